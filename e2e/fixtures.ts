@@ -1,0 +1,66 @@
+// Browser-journey fixtures: one local service per worker (its own in-memory database), serving the built app.
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startService } from '../server/app';
+import type { Fault } from '../server/faults';
+
+export interface E2EService {
+  url: string;
+  domain: string;
+  fault(method: string, fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  tokenFor(username: string): Promise<{ token: string; id: number }>;
+  sql<T = Record<string, unknown>>(sql: string, ...args: unknown[]): Promise<T[]>;
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return response.json();
+}
+
+export const test = base.extend<{ service: E2EService }, { workerService: E2EService }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  workerService: [async ({}, use) => {
+    const running = await startService({ testMode: true, distDir: resolve(import.meta.dirname, '../dist'), quiet: true });
+    const url = running.url;
+    await use({
+      url,
+      domain: running.domain,
+      fault: async (method, fault) => { await post(url + '/__test/fault', { method, ...fault }); },
+      clearFaults: async () => { await post(url + '/__test/clear', {}); },
+      reset: async () => { await post(url + '/__test/reset', {}); },
+      tokenFor: async (username) => (await post(url + '/__test/session', { username })) as { token: string; id: number },
+      sql: async (sql, ...args) => ((await post(url + '/__test/sql', { sql, args })) as { rows: never[] }).rows,
+    });
+    await running.close();
+  }, { scope: 'worker' }],
+  service: async ({ workerService }, use) => {
+    await workerService.clearFaults();
+    await use(workerService);
+  },
+});
+
+export { expect };
+
+/** Puts a signed-in session of a demo user on the device, as sign-in leaves it. */
+export async function signInAs(page: Page, service: E2EService, username: string, extra: Record<string, string> = {}): Promise<void> {
+  const { token, id } = await service.tokenFor(username);
+  const rows = await service.sql<{ moduli: string }>('SELECT moduli FROM users WHERE id = ?', id);
+  const groups = await service.sql<{ name: string; level: number }>(
+    'SELECT g.name AS name, ug.level AS level FROM user_groups ug JOIN groups g ON g.id = ug.group_id WHERE ug.user_id = ?', id);
+  const levelKeys: Record<string, string> = {
+    Agenti: 'privilegiAgente', Amministratori: 'privilegiAmministratori', Amministrazione: 'privilegiAmministrazione',
+    'Call Center': 'privilegiCallCenter', Operatori: 'privilegiOperatori',
+  };
+  const store: Record<string, string> = {
+    dominio: JSON.stringify([service.domain]), token, id: String(id), username,
+    moduliAttivi: rows[0]?.moduli ?? '[]', ...extra,
+  };
+  for (const g of groups) if (levelKeys[g.name]) store[levelKeys[g.name]] = String(g.level);
+  await page.goto(service.url + '/InfoApp.html');
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, store);
+}

@@ -1,0 +1,35 @@
+// Builds a ready service: database, registered methods, HTTP server.
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDatabase } from './db';
+import { createService } from './http';
+import './methods';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  testMode?: boolean;
+  distDir?: string | null;
+  quiet?: boolean;
+}
+
+export async function startService(options: StartOptions = {}) {
+  const dbFile = options.dbFile ?? ':memory:';
+  const server = createService({
+    db: openDatabase(dbFile),
+    distDir: options.distDir === null ? undefined : options.distDir ?? resolve(import.meta.dirname, '../dist'),
+    testMode: options.testMode ?? false,
+    resetDb: () => openDatabase(':memory:'),
+    quiet: options.quiet,
+  });
+  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    domain: `127.0.0.1:${port}`,
+    close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+  };
+}

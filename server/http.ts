@@ -1,0 +1,273 @@
+// The HTTP side of the local service: the method endpoint, the built pages and the test switch.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { findMethod, type FileAnswer, type MethodSpec } from './registry';
+import { refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
+import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
+import { clearFaults, setFault, takeFault, type Fault } from './faults';
+
+export interface ServiceOptions {
+  db: Database;
+  /** Folder of the built pages; none serves only the methods. */
+  distDir?: string;
+  /** Enables /__test/ (fault injection, reset). */
+  testMode?: boolean;
+  /** Replaces the database with a fresh seeded one (test switch). */
+  resetDb?: () => Database;
+  now?: () => Date;
+  quiet?: boolean;
+}
+
+const SERVICE_PREFIX = '/kq/svcKQ.svc/';
+const MAX_BODY = 32 * 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json',
+  '.woff2': 'font/woff2', '.map': 'application/json',
+};
+
+const CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' http: https:; " +
+  "img-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; form-action 'none'";
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Richiesta troppo grande'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function queryRecord(method: string, url: URL): Record<string, unknown> {
+  const raw = url.search.slice(1);
+  if (method === 'GetTipologiagestioneAllegati' && raw) {
+    try {
+      const parsed: unknown = JSON.parse(decodeURIComponent(raw));
+      if (parsed && typeof parsed === 'object') return parsed as Record<string, unknown>;
+    } catch { /* read as an ordinary query below */ }
+  }
+  const record: Record<string, unknown> = {};
+  for (const [k, v] of url.searchParams) if (!(k in record)) record[k] = v;
+  return record;
+}
+
+const isFile = (a: Reply | FileAnswer): a is FileAnswer => 'file' in a;
+
+async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }): Promise<void> {
+  const name = decodeURIComponent(url.pathname.slice(SERVICE_PREFIX.length));
+  const spec = findMethod(name);
+  if (!spec) {
+    sendJson(res, 404, { d: null, Message: 'Metodo sconosciuto: ' + name });
+    return;
+  }
+  const answer = (d: unknown) => sendJson(res, 200, { d });
+
+  let params: Record<string, unknown>;
+  if (req.method === 'GET') {
+    params = queryRecord(name, url);
+  } else {
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch {
+      answer(refusal(spec.envelope, 'Richiesta non valida'));
+      return;
+    }
+    try {
+      const parsed: unknown = text.trim() ? JSON.parse(text) : {};
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+      params = parsed as Record<string, unknown>;
+    } catch {
+      answer(refusal(spec.envelope, 'Richiesta non valida: il corpo non è JSON'));
+      return;
+    }
+  }
+
+  const fault = opts.testMode ? takeFault(name) : undefined;
+  if (fault && (await applyFaultBefore(fault, res, spec))) return;
+
+  let user: SessionUser | null = null;
+  if (spec.token) {
+    user = sessionUser(dbRef.db, params[spec.token]);
+    if (!user) {
+      answer(sessionEnded(spec.envelope));
+      return;
+    }
+    if (spec.level === 'fullAdmin' && !isFullAdmin(user)) {
+      answer(refusal(spec.envelope, 'Permessi insufficienti: serve un amministratore completo', 403));
+      return;
+    }
+    if (spec.level === 'admin' && !isAdmin(user)) {
+      answer(refusal(spec.envelope, 'Permessi insufficienti', 403));
+      return;
+    }
+  }
+
+  let result: Reply | FileAnswer;
+  try {
+    result = await spec.handler({ params, db: dbRef.db, user: user as SessionUser, now: opts.now ?? (() => new Date()) });
+  } catch (error) {
+    if (error instanceof Refusal) {
+      answer(wrap(spec.envelope, { code: error.code ?? (refusalCode(spec)), message: error.message, payload: error.payload }));
+      return;
+    }
+    if (!opts.quiet) console.error('[service] ' + name + ' failed:', error);
+    sendJson(res, 500, { d: null, Message: 'Errore interno del servizio' });
+    return;
+  }
+  if (fault?.kind === 'dropAfterCommit') {
+    res.socket?.destroy();
+    return;
+  }
+  if (isFile(result)) {
+    res.writeHead(200, {
+      'Content-Type': result.file.type,
+      'Content-Disposition': `attachment; filename="${result.file.name.replace(/["\\\r\n]/g, '_')}"`,
+      'Content-Length': result.file.data.length,
+    });
+    res.end(result.file.data);
+    return;
+  }
+  answer(wrap(spec.envelope, result));
+}
+
+function refusalCode(spec: MethodSpec): number {
+  return spec.envelope === 'StatusCodeEnvelope' || spec.envelope === 'FlatStatusCodeEnvelope' || spec.envelope === 'ResponseInfoEnvelope' ? 500 : 99;
+}
+
+/** Returns true when the fault has answered (or will never answer). */
+async function applyFaultBefore(fault: Fault, res: ServerResponse, spec: MethodSpec): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+      return false;
+    case 'hang':
+      return true; // the connection stays open without an answer
+    case 'http500':
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal Server Error');
+      return true;
+    case 'html':
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><html><body><h1>Servizio in manutenzione</h1></body></html>');
+      return true;
+    case 'empty':
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end();
+      return true;
+    case 'truncated':
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"d":{"Errore":{"Code":0,"Descr');
+      return true;
+    case 'session':
+      sendJson(res, 200, { d: sessionEnded(spec.envelope) });
+      return true;
+    case 'dropAfterCommit':
+      return false;
+  }
+}
+
+async function serveStatic(distDir: string, url: URL, res: ServerResponse): Promise<void> {
+  let path = decodeURIComponent(url.pathname);
+  if (path === '/' || path === '') path = '/index.html';
+  const root = resolve(distDir);
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    const data = await readFile(file);
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': data.length, 'X-Content-Type-Options': 'nosniff' };
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CSP;
+    if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    res.writeHead(200, headers);
+    res.end(data);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Pagina non trovata');
+  }
+}
+
+async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }): Promise<void> {
+  const body = req.method === 'POST' ? await readBody(req) : '';
+  const record = body ? (JSON.parse(body) as Record<string, unknown>) : {};
+  if (url.pathname === '/__test/fault') {
+    setFault(String(record.method), record as unknown as Fault);
+    sendJson(res, 200, { ok: true });
+  } else if (url.pathname === '/__test/clear') {
+    clearFaults();
+    sendJson(res, 200, { ok: true });
+  } else if (url.pathname === '/__test/reset') {
+    clearFaults();
+    if (opts.resetDb) {
+      const old = dbRef.db;
+      dbRef.db = opts.resetDb();
+      old.close();
+    }
+    sendJson(res, 200, { ok: true });
+  } else if (url.pathname === '/__test/session') {
+    // A token for a demo user without going through sign-in.
+    const row = dbRef.db.prepare('SELECT id FROM users WHERE username = ?').get(String(record.username)) as { id: number } | undefined;
+    sendJson(res, row ? 200 : 404, row ? { token: createSession(dbRef.db, row.id), id: row.id } : { ok: false });
+  } else if (url.pathname === '/__test/sql') {
+    // Test-only look into the data, read-only.
+    const rows = dbRef.db.prepare(String(record.sql)).all(...((record.args as unknown[]) ?? []));
+    sendJson(res, 200, { rows });
+  } else {
+    sendJson(res, 404, { ok: false });
+  }
+}
+
+export function createService(opts: ServiceOptions): Server & { database(): Database } {
+  const dbRef = { db: opts.db };
+  const server = createServer((req, res) => {
+    cors(res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const done = (p: Promise<void>) => p.catch((error) => {
+      if (!opts.quiet) console.error('[service]', error);
+      if (!res.headersSent) sendJson(res, 500, { d: null, Message: 'Errore interno del servizio' });
+      else res.end();
+    });
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+    } else if (url.pathname.startsWith(SERVICE_PREFIX)) {
+      done(handleMethod(opts, req, res, url, dbRef));
+    } else if (opts.testMode && url.pathname.startsWith('/__test/')) {
+      done(handleTest(opts, req, res, url, dbRef));
+    } else if (opts.distDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      done(serveStatic(opts.distDir, url, res));
+    } else {
+      res.writeHead(404).end();
+    }
+  }) as Server & { database(): Database };
+  server.database = () => dbRef.db;
+  return server;
+}

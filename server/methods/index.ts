@@ -1,0 +1,2 @@
+// Every area's methods; importing this module registers them all.
+import './core';

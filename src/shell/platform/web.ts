@@ -1,0 +1,224 @@
+// Browser adapters of the device ports.
+import type {
+  CredentialStore, FilesPort, HandOffPort, KeyValueStore, NativeDialogsPort, NfcPort, PickedFile,
+  Platform, PushPort, ToastPort,
+} from './ports';
+import { showToastElement, showNativeConfirm } from './web-ui';
+
+class LocalStore implements KeyValueStore {
+  getItem(key: string): string | null {
+    try { return window.localStorage.getItem(key); } catch { return null; }
+  }
+  setItem(key: string, value: string): void {
+    try { window.localStorage.setItem(key, value); } catch { /* storage full or blocked: nothing kept */ }
+  }
+  removeItem(key: string): void {
+    try { window.localStorage.removeItem(key); } catch { /* blocked */ }
+  }
+}
+
+const DB_NAME = 'varnolt-credentials';
+const STORE = 'vault';
+
+function openVault(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function vaultOp<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return openVault().then((db) => new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = op(tx.objectStore(STORE));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    tx.oncomplete = () => db.close();
+  }));
+}
+
+/**
+ * The credential is encrypted with a non-extractable AES key that lives in IndexedDB:
+ * script on the page can use the key but never read it, and the stored bytes are useless elsewhere.
+ */
+class WebCryptoCredentials implements CredentialStore {
+  async available(): Promise<boolean> {
+    try {
+      if (!globalThis.crypto?.subtle || typeof indexedDB === 'undefined') return false;
+      await this.key();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  private async key(): Promise<CryptoKey> {
+    const existing = await vaultOp<CryptoKey | undefined>('readonly', (s) => s.get('key') as IDBRequest<CryptoKey | undefined>);
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await vaultOp('readwrite', (s) => s.put(key, 'key'));
+    return key;
+  }
+  async save(secret: string): Promise<void> {
+    const key = await this.key();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
+    await vaultOp('readwrite', (s) => s.put({ iv, data }, 'secret'));
+  }
+  async load(): Promise<string | null> {
+    try {
+      const key = await this.key();
+      const entry = await vaultOp<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('readonly',
+        (s) => s.get('secret') as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>);
+      if (!entry) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv as BufferSource }, key, entry.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+  async clear(): Promise<void> {
+    try { await vaultOp('readwrite', (s) => s.delete('secret')); } catch { /* nothing stored */ }
+  }
+}
+
+class WebToast implements ToastPort {
+  async show(text: string): Promise<void> { showToastElement(text); }
+}
+
+class WebDialogs implements NativeDialogsPort {
+  confirm(message: string, title: string, buttons: string[]): Promise<number> {
+    return showNativeConfirm(message, title, buttons);
+  }
+  async alert(message: string, title?: string): Promise<void> {
+    await showNativeConfirm(message, title ?? '', ['OK']);
+  }
+}
+
+/** The browser build has no push service of the company's; the app goes on without notifications. */
+class WebPush implements PushPort {
+  async init(): Promise<boolean> { return false; }
+}
+
+interface NdefRecordLike { data?: DataView }
+interface NdefReaderLike {
+  scan(options?: { signal?: AbortSignal }): Promise<void>;
+  onreading: ((event: { message: { records: NdefRecordLike[] } }) => void) | null;
+  onreadingerror: ((event: unknown) => void) | null;
+}
+
+class WebNfc implements NfcPort {
+  private abort: AbortController | null = null;
+  available(): boolean { return 'NDEFReader' in window; }
+  async startListening(onTag: (payload: Uint8Array) => void, onError: (error: unknown) => void): Promise<void> {
+    if (!this.available()) throw new Error('NFC non disponibile');
+    this.stopListening();
+    const Reader = (window as unknown as { NDEFReader: new () => NdefReaderLike }).NDEFReader;
+    const reader = new Reader();
+    this.abort = new AbortController();
+    reader.onreading = (event) => {
+      const data = event.message.records[0]?.data;
+      onTag(data ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array());
+    };
+    reader.onreadingerror = (event) => onError(event);
+    await reader.scan({ signal: this.abort.signal });
+  }
+  stopListening(): void {
+    this.abort?.abort();
+    this.abort = null;
+  }
+}
+
+function readAsBase64(file: File): Promise<PickedFile> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve({ name: file.name, type: file.type, base64: url.slice(url.indexOf(',') + 1) });
+    };
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+function pick(accept: string, capture: boolean): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) resolve(null);
+      else readAsBase64(file).then(resolve, reject);
+    });
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+}
+
+class WebFiles implements FilesPort {
+  pickPhoto(source: 'camera' | 'library'): Promise<PickedFile | null> { return pick('image/*', source === 'camera'); }
+  pickFile(accept = '*/*'): Promise<PickedFile | null> { return pick(accept, false); }
+}
+
+class WebHandOff implements HandOffPort {
+  open(url: string): void {
+    if (/^(tel|mailto):/i.test(url)) window.location.href = url;
+    else window.open(url, '_blank', 'noopener');
+  }
+}
+
+export class WebPlatform implements Platform {
+  store = new LocalStore();
+  credentials = new WebCryptoCredentials();
+  toast = new WebToast();
+  dialogs = new WebDialogs();
+  push = new WebPush();
+  nfc = new WebNfc();
+  files = new WebFiles();
+  handOff = new WebHandOff();
+  private backHandlers: (() => void)[] = [];
+  private backBound = false;
+
+  name(): string {
+    const ua = navigator.userAgent;
+    if (/android/i.test(ua)) return 'android';
+    if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+    return 'browser';
+  }
+  onReady(callback: () => void): void {
+    const fire = () => setTimeout(callback, 0);
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
+    else fire();
+  }
+  onBackButton(callback: () => void): () => void {
+    this.bindBack();
+    this.backHandlers.push(callback);
+    return () => { this.backHandlers = this.backHandlers.filter((h) => h !== callback); };
+  }
+  /** On the web the back key is the browser's back and Escape. */
+  private bindBack(): void {
+    if (this.backBound) return;
+    this.backBound = true;
+    const press = () => this.backHandlers.at(-1)?.();
+    history.pushState({ varnoltBack: true }, '');
+    window.addEventListener('popstate', () => {
+      if (document.documentElement.dataset.appClosed) return;
+      history.pushState({ varnoltBack: true }, '');
+      press();
+    });
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('dialog[open]')) return; // an open dialog closes itself on Escape
+      press();
+    });
+  }
+  closeApp(): void {
+    document.documentElement.dataset.appClosed = 'true';
+    window.dispatchEvent(new CustomEvent('varnolt:close-app'));
+    window.close();
+  }
+  navigate(address: string): void { window.location.replace(address); }
+}

@@ -1,0 +1,101 @@
+// Envelope readers: every answer becomes success, session ended, refused or transport failure.
+import type { EnvelopeName } from './wire/envelopes';
+import { responsePXtoolsEnum } from '../constants';
+
+export type Outcome<T = unknown> =
+  | { ok: true; kind: 'ok'; data: T; code: number; message: string }
+  | { ok: false; kind: 'session'; code: number; message: string; data?: unknown }
+  | { ok: false; kind: 'refused'; code: number; message: string; data?: unknown }
+  | { ok: false; kind: 'transport'; code: number; message: string; status?: number };
+
+/** Of the ResponseInfoEnvelope methods only these test the session, each on its own code. */
+const RESPONSE_INFO_SESSION: Record<string, number> = {
+  getInterventiLista: 20,
+  addNuovoIntervento: 20,
+  sospendiInterventi: 20,
+  GetTipologiaAllegatoPrivacy: responsePXtoolsEnum.Unauthorized,
+};
+
+/** Flat status-code writes that test only success and have no session test. */
+const FLAT_WITHOUT_SESSION = new Set([
+  'Cliente_aggiungiRisultatiAiniziativa',
+  'InsertNuovaIniziativa',
+  'EliminaIniziativa',
+  'EliminaDestinatarioIniziativa',
+  'EliminazioneMassivaDestinatariIniziativa',
+]);
+
+/** The password methods carry the session test in `ErrorCode` beside `Code`. */
+const SESSION_IN_ERROR_CODE = new Set(['RecuperaPassword', 'CambiaPassword']);
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export function transportFailure(message: string, status?: number): Outcome<never> {
+  return { ok: false, kind: 'transport', code: status ?? 0, message, status };
+}
+
+function malformed(): Outcome<never> {
+  return transportFailure('Risposta non valida dal server');
+}
+
+function byStatus<T>(d: unknown, code: unknown, description: unknown, okCode: number, sessionCode: number | null): Outcome<T> {
+  if (typeof code !== 'number') return malformed();
+  const message = text(description);
+  if (code === okCode) return { ok: true, kind: 'ok', data: d as T, code, message };
+  if (sessionCode !== null && code === sessionCode) return { ok: false, kind: 'session', code, message, data: d };
+  return { ok: false, kind: 'refused', code, message, data: d };
+}
+
+/** Reads `d` of a method's answer by its envelope. */
+export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string, d: unknown): Outcome<T> {
+  switch (envelope) {
+    case 'ErroreEnvelope': {
+      if (!isRecord(d) || !isRecord(d.Errore)) return malformed();
+      const { Code, Description } = d.Errore;
+      if (method === 'Cf_Aggiungi_Voce') {
+        if (typeof Code !== 'number') return malformed();
+        return Code === 9999
+          ? { ok: false, kind: 'refused', code: Code, message: text(Description), data: d }
+          : { ok: true, kind: 'ok', data: d as T, code: Code, message: text(Description) };
+      }
+      return byStatus<T>(d, Code, Description, 0, 20);
+    }
+    case 'ErrorCodeEnvelope':
+      if (!isRecord(d)) return malformed();
+      return byStatus<T>(d, d.ErrorCode, d.ErrorDescription, 0, 20);
+    case 'CodeEnvelope': {
+      if (!isRecord(d)) return malformed();
+      if (SESSION_IN_ERROR_CODE.has(method) && d.ErrorCode === 20) {
+        return { ok: false, kind: 'session', code: 20, message: text(d.Description), data: d };
+      }
+      return byStatus<T>(d, d.Code, d.Description, 0, SESSION_IN_ERROR_CODE.has(method) ? null : 20);
+    }
+    case 'StatusEnvelope':
+      if (!isRecord(d) || !isRecord(d.Status)) return malformed();
+      return byStatus<T>(d, d.Status.Code, d.Status.Description, 0, 20);
+    case 'StatusCodeEnvelope':
+      if (!isRecord(d) || !isRecord(d.Status)) return malformed();
+      return byStatus<T>(d, d.Status.StatusCode, d.Status.StatusDescription, responsePXtoolsEnum.Ok, responsePXtoolsEnum.Unauthorized);
+    case 'FlatStatusCodeEnvelope':
+      if (!isRecord(d)) return malformed();
+      return byStatus<T>(d, d.StatusCode, d.StatusDescription, responsePXtoolsEnum.Ok,
+        FLAT_WITHOUT_SESSION.has(method) ? null : responsePXtoolsEnum.Unauthorized);
+    case 'ResponseInfoEnvelope':
+      if (!isRecord(d) || !isRecord(d.ResponseInfo)) return malformed();
+      return byStatus<T>(d, d.ResponseInfo.StatusCode, d.ResponseInfo.StatusDescription, responsePXtoolsEnum.Ok,
+        RESPONSE_INFO_SESSION[method] ?? null);
+    case 'BareList':
+      if (d === null || d === undefined) return { ok: false, kind: 'refused', code: 0, message: 'Nessun dato ricevuto' };
+      return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
+    case 'PlainText':
+      if (d === 'saved') return { ok: true, kind: 'ok', data: d as T, code: 0, message: d };
+      if (d === 'Token scaduto') return { ok: false, kind: 'session', code: 20, message: d };
+      return { ok: false, kind: 'refused', code: 0, message: text(d) };
+    case 'Record':
+      if (!isRecord(d)) return malformed();
+      return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
+  }
+}

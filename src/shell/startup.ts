@@ -1,0 +1,119 @@
+// What runs, in order, when a screen loads.
+import { platform } from './platform';
+import { screenEntry, type ScreenEntry } from './screens';
+import { screenNameOf, makeToast } from './helpers';
+import { refreshBaseURLAjax, refreshServiceFormURL, updateDAjaxDomain } from './service/address';
+import { registerMessageDialog } from './ui/dialogs';
+import { bindOverlay, screenLoading } from './ui/loading';
+import { pressBack, setScreenBackHandler } from './back';
+import { log, logError } from './log';
+import { abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage } from './gates';
+import { bindHeader, updateMenuByPage, type TitleBarActions } from './header';
+
+export interface ScreenDefinition {
+  /** The screen's name in the screen table. */
+  name: string;
+  /** The screen's own ready work: reading parameters and loading data (steps 5 and 6 of the contract). */
+  ready?: () => void | Promise<void>;
+  /** The back handler for the screen's inner views; return true when it closed something. */
+  onBackKeyDown?: () => boolean | void;
+  /** The functions the title bar's items call, looked up when tapped. */
+  titleBar?: TitleBarActions;
+  /** Extra platform-ready work after push set-up (the sign-in screen's init). */
+  onPlatformReady?: () => void | Promise<void>;
+  /** The loading counter at page load (1 on screens whose first load takes that count over). */
+  initialLoading?: number;
+}
+
+const platformReadySteps: (() => void | Promise<void>)[] = [];
+
+/** The shell's modules add their platform-ready work here (push set-up). */
+export function addPlatformReadyStep(step: () => void | Promise<void>): void {
+  platformReadySteps.push(step);
+}
+
+/** The first-press-exits rule of the working screens' main view. */
+export function mainViewBack(entry: ScreenEntry, state: { boolFirstTimeToExit: boolean }): void {
+  const rule = entry.mainBack;
+  if (rule.kind === 'exit') {
+    if (state.boolFirstTimeToExit) {
+      platform().closeApp();
+      return;
+    }
+    state.boolFirstTimeToExit = true;
+    if (rule.notice) makeToast(rule.notice);
+    else log("'Back' per uscire");
+  } else if (rule.kind === 'screen') {
+    platform().navigate(rule.target + '.html');
+  }
+}
+
+export interface RunningScreen {
+  entry: ScreenEntry;
+  exitState: { boolFirstTimeToExit: boolean };
+}
+
+/** Starts a screen: header, page gate, ready contract, then platform-ready work. */
+export function startScreen(definition: ScreenDefinition): RunningScreen {
+  const name = definition.name;
+  const entry = screenEntry(name);
+  if (!entry) throw new Error('Schermata non in tabella: ' + name);
+  const exitState = { boolFirstTimeToExit: false };
+  const running = { entry, exitState };
+
+  // 1. The header is already in the page (inserted at build time): mark it for this screen.
+  if (definition.initialLoading) screenLoading.add(definition.initialLoading);
+  bindOverlay(screenLoading);
+  bindHeader(() => pressBack());
+  updateMenuByPage(screenNameOf(window.location.pathname) || name, definition.titleBar ?? {});
+
+  // 2. Call-centre users are sent away from the screens they may not open.
+  try {
+    CanISeeThisPage(name);
+  } catch (error) {
+    logError('Pagina non comprensibile', error);
+  }
+
+  registerMessageDialog(entry.messageDialog);
+  const back = () => {
+    screenLoading.reset();
+    if (definition.onBackKeyDown?.() === true) return;
+    mainViewBack(entry, exitState);
+  };
+  setScreenBackHandler(back);
+
+  const ready = async () => {
+    if (entry.base === 'root') refreshBaseURLAjax();
+    else if (entry.base === 'service') refreshServiceFormURL();
+    if (entry.moduleGate) abilitaPagineByDominio();
+    if (entry.backBound) platform().onBackButton(() => pressBack());
+    if (entry.levelGate) abilitaMenuByPermessi();
+    await definition.ready?.();
+  };
+
+  const runReady = () => {
+    ready().catch((error) => logError('[E] avvio schermata ' + name, error)).finally(() => {
+      platform().onReady(() => void platformReady(definition));
+    });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', runReady, { once: true });
+  else runReady();
+  return running;
+}
+
+let platformReadyRan = false;
+
+async function platformReady(definition: ScreenDefinition): Promise<void> {
+  // Once per screen load, whichever path signals readiness.
+  if (platformReadyRan) return;
+  platformReadyRan = true;
+  updateDAjaxDomain();
+  for (const step of platformReadySteps) {
+    try {
+      await step();
+    } catch (error) {
+      logError('[E] platform ready', error);
+    }
+  }
+  await definition.onPlatformReady?.();
+}

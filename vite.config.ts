@@ -1,0 +1,56 @@
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'pages');
+const pages = Object.fromEntries(
+  readdirSync(root)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
+);
+
+/** The policy every page carries; the company's server is typed at sign-in, so connect-src is open to http(s). */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "connect-src 'self' http: https:",
+  "img-src 'self' data: blob: http: https:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "form-action 'none'",
+].join('; ');
+
+/** Puts the shared header into every page at build time and adds the security policy. */
+function sharedHeader(): Plugin {
+  const headerFile = resolve(import.meta.dirname, 'src/shell/include/header.html');
+  return {
+    name: 'varnolt-shared-header',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const header = readFileSync(headerFile, 'utf8');
+        const withHeader = html.replace('<header id="header"></header>', `<header id="header">${header}</header>`);
+        return withHeader.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">`,
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: resolve(import.meta.dirname, 'public'),
+  base: './',
+  resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
+  plugins: [sharedHeader()],
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { input: pages },
+  },
+});
