@@ -48,7 +48,7 @@ export default defineConfig({
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
   plugins: [sharedHeader()],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     rolldownOptions: { input: pages },

@@ -22,7 +22,7 @@ async function post(url: string, body: unknown): Promise<unknown> {
 export const test = base.extend<{ service: E2EService }, { workerService: E2EService }>({
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   workerService: [async ({}, use) => {
-    const running = await startService({ testMode: true, distDir: resolve(import.meta.dirname, '../dist'), quiet: true });
+    const running = await startService({ testMode: true, distDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist'), quiet: true });
     const url = running.url;
     await use({
       url,
