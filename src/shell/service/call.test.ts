@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useLocalService, fakeDevice } from '../../test-support/service';
+import { callService, defineMethods, downloadLink, encodeQuery, queryFor, setSessionEndHandler } from './call';
+import { screenLoading } from '../ui/loading';
+
+defineMethods({
+  Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
+  GetTipologiagestioneAllegati: { form: 'A', envelope: 'BareList', token: 'token' },
+  DownloadTrattativaOfferta: { form: 'D', envelope: 'BareList', token: 'Token' },
+});
+
+const service = useLocalService();
+
+describe('form A query', () => {
+  it.each([
+    [{}, ''],
+    [{ a: 'x y', b: true, c: false }, 'a=x+y&b=true&c=false'],
+    [{ a: null, b: undefined, c: 0 }, 'a=&b=&c=0'],
+    [{ q: 'a&b=c?d#e+f' }, 'q=a%26b%3Dc%3Fd%23e%2Bf'],
+    [{ città: 'Forlì' }, 'citt%C3%A0=Forl%C3%AC'],
+  ])('%j -> %s', (fields, expected) => {
+    expect(encodeQuery(fields)).toBe(expected);
+  });
+
+  it('has no "?" without fields and sends JSON text for the one method that wants it', () => {
+    expect(queryFor('Attivita_Get_Lista', {})).toBe('');
+    expect(queryFor('GetTipologiagestioneAllegati', { token: 't' })).toBe('?{"token":"t"}');
+  });
+});
+
+describe('callService against the local service', () => {
+  it('succeeds with the token under the method key and closes its step', async () => {
+    await fakeDevice(service, 'agente');
+    const outcome = await callService('Ping', {});
+    expect(outcome).toMatchObject({ ok: true, kind: 'ok', message: 'pong agente' });
+    expect(screenLoading.pending).toBe(0);
+  });
+
+  it('signs out on an unknown token', async () => {
+    const device = await fakeDevice(service);
+    device.store.setItem('token', 'not-a-token');
+    const ended = vi.fn();
+    setSessionEndHandler(ended);
+    const outcome = await callService('Ping', {});
+    expect(outcome.kind).toBe('session');
+    expect(ended).toHaveBeenCalledOnce();
+    expect(screenLoading.pending).toBe(0);
+  });
+
+  it.each([
+    ['http500', 'transport'],
+    ['html', 'transport'],
+    ['empty', 'transport'],
+    ['truncated', 'transport'],
+    ['dropAfterCommit', 'transport'],
+    ['session', 'session'],
+  ] as const)('fault %s is read as %s and never leaves the overlay up', async (kind, expected) => {
+    await fakeDevice(service, 'agente');
+    setSessionEndHandler(() => undefined);
+    await service.fault('Ping', { kind, times: 1 });
+    const outcome = await callService('Ping', {});
+    expect(outcome.kind).toBe(expected);
+    expect(screenLoading.visible).toBe(false);
+    // the service keeps serving
+    expect((await callService('Ping', {})).ok).toBe(true);
+  });
+
+  it('a reset while a call is pending ignores its late close', async () => {
+    await fakeDevice(service, 'agente');
+    await service.fault('Ping', { kind: 'delay', ms: 150, times: 1 });
+    const pending = callService('Ping', {});
+    expect(screenLoading.pending).toBe(1);
+    screenLoading.reset();
+    const later = screenLoading.open();
+    await pending;
+    expect(screenLoading.pending).toBe(1);
+    later.close();
+    expect(screenLoading.pending).toBe(0);
+  });
+
+  it('a malformed body gets the method envelope and the next request is served', async () => {
+    await fakeDevice(service, 'agente');
+    const bad = await fetch(service.url + '/kq/svcKQ.svc/Ping', { method: 'POST', body: '{not json' });
+    expect(await bad.json()).toEqual({ d: { Code: 99, Description: 'Richiesta non valida: il corpo non è JSON' } });
+    expect((await callService('Ping', {})).ok).toBe(true);
+  });
+
+  it('a transport failure (nothing listening) is a failure, not a success', async () => {
+    await fakeDevice(service, 'agente');
+    const outcome = await callService('Ping', {}, { base: 'http://127.0.0.1:9/kq' });
+    expect(outcome.kind).toBe('transport');
+    expect(screenLoading.pending).toBe(0);
+  });
+});
+
+describe('download link', () => {
+  it('carries the token and encodes each value on its own', async () => {
+    const device = await fakeDevice(service);
+    device.store.setItem('token', 'abc');
+    expect(downloadLink('DownloadTrattativaOfferta', { idTrattativa: 5, nome: 'a&b #1' }))
+      .toBe(`http://${service.domain}/kq/svcKQ.svc/DownloadTrattativaOfferta?Token=abc&idTrattativa=5&nome=a%26b%20%231`);
+  });
+});
