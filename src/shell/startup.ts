@@ -91,9 +91,15 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
     await definition.ready?.();
   };
 
+  // Platform-ready work runs once per screen load, whichever path signals readiness.
+  let platformReadyRan = false;
   const runReady = () => {
     ready().catch((error) => logError('[E] avvio schermata ' + name, error)).finally(() => {
-      platform().onReady(() => void platformReady(definition));
+      platform().onReady(() => {
+        if (platformReadyRan) return;
+        platformReadyRan = true;
+        void platformReady(definition);
+      });
     });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', runReady, { once: true });
@@ -101,12 +107,7 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
   return running;
 }
 
-let platformReadyRan = false;
-
 async function platformReady(definition: ScreenDefinition): Promise<void> {
-  // Once per screen load, whichever path signals readiness.
-  if (platformReadyRan) return;
-  platformReadyRan = true;
   updateDAjaxDomain();
   for (const step of platformReadySteps) {
     try {
