@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { startScreen } from '../shell/startup';
 import { APP_VERSION } from '../shell/constants';
 import { CHANGELOG } from './changelog';
+import { markMainDataShown } from '../shell/perf';
 
 /** "1.0." and the version number, as the version line shows it. */
 export function versionText(version = APP_VERSION): string {
@@ -21,6 +22,7 @@ function popola(): void {
         <ul>${entry.lines.map((line) => html`<li>- ${line.replace(/^-\s*/, '')}</li>`)}</ul>
       </article>`)}`, list);
   }
+  markMainDataShown();
 }
 
 startScreen({ name: 'InfoApp', ready: popola });
