@@ -4,9 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { DbArea } from './area';
 import { coreArea } from './core';
+import { customersArea } from './customers';
+import { activitiesArea } from './activities';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea];
+export const AREAS: DbArea[] = [coreArea, customersArea, activitiesArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -1,2 +1,3 @@
 // Every area's methods; importing this module registers them all.
 import './core';
+import './activities';

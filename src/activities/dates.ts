@@ -1,0 +1,65 @@
+// Dates as the activity screens write them: "dd/mm/yyyy" and "dd/mm/yyyy hh:mm", local time.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/mm/yyyy" with two-digit day and month. */
+export function formatDate(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "hh:mm", two digits each. */
+export function formatTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function formatDateTime(date: Date): string {
+  return formatDate(date) + ' ' + formatTime(date);
+}
+
+/** A date-time text split at its first blank: the date and the time as it comes (empty when there is none). */
+export function splitDateTime(text: string | null | undefined): { date: string; time: string } {
+  const value = text ?? '';
+  const blank = value.indexOf(' ');
+  return blank < 0 ? { date: value, time: '' } : { date: value.slice(0, blank), time: value.slice(blank + 1).trim() };
+}
+
+/** A "dd/mm/yyyy" text (day and month may have one digit) as a local midnight; null when it is no real date. */
+export function parseDate(text: string | null | undefined): Date | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec((text ?? '').trim());
+  if (!m) return null;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  const year = Number(m[3]);
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/** Hours and minutes of a time text "hh:mm" (seconds ignored); null when it is none. */
+export function parseTime(text: string | null | undefined): { hours: number; minutes: number } | null {
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec((text ?? '').trim());
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  return hours <= 23 && minutes <= 59 ? { hours, minutes } : null;
+}
+
+/** A date-time text as a local date; a text without time gives `defaultTime`; null when the date is none. */
+export function parseDateTime(text: string | null | undefined, defaultTime = { hours: 0, minutes: 0 }): Date | null {
+  const { date, time } = splitDateTime(text);
+  const day = parseDate(date);
+  if (!day) return null;
+  const t = time ? parseTime(time) : defaultTime;
+  if (!t) return null;
+  day.setHours(t.hours, t.minutes, 0, 0);
+  return day;
+}
+
+/** The date n calendar days after the given day (month and year roll over), "dd/mm/yyyy". */
+export function rangePrimoCaricamento(n: number, giorno: number, mese: number, anno: number): string {
+  return formatDate(new Date(anno, mese - 1, giorno + n));
+}
+
+/** The date n days after today, "dd/mm/yyyy". */
+export function tempDateFromToday(n: number, now: Date = new Date()): string {
+  return rangePrimoCaricamento(n, now.getDate(), now.getMonth() + 1, now.getFullYear());
+}

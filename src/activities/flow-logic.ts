@@ -1,0 +1,161 @@
+// The closing flows of the company (flows, actions, links, outcome captions) and their copy in the device store.
+import { GetAttivitaLogicaAzioniChiusura } from './api';
+import type { CallOptions } from '../shell/service/call';
+import { platform } from '../shell/platform';
+import { makeToast, parseJSON } from '../shell/helpers';
+import { log } from '../shell/log';
+
+export interface Flusso {
+  Id: number;
+  Descrizione: string;
+}
+
+/** An action; the administration keeps further fields, which the cache keeps as they come. */
+export interface Azione {
+  Id: number;
+  /** The flow whose first level offers it; 0 when only a link reaches it. */
+  FlussoId: number;
+  Descrizione: string;
+  IsAttiva: boolean;
+  EnableNote: boolean;
+  EnableValore: boolean;
+  EnableValore2: boolean;
+  EnableValore3: boolean;
+  EnableValore4: boolean;
+  EnableValore5: boolean;
+  /** The follow-up's type when this is the last step; 0 = none. */
+  AttivitaTipoId: number;
+  PosticipaAttivitaCollegataGiorni: number;
+  PosticipaAttivitaCollegataOre: number;
+  [more: string]: unknown;
+}
+
+export interface AzioneCollegata {
+  AzioneId: number;
+  AzioneCollegataId: number;
+}
+
+/** `DATA_LOGIC`: the `Results` of `GetAttivitaLogicaAzioniChiusura`. */
+export interface FlowLogic {
+  Flussi: Flusso[];
+  Azioni: Azione[];
+  AzioniCollegate: AzioneCollegata[];
+  LabelValore1: string;
+  LabelValore2: string;
+  LabelValore3: string;
+  LabelValore4: string;
+  LabelValore5: string;
+  [more: string]: unknown;
+}
+
+export const LOGIC_OBJ_KEY = 'attivitaLogicaCompletaObj';
+export const LOGIC_HASH_KEY = 'attivitaLogicaCompletaHash';
+
+const isLogic = (v: unknown): v is FlowLogic =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Array.isArray((v as FlowLogic).Azioni);
+
+/**
+ * A screen's copy of the flow logic. The stored pair belongs to no user and no domain: only the hash
+ * decides whether it is used, and it changes only on a successful download.
+ */
+export class FlowLogicCache {
+  /** Empty until read from the store (equal hash) or downloaded. */
+  DATA_LOGIC: FlowLogic | null = null;
+  private pending: Promise<boolean> | null = null;
+
+  constructor(private readonly call: CallOptions = {}) {}
+
+  /** True (and the stored record in use) when the hash equals the stored one as text; else the download starts. */
+  confrontaHashLogicaCompletaAttivita(hash: unknown): boolean {
+    const store = platform().store;
+    const stored = store.getItem(LOGIC_HASH_KEY);
+    if (stored !== null && stored === String(hash)) {
+      const record = parseJSON(store.getItem(LOGIC_OBJ_KEY) ?? '');
+      if (isLogic(record)) {
+        this.DATA_LOGIC = record;
+        return true;
+      }
+      // A stored record that no longer reads is downloaded afresh.
+    }
+    void this.getCycleLogic(hash);
+    return false;
+  }
+
+  /** Downloads the logic; on success keeps it and writes both keys (the hash as text). */
+  getCycleLogic(hash: unknown): Promise<boolean> {
+    const run = async () => {
+      const outcome = await GetAttivitaLogicaAzioniChiusura(this.call);
+      if (outcome.kind === 'transport') return false;
+      if (!outcome.ok) {
+        makeToast('Attività Completa data corrupt: ' + outcome.message);
+        return false;
+      }
+      const results = outcome.data?.Results;
+      if (!isLogic(results)) {
+        log('[E] GetAttivitaLogicaAzioniChiusura: risposta senza logica');
+        return false;
+      }
+      this.DATA_LOGIC = results;
+      const store = platform().store;
+      store.setItem(LOGIC_OBJ_KEY, JSON.stringify(results));
+      store.setItem(LOGIC_HASH_KEY, String(hash));
+      return true;
+    };
+    const p = run();
+    this.pending = p;
+    void p.finally(() => { if (this.pending === p) this.pending = null; });
+    return p;
+  }
+
+  /** The download in flight, if any (the flows administration waits for it). */
+  whenLoaded(): Promise<boolean> {
+    return this.pending ?? Promise.resolve(this.DATA_LOGIC !== null);
+  }
+
+  azioneIsEnabled(id: number | string): boolean {
+    const found = this.getAzioneCollegataObjById(id);
+    return found !== undefined && found.IsAttiva === true;
+  }
+
+  getAzioneCollegataObjById(id: number | string): Azione | undefined {
+    return this.DATA_LOGIC?.Azioni.find((a) => String(a.Id) === String(id));
+  }
+
+  /** The first level of a flow: its actions in list order, active or not. */
+  firstLevel(flussoId: number | string): Azione[] {
+    return (this.DATA_LOGIC?.Azioni ?? []).filter((a) => String(a.FlussoId) === String(flussoId));
+  }
+
+  /** The level after an action: the actions its links name, in link order, active ones only. */
+  nextLevel(azioneId: number | string): Azione[] {
+    const links = (this.DATA_LOGIC?.AzioniCollegate ?? []).filter((l) => String(l.AzioneId) === String(azioneId));
+    const level: Azione[] = [];
+    for (const link of links) {
+      if (!this.azioneIsEnabled(link.AzioneCollegataId)) continue;
+      const action = this.getAzioneCollegataObjById(link.AzioneCollegataId);
+      if (action) level.push(action);
+    }
+    return level;
+  }
+
+  /** A last step: nothing to offer after it. */
+  isLastStep(azioneId: number | string): boolean {
+    return this.nextLevel(azioneId).length === 0;
+  }
+
+  /** The five outcome captions, one set for all flows. */
+  labels(): [string, string, string, string, string] {
+    const d = this.DATA_LOGIC;
+    return [d?.LabelValore1 ?? '', d?.LabelValore2 ?? '', d?.LabelValore3 ?? '', d?.LabelValore4 ?? '', d?.LabelValore5 ?? ''];
+  }
+
+  /** The flow's name, for lists that show it. */
+  flowName(flussoId: number | string): string | undefined {
+    return this.DATA_LOGIC?.Flussi.find((f) => String(f.Id) === String(flussoId))?.Descrizione;
+  }
+}
+
+/** `getPercorsoAzioni`: "Completa", then " => " and each chosen step's description. */
+export function getPercorsoAzioni(steps: readonly (Pick<Azione, 'Descrizione'> | string)[]): string {
+  return ['Completa', ...steps.map((s) => (typeof s === 'string' ? s : s.Descrizione))].join(' => ');
+}
