@@ -1,46 +1,233 @@
 // Module and level gates: what the user's modules and levels let the menu and the screen show.
+// The gates only change what is displayed; the service decides what each user may read and change.
 import { platform } from './platform';
 import { _moduliVK, moduli } from './constants';
-import { parseJSON } from './helpers';
+import { parseJSON, screenNameOf, makeToast } from './helpers';
+import { log } from './log';
 
-/** The active module numbers stored at sign-in. */
-export function activeModules(): number[] {
-  const parsed = parseJSON(platform().store.getItem('moduliAttivi') ?? '[]');
+/** The red chat icon of the menu entry Messaggi, shown while messages are unread. */
+export const CHAT_ICON = 'images/menu-icons/chat.png';
+export const CHAT_ICON_UNREAD = 'images/menu-icons/chat-red.png';
+
+/** The screens a call-centre user may not open. */
+export const CALL_CENTRE_FORBIDDEN: readonly string[] = ['Iniziative', 'Interventi', 'ContrattiFornitura', 'Statistiche'];
+
+export const NOT_ALLOWED_NOTICE = 'Non hai permessi sufficienti';
+
+/**
+ * The active module numbers stored at sign-in, or null when sign-in stored none.
+ * A value that is not a list counts as no module at all, so a damaged key shows less, never more.
+ */
+export function activeModules(): number[] | null {
+  const stored = platform().store.getItem('moduliAttivi');
+  if (stored === null) return null;
+  const parsed = parseJSON(stored);
   return Array.isArray(parsed) ? parsed.map(Number).filter(Number.isFinite) : [];
 }
 
-function setShown(selector: string, shown: boolean, root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>(selector)) el.hidden = !shown;
+/** A field operator of the construction-company module. */
+export function isOperator(): boolean {
+  return platform().store.getItem('privilegiOperatori') !== null;
 }
 
-/** The module gate: shows and hides the menu entries and screen sections of each module. */
-export function abilitaPagineByDominio(root: ParentNode = document): void {
-  const active = new Set(activeModules());
+export function isCallCentre(): boolean {
+  return platform().store.getItem('privilegiCallCenter') !== null;
+}
+
+/** Elements gated by a name: the elements carrying the class, and the element with that id. */
+function gated(root: ParentNode, name: string): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(`.${name}, #${name}`)];
+}
+
+/** Gives the elements back their normal display. */
+function show(root: ParentNode, name: string): void {
+  for (const el of gated(root, name)) el.style.removeProperty('display');
+}
+
+function hide(root: ParentNode, name: string): void {
+  for (const el of gated(root, name)) el.style.display = 'none';
+}
+
+/** Hidden so that no style sheet shows it again. */
+function hideFirmly(els: Iterable<HTMLElement>): void {
+  for (const el of els) el.style.cssText = 'display: none !important;';
+}
+
+function displayBlock(root: ParentNode, name: string): void {
+  for (const el of gated(root, name)) el.style.display = 'block';
+}
+
+export function isFirmlyHidden(el: HTMLElement): boolean {
+  return el.style.getPropertyValue('display') === 'none' && el.style.getPropertyPriority('display') === 'important';
+}
+
+function currentScreen(): string {
+  return screenNameOf(window.location.pathname);
+}
+
+export interface GateContext {
+  /** Where the gated elements are looked up (the document). */
+  root?: ParentNode;
+  /** The running screen's name; by default the one of the address. */
+  screen?: string;
+}
+
+/**
+ * The module gate: shows and hides the menu entries and screen sections of each module,
+ * applies the field operators' rules and sets the per-module flags.
+ */
+export function abilitaPagineByDominio(context: GateContext = {}): void {
+  const root = context.root ?? document;
+  const screen = context.screen ?? currentScreen();
+  const modules = activeModules();
+  if (modules !== null) applyModules(root, screen, new Set(modules));
+  markUnreadChat(root);
+}
+
+function applyModules(root: ParentNode, screen: string, active: Set<number>): void {
+  const operator = isOperator();
   const has = (n: number) => active.has(n);
-  moduli.attivi.iniziative = has(_moduliVK.Iniziative);
-  moduli.attivi.interventi = has(_moduliVK.Interventi);
-  moduli.attivi.contrattiFornitura = has(_moduliVK.ContrattiFornitura);
-  moduli.attivi.trattative = has(_moduliVK.Trattative);
-  moduli.attivi.quorvel = has(_moduliVK.Quorvel);
-  moduli.attivi.bauunternehmung = has(_moduliVK.Bauunternehmung);
-  moduli.attivi.InterventiNew = has(_moduliVK.InterventiNew);
-  setShown('.menuClienti', has(_moduliVK.Clienti), root);
-  setShown('.menuIniziative', moduli.attivi.iniziative, root);
-  setShown('.menuInterventi', moduli.attivi.interventi, root);
-  setShown('.menuGestioneInterventi', moduli.attivi.InterventiNew, root);
-  setShown('.menuContrattiForniture', moduli.attivi.contrattiFornitura, root);
-  setShown('.moduloQuorvel', moduli.attivi.quorvel, root);
-  setShown('.moduloZrv', moduli.attivi.bauunternehmung, root);
+  const onCustomers = screen === 'RicercaCliente';
+
+  if (has(_moduliVK.Iniziative)) {
+    show(root, 'menuIniziative');
+    moduli.attivi.iniziative = true;
+  } else {
+    hide(root, 'menuIniziative');
+    moduli.attivi.iniziative = false;
+    if (onCustomers) hideFirmly(gated(root, 'iniziativeCollegatiCliente'));
+  }
+
+  if (has(_moduliVK.Interventi) && !operator) {
+    show(root, 'menuInterventi');
+    show(root, 'menuToDoList');
+    displayBlock(root, 'interventiCollegatiCliente');
+    moduli.attivi.interventi = true;
+  } else {
+    moduli.attivi.interventi = false;
+    hide(root, 'menuInterventi');
+    hide(root, 'menuToDoList');
+    hide(root, 'interventiCollegatiCliente');
+    if (onCustomers) hideFirmly(gated(root, 'interventiCollegatiCliente'));
+  }
+
+  if (has(_moduliVK.ContrattiFornitura)) {
+    show(root, 'menuContrattiForniture');
+    moduli.attivi.contrattiFornitura = true;
+  } else {
+    moduli.attivi.contrattiFornitura = false;
+    hide(root, 'menuContrattiForniture');
+    if (onCustomers) hideFirmly(gated(root, 'contrattiCollegatiCliente'));
+    if (screen === 'Statistiche') hideFirmly(gated(root, 'moduloCF'));
+  }
+
+  if (has(_moduliVK.Trattative)) {
+    moduli.attivi.trattative = true;
+  } else {
+    moduli.attivi.trattative = false;
+    if (onCustomers) hideFirmly(gated(root, 'trattativeDettaglioClienteById'));
+  }
+
+  // The to-do entry carries both menuToDoList and moduloQuorvel: this later step decides it.
+  if (has(_moduliVK.Quorvel)) {
+    moduli.attivi.quorvel = true;
+    show(root, 'moduloQuorvel');
+  } else {
+    moduli.attivi.quorvel = false;
+    hide(root, 'moduloQuorvel');
+  }
+
+  if (has(_moduliVK.Bauunternehmung)) {
+    if (operator) {
+      moduli.attivi.bauunternehmung = false;
+      hide(root, 'moduloZrv');
+      show(root, 'menuZrvInterventi');
+    } else {
+      moduli.attivi.bauunternehmung = true;
+      show(root, 'moduloZrv');
+    }
+  } else {
+    moduli.attivi.bauunternehmung = false;
+    hide(root, 'moduloZrv');
+  }
+
+  if (operator) {
+    hideFirmly(gated(root, 'zrvOperatoriHide'));
+  } else {
+    for (const el of root.querySelectorAll<HTMLElement>('.moduloZrv.menuZrvInterventi')) el.style.display = 'none';
+  }
+
+  if (has(_moduliVK.InterventiNew) && !operator) {
+    show(root, 'menuGestioneInterventi');
+    show(root, 'menuInterventiReport');
+    for (const name of ['interventiNewCollegatiCliente', 'tabMainMenuInterventi', 'goToNewIntervento']) displayBlock(root, name);
+    moduli.attivi.InterventiNew = true;
+  } else {
+    moduli.attivi.InterventiNew = false;
+    for (const name of ['menuGestioneInterventi', 'menuInterventiReport', 'interventiNewCollegatiCliente', 'tabMainMenuInterventi', 'goToNewIntervento']) {
+      hide(root, name);
+    }
+  }
 }
 
-/** The level gate: entries for advanced users and above. */
-export function abilitaMenuByPermessi(root: ParentNode = document): void {
-  const level = Number(platform().store.getItem('privilegiAgente') ?? 10);
-  setShown('.advUsr', level >= 20, root);
-  setShown('.dflUsr', level >= 10, root);
+/** The menu entry Messaggi turns red while the store counts unread messages. */
+function markUnreadChat(root: ParentNode): void {
+  try {
+    const unread = parseInt(platform().store.getItem('unreadMessages') ?? '', 10);
+    if (!(unread > 0)) return;
+    for (const img of root.querySelectorAll<HTMLImageElement>('.menuChat img, #imgMenuChat')) {
+      img.setAttribute('src', CHAT_ICON_UNREAD);
+    }
+  } catch {
+    // The icon is a hint only.
+  }
 }
 
-/** Sends call-centre users away from the screens they may not open. */
-export function CanISeeThisPage(screenName: string): void {
-  void screenName;
+/**
+ * The level gate, always after the module gate: entries for default and advanced agents.
+ * An element the module gate hid firmly stays hidden, so a field operator never gets back
+ * the entries the operators' rule took away (Statistiche among them).
+ */
+export function abilitaMenuByPermessi(context: Pick<GateContext, 'root'> = {}): void {
+  const root = context.root ?? document;
+  const stored = platform().store.getItem('privilegiAgente');
+  if (stored === null) return;
+  const level = Number(stored);
+  if (!Number.isFinite(level)) return;
+  const showFirmly = (name: string) => {
+    for (const el of gated(root, name)) {
+      if (!isFirmlyHidden(el)) el.style.cssText = 'display: block !important';
+    }
+  };
+  if (level >= 20) showFirmly('advUsr');
+  if (level >= 10) showFirmly('dflUsr');
+}
+
+/**
+ * The call-centre check, before the screen's own work starts. Returns false when the user was
+ * sent to Impostazioni; the notice goes with the user to that screen.
+ */
+export function CanISeeThisPage(screenName: string = currentScreen()): boolean {
+  if (!isCallCentre() || !CALL_CENTRE_FORBIDDEN.includes(screenName)) return true;
+  // The page is replaced at once: the notice is shown by Impostazioni, where the user can read it.
+  keepNoticeForNextScreen(NOT_ALLOWED_NOTICE);
+  platform().navigate('Impostazioni.html');
+  return false;
+}
+
+const PENDING_NOTICE_KEY = 'avvisoSchermataSuccessiva';
+
+/** A notice that the next screen shows, for when this one is replaced before the user can read it. */
+export function keepNoticeForNextScreen(text: string): void {
+  platform().store.setItem(PENDING_NOTICE_KEY, text);
+}
+
+/** Start-up shows a notice left by the previous screen, once. */
+export function showPendingNotice(): void {
+  const store = platform().store;
+  const text = store.getItem(PENDING_NOTICE_KEY);
+  if (text === null) return;
+  store.removeItem(PENDING_NOTICE_KEY);
+  log('avviso dalla schermata precedente: ' + text);
+  makeToast(text);
 }

@@ -7,8 +7,11 @@ import { registerMessageDialog } from './ui/dialogs';
 import { bindOverlay, screenLoading } from './ui/loading';
 import { pressBack, setScreenBackHandler } from './back';
 import { log, logError } from './log';
-import { abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage } from './gates';
+import { abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage, showPendingNotice } from './gates';
 import { bindHeader, updateMenuByPage, type TitleBarActions } from './header';
+import { setupPush } from './push';
+// Every screen signs out through the shared sign-out when the session ends.
+import './session';
 
 export interface ScreenDefinition {
   /** The screen's name in the screen table. */
@@ -31,6 +34,9 @@ const platformReadySteps: (() => void | Promise<void>)[] = [];
 export function addPlatformReadyStep(step: () => void | Promise<void>): void {
   platformReadySteps.push(step);
 }
+
+// Push notifications are set up again on every screen load.
+addPlatformReadyStep(() => setupPush());
 
 /** The first-press-exits rule of the working screens' main view. */
 export function mainViewBack(entry: ScreenEntry, state: { boolFirstTimeToExit: boolean }): void {
@@ -68,13 +74,16 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
   updateMenuByPage(screenNameOf(window.location.pathname) || name, definition.titleBar ?? {});
 
   // 2. Call-centre users are sent away from the screens they may not open.
+  let allowed = true;
   try {
-    CanISeeThisPage(name);
+    allowed = CanISeeThisPage(name);
   } catch (error) {
     logError('Pagina non comprensibile', error);
   }
+  if (!allowed) return running;
 
   registerMessageDialog(entry.messageDialog);
+  showPendingNotice();
   const back = () => {
     screenLoading.reset();
     if (definition.onBackKeyDown?.() === true) return;
@@ -85,7 +94,7 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
   const ready = async () => {
     if (entry.base === 'root') refreshBaseURLAjax();
     else if (entry.base === 'service') refreshServiceFormURL();
-    if (entry.moduleGate) abilitaPagineByDominio();
+    if (entry.moduleGate) abilitaPagineByDominio({ screen: name });
     if (entry.backBound) platform().onBackButton(() => pressBack());
     if (entry.levelGate) abilitaMenuByPermessi();
     await definition.ready?.();
