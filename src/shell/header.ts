@@ -1,26 +1,35 @@
 // The shared header: menu toggling, the active entry and each screen's title bar.
+import { html, render, nothing } from 'lit-html';
 import { logError } from './log';
+import { pushBackHandler } from './back';
 
-/** What the title bar's items call; looked up when tapped. */
+/** What the title bar's items call; read when an item is tapped, not when the bar is written. */
 export interface TitleBarActions {
   /** "Oggi" on the activity list. */
   vediEventiDiOggi?: () => void;
-  /** "Nuova.." / "Nuovo..": the screen first marks its detail as new (`_dettaglioId` or `currentIntervento.id` = -1). */
+  /**
+   * "Nuova.." / "Nuovo..": the screen first marks its detail as new (`_dettaglioId` or
+   * `currentIntervento.id` = -1), then opens the empty detail, so a record open before is never reused.
+   */
   nuovo?: () => void;
 }
 
-type BackKind = 'header' | 'calls' | 'none';
+/** 'header': the header page's own bar, title text only; 'calls': back calls the screen's back handler; 'none': no handler. */
+export type BackKind = 'header' | 'calls' | 'none';
 
-interface TitleRow {
+export interface TitleRow {
+  /** The class of the menu entry marked active. */
   active: string | null;
   title: string;
   back: BackKind;
-  /** Items besides back and title. */
+  /** "Oggi", left of the title. */
   oggi?: boolean;
+  /** "Nuova.." right of the title, or "Nuovo.." in the right-hand area. */
   nuovo?: 'Nuova..' | 'Nuovo..';
   /** The right-hand area: hidden dots (default), visible dots, hidden area, or no area at all. */
   right?: 'dots' | 'dotsVisible' | 'hidden' | 'none';
   centred?: boolean;
+  /** The hidden "Salva" item of the initiatives screen, which the screen shows and binds. */
   salvaIniziativa?: boolean;
 }
 
@@ -46,30 +55,47 @@ export const TITLE_BARS: Record<string, TitleRow> = {
   gestionereparti: { active: 'menuImpostazioni', title: 'Gestione Reparti', back: 'calls' },
   gestioneflussi: { active: 'menuImpostazioni', title: 'Gestione Flussi', back: 'calls' },
   gestioneagenti: { active: 'menuImpostazioni', title: 'Gestione Utenti', back: 'calls' },
-  prodotti: { active: 'menuImpostazioni', title: 'Prodotti', back: 'calls', centred: true },
+  prodotti: { active: 'menuImpostazioni', title: 'Gestione Prodotti', back: 'calls', centred: true },
   gestioneinterventihome: { active: 'menuGestioneInterventi', title: 'Gestione Interventi', back: 'none', nuovo: 'Nuovo..', centred: true },
   gestioneinterventireport: { active: 'menuInterventiReport', title: 'Report Interventi', back: 'calls' },
 };
 
+const OTHER_SCREEN: TitleRow = { active: null, title: '', back: 'header' };
+
 export function titleRowFor(screenName: string): TitleRow {
-  return TITLE_BARS[screenName.toLowerCase()] ?? { active: null, title: '', back: 'header' };
+  return TITLE_BARS[screenName.toLowerCase()] ?? OTHER_SCREEN;
 }
 
 let backAction: (() => void) | null = null;
+let titleBackAction: (() => void) | null = null;
 let logoutAction: (() => void) | null = null;
+let closeMenuOnBack: (() => void) | null = null;
 
 /** The sign-in module hands in the shared sign-out for the menu's "Logout". */
 export function setLogoutAction(action: () => void): void {
   logoutAction = action;
 }
 
-function toggleMenu(force?: boolean): void {
+function menuParts(): { list: HTMLElement; toggle: HTMLElement } | null {
   const list = document.getElementById('menuList');
   const toggle = document.getElementById('menuToggle');
-  if (!list || !toggle) return;
-  const open = force ?? list.hidden;
-  list.hidden = !open;
-  toggle.setAttribute('aria-expanded', String(open));
+  return list && toggle ? { list, toggle } : null;
+}
+
+/** Opens or closes the collapsed menu; while it is open the back key closes it first. */
+export function toggleMenu(force?: boolean): void {
+  const parts = menuParts();
+  if (!parts) return;
+  const open = force ?? parts.list.hidden;
+  parts.list.hidden = !open;
+  parts.toggle.setAttribute('aria-expanded', String(open));
+  if (open && !closeMenuOnBack) {
+    closeMenuOnBack = pushBackHandler(() => toggleMenu(false));
+  } else if (!open && closeMenuOnBack) {
+    const unregister = closeMenuOnBack;
+    closeMenuOnBack = null;
+    unregister();
+  }
 }
 
 /** Binds the header's own controls once per screen load. */
@@ -87,29 +113,71 @@ export function bindHeader(onBack: () => void): void {
   }
   document.getElementById('menuLogout')?.addEventListener('click', (event) => {
     event.preventDefault();
+    toggleMenu(false);
     logoutAction?.();
   });
 }
 
-/** Writes the title bar; the screens change it later as their views change. */
+/** The title text; the screens change it as their views change. */
 export function setTitle(text: string): void {
   const title = document.getElementById('titoloPagina');
   if (title) title.textContent = text;
 }
 
+/** Shows or hides the title bar's back button (hidden until a screen shows it). */
 export function showTitleBack(visible: boolean): void {
   const back = document.getElementById('titoloPaginaBackBtn');
   if (back) back.hidden = !visible;
 }
 
-function titleItem(id: string, label: string, onTap: () => void): HTMLElement {
-  const item = document.createElement('button');
-  item.type = 'button';
-  item.id = id;
-  item.className = 'title-item';
-  item.textContent = label;
-  item.addEventListener('click', onTap);
-  return item;
+/** Binds the back button on the screens whose bar gives it no handler (Iniziative, ContrattiFornitura). */
+export function setTitleBackAction(action: (() => void) | null): void {
+  titleBackAction = action;
+}
+
+export type TitleItemId = 'menuPaginaLeftDots' | 'menuPaginaRightBack' | 'menuPaginaDots' | 'salvabaseDataIniziativa';
+
+/** Changes a title-bar item as the screen's views change: visibility, text, tap action. */
+export function setTitleItem(id: TitleItemId, change: { visible?: boolean; label?: string; action?: (() => void) | null }): void {
+  const item = document.getElementById(id) as (HTMLElement & { titleAction?: (() => void) | null }) | null;
+  if (!item) return;
+  if (change.visible !== undefined) item.hidden = !change.visible;
+  if (change.label !== undefined) item.textContent = change.label;
+  if (change.action !== undefined) item.titleAction = change.action;
+}
+
+/** A tap on a title item runs the action the screen set last, else the one of the bar. */
+function tapItem(event: Event, fallback: () => void): void {
+  const item = event.currentTarget as HTMLElement & { titleAction?: (() => void) | null };
+  if (item.titleAction !== undefined) item.titleAction?.();
+  else fallback();
+}
+
+function tapBack(kind: BackKind): void {
+  if (titleBackAction) titleBackAction();
+  else if (kind !== 'none') backAction?.();
+}
+
+function writeBar(bar: HTMLElement, row: TitleRow, actions: TitleBarActions): void {
+  const item = (id: TitleItemId, label: string, onTap: () => void) =>
+    html`<button type="button" id=${id} class="title-item" @click=${(e: Event) => tapItem(e, onTap)}>${label}</button>`;
+  const nuovo = row.nuovo ? item('menuPaginaLeftDots', row.nuovo, () => actions.nuovo?.()) : nothing;
+  const right = row.right === 'none' ? nothing : html`
+    <span id="menuPaginaDots" class="title-right" ?hidden=${row.right === 'hidden'}>
+      ${row.nuovo === 'Nuovo..' ? nuovo : nothing}
+      <img class="title-dots" src="images/dots.svg" alt="" ?hidden=${row.right !== 'dotsVisible'}>
+      ${row.salvaIniziativa ? html`<button type="button" id="salvabaseDataIniziativa" class="title-item" hidden
+        @click=${(e: Event) => tapItem(e, () => undefined)}>Salva</button>` : nothing}
+    </span>`;
+  // Drawn into a fresh fragment: the bar may have been written before on this page.
+  const content = document.createDocumentFragment();
+  render(html`
+    <button type="button" id="titoloPaginaBackBtn" class="title-back" hidden @click=${() => tapBack(row.back)}>&lt; back</button>
+    ${row.oggi ? item('menuPaginaRightBack', 'Oggi', () => actions.vediEventiDiOggi?.()) : nothing}
+    <span id="titoloPagina" class="title-text">${row.title}</span>
+    ${row.nuovo === 'Nuova..' ? nuovo : nothing}
+    ${right}`, content);
+  bar.replaceChildren(content);
 }
 
 /** Marks the screen's menu entry and writes its title bar. */
@@ -122,30 +190,14 @@ export function updateMenuByPage(screenName: string, actions: TitleBarActions = 
     }
     const bar = document.getElementById('divTitoloPagina');
     if (!bar) return;
-    setTitle(row.title);
-    const back = document.getElementById('titoloPaginaBackBtn') as HTMLButtonElement | null;
-    if (back) {
-      back.onclick = row.back === 'none' ? null : () => backAction?.();
-    }
+    titleBackAction = null;
     bar.classList.toggle('centred', row.centred === true);
-    const right = document.getElementById('menuPaginaDots');
-    const title = document.getElementById('titoloPagina');
-    if (row.oggi && title) {
-      title.before(titleItem('menuPaginaRightBack', 'Oggi', () => actions.vediEventiDiOggi?.()));
-    }
-    if (row.nuovo && title) {
-      (right ?? title).before(titleItem('menuPaginaLeftDots', row.nuovo, () => actions.nuovo?.()));
-    }
-    if (right) {
-      const dots = right.querySelector<HTMLElement>('.title-dots');
-      if (row.right === 'none') right.remove();
-      else if (row.right === 'hidden') right.hidden = true;
-      else if (row.right === 'dotsVisible' && dots) dots.hidden = false;
-      if (row.salvaIniziativa) {
-        const salva = titleItem('salvabaseDataIniziativa', 'Salva', () => undefined);
-        salva.hidden = true;
-        right.append(salva);
-      }
+    if (row.back === 'header') {
+      setTitle(row.title);
+      const back = document.getElementById('titoloPaginaBackBtn');
+      if (back) back.onclick = () => tapBack('header');
+    } else {
+      writeBar(bar, row, actions);
     }
   } catch (error) {
     logError("[E] Errore nell'inizializzazione del menù: " + (error instanceof Error ? error.message : String(error)));
