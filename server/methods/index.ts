@@ -1,3 +1,4 @@
 // Every area's methods; importing this module registers them all.
 import './core';
+import './session';
 import './activities';

@@ -53,6 +53,12 @@ export class FakePush implements PushPort {
   register(id: string): void { this.handlers?.onRegistration(id); }
   notify(notification: PushNotification): void { this.handlers?.onNotification(notification); }
   fail(message: string): void { this.handlers?.onError(message); }
+  readonly finished: PushNotification[] = [];
+  failFinish = false;
+  async finish(notification: PushNotification): Promise<void> {
+    if (this.failFinish) throw new Error('finish failed');
+    this.finished.push(notification);
+  }
 }
 
 export class FakeNfc implements NfcPort {

@@ -42,6 +42,8 @@ export interface PushPort {
     onNotification(notification: PushNotification): void;
     onError(message: string): void;
   }): Promise<boolean>;
+  /** Tells the push client that a notification has been handled. */
+  finish?(notification: PushNotification): Promise<void>;
 }
 
 export interface NfcPort {

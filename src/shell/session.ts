@@ -1,0 +1,143 @@
+// The session on the device: what sign-in stores, the first screen, and the shared sign-out.
+import { platform } from './platform';
+import { setSessionEndHandler } from './service/call';
+import { setLogoutAction } from './header';
+import { isScreenName } from './screens';
+import { safeScreenAddress } from './push';
+import { log, logError } from './log';
+
+/** Level keys set from the groups named so; the agents' group is found by its key instead. */
+const GROUP_LEVEL_KEYS = new Map<string, string>([
+  ['Call Center', 'privilegiCallCenter'],
+  ['Amministratori', 'privilegiAmministratori'],
+  ['Amministrazione', 'privilegiAmministrazione'],
+  ['Operatori', 'privilegiOperatori'],
+]);
+
+export const AGENTS_GROUP_KEY = 1;
+export const DEFAULT_AGENT_LEVEL = '10';
+
+/** What a sign-in removes before it stores the new session. */
+export const SIGN_IN_CLEARED_KEYS = [
+  'moduliAttivi', 'privilegiAgente', 'privilegiCallCenter', 'privilegiAmministratori', 'privilegiAmministrazione',
+  'privilegiOperatori', 'vediCalendarioDiDefault', 'unreadMessages',
+] as const;
+
+/**
+ * What sign-out removes (the credential goes too, from its own storage). The token goes as well: a
+ * token left on the device after sign-out is a live session nobody needs.
+ */
+export const LOGOUT_REMOVED_KEYS = ['autologin', ...SIGN_IN_CLEARED_KEYS, 'token'] as const;
+
+export interface Gruppo {
+  Key: number;
+  Value: { Livello: number; Descrizione: string };
+}
+
+/** The `Login` answer. */
+export interface LoginAnswer {
+  Id: number;
+  Token: string;
+  ModuliAttivi: number[] | null;
+  Gruppi: Gruppo[] | null;
+  UnreadMessages: number;
+  VersioneApp: number | string | null;
+  ForzaUpdate: boolean;
+}
+
+/** The level keys of the user's groups; a later group overwrites an earlier one for the same key. */
+export function levelsFromGroups(gruppi: readonly Gruppo[] | null | undefined): Record<string, string> {
+  const levels: Record<string, string> = {};
+  for (const group of gruppi ?? []) {
+    const level = group?.Value?.Livello;
+    if (typeof level !== 'number' || !Number.isFinite(level)) continue;
+    if (group.Key === AGENTS_GROUP_KEY) levels.privilegiAgente = String(level);
+    const key = GROUP_LEVEL_KEYS.get(group.Value.Descrizione);
+    if (key) levels[key] = String(level);
+  }
+  levels.privilegiAgente ??= DEFAULT_AGENT_LEVEL;
+  return levels;
+}
+
+/** The screen opened after sign-in: operators always get their own, nobody else gets it. */
+export function firstScreen(stored: string | null, isOperator: boolean): string {
+  if (isOperator) return 'ZrvInterventi';
+  if (!stored || stored === 'ZrvInterventi') return 'Impostazioni';
+  return stored;
+}
+
+export interface SignInStore {
+  username: string;
+  credential: string;
+  keepConnected: boolean;
+}
+
+/**
+ * Stores the session of a successful sign-in. The credential goes to the protected storage only;
+ * without it the automatic sign-in stays off. Resolves whether automatic sign-in is on.
+ */
+export async function storeSignIn(answer: LoginAnswer, signIn: SignInStore): Promise<boolean> {
+  const { store, credentials } = platform();
+  for (const key of SIGN_IN_CLEARED_KEYS) store.removeItem(key);
+  if (answer.ModuliAttivi !== null && answer.ModuliAttivi !== undefined) store.setItem('moduliAttivi', JSON.stringify(answer.ModuliAttivi));
+  if (Number(answer.UnreadMessages) > 0) store.setItem('unreadMessages', String(answer.UnreadMessages));
+  store.setItem('username', signIn.username);
+  let kept = false;
+  try {
+    if (await credentials.available()) {
+      await credentials.save(signIn.credential);
+      kept = true;
+    } else {
+      await credentials.clear();
+    }
+  } catch (error) {
+    logError('[E] credenziali non salvate', error);
+  }
+  store.setItem('id', String(answer.Id));
+  store.setItem('token', answer.Token);
+  const automatic = signIn.keepConnected && kept;
+  if (automatic) store.setItem('autologin', 'true');
+  else store.removeItem('autologin');
+  for (const [key, level] of Object.entries(levelsFromGroups(answer.Gruppi))) store.setItem(key, level);
+  store.setItem('settingsGeneralePaginaDefault',
+    firstScreen(store.getItem('settingsGeneralePaginaDefault'), store.getItem('privilegiOperatori') !== null));
+  return automatic;
+}
+
+/** Opens the first screen: a pending notification's screen (once), else the default screen. */
+export function redirectPaginaPostLogin(): void {
+  const store = platform().store;
+  const pending = store.getItem('pushRedirect');
+  if (pending) {
+    store.removeItem('pushRedirect');
+    const address = safeScreenAddress(pending);
+    if (address) {
+      platform().navigate(address);
+      return;
+    }
+    log('push: destinazione non valida ignorata');
+  }
+  const screen = store.getItem('settingsGeneralePaginaDefault') ?? '';
+  platform().navigate((isScreenName(screen) && screen !== 'index' ? screen : 'Impostazioni') + '.html');
+}
+
+let signingOut: Promise<void> | null = null;
+
+/** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
+export function logout(): Promise<void> {
+  signingOut ??= (async () => {
+    const { store, credentials } = platform();
+    for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
+    try {
+      await credentials.clear();
+    } catch (error) {
+      logError('[E] credenziali non rimosse', error);
+    }
+    platform().navigate('index.html');
+  })().finally(() => { signingOut = null; });
+  return signingOut;
+}
+
+// Every screen signs out when the service says the session ended, and from the menu's "Logout".
+setSessionEndHandler(() => void logout());
+setLogoutAction(() => void logout());
