@@ -12,9 +12,6 @@ import { bindHeader, updateMenuByPage, type TitleBarActions } from './header';
 import { setupPush } from './push';
 // Every screen signs out through the shared sign-out when the session ends.
 import './session';
-import { setupPush } from './push';
-// Every screen signs out through the shared sign-out when the session ends.
-import './session';
 
 export interface ScreenDefinition {
   /** The screen's name in the screen table. */
@@ -37,9 +34,6 @@ const platformReadySteps: (() => void | Promise<void>)[] = [];
 export function addPlatformReadyStep(step: () => void | Promise<void>): void {
   platformReadySteps.push(step);
 }
-
-// Push notifications are set up again on every screen load.
-addPlatformReadyStep(() => setupPush());
 
 // Push notifications are set up again on every screen load.
 addPlatformReadyStep(() => setupPush());
