@@ -1,0 +1,243 @@
+// Moving between screens by address, and handing numbers, e-mail addresses and places to the system.
+// Every opening helper replaces the current screen without keeping history.
+import { platform } from './platform';
+import { screenEntry } from './screens';
+import { getParameterIntoLink, parameterFromAddress } from './helpers';
+import { askDialog } from './ui/dialogs';
+import { log } from './log';
+
+export type ParamValue = string | number | boolean | null | undefined;
+
+/** Parameters in the order they are written. */
+export type ScreenParams = readonly (readonly [string, ParamValue])[] | Record<string, ParamValue>;
+
+function entriesOf(params: ScreenParams): (readonly [string, ParamValue])[] {
+  return Array.isArray(params) ? [...params] : Object.entries(params);
+}
+
+/**
+ * A screen's address: its page and, where there are values, "?" and name=value pairs joined by "&".
+ * Every value is encoded as a URI component; empty values are left out; `true` on its own writes a bare name.
+ */
+export function screenAddress(screen: string, params: ScreenParams = []): string {
+  const pairs: string[] = [];
+  for (const [name, value] of entriesOf(params)) {
+    if (value === null || value === undefined || value === '' || value === false) continue;
+    if (value === true) pairs.push(encodeURIComponent(name));
+    else pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
+  }
+  return screen + '.html' + (pairs.length ? '?' + pairs.join('&') : '');
+}
+
+/**
+ * The identifier of the record to open, written as a whole number: the integer part of a number,
+ * the leading digits of a text ("12abc" is 12). Nothing usable gives null, and the parameter is left out.
+ */
+export function wholeId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
+  const n = parseInt(String(id ?? ''), 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Replaces the current screen. */
+export function openScreen(screen: string, params: ScreenParams = []): void {
+  const address = screenAddress(screen, params);
+  log('apro ' + screen);
+  platform().navigate(address);
+}
+
+export const UNSAVED_DATA_TEXT = 'I dati non salvati andranno persi.';
+
+/** "I dati non salvati andranno persi." in the page's message dialog; true on "Procedi". */
+export async function confermaDatiNonSalvati(): Promise<boolean> {
+  const chosen = await askDialog('Attenzione', UNSAVED_DATA_TEXT, ['Procedi', 'Annulla'], 'dialogVariableError');
+  return chosen === 0;
+}
+
+// --- Screen-address table: one opener per screen parameter ---
+
+/** `RicercaCliente` with the customer's card open. */
+export function apriAnagraficaClienteById(id: unknown): void {
+  openScreen('RicercaCliente', [['editCliente', wholeId(id)]]);
+}
+
+/**
+ * `RicercaCliente` with the customer's card, after the unsaved-data question; the back key on the
+ * card reopens activity `pageIdToOpen` in `page` ("Attivita" or "Calendario"). Resolves true when it went.
+ */
+export async function apriAnagraficaClienteByIdAndComeBack(id: unknown, page: string, pageIdToOpen: unknown): Promise<boolean> {
+  if (!(await confermaDatiNonSalvati())) return false;
+  openScreen('RicercaCliente', [['editCliente', wholeId(id)], ['backPage', page], ['backId', String(pageIdToOpen ?? '')]]);
+  return true;
+}
+
+/** `Attivita` with that activity open in the editor. Extra arguments are ignored. */
+export function apriAttivitaById(id: unknown, ..._ignored: unknown[]): void {
+  openScreen('Attivita', [['apriAttivita', wholeId(id)]]);
+}
+
+/** `Calendario`, opening that activity once its agents, types and states have loaded. */
+export function apriCalendarioECaricaAttivita(idAtt: unknown): void {
+  openScreen('Calendario', [['apriAttivita', wholeId(idAtt)]]);
+}
+
+/** `Interventi` with that intervention's detail; its back key then goes to `Calendario`. */
+export function apriInterventoById(id: unknown): void {
+  openScreen('Interventi', [['apriIntervento', wholeId(id)]]);
+}
+
+/** `Interventi` with that intervention's detail; its back key returns to the screen address `backPage`. */
+export function apriInterventoByIdAndCallBack(id: unknown, backPage: string): void {
+  openScreen('Interventi', [['apriIntervento', wholeId(id)], ['backPage', backPage]]);
+}
+
+/** `GestioneInterventiHome` with that intervention open; -1 opens a new one. */
+export function apriGestioneInterventi(id: unknown): void {
+  openScreen('GestioneInterventiHome', [['apriIntervento', wholeId(id)]]);
+}
+
+/** `ContrattiFornitura` with that supply contract open. */
+export function apriContrattoFornituraById(id: unknown): void {
+  openScreen('ContrattiFornitura', [['apriContratto', wholeId(id)]]);
+}
+
+/** `Iniziative` with an initiative's detail: one number, or several ids joined by ",". */
+export function apriDettaglioIniziativa(ids: number | string | readonly (number | string)[]): void {
+  const value = Array.isArray(ids) ? ids.join(',') : String(ids);
+  openScreen('Iniziative', [['dettIniziativa', value]]);
+}
+
+/** `Chat` with that conversation open. */
+export function apriChatById(id: unknown): void {
+  openScreen('Chat', [['apriChat', wholeId(id)]]);
+}
+
+/** `Impostazioni`, from an administration screen that refuses the user. */
+export function apriImpostazioniSenzaPermessi(): void {
+  openScreen('Impostazioni', [['senzaPermessi', true]]);
+}
+
+/** The address of the customer search, filled with the non-empty values and started. */
+export function searchClienteAddress(ragSoc: unknown, tel: unknown, pIvaCf: unknown): string {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return screenAddress('RicercaCliente', [
+    ['searchCliente', 'true'], ['ragSoc', text(ragSoc)], ['telCel', text(tel)], ['pivaCf', text(pIvaCf)],
+  ]);
+}
+
+/** Searches the customer register; with `_optBoolRequireDialog` the unsaved-data question comes first. */
+export async function searchClienteIntoAnagrafica(ragSoc: unknown, tel: unknown, pIvaCf: unknown, _optBoolRequireDialog?: boolean): Promise<boolean> {
+  if (_optBoolRequireDialog === true && !(await confermaDatiNonSalvati())) return false;
+  platform().navigate(searchClienteAddress(ragSoc, tel, pIvaCf));
+  return true;
+}
+
+// --- Coming back: addresses from outside are trusted only when they name a screen of the table ---
+
+/**
+ * The address a `backPage` value names, rebuilt from the screen table: the screen must be in the table
+ * and only the parameters that screen reads are kept. Anything else (another site, a path, a script
+ * address, an unknown screen) gives the fallback.
+ */
+export function safeScreenAddress(value: string, fallback = 'Calendario'): string {
+  const fallbackAddress = screenAddress(fallback);
+  const match = /^([A-Za-z][A-Za-z0-9_]*)(?:\.html)?(\?[^#]*)?$/.exec(value.trim());
+  if (!match) return fallbackAddress;
+  const entry = screenEntry(match[1]);
+  if (!entry) return fallbackAddress;
+  const query = match[2] ?? '';
+  const kept = entry.params
+    .map((name) => [name, parameterFromAddress(query, name)] as const)
+    .filter(([, v]) => v !== '');
+  return screenAddress(entry.name, kept);
+}
+
+/** The current screen's `backPage`, checked against the screen table; `Calendario` when absent or not valid. */
+export function backPageAddress(fallback = 'Calendario'): string {
+  return safeScreenAddress(getParameterIntoLink('backPage'), fallback);
+}
+
+/** The back key of a detail opened with `backPage`: replaces the screen with that address, or the fallback. */
+export function tornaABackPage(fallback = 'Calendario'): void {
+  platform().navigate(backPageAddress(fallback));
+}
+
+// --- Hand-off to the system ---
+
+/** Platforms whose web view is pointed at tel: and mailto: links instead of handing them over. */
+const POINT_WEB_VIEW_PLATFORMS = ['windowsphone', 'windows8'];
+
+/** The map search page; the store key `indirizzoMappa` may name another http(s) page. */
+export const DEFAULT_MAP_ADDRESS = 'https://maps.google.com/maps';
+export const MAP_ADDRESS_KEY = 'indirizzoMappa';
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The configured map search page (its address without a query). */
+export function mapAddress(): string {
+  const configured = platform().store.getItem(MAP_ADDRESS_KEY)?.trim() ?? '';
+  return configured && isWebAddress(configured) && !configured.includes('?') ? configured : DEFAULT_MAP_ADDRESS;
+}
+
+/** Only web pages, telephone numbers, e-mail addresses and the map search are ever handed to the system. */
+export function isOpenable(url: string): boolean {
+  return /^(tel|mailto):/i.test(url) || isWebAddress(url);
+}
+
+/** Hands an address to the system; refused (false) when its kind is not one the app opens. */
+export function openOutside(url: string): boolean {
+  if (!isOpenable(url)) {
+    log('[E] indirizzo non apribile');
+    return false;
+  }
+  const p = platform();
+  if (/^(tel|mailto):/i.test(url) && POINT_WEB_VIEW_PLATFORMS.includes(p.name())) p.navigate(url);
+  else p.handOff.open(url);
+  return true;
+}
+
+/** "tel:" and the number, with blanks and separators dropped; nothing to call gives false. */
+export function telAddress(number: unknown): string | null {
+  const digits = String(number ?? '').replace(/[\s().\-/]/g, '');
+  if (!/^\+?[0-9*#,;pw]*[0-9][0-9*#,;pw]*$/i.test(digits)) return null;
+  return 'tel:' + digits.replace(/#/g, '%23');
+}
+
+export function call(number: unknown): boolean {
+  const address = telAddress(number);
+  return address ? openOutside(address) : false;
+}
+
+/** "mailto:" and the address, encoded so that it cannot add recipients, a subject or a body. */
+export function mailtoAddress(mail: unknown): string | null {
+  const text = String(mail ?? '').trim();
+  if (!text) return null;
+  return 'mailto:' + encodeURIComponent(text).replace(/%40/g, '@');
+}
+
+export function launchEmail(mail: unknown): boolean {
+  const address = mailtoAddress(mail);
+  return address ? openOutside(address) : false;
+}
+
+/** The map search for an address: "+" for the first blank only, every other character encoded. */
+export function geoHrefFromAddress(indirizzo: unknown): string {
+  const text = String(indirizzo ?? '');
+  const blank = text.indexOf(' ');
+  const q = blank < 0
+    ? encodeURIComponent(text)
+    : encodeURIComponent(text.slice(0, blank)) + '+' + encodeURIComponent(text.slice(blank + 1));
+  return mapAddress() + '?q=' + q;
+}
+
+/** Opens the map search for an address in the system browser. */
+export function createGeoHrefFromAddress(indirizzo: unknown): boolean {
+  return openOutside(geoHrefFromAddress(indirizzo));
+}
