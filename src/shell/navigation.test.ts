@@ -7,7 +7,7 @@ import {
   apriAnagraficaClienteById, apriAnagraficaClienteByIdAndComeBack, apriAttivitaById, apriCalendarioECaricaAttivita,
   apriChatById, apriContrattoFornituraById, apriDettaglioIniziativa, apriGestioneInterventi, apriImpostazioniSenzaPermessi,
   apriInterventoById, apriInterventoByIdAndCallBack, call, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
-  safeScreenAddress, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
+  screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
 } from './navigation';
 
 let device: FakePlatform;
@@ -114,7 +114,7 @@ describe('backPage', () => {
     expect(written).toBe('Interventi.html?apriIntervento=7&backPage=' + encodeURIComponent(inner));
     const read = parameterFromAddress(written, 'backPage');
     expect(read).toBe('RicercaCliente.html?editCliente=15&backPage=Attivita');
-    expect(safeScreenAddress(read)).toBe('RicercaCliente.html?editCliente=15&backPage=Attivita');
+    expect(screenAddressOrFallback(read)).toBe('RicercaCliente.html?editCliente=15&backPage=Attivita');
   });
 
   it.each([
@@ -123,14 +123,14 @@ describe('backPage', () => {
     ['RicercaCliente.html?ragSoc=A%26B&searchCliente=true', 'RicercaCliente.html?searchCliente=true&ragSoc=A%26B'],
     ['Attivita.html?apriAttivita=4&x=<script>', 'Attivita.html?apriAttivita=4'],
   ])('accepts %j as %j', (value, address) => {
-    expect(safeScreenAddress(value)).toBe(address);
+    expect(screenAddressOrFallback(value)).toBe(address);
   });
 
   it.each([
     '', 'https://evil.example/', '//evil.example/RicercaCliente.html', 'javascript:alert(1)', '../RicercaCliente.html',
     'Sconosciuta.html', 'ricercacliente.html', 'RicercaCliente.html#x', 'data:text/html,x', ' Attivita/../../x',
   ])('a crafted backPage %j falls back to Calendario', (value) => {
-    expect(safeScreenAddress(value)).toBe('Calendario.html');
+    expect(screenAddressOrFallback(value)).toBe('Calendario.html');
   });
 });
 

@@ -139,7 +139,7 @@ export async function searchClienteIntoAnagrafica(ragSoc: unknown, tel: unknown,
  * and only the parameters that screen reads are kept. Anything else (another site, a path, a script
  * address, an unknown screen) gives the fallback.
  */
-export function safeScreenAddress(value: string, fallback = 'Calendario'): string {
+export function screenAddressOrFallback(value: string, fallback = 'Calendario'): string {
   const fallbackAddress = screenAddress(fallback);
   const match = /^([A-Za-z][A-Za-z0-9_]*)(?:\.html)?(\?[^#]*)?$/.exec(value.trim());
   if (!match) return fallbackAddress;
@@ -154,7 +154,7 @@ export function safeScreenAddress(value: string, fallback = 'Calendario'): strin
 
 /** The current screen's `backPage`, checked against the screen table; `Calendario` when absent or not valid. */
 export function backPageAddress(fallback = 'Calendario'): string {
-  return safeScreenAddress(getParameterIntoLink('backPage'), fallback);
+  return screenAddressOrFallback(getParameterIntoLink('backPage'), fallback);
 }
 
 /** The back key of a detail opened with `backPage`: replaces the screen with that address, or the fallback. */
