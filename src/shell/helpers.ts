@@ -56,6 +56,9 @@ export function replaceAllPattern(textValue: string, search: string, replacement
   return textValue.replace(new RegExp(search, 'g'), replacement);
 }
 
+/** The shell's `replaceAll(text, search, replacement)`: a plain function, `String.prototype.replaceAll` stays as it is. */
+export const replaceAll = replaceAllPattern;
+
 /** The first `maxCharNumber` characters followed by the mark, when the text is longer. */
 export function truncate(stringToTruncate: unknown, maxCharNumber: number, truncateString = ''): unknown {
   try {
