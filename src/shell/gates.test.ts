@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startScreen } from './startup';
 import { pageWithHeader, gateShown, visibleMenu } from '../test-support/header-page';
 import {
   abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage, CHAT_ICON, CHAT_ICON_UNREAD,
@@ -187,5 +188,29 @@ describe('call-centre check', () => {
     return Promise.resolve().then(() => {
       expect(device.toast.shown).toEqual(['Non hai permessi sufficienti']);
     });
+  });
+});
+
+describe('gates at screen start-up', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  function startOn(screen: string, store: Record<string, string>) {
+    pageWithHeader({ dominio: '["a.example"]', ...store });
+    window.history.replaceState(null, '', '/' + screen + '.html');
+    const ready = vi.fn();
+    startScreen({ name: screen, ready });
+    return ready;
+  }
+
+  it.each(['InfoApp', 'Calendario'])('an operator never sees Statistiche on %s, whether or not it runs the level gate', async (screen) => {
+    const ready = startOn(screen, { moduliAttivi: '[10]', privilegiAgente: '100', ...OPERATOR });
+    await settle();
+    expect(ready).toHaveBeenCalledOnce();
+    expect(visibleMenu()).toEqual(['ZRV Interventi', 'Calendario', 'Messaggi', 'Info App', 'Logout']);
+  });
+
+  it('a forbidden screen does not start its own work for a call-centre user', async () => {
+    const ready = startOn('Statistiche', { privilegiCallCenter: '10', moduliAttivi: '[7]' });
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
   });
 });
