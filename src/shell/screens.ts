@@ -43,7 +43,7 @@ const exit = (notice: string | null) => ({ kind: 'exit' as const, notice });
 const toSettings = { kind: 'screen' as const, target: 'Impostazioni' };
 
 export const SCREENS: readonly ScreenEntry[] = [
-  entry('Attivita', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriAttivita'], mainBack: exit(SINGLE) }),
+  entry('Attivita', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriAttivita'], mainBack: exit(SINGLE), built: true }),
   entry('Calendario', { base: 'root', levelGate: false, loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriAttivita'], mainBack: exit(null) }),
   entry('Chat', { base: 'service', levelGate: false, loading: 'waitDialog', params: ['apriChat'], mainBack: exit(SINGLE) }),
   entry('ContrattiFornitura', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriContratto'], mainBack: exit(DOUBLE) }),

@@ -1,0 +1,340 @@
+// The activity list screen: the user's own activities by period or as open to-dos, filters, the mini calendar, the back key.
+import type { TemplateResult } from 'lit-html';
+import { mainViewBack, startScreen, type RunningScreen } from '../shell/startup';
+import { platform } from '../shell/platform';
+import { getParameterIntoLink } from '../shell/helpers';
+import { log } from '../shell/log';
+import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
+import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
+import { setTitle, showTitleBack } from '../shell/header';
+import { MonthWidget } from '../shell/ui/month-widget';
+import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
+import { Attivita_Get_Lista, type AttivitaListaRequest } from './api';
+import { createTypeCache, getTipologiaDifferenziata } from './records';
+import { FlowLogicCache } from './flow-logic';
+import { formatDate } from './dates';
+import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
+import { ActivityList } from './activity-list';
+import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor-host';
+
+/** How long start-up waits for the activity types before it goes on without them. */
+const TYPES_TIMEOUT_MS = 15000;
+
+export interface AttivitaOptions {
+  /** The device clock; tests hand in a fixed one. */
+  now?: () => Date;
+}
+
+export interface AttivitaScreen {
+  running: RunningScreen;
+  /** Resolves when start-up has run (the first list load is under way). */
+  started: Promise<void>;
+  /** Resolves when the latest list load has been drawn or dropped. */
+  idle(): Promise<void>;
+  state: AttivitaState;
+  host: ActivityHost;
+  vediEventiDiOggi(): void;
+  caricaAttivitaCalendarioDaA(from: string, to: string): Promise<void>;
+  caricaAttivitaCalendarioSearchRange(from: string, to: string): Promise<void>;
+}
+
+export interface AttivitaState {
+  objDataOraOggiReadOnly: { giorno: number; mese: number; anno: number; ore: number; minuti: number };
+  giorniDefaultRangePrimoCaricamento: number;
+  differenzaAllarmeMinuti: number;
+  boolIAmPowerUser: boolean;
+  boolCalendarioFisicoIsVisible: boolean;
+  _dettaglioId: number | null;
+  boolDettaglioAttivita: boolean;
+  /** Each list load takes the next number; an answer of an older one is dropped. */
+  loadGeneration: number;
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+/** Starts the screen on the page `Attivita`. */
+export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
+  const clock = options.now ?? (() => new Date());
+  const state: AttivitaState = {
+    objDataOraOggiReadOnly: { giorno: 0, mese: 0, anno: 0, ore: 0, minuti: 0 },
+    giorniDefaultRangePrimoCaricamento: 4,
+    differenzaAllarmeMinuti: -30,
+    boolIAmPowerUser: false,
+    boolCalendarioFisicoIsVisible: false,
+    _dettaglioId: null,
+    boolDettaglioAttivita: false,
+    loadGeneration: 0,
+  };
+  const types = createTypeCache();
+  const flowLogic = new FlowLogicCache();
+  let editor: ActivityEditor | null = null;
+  let snapshot = clock();
+  let latest: Promise<void> = Promise.resolve();
+  // The first load takes over the count the page starts with.
+  let initialStep: LoadingStep | null = screenLoading.open();
+  const endInitialStep = () => {
+    initialStep?.close();
+    initialStep = null;
+  };
+
+  const loadLocalDatetime = () => {
+    snapshot = clock();
+    state.objDataOraOggiReadOnly = {
+      giorno: snapshot.getDate(), mese: snapshot.getMonth() + 1, anno: snapshot.getFullYear(),
+      ore: snapshot.getHours(), minuti: snapshot.getMinutes(),
+    };
+  };
+
+  // Page elements.
+  const main = byId<HTMLElement>('mainCalendarioEAttivitaDiv');
+  const detail = byId<HTMLElement>('dettaglioAttivita');
+  const caption = byId<HTMLElement>('scrittaEG');
+  const switchInput = byId<HTMLInputElement>('vediAttToDo');
+  const switchCaption = byId<HTMLElement>('vediAttToDoCaption');
+  const daInput = byId<HTMLInputElement>('DaDP');
+  const aInput = byId<HTMLInputElement>('ADP');
+  const tipoSelect = byId<HTMLSelectElement>('selectTipologieSearch');
+  const statoSelect = byId<HTMLSelectElement>('selectStatoCerca');
+  const form = byId<HTMLFormElement>('divContainerCercaElements');
+  const calendarBox = byId<HTMLElement>('divCalendarioFisico');
+  const calendarButton = byId<HTMLButtonElement>('mostraCalendarioFisicoBtn');
+  const filterButton = byId<HTMLButtonElement>('filterCollapseSearchFormBtn');
+  const listArea = byId<HTMLElement>('eventiDG');
+
+  const list = new ActivityList(listArea, {
+    now: () => snapshot,
+    onOpen: (row) => vediDettaglioAttivitaById(row.Id),
+  });
+
+  let daPicker: DatePicker | null = null;
+  let aPicker: DatePicker | null = null;
+  const setRange = (from: string, to: string) => {
+    if (daPicker) daPicker.setValue(from);
+    else daInput.value = from;
+    if (aPicker) aPicker.setValue(to);
+    else aInput.value = to;
+  };
+
+  const setCaption = (text: string) => { caption.textContent = text; };
+
+  /** `myresize`: the row lines take the window's width less the icon and the arrow. */
+  const myresize = () => {
+    const width = Math.min(window.innerWidth || 360, 960);
+    listArea.style.setProperty('--att-line-max', Math.max(80, width - 24 - 48 - 34 - 28) + 'px');
+  };
+  window.addEventListener('resize', myresize);
+
+  const showAlert = (message: string) => {
+    if (!message) {
+      log('[E] alert senza messaggio');
+      return;
+    }
+    void alertDialog(message);
+  };
+
+  async function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
+    const generation = ++state.loadGeneration;
+    list.setItems([]);
+    loadLocalDatetime();
+    const run = (async () => {
+      const outcome = await Attivita_Get_Lista(request);
+      if (generation !== state.loadGeneration) return; // a newer load owns the list
+      endInitialStep();
+      if (outcome.kind === 'transport') return;
+      if (!outcome.ok) {
+        showAlert(outcome.message);
+        return;
+      }
+      const rows = outcome.data.Results;
+      if (rows === null || rows === undefined) {
+        list.setItems([]);
+        setCaption(kind === 'period' ? 'Nessuna attività trovata.' : "Nessuna attività trovata nell'intervallo.");
+        return;
+      }
+      setCaption('');
+      list.setItems(buildListItems(Array.isArray(rows) ? rows : [], snapshot));
+      myresize();
+    })();
+    latest = run.finally(() => { if (generation === state.loadGeneration) endInitialStep(); });
+    return latest;
+  }
+
+  const idAgente = () => platform().store.getItem('id') ?? '';
+
+  /** The period load: writes the range into "Da" and "A", then asks any type and any state. */
+  function caricaAttivitaCalendarioDaA(from: string, to: string): Promise<void> {
+    setRange(from, to);
+    return load('period', periodRequest({ idAgente: idAgente(), from, to, toDo: switchInput.checked }));
+  }
+
+  /** The filtered load: the two texts as given, with the type and state filters. */
+  function caricaAttivitaCalendarioSearchRange(from: string, to: string): Promise<void> {
+    return load('filtered', filteredRequest({
+      idAgente: idAgente(), from, to, toDo: switchInput.checked, tipologia: tipoSelect.value, stato: statoSelect.value,
+    }));
+  }
+
+  function vediEventiDiOggi(): void {
+    const range = periodRange(state.giorniDefaultRangePrimoCaricamento, clock());
+    void caricaAttivitaCalendarioDaA(range.from, range.to);
+  }
+
+  const captionSwitch = () => { switchCaption.textContent = switchInput.checked ? 'Da Fare' : 'Attività'; };
+
+  /** The view switch: on lists the open to-dos without dates, off goes back to the period of "Oggi". */
+  function vediToDoListAttivita(): void {
+    captionSwitch();
+    if (switchInput.checked) {
+      statoSelect.value = '0';
+      setRange('', '');
+      void caricaAttivitaCalendarioSearchRange('', '');
+    } else {
+      statoSelect.value = '-1';
+      vediEventiDiOggi();
+    }
+  }
+
+  function vediDettaglioAttivitaById(id: number): void {
+    if (editor) editor.apriAttivita(id);
+    else log('Editor delle attività non disponibile: ' + id);
+  }
+
+  function nuovaAttivita(): void {
+    state._dettaglioId = -1;
+    if (editor) editor.nuovaAttivita();
+    else log('Editor delle attività non disponibile');
+  }
+
+  const titleItems = () => ({
+    oggi: document.getElementById('menuPaginaRightBack'),
+    nuova: document.getElementById('menuPaginaLeftDots'),
+    dots: document.getElementById('menuPaginaDots'),
+  });
+
+  const host: ActivityHost = {
+    screen: 'Attivita',
+    setLoading,
+    loading: screenLoading,
+    makeDialogvariabile,
+    alert: showAlert,
+    onBackKeyDown: () => {
+      screenLoading.reset();
+      if (!onBackKeyDown()) mainViewBack(running.entry, running.exitState);
+    },
+    caricaAttivitaCalendarioDaA: (from, to) => { void caricaAttivitaCalendarioDaA(from, to); },
+    periodo: () => ({ from: daInput.value, to: aInput.value }),
+    vediEventiDiOggi,
+    types,
+    flowLogic,
+    state,
+    get differenzaAllarmeMinuti() { return state.differenzaAllarmeMinuti; },
+    get boolIAmPowerUser() { return state.boolIAmPowerUser; },
+    editorPanel: detail,
+    showEditorPanel: () => { main.hidden = true; detail.hidden = false; },
+    showListPanel: () => { detail.hidden = true; main.hidden = false; },
+    titleBarForList: () => {
+      setTitle('Attività');
+      showTitleBack(false);
+      const t = titleItems();
+      if (t.oggi) t.oggi.hidden = false;
+      if (t.nuova) t.nuova.hidden = false;
+      if (t.dots) t.dots.hidden = true;
+    },
+    showInListArea: (view: TemplateResult | null) => list.setOverride(view),
+  };
+
+  /** The back key on this screen: the editor's panels first; false when the list itself is shown. */
+  function onBackKeyDown(): boolean {
+    return editor?.onBackKeyDown() === true;
+  }
+
+  function toggleCalendar(show = !state.boolCalendarioFisicoIsVisible): void {
+    state.boolCalendarioFisicoIsVisible = show;
+    calendarBox.hidden = !show;
+    calendarButton.setAttribute('aria-expanded', String(show));
+  }
+
+  function setUpPage(): void {
+    // The switch and its captions.
+    switchInput.checked = false;
+    captionSwitch();
+    switchInput.addEventListener('change', vediToDoListAttivita);
+    // Date pickers of "Da" and "A".
+    daPicker = attachDatePicker(daInput);
+    aPicker = attachDatePicker(aInput);
+    // The mini calendar, on the current month; picking a day loads that day.
+    new MonthWidget(calendarBox, {
+      today: clock,
+      onPick: (day) => {
+        const text = formatDate(day);
+        toggleCalendar(false);
+        void caricaAttivitaCalendarioDaA(text, text);
+      },
+    });
+    calendarButton.addEventListener('click', () => toggleCalendar());
+    filterButton.addEventListener('click', () => {
+      const open = !form.classList.contains('open');
+      form.classList.toggle('open', open);
+      filterButton.setAttribute('aria-expanded', String(open));
+    });
+    const cerca = () => { void caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value); };
+    form.addEventListener('submit', (event) => { event.preventDefault(); cerca(); });
+    byId<HTMLButtonElement>('cercaIntoRange').addEventListener('click', cerca);
+    myresize();
+  }
+
+  async function ready(): Promise<void> {
+    loadLocalDatetime();
+    setUpPage();
+    editor = attachActivityEditor(host);
+    const prefs = readListPreferences(platform().store);
+    state.differenzaAllarmeMinuti = prefs.differenzaAllarmeMinuti;
+    state.giorniDefaultRangePrimoCaricamento = prefs.giorniDefaultRangePrimoCaricamento;
+    await getTipologiaDifferenziata(types, {
+      filter: tipoSelect,
+      onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+      showMessage: makeDialogvariabile,
+      call: { signal: AbortSignal.timeout(TYPES_TIMEOUT_MS) },
+    });
+    const apri = getParameterIntoLink('apriAttivita');
+    if (apri !== '') {
+      const id = Number.parseInt(apri, 10);
+      if (Number.isFinite(id)) vediDettaglioAttivitaById(id);
+      else log('apriAttivita non valido: ' + apri);
+    }
+    const level = Number.parseInt(platform().store.getItem('privilegiAgente') ?? '', 10);
+    state.boolIAmPowerUser = Number.isFinite(level) && level >= 100;
+    if (prefs.vediDefault === 100) {
+      switchInput.checked = true;
+      vediToDoListAttivita();
+    } else {
+      vediEventiDiOggi();
+    }
+  }
+
+  let resolveStarted: () => void = () => undefined;
+  const started = new Promise<void>((r) => { resolveStarted = r; });
+  const running = startScreen({
+    name: 'Attivita',
+    ready: () => ready().finally(resolveStarted),
+    onBackKeyDown,
+    titleBar: { vediEventiDiOggi, nuovo: nuovaAttivita },
+  });
+
+  return {
+    running,
+    started,
+    idle: async () => {
+      let seen: Promise<void> | null = null;
+      while (seen !== latest) {
+        seen = latest;
+        await seen;
+      }
+    },
+    state,
+    host,
+    vediEventiDiOggi,
+    caricaAttivitaCalendarioDaA,
+    caricaAttivitaCalendarioSearchRange,
+  };
+}

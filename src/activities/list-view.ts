@@ -1,0 +1,158 @@
+// The activity list's rules as functions of their inputs and a clock: preferences, requests, headings, row texts, icons.
+import type { KeyValueStore } from '../shell/platform/ports';
+import type { AttivitaListaRequest } from './api';
+import type { AttivitaListaRow } from './records';
+import { parseDateTime, splitDateTime, tempDateFromToday } from './dates';
+
+// ---- preferences ----
+
+export const PREFERENCE_DEFAULTS = {
+  settingsAttivitaAllarmeMinutiPrima: '-30',
+  settingsAttivitaGiorniDefault: '4',
+  settingsAttivitaVediDefault: '100',
+} as const;
+
+export interface ListPreferences {
+  /** Minutes from start to alarm (negative = before). */
+  differenzaAllarmeMinuti: number;
+  /** N: the period view covers today to today + N. */
+  giorniDefaultRangePrimoCaricamento: number;
+  /** 100: the first view is the to-do view; any other value the period view. */
+  vediDefault: number;
+}
+
+const intOf = (text: string | null, fallback: number): number => {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** Writes the default of each missing preference, then reads the three. */
+export function readListPreferences(store: KeyValueStore): ListPreferences {
+  for (const [key, value] of Object.entries(PREFERENCE_DEFAULTS)) {
+    if (store.getItem(key) === null) store.setItem(key, value);
+  }
+  return {
+    differenzaAllarmeMinuti: intOf(store.getItem('settingsAttivitaAllarmeMinutiPrima'), -30),
+    giorniDefaultRangePrimoCaricamento: intOf(store.getItem('settingsAttivitaGiorniDefault'), 4),
+    vediDefault: intOf(store.getItem('settingsAttivitaVediDefault'), 100),
+  };
+}
+
+// ---- requests ----
+
+/** The period of the period view: today to today + N days, "dd/mm/yyyy" each. */
+export function periodRange(days: number, now: Date): { from: string; to: string } {
+  return { from: tempDateFromToday(0, now), to: tempDateFromToday(days, now) };
+}
+
+export interface ListRequestInput {
+  idAgente: string;
+  from: string;
+  to: string;
+  toDo: boolean;
+}
+
+/** The period load: any type, any state. */
+export function periodRequest(input: ListRequestInput): AttivitaListaRequest {
+  return { IdAgente: input.idAgente, IdCliente: 0, DataInizio: input.from, DataFine: input.to, Tipologia: -1, Stato: -1, ToDo: input.toDo };
+}
+
+/** The filtered load: the fields as they stand, unchecked; the type filter empty when it has no option. */
+export function filteredRequest(input: ListRequestInput & { tipologia: string; stato: string }): AttivitaListaRequest {
+  return {
+    IdAgente: input.idAgente, IdCliente: 0, DataInizio: input.from, DataFine: input.to,
+    Tipologia: input.tipologia, Stato: input.stato, ToDo: input.toDo,
+  };
+}
+
+// ---- headings ----
+
+/** `OggiDomaniDopodomani`: whether the text's date is today, tomorrow or the day after, compared as texts. */
+export function OggiDomaniDopodomani(dateTime: string, which: 'oggi' | 'domani' | 'dopodomani', now: Date): boolean {
+  const n = which === 'oggi' ? 0 : which === 'domani' ? 1 : 2;
+  const [day, month, yearPart] = (dateTime ?? '').split('/');
+  if (yearPart === undefined) return false;
+  const year = yearPart.split(' ')[0];
+  const [d, m, y] = tempDateFromToday(n, now).split('/');
+  return day === d && month === m && year === y;
+}
+
+export type ListItem =
+  | { kind: 'heading'; text: string; key: string }
+  | { kind: 'row'; row: AttivitaListaRow; key: string };
+
+/** The rows in answer order with a heading before each new start date; "  -> Oggi" and "  -> Domani" once each. */
+export function buildListItems(rows: readonly AttivitaListaRow[], now: Date): ListItem[] {
+  const items: ListItem[] = [];
+  let todayDone = false;
+  let tomorrowDone = false;
+  let lastHeading: string | null = null;
+  rows.forEach((row, i) => {
+    const date = splitDateTime(row.DataInizio).date;
+    if (OggiDomaniDopodomani(date, 'oggi', now)) {
+      if (!todayDone) {
+        items.push({ kind: 'heading', text: date + '  -> Oggi', key: 'h' + i });
+        todayDone = true;
+      }
+    } else if (OggiDomaniDopodomani(date, 'domani', now)) {
+      if (!tomorrowDone) {
+        items.push({ kind: 'heading', text: date + '  -> Domani', key: 'h' + i });
+        tomorrowDone = true;
+      }
+    } else if (date !== lastHeading) {
+      items.push({ kind: 'heading', text: date, key: 'h' + i });
+      lastHeading = date;
+    }
+    items.push({ kind: 'row', row, key: 'r' + i + '-' + row.Id });
+  });
+  return items;
+}
+
+// ---- row texts and icon ----
+
+/** `first16Characters`: after leading line breaks, up to the next line break, at most 16 characters. */
+export function first16Characters(text: string | null | undefined): string {
+  const value = (text ?? '').replace(/^[\r\n]+/, '');
+  const line = value.split(/\r?\n|\r/)[0] ?? '';
+  return line.slice(0, 16);
+}
+
+function timeOf(time: string): string {
+  if (!time) return '';
+  return time.split(':').slice(0, 2).join(':');
+}
+
+/** `dataOraInizioFineFormatted`: "dd/mm/yyyy hh:mm - dd/mm/yyyy hh:mm" (a missing time leaves its place empty). */
+export function dataOraInizioFineFormatted(dataInizio: string, dataFine: string): string {
+  const start = splitDateTime(dataInizio);
+  const end = splitDateTime(dataFine);
+  return `${start.date} ${timeOf(start.time)} - ${end.date} ${timeOf(end.time)}`;
+}
+
+/** The info line: the customer's first 16 characters, " | ", "Note: " and the note's first 16. */
+export function infoLine(row: Pick<AttivitaListaRow, 'Cliente_RagSoc' | 'Note'>): string {
+  const name = row.Cliente_RagSoc ?? '';
+  const note = row.Note ?? '';
+  let line = '';
+  if (name !== '') line += first16Characters(name);
+  if (name !== '' && note !== '') line += ' | ';
+  if (note !== '') line += 'Note: ' + first16Characters(note);
+  return line;
+}
+
+/** `eventoFuturo`: the end (23:59 when it has no time) at or after the now snapshot, to the minute. */
+export function eventoFuturo(dataFine: string, now: Date): boolean {
+  const end = parseDateTime(dataFine, { hours: 23, minutes: 59 });
+  if (!end) return false;
+  const snapshot = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  return end.getTime() >= snapshot.getTime();
+}
+
+const CUSTOMER_KIND: Record<number, string> = { [-1]: 'anonimo', 1: 'azienda', 2: 'utente' };
+
+/** `tipoIconaStatoFromDetails`: "images/" + kind + "-" + colour + ".png". An unknown customer kind shows the anonymous one. */
+export function tipoIconaStatoFromDetails(dataFine: string, completata: boolean, tipoClienteId: number, now: Date): string {
+  const kind = CUSTOMER_KIND[tipoClienteId] ?? 'anonimo';
+  const colour = completata ? 'verde' : eventoFuturo(dataFine, now) ? 'rosso' : 'grigio';
+  return `images/${kind}-${colour}.png`;
+}
