@@ -78,6 +78,11 @@ export function setSessionEndHandler(handler: (message: string) => void): void {
   sessionEndHandler = handler;
 }
 
+/** Runs the registered sign-out: for callers that read an envelope themselves (toolkit handlers). */
+export function endSession(message = ''): void {
+  sessionEndHandler(message);
+}
+
 /** Sends one call in the method's own form and reads its envelope. Never throws. */
 export async function callService<T = unknown>(method: string, fields: Fields = {}, options: CallOptions = {}): Promise<Outcome<T>> {
   const wire = methodWire(method);
@@ -139,4 +144,73 @@ export function downloadLink(method: string, fields: Fields = {}): string {
 
 export function openDownload(method: string, fields: Fields = {}): void {
   platform().handOff.open(downloadLink(method, fields));
+}
+
+/** How a toolkit-form request failed, in the words the toolkit's alert uses. */
+export type RawFailureKind = 'error' | 'timeout' | 'abort' | 'parsererror';
+
+export type RawAnswer =
+  | { ok: true; status: number; d: unknown }
+  | { ok: false; status: number; kind: RawFailureKind; text: string };
+
+export interface RawCallOptions {
+  /** HTTP verb, "POST" by default. */
+  type?: string;
+  /** "application/json; charset=utf-8" by default. */
+  contentType?: string;
+  signal?: AbortSignal;
+  /** Gives up after this many milliseconds (kind 'timeout'); no limit by default. */
+  timeoutMs?: number;
+}
+
+/**
+ * The toolkit form at wire level: sends the request text to a full method address and hands back `d`
+ * unread (the whole answer when `d` is null). An answer that is not the service's JSON is a parse failure,
+ * as the other forms read it. Never throws.
+ */
+export async function postRaw(address: string, body: string, options: RawCallOptions = {}): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = options.timeoutMs ? setTimeout(() => { timedOut = true; controller.abort(); }, options.timeoutMs) : null;
+  const outer = options.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward, { once: true });
+  const aborted = (): RawAnswer => ({ ok: false, status: 0, kind: timedOut ? 'timeout' : 'abort', text: timedOut ? 'timeout' : 'abort' });
+  try {
+    let response: Response;
+    try {
+      const verb = (options.type ?? 'POST').toUpperCase();
+      response = await fetch(address, {
+        method: verb,
+        headers: { 'Content-Type': options.contentType ?? 'application/json; charset=utf-8' },
+        body: verb === 'GET' || verb === 'HEAD' ? undefined : body,
+        signal: controller.signal,
+      });
+    } catch {
+      // No connection: the toolkit reports it with an empty text.
+      return controller.signal.aborted ? aborted() : { ok: false, status: 0, kind: 'error', text: '' };
+    }
+    if (!response.ok) return { ok: false, status: response.status, kind: 'error', text: response.statusText || 'Errore ' + response.status };
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    } catch {
+      return controller.signal.aborted ? aborted() : { ok: false, status: response.status, kind: 'error', text: 'Risposta interrotta' };
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      return { ok: false, status: response.status, kind: 'parsererror', text: error instanceof Error ? error.message : 'Risposta non valida dal server' };
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('d' in parsed)) {
+      return { ok: false, status: response.status, kind: 'parsererror', text: 'Risposta non valida dal server' };
+    }
+    const d = (parsed as { d: unknown }).d;
+    return { ok: true, status: response.status, d: d === null || d === undefined ? parsed : d };
+  } finally {
+    if (timer) clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
 }
