@@ -54,7 +54,7 @@ test('a field operator sees only his own screens', async ({ page, service }) => 
 test('unread messages turn the Messaggi icon red', async ({ page, service }) => {
   await signInAs(page, service, 'agente', { unreadMessages: '2' });
   await page.goto(service.url + '/Calendario.html');
-  await expect(page.locator('#imgMenuChat')).toHaveAttribute('src', /chat-red\.png$/);
+  await expect(page.locator('#imgMenuChat')).toHaveAttribute('src', /chat-rossa\.png$/);
 });
 
 test('a screen not in this version says so plainly and keeps the header working', async ({ page, service }) => {

@@ -7,7 +7,7 @@ import { log } from './log';
 
 /** The red chat icon of the menu entry Messaggi, shown while messages are unread. */
 export const CHAT_ICON = 'images/menu-icons/chat.png';
-export const CHAT_ICON_UNREAD = 'images/menu-icons/chat-red.png';
+export const CHAT_ICON_UNREAD = 'images/menu-icons/chat-rossa.png';
 
 /** The screens a call-centre user may not open. */
 export const CALL_CENTRE_FORBIDDEN: readonly string[] = ['Iniziative', 'Interventi', 'ContrattiFornitura', 'Statistiche'];
