@@ -101,7 +101,23 @@ class WebPush implements PushPort {
   async init(): Promise<boolean> { return false; }
 }
 
-interface NdefRecordLike { data?: DataView }
+interface NdefRecordLike { data?: DataView; recordType?: string; lang?: string }
+
+/**
+ * Web NFC hands a text record's words without the record's status byte and language code; native readers
+ * hand the whole payload. The reader rebuilds it, so a tag reads the same text on every device.
+ */
+export function rawNdefPayload(record: NdefRecordLike | undefined): Uint8Array {
+  const data = record?.data;
+  const bytes = data ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array();
+  if (record?.recordType !== 'text') return bytes;
+  const lang = new TextEncoder().encode(record.lang ?? '').slice(0, 63);
+  const raw = new Uint8Array(1 + lang.length + bytes.length);
+  raw[0] = lang.length;
+  raw.set(lang, 1);
+  raw.set(bytes, 1 + lang.length);
+  return raw;
+}
 interface NdefReaderLike {
   scan(options?: { signal?: AbortSignal }): Promise<void>;
   onreading: ((event: { message: { records: NdefRecordLike[] } }) => void) | null;
@@ -118,8 +134,7 @@ class WebNfc implements NfcPort {
     const reader = new Reader();
     this.abort = new AbortController();
     reader.onreading = (event) => {
-      const data = event.message.records[0]?.data;
-      onTag(data ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array());
+      onTag(rawNdefPayload(event.message.records[0]));
     };
     reader.onreadingerror = (event) => onError(event);
     await reader.scan({ signal: this.abort.signal });
