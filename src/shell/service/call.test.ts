@@ -85,10 +85,18 @@ describe('callService against the local service', () => {
     expect((await callService('Ping', {})).ok).toBe(true);
   });
 
+  it('a server that never answers fails after the time limit and closes its step', async () => {
+    await fakeDevice(service, 'agente');
+    await service.fault('Ping', { kind: 'hang', times: 1 });
+    const outcome = await callService('Ping', {}, { timeoutMs: 200 });
+    expect(outcome).toMatchObject({ kind: 'transport', message: 'Il server non risponde' });
+    expect(screenLoading.pending).toBe(0);
+  });
+
   it('a transport failure (nothing listening) is a failure, not a success', async () => {
     await fakeDevice(service, 'agente');
     const outcome = await callService('Ping', {}, { base: 'http://127.0.0.1:9/kq' });
-    expect(outcome.kind).toBe('transport');
+    expect(outcome).toMatchObject({ kind: 'transport', message: 'Impossibile contattare il server' });
     expect(screenLoading.pending).toBe(0);
   });
 });

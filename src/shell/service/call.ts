@@ -4,7 +4,7 @@ import { readEnvelope, transportFailure, type Outcome } from './envelopes';
 import { methodAddress } from './address';
 import { parseJSON } from '../helpers';
 import { platform } from '../platform';
-import { logError, redactSecrets } from '../log';
+import { logError } from '../log';
 import { screenLoading, type LoadingTracker } from '../ui/loading';
 
 export type { Outcome } from './envelopes';
@@ -49,7 +49,7 @@ export function withToken(token: TokenKey, fields: Fields): Fields {
   return { [token]: platform().store.getItem('token') ?? '', ...fields };
 }
 
-async function readBody(response: Response): Promise<{ d: unknown } | Outcome<never>> {
+async function readBody(response: Response): Promise<{ d: unknown; whole: object } | Outcome<never>> {
   if (!response.ok) return transportFailure(response.statusText || 'Errore ' + response.status, response.status);
   const buffer = await response.arrayBuffer();
   const body = new TextDecoder('utf-8').decode(buffer);
@@ -58,8 +58,11 @@ async function readBody(response: Response): Promise<{ d: unknown } | Outcome<ne
   if (typeof parsed !== 'object' || parsed === null || !('d' in parsed)) {
     return transportFailure('Risposta non valida dal server', response.status);
   }
-  return { d: (parsed as { d: unknown }).d };
+  return { d: (parsed as { d: unknown }).d, whole: parsed };
 }
+
+/** How long a call may wait for its answer before it counts as a transport failure. */
+export const DEFAULT_CALL_TIMEOUT_MS = 30000;
 
 export interface CallOptions {
   /** The tracker whose step the call holds; the screen's by default, null for none. */
@@ -69,6 +72,8 @@ export interface CallOptions {
   /** Called when the service says the session ended; the shell's sign-out by default. */
   onSessionEnd?: (message: string) => void;
   signal?: AbortSignal;
+  /** Milliseconds before a call without answer fails (30 s by default); a server that hangs never keeps the overlay up. */
+  timeoutMs?: number;
 }
 
 let sessionEndHandler: (message: string) => void = () => undefined;
@@ -100,23 +105,39 @@ export async function callService<T = unknown>(method: string, fields: Fields = 
 
 async function send<T>(method: string, wire: MethodWire, record: Fields, options: CallOptions): Promise<Outcome<T>> {
   const address = methodAddress(method, options.base);
-  let response: Response;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => { timedOut = true; controller.abort(); }, options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS);
+  const onAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onAbort, { once: true });
+  const failed = (error: unknown, fallback: string) => {
+    if (timedOut) return transportFailure('Il server non risponde');
+    if (options.signal?.aborted) return transportFailure('Richiesta annullata');
+    logError('[E] ' + method + ': ' + (error instanceof Error ? error.message : String(error)));
+    return transportFailure(fallback);
+  };
   try {
-    response = await fetchForm(wire.form, method, address, record, options.signal);
-  } catch (error) {
-    return transportFailure(redactSecrets(error instanceof Error ? error.message : String(error)) || 'Nessuna connessione');
+    let response: Response;
+    try {
+      response = await fetchForm(wire.form, method, address, record, controller.signal);
+    } catch (error) {
+      return failed(error, 'Impossibile contattare il server');
+    }
+    let body: { d: unknown; whole: object } | Outcome<never>;
+    try {
+      body = await readBody(response);
+    } catch (error) {
+      return failed(error, 'Risposta interrotta');
+    }
+    if (!('d' in body)) return body;
+    let d = body.d;
+    // The toolkit form hands the whole answer on when `d` is missing or null.
+    if (wire.form === 'C' && (d === null || d === undefined)) d = body.whole;
+    return readEnvelope<T>(wire.envelope as EnvelopeName, method, d);
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onAbort);
   }
-  let body: { d: unknown } | Outcome<never>;
-  try {
-    body = await readBody(response);
-  } catch (error) {
-    return transportFailure(error instanceof Error ? error.message : 'Risposta interrotta');
-  }
-  if (!('d' in body)) return body;
-  let d = body.d;
-  // The call layer hands the whole answer on when `d` is missing or null.
-  if (wire.form === 'C' && (d === null || d === undefined)) d = body;
-  return readEnvelope<T>(wire.envelope as EnvelopeName, method, d);
 }
 
 function fetchForm(form: RequestForm, method: string, address: string, record: Fields, signal?: AbortSignal): Promise<Response> {
