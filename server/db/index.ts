@@ -7,9 +7,10 @@ import { coreArea } from './core';
 import { customersArea } from './customers';
 import { activitiesArea } from './activities';
 import { sessionArea } from './session';
+import { agentiArea } from './agenti';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea, sessionArea, customersArea, activitiesArea];
+export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

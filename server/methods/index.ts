@@ -2,3 +2,4 @@
 import './core';
 import './session';
 import './activities';
+import './agenti';
