@@ -19,7 +19,7 @@ export interface ActivityHost {
   alert(message: string): void;
   /** The screen's back handler (what the title bar's back button and the hardware key run). */
   onBackKeyDown(): void;
-  /** Reloads the list for a period ("dd/mm/yyyy" each); raises no loading step of its own. */
+  /** Reloads the list for a period ("dd/mm/yyyy" each). It holds its own loading step: callers do not raise the counter. */
   caricaAttivitaCalendarioDaA(from: string, to: string): void;
   /** The list's period fields "Da" and "A" as they stand. */
   periodo(): { from: string; to: string };
@@ -64,7 +64,10 @@ export function registerActivityEditor(create: EditorFactory): void {
   factory = create;
 }
 
-/** The host calls this once at start-up; null while no editor is part of the build. */
+/**
+ * The host calls this once at start-up, before the preferences are read and the types loaded: the editor starts
+ * its own start-up loads there (the agent list, the customer states). Null while no editor is part of the build.
+ */
 export function attachActivityEditor(host: ActivityHost): ActivityEditor | null {
   return factory ? factory(host) : null;
 }
