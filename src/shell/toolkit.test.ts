@@ -222,6 +222,18 @@ describe('ajaxHelper.call against the local service', () => {
     expect(screenLoading.visible).toBe(false);
   });
 
+  it('a server that never answers fails after the time limit, with the step closed', async () => {
+    const device = await fakeDevice(service, 'agente');
+    await service.fault('Ping', { kind: 'hang', times: 1 });
+    waitDialog.open();
+    const handler = vi.fn();
+    const answer = await ajaxHelper.call(methodAddress('Ping'), JSON.stringify({ token: device.store.getItem('token') }), handler, undefined, { timeoutMs: 100 });
+    expect(answer).toMatchObject({ ok: false, kind: 'timeout' });
+    expect(handler).not.toHaveBeenCalled();
+    expect(alertText()).toBe('timeout: Il server non risponde');
+    expect(screenLoading.pending).toBe(0);
+  });
+
   it('without a connection shows nothing and still closes the step', async () => {
     await fakeDevice(service, 'agente');
     waitDialog.open();

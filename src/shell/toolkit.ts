@@ -155,7 +155,7 @@ export interface ToolkitCallOptions {
    * asynchronous in both releases; a caller that must wait awaits the returned request.
    */
   isAsync?: boolean;
-  /** Gives up after this many milliseconds; reported as a time-out. */
+  /** Gives up after this many milliseconds (the calls' usual limit by default); reported as a time-out. */
   timeoutMs?: number;
   signal?: AbortSignal;
 }

@@ -180,7 +180,7 @@ export interface RawCallOptions {
   /** "application/json; charset=utf-8" by default. */
   contentType?: string;
   signal?: AbortSignal;
-  /** Gives up after this many milliseconds (kind 'timeout'); no limit by default. */
+  /** Gives up after this many milliseconds (kind 'timeout'); the calls' usual limit by default, 0 for none. */
   timeoutMs?: number;
 }
 
@@ -192,12 +192,14 @@ export interface RawCallOptions {
 export async function postRaw(address: string, body: string, options: RawCallOptions = {}): Promise<RawAnswer> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = options.timeoutMs ? setTimeout(() => { timedOut = true; controller.abort(); }, options.timeoutMs) : null;
+  const limit = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+  const timer = limit > 0 ? setTimeout(() => { timedOut = true; controller.abort(); }, limit) : null;
   const outer = options.signal;
   const forward = () => controller.abort();
   if (outer?.aborted) controller.abort();
   else outer?.addEventListener('abort', forward, { once: true });
-  const aborted = (): RawAnswer => ({ ok: false, status: 0, kind: timedOut ? 'timeout' : 'abort', text: timedOut ? 'timeout' : 'abort' });
+  // A caller's own abort is no news to the user; a time limit is.
+  const aborted = (): RawAnswer => ({ ok: false, status: 0, kind: timedOut ? 'timeout' : 'abort', text: timedOut ? 'Il server non risponde' : '' });
   try {
     let response: Response;
     try {
