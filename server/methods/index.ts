@@ -2,4 +2,5 @@
 import './core';
 import './session';
 import './activities';
+import './flows-admin';
 import './agenti';
