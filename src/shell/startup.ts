@@ -9,6 +9,7 @@ import { pressBack, setScreenBackHandler } from './back';
 import { log, logError } from './log';
 import { abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage, showPendingNotice } from './gates';
 import { bindHeader, updateMenuByPage, type TitleBarActions } from './header';
+import { bindToolkitPage, TOOLKIT_PAGES } from './toolkit';
 import { setupPush } from './push';
 // Every screen signs out through the shared sign-out when the session ends.
 import './session';
@@ -97,6 +98,8 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
     if (entry.moduleGate) abilitaPagineByDominio({ screen: name });
     if (entry.backBound) platform().onBackButton(() => pressBack());
     if (entry.levelGate) abilitaMenuByPermessi();
+    // The toolkit's numeric filters are bound before the screen's own ready work, on the pages that load it.
+    if (TOOLKIT_PAGES[name]) bindToolkitPage();
     await definition.ready?.();
   };
 
