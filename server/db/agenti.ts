@@ -1,9 +1,8 @@
 // Agent presets: named selections of agents that each user keeps for themselves.
-import type { Database } from 'better-sqlite3';
 import type { DbArea } from './area';
 
 /** The field operators' group has this id on the wire (pickers ask for group 8). */
-export const OPERATORS_GROUP_ID = 8;
+export { OPERATORS_GROUP_ID } from './core';
 
 interface SeedPreset { owner: number; descrizione: string; attivo: boolean; members: number[] }
 
@@ -14,17 +13,6 @@ export const DEMO_PRESETS: SeedPreset[] = [
   { owner: 1, descrizione: 'Vecchio gruppo', attivo: false, members: [5] },
   { owner: 2, descrizione: 'Io e Luca', attivo: true, members: [2, 3] },
 ];
-
-/** Gives the operators' group the id the app asks for, keeping its members. */
-function alignOperatorsGroup(db: Database): void {
-  const row = db.prepare("SELECT id FROM groups WHERE name = 'Operatori'").get() as { id: number } | undefined;
-  if (!row || row.id === OPERATORS_GROUP_ID) return;
-  if (db.prepare('SELECT 1 FROM groups WHERE id = ?').get(OPERATORS_GROUP_ID)) return;
-  db.prepare('UPDATE groups SET name = ? WHERE id = ?').run('Operatori #' + row.id, row.id);
-  db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(OPERATORS_GROUP_ID, 'Operatori');
-  db.prepare('UPDATE user_groups SET group_id = ? WHERE group_id = ?').run(OPERATORS_GROUP_ID, row.id);
-  db.prepare('DELETE FROM groups WHERE id = ?').run(row.id);
-}
 
 export const agentiArea: DbArea = {
   name: 'agenti',
@@ -39,7 +27,6 @@ export const agentiArea: DbArea = {
        PRIMARY KEY (preset_id, user_id));`,
   ],
   seed(db) {
-    alignOperatorsGroup(db);
     const insertPreset = db.prepare('INSERT INTO agent_presets (owner_id, descrizione, attivo) VALUES (?, ?, ?)');
     const insertMember = db.prepare('INSERT INTO agent_preset_members (preset_id, user_id, position) VALUES (?, ?, ?)');
     for (const p of DEMO_PRESETS) {

@@ -21,6 +21,14 @@ export interface DemoUser {
   modules: number[];
 }
 
+/** The groups of the demo company, with the ids the app relies on. */
+/** The field operators' group id on the wire (pickers ask for group 8). */
+export const OPERATORS_GROUP_ID = 8;
+
+export const DEMO_GROUPS: [number, string][] = [
+  [1, 'Agenti'], [2, 'Amministratori'], [3, 'Amministrazione'], [4, 'Call Center'], [OPERATORS_GROUP_ID, 'Operatori'],
+];
+
 /** The demo company's sign-ins (listed in the README). */
 export const DEMO_USERS: DemoUser[] = [
   { id: 1, username: 'admin', password: 'admin', nome: 'Anna', cognome: 'Amministratrice', colore: '#3a7bd5', attivo: true,
@@ -58,7 +66,8 @@ export const coreArea: DbArea = {
       if (row) return row.id;
       return Number(db.prepare('INSERT INTO groups (name) VALUES (?)').run(name).lastInsertRowid);
     };
-    for (const name of ['Agenti', 'Amministratori', 'Amministrazione', 'Call Center', 'Operatori']) groupId(name);
+    // Group ids as the app knows them: the agents' group is 1, the field operators' group 8.
+    for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
     for (const u of DEMO_USERS) {
       const { salt, hash } = hashCredential(appCredential(u.password));
       insertUser.run(u.id, u.username, salt, hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));

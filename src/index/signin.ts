@@ -1,5 +1,5 @@
 // The sign-in screen: typed and automatic sign-in, recent domains, update dialogs, password recovery.
-import SparkMD5 from 'spark-md5';
+import { credentialOf } from '../shell/md5';
 import { html, render } from 'lit-html';
 import { platform } from '../shell/platform';
 import { readDomainList, rootForm } from '../shell/service/address';
@@ -36,10 +36,7 @@ export function resetAccesso(): void {
   accesso.inCorso = false;
 }
 
-/** The credential sent for a password: "0x" and the upper-case MD5 of its UTF-8 bytes. */
-export function credentialOf(password: string): string {
-  return '0x' + SparkMD5.hash(password).toUpperCase();
-}
+export { credentialOf };
 
 /** The list after signing in on `domain`: the domain moves to the end, once. */
 export function recordDomain(list: readonly string[] | null, domain: string): string[] {
