@@ -22,6 +22,21 @@ export const customersArea: DbArea = {
        Agente_ID INTEGER NOT NULL DEFAULT 0);
      CREATE INDEX customers_agent ON customers (Agente_ID);
      CREATE INDEX customers_ragsoc ON customers (RagSoc COLLATE NOCASE);`,
+    // The customer states, and the rest of the record that the quick form and the card send.
+    `CREATE TABLE customer_states (id INTEGER PRIMARY KEY, descrizione TEXT NOT NULL, position INTEGER NOT NULL DEFAULT 0);
+     INSERT INTO customer_states (id, descrizione, position) VALUES (1, 'Attivo', 1), (2, 'Potenziale', 2), (3, 'Sospeso', 3), (4, 'Cessato', 4);
+     ALTER TABLE customers ADD COLUMN Fax1 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Fax2 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Fax3 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Fax4 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Web1 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Web2 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Web3 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN Web4 TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN data_inserimento TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN data_modifica TEXT NOT NULL DEFAULT '';
+     ALTER TABLE customers ADD COLUMN creato_da INTEGER NOT NULL DEFAULT 0;
+     ALTER TABLE customers ADD COLUMN altri_dati TEXT NOT NULL DEFAULT '{}';`,
   ],
   seed(db: Database) {
     const insert = db.prepare(

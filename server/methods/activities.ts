@@ -93,7 +93,7 @@ function dateField(a: Rec, key: string, required: boolean, label: string): strin
   return parsed;
 }
 
-function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec): { id: number; isNew: boolean } {
+export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec): { id: number; isNew: boolean } {
   const id = idOf(a.Id);
   if (id === null) throw new Refusal('Id attività non valido');
   const isNew = id <= 0;

@@ -4,3 +4,6 @@ import './session';
 import './activities';
 import './flows-admin';
 import './agenti';
+import './customers-pick';
+import './activities-flow';
+import './customers';
