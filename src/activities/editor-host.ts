@@ -43,6 +43,24 @@ export interface ActivityHost {
   titleBarForList(): void;
   /** Draws something else (the history) in the list area in place of the rows; null gives the rows back. */
   showInListArea(view: TemplateResult | null): void;
+  /** What differs in this host's editor; every entry is optional (the list screen's defaults otherwise). */
+  editorConfig?: ActivityEditorConfig;
+}
+
+/** A host's own form of the editor: later hosts add configuration here rather than a copy of the editor. */
+export interface ActivityEditorConfig {
+  /** The title bar's menu entries (each shown unless false). */
+  menu?: { salva?: boolean; elimina?: boolean; annulla?: boolean };
+  /** The form's buttons and panels the host offers (each offered unless false). */
+  panels?: { storico?: boolean; completa?: boolean };
+  /** Writes the host's title bar for the list, an open existing activity or a new one (the list screen's bar otherwise). */
+  titleBar?(mode: 'list' | 'existing' | 'new'): void;
+  /** After a successful save of an edited activity; replaces the reload of the list for the period. */
+  afterSave?(id: number): void;
+  /** After a successful delete; replaces the reload of the list for the period. */
+  afterDelete?(id: number): void;
+  /** After the editor closed. */
+  afterClose?(): void;
 }
 
 /** What the editor offers the host. */

@@ -1,0 +1,880 @@
+/*
+ * The activity editor's core: one panel, hosted by every screen that shows activities.
+ *
+ * API for the modules that plug into the editor (new activity, closing, history, customer picker):
+ *
+ *   registerEditorPlugin((core: EditorCore) => void)
+ *       Called once per host when the editor is attached; index.ts loads every plug-in module of this folder.
+ *
+ *   core.state         the editor state `ed` (EditorState): `_dettaglioId` (shared with the host), the loaded answer
+ *                      `dataAttivitaDettaglio` and record, the remembered agent / customer / type ids,
+ *                      `incrementoBySelectedTipology`, the menu / card / delete-confirmation flags,
+ *                      `boolStoricoSection`, `DATA_AGENTI` (the agent cache), `saving`.
+ *   core.host          the host (ActivityHost: setLoading, makeDialogvariabile, alert, onBackKeyDown, types, ...).
+ *   core.form          every control of the panel by its id-like name (inputs, selects, toggles, buttons).
+ *   core.recurrence    the recurrence panel (getObjRicorrenze, boolCheckCompiledRecurrenceError, cleanRicorrenzaNewActivity).
+ *   core.customer      the customer summary and card (getNomeClienteFromList, noCustomerFace, selectNone).
+ *
+ *   core.vediDettaglioAttivitaById(id)   open an existing activity (load, clear, fill).
+ *   core.pulisciDettaglio()              clear the form.      core.popolaDettaglioAttivita()  fill it from the loaded answer.
+ *   core.isNewActivityForCss(isNew)      the face of a new or an existing activity (title, rows, customer field, title bar).
+ *   core.showEditor() / core.closeEditor()   show the panel in place of the list / the list again.
+ *   core.setStartDate(text), core.setStartTime(text)   set the start from code (copied into "Data inizio").
+ *   core.setDateAndTimeByInizio()        the start rule.    core.checkDefautValueByTipologia()  the type defaults.
+ *   core.checkChangeTipoAttivita()       the to-do rule.    core.canEnableAlarm()  the alarm rule.
+ *   core.fillTypes(entries, selectedId)  fill the "Tipologia" select.
+ *   core.readAttivita(overrides?)        the form as an `Attivita` (the update body; overrides for new / closing records).
+ *   core.checkCampiObbligatori()         false after showing "Campi obbligatori mancanti." (dialog `dialogSalvaIncompleto`).
+ *   core.showSection(name)               one of 'form' | 'closing' | 'picker' | 'quickCustomer' | 'deleteConfirm';
+ *                                        core.sections[name] is the element a plug-in draws into.
+ *   core.setButton(name, {visible?, disabled?})  the form's "Salva" | "Elimina" | "Completa" | "Storico".
+ *   core.setMenuItem(name, {visible?, disabled?}) the title-bar menu's "Salva" | "Elimina" | "Annulla".
+ *   core.handlers      what the plug-ins supply: salvaNuova, completa, storico, customerTap (each optional).
+ *   core.saveOverride  when set, "Salva" runs it (the follow-up form of a closing saves both activities).
+ *   core.addBackStep(order, step)        a back step of a plug-in; steps run by order (BACK_* constants), each
+ *                                        returns true when it handled the press; then the editor closes.
+ *   core.on(event, listener)             'opened' | 'filled' | 'cleared' | 'loadFailed' | 'closed' | 'saved' | 'deleted'.
+ *   core.back()                          one back step of the host (what "the back handler runs" means).
+ */
+import { html, render } from 'lit-html';
+import { platform } from '../../shell/platform';
+import { makeToast } from '../../shell/helpers';
+import { log } from '../../shell/log';
+import { openDialog } from '../../shell/ui/dialogs';
+import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
+import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
+import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
+import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
+import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../api';
+import {
+  checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
+  type Attivita, type TypeEntry,
+} from '../records';
+import { splitDateTime } from '../dates';
+import {
+  ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
+  endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
+} from './rules';
+import { dateField, timeField, type FieldPicker } from './pickers';
+import { RecurrencePanel } from './recurrence';
+import { CustomerView } from './customer';
+import './editor.css';
+
+export type SectionName = 'form' | 'closing' | 'picker' | 'quickCustomer' | 'deleteConfirm';
+export type ButtonName = 'Salva' | 'Elimina' | 'Completa' | 'Storico';
+export type MenuItemName = 'Salva' | 'Elimina' | 'Annulla';
+export type EditorEvent = 'opened' | 'filled' | 'cleared' | 'loadFailed' | 'closed' | 'saved' | 'deleted';
+
+/** Back steps by order: the follow-up reminder first, the history last; then the editor closes. */
+export const BACK_FOLLOW_UP = 10;
+export const BACK_MENU = 20;
+export const BACK_CUSTOMER_PICKER = 30;
+export const BACK_DELETE_CONFIRM = 40;
+export const BACK_WIZARD = 50;
+export const BACK_HISTORY = 60;
+
+/** An agent of the agent cache `DATA_AGENTI`. */
+export interface AgenteCache {
+  Key: number;
+  Value: string;
+}
+
+/** The editor's state `ed`. `_dettaglioId` and `boolDettaglioAttivita` live in the host's state. */
+export interface EditorState {
+  /** The last answer of `Attivita_Get_Dettaglio`; null when no activity is loaded. */
+  dataAttivitaDettaglio: AttivitaDettaglioAnswer | null;
+  /** The loaded record (`dataAttivitaDettaglio.Result`). */
+  record: Attivita | null;
+  /** The agent the activity was loaded with; saving and closing send it. */
+  idAgenteRicordato: number | string | null;
+  /** The customer the activity was loaded with; null when it has none. */
+  idClienteRicordato: number | string | null;
+  /** The loaded `IdTipologia`, sent when the type select offers no entry for it. */
+  idTipologiaCaricata: number | null;
+  /** Minutes from start to end: 60 at start, changed by the type defaults. */
+  incrementoBySelectedTipology: number;
+  boolMenuGenerale: boolean;
+  boolDettaglioDialogDelEditUpdate: boolean;
+  /** The editor was reached from the history. */
+  boolStoricoSection: boolean;
+  /** The panel has the face of a new activity. */
+  isNew: boolean;
+  /** Every opening takes the next number; answers of an older one are dropped. */
+  loadGeneration: number;
+  /** A save or delete is on its way: further taps send nothing. */
+  saving: boolean;
+  DATA_AGENTI: AgenteCache[];
+}
+
+export interface ButtonState {
+  visible?: boolean;
+  disabled?: boolean;
+}
+
+export interface EditorHandlers {
+  /** "Salva" of a new activity (`sendNewActivityToServer`). */
+  salvaNuova?: () => void;
+  /** "Completa" (`completeCycleLogic`). */
+  completa?: () => void;
+  /** "Storico" (`getStoricoAttivitaList`). */
+  storico?: () => void;
+  /** A tap on the enabled customer field (opens the picker). */
+  customerTap?: () => void;
+  /** "Nuova..": opens the editor on a new activity (`nuovaAttivita`); the host has set `_dettaglioId` to -1. */
+  nuovaAttivita?: () => void;
+  /** The save of an edited activity (`callUpdate`); update.ts supplies it. */
+  aggiorna?: () => void;
+  /** The delete confirmation (`callEliminaAttivita`); update.ts supplies it. */
+  elimina?: () => void;
+}
+
+export interface EditorForm {
+  dataInserimento: HTMLInputElement;
+  dataInizio: HTMLInputElement;
+  oraInizio: HTMLInputElement;
+  dataFine: HTMLInputElement;
+  oraFine: HTMLInputElement;
+  allarmeData: HTMLInputElement;
+  allarmeOra: HTMLInputElement;
+  completata: Toggle;
+  allarme: Toggle;
+  privata: Toggle;
+  daFare: Toggle;
+  giornataIntera: Toggle;
+  note: HTMLTextAreaElement;
+  noteGrow: AutoGrow;
+  agenteCreazione: HTMLSelectElement;
+  dataCreazione: HTMLInputElement;
+  agente: HTMLSelectElement;
+  cliente: HTMLSelectElement;
+  clienteInfo: HTMLButtonElement;
+  tipologia: HTMLSelectElement;
+  buttons: Record<ButtonName, HTMLButtonElement>;
+  menuItems: Record<MenuItemName, HTMLButtonElement>;
+}
+
+export type EditorPlugin = (core: EditorCore) => void;
+
+const plugins: EditorPlugin[] = [];
+
+/** A module of this folder registers what it adds to every editor. */
+export function registerEditorPlugin(plugin: EditorPlugin): void {
+  plugins.push(plugin);
+}
+
+export function editorPlugins(): readonly EditorPlugin[] {
+  return plugins;
+}
+
+const row = (label: string, id: string, input: ReturnType<typeof html>) =>
+  html`<div class="editor-field"><label for=${id}>${label}</label>${input}</div>`;
+
+function panelTemplate() {
+  const text = (id: string, extra: { readonly?: boolean; disabled?: boolean } = {}) =>
+    html`<input type="text" id=${id} ?readonly=${extra.readonly} ?disabled=${extra.disabled}>`;
+  return html`
+    <div id="formDettaglioENewAct" class="editor-form">
+      <div id="vediClienteDettaglioActions" class="cliente-summary"></div>
+      <div class="editor-row" hidden>${toggleTemplate('attivita_completata', { on: 'Completata', off: 'Aperta' })}</div>
+      <div id="formDataInserimento" class="editor-row">
+        ${row('Data inserimento:', 'attivita_data_inserimento', text('attivita_data_inserimento', { readonly: true }))}
+      </div>
+      <div class="editor-row editor-pair">
+        ${row('Data inizio:', 'attivita_data_inizio', text('attivita_data_inizio'))}
+        ${row('Ora inizio:', 'attivita_ora_inizio', text('attivita_ora_inizio'))}
+      </div>
+      <div class="editor-row editor-pair">
+        ${row('Data fine:', 'attivita_data_fine', text('attivita_data_fine'))}
+        ${row('Ora fine:', 'attivita_ora_fine', text('attivita_ora_fine'))}
+      </div>
+      <div class="editor-row editor-pair">
+        ${row('Data allarme:', 'attivita_allarme_data', text('attivita_allarme_data'))}
+        ${row('Ora allarme:', 'attivita_allarme_ora', text('attivita_allarme_ora'))}
+      </div>
+      <div class="editor-row">${toggleTemplate('attivita_allarmeSwitch', { on: 'Abilitato', off: 'Disabilitato' }, 'Stato allarme:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_privata_select', { on: 'Si', off: 'No' }, 'Privata:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_daFare', { on: 'Da Fare', off: 'Attività' }, 'Tipo:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_giornataIntera', { on: 'Si', off: 'No' }, 'Giornata intera')}</div>
+      <div id="editorRicorrenza"></div>
+      <div class="editor-row">
+        ${row('Note:', 'attivita_note', html`<textarea id="attivita_note" rows="2"></textarea>`)}
+      </div>
+      <div id="formCreazioneFlusso" class="editor-row editor-pair">
+        ${row('Agente creazione flusso:', 'attivita_agente_creazione', html`<select id="attivita_agente_creazione" disabled></select>`)}
+        ${row('Data creazione flusso:', 'attivita_data_creazione', text('attivita_data_creazione', { disabled: true }))}
+      </div>
+      <div class="editor-row">${row('Agente:', 'attivita_agente', html`<select id="attivita_agente"></select>`)}</div>
+      <div class="editor-row editor-customer">
+        ${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}
+        <button type="button" id="dettaglioAttivitaEspandiDettaglioClienteBtn" class="icon-button info-button"
+          aria-label="Dettaglio cliente" aria-expanded="false" aria-controls="dettaglioAttivitaEspandiDettaglioClienteDIV" hidden>i</button>
+      </div>
+      <div id="dettaglioAttivitaEspandiDettaglioClienteDIV" class="cliente-card" hidden></div>
+      <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
+      <div class="editor-buttons">
+        <button type="button" id="salvaUpdateActBtn" class="primary">Salva</button>
+        <button type="button" id="storicoAttivitaBtn" hidden>Storico</button>
+        <button type="button" id="completaAttivitaBtn" hidden>Completa</button>
+        <button type="button" id="eliminaAttivitaBtn" class="danger">Elimina</button>
+      </div>
+    </div>
+    <div id="panelChiusuraAttivita" class="editor-section" hidden></div>
+    <div id="ricercaClientePerInserimentoAttivita" class="editor-section" hidden></div>
+    <div id="creaNuovoClienteNA" class="editor-section" hidden></div>
+    <div id="dialogEliminaAttivita" class="editor-section" hidden></div>
+    <div id="menuGeneralePopUpAzioni" class="editor-menu" hidden>
+      <div class="editor-menu-box" role="menu">
+        <button type="button" id="menuGeneraleSalva" role="menuitem">Salva</button>
+        <button type="button" id="menuGeneraleElimina" role="menuitem">Elimina</button>
+        <button type="button" id="menuGeneraleAnnulla" role="menuitem">Annulla</button>
+      </div>
+    </div>`;
+}
+
+function storedUserId(): string | null {
+  return platform().store.getItem('id');
+}
+
+function isAdministrator(): boolean {
+  const v = platform().store.getItem('privilegiAmministratori');
+  return v !== null && v !== '';
+}
+
+export class EditorCore {
+  readonly state: EditorState = {
+    dataAttivitaDettaglio: null,
+    record: null,
+    idAgenteRicordato: null,
+    idClienteRicordato: null,
+    idTipologiaCaricata: null,
+    incrementoBySelectedTipology: 60,
+    boolMenuGenerale: false,
+    boolDettaglioDialogDelEditUpdate: false,
+    boolStoricoSection: false,
+    isNew: false,
+    loadGeneration: 0,
+    saving: false,
+    DATA_AGENTI: [],
+  };
+  readonly form: EditorForm;
+  readonly recurrence: RecurrencePanel;
+  readonly customer: CustomerView;
+  readonly sections: Record<SectionName, HTMLElement>;
+  readonly handlers: EditorHandlers = {};
+  saveOverride: (() => void) | null = null;
+  /** The rights of the loaded activity (all off before a load and after a failed one). */
+  rights: Rights = { elimina: false, salva: false, completa: false, storico: false, tipologia: false };
+
+  private readonly pickers: Record<'dataInizio' | 'oraInizio' | 'dataFine' | 'oraFine' | 'allarmeData' | 'allarmeOra', FieldPicker>;
+  private readonly backSteps: { order: number; step: () => boolean }[] = [];
+  private readonly listeners = new Map<EditorEvent, ((core: EditorCore) => void)[]>();
+  private dotsBound = false;
+  /** The moment the device clock reads; tests hand in a fixed one. */
+  now: () => Date = () => new Date();
+
+  constructor(readonly host: ActivityHost, readonly config: ActivityEditorConfig = host.editorConfig ?? {}) {
+    const root = host.editorPanel;
+    render(panelTemplate(), root);
+    const $ = <T extends HTMLElement>(id: string): T => {
+      const el = root.querySelector<T>('#' + id);
+      if (!el) throw new Error('Elemento mancante: ' + id);
+      return el;
+    };
+    const input = (id: string) => $<HTMLInputElement>(id);
+    const note = $<HTMLTextAreaElement>('attivita_note');
+    this.form = {
+      dataInserimento: input('attivita_data_inserimento'),
+      dataInizio: input('attivita_data_inizio'),
+      oraInizio: input('attivita_ora_inizio'),
+      dataFine: input('attivita_data_fine'),
+      oraFine: input('attivita_ora_fine'),
+      allarmeData: input('attivita_allarme_data'),
+      allarmeOra: input('attivita_allarme_ora'),
+      completata: new Toggle(input('attivita_completata'), { on: 'Completata', off: 'Aperta' }),
+      allarme: new Toggle(input('attivita_allarmeSwitch'), { on: 'Abilitato', off: 'Disabilitato' }),
+      privata: new Toggle(input('attivita_privata_select'), { on: 'Si', off: 'No' }),
+      daFare: new Toggle(input('attivita_daFare'), { on: 'Da Fare', off: 'Attività' }),
+      giornataIntera: new Toggle(input('attivita_giornataIntera'), { on: 'Si', off: 'No' }),
+      note,
+      noteGrow: autogrow(note),
+      agenteCreazione: $('attivita_agente_creazione'),
+      dataCreazione: input('attivita_data_creazione'),
+      agente: $('attivita_agente'),
+      cliente: $('attivita_cliente'),
+      clienteInfo: $('dettaglioAttivitaEspandiDettaglioClienteBtn'),
+      tipologia: $('attivita_tipologia'),
+      buttons: {
+        Salva: $('salvaUpdateActBtn'), Storico: $('storicoAttivitaBtn'), Completa: $('completaAttivitaBtn'), Elimina: $('eliminaAttivitaBtn'),
+      },
+      menuItems: { Salva: $('menuGeneraleSalva'), Elimina: $('menuGeneraleElimina'), Annulla: $('menuGeneraleAnnulla') },
+    };
+    this.sections = {
+      form: $('formDettaglioENewAct'),
+      closing: $('panelChiusuraAttivita'),
+      picker: $('ricercaClientePerInserimentoAttivita'),
+      quickCustomer: $('creaNuovoClienteNA'),
+      deleteConfirm: $('dialogEliminaAttivita'),
+    };
+    const f = this.form;
+    this.pickers = {
+      dataInizio: dateField(f.dataInizio, () => this.onStartDateChanged()),
+      oraInizio: timeField(f.oraInizio, () => this.setDateAndTimeByInizio()),
+      dataFine: dateField(f.dataFine, () => this.checkEndDate()),
+      oraFine: timeField(f.oraFine, () => this.checkEndTime()),
+      allarmeData: dateField(f.allarmeData),
+      allarmeOra: timeField(f.allarmeOra),
+    };
+    this.recurrence = new RecurrencePanel($('editorRicorrenza'), { alarmOff: () => f.allarme.off(), now: () => this.now() });
+    this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
+      agentName: (id) => this.agentName(id),
+      comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
+      alert: (m) => this.alert(m),
+      call: { tracker: host.loading },
+    });
+
+    f.allarme.onChange((on) => { if (on) this.canEnableAlarm(); });
+    f.daFare.onChange(() => this.checkChangeTipoAttivita());
+    f.tipologia.addEventListener('change', () => this.checkDefautValueByTipologia());
+    const customerTap = (event: Event) => {
+      if (f.cliente.disabled || !this.handlers.customerTap) return;
+      event.preventDefault();
+      this.handlers.customerTap();
+    };
+    f.cliente.addEventListener('mousedown', customerTap);
+    f.cliente.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') customerTap(e); });
+
+    f.buttons.Salva.addEventListener('click', () => this.salva());
+    f.buttons.Elimina.addEventListener('click', () => this.elimina());
+    f.buttons.Completa.addEventListener('click', () => this.handlers.completa?.());
+    f.buttons.Storico.addEventListener('click', () => this.handlers.storico?.());
+    f.menuItems.Salva.addEventListener('click', () => {
+      if (this.isButtonShown('Salva')) this.salva();
+      this.back();
+    });
+    f.menuItems.Elimina.addEventListener('click', () => {
+      const shown = this.isButtonShown('Elimina');
+      if (shown) this.elimina();
+      this.back();
+    });
+    f.menuItems.Annulla.addEventListener('click', () => this.back());
+    $('menuGeneralePopUpAzioni').addEventListener('click', (e) => {
+      if (e.target === e.currentTarget) this.toggleMenu(false);
+    });
+
+    this.addBackStep(BACK_MENU, () => {
+      if (!this.state.boolMenuGenerale) return false;
+      this.toggleMenu(false);
+      return true;
+    });
+    this.applyConfig();
+  }
+
+  // ---- hooks ----
+
+  on(event: EditorEvent, listener: (core: EditorCore) => void): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+
+  emit(event: EditorEvent): void {
+    for (const l of this.listeners.get(event) ?? []) {
+      try {
+        l(this);
+      } catch (error) {
+        log('[E] editor ' + event + ': ' + (error instanceof Error ? error.message : String(error)));
+      }
+    }
+  }
+
+  addBackStep(order: number, step: () => boolean): void {
+    this.backSteps.push({ order, step });
+    this.backSteps.sort((a, b) => a.order - b.order);
+  }
+
+  /** One back press inside the editor; false when the editor is not open (the host's own rule then applies). */
+  onBackKeyDown(): boolean {
+    for (const { step } of this.backSteps) if (step()) return true;
+    if (!this.host.state.boolDettaglioAttivita) return false;
+    this.closeEditor();
+    return true;
+  }
+
+  /** The host's back handler: what "the back handler runs" means inside the editor. */
+  back(): void {
+    this.host.onBackKeyDown();
+  }
+
+  alert(message: string): void {
+    this.host.alert(message);
+  }
+
+  // ---- panel, sections, buttons, menu ----
+
+  showSection(name: SectionName): void {
+    for (const [key, el] of Object.entries(this.sections)) el.hidden = key !== name;
+  }
+
+  setButton(name: ButtonName, state: ButtonState): void {
+    const b = this.form.buttons[name];
+    if (state.visible !== undefined) b.hidden = !state.visible || !this.offered(name);
+    if (state.disabled !== undefined) b.disabled = state.disabled;
+  }
+
+  isButtonShown(name: ButtonName): boolean {
+    const b = this.form.buttons[name];
+    return !b.hidden && !b.disabled;
+  }
+
+  setMenuItem(name: MenuItemName, state: ButtonState): void {
+    const b = this.form.menuItems[name];
+    if (state.visible !== undefined) b.hidden = !state.visible;
+    if (state.disabled !== undefined) b.disabled = state.disabled;
+  }
+
+  /** Whether the host offers a form button at all. */
+  private offered(name: ButtonName): boolean {
+    const panels = this.config.panels ?? {};
+    if (name === 'Storico') return panels.storico !== false;
+    if (name === 'Completa') return panels.completa !== false;
+    return true;
+  }
+
+  private applyConfig(): void {
+    const menu = this.config.menu ?? {};
+    this.setMenuItem('Salva', { visible: menu.salva !== false });
+    this.setMenuItem('Elimina', { visible: menu.elimina !== false });
+    this.setMenuItem('Annulla', { visible: menu.annulla !== false });
+  }
+
+  /** Each tap on the title bar's dots opens or closes the menu panel. */
+  toggleMenu(open = !this.state.boolMenuGenerale): void {
+    this.state.boolMenuGenerale = open;
+    this.host.editorPanel.querySelector<HTMLElement>('#menuGeneralePopUpAzioni')!.hidden = !open;
+  }
+
+  /** The title bar in the state of the list, an existing activity or a new one. */
+  titleBar(mode: 'list' | 'existing' | 'new'): void {
+    if (this.config.titleBar) {
+      this.config.titleBar(mode);
+      return;
+    }
+    if (mode === 'list') {
+      this.host.titleBarForList();
+      setTitleItem('menuPaginaLeftDots', { label: 'Nuova..' });
+      const left = document.getElementById('menuPaginaLeftDots') as (HTMLElement & { titleAction?: unknown }) | null;
+      if (left) delete left.titleAction;
+      return;
+    }
+    setTitle(mode === 'new' ? 'Nuova Attività' : 'Modifica Attività');
+    showTitleBack(true);
+    setTitleItem('menuPaginaRightBack', { visible: false });
+    const dots = document.getElementById('menuPaginaDots');
+    if (mode === 'new') {
+      setTitleItem('menuPaginaLeftDots', { visible: true, label: 'Salva', action: () => this.salva() });
+      if (dots) dots.hidden = true;
+      return;
+    }
+    setTitleItem('menuPaginaLeftDots', { visible: false });
+    if (dots) {
+      dots.hidden = false;
+      dots.querySelector<HTMLElement>('.title-dots')?.removeAttribute('hidden');
+      if (!this.dotsBound) {
+        this.dotsBound = true;
+        dots.addEventListener('click', () => this.toggleMenu());
+        dots.setAttribute('role', 'button');
+        dots.setAttribute('aria-label', 'Azioni');
+        dots.tabIndex = 0;
+      }
+    }
+  }
+
+  /** Shows the editor in place of the list. */
+  showEditor(): void {
+    this.host.state.boolDettaglioAttivita = true;
+    this.showSection('form');
+    this.host.showEditorPanel();
+  }
+
+  /** The editor's last back step: the panel hidden, the list shown, the title bar in its list state. */
+  closeEditor(): void {
+    this.host.state.boolDettaglioAttivita = false;
+    this.toggleMenu(false);
+    this.host.showListPanel();
+    setTitle('Attività');
+    this.titleBar('list');
+    this.emit('closed');
+    this.config.afterClose?.();
+  }
+
+  // ---- agents ----
+
+  agentName(id: number | string): string {
+    return this.state.DATA_AGENTI.find((a) => String(a.Key) === String(id))?.Value ?? 'n.d.';
+  }
+
+  /** Fills the agent cache and the creator select once per screen (a failure leaves both empty). */
+  async caricaAgentiCache(): Promise<void> {
+    if (this.state.DATA_AGENTI.length) return;
+    const select = document.createElement('select');
+    const ok = await getNomeAgenteFromList(select, null, { tracker: this.host.loading });
+    if (!ok) return;
+    this.state.DATA_AGENTI = [...select.options].map((o) => ({ Key: Number(o.value), Value: o.text }));
+    const creator = this.form.agenteCreazione;
+    const selected = creator.value;
+    creator.replaceChildren(...this.state.DATA_AGENTI.map((a) => {
+      const o = document.createElement('option');
+      o.value = String(a.Key);
+      o.textContent = a.Value;
+      return o;
+    }));
+    creator.value = selected;
+    if (this.state.record) getNomeAgenteFromListCREAZIONE(creator, this.state.record.IDAgenteCreazione);
+  }
+
+  // ---- start, end, alarm, to-do, type defaults ----
+
+  setStartDate(text: string): void {
+    this.pickers.dataInizio.set(text);
+    this.recurrence.setDataInizio(text);
+  }
+
+  setStartTime(text: string): void {
+    this.pickers.oraInizio.set(text);
+  }
+
+  setEnd(date: string, time: string): void {
+    this.pickers.dataFine.set(date);
+    this.pickers.oraFine.set(time);
+  }
+
+  setAlarm(date: string, time: string): void {
+    this.pickers.allarmeData.set(date);
+    this.pickers.allarmeOra.set(time);
+  }
+
+  private onStartDateChanged(): void {
+    this.recurrence.setDataInizio(this.form.dataInizio.value);
+    this.setDateAndTimeByInizio();
+  }
+
+  /** The start rule: end = start + the duration, alarm = start + the alarm offset. The alarm switch stays. */
+  setDateAndTimeByInizio(): void {
+    const r = startRule(this.form.dataInizio.value, this.form.oraInizio.value, this.state.incrementoBySelectedTipology, this.host.differenzaAllarmeMinuti);
+    if (!r) return;
+    this.setEnd(r.endDate, r.endTime);
+    this.setAlarm(r.alarmDate, r.alarmTime);
+  }
+
+  private checkEndDate(): void {
+    if (endDateBeforeStart(this.form.dataInizio.value, this.form.dataFine.value)) this.host.makeDialogvariabile(END_DATE_MESSAGE);
+  }
+
+  private checkEndTime(): void {
+    const f = this.form;
+    if (endTimeBeforeStart(f.dataInizio.value, f.oraInizio.value, f.dataFine.value, f.oraFine.value)) this.host.makeDialogvariabile(END_TIME_MESSAGE);
+  }
+
+  /** `canEnableAlarm`: no alarm in a recurrence being set up, none in the to-do list. */
+  canEnableAlarm(): void {
+    const id = this.host.state._dettaglioId;
+    const isNew = id === null || id === -1;
+    if (this.recurrence.seriesChangeOn(isNew)) {
+      this.form.allarme.off();
+      makeToast(ALARM_RECURRENCE);
+    }
+    if (this.form.daFare.checked) {
+      this.form.allarme.off();
+      makeToast(ALARM_TODO);
+    }
+  }
+
+  /** `checkChangeTipoAttivita`: a to-do has no alarm and its four date and time fields are disabled. */
+  checkChangeTipoAttivita(): void {
+    const f = this.form;
+    checkChangeTipoAttivita({
+      daFare: f.daFare.checked,
+      alarmOff: () => f.allarme.off(),
+      dateFields: [f.dataInizio, f.oraInizio, f.dataFine, f.oraFine],
+    });
+  }
+
+  selectedType(): TypeEntry | null {
+    return selectedTypeEntry(this.form.tipologia, this.host.types);
+  }
+
+  /** `checkDefautValueByTipologia`: the chosen type's alarm and duration, then the start rule. */
+  checkDefautValueByTipologia(): void {
+    const d = typeDefaults(this.selectedType(), this.state.incrementoBySelectedTipology);
+    if (d.alarm === 'on') this.form.allarme.on();
+    else if (d.alarm === 'off') this.form.allarme.off();
+    this.state.incrementoBySelectedTipology = d.duration;
+    this.setDateAndTimeByInizio();
+  }
+
+  fillTypes(entries: TypeEntry[], selectedId?: number | string | null): void {
+    fillTypeSelect(this.form.tipologia, entries, selectedId);
+    if (selectedId === undefined || selectedId === null) this.form.tipologia.selectedIndex = entries.length ? 0 : -1;
+    this.form.tipologia.classList.toggle('empty', this.form.tipologia.options.length === 0);
+  }
+
+  // ---- mode, open, clear, fill ----
+
+  /** `isNewActivityForCss`: the face of a new or an existing activity. */
+  isNewActivityForCss(isNew: boolean): void {
+    const f = this.form;
+    this.state.isNew = isNew;
+    this.host.editorPanel.classList.toggle('editor-new', isNew);
+    this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
+    this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew;
+    if (isNew) f.clienteInfo.hidden = true;
+    f.cliente.disabled = !isNew;
+    f.agente.disabled = !isNew;
+    if (isNew) this.fillTypes(this.host.types.senzaCliente);
+    this.titleBar(isNew ? 'new' : 'existing');
+    f.daFare.off();
+    this.recurrence.cleanRicorrenzaNewActivity(isNew);
+    this.checkChangeTipoAttivita();
+    this.setButton('Storico', { visible: false });
+    this.setButton('Completa', { visible: false });
+    this.setButton('Elimina', { visible: true });
+    this.setButton('Salva', { visible: true });
+  }
+
+  /** `vediDettaglioAttivitaById`: opens an existing activity and loads it. */
+  vediDettaglioAttivitaById(id: number): Promise<void> {
+    if (this.customer.cardOpen) this.customer.toggleCard(false);
+    this.saveOverride = null;
+    this.state.saving = false;
+    this.isNewActivityForCss(false);
+    this.showEditor();
+    this.emit('opened');
+    return this.getDataAttivitaDettaglio(id);
+  }
+
+  /** Loads the activity and fills the form; a failed load leaves no activity behind. */
+  async getDataAttivitaDettaglio(id: number): Promise<void> {
+    const generation = ++this.state.loadGeneration;
+    const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
+    if (generation !== this.state.loadGeneration) return;
+    if (outcome.ok && outcome.data.Result) {
+      this.state.dataAttivitaDettaglio = outcome.data;
+      this.state.record = outcome.data.Result;
+      this.host.state._dettaglioId = id;
+      this.pulisciDettaglio();
+      this.popolaDettaglioAttivita();
+      return;
+    }
+    if (outcome.ok) this.alert('no data found');
+    else if (outcome.kind !== 'transport') this.alert(outcome.message);
+    this.loadFailed();
+  }
+
+  /** After a load that found nothing, was refused or did not arrive: nothing of an earlier activity stays. */
+  private loadFailed(): void {
+    this.state.dataAttivitaDettaglio = null;
+    this.state.record = null;
+    this.host.state._dettaglioId = null;
+    this.pulisciDettaglio();
+    this.rights = { elimina: false, salva: false, completa: false, storico: false, tipologia: false };
+    for (const name of ['Salva', 'Elimina', 'Completa', 'Storico'] as const) this.setButton(name, { visible: false });
+    this.customer.forget();
+    this.emit('loadFailed');
+  }
+
+  /** `pulisciDettaglio`: empties the form; toggles set from code run their rules. */
+  pulisciDettaglio(): void {
+    const f = this.form;
+    this.setStartDate('');
+    this.setStartTime('');
+    this.setEnd('', '');
+    this.setAlarm('', '');
+    f.dataInserimento.value = '';
+    f.dataInserimento.placeholder = 'non presente';
+    f.completata.off();
+    f.giornataIntera.off();
+    f.privata.off();
+    f.allarme.off();
+    f.daFare.off();
+    f.note.value = '';
+    f.note.placeholder = '';
+    f.noteGrow.reset();
+    f.agente.replaceChildren();
+    this.state.idAgenteRicordato = null;
+    this.customer.forget();
+    this.state.idClienteRicordato = null;
+    this.state.idTipologiaCaricata = null;
+    f.tipologia.replaceChildren();
+    f.tipologia.classList.add('empty');
+    f.dataCreazione.value = '';
+    this.checkChangeTipoAttivita();
+    this.emit('cleared');
+  }
+
+  /** `popolaDettaglioAttivita`: fills the form from the loaded record. */
+  popolaDettaglioAttivita(): void {
+    const a = this.state.record;
+    if (!a) return;
+    const f = this.form;
+    const generation = this.state.loadGeneration;
+    if (a.DataInizio) {
+      const s = splitDateTime(a.DataInizio);
+      this.setStartDate(s.date);
+      this.setStartTime(s.time || '00:00');
+    }
+    if (a.DataFine) {
+      const e = splitDateTime(a.DataFine);
+      this.setEnd(e.date, e.time || '00:00');
+    }
+    if (a.AllarmeData) {
+      const al = splitDateTime(a.AllarmeData);
+      this.setAlarm(al.date, al.time);
+    }
+    f.allarme.set(a.AllarmeStato === true);
+    f.dataInserimento.value = a.DataInserimento ?? '';
+    f.dataInserimento.placeholder = 'non presente';
+    f.completata.set(a.Completata === true);
+    f.giornataIntera.set(a.GiornataIntera === true);
+    f.privata.set(a.Privata === true);
+    getNomeAgenteFromListCREAZIONE(f.agenteCreazione, a.IDAgenteCreazione);
+    this.host.editorPanel.querySelector<HTMLElement>('#formCreazioneFlusso')!.hidden = false;
+    f.dataCreazione.value = a.DataInserimento ?? '';
+    f.daFare.set(a.DaFare === true);
+    this.checkChangeTipoAttivita();
+    f.note.value = a.Note ?? '';
+    f.note.placeholder = a.Note ? '' : 'non presente';
+    if (a.IDAgente !== undefined && a.IDAgente !== null) {
+      this.state.idAgenteRicordato = a.IDAgente;
+      void getNomeAgenteFromList(f.agente, a.IDAgente, { tracker: this.host.loading }).then(() => {
+        // A newer opening owns the select.
+        if (generation !== this.state.loadGeneration) f.agente.replaceChildren();
+      });
+    }
+    this.state.idTipologiaCaricata = Number.isInteger(Number(a.IdTipologia)) ? Number(a.IdTipologia) : null;
+    const customerId = a.IDCliente === undefined || a.IDCliente === null ? 0 : Number(a.IDCliente);
+    if (customerId > 0) {
+      this.state.idClienteRicordato = a.IDCliente ?? null;
+      void this.customer.getNomeClienteFromList(customerId);
+      this.fillTypes(this.host.types.conCliente, a.IdTipologia);
+    } else {
+      this.customer.selectNone();
+      this.customer.noCustomerFace();
+      this.fillTypes(this.host.types.senzaCliente, a.IdTipologia);
+    }
+    this.applyRights(a);
+    this.recurrence.fill(a);
+    requestAnimationFrameSafe(() => f.noteGrow.fit());
+    this.emit('filled');
+  }
+
+  /** Buttons and the type select by the rights table. */
+  applyRights(a: Attivita): void {
+    this.setButton('Elimina', { visible: true });
+    this.setButton('Salva', { visible: true });
+    this.form.tipologia.disabled = false;
+    this.rights = dirittiAttivita({ admin: isAdministrator(), powerUser: this.host.boolIAmPowerUser, userId: storedUserId(), record: a });
+    this.setButton('Elimina', { visible: this.rights.elimina });
+    this.setButton('Salva', { visible: this.rights.salva });
+    this.setButton('Completa', { visible: this.rights.completa });
+    this.setButton('Storico', { visible: this.rights.storico });
+    this.form.tipologia.disabled = !this.rights.tipologia;
+  }
+
+  // ---- reading the form ----
+
+  /** `IdTipologia` as sent: the selected type, or the loaded one when the select offers no entry for it. */
+  tipologiaValue(): number | null {
+    const select = this.form.tipologia;
+    if (select.selectedIndex >= 0 && select.value !== '') {
+      const n = Number.parseInt(select.value, 10);
+      if (Number.isFinite(n)) return n;
+    }
+    return this.state.idTipologiaCaricata;
+  }
+
+  /**
+   * The form as an `Attivita`: the update body of an edited activity (the remembered agent and customer,
+   * `IDCliente` left out when there is none), with the recurrence fields. `overrides` replace keys
+   * (a new activity's id, agent and customer; a closing's `Completata`); a key set to undefined is left out.
+   */
+  readAttivita(overrides: Partial<Record<keyof Attivita, unknown>> = {}): Attivita {
+    const f = this.form;
+    const id = this.host.state._dettaglioId;
+    const record: Record<string, unknown> = {
+      Id: id === null ? -1 : Number.parseInt(String(id), 10),
+      Completata: f.completata.checked,
+      DataInizio: f.dataInizio.value + ' ' + f.oraInizio.value.slice(0, 5),
+      DataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
+      DataInserimento: f.dataInserimento.value,
+      GiornataIntera: f.giornataIntera.checked,
+      IDAgente: this.state.idAgenteRicordato,
+      IDCliente: this.state.idClienteRicordato,
+      IdTipologia: this.tipologiaValue(),
+      Note: f.note.value,
+      Privata: f.privata.checked,
+      AllarmeData: f.allarmeData.value + ' ' + f.allarmeOra.value,
+      AllarmeStato: f.allarme.checked,
+      DaFare: f.daFare.checked,
+      ...this.recurrence.getObjRicorrenze(),
+      ...overrides,
+    };
+    if (record.IDCliente === null || record.IDCliente === undefined) delete record.IDCliente;
+    for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
+    return record as unknown as Attivita;
+  }
+
+  /** False, after the dialog "Campi obbligatori mancanti.", when a mandatory field is empty. */
+  checkCampiObbligatori(): boolean {
+    const f = this.form;
+    const missing = mandatoryMissing({
+      startDate: f.dataInizio.value, startTime: f.oraInizio.value, endDate: f.dataFine.value, endTime: f.oraFine.value,
+      alarmOn: f.allarme.checked, alarmDate: f.allarmeData.value, alarmTime: f.allarmeOra.value,
+    });
+    if (missing) {
+      openDialog({ id: 'dialogSalvaIncompleto', title: 'Attenzione', body: MANDATORY_MESSAGE, buttons: [{ label: 'OK' }] });
+      return false;
+    }
+    return true;
+  }
+
+  // ---- the form's buttons ----
+
+  /** "Salva": the follow-up's save, a new activity's, or the update of the loaded one. */
+  salva(): void {
+    if (this.saveOverride) {
+      this.saveOverride();
+      return;
+    }
+    if (this.host.state._dettaglioId === -1) {
+      this.handlers.salvaNuova?.();
+      return;
+    }
+    if (this.host.state._dettaglioId === null || !this.state.record) return;
+    this.handlers.aggiorna?.();
+  }
+
+  /** "Elimina": on a new activity one back step; else the delete confirmation. */
+  elimina(): void {
+    if (this.host.state._dettaglioId === -1) {
+      this.back();
+      return;
+    }
+    if (this.host.state._dettaglioId === null || !this.state.record) return;
+    this.handlers.elimina?.();
+  }
+
+  /** Runs every registered plug-in on this editor. */
+  plugIn(list: readonly EditorPlugin[] = plugins): void {
+    for (const p of list) p(this);
+  }
+}
+
+function requestAnimationFrameSafe(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else fn();
+}
+
+/** The markup helper for plug-ins that draw a section: the panel's sections take lit templates. */
+export function drawSection(core: EditorCore, name: SectionName, view: Parameters<typeof render>[0]): void {
+  render(view, core.sections[name]);
+}

@@ -1,0 +1,387 @@
+// The recurrence panel of the activity editor: the "Evento ricorrente" switch and the "Modifica ricorrenza"
+// toggle, the criterion blocks, the range, the reset, the check, and the fields merged into `Attivita`.
+import { html, render } from 'lit-html';
+import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
+import { formatDate, parseDate } from '../dates';
+import type { Attivita } from '../records';
+import { dateField } from './pickers';
+
+/** The recurrence keys of `Attivita`, all always sent. */
+export type RicorrenzaFields = Required<Pick<Attivita,
+  'IsRicorrente' | 'RicorrenzaId' | 'TipoRicorrenza' | 'RicorrenzaGiornaliera' | 'RicorrenzaSettimanale' | 'RicorrenzaMensile' |
+  'RicorrenzaAnnuale' | 'RicorrenzaIntervallo' | 'ModificaSingolaRicorrenza'>>;
+
+export const PLANNING_NOTE = 'Attenzione: questa attività fa parte di una pianificazione del contratto di un cliente, pertanto non è possibile modificare la ricorrenza dal calendario.';
+export const SERIES_NOTE = 'N.B. Le modifiche alle attività di questa serie (passate e future) andranno perse.';
+
+const ORDINALS: [string, string][] = [['1', 'Primo/a'], ['2', 'Secondo/a'], ['3', 'Terzo/a'], ['4', 'Quarto/a'], ['5', 'Ultimo/a']];
+const DAY_KINDS: [string, string][] = [
+  ['1', 'Giorno'], ['2', 'Giorno feriale'], ['3', 'Giorno festivo'], ['4', 'Domenica'], ['5', 'Lunedì'], ['6', 'Martedì'],
+  ['7', 'Mercoledì'], ['8', 'Giovedì'], ['9', 'Venerdì'], ['10', 'Sabato'],
+];
+const MONTHS = ['Gennaio', 'Febbraio', 'Marzo', 'Aprile', 'Maggio', 'Giugno', 'Luglio', 'Agosto', 'Settembre', 'Ottobre', 'Novembre', 'Dicembre'];
+/** Weekday ticks in the panel's order (Lunedì day 1 ... Domenica day 7) with their wire keys. */
+export const WEEKDAYS: { id: string; label: string; key: 'Lunedi' | 'Martedi' | 'Mercoledi' | 'Giovedi' | 'Venerdi' | 'Sabato' | 'Domenica' }[] = [
+  { id: 'ricLunedi', label: 'Lunedì', key: 'Lunedi' },
+  { id: 'ricMartedi', label: 'Martedì', key: 'Martedi' },
+  { id: 'ricMercoledi', label: 'Mercoledì', key: 'Mercoledi' },
+  { id: 'ricGiovedi', label: 'Giovedì', key: 'Giovedi' },
+  { id: 'ricVenerdi', label: 'Venerdì', key: 'Venerdi' },
+  { id: 'ricSabato', label: 'Sabato', key: 'Sabato' },
+  { id: 'ricDomenica', label: 'Domenica', key: 'Domenica' },
+];
+
+const NUMBER_FIELDS = ['ricGGgg', 'ricSetWW', 'ricMMgg', 'ricMMmm', 'ricMMmm2', 'ricYYyy', 'ricYYgg', 'ricFineDopoVolte'];
+
+/** What the panel needs of the editor around it. */
+export interface RecurrenceHost {
+  /** Switches the alarm off (a recurring activity has no alarm). */
+  alarmOff(): void;
+  /** The device clock. */
+  now(): Date;
+}
+
+const options = (list: [string, string][]) => list.map(([v, t]) => html`<option value=${v}>${t}</option>`);
+const monthOptions = () => MONTHS.map((m, i) => html`<option value=${String(i + 1)}>${m}</option>`);
+const num = (id: string) => html`<input type="number" id=${id} class="ric-number" inputmode="numeric" min="1" step="1">`;
+
+function template() {
+  return html`
+    <div id="divAttRiccSwitch" class="editor-row">
+      ${toggleTemplate('attivita_ricorrenteSwitch', { on: 'Si', off: 'No' }, 'Evento ricorrente: ')}
+    </div>
+    <div id="divAttRiccEdit" class="editor-row" hidden>
+      ${toggleTemplate('attivita_ricorrenteEdit', { on: 'Tutte', off: 'Singola' }, 'Modifica ricorrenza: ')}
+    </div>
+    <p id="nbAttRicCollegataContrattoZrv" class="editor-planning-note" hidden>${PLANNING_NOTE}</p>
+    <div id="attivitaRicorrenzaContainer" class="ric-panel" hidden>
+      <p id="ricNotaSerie" class="ric-note" hidden>${SERIES_NOTE}</p>
+      <label for="ricType">Criterio Ricorrenza</label>
+      <select id="ricType">
+        <option value="1">Giornaliera</option><option value="2">Settimanale</option>
+        <option value="3">Mensile</option><option value="4">Annuale</option>
+      </select>
+      <fieldset id="ricBlocco1" class="ric-block">
+        <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornOgni"> Ogni ${num('ricGGgg')} giorno/i</label>
+        <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornFeriale"> Ogni giorno feriale</label>
+      </fieldset>
+      <fieldset id="ricBlocco2" class="ric-block" hidden>
+        <div class="ric-line">Ogni ${num('ricSetWW')} settimana/e di:</div>
+        <div class="ric-days">
+          ${WEEKDAYS.map((d) => html`<label class="ric-day"><input type="checkbox" id=${d.id}> ${d.label}</label>`)}
+        </div>
+      </fieldset>
+      <fieldset id="ricBlocco3" class="ric-block" hidden>
+        <label class="ric-line"><input type="radio" name="ricMese" id="ricMeseGiorno"> Giorno ${num('ricMMgg')} giorni ogni ${num('ricMMmm')} mese/i</label>
+        <label class="ric-line"><input type="radio" name="ricMese" id="ricMeseOgni"> Ogni
+          <select id="ricMMquarti" aria-label="Ordinale">${options(ORDINALS)}</select>
+          <select id="ricMMgiornoSett" aria-label="Giorno">${options(DAY_KINDS)}</select>
+          ogni ${num('ricMMmm2')} mese/i</label>
+      </fieldset>
+      <fieldset id="ricBlocco4" class="ric-block" hidden>
+        <div class="ric-line">Ogni ${num('ricYYyy')} anno/i</div>
+        <label class="ric-line"><input type="radio" name="ricAnnuale" id="ricAnnualeData"> in data
+          <select id="ricMese" aria-label="Mese">${monthOptions()}</select> ${num('ricYYgg')}</label>
+        <label class="ric-line"><input type="radio" name="ricAnnuale" id="ricAnnualeIl"> Il/La
+          <select id="ricYYquarti" aria-label="Ordinale">${options(ORDINALS)}</select>
+          <select id="ricYYgiornoSett" aria-label="Giorno">${options(DAY_KINDS)}</select>
+          giorno di <select id="ricMese2" aria-label="Mese">${monthOptions()}</select></label>
+      </fieldset>
+      <fieldset class="ric-block ric-range">
+        <legend>Intervallo ricorrenza</legend>
+        <label for="ricDataInizio">Data inizio</label>
+        <input type="text" id="ricDataInizio" readonly>
+        <label class="ric-line"><input type="radio" name="ricFine" id="ricNoTermini"> Nessun termine</label>
+        <label class="ric-line"><input type="radio" name="ricFine" id="ricFineDopo"> Fine dopo ${num('ricFineDopoVolte')} ricorrenze</label>
+        <label class="ric-line"><input type="radio" name="ricFine" id="ricEntro"> Fine entro <input type="text" id="ricFineEntro" class="ric-date"></label>
+      </fieldset>
+    </div>`;
+}
+
+/** A number field read as a whole number; an empty or broken one is NaN (below 1 for the check). */
+export function wholeNumber(text: string): number {
+  const t = text.trim();
+  if (!/^-?\d+$/.test(t)) return Number.NaN;
+  return Number.parseInt(t, 10);
+}
+
+/** What goes on the wire for a number field: the whole number, 0 for an empty one (never null). */
+const wire = (n: number) => (Number.isFinite(n) ? n : 0);
+
+export class RecurrencePanel {
+  /** `CURRENT_ID_RICORRENZA`: the series of the activity in the editor, 0 for none. */
+  seriesId = 0;
+  readonly switchToggle: Toggle;
+  readonly editToggle: Toggle;
+  private isNew = true;
+  private readonly root: HTMLElement;
+
+  constructor(container: HTMLElement, private readonly host: RecurrenceHost) {
+    render(template(), container);
+    this.root = container;
+    this.switchToggle = new Toggle(this.input('attivita_ricorrenteSwitch'), { on: 'Si', off: 'No' });
+    this.editToggle = new Toggle(this.input('attivita_ricorrenteEdit'), { on: 'Tutte', off: 'Singola' });
+    this.switchToggle.onChange(() => this.refreshGUIEventoRicorrente());
+    this.editToggle.onChange(() => this.refreshGUIEventoRicorrenteEdit());
+    this.el<HTMLSelectElement>('ricType').addEventListener('change', () => this.showWhatRecurrence(this.tipo()));
+    dateField(this.input('ricFineEntro'));
+  }
+
+  el<T extends HTMLElement>(id: string): T {
+    const found = this.root.querySelector<T>('#' + id);
+    if (!found) throw new Error('Campo mancante: ' + id);
+    return found;
+  }
+
+  private input(id: string): HTMLInputElement {
+    return this.el<HTMLInputElement>(id);
+  }
+
+  private checked(id: string): boolean {
+    return this.input(id).checked;
+  }
+
+  private choose(id: string): void {
+    this.input(id).checked = true;
+  }
+
+  private n(id: string): number {
+    return wholeNumber(this.input(id).value);
+  }
+
+  private setValue(id: string, value: unknown): void {
+    this.el<HTMLInputElement | HTMLSelectElement>(id).value = value === undefined || value === null ? '' : String(value);
+  }
+
+  tipo(): number {
+    return Number.parseInt(this.el<HTMLSelectElement>('ricType').value, 10) || 1;
+  }
+
+  get panel(): HTMLElement {
+    return this.el('attivitaRicorrenzaContainer');
+  }
+
+  /** The activity recurs: a series is held, or the switch is on. */
+  isRecurring(): boolean {
+    return this.seriesId !== 0 || this.switchToggle.checked;
+  }
+
+  /** The switch of a new activity, or the series toggle on "Tutte": the alarm and the closing are refused. */
+  seriesChangeOn(isNewActivity: boolean): boolean {
+    return isNewActivity ? this.switchToggle.checked : this.editToggle.checked;
+  }
+
+  /** Either recurrence control is on ("Si" or "Tutte"). */
+  anyOn(): boolean {
+    return this.switchToggle.checked || this.editToggle.checked;
+  }
+
+  /** `showWhatRecurrence`: only the block of that criterion is shown. */
+  showWhatRecurrence(tipo: number): void {
+    for (const k of [1, 2, 3, 4]) this.el(`ricBlocco${k}`).hidden = k !== tipo;
+  }
+
+  /** `refreshGUIEventoRicorrente`: on shows the panel and switches the alarm off; off hides it. */
+  refreshGUIEventoRicorrente(): void {
+    const on = this.switchToggle.checked;
+    this.panel.hidden = !on;
+    if (on) this.host.alarmOff();
+  }
+
+  /** `refreshGUIEventoRicorrenteEdit`: the same for "Tutte" / "Singola". */
+  refreshGUIEventoRicorrenteEdit(): void {
+    const on = this.editToggle.checked;
+    this.panel.hidden = !on;
+    if (on) this.host.alarmOff();
+  }
+
+  /** Copies the activity's start date into "Data inizio". */
+  setDataInizio(text: string): void {
+    this.setValue('ricDataInizio', text);
+  }
+
+  /** `cleanRicorrenzaNewActivity`: the panel back to its defaults for a new or an existing activity. */
+  cleanRicorrenzaNewActivity(isNew: boolean): void {
+    this.isNew = isNew;
+    this.switchToggle.off();
+    this.seriesId = 0;
+    this.panel.hidden = true;
+    this.setValue('ricType', 1);
+    this.showWhatRecurrence(1);
+    for (const id of NUMBER_FIELDS) this.setValue(id, 1);
+    const today = this.host.now();
+    const todayText = formatDate(today);
+    this.setValue('ricDataInizio', todayText);
+    this.setValue('ricFineEntro', todayText);
+    this.setValue('ricMese', today.getMonth() + 1);
+    this.setValue('ricYYgg', today.getDate());
+    this.setValue('ricMMgg', today.getDate());
+    this.setValue('ricFineEntro', formatDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60)));
+    this.choose('ricNoTermini');
+    this.choose('ricGiornOgni');
+    this.choose('ricMeseGiorno');
+    this.choose('ricAnnualeData');
+    this.el('divAttRiccSwitch').hidden = !isNew;
+    this.el('divAttRiccEdit').hidden = isNew;
+    this.el('ricNotaSerie').hidden = isNew;
+    this.el('nbAttRicCollegataContrattoZrv').hidden = true;
+    this.switchToggle.disabled = false;
+    this.editToggle.disabled = false;
+    if (isNew) {
+      this.setValue('ricFineDopoVolte', 10);
+    } else {
+      this.editToggle.off();
+      this.panel.hidden = true;
+    }
+  }
+
+  /** Hides both rows (the follow-up of a closing is never recurring). */
+  hideRows(): void {
+    this.el('divAttRiccSwitch').hidden = true;
+    this.el('divAttRiccEdit').hidden = true;
+    this.panel.hidden = true;
+  }
+
+  /** Fills the panel of a loaded activity and applies the planning lock. */
+  fill(a: Attivita): void {
+    const planned = (a.ZrvContrattoPianificazione ?? 0) > 0;
+    if (a.IsRicorrente === true) {
+      this.seriesId = Number.parseInt(String(a.RicorrenzaId ?? 0), 10) || 0;
+      const tipo = Number(a.TipoRicorrenza) || 1;
+      this.setValue('ricType', tipo);
+      this.showWhatRecurrence(tipo);
+      const g = a.RicorrenzaGiornaliera;
+      if (tipo === 1 && g) {
+        this.setValue('ricGGgg', g.Giorni);
+        this.choose(g.OgniFeriale ? 'ricGiornFeriale' : 'ricGiornOgni');
+      }
+      const s = a.RicorrenzaSettimanale;
+      if (tipo === 2 && s) {
+        this.setValue('ricSetWW', s.Settimane);
+        for (const d of WEEKDAYS) this.input(d.id).checked = s[d.key] === true;
+      }
+      const m = a.RicorrenzaMensile;
+      if (tipo === 3 && m) {
+        if (m.IsMensileOption1) {
+          this.choose('ricMeseGiorno');
+          this.setValue('ricMMgg', m.Giorni);
+          this.setValue('ricMMmm', m.Mesi);
+        } else {
+          this.choose('ricMeseOgni');
+          this.setValue('ricMMquarti', m.Quarti);
+          this.setValue('ricMMgiornoSett', m.GiornoSettimana);
+          this.setValue('ricMMmm2', m.Mesi);
+        }
+      }
+      const y = a.RicorrenzaAnnuale;
+      if (tipo === 4 && y) {
+        this.setValue('ricYYyy', y.OgniQuantiAnni);
+        if (y.IsAnnualeOption1) {
+          this.choose('ricAnnualeData');
+          this.setValue('ricMese', y.Mese);
+          this.setValue('ricYYgg', y.Giorno);
+        } else {
+          this.choose('ricAnnualeIl');
+          this.setValue('ricMese2', y.Mese);
+          this.setValue('ricYYgiornoSett', y.GiornoSettimana);
+          this.setValue('ricYYquarti', y.Quarti);
+        }
+      }
+      const r = a.RicorrenzaIntervallo;
+      if (r) {
+        this.setValue('ricDataInizio', r.DataInizio);
+        if (r.IsNessunTermine) this.choose('ricNoTermini');
+        if (r.IsFineDopo) {
+          this.choose('ricFineDopo');
+          this.setValue('ricFineDopoVolte', r.FineDopo);
+        }
+        if (r.IsEntro) {
+          this.choose('ricEntro');
+          this.setValue('ricFineEntro', r.Entro);
+        }
+      }
+      this.switchToggle.disabled = planned;
+      this.editToggle.disabled = planned;
+      this.el('nbAttRicCollegataContrattoZrv').hidden = !planned;
+      // The panel stays hidden, on "Singola", until the user asks for "Tutte".
+      this.panel.hidden = !this.editToggle.checked;
+    } else {
+      this.el('divAttRiccSwitch').hidden = false;
+      this.el('divAttRiccEdit').hidden = true;
+      this.switchToggle.disabled = planned;
+      this.el('nbAttRicCollegataContrattoZrv').hidden = true;
+    }
+  }
+
+  /** `boolCheckCompiledRecurrenceError`: true when a recurring activity's panel holds an error. */
+  boolCheckCompiledRecurrenceError(): boolean {
+    if (!this.isRecurring()) return false;
+    const below1 = (id: string) => !(this.n(id) >= 1);
+    let error = false;
+    switch (this.tipo()) {
+      case 1:
+        error = below1('ricGGgg') && !this.checked('ricGiornFeriale');
+        break;
+      case 2:
+        error = below1('ricSetWW') || !WEEKDAYS.some((d) => this.checked(d.id));
+        break;
+      case 3:
+        error = this.checked('ricMeseGiorno') ? below1('ricMMmm') || below1('ricMMgg') : below1('ricMMmm2');
+        break;
+      case 4:
+        error = below1('ricYYyy') || (this.checked('ricAnnualeData') && below1('ricYYgg'));
+        break;
+    }
+    // An end after no occurrences, or by a date that is none, describes no series.
+    if (this.checked('ricFineDopo') && below1('ricFineDopoVolte')) error = true;
+    if (this.checked('ricEntro') && !parseDate(this.input('ricFineEntro').value)) error = true;
+    return error;
+  }
+
+  /** `getObjRicorrenze`: every recurrence key, whatever the type and whether the activity recurs. */
+  getObjRicorrenze(): RicorrenzaFields {
+    const option1Month = this.checked('ricMeseGiorno');
+    const option1Year = this.checked('ricAnnualeData');
+    const days = Object.fromEntries(WEEKDAYS.map((d) => [d.key, this.checked(d.id)])) as Record<(typeof WEEKDAYS)[number]['key'], boolean>;
+    return {
+      IsRicorrente: this.seriesId !== 0 ? true : this.switchToggle.checked,
+      RicorrenzaId: this.seriesId,
+      TipoRicorrenza: this.tipo(),
+      RicorrenzaGiornaliera: { Giorni: wire(this.n('ricGGgg')), OgniFeriale: this.checked('ricGiornFeriale') },
+      RicorrenzaSettimanale: {
+        Settimane: wire(this.n('ricSetWW')),
+        Domenica: days.Domenica, Lunedi: days.Lunedi, Martedi: days.Martedi, Mercoledi: days.Mercoledi,
+        Giovedi: days.Giovedi, Venerdi: days.Venerdi, Sabato: days.Sabato,
+      },
+      RicorrenzaMensile: {
+        Giorni: wire(this.n('ricMMgg')),
+        Mesi: wire(this.n(option1Month ? 'ricMMmm' : 'ricMMmm2')),
+        IsMensileOption1: option1Month,
+        Quarti: this.el<HTMLSelectElement>('ricMMquarti').value,
+        GiornoSettimana: this.el<HTMLSelectElement>('ricMMgiornoSett').value,
+      },
+      RicorrenzaAnnuale: {
+        OgniQuantiAnni: wire(this.n('ricYYyy')),
+        Mese: Number.parseInt(this.el<HTMLSelectElement>(option1Year ? 'ricMese' : 'ricMese2').value, 10) || 1,
+        Giorno: wire(this.n('ricYYgg')),
+        IsAnnualeOption1: option1Year,
+        Quarti: this.el<HTMLSelectElement>('ricYYquarti').value,
+        GiornoSettimana: this.el<HTMLSelectElement>('ricYYgiornoSett').value,
+      },
+      RicorrenzaIntervallo: {
+        DataInizio: this.input('ricDataInizio').value,
+        IsNessunTermine: this.checked('ricNoTermini'),
+        IsFineDopo: this.checked('ricFineDopo'),
+        IsEntro: this.checked('ricEntro'),
+        FineDopo: wire(this.n('ricFineDopoVolte')),
+        Entro: this.input('ricFineEntro').value,
+      },
+      ModificaSingolaRicorrenza: !this.editToggle.checked,
+    };
+  }
+
+  /** Whether the panel was last reset for a new activity. */
+  get forNewActivity(): boolean {
+    return this.isNew;
+  }
+}

@@ -1,0 +1,105 @@
+// The editor's rules that need no page: who may do what, start / end / alarm arithmetic, the mandatory fields.
+import { formatDate, formatTime, parseDate, parseTime } from '../dates';
+import type { Attivita } from '../records';
+
+export interface RightsInput {
+  /** The store holds a `privilegiAmministratori` value (any level). */
+  admin: boolean;
+  /** `privilegiAgente` is 100 or more. */
+  powerUser: boolean;
+  /** The stored user id `id`, as text or number. */
+  userId: string | number | null;
+  record: Pick<Attivita, 'Completata' | 'IDAgenteCreatoreAttuale' | 'HaStorico'>;
+}
+
+export interface Rights {
+  elimina: boolean;
+  salva: boolean;
+  completa: boolean;
+  storico: boolean;
+  /** The "Tipologia" select is enabled. */
+  tipologia: boolean;
+}
+
+/** Who may change, delete, close and look at the history of a loaded activity. */
+export function dirittiAttivita({ admin, powerUser, userId, record }: RightsInput): Rights {
+  const closed = record.Completata === true;
+  const history = record.HaStorico === true;
+  const me = userId === null || userId === '' ? NaN : Number(userId);
+  const creator = Number.isFinite(me) && record.IDAgenteCreatoreAttuale === me;
+  return {
+    elimina: closed ? powerUser : admin || creator,
+    salva: closed ? powerUser : true,
+    completa: !closed,
+    storico: history,
+    tipologia: admin || (!history && !closed),
+  };
+}
+
+/** A date field and a time field as one local date-time; null when either is no real value. */
+export function fieldsDateTime(date: string, time: string): Date | null {
+  const day = parseDate(date);
+  const t = parseTime(time);
+  if (!day || !t) return null;
+  day.setHours(t.hours, t.minutes, 0, 0);
+  return day;
+}
+
+export interface StartRuleResult {
+  endDate: string;
+  endTime: string;
+  alarmDate: string;
+  alarmTime: string;
+}
+
+/**
+ * `setDateAndTimeByInizio` without its form: end = start + duration, alarm = start + offset (minutes).
+ * Null when the start date or time is empty or no real date: the fields are then left as they are.
+ */
+export function startRule(startDate: string, startTime: string, durationMinutes: number, alarmOffsetMinutes: number): StartRuleResult | null {
+  const start = fieldsDateTime(startDate, startTime);
+  if (!start) return null;
+  const end = new Date(start.getTime() + durationMinutes * 60000);
+  const alarm = new Date(start.getTime() + alarmOffsetMinutes * 60000);
+  return { endDate: formatDate(end), endTime: formatTime(end), alarmDate: formatDate(alarm), alarmTime: formatTime(alarm) };
+}
+
+/** The end-date check: the end day before the start day (dates only). */
+export function endDateBeforeStart(startDate: string, endDate: string): boolean {
+  const s = parseDate(startDate);
+  const e = parseDate(endDate);
+  return s !== null && e !== null && e.getTime() < s.getTime();
+}
+
+/** The end-time check: same day and the end time earlier (hours first, then minutes); equal passes. */
+export function endTimeBeforeStart(startDate: string, startTime: string, endDate: string, endTime: string): boolean {
+  if (startDate.trim() !== endDate.trim()) return false;
+  const s = parseTime(startTime);
+  const e = parseTime(endTime);
+  if (!s || !e) return false;
+  return e.hours < s.hours || (e.hours === s.hours && e.minutes < s.minutes);
+}
+
+export const END_DATE_MESSAGE = "'Data fine' è antecedente alla data di inizio.";
+export const END_TIME_MESSAGE = "'Ora fine' è antecedente all'ora di inizio.";
+export const MANDATORY_MESSAGE = 'Campi obbligatori mancanti.';
+export const RECURRENCE_ERROR = 'Errori nella compilazione delle ricorrenze';
+export const ALARM_RECURRENCE = "L'allarme non vi può essere nelle ricorrenze";
+export const ALARM_TODO = "L'allarme non vi può essere nella ToDo list";
+
+export interface MandatoryFields {
+  startDate: string;
+  startTime: string;
+  endDate: string;
+  endTime: string;
+  alarmOn: boolean;
+  alarmDate: string;
+  alarmTime: string;
+}
+
+/** True when a save must stop with "Campi obbligatori mancanti.". */
+export function mandatoryMissing(f: MandatoryFields): boolean {
+  const empty = (s: string) => s.trim() === '';
+  if (empty(f.startDate) || empty(f.startTime) || empty(f.endDate) || empty(f.endTime)) return true;
+  return f.alarmOn && (empty(f.alarmDate) || empty(f.alarmTime));
+}

@@ -1,0 +1,173 @@
+// Saving an edited activity and deleting one: the whole-series box, and the planning dialog when the
+// service keeps an activity of a construction planning.
+import { html, render } from 'lit-html';
+import { makeToast } from '../../shell/helpers';
+import { log } from '../../shell/log';
+import { askDialog, openDialog } from '../../shell/ui/dialogs';
+import { Attivita_Salva } from '../api';
+import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from './api';
+import { BACK_DELETE_CONFIRM, type EditorCore } from './editor';
+import { RECURRENCE_ERROR } from './rules';
+
+export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
+export const DELETE_QUESTION = "Confermi di voler eliminare quest'attività?";
+export const WHOLE_SERIES = 'Elimina intera serie di ricorrenze';
+export const PLANNING_QUESTION = "L'attività fa parte di una pianificazione legata ad un contratto. Se si elimina questa attività verrà eliminata anche dalla pianificazione. Continuare?";
+
+/** The code with which `Attivita_Elimina` keeps an activity of a construction planning. */
+export const CODE_PLANNED = 5;
+
+export interface UpdateActions {
+  callUpdate(): Promise<void>;
+  updateAttivitaById(id: number): Promise<void>;
+  callEliminaAttivita(): void;
+  eliminaAttivitaById(id: number): Promise<void>;
+  eliminaAttivitaEPianificazioneZRV(id: number): Promise<void>;
+  /** The whole-series box of the confirmation. */
+  wholeSeriesBox(): HTMLInputElement;
+}
+
+/** Adds the update and the delete to an editor. */
+export function installUpdate(core: EditorCore): UpdateActions {
+  const host = core.host;
+  const call = { tracker: host.loading };
+
+  const reloadList = () => {
+    if (core.config.afterSave) return;
+    const p = host.periodo();
+    host.caricaAttivitaCalendarioDaA(p.from, p.to);
+  };
+
+  // The delete confirmation, drawn once in place of the form.
+  render(html`
+    <h3 class="editor-heading">Eliminazione</h3>
+    <p>${DELETE_QUESTION}</p>
+    <div id="interaSerie" class="editor-row">
+      <label class="editor-check"><input type="checkbox" id="eliminaAttivitaInteraSerie"> ${WHOLE_SERIES}</label>
+    </div>
+    <div class="editor-buttons">
+      <button type="button" id="annullaEliminazioneBtn" @click=${() => chiudiConferma()}>Annulla</button>
+      <button type="button" id="confermaEliminazioneBtn" class="danger" @click=${() => {
+        const id = host.state._dettaglioId;
+        if (id !== null && id !== -1) void actions.eliminaAttivitaById(id);
+      }}>Elimina</button>
+    </div>`, core.sections.deleteConfirm);
+  const box = core.sections.deleteConfirm.querySelector<HTMLInputElement>('#eliminaAttivitaInteraSerie')!;
+  const seriesRow = core.sections.deleteConfirm.querySelector<HTMLElement>('#interaSerie')!;
+
+  function chiudiConferma(): void {
+    core.state.boolDettaglioDialogDelEditUpdate = false;
+    core.showSection('form');
+  }
+
+  core.addBackStep(BACK_DELETE_CONFIRM, () => {
+    if (!core.state.boolDettaglioDialogDelEditUpdate) return false;
+    chiudiConferma();
+    return true;
+  });
+
+  /** After a delete: the editor closes (or the history steps back), the list reloads. */
+  function deleted(id: number): void {
+    core.state.boolDettaglioDialogDelEditUpdate = false;
+    core.back();
+    core.showSection('form');
+    core.emit('deleted');
+    if (core.config.afterDelete) core.config.afterDelete(id);
+    else {
+      const p = host.periodo();
+      host.caricaAttivitaCalendarioDaA(p.from, p.to);
+    }
+  }
+
+  const actions: UpdateActions = {
+    async callUpdate() {
+      if (core.state.saving) return;
+      if (core.recurrence.boolCheckCompiledRecurrenceError()) {
+        makeToast(RECURRENCE_ERROR);
+        return;
+      }
+      const id = host.state._dettaglioId;
+      if (id === null || id === -1) return;
+      await actions.updateAttivitaById(id);
+    },
+
+    async updateAttivitaById(id: number) {
+      if (core.state.saving) return;
+      if (!core.checkCampiObbligatori()) return;
+      core.state.saving = true;
+      const record = core.readAttivita({ Id: id });
+      const outcome = await Attivita_Salva(record, call);
+      core.state.saving = false;
+      if (outcome.kind === 'transport') {
+        // Every typed value stays; the user can save again.
+        log('[E] salvataggio attività non riuscito: ' + outcome.message);
+        return;
+      }
+      if (outcome.ok) {
+        core.back();
+        core.state.boolStoricoSection = false;
+        core.emit('saved');
+        core.config.afterSave?.(id);
+      } else {
+        openDialog({ id: 'dialogSalvaError', title: 'Salvataggio', body: SAVE_FAILED, buttons: [{ label: 'OK' }] });
+      }
+      reloadList();
+    },
+
+    callEliminaAttivita() {
+      const id = host.state._dettaglioId;
+      if (id === -1) {
+        core.back();
+        return;
+      }
+      if (id === null) return;
+      core.showSection('deleteConfirm');
+      core.state.boolDettaglioDialogDelEditUpdate = true;
+      box.checked = false;
+      seriesRow.hidden = core.recurrence.seriesId === 0;
+    },
+
+    async eliminaAttivitaById(id: number) {
+      if (core.state.saving) return;
+      core.state.saving = true;
+      const outcome = await Attivita_Elimina(id, box.checked, call);
+      core.state.saving = false;
+      if (outcome.kind === 'transport') {
+        log('[E] eliminazione attività non riuscita: ' + outcome.message);
+        return;
+      }
+      if (outcome.ok) {
+        deleted(id);
+        return;
+      }
+      if (outcome.code === CODE_PLANNED && outcome.kind === 'refused') {
+        const choice = await askDialog('Attenzione', PLANNING_QUESTION, ['Elimina', 'Annulla'], 'dialogConfermaEliminaConZRVPianificazione');
+        if (choice === 0) await actions.eliminaAttivitaEPianificazioneZRV(id);
+        return;
+      }
+      core.alert(outcome.message);
+    },
+
+    async eliminaAttivitaEPianificazioneZRV(id: number) {
+      if (core.state.saving) return;
+      core.state.saving = true;
+      const outcome = await DeleteAttivitaEPianificazioneZRV(id, call);
+      core.state.saving = false;
+      if (outcome.kind === 'transport') {
+        log('[E] eliminazione attività e pianificazione non riuscita: ' + outcome.message);
+        return;
+      }
+      if (outcome.ok) {
+        deleted(id);
+        return;
+      }
+      if (outcome.kind === 'refused') core.alert(outcome.message);
+    },
+
+    wholeSeriesBox: () => box,
+  };
+
+  core.handlers.aggiorna = () => { void actions.callUpdate(); };
+  core.handlers.elimina = () => actions.callEliminaAttivita();
+  return actions;
+}
