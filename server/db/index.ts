@@ -8,9 +8,10 @@ import { customersArea } from './customers';
 import { activitiesArea } from './activities';
 import { sessionArea } from './session';
 import { agentiArea } from './agenti';
+import { seriesArea } from './activities-series';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea];
+export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -4,6 +4,7 @@ import { defineMethods, int, str } from '../registry';
 import { Refusal } from '../envelopes';
 import { isAdmin, type SessionUser } from '../auth';
 import { flowLogic, flowLogicHash, parseWireDateTime, storedDateTime, wireDateTime } from '../db/activities';
+import { afterActivitySaved } from '../db/activities-series';
 
 type Rec = Record<string, unknown>;
 
@@ -257,7 +258,12 @@ defineMethods([
     handler: ({ params, db, user, now }) => {
       if (!isRecord(params.Attivita)) throw new Refusal('Attività mancante');
       const record = params.Attivita;
-      const saved = db.transaction(() => saveActivity(db, user, now(), record))();
+      const saved = db.transaction(() => {
+        const result = saveActivity(db, user, now(), record);
+        // A new series, or a change of the whole series, lays out the activities of the series.
+        afterActivitySaved(db, result.id, record);
+        return result;
+      })();
       return { code: 0, message: saved.isNew ? `Attività ${saved.id} salvata` : 'Attività salvata' };
     },
   },

@@ -7,3 +7,4 @@ import './agenti';
 import './customers-pick';
 import './activities-flow';
 import './customers';
+import './activities-edit';
