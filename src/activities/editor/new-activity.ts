@@ -1,0 +1,251 @@
+// A new activity: its defaults, the choice of its customer (picker and quick customer form) and its save.
+import { platform } from '../../shell/platform';
+import { makeToast } from '../../shell/helpers';
+import { log } from '../../shell/log';
+import { Attivita_Salva } from '../api';
+import { getNomeAgenteFromList, type TypeEntry } from '../records';
+import { tempDateFromToday } from '../dates';
+import { BACK_CUSTOMER_PICKER, registerEditorPlugin, type EditorCore } from './editor';
+import { RECURRENCE_ERROR } from './rules';
+import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';
+import { CustomerStates, QuickCustomerForm, pickerAfterSave } from './quick-customer';
+
+export const NEW_START_TIME = '07:00';
+export const NEW_END_TIME = '08:00';
+export const NEW_ALARM_TIME = '06:30';
+/** The store key of the type that new activities take by default. */
+export const DEFAULT_TYPE_KEY = 'calendarioNewAttTemp';
+
+export interface NewActivityDefaults {
+  startDate: string;
+  startTime: string;
+  endDate: string;
+  endTime: string;
+  alarmDate: string;
+  alarmTime: string;
+  alarmOn: boolean;
+}
+
+/** Tomorrow 07:00 to 08:00, alarm on at 06:30 of the same day. */
+export function newActivityDefaults(now: Date): NewActivityDefaults {
+  const tomorrow = tempDateFromToday(1, now);
+  return {
+    startDate: tomorrow, startTime: NEW_START_TIME, endDate: tomorrow, endTime: NEW_END_TIME,
+    alarmDate: tomorrow, alarmTime: NEW_ALARM_TIME, alarmOn: true,
+  };
+}
+
+/** The customer chosen for a new activity: none yet, "Nessun Cliente", or a customer's id. */
+export type CustomerChoice = null | -1 | number;
+
+/** `IDCliente` as a new activity sends it: 0 when none was chosen, "-1" after "Nessun Cliente", else the id as text. */
+export function idClienteForSave(choice: CustomerChoice): number | string {
+  if (choice === null) return 0;
+  return String(choice);
+}
+
+/** The type selected after the customer is chosen: the stored default when the list offers it, else the first. */
+export function defaultTypeId(entries: readonly TypeEntry[], stored: string | null): number | null {
+  if (stored !== null && entries.some((e) => String(e.value) === stored)) return Number(stored);
+  return entries.length ? entries[0].value : null;
+}
+
+/** What the new-activity plug-in offers the other parts of the editor. */
+export interface NewActivityParts {
+  picker: CustomerPicker;
+  quick: QuickCustomerForm;
+  states: CustomerStates;
+  /** `caricaAgenti`: the agent cache into the picker's and the quick form's agent lists. */
+  caricaAgenti(): Promise<void>;
+  nuovaAttivita(): void;
+  sendNewActivityToServer(): Promise<void>;
+  /** The agent list of the form of a new activity, filled by its own request. */
+  agentsReady: Promise<unknown>;
+  choice: CustomerChoice;
+}
+
+const parts = new WeakMap<EditorCore, NewActivityParts>();
+
+export function newActivityParts(core: EditorCore): NewActivityParts | undefined {
+  return parts.get(core);
+}
+
+function option(text: string, value: string | number): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = String(value);
+  o.textContent = text;
+  return o;
+}
+
+export function installNewActivity(core: EditorCore): NewActivityParts {
+  const host = core.host;
+  const call = { tracker: host.loading };
+  const f = core.form;
+  const ownId = () => platform().store.getItem('id') ?? '';
+  /** `boolRicercaClientePerNuovaAttivita` and `boolCreaNuovoCliente`. */
+  const flags = { picker: false, quick: false };
+  let agentEntries: AgentEntry[] = [{ value: 0, text: '-' }];
+
+  const states = new CustomerStates(call);
+  const picker = new CustomerPicker(core.sections.picker, {
+    agentName: (id) => core.agentName(id),
+    stateText: (id) => states.GetStatoDescClienteById(id),
+    onChoose: (id, name) => impostaClienteNuovaAttivita(id, name),
+    onNew: () => nuovoClientePerNuovaAttivita(),
+    alert: (m) => core.alert(m),
+    call,
+  });
+  const quick = new QuickCustomerForm(core.sections.quickCustomer, {
+    states,
+    agents: () => agentEntries,
+    now: () => core.now(),
+    call,
+    onSaved: (values) => {
+      core.back();
+      Object.assign(picker.values, pickerAfterSave(values));
+      picker.draw();
+      void picker.avviaRicercaClientePerNuovaAttivita();
+    },
+  });
+
+  const self: NewActivityParts = {
+    picker, quick, states, choice: null, agentsReady: Promise.resolve(),
+    caricaAgenti, nuovaAttivita, sendNewActivityToServer,
+  };
+  parts.set(core, self);
+
+  async function caricaAgenti(): Promise<void> {
+    if (core.state.DATA_AGENTI.length === 0) {
+      agentEntries = pickerAgentEntries([], true);
+      picker.setAgents(agentEntries);
+      await core.caricaAgentiCache();
+      // The first time the list keeps its "-" entry; later openings read "Nessun agente".
+      agentEntries = pickerAgentEntries(core.state.DATA_AGENTI, true);
+    } else {
+      agentEntries = pickerAgentEntries(core.state.DATA_AGENTI, false);
+    }
+    picker.setAgents(agentEntries);
+  }
+
+  function showPicker(): void {
+    flags.picker = true;
+    flags.quick = false;
+    core.showSection('picker');
+    picker.draw();
+  }
+
+  function impostaClienteNuovaAttivita(id: number, name: string): void {
+    flags.picker = false;
+    flags.quick = false;
+    core.showSection('form');
+    self.choice = id === -1 ? -1 : id;
+    f.cliente.replaceChildren(option(name, id));
+    const entries = id === -1 ? host.types.senzaCliente : host.types.conCliente;
+    core.fillTypes(entries, defaultTypeId(entries, platform().store.getItem(DEFAULT_TYPE_KEY)));
+    core.checkDefautValueByTipologia();
+  }
+
+  function nuovoClientePerNuovaAttivita(): void {
+    flags.quick = true;
+    quick.open(picker.values);
+    core.showSection('quickCustomer');
+  }
+
+  core.addBackStep(BACK_CUSTOMER_PICKER, () => {
+    if (flags.quick) {
+      flags.quick = false;
+      showPicker();
+      return true;
+    }
+    if (flags.picker) {
+      flags.picker = false;
+      core.showSection('form');
+      return true;
+    }
+    return false;
+  });
+
+  core.handlers.customerTap = () => {
+    if (!core.state.isNew) return;
+    showPicker();
+    void caricaAgenti();
+  };
+
+  function nuovaAttivita(): void {
+    host.state._dettaglioId = -1;
+    core.saveOverride = null;
+    core.state.saving = false;
+    core.isNewActivityForCss(true);
+    core.pulisciDettaglio();
+    core.showEditor();
+    const d = newActivityDefaults(core.now());
+    core.setStartDate(d.startDate);
+    core.setStartTime(d.startTime);
+    core.setEnd(d.endDate, d.endTime);
+    host.editorPanel.querySelector<HTMLElement>('#formCreazioneFlusso')!.hidden = true;
+    core.setButton('Salva', { visible: true });
+    self.choice = null;
+    f.cliente.replaceChildren();
+    core.setAlarm(d.alarmDate, d.alarmTime);
+    f.allarme.on();
+    const wanted = ownId();
+    self.agentsReady = getNomeAgenteFromList(f.agente, wanted, call);
+    f.cliente.disabled = false;
+    f.tipologia.disabled = false;
+    core.fillTypes(host.types.senzaCliente);
+  }
+
+  /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
+  async function sendNewActivityToServer(): Promise<void> {
+    if (core.state.saving) return;
+    if (!core.checkCampiObbligatori()) return;
+    if (core.recurrence.boolCheckCompiledRecurrenceError()) {
+      makeToast(RECURRENCE_ERROR);
+      return;
+    }
+    core.state.saving = true;
+    try {
+      // The agent select is filled by its own request: the save waits for it, so it never sends an empty agent.
+      await self.agentsReady;
+      if (f.agente.value === '') {
+        const refilled = await getNomeAgenteFromList(f.agente, ownId(), call);
+        if (!refilled || f.agente.value === '') {
+          log('[E] lista agenti non disponibile: salvataggio con il proprio agente');
+        }
+      }
+      const record = core.readAttivita({
+        Id: -1,
+        Completata: false,
+        DataInserimento: '01/01/2000',
+        IDAgente: f.agente.value !== '' ? f.agente.value : ownId(),
+        IDCliente: idClienteForSave(self.choice),
+      });
+      const outcome = await Attivita_Salva(record, call);
+      if (outcome.kind === 'transport') {
+        log('[E] salvataggio nuova attività non riuscito: ' + outcome.message);
+        return;
+      }
+      if (outcome.ok) {
+        core.back();
+        core.emit('saved');
+      } else {
+        core.alert(outcome.message);
+      }
+      const p = host.periodo();
+      host.caricaAttivitaCalendarioDaA(p.from, p.to);
+    } finally {
+      core.state.saving = false;
+    }
+  }
+
+  core.handlers.nuovaAttivita = nuovaAttivita;
+  core.handlers.salvaNuova = () => { void sendNewActivityToServer(); };
+  core.on('opened', () => {
+    flags.picker = false;
+    flags.quick = false;
+  });
+  void states.caricaStati();
+  return self;
+}
+
+registerEditorPlugin((core) => { installNewActivity(core); });
