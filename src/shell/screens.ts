@@ -48,7 +48,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   entry('Chat', { base: 'service', levelGate: false, loading: 'waitDialog', params: ['apriChat'], mainBack: exit(SINGLE) }),
   entry('ContrattiFornitura', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriContratto'], mainBack: exit(DOUBLE) }),
   entry('GestioneAgenti', { base: 'service', levelGate: false, loading: 'setLoading', mainBack: toSettings }),
-  entry('GestioneFlussi', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariable', mainBack: toSettings }),
+  entry('GestioneFlussi', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariable', mainBack: toSettings, built: true }),
   entry('GestioneInterventiHome', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriIntervento', 'backPage'], mainBack: exit(SINGLE) }),
   entry('GestioneInterventiReport', { base: 'root', backBound: false, loading: 'setLoading' }),
   entry('GestionePresetAgenti', { base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings }),
