@@ -34,7 +34,7 @@ function sharedHeader(): Plugin {
         const withHeader = html.replace('<header id="header"></header>', `<header id="header">${header}</header>`);
         return withHeader.replace(
           '<head>',
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">`,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">\n    <link rel="icon" href="images/logo.svg" type="image/svg+xml">`,
         );
       },
     },
