@@ -3,6 +3,12 @@ import { LoadingTracker } from '../../shell/ui/loading';
 import { createTypeCache, getTipologiaDifferenziata } from '../records';
 import { FlowLogicCache } from '../flow-logic';
 import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
+import { fakeDevice, type LocalService } from '../../test-support/service';
+import type { FakePlatform } from '../../shell/platform/fake';
+import { Attivita_Salva, newIdFromDescription } from '../api';
+import type { Attivita } from '../records';
+import { EditorCore } from './editor';
+import { installUpdate } from './update';
 
 export interface TestHost extends ActivityHost {
   messages: string[];
@@ -64,3 +70,33 @@ export async function settled(host: ActivityHost, timeoutMs = 5000): Promise<voi
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+export interface Opened {
+  device: FakePlatform;
+  host: TestHost;
+  core: EditorCore;
+}
+
+/** An editor on a fresh page, signed in as `user`, its back key wired as on the list screen. */
+export async function editorFor(svc: LocalService, user: string, store: Record<string, string> = {}, powerUser = false): Promise<Opened> {
+  const device = await fakeDevice(svc, user);
+  for (const [k, v] of Object.entries(store)) device.store.setItem(k, v);
+  const host = await testHost({ powerUser });
+  const core = new EditorCore(host);
+  installUpdate(core);
+  host.onBack(() => { core.onBackKeyDown(); });
+  await core.caricaAgentiCache();
+  return { device, host, core };
+}
+
+/** Saves an activity through the service as the signed-in user; its new id. */
+export async function created(fields: Partial<Attivita>): Promise<number> {
+  const outcome = await Attivita_Salva({
+    Id: -1, Completata: false, DataInizio: '10/05/2024 10:00', DataFine: '10/05/2024 11:00', DataInserimento: '01/01/2000',
+    GiornataIntera: false, IDAgente: '2', IDCliente: 0, IdTipologia: 5, Note: '', Privata: false, AllarmeData: '10/05/2024 09:30',
+    AllarmeStato: false, DaFare: false, ...fields,
+  }, { tracker: null });
+  if (!outcome.ok) throw new Error(outcome.message);
+  return newIdFromDescription(outcome.message)!;
+}
+
