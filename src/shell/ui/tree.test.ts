@@ -98,6 +98,17 @@ describe('tree view', () => {
     row(target).click();
     expect(view.menuOpen).toBe(true);
     expect(onSelect).toHaveBeenCalledOnce();
+
+    // a long press whose touch ends without a click does not eat the next tap
+    view.closeMenu();
+    touch('pointerdown');
+    await new Promise((r) => setTimeout(r, 60));
+    touch('pointerup');
+    view.closeMenu();
+    const other = view.find(1, 20) as TreeNode;
+    row(other).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse' }));
+    row(other).click();
+    expect(view.selected).toBe(other);
   });
 
   it('a mouse press is never a long press; back and a press outside close the menu', async () => {

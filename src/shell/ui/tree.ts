@@ -45,6 +45,7 @@ export interface TreeOptions<K = number> {
 
 const LONG_PRESS_MS = 550;
 const MOVE_TOLERANCE_PX = 10;
+const SWALLOW_CLICK_MS = 1000;
 
 export class TreeView<K = number> {
   private root: HTMLUListElement | null = null;
@@ -52,8 +53,8 @@ export class TreeView<K = number> {
   private current: TreeNode<K> | null = null;
   private menu: { element: HTMLElement; node: TreeNode<K>; unregister: () => void; outside: (e: Event) => void } | null = null;
   private press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | null = null;
-  /** A long press opened the menu: the click that ends the touch must not act again. */
-  private swallowClick = false;
+  /** A long press opened the menu: the click that ends that touch (if the browser sends one) must not act again. */
+  private swallowClickUntil = 0;
 
   constructor(private readonly container: HTMLElement, private readonly options: TreeOptions<K> = {}) {}
 
@@ -309,8 +310,8 @@ export class TreeView<K = number> {
 
   private bindRow(row: HTMLElement, node: TreeNode<K>): void {
     row.addEventListener('click', () => {
-      if (this.swallowClick) {
-        this.swallowClick = false;
+      if (Date.now() < this.swallowClickUntil) {
+        this.swallowClickUntil = 0;
         return;
       }
       this.select(node);
@@ -322,16 +323,16 @@ export class TreeView<K = number> {
       this.openMenu(node, { x: event.clientX, y: event.clientY });
     });
     row.addEventListener('pointerdown', (event) => {
+      this.swallowClickUntil = 0;
       if (event.pointerType === 'mouse') return;
       this.cancelPress();
-      this.swallowClick = false;
       const x = event.clientX;
       const y = event.clientY;
       this.press = {
         x, y,
         timer: setTimeout(() => {
           this.press = null;
-          this.swallowClick = true;
+          this.swallowClickUntil = Date.now() + SWALLOW_CLICK_MS;
           this.openMenu(node, { x, y });
         }, this.options.longPressMs ?? LONG_PRESS_MS),
       };
