@@ -1,5 +1,6 @@
 // The editor's date and time fields behind one small function each, so the picker behind them can change
 // without touching the editor. Values are always the field's text ("dd/mm/yyyy", "hh:mm").
+import { attachDatePicker } from '../../shell/ui/datepicker';
 
 export interface FieldPicker {
   /** Sets the text without running the change rules (a fill from code). */
@@ -7,13 +8,15 @@ export interface FieldPicker {
   get(): string;
 }
 
-/** A date field: placeholder "gg/mm/aaaa"; `onChange` runs on every change by the user. */
+/**
+ * A date field with the app's date picker (Italian, weeks from Monday, week numbers, placeholder "gg/mm/aaaa");
+ * `onChange` runs on every change by the user, picked or typed.
+ */
 export function dateField(input: HTMLInputElement, onChange?: () => void): FieldPicker {
-  input.placeholder = 'gg/mm/aaaa';
-  input.autocomplete = 'off';
+  const picker = attachDatePicker(input);
   input.inputMode = 'numeric';
   if (onChange) input.addEventListener('change', onChange);
-  return { set: (text) => { input.value = text; }, get: () => input.value };
+  return { set: (text) => picker.setValue(text), get: () => input.value };
 }
 
 /** A time field: "hh:mm" (a loaded time with seconds is shown as it comes). */
