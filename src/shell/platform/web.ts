@@ -228,6 +228,8 @@ export class WebPlatform implements Platform {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (document.querySelector('dialog[open]')) return; // an open dialog closes itself on Escape
       press();
+      // A dialog that the press opened must not take the same key as its own close request.
+      if (document.querySelector('dialog[open]')) event.preventDefault();
     });
   }
   closeApp(): void {
