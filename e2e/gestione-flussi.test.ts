@@ -66,7 +66,7 @@ test('an administrator creates a type with a new flow of two actions and the clo
   // the first one asks for a note
   await treeItem(page, 'Superato').locator('> .tree-row').click();
   await expect(page.locator('#azioneHeading')).toHaveText('Modifica dell\'azione "Superato" del flusso "Collaudo"');
-  await page.locator('label.switch:has(#azioneNote)').click();
+  await page.locator('label.app-toggle[for=azioneNote]').click();
   await page.locator('#salvaAzioneBtn').click();
   await expect(page.locator('#modificaAzione')).toBeHidden();
 

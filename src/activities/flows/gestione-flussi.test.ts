@@ -148,7 +148,7 @@ describe('tab "Attività Tipo"', () => {
     expect([$('attivitaTipoId').value, $('attivitaTipoDescrizione').value, $<HTMLSelectElement>('attivitaTipoTipologia').value,
       $<HTMLSelectElement>('attivitaTipoFlusso').value, $('attivitaTipoColore').value, $('attivitaTipoAllarme').checked, $('attivitaTipoDurata').value])
       .toEqual(['3', 'Visita tecnica', '0', '2', '#ff7f0e', true, '2.3']);
-    expect(document.querySelector('#attivitaTipoAllarme + .switch-track + .switch-caption')?.textContent).toBe('Abilitato');
+    expect(document.querySelector('[data-for=attivitaTipoAllarme]')?.textContent).toBe('Abilitato');
     $<HTMLSelectElement>('attivitaTipoFlusso').value = '1';
     $('attivitaTipoColore').value = '#00aa11';
     $('attivitaTipoDurata').value = '1.45';
@@ -265,7 +265,7 @@ describe('tab "Flussi"', () => {
     expect($('azioneHeading').textContent).toBe('Modifica dell\'azione "Offerta inviata" del flusso "Vendita"');
     expect([$('azioneDescrizione').value, $('azioneId').value, $('azioneValore1').checked, $('azioneValore3').checked, $('azioneValore4').checked, $('azioneAttiva').checked])
       .toEqual(['Offerta inviata', '5', true, true, false, true]);
-    expect(document.querySelector('#azioneValore4 ~ .switch-caption')?.textContent).toBe('No');
+    expect(document.querySelector('[data-for=azioneValore4]')?.textContent).toBe('No');
   });
 
   it('a flow without types shows "-nessuna-" in italics', async () => {

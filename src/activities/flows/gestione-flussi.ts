@@ -21,7 +21,7 @@ import {
   SloggaTuttiGliAgenti, UpdateAttivitaAzioneEsitoLabel, type AttivitaTipoRequest, type AzioneRequest,
 } from './api';
 import { flowTreeItems, KIND_FLUSSO, type FlowItemKind } from './flow-tree';
-import { Toggle } from './toggle';
+import { Toggle } from '../../shell/ui/toggle';
 
 export type TabName = 'GestioneAttivitaTipo' | 'GestioneFlussi' | 'Azioni';
 const TABS: TabName[] = ['GestioneAttivitaTipo', 'GestioneFlussi', 'Azioni'];
@@ -136,8 +136,8 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
   const flussoAttivita = $<HTMLElement>('flussoAttivita');
 
   // Start-up step 7: the yes/no checkboxes become toggles.
-  const typeAllarme = new Toggle($('attivitaTipoAllarme'), 'Abilitato', 'Disabilitato');
-  const yesNo = (id: string) => new Toggle($(id), 'Si', 'No');
+  const typeAllarme = new Toggle($('attivitaTipoAllarme'), { on: 'Abilitato', off: 'Disabilitato' });
+  const yesNo = (id: string) => new Toggle($(id), { on: 'Si', off: 'No' });
   const toggles = {
     valore: [1, 2, 3, 4, 5].map((n) => yesNo('azioneValore' + n)),
     note: yesNo('azioneNote'),
@@ -222,7 +222,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     typeTipologia.value = '1';
     typeFlusso.value = '0';
     typeColore.value = 'FFFFFF';
-    typeAllarme.value = false;
+    typeAllarme.set(false);
     typeDurata.value = '0';
   }
 
@@ -248,7 +248,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     chooseValue(typeTipologia, t.Tipologia === 0 ? 0 : 1);
     chooseValue(typeFlusso, t.FlussoId ?? 0);
     typeColore.value = String(t.Colore ?? '').replace(/^#/, '');
-    typeAllarme.value = t.AllarmeDefault === true;
+    typeAllarme.set(t.AllarmeDefault === true);
     typeDurata.value = t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault);
   }
 
@@ -259,7 +259,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       Tipologia: typeTipologia.value,
       Colore: typeColore.value,
       FlussoId: typeFlusso.value,
-      AllarmeDefault: typeAllarme.value,
+      AllarmeDefault: typeAllarme.checked,
       DurataDefault: typeDurata.value,
     };
   }
@@ -414,18 +414,18 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     const flag = (key: string) => action[key] === true;
     azioneDescrizione.value = String(action.Descrizione ?? '');
     azioneId.value = String(action.Id);
-    toggles.valore[0].value = flag('EnableValore');
-    for (let n = 2; n <= 5; n++) toggles.valore[n - 1].value = flag('EnableValore' + n);
-    toggles.note.value = flag('EnableNote');
-    toggles.nascondi.value = flag('IsNascondi');
-    toggles.associa.value = flag('IsAssociaAgenteAlCliente');
+    toggles.valore[0].set(flag('EnableValore'));
+    for (let n = 2; n <= 5; n++) toggles.valore[n - 1].set(flag('EnableValore' + n));
+    toggles.note.set(flag('EnableNote'));
+    toggles.nascondi.set(flag('IsNascondi'));
+    toggles.associa.set(flag('IsAssociaAgenteAlCliente'));
     chooseValue(azioneAttCollegata, action.AttivitaTipoId ?? 0);
-    toggles.attiva.value = flag('IsAttiva');
+    toggles.attiva.set(flag('IsAttiva'));
     azioneGiorni.value = action.PosticipaAttivitaCollegataGiorni === undefined || action.PosticipaAttivitaCollegataGiorni === null ? '' : String(action.PosticipaAttivitaCollegataGiorni);
     azioneOre.value = action.PosticipaAttivitaCollegataOre === undefined || action.PosticipaAttivitaCollegataOre === null ? '' : String(action.PosticipaAttivitaCollegataOre);
     azioneMailA.value = String(action.InviaMailA ?? '');
-    toggles.mailCreatore.value = flag('IsInviaMailCreatore');
-    toggles.mailEsecutore.value = flag('IsInviaMailEsecutore');
+    toggles.mailCreatore.set(flag('IsInviaMailCreatore'));
+    toggles.mailEsecutore.set(flag('IsInviaMailEsecutore'));
     setHeading(String(action.Descrizione ?? ''), GetFlussoDescriptionById(action.FlussoAppartenenza ?? 0));
     return true;
   }
@@ -434,9 +434,9 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     state.objModificaAzioneCorrente = { Id: 0, FlussoId: 0, FlussoAppartenenza: 0 };
     azioneDescrizione.value = '';
     azioneId.value = '0';
-    for (const t of [...toggles.valore, toggles.note, toggles.nascondi, toggles.associa, toggles.mailCreatore, toggles.mailEsecutore]) t.value = false;
+    for (const t of [...toggles.valore, toggles.note, toggles.nascondi, toggles.associa, toggles.mailCreatore, toggles.mailEsecutore]) t.set(false);
     azioneAttCollegata.value = '0';
-    toggles.attiva.value = true;
+    toggles.attiva.set(true);
     azioneGiorni.value = '';
     azioneOre.value = '';
     azioneMailA.value = '';
@@ -465,22 +465,22 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       Id: azioneId.value,
       Descrizione: azioneDescrizione.value,
       AttivitaTipoId: azioneAttCollegata.value,
-      EnableValore: toggles.valore[0].value,
-      EnableValore2: toggles.valore[1].value,
-      EnableValore3: toggles.valore[2].value,
-      EnableValore4: toggles.valore[3].value,
-      EnableValore5: toggles.valore[4].value,
-      EnableNote: toggles.note.value,
+      EnableValore: toggles.valore[0].checked,
+      EnableValore2: toggles.valore[1].checked,
+      EnableValore3: toggles.valore[2].checked,
+      EnableValore4: toggles.valore[3].checked,
+      EnableValore5: toggles.valore[4].checked,
+      EnableNote: toggles.note.checked,
       FlussoId: working.FlussoId,
       FlussoAppartenenza: working.FlussoAppartenenza,
-      IsAttiva: toggles.attiva.value,
-      IsNascondi: toggles.nascondi.value,
+      IsAttiva: toggles.attiva.checked,
+      IsNascondi: toggles.nascondi.checked,
       PosticipaAttivitaCollegataGiorni: amount(azioneGiorni),
       PosticipaAttivitaCollegataOre: amount(azioneOre),
-      IsAssociaAgenteAlCliente: toggles.associa.value,
+      IsAssociaAgenteAlCliente: toggles.associa.checked,
       InviaMailA: azioneMailA.value,
-      IsInviaMailCreatore: toggles.mailCreatore.value,
-      IsInviaMailEsecutore: toggles.mailEsecutore.value,
+      IsInviaMailCreatore: toggles.mailCreatore.checked,
+      IsInviaMailEsecutore: toggles.mailEsecutore.checked,
     };
   }
 
