@@ -745,9 +745,13 @@ export class EditorCore {
     f.note.placeholder = a.Note ? '' : 'non presente';
     if (a.IDAgente !== undefined && a.IDAgente !== null) {
       this.state.idAgenteRicordato = a.IDAgente;
-      void getNomeAgenteFromList(f.agente, a.IDAgente, { tracker: this.host.loading }).then(() => {
-        // A newer opening owns the select.
-        if (generation !== this.state.loadGeneration) f.agente.replaceChildren();
+      // Filled aside and moved in only while this opening is still the one shown.
+      const fresh = document.createElement('select');
+      void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
+        if (generation !== this.state.loadGeneration) return;
+        const index = fresh.selectedIndex;
+        f.agente.replaceChildren(...fresh.options);
+        f.agente.selectedIndex = index;
       });
     }
     this.state.idTipologiaCaricata = Number.isInteger(Number(a.IdTipologia)) ? Number(a.IdTipologia) : null;
