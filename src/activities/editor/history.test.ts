@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'lit-html';
+import { useLocalService } from '../../test-support/service';
+import { settled } from './test-host';
+import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flow-testing';
+import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
+import type { StoricoRow } from './flow-api';
+
+const service = useLocalService();
+let recorder: ReturnType<typeof recordRequests> | null = null;
+afterEach(() => { recorder?.restore(); recorder = null; closeDialogs(); });
+
+const row = (extra: Partial<StoricoRow>): StoricoRow => ({
+  Id: 1, IdTipologia: 2, IDAgenteCreazione: 2, DataInserimento: '01/05/2024 08:00', DataInizio: '03/05/2024 09:00', DataFine: '03/05/2024 09:15',
+  Completata: true, TipoClienteId: 1, Cliente_RagSoc: 'Ferramenta Bortolin', Note: 'Primo contatto', AzioneDesc: '', AzioneValore: null,
+  AzioneValore2: null, AzioneValore3: null, AzioneValore4: null, AzioneValore5: null, AzioneNote: '', ...extra,
+});
+const ctx = (labels: string[] | null): HistoryContext => ({
+  typeName: (id) => (id === 2 ? 'Telefonata' : 'n.d.'),
+  agentName: (id) => (id === 2 ? 'Rossi Marco' : 'n.d.'),
+  labels,
+  now: new Date(2024, 4, 10),
+});
+
+describe('history lines', () => {
+  it('shows the block and how the activity was closed, values 0 included and nulls left out', () => {
+    const b = historyBlock(row({ AzioneDesc: 'Offerta inviata', AzioneValore: 0, AzioneValore3: 7.5, AzioneNote: 'n. 118' }),
+      ctx(['Pezzi', 'Importo €', 'Sconto %', 'Margine', 'Valore 5']));
+    expect(b).toEqual({
+      id: 1, icon: 'images/azienda-verde.png', typeName: 'Telefonata', creator: 'Rossi Marco', inserted: '01/05/2024 08:00',
+      dates: '03/05/2024 09:00 - 03/05/2024 09:15', customer: 'Ferramenta Bortolin', note: 'Primo contatto', closedWith: 'Offerta inviata',
+      values: [{ caption: 'Pezzi', value: 0 }, { caption: 'Sconto %', value: 7.5 }], closingNote: 'n. 118',
+    });
+  });
+
+  it.each([
+    ['no flow logic on the screen', null, ['Valore 1', 'Valore 2']],
+    ['logic without those captions', ['', '', '', '', ''], ['Valore 1', 'Valore 2']],
+    ['logic with captions', ['Pezzi', 'Importo €', '', '', ''], ['Pezzi', 'Importo €']],
+  ])('captions values with %s', (_case, labels, captions) => {
+    const b = historyBlock(row({ AzioneValore: 3, AzioneValore2: 10.5 }), ctx(labels));
+    expect(b.values.map((v) => v.caption)).toEqual(captions);
+  });
+
+  it('draws a row closed without action as its block only; creator and type unknown show "n.d."', () => {
+    const el = document.createElement('div');
+    render(historyTemplate([historyBlock(row({ IdTipologia: 99, IDAgenteCreazione: 77, Note: '', Completata: false, TipoClienteId: -1 }), ctx(null))], () => undefined), el);
+    expect(el.querySelector('.storico-heading')!.textContent).toBe('STORICO');
+    expect(el.querySelector('.storico-block')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'Tipologia attività: n.d. Creato da n.d. in data 01/05/2024 08:00 Data: 03/05/2024 09:00 - 03/05/2024 09:15 Cliente: Ferramenta Bortolin');
+    expect(el.querySelector('.storico-outcome')!.textContent!.trim()).toBe('');
+    expect(el.querySelector<HTMLImageElement>('.att-icon')!.getAttribute('src')).toBe('images/anonimo-grigio.png');
+  });
+
+  it.each([[1, 0], [2, 1], [3, 2]])('a chain of %i rows has %i separators', (n, separators) => {
+    const el = document.createElement('div');
+    render(historyTemplate(Array.from({ length: n }, (_, i) => historyBlock(row({ Id: i + 1 }), ctx(null))), () => undefined), el);
+    expect(el.querySelectorAll('.storico-separator')).toHaveLength(separators);
+    expect(el.querySelectorAll('.storico-down')).toHaveLength(separators);
+  });
+});
+
+describe('history navigation on the editor', () => {
+  async function chain(): Promise<{ parent: number; child: number }> {
+    const [p] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE azione_id = 3');
+    const [c] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE padre_id = ?', p.id);
+    return { parent: p.id, child: c.id };
+  }
+  const blocks = (fe: FlowEditor) => [...fe.listArea.querySelectorAll<HTMLButtonElement>('.storico-block')];
+
+  it('asks the chain of the activity, draws it, opens a row and comes back to the history and then to the activity', async () => {
+    const { parent, child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.host.flowLogic.getCycleLogic('h');
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    expect(fe.core.form.buttons.Storico.hidden).toBe(false);
+    recorder = recordRequests();
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    expect(recorder.of('AttivitaGetStoricoList').map((r) => r.body)).toEqual([{ token: expect.any(String), idAttivita: String(child), orderType: 'padre' }]);
+    expect(fe.host.editorPanel.hidden).toBe(true);
+    expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: child });
+    expect(blocks(fe).map((b) => b.dataset.id)).toEqual([String(parent), String(child)]);
+    expect(fe.listArea.querySelector('.storico-outcome')!.textContent).toContain('Chiusa con stato: Da richiamare');
+    expect(fe.listArea.querySelector('.storico-outcome')!.textContent).toContain('Note di chiusura: Il titolare era assente');
+
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    expect(fe.history.nav.counterStorico).toBe(2);
+    expect(fe.host.state._dettaglioId).toBe(parent);
+    expect(fe.host.editorPanel.hidden).toBe(false);
+
+    fe.core.onBackKeyDown();
+    expect(fe.host.editorPanel.hidden).toBe(true);
+    expect(fe.history.nav.counterStorico).toBe(1);
+    expect(blocks(fe)).toHaveLength(2);
+
+    fe.core.onBackKeyDown();
+    await settled(fe.host);
+    expect(fe.history.nav).toEqual({ counterStorico: 0, idStoricoOrigin: null });
+    expect(fe.core.state.boolStoricoSection).toBe(false);
+    expect(fe.host.state._dettaglioId).toBe(child);
+    expect(fe.host.editorPanel.hidden).toBe(false);
+    expect(blocks(fe)).toHaveLength(0);
+    expect(fe.host.reloads).toHaveLength(1);
+  });
+
+  it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {
+    const { parent, child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: parent });
+    fe.core.onBackKeyDown();
+    await settled(fe.host);
+    expect(fe.host.state._dettaglioId).toBe(parent);
+  });
+
+  it('a refused history says so and a chain the service does not find says "no data found"; the editor stays', async () => {
+    const { child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    await service.fault('AttivitaGetStoricoList', { kind: 'http500', times: 1 });
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    expect(fe.host.editorPanel.hidden).toBe(false);
+    expect(fe.history.nav.counterStorico).toBe(0);
+    await service.sql('UPDATE activities SET eliminato = 1 WHERE id = ? RETURNING id', child);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    expect(fe.host.alerts).toEqual(['no data found']);
+    fe.host.state._dettaglioId = Number.NaN;
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    expect(fe.host.messages).toEqual([HISTORY_LOAD_ERROR]);
+    expect(fe.host.editorPanel.hidden).toBe(false);
+    await service.reset();
+  });
+});
