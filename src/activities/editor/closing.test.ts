@@ -151,6 +151,7 @@ describe('closing on the editor', () => {
     fe.core.form.buttons.Completa.click();
     expect(fe.host.messages).toEqual([LOGIC_MISSING]);
     await settled(fe.host);
+    await fe.host.flowLogic.whenLoaded();
     expect(sent.of('AttivitaSalvaConAzioni')).toHaveLength(0);
     expect(sent.of('GetAttivitaLogicaAzioniChiusura')).toHaveLength(1);
     expect(fe.host.flowLogic.DATA_LOGIC).not.toBeNull();
