@@ -1,6 +1,6 @@
 // The editor's date and time fields behind one small function each, so the picker behind them can change
 // without touching the editor. Values are always the field's text ("dd/mm/yyyy", "hh:mm").
-import { attachDatePicker } from '../../shell/ui/datepicker';
+import { attachDatePicker, attachTimePicker } from '../../shell/ui/datepicker';
 
 export interface FieldPicker {
   /** Sets the text without running the change rules (a fill from code). */
@@ -21,9 +21,8 @@ export function dateField(input: HTMLInputElement, onChange?: () => void): Field
 
 /** A time field: "hh:mm" (a loaded time with seconds is shown as it comes). */
 export function timeField(input: HTMLInputElement, onChange?: () => void): FieldPicker {
-  input.placeholder = 'hh:mm';
-  input.autocomplete = 'off';
+  const picker = attachTimePicker(input);
   input.inputMode = 'numeric';
   if (onChange) input.addEventListener('change', onChange);
-  return { set: (text) => { input.value = text; }, get: () => input.value };
+  return { set: (text) => picker.setValue(text), get: () => input.value };
 }

@@ -45,3 +45,31 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
     destroy: () => picker.destroy(),
   };
 }
+
+/** Puts a time picker ("hh:mm", 24 hours) on a text field; typing stays allowed, a text that is no time stays as written. */
+export function attachTimePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
+  input.placeholder = options.placeholder ?? 'hh:mm';
+  input.autocomplete = 'off';
+  const picker = flatpickr(input, {
+    locale: Italian,
+    enableTime: true,
+    noCalendar: true,
+    time_24hr: true,
+    dateFormat: 'H:i',
+    allowInput: true,
+    disableMobile: true,
+    minuteIncrement: 5,
+    onChange: (_dates, text) => options.onChange?.(text),
+  });
+  return {
+    value: () => input.value,
+    setValue: (text: string) => {
+      if (/^\d{1,2}:\d{2}/.test(text)) picker.setDate(text.slice(0, 5), false, 'H:i');
+      else picker.clear(false);
+      input.value = text;
+    },
+    open: () => picker.open(),
+    close: () => picker.close(),
+    destroy: () => picker.destroy(),
+  };
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest';
+import { attachDatePicker, attachTimePicker } from './datepicker';
+
+function field(): HTMLInputElement {
+  const input = document.createElement('input');
+  document.body.append(input);
+  return input;
+}
+
+describe('date and time pickers', () => {
+  it.each([
+    ['10:30', '10:30'],
+    ['09:05:00', '09:05:00'],
+    ['', ''],
+    ['non so', 'non so'],
+  ])('a time set from code (%j) stays as written and runs no change', (text, shown) => {
+    const onChange = vi.fn();
+    const picker = attachTimePicker(field(), { onChange });
+    picker.setValue(text);
+    expect(picker.value()).toBe(shown);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a date field shows the Italian placeholder and keeps a typed text', () => {
+    const input = field();
+    const picker = attachDatePicker(input);
+    expect(input.placeholder).toBe('gg/mm/aaaa');
+    picker.setValue('31/12/2026');
+    expect(picker.value()).toBe('31/12/2026');
+    picker.setValue('');
+    expect(picker.value()).toBe('');
+  });
+});
