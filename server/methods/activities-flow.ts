@@ -1,15 +1,12 @@
 // Closing activities through their flow: the closing with its outcome, the closing saved together with its
 // follow-up, and the chain of activities that closings link.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, str } from '../registry';
+import { defineMethods, str, isRecord, type Rec } from '../registry';
 import { Refusal } from '../envelopes';
 import type { SessionUser } from '../auth';
 import { findActivity, saveActivity } from './activities';
 import { wireDateTime } from '../db/activities';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 interface ActionFlags {
   id: number; descrizione: string; enable_note: number; enable_valore: number; enable_valore2: number; enable_valore3: number;

@@ -1,29 +1,11 @@
 // Activities: the list by agent and period, one activity, saving one, the types, the agents and the flow logic.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, int, str } from '../registry';
+import { defineMethods, int, str, bool, wholeNumber, isRecord, type Rec } from '../registry';
 import { Refusal } from '../envelopes';
 import { isAdmin, type SessionUser } from '../auth';
 import { flowLogic, flowLogicHash, parseWireDateTime, storedDateTime, wireDateTime } from '../db/activities';
 import { afterActivitySaved } from '../db/activities-series';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Booleans arrive as JSON booleans, or as the words / digits in a query. */
-function bool(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') return v.trim().toLowerCase() === 'true' || v.trim() === '1';
-  return false;
-}
-
-/** An id that may come as a number or as numeric text; null when absent or not a whole number. */
-function idOf(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null;
-  const n = Number(v);
-  return Number.isInteger(n) ? n : null;
-}
 
 interface ActivityRow {
   id: number; agente_id: number; cliente_id: number | null; tipologia_id: number; data_inizio: string | null; data_fine: string | null;
@@ -95,14 +77,14 @@ function dateField(a: Rec, key: string, required: boolean, label: string): strin
 }
 
 export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec): { id: number; isNew: boolean } {
-  const id = idOf(a.Id);
+  const id = wholeNumber(a.Id);
   if (id === null) throw new Refusal('Id attività non valido');
   const isNew = id <= 0;
   const existing = isNew ? undefined : findActivity(db, id);
   if (!isNew && !existing) throw new Refusal('Attività non trovata');
   if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', 403);
 
-  const tipo = idOf(a.IdTipologia);
+  const tipo = wholeNumber(a.IdTipologia);
   if (tipo === null || !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo)) {
     throw new Refusal('Tipologia non valida');
   }
@@ -113,12 +95,12 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
 
   let agent = existing?.agente_id ?? user.id;
   if (a.IDAgente !== undefined && a.IDAgente !== null && a.IDAgente !== '') {
-    const wanted = idOf(a.IDAgente);
+    const wanted = wholeNumber(a.IDAgente);
     if (wanted === null || !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(wanted)) throw new Refusal('Agente non valido');
     agent = wanted;
   }
   let customer: number | null = null;
-  const rawCustomer = idOf(a.IDCliente);
+  const rawCustomer = wholeNumber(a.IDCliente);
   if (rawCustomer !== null && rawCustomer > 0) {
     if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(rawCustomer)) throw new Refusal('Cliente non valido');
     customer = rawCustomer;
@@ -127,8 +109,8 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   const recurrence: Rec = {};
   for (const part of RECURRENCE_PARTS) if (isRecord(a[part])) recurrence[part] = a[part];
   const recurring = bool(a.IsRicorrente);
-  let seriesId = recurring ? idOf(a.RicorrenzaId) ?? 0 : 0;
-  const seriesKind = recurring ? idOf(a.TipoRicorrenza) ?? 0 : 0;
+  let seriesId = recurring ? wholeNumber(a.RicorrenzaId) ?? 0 : 0;
+  const seriesKind = recurring ? wholeNumber(a.TipoRicorrenza) ?? 0 : 0;
   if (recurring && seriesId <= 0) {
     seriesId = Number(db.prepare('INSERT INTO activity_series (tipo, definizione) VALUES (?, ?)').run(seriesKind, JSON.stringify(recurrence)).lastInsertRowid);
   }
@@ -138,7 +120,7 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
     allarme: alarm, allarmeStato: bool(a.AllarmeStato) ? 1 : 0, daFare: bool(a.DaFare) ? 1 : 0, completata: bool(a.Completata) ? 1 : 0,
     note: str(a, 'Note'), ricorrente: recurring ? 1 : 0, serie: seriesId, tipoRic: seriesKind,
     ricorrenza: recurring ? JSON.stringify(recurrence) : null,
-    intervento: a.IdIntervento !== undefined ? idOf(a.IdIntervento) : existing?.id_intervento ?? null,
+    intervento: a.IdIntervento !== undefined ? wholeNumber(a.IdIntervento) : existing?.id_intervento ?? null,
     isIntervento: a.Intervento !== undefined ? (bool(a.Intervento) ? 1 : 0) : existing?.intervento ?? 0,
   };
   if (isNew) {
@@ -245,7 +227,7 @@ defineMethods([
     envelope: 'ErroreEnvelope',
     token: 'Token',
     handler: ({ params, db }) => {
-      const id = idOf(params.IdAttivita);
+      const id = wholeNumber(params.IdAttivita);
       const row = id === null ? undefined : findActivity(db, id);
       return { payload: { Result: row ? activityRecord(db, row) : null } };
     },

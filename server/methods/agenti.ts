@@ -1,6 +1,6 @@
 // Agent lists for the pickers and each user's agent presets.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, int, str, type MethodSpec } from '../registry';
+import { defineMethods, int, str, type MethodSpec, likeEscaped } from '../registry';
 import { Refusal } from '../envelopes';
 
 /** Reads a flag sent as a boolean, a number or a text. */
@@ -18,7 +18,6 @@ function positiveId(value: unknown): number | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
-const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);
 
 interface UserRow { id: number; nome: string; cognome: string; email: string; attivo: number }
 

@@ -1,13 +1,9 @@
 // Customers as the pickers of other screens use them: the search, the customer states and the quick creation.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, int, str } from '../registry';
+import { defineMethods, int, str, isRecord, type Rec, likeEscaped } from '../registry';
 import { Refusal } from '../envelopes';
 import type { SessionUser } from '../auth';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);
 const contains = (text: string) => '%' + likeEscaped(text) + '%';
 
 /** Columns that the record carries as plain texts, under the wire's own names. */

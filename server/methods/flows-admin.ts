@@ -2,28 +2,10 @@
 // Every method here needs a full administrator. The flow logic's hash is computed from its content
 // (flowLogicHash), so each change below gives the activity-type list a new hash and the other screens reload.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, str } from '../registry';
+import { defineMethods, str, bool, wholeNumber, isRecord, type Rec } from '../registry';
 import { Refusal } from '../envelopes';
 import { actionRecord } from '../db/activities';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Booleans come as JSON booleans; the words and digits are read too. */
-function bool(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') return v.trim().toLowerCase() === 'true' || v.trim() === '1';
-  return false;
-}
-
-/** A whole number sent as a number or as numeric text; null otherwise. */
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
 
 /** A number of hours, days or h.mm sent as a number or as text ("1,30" too); empty is 0. */
 function amount(v: unknown, label: string): number {
