@@ -2,37 +2,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startService } from '../server/app';
-import type { Fault } from '../server/faults';
+import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 
-export interface E2EService {
-  url: string;
-  domain: string;
-  fault(method: string, fault: Fault): Promise<void>;
-  clearFaults(): Promise<void>;
-  reset(): Promise<void>;
-  tokenFor(username: string): Promise<{ token: string; id: number }>;
-  sql<T = Record<string, unknown>>(sql: string, ...args: unknown[]): Promise<T[]>;
-}
-
-async function post(url: string, body: unknown): Promise<unknown> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return response.json();
-}
+export type E2EService = TestSwitchClient;
 
 export const test = base.extend<{ service: E2EService }, { workerService: E2EService }>({
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   workerService: [async ({}, use) => {
     const running = await startService({ testMode: true, distDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist'), quiet: true });
-    const url = running.url;
-    await use({
-      url,
-      domain: running.domain,
-      fault: async (method, fault) => { await post(url + '/__test/fault', { method, ...fault }); },
-      clearFaults: async () => { await post(url + '/__test/clear', {}); },
-      reset: async () => { await post(url + '/__test/reset', {}); },
-      tokenFor: async (username) => (await post(url + '/__test/session', { username })) as { token: string; id: number },
-      sql: async (sql, ...args) => ((await post(url + '/__test/sql', { sql, args })) as { rows: never[] }).rows,
-    });
+    await use(testSwitchClient({ url: running.url, domain: running.domain }));
     await running.close();
   }, { scope: 'worker' }],
   service: async ({ workerService }, use) => {
