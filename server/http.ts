@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { findMethod, type FileAnswer, type MethodSpec } from './registry';
+import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
 import { refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
@@ -79,8 +79,8 @@ const isFile = (a: Reply | FileAnswer): a is FileAnswer => 'file' in a;
 
 async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }): Promise<void> {
   const name = decodeURIComponent(url.pathname.slice(SERVICE_PREFIX.length));
-  const spec = findMethod(name);
-  if (!spec) {
+  const definition = findMethod(name);
+  if (!definition) {
     sendJson(res, 404, { d: null, Message: 'Metodo sconosciuto: ' + name });
     return;
   }
@@ -94,7 +94,7 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     try {
       text = await readBody(req);
     } catch {
-      answer(refusal(spec.envelope, 'Richiesta non valida'));
+      answer(refusal(definition.envelope, 'Richiesta non valida'));
       return;
     }
     try {
@@ -102,37 +102,37 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
       params = parsed as Record<string, unknown>;
     } catch {
-      answer(refusal(spec.envelope, 'Richiesta non valida: il corpo non è JSON'));
+      answer(refusal(definition.envelope, 'Richiesta non valida: il corpo non è JSON'));
       return;
     }
   }
 
   const fault = opts.testMode ? takeFault(name) : undefined;
-  if (fault && (await applyFaultBefore(fault, res, spec))) return;
+  if (fault && (await applyFaultBefore(fault, res, definition))) return;
 
   let user: SessionUser | null = null;
-  if (spec.token) {
-    user = sessionUser(dbRef.db, params[spec.token]);
+  if (definition.token) {
+    user = sessionUser(dbRef.db, params[definition.token]);
     if (!user) {
-      answer(sessionEnded(spec.envelope));
+      answer(sessionEnded(definition.envelope));
       return;
     }
-    if (spec.level === 'fullAdmin' && !isFullAdmin(user)) {
-      answer(refusal(spec.envelope, 'Permessi insufficienti: serve un amministratore completo', 403));
+    if (definition.level === 'fullAdmin' && !isFullAdmin(user)) {
+      answer(refusal(definition.envelope, 'Permessi insufficienti: serve un amministratore completo', 403));
       return;
     }
-    if (spec.level === 'admin' && !isAdmin(user)) {
-      answer(refusal(spec.envelope, 'Permessi insufficienti', 403));
+    if (definition.level === 'admin' && !isAdmin(user)) {
+      answer(refusal(definition.envelope, 'Permessi insufficienti', 403));
       return;
     }
   }
 
   let result: Reply | FileAnswer;
   try {
-    result = await spec.handler({ params, db: dbRef.db, user: user as SessionUser, now: opts.now ?? (() => new Date()) });
+    result = await definition.handler({ params, db: dbRef.db, user: user as SessionUser, now: opts.now ?? (() => new Date()) });
   } catch (error) {
     if (error instanceof Refusal) {
-      answer(wrap(spec.envelope, { code: error.code ?? (refusalCode(spec)), message: error.message, payload: error.payload }));
+      answer(wrap(definition.envelope, { code: error.code ?? (refusalCode(definition)), message: error.message, payload: error.payload }));
       return;
     }
     if (!opts.quiet) console.error('[service] ' + name + ' failed:', error);
@@ -152,15 +152,15 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     res.end(result.file.data);
     return;
   }
-  answer(wrap(spec.envelope, result));
+  answer(wrap(definition.envelope, result));
 }
 
-function refusalCode(spec: MethodSpec): number {
-  return spec.envelope === 'StatusCodeEnvelope' || spec.envelope === 'FlatStatusCodeEnvelope' || spec.envelope === 'ResponseInfoEnvelope' ? 500 : 99;
+function refusalCode(definition: MethodDefinition): number {
+  return definition.envelope === 'StatusCodeEnvelope' || definition.envelope === 'FlatStatusCodeEnvelope' || definition.envelope === 'ResponseInfoEnvelope' ? 500 : 99;
 }
 
 /** Returns true when the fault has answered (or will never answer). */
-async function applyFaultBefore(fault: Fault, res: ServerResponse, spec: MethodSpec): Promise<boolean> {
+async function applyFaultBefore(fault: Fault, res: ServerResponse, definition: MethodDefinition): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
@@ -184,7 +184,7 @@ async function applyFaultBefore(fault: Fault, res: ServerResponse, spec: MethodS
       res.end('{"d":{"Errore":{"Code":0,"Descr');
       return true;
     case 'session':
-      sendJson(res, 200, { d: sessionEnded(spec.envelope) });
+      sendJson(res, 200, { d: sessionEnded(definition.envelope) });
       return true;
     case 'dropAfterCommit':
       return false;

@@ -17,7 +17,7 @@ export interface MethodContext {
   now: () => Date;
 }
 
-export interface MethodSpec {
+export interface MethodDefinition {
   name: string;
   form: RequestForm;
   envelope: EnvelopeName;
@@ -27,22 +27,22 @@ export interface MethodSpec {
   handler(ctx: MethodContext): Reply | FileAnswer | Promise<Reply | FileAnswer>;
 }
 
-const methods = new Map<string, MethodSpec>();
+const methods = new Map<string, MethodDefinition>();
 
-export function defineMethod(spec: MethodSpec): void {
-  if (methods.has(spec.name)) throw new Error('Duplicate method ' + spec.name);
-  methods.set(spec.name, spec);
+export function defineMethod(definition: MethodDefinition): void {
+  if (methods.has(definition.name)) throw new Error('Duplicate method ' + definition.name);
+  methods.set(definition.name, definition);
 }
 
-export function defineMethods(specs: MethodSpec[]): void {
-  for (const s of specs) defineMethod(s);
+export function defineMethods(definitions: MethodDefinition[]): void {
+  for (const s of definitions) defineMethod(s);
 }
 
-export function findMethod(name: string): MethodSpec | undefined {
+export function findMethod(name: string): MethodDefinition | undefined {
   return methods.get(name);
 }
 
-export function allMethods(): MethodSpec[] {
+export function allMethods(): MethodDefinition[] {
   return [...methods.values()];
 }
 

@@ -1,6 +1,6 @@
 // Agent lists for the pickers and each user's agent presets.
 import type { Database } from 'better-sqlite3';
-import { defineMethods, int, str, type MethodSpec, likeEscaped } from '../registry';
+import { defineMethods, int, str, type MethodDefinition, likeEscaped } from '../registry';
 import { Refusal } from '../envelopes';
 
 /** Reads a flag sent as a boolean, a number or a text. */
@@ -64,7 +64,7 @@ function ownPreset(db: Database, userId: number, presetId: unknown): PresetRow {
 const C = { form: 'C', token: 'token' } as const;
 const LIST = { ...C, envelope: 'StatusCodeEnvelope' } as const;
 
-const specs: MethodSpec[] = [
+const definitions: MethodDefinition[] = [
   {
     name: 'GetAgentiBase', ...LIST,
     handler: ({ params, db }) => {
@@ -177,4 +177,4 @@ const specs: MethodSpec[] = [
   },
 ];
 
-defineMethods(specs);
+defineMethods(definitions);
