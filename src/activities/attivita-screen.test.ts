@@ -194,12 +194,14 @@ describe('the back key', () => {
     await screen.idle();
     (document.querySelector('#eventiDG .att-row-button') as HTMLButtonElement).click();
     const firstId = Number((document.querySelector('#eventiDG .att-row-button') as HTMLElement).dataset.id);
+    await new Promise((r) => setTimeout(r, 0));
     screen.host.setLoading(2);
     pressBack();
     expect(screenLoading.pending).toBe(0);
     expect(device.toast.shown).toEqual([]);
     (document.getElementById('menuPaginaLeftDots') as HTMLButtonElement).click();
     expect(screen.state._dettaglioId).toBe(-1);
+    await new Promise((r) => setTimeout(r, 0));
     expect(opened).toEqual([firstId, 'nuova']);
     pressBack();
     pressBack();

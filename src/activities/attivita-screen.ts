@@ -2,8 +2,9 @@
 import type { TemplateResult } from 'lit-html';
 import { mainViewBack, startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
-import { getParameterIntoLink } from '../shell/helpers';
-import { log } from '../shell/log';
+import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { log, logError } from '../shell/log';
+import { markMainDataShown } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -23,6 +24,8 @@ const TYPES_TIMEOUT_MS = 15000;
 export interface AttivitaOptions {
   /** The device clock; tests hand in a fixed one. */
   now?: () => Date;
+  /** Loads the activity editor's module; it is fetched beside the first list load, not before it. */
+  loadEditor?: () => Promise<unknown>;
 }
 
 export interface AttivitaScreen {
@@ -68,6 +71,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   const types = createTypeCache();
   const flowLogic = new FlowLogicCache();
   let editor: ActivityEditor | null = null;
+  let editorLoaded: Promise<void> = Promise.resolve();
   let snapshot = clock();
   let latest: Promise<void> = Promise.resolve();
   // The first load takes over the count the page starts with.
@@ -149,11 +153,13 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       if (rows === null || rows === undefined) {
         list.setItems([]);
         setCaption(kind === 'period' ? 'Nessuna attività trovata.' : "Nessuna attività trovata nell'intervallo.");
+        markMainDataShown();
         return;
       }
       setCaption('');
       list.setItems(buildListItems(Array.isArray(rows) ? rows : [], snapshot));
       myresize();
+      markMainDataShown();
     })();
     latest = run.finally(() => { if (generation === state.loadGeneration) endInitialStep(); });
     return latest;
@@ -195,14 +201,18 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   }
 
   function vediDettaglioAttivitaById(id: number): void {
-    if (editor) editor.apriAttivita(id);
-    else log('Editor delle attività non disponibile: ' + id);
+    void editorLoaded.then(() => {
+      if (editor) editor.apriAttivita(id);
+      else log('Editor delle attività non disponibile: ' + id);
+    });
   }
 
   function nuovaAttivita(): void {
     state._dettaglioId = -1;
-    if (editor) editor.nuovaAttivita();
-    else log('Editor delle attività non disponibile');
+    void editorLoaded.then(() => {
+      if (editor) editor.nuovaAttivita();
+      else log('Editor delle attività non disponibile');
+    });
   }
 
   const titleItems = () => ({
@@ -286,7 +296,18 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   async function ready(): Promise<void> {
     loadLocalDatetime();
     setUpPage();
-    editor = attachActivityEditor(host);
+    const load = options.loadEditor;
+    if (load) {
+      // The editor is a module of its own: the list is drawn while it arrives.
+      editorLoaded = load()
+        .then(() => { editor = attachActivityEditor(host); })
+        .catch((error: unknown) => {
+          logError("[E] caricamento dell'editor", error);
+          makeToast('Impossibile aprire le attività: ricarica la pagina');
+        });
+    } else {
+      editor = attachActivityEditor(host);
+    }
     const prefs = readListPreferences(platform().store);
     state.differenzaAllarmeMinuti = prefs.differenzaAllarmeMinuti;
     state.giorniDefaultRangePrimoCaricamento = prefs.giorniDefaultRangePrimoCaricamento;

@@ -13,18 +13,25 @@ describe('date and time pickers', () => {
     ['09:05:00', '09:05:00'],
     ['', ''],
     ['non so', 'non so'],
-  ])('a time set from code (%j) stays as written and runs no change', (text, shown) => {
+  ])('a time set from code (%j) stays as written and runs no change', async (text, shown) => {
     const onChange = vi.fn();
     const picker = attachTimePicker(field(), { onChange });
+    picker.setValue(text);
+    expect(picker.value()).toBe(shown);
+    await picker.ready();
+    expect(picker.value()).toBe(shown);
     picker.setValue(text);
     expect(picker.value()).toBe(shown);
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('a date field shows the Italian placeholder and keeps a typed text', () => {
+  it('a date field shows the Italian placeholder and keeps a typed text, before and after the picker loads', async () => {
     const input = field();
     const picker = attachDatePicker(input);
     expect(input.placeholder).toBe('gg/mm/aaaa');
+    picker.setValue('30/12/2026');
+    await picker.ready();
+    expect(picker.value()).toBe('30/12/2026');
     picker.setValue('31/12/2026');
     expect(picker.value()).toBe('31/12/2026');
     picker.setValue('');

@@ -1,7 +1,8 @@
-// Date pickers of the app: Italian, weeks from Monday, week numbers shown, "dd/mm/yyyy" (placeholder "gg/mm/aaaa").
-import flatpickr from 'flatpickr';
-import { Italian } from 'flatpickr/dist/l10n/it.js';
-import 'flatpickr/dist/flatpickr.min.css';
+// Date and time pickers of the app: Italian, weeks from Monday, week numbers shown, "dd/mm/yyyy" (placeholder
+// "gg/mm/aaaa") and "hh:mm" in 24 hours. The picker library loads the first time a field is touched, so screens
+// do not pay for it at start-up; until then the field is a plain text field that keeps what is typed.
+import type { Instance } from 'flatpickr/dist/types/instance';
+import type { Options } from 'flatpickr/dist/types/options';
 
 export interface DatePickerOptions {
   /** Called with the field's text after the user picks a day or edits the text. */
@@ -17,41 +18,91 @@ export interface DatePicker {
   open(): void;
   close(): void;
   destroy(): void;
+  /** Resolves once the picker itself is on the field (tests and callers that must wait for it). */
+  ready(): Promise<void>;
+}
+
+type Factory = (input: HTMLInputElement, options: Options) => Instance;
+
+let library: Promise<Factory> | null = null;
+
+/** The picker library with its Italian texts and its style sheet, loaded once. */
+function loadLibrary(): Promise<Factory> {
+  library ??= Promise.all([
+    import('flatpickr'),
+    import('flatpickr/dist/l10n/it.js'),
+    import('flatpickr/dist/flatpickr.min.css'),
+  ]).then(([lib, it]) => {
+    const flatpickr = lib.default as unknown as Factory & { localize(locale: unknown): void };
+    flatpickr.localize({ ...it.Italian, firstDayOfWeek: 1 });
+    return flatpickr;
+  });
+  return library;
+}
+
+function lazyPicker(input: HTMLInputElement, options: Options, format: string, normalise: (text: string) => string | null): DatePicker {
+  let instance: Instance | null = null;
+  let destroyed = false;
+  let loading: Promise<void> | null = null;
+  const attach = (): Promise<void> => {
+    loading ??= loadLibrary().then((flatpickr) => {
+      if (destroyed) return;
+      const text = input.value;
+      instance = flatpickr(input, options);
+      const wanted = normalise(text);
+      if (wanted) instance.setDate(wanted, false, format);
+      // A text that is no date stays as it was written.
+      input.value = text;
+    });
+    return loading;
+  };
+  const openOnTouch = () => {
+    if (instance) return;
+    void attach().then(() => instance?.open());
+  };
+  input.addEventListener('focus', openOnTouch);
+  input.addEventListener('pointerdown', openOnTouch);
+  return {
+    value: () => input.value,
+    setValue: (text: string) => {
+      if (instance) {
+        const wanted = normalise(text);
+        if (wanted) instance.setDate(wanted, false, format);
+        else instance.clear(false);
+      }
+      input.value = text;
+    },
+    open: () => { void attach().then(() => instance?.open()); },
+    close: () => instance?.close(),
+    destroy: () => {
+      destroyed = true;
+      input.removeEventListener('focus', openOnTouch);
+      input.removeEventListener('pointerdown', openOnTouch);
+      instance?.destroy();
+    },
+    ready: attach,
+  };
 }
 
 /** Puts a date picker on a text field; the field keeps its text, typing stays allowed. */
 export function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
   input.placeholder = options.placeholder ?? 'gg/mm/aaaa';
   input.autocomplete = 'off';
-  const picker = flatpickr(input, {
-    locale: { ...Italian, firstDayOfWeek: 1 },
+  return lazyPicker(input, {
     dateFormat: 'd/m/Y',
     weekNumbers: true,
     allowInput: true,
     animate: true,
     disableMobile: true,
     onChange: (_dates, text) => options.onChange?.(text),
-  });
-  return {
-    value: () => input.value,
-    setValue: (text: string) => {
-      if (text) picker.setDate(text, false, 'd/m/Y');
-      else picker.clear(false);
-      // A text that is no date stays as it was written.
-      input.value = text;
-    },
-    open: () => picker.open(),
-    close: () => picker.close(),
-    destroy: () => picker.destroy(),
-  };
+  }, 'd/m/Y', (text) => (text ? text : null));
 }
 
 /** Puts a time picker ("hh:mm", 24 hours) on a text field; typing stays allowed, a text that is no time stays as written. */
 export function attachTimePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
   input.placeholder = options.placeholder ?? 'hh:mm';
   input.autocomplete = 'off';
-  const picker = flatpickr(input, {
-    locale: Italian,
+  return lazyPicker(input, {
     enableTime: true,
     noCalendar: true,
     time_24hr: true,
@@ -60,16 +111,5 @@ export function attachTimePicker(input: HTMLInputElement, options: DatePickerOpt
     disableMobile: true,
     minuteIncrement: 5,
     onChange: (_dates, text) => options.onChange?.(text),
-  });
-  return {
-    value: () => input.value,
-    setValue: (text: string) => {
-      if (/^\d{1,2}:\d{2}/.test(text)) picker.setDate(text.slice(0, 5), false, 'H:i');
-      else picker.clear(false);
-      input.value = text;
-    },
-    open: () => picker.open(),
-    close: () => picker.close(),
-    destroy: () => picker.destroy(),
-  };
+  }, 'H:i', (text) => (/^\d{1,2}:\d{2}/.test(text) ? text.slice(0, 5) : null));
 }
