@@ -204,12 +204,12 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
         <td class="edit-cell" @click=${() => modificaAttivitaTipoById(t.Id)}>
           <button type="button" class="edit-button" aria-label=${'Modifica ' + t.Descrizione}>✎</button>
         </td>
-        <td>${t.Descrizione}</td>
-        <td>${t.Tipologia === 0 ? 'con cliente' : 'senza cliente'}</td>
-        <td><span class="swatch" style=${'background-color:' + normaliseColour(t.Colore, 'transparent')}></span></td>
-        <td>${flowCell(t.FlussoId)}</td>
-        <td>${t.AllarmeDefault === true ? 'ON' : 'off'}</td>
-        <td>${t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault)}</td>
+        <td data-label="Descrizione">${t.Descrizione}</td>
+        <td data-label="Tipologia">${t.Tipologia === 0 ? 'con cliente' : 'senza cliente'}</td>
+        <td data-label="Colore"><span class="swatch" style=${'background-color:' + normaliseColour(t.Colore, 'transparent')}></span></td>
+        <td data-label="Flusso">${flowCell(t.FlussoId)}</td>
+        <td data-label="Allarme Default">${t.AllarmeDefault === true ? 'ON' : 'off'}</td>
+        <td data-label="Durata Default">${t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault)}</td>
       </tr>`)}
       <tr class="add-row"><td colspan="7"><button type="button" class="add-button" @click=${() => nuovaAttivitaTipo()}>+ Aggiungi Nuova +</button></td></tr>`, table);
     // The follow-up type select of the action editor: every type, with or without customer.
