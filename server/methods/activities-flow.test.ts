@@ -34,7 +34,7 @@ const stored = async (id: number) => (await sql(
   'SELECT completata, azione_id, azione_valore, azione_valore2, azione_valore3, azione_valore4, azione_valore5, azione_note FROM activities WHERE id = ?', id))[0];
 
 describe('closing an activity with its outcome', () => {
-  it('keeps the values and note that the action asks for, and refuses a second closing', async () => {
+  it('keeps the values and note that the action asks for; a resent closing is already done, another outcome is refused', async () => {
     const t = await token('agente');
     const a = await openActivity();
     const d = await post('AttivitaSalvaConAzioni', {
@@ -44,9 +44,13 @@ describe('closing an activity with its outcome', () => {
     expect(await stored(a.Id)).toEqual({
       completata: 1, azione_id: 5, azione_valore: 12, azione_valore2: 1850.5, azione_valore3: 7.5, azione_valore4: null, azione_valore5: null, azione_note: 'Offerta 12',
     });
-    const again = await post('AttivitaSalvaConAzioni', { Token: t, Attivita: closing(a), Azioni: outcome({ AzioneId: 5 }) });
-    expect(again.Code).not.toBe(0);
-    expect(again.Description).toBe('Attività già completata');
+    const before = await stored(a.Id);
+    const resent = await post('AttivitaSalvaConAzioni', { Token: t, Attivita: closing(a), Azioni: outcome({ AzioneId: 5 }) });
+    expect(resent.Code).toBe(0);
+    expect(await stored(a.Id)).toEqual(before);
+    const other = await post('AttivitaSalvaConAzioni', { Token: t, Attivita: closing(a), Azioni: outcome({ AzioneId: 0 }) });
+    expect(other.Code).not.toBe(0);
+    expect(other.Description).toBe('Attività già completata');
   });
 
   it('closes without an action with nothing recorded', async () => {
@@ -95,6 +99,12 @@ describe('closing together with the follow-up', () => {
       { padre_id: a.Id, completata: 0, tipologia_id: 1, cliente_id: a.IDCliente, agente_id: 2, note: 'Seguito' },
     ]);
     expect(await stored(a.Id)).toMatchObject({ completata: 1, azione_id: 6, azione_valore2: 4, azione_valore: null });
+
+    // Sent again after a lost answer: the first follow-up stands, no second one is made.
+    const resent = await post('AttivitaSalvaPadreFiglioAzioniCollegandole', { token: t, attivita1: closing(a), azioni1: outcome({ AzioneId: 6, Value2: 4 }), attivita2: child });
+    expect(resent.Code).toBe(0);
+    expect(Number(String(resent.Description).split(' ')[1])).toBe(childId);
+    expect(await sql('SELECT id FROM activities WHERE padre_id = ?', a.Id)).toEqual([{ id: childId }]);
   });
 
   it('saves neither when the follow-up is refused', async () => {

@@ -25,6 +25,8 @@ export interface ClosingResult {
   id: number;
   /** Set when the closing did something more that the user should read (answer code 5). */
   notice: string | null;
+  /** The same closing had been saved before. */
+  repeated?: boolean;
 }
 
 /**
@@ -36,11 +38,15 @@ export function closeActivity(db: Database, user: SessionUser, now: Date, attivi
   if (!Number.isInteger(id) || id <= 0) throw new Refusal('Id attività non valido');
   const existing = findActivity(db, id);
   if (!existing) throw new Refusal('Attività non trovata');
-  // A closing sent twice (an answer lost on the way) must not close the activity or create its follow-up again.
-  if (existing.completata === 1) throw new Refusal('Attività già completata');
-
   const azioneId = Number(azioni.AzioneId ?? 0);
   if (!Number.isInteger(azioneId) || azioneId < 0) throw new Refusal('Azione non valida');
+  // A closing sent twice (its answer lost on the way) is already done: say so as a success, change nothing.
+  // Another outcome for a closed activity is refused.
+  if (existing.completata === 1) {
+    const closedWith = (existing as { azione_id?: number }).azione_id ?? 0;
+    if (closedWith === azioneId) return { id, notice: null, repeated: true };
+    throw new Refusal('Attività già completata');
+  }
   const action = azioneId === 0 ? undefined
     : db.prepare('SELECT * FROM flow_actions WHERE id = ?').get(azioneId) as ActionFlags | undefined;
   if (azioneId !== 0 && !action) throw new Refusal('Azione non trovata');
@@ -83,6 +89,11 @@ export function closeWithFollowUp(db: Database, user: SessionUser, now: Date, pa
   const childId = Number(child.Id);
   if (!Number.isInteger(childId) || childId > 0) throw new Refusal("L'attività collegata deve essere nuova");
   const closed = closeActivity(db, user, now, parent, outcome);
+  if (closed.repeated) {
+    // Resent after a lost answer: the follow-up of the first sending stands.
+    const existingChild = db.prepare('SELECT id FROM activities WHERE padre_id = ? ORDER BY id LIMIT 1').get(closed.id) as { id: number } | undefined;
+    if (existingChild) return { parent: closed, childId: existingChild.id };
+  }
   const saved = saveActivity(db, user, now, { ...child, Id: -1, Completata: false });
   db.prepare('UPDATE activities SET padre_id = ? WHERE id = ?').run(closed.id, saved.id);
   return { parent: closed, childId: saved.id };

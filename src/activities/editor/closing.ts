@@ -275,7 +275,8 @@ export function installClosing(core: EditorCore): ClosingParts {
       // Closing at once would skip the flow's outcome: fetch the logic again (through the types' hash) and ask to retry.
       void getTipologiaDifferenziata(host.types, {
         onHash: (hash) => { host.flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
-        showMessage: (m) => host.makeDialogvariabile(m),
+        // The user is already told to retry; a refusal of this reload only goes to the log.
+        showMessage: (m) => log('[E] ricarica tipologie: ' + m),
         call,
       });
       host.makeDialogvariabile(LOGIC_MISSING);

@@ -498,6 +498,8 @@ export class EditorCore {
 
   /** The editor's last back step: the panel hidden, the list shown, the title bar in its list state. */
   closeEditor(): void {
+    // An answer still on its way for the activity being closed must not reach the next opening.
+    this.state.loadGeneration++;
     this.host.state.boolDettaglioAttivita = false;
     this.toggleMenu(false);
     this.host.showListPanel();
@@ -623,6 +625,8 @@ export class EditorCore {
   /** `isNewActivityForCss`: the face of a new or an existing activity. */
   isNewActivityForCss(isNew: boolean): void {
     const f = this.form;
+    // A new activity replaces whatever an earlier opening was still loading.
+    if (isNew) this.state.loadGeneration++;
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
@@ -645,7 +649,6 @@ export class EditorCore {
   vediDettaglioAttivitaById(id: number): Promise<void> {
     if (this.customer.cardOpen) this.customer.toggleCard(false);
     this.saveOverride = null;
-    this.state.saving = false;
     this.isNewActivityForCss(false);
     this.showEditor();
     this.emit('opened');

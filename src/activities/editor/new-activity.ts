@@ -189,7 +189,15 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     core.setAlarm(d.alarmDate, d.alarmTime);
     f.allarme.on();
     const wanted = ownId();
-    self.agentsReady = getNomeAgenteFromList(f.agente, wanted, call);
+    // Filled aside and moved in only while this new activity is still the one shown.
+    const generation = core.state.loadGeneration;
+    const fresh = document.createElement('select');
+    self.agentsReady = getNomeAgenteFromList(fresh, wanted, call).then(() => {
+      if (generation !== core.state.loadGeneration) return;
+      const index = fresh.selectedIndex;
+      f.agente.replaceChildren(...fresh.options);
+      f.agente.selectedIndex = index;
+    });
     f.cliente.disabled = false;
     f.tipologia.disabled = false;
     core.fillTypes(host.types.senzaCliente);

@@ -166,9 +166,13 @@ export class RecurrencePanel {
     return this.seriesId !== 0 || this.switchToggle.checked;
   }
 
-  /** The switch of a new activity, or the series toggle on "Tutte": the alarm and the closing are refused. */
+  /**
+   * A series is being made or changed: the switch of a new activity or of a single one becoming a series,
+   * or the series toggle on "Tutte". The alarm is refused then.
+   */
   seriesChangeOn(isNewActivity: boolean): boolean {
-    return isNewActivity ? this.switchToggle.checked : this.editToggle.checked;
+    if (isNewActivity) return this.switchToggle.checked;
+    return this.editToggle.checked || (this.seriesId === 0 && this.switchToggle.checked);
   }
 
   /** Either recurrence control is on ("Si" or "Tutte"). */

@@ -96,8 +96,14 @@ export function installUpdate(core: EditorCore): UpdateActions {
       if (!core.checkCampiObbligatori()) return;
       core.state.saving = true;
       const record = core.readAttivita({ Id: id });
+      const generation = core.state.loadGeneration;
       const outcome = await Attivita_Salva(record, call);
       core.state.saving = false;
+      if (generation !== core.state.loadGeneration) {
+        // The user has moved on to another activity: only the list shows what the save did.
+        reloadList();
+        return;
+      }
       if (outcome.kind === 'transport') {
         // Every typed value stays; the user can save again.
         log('[E] salvataggio attività non riuscito: ' + outcome.message);
@@ -130,8 +136,13 @@ export function installUpdate(core: EditorCore): UpdateActions {
     async eliminaAttivitaById(id: number) {
       if (core.state.saving) return;
       core.state.saving = true;
+      const generation = core.state.loadGeneration;
       const outcome = await Attivita_Elimina(id, box.checked, call);
       core.state.saving = false;
+      if (generation !== core.state.loadGeneration) {
+        reloadList();
+        return;
+      }
       if (outcome.kind === 'transport') {
         log('[E] eliminazione attività non riuscita: ' + outcome.message);
         return;
@@ -151,8 +162,13 @@ export function installUpdate(core: EditorCore): UpdateActions {
     async eliminaAttivitaEPianificazioneZRV(id: number) {
       if (core.state.saving) return;
       core.state.saving = true;
+      const generation = core.state.loadGeneration;
       const outcome = await DeleteAttivitaEPianificazioneZRV(id, call);
       core.state.saving = false;
+      if (generation !== core.state.loadGeneration) {
+        reloadList();
+        return;
+      }
       if (outcome.kind === 'transport') {
         log('[E] eliminazione attività e pianificazione non riuscita: ' + outcome.message);
         return;
