@@ -51,7 +51,9 @@ export function wrap(envelope: EnvelopeName, reply: Reply): unknown {
 export function sessionEnded(envelope: EnvelopeName): unknown {
   if (envelope === 'PlainText') return 'Token scaduto';
   if (envelope === 'BareList') return null;
-  return wrap(envelope, { code: sessionCode(envelope), message: 'Sessione scaduta: accedi di nuovo' });
+  // The password methods carry their session test in `ErrorCode` beside `Code`.
+  const payload = envelope === 'CodeEnvelope' ? { ErrorCode: 20 } : undefined;
+  return wrap(envelope, { code: sessionCode(envelope), message: 'Sessione scaduta: accedi di nuovo', payload });
 }
 
 /** A refusal in the envelope; the code is the envelope's generic failure unless given. */

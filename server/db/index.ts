@@ -9,9 +9,10 @@ import { activitiesArea } from './activities';
 import { sessionArea } from './session';
 import { agentiArea } from './agenti';
 import { seriesArea } from './activities-series';
+import { settingsArea } from './settings';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea];
+export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea, settingsArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

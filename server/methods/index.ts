@@ -8,3 +8,4 @@ import './customers-pick';
 import './activities-flow';
 import './customers';
 import './activities-edit';
+import './settings';

@@ -53,7 +53,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   entry('GestioneInterventiReport', { base: 'root', backBound: false, loading: 'setLoading' }),
   entry('GestionePresetAgenti', { base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings }),
   entry('GestioneReparti', { base: 'service', levelGate: false, loading: 'setLoading', mainBack: toSettings }),
-  entry('Impostazioni', { base: 'root', loading: 'setLoading', mainBack: exit(DOUBLE) }),
+  entry('Impostazioni', { base: 'root', loading: 'setLoading', mainBack: exit(DOUBLE), built: true }),
   entry('InfoApp', { base: 'root', loading: 'setLoading', mainBack: exit(DOUBLE), built: true }),
   entry('Iniziative', { base: 'root', loading: 'setLoading', params: ['dettIniziativa'], mainBack: exit(DOUBLE) }),
   entry('Interventi', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriIntervento', 'backPage'], mainBack: exit(SINGLE) }),

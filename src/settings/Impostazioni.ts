@@ -1,0 +1,6 @@
+// The page `Impostazioni`: preferences, password change, administration screens and the intervention settings.
+import '../shell/ui/app.css';
+import './impostazioni.css';
+import { startImpostazioni } from './impostazioni-screen';
+
+startImpostazioni();
