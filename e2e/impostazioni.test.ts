@@ -1,0 +1,113 @@
+import { test, expect, signInAs } from './fixtures';
+
+const closed = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.dataset.appClosed ?? '');
+
+test('an agent changes preferences, saves and lands on the chosen screen; back closes the password view, then the app', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/Impostazioni.html');
+  await expect(page.locator('#titoloPagina')).toHaveText('Impostazioni');
+  await expect(page.locator('#menuList .menuImpostazioni')).toHaveClass(/active/);
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#dominioApp')).toHaveValue(service.domain);
+  await expect(page.locator('#btnGestionePresetAgenti')).toBeVisible();
+  await expect(page.locator('#btnGestioneAgenti')).toBeHidden();
+  // agente has modules 1, 2, 5, 7 and 12: no supply contracts, no to-do boards
+  await expect(page.locator('#tabMainMenuInterventi')).toBeVisible();
+  const offered = await page.locator('#settingsGeneralePaginaDefault option').evaluateAll(
+    (options) => options.filter((o) => (o as HTMLElement).style.display !== 'none').map((o) => (o as HTMLOptionElement).value));
+  expect(offered).not.toContain('ContrattiFornitura');
+  expect(offered).not.toContain('ToDoList');
+
+  await page.locator('#tabAttivitaCalendario').click();
+  await expect(page.locator('#settingsAttivitaAllarmeMinutiPrima')).toHaveValue('30');
+  await expect(page.locator('#btnModificaFlussi')).toBeHidden();
+  await page.locator('#settingsAttivitaAllarmeMinutiPrima').fill('15');
+  const typeId = await page.locator('#calendarioNewAttTemp option').nth(1).getAttribute('value');
+  await page.locator('#calendarioNewAttTemp').selectOption(typeId ?? '');
+  await page.locator('#tabGenerale').click();
+  await page.locator('#settingsGeneralePaginaDefault').selectOption('InfoApp');
+  await page.locator('#btnSalva').click();
+  await expect(page).toHaveURL(/\/InfoApp\.html$/);
+  const stored = await page.evaluate(() => ['settingsGeneralePaginaDefault', 'settingsAttivitaAllarmeMinutiPrima', 'calendarioNewAttTemp']
+    .map((k) => localStorage.getItem(k)));
+  expect(stored).toEqual(['InfoApp', '-15', typeId]);
+
+  await page.goto(service.url + '/Impostazioni.html');
+  await expect(page.locator('#settingsGeneralePaginaDefault')).toHaveValue('InfoApp');
+  await page.locator('#btnCambiaPassword').click();
+  await expect(page.locator('#passwordView')).toBeVisible();
+  await expect(page.locator('#pwdCorrente')).toHaveAttribute('type', 'password');
+  await page.locator('#titoloPaginaBackBtn').click();
+  await expect(page.locator('#passwordView')).toBeHidden();
+  await expect(page.locator('#mainView')).toBeVisible();
+  await expect(page.locator('#titoloPaginaBackBtn')).toBeHidden();
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#varnoltToast')).toHaveText('"Back" per uscire');
+  expect(await closed(page)).toBe('');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => closed(page)).toBe('true');
+});
+
+test('an administrator opens the flows administration and comes back', async ({ page, service }) => {
+  await signInAs(page, service, 'admin');
+  await page.goto(service.url + '/Impostazioni.html');
+  await expect(page.locator('#btnGestioneAgenti')).toBeVisible();
+  await page.locator('#tabAttivitaCalendario').click();
+  await page.locator('#btnModificaFlussi').click();
+  await expect(page).toHaveURL(/\/GestioneFlussi\.html$/);
+  await expect(page.locator('#titoloPagina')).toHaveText('Gestione Flussi');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/Impostazioni\.html$/);
+});
+
+test('a call-centre user sent away from a closed screen reads the notice here', async ({ page, service }) => {
+  await signInAs(page, service, 'callcenter');
+  await page.goto(service.url + '/Statistiche.html');
+  await expect(page).toHaveURL(/\/Impostazioni\.html$/);
+  await expect(page.locator('#varnoltToast')).toHaveText('Non hai permessi sufficienti');
+  await expect(page.locator('#titoloPagina')).toHaveText('Impostazioni');
+});
+
+test('a user refused by an administration screen lands on a working settings screen', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/GestioneFlussi.html');
+  await expect(page).toHaveURL(/\/Impostazioni\.html\?senzaPermessi$/);
+  await expect(page.locator('#settingsGeneralePaginaDefault')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+});
+
+test('a signed-in user changes the password, is signed out and signs in with the new one', async ({ page, service }) => {
+  await service.reset();
+  await page.goto(service.url + '/index.html');
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, { settingsGeneralePaginaDefault: 'Impostazioni' });
+  await page.reload();
+  const signIn = async (password: string) => {
+    await page.locator('#usname').fill('operatore');
+    await page.locator('#psw').fill(password);
+    await page.locator('#dominio').fill(service.domain);
+    await page.locator('#loginBtn').click();
+  };
+  await signIn('operatore');
+  await page.waitForURL(/\/ZrvInterventi\.html$/);
+  await page.goto(service.url + '/Impostazioni.html');
+  await page.locator('#btnCambiaPassword').click();
+
+  await page.locator('#pwdCorrente').fill('non questa');
+  await page.locator('#pwdNuova').fill('nuova-1');
+  await page.locator('#pwdConferma').fill('nuova-1');
+  await page.locator('#btnCambia').click();
+  await expect(page.locator('#pwdStatus')).toHaveText('La password corrente è sbagliata!');
+
+  await page.locator('#pwdCorrente').fill('operatore');
+  await page.locator('#btnCambia').click();
+  await page.waitForURL(/\/index\.html$/);
+  await signIn('operatore');
+  await expect(page.locator('#stato')).toHaveText('Nome utente o password errati');
+  await signIn('nuova-1');
+  await page.waitForURL(/\/ZrvInterventi\.html$/);
+});
