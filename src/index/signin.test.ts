@@ -129,16 +129,23 @@ describe('typed sign-in against the local service', () => {
   });
 
   it.each([
-    ['a service that fails', async () => service.fault('Login', { kind: 'http500', times: 1 }), service.domain],
-    ['an HTML page', async () => service.fault('Login', { kind: 'html', times: 1 }), service.domain],
-    ['no server at the domain', async () => undefined, '127.0.0.1:1'],
-    ['an empty domain', async () => undefined, ''],
-  ])('%s: "Errore di comunicazione con il server"', async (_label, arrange, domain) => {
+    // The service's domain is known only once it runs, so the cases name it by a function.
+    ['a service that fails', async () => service.fault('Login', { kind: 'http500', times: 1 }), () => service.domain],
+    ['an HTML page', async () => service.fault('Login', { kind: 'html', times: 1 }), () => service.domain],
+    ['no server at the domain', async () => undefined, () => '127.0.0.1:1'],
+    ['an empty domain', async () => undefined, () => ''],
+    ['a domain of blanks', async () => undefined, () => '   '],
+  ])('%s: "Errore di comunicazione con il server"', async (_label, arrange, domainOf) => {
     const device = await typedDevice();
     const before = snapshot(device);
     await arrange();
+    const domain = domainOf();
     type('agente', 'agente', domain);
+    const sent = vi.spyOn(globalThis, 'fetch');
     await login(false);
+    // Without a server the credential never leaves the device.
+    if (!domain.trim()) expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
     expect($('stato').textContent).toBe('Errore di comunicazione con il server');
     expect(snapshot(device)).toEqual(before);
     expect(screenLoading.visible).toBe(false);

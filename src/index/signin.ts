@@ -2,7 +2,7 @@
 import { credentialOf } from '../shell/md5';
 import { html, render } from 'lit-html';
 import { platform } from '../shell/platform';
-import { readDomainList, rootForm } from '../shell/service/address';
+import { isUsableDomain, readDomainList, rootForm } from '../shell/service/address';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { openDialog } from '../shell/ui/dialogs';
 import { makeToast } from '../shell/helpers';
@@ -182,6 +182,11 @@ export async function login(automatic: boolean): Promise<void> {
       username = f.usname.value;
       credential = credentialOf(f.psw.value);
       domain = f.dominio.value.trim();
+      // Without a server the credential would travel to whatever the bare address reaches.
+      if (!isUsableDomain(domain)) {
+        setStato(TEXTS.noServer, false);
+        return;
+      }
     }
     const base = rootForm(domain);
     const outcome = await Login(base, username, credential);
@@ -282,6 +287,10 @@ export async function enableOrSkipPushNotifications(base: string, step: LoadingS
 /** Asks the service to mail a new password to the user in the field. */
 export async function recuperaPassword(): Promise<void> {
   const f = fields();
+  if (!isUsableDomain(f.dominio.value)) {
+    setStato(TEXTS.wrongDomain, false);
+    return;
+  }
   const outcome = await RecuperaPassword(rootForm(f.dominio.value.trim()), f.usname.value);
   if (outcome.ok) setStato(outcome.message, true);
   else if (outcome.kind === 'transport') setStato(TEXTS.wrongDomain, false);

@@ -245,8 +245,9 @@ describe('ajaxHelper.call against the local service', () => {
     expect(screenLoading.pending).toBe(0);
   });
 
-  it('on HTTP 401 says "Please log-in again", then opens the sign-in screen, with the overlay up before', async () => {
+  it('on HTTP 401 says "Please log-in again", then signs out to the sign-in screen, with the overlay up before', async () => {
     const device = await fakeDevice(service, 'agente');
+    device.store.setItem('autologin', 'true');
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('', { status: 401, statusText: 'Unauthorized' }));
     waitDialog.open();
     await ajaxHelper.call(methodAddress('Ping'), '{}', vi.fn());
@@ -255,6 +256,7 @@ describe('ajaxHelper.call against the local service', () => {
     expect(device.navigations).toEqual([]);
     (document.querySelector('#dialogAlert .dialog-buttons button') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(device.navigations).toEqual(['index.html']));
+    expect(device.store.getItem('autologin')).toBeNull();
   });
 
   it('a call whose caller opened no step leaves the counter alone; a reset in between is respected', async () => {

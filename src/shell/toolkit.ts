@@ -4,8 +4,8 @@
 import { postRaw, type RawAnswer, type RawFailureKind } from './service/call';
 import { screenLoading, type LoadingStep, type LoadingTracker } from './ui/loading';
 import { alertDialog } from './ui/dialogs';
-import { platform } from './platform';
 import { logError } from './log';
+import { logout } from './session';
 
 export type ToolkitVersion = '0.0.0.6' | '0.0.0.9';
 
@@ -179,7 +179,8 @@ export const LOGIN_AGAIN = 'Please log-in again';
 export function errorAjax(failure: ToolkitFailure): void {
   logError('[E] chiamata al servizio: ' + failure.kind + ' ' + failure.status + ' ' + failure.text);
   if (failure.status === 401) {
-    void alertDialog(LOGIN_AGAIN).then(() => platform().navigate('index.html'));
+    // The shared sign-out opens the sign-in screen, with the automatic sign-in off, so "log in again" holds.
+    void alertDialog(LOGIN_AGAIN).then(() => logout());
     return;
   }
   if (failure.text) void alertDialog(failure.kind + ': ' + failure.text);

@@ -25,6 +25,16 @@ export function rootForm(domain: string): string {
   return (/^https?:\/\//i.test(trimmed) ? trimmed : 'http://' + trimmed) + '/kq';
 }
 
+/** Whether a typed domain names a server at all (an empty one would address a host called "kq"). */
+export function isUsableDomain(domain: string): boolean {
+  if (!domain.trim()) return false;
+  try {
+    return new URL(rootForm(domain)).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 export function serviceForm(domain: string): string {
   return rootForm(domain) + '/svcKQ.svc';
 }

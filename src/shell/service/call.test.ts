@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useLocalService, fakeDevice } from '../../test-support/service';
-import { callService, defineMethods, downloadLink, encodeQuery, queryFor, setSessionEndHandler } from './call';
+import { callService, defineMethods, downloadLink, encodeQuery, postRaw, queryFor, setSessionEndHandler } from './call';
 import { screenLoading } from '../ui/loading';
 
 defineMethods({
   Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   GetTipologiagestioneAllegati: { form: 'A', envelope: 'BareList', token: 'token' },
   DownloadTrattativaOfferta: { form: 'D', envelope: 'BareList', token: 'Token' },
+  GetBoardList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
 });
 
 const service = useLocalService();
@@ -98,6 +100,24 @@ describe('callService against the local service', () => {
     const outcome = await callService('Ping', {}, { base: 'http://127.0.0.1:9/kq' });
     expect(outcome).toMatchObject({ kind: 'transport', message: 'Impossibile contattare il server' });
     expect(screenLoading.pending).toBe(0);
+  });
+});
+
+describe('answers without d', () => {
+  const answer = (body: string) => vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status: 200 }));
+
+  it('the toolkit form hands the whole record on; the query form counts it as a transport failure', async () => {
+    await fakeDevice(service, 'agente');
+    const record = '{"Status":{"StatusCode":200,"StatusDescription":"7"},"Boards":[]}';
+    let spy = answer(record);
+    expect(await callService('GetBoardList', {})).toMatchObject({ ok: true, message: '7', data: { Boards: [] } });
+    spy.mockRestore();
+    spy = answer(record);
+    expect(await postRaw('http://x/kq/svcKQ.svc/GetBoardList', '{}')).toMatchObject({ ok: true, d: { Boards: [] } });
+    spy.mockRestore();
+    spy = answer('{"Errore":{"Code":0,"Description":""},"Results":[]}');
+    expect((await callService('Attivita_Get_Lista', {})).kind).toBe('transport');
+    spy.mockRestore();
   });
 });
 

@@ -49,13 +49,15 @@ export function withToken(token: TokenKey, fields: Fields): Fields {
   return { [token]: platform().store.getItem('token') ?? '', ...fields };
 }
 
-async function readBody(response: Response): Promise<{ d: unknown; whole: object } | Outcome<never>> {
+/** The answer's `d` and the whole answer; the toolkit form (`wholeWithoutD`) also takes a JSON record without `d`. */
+async function readBody(response: Response, wholeWithoutD = false): Promise<{ d: unknown; whole: object } | Outcome<never>> {
   if (!response.ok) return transportFailure(response.statusText || 'Errore ' + response.status, response.status);
   const buffer = await response.arrayBuffer();
   const body = new TextDecoder('utf-8').decode(buffer);
   if (!body.trim()) return transportFailure('Risposta vuota dal server', response.status);
   const parsed = parseJSON(body);
-  if (typeof parsed !== 'object' || parsed === null || !('d' in parsed)) {
+  const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  if (!isObject || (!('d' in parsed) && !wholeWithoutD)) {
     return transportFailure('Risposta non valida dal server', response.status);
   }
   return { d: (parsed as { d: unknown }).d, whole: parsed };
@@ -125,7 +127,7 @@ async function send<T>(method: string, wire: MethodWire, record: Fields, options
     }
     let body: { d: unknown; whole: object } | Outcome<never>;
     try {
-      body = await readBody(response);
+      body = await readBody(response, wire.form === 'C');
     } catch (error) {
       return failed(error, 'Risposta interrotta');
     }
@@ -227,7 +229,8 @@ export async function postRaw(address: string, body: string, options: RawCallOpt
     } catch (error) {
       return { ok: false, status: response.status, kind: 'parsererror', text: error instanceof Error ? error.message : 'Risposta non valida dal server' };
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('d' in parsed)) {
+    // A record without `d` goes to the handler whole, as one whose `d` is null does.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       return { ok: false, status: response.status, kind: 'parsererror', text: 'Risposta non valida dal server' };
     }
     const d = (parsed as { d: unknown }).d;
