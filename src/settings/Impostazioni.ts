@@ -2,5 +2,6 @@
 import '../shell/ui/app.css';
 import './impostazioni.css';
 import { startImpostazioni } from './impostazioni-screen';
+import { createInterventiTab } from './interventi-tab';
 
-startImpostazioni();
+startImpostazioni(createInterventiTab);
