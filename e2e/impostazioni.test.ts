@@ -111,3 +111,43 @@ test('a signed-in user changes the password, is signed out and signs in with the
   await signIn('nuova-1');
   await page.waitForURL(/\/ZrvInterventi\.html$/);
 });
+
+test('the Interventi tab: a default customer, a new phase and the report logo', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/Impostazioni.html');
+  await page.locator('#tabMainMenuInterventi').click();
+  await expect(page.locator('#EuroOraTrasferta')).toHaveValue('22');
+  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(3);
+
+  await page.locator('#clienteDefault').click();
+  const search = page.locator('#dialogRicercaCliente');
+  await expect(search).toBeVisible();
+  await search.locator('#btnCercaDefCliente').click();
+  const first = search.locator('#risultatiDefCliente td').first();
+  const name = (await first.textContent()) ?? '';
+  await first.click();
+  await expect(search).toBeHidden();
+  await expect(page.locator('#clienteDefault option:checked')).toHaveText(name.replace(/['"]/g, ''));
+
+  await page.locator('#btnNuovaFase').click();
+  const nuova = page.locator('#dialogNuovaFase');
+  await nuova.locator('[name=CodiceFase]').fill('COL');
+  await nuova.locator('[name=DescrizioneFase]').fill('Collaudo');
+  await nuova.getByRole('button', { name: 'Salva Fase' }).click();
+  await expect(nuova.locator('.fasi-message')).toHaveText('Inserimento avvenuto con successo');
+  await nuova.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(4);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#btnScegliLogo').click();
+  await (await chooser).setFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>') });
+  await expect(page.locator('#logoFileName')).toHaveText('logo.svg');
+  await page.locator('#btnCaricaLogo').click();
+  await expect(page.locator('#logoRapportini img')).toBeVisible();
+
+  await page.locator('#btnSalva').click();
+  await expect(page).toHaveURL(/\/Attivita\.html$/);
+  const stored = await service.sql<{ valore: string }>("SELECT valore FROM configurazioni WHERE descrizione = 'ClienteDefaultInt'");
+  expect(stored[0].valore).toMatch(new RegExp('^\\d+_' + name.replace(/['"]/g, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
+});
