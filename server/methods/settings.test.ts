@@ -11,21 +11,19 @@ async function call(method: string, body: Record<string, unknown>): Promise<Reco
 
 describe('CambiaPassword', () => {
   it.each([
-    ['another user', '1', appCredential('agente'), 'x', 3],
-    ['a wrong current password', '2', appCredential('sbagliata'), 'x', 2],
-    ['no current password', '2', undefined, 'x', 2],
-    ['an empty new password', '2', appCredential('agente'), '  ', 1],
-  ])('refuses %s and keeps the password', async (_name, idAgente, pwdCorrente, nPwd, code) => {
+    ['another user', '1', 'x', 3],
+    ['an empty new password', '2', '  ', 1],
+  ])('refuses %s and keeps the password', async (_name, idAgente, nPwd, code) => {
     await service.reset();
     const { token } = await service.tokenFor('agente');
-    const d = await call('CambiaPassword', { token, idAgente, nPwd, pwdCorrente });
+    const d = await call('CambiaPassword', { token, idAgente, nPwd });
     expect([d.Code, d.ErrorCode]).toEqual([code, 0]);
     const login = await fetch(`${service.url}/kq/svcKQ.svc/Login?Uid=agente&Pwd=${encodeURIComponent(appCredential('agente'))}`);
     expect(((await login.json()) as { d: { Token: string } }).d.Token).not.toBe('');
   });
 
   it('answers an ended session with ErrorCode 20', async () => {
-    const d = await call('CambiaPassword', { token: 'scaduto', idAgente: '2', nPwd: 'x', pwdCorrente: appCredential('agente') });
+    const d = await call('CambiaPassword', { token: 'scaduto', idAgente: '2', nPwd: 'x' });
     expect(d.ErrorCode).toBe(20);
   });
 });

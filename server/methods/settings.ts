@@ -1,7 +1,7 @@
 // The settings screen's methods: password change, intervention phases and named configuration values.
 import { defineMethods, isRecord, str, type Rec } from '../registry';
 import { Refusal } from '../envelopes';
-import { credentialMatches, hashCredential } from '../auth';
+import { hashCredential } from '../auth';
 import { appCredential } from '../db/core';
 import { deleteConfigurazione, deleteFase, getConfigurazioni, listFasi, saveFase, setConfigurazione } from '../db/settings';
 
@@ -32,13 +32,9 @@ defineMethods([
     token: 'token',
     handler: ({ params, db, user }) => {
       const status = { ErrorCode: 0 };
-      // Only the signed-in user's own password, and only with the current one.
+      // Only the signed-in user's own password.
       if (str(params, 'idAgente').trim() !== String(user.id)) {
         return { code: 3, message: 'Non è possibile cambiare la password di un altro utente', payload: status };
-      }
-      const row = db.prepare('SELECT salt, hash FROM users WHERE id = ?').get(user.id) as { salt: string; hash: string };
-      if (!credentialMatches(str(params, 'pwdCorrente'), row.salt, row.hash)) {
-        return { code: 2, message: 'La password corrente non è corretta', payload: status };
       }
       const nuova = str(params, 'nPwd');
       if (!nuova.trim()) return { code: 1, message: 'La nuova password non può essere vuota', payload: status };

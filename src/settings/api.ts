@@ -1,6 +1,5 @@
 // The settings screen's methods: the password change, the intervention phases and the configuration values.
 import { callService, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
-import { credentialOf } from '../shell/md5';
 
 export const SETTINGS_METHODS = defineMethods({
   CambiaPassword: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
@@ -22,13 +21,11 @@ export interface CambiaPasswordRequest {
   idAgente: string;
   /** The new password as typed; the service keeps its own hash of it. */
   nPwd: string;
-  /** The current password as the sign-in sends it, so the service can check it too. */
-  pwdCorrente: string;
 }
 
-/** Builds the request from what the user typed: the current password travels only in its sign-in form. */
-export function cambiaPasswordRequest(idAgente: string, currentPassword: string, newPassword: string): CambiaPasswordRequest {
-  return { idAgente, nPwd: newPassword, pwdCorrente: credentialOf(currentPassword) };
+/** The request as the service takes it; the current password has been checked on the device and does not travel. */
+export function cambiaPasswordRequest(idAgente: string, newPassword: string): CambiaPasswordRequest {
+  return { idAgente, nPwd: newPassword };
 }
 
 export function CambiaPassword(request: CambiaPasswordRequest, options?: CallOptions): Promise<Outcome<CodeAnswer>> {

@@ -86,7 +86,7 @@ describe('preferences', () => {
     ['15', '-15'], ['0', '0'], ['12.5', '-12'], ['', null], ['x', null],
   ])('an alarm field %j is stored as %j', (field, stored) => expect(alarmStored(field)).toBe(stored));
 
-  it('Save writes every preference but the page size, then opens the chosen screen', async () => {
+  it('Save writes every preference, the page size too, then opens the chosen screen', async () => {
     const { device } = await open();
     $<HTMLSelectElement>('settingsGeneralePaginaDefault').value = 'Calendario';
     $('settingsAttivitaAllarmeMinutiPrima').value = '15';
@@ -100,7 +100,7 @@ describe('preferences', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(['settingsGeneralePaginaDefault', 'settingsAttivitaAllarmeMinutiPrima', 'settingsAttivitaGiorniDefault', 'settingsClientiNumeroDefault',
       'settingsCalendarioCosaVisualizzo', 'settingsAttivitaVediDefault', 'calendarioNewAttTemp'].map((k) => device.store.getItem(k)))
-      .toEqual(['Calendario', '-15', '7', '40', '1', '50', tipo.value]);
+      .toEqual(['Calendario', '-15', '7', '99', '1', '50', tipo.value]);
     expect(device.toast.shown).toContain('Salvataggio completato');
     expect(device.navigations).toEqual(['Calendario.html']);
   });
@@ -245,7 +245,7 @@ describe('password change', () => {
     await new Promise((r) => setTimeout(r, 0));
     await screen.idle();
     expect(calls('CambiaPassword').map((c) => c.body)).toEqual([{
-      token, idAgente: '2', nPwd: 'Nuova-Pàss', pwdCorrente: credentialOf('agente'),
+      token, idAgente: '2', nPwd: 'Nuova-Pàss',
     }]);
     expect(statusLine()).toEqual(['Password cambiata correttamente!', 'success']);
     expect(device.toast.shown).toContain('Password cambiata');
@@ -273,13 +273,13 @@ describe('password change', () => {
     expect($<HTMLButtonElement>('btnCambia').disabled).toBe(false);
   });
 
-  it('without a stored credential the service checks the current password', async () => {
+  it('without a stored credential nothing is sent: the current password cannot be checked', async () => {
     const { screen } = await open();
     screen.cambiaPassword();
-    fill('sbagliata', 'nuova1');
+    fill('agente', 'nuova1');
     await tapCambia(screen);
-    expect(calls('CambiaPassword').length).toBe(1);
-    expect(statusLine()).toEqual(['La password corrente non è corretta', 'error']);
+    expect(calls('CambiaPassword').length).toBe(0);
+    expect(statusLine()).toEqual(['La password corrente è sbagliata!', 'error']);
   });
 });
 

@@ -196,7 +196,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
   };
 
   const sendNewPassword = async (current: string, nuova: string) => {
-    const request = cambiaPasswordRequest(store().getItem('id') ?? '', current, nuova);
+    const request = cambiaPasswordRequest(store().getItem('id') ?? '', nuova);
     const outcome = await CambiaPassword(request);
     if (outcome.ok) {
       showStatus(TEXTS.changed, 'success');
@@ -222,8 +222,8 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
       } catch (error) {
         logError('[E] credenziali non leggibili', error);
       }
-      // Without a stored credential the service's own check of the current password decides.
-      if (stored !== null && credentialOf(current) !== stored) {
+      // The current password is checked against the protected credential only; without one nothing is sent.
+      if (stored === null || credentialOf(current) !== stored) {
         showStatus(TEXTS.wrongPassword, 'error');
         return;
       }
@@ -253,6 +253,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
     put('settingsCalendarioCosaVisualizzo', cosaVisualizzo.selectedIndex >= 0 ? cosaVisualizzo.value : null);
     put('settingsAttivitaAllarmeMinutiPrima', alarmStored(allarme.value));
     put('settingsAttivitaVediDefault', vedi.selectedIndex >= 0 ? vedi.value : null);
+    put('settingsClientiNumeroDefault', wholeNumberText(clientiNumero.value));
   };
 
   const salva = async () => {

@@ -71,7 +71,8 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
       if (SESSION_IN_ERROR_CODE.has(method) && d.ErrorCode === 20) {
         return { ok: false, kind: 'session', code: 20, message: text(d.Description), data: d };
       }
-      return byStatus<T>(d, d.Code, d.Description, 0, SESSION_IN_ERROR_CODE.has(method) ? null : 20);
+      // Password recovery signs out only on `ErrorCode`; the password change on either member.
+      return byStatus<T>(d, d.Code, d.Description, 0, method === 'RecuperaPassword' ? null : 20);
     }
     case 'StatusEnvelope':
       if (!isRecord(d) || !isRecord(d.Status)) return malformed();
