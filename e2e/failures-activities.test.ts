@@ -1,0 +1,252 @@
+// The activity list and its editor when the service fails, refuses, answers late or the session ends.
+import { test, expect, signInAs, type E2EService } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { FaultKind } from '../server/faults';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const METHOD_PATH = '/kq/svcKQ.svc/';
+
+/** Counts the calls of one service method the page sends. */
+function countCalls(page: Page, method: string): () => number {
+  let n = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === METHOD_PATH + method) n++;
+  });
+  return () => n;
+}
+
+/** Answers one method with a refusal of the given envelope, in place of the service. */
+async function refuse(page: Page, method: string, d: unknown): Promise<void> {
+  await page.route('**' + METHOD_PATH + method + '*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) }));
+}
+
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+async function openList(page: Page, service: E2EService): Promise<void> {
+  await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50' });
+  await page.goto(service.url + '/Attivita.html');
+  await expect(page.locator('#eventiDG .att-heading').first()).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await page.waitForURL(/\/index\.html$/);
+  await expect(page.locator('#usname')).toHaveValue('agente');
+  const keys = await stored(page);
+  expect(keys).not.toHaveProperty('token');
+  expect(keys).toHaveProperty('dominio');
+}
+
+/** An editable single activity of agente today, as the list shows it. */
+async function editableToday(service: E2EService): Promise<{ id: number; note: string }> {
+  const today = new Date();
+  const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const rows = await service.sql<{ id: number; note: string }>(
+    `SELECT id, note FROM activities WHERE agente_id = 2 AND agente_creatore_attuale_id = 2 AND da_fare = 0 AND completata = 0 AND eliminato = 0
+       AND ricorrenza_id = 0 AND zrv_contratto_pianificazione = 0 AND substr(data_inizio, 1, 10) = ? ORDER BY data_inizio LIMIT 2`, day);
+  return rows[0];
+}
+
+async function openEditor(page: Page, id: number): Promise<void> {
+  await page.locator(`#eventiDG .att-row-button[data-id="${id}"]`).click();
+  await expect(page.locator('#titoloPagina')).toHaveText('Modifica Attività');
+  await expect(page.locator('#attivita_data_inizio')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+test.describe('the activity list', () => {
+  test('the session ending on a list load signs the user out', async ({ page, service }) => {
+    await openList(page, service);
+    await service.fault('Attivita_Get_Lista', { kind: 'session', times: 1 });
+    await page.locator('label[for="vediAttToDo"]').click();
+    await expectSignedOut(page);
+  });
+
+  for (const kind of ['http500', 'dropAfterCommit'] as FaultKind[]) {
+    test(`a list load failing with ${kind} lowers the overlay and leaves the screen usable`, async ({ page, service }) => {
+      await openList(page, service);
+      await service.fault('Attivita_Get_Lista', { kind });
+      await page.locator('label[for="vediAttToDo"]').click();
+      await expect(page.locator('#vediAttToDoCaption')).toHaveText('Da Fare');
+      await expect(page.locator('#loadingDiv')).toBeHidden();
+      await expect(page.locator('#eventiDG .att-row')).toHaveCount(0);
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      // A dropped answer may come after the service kept the change; saving again is harmless.
+      expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note: kind === 'dropAfterCommit' ? note : row.note }]);
+
+      await service.clearFaults();
+      await page.locator('label[for="vediAttToDo"]').click();
+      await expect(page.locator('#eventiDG .att-heading').first()).toHaveText(ddmmyyyy(new Date()) + '  -> Oggi');
+      await expect(page.locator('#loadingDiv')).toBeHidden();
+    });
+  }
+
+  test('a refused list load shows the service\'s text', async ({ page, service }) => {
+    await openList(page, service);
+    await refuse(page, 'Attivita_Get_Lista', { Errore: { Code: 7, Description: 'Intervallo di date non valido' }, Results: null });
+    await page.locator('label[for="vediAttToDo"]').click();
+    const alert = page.locator('#dialogAlert');
+    await expect(alert).toContainText('Intervallo di date non valido');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.locator('#eventiDG .att-row')).toHaveCount(0);
+  });
+
+  test('the answer of an older load never replaces the newer one', async ({ page, service }) => {
+    await openList(page, service);
+    // The to-do load answers late; the user is back on the period view before it arrives.
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 1200, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Get_Lista') && r.url().includes('ToDo=true'));
+    await page.locator('label[for="vediAttToDo"]').click();
+    await page.keyboard.press('Escape'); // the back key lifts the overlay of the pending load
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('label[for="vediAttToDo"]').click();
+    await expect(page.locator('#vediAttToDoCaption')).toHaveText('Attività');
+    await expect(page.locator('#eventiDG .att-heading').first()).toHaveText(ddmmyyyy(new Date()) + '  -> Oggi');
+    await late;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await expect(page.locator('#eventiDG .att-heading').first()).toHaveText(ddmmyyyy(new Date()) + '  -> Oggi');
+    await expect(page.locator('#eventiDG .att-info').filter({ hasText: 'Note: Chiedere conferm' })).toHaveCount(0);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  });
+
+  test('a double tap on "Cerca" sends one search', async ({ page, service }) => {
+    await openList(page, service);
+    const searches = countCalls(page, 'Attivita_Get_Lista');
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 500, times: 1 });
+    const filter = page.locator('#filterCollapseSearchFormBtn');
+    if (await filter.isVisible()) await filter.click();
+    // The phone shows the "Cerca" button in the opened filters, the wide screen the icon beside the dates.
+    await page.locator('#cercaBtn:visible, #cercaIntoRange:visible').first().dblclick();
+    await expect(page.locator('#loadingDiv')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#eventiDG .att-row').first()).toBeVisible();
+    expect(searches()).toBe(1);
+  });
+});
+
+test.describe('the activity editor', () => {
+  for (const kind of ['http500', 'dropAfterCommit'] as FaultKind[]) {
+    test(`a save failing with ${kind} keeps the editor and the typed note for another try`, async ({ page, service }, info) => {
+      const row = await editableToday(service);
+      await openList(page, service);
+      await openEditor(page, row.id);
+      const note = `Nota da non perdere ${kind} ${info.project.name}`;
+      await page.locator('#attivita_note').fill(note);
+      // Without a count: the browser resends a request whose reused connection dropped.
+      await service.fault('Attivita_Salva', { kind });
+      await page.locator('#salvaUpdateActBtn').click();
+      await expect(page.locator('#loadingDiv')).toBeHidden();
+      await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+      await expect(page.locator('#titoloPagina')).toHaveText('Modifica Attività');
+      await expect(page.locator('#attivita_note')).toHaveValue(note);
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      // A dropped answer may come after the service kept the change; saving again is harmless.
+      expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note: kind === 'dropAfterCommit' ? note : row.note }]);
+
+      await service.clearFaults();
+      await page.locator('#salvaUpdateActBtn').click();
+      await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+      await expect(page.locator(`#eventiDG .att-row-button[data-id="${row.id}"] .att-info`)).toContainText('Note: Nota da non perd');
+      expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note }]);
+    });
+  }
+
+  test('a refused save shows "Salvataggio fallito. Riprovare" and keeps the editor', async ({ page, service }) => {
+    const row = await editableToday(service);
+    await openList(page, service);
+    await openEditor(page, row.id);
+    await page.locator('#attivita_note').fill('Nota rifiutata');
+    await refuse(page, 'Attivita_Salva', { Code: 7, Description: 'Attività bloccata' });
+    await page.locator('#salvaUpdateActBtn').click();
+    const dialog = page.locator('#dialogSalvaError');
+    await expect(dialog).toContainText('Salvataggio fallito. Riprovare');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#attivita_note')).toHaveValue('Nota rifiutata');
+    expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note: row.note }]);
+  });
+
+  test('the session ending on a save signs the user out', async ({ page, service }) => {
+    const row = await editableToday(service);
+    await openList(page, service);
+    await openEditor(page, row.id);
+    await page.locator('#attivita_note').fill('Nota fuori sessione');
+    await service.fault('Attivita_Salva', { kind: 'session', times: 1 });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expectSignedOut(page);
+    expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note: row.note }]);
+  });
+
+  test('a double tap on "Salva" sends one save', async ({ page, service }) => {
+    const row = await editableToday(service);
+    await openList(page, service);
+    await openEditor(page, row.id);
+    const saves = countCalls(page, 'Attivita_Salva');
+    await service.fault('Attivita_Salva', { kind: 'delay', ms: 500, times: 1 });
+    await page.locator('#attivita_note').fill('Nota salvata una volta');
+    await page.locator('#salvaUpdateActBtn').dblclick();
+    await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(saves()).toBe(1);
+  });
+
+  test('the late detail of an earlier opening never fills the later one', async ({ page, service }) => {
+    await openList(page, service);
+    const buttons = page.locator('#eventiDG .att-row-button');
+    const [first, second] = [await buttons.nth(0).getAttribute('data-id'), await buttons.nth(1).getAttribute('data-id')];
+    const [secondRow] = await service.sql<{ note: string }>('SELECT note FROM activities WHERE id = ?', Number(second));
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'delay', ms: 1200, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Get_Dettaglio') && r.request().postData()?.includes(`"IdAttivita":${first}`) === true);
+    await buttons.nth(0).click();
+    await expect(page.locator('#titoloPagina')).toHaveText('Modifica Attività');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+    await page.locator(`#eventiDG .att-row-button[data-id="${second}"]`).click();
+    await expect(page.locator('#attivita_note')).toHaveValue(secondRow.note ?? '');
+    await late;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await expect(page.locator('#attivita_note')).toHaveValue(secondRow.note ?? '');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  });
+
+  test('a detail that fails or is refused leaves no activity to save', async ({ page, service }) => {
+    const row = await editableToday(service);
+    await openList(page, service);
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    await page.locator(`#eventiDG .att-row-button[data-id="${row.id}"]`).click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#salvaUpdateActBtn')).toBeHidden();
+    await expect(page.locator('#eliminaAttivitaBtn')).toBeHidden();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    await refuse(page, 'Attivita_Get_Dettaglio', { Errore: { Code: 9, Description: 'Attività riservata' }, Result: null });
+    await page.locator(`#eventiDG .att-row-button[data-id="${row.id}"]`).click();
+    await expect(page.locator('#dialogAlert')).toContainText('Attività riservata');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#salvaUpdateActBtn')).toBeHidden();
+  });
+
+  test('a delete that fails keeps the confirmation; a refused one shows its text', async ({ page, service }) => {
+    const row = await editableToday(service);
+    await openList(page, service);
+    await openEditor(page, row.id);
+    await page.locator('#eliminaAttivitaBtn').click();
+    await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+    await page.locator('#confermaEliminazioneBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#confermaEliminazioneBtn')).toBeVisible();
+
+    await refuse(page, 'Attivita_Elimina', { Code: 8, Description: 'Attività già fatturata' });
+    await page.locator('#confermaEliminazioneBtn').click();
+    await expect(page.locator('#dialogAlert')).toContainText('Attività già fatturata');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', row.id)).toEqual([{ eliminato: 0 }]);
+  });
+});
