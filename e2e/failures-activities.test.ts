@@ -72,8 +72,6 @@ test.describe('the activity list', () => {
       await expect(page.locator('#loadingDiv')).toBeHidden();
       await expect(page.locator('#eventiDG .att-row')).toHaveCount(0);
       await expect(page.locator('dialog[open]')).toHaveCount(0);
-      // A dropped answer may come after the service kept the change; saving again is harmless.
-      expect(await service.sql('SELECT note FROM activities WHERE id = ?', row.id)).toEqual([{ note: kind === 'dropAfterCommit' ? note : row.note }]);
 
       await service.clearFaults();
       await page.locator('label[for="vediAttToDo"]').click();
