@@ -248,3 +248,98 @@ test.describe('the activity editor', () => {
     expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', row.id)).toEqual([{ eliminato: 0 }]);
   });
 });
+
+test.describe('a new activity and a quick customer', () => {
+  async function openNew(page: Page, service: E2EService): Promise<void> {
+    await openList(page, service);
+    await page.locator('#menuPaginaLeftDots').click();
+    await expect(page.locator('#titoloPagina')).toHaveText('Nuova Attività');
+    await expect(page.locator('#attivita_agente')).toHaveValue('2');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  }
+
+  test('a new activity that fails to save keeps its form; a double tap then saves it once', async ({ page, service }, info) => {
+    await openNew(page, service);
+    const note = `Nuova attività ${info.project.name} ${Date.now()}`;
+    await page.locator('#attivita_note').fill(note);
+    await service.fault('Attivita_Salva', { kind: 'http500' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#titoloPagina')).toHaveText('Nuova Attività');
+    await expect(page.locator('#attivita_note')).toHaveValue(note);
+    await expect(page.locator('#attivita_ora_inizio')).toHaveValue('07:00');
+    expect(await service.sql('SELECT id FROM activities WHERE note = ?', note)).toEqual([]);
+
+    await service.clearFaults();
+    await service.fault('Attivita_Salva', { kind: 'delay', ms: 500, times: 1 });
+    const saves = countCalls(page, 'Attivita_Salva');
+    await page.locator('#salvaUpdateActBtn').dblclick();
+    await expect(page.locator('#mainCalendarioEAttivitaDiv')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(saves()).toBe(1);
+    expect(await service.sql('SELECT agente_id FROM activities WHERE note = ?', note)).toEqual([{ agente_id: 2 }]);
+  });
+
+  test('a refused new activity shows the service\'s text and keeps the form', async ({ page, service }) => {
+    await openNew(page, service);
+    await page.locator('#attivita_note').fill('Da rifiutare');
+    await refuse(page, 'Attivita_Salva', { Code: 7, Description: 'Agenda piena per il giorno scelto' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#dialogAlert')).toContainText('Agenda piena per il giorno scelto');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#dialogAlert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#titoloPagina')).toHaveText('Nuova Attività');
+    await expect(page.locator('#attivita_note')).toHaveValue('Da rifiutare');
+  });
+
+  test('the quick customer form keeps what was typed when its save fails or is refused', async ({ page, service }, info) => {
+    await openNew(page, service);
+    const name = `Fornace Barovier ${info.project.name} ${Date.now()}`;
+    await page.locator('#attivita_cliente').click();
+    await page.locator('#ricercaClienteNARagSoc').fill(name);
+    await page.locator('#cercaClientePerNuovaAttivitaBtn').click();
+    await expect(page.locator('#ricercaClienteNARisultati')).toHaveText('Nessun risultato trovato');
+    await page.locator('#nuovoClientePerNuovaAttivitaBtn').click();
+    await expect(page.locator('#ncRagioneSociale')).toHaveValue(name);
+    await page.locator('#ncOCitta').fill('Murano');
+    await page.locator('#ncOProvincia').fill('VE');
+
+    await service.fault('Clienti_Set_Cliente', { kind: 'http500' });
+    await page.locator('#salvaNuovoClienteNABtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#creaNuovoClienteNA')).toBeVisible();
+    await expect(page.locator('#ncRagioneSociale')).toHaveValue(name);
+    await expect(page.locator('#ncOCitta')).toHaveValue('Murano');
+    await expect(page.locator('#ncOProvincia')).toHaveValue('VE');
+    await service.clearFaults();
+
+    await page.route('**' + METHOD_PATH + 'Clienti_Set_Cliente*', (route) => route.fulfill({
+      contentType: 'application/json', body: JSON.stringify({ d: { ErrorCode: 3, ErrorDescription: 'Partita IVA obbligatoria' } }),
+    }));
+    await page.locator('#salvaNuovoClienteNABtn').click();
+    await expect(page.locator('#varnoltToast')).toHaveText('Partita IVA obbligatoria');
+    await expect(page.locator('#creaNuovoClienteNA')).toBeVisible();
+    await expect(page.locator('#ncOCitta')).toHaveValue('Murano');
+    expect(await service.sql('SELECT id FROM customers WHERE RagSoc = ?', name)).toEqual([]);
+
+    await page.unroute('**' + METHOD_PATH + 'Clienti_Set_Cliente*');
+    await page.locator('#salvaNuovoClienteNABtn').click();
+    await expect(page.locator('#ricercaClienteNARisultati .picker-row')).toContainText(name);
+  });
+
+  test('a customer search that fails leaves the picker as it was', async ({ page, service }) => {
+    await openNew(page, service);
+    await page.locator('#attivita_cliente').click();
+    await page.locator('#ricercaClienteNARagSoc').fill('Studio');
+    await service.fault('Clienti_Get_Lista', { kind: 'http500', times: 1 });
+    await page.locator('#cercaClientePerNuovaAttivitaBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#ricercaClientePerInserimentoAttivita')).toBeVisible();
+    await expect(page.locator('#ricercaClienteNARagSoc')).toHaveValue('Studio');
+
+    await refuse(page, 'Clienti_Get_Lista', { ErrorCode: 4, ErrorDescription: 'Ricerca troppo generica' });
+    await page.locator('#cercaClientePerNuovaAttivitaBtn').click();
+    await expect(page.locator('#dialogAlert')).toContainText('Ricerca troppo generica');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  });
+});
