@@ -343,3 +343,133 @@ test.describe('a new activity and a quick customer', () => {
     await expect(page.locator('#loadingDiv')).toBeHidden();
   });
 });
+
+test.describe('closing through the flow', () => {
+  /** Opens an open appointment of agente (flow "Vendita") with a customer, outside any chain, at the wizard's first level. */
+  async function openWizard(page: Page, service: E2EService): Promise<number> {
+    await service.reset();
+    const [open] = await service.sql<{ id: number }>(
+      `SELECT id FROM activities WHERE agente_id = 2 AND tipologia_id = 1 AND completata = 0 AND da_fare = 0
+         AND cliente_id IS NOT NULL AND padre_id IS NULL AND eliminato = 0 AND ricorrenza_id = 0
+         AND NOT EXISTS (SELECT 1 FROM activities c WHERE c.padre_id = activities.id) ORDER BY data_inizio DESC LIMIT 1`);
+    await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50' });
+    await page.goto(service.url + '/Attivita.html?apriAttivita=' + open.id);
+    await expect(page.locator('#attivita_data_inizio')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#completaAttivitaBtn').click();
+    await expect(page.locator('#percorsoAzioni')).toHaveText('Completa');
+    return open.id;
+  }
+
+  const closeDialog = (page: Page, id: string, name: string) =>
+    page.locator('#' + id).getByRole('button', { name, exact: true }).last().click();
+
+  test('a closing that fails or is refused keeps the wizard with its choice and note', async ({ page, service }) => {
+    const id = await openWizard(page, service);
+    await page.locator('.closing-choice', { hasText: 'Non interessato' }).click();
+    await page.locator('#azioneNote').fill('Ha già un fornitore');
+
+    await service.fault('AttivitaSalvaConAzioni', { kind: 'http500' });
+    await page.locator('#azioniSuccessivoBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#percorsoAzioni')).toHaveText('Completa');
+    await expect(page.locator('.closing-choice', { hasText: 'Non interessato' }).locator('input')).toBeChecked();
+    await expect(page.locator('#azioneNote')).toHaveValue('Ha già un fornitore');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await service.clearFaults();
+
+    await refuse(page, 'AttivitaSalvaConAzioni', { Code: 7, Description: 'Flusso modificato' });
+    await page.locator('#azioniSuccessivoBtn').click();
+    await expect(page.locator('#dialogSalvaError')).toContainText('Salvataggio fallito. Riprovare');
+    await closeDialog(page, 'dialogSalvaError', 'OK');
+    await expect(page.locator('#dialogVariableError')).toContainText('Errore nel salvataggio.');
+    await expect(page.locator('#dialogVariableError')).toContainText('Riprovare prego.');
+    await closeDialog(page, 'dialogVariableError', 'Chiudi');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#azioneNote')).toHaveValue('Ha già un fornitore');
+    expect(await service.sql('SELECT completata FROM activities WHERE id = ?', id)).toEqual([{ completata: 0 }]);
+
+    // The same closing, sent again, goes through.
+    await page.unroute('**' + METHOD_PATH + 'AttivitaSalvaConAzioni*');
+    await page.locator('#azioniSuccessivoBtn').click();
+    await expect(page.locator('#mainCalendarioEAttivitaDiv')).toBeVisible();
+    expect(await service.sql('SELECT completata, azione_id FROM activities WHERE id = ?', id)).toEqual([{ completata: 1, azione_id: 2 }]);
+  });
+
+  test('the session ending on a closing signs the user out with the activity still open', async ({ page, service }) => {
+    const id = await openWizard(page, service);
+    await page.locator('.closing-choice', { hasText: 'Non interessato' }).click();
+    await page.locator('#azioneNote').fill('Fuori sessione');
+    await service.fault('AttivitaSalvaConAzioni', { kind: 'session', times: 1 });
+    await page.locator('#azioniSuccessivoBtn').click();
+    await expectSignedOut(page);
+    expect(await service.sql('SELECT completata FROM activities WHERE id = ?', id)).toEqual([{ completata: 0 }]);
+  });
+
+  test('a follow-up that fails or is refused keeps its form and the held closing', async ({ page, service }) => {
+    const id = await openWizard(page, service);
+    await page.locator('.closing-choice', { hasText: 'Da richiamare' }).click();
+    await page.locator('#azioneNote').fill('Richiamare dopo le ferie');
+    await page.locator('#azioniSuccessivoBtn').click();
+    await expect(page.locator('#titoloPagina')).toHaveText('Nuova Attività');
+    await page.locator('#attivita_note').fill('Telefonata di richiamo');
+
+    await service.fault('AttivitaSalvaPadreFiglioAzioniCollegandole', { kind: 'http500' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#titoloPagina')).toHaveText('Nuova Attività');
+    await expect(page.locator('#attivita_note')).toHaveValue('Telefonata di richiamo');
+    await service.clearFaults();
+
+    await refuse(page, 'AttivitaSalvaPadreFiglioAzioniCollegandole', { Code: 7, Description: 'Tipo non valido' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#dialogVariableError')).toContainText('Errore nel salvataggio, ricontrollare e riprovare. Grazie.');
+    await closeDialog(page, 'dialogVariableError', 'Chiudi');
+    await expect(page.locator('#attivita_note')).toHaveValue('Telefonata di richiamo');
+    expect(await service.sql('SELECT completata FROM activities WHERE id = ?', id)).toEqual([{ completata: 0 }]);
+    expect(await service.sql('SELECT id FROM activities WHERE padre_id = ?', id)).toEqual([]);
+
+    await page.unroute('**' + METHOD_PATH + 'AttivitaSalvaPadreFiglioAzioniCollegandole*');
+    const saves = countCalls(page, 'AttivitaSalvaPadreFiglioAzioniCollegandole');
+    await service.fault('AttivitaSalvaPadreFiglioAzioniCollegandole', { kind: 'delay', ms: 500, times: 1 });
+    await page.locator('#salvaUpdateActBtn').dblclick();
+    await expect(page.locator('#mainCalendarioEAttivitaDiv')).toBeVisible();
+    expect(saves()).toBe(1);
+    expect(await service.sql('SELECT completata, azione_id FROM activities WHERE id = ?', id)).toEqual([{ completata: 1, azione_id: 3 }]);
+    expect(await service.sql('SELECT note FROM activities WHERE padre_id = ?', id)).toEqual([{ note: 'Telefonata di richiamo' }]);
+  });
+});
+
+test('a history that fails, is refused or answers late leaves the editor where it was', async ({ page, service }) => {
+  const [child] = await service.sql<{ id: number; note: string }>(
+    'SELECT id, note FROM activities WHERE agente_id = 2 AND padre_id IS NOT NULL AND eliminato = 0 ORDER BY id LIMIT 1');
+  await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50' });
+  await page.goto(service.url + '/Attivita.html?apriAttivita=' + child.id);
+  await expect(page.locator('#storicoAttivitaBtn')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+
+  await service.fault('AttivitaGetStoricoList', { kind: 'http500', times: 1 });
+  await page.locator('#storicoAttivitaBtn').click();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('.storico-heading')).toHaveCount(0);
+
+  await refuse(page, 'AttivitaGetStoricoList', { Errore: { Code: 7, Description: 'Storico non disponibile' }, Results: null });
+  await page.locator('#storicoAttivitaBtn').click();
+  await expect(page.locator('#dialogVariableError')).toContainText('Errore nel caricamento dello storico');
+  await page.locator('#dialogVariableError').getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#attivita_note')).toHaveValue(child.note ?? '');
+  await page.unroute('**' + METHOD_PATH + 'AttivitaGetStoricoList*');
+
+  // A history asked for, then the editor left before it arrives: the list stays the list.
+  await service.fault('AttivitaGetStoricoList', { kind: 'delay', ms: 1000, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'AttivitaGetStoricoList'));
+  await page.locator('#storicoAttivitaBtn').click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+  await late;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  await expect(page.locator('.storico-heading')).toHaveCount(0);
+  await expect(page.locator('#titoloPagina')).toHaveText('Attività');
+});

@@ -143,8 +143,10 @@ export function installHistory(core: EditorCore): HistoryParts {
     const id = host.state._dettaglioId;
     if (id === null || id === -1) return;
     const generation = ++requested;
+    // Closing the editor or opening another activity meanwhile leaves this answer unused.
+    const opening = core.state.loadGeneration;
     const outcome = await AttivitaGetStoricoList(id, call);
-    if (generation !== requested) return;
+    if (generation !== requested || opening !== core.state.loadGeneration) return;
     if (outcome.kind === 'transport') {
       log('[E] storico non caricato: ' + outcome.message);
       return;
