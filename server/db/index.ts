@@ -10,9 +10,11 @@ import { sessionArea } from './session';
 import { agentiArea } from './agenti';
 import { seriesArea } from './activities-series';
 import { settingsArea } from './settings';
+import { departmentsArea } from './departments';
+import { chatArea } from './chat';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea, settingsArea];
+export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea, settingsArea, chatArea, departmentsArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -9,3 +9,5 @@ import './activities-flow';
 import './customers';
 import './activities-edit';
 import './settings';
+import './departments';
+import './chat';
