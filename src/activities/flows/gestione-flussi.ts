@@ -277,35 +277,51 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     markMainDataShown();
   }
 
-  async function salvaAttivitaTipo(): Promise<void> {
-    if (typeDescrizione.value.trim() === '') {
-      makeToast('La descrizione non può essere vuota');
-      return;
+  // Enter in the type editor's fields submits it even under the loading overlay: one save or delete at a time.
+  let typeWriting = false;
+  const oneTypeWrite = async (write: () => Promise<void>): Promise<void> => {
+    if (typeWriting) return;
+    typeWriting = true;
+    try {
+      await write();
+    } finally {
+      typeWriting = false;
     }
-    const outcome = await SalvaAttivitaTipo(attivitaFromEditor());
-    if (outcome.kind === 'transport') return;
-    if (!outcome.ok) {
-      makeToast(outcome.message);
-      return;
-    }
-    backStep();
-    await getTipologiaDifferenziata();
+  };
+
+  function salvaAttivitaTipo(): Promise<void> {
+    return oneTypeWrite(async () => {
+      if (typeDescrizione.value.trim() === '') {
+        makeToast('La descrizione non può essere vuota');
+        return;
+      }
+      const outcome = await SalvaAttivitaTipo(attivitaFromEditor());
+      if (outcome.kind === 'transport') return;
+      if (!outcome.ok) {
+        makeToast(outcome.message);
+        return;
+      }
+      backStep();
+      await getTipologiaDifferenziata();
+    });
   }
 
-  async function deleteAttivitaTipo(): Promise<void> {
-    // A type never saved has nothing to delete on the service.
-    if (Number(state.dettaglioAttivitaCorrente) === 0) {
+  function deleteAttivitaTipo(): Promise<void> {
+    return oneTypeWrite(async () => {
+      // A type never saved has nothing to delete on the service.
+      if (Number(state.dettaglioAttivitaCorrente) === 0) {
+        backStep();
+        return;
+      }
+      const outcome = await DeleteAttivitaTipo(Number(state.dettaglioAttivitaCorrente));
+      if (outcome.kind === 'transport') return;
+      if (!outcome.ok) {
+        makeToast(outcome.message);
+        return;
+      }
       backStep();
-      return;
-    }
-    const outcome = await DeleteAttivitaTipo(Number(state.dettaglioAttivitaCorrente));
-    if (outcome.kind === 'transport') return;
-    if (!outcome.ok) {
-      makeToast(outcome.message);
-      return;
-    }
-    backStep();
-    await getTipologiaDifferenziata();
+      await getTipologiaDifferenziata();
+    });
   }
 
   // ---- the flow logic on this screen ----
