@@ -128,26 +128,26 @@ export const agenti = {
     void send('GetAgenti', { filtri }, callBack);
   },
   /** Every user, active or not. */
-  getAllAgentiWithoutFilters(callBack?: AgentiCallback<AgentiAnswer>): void {
-    void send('GetAllAgentiWithoutFilters', {}, callBack);
+  getAllAgentiWithoutFilters(callBack?: AgentiCallback<AgentiAnswer>): ToolkitRequest {
+    return send('GetAllAgentiWithoutFilters', {}, callBack);
   },
   preset: {
     /** The signed-in user's presets, active or not. */
-    getPresetAgente(callBack?: AgentiCallback<PresetsAnswer>): void {
-      void send('GetPresetAgente', {}, callBack);
+    getPresetAgente(callBack?: AgentiCallback<PresetsAnswer>): ToolkitRequest {
+      return send('GetPresetAgente', {}, callBack);
     },
     getPresetAgenteAttivi(callBack?: AgentiCallback<PresetsAnswer>): void {
       void send('GetPresetAgenteAttivi', {}, callBack);
     },
-    getPreset(presetId: number, callBack?: AgentiCallback<PresetAnswer>): void {
-      void send('GetPreset', { presetId }, callBack);
+    getPreset(presetId: number, callBack?: AgentiCallback<PresetAnswer>): ToolkitRequest {
+      return send('GetPreset', { presetId }, callBack);
     },
-    deletePreset(presetId: number, callBack?: AgentiCallback<StatusAnswer>): void {
-      void send('DeletePreset', { presetId }, callBack);
+    deletePreset(presetId: number, callBack?: AgentiCallback<StatusAnswer>): ToolkitRequest {
+      return send('DeletePreset', { presetId }, callBack);
     },
     /** Saves a new (`Id` 0) or edited preset with its agents. */
-    setPresetFull(preset: Preset, callBack?: AgentiCallback<FlatAnswer>): void {
-      void send('setPresetFull', { preset }, callBack);
+    setPresetFull(preset: Preset, callBack?: AgentiCallback<FlatAnswer>): ToolkitRequest {
+      return send('setPresetFull', { preset }, callBack);
     },
   },
 };
