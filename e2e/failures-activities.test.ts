@@ -327,6 +327,25 @@ test.describe('a new activity and a quick customer', () => {
     await expect(page.locator('#ricercaClienteNARisultati .picker-row')).toContainText(name);
   });
 
+  test('an older customer search answering late never replaces the newer one', async ({ page, service }) => {
+    await openNew(page, service);
+    await page.locator('#attivita_cliente').click();
+    const name = page.locator('#ricercaClienteNARagSoc');
+    await name.fill('Studio');
+    await service.fault('Clienti_Get_Lista', { kind: 'delay', ms: 1000, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Clienti_Get_Lista'));
+    // Enter searches from the field, under the overlay too.
+    await name.press('Enter');
+    await name.fill('Nessuno con questo nome');
+    await name.press('Enter');
+    await expect(page.locator('#ricercaClienteNARisultati')).toHaveText('Nessun risultato trovato');
+    await late;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await expect(page.locator('#ricercaClienteNARisultati')).toHaveText('Nessun risultato trovato');
+    await expect(page.locator('#ricercaClienteNARisultati .picker-row')).toHaveCount(0);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  });
+
   test('a customer search that fails leaves the picker as it was', async ({ page, service }) => {
     await openNew(page, service);
     await page.locator('#attivita_cliente').click();

@@ -141,3 +141,18 @@ test('refused outcome captions show the service\'s text and keep the dialog open
   await expect(dialog).toBeVisible();
   await expect(page.locator('#editLabelValore1')).toHaveValue('Pezzi');
 });
+
+test('a double tap on the captions\' "Salva" sends them once', async ({ page, service }) => {
+  await openScreen(page, service);
+  await page.locator('#tabGestioneFlussi').click();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await page.locator('#modificaLabelValoriBtn').click();
+  const updates = countCalls(page, 'UpdateAttivitaAzioneEsitoLabel');
+  await service.fault('UpdateAttivitaAzioneEsitoLabel', { kind: 'delay', ms: 400, times: 1 });
+  // The dialog stays above the loading overlay while the update is on its way.
+  await page.locator('#changeLabelValueModal').getByRole('button', { name: 'Salva' }).dblclick();
+  await expect(page.locator('#saveCompletedModal')).toContainText('Salvataggio Completato');
+  await expect(page.locator('#changeLabelValueModal')).toBeHidden();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(updates()).toBe(1);
+});

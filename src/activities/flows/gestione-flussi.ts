@@ -608,6 +608,8 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
 
   // ---- outcome captions ----
 
+  // The dialog sits above the loading overlay, so a second tap on its "Salva" would send the captions again.
+  let labelsSaving = false;
   const labelEsitoValore = {
     openModal(): OpenDialog {
       const labels = logic.labels();
@@ -624,12 +626,15 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       return dialog;
     },
     async save(dialog: OpenDialog): Promise<void> {
+      if (labelsSaving) return;
       const values = [1, 2, 3, 4, 5].map((n) => ($('editLabelValore' + n)).value.trim());
       if (values.some((v) => v === '')) {
         void alertDialog('Devi compilare tutti i valori per poter salvare');
         return;
       }
-      const outcome = await UpdateAttivitaAzioneEsitoLabel(values.map((Value, i) => ({ Key: i + 1, Value })));
+      labelsSaving = true;
+      const outcome = await UpdateAttivitaAzioneEsitoLabel(values.map((Value, i) => ({ Key: i + 1, Value })))
+        .finally(() => { labelsSaving = false; });
       if (outcome.kind === 'transport') return;
       if (!outcome.ok) {
         void alertDialog("Errore nell'aggiornamento: " + outcome.message);
