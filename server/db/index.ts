@@ -12,9 +12,10 @@ import { seriesArea } from './activities-series';
 import { settingsArea } from './settings';
 import { departmentsArea } from './departments';
 import { chatArea } from './chat';
+import { usersArea } from './users';
 
 /** Every area of the service; each feature adds its own here. */
-export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea, settingsArea, chatArea, departmentsArea];
+export const AREAS: DbArea[] = [coreArea, agentiArea, sessionArea, customersArea, activitiesArea, seriesArea, settingsArea, chatArea, departmentsArea, usersArea];
 
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

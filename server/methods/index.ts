@@ -11,3 +11,4 @@ import './activities-edit';
 import './settings';
 import './departments';
 import './chat';
+import './users';
