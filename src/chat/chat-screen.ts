@@ -1,5 +1,6 @@
 // The chat screen: the list of conversations, the new-conversation form and the open conversation.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { platform } from '../shell/platform';
 import { agenti, type Agente, type AgentiAnswer } from '../shell/agenti';
 import { screenLoading } from '../shell/ui/loading';
@@ -464,7 +465,7 @@ function newView(): TemplateResult {
       ${ag.data.map((a) => html`<option value=${String(a.Id)} ?selected=${ch.nuovo.destinatari.includes(String(a.Id))}>${agentName(ag.data, a.Id)}</option>`)}
     </select>
     <label class="chat-label" for="testoNuovaChat">Messaggio:</label>
-    <textarea id="testoNuovaChat" rows="4" .value=${ch.nuovo.testo} @input=${(e: Event) => { ch.nuovo.testo = valueOf(e); }}></textarea>
+    <textarea id="testoNuovaChat" rows="4" .value=${live(ch.nuovo.testo)} @input=${(e: Event) => { ch.nuovo.testo = valueOf(e); }}></textarea>
     ${pendingList('allegatiNuovaChat')}
     <div class="chat-actions">
       <button type="button" id="btnInviaNuova" @click=${() => void sendNew()}>Invia</button>
@@ -477,13 +478,13 @@ function filterPanel(): TemplateResult {
   return html`
     <div id="pannelloFiltro" class="chat-filter-panel">
       <div class="chat-search">
-        <input id="testoRicerca" type="search" aria-label="Cerca" .value=${s.field} @input=${(e: Event) => { s.field = valueOf(e); }}>
+        <input id="testoRicerca" type="search" aria-label="Cerca" .value=${live(s.field)} @input=${(e: Event) => { s.field = valueOf(e); }}>
         <button type="button" id="ricercaPrecedente" aria-label="Precedente" @click=${() => stepSearch('previous')}>▲</button>
         <button type="button" id="ricercaSuccessiva" aria-label="Successivo" @click=${() => stepSearch('next')}>▼</button>
       </div>
       <div class="chat-dates">
-        <label>Da <input id="dataDa" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${s.da} @input=${(e: Event) => { s.da = valueOf(e); }}></label>
-        <label>A <input id="dataA" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${s.a} @input=${(e: Event) => { s.a = valueOf(e); }}></label>
+        <label>Da <input id="dataDa" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${live(s.da)} @input=${(e: Event) => { s.da = valueOf(e); }}></label>
+        <label>A <input id="dataA" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${live(s.a)} @input=${(e: Event) => { s.a = valueOf(e); }}></label>
         <button type="button" id="btnFiltraMessaggi" aria-label="Filtra i messaggi" @click=${loadFilterMessage}>⏷</button>
         <button type="button" id="btnAzzeraFiltro" aria-label="Azzera il filtro" @click=${resetListMessage}>✕</button>
       </div>
@@ -500,7 +501,7 @@ function chatView(): TemplateResult {
       <div id="barraRisposta" class="chat-reply">
         ${pendingList('allegatiRisposta')}
         <div class="chat-reply-row">
-          <input id="testoRisposta" type="text" placeholder="Digita il tuo messaggio..." .value=${m.reply}
+          <input id="testoRisposta" type="text" placeholder="Digita il tuo messaggio..." .value=${live(m.reply)}
             @input=${(e: Event) => { m.reply = valueOf(e); }}
             @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); void invia(); } }}>
           <button type="button" id="btnInviaRisposta" @click=${() => void invia()}>Invia</button>
