@@ -249,8 +249,8 @@ export function startGestionePresetAgenti(): PresetsScreen {
   /** The edit view closes to the list; from the list the shell goes back to Impostazioni. */
   function onBackKeyDown(): boolean {
     resets++;
+    viewEpoch++;
     if (state.bool.modifica) {
-      viewEpoch++;
       showList();
       return true;
     }
@@ -270,6 +270,9 @@ export function startGestionePresetAgenti(): PresetsScreen {
 
   const ready = () => {
     showTitleBack(true);
+    // The page's first paint shows the loading row; from here the list is drawn by the screen.
+    tableBody.replaceChildren();
+    render(html`<tr><td colspan="2">Caricamento in corso</td></tr>`, tableBody);
     waitDialog.closeAll();
     refresh();
     loadAgenti();
