@@ -99,8 +99,12 @@ test('the session ending while the device registers for notifications signs out 
   await openSignIn(page, service.url, { registrationId: 'chiave-push-di-prova' });
   await service.fault('UpdateSubscription', { kind: 'session', times: 1 });
   await fillForm(page, 'agente', 'agente', service.domain);
+  // Signing out loads the sign-in page again.
+  const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
   await page.locator('#loginBtn').click();
-  await page.waitForURL(/\/index\.html$/);
+  await reloaded;
+  await page.waitForLoadState();
+  expect(page.url()).toMatch(/\/index\.html$/);
   await expect(page.locator('#usname')).toHaveValue('agente');
   await expect(page.locator('#loadingDiv')).toBeHidden();
   const keys = await stored(page);
