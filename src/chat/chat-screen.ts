@@ -1,5 +1,5 @@
 // The chat screen: the list of conversations, the new-conversation form and the open conversation.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { platform } from '../shell/platform';
 import { agenti, type Agente, type AgentiAnswer } from '../shell/agenti';
@@ -473,6 +473,8 @@ function newView(): TemplateResult {
     </div>`;
 }
 
+const FUNNEL = html`<svg class="chat-icon" viewBox="0 0 24 24" aria-hidden="true">${svg`<path fill="currentColor" d="M3 4h18l-7 8.5V19l-4 2v-8.5z"/>`}</svg>`;
+
 function filterPanel(): TemplateResult {
   const s = search.internalSearch;
   return html`
@@ -485,7 +487,7 @@ function filterPanel(): TemplateResult {
       <div class="chat-dates">
         <label>Da <input id="dataDa" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${live(s.da)} @input=${(e: Event) => { s.da = valueOf(e); }}></label>
         <label>A <input id="dataA" type="text" inputmode="numeric" placeholder="gg-mm-aaaa" .value=${live(s.a)} @input=${(e: Event) => { s.a = valueOf(e); }}></label>
-        <button type="button" id="btnFiltraMessaggi" aria-label="Filtra i messaggi" @click=${loadFilterMessage}>⏷</button>
+        <button type="button" id="btnFiltraMessaggi" aria-label="Filtra i messaggi" @click=${loadFilterMessage}>${FUNNEL}</button>
         <button type="button" id="btnAzzeraFiltro" aria-label="Azzera il filtro" @click=${resetListMessage}>✕</button>
       </div>
     </div>`;
