@@ -54,7 +54,7 @@ async function open(level: string | null = '100'): Promise<{ device: FakePlatfor
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
-const rows = () => [...document.querySelectorAll('#tabellaRepartiBody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(tr.cells.length > 1 ? 1 : 0).map((td) => td.textContent ?? ''));
+const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaRepartiBody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(tr.cells.length > 1 ? 1 : 0).map((td) => td.textContent ?? ''));
 const row = (name: string) => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaRepartiBody tr')].find((tr) => tr.cells[2]?.textContent === name) as HTMLTableRowElement;
 const slots = () => [...document.querySelectorAll('#listaOrari li span')].map((span) => span.textContent);
 const click = (id: string) => $<HTMLButtonElement>(id).click();
