@@ -47,7 +47,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   entry('Calendario', { base: 'root', levelGate: false, loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriAttivita'], mainBack: exit(null) }),
   entry('Chat', { base: 'service', levelGate: false, loading: 'waitDialog', params: ['apriChat'], mainBack: exit(SINGLE), built: true }),
   entry('ContrattiFornitura', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriContratto'], mainBack: exit(DOUBLE) }),
-  entry('GestioneAgenti', { base: 'service', levelGate: false, loading: 'setLoading', mainBack: toSettings }),
+  entry('GestioneAgenti', { base: 'service', levelGate: false, loading: 'setLoading', mainBack: toSettings, built: true }),
   entry('GestioneFlussi', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariable', mainBack: toSettings, built: true }),
   entry('GestioneInterventiHome', { base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: ['apriIntervento', 'backPage'], mainBack: exit(SINGLE) }),
   entry('GestioneInterventiReport', { base: 'root', backBound: false, loading: 'setLoading' }),
