@@ -1,5 +1,6 @@
 // The intervention phases editor of the settings screen: the catalogue table and its two dialogs.
 import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { logError } from '../shell/log';
 import { openDialog, type OpenDialog } from '../shell/ui/dialogs';
 import type { Outcome } from '../shell/service/call';
@@ -115,7 +116,7 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
                 @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') popupModificaFase(f); }}>
                 <td>${cell(f.PrioritaFase)}</td><td>${cell(f.CodiceFase)}</td><td>${cell(f.DescrizioneFase)}</td>
                 <td>${cell(f.EuroOraAzienda)}</td><td>${cell(f.Sovrapprezzo)}</td><td>${cell(f.SovraOreStra)}</td><td>${cell(f.SovraUrgente)}</td>
-                ${FLAGS.map(({ key, label }) => html`<td><input type="checkbox" disabled aria-label=${label} .checked=${f[key] === 1}></td>`)}
+                ${FLAGS.map(({ key, label }) => html`<td><input type="checkbox" disabled aria-label=${label} .checked=${live(f[key] === 1)}></td>`)}
               </tr>`)}
           </tbody>
         </table>
@@ -170,11 +171,11 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
         const value = fase ? cell(fase[key]) : '';
         return html`<label for=${id}>${kind === 'creation' ? creation : change}</label>
           ${kind === 'change' && key === 'DescrizioneFase'
-            ? html`<textarea id=${id} name=${key} rows="2" .value=${value}></textarea>`
-            : html`<input type="text" id=${id} name=${key} .value=${value}>`}`;
+            ? html`<textarea id=${id} name=${key} rows="2" .value=${live(value)}></textarea>`
+            : html`<input type="text" id=${id} name=${key} .value=${live(value)}>`}`;
       })}
       <div class="fase-flags">
-        ${FLAGS.map(({ key, label }) => html`<label class="check"><input type="checkbox" name=${key} .checked=${fase?.[key] === 1}> ${label}</label>`)}
+        ${FLAGS.map(({ key, label }) => html`<label class="check"><input type="checkbox" name=${key} .checked=${live(fase?.[key] === 1)}> ${label}</label>`)}
       </div>
     </form>`;
 

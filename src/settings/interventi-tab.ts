@@ -1,6 +1,7 @@
 // The "Interventi" tab of the settings screen: the configuration values the service keeps for the
 // interventions (travel rates, default customer), the report logo, and the phases editor below them.
 import { html, render, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { platform } from '../shell/platform';
 import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
@@ -83,10 +84,10 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     render(html`
       <h3 class="subtitle">Valori di configurazione</h3>
       <label for="EuroKmFasciaTrasferta">€ Trasferta fascia/Km</label>
-      <input type="text" id="EuroKmFasciaTrasferta" inputmode="decimal" .value=${state.euroKm}
+      <input type="text" id="EuroKmFasciaTrasferta" inputmode="decimal" .value=${live(state.euroKm)}
         @input=${(e: Event) => { state.euroKm = (e.target as HTMLInputElement).value; }}>
       <label for="EuroOraTrasferta">€ Ora trasferta</label>
-      <input type="text" id="EuroOraTrasferta" inputmode="decimal" .value=${state.euroOra}
+      <input type="text" id="EuroOraTrasferta" inputmode="decimal" .value=${live(state.euroOra)}
         @input=${(e: Event) => { state.euroOra = (e.target as HTMLInputElement).value; }}>
       <label for="clienteDefault">Cliente di default</label>
       <select id="clienteDefault" class="cliente-default"
@@ -183,9 +184,9 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     render(html`
       <form class="ricerca-form" autocomplete="off" novalidate @submit=${(e: Event) => { e.preventDefault(); track(avviaRicercaDefClie()); }}>
         <label for="ricercaDefRagSoc">Ragione Sociale</label>
-        <input type="text" id="ricercaDefRagSoc" .value=${search.ragSoc} @input=${(e: Event) => { search.ragSoc = (e.target as HTMLInputElement).value; }}>
+        <input type="text" id="ricercaDefRagSoc" .value=${live(search.ragSoc)} @input=${(e: Event) => { search.ragSoc = (e.target as HTMLInputElement).value; }}>
         <label for="ricercaDefCitta">Città</label>
-        <input type="text" id="ricercaDefCitta" .value=${search.citta} @input=${(e: Event) => { search.citta = (e.target as HTMLInputElement).value; }}>
+        <input type="text" id="ricercaDefCitta" .value=${live(search.citta)} @input=${(e: Event) => { search.citta = (e.target as HTMLInputElement).value; }}>
         <button type="submit" id="btnCercaDefCliente" class="primary">Cerca</button>
       </form>
       <table id="risultatiDefCliente" class="risultati-table">

@@ -1,6 +1,7 @@
 // Closing an activity through the flow of its type: the checks of "Completa", the wizard over the flow's levels,
 // the closing save, and the follow-up activity that is saved together with the held closing.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
@@ -215,17 +216,17 @@ export function installClosing(core: EditorCore): ClosingParts {
       <div class="closing-choices" role="radiogroup" aria-labelledby="percorsoAzioni">
         ${level().map((a, i) => html`
           <label class="closing-choice">
-            <input type="radio" name="azioniRadio" .value=${String(i)} .checked=${state.chosen === i} @change=${() => enableContent4Radio(i)}>
+            <input type="radio" name="azioniRadio" .value=${live(String(i))} .checked=${live(state.chosen === i)} @change=${() => enableContent4Radio(i)}>
             <span>${a.Descrizione}</span>
           </label>`)}
       </div>
       <div id="contenitoreCampiAzione" class="closing-fields">
         ${fields.map((field) => field.kind === 'note'
           ? html`<div class="editor-field"><label for="azioneNote">Note</label>
-              <textarea id="azioneNote" rows="3" .value=${state.values.Note ?? ''} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; }}></textarea></div>`
+              <textarea id="azioneNote" rows="3" .value=${live(state.values.Note ?? '')} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; }}></textarea></div>`
           : html`<div class="editor-field"><label for=${'azione' + field.name}>${field.caption}</label>
               <input type="text" id=${'azione' + field.name} class=${field.kind === 'integer' ? 'onlyIntegerNumber' : 'onlyDecimalNumber'}
-                inputmode=${field.kind === 'integer' ? 'numeric' : 'decimal'} .value=${state.values[field.name] ?? ''}
+                inputmode=${field.kind === 'integer' ? 'numeric' : 'decimal'} .value=${live(state.values[field.name] ?? '')}
                 @input=${(e: Event) => { state.values[field.name] = (e.target as HTMLInputElement).value; }}></div>`)}
       </div>
       <div class="editor-buttons">

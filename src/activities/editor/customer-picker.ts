@@ -1,5 +1,6 @@
 // The small customer search inside the editor, for the customer of a new activity: fields, agents, results.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { log } from '../../shell/log';
 import { Clienti_Get_Lista, type ClienteRow, type ClientiListaRequest } from './flow-api';
@@ -118,7 +119,7 @@ export class CustomerPicker {
     const field = (label: string, key: keyof PickerValues, id: string, mode = 'text') => html`
       <div class="editor-field">
         <label for=${id}>${label}</label>
-        <input type="text" id=${id} inputmode=${mode} .value=${v[key]} @input=${(e: Event) => { v[key] = (e.target as HTMLInputElement).value; }}
+        <input type="text" id=${id} inputmode=${mode} .value=${live(v[key])} @input=${(e: Event) => { v[key] = (e.target as HTMLInputElement).value; }}
           @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); void this.avviaRicercaClientePerNuovaAttivita(); } }}>
       </div>`;
     const rows = this.rows;

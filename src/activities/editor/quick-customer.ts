@@ -1,5 +1,6 @@
 // The quick new-customer form of the picker, and the customer states the picker and the form show.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
@@ -162,7 +163,7 @@ export class QuickCustomerForm {
     const text = (label: string, id: string, get: () => string, set: (s: string) => void, opts: { hidden?: boolean; mode?: string; type?: string } = {}) => html`
       <div class="editor-field" ?hidden=${opts.hidden}>
         <label for=${id}>${label}</label>
-        <input type=${opts.type ?? 'text'} id=${id} inputmode=${opts.mode ?? 'text'} .value=${get()} @input=${(e: Event) => set((e.target as HTMLInputElement).value)}>
+        <input type=${opts.type ?? 'text'} id=${id} inputmode=${opts.mode ?? 'text'} .value=${live(get())} @input=${(e: Event) => set((e.target as HTMLInputElement).value)}>
       </div>`;
     const contacts = (name: 'Ufficio' | 'Altri') => {
       const c = v[name];
@@ -212,7 +213,7 @@ export class QuickCustomerForm {
         ${text('Codice Fiscale', 'ncCF', () => v.CodiceFiscale, (s) => { v.CodiceFiscale = s; })}
         <div class="editor-field">
           <label for="ncNote">Note</label>
-          <textarea id="ncNote" rows="2" .value=${v.Note} @input=${(e: Event) => { v.Note = (e.target as HTMLTextAreaElement).value; }}></textarea>
+          <textarea id="ncNote" rows="2" .value=${live(v.Note)} @input=${(e: Event) => { v.Note = (e.target as HTMLTextAreaElement).value; }}></textarea>
         </div>
       </fieldset>
       ${contacts('Ufficio')}

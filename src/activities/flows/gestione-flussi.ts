@@ -1,6 +1,7 @@
 // The flows administration screen: activity types, flows with their actions as a tree, outcome captions,
 // and signing every agent out. Only a full administrator stays on it.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { startScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
@@ -561,7 +562,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     dialog = openDialog({
       id, title,
       body: html`<label for=${fieldId}>${prompt}</label>
-        <input type="text" id=${fieldId} .value=${''} maxlength="200" autocomplete="off"
+        <input type="text" id=${fieldId} .value=${live('')} maxlength="200" autocomplete="off"
           @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); save(); } }}>`,
       buttons: [{ label: 'Annulla' }, { label: 'Salva', action: () => { save(); return false; } }],
     });
@@ -618,7 +619,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
         title: 'Modifica Label Valori',
         body: html`${labels.map((text, i) => html`
           <label for=${'editLabelValore' + (i + 1)}>Valore ${i + 1}</label>
-          <input type="text" id=${'editLabelValore' + (i + 1)} .value=${text} maxlength="100" autocomplete="off">`)}`,
+          <input type="text" id=${'editLabelValore' + (i + 1)} .value=${live(text)} maxlength="100" autocomplete="off">`)}`,
         buttons: [{ label: 'Salva', action: () => { void track(labelEsitoValore.save(dialog)); return false; } }],
       });
       // The fields show the loaded captions each time the dialog opens.
