@@ -20,7 +20,7 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
   return r.json() as Promise<Record<string, unknown>>;
 }
 
-const service = await startService({ testMode: true, distDir: resolve(import.meta.dirname, '../dist'), quiet: true });
+const service = await startService({ testMode: true, distDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist'), quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
