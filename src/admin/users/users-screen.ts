@@ -1,6 +1,6 @@
 // The users administration screen: the paged, filtered users list and the form of one user with its groups,
 // permission level, department and customers. Only a full administrator stays on it.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render, svg, type TemplateResult } from 'lit-html';
 import { startScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { showTitleBack } from '../../shell/header';
@@ -66,6 +66,17 @@ export interface GestioneAgentiScreen {
   idle(): Promise<void>;
   onBackKeyDown(): boolean;
 }
+
+/** The row icons, drawn as lines so that every device shows them alike. */
+const ICONS = {
+  pencil: svg`<path d="M4 20l4-1 11-11-3-3L5 16l-1 4z"/><path d="M14 6l3 3"/>`,
+  trash: svg`<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>`,
+  cross: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
+  tick: svg`<path d="M5 12l5 5 9-10"/>`,
+};
+
+const rowIcon = (shape: TemplateResult) => html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor"
+  stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shape}</svg>`;
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
@@ -184,18 +195,19 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     const links = pageLinks(pageCount(rows[0].totAgenti, AGENTI_PAGINA), state.pagina, (p) => void track(getAgentiPag(p)));
     render(links, pagesAbove);
     render(links, pagesBelow);
-    const icon = (label: string, symbol: string, cls: string, action: () => void) => html`<button type="button"
-      class=${'row-icon ' + cls} title=${label} aria-label=${label} @click=${(e: Event) => { e.stopPropagation(); action(); }}>${symbol}</button>`;
+    const icon = (label: string, shape: TemplateResult, cls: string, action: () => void) => html`<button type="button"
+      class=${'row-icon ' + cls} title=${label} aria-label=${label} @click=${(e: Event) => { e.stopPropagation(); action(); }}>${rowIcon(shape)}</button>`;
     render(html`${rows.map((r) => html`<tr class="user-row" data-id=${String(r.Id)} @click=${() => void track(loadAgente(r.Id))}>
       <td class="row-icons">
-        ${icon('Modifica Agente', '✎', 'edit', () => void track(loadAgente(r.Id)))}
-        ${icon('Cancella Agente', '🗑', 'delete', () => void track(cancellaAgente(r.Id)))}
+        ${icon('Modifica Agente', ICONS.pencil, 'edit', () => void track(loadAgente(r.Id)))}
+        ${icon('Cancella Agente', ICONS.trash, 'delete', () => void track(cancellaAgente(r.Id)))}
         ${r.Attivo
-          ? icon('Disattiva Agente', '✕', 'state', () => void track(cambiaStato(r.Id, 0)))
-          : icon('Attiva Agente', '✓', 'state', () => void track(cambiaStato(r.Id, 1)))}
+          ? icon('Disattiva Agente', ICONS.cross, 'state off', () => void track(cambiaStato(r.Id, 0)))
+          : icon('Attiva Agente', ICONS.tick, 'state on', () => void track(cambiaStato(r.Id, 1)))}
       </td>
-      <td>${r.Id}</td><td>${r.Nome}</td><td>${r.Cognome}</td><td>${r.Mail ?? ''}</td><td>${r.Gruppo ?? ''}</td>
-      <td>${r.Attivo ? 'Attivo' : 'Non attivo'}</td>
+      <td data-label="id Utente">${r.Id}</td><td data-label="Nome">${r.Nome}</td><td data-label="Cognome">${r.Cognome}</td>
+      <td data-label="eMail">${r.Mail ?? ''}</td><td data-label="Gruppi">${r.Gruppo ?? ''}</td>
+      <td data-label="Attivo">${r.Attivo ? 'Attivo' : 'Non attivo'}</td>
     </tr>`)}`, tableBody);
   }
 
