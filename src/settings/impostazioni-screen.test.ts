@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mountScreenPage } from '../test-support/screen-page';
 import { fakeDevice, useLocalService } from '../test-support/service';
 import type { FakePlatform } from '../shell/platform/fake';
 import { pressBack } from '../shell/back';
@@ -9,8 +8,6 @@ import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } f
 
 const service = useLocalService();
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../pages/Impostazioni.html'), 'utf8');
-const HEADER = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');
 
 interface Sent { method: string; body: Record<string, unknown> | null }
 let sent: Sent[] = [];
@@ -30,10 +27,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(PAGE.replace('<header id="header"></header>', `<header id="header">${HEADER}</header>`), 'text/html');
-  document.body.replaceChildren(...[...doc.body.children].filter((n) => n.tagName !== 'SCRIPT').map((n) => document.importNode(n, true)));
-  document.body.className = 'screen-impostazioni';
-  window.history.replaceState(null, '', '/Impostazioni.html');
+  mountScreenPage('Impostazioni', { bodyClass: 'screen-impostazioni' });
 }
 
 async function open(user = 'agente', stored: Record<string, string> = {}): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mountScreenPage } from '../test-support/screen-page';
 import { fakeDevice, useLocalService } from '../test-support/service';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startImpostazioni, type ImpostazioniScreen } from './impostazioni-screen';
@@ -9,8 +8,6 @@ import { setValori } from './fasi';
 
 const service = useLocalService();
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../pages/Impostazioni.html'), 'utf8');
-const HEADER = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');
 
 interface Sent { method: string; body: Record<string, unknown> | null; query: URLSearchParams }
 let sent: Sent[] = [];
@@ -33,9 +30,7 @@ afterEach(() => {
 });
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(PAGE.replace('<header id="header"></header>', `<header id="header">${HEADER}</header>`), 'text/html');
-  document.body.replaceChildren(...[...doc.body.children].filter((n) => n.tagName !== 'SCRIPT').map((n) => document.importNode(n, true)));
-  window.history.replaceState(null, '', '/Impostazioni.html');
+  mountScreenPage('Impostazioni');
 }
 
 const settle = async (screen: ImpostazioniScreen) => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mountScreenPage } from '../../test-support/screen-page';
 import { fakeDevice, useLocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
@@ -12,8 +11,6 @@ import type { TreeNode } from '../../shell/ui/tree';
 
 const service = useLocalService();
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../../pages/GestioneFlussi.html'), 'utf8');
-const HEADER = readFileSync(resolve(import.meta.dirname, '../../shell/include/header.html'), 'utf8');
 
 interface Sent { method: string; body: Record<string, unknown> | null; query: string }
 let sent: Sent[] = [];
@@ -35,9 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The page as it ships, the shared header in place (fixed markup of the app). */
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(PAGE.replace('<header id="header"></header>', `<header id="header">${HEADER}</header>`), 'text/html');
-  document.body.replaceChildren(...[...doc.body.children].filter((n) => n.tagName !== 'SCRIPT').map((n) => document.importNode(n, true)));
-  window.history.replaceState(null, '', '/GestioneFlussi.html');
+  mountScreenPage('GestioneFlussi');
 }
 
 async function open(user = 'admin', level: string | null = '100'): Promise<{ device: FakePlatform; screen: GestioneFlussiScreen }> {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mountScreenPage } from '../../test-support/screen-page';
 import { fakeDevice, useLocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
@@ -10,8 +9,6 @@ import { getTempo, notaBreve, orarioAccettato, ORARIO_NON_VALIDO, startGestioneR
 
 const service = useLocalService();
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../../pages/GestioneReparti.html'), 'utf8');
-const HEADER = readFileSync(resolve(import.meta.dirname, '../../shell/include/header.html'), 'utf8');
 
 interface Sent { method: string; body: Record<string, unknown> }
 let sent: Sent[] = [];
@@ -31,9 +28,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(PAGE.replace('<header id="header"></header>', `<header id="header">${HEADER}</header>`), 'text/html');
-  document.body.replaceChildren(...[...doc.body.children].filter((n) => n.tagName !== 'SCRIPT').map((n) => document.importNode(n, true)));
-  window.history.replaceState(null, '', '/GestioneReparti.html');
+  mountScreenPage('GestioneReparti');
 }
 
 const settle = async (screen: RepartiScreen) => {
