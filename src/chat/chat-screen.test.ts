@@ -37,7 +37,9 @@ async function open(user: string, level: string | null, address = '/Chat.html'):
   const device = await fakeDevice(service, user);
   if (level !== null) device.store.setItem('privilegiAgente', level);
   window.history.replaceState(null, '', address);
-  document.body.innerHTML = '<main id="chatRoot"></main>';
+  const root = document.createElement('main');
+  root.id = 'chatRoot';
+  document.body.replaceChildren(root);
   await startChat($('#chatRoot')!);
   await vi.waitFor(() => expect($$('.chat-row').length + $$('.chat-empty').length).toBeGreaterThan(0));
   return device;
