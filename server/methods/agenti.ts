@@ -1,5 +1,6 @@
 // Agent lists for the pickers and each user's agent presets.
 import type { Database } from 'better-sqlite3';
+import { isFullAdmin } from '../auth';
 import { defineMethods, int, str, type MethodDefinition, likeEscaped } from '../registry';
 import { Refusal } from '../envelopes';
 
@@ -87,13 +88,16 @@ const definitions: MethodDefinition[] = [
   {
     // The operators' picker and the users administration: filters, then the 1-based inclusive range.
     name: 'GetAgenti', ...LIST,
-    handler: ({ params, db }) => {
+    handler: ({ params, db, user }) => {
       const filtri = (params.filtri && typeof params.filtri === 'object' ? params.filtri : {}) as Record<string, unknown>;
-      const where: string[] = [flag(filtri.NonAttivo) ? 'u.attivo = 0' : 'u.attivo = 1'];
+      // Other users' e-mail, groups and disabled accounts are for full administrators; pickers get the names.
+      const admin = isFullAdmin(user);
+      const where: string[] = [admin && flag(filtri.NonAttivo) ? 'u.attivo = 0' : 'u.attivo = 1'];
       const args: unknown[] = [];
       const id = positiveId(filtri.IdAgente);
       if (id !== null) { where.push('u.id = ?'); args.push(id); }
       for (const [key, column] of [['Nome', 'u.nome'], ['Cognome', 'u.cognome'], ['Email', 'u.email']] as const) {
+        if (key === 'Email' && !admin) continue;
         const value = str(filtri, key).trim();
         if (value) { where.push(column + " LIKE '%' || ? || '%' ESCAPE '\\'"); args.push(likeEscaped(value)); }
       }
@@ -105,9 +109,9 @@ const definitions: MethodDefinition[] = [
       const page = last < first ? [] : all.slice(first - 1, last);
       return {
         payload: {
-          Agenti: page.map((u) => ({
-            ...baseRow(u), Mail: u.email, Email: u.email, Gruppo: groupNames(db, u.id), Attivo: u.attivo === 1, totAgenti: all.length,
-          })),
+          Agenti: page.map((u) => (admin
+            ? { ...baseRow(u), Mail: u.email, Email: u.email, Gruppo: groupNames(db, u.id), Attivo: u.attivo === 1, totAgenti: all.length }
+            : { ...baseRow(u), totAgenti: all.length })),
         },
       };
     },

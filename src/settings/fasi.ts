@@ -182,11 +182,19 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
   const openFaseDialog = (id: string, title: string, kind: 'creation' | 'change', fase: Fase | null,
     buttons: { label: string; run?: (d: FaseDialog) => Promise<void> }[]): FaseDialog => {
     let self: FaseDialog | null = null;
+    // One request per tap: a second tap while the first is on its way would create the phase twice.
+    let busy = false;
     const dialog = openDialog({
       id, title, body: html`<div class="fase-dialog"></div>`,
       buttons: buttons.map((b) => ({
         label: b.label,
-        action: b.run ? () => { if (self) track(b.run!(self)); return false; } : undefined,
+        action: b.run ? () => {
+          if (self && !busy) {
+            busy = true;
+            track(b.run!(self).finally(() => { busy = false; }));
+          }
+          return false;
+        } : undefined,
       })),
     });
     const content = dialog.element.querySelector<HTMLElement>('.fase-dialog')!;

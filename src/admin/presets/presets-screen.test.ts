@@ -120,6 +120,16 @@ describe('editing', () => {
     expect(device.navigations).toEqual(['Impostazioni.html']);
   });
 
+  it('a second tap on "Salva" while the first is on its way creates nothing more', async () => {
+    const { screen } = await open();
+    $<HTMLButtonElement>('nuovoPresetBtn').click();
+    $('presetDescrizione').value = 'Una volta';
+    $<HTMLButtonElement>('salvaPresetBtn').click();
+    $<HTMLButtonElement>('salvaPresetBtn').click();
+    await settle(screen);
+    expect(calls('setPresetFull')).toHaveLength(1);
+  });
+
   it.each([[''], ['   ']])('a name %j shows the "Info" dialog and sends nothing', async (name) => {
     const { screen } = await open();
     $<HTMLButtonElement>('nuovoPresetBtn').click();

@@ -79,7 +79,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
   }
 
   /** Sends one call holding a loading step; the step is released however the handler ends (the toolkit releases it on a transport failure). */
-  function call<T>(request: (handler: AgentiCallback<T>) => ToolkitRequest, onAnswer: AgentiCallback<T>): void {
+  function call<T>(request: (handler: AgentiCallback<T>) => ToolkitRequest, onAnswer: AgentiCallback<T>): ToolkitRequest {
     const release = hold();
     const p = request((d, outcome) => {
       try {
@@ -92,6 +92,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
     });
     pending.add(p);
     void p.finally(() => pending.delete(p));
+    return p;
   }
 
   function showList(): void {
@@ -199,7 +200,11 @@ export function startGestionePresetAgenti(): PresetsScreen {
     return ck.getChecked().map((id) => ({ PresetId: kept.Id, AgenteId: id }));
   }
 
+  /** A save on its way: a second tap sends nothing (a new preset would be created twice). */
+  let saving = false;
+
   function save(): void {
+    if (saving) return;
     if (descrizione.value.trim() === '') {
       infoDialog('Info', 'La descrizione non può essere vuota.');
       return;
@@ -212,13 +217,15 @@ export function startGestionePresetAgenti(): PresetsScreen {
       Attivo: stato.value === '1',
       PresetAgenti: prepareArrayPresetAgenti(kept),
     };
-    call<FlatAnswer>((h) => agenti.preset.setPresetFull(record, h), (_d, outcome) => {
+    saving = true;
+    const sent = call<FlatAnswer>((h) => agenti.preset.setPresetFull(record, h), (_d, outcome) => {
       if (!outcome.ok) return;
       infoDialog('Salvataggio', 'Salvataggio completato.');
       viewEpoch++;
       showList();
       refresh();
     });
+    void sent.finally(() => { saving = false; });
   }
 
   // ---- deleting ----

@@ -286,6 +286,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
 
   async function loadGruppoPermessi(): Promise<void> {
     const generation = ++levelsGeneration;
+    // Until this group's levels are in, no level of another group may travel with a save.
+    livello.replaceChildren();
     const form = formGeneration;
     const outcome = await getGruppoPermessi(gruppo.value);
     if (generation !== levelsGeneration || form !== formGeneration || !succeeded('getGruppoPermessi', outcome)) return;
@@ -393,6 +395,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   function viewInsAgenti(): void {
     formGeneration++;
     levelsGeneration++;
+    livello.replaceChildren();
     repartiFromUser = false;
     state.dettaglioAgente = true;
     searchView.hidden = true;
