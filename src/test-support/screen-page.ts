@@ -13,3 +13,23 @@ export function mountScreenPage(name: string, options: { bodyClass?: string } = 
   if (options.bodyClass !== undefined) document.body.className = options.bodyClass;
   window.history.replaceState(null, '', '/' + name + '.html');
 }
+
+export interface SentCall {
+  method: string;
+  /** The JSON body; {} for a call without one. */
+  body: Record<string, unknown>;
+}
+
+/** Records the service calls a test makes (they still go to the service); read `sent` after the calls. */
+export function recordServiceCalls(spyOn: (target: typeof globalThis, name: 'fetch') => { mockImplementation(fn: typeof fetch): unknown }): SentCall[] {
+  const sent: SentCall[] = [];
+  const realFetch = globalThis.fetch;
+  spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    if (url.pathname.includes('/svcKQ.svc/')) {
+      sent.push({ method: url.pathname.split('/').pop() ?? '', body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> });
+    }
+    return realFetch(input, init);
+  });
+  return sent;
+}

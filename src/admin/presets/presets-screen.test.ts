@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage } from '../../test-support/screen-page';
+import { mountScreenPage, recordServiceCalls, type SentCall } from '../../test-support/screen-page';
 import { fakeDevice, useLocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
@@ -9,21 +9,11 @@ import { dealColumns, startGestionePresetAgenti, type PresetsScreen } from './pr
 
 const service = useLocalService();
 
-
-interface Sent { method: string; body: Record<string, unknown> }
-let sent: Sent[] = [];
+let sent: SentCall[] = [];
 
 beforeEach(async () => {
   await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> });
-    }
-    return realFetch(input, init);
-  });
+  sent = recordServiceCalls((target, name) => vi.spyOn(target, name));
 });
 afterEach(() => vi.restoreAllMocks());
 
