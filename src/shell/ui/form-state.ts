@@ -6,7 +6,8 @@
 // typed values is decided here, so that what later joins it (a draft of the form kept on the device while it
 // is edited, offered again on `open` of the same form and record, removed by a successful `save` or by
 // `discard`) reaches every form without touching the screens: `open`, the change events, `save` and
-// `discard` are the moments it needs, and `name` + the opened record's `key` are what it is kept under.
+// `discard` are the moments it needs, `name` + the opened record's `key` are what it is kept under, and a
+// `secret` control (a password) is what it must leave out.
 import { confermaDatiNonSalvati } from '../navigation';
 import type { Toggle } from './toggle';
 import { singleFlight } from './tasks';
@@ -18,6 +19,8 @@ export interface Control<V> {
   write(value: V): void;
   /** Where the user changes it: their `input` and `change` events count as an edit. */
   readonly elements: readonly HTMLElement[];
+  /** A password or the like: read and written like the others, but never kept anywhere beyond the form. */
+  readonly secret?: boolean;
 }
 
 /** A field picker as the screens hold them: the shell's `DatePicker` (`setValue`) or a field's `set`. */
@@ -27,6 +30,11 @@ export const control = {
   /** A text field or text area; the value as typed. */
   text(el: HTMLInputElement | HTMLTextAreaElement): Control<string> {
     return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el] };
+  },
+
+  /** A password field: a text that is never kept outside the form. */
+  password(el: HTMLInputElement): Control<string> {
+    return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el], secret: true };
   },
 
   /** A select's value; a value without an option leaves nothing chosen, as the browser does. */
