@@ -2,16 +2,17 @@
 // interventions (travel rates, default customer), the report logo, and the phases editor below them.
 import { html, render, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { platform } from '../shell/platform';
-import { makeToast } from '../shell/helpers';
-import { log, logError } from '../shell/log';
-import { alertDialog, openDialog, type OpenDialog } from '../shell/ui/dialogs';
-import type { PickedFile } from '../shell/platform/ports';
-import { Clienti_Get_Lista, type ClienteRow } from '../activities/editor/flow-api';
-import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from './api';
+import { platform } from '../../shell/platform';
+import { makeToast } from '../../shell/helpers';
+import { log, logError } from '../../shell/log';
+import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { screenTasks } from '../../shell/ui/tasks';
+import type { PickedFile } from '../../shell/platform/ports';
+import { Clienti_Get_Lista, type ClienteRow } from '../../activities/editor/flow-api';
+import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
 import { toolkitFailure } from './failure';
-import type { InterventiTab } from './impostazioni-screen';
+import type { InterventiTab } from '../screen';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
 
@@ -48,12 +49,8 @@ const EMPTY_ENTRY: ClienteEntry = { value: '0', text: '' };
 
 /** Builds the tab in its container and returns what the settings screen drives. */
 export function createInterventiTab(container: HTMLElement): InterventiTab {
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] Interventi', error)).finally(() => pending.delete(p));
-    return p;
-  };
+  const tasks = screenTasks('Interventi');
+  const { track } = tasks;
 
   render(html`
     <section id="configurazioniInterventi" class="configurazioni"></section>
@@ -264,7 +261,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     },
     save: saveFaseConfiguration,
     async idle() {
-      while (pending.size) await Promise.allSettled([...pending]);
+      await tasks.idle();
       await fasi.idle();
     },
   };

@@ -4,7 +4,7 @@ import { fakeDevice, useLocalService } from '../test-support/service';
 import type { FakePlatform } from '../shell/platform/fake';
 import { pressBack } from '../shell/back';
 import { credentialOf } from '../shell/md5';
-import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } from './impostazioni-screen';
+import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } from './screen';
 
 const service = useLocalService();
 

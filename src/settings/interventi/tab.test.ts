@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage } from '../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../test-support/service';
-import type { FakePlatform } from '../shell/platform/fake';
-import { startImpostazioni, type ImpostazioniScreen } from './impostazioni-screen';
-import { createInterventiTab, parseClienteDefault } from './interventi-tab';
+import { mountScreenPage } from '../../test-support/screen-page';
+import { fakeDevice, useLocalService } from '../../test-support/service';
+import type { FakePlatform } from '../../shell/platform/fake';
+import { startImpostazioni, type ImpostazioniScreen } from '../screen';
+import { createInterventiTab, parseClienteDefault } from './tab';
 import { setValori } from './fasi';
 
 const service = useLocalService();
