@@ -1,6 +1,11 @@
 // Users, password hashes and session tokens of the local service.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+
+/** The credential the app sends for a password: "0x" + upper-case MD5 of its UTF-8 bytes. */
+export function appCredential(password: string): string {
+  return '0x' + createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
+}
 
 /** Passwords arrive as "0x" + upper-case MD5; they are kept as salted scrypt hashes of that text. */
 export function hashCredential(credential: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {

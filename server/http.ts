@@ -7,6 +7,7 @@ import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
 import { refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
+import { CONTENT_SECURITY_POLICY } from './security-policy';
 
 export interface ServiceOptions {
   db: Database;
@@ -28,9 +29,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json',
   '.woff2': 'font/woff2', '.map': 'application/json',
 };
-
-const CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' http: https:; " +
-  "img-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; form-action 'none'";
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -206,7 +204,7 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
     const data = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': data.length, 'X-Content-Type-Options': 'nosniff' };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CSP;
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
     if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     res.writeHead(200, headers);
     res.end(data);
