@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
-import { refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
+import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
 import { CONTENT_SECURITY_POLICY } from './security-policy';
@@ -116,11 +116,11 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
       return;
     }
     if (definition.level === 'fullAdmin' && !isFullAdmin(user)) {
-      answer(refusal(definition.envelope, 'Permessi insufficienti: serve un amministratore completo', 403));
+      answer(refusal(definition.envelope, 'Permessi insufficienti: serve un amministratore completo', CODE.FORBIDDEN));
       return;
     }
     if (definition.level === 'admin' && !isAdmin(user)) {
-      answer(refusal(definition.envelope, 'Permessi insufficienti', 403));
+      answer(refusal(definition.envelope, 'Permessi insufficienti', CODE.FORBIDDEN));
       return;
     }
   }
@@ -130,7 +130,7 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     result = await definition.handler({ params, db: dbRef.db, user: user as SessionUser, now: opts.now ?? (() => new Date()) });
   } catch (error) {
     if (error instanceof Refusal) {
-      answer(wrap(definition.envelope, { code: error.code ?? (refusalCode(definition)), message: error.message, payload: error.payload }));
+      answer(wrap(definition.envelope, { code: error.code ?? failureCode(definition.envelope), message: error.message, payload: error.payload }));
       return;
     }
     if (!opts.quiet) console.error('[service] ' + name + ' failed:', error);
@@ -151,10 +151,6 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     return;
   }
   answer(wrap(definition.envelope, result));
-}
-
-function refusalCode(definition: MethodDefinition): number {
-  return definition.envelope === 'StatusCodeEnvelope' || definition.envelope === 'FlatStatusCodeEnvelope' || definition.envelope === 'ResponseInfoEnvelope' ? 500 : 99;
 }
 
 /** Returns true when the fault has answered (or will never answer). */

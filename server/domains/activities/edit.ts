@@ -3,12 +3,9 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { isAdmin, type SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
-
-/** The code with which `Attivita_Elimina` keeps an activity of a construction planning. */
-export const CODE_PLANNED = 5;
 
 interface Row {
   id: number; agente_id: number; agente_creatore_attuale_id: number; ricorrenza_id: number; zrv_contratto_pianificazione: number;
@@ -25,7 +22,7 @@ function activity(db: Database, id: number): Row {
 /** An administrator, the agent who carries the activity out, or its creator. */
 function mayDelete(user: SessionUser, row: Row): void {
   if (isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id) return;
-  throw new Refusal('Non è possibile eliminare le attività di un altro agente', 403);
+  throw new Refusal('Non è possibile eliminare le attività di un altro agente', CODE.FORBIDDEN);
 }
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === '1' || v === 1;
@@ -40,7 +37,7 @@ export const methods: MethodDefinition[] = [
       const row = activity(db, int(params, 'IdAttivita', 0));
       mayDelete(user, row);
       if (row.zrv_contratto_pianificazione > 0) {
-        return { code: CODE_PLANNED, message: "L'attività fa parte di una pianificazione legata ad un contratto" };
+        return { code: CODE.HELD, message: "L'attività fa parte di una pianificazione legata ad un contratto" };
       }
       const whole = truthy(params.EliminaTutteRicorrenze) && row.ricorrenza_id > 0;
       const removed = db.transaction(() => {
@@ -51,8 +48,8 @@ export const methods: MethodDefinition[] = [
         if (planned) return -1;
         return db.prepare('UPDATE activities SET eliminato = 1 WHERE ricorrenza_id = ? AND eliminato = 0').run(row.ricorrenza_id).changes;
       })();
-      if (removed < 0) return { code: CODE_PLANNED, message: "La serie contiene attività di una pianificazione legata ad un contratto" };
-      return { code: 0, message: whole ? `Eliminate ${removed} attività della serie` : 'Attività eliminata' };
+      if (removed < 0) return { code: CODE.HELD, message: "La serie contiene attività di una pianificazione legata ad un contratto" };
+      return { code: CODE.OK, message: whole ? `Eliminate ${removed} attività della serie` : 'Attività eliminata' };
     },
   },
   {
@@ -70,7 +67,7 @@ export const methods: MethodDefinition[] = [
         }
         db.prepare('UPDATE activities SET eliminato = 1 WHERE id = ?').run(row.id);
       })();
-      return { code: 200, message: 'Attività eliminata dalla pianificazione' };
+      return { code: CODE.STATUS_OK, message: 'Attività eliminata dalla pianificazione' };
     },
   },
 ];

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { str, isRecord, type Rec } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { findActivity, saveActivity } from './methods';
 import { wireDateTime } from '../../wire-dates';
@@ -181,7 +181,7 @@ export const methods: MethodDefinition[] = [
       const attivita = params.Attivita;
       const azioni = params.Azioni;
       const result = db.transaction(() => closeActivity(db, user, now(), attivita, azioni))();
-      return result.notice ? { code: 5, message: result.notice } : { code: 0, message: 'Attività completata' };
+      return result.notice ? { code: CODE.NOTICE, message: result.notice } : { code: CODE.OK, message: 'Attività completata' };
     },
   },
   {
@@ -198,8 +198,8 @@ export const methods: MethodDefinition[] = [
       const child = params.attivita2;
       const saved = db.transaction(() => closeWithFollowUp(db, user, now(), parent, outcome, child))();
       return saved.parent.notice
-        ? { code: 5, message: saved.parent.notice }
-        : { code: 0, message: `Attività ${saved.childId} salvata` };
+        ? { code: CODE.NOTICE, message: saved.parent.notice }
+        : { code: CODE.OK, message: `Attività ${saved.childId} salvata` };
     },
   },
   {

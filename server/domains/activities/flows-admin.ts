@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { actionRecord } from './flow-logic';
 
 /** A number of hours, days or h.mm sent as a number or as text ("1,30" too); empty is 0. */
@@ -65,12 +65,12 @@ function saveType(db: Database, a: Rec): number {
 /** Code 5: the service keeps the type, and says why. */
 function deleteType(db: Database, rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id === null || id <= 0 || !typeExists(db, id)) throw new Refusal('Tipo di attività non trovato', 5);
+  if (id === null || id <= 0 || !typeExists(db, id)) throw new Refusal('Tipo di attività non trovato', CODE.HELD);
   const used = (db.prepare('SELECT COUNT(*) AS n FROM activities WHERE tipologia_id = ? AND eliminato = 0').get(id) as { n: number }).n;
-  if (used > 0) throw new Refusal(`Il tipo è usato da ${used} attività: non può essere eliminato`, 5);
+  if (used > 0) throw new Refusal(`Il tipo è usato da ${used} attività: non può essere eliminato`, CODE.HELD);
   const followUps = db.prepare('SELECT descrizione FROM flow_actions WHERE attivita_tipo_id = ? ORDER BY id').all(id) as { descrizione: string }[];
   if (followUps.length > 0) {
-    throw new Refusal('Il tipo è l\'attività collegata delle azioni: ' + followUps.map((f) => f.descrizione).join(', '), 5);
+    throw new Refusal('Il tipo è l\'attività collegata delle azioni: ' + followUps.map((f) => f.descrizione).join(', '), CODE.HELD);
   }
   db.prepare('UPDATE activity_types SET eliminato = 1 WHERE id = ?').run(id);
 }
@@ -219,7 +219,7 @@ export const methods: MethodDefinition[] = [
       if (!isRecord(params.attivita)) throw new Refusal('Tipo di attività mancante');
       const record = params.attivita;
       const id = db.transaction(() => saveType(db, record))();
-      return { code: 0, message: 'Tipo di attività ' + id + ' salvato' };
+      return { code: CODE.OK, message: 'Tipo di attività ' + id + ' salvato' };
     },
   },
   {
@@ -230,7 +230,7 @@ export const methods: MethodDefinition[] = [
     level: 'fullAdmin',
     handler: ({ params, db }) => {
       db.transaction(() => deleteType(db, params.id))();
-      return { code: 0, message: 'Tipo di attività eliminato' };
+      return { code: CODE.OK, message: 'Tipo di attività eliminato' };
     },
   },
   {
@@ -243,7 +243,7 @@ export const methods: MethodDefinition[] = [
       if (!isRecord(params.flusso)) throw new Refusal('Flusso mancante');
       const record = params.flusso;
       const id = db.transaction(() => saveFlow(db, record))();
-      return { code: 0, message: 'Flusso ' + id + ' salvato' };
+      return { code: CODE.OK, message: 'Flusso ' + id + ' salvato' };
     },
   },
   {
@@ -254,7 +254,7 @@ export const methods: MethodDefinition[] = [
     level: 'fullAdmin',
     handler: ({ params, db }) => {
       db.transaction(() => deleteFlow(db, params.flussoId))();
-      return { code: 0, message: 'Flusso eliminato' };
+      return { code: CODE.OK, message: 'Flusso eliminato' };
     },
   },
   {
@@ -267,7 +267,7 @@ export const methods: MethodDefinition[] = [
       if (!isRecord(params.azione)) throw new Refusal('Azione mancante');
       const record = params.azione;
       const id = db.transaction(() => saveAction(db, record, params.idPadre, bool(params.padreIsRootFlusso)))();
-      return { code: 0, message: 'Azione ' + id + ' salvata' };
+      return { code: CODE.OK, message: 'Azione ' + id + ' salvata' };
     },
   },
   {
@@ -278,7 +278,7 @@ export const methods: MethodDefinition[] = [
     level: 'fullAdmin',
     handler: ({ params, db }) => {
       db.transaction(() => deleteAction(db, params.azioneId))();
-      return { code: 0, message: 'Azione eliminata' };
+      return { code: CODE.OK, message: 'Azione eliminata' };
     },
   },
   {
@@ -289,7 +289,7 @@ export const methods: MethodDefinition[] = [
     level: 'fullAdmin',
     handler: ({ params, db }) => {
       db.transaction(() => saveCaptions(db, params.labels))();
-      return { code: 200, message: 'Etichette salvate' };
+      return { code: CODE.STATUS_OK, message: 'Etichette salvate' };
     },
   },
   {
@@ -311,7 +311,7 @@ export const methods: MethodDefinition[] = [
       const removed = bool(params.lasciamiLoggato)
         ? db.prepare('DELETE FROM sessions WHERE token <> ?').run(user.token).changes
         : db.prepare('DELETE FROM sessions').run().changes;
-      return { code: 0, message: removed + ' sessioni chiuse' };
+      return { code: CODE.OK, message: removed + ' sessioni chiuse' };
     },
   },
 ];

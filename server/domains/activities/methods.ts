@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { flowLogic, flowLogicHash } from './flow-logic';
@@ -83,7 +83,7 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   const isNew = id <= 0;
   const existing = isNew ? undefined : findActivity(db, id);
   if (!isNew && !existing) throw new Refusal('Attività non trovata');
-  if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', 403);
+  if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', CODE.FORBIDDEN);
 
   const tipo = wholeNumber(a.IdTipologia);
   if (tipo === null || !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo)) {
@@ -247,7 +247,7 @@ export const methods: MethodDefinition[] = [
         afterActivitySaved(db, result.id, record);
         return result;
       })();
-      return { code: 0, message: saved.isNew ? `Attività ${saved.id} salvata` : 'Attività salvata' };
+      return { code: CODE.OK, message: saved.isNew ? `Attività ${saved.id} salvata` : 'Attività salvata' };
     },
   },
   {

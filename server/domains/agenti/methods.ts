@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { isFullAdmin } from '../../auth';
 import { type MethodDefinition } from '../../registry';
 import { int, str, likeEscaped } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 
 /** Reads a flag sent as a boolean, a number or a text. */
 export function flag(value: unknown): boolean {
@@ -58,7 +58,7 @@ function ownPreset(db: Database, userId: number, presetId: unknown): PresetRow {
   const id = positiveId(presetId);
   const row = id === null ? undefined
     : db.prepare('SELECT id, owner_id, descrizione, attivo FROM agent_presets WHERE id = ? AND owner_id = ?').get(id, userId) as PresetRow | undefined;
-  if (!row) throw new Refusal('Preset non trovato', -200);
+  if (!row) throw new Refusal('Preset non trovato', CODE.STATUS_REFUSED);
   return row;
 }
 
@@ -149,10 +149,10 @@ export const methods: MethodDefinition[] = [
     name: 'setPresetFull', ...C, envelope: 'FlatStatusCodeEnvelope',
     handler: ({ params, db, user }) => {
       const preset = params.preset;
-      if (!preset || typeof preset !== 'object' || Array.isArray(preset)) throw new Refusal('Preset mancante', 400);
+      if (!preset || typeof preset !== 'object' || Array.isArray(preset)) throw new Refusal('Preset mancante', CODE.BAD_REQUEST);
       const p = preset as Record<string, unknown>;
       const descrizione = str(p, 'Descrizione');
-      if (!descrizione.trim()) throw new Refusal('La descrizione non può essere vuota.', 400);
+      if (!descrizione.trim()) throw new Refusal('La descrizione non può essere vuota.', CODE.BAD_REQUEST);
       const members = Array.isArray(p.PresetAgenti) ? p.PresetAgenti : [];
       const ids: number[] = [];
       for (const m of members) {
@@ -160,7 +160,7 @@ export const methods: MethodDefinition[] = [
         if (id !== null && !ids.includes(id)) ids.push(id);
       }
       const known = db.prepare('SELECT 1 FROM users WHERE id = ?');
-      if (ids.some((id) => !known.get(id))) throw new Refusal('Agente sconosciuto nel preset', 400);
+      if (ids.some((id) => !known.get(id))) throw new Refusal('Agente sconosciuto nel preset', CODE.BAD_REQUEST);
       const attivo = flag(p.Attivo) ? 1 : 0;
       const id = db.transaction(() => {
         let presetId = int(p, 'Id', 0);

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { isRecord, likeEscaped, wholeNumber } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
 import { dashedDayStart, wireDateTimeSeconds } from '../../wire-dates';
 import { createChat, insertMessage, isMember } from './store';
@@ -14,7 +14,7 @@ const MAX_PAGE_SIZE = 100;
 const PREVIEW = /\.(png|jpe?g|gif|bmp|webp)$/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function refuse(message: string, code = -200): never {
+function refuse(message: string, code: number = CODE.STATUS_REFUSED): never {
   throw new Refusal(message, code);
 }
 
@@ -32,7 +32,7 @@ function memberChat(db: Database, user: SessionUser, value: unknown): number {
 }
 
 function mayWrite(user: SessionUser): void {
-  if (agentLevel(user) < WRITE_LEVEL) refuse('Permessi insufficienti per scrivere messaggi', 403);
+  if (agentLevel(user) < WRITE_LEVEL) refuse('Permessi insufficienti per scrivere messaggi', CODE.FORBIDDEN);
 }
 
 interface MessageRow { id: number; chat_id: number; user_id: number; testo: string; created_at: number; stato: number }
@@ -52,15 +52,15 @@ function messageRecord(db: Database, m: MessageRow) {
 
 /** The text and files of a `messaggio`; names and contents must pair up one to one. */
 function readMessage(user: SessionUser, value: unknown): { testo: string; files: { nome: string; data: Buffer }[] } {
-  if (!isRecord(value)) refuse('Messaggio mancante', 400);
+  if (!isRecord(value)) refuse('Messaggio mancante', CODE.BAD_REQUEST);
   ownId(user, value.AgenteId, 'Il mittente');
   const names = value.AllegatiName ?? [];
   const contents = value.AllegatiBase64 ?? [];
-  if (!Array.isArray(names) || !Array.isArray(contents) || names.length !== contents.length) refuse('Allegati non validi', 400);
+  if (!Array.isArray(names) || !Array.isArray(contents) || names.length !== contents.length) refuse('Allegati non validi', CODE.BAD_REQUEST);
   const files = names.map((name, i) => {
     const content = contents[i];
     const nome = typeof name === 'string' ? name.trim() : '';
-    if (!nome || typeof content !== 'string' || !BASE64.test(content) || content.length % 4 !== 0) refuse('Allegato non valido: ' + nome, 400);
+    if (!nome || typeof content !== 'string' || !BASE64.test(content) || content.length % 4 !== 0) refuse('Allegato non valido: ' + nome, CODE.BAD_REQUEST);
     return { nome, data: Buffer.from(content, 'base64') };
   });
   const testo = value.Testo === undefined || value.Testo === null ? '' : String(value.Testo);
@@ -124,7 +124,7 @@ export const methods: MethodDefinition[] = [
     name: 'InsertChatMessaggio', ...FLAT,
     handler: ({ params, db, user, now }) => {
       mayWrite(user);
-      const message = isRecord(params.messaggio) ? params.messaggio : refuse('Messaggio mancante', 400);
+      const message = isRecord(params.messaggio) ? params.messaggio : refuse('Messaggio mancante', CODE.BAD_REQUEST);
       const chatId = memberChat(db, user, message.ChatId);
       const { testo, files } = readMessage(user, message);
       const id = db.transaction(() => insertMessage(db, chatId, user.id, testo, now().getTime(), 1, files))();
@@ -137,15 +137,15 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, user, now }) => {
       mayWrite(user);
       const { testo, files } = readMessage(user, params.messaggio);
-      const list = Array.isArray(params.destinatari) ? params.destinatari : refuse('Destinatari mancanti', 400);
+      const list = Array.isArray(params.destinatari) ? params.destinatari : refuse('Destinatari mancanti', CODE.BAD_REQUEST);
       const active = db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1');
       const ids: number[] = [];
       for (const value of list) {
         const id = wholeNumber(value);
-        if (id === null || !active.get(id)) refuse('Destinatario sconosciuto', 400);
+        if (id === null || !active.get(id)) refuse('Destinatario sconosciuto', CODE.BAD_REQUEST);
         if (id !== user.id && !ids.includes(id)) ids.push(id);
       }
-      if (ids.length === 0) refuse('Inserire uno o più destinatari per il nuovo messaggio.', 400);
+      if (ids.length === 0) refuse('Inserire uno o più destinatari per il nuovo messaggio.', CODE.BAD_REQUEST);
       const id = db.transaction(() => {
         const chatId = createChat(db, [user.id, ...ids]);
         return insertMessage(db, chatId, user.id, testo, now().getTime(), 1, files);

@@ -1,5 +1,6 @@
 // Methods every screen relies on that belong to no single area.
 import { type MethodDefinition } from '../../registry';
+import { CODE } from '../../envelopes';
 
 export const methods: MethodDefinition[] = [
   {
@@ -8,6 +9,6 @@ export const methods: MethodDefinition[] = [
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
-    handler: ({ user }) => ({ code: 0, message: 'pong ' + user.username }),
+    handler: ({ user }) => ({ code: CODE.OK, message: 'pong ' + user.username }),
   },
 ];

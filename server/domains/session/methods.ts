@@ -1,6 +1,7 @@
 // Sign-in, device registration for push notifications and password recovery.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
+import { CODE, DEACTIVATED_USER_ID } from '../../envelopes';
 import { int, str } from '../../fields';
 import { createSession, credentialMatches, hashCredential } from '../../auth';
 import { getSetting } from '../core/store';
@@ -43,7 +44,7 @@ export const methods: MethodDefinition[] = [
       const row = db.prepare('SELECT id, salt, hash, attivo, moduli FROM users WHERE username = ?').get(str(params, 'Uid')) as UserRow | undefined;
       const matches = row ? credentialMatches(credential, row.salt, row.hash) : (credentialMatches(credential, NO_USER.salt, NO_USER.hash), false);
       if (!row || !matches) return refused(0);
-      if (!row.attivo) return refused(-55);
+      if (!row.attivo) return refused(DEACTIVATED_USER_ID);
 
       db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Date.now());
       const token = createSession(db, row.id);
@@ -73,14 +74,14 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, user, now }) => {
       const key = str(params, 'key');
       const deviceType = int(params, 'devicetype', 0);
-      if (!REGISTRATION_ID.test(key)) return { code: 1, message: 'Chiave di registrazione non valida' };
-      if (deviceType < 1 || deviceType > 3) return { code: 2, message: 'Tipo di dispositivo non valido' };
+      if (!REGISTRATION_ID.test(key)) return { code: CODE.INVALID_INPUT, message: 'Chiave di registrazione non valida' };
+      if (deviceType < 1 || deviceType > 3) return { code: CODE.INVALID_DEVICE, message: 'Tipo di dispositivo non valido' };
       db.prepare(
         `INSERT INTO push_subscriptions (registration_id, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(registration_id) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type,
          updated_at = excluded.updated_at`,
       ).run(key, user.id, deviceType, now().getTime());
-      return { code: 0, message: 'Notifiche attivate' };
+      return { code: CODE.OK, message: 'Notifiche attivate' };
     },
   },
   {
@@ -90,11 +91,11 @@ export const methods: MethodDefinition[] = [
     token: null,
     handler: ({ params, db, now }) => {
       const username = str(params, 'username').trim();
-      if (!username) return { code: 1, message: 'Inserire il nome utente', payload: { ErrorCode: 0 } };
+      if (!username) return { code: CODE.INVALID_INPUT, message: 'Inserire il nome utente', payload: { ErrorCode: CODE.OK } };
       const row = db.prepare('SELECT id FROM users WHERE username = ? AND attivo = 1').get(username) as { id: number } | undefined;
       // The mail service picks the requests up; the answer is the same whether or not the user exists.
       if (row) db.prepare('INSERT INTO password_requests (user_id, requested_at) VALUES (?, ?)').run(row.id, now().getTime());
-      return { code: 0, message: 'Se l\'utente esiste riceverà una mail con la nuova password', payload: { ErrorCode: 0 } };
+      return { code: CODE.OK, message: 'Se l\'utente esiste riceverà una mail con la nuova password', payload: { ErrorCode: CODE.OK } };
     },
   },
 ];

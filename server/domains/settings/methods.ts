@@ -1,7 +1,7 @@
 // The settings screen's methods: password change, intervention phases and named configuration values.
 import { type MethodDefinition } from '../../registry';
 import { isRecord, str, type Rec } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { appCredential, hashCredential } from '../../auth';
 import { deleteConfigurazione, deleteFase, getConfigurazioni, listFasi, saveFase, setConfigurazione } from './store';
 
@@ -20,7 +20,7 @@ function flag(fase: Rec, key: string): number {
 
 function faseId(fase: Rec): number {
   const id = Number(fase.IdFase ?? 0);
-  if (!Number.isInteger(id) || id < 0) throw new Refusal('Identificatore della fase non valido', 400);
+  if (!Number.isInteger(id) || id < 0) throw new Refusal('Identificatore della fase non valido', CODE.BAD_REQUEST);
   return id;
 }
 
@@ -31,17 +31,17 @@ export const methods: MethodDefinition[] = [
     envelope: 'CodeEnvelope',
     token: 'token',
     handler: ({ params, db, user }) => {
-      const status = { ErrorCode: 0 };
+      const status = { ErrorCode: CODE.OK };
       // Only the signed-in user's own password.
       if (str(params, 'idAgente').trim() !== String(user.id)) {
-        return { code: 3, message: 'Non è possibile cambiare la password di un altro utente', payload: status };
+        return { code: CODE.OTHER_USER, message: 'Non è possibile cambiare la password di un altro utente', payload: status };
       }
       const nuova = str(params, 'nPwd');
-      if (!nuova.trim()) return { code: 1, message: 'La nuova password non può essere vuota', payload: status };
+      if (!nuova.trim()) return { code: CODE.INVALID_INPUT, message: 'La nuova password non può essere vuota', payload: status };
       // Kept as the sign-in will send it: the salted hash of "0x" and the upper-case digest.
       const { salt, hash } = hashCredential(appCredential(nuova));
       db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(salt, hash, user.id);
-      return { code: 0, message: 'Password cambiata', payload: status };
+      return { code: CODE.OK, message: 'Password cambiata', payload: status };
     },
   },
   {
@@ -58,7 +58,7 @@ export const methods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const fase = params.fase;
-      if (!isRecord(fase)) throw new Refusal('Fase mancante', 400);
+      if (!isRecord(fase)) throw new Refusal('Fase mancante', CODE.BAD_REQUEST);
       const saved = saveFase(db, {
         IdFase: faseId(fase),
         CodiceFase: str(fase, 'CodiceFase'),
@@ -72,7 +72,7 @@ export const methods: MethodDefinition[] = [
         Nascosta: flag(fase, 'Nascosta'),
         Trasferta: flag(fase, 'Trasferta'),
       });
-      if (!saved) throw new Refusal('Fase non trovata', 404);
+      if (!saved) throw new Refusal('Fase non trovata', CODE.NOT_FOUND);
       return {};
     },
   },
@@ -83,8 +83,8 @@ export const methods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const fase = params.fase;
-      if (!isRecord(fase)) throw new Refusal('Fase mancante', 400);
-      if (!deleteFase(db, faseId(fase))) throw new Refusal('Fase non trovata', 404);
+      if (!isRecord(fase)) throw new Refusal('Fase mancante', CODE.BAD_REQUEST);
+      if (!deleteFase(db, faseId(fase))) throw new Refusal('Fase non trovata', CODE.NOT_FOUND);
       return {};
     },
   },
@@ -105,10 +105,10 @@ export const methods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const items = isRecord(params.managConf) && Array.isArray(params.managConf.Items) ? params.managConf.Items : null;
-      if (!items) throw new Refusal('Configurazioni mancanti', 400);
+      if (!items) throw new Refusal('Configurazioni mancanti', CODE.BAD_REQUEST);
       db.transaction(() => {
         for (const item of items) {
-          if (!isRecord(item) || !str(item, 'Descrizione').trim()) throw new Refusal('Configurazione senza nome', 400);
+          if (!isRecord(item) || !str(item, 'Descrizione').trim()) throw new Refusal('Configurazione senza nome', CODE.BAD_REQUEST);
           setConfigurazione(db, str(item, 'Descrizione'), str(item, 'Valore'), str(item, 'Note'));
         }
       })();
@@ -122,7 +122,7 @@ export const methods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const name = isRecord(params.configurat) ? str(params.configurat, 'Descrizione') : '';
-      if (!name) throw new Refusal('Configurazione senza nome', 400);
+      if (!name) throw new Refusal('Configurazione senza nome', CODE.BAD_REQUEST);
       deleteConfigurazione(db, name);
       return {};
     },

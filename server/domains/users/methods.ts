@@ -3,14 +3,11 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { bool, isRecord, str, wholeNumber } from '../../fields';
-import { Refusal } from '../../envelopes';
+import { CODE, Refusal } from '../../envelopes';
 import { appCredential, hashCredential } from '../../auth';
 
 const C = { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' } as const;
 const ADMIN = { ...C, level: 'fullAdmin' } as const;
-
-/** The code of a refusal the screen reads as "not done". */
-const REFUSED = -200;
 
 const COLOUR = /^#?([0-9a-fA-F]{6})$/;
 
@@ -27,13 +24,13 @@ function existingUser(db: Database, value: unknown): UserRow {
   const id = positive(value);
   const row = id === null ? undefined
     : db.prepare('SELECT id, username, nome, cognome, email, cellulare, colore, attivo FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  if (!row) throw new Refusal('Utente non trovato', REFUSED);
+  if (!row) throw new Refusal('Utente non trovato', CODE.STATUS_REFUSED);
   return row;
 }
 
 function existingGroup(db: Database, value: unknown): number {
   const id = positive(value);
-  if (id === null || !db.prepare('SELECT 1 FROM groups WHERE id = ?').get(id)) throw new Refusal('Gruppo non trovato', REFUSED);
+  if (id === null || !db.prepare('SELECT 1 FROM groups WHERE id = ?').get(id)) throw new Refusal('Gruppo non trovato', CODE.STATUS_REFUSED);
   return id;
 }
 
@@ -46,7 +43,7 @@ function membershipLevel(db: Database, groupId: number, value: unknown): number 
   const offered = groupLevels(db, groupId).map((l) => l.livello);
   const chosen = wholeNumber(value);
   if (chosen === null || (chosen === 0 && !offered.includes(0))) return offered[0] ?? 10;
-  if (offered.length && !offered.includes(chosen)) throw new Refusal('Livello non previsto per il gruppo', REFUSED);
+  if (offered.length && !offered.includes(chosen)) throw new Refusal('Livello non previsto per il gruppo', CODE.STATUS_REFUSED);
   return chosen;
 }
 
@@ -73,7 +70,7 @@ function setDepartment(db: Database, userId: number, value: unknown): void {
     db.prepare('DELETE FROM user_departments WHERE user_id = ?').run(userId);
     return;
   }
-  if (!db.prepare('SELECT 1 FROM departments WHERE id = ?').get(id)) throw new Refusal('Reparto non trovato', REFUSED);
+  if (!db.prepare('SELECT 1 FROM departments WHERE id = ?').get(id)) throw new Refusal('Reparto non trovato', CODE.STATUS_REFUSED);
   db.prepare('INSERT INTO user_departments (user_id, department_id) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET department_id = excluded.department_id')
     .run(userId, id);
 }
@@ -94,7 +91,7 @@ function customersOf(db: Database, userId: number, first: number, last: number) 
 const FIRST_CUSTOMERS = 10;
 
 function readDati(params: Record<string, unknown>): Record<string, unknown> {
-  if (!isRecord(params.dati)) throw new Refusal('Dati utente mancanti', REFUSED);
+  if (!isRecord(params.dati)) throw new Refusal('Dati utente mancanti', CODE.STATUS_REFUSED);
   return params.dati;
 }
 
@@ -132,15 +129,15 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, user }) => {
       const dati = readDati(params);
       const [nome, cognome, email, utente, password, cellulare] = ['Nome', 'Cognome', 'Email', 'Utente', 'Password', 'Cellulare'].map((k) => str(dati, k));
-      if (!nome.trim() || !cognome.trim() || !utente.trim()) throw new Refusal('Nome, cognome e utente sono obbligatori', REFUSED);
+      if (!nome.trim() || !cognome.trim() || !utente.trim()) throw new Refusal('Nome, cognome e utente sono obbligatori', CODE.STATUS_REFUSED);
       const id = wholeNumber(dati.IdAgente) ?? 0;
       const current = id > 0 ? existingUser(db, id) : null;
       const taken = db.prepare('SELECT id FROM users WHERE username = ? AND id <> ?').get(utente.trim(), current?.id ?? 0);
-      if (taken) throw new Refusal('Nome utente già in uso', REFUSED);
+      if (taken) throw new Refusal('Nome utente già in uso', CODE.STATUS_REFUSED);
       const groupIds = Array.isArray(dati.IdGruppo) ? dati.IdGruppo : [dati.IdGruppo];
       const group = positive(groupIds[0]);
-      if (!current && !password) throw new Refusal('La password è obbligatoria', REFUSED);
-      if (!current && group === null) throw new Refusal('Il gruppo è obbligatorio', REFUSED);
+      if (!current && !password) throw new Refusal('La password è obbligatoria', CODE.STATUS_REFUSED);
+      if (!current && group === null) throw new Refusal('Il gruppo è obbligatorio', CODE.STATUS_REFUSED);
       const colour = COLOUR.exec(str(dati, 'ColoreHex').trim());
       const colore = colour ? '#' + colour[1].toUpperCase() : current?.colore ?? '#FFFFFF';
       const attivo = bool(dati.Attivo) ? 1 : 0;
@@ -180,7 +177,7 @@ export const methods: MethodDefinition[] = [
         db.prepare('DELETE FROM users WHERE id = ?').run(u.id);
       } catch (error) {
         // Records that must keep their author (messages) hold the user: it can only be deactivated.
-        if (error instanceof Error && /FOREIGN KEY/i.test(error.message)) throw new Refusal("L'utente ha dati collegati: disattivarlo", REFUSED);
+        if (error instanceof Error && /FOREIGN KEY/i.test(error.message)) throw new Refusal("L'utente ha dati collegati: disattivarlo", CODE.STATUS_REFUSED);
         throw error;
       }
       return {};
@@ -191,7 +188,7 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const stato = wholeNumber(params.stato);
-      if (stato !== 0 && stato !== 1) throw new Refusal('Stato non valido', REFUSED);
+      if (stato !== 0 && stato !== 1) throw new Refusal('Stato non valido', CODE.STATUS_REFUSED);
       db.prepare('UPDATE users SET attivo = ? WHERE id = ?').run(stato, u.id);
       return {};
     },
