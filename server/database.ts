@@ -1,4 +1,5 @@
-// Opens the database, applies every domain's migrations and seeds a new one.
+// Opens the database and brings every domain up to date: its pending migrations run in order, and when its first
+// migration runs (a new database, or one that predates the domain) its demo rows are written with it.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -17,18 +18,29 @@ export function openDatabase(file: string, domains: readonly Domain[] = DOMAINS)
   const mark = db.prepare('INSERT INTO schema_migrations (area, version) VALUES (?, ?)');
   for (const domain of domains) {
     for (const { area, offset } of domain.formerly ?? []) moved.run(domain.name, offset, area);
-    domain.migrations.forEach((sql, i) => {
-      if (applied.get(domain.name, i + 1)) return;
-      db.transaction(() => {
-        db.exec(sql);
-        mark.run(domain.name, i + 1);
-      })();
-    });
-  }
-  if (isNew) {
+    const pending = domain.migrations.map((sql, i) => ({ sql, version: i + 1 })).filter((m) => !applied.get(domain.name, m.version));
+    if (pending.length === 0) continue;
     db.transaction(() => {
-      for (const domain of domains) domain.seed?.(db);
+      for (const { sql, version } of pending) {
+        db.exec(sql);
+        mark.run(domain.name, version);
+      }
+      if (pending[0].version === 1 && domain.seed) seedDomain(db, domain, isNew);
     })();
   }
   return db;
+}
+
+/**
+ * Writes a domain's demo rows. On a new database a failing seed is a fault of the service and stops the opening;
+ * on an older one (whose own rows the demo may not fit) the domain keeps its tables without the demo rows.
+ */
+function seedDomain(db: Database.Database, domain: Domain, isNew: boolean): void {
+  const seed = db.transaction(() => domain.seed?.(db));
+  try {
+    seed();
+  } catch (error) {
+    if (isNew) throw error;
+    console.warn(`[service] demo rows of "${domain.name}" not written: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
