@@ -1,6 +1,6 @@
 // The demo company: its groups, its users with their groups, and the service settings.
 import type { Database } from 'better-sqlite3';
-import { appCredential, hashCredential } from '../../auth';
+import { appCredential, hashCredentialNow } from '../../auth';
 
 export interface DemoUser {
   id: number;
@@ -48,7 +48,7 @@ export function seed(db: Database): void {
   // Group ids as the app knows them: the agents' group is 1, the field operators' group 8.
   for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
   for (const u of DEMO_USERS) {
-    const { salt, hash } = hashCredential(appCredential(u.password));
+    const { salt, hash } = hashCredentialNow(appCredential(u.password));
     insertUser.run(u.id, u.username, salt, hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
     for (const [g, level] of Object.entries(u.groups)) {
       db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);

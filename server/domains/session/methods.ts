@@ -15,6 +15,8 @@ export function setUnreadCounter(counter: (db: Database, userId: number) => numb
 
 /** A hash to compare against when the user name is unknown, so that both refusals take as long. */
 const NO_USER = hashCredential('0x');
+// Awaited at each sign-in of an unknown user; marked as handled so that a failure cannot end the process before.
+NO_USER.catch(() => {});
 
 /** The newest app version the service names; null when the setting is missing or not a number. */
 function versionSetting(db: Database): number | null {
@@ -34,7 +36,7 @@ export const methods: MethodDefinition[] = [
     form: 'A',
     envelope: 'Record',
     token: null,
-    handler: ({ params, db }) => {
+    handler: async ({ params, db }) => {
       const credential = str(params, 'Pwd');
       const common = {
         VersioneApp: versionSetting(db),
@@ -42,7 +44,9 @@ export const methods: MethodDefinition[] = [
       };
       const refused = (id: number) => ({ payload: { Id: id, Token: '', ModuliAttivi: null, Gruppi: [], UnreadMessages: 0, ...common } });
       const row = db.prepare('SELECT id, salt, hash, attivo, moduli FROM users WHERE username = ?').get(str(params, 'Uid')) as UserRow | undefined;
-      const matches = row ? credentialMatches(credential, row.salt, row.hash) : (credentialMatches(credential, NO_USER.salt, NO_USER.hash), false);
+      // An unknown user name costs the same hashing as a wrong password.
+      const against = row ?? await NO_USER;
+      const matches = (await credentialMatches(credential, against.salt, against.hash)) && row !== undefined;
       if (!row || !matches) return refused(0);
       if (!row.attivo) return refused(DEACTIVATED_USER_ID);
 

@@ -30,7 +30,7 @@ export const methods: MethodDefinition[] = [
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
-    handler: ({ params, db, user }) => {
+    handler: async ({ params, db, user }) => {
       const status = { ErrorCode: CODE.OK };
       // Only the signed-in user's own password.
       if (str(params, 'idAgente').trim() !== String(user.id)) {
@@ -39,7 +39,7 @@ export const methods: MethodDefinition[] = [
       const nuova = str(params, 'nPwd');
       if (!nuova.trim()) return { code: CODE.INVALID_INPUT, message: 'La nuova password non può essere vuota', payload: status };
       // Kept as the sign-in will send it: the salted hash of "0x" and the upper-case digest.
-      const { salt, hash } = hashCredential(appCredential(nuova));
+      const { salt, hash } = await hashCredential(appCredential(nuova));
       db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(salt, hash, user.id);
       return { code: CODE.OK, message: 'Password cambiata', payload: status };
     },

@@ -126,9 +126,11 @@ export const methods: MethodDefinition[] = [
   {
     // A new user (IdAgente 0) needs a password and a group; an existing one keeps its password when none is sent.
     name: 'SaveAgente', ...ADMIN,
-    handler: ({ params, db, user }) => {
+    handler: async ({ params, db, user }) => {
       const dati = readDati(params);
       const [nome, cognome, email, utente, password, cellulare] = ['Nome', 'Cognome', 'Email', 'Utente', 'Password', 'Cellulare'].map((k) => str(dati, k));
+      // Hashed first: after this wait the checks and the writes run in one go, with no other request in between.
+      const credential = password ? await hashCredential(appCredential(password)) : null;
       if (!nome.trim() || !cognome.trim() || !utente.trim()) throw new Refusal('Nome, cognome e utente sono obbligatori', CODE.STATUS_REFUSED);
       const id = wholeNumber(dati.IdAgente) ?? 0;
       const current = id > 0 ? existingUser(db, id) : null;
@@ -147,17 +149,16 @@ export const methods: MethodDefinition[] = [
           userId = current.id;
           db.prepare('UPDATE users SET nome = ?, cognome = ?, email = ?, username = ?, cellulare = ?, colore = ?, attivo = ? WHERE id = ?')
             .run(nome, cognome, email, utente.trim(), cellulare, colore, attivo, userId);
-          if (password) {
-            const { salt, hash } = hashCredential(appCredential(password));
-            db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(salt, hash, userId);
+          if (credential) {
+            db.prepare('UPDATE users SET salt = ?, hash = ? WHERE id = ?').run(credential.salt, credential.hash, userId);
           }
         } else {
           // A new user gets the company's modules, as the administrator creating it has them.
           const moduli = (db.prepare('SELECT moduli FROM users WHERE id = ?').get(user.id) as { moduli: string }).moduli;
-          const { salt, hash } = hashCredential(appCredential(password));
+          if (!credential) throw new Refusal('La password è obbligatoria', CODE.STATUS_REFUSED);
           userId = Number(db.prepare(
             'INSERT INTO users (username, salt, hash, nome, cognome, email, cellulare, colore, attivo, moduli) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          ).run(utente.trim(), salt, hash, nome, cognome, email, cellulare, colore, attivo, moduli).lastInsertRowid);
+          ).run(utente.trim(), credential.salt, credential.hash, nome, cognome, email, cellulare, colore, attivo, moduli).lastInsertRowid);
         }
         if (group !== null) {
           const groupId = existingGroup(db, group);
