@@ -2,16 +2,8 @@
 import type { Database } from 'better-sqlite3';
 import { isFullAdmin } from '../../auth';
 import { type MethodDefinition } from '../../registry';
-import { int, str, likeEscaped } from '../../fields';
+import { bool, int, str, likeEscaped } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-
-/** Reads a flag sent as a boolean, a number or a text. */
-export function flag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
-  return false;
-}
 
 /** A positive whole number, or null. */
 function positiveId(value: unknown): number | null {
@@ -73,7 +65,7 @@ export const methods: MethodDefinition[] = [
       const args: unknown[] = [];
       const group = positiveId(params.gruppo);
       if (group !== null) { where.push(IN_GROUP); args.push(group); }
-      if (flag(params.attivi)) where.push('u.attivo = 1');
+      if (bool(params.attivi)) where.push('u.attivo = 1');
       return { payload: { Agenti: listUsers(db, where, args).map(baseRow) } };
     },
   },
@@ -92,7 +84,7 @@ export const methods: MethodDefinition[] = [
       const filtri = (params.filtri && typeof params.filtri === 'object' ? params.filtri : {}) as Record<string, unknown>;
       // Other users' e-mail, groups and disabled accounts are for full administrators; pickers get the names.
       const admin = isFullAdmin(user);
-      const where: string[] = [admin && flag(filtri.NonAttivo) ? 'u.attivo = 0' : 'u.attivo = 1'];
+      const where: string[] = [admin && bool(filtri.NonAttivo) ? 'u.attivo = 0' : 'u.attivo = 1'];
       const args: unknown[] = [];
       const id = positiveId(filtri.IdAgente);
       if (id !== null) { where.push('u.id = ?'); args.push(id); }
@@ -161,7 +153,7 @@ export const methods: MethodDefinition[] = [
       }
       const known = db.prepare('SELECT 1 FROM users WHERE id = ?');
       if (ids.some((id) => !known.get(id))) throw new Refusal('Agente sconosciuto nel preset', CODE.BAD_REQUEST);
-      const attivo = flag(p.Attivo) ? 1 : 0;
+      const attivo = bool(p.Attivo) ? 1 : 0;
       const id = db.transaction(() => {
         let presetId = int(p, 'Id', 0);
         if (presetId > 0) {
