@@ -61,7 +61,7 @@ export default tseslint.config(
   },
   {
     // Every import of the app, the service and the tests is judged against the layer map.
-    files: ['src/**/*.ts', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    files: ['**/*.{ts,js,mjs}'],
     rules: { 'layers/imports': ['error', { pending: movedByTheActivitiesSplit }] },
   },
   {
