@@ -11,6 +11,7 @@ import { currentDomain } from '../shell/service/address';
 import { credentialOf } from '../shell/md5';
 import { logout } from '../shell/session';
 import { markMainDataShown } from '../shell/perf';
+import type { ScreenName } from '../shell/screens';
 import { GetTipoAttivitaDiversificata } from '../activities/api';
 import { createTypeCache, fillTypeCache, fillTypeSelect, type AttivitaTipo } from '../activities/records';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
@@ -282,7 +283,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
 
   // ---- bindings ----
   for (const name of Object.keys(TABS) as TabName[]) $<HTMLElement>(TABS[name].tab).addEventListener('click', () => switchTabMain(name));
-  const opens: [string, string][] = [
+  const opens: [string, ScreenName][] = [
     ['btnGestioneAgenti', 'GestioneAgenti'], ['btnGestioneReparti', 'GestioneReparti'],
     ['btnGestionePresetAgenti', 'GestionePresetAgenti'], ['btnProdotti', 'Prodotti'], ['btnModificaFlussi', 'GestioneFlussi'],
   ];
