@@ -2,6 +2,6 @@
 import '../shell/ui/app.css';
 import './impostazioni.css';
 import { startImpostazioni } from './screen';
-import { createInterventiTab } from './interventi/tab';
+import { createInterventiTab } from './interventi';
 
 startImpostazioni(createInterventiTab);

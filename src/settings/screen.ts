@@ -11,6 +11,7 @@ import { currentDomain } from '../shell/service/address';
 import { credentialOf } from '../shell/md5';
 import { logout } from '../shell/session';
 import { markMainDataShown } from '../shell/perf';
+import type { ScreenName } from '../shell/screens';
 import { GetTipoAttivitaDiversificata } from '../activities/api';
 import { createTypeCache, fillTypeCache, fillTypeSelect, type AttivitaTipo } from '../activities/records';
 import { $ } from '../shell/ui/dom';
@@ -19,6 +20,9 @@ import { control, formState } from '../shell/ui/form-state';
 import { preference, preferences, session } from '../shell/store-keys';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
 import { alarmShown, alarmStored, PREFERENCE_DEFAULTS, wholeNumberText } from './logic';
+import type { InterventiTab } from './interventi';
+
+export type { InterventiTab } from './interventi';
 
 export type TabName = 'Generale' | 'RicercaClienti' | 'AttivitaCalendario' | 'Interventi';
 const TABS: Record<TabName, { tab: string; body: string }> = {
@@ -42,13 +46,6 @@ export const TEXTS = {
   unreachable: 'Impossibile contattare il server',
   saved: 'Salvataggio completato',
 } as const;
-
-/** The part of the "Interventi" tab that Save waits for: true when the screen may go on. */
-export interface InterventiTab {
-  load(): void;
-  save(): Promise<boolean>;
-  idle(): Promise<void>;
-}
 
 export interface ImpostazioniScreen {
   running: RunningScreen;
@@ -267,7 +264,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
 
   // ---- bindings ----
   for (const name of Object.keys(TABS) as TabName[]) $<HTMLElement>(TABS[name].tab).addEventListener('click', () => switchTabMain(name));
-  const opens: [string, string][] = [
+  const opens: [string, ScreenName][] = [
     ['btnGestioneAgenti', 'GestioneAgenti'], ['btnGestioneReparti', 'GestioneReparti'],
     ['btnGestionePresetAgenti', 'GestionePresetAgenti'], ['btnProdotti', 'Prodotti'], ['btnModificaFlussi', 'GestioneFlussi'],
   ];

@@ -12,7 +12,6 @@ import { Clienti_Get_Lista, type ClienteRow } from '../../activities/editor/flow
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
 import { toolkitFailure } from './failure';
-import type { InterventiTab } from '../screen';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
 
@@ -43,6 +42,13 @@ export function logoAddress(base64: string, fileName: string, type = ''): string
   const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
   const mime = type.startsWith('image/') ? type : IMAGE_TYPES[ext] ?? 'image/png';
   return `data:${mime};base64,${base64.replace(/\s/g, '')}`;
+}
+
+/** The part of the "Interventi" tab that Save waits for: true when the screen may go on. */
+export interface InterventiTab {
+  load(): void;
+  save(): Promise<boolean>;
+  idle(): Promise<void>;
 }
 
 const EMPTY_ENTRY: ClienteEntry = { value: '0', text: '' };
