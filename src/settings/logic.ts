@@ -10,16 +10,6 @@ export const PREFERENCE_DEFAULTS: readonly (readonly [string, string])[] = [
   ['settingsAttivitaVediDefault', '100'],
 ];
 
-export const TEXTS = {
-  wrongPassword: 'La password corrente è sbagliata!',
-  mismatch: 'Le nuove password non coincidono.',
-  changing: 'Sto cambiando la password...',
-  changed: 'Password cambiata correttamente!',
-  changedToast: 'Password cambiata',
-  unreachable: 'Impossibile contattare il server',
-  saved: 'Salvataggio completato',
-} as const;
-
 /** The alarm as the field shows it: the stored minutes made positive, as a whole number. */
 export function alarmShown(stored: string | null): string {
   const n = Math.trunc(Number(stored) * -1);
