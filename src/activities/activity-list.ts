@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { ListItem } from './list-view';
 import { dataOraInizioFineFormatted, infoLine, tipoIconaStatoFromDetails } from './list-view';
-import type { AttivitaListaRow } from './records';
+import type { AttivitaListaRow } from './model/records';
 
 /** Fixed heights (px) the stylesheet gives headings and rows; the window arithmetic relies on them. */
 export const HEADING_HEIGHT = 44;

@@ -10,9 +10,9 @@ import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading
 import { setTitle, showTitleBack } from '../shell/header';
 import { MonthWidget } from '../shell/ui/month-widget';
 import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
-import { Attivita_Get_Lista, type AttivitaListaRequest } from './api';
-import { createTypeCache, getTipologiaDifferenziata } from './records';
-import { FlowLogicCache } from './flow-logic';
+import { Attivita_Get_Lista, type AttivitaListaRequest } from './model/api';
+import { createTypeCache, getTipologiaDifferenziata } from './model/records';
+import { FlowLogicCache } from './model/flow-logic';
 import { formatDate } from './dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';

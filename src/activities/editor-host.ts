@@ -2,8 +2,8 @@
 // the editor module (src/activities/editor/index.ts, loaded by the list page when it exists) registers itself
 // with `registerActivityEditor` and receives the host when the screen starts.
 import type { TemplateResult } from 'lit-html';
-import type { TypeCache } from './records';
-import type { FlowLogicCache } from './flow-logic';
+import type { TypeCache } from './model/records';
+import type { FlowLogicCache } from './model/flow-logic';
 import type { LoadingTracker } from '../shell/ui/loading';
 
 /** What the host screen lends the editor. */

@@ -1,7 +1,7 @@
 // The activity list's rules as functions of their inputs and a clock: preferences, requests, headings, row texts, icons.
 import type { KeyValueStore } from '../shell/platform/ports';
-import type { AttivitaListaRequest } from './api';
-import type { AttivitaListaRow } from './records';
+import type { AttivitaListaRequest } from './model/api';
+import type { AttivitaListaRow } from './model/records';
 import { parseDateTime, splitDateTime, tempDateFromToday } from './dates';
 
 // ---- preferences ----

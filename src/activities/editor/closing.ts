@@ -7,13 +7,13 @@ import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
 import { formatDate, formatTime } from '../dates';
-import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../records';
-import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../flow-logic';
+import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
+import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../model/flow-logic';
 import { BACK_FOLLOW_UP, BACK_WIZARD, registerEditorPlugin, type EditorCore } from './editor';
 import { fieldsDateTime } from './rules';
 import {
   AttivitaSalvaConAzioni, AttivitaSalvaPadreFiglioAzioniCollegandole, readClosingAnswer, type AzioniRecord, type ClosingAnswer,
-} from './flow-api';
+} from '../model/flow-api';
 import { endHistoryNavigation } from './history';
 import './flow.css';
 

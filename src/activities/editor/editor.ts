@@ -45,11 +45,11 @@ import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
-import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../api';
+import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
-} from '../records';
+} from '../model/records';
 import { splitDateTime } from '../dates';
 import {
   ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,

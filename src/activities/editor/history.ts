@@ -2,10 +2,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { log } from '../../shell/log';
 import { setTitleItem, showTitleBack } from '../../shell/header';
-import { getTipologiaByNumber } from '../records';
+import { getTipologiaByNumber } from '../model/records';
 import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../list-view';
 import { BACK_HISTORY, registerEditorPlugin, type EditorCore } from './editor';
-import { AttivitaGetStoricoList, type StoricoRow } from './flow-api';
+import { AttivitaGetStoricoList, type StoricoRow } from '../model/flow-api';
 
 export const HISTORY_LOAD_ERROR = 'Errore nel caricamento dello storico';
 

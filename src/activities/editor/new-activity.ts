@@ -2,8 +2,8 @@
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { Attivita_Salva } from '../api';
-import { getNomeAgenteFromList, type TypeEntry } from '../records';
+import { Attivita_Salva } from '../model/api';
+import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../dates';
 import { BACK_CUSTOMER_PICKER, registerEditorPlugin, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';

@@ -5,7 +5,7 @@ import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { formatDate } from '../dates';
-import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from './flow-api';
+import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
 import type { AgentEntry, PickerValues } from './customer-picker';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */

@@ -1,12 +1,12 @@
 // A host for the editor's tests: records what the editor asks of it, with the real type cache loaded.
 import { LoadingTracker } from '../../shell/ui/loading';
-import { createTypeCache, getTipologiaDifferenziata } from '../records';
-import { FlowLogicCache } from '../flow-logic';
+import { createTypeCache, getTipologiaDifferenziata } from '../model/records';
+import { FlowLogicCache } from '../model/flow-logic';
 import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
 import { fakeDevice, type LocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
-import { Attivita_Salva, newIdFromDescription } from '../api';
-import type { Attivita } from '../records';
+import { Attivita_Salva, newIdFromDescription } from '../model/api';
+import type { Attivita } from '../model/records';
 import { EditorCore } from './editor';
 import { installUpdate } from './update';
 

@@ -4,8 +4,8 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Attivita_Salva } from '../api';
-import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from './api';
+import { Attivita_Salva } from '../model/api';
+import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 
