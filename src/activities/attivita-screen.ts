@@ -231,9 +231,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       screenLoading.reset();
       if (!onBackKeyDown()) mainViewBack(running.entry, running.exitState);
     },
-    caricaAttivitaCalendarioDaA: (from, to) => { void caricaAttivitaCalendarioDaA(from, to); },
-    periodo: () => ({ from: daInput.value, to: aInput.value }),
-    vediEventiDiOggi,
     types,
     flowLogic,
     state,
@@ -251,7 +248,18 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       if (t.dots) t.dots.hidden = true;
     },
     showInListArea: (view: TemplateResult | null) => list.setOverride(view),
+    events: {
+      // A closing shows today's activities; any other save, a delete and leaving the history reload the period.
+      saved: (e) => { if (e.kind === 'closing') vediEventiDiOggi(); else reloadPeriod(); },
+      deleted: () => reloadPeriod(),
+      closed: (e) => { if (e.view === 'history') reloadPeriod(); },
+    },
   };
+
+  /** The list again for the period "Da" - "A" as it stands. */
+  function reloadPeriod(): void {
+    void caricaAttivitaCalendarioDaA(daInput.value, aInput.value);
+  }
 
   /** The back key on this screen: the editor's panels first; false when the list itself is shown. */
   function onBackKeyDown(): boolean {

@@ -4,7 +4,7 @@ import { log } from '../../shell/log';
 import { setTitleItem, showTitleBack } from '../../shell/header';
 import { getTipologiaByNumber } from '../model/records';
 import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../list-view';
-import { BACK_HISTORY, registerEditorPlugin, type EditorCore } from './editor';
+import { BACK_HISTORY, type EditorCore } from './editor';
 import { AttivitaGetStoricoList, type StoricoRow } from '../model/flow-api';
 
 export const HISTORY_LOAD_ERROR = 'Errore nel caricamento dello storico';
@@ -186,8 +186,7 @@ export function installHistory(core: EditorCore): HistoryParts {
       const origin = nav.idStoricoOrigin;
       end();
       if (origin !== null) void core.vediDettaglioAttivitaById(origin);
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
+      host.events.closed({ view: 'history' });
       return true;
     }
     return false;
@@ -201,4 +200,3 @@ export function installHistory(core: EditorCore): HistoryParts {
   return parts;
 }
 
-registerEditorPlugin((core) => { installHistory(core); });
