@@ -6,7 +6,7 @@ import { screenLoading } from '../shell/ui/loading';
 import { pressBack } from '../shell/back';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startAttivita } from './attivita-screen';
-import { formatDate } from './dates';
+import { formatDate } from '../shell/dates';
 import { Attivita_Salva } from './model/api';
 
 const service = useLocalService();

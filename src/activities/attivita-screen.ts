@@ -13,7 +13,7 @@ import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
 import { Attivita_Get_Lista, type AttivitaListaRequest } from './model/api';
 import { createTypeCache, getTipologiaDifferenziata } from './model/records';
 import { FlowLogicCache } from './model/flow-logic';
-import { formatDate } from './dates';
+import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor-host';

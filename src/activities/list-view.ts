@@ -2,7 +2,7 @@
 import type { KeyValueStore } from '../shell/platform/ports';
 import type { AttivitaListaRequest } from './model/api';
 import type { AttivitaListaRow } from './model/records';
-import { parseDateTime, splitDateTime, tempDateFromToday } from './dates';
+import { parseDateTime, splitDateTime, tempDateFromToday } from '../shell/dates';
 
 // ---- preferences ----
 

@@ -6,7 +6,7 @@ import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
-import { formatDate, formatTime } from '../dates';
+import { formatDate, formatTime } from '../../shell/dates';
 import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
 import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../model/flow-logic';
 import { BACK_FOLLOW_UP, BACK_WIZARD, type EditorCore } from './editor';

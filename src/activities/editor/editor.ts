@@ -50,7 +50,7 @@ import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
 } from '../model/records';
-import { splitDateTime } from '../dates';
+import { splitDateTime } from '../../shell/dates';
 import {
   ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,

@@ -4,7 +4,7 @@ import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { Attivita_Salva } from '../model/api';
 import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
-import { tempDateFromToday } from '../dates';
+import { tempDateFromToday } from '../../shell/dates';
 import { BACK_CUSTOMER_PICKER, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';

@@ -4,7 +4,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { formatDate } from '../dates';
+import { formatDate } from '../../shell/dates';
 import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
 import type { AgentEntry, PickerValues } from './customer-picker';
 

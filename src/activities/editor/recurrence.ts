@@ -2,7 +2,7 @@
 // toggle, the criterion blocks, the range, the reset, the check, and the fields merged into `Attivita`.
 import { html, render } from 'lit-html';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
-import { formatDate, parseDate } from '../dates';
+import { formatDate, parseDate } from '../../shell/dates';
 import type { Attivita } from '../model/records';
 import { dateField } from './pickers';
 

@@ -1,5 +1,5 @@
 // The editor's rules that need no page: who may do what, start / end / alarm arithmetic, the mandatory fields.
-import { formatDate, formatTime, parseDate, parseTime } from '../dates';
+import { formatDate, formatTime, parseDate, parseTime } from '../../shell/dates';
 import type { Attivita } from '../model/records';
 
 export interface RightsInput {
