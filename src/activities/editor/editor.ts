@@ -44,6 +44,7 @@ import { openDialog } from '../../shell/ui/dialogs';
 import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
+import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from '../editor-host';
 import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
@@ -99,10 +100,6 @@ export interface EditorState {
   boolStoricoSection: boolean;
   /** The panel has the face of a new activity. */
   isNew: boolean;
-  /** Every opening takes the next number; answers of an older one are dropped. */
-  loadGeneration: number;
-  /** A save or delete is on its way: further taps send nothing. */
-  saving: boolean;
   DATA_AGENTI: AgenteCache[];
 }
 
@@ -242,8 +239,6 @@ export class EditorCore {
     boolDettaglioDialogDelEditUpdate: false,
     boolStoricoSection: false,
     isNew: false,
-    loadGeneration: 0,
-    saving: false,
     DATA_AGENTI: [],
   };
   readonly form: EditorForm;
@@ -258,6 +253,11 @@ export class EditorCore {
   private readonly pickers: Record<'dataInizio' | 'oraInizio' | 'dataFine' | 'oraFine' | 'allarmeData' | 'allarmeOra', FieldPicker>;
   private readonly backSteps: { order: number; step: () => boolean }[] = [];
   private readonly listeners = new Map<EditorEvent, ((core: EditorCore) => void)[]>();
+  private readonly openings = latest();
+  /** The claim of the opening shown (an activity, or a new one): answers for an older one are dropped. */
+  opening: Ticket = this.openings.take();
+  /** The form's saves and deletes: while one is on its way further taps send nothing. A new form gets a new guard. */
+  saves: SingleFlight<[() => Promise<unknown>]> = saveGuard();
   private dotsBound = false;
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
@@ -490,7 +490,7 @@ export class EditorCore {
   /** The editor's last back step: the panel hidden, the list shown, the title bar in its list state. */
   closeEditor(): void {
     // An answer still on its way for the activity being closed must not reach the next opening.
-    this.state.loadGeneration++;
+    this.opening = this.openings.take();
     this.host.state.boolDettaglioAttivita = false;
     this.toggleMenu(false);
     this.host.showListPanel();
@@ -617,7 +617,7 @@ export class EditorCore {
   isNewActivityForCss(isNew: boolean): void {
     const f = this.form;
     // A new activity replaces whatever an earlier opening was still loading.
-    if (isNew) this.state.loadGeneration++;
+    if (isNew) this.opening = this.openings.take();
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
@@ -648,9 +648,9 @@ export class EditorCore {
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
   async getDataAttivitaDettaglio(id: number): Promise<void> {
-    const generation = ++this.state.loadGeneration;
+    const opening = (this.opening = this.openings.take());
     const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
-    if (generation !== this.state.loadGeneration) return;
+    if (!opening.current) return;
     if (outcome.ok && outcome.data.Result) {
       this.state.dataAttivitaDettaglio = outcome.data;
       this.state.record = outcome.data.Result;
@@ -710,7 +710,7 @@ export class EditorCore {
     const a = this.state.record;
     if (!a) return;
     const f = this.form;
-    const generation = this.state.loadGeneration;
+    const opening = this.opening;
     if (a.DataInizio) {
       const s = splitDateTime(a.DataInizio);
       this.setStartDate(s.date);
@@ -742,7 +742,7 @@ export class EditorCore {
       // Filled aside and moved in only while this opening is still the one shown.
       const fresh = document.createElement('select');
       void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
-        if (generation !== this.state.loadGeneration) return;
+        if (!opening.current) return;
         const index = fresh.selectedIndex;
         f.agente.replaceChildren(...fresh.options);
         f.agente.selectedIndex = index;
@@ -865,6 +865,26 @@ export class EditorCore {
   plugIn(list: readonly EditorPlugin[]): void {
     for (const p of list) p(this);
   }
+}
+
+/** A single-flight guard for the form's saves: `run(work)` runs the work unless another is on its way. */
+function saveGuard(): SingleFlight<[() => Promise<unknown>]> {
+  return singleFlight((work: () => Promise<unknown>) => work());
+}
+
+/**
+ * Runs one save or delete of the form at a time: null when another is on its way (nothing is sent),
+ * else what the work gave.
+ */
+export async function saveOnce<T>(core: EditorCore, work: () => Promise<T>): Promise<{ value: T } | null> {
+  let result: { value: T } | null = null;
+  const ran = await core.saves.run(async () => { result = { value: await work() }; });
+  return ran ? result : null;
+}
+
+/** A new form (a new activity): a save of the form before it no longer holds this one's "Salva". */
+export function newSaveGuard(core: EditorCore): void {
+  core.saves = saveGuard();
 }
 
 /** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */
