@@ -422,6 +422,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.saveOverride = saveBoth;
     menuHeld(true);
     core.checkDefautValueByTipologia();
+    core.fields.markClean();
   }
 
   const saveBoth = () => { void chiudiCreaNuovaAttivitaESalvaEntrambe(); };

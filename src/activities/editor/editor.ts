@@ -45,6 +45,7 @@ import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
+import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from '../editor-host';
 import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
@@ -101,6 +102,17 @@ export interface EditorState {
   /** The panel has the face of a new activity. */
   isNew: boolean;
   DATA_AGENTI: AgenteCache[];
+}
+
+/** The activity's own fields as the form shows them (the text of dates and times as typed). */
+export interface EditorFields {
+  dataInserimento: string;
+  dataInizio: string; oraInizio: string;
+  dataFine: string; oraFine: string;
+  allarmeData: string; allarmeOra: string;
+  completata: boolean; giornataIntera: boolean; privata: boolean; allarme: boolean; daFare: boolean;
+  note: string;
+  agente: string;
 }
 
 export interface ButtonState {
@@ -242,6 +254,11 @@ export class EditorCore {
     DATA_AGENTI: [],
   };
   readonly form: EditorForm;
+  /**
+   * The form's fields read and written as one record, and whether the user changed them since the activity
+   * (or the new form, or the follow-up) was shown: what a host asks before it drops the form.
+   */
+  readonly fields: FormState<EditorFields>;
   readonly recurrence: RecurrencePanel;
   readonly customer: CustomerView;
   readonly sections: Record<SectionName, HTMLElement>;
@@ -315,6 +332,17 @@ export class EditorCore {
       allarmeData: dateField(f.allarmeData),
       allarmeOra: timeField(f.allarmeOra),
     };
+    const p = this.pickers;
+    this.fields = formState<EditorFields>({
+      dataInserimento: control.text(f.dataInserimento),
+      dataInizio: control.picker(f.dataInizio, p.dataInizio), oraInizio: control.picker(f.oraInizio, p.oraInizio),
+      dataFine: control.picker(f.dataFine, p.dataFine), oraFine: control.picker(f.oraFine, p.oraFine),
+      allarmeData: control.picker(f.allarmeData, p.allarmeData), allarmeOra: control.picker(f.allarmeOra, p.allarmeOra),
+      completata: control.toggle(f.completata), giornataIntera: control.toggle(f.giornataIntera),
+      privata: control.toggle(f.privata), allarme: control.toggle(f.allarme), daFare: control.toggle(f.daFare),
+      note: control.text(f.note),
+      agente: control.select(f.agente),
+    }, { name: 'Attivita.editor' });
     this.recurrence = new RecurrencePanel($('editorRicorrenza'), { alarmOff: () => f.allarme.off(), now: () => this.now() });
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
@@ -743,9 +771,11 @@ export class EditorCore {
       const fresh = document.createElement('select');
       void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
         if (!opening.current) return;
-        const index = fresh.selectedIndex;
-        f.agente.replaceChildren(...fresh.options);
-        f.agente.selectedIndex = index;
+        this.fillUnchanged(() => {
+          const index = fresh.selectedIndex;
+          f.agente.replaceChildren(...fresh.options);
+          f.agente.selectedIndex = index;
+        });
       });
     }
     this.state.idTipologiaCaricata = Number.isInteger(Number(a.IdTipologia)) ? Number(a.IdTipologia) : null;
@@ -762,7 +792,15 @@ export class EditorCore {
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
+    this.fields.markClean();
     this.emit('filled');
+  }
+
+  /** A part of the form filled later from code (the agent list): the form stays unchanged if it was. */
+  fillUnchanged(fill: () => void): void {
+    const unchanged = !this.fields.dirty;
+    fill();
+    if (unchanged) this.fields.markClean();
   }
 
   /** Buttons and the type select by the rights table. */
@@ -796,23 +834,23 @@ export class EditorCore {
    * (a new activity's id, agent and customer; a closing's `Completata`); a key set to undefined is left out.
    */
   readAttivita(overrides: Partial<Record<keyof Attivita, unknown>> = {}): Attivita {
-    const f = this.form;
+    const v = this.fields.read();
     const id = this.host.state._dettaglioId;
     const record: Record<string, unknown> = {
       Id: id === null ? -1 : Number.parseInt(String(id), 10),
-      Completata: f.completata.checked,
-      DataInizio: f.dataInizio.value + ' ' + f.oraInizio.value.slice(0, 5),
-      DataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
-      DataInserimento: f.dataInserimento.value,
-      GiornataIntera: f.giornataIntera.checked,
-      IDAgente: this.config.agentOnSave === 'selected' ? f.agente.value : this.state.idAgenteRicordato,
+      Completata: v.completata,
+      DataInizio: v.dataInizio + ' ' + v.oraInizio.slice(0, 5),
+      DataFine: v.dataFine + ' ' + v.oraFine.slice(0, 5),
+      DataInserimento: v.dataInserimento,
+      GiornataIntera: v.giornataIntera,
+      IDAgente: this.config.agentOnSave === 'selected' ? v.agente : this.state.idAgenteRicordato,
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
-      Note: f.note.value,
-      Privata: f.privata.checked,
-      AllarmeData: f.allarmeData.value + ' ' + f.allarmeOra.value,
-      AllarmeStato: f.allarme.checked,
-      DaFare: f.daFare.checked,
+      Note: v.note,
+      Privata: v.privata,
+      AllarmeData: v.allarmeData + ' ' + v.allarmeOra,
+      AllarmeStato: v.allarme,
+      DaFare: v.daFare,
       ...this.recurrence.getObjRicorrenze(),
       ...overrides,
     };

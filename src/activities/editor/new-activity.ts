@@ -188,13 +188,16 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     const fresh = document.createElement('select');
     self.agentsReady = getNomeAgenteFromList(fresh, wanted, call).then(() => {
       if (!opening.current) return;
-      const index = fresh.selectedIndex;
-      f.agente.replaceChildren(...fresh.options);
-      f.agente.selectedIndex = index;
+      core.fillUnchanged(() => {
+        const index = fresh.selectedIndex;
+        f.agente.replaceChildren(...fresh.options);
+        f.agente.selectedIndex = index;
+      });
     });
     f.cliente.disabled = false;
     f.tipologia.disabled = false;
     core.fillTypes(host.types.senzaCliente);
+    core.fields.markClean();
   }
 
   /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
