@@ -3,7 +3,7 @@ import '../shell/ui/app.css';
 import './chat.css';
 import { platform } from '../shell/platform';
 import { startScreen } from '../shell/startup';
-import { onBackKeyDown, startChat } from './chat-screen';
+import { onBackKeyDown, startChat } from './screen';
 
 // Opening the chat is reading it: the menu's chat icon is no longer red.
 platform().store.removeItem('unreadMessages');

@@ -1,0 +1,252 @@
+// The intervention phases editor of the settings screen: the catalogue table and its two dialogs.
+import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { logError } from '../../shell/log';
+import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { latest, screenTasks } from '../../shell/ui/tasks';
+import type { Outcome } from '../../shell/service/call';
+import { DeleteFase, GetFasiInterventi, SalvaFase, type Fase } from '../api';
+import { toolkitFailure } from './failure';
+
+/** The values every phase to send starts from. */
+export const VALORI: Readonly<Fase> = Object.freeze({
+  IdFase: 0, CodiceFase: 'n.d', DescrizioneFase: '', Sovrapprezzo: 1, SovraOreStra: 1, SovraUrgente: 1, EuroOraAzienda: 1,
+  PrioritaFase: 1, UsaPerEsuberoMonteore: 0, Nascosta: 0, Trasferta: 0,
+});
+
+type TextKey = 'PrioritaFase' | 'CodiceFase' | 'DescrizioneFase' | 'EuroOraAzienda' | 'Sovrapprezzo' | 'SovraOreStra' | 'SovraUrgente';
+type FlagKey = 'UsaPerEsuberoMonteore' | 'Nascosta' | 'Trasferta';
+
+/** The dialogs' text fields in their order, with the creation and the change labels. */
+const TEXT_FIELDS: readonly { key: TextKey; creation: string; change: string }[] = [
+  { key: 'PrioritaFase', creation: "Priorita'", change: "Priorita'" },
+  { key: 'CodiceFase', creation: 'Codice', change: 'Codice' },
+  { key: 'DescrizioneFase', creation: 'Fase', change: 'Fase' },
+  { key: 'EuroOraAzienda', creation: '€ Ora aziendale', change: 'Valore ora aziendale' },
+  { key: 'Sovrapprezzo', creation: '% Sovrapprezzo', change: 'Sovrapprezzo' },
+  { key: 'SovraOreStra', creation: '% Sovrapprezzo Straordinarie/Festive', change: 'Sovrapprezzo ore straordinarie o festive' },
+  { key: 'SovraUrgente', creation: '% Sovrapprezzo Urgenza', change: 'Sovrapprezzo intervento urgente' },
+];
+
+const FLAGS: readonly { key: FlagKey; label: string }[] = [
+  { key: 'UsaPerEsuberoMonteore', label: 'Usa per esubero monteore' },
+  { key: 'Nascosta', label: 'Nascosta' },
+  { key: 'Trasferta', label: 'Trasferta' },
+];
+
+const WHOLE: ReadonlySet<string> = new Set(['PrioritaFase']);
+
+/** A number read from the start of the text (a point as separator, up to the first character that cannot go on); null when none. */
+export function leadingNumber(value: unknown, whole: boolean): number | null {
+  const text = String(value ?? '');
+  const n = whole ? parseInt(text, 10) : parseFloat(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+export type FaseFields = Partial<Record<TextKey, string>> & Partial<Record<FlagKey, boolean>>;
+
+/** `setValori`: the phase to send, from the starting values, the non-empty fields and the boxes. */
+export function setValori(fields: FaseFields, idFase = 0): Fase {
+  const merged: Record<string, unknown> = { ...VALORI, IdFase: idFase };
+  for (const { key } of TEXT_FIELDS) {
+    const text = fields[key];
+    if (text !== undefined && text !== '') merged[key] = text;
+  }
+  const number = (key: string) => leadingNumber(merged[key], WHOLE.has(key));
+  return {
+    IdFase: idFase,
+    CodiceFase: String(merged.CodiceFase),
+    DescrizioneFase: String(merged.DescrizioneFase),
+    Sovrapprezzo: number('Sovrapprezzo'),
+    SovraOreStra: number('SovraOreStra'),
+    SovraUrgente: number('SovraUrgente'),
+    EuroOraAzienda: number('EuroOraAzienda'),
+    PrioritaFase: number('PrioritaFase'),
+    UsaPerEsuberoMonteore: fields.UsaPerEsuberoMonteore ? 1 : 0,
+    Nascosta: fields.Nascosta ? 1 : 0,
+    Trasferta: fields.Trasferta ? 1 : 0,
+  };
+}
+
+type MessageKind = 'success' | 'error' | 'warning';
+
+export interface FasiEditor {
+  getElencoFasi(): Promise<void>;
+  creaNuovaFaseIntervento(): void;
+  popupModificaFase(fase: Fase): void;
+  idle(): Promise<void>;
+}
+
+const cell = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Mounts the editor under "Gestione Fasi" in the container. */
+export function createFasiEditor(container: HTMLElement): FasiEditor {
+  const { track, idle } = screenTasks('fasi');
+
+  let datiFasi: Fase[] = [];
+  let listMessage: { text: string; kind: MessageKind } | null = null;
+  let emptyCatalogue = false;
+  const loads = latest();
+
+  const message = (m: { text: string; kind: MessageKind } | null) =>
+    html`<p class="fasi-message ${m?.kind ?? ''}" role="status">${m?.text ?? ''}</p>`;
+
+  const draw = () => {
+    render(html`
+      <h3 class="subtitle">Gestione Fasi</h3>
+      <button type="button" id="btnNuovaFase" @click=${creaNuovaFaseIntervento}>Nuova Fase</button>
+      ${message(listMessage)}
+      <div class="table-scroll">
+        <table id="tabellaFasi" class="fasi-table">
+          <thead><tr>
+            <th aria-label="Priorita'"></th><th>Codice</th><th>Fase</th><th>€ Valore ora aziendale</th><th>% Sovrapprezzo</th>
+            <th>% Sovrapprezzo<br>ore straordinarie e festive</th><th>% Sovrapprezzo<br>intervento urgente</th>
+            <th>Usa per esubero<br>monteore</th><th>Nascosta</th><th>Trasferta</th>
+          </tr></thead>
+          <tbody>
+            ${emptyCatalogue ? html`<tr><td colspan="10">Nessun dato presente.</td></tr>` : datiFasi.map((f) => html`
+              <tr class="fase-row" tabindex="0" @click=${() => popupModificaFase(f)}
+                @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') popupModificaFase(f); }}>
+                <td>${cell(f.PrioritaFase)}</td><td>${cell(f.CodiceFase)}</td><td>${cell(f.DescrizioneFase)}</td>
+                <td>${cell(f.EuroOraAzienda)}</td><td>${cell(f.Sovrapprezzo)}</td><td>${cell(f.SovraOreStra)}</td><td>${cell(f.SovraUrgente)}</td>
+                ${FLAGS.map(({ key, label }) => html`<td><input type="checkbox" disabled aria-label=${label} .checked=${live(f[key] === 1)}></td>`)}
+              </tr>`)}
+          </tbody>
+        </table>
+      </div>`, container);
+  };
+
+  /** `getElencoFasi`: only the answer of the latest load is shown. */
+  const getElencoFasi = async () => {
+    const ticket = loads.take();
+    const outcome = await GetFasiInterventi({ tracker: null });
+    if (!ticket.current) return;
+    if (outcome.ok) {
+      const items = outcome.data?.Fasi?.Items;
+      if (!Array.isArray(items) || items.length === 0) {
+        emptyCatalogue = true;
+        datiFasi = [];
+      } else {
+        emptyCatalogue = false;
+        datiFasi = items;
+      }
+    } else if (outcome.kind === 'refused') {
+      listMessage = { text: 'Errore durante la lettura dei dati: ' + String(outcome.code) + ' ' + outcome.message, kind: 'error' };
+    } else {
+      toolkitFailure(outcome);
+    }
+    draw();
+  };
+  const reload = () => { track(getElencoFasi()); };
+
+  // ---- dialogs ----
+  interface FaseDialog { dialog: OpenDialog; form: HTMLFormElement; area: HTMLElement }
+
+  const readFields = (form: HTMLFormElement): FaseFields => {
+    const fields: FaseFields = {};
+    for (const { key } of TEXT_FIELDS) fields[key] = (form.elements.namedItem(key) as HTMLInputElement | null)?.value ?? '';
+    for (const { key } of FLAGS) fields[key] = (form.elements.namedItem(key) as HTMLInputElement | null)?.checked ?? false;
+    return fields;
+  };
+
+  const emptyFields = (form: HTMLFormElement) => {
+    for (const { key } of TEXT_FIELDS) (form.elements.namedItem(key) as HTMLInputElement).value = '';
+    for (const { key } of FLAGS) (form.elements.namedItem(key) as HTMLInputElement).checked = false;
+  };
+
+  const say = (d: FaseDialog, text: string, kind: MessageKind): void => { render(message({ text, kind }), d.area); };
+
+  const formTemplate = (kind: 'creation' | 'change', fase: Fase | null): TemplateResult => html`
+    <div class="fase-message-area"></div>
+    <form class="fase-form" autocomplete="off" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      ${TEXT_FIELDS.map(({ key, creation, change }) => {
+        const id = `fase-${kind}-${key}`;
+        const value = fase ? cell(fase[key]) : '';
+        return html`<label for=${id}>${kind === 'creation' ? creation : change}</label>
+          ${kind === 'change' && key === 'DescrizioneFase'
+            ? html`<textarea id=${id} name=${key} rows="2" .value=${live(value)}></textarea>`
+            : html`<input type="text" id=${id} name=${key} .value=${live(value)}>`}`;
+      })}
+      <div class="fase-flags">
+        ${FLAGS.map(({ key, label }) => html`<label class="check"><input type="checkbox" name=${key} .checked=${live(fase?.[key] === 1)}> ${label}</label>`)}
+      </div>
+    </form>`;
+
+  const openFaseDialog = (id: string, title: string, kind: 'creation' | 'change', fase: Fase | null,
+    buttons: { label: string; run?: (d: FaseDialog) => Promise<void> }[]): FaseDialog => {
+    let self: FaseDialog | null = null;
+    // One request per tap: a second tap while the first is on its way would create the phase twice.
+    let busy = false;
+    const dialog = openDialog({
+      id, title, body: html`<div class="fase-dialog"></div>`,
+      buttons: buttons.map((b) => ({
+        label: b.label,
+        action: b.run ? () => {
+          if (self && !busy) {
+            busy = true;
+            track(b.run!(self).finally(() => { busy = false; }));
+          }
+          return false;
+        } : undefined,
+      })),
+    });
+    const content = dialog.element.querySelector<HTMLElement>('.fase-dialog')!;
+    render(formTemplate(kind, fase), content);
+    self = { dialog, form: content.querySelector('form')!, area: content.querySelector<HTMLElement>('.fase-message-area')! };
+    return self;
+  };
+
+  const failed = (d: FaseDialog, outcome: Outcome<unknown>, refusedText: (message: string) => string) => {
+    if (outcome.kind === 'transport') toolkitFailure(outcome);
+    else {
+      logError('[E] fase: ' + outcome.message);
+      say(d, refusedText(outcome.message), 'error');
+    }
+  };
+
+  const salvaNuovaFase = async (d: FaseDialog) => {
+    const fase = setValori(readFields(d.form), 0);
+    const outcome = await SalvaFase(fase, { tracker: null });
+    if (!outcome.ok) return failed(d, outcome, (m) => 'Errore: ' + m);
+    say(d, 'Inserimento avvenuto con successo', 'success');
+    emptyCatalogue = false;
+    datiFasi = [...datiFasi, fase];
+    draw();
+    emptyFields(d.form);
+    reload();
+  };
+
+  const creaNuovaFaseIntervento = () => {
+    openFaseDialog('dialogNuovaFase', 'Crea Nuova Fase', 'creation', null, [
+      { label: 'Salva Fase', run: salvaNuovaFase },
+      { label: 'Chiudi' },
+    ]);
+  };
+
+  const popupModificaFase = (fase: Fase) => {
+    const idFase = Number(fase.IdFase) || 0;
+    const modificaFase = async (d: FaseDialog): Promise<void> => {
+      if (!idFase) return say(d, 'Impossibile modificare la fase: Identificatore non trovato.', 'warning');
+      const outcome = await SalvaFase(setValori(readFields(d.form), idFase), { tracker: null });
+      if (!outcome.ok) return failed(d, outcome, (m) => 'Errore: ' + m);
+      say(d, 'Modifica avvenuta con successo', 'success');
+      reload();
+    };
+    const eliminaFase = async (d: FaseDialog): Promise<void> => {
+      if (!idFase) return say(d, 'Impossibile eliminare la fase: Identificatore non trovato.', 'warning');
+      const outcome = await DeleteFase(idFase, { tracker: null });
+      if (!outcome.ok) return failed(d, outcome, () => 'Errore: Impossibile eliminare la fase');
+      say(d, 'Fase eliminata con successo', 'success');
+      emptyFields(d.form);
+      reload();
+    };
+    openFaseDialog('dialogModificaFase', 'Fase di intervento', 'change', fase, [
+      { label: 'Modifica Fase', run: modificaFase },
+      { label: 'Elimina Fase', run: eliminaFase },
+      { label: 'Chiudi' },
+    ]);
+  };
+
+  draw();
+  return { getElencoFasi: () => track(getElencoFasi()), creaNuovaFaseIntervento, popupModificaFase, idle };
+}
