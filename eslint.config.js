@@ -31,11 +31,11 @@ const deviceSyntax = [
   { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
 ];
 
-// Imports that the activity split leaves for later: the editor still reads the host contract and the row
-// formatting of the list beside the list screen. Each pair is one importing folder and one exact target;
-// delete the list once those targets have moved.
+// Imports that the activity split leaves for later: the editor still reads the host contract beside the list
+// screen (the list loads the editor lazily, so the contract cannot sit behind the editor's index). Each pair
+// is one importing folder and one exact target; delete the list once the target has moved.
 const movedByTheActivitiesSplit = [
-  ...['editor-host.ts', 'list-view.ts']
+  ...['editor-host.ts']
     .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
 ];
 
