@@ -31,14 +31,12 @@ const deviceSyntax = [
   { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
 ];
 
-// Imports that the activity split under way removes: the activity model still sits beside the list
-// screen, and settings still reads the type cache and the customer calls from there. Each pair is one
-// importing folder and one exact target; delete the list once those targets have moved.
+// Imports that the activity split leaves for later: the editor still reads the host contract beside the list
+// screen (the list loads the editor lazily, so the contract cannot sit behind the editor's index). Each pair
+// is one importing folder and one exact target; delete the list once the target has moved.
 const movedByTheActivitiesSplit = [
-  ...['records.ts', 'dates.ts', 'flow-logic.ts', 'editor-host.ts', 'list-view.ts']
+  ...['editor-host.ts']
     .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
-  { from: 'src/settings/screen.ts', to: 'src/activities/records.ts' },
-  { from: 'src/settings/interventi/tab.ts', to: 'src/activities/editor/flow-api.ts' },
 ];
 
 export default tseslint.config(

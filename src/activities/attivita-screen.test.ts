@@ -7,7 +7,7 @@ import { pressBack } from '../shell/back';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startAttivita } from './attivita-screen';
 import { formatDate } from '../shell/dates';
-import { Attivita_Salva } from './api';
+import { Attivita_Salva } from './model/api';
 
 const service = useLocalService();
 const header = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');

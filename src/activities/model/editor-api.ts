@@ -1,33 +1,10 @@
-// The methods the activity editor calls beyond those of the activity list: delete, delete with the planning,
-// and the customer of the summary.
+// The methods the activity editor calls beyond those of the activity list: delete, and delete with the planning.
 import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
 
 export const EDITOR_METHODS = defineMethods({
   Attivita_Elimina: { form: 'A', envelope: 'CodeEnvelope', token: 'Token' },
   DeleteAttivitaEPianificazioneZRV: { form: 'B', envelope: 'FlatStatusCodeEnvelope', token: 'token' },
-  Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
 });
-
-/** The customer record fields the summary and the card read. */
-export interface ClienteDettaglio {
-  IdCliente: number;
-  RagSoc: string;
-  /** 1 company, else person. */
-  Tipologia_ID: number;
-  Nome?: string; Cognome?: string; NomeDitta?: string;
-  Agente_ID?: number;
-  Citta?: string; CittaLegale?: string; Indirizzo?: string; Provincia?: string;
-  PIVA?: string; CF?: string; Note?: string;
-  Tel1?: string; Tel2?: string; Tel3?: string; Tel4?: string;
-  Cell1?: string; Cell2?: string; Cell3?: string; Cell4?: string;
-  EMail1?: string; EMail2?: string; EMail3?: string; EMail4?: string;
-}
-
-export interface ClienteAnswer {
-  ErrorCode: number;
-  ErrorDescription: string;
-  Results: ClienteDettaglio[] | null;
-}
 
 export interface EliminaAnswer {
   Code: number;
@@ -47,8 +24,4 @@ export function Attivita_Elimina(IdAttivita: number, EliminaTutteRicorrenze: boo
 /** Deletes an activity of a construction planning together with its place in the planning. */
 export function DeleteAttivitaEPianificazioneZRV(idAttivita: number, options?: CallOptions): Promise<Outcome<FlatStatusAnswer>> {
   return callService<FlatStatusAnswer>('DeleteAttivitaEPianificazioneZRV', { idAttivita }, options);
-}
-
-export function Clienti_Get_Cliente_By_Id(ClienteId: number | string, options?: CallOptions): Promise<Outcome<ClienteAnswer>> {
-  return callService<ClienteAnswer>('Clienti_Get_Cliente_By_Id', { ClienteId }, options);
 }
