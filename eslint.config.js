@@ -31,14 +31,6 @@ const deviceSyntax = [
   { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
 ];
 
-// Imports that the activity split leaves for later: the editor still reads the host contract beside the list
-// screen (the list loads the editor lazily, so the contract cannot sit behind the editor's index). Each pair
-// is one importing folder and one exact target; delete the list once the target has moved.
-const movedByTheActivitiesSplit = [
-  ...['editor-host.ts']
-    .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
-];
-
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
   js.configs.recommended,
@@ -60,7 +52,7 @@ export default tseslint.config(
   {
     // Every import of the app, the service and the tests is judged against the layer map.
     files: ['**/*.{ts,js,mjs}'],
-    rules: { 'layers/imports': ['error', { pending: movedByTheActivitiesSplit }] },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['src/**/*.ts'],
