@@ -43,6 +43,7 @@ async function smallTapTargets(page: Page): Promise<string[]> {
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0 && !el.closest('[aria-hidden="true"], [inert]');
     };
     for (const el of document.querySelectorAll(selector)) {
+      if (el.matches(':disabled')) continue; // not a target while it cannot be used
       // A control with a label is hit through the label as well: the larger of the two is the target.
       const label = (el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null) ?? el.closest('label');
       const candidates = [el, label].filter((c): c is Element => c !== null && shown(c));
