@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
+import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
@@ -69,21 +70,6 @@ function chromiumPath(): string | undefined {
 
 const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
 const probeSource = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8') + `\nbenchProbe(${JSON.stringify(EVIDENCE)});`;
-
-/** The store a signed-in user's device holds, as sign-in leaves it. */
-async function signedInStore(service: TestSwitchClient, username: string): Promise<Record<string, string>> {
-  const { token, id } = await service.tokenFor(username);
-  const [user] = await service.sql<{ moduli: string }>('SELECT moduli FROM users WHERE id = ?', id);
-  const groups = await service.sql<{ name: string; level: number }>(
-    'SELECT g.name AS name, ug.level AS level FROM user_groups ug JOIN groups g ON g.id = ug.group_id WHERE ug.user_id = ?', id);
-  const levelKeys: Record<string, string> = {
-    Agenti: 'privilegiAgente', Amministratori: 'privilegiAmministratori', Amministrazione: 'privilegiAmministrazione',
-    'Call Center': 'privilegiCallCenter', Operatori: 'privilegiOperatori',
-  };
-  const store: Record<string, string> = { dominio: JSON.stringify([service.domain]), token, id: String(id), username, moduliAttivi: user?.moduli ?? '[]' };
-  for (const g of groups) if (levelKeys[g.name]) store[levelKeys[g.name]] = String(g.level);
-  return store;
-}
 
 /** A fresh context (empty cache) on the lab profile, with the device store already written. */
 async function labPage(browser: Browser, origin: string, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
