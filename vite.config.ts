@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { CONTENT_SECURITY_POLICY } from './server/security-policy';
 
 const root = resolve(import.meta.dirname, 'pages');
@@ -29,12 +30,36 @@ function sharedHeader(): Plugin {
   };
 }
 
+/** Writes a brotli (.br) and a gzip (.gz) copy beside every built script, style, page and drawing, for the service to send. */
+function compressedCopies(): Plugin {
+  const kinds = new Set(['.js', '.css', '.html', '.svg']);
+  let outDir = '';
+  const walk = (dir: string): string[] => readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? walk(resolve(dir, e.name)) : [resolve(dir, e.name)]));
+  return {
+    name: 'varnolt-compressed-copies',
+    apply: 'build',
+    configResolved(config) { outDir = resolve(config.root, config.build.outDir); },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!kinds.has(extname(file))) continue;
+        const data = readFileSync(file);
+        const br = brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } });
+        const gz = gzipSync(data, { level: 9 });
+        // A copy no smaller than the file is not written; the service then sends the file itself.
+        if (br.length < data.length) writeFileSync(file + '.br', br);
+        if (gz.length < data.length) writeFileSync(file + '.gz', gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
-  plugins: [sharedHeader()],
+  plugins: [sharedHeader(), compressedCopies()],
   build: {
     outDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

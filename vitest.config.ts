@@ -7,7 +7,7 @@ process.env.TZ = 'Europe/Rome';
 export default defineConfig({
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',
     testTimeout: 15000,
     pool: 'threads',

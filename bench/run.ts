@@ -1,88 +1,333 @@
-// `npm run bench`: per built screen, the JavaScript it loads (gzip) and its paint and blocking times in
-// headless chromium with the CPU slowed 4x and a mobile network. A report, not a test.
-import { chromium } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: every built screen loaded cold as a new user's phone would, five times, on the lab profile
+// (CPU slowed 4x, 150 ms round trips, 1.6 Mbps down, phone viewport). It prints each figure's median and range
+// and exits non-zero when a median misses its budget. A gauge to read, not a test in CI.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { startService } from '../server/app';
+import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
+import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
+import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
-const BUDGET = { jsKiB: 75, shellMs: 800, dataMs: 1500, tbtMs: 150 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LAB = { cpuSlowdown: 4, roundTripMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
+const PHONE = devices['Pixel 5'];
+/** How long the page is left after its data before the taps: start-up work that follows the data settles. */
+const SETTLE_MS = 1500;
+
+const METRICS: Metric[] = [
+  { key: 'shell', label: 'shell painted', unit: 'ms', budget: 800 },
+  { key: 'data', label: 'main data painted', unit: 'ms', budget: 1500 },
+  { key: 'serial', label: 'serial calls before data', unit: 'count', budget: 1 },
+  { key: 'tbt', label: 'total blocking time', unit: 'ms', budget: 150 },
+  { key: 'menu', label: 'tap to next paint: menu', unit: 'ms', budget: 150 },
+  { key: 'row', label: 'tap to next paint: row', unit: 'ms', budget: 150 },
+  { key: 'editor', label: 'row tap to editor shown', unit: 'ms', budget: 150 },
+  { key: 'tab', label: 'tap to next paint: tab', unit: 'ms', budget: 150 },
+  { key: 'cls', label: 'layout shift', unit: '', budget: 0.01 },
+  { key: 'jsRaw', label: 'JS raw', unit: 'KiB' },
+  { key: 'jsSent', label: 'JS as transferred', unit: 'KiB' },
+  { key: 'jsGzip', label: 'JS gzip', unit: 'KiB', budget: 75 },
+  { key: 'nodes', label: 'live elements', unit: 'count', budget: 1400 },
+  { key: 'listRaw', label: 'list answer raw', unit: 'KiB' },
+  { key: 'listSent', label: 'list answer as transferred', unit: 'KiB' },
+  { key: 'renderRatio', label: 'list render / plain DOM', unit: '', budget: 2 },
+  { key: 'signIn', label: 'sign-in tap to data painted', unit: 'ms' },
+];
+
+/** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
+const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
+  Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
+  Chat: { evidence: '.chat-row, .chat-empty', mark: true },
+  GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
+  GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
+  GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
+  GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
+  Impostazioni: { evidence: '#dominioApp', mark: true },
+  InfoApp: { evidence: '.changelog-entry', mark: true },
+  index: { evidence: '#loginForm', mark: false },
+};
+
+/** The taps measured per screen, after the data has settled: a selector, and what shows when it has worked. */
+interface Tap { key: string; target: string; effect?: { key: string; selector: string } }
+const TAPS: Record<string, Tap[]> = {
+  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
+  Chat: [{ key: 'row', target: '.chat-row' }],
+  GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
+  Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+};
+
+/** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
+const USER: Record<string, string> = { Attivita: 'agente' };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try { return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined; } catch { return undefined; }
 }
 
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json() as Promise<Record<string, unknown>>;
+const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
+const probeSource = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8') + `\nbenchProbe(${JSON.stringify(EVIDENCE)});`;
+
+/** A fresh context (empty cache) on the lab profile, with the device store already written. */
+async function labPage(browser: Browser, origin: string, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(store).map(([name, value]) => ({ name, value })) }] },
+  });
+  await context.addInitScript({ content: probeSource });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LAB.cpuSlowdown });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: LAB.roundTripMs, downloadThroughput: LAB.downBitsPerSecond / 8, uploadThroughput: LAB.upBitsPerSecond / 8,
+  });
+  return { context, page };
 }
 
-const service = await startService({ testMode: true, distDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist'), quiet: true });
+interface LoadFigures {
+  fcp: number; painted: number; serial: number; tbt: number; cls: number; nodes: number;
+  jsRaw: number; jsSent: number; jsGzip: number;
+  /** The list answer drawn (Attivita): when it arrived, and its size raw and as transferred. */
+  listAnswerEnd: number; listRaw: number; listSent: number;
+}
+
+const gzipCache = new Map<string, number>();
+/** The gzip size of a built script: its .gz copy, else the file compressed here. */
+function gzipSize(pathname: string): number {
+  const file = resolve(distDir, '.' + pathname);
+  if (!gzipCache.has(file)) {
+    const size = existsSync(file + '.gz') ? statSync(file + '.gz').size : existsSync(file) ? gzipSync(readFileSync(file)).length : NaN;
+    gzipCache.set(file, size);
+  }
+  return gzipCache.get(file) as number;
+}
+
+/** Waits for the data frame, lets the page settle, then reads what the probe and the page recorded. */
+async function loadFigures(page: Page): Promise<LoadFigures> {
+  await page.waitForFunction(() => Number.isFinite((window as unknown as { __bench: { painted: number } }).__bench?.painted), null, { timeout: 30000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const raw = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { painted: number; longtasks: { start: number; duration: number }[]; shifts: { at: number; value: number }[] } }).__bench;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      painted: b.painted,
+      longtasks: b.longtasks,
+      shifts: b.shifts,
+      nodes: document.getElementsByTagName('*').length,
+      calls: resources.filter((r) => r.name.includes('/kq/svcKQ.svc/'))
+        .map((r) => ({ name: new URL(r.name).pathname.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd, raw: r.decodedBodySize, sent: r.transferSize })),
+      scripts: resources.filter((r) => new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => ({ path: new URL(r.name).pathname, raw: r.decodedBodySize, sent: r.transferSize })),
+    };
+  });
+  const calls: CallTiming[] = raw.calls;
+  const listAnswer = raw.calls.filter((c) => c.name === 'Attivita_Get_Lista' && c.end <= raw.painted).pop();
+  return {
+    fcp: raw.fcp,
+    painted: raw.painted,
+    serial: serialCalls(calls, raw.painted),
+    tbt: blockingTime(raw.longtasks, raw.fcp, raw.painted + SETTLE_MS),
+    cls: layoutShiftScore(raw.shifts),
+    nodes: raw.nodes,
+    jsRaw: raw.scripts.reduce((n, s) => n + s.raw, 0) / 1024,
+    jsSent: raw.scripts.reduce((n, s) => n + s.sent, 0) / 1024,
+    jsGzip: raw.scripts.reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
+    listAnswerEnd: listAnswer?.end ?? NaN,
+    listRaw: listAnswer ? listAnswer.raw / 1024 : NaN,
+    listSent: listAnswer ? listAnswer.sent / 1024 : NaN,
+  };
+}
+
+/** A tap and the time to the next frame (the longest event of the interaction), and to its effect when given. */
+async function measureTap(page: Page, tap: Tap): Promise<{ paint: number; effect: number }> {
+  await page.evaluate((selector) => {
+    const b = (window as unknown as { __bench: { tapAt: number; events: unknown[]; watch(s: string): void } }).__bench;
+    b.tapAt = NaN;
+    b.events = [];
+    if (selector) b.watch(selector);
+  }, tap.effect?.selector ?? '');
+  await page.locator(tap.target).first().tap();
+  if (tap.effect) {
+    await page.waitForFunction(() => Number.isFinite((window as unknown as { __bench: { effect: number } }).__bench.effect), null, { timeout: 15000 }).catch(() => undefined);
+  }
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: { tapAt: number; effect: number; events: { start: number; duration: number }[] } }).__bench;
+    const mine = b.events.filter((e) => e.start >= b.tapAt - 1);
+    // Below 16 ms the browser reports no entry: the tap painted within one frame.
+    const paint = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16;
+    return { paint, effect: b.effect - b.tapAt };
+  });
+}
+
+/** The time plain DOM code takes on this page to parse and draw `count` rows like the list's, to the next frame. */
+async function plainDomMs(page: Page, count: number): Promise<number> {
+  return page.evaluate((n) => new Promise<number>((done) => {
+    const text = JSON.stringify(Array.from({ length: n }, (_, i) => ({ Id: i, DataInizio: '01/01/2030 09:00', DataFine: '01/01/2030 10:00', Cliente_RagSoc: 'Cliente ' + i, Note: 'Riga ' + i })));
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;visibility:hidden';
+    const started = performance.now();
+    const rows = JSON.parse(text) as { Id: number; DataInizio: string; DataFine: string; Cliente_RagSoc: string; Note: string }[];
+    for (const r of rows) {
+      const row = document.createElement('div');
+      row.className = 'att-row';
+      const button = document.createElement('button');
+      button.className = 'att-row-button';
+      const dates = document.createElement('span');
+      dates.className = 'att-dates';
+      dates.textContent = r.DataInizio + ' - ' + r.DataFine;
+      const info = document.createElement('span');
+      info.className = 'att-info';
+      info.textContent = r.Cliente_RagSoc + ' ' + r.Note;
+      button.append(dates, info);
+      row.append(button);
+      host.append(row);
+    }
+    document.body.append(host);
+    void host.offsetHeight;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { done(performance.now() - started); host.remove(); };
+      channel.port2.postMessage(0);
+    });
+  }), count);
+}
+
+async function benchScreen(browser: Browser, service: TestSwitchClient, name: string, options: { largeList?: boolean } = {}): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (let run = 0; run < RUNS; run++) {
+    const store = name === 'index' ? {} : await signedInStore(service, USER[name] ?? 'admin');
+    const { context, page } = await labPage(browser, service.url, store);
+    try {
+      await page.goto(`${service.url}/${name}.html`);
+      const f = await loadFigures(page);
+      put('shell', f.fcp);
+      put('data', f.painted);
+      put('serial', f.serial);
+      put('tbt', f.tbt);
+      put('cls', f.cls);
+      put('jsRaw', f.jsRaw);
+      put('jsSent', f.jsSent);
+      put('jsGzip', f.jsGzip);
+      put('nodes', f.nodes);
+      if (Number.isFinite(f.listRaw)) {
+        put('listRaw', f.listRaw);
+        put('listSent', f.listSent);
+      }
+      if (options.largeList) {
+        // The list's own drawing (answer in, to the frame with the rows) against plain DOM code for as many rows.
+        put('renderRatio', (f.painted - f.listAnswerEnd) / (await plainDomMs(page, 1000)));
+      }
+      if (name !== 'index' && !options.largeList) {
+        put('menu', (await measureTap(page, { key: 'menu', target: '#menuToggle' })).paint);
+        await page.locator('#menuToggle').tap(); // closed again before the next tap
+        await page.waitForTimeout(300);
+        for (const tap of TAPS[name] ?? []) {
+          const t = await measureTap(page, tap);
+          put(tap.key, t.paint);
+          if (tap.effect) put(tap.effect.key, t.effect);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: options.largeList ? `${name}, 1,000 rows` : name, runs: RUNS, values };
+}
+
+/** Signing in through the sign-in screen: from the tap on "Login" to the first screen's data on screen. */
+async function benchSignIn(browser: Browser, service: TestSwitchClient): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await labPage(browser, service.url, { settingsGeneralePaginaDefault: 'Attivita' });
+    try {
+      await page.goto(`${service.url}/index.html`);
+      await loadFigures(page);
+      await page.locator('#usname').fill('agente');
+      await page.locator('#psw').fill('agente');
+      await page.locator('#dominio').fill(service.domain);
+      const tapped = await page.evaluate(() => performance.timeOrigin + performance.now());
+      await page.locator('#loginBtn').tap();
+      await page.waitForURL(/\/Attivita\.html$/, { timeout: 30000 });
+      const f = await loadFigures(page);
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      put('signIn', origin + f.painted - tapped);
+      put('shell', f.fcp);
+      put('data', f.painted);
+      put('serial', f.serial);
+      put('tbt', f.tbt);
+      put('cls', f.cls);
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: 'sign-in, then Attivita', runs: RUNS, values };
+}
+
+/** A thousand open to-dos for the agent: the list Attivita opens on. */
+async function seedThousandRows(db: import('better-sqlite3').Database): Promise<void> {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id, da_fare)
+    VALUES (2, NULL, (SELECT MIN(id) FROM activity_types WHERE eliminato = 0), ?, ?, ?, ?, 2, 2, 1)`);
+  const today = new Date();
+  db.transaction(() => {
+    for (let i = 0; i < 1000; i++) {
+      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (i % 4), 8 + (i % 10), (i * 7) % 60);
+      insert.run(stored(start), stored(new Date(start.getTime() + 3600000)), stored(today), `Riga di prova ${i + 1}`);
+    }
+  })();
+}
+
+const running = await startService({ testMode: true, distDir, quiet: true });
+const service = testSwitchClient({ url: running.url, domain: running.domain });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-const lines: string[] = [];
-const say = (line: string) => { lines.push(line); console.log(line); };
-say(`budgets: JS <= ${BUDGET.jsKiB} KiB gzip, shell <= ${BUDGET.shellMs} ms, data <= ${BUDGET.dataMs} ms, TBT <= ${BUDGET.tbtMs} ms`);
-say('screen                     JS gzip KiB   shell ms   data ms   TBT ms');
-
-for (const screen of SCREENS.filter((s) => s.built)) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true });
-  const page = await context.newPage();
-  if (screen.name !== 'index') {
-    const session = await post(service.url + '/__test/session', { username: 'admin' });
-    await page.goto(service.url + '/InfoApp.html');
-    await page.evaluate(([domain, token, id]) => {
-      localStorage.clear();
-      localStorage.setItem('dominio', JSON.stringify([domain]));
-      localStorage.setItem('token', token);
-      localStorage.setItem('id', id);
-      localStorage.setItem('username', 'admin');
-      localStorage.setItem('moduliAttivi', '[1,2,3,4,5,6,7,8,9,10,11,12]');
-      localStorage.setItem('privilegiAgente', '100');
-      localStorage.setItem('privilegiAmministratori', '100');
-    }, [service.domain, String(session.token), String(session.id)]);
+const results: CaseResult[] = [];
+try {
+  const only = process.argv.slice(2);
+  for (const screen of SCREENS.filter((s) => s.built && (only.length === 0 || only.includes(s.name)))) {
+    if (!EVIDENCE[screen.name]) throw new Error(`The bench does not know how ${screen.name} shows its data: add it to EVIDENCE.`);
+    console.error(`… ${screen.name}`);
+    results.push(await benchScreen(browser, service, screen.name));
   }
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tbt: number };
-    w.__tbt = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tbt += Math.max(0, e.duration - 50);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
-  });
-  let jsBytes = 0;
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') {
-      try { jsBytes += gzipSync(await response.body()).length; } catch { /* aborted */ }
-    }
-  });
-  await page.goto(service.url + '/' + screen.name + '.html', { waitUntil: 'load' });
-  await page.waitForTimeout(2500);
-  const m = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const data = performance.getEntriesByName('varnolt:data')[0]?.startTime ?? NaN;
-    return { fcp, data, tbt: (window as unknown as { __tbt: number }).__tbt };
-  });
-  const fmt = (n: number) => (Number.isFinite(n) ? Math.round(n).toString() : '-');
-  say(`${screen.name.padEnd(26)} ${(jsBytes / 1024).toFixed(1).padStart(11)} ${fmt(m.fcp).padStart(10)} ${fmt(m.data).padStart(9)} ${fmt(m.tbt).padStart(8)}`);
-  await context.close();
+  if (only.length === 0 || only.includes('sign-in')) {
+    console.error('… sign-in');
+    results.push(await benchSignIn(browser, service));
+  }
+  if (only.length === 0 || only.includes('rows')) {
+    console.error('… Attivita, 1,000 rows');
+    await seedThousandRows(running.server.database());
+    results.push(await benchScreen(browser, service, 'Attivita', { largeList: true }));
+    await service.reset();
+  }
+} finally {
+  await browser.close();
+  await running.close();
 }
 
-await browser.close();
-await service.close();
+const lines = [
+  `Lab profile: CPU slowed ${LAB.cpuSlowdown}x, ${LAB.roundTripMs} ms round trips, ${LAB.downBitsPerSecond / 1e6} Mbps down, ` +
+    `${PHONE.viewport.width}x${PHONE.viewport.height} phone, cold load, ${RUNS} runs per case.`,
+  '',
+  ...formatReport(results, METRICS),
+];
+const missed = misses(results, METRICS);
+lines.push(missed.length === 0 ? 'Every median is within its budget.' : `${missed.length} median(s) over budget:`);
+for (const m of missed) lines.push(`  ${m.caseName}: ${m.label} ${Number.isFinite(m.median) ? m.median.toFixed(m.unit === '' ? 3 : 0) : 'not measured'} > ${m.budget}`);
+console.log(lines.join('\n'));
 writeFileSync(resolve(import.meta.dirname, 'report.txt'), lines.join('\n') + '\n');
+process.exitCode = missed.length === 0 ? 0 : 1;
 
 // The paged list's own budget, in its own browser.
-await import('./paged-list');
+if (process.argv.length <= 2 || process.argv.includes("paged-list")) await import('./paged-list');

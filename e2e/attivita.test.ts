@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -20,6 +21,7 @@ test('an agent sees today, switches to the to-dos and picks another day', async 
   expect(firstHeadings.filter((h) => h.endsWith('  -> Oggi'))).toHaveLength(1);
   expect(firstHeadings.filter((h) => h.endsWith('  -> Domani')).length).toBeLessThanOrEqual(1);
   await expect(page.locator('#DaDP')).toHaveValue(todayText);
+  await expectAccessible(page);
   // The rows under today's heading are today's activities.
   const dates = await page.locator('#eventiDG .att-dates').allTextContents();
   expect(dates.filter((d) => d.startsWith(todayText))).toHaveLength(todays[0].n);

@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 test('a conversation is read, answered and leaves the screen on the second back press', async ({ page, service }) => {
   await service.reset();
@@ -8,6 +9,7 @@ test('a conversation is read, answered and leaves the screen on the second back 
   await expect(page.locator('#titoloPagina')).toHaveText('Messaggi');
   await page.locator('.chat-row[data-chat="1"]').click();
   await expect(page.locator('#areaMessaggi .chat-bubble')).toHaveCount(20);
+  await expectAccessible(page);
   await page.locator('#testoRisposta').fill('Sì, alle 9 va bene');
   await page.locator('#testoRisposta').press('Enter');
   await expect(page.locator('#areaMessaggi .chat-bubble').last().locator('.chat-body')).toHaveText('Sì, alle 9 va bene');

@@ -21,8 +21,8 @@ export const test = base.extend<{ service: E2EService }, { workerService: E2ESer
 
 export { expect };
 
-/** Puts a signed-in session of a demo user on the device, as sign-in leaves it. */
-export async function signInAs(page: Page, service: E2EService, username: string, extra: Record<string, string> = {}): Promise<void> {
+/** The device store of a demo user just signed in, as sign-in leaves it. */
+export async function signedInStore(service: E2EService, username: string, extra: Record<string, string> = {}): Promise<Record<string, string>> {
   const { token, id } = await service.tokenFor(username);
   const rows = await service.sql<{ moduli: string }>('SELECT moduli FROM users WHERE id = ?', id);
   const groups = await service.sql<{ name: string; level: number }>(
@@ -36,6 +36,12 @@ export async function signInAs(page: Page, service: E2EService, username: string
     moduliAttivi: rows[0]?.moduli ?? '[]', ...extra,
   };
   for (const g of groups) if (levelKeys[g.name]) store[levelKeys[g.name]] = String(g.level);
+  return store;
+}
+
+/** Puts a signed-in session of a demo user on the device, as sign-in leaves it. */
+export async function signInAs(page: Page, service: E2EService, username: string, extra: Record<string, string> = {}): Promise<void> {
+  const store = await signedInStore(service, username, extra);
   await page.goto(service.url + '/InfoApp.html');
   await page.evaluate((values) => {
     localStorage.clear();

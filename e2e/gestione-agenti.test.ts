@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 
 const row = (page: Page, text: string) => page.locator('#tabellaAgentiBody tr', { hasText: text });
@@ -18,6 +19,7 @@ test('an administrator finds, creates, edits and deactivates a user, then goes b
   await expect(page).toHaveURL(/\/GestioneAgenti\.html$/);
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Utenti');
   await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(4);
+  await expectAccessible(page);
 
   // search
   await page.locator('#filtroCognome').fill('ross');

@@ -1,4 +1,5 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
+import { expectAccessible } from './accessibility';
 import type { Page, Locator } from '@playwright/test';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -42,6 +43,7 @@ test('an administrator creates a type with a new flow of two actions and the clo
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Flussi');
   await expect(page.locator('#vediAttivitaTblBody tr')).toHaveCount(8);
   await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expectAccessible(page);
 
   // a new flow
   await page.locator('#tabGestioneFlussi').click();

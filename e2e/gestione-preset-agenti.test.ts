@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 
 const rows = (page: Page) => page.locator('#tabellaPresetBody tr');
@@ -19,6 +20,7 @@ test('an administrator creates, edits and deletes a preset, then goes back to th
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(rows(page)).toHaveCount(3);
   await expect(page.locator('.agente-tick.disattivato')).toHaveText('Neri Paolo');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Nuovo', exact: true }).click();
   await page.locator('#presetDescrizione').fill('Zona nord');

@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 
 const row = (page: Page, name: string) => page.locator('#tabellaRepartiBody tr').filter({ has: page.getByRole('cell', { name, exact: true }) });
@@ -18,6 +19,7 @@ test('an administrator creates a department, gives it working hours, edits and d
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Reparti');
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#tabellaRepartiBody tr')).toHaveCount(2);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Nuovo Reparto' }).click();
   await expect(page.getByRole('button', { name: 'Inserisci giorni lavorativi' })).toBeHidden();

@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const closed = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.dataset.appClosed ?? '');
 
@@ -11,6 +12,7 @@ test('an agent changes preferences, saves and lands on the chosen screen; back c
   await expect(page.locator('#dominioApp')).toHaveValue(service.domain);
   await expect(page.locator('#btnGestionePresetAgenti')).toBeVisible();
   await expect(page.locator('#btnGestioneAgenti')).toBeHidden();
+  await expectAccessible(page);
   // agente has modules 1, 2, 5, 7 and 12: no supply contracts, no to-do boards
   await expect(page.locator('#tabMainMenuInterventi')).toBeVisible();
   const offered = await page.locator('#settingsGeneralePaginaDefault option').evaluateAll(

@@ -1,4 +1,5 @@
 import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 test('the information screen shows its version and leaves on the second back press', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
@@ -9,6 +10,7 @@ test('the information screen shows its version and leaves on the second back pre
   await expect(page.locator('.changelog-entry')).toHaveCount(21);
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#menuList .menuInfoApp')).toHaveClass(/active/);
+  await expectAccessible(page);
 
   await page.keyboard.press('Escape');
   await expect(page.locator('#varnoltToast')).toHaveText('"Back" per uscire');

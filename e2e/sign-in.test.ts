@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 
 async function openSignIn(page: Page, url: string, store: Record<string, string> = {}): Promise<void> {
@@ -25,6 +26,7 @@ test('agente signs in through the form and lands on the default screen', async (
   await expect(page.locator('#keepConnected')).toBeChecked();
   await expect(page.locator('#btnDropDwn')).toBeDisabled();
   await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expectAccessible(page);
 
   await signIn(page, 'agente', 'agente', ' ' + service.domain + ' ');
   await page.waitForURL(/\/Attivita\.html$/);

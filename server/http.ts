@@ -1,14 +1,12 @@
 // The HTTP side of the local service: the method endpoint, the built pages and the test switch.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
 import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
-import { CONTENT_SECURITY_POLICY } from './security-policy';
 import { ReplayGuard, type Watch } from './replay';
+import { rememberRequest, sendJsonBody, serveStatic } from './transfer';
 
 export interface ServiceOptions {
   db: Database;
@@ -25,12 +23,6 @@ export interface ServiceOptions {
 const SERVICE_PREFIX = '/kq/svcKQ.svc/';
 const MAX_BODY = 32 * 1024 * 1024;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json',
-  '.woff2': 'font/woff2', '.map': 'application/json',
-};
-
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -38,9 +30,7 @@ function cors(res: ServerResponse): void {
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
+  sendJsonBody(res, status, JSON.stringify(value));
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -229,31 +219,6 @@ async function applyFaultBefore(fault: Fault, res: ServerResponse, definition: M
   }
 }
 
-async function serveStatic(distDir: string, url: URL, res: ServerResponse): Promise<void> {
-  let path = decodeURIComponent(url.pathname);
-  if (path === '/' || path === '') path = '/index.html';
-  const root = resolve(distDir);
-  const file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error('not a file');
-    const data = await readFile(file);
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': data.length, 'X-Content-Type-Options': 'nosniff' };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
-    if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
-    res.writeHead(200, headers);
-    res.end(data);
-  } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Pagina non trovata');
-  }
-}
-
 async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }, replay: ReplayGuard): Promise<void> {
   const body = req.method === 'POST' ? await readBody(req) : '';
   const record = body ? (JSON.parse(body) as Record<string, unknown>) : {};
@@ -290,6 +255,7 @@ export function createService(opts: ServiceOptions): Server & { database(): Data
   const replay = new ReplayGuard();
   const server = createServer((req, res) => {
     cors(res);
+    rememberRequest(req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
     const done = (p: Promise<void>) => p.catch((error) => {
       if (!opts.quiet) console.error('[service]', error);
@@ -303,7 +269,7 @@ export function createService(opts: ServiceOptions): Server & { database(): Data
     } else if (opts.testMode && url.pathname.startsWith('/__test/')) {
       done(handleTest(opts, req, res, url, dbRef, replay));
     } else if (opts.distDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      done(serveStatic(opts.distDir, url, res));
+      done(serveStatic(opts.distDir, req, url, res));
     } else {
       res.writeHead(404).end();
     }

@@ -47,7 +47,7 @@ export class ActivityList {
   }
 
   private row(row: AttivitaListaRow, now: Date): TemplateResult {
-    return html`<div class="att-row" role="listitem"><button type="button" class="att-row-button" data-id=${String(row.Id)} @click=${() => this.options.onOpen(row)}>
+    return html`<div class="att-row"><button type="button" class="att-row-button" data-id=${String(row.Id)} @click=${() => this.options.onOpen(row)}>
       <img class="att-icon" alt="" src=${tipoIconaStatoFromDetails(row.DataFine, row.Completata, row.TipoClienteId, now)}>
       <span class="att-lines"><span class="att-dates">${dataOraInizioFineFormatted(row.DataInizio, row.DataFine)}</span><span class="att-info">${infoLine(row)}</span></span>
       <img class="att-arrow" alt="" src="images/freccia-attivita.png">

@@ -132,7 +132,7 @@ function writeBar(bar: HTMLElement, row: TitleRow, actions: TitleBarActions): vo
   render(html`
     <button type="button" id="titoloPaginaBackBtn" class="title-back" hidden @click=${() => tapBack(row.back)}>&lt; back</button>
     ${row.oggi ? item('menuPaginaRightBack', 'Oggi', () => actions.vediEventiDiOggi?.()) : nothing}
-    <span id="titoloPagina" class="title-text">${row.title}</span>
+    <h1 id="titoloPagina" class="title-text">${row.title}</h1>
     ${row.nuovo === 'Nuova..' ? nuovo : nothing}
     ${right}`, content);
   bar.replaceChildren(content);

@@ -99,7 +99,7 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
       <div class="table-scroll">
         <table id="tabellaFasi" class="fasi-table">
           <thead><tr>
-            <th aria-label="Priorita'"></th><th>Codice</th><th>Fase</th><th>€ Valore ora aziendale</th><th>% Sovrapprezzo</th>
+            <td></td><th>Codice</th><th>Fase</th><th>€ Valore ora aziendale</th><th>% Sovrapprezzo</th>
             <th>% Sovrapprezzo<br>ore straordinarie e festive</th><th>% Sovrapprezzo<br>intervento urgente</th>
             <th>Usa per esubero<br>monteore</th><th>Nascosta</th><th>Trasferta</th>
           </tr></thead>
