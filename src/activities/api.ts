@@ -6,11 +6,12 @@ import type { FlowLogic } from './flow-logic';
 export const ACTIVITY_METHODS = defineMethods({
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
   Attivita_Get_Dettaglio: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
-  Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token' },
+  Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
   GetTipoAttivitaDiversificata: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
   Agenti_Get_Lista: { form: 'A', envelope: 'BareList', token: null },
-  GetAttivitaLogicaAzioniChiusura: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
-});
+  // A background refresh of the device's copy: a failure keeps the copy it had.
+  GetAttivitaLogicaAzioniChiusura: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', failure: 'caller' },
+}, 'toast');
 
 /** The request of the list, with the fields in their wire order and case. */
 export interface AttivitaListaRequest {

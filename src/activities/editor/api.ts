@@ -3,10 +3,10 @@
 import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
 
 export const EDITOR_METHODS = defineMethods({
-  Attivita_Elimina: { form: 'A', envelope: 'CodeEnvelope', token: 'Token' },
-  DeleteAttivitaEPianificazioneZRV: { form: 'B', envelope: 'FlatStatusCodeEnvelope', token: 'token' },
+  Attivita_Elimina: { form: 'A', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
+  DeleteAttivitaEPianificazioneZRV: { form: 'B', envelope: 'FlatStatusCodeEnvelope', token: 'token', failure: 'save' },
   Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-});
+}, 'toast');
 
 /** The customer record fields the summary and the card read. */
 export interface ClienteDettaglio {

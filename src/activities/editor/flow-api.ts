@@ -4,12 +4,13 @@ import type { Attivita } from '../records';
 
 export const FLOW_METHODS = defineMethods({
   Clienti_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-  Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null },
-  Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-  AttivitaSalvaConAzioni: { form: 'B', envelope: 'CodeEnvelope', token: 'Token' },
-  AttivitaSalvaPadreFiglioAzioniCollegandole: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
+  // The new-activity panel says it with its own notice, "errore caricamento stati".
+  Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null, failure: 'caller' },
+  Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'save' },
+  AttivitaSalvaConAzioni: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
+  AttivitaSalvaPadreFiglioAzioniCollegandole: { form: 'B', envelope: 'CodeEnvelope', token: 'token', failure: 'save' },
   AttivitaGetStoricoList: { form: 'B', envelope: 'ErroreEnvelope', token: 'token' },
-});
+}, 'toast');
 
 /** The query of the customer pickers, in wire order (the token goes first). */
 export interface ClientiListaRequest {
