@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 
+// Dates are tested in the users' zone, with its two daylight-saving changes a year (also under a bare `npx vitest`).
+process.env.TZ = 'Europe/Rome';
+
 export default defineConfig({
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
   test: {
@@ -8,5 +11,6 @@ export default defineConfig({
     environment: 'happy-dom',
     testTimeout: 15000,
     pool: 'threads',
+    env: { TZ: 'Europe/Rome' },
   },
 });

@@ -6,8 +6,8 @@ import { screenLoading } from '../shell/ui/loading';
 import { pressBack } from '../shell/back';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startAttivita } from './attivita-screen';
-import { formatDate } from './dates';
-import { Attivita_Salva } from './api';
+import { formatDate } from '../shell/dates';
+import { Attivita_Salva } from './model/api';
 
 const service = useLocalService();
 const header = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');

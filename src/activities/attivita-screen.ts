@@ -10,10 +10,10 @@ import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading
 import { setTitle, showTitleBack } from '../shell/header';
 import { MonthWidget } from '../shell/ui/month-widget';
 import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
-import { Attivita_Get_Lista, type AttivitaListaRequest } from './api';
-import { createTypeCache, getTipologiaDifferenziata } from './records';
-import { FlowLogicCache } from './flow-logic';
-import { formatDate } from './dates';
+import { Attivita_Get_Lista, type AttivitaListaRequest } from './model/api';
+import { createTypeCache, getTipologiaDifferenziata } from './model/records';
+import { FlowLogicCache } from './model/flow-logic';
+import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor-host';
@@ -231,9 +231,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       screenLoading.reset();
       if (!onBackKeyDown()) mainViewBack(running.entry, running.exitState);
     },
-    caricaAttivitaCalendarioDaA: (from, to) => { void caricaAttivitaCalendarioDaA(from, to); },
-    periodo: () => ({ from: daInput.value, to: aInput.value }),
-    vediEventiDiOggi,
     types,
     flowLogic,
     state,
@@ -251,7 +248,18 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       if (t.dots) t.dots.hidden = true;
     },
     showInListArea: (view: TemplateResult | null) => list.setOverride(view),
+    events: {
+      // A closing shows today's activities; any other save, a delete and leaving the history reload the period.
+      saved: (e) => { if (e.kind === 'closing') vediEventiDiOggi(); else reloadPeriod(); },
+      deleted: () => reloadPeriod(),
+      closed: (e) => { if (e.view === 'history') reloadPeriod(); },
+    },
   };
+
+  /** The list again for the period "Da" - "A" as it stands. */
+  function reloadPeriod(): void {
+    void caricaAttivitaCalendarioDaA(daInput.value, aInput.value);
+  }
 
   /** The back key on this screen: the editor's panels first; false when the list itself is shown. */
   function onBackKeyDown(): boolean {

@@ -1,8 +1,8 @@
 // The activity list's rules as functions of their inputs and a clock: preferences, requests, headings, row texts, icons.
 import type { KeyValueStore } from '../shell/platform/ports';
-import type { AttivitaListaRequest } from './api';
-import type { AttivitaListaRow } from './records';
-import { parseDateTime, splitDateTime, tempDateFromToday } from './dates';
+import type { AttivitaListaRequest } from './model/api';
+import type { AttivitaListaRow } from './model/records';
+import { parseDateTime, splitDateTime, tempDateFromToday } from '../shell/dates';
 
 // ---- preferences ----
 

@@ -11,8 +11,8 @@ import { currentDomain } from '../shell/service/address';
 import { credentialOf } from '../shell/md5';
 import { logout } from '../shell/session';
 import { markMainDataShown } from '../shell/perf';
-import { GetTipoAttivitaDiversificata } from '../activities/api';
-import { createTypeCache, fillTypeCache, fillTypeSelect, type AttivitaTipo } from '../activities/records';
+import { GetTipoAttivitaDiversificata } from '../activities/model/api';
+import { createTypeCache, fillTypeCache, fillTypeSelect, type AttivitaTipo } from '../activities/model/records';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
 
 export type TabName = 'Generale' | 'RicercaClienti' | 'AttivitaCalendario' | 'Interventi';

@@ -20,9 +20,9 @@ export interface SentCall {
   body: Record<string, unknown>;
 }
 
-/** Records the service calls a test makes (they still go to the service); read `sent` after the calls. */
-export function recordServiceCalls(spyOn: (target: typeof globalThis, name: 'fetch') => { mockImplementation(fn: typeof fetch): unknown }): SentCall[] {
-  const sent: SentCall[] = [];
+/** Records the service calls a test makes (they still go to the service) into `sent`; read it after the calls. */
+export function recordServiceCalls(spyOn: (target: typeof globalThis, name: 'fetch') => { mockImplementation(fn: typeof fetch): unknown },
+  sent: SentCall[] = []): SentCall[] {
   const realFetch = globalThis.fetch;
   spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = new URL(String(input));

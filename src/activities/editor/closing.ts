@@ -6,14 +6,14 @@ import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
-import { formatDate, formatTime } from '../dates';
-import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../records';
-import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../flow-logic';
-import { BACK_FOLLOW_UP, BACK_WIZARD, registerEditorPlugin, type EditorCore } from './editor';
+import { formatDate, formatTime } from '../../shell/dates';
+import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
+import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../model/flow-logic';
+import { BACK_FOLLOW_UP, BACK_WIZARD, type EditorCore } from './editor';
 import { fieldsDateTime } from './rules';
 import {
   AttivitaSalvaConAzioni, AttivitaSalvaPadreFiglioAzioniCollegandole, readClosingAnswer, type AzioniRecord, type ClosingAnswer,
-} from './flow-api';
+} from '../model/flow-api';
 import { endHistoryNavigation } from './history';
 import './flow.css';
 
@@ -334,12 +334,12 @@ export function installClosing(core: EditorCore): ClosingParts {
   }
 
   /** What both saves do once the service has accepted them. */
-  function saved(answer: Extract<ClosingAnswer, { saved: true }>): void {
+  function saved(answer: Extract<ClosingAnswer, { saved: true }>, id: number): void {
     endClosing();
     endHistoryNavigation(core);
     core.back();
     core.showSection('form');
-    host.vediEventiDiOggi();
+    host.events.saved({ kind: 'closing', id, accepted: true });
     if (answer.notice) host.makeDialogvariabile(answer.notice);
   }
 
@@ -352,7 +352,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     const answer = readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call));
     state.saving = false;
     if (answer.saved) {
-      saved(answer);
+      saved(answer, Number(attivita.Id ?? -1));
       return;
     }
     if (answer.kind === 'transport') {
@@ -433,7 +433,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     const answer = readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, state.objTempAzione1, followUp, call));
     state.saving = false;
     if (answer.saved) {
-      saved(answer);
+      saved(answer, Number(closed.Id ?? -1));
       return;
     }
     if (answer.kind === 'transport') {
@@ -467,4 +467,3 @@ export function installClosing(core: EditorCore): ClosingParts {
   return parts;
 }
 
-registerEditorPlugin((core) => { installClosing(core); });

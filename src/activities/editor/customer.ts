@@ -2,7 +2,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { call, launchEmail, mapAddress, openOutside, apriAnagraficaClienteByIdAndComeBack } from '../../shell/navigation';
 import { log } from '../../shell/log';
-import { Clienti_Get_Cliente_By_Id, type ClienteDettaglio } from './api';
+import { Clienti_Get_Cliente_By_Id, type ClienteDettaglio } from '../../customers/api';
 import type { CallOptions } from '../../shell/service/call';
 
 export const NO_CUSTOMER = 'Attività senza cliente';

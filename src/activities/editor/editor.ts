@@ -3,8 +3,8 @@
  *
  * API for the modules that plug into the editor (new activity, closing, history, customer picker):
  *
- *   registerEditorPlugin((core: EditorCore) => void)
- *       Called once per host when the editor is attached; index.ts loads every plug-in module of this folder.
+ *   EditorPlugin = (core: EditorCore) => unknown
+ *       Run once per host when the editor is attached; index.ts lists every plug-in of this folder.
  *
  *   core.state         the editor state `ed` (EditorState): `_dettaglioId` (shared with the host), the loaded answer
  *                      `dataAttivitaDettaglio` and record, the remembered agent / customer / type ids,
@@ -44,13 +44,13 @@ import { openDialog } from '../../shell/ui/dialogs';
 import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
-import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
-import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../api';
+import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from '../editor-host';
+import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
-} from '../records';
-import { splitDateTime } from '../dates';
+} from '../model/records';
+import { splitDateTime } from '../../shell/dates';
 import {
   ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
@@ -153,18 +153,8 @@ export interface EditorForm {
   menuItems: Record<MenuItemName, HTMLButtonElement>;
 }
 
-export type EditorPlugin = (core: EditorCore) => void;
-
-const plugins: EditorPlugin[] = [];
-
-/** A module of this folder registers what it adds to every editor. */
-export function registerEditorPlugin(plugin: EditorPlugin): void {
-  plugins.push(plugin);
-}
-
-export function editorPlugins(): readonly EditorPlugin[] {
-  return plugins;
-}
+/** What a part of this folder adds to an editor; index.ts lists every part. */
+export type EditorPlugin = (core: EditorCore) => unknown;
 
 const row = (label: string, id: string, input: ReturnType<typeof html>) =>
   html`<div class="editor-field"><label for=${id}>${label}</label>${input}</div>`;
@@ -272,7 +262,8 @@ export class EditorCore {
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
 
-  constructor(readonly host: ActivityHost, readonly config: ActivityEditorConfig = host.editorConfig ?? {}) {
+  constructor(readonly host: ActivityHost, readonly config: ResolvedEditorConfig = resolveEditorConfig(host.editorConfig)) {
+    refuseUnbuilt(config);
     const root = host.editorPanel;
     render(panelTemplate(), root);
     const $ = <T extends HTMLElement>(id: string): T => {
@@ -434,17 +425,17 @@ export class EditorCore {
 
   /** Whether the host offers a form button at all. */
   private offered(name: ButtonName): boolean {
-    const panels = this.config.panels ?? {};
-    if (name === 'Storico') return panels.storico !== false;
-    if (name === 'Completa') return panels.completa !== false;
+    const panels = this.config.panels;
+    if (name === 'Storico') return panels.storico;
+    if (name === 'Completa') return panels.completa;
     return true;
   }
 
   private applyConfig(): void {
-    const menu = this.config.menu ?? {};
-    this.setMenuItem('Salva', { visible: menu.salva !== false });
-    this.setMenuItem('Elimina', { visible: menu.elimina !== false });
-    this.setMenuItem('Annulla', { visible: menu.annulla !== false });
+    const menu = this.config.menu;
+    this.setMenuItem('Salva', { visible: menu.salva });
+    this.setMenuItem('Elimina', { visible: menu.elimina });
+    this.setMenuItem('Annulla', { visible: menu.annulla });
   }
 
   /** Each tap on the title bar's dots opens or closes the menu panel. */
@@ -506,7 +497,7 @@ export class EditorCore {
     setTitle('Attività');
     this.titleBar('list');
     this.emit('closed');
-    this.config.afterClose?.();
+    this.host.events.closed({ view: 'editor' });
   }
 
   // ---- agents ----
@@ -762,11 +753,11 @@ export class EditorCore {
     if (customerId > 0) {
       this.state.idClienteRicordato = a.IDCliente ?? null;
       void this.customer.getNomeClienteFromList(customerId);
-      this.fillTypes(this.host.types.conCliente, a.IdTipologia);
+      this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.conCliente, a.IdTipologia);
     } else {
       this.customer.selectNone();
       this.customer.noCustomerFace();
-      this.fillTypes(this.host.types.senzaCliente, a.IdTipologia);
+      this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.senzaCliente, a.IdTipologia);
     }
     this.applyRights(a);
     this.recurrence.fill(a);
@@ -814,7 +805,7 @@ export class EditorCore {
       DataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
       DataInserimento: f.dataInserimento.value,
       GiornataIntera: f.giornataIntera.checked,
-      IDAgente: this.state.idAgenteRicordato,
+      IDAgente: this.config.agentOnSave === 'selected' ? f.agente.value : this.state.idAgenteRicordato,
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
       Note: f.note.value,
@@ -870,9 +861,24 @@ export class EditorCore {
     this.handlers.elimina?.();
   }
 
-  /** Runs every registered plug-in on this editor. */
-  plugIn(list: readonly EditorPlugin[] = plugins): void {
+  /** Runs the given plug-ins on this editor, in their order. */
+  plugIn(list: readonly EditorPlugin[]): void {
     for (const p of list) p(this);
+  }
+}
+
+/** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */
+function refuseUnbuilt(config: ResolvedEditorConfig): void {
+  const unbuilt: [keyof ResolvedEditorConfig, unknown, unknown][] = [
+    ['refusedDetail', config.refusedDetail, 'dialog'],
+    ['refusedSave', config.refusedSave, 'dialog'],
+    ['customerField', config.customerField, 'popup'],
+    ['deleteRule', config.deleteRule, 'creator'],
+    ['showPanel', config.showPanel, 'atOnce'],
+    ['clearResetsRecurrence', config.clearResetsRecurrence, false],
+  ];
+  for (const [name, value, built] of unbuilt) {
+    if (value !== built) throw new Error('Editor delle attività: ' + name + ' = ' + String(value) + ' non ancora realizzato');
   }
 }
 

@@ -2,10 +2,10 @@
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { Attivita_Salva } from '../api';
-import { getNomeAgenteFromList, type TypeEntry } from '../records';
-import { tempDateFromToday } from '../dates';
-import { BACK_CUSTOMER_PICKER, registerEditorPlugin, type EditorCore } from './editor';
+import { Attivita_Salva } from '../model/api';
+import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
+import { tempDateFromToday } from '../../shell/dates';
+import { BACK_CUSTOMER_PICKER, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';
 import { CustomerStates, QuickCustomerForm, pickerAfterSave } from './quick-customer';
@@ -239,8 +239,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
       } else {
         core.alert(outcome.message);
       }
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
+      host.events.saved({ kind: 'new', id: -1, accepted: outcome.ok });
     } finally {
       core.state.saving = false;
     }
@@ -256,4 +255,3 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   return self;
 }
 
-registerEditorPlugin((core) => { installNewActivity(core); });

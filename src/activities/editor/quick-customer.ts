@@ -4,8 +4,8 @@ import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { formatDate } from '../dates';
-import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from './flow-api';
+import { formatDate } from '../../shell/dates';
+import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
 import type { AgentEntry, PickerValues } from './customer-picker';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */

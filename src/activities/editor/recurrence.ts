@@ -2,8 +2,8 @@
 // toggle, the criterion blocks, the range, the reset, the check, and the fields merged into `Attivita`.
 import { html, render } from 'lit-html';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
-import { formatDate, parseDate } from '../dates';
-import type { Attivita } from '../records';
+import { formatDate, parseDate } from '../../shell/dates';
+import type { Attivita } from '../model/records';
 import { dateField } from './pickers';
 
 /** The recurrence keys of `Attivita`, all always sent. */

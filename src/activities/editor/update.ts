@@ -4,8 +4,8 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Attivita_Salva } from '../api';
-import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from './api';
+import { Attivita_Salva } from '../model/api';
+import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 
@@ -32,11 +32,6 @@ export function installUpdate(core: EditorCore): UpdateActions {
   const host = core.host;
   const call = { tracker: host.loading };
 
-  const reloadList = () => {
-    if (core.config.afterSave) return;
-    const p = host.periodo();
-    host.caricaAttivitaCalendarioDaA(p.from, p.to);
-  };
 
   // The delete confirmation, drawn once in place of the form.
   render(html`
@@ -66,17 +61,13 @@ export function installUpdate(core: EditorCore): UpdateActions {
     return true;
   });
 
-  /** After a delete: the editor closes (or the history steps back), the list reloads. */
+  /** After a delete: the editor closes (or the history steps back), the host answers for the rest. */
   function deleted(id: number): void {
     core.state.boolDettaglioDialogDelEditUpdate = false;
     core.back();
     core.showSection('form');
     core.emit('deleted');
-    if (core.config.afterDelete) core.config.afterDelete(id);
-    else {
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
-    }
+    host.events.deleted({ id, accepted: true });
   }
 
   const actions: UpdateActions = {
@@ -100,8 +91,8 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const outcome = await Attivita_Salva(record, call);
       core.state.saving = false;
       if (generation !== core.state.loadGeneration) {
-        // The user has moved on to another activity: only the list shows what the save did.
-        reloadList();
+        // The user has moved on to another activity: only the host's own view shows what the save did.
+        host.events.saved({ kind: 'update', id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {
@@ -113,11 +104,10 @@ export function installUpdate(core: EditorCore): UpdateActions {
         core.back();
         core.state.boolStoricoSection = false;
         core.emit('saved');
-        core.config.afterSave?.(id);
       } else {
         openDialog({ id: 'dialogSalvaError', title: 'Salvataggio', body: SAVE_FAILED, buttons: [{ label: 'OK' }] });
       }
-      reloadList();
+      host.events.saved({ kind: 'update', id, accepted: outcome.ok });
     },
 
     callEliminaAttivita() {
@@ -129,8 +119,12 @@ export function installUpdate(core: EditorCore): UpdateActions {
       if (id === null) return;
       core.showSection('deleteConfirm');
       core.state.boolDettaglioDialogDelEditUpdate = true;
-      box.checked = false;
-      seriesRow.hidden = core.recurrence.seriesId === 0;
+      if (core.config.wholeSeries === 'recurringOnly') {
+        box.checked = false;
+        seriesRow.hidden = core.recurrence.seriesId === 0;
+      } else {
+        seriesRow.hidden = false;
+      }
     },
 
     async eliminaAttivitaById(id: number) {
@@ -140,7 +134,8 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const outcome = await Attivita_Elimina(id, box.checked, call);
       core.state.saving = false;
       if (generation !== core.state.loadGeneration) {
-        reloadList();
+        // The user has moved on to another activity: only the host's own view shows what the delete did.
+        host.events.deleted({ id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {
@@ -166,7 +161,8 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const outcome = await DeleteAttivitaEPianificazioneZRV(id, call);
       core.state.saving = false;
       if (generation !== core.state.loadGeneration) {
-        reloadList();
+        // The user has moved on to another activity: only the host's own view shows what the delete did.
+        host.events.deleted({ id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {

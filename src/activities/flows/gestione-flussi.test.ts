@@ -4,7 +4,7 @@ import { fakeDevice, useLocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
-import { LOGIC_HASH_KEY } from '../flow-logic';
+import { LOGIC_HASH_KEY } from '../model/flow-logic';
 import { startGestioneFlussi, type GestioneFlussiScreen } from './gestione-flussi';
 import { KIND_AZIONE, KIND_AZIONE_COLLEGATA, KIND_FLUSSO } from './flow-tree';
 import type { TreeNode } from '../../shell/ui/tree';

@@ -9,6 +9,7 @@ import { logError } from '../../shell/log';
 import { markMainDataShown } from '../../shell/perf';
 import { screenLoading, type LoadingStep } from '../../shell/ui/loading';
 import { ColourInput } from '../../shell/ui/colour-input';
+import { PagedList, pageCount, pageLinks, pageRange } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
 import {
@@ -30,16 +31,7 @@ export const TEXTS = {
   tuttiIClienti: 'Visualizza tutti i clienti',
 } as const;
 
-/** The 1-based inclusive range of page p. */
-export function pageRange(page: number, size: number): { firstRecord: number; lastRecord: number } {
-  return { firstRecord: (page - 1) * size + 1, lastRecord: page * size };
-}
-
-/** How many page links a total gives. */
-export function pageCount(total: unknown, size: number): number {
-  const n = Number(total);
-  return Number.isFinite(n) && n > 0 ? Math.ceil(n / size) : 0;
-}
+export { pageCount, pageRange };
 
 /** A full administrator: the stored level is exactly 100 (absent or empty is not). */
 export function isFullAdministrator(): boolean {
@@ -104,9 +96,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
 
-  // Answers are tagged: a list answer older than the last list request, or a form answer for a form since
-  // closed or opened again, is dropped.
-  let listGeneration = 0;
+  // Answers are tagged: a list answer older than the last list request (the paged list's own rule), or a form
+  // answer for a form since closed or opened again, is dropped.
   let formGeneration = 0;
   let levelsGeneration = 0;
   let clientiGeneration = 0;
@@ -168,11 +159,6 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     }
   }
 
-  const pageLinks = (count: number, current: number | null, go: (p: number) => void): TemplateResult =>
-    html`${Array.from({ length: count }, (_, i) => i + 1).map((p) => html`<button type="button"
-      class=${'page-link' + (p === current ? ' active' : '')} aria-current=${p === current ? 'page' : 'false'}
-      @click=${() => go(p)}>${p}</button>`)}`;
-
   // ---- users list ----
 
   function filtri(): FiltriUtenti {
@@ -209,20 +195,34 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     </tr>`)}`, tableBody);
   }
 
-  async function getAgentiList(): Promise<void> {
-    const generation = ++listGeneration;
-    const outcome = await GetAgenti(filtri());
-    if (generation !== listGeneration || !succeeded('GetAgenti', outcome)) return;
-    handle('GetAgenti', () => {
-      drawAgenti(Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []);
+  // The users list, page by page; the filters are read as they stand when a page is asked for.
+  const agenti = new PagedList<null, RigaUtente, Awaited<ReturnType<typeof GetAgenti>>>({
+    pageSize: AGENTI_PAGINA,
+    mode: 'pages',
+    fetch: (_query, range, page) => {
+      state.pagina = page;
+      Object.assign(state, range);
+      return GetAgenti(filtri());
+    },
+    read: (outcome) => {
+      if (!succeeded('GetAgenti', outcome)) return null;
+      let rows: RigaUtente[] | null = null;
+      handle('GetAgenti', () => { rows = Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []; });
+      return rows === null ? null : { rows, total: null };
+    },
+    draw: (list) => handle('GetAgenti', () => {
+      drawAgenti(list.rows);
       markMainDataShown();
-    });
+    }),
+  });
+
+  /** The page shown, again. */
+  async function getAgentiList(): Promise<void> {
+    await agenti.goTo(state.pagina, null);
   }
 
-  function getAgentiPag(page: number): Promise<void> {
-    state.pagina = page;
-    Object.assign(state, pageRange(page, AGENTI_PAGINA));
-    return getAgentiList();
+  async function getAgentiPag(page: number): Promise<void> {
+    await agenti.goTo(page, null);
   }
 
   const cerca = () => getAgentiPag(1);

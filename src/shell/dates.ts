@@ -1,4 +1,6 @@
-// Dates as the activity screens write them: "dd/mm/yyyy" and "dd/mm/yyyy hh:mm", local time.
+// Dates as the screens and the service write them, in local time: "dd/mm/yyyy", "hh:mm", "dd/mm/yyyy hh:mm"
+// (seconds may follow on the service's texts) and the chat filters' "dd-mm-yyyy"; Italian texts for people
+// come from one memoised formatter per set of options.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -12,8 +14,14 @@ export function formatTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** "dd/mm/yyyy hh:mm". */
 export function formatDateTime(date: Date): string {
   return formatDate(date) + ' ' + formatTime(date);
+}
+
+/** "dd-mm-yyyy", the day form of the chat's date filters. */
+export function formatDashedDate(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
 /** A date-time text split at its first blank: the date and the time as it comes (empty when there is none). */
@@ -62,4 +70,27 @@ export function rangePrimoCaricamento(n: number, giorno: number, mese: number, a
 /** The date n days after today, "dd/mm/yyyy". */
 export function tempDateFromToday(n: number, now: Date = new Date()): string {
   return rangePrimoCaricamento(n, now.getDate(), now.getMonth() + 1, now.getFullYear());
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The Italian formatter with those options, built once (building one is slow on cheap phones). */
+export function italianFormatter(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = JSON.stringify(options);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('it-IT', options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+/** "domenica 29 marzo 2026": a day as people read it. */
+export function longDateText(date: Date): string {
+  return italianFormatter({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(date);
+}
+
+/** "marzo 2026". */
+export function monthYearText(date: Date): string {
+  return italianFormatter({ month: 'long', year: 'numeric' }).format(date);
 }

@@ -1,0 +1,24 @@
+// The customer methods of the service: their wire, and one typed call each.
+import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
+import type { ClienteAnswer, ClienteSalvaAnswer, ClientiListaAnswer, ClientiListaRequest, StatoCliente } from '../shell/service/wire/customers';
+
+export type * from '../shell/service/wire/customers';
+
+export const CUSTOMER_METHODS = defineMethods({
+  Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
+  Clienti_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
+  // The new-activity panel says it with its own notice, "errore caricamento stati".
+  Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null, failure: 'caller' },
+  Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'save' },
+}, 'toast');
+
+type Answer<T> = Promise<Outcome<T>>;
+
+export const Clienti_Get_Cliente_By_Id = (ClienteId: number | string, options?: CallOptions): Answer<ClienteAnswer> =>
+  call('Clienti_Get_Cliente_By_Id', { ClienteId }, options);
+export const Clienti_Get_Lista = (request: ClientiListaRequest, options?: CallOptions): Answer<ClientiListaAnswer> =>
+  call('Clienti_Get_Lista', request, options);
+/** The customer states; asked without a token. */
+export const Clienti_Stati_Get_Lista = (options?: CallOptions): Answer<StatoCliente[]> => call('Clienti_Stati_Get_Lista', {}, options);
+export const Clienti_Set_Cliente = (cliente: Record<string, unknown>, options?: CallOptions): Answer<ClienteSalvaAnswer> =>
+  call('Clienti_Set_Cliente', { Cliente: cliente }, options);

@@ -1,0 +1,176 @@
+// A form's record and its controls: typed reading and writing, whether the user changed something since the
+// record was opened or saved ("I dati non salvati andranno persi."), and saves that keep what was typed.
+//
+// A screen declares one control per field of its record, opens a record into them, reads the record back to
+// save it, and asks `confirmLeave()` before dropping the form. Everything that concerns the life of the
+// typed values is decided here, so that what later joins it (a draft of the form kept on the device while it
+// is edited, offered again on `open` of the same form and record, removed by a successful `save` or by
+// `discard`) reaches every form without touching the screens: `open`, the change events, `save` and
+// `discard` are the moments it needs, and `name` + the opened record's `key` are what it is kept under.
+import { confermaDatiNonSalvati } from '../navigation';
+import type { Toggle } from './toggle';
+import { singleFlight } from './tasks';
+
+/** One field of a record bound to what shows it. */
+export interface Control<V> {
+  read(): V;
+  /** Shows the value; the user's change events are not fired (a toggle's own rules run, as on any set). */
+  write(value: V): void;
+  /** Where the user changes it: their `input` and `change` events count as an edit. */
+  readonly elements: readonly HTMLElement[];
+}
+
+/** A field picker as the screens hold them: the shell's `DatePicker` (`setValue`) or a field's `set`. */
+type PickerLike = { setValue(text: string): void } | { set(text: string): void };
+
+export const control = {
+  /** A text field or text area; the value as typed. */
+  text(el: HTMLInputElement | HTMLTextAreaElement): Control<string> {
+    return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el] };
+  },
+
+  /** A select's value; a value without an option leaves nothing chosen, as the browser does. */
+  select(el: HTMLSelectElement): Control<string> {
+    return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el] };
+  },
+
+  /** A plain check box. */
+  checkbox(el: HTMLInputElement): Control<boolean> {
+    return { read: () => el.checked, write: (v) => { el.checked = v; }, elements: [el] };
+  },
+
+  /** The app's toggle: set from code as a tap would, so that the rules bound to it run. */
+  toggle(t: Toggle): Control<boolean> {
+    return { read: () => t.checked, write: (v) => t.set(v), elements: [t.input] };
+  },
+
+  /** A date or time field with its picker: the text as shown ("dd/mm/yyyy", "hh:mm" or as typed). */
+  picker(input: HTMLInputElement, picker: PickerLike): Control<string> {
+    const set = 'setValue' in picker ? (v: string) => picker.setValue(v) : (v: string) => picker.set(v);
+    return { read: () => input.value, write: set, elements: [input] };
+  },
+
+  /** Anything else: a value made of several controls, a panel with its own reader, a colour field. */
+  custom<V>(read: () => V, write: (value: V) => void, elements: readonly HTMLElement[] = []): Control<V> {
+    return { read, write, elements };
+  },
+};
+
+export type Controls<R> = { [K in keyof R]: Control<R[K]> };
+
+export interface FormStateOptions {
+  /** The form's name in the app ("GestioneAgenti.utente"): what its kept state is filed under. */
+  name: string;
+  /** Asked before typed values are dropped; the app's "I dati non salvati andranno persi." by default. */
+  confirmLoss?: () => Promise<boolean>;
+}
+
+export interface OpenOptions {
+  /** Which record this is ("12", "nuovo"): the same form opened on another record is another form. */
+  key?: string;
+}
+
+export interface FormState<R> {
+  readonly name: string;
+  /** The key of the record opened last; null before the first `open`. */
+  readonly key: string | null;
+  /** The record as the controls show it now. */
+  read(): R;
+  /** Shows these fields; the point against which changes are measured stays where it was. */
+  write(values: Partial<R>): void;
+  /** Shows a record as opened from the service (or blank for a new one): nothing is changed after it. */
+  open(record: R, options?: OpenOptions): void;
+  /** Whether the controls differ from the record as opened or last saved. */
+  readonly dirty: boolean;
+  /** What the controls show now counts as unchanged (a record loaded in pieces, once the last piece is in). */
+  markClean(): void;
+  /** True when nothing typed would be lost, or the user chose to go on after the warning. */
+  confirmLeave(): Promise<boolean>;
+  /**
+   * Reads the record and runs the save once at a time: a second call meanwhile does nothing and gives null.
+   * `work` answers whether the record was stored. Stored, the form is unchanged from then on; not stored
+   * (or thrown), the controls keep every value typed and the form stays changed.
+   */
+  save(work: (record: R) => Promise<boolean>): Promise<boolean | null>;
+  readonly saving: boolean;
+  /** The user gave up what was typed (closed the form after the warning): it counts as unchanged. */
+  discard(): void;
+  /** Runs on every edit by the user. */
+  onEdit(listener: () => void): void;
+}
+
+/** Compares records by value, so that a change typed and then undone leaves the form unchanged. */
+const snapshot = (value: unknown): string => JSON.stringify(value ?? null);
+
+export function formState<R extends object>(controls: Controls<R>, options: FormStateOptions): FormState<R> {
+  const entries = Object.entries(controls) as [keyof R & string, Control<unknown>][];
+  const listeners: (() => void)[] = [];
+  let clean = '';
+  let key: string | null = null;
+
+  const read = (): R => {
+    const record: Record<string, unknown> = {};
+    for (const [name, c] of entries) record[name] = c.read();
+    return record as R;
+  };
+
+  const write = (values: Partial<R>): void => {
+    for (const [name, c] of entries) if (name in values) c.write(values[name]);
+  };
+
+  const edited = () => {
+    for (const l of listeners) l();
+  };
+  for (const [, c] of entries) {
+    for (const el of c.elements) {
+      el.addEventListener('input', edited);
+      el.addEventListener('change', edited);
+    }
+  }
+
+  const markClean = () => {
+    clean = snapshot(read());
+  };
+  markClean();
+
+  const flight = singleFlight(async (work: (record: R) => Promise<boolean>, result: { stored: boolean }) => {
+    const record = read();
+    result.stored = await work(record);
+    if (result.stored) clean = snapshot(record);
+  });
+
+  const state: FormState<R> = {
+    name: options.name,
+    get key() { return key; },
+    read,
+    write,
+    open(record, openOptions = {}) {
+      key = openOptions.key ?? null;
+      write(record);
+      markClean();
+    },
+    get dirty() {
+      return snapshot(read()) !== clean;
+    },
+    markClean,
+    async confirmLeave() {
+      if (!state.dirty) return true;
+      return (options.confirmLoss ?? confermaDatiNonSalvati)();
+    },
+    async save(work) {
+      const result = { stored: false };
+      const ran = await flight.run(work, result);
+      return ran ? result.stored : null;
+    },
+    get saving() {
+      return flight.busy;
+    },
+    discard() {
+      markClean();
+    },
+    onEdit(listener) {
+      listeners.push(listener);
+    },
+  };
+  return state;
+}
