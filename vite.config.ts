@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { CONTENT_SECURITY_POLICY } from './server/security-policy';
 
 const root = resolve(import.meta.dirname, 'pages');
 const pages = Object.fromEntries(
@@ -8,19 +9,6 @@ const pages = Object.fromEntries(
     .filter((f) => f.endsWith('.html'))
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
-
-/** The policy every page carries; the company's server is typed at sign-in, so connect-src is open to http(s). */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "connect-src 'self' http: https:",
-  "img-src 'self' data: blob: http: https:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "form-action 'none'",
-].join('; ');
 
 /** Puts the shared header into every page at build time and adds the security policy. */
 function sharedHeader(): Plugin {

@@ -1,9 +1,12 @@
 // Builds a ready service: database, registered methods, HTTP server.
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
+import { DOMAINS } from './domains';
 import { createService } from './http';
-import './methods';
+import { defineMethods } from './registry';
+
+for (const domain of DOMAINS) defineMethods(domain.methods);
 
 export interface StartOptions {
   port?: number;

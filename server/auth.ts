@@ -1,14 +1,34 @@
 // Users, password hashes and session tokens of the local service.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
-/** Passwords arrive as "0x" + upper-case MD5; they are kept as salted scrypt hashes of that text. */
-export function hashCredential(credential: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
-  return { salt, hash: scryptSync(credential, salt, 32).toString('hex') };
+/** The credential the app sends for a password: "0x" + upper-case MD5 of its UTF-8 bytes. */
+export function appCredential(password: string): string {
+  return '0x' + createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
 }
 
-export function credentialMatches(credential: string, salt: string, hash: string): boolean {
-  const candidate = scryptSync(credential, salt, 32);
+/** Bytes of a stored hash; with the salt as hex text and node's default cost, the stored hashes rely on it. */
+const HASH_BYTES = 32;
+
+const newSalt = () => randomBytes(16).toString('hex');
+
+/** scrypt on the thread pool, so that a sign-in does not hold up the other requests. */
+function scryptAsync(credential: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(credential, salt, HASH_BYTES, (error, key) => (error ? reject(error) : resolve(key))));
+}
+
+/** Passwords arrive as "0x" + upper-case MD5; they are kept as salted scrypt hashes of that text. */
+export async function hashCredential(credential: string, salt = newSalt()): Promise<{ salt: string; hash: string }> {
+  return { salt, hash: (await scryptAsync(credential, salt)).toString('hex') };
+}
+
+/** The same hash, computed in place: only for the demo rows, which are written inside a database transaction. */
+export function hashCredentialNow(credential: string, salt = newSalt()): { salt: string; hash: string } {
+  return { salt, hash: scryptSync(credential, salt, HASH_BYTES).toString('hex') };
+}
+
+export async function credentialMatches(credential: string, salt: string, hash: string): Promise<boolean> {
+  const candidate = await scryptAsync(credential, salt);
   const stored = Buffer.from(hash, 'hex');
   return stored.length === candidate.length && timingSafeEqual(stored, candidate);
 }

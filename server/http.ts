@@ -4,9 +4,10 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
-import { refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
+import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
+import { CONTENT_SECURITY_POLICY } from './security-policy';
 
 export interface ServiceOptions {
   db: Database;
@@ -28,9 +29,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.json': 'application/json',
   '.woff2': 'font/woff2', '.map': 'application/json',
 };
-
-const CSP = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' http: https:; " +
-  "img-src 'self' data: blob: http: https:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; form-action 'none'";
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -118,11 +116,11 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
       return;
     }
     if (definition.level === 'fullAdmin' && !isFullAdmin(user)) {
-      answer(refusal(definition.envelope, 'Permessi insufficienti: serve un amministratore completo', 403));
+      answer(refusal(definition.envelope, 'Permessi insufficienti: serve un amministratore completo', CODE.FORBIDDEN));
       return;
     }
     if (definition.level === 'admin' && !isAdmin(user)) {
-      answer(refusal(definition.envelope, 'Permessi insufficienti', 403));
+      answer(refusal(definition.envelope, 'Permessi insufficienti', CODE.FORBIDDEN));
       return;
     }
   }
@@ -132,7 +130,7 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     result = await definition.handler({ params, db: dbRef.db, user: user as SessionUser, now: opts.now ?? (() => new Date()) });
   } catch (error) {
     if (error instanceof Refusal) {
-      answer(wrap(definition.envelope, { code: error.code ?? (refusalCode(definition)), message: error.message, payload: error.payload }));
+      answer(wrap(definition.envelope, { code: error.code ?? failureCode(definition.envelope), message: error.message, payload: error.payload }));
       return;
     }
     if (!opts.quiet) console.error('[service] ' + name + ' failed:', error);
@@ -153,10 +151,6 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     return;
   }
   answer(wrap(definition.envelope, result));
-}
-
-function refusalCode(definition: MethodDefinition): number {
-  return definition.envelope === 'StatusCodeEnvelope' || definition.envelope === 'FlatStatusCodeEnvelope' || definition.envelope === 'ResponseInfoEnvelope' ? 500 : 99;
 }
 
 /** Returns true when the fault has answered (or will never answer). */
@@ -206,7 +200,7 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
     const data = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': data.length, 'X-Content-Type-Options': 'nosniff' };
-    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CSP;
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
     if (path.startsWith('/assets/')) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     res.writeHead(200, headers);
     res.end(data);

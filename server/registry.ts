@@ -45,39 +45,3 @@ export function findMethod(name: string): MethodDefinition | undefined {
 export function allMethods(): MethodDefinition[] {
   return [...methods.values()];
 }
-
-/** Reads a field as text ('' when missing). */
-export function str(params: Record<string, unknown>, key: string): string {
-  const v = params[key];
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** Reads a field as an integer (fallback when missing or not a number). */
-export function int(params: Record<string, unknown>, key: string, fallback = 0): number {
-  const v = params[key];
-  if (v === undefined || v === null || v === '') return fallback;
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-export type Rec = Record<string, unknown>;
-
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Booleans arrive as JSON booleans, or as the words / digits of a query. */
-export function bool(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') return v.trim().toLowerCase() === 'true' || v.trim() === '1';
-  return false;
-}
-
-/** A whole number sent as a number or as numeric text; null when absent or anything else. */
-export function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
-
-/** A text for LIKE ... ESCAPE '\\': its own %, _ and \\ match only themselves. */
-export const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);

@@ -1,0 +1,7 @@
+// Users, groups, sessions and the service settings; the methods every screen relies on that belong to no single domain.
+import type { Domain } from '../domain';
+import { migrations } from './schema';
+import { seed } from './seed';
+import { methods } from './methods';
+
+export const core: Domain = { name: 'core', migrations, seed, methods };

@@ -1,0 +1,60 @@
+// The demo company: its groups, its users with their groups, and the service settings.
+import type { Database } from 'better-sqlite3';
+import { appCredential, hashCredentialNow } from '../../auth';
+
+export interface DemoUser {
+  id: number;
+  username: string;
+  password: string;
+  nome: string;
+  cognome: string;
+  colore: string;
+  attivo: boolean;
+  groups: Record<string, number>;
+  modules: number[];
+}
+
+/** The field operators' group id on the wire (pickers ask for group 8). */
+export const OPERATORS_GROUP_ID = 8;
+
+/** The groups of the demo company, with the ids the app relies on. */
+export const DEMO_GROUPS: [number, string][] = [
+  [1, 'Agenti'], [2, 'Amministratori'], [3, 'Amministrazione'], [4, 'Call Center'], [OPERATORS_GROUP_ID, 'Operatori'],
+];
+
+/** The demo company's sign-ins (listed in the README). */
+export const DEMO_USERS: DemoUser[] = [
+  { id: 1, username: 'admin', password: 'admin', nome: 'Anna', cognome: 'Amministratrice', colore: '#3a7bd5', attivo: true,
+    groups: { Agenti: 100, Amministratori: 100 }, modules: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] },
+  { id: 2, username: 'agente', password: 'agente', nome: 'Marco', cognome: 'Rossi', colore: '#e67e22', attivo: true,
+    groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12] },
+  { id: 3, username: 'operatore', password: 'operatore', nome: 'Luca', cognome: 'Bianchi', colore: '#27ae60', attivo: true,
+    groups: { Operatori: 10 }, modules: [10] },
+  { id: 4, username: 'callcenter', password: 'callcenter', nome: 'Giulia', cognome: 'Verdi', colore: '#8e44ad', attivo: true,
+    groups: { 'Call Center': 10 }, modules: [7] },
+  { id: 5, username: 'disattivo', password: 'disattivo', nome: 'Paolo', cognome: 'Neri', colore: '#7f8c8d', attivo: false,
+    groups: { Agenti: 10 }, modules: [1] },
+];
+
+/** The demo company's rows of this domain. */
+export function seed(db: Database): void {
+  const insertUser = db.prepare(
+    'INSERT INTO users (id, username, salt, hash, nome, cognome, email, colore, attivo, moduli) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const groupId = (name: string): number => {
+    const row = db.prepare('SELECT id FROM groups WHERE name = ?').get(name) as { id: number } | undefined;
+    if (row) return row.id;
+    return Number(db.prepare('INSERT INTO groups (name) VALUES (?)').run(name).lastInsertRowid);
+  };
+  // Group ids as the app knows them: the agents' group is 1, the field operators' group 8.
+  for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
+  for (const u of DEMO_USERS) {
+    const { salt, hash } = hashCredentialNow(appCredential(u.password));
+    insertUser.run(u.id, u.username, salt, hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
+    for (const [g, level] of Object.entries(u.groups)) {
+      db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);
+    }
+  }
+  const setSetting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
+  setSetting.run('VersioneApp', process.env.VERSIONE_APP ?? '67');
+  setSetting.run('ForzaUpdate', process.env.FORZA_UPDATE ?? 'false');
+}

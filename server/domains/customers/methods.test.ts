@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService } from '../../app';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
+type Answer = any;
+
+let service: Awaited<ReturnType<typeof startService>>;
+const token = async (username: string) =>
+  ((await (await fetch(service.url + '/__test/session', { method: 'POST', body: JSON.stringify({ username }) })).json()) as { token: string }).token;
+const get = async (method: string, fields: Record<string, string>) =>
+  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method + '?' + new URLSearchParams(fields))).json()) as { d: Answer }).d;
+const post = async (method: string, body: unknown) =>
+  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', body: JSON.stringify(body) })).json()) as { d: Answer }).d;
+
+beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
+afterAll(() => service.close());
+
+const search = (t: string, extra: Record<string, string> = {}) => get('Clienti_Get_Lista', {
+  Token: t, RagioneSociale: '', Citta: '', Provincia: '', Contatto: '', IdAgente: '0', IdStato: '0', page: '1', pagesize: '80', CfPiva: '', ...extra,
+});
+
+const quick = (extra: Record<string, unknown>) => ({
+  IdCliente: 0, RagSoc: '', Cognome: '', Nome: '', Indirizzo: '', Citta: '', Cap: '', Provincia: '', Tel1: '', PIVA: '', CF: '',
+  Tipologia_ID: '1', Agente_ID: '0', IDStato: '1', Note: '', Status: 1, HotLead: false, Nazione: '', ...extra,
+});
+
+describe('customer search of the pickers', () => {
+  it.each([
+    ['part of the name, any case', { RagioneSociale: 'ferramenta' }, ['Ferramenta Bortolin S.n.c.']],
+    ['a person by name and surname', { RagioneSociale: 'giovanni colombo' }, ['Colombo Giovanni']],
+    ['city and province', { Citta: 'bergamo', Provincia: 'BG' }, ['Studio Tecnico Ambrosi']],
+    ['telephone without blanks', { Contatto: '0595552020' }, ['Trasporti Ghedini & Figli S.p.A.']],
+    ['agent and state', { IdAgente: '2', IdStato: '2' }, ['Panificio Fratelli Esposito']],
+    ['a percent sign is a plain character', { RagioneSociale: '%' }, null],
+  ])('finds by %s', async (_case, fields, names) => {
+    const d = await search(await token('agente'), fields);
+    expect(d.ErrorCode).toBe(0);
+    expect(d.Results === null ? null : (d.Results as { RagSoc: string }[]).map((r) => r.RagSoc)).toEqual(names);
+  });
+
+  it('answers the rows the pickers read, in name order, a page at a time', async () => {
+    const t = await token('agente');
+    const rows = (await search(t)).Results as { RagSoc: string; IdCliente: number; Agente_ID: number; IDStato: number; Citta: string }[];
+    expect(rows).toHaveLength(12);
+    expect(rows.map((r) => r.RagSoc)).toEqual([...rows.map((r) => r.RagSoc)].sort((a, b) => a.localeCompare(b, 'it', { sensitivity: 'base' })));
+    expect(Object.keys(rows[0])).toEqual(expect.arrayContaining(['IdCliente', 'RagSoc', 'Nome', 'Cognome', 'Agente_ID', 'Citta', 'IDStato']));
+    const second = (await search(t, { page: '2', pagesize: '5' })).Results as { RagSoc: string }[];
+    expect(second.map((r) => r.RagSoc)).toEqual(rows.slice(5, 10).map((r) => r.RagSoc));
+    const cf = (await search(t, { CfPiva: '10000007919' })).Results as { IdCliente: number }[];
+    expect(cf.map((r) => r.IdCliente)).toEqual([1]);
+    expect((await search('scaduto')).ErrorCode).toBe(20);
+  });
+
+  it('lists the customer states without a token', async () => {
+    expect(await get('Clienti_Stati_Get_Lista', {})).toEqual([
+      { IdStato: 1, Descrizione: 'Attivo' }, { IdStato: 2, Descrizione: 'Potenziale' },
+      { IdStato: 3, Descrizione: 'Sospeso' }, { IdStato: 4, Descrizione: 'Cessato' },
+    ]);
+  });
+});
+
+describe('quick creation of a customer', () => {
+  it('creates a company and a person that the search then finds', async () => {
+    const t = await token('agente');
+    const company = await post('Clienti_Set_Cliente', { Token: t, Cliente: quick({ RagSoc: 'Vetreria Zanon', Cognome: 'Vetreria Zanon', Citta: 'Murano', Provincia: 'VE', Tel1: '041 555 77', Agente_ID: '2' }) });
+    expect(company.ErrorCode).toBe(0);
+    expect(company.IdCliente).toBeGreaterThan(12);
+    const person = await post('Clienti_Set_Cliente', { Token: t, Cliente: quick({ RagSoc: 'Neri Lucia', Cognome: 'Neri', Nome: 'Lucia', Tipologia_ID: '2', IDStato: '2' }) });
+    expect(person.ErrorCode).toBe(0);
+    const found = (await search(t, { RagioneSociale: 'zanon', Contatto: '04155577' })).Results as Answer[];
+    expect(found).toEqual([expect.objectContaining({ IdCliente: company.IdCliente, Tipologia_ID: 1, Agente_ID: 2, Citta: 'Murano', Nazione: '' })]);
+    const lucia = (await search(t, { RagioneSociale: 'lucia' })).Results as Answer[];
+    expect(lucia).toEqual([expect.objectContaining({ RagSoc: 'Neri Lucia', Nome: 'Lucia', Cognome: 'Neri', Tipologia_ID: 2, IDStato: 2 })]);
+  });
+
+  it.each([
+    ['a company without a name', { RagSoc: '  ' }, 'Ragione sociale obbligatoria'],
+    ['a person without names', { Tipologia_ID: '2' }, 'Nome e cognome obbligatori'],
+    ['an unknown state', { RagSoc: 'X', IDStato: '99' }, 'Stato cliente non valido'],
+    ['an unknown agent', { RagSoc: 'X', Agente_ID: '77' }, 'Agente non valido'],
+    ['an unknown customer type', { RagSoc: 'X', Tipologia_ID: '3' }, 'Tipo cliente non valido'],
+    ['a new record with the wrong status', { RagSoc: 'X', Status: 2 }, 'Stato del record non valido'],
+  ])('refuses %s', async (_case, extra, message) => {
+    const d = await post('Clienti_Set_Cliente', { Token: await token('agente'), Cliente: quick(extra) });
+    expect(d.ErrorCode).not.toBe(0);
+    expect(d.ErrorDescription).toBe(message);
+  });
+});

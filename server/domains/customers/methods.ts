@@ -1,0 +1,217 @@
+// Customers as other screens use them: one record by id (the activity editor), the pickers' search,
+// the customer states and the quick creation.
+import type { Database } from 'better-sqlite3';
+import { type MethodDefinition } from '../../registry';
+import { int, str, isRecord, type Rec, likeEscaped } from '../../fields';
+import { Refusal } from '../../envelopes';
+import type { SessionUser } from '../../auth';
+import { wireDate } from '../../wire-dates';
+
+const contains = (text: string) => '%' + likeEscaped(text) + '%';
+
+/** The columns the activity editor reads of one customer. */
+const FIELDS = [
+  'RagSoc', 'Tipologia_ID', 'Nome', 'Cognome', 'NomeDitta', 'Indirizzo', 'Citta', 'Cap', 'Provincia', 'IndirizzoLegale', 'CittaLegale',
+  'CapLegale', 'ProvinciaLegale', 'PIVA', 'CF', 'Tel1', 'Tel2', 'Tel3', 'Tel4', 'Cell1', 'Cell2', 'Cell3', 'Cell4',
+  'EMail1', 'EMail2', 'EMail3', 'EMail4', 'Note', 'IDStato', 'Agente_ID',
+];
+
+/** Columns that the record carries as plain texts, under the wire's own names. */
+const TEXT_COLUMNS = [
+  'RagSoc', 'Nome', 'Cognome', 'NomeDitta', 'Indirizzo', 'Citta', 'Cap', 'Provincia',
+  'IndirizzoLegale', 'CittaLegale', 'CapLegale', 'ProvinciaLegale', 'PIVA', 'CF',
+  'Tel1', 'Tel2', 'Tel3', 'Tel4', 'Cell1', 'Cell2', 'Cell3', 'Cell4', 'Fax1', 'Fax2', 'Fax3', 'Fax4',
+  'EMail1', 'EMail2', 'EMail3', 'EMail4', 'Web1', 'Web2', 'Web3', 'Web4', 'Note',
+] as const;
+
+/** Keys of the record kept as they come, beside the columns. */
+const OTHER_KEYS = [
+  'RifDocumento', 'Nazione', 'NazioneLegale', 'EMail1_InviaChiamata', 'EMail2_InviaChiamata', 'EMail3_InviaChiamata',
+  'EMail4_InviaChiamata', 'FasciaKM_ID', 'SedePX_ID', 'Com_Fax', 'Com_EMail', 'Com_Tel', 'Com_Privacy', 'Data_Nascita',
+  'Luogo_Nascita', 'ProvinciaIscrizioneCameraCommercio', 'DataIscrizioneCameraCommercio', 'Chiuso', 'Data_Chiusura',
+  'Tipo_Azienda', 'Acquisito', 'DataAcquisizione', 'TipoPagamento', 'DataModificaStato', 'HotLead',
+] as const;
+
+interface CustomerRow extends Record<string, unknown> {
+  id: number;
+  Tipologia_ID: number;
+  IDStato: number;
+  Agente_ID: number;
+  data_inserimento: string;
+  data_modifica: string;
+  altri_dati: string;
+}
+
+/** A customer as the lists and the card read it. */
+export function customerRecord(row: CustomerRow): Rec {
+  let others: Rec = {};
+  try {
+    const parsed: unknown = JSON.parse(row.altri_dati || '{}');
+    if (isRecord(parsed)) others = parsed;
+  } catch {
+    others = {};
+  }
+  const record: Rec = { IdCliente: row.id };
+  for (const c of TEXT_COLUMNS) record[c] = row[c] ?? '';
+  return {
+    ...others,
+    ...record,
+    Tipologia_ID: row.Tipologia_ID,
+    IDStato: row.IDStato,
+    Agente_ID: row.Agente_ID,
+    Data_Inserimento: row.data_inserimento,
+    Data_Modifica: row.data_modifica,
+  };
+}
+
+export interface CustomerFilter {
+  RagioneSociale: string;
+  Citta: string;
+  Provincia: string;
+  Contatto: string;
+  CfPiva: string;
+  IdAgente: number;
+  IdStato: number;
+  page: number;
+  pagesize: number;
+}
+
+export function readFilter(params: Rec): CustomerFilter {
+  return {
+    RagioneSociale: str(params, 'RagioneSociale').trim(),
+    Citta: str(params, 'Citta').trim(),
+    Provincia: str(params, 'Provincia').trim(),
+    Contatto: str(params, 'Contatto').trim(),
+    CfPiva: str(params, 'CfPiva').trim(),
+    IdAgente: int(params, 'IdAgente', 0),
+    IdStato: int(params, 'IdStato', 0),
+    page: Math.max(1, int(params, 'page', 1)),
+    // A page is at most 1000 rows, so one request cannot ask for the whole table.
+    pagesize: Math.min(1000, Math.max(1, int(params, 'pagesize', 40))),
+  };
+}
+
+/** One page of the customers matching the filter, in name order; each text matches anywhere, ignoring case. */
+export function searchCustomers(db: Database, f: CustomerFilter): Rec[] {
+  const where: string[] = [];
+  const args: unknown[] = [];
+  const like = (expr: string, text: string) => {
+    where.push(`${expr} LIKE ? ESCAPE '\\'`);
+    args.push(contains(text));
+  };
+  if (f.RagioneSociale) {
+    where.push("(RagSoc LIKE ? ESCAPE '\\' OR (Cognome || ' ' || Nome) LIKE ? ESCAPE '\\' OR (Nome || ' ' || Cognome) LIKE ? ESCAPE '\\')");
+    args.push(contains(f.RagioneSociale), contains(f.RagioneSociale), contains(f.RagioneSociale));
+  }
+  if (f.Citta) like('Citta', f.Citta);
+  if (f.Provincia) like('Provincia', f.Provincia);
+  if (f.Contatto) {
+    // Telephone numbers match without their blanks, slashes and dashes.
+    const digits = f.Contatto.replace(/[\s/.-]/g, '');
+    const numbers = ['Tel1', 'Tel2', 'Tel3', 'Tel4', 'Cell1', 'Cell2', 'Cell3', 'Cell4']
+      .map((c) => `REPLACE(REPLACE(REPLACE(REPLACE(${c}, ' ', ''), '/', ''), '.', ''), '-', '') LIKE ? ESCAPE '\\'`);
+    where.push('(' + numbers.join(' OR ') + ')');
+    for (let i = 0; i < numbers.length; i++) args.push(contains(digits));
+  }
+  if (f.CfPiva) {
+    where.push("(PIVA LIKE ? ESCAPE '\\' OR CF LIKE ? ESCAPE '\\')");
+    args.push(contains(f.CfPiva), contains(f.CfPiva));
+  }
+  if (f.IdAgente > 0) { where.push('Agente_ID = ?'); args.push(f.IdAgente); }
+  if (f.IdStato > 0) { where.push('IDStato = ?'); args.push(f.IdStato); }
+  const clause = where.length ? ' WHERE ' + where.join(' AND ') : '';
+  const rows = db.prepare(
+    'SELECT * FROM customers' + clause + ' ORDER BY RagSoc COLLATE NOCASE, id LIMIT ? OFFSET ?',
+  ).all(...args, f.pagesize, (f.page - 1) * f.pagesize) as CustomerRow[];
+  return rows.map(customerRecord);
+}
+
+export function customerStates(db: Database): { IdStato: number; Descrizione: string }[] {
+  return db.prepare('SELECT id AS IdStato, descrizione AS Descrizione FROM customer_states ORDER BY position, id').all() as
+    { IdStato: number; Descrizione: string }[];
+}
+
+/**
+ * Creates (`IdCliente` 0, `Status` 1) or updates (an existing id, `Status` 2) a customer. The name is required:
+ * a company by its `RagSoc`, a person by surname or name.
+ */
+export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec): number {
+  const id = int(c, 'IdCliente', -1);
+  const status = int(c, 'Status', 0);
+  const isNew = id === 0;
+  if (isNew && status !== 1) throw new Refusal('Stato del record non valido');
+  if (!isNew && (id < 0 || status !== 2)) throw new Refusal('Cliente non valido');
+  if (!isNew && !db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)) throw new Refusal('Cliente non trovato');
+
+  const tipologia = int(c, 'Tipologia_ID', 0);
+  if (tipologia !== 1 && tipologia !== 2) throw new Refusal('Tipo cliente non valido');
+  const texts: Record<string, string> = {};
+  for (const col of TEXT_COLUMNS) texts[col] = str(c, col).trim();
+  if (tipologia === 2 && texts.RagSoc === '') texts.RagSoc = (texts.Cognome + ' ' + texts.Nome).trim();
+  if (texts.RagSoc === '') throw new Refusal(tipologia === 1 ? 'Ragione sociale obbligatoria' : 'Nome e cognome obbligatori');
+
+  const stato = int(c, 'IDStato', 1);
+  if (!db.prepare('SELECT 1 FROM customer_states WHERE id = ?').get(stato)) throw new Refusal('Stato cliente non valido');
+  const agente = int(c, 'Agente_ID', 0);
+  if (agente !== 0 && !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(agente)) throw new Refusal('Agente non valido');
+
+  const others: Rec = {};
+  for (const k of OTHER_KEYS) if (k in c) others[k] = c[k];
+  const values = { ...texts, Tipologia_ID: tipologia, IDStato: stato, Agente_ID: agente, altri_dati: JSON.stringify(others), oggi: wireDate(now) };
+  const columns = [...TEXT_COLUMNS, 'Tipologia_ID', 'IDStato', 'Agente_ID', 'altri_dati'];
+  if (isNew) {
+    return Number(db.prepare(
+      `INSERT INTO customers (${columns.join(', ')}, data_inserimento, data_modifica, creato_da)
+       VALUES (${columns.map((k) => '@' + k).join(', ')}, @oggi, @oggi, @creatore)`,
+    ).run({ ...values, creatore: user.id }).lastInsertRowid);
+  }
+  db.prepare(`UPDATE customers SET ${columns.map((k) => `${k} = @${k}`).join(', ')}, data_modifica = @oggi WHERE id = @id`)
+    .run({ ...values, id });
+  return id;
+}
+
+export const methods: MethodDefinition[] = [
+  {
+    name: 'Clienti_Get_Cliente_By_Id',
+    form: 'A',
+    envelope: 'ErrorCodeEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const id = int(params, 'ClienteId', 0);
+      const row = id > 0
+        ? db.prepare(`SELECT id AS IdCliente, ${FIELDS.join(', ')} FROM customers WHERE id = ?`).get(id) as Record<string, unknown> | undefined
+        : undefined;
+      return { payload: { Results: row ? [row] : null } };
+    },
+  },
+  {
+    name: 'Clienti_Get_Lista',
+    form: 'A',
+    envelope: 'ErrorCodeEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const rows = searchCustomers(db, readFilter(params));
+      return { payload: { Results: rows.length ? rows : null } };
+    },
+  },
+  {
+    name: 'Clienti_Stati_Get_Lista',
+    form: 'A',
+    envelope: 'BareList',
+    token: null,
+    handler: ({ db }) => ({ payload: customerStates(db) }),
+  },
+  {
+    name: 'Clienti_Set_Cliente',
+    form: 'B',
+    envelope: 'ErrorCodeEnvelope',
+    token: 'Token',
+    handler: ({ params, db, user, now }) => {
+      if (!isRecord(params.Cliente)) throw new Refusal('Cliente mancante');
+      const record = params.Cliente;
+      const id = db.transaction(() => saveCustomer(db, user, now(), record))();
+      const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+      return { message: 'Cliente salvato', payload: { IdCliente: id, Results: [customerRecord(row)] } };
+    },
+  },
+];

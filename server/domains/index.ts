@@ -1,0 +1,14 @@
+// Every domain of the service, in the order their migrations run (a domain's tables may refer to earlier ones).
+// A new domain is one folder under domains/ and one entry here.
+import type { Domain } from './domain';
+import { core } from './core';
+import { agenti } from './agenti';
+import { session } from './session';
+import { customers } from './customers';
+import { activities } from './activities';
+import { settings } from './settings';
+import { chat } from './chat';
+import { departments } from './departments';
+import { users } from './users';
+
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users];
