@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { allMethods } from '../../../server/registry';
-import '../../../server/methods/index';
+import { allMethods, type MethodDefinition } from '../../../server/registry';
+// Starting the service's module registers every domain's methods.
+import '../../../server/app';
 import { defineMethods, registeredMethods } from './call';
 
 // Every area's table of methods, found by file name, so that a new area is checked without being listed here.
@@ -32,6 +33,9 @@ describe('the method map', () => {
       defineMethods({ GetAgenti: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'Token' } });
       // @ts-expect-error A name the map does not declare.
       defineMethods({ Attivita_Get_Tutto: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' } });
+      // @ts-expect-error The service's definition is checked against the same map: `Ping` is a form B method.
+      const service: MethodDefinition = { name: 'Ping', form: 'A', envelope: 'CodeEnvelope', token: 'token', handler: () => ({ code: 0 }) };
+      return service;
     };
     expect(typeof probe).toBe('function');
   });
