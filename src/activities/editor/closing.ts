@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
+import { singleFlight } from '../../shell/ui/tasks';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
 import { formatDate, formatTime } from '../../shell/dates';
 import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
@@ -148,7 +149,8 @@ export interface ClosingState {
   objTempAzione1: AzioniRecord | null;
   /** The type of the follow-up while its form is on screen. */
   followUpType: number | null;
-  saving: boolean;
+  /** A closing is on its way: further taps send nothing. */
+  readonly saving: boolean;
 }
 
 export interface ClosingParts {
@@ -172,9 +174,18 @@ export function installClosing(core: EditorCore): ClosingParts {
   const host = core.host;
   const call = { tracker: host.loading };
   const f = core.form;
+  // The two closing saves share one guard: one request per tap, and none while the other is on its way.
+  const saves = singleFlight((work: () => Promise<unknown>) => work());
   const state: ClosingState = {
     arrayAzioniCorrenti: [], arrayPercorsoAzioni: [], chosen: null, values: {},
-    boolAzioniOverAttivita: false, boolAzioniSecondaAttivita: false, obJTempAttivita1: null, objTempAzione1: null, followUpType: null, saving: false,
+    boolAzioniOverAttivita: false, boolAzioniSecondaAttivita: false, obJTempAttivita1: null, objTempAzione1: null, followUpType: null,
+    get saving() { return saves.busy; },
+  };
+  /** The answer of one closing save, or null when another is on its way (nothing sent). */
+  const sendOnce = async (work: () => Promise<ClosingAnswer>): Promise<ClosingAnswer | null> => {
+    let answer: ClosingAnswer | null = null;
+    await saves.run(async () => { answer = await work(); });
+    return answer;
   };
 
   const level = (): Azione[] => state.arrayAzioniCorrenti[state.arrayAzioniCorrenti.length - 1] ?? [];
@@ -346,11 +357,10 @@ export function installClosing(core: EditorCore): ClosingParts {
   /** `chiudiESalvaSenzaFareAltro`: the closing with this action (none: closed without an outcome). */
   async function chiudiESalvaSenzaFareAltro(action: Azione | null): Promise<void> {
     if (state.saving) return;
-    state.saving = true;
     const attivita = core.readAttivita({ Completata: true });
     const azioni = outcomeRecord(action, action ? state.values : {});
-    const answer = readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call));
-    state.saving = false;
+    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call)));
+    if (!answer) return;
     if (answer.saved) {
       saved(answer, Number(attivita.Id ?? -1));
       return;
@@ -412,6 +422,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.saveOverride = saveBoth;
     menuHeld(true);
     core.checkDefautValueByTipologia();
+    core.fields.markClean();
   }
 
   const saveBoth = () => { void chiudiCreaNuovaAttivitaESalvaEntrambe(); };
@@ -429,9 +440,9 @@ export function installClosing(core: EditorCore): ClosingParts {
       IDCliente: closed.IDCliente,
       IdTipologia: state.followUpType ?? undefined,
     });
-    state.saving = true;
-    const answer = readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, state.objTempAzione1, followUp, call));
-    state.saving = false;
+    const azione = state.objTempAzione1;
+    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, azione, followUp, call)));
+    if (!answer) return;
     if (answer.saved) {
       saved(answer, Number(closed.Id ?? -1));
       return;

@@ -44,6 +44,8 @@ import { openDialog } from '../../shell/ui/dialogs';
 import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
+import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
+import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from '../editor-host';
 import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
@@ -99,11 +101,18 @@ export interface EditorState {
   boolStoricoSection: boolean;
   /** The panel has the face of a new activity. */
   isNew: boolean;
-  /** Every opening takes the next number; answers of an older one are dropped. */
-  loadGeneration: number;
-  /** A save or delete is on its way: further taps send nothing. */
-  saving: boolean;
   DATA_AGENTI: AgenteCache[];
+}
+
+/** The activity's own fields as the form shows them (the text of dates and times as typed). */
+export interface EditorFields {
+  dataInserimento: string;
+  dataInizio: string; oraInizio: string;
+  dataFine: string; oraFine: string;
+  allarmeData: string; allarmeOra: string;
+  completata: boolean; giornataIntera: boolean; privata: boolean; allarme: boolean; daFare: boolean;
+  note: string;
+  agente: string;
 }
 
 export interface ButtonState {
@@ -242,11 +251,14 @@ export class EditorCore {
     boolDettaglioDialogDelEditUpdate: false,
     boolStoricoSection: false,
     isNew: false,
-    loadGeneration: 0,
-    saving: false,
     DATA_AGENTI: [],
   };
   readonly form: EditorForm;
+  /**
+   * The form's fields read and written as one record, and whether the user changed them since the activity
+   * (or the new form, or the follow-up) was shown: what a host asks before it drops the form.
+   */
+  readonly fields: FormState<EditorFields>;
   readonly recurrence: RecurrencePanel;
   readonly customer: CustomerView;
   readonly sections: Record<SectionName, HTMLElement>;
@@ -258,6 +270,11 @@ export class EditorCore {
   private readonly pickers: Record<'dataInizio' | 'oraInizio' | 'dataFine' | 'oraFine' | 'allarmeData' | 'allarmeOra', FieldPicker>;
   private readonly backSteps: { order: number; step: () => boolean }[] = [];
   private readonly listeners = new Map<EditorEvent, ((core: EditorCore) => void)[]>();
+  private readonly openings = latest();
+  /** The claim of the opening shown (an activity, or a new one): answers for an older one are dropped. */
+  opening: Ticket = this.openings.take();
+  /** The form's saves and deletes: while one is on its way further taps send nothing. A new form gets a new guard. */
+  saves: SingleFlight<[() => Promise<unknown>]> = saveGuard();
   private dotsBound = false;
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
@@ -315,6 +332,17 @@ export class EditorCore {
       allarmeData: dateField(f.allarmeData),
       allarmeOra: timeField(f.allarmeOra),
     };
+    const p = this.pickers;
+    this.fields = formState<EditorFields>({
+      dataInserimento: control.text(f.dataInserimento),
+      dataInizio: control.picker(f.dataInizio, p.dataInizio), oraInizio: control.picker(f.oraInizio, p.oraInizio),
+      dataFine: control.picker(f.dataFine, p.dataFine), oraFine: control.picker(f.oraFine, p.oraFine),
+      allarmeData: control.picker(f.allarmeData, p.allarmeData), allarmeOra: control.picker(f.allarmeOra, p.allarmeOra),
+      completata: control.toggle(f.completata), giornataIntera: control.toggle(f.giornataIntera),
+      privata: control.toggle(f.privata), allarme: control.toggle(f.allarme), daFare: control.toggle(f.daFare),
+      note: control.text(f.note),
+      agente: control.select(f.agente),
+    }, { name: 'Attivita.editor' });
     this.recurrence = new RecurrencePanel($('editorRicorrenza'), { alarmOff: () => f.allarme.off(), now: () => this.now() });
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
@@ -490,7 +518,7 @@ export class EditorCore {
   /** The editor's last back step: the panel hidden, the list shown, the title bar in its list state. */
   closeEditor(): void {
     // An answer still on its way for the activity being closed must not reach the next opening.
-    this.state.loadGeneration++;
+    this.opening = this.openings.take();
     this.host.state.boolDettaglioAttivita = false;
     this.toggleMenu(false);
     this.host.showListPanel();
@@ -617,7 +645,7 @@ export class EditorCore {
   isNewActivityForCss(isNew: boolean): void {
     const f = this.form;
     // A new activity replaces whatever an earlier opening was still loading.
-    if (isNew) this.state.loadGeneration++;
+    if (isNew) this.opening = this.openings.take();
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
@@ -648,9 +676,9 @@ export class EditorCore {
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
   async getDataAttivitaDettaglio(id: number): Promise<void> {
-    const generation = ++this.state.loadGeneration;
+    const opening = (this.opening = this.openings.take());
     const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
-    if (generation !== this.state.loadGeneration) return;
+    if (!opening.current) return;
     if (outcome.ok && outcome.data.Result) {
       this.state.dataAttivitaDettaglio = outcome.data;
       this.state.record = outcome.data.Result;
@@ -710,7 +738,7 @@ export class EditorCore {
     const a = this.state.record;
     if (!a) return;
     const f = this.form;
-    const generation = this.state.loadGeneration;
+    const opening = this.opening;
     if (a.DataInizio) {
       const s = splitDateTime(a.DataInizio);
       this.setStartDate(s.date);
@@ -742,10 +770,12 @@ export class EditorCore {
       // Filled aside and moved in only while this opening is still the one shown.
       const fresh = document.createElement('select');
       void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
-        if (generation !== this.state.loadGeneration) return;
-        const index = fresh.selectedIndex;
-        f.agente.replaceChildren(...fresh.options);
-        f.agente.selectedIndex = index;
+        if (!opening.current) return;
+        this.fillUnchanged(() => {
+          const index = fresh.selectedIndex;
+          f.agente.replaceChildren(...fresh.options);
+          f.agente.selectedIndex = index;
+        });
       });
     }
     this.state.idTipologiaCaricata = Number.isInteger(Number(a.IdTipologia)) ? Number(a.IdTipologia) : null;
@@ -762,7 +792,15 @@ export class EditorCore {
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
+    this.fields.markClean();
     this.emit('filled');
+  }
+
+  /** A part of the form filled later from code (the agent list): the form stays unchanged if it was. */
+  fillUnchanged(fill: () => void): void {
+    const unchanged = !this.fields.dirty;
+    fill();
+    if (unchanged) this.fields.markClean();
   }
 
   /** Buttons and the type select by the rights table. */
@@ -796,23 +834,23 @@ export class EditorCore {
    * (a new activity's id, agent and customer; a closing's `Completata`); a key set to undefined is left out.
    */
   readAttivita(overrides: Partial<Record<keyof Attivita, unknown>> = {}): Attivita {
-    const f = this.form;
+    const v = this.fields.read();
     const id = this.host.state._dettaglioId;
     const record: Record<string, unknown> = {
       Id: id === null ? -1 : Number.parseInt(String(id), 10),
-      Completata: f.completata.checked,
-      DataInizio: f.dataInizio.value + ' ' + f.oraInizio.value.slice(0, 5),
-      DataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
-      DataInserimento: f.dataInserimento.value,
-      GiornataIntera: f.giornataIntera.checked,
-      IDAgente: this.config.agentOnSave === 'selected' ? f.agente.value : this.state.idAgenteRicordato,
+      Completata: v.completata,
+      DataInizio: v.dataInizio + ' ' + v.oraInizio.slice(0, 5),
+      DataFine: v.dataFine + ' ' + v.oraFine.slice(0, 5),
+      DataInserimento: v.dataInserimento,
+      GiornataIntera: v.giornataIntera,
+      IDAgente: this.config.agentOnSave === 'selected' ? v.agente : this.state.idAgenteRicordato,
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
-      Note: f.note.value,
-      Privata: f.privata.checked,
-      AllarmeData: f.allarmeData.value + ' ' + f.allarmeOra.value,
-      AllarmeStato: f.allarme.checked,
-      DaFare: f.daFare.checked,
+      Note: v.note,
+      Privata: v.privata,
+      AllarmeData: v.allarmeData + ' ' + v.allarmeOra,
+      AllarmeStato: v.allarme,
+      DaFare: v.daFare,
       ...this.recurrence.getObjRicorrenze(),
       ...overrides,
     };
@@ -865,6 +903,26 @@ export class EditorCore {
   plugIn(list: readonly EditorPlugin[]): void {
     for (const p of list) p(this);
   }
+}
+
+/** A single-flight guard for the form's saves: `run(work)` runs the work unless another is on its way. */
+function saveGuard(): SingleFlight<[() => Promise<unknown>]> {
+  return singleFlight((work: () => Promise<unknown>) => work());
+}
+
+/**
+ * Runs one save or delete of the form at a time: null when another is on its way (nothing is sent),
+ * else what the work gave.
+ */
+export async function saveOnce<T>(core: EditorCore, work: () => Promise<T>): Promise<{ value: T } | null> {
+  let result: { value: T } | null = null;
+  const ran = await core.saves.run(async () => { result = { value: await work() }; });
+  return ran ? result : null;
+}
+
+/** A new form (a new activity): a save of the form before it no longer holds this one's "Salva". */
+export function newSaveGuard(core: EditorCore): void {
+  core.saves = saveGuard();
 }
 
 /** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */

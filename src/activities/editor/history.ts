@@ -144,9 +144,9 @@ export function installHistory(core: EditorCore): HistoryParts {
     if (id === null || id === -1) return;
     const generation = ++requested;
     // Closing the editor or opening another activity meanwhile leaves this answer unused.
-    const opening = core.state.loadGeneration;
+    const opening = core.opening;
     const outcome = await AttivitaGetStoricoList(id, call);
-    if (generation !== requested || opening !== core.state.loadGeneration) return;
+    if (generation !== requested || !opening.current) return;
     if (outcome.kind === 'transport') {
       log('[E] storico non caricato: ' + outcome.message);
       return;

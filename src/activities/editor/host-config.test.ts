@@ -67,3 +67,19 @@ describe('the host contract', () => {
     expect(() => new EditorCore(host)).toThrow(/showPanel/);
   });
 });
+
+describe('the form as one record', () => {
+  it('an opened activity is unchanged until the user types, also once its agent list has arrived; undoing the edit makes it unchanged again', async () => {
+    const { core, host } = await editorFor(service, 'agente');
+    const id = await created({ Note: 'prima' });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(host);
+    expect(core.fields.read()).toMatchObject({ dataInizio: '10/05/2024', oraInizio: '10:00', note: 'prima', agente: '2', allarme: false });
+    expect(core.fields.dirty).toBe(false);
+    core.form.note.value = 'dopo';
+    core.form.note.dispatchEvent(new Event('input'));
+    expect(core.fields.dirty).toBe(true);
+    core.form.note.value = 'prima';
+    expect(core.fields.dirty).toBe(false);
+  });
+});

@@ -6,7 +6,7 @@ import { log } from '../../shell/log';
 import { askDialog, openDialog } from '../../shell/ui/dialogs';
 import { Attivita_Salva } from '../model/api';
 import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
-import { BACK_DELETE_CONFIRM, type EditorCore } from './editor';
+import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -72,7 +72,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
 
   const actions: UpdateActions = {
     async callUpdate() {
-      if (core.state.saving) return;
+      if (core.saves.busy) return;
       if (core.recurrence.boolCheckCompiledRecurrenceError()) {
         makeToast(RECURRENCE_ERROR);
         return;
@@ -83,14 +83,14 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async updateAttivitaById(id: number) {
-      if (core.state.saving) return;
+      if (core.saves.busy) return;
       if (!core.checkCampiObbligatori()) return;
-      core.state.saving = true;
       const record = core.readAttivita({ Id: id });
-      const generation = core.state.loadGeneration;
-      const outcome = await Attivita_Salva(record, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => Attivita_Salva(record, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
         // The user has moved on to another activity: only the host's own view shows what the save did.
         host.events.saved({ kind: 'update', id, accepted: outcome.ok });
         return;
@@ -128,12 +128,11 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async eliminaAttivitaById(id: number) {
-      if (core.state.saving) return;
-      core.state.saving = true;
-      const generation = core.state.loadGeneration;
-      const outcome = await Attivita_Elimina(id, box.checked, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => Attivita_Elimina(id, box.checked, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
         // The user has moved on to another activity: only the host's own view shows what the delete did.
         host.events.deleted({ id, accepted: outcome.ok });
         return;
@@ -155,12 +154,11 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async eliminaAttivitaEPianificazioneZRV(id: number) {
-      if (core.state.saving) return;
-      core.state.saving = true;
-      const generation = core.state.loadGeneration;
-      const outcome = await DeleteAttivitaEPianificazioneZRV(id, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => DeleteAttivitaEPianificazioneZRV(id, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
         // The user has moved on to another activity: only the host's own view shows what the delete did.
         host.events.deleted({ id, accepted: outcome.ok });
         return;
