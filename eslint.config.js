@@ -2,6 +2,42 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 import globals from 'globals';
+import { layersPlugin } from './scripts/lint/layers.js';
+
+// The layer map is read from the folders of src/ and the pages' script tags (see scripts/lint/layers.js
+// and CONTRIBUTING.md, "Layers").
+const root = import.meta.dirname;
+const { plugin: layers } = layersPlugin(root);
+
+const builtInsKept = [
+  { selector: "AssignmentExpression[left.property.name='replaceAll'][left.object.property.name='prototype']", message: 'Built-ins are never replaced.' },
+  { selector: "AssignmentExpression[left.object.name='window'][left.property.name='alert']", message: 'Built-ins are never replaced.' },
+];
+const drawnSafely = [{ object: 'document', property: 'write', message: 'Draw with lit-html or textContent.' }];
+
+// Device APIs belong to the platform adapters (src/shell/platform/); screens and the shell use the ports.
+const DEVICE = 'Device APIs are used only in src/shell/platform/: go through platform().';
+const deviceGlobals = [
+  'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore', 'Notification',
+  'NDEFReader', 'PushManager', 'open',
+].map((name) => ({ name, message: DEVICE }));
+const deviceProperties = ['window', 'globalThis', 'self', 'top', 'parent', 'frames'].flatMap((object) =>
+  ['navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore', 'Notification', 'NDEFReader', 'open']
+    .map((property) => ({ object, property, message: DEVICE })),
+).concat([{ object: 'document', property: 'cookie', message: DEVICE }]);
+const deviceSyntax = [
+  // Reached by a computed name or through destructuring, the same objects stay device APIs.
+  { selector: "MemberExpression[object.name=/^(window|globalThis|self|document)$/][computed=true][property.type='Literal']", message: DEVICE },
+  { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
+];
+
+// Imports that the activity split under way removes: the editor still reads the host contract and the
+// list view from beside the list screen. Each pair is one importing folder and one exact target; delete
+// the list once those targets have moved.
+const movedByTheActivitiesSplit = [
+  ...['editor-host.ts', 'list-view.ts']
+    .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
@@ -9,42 +45,30 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'no-unsanitized': nounsanitized },
+    plugins: { 'no-unsanitized': nounsanitized, layers },
     rules: {
       'no-unsanitized/method': 'error',
       'no-unsanitized/property': 'error',
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
-      'no-restricted-properties': ['error',
-        { object: 'document', property: 'write', message: 'Draw with lit-html or textContent.' },
-      ],
-      'no-restricted-syntax': ['error',
-        { selector: "AssignmentExpression[left.property.name='replaceAll'][left.object.property.name='prototype']", message: 'Built-ins are never replaced.' },
-        { selector: "AssignmentExpression[left.object.name='window'][left.property.name='alert']", message: 'Built-ins are never replaced.' },
-      ],
+      'no-restricted-properties': ['error', ...drawnSafely],
+      'no-restricted-syntax': ['error', ...builtInsKept],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
-    files: ['src/shell/**/*.ts'],
-    ignores: ['src/shell/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['../activities/*', '../customers/*', '../calendar/*', '../info/*', '../settings/*', '../admin/*', '../../activities/*', '../../customers/*'], message: 'The shell does not import screens.' },
-        { group: ['**/server/**'], message: 'The app does not import the service.' },
-      ] }],
-    },
+    // Every import of the app, the service and the tests is judged against the layer map.
+    files: ['**/*.{ts,js,mjs}'],
+    rules: { 'layers/imports': ['error', { pending: movedByTheActivitiesSplit }] },
   },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/shell/platform/**', 'src/**/*.test.ts', 'src/test-support/**'],
     rules: {
-      'no-restricted-globals': ['error',
-        { name: 'localStorage', message: 'Use platform().store.' },
-        { name: 'indexedDB', message: 'Only the platform adapters touch device storage.' },
-      ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The app does not import the service.' }] }],
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': ['error', ...drawnSafely, ...deviceProperties],
+      'no-restricted-syntax': ['error', ...builtInsKept, ...deviceSyntax],
     },
   },
 );

@@ -1,4 +1,5 @@
 // The chat screen's rules as functions of their inputs: status texts, list dates, names, filters, previews, search.
+import { formatDashedDate } from '../shell/dates';
 import type { Messaggio } from './api';
 
 export const MONTHS = ['genn', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'];
@@ -59,14 +60,11 @@ export function canWrite(privilegiAgente: string | null): boolean {
   return !Number.isNaN(level) && level >= 100;
 }
 
-const ddmmyyyy = (d: Date): string =>
-  String(d.getDate()).padStart(2, '0') + '-' + String(d.getMonth() + 1).padStart(2, '0') + '-' + d.getFullYear();
-
 /** The chat's default days: today's day number five months back (overflowing into the next month), and tomorrow. */
 export function defaultDates(now: Date): { dataDa: string; dataA: string } {
   const from = new Date(now.getFullYear(), now.getMonth() - 5, now.getDate());
   const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { dataDa: ddmmyyyy(from), dataA: ddmmyyyy(to) };
+  return { dataDa: formatDashedDate(from), dataA: formatDashedDate(to) };
 }
 
 /** File extensions that get no preview; compared exactly, as written. */

@@ -2,6 +2,6 @@
 import '../shell/ui/app.css';
 import './index.css';
 import { startScreen } from '../shell/startup';
-import { initIndexPage, readyIndexPage } from './signin';
+import { initIndexPage, readyIndexPage } from './screen';
 
 startScreen({ name: 'index', ready: readyIndexPage, onPlatformReady: initIndexPage });

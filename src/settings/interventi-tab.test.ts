@@ -1,50 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage } from '../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../test-support/service';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
-import { startImpostazioni, type ImpostazioniScreen } from './impostazioni-screen';
-import { createInterventiTab, parseClienteDefault } from './interventi-tab';
-import { setValori } from './fasi';
+import { startImpostazioni, type ImpostazioniScreen } from './screen';
+import { createInterventiTab, parseClienteDefault, setValori } from './interventi';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-
-interface Sent { method: string; body: Record<string, unknown> | null; query: URLSearchParams }
-let sent: Sent[] = [];
-
-beforeEach(async () => {
-  await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: init?.body ? JSON.parse(String(init.body)) as Record<string, unknown> : null, query: url.searchParams });
-    }
-    return realFetch(input, init);
-  });
-});
 afterEach(() => {
-  vi.restoreAllMocks();
   for (const d of document.querySelectorAll('dialog')) d.remove();
 });
 
-function mountPage(): void {
-  mountScreenPage('Impostazioni');
-}
+const settle = (screen: ImpostazioniScreen) => harness.settle(screen);
 
-const settle = async (screen: ImpostazioniScreen) => {
-  await new Promise((r) => setTimeout(r, 0));
-  await screen.idle();
-};
-
-async function open(before: () => Promise<void> = async () => undefined): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {
-  const device = await fakeDevice(service, 'agente');
-  await before();
-  mountPage();
-  const screen = startImpostazioni(createInterventiTab);
-  await settle(screen);
-  return { device, screen };
+function open(before: () => Promise<void> = async () => undefined): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {
+  return harness.open({ user: 'agente', page: 'Impostazioni', start: async () => { await before(); return startImpostazioni(createInterventiTab); } });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

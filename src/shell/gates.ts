@@ -4,13 +4,11 @@ import { platform } from './platform';
 import { _moduliVK, moduli } from './constants';
 import { parseJSON, screenNameOf, makeToast } from './helpers';
 import { log } from './log';
+import { screenEntry } from './screens';
 
 /** The red chat icon of the menu entry Messaggi, shown while messages are unread. */
 export const CHAT_ICON = 'images/menu-icons/chat.png';
 export const CHAT_ICON_UNREAD = 'images/menu-icons/chat-rossa.png';
-
-/** The screens a call-centre user may not open. */
-export const CALL_CENTRE_FORBIDDEN: readonly string[] = ['Iniziative', 'Interventi', 'ContrattiFornitura', 'Statistiche'];
 
 export const NOT_ALLOWED_NOTICE = 'Non hai permessi sufficienti';
 
@@ -208,7 +206,7 @@ export function abilitaMenuByPermessi(context: Pick<GateContext, 'root'> = {}): 
  * sent to Impostazioni; the notice goes with the user to that screen.
  */
 export function CanISeeThisPage(screenName: string = currentScreen()): boolean {
-  if (!isCallCentre() || !CALL_CENTRE_FORBIDDEN.includes(screenName)) return true;
+  if (!isCallCentre() || screenEntry(screenName)?.callCentreBanned !== true) return true;
   // The page is replaced at once: the notice is shown by Impostazioni, where the user can read it.
   keepNoticeForNextScreen(NOT_ALLOWED_NOTICE);
   platform().navigate('Impostazioni.html');

@@ -2,6 +2,7 @@
 import { html, render, nothing } from 'lit-html';
 import { logError } from './log';
 import { pushBackHandler } from './back';
+import { screenEntryIgnoringCase, type BackKind, type TitleRow } from './screens';
 
 /** What the title bar's items call; read when an item is tapped, not when the bar is written. */
 export interface TitleBarActions {
@@ -14,56 +15,13 @@ export interface TitleBarActions {
   nuovo?: () => void;
 }
 
-/** 'header': the header page's own bar, title text only; 'calls': back calls the screen's back handler; 'none': no handler. */
-export type BackKind = 'header' | 'calls' | 'none';
-
-export interface TitleRow {
-  /** The class of the menu entry marked active. */
-  active: string | null;
-  title: string;
-  back: BackKind;
-  /** "Oggi", left of the title. */
-  oggi?: boolean;
-  /** "Nuova.." right of the title, or "Nuovo.." in the right-hand area. */
-  nuovo?: 'Nuova..' | 'Nuovo..';
-  /** The right-hand area: hidden dots (default), visible dots, hidden area, or no area at all. */
-  right?: 'dots' | 'dotsVisible' | 'hidden' | 'none';
-  centred?: boolean;
-  /** The hidden "Salva" item of the initiatives screen, which the screen shows and binds. */
-  salvaIniziativa?: boolean;
-}
-
-/** Per-screen title bars; names compared ignoring case. */
-export const TITLE_BARS: Record<string, TitleRow> = {
-  ricercacliente: { active: 'menuClienti', title: 'Ricerca', back: 'header' },
-  iniziative: { active: 'menuIniziative', title: 'INIZIATIVE', back: 'none', salvaIniziativa: true },
-  zrvcontratti: { active: 'menuZrvContratti', title: 'CONTRATTI', back: 'calls' },
-  zrvinterventi: { active: 'menuZrvInterventi', title: 'Interventi', back: 'header' },
-  zrvstatisticheoperatore: { active: 'menuZrvStatisticheOperatore', title: 'Statistiche per operatore', back: 'header' },
-  zrvstatistichecliente: { active: 'menuZrvStatisticheCliente', title: 'Statistiche per cliente', back: 'header' },
-  interventi: { active: 'menuInterventi', title: 'Interventi', back: 'none', nuovo: 'Nuovo..', centred: true },
-  contrattifornitura: { active: 'menuContrattiForniture', title: 'Contratti', back: 'none', right: 'dotsVisible' },
-  calendario: { active: 'menuCalendario', title: 'Calendario', back: 'calls', right: 'none' },
-  chat: { active: 'menuChat', title: 'Messaggi', back: 'header' },
-  todolist: { active: 'menuToDoList', title: 'To Do List', back: 'calls', right: 'none' },
-  noteagente: { active: 'menuNoteAgente', title: 'Allegati Utente', back: 'calls' },
-  attivita: { active: 'menuAttivita', title: 'Attività', back: 'calls', oggi: true, nuovo: 'Nuova..', right: 'hidden' },
-  statistiche: { active: 'menuStatistiche', title: 'Statistiche', back: 'none' },
-  impostazioni: { active: 'menuImpostazioni', title: 'Impostazioni', back: 'calls' },
-  infoapp: { active: 'menuInfoApp', title: 'INFO APP', back: 'none' },
-  gestionepresetagenti: { active: 'menuImpostazioni', title: 'Gestione Preset Agenti', back: 'calls' },
-  gestionereparti: { active: 'menuImpostazioni', title: 'Gestione Reparti', back: 'calls' },
-  gestioneflussi: { active: 'menuImpostazioni', title: 'Gestione Flussi', back: 'calls' },
-  gestioneagenti: { active: 'menuImpostazioni', title: 'Gestione Utenti', back: 'calls' },
-  prodotti: { active: 'menuImpostazioni', title: 'Gestione Prodotti', back: 'calls', centred: true },
-  gestioneinterventihome: { active: 'menuGestioneInterventi', title: 'Gestione Interventi', back: 'none', nuovo: 'Nuovo..', centred: true },
-  gestioneinterventireport: { active: 'menuInterventiReport', title: 'Report Interventi', back: 'calls' },
-};
+export type { BackKind, TitleRow } from './screens';
 
 const OTHER_SCREEN: TitleRow = { active: null, title: '', back: 'header' };
 
+/** The screen's title bar from the screen table, its name compared ignoring case. */
 export function titleRowFor(screenName: string): TitleRow {
-  return TITLE_BARS[screenName.toLowerCase()] ?? OTHER_SCREEN;
+  return screenEntryIgnoringCase(screenName)?.titleBar ?? OTHER_SCREEN;
 }
 
 let backAction: (() => void) | null = null;

@@ -1,27 +1,23 @@
 // Moving between screens by address, and handing numbers, e-mail addresses and places to the system.
 // Every opening helper replaces the current screen without keeping history.
 import { platform } from './platform';
-import { screenEntry } from './screens';
+import { screenEntry, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
 import { getParameterIntoLink, parameterFromAddress } from './helpers';
 import { askDialog } from './ui/dialogs';
 import { log } from './log';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
-/** Parameters in the order they are written. */
-export type ScreenParams = readonly (readonly [string, ParamValue])[] | Record<string, ParamValue>;
-
-function entriesOf(params: ScreenParams): (readonly [string, ParamValue])[] {
-  return Array.isArray(params) ? [...params] : Object.entries(params);
-}
-
 /**
- * A screen's address: its page and, where there are values, "?" and name=value pairs joined by "&".
- * Every value is encoded as a URI component; empty values are left out; `true` on its own writes a bare name.
+ * A screen's address: its page and, where there are values, "?" and name=value pairs joined by "&", in the
+ * order of the screen table. Every value is encoded as a URI component; empty values are left out; `true`
+ * on its own writes a bare name.
  */
-export function screenAddress(screen: string, params: ScreenParams = []): string {
+export function screenAddress<S extends ScreenName>(screen: S, params: ScreenParams<S> = {} as ScreenParams<S>): string {
+  const given = params as Record<string, ParamValue>;
   const pairs: string[] = [];
-  for (const [name, value] of entriesOf(params)) {
+  for (const name of Object.keys(screenEntry(screen)?.params ?? {})) {
+    const value = given[name];
     if (value === null || value === undefined || value === '' || value === false) continue;
     if (value === true) pairs.push(encodeURIComponent(name));
     else pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
@@ -40,7 +36,7 @@ export function wholeId(id: unknown): number | null {
 }
 
 /** Replaces the current screen. */
-export function openScreen(screen: string, params: ScreenParams = []): void {
+export function openScreen<S extends ScreenName>(screen: S, params?: ScreenParams<S>): void {
   const address = screenAddress(screen, params);
   log('apro ' + screen);
   platform().navigate(address);
@@ -58,7 +54,7 @@ export async function confermaDatiNonSalvati(): Promise<boolean> {
 
 /** `RicercaCliente` with the customer's card open. */
 export function apriAnagraficaClienteById(id: unknown): void {
-  openScreen('RicercaCliente', [['editCliente', wholeId(id)]]);
+  openScreen('RicercaCliente', { editCliente: wholeId(id) });
 }
 
 /**
@@ -67,62 +63,60 @@ export function apriAnagraficaClienteById(id: unknown): void {
  */
 export async function apriAnagraficaClienteByIdAndComeBack(id: unknown, page: string, pageIdToOpen: unknown): Promise<boolean> {
   if (!(await confermaDatiNonSalvati())) return false;
-  openScreen('RicercaCliente', [['editCliente', wholeId(id)], ['backPage', page], ['backId', String(pageIdToOpen ?? '')]]);
+  openScreen('RicercaCliente', { editCliente: wholeId(id), backPage: page, backId: String(pageIdToOpen ?? '') });
   return true;
 }
 
 /** `Attivita` with that activity open in the editor. Extra arguments are ignored. */
 export function apriAttivitaById(id: unknown, ..._ignored: unknown[]): void {
-  openScreen('Attivita', [['apriAttivita', wholeId(id)]]);
+  openScreen('Attivita', { apriAttivita: wholeId(id) });
 }
 
 /** `Calendario`, opening that activity once its agents, types and states have loaded. */
 export function apriCalendarioECaricaAttivita(idAtt: unknown): void {
-  openScreen('Calendario', [['apriAttivita', wholeId(idAtt)]]);
+  openScreen('Calendario', { apriAttivita: wholeId(idAtt) });
 }
 
 /** `Interventi` with that intervention's detail; its back key then goes to `Calendario`. */
 export function apriInterventoById(id: unknown): void {
-  openScreen('Interventi', [['apriIntervento', wholeId(id)]]);
+  openScreen('Interventi', { apriIntervento: wholeId(id) });
 }
 
 /** `Interventi` with that intervention's detail; its back key returns to the screen address `backPage`. */
 export function apriInterventoByIdAndCallBack(id: unknown, backPage: string): void {
-  openScreen('Interventi', [['apriIntervento', wholeId(id)], ['backPage', backPage]]);
+  openScreen('Interventi', { apriIntervento: wholeId(id), backPage });
 }
 
 /** `GestioneInterventiHome` with that intervention open; -1 opens a new one. */
 export function apriGestioneInterventi(id: unknown): void {
-  openScreen('GestioneInterventiHome', [['apriIntervento', wholeId(id)]]);
+  openScreen('GestioneInterventiHome', { apriIntervento: wholeId(id) });
 }
 
 /** `ContrattiFornitura` with that supply contract open. */
 export function apriContrattoFornituraById(id: unknown): void {
-  openScreen('ContrattiFornitura', [['apriContratto', wholeId(id)]]);
+  openScreen('ContrattiFornitura', { apriContratto: wholeId(id) });
 }
 
 /** `Iniziative` with an initiative's detail: one number, or several ids joined by ",". */
 export function apriDettaglioIniziativa(ids: number | string | readonly (number | string)[]): void {
   const value = Array.isArray(ids) ? ids.join(',') : String(ids);
-  openScreen('Iniziative', [['dettIniziativa', value]]);
+  openScreen('Iniziative', { dettIniziativa: value });
 }
 
 /** `Chat` with that conversation open. */
 export function apriChatById(id: unknown): void {
-  openScreen('Chat', [['apriChat', wholeId(id)]]);
+  openScreen('Chat', { apriChat: wholeId(id) });
 }
 
 /** `Impostazioni`, from an administration screen that refuses the user. */
 export function apriImpostazioniSenzaPermessi(): void {
-  openScreen('Impostazioni', [['senzaPermessi', true]]);
+  openScreen('Impostazioni', { senzaPermessi: true });
 }
 
 /** The address of the customer search, filled with the non-empty values and started. */
 export function searchClienteAddress(ragSoc: unknown, tel: unknown, pIvaCf: unknown): string {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return screenAddress('RicercaCliente', [
-    ['searchCliente', 'true'], ['ragSoc', text(ragSoc)], ['telCel', text(tel)], ['pivaCf', text(pIvaCf)],
-  ]);
+  return screenAddress('RicercaCliente', { searchCliente: 'true', ragSoc: text(ragSoc), telCel: text(tel), pivaCf: text(pIvaCf) });
 }
 
 /** Searches the customer register; with `_optBoolRequireDialog` the unsaved-data question comes first. */
@@ -132,33 +126,37 @@ export async function searchClienteIntoAnagrafica(ragSoc: unknown, tel: unknown,
   return true;
 }
 
-// --- Coming back: addresses from outside are trusted only when they name a screen of the table ---
+// --- Addresses from outside (a `backPage`, a notification's target, a stored first screen) ---
 
 /**
- * The address a `backPage` value names, rebuilt from the screen table: the screen must be in the table
- * and only the parameters that screen reads are kept. Anything else (another site, a path, a script
- * address, an unknown screen) gives the fallback.
+ * The address an outside value names, rebuilt from the screen table, or null: the screen must be in the
+ * table (exact name, ".html" optional) and pass `accepts`, and only the parameters the screen reads are
+ * kept. Another site, a path, a script address or an unknown screen gives null.
  */
-export function screenAddressOrFallback(value: string, fallback = 'Calendario'): string {
-  const fallbackAddress = screenAddress(fallback);
+export function acceptedScreenAddress(value: string, accepts: (entry: ScreenEntry) => boolean = () => true): string | null {
   const match = /^([A-Za-z][A-Za-z0-9_]*)(?:\.html)?(\?[^#]*)?$/.exec(value.trim());
-  if (!match) return fallbackAddress;
-  const entry = screenEntry(match[1]);
-  if (!entry) return fallbackAddress;
+  const entry = match ? screenEntry(match[1]) : undefined;
+  if (!match || !entry || !accepts(entry)) return null;
   const query = match[2] ?? '';
-  const kept = entry.params
-    .map((name) => [name, parameterFromAddress(query, name)] as const)
-    .filter(([, v]) => v !== '');
-  return screenAddress(entry.name, kept);
+  const kept: Record<string, string> = {};
+  for (const [name, kind] of Object.entries(entry.params)) {
+    if (kind !== 'marker') kept[name] = parameterFromAddress(query, name);
+  }
+  return screenAddress(entry.name as ScreenName, kept as ScreenParams<ScreenName>);
+}
+
+/** The address a `backPage` value names (see `acceptedScreenAddress`), else the fallback screen's. */
+export function screenAddressOrFallback(value: string, fallback: ScreenName = 'Calendario'): string {
+  return acceptedScreenAddress(value) ?? screenAddress(fallback);
 }
 
 /** The current screen's `backPage`, checked against the screen table; `Calendario` when absent or not valid. */
-export function backPageAddress(fallback = 'Calendario'): string {
+export function backPageAddress(fallback: ScreenName = 'Calendario'): string {
   return screenAddressOrFallback(getParameterIntoLink('backPage'), fallback);
 }
 
 /** The back key of a detail opened with `backPage`: replaces the screen with that address, or the fallback. */
-export function tornaABackPage(fallback = 'Calendario'): void {
+export function tornaABackPage(fallback: ScreenName = 'Calendario'): void {
   platform().navigate(backPageAddress(fallback));
 }
 

@@ -1,15 +1,14 @@
 // Push notifications: registration with the platform's push client and routing to the named screen.
 import { platform } from './platform';
 import type { PushNotification } from './platform/ports';
-import { isScreenName } from './screens';
+import { screenEntry } from './screens';
+import { acceptedScreenAddress } from './navigation';
 import { screenNameOf } from './helpers';
 import { log, logError } from './log';
 
-/** Screens a notification may open: the screen table, and the two screens that set themselves up. */
-const EXTRA_TARGETS = new Set(['ToDoList', 'ZrvStatisticheOperatore']);
-
+/** A screen of the table that a notification may open. */
 export function isPushScreen(name: string): boolean {
-  return isScreenName(name) || EXTRA_TARGETS.has(name);
+  return screenEntry(name)?.pushTarget === true;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -43,11 +42,9 @@ export function pushTarget(additionalData: Record<string, unknown> | undefined):
   return name + '.html' + (query ? '?' + query : '');
 }
 
-/** A stored target is opened only when it is still a screen of the app with its parameters. */
+/** A stored target is opened only as an address from outside that names a push target, rebuilt from the table. */
 export function safeScreenAddress(address: string): string | null {
-  const match = /^([A-Za-z0-9]+)\.html(\?[^#]*)?$/.exec(address);
-  if (!match || !isPushScreen(match[1])) return null;
-  return address;
+  return acceptedScreenAddress(address, (entry) => entry.pushTarget);
 }
 
 /** Handles one notification on the given screen. */

@@ -8,6 +8,7 @@ import { dateHelper } from './toolkit-dates';
 import {
   checkMinValue, onlyDecimalNumber, onlyIntegerNumber, setCaretToPos, setOnlyDecimalNumberEvent, setOnlyIntegerNumberEvent, setSelectionRange,
 } from './toolkit-keys';
+import { toolkitReleases } from './screens';
 
 export * from './toolkit-call';
 export * from './toolkit-wait';
@@ -18,25 +19,7 @@ export * from './toolkit-dates';
 export type ToolkitVersion = '0.0.0.6' | '0.0.0.9';
 
 /** The release loaded by each page that loads the toolkit. */
-export const TOOLKIT_PAGES: Record<string, ToolkitVersion> = {
-  Calendario: '0.0.0.9',
-  GestioneInterventiHome: '0.0.0.9',
-  ZrvContratti: '0.0.0.6',
-  ZrvInterventi: '0.0.0.6',
-  ZrvStatisticheCliente: '0.0.0.6',
-  ZrvStatisticheOperatore: '0.0.0.6',
-  Chat: '0.0.0.6',
-  ContrattiFornitura: '0.0.0.6',
-  GestioneAgenti: '0.0.0.6',
-  GestioneInterventiReport: '0.0.0.6',
-  GestionePresetAgenti: '0.0.0.6',
-  GestioneReparti: '0.0.0.6',
-  Impostazioni: '0.0.0.6',
-  Iniziative: '0.0.0.6',
-  Prodotti: '0.0.0.6',
-  RicercaCliente: '0.0.0.6',
-  Statistiche: '0.0.0.6',
-};
+export const TOOLKIT_PAGES: Readonly<Record<string, ToolkitVersion>> = toolkitReleases();
 
 interface ToolkitBase {
   version: ToolkitVersion;

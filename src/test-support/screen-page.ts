@@ -18,6 +18,8 @@ export interface SentCall {
   method: string;
   /** The JSON body; {} for a call without one. */
   body: Record<string, unknown>;
+  /** The address's query (a form C call carries its fields there). */
+  query: URLSearchParams;
 }
 
 /** Records the service calls a test makes (they still go to the service) into `sent`; read it after the calls. */
@@ -27,7 +29,7 @@ export function recordServiceCalls(spyOn: (target: typeof globalThis, name: 'fet
   spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = new URL(String(input));
     if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> });
+      sent.push({ method: url.pathname.split('/').pop() ?? '', body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>, query: url.searchParams });
     }
     return realFetch(input, init);
   });

@@ -1,6 +1,6 @@
 // The page `GestioneReparti`: departments and their working hours, for full administrators.
 import '../../shell/ui/app.css';
 import './reparti.css';
-import { startGestioneReparti } from './reparti-screen';
+import { startGestioneReparti } from './screen';
 
 startGestioneReparti();

@@ -1,6 +1,6 @@
 // The page `GestionePresetAgenti`: the signed-in user's agent presets.
 import '../../shell/ui/app.css';
 import './presets.css';
-import { startGestionePresetAgenti } from './presets-screen';
+import { startGestionePresetAgenti } from './screen';
 
 startGestionePresetAgenti();

@@ -56,6 +56,7 @@ describe('the form state', () => {
     const edits = vi.fn();
     f.form.onEdit(edits);
     f.form.open(record);
+    expect(edits).not.toHaveBeenCalled();
     type(f.nome, 'Anna Maria');
     expect(f.form.dirty).toBe(true);
     type(f.nome, 'Anna');

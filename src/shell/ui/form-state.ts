@@ -3,10 +3,13 @@
 //
 // A screen declares one control per field of its record, opens a record into them, reads the record back to
 // save it, and asks `confirmLeave()` before dropping the form. Everything that concerns the life of the
-// typed values is decided here, so that what later joins it (a draft of the form kept on the device while it
-// is edited, offered again on `open` of the same form and record, removed by a successful `save` or by
-// `discard`) reaches every form without touching the screens: `open`, the change events, `save` and
-// `discard` are the moments it needs, and `name` + the opened record's `key` are what it is kept under.
+// typed values is decided here, so that what later joins it reaches every form without touching the
+// screens. A draft kept on the device while a form is edited needs exactly these moments: it is written on
+// the user's edits (`onEdit`) and when the page is hidden, offered again by `open` of the same `name` and
+// record `key`, and removed by a stored `save` or by `discard`; `secret` controls (passwords) are left out.
+// Filed under the signed-in user's id, a draft outlives a session that ends on its own and is found again
+// after signing in; sign-out removes the drafts with the other business data.
+
 import { confermaDatiNonSalvati } from '../navigation';
 import type { Toggle } from './toggle';
 import { singleFlight } from './tasks';
@@ -18,6 +21,8 @@ export interface Control<V> {
   write(value: V): void;
   /** Where the user changes it: their `input` and `change` events count as an edit. */
   readonly elements: readonly HTMLElement[];
+  /** A password or the like: read and written like the others, but never kept anywhere beyond the form. */
+  readonly secret?: boolean;
 }
 
 /** A field picker as the screens hold them: the shell's `DatePicker` (`setValue`) or a field's `set`. */
@@ -27,6 +32,11 @@ export const control = {
   /** A text field or text area; the value as typed. */
   text(el: HTMLInputElement | HTMLTextAreaElement): Control<string> {
     return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el] };
+  },
+
+  /** A password field: a text that is never kept outside the form. */
+  password(el: HTMLInputElement): Control<string> {
+    return { read: () => el.value, write: (v) => { el.value = v; }, elements: [el], secret: true };
   },
 
   /** A select's value; a value without an option leaves nothing chosen, as the browser does. */
@@ -95,7 +105,7 @@ export interface FormState<R> {
   readonly saving: boolean;
   /** The user gave up what was typed (closed the form after the warning): it counts as unchanged. */
   discard(): void;
-  /** Runs on every edit by the user. */
+  /** Runs on every edit by the user (not on the form's own writes). */
   onEdit(listener: () => void): void;
 }
 
@@ -114,11 +124,19 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     return record as R;
   };
 
+  /** Set while the form writes its controls: the change events a write fires (a toggle's) are no edit. */
+  let writing = false;
   const write = (values: Partial<R>): void => {
-    for (const [name, c] of entries) if (name in values) c.write(values[name]);
+    writing = true;
+    try {
+      for (const [name, c] of entries) if (name in values) c.write(values[name]);
+    } finally {
+      writing = false;
+    }
   };
 
   const edited = () => {
+    if (writing) return;
     for (const l of listeners) l();
   };
   for (const [, c] of entries) {

@@ -29,8 +29,10 @@ describe('screen tasks', () => {
     expect(first.current).toBe(true);
     const second = list.take();
     expect([first.current, second.current]).toEqual([false, true]);
+    const held = list.hold();
+    expect([second.current, held.current]).toEqual([true, true]);
     list.drop();
-    expect(second.current).toBe(false);
+    expect([second.current, held.current]).toEqual([false, false]);
   });
 
   it('runs a save once at a time and always frees the guard, also after a throw', async () => {

@@ -42,8 +42,15 @@ export interface Ticket {
 export class Latest {
   private serial = 0;
 
+  /** A new request: every ticket taken before is no longer current. */
   take(): Ticket {
-    const mine = ++this.serial;
+    this.serial++;
+    return this.hold();
+  }
+
+  /** A claim on the view as it is now, without voiding anyone's (work started inside an opened form). */
+  hold(): Ticket {
+    const mine = this.serial;
     const isCurrent = () => mine === this.serial;
     return { get current() { return isCurrent(); } };
   }

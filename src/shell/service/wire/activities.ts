@@ -1,6 +1,6 @@
 // The activity methods: the list, one activity, saving, deleting, the closing through the flow and the history (types only).
 import type { CodeAnswer, ErroreStatus, Method, NoFields, StatusCode } from './envelopes';
-import type { AgenteRow, Attivita, AttivitaListaRow, AttivitaTipo, FlowLogic } from '../../../activities/model/types';
+import type { AgenteRow, Attivita, AttivitaListaRow, AttivitaTipo, FlowLogic } from './activity-records';
 
 /** The request of the list, with the fields in their wire order and case. */
 export interface AttivitaListaRequest {

@@ -1,6 +1,6 @@
 // The administration of activity types, flows, actions and outcome captions (types only).
 import type { CodeAnswer, Method, NoFields, StatusCode } from './envelopes';
-import type { Azione } from '../../../activities/model/types';
+import type { Azione } from './activity-records';
 
 /** A type as the editor sends it: the id as a number, the selects' values as text, the duration as typed. */
 export interface AttivitaTipoRequest {

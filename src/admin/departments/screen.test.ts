@@ -1,40 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage, recordServiceCalls, type SentCall } from '../../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../../test-support/service';
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { setSessionEndHandler } from '../../shell/service/call';
-import { getTempo, notaBreve, orarioAccettato, ORARIO_NON_VALIDO, startGestioneReparti, type RepartiScreen } from './reparti-screen';
+import { getTempo, notaBreve, orarioAccettato, ORARIO_NON_VALIDO, startGestioneReparti, type RepartiScreen } from './screen';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-let sent: SentCall[] = [];
+const settle = (screen: RepartiScreen) => harness.settle(screen);
 
-beforeEach(async () => {
-  await service.reset();
-  sent = recordServiceCalls((target, name) => vi.spyOn(target, name));
-});
-afterEach(() => vi.restoreAllMocks());
-
-function mountPage(): void {
-  mountScreenPage('GestioneReparti');
-}
-
-const settle = async (screen: RepartiScreen) => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await screen.idle();
-  }
-};
-
-async function open(level: string | null = '100'): Promise<{ device: FakePlatform; screen: RepartiScreen }> {
-  const device = await fakeDevice(service, 'admin');
-  if (level !== null) device.store.setItem('privilegiAmministratori', level);
-  mountPage();
-  const screen = startGestioneReparti();
-  await settle(screen);
-  return { device, screen };
+function open(level: string | null = '100'): Promise<{ device: FakePlatform; screen: RepartiScreen }> {
+  return harness.open({ user: 'admin', store: { privilegiAmministratori: level }, page: 'GestioneReparti', start: () => startGestioneReparti() });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

@@ -2,15 +2,15 @@
 // interventions (travel rates, default customer), the report logo, and the phases editor below them.
 import { html, render, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { platform } from '../shell/platform';
-import { makeToast } from '../shell/helpers';
-import { log, logError } from '../shell/log';
-import { alertDialog, openDialog, type OpenDialog } from '../shell/ui/dialogs';
-import type { PickedFile } from '../shell/platform/ports';
-import { Clienti_Get_Lista, type ClienteRow } from '../customers/api';
-import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from './api';
+import { platform } from '../../shell/platform';
+import { makeToast } from '../../shell/helpers';
+import { log, logError } from '../../shell/log';
+import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { screenTasks } from '../../shell/ui/tasks';
+import type { PickedFile } from '../../shell/platform/ports';
+import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
+import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
-import type { InterventiTab } from './impostazioni-screen';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
 
@@ -43,16 +43,19 @@ export function logoAddress(base64: string, fileName: string, type = ''): string
   return `data:${mime};base64,${base64.replace(/\s/g, '')}`;
 }
 
+/** The part of the "Interventi" tab that Save waits for: true when the screen may go on. */
+export interface InterventiTab {
+  load(): void;
+  save(): Promise<boolean>;
+  idle(): Promise<void>;
+}
+
 const EMPTY_ENTRY: ClienteEntry = { value: '0', text: '' };
 
 /** Builds the tab in its container and returns what the settings screen drives. */
 export function createInterventiTab(container: HTMLElement): InterventiTab {
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] Interventi', error)).finally(() => pending.delete(p));
-    return p;
-  };
+  const tasks = screenTasks('Interventi');
+  const { track } = tasks;
 
   render(html`
     <section id="configurazioniInterventi" class="configurazioni"></section>
@@ -259,7 +262,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     },
     save: saveFaseConfiguration,
     async idle() {
-      while (pending.size) await Promise.allSettled([...pending]);
+      await tasks.idle();
       await fasi.idle();
     },
   };

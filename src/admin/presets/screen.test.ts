@@ -1,39 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage, recordServiceCalls, type SentCall } from '../../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../../test-support/service';
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { setSessionEndHandler } from '../../shell/service/call';
-import { dealColumns, startGestionePresetAgenti, type PresetsScreen } from './presets-screen';
+import { dealColumns, startGestionePresetAgenti, type PresetsScreen } from './screen';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-let sent: SentCall[] = [];
+const settle = (screen: PresetsScreen) => harness.settle(screen);
 
-beforeEach(async () => {
-  await service.reset();
-  sent = recordServiceCalls((target, name) => vi.spyOn(target, name));
-});
-afterEach(() => vi.restoreAllMocks());
-
-function mountPage(): void {
-  mountScreenPage('GestionePresetAgenti');
-}
-
-const settle = async (screen: PresetsScreen) => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await screen.idle();
-  }
-};
-
-async function open(user = 'admin'): Promise<{ device: FakePlatform; screen: PresetsScreen }> {
-  const device = await fakeDevice(service, user);
-  mountPage();
-  const screen = startGestionePresetAgenti();
-  await settle(screen);
-  return { device, screen };
+function open(user = 'admin'): Promise<{ device: FakePlatform; screen: PresetsScreen }> {
+  return harness.open({ user, page: 'GestionePresetAgenti', start: () => startGestionePresetAgenti() });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
@@ -145,6 +124,22 @@ describe('editing', () => {
       Id: 3, Descrizione: 'Vecchio gruppo', AgenteId: 1, Attivo: true,
       PresetAgenti: [{ PresetId: 3, AgenteId: 1 }, { PresetId: 3, AgenteId: 5 }],
     });
+  });
+
+  it('a preset opened before the agent grid came shows its members ticked once it comes, and a save keeps them', async () => {
+    await service.fault('GetAllAgentiWithoutFilters', { kind: 'delay', ms: 300, times: 1 });
+    let screen: PresetsScreen | null = null;
+    // Opened without waiting for the grid: the list is there, the grid is still on its way.
+    await harness.open({ user: 'admin', page: 'GestionePresetAgenti', start: () => { screen = startGestionePresetAgenti(); } });
+    await vi.waitFor(() => expect(row('Commerciali')).toBeDefined());
+    (row('Commerciali').querySelector('.edit-button') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect($('modificaPreset').hidden).toBe(false));
+    expect(column(1)).toEqual([]);
+    await settle(screen!);
+    expect(ticked()).toEqual(['Amministratrice Anna', 'Rossi Marco']);
+    $<HTMLButtonElement>('salvaPresetBtn').click();
+    await settle(screen!);
+    expect(calls('setPresetFull')[0].body.preset).toMatchObject({ PresetAgenti: [{ PresetId: 1, AgenteId: 1 }, { PresetId: 1, AgenteId: 2 }] });
   });
 
   it('without the agent grid (its load failed) a saved preset keeps its members', async () => {

@@ -1,5 +1,7 @@
 // The sign-in screen: typed and automatic sign-in, recent domains, update dialogs, password recovery.
 import { credentialOf } from '../shell/md5';
+import { $ } from '../shell/ui/dom';
+import { session } from '../shell/store-keys';
 import { html, render } from 'lit-html';
 import { platform } from '../shell/platform';
 import { isUsableDomain, readDomainList, rootForm } from '../shell/service/address';
@@ -74,15 +76,10 @@ interface Fields {
 }
 
 function fields(): Fields {
-  const get = <T extends HTMLElement>(id: string): T => {
-    const element = document.getElementById(id);
-    if (!element) throw new Error('Elemento mancante: ' + id);
-    return element as T;
-  };
   return {
-    form: get('loginForm'), usname: get('usname'), psw: get('psw'), dominio: get('dominio'),
-    keepConnected: get('keepConnected'), btnDropDwn: get('btnDropDwn'), dropdwRecents: get('dropdwRecents'),
-    stato: get('stato'), recuperaPsw: get('recuperaPsw'),
+    form: $('loginForm'), usname: $('usname'), psw: $('psw'), dominio: $('dominio'),
+    keepConnected: $('keepConnected'), btnDropDwn: $('btnDropDwn'), dropdwRecents: $('dropdwRecents'),
+    stato: $('stato'), recuperaPsw: $('recuperaPsw'),
   };
 }
 
@@ -123,7 +120,7 @@ export function completeDomain(domain: string): void {
 }
 
 export function cancellaCronologiaDom(): void {
-  platform().store.removeItem('dominio');
+  session.dominio.remove();
   accesso.domini = [];
   popolaDpdwRecents();
 }
@@ -132,7 +129,7 @@ export function cancellaCronologiaDom(): void {
 export function inserisciDominioLS(domain: string): void {
   const next = recordDomain(accesso.domini, domain);
   const text = JSON.stringify(next);
-  if (platform().store.getItem('dominio') !== text) platform().store.setItem('dominio', text);
+  if (session.dominio.get() !== text) session.dominio.set(text);
   accesso.domini = next;
   popolaDpdwRecents();
 }
@@ -141,16 +138,15 @@ export function inserisciDominioLS(domain: string): void {
 export async function initIndexPage(): Promise<void> {
   if (accesso.preparato) return;
   accesso.preparato = true;
-  const store = platform().store;
   const f = fields();
-  accesso.domini = readDomainList(store.getItem('dominio'));
+  accesso.domini = readDomainList(session.dominio.get());
   popolaDpdwRecents();
   f.keepConnected.checked = true;
-  const username = store.getItem('username');
+  const username = session.username.get();
   if (username !== null) f.usname.value = username;
   const last = accesso.domini?.at(-1);
   if (last !== undefined) f.dominio.value = last;
-  if (store.getItem('autologin') === 'true' && last) await login(true);
+  if (session.autologin.get() === 'true' && last) await login(true);
 }
 
 const isLoginAnswer = (d: unknown): d is LoginAnswer =>
@@ -164,16 +160,15 @@ export async function login(automatic: boolean): Promise<void> {
   let leaving = false;
   try {
     const f = fields();
-    const store = platform().store;
     let username: string;
     let credential: string;
     let domain: string;
     if (automatic) {
       // The stored credential goes only to the server of the last successful sign-in.
       const stored = await platform().credentials.load();
-      const last = readDomainList(store.getItem('dominio'))?.at(-1)?.trim();
+      const last = readDomainList(session.dominio.get())?.at(-1)?.trim();
       if (!stored || !last) return;
-      username = store.getItem('username') ?? '';
+      username = session.username.get() ?? '';
       credential = stored;
       domain = last;
       f.usname.value = username;
@@ -210,7 +205,7 @@ export async function login(automatic: boolean): Promise<void> {
     setStato(TEXTS.loginOk, true);
     await storeSignIn(answer, { username, credential, keepConnected: automatic || f.keepConnected.checked });
     inserisciDominioLS(domain);
-    makeToast(TEXTS.welcome + (store.getItem('username') ?? ''));
+    makeToast(TEXTS.welcome + (session.username.get() ?? ''));
     const decision = versionDecision(answer.VersioneApp, answer.ForzaUpdate);
     if (decision === 'continue') {
       leaving = await enableOrSkipPushNotifications(base, step);
@@ -266,7 +261,7 @@ async function continueAfterDialog(base: string): Promise<void> {
  * the screen is being left (the loading step then stays up until the page goes).
  */
 export async function enableOrSkipPushNotifications(base: string, step: LoadingStep): Promise<boolean> {
-  const key = platform().store.getItem('registrationId');
+  const key = session.registrationId.get();
   if (!key) {
     redirectPaginaPostLogin();
     return true;
@@ -346,5 +341,5 @@ export function bindSignIn(): void {
 /** The ready handler: binds the form; on iOS without a push id the preparation starts at once. */
 export function readyIndexPage(): void {
   bindSignIn();
-  if (platform().name() === 'ios' && !platform().store.getItem('registrationId')) void initIndexPage();
+  if (platform().name() === 'ios' && !session.registrationId.get()) void initIndexPage();
 }

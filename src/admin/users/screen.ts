@@ -1,15 +1,19 @@
 // The users administration screen: the paged, filtered users list and the form of one user with its groups,
 // permission level, department and customers. Only a full administrator stays on it.
-import { html, render, svg, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { showTitleBack } from '../../shell/header';
 import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { logError } from '../../shell/log';
 import { markMainDataShown } from '../../shell/perf';
+import { isFullAdministrator } from '../../shell/store-keys';
 import { screenLoading, type LoadingStep } from '../../shell/ui/loading';
+import { $, option } from '../../shell/ui/dom';
+import { latest, screenTasks } from '../../shell/ui/tasks';
+import { control, formState } from '../../shell/ui/form-state';
 import { ColourInput } from '../../shell/ui/colour-input';
-import { PagedList, pageCount, pageLinks, pageRange } from '../../shell/ui/paged-list';
+import { PagedList, pageLinks } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
 import {
@@ -17,38 +21,14 @@ import {
   getGruppoPermessi, SaveAgente, statoAgente, type ClienteUtente, type DatiUtente, type FiltriUtenti, type Gruppo,
   type GruppiUtente, type LivelloGruppo, type Reparto, type RigaUtente, type Utente,
 } from './api';
+import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
+import { customerRows, emptyRow, groupEntries, TEXTS, userRows } from './view';
+import { initialState, type GestioneAgentiState } from './state';
 
-export const AGENTI_PAGINA = 10;
-export const CLIENTI_PAGINA = 40;
-
-export const TEXTS = {
-  nessunRisultato: 'Nessun risultato presente',
-  formNonValido: 'Inserire tutti i campi del form in modo corretto.',
-  confermaCancella: "Vuoi cancellare l'utente selezionato?",
-  confermaStato: "Vuoi modificare lo stato dell'utente?",
-  statoModificato: "Lo stato dell'agente è stato modificato.",
-  confermaTogliGruppo: "All'eliminazione di un gruppo dall'utente saranno anche scollegati tutti i clienti associati.",
-  tuttiIClienti: 'Visualizza tutti i clienti',
-} as const;
-
-export { pageCount, pageRange };
-
-/** A full administrator: the stored level is exactly 100 (absent or empty is not). */
-export function isFullAdministrator(): boolean {
-  const level = platform().store.getItem('privilegiAmministratori');
-  return level !== null && level.trim() !== '' && Number(level) === 100;
-}
-
-export interface GestioneAgentiState {
-  firstRecord: number;
-  lastRecord: number;
-  /** The users page whose link is marked. */
-  pagina: number;
-  dettaglioAgente: boolean;
-  /** The user in the form; 0 for a new one. */
-  IdAgente: number;
-  clienti: { firstRecord: number; lastRecord: number; mode: 'primi' | 'tutti'; pagina: number };
-}
+export { isFullAdministrator } from '../../shell/store-keys';
+export { AGENTI_PAGINA, CLIENTI_PAGINA, pageCount, pageRange } from './logic';
+export { TEXTS } from './view';
+export type { GestioneAgentiState } from './state';
 
 export interface GestioneAgentiScreen {
   running: RunningScreen;
@@ -58,52 +38,27 @@ export interface GestioneAgentiScreen {
   onBackKeyDown(): boolean;
 }
 
-/** The row icons, drawn as lines so that every device shows them alike. */
-const ICONS = {
-  pencil: svg`<path d="M4 20l4-1 11-11-3-3L5 16l-1 4z"/><path d="M14 6l3 3"/>`,
-  trash: svg`<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>`,
-  cross: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
-  tick: svg`<path d="M5 12l5 5 9-10"/>`,
+/** What the user form edits itself; groups, level and the user's id come from the rest of the screen. */
+type UserFields = Pick<DatiUtente, 'Nome' | 'Cognome' | 'Email' | 'Utente' | 'Password' | 'Cellulare' | 'Attivo' | 'idRepartoSel' | 'ColoreHex'>;
+
+const BLANK_USER: UserFields = {
+  Nome: '', Cognome: '', Email: '', Utente: '', Password: '', Cellulare: '', Attivo: false, idRepartoSel: '0', ColoreHex: 'FFFFFF',
 };
-
-const rowIcon = (shape: TemplateResult) => html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor"
-  stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shape}</svg>`;
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
-
-function option(value: string | number, text: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = String(value);
-  o.textContent = text;
-  return o;
-}
 
 /** Starts the screen on the page `GestioneAgenti`. */
 export function startGestioneAgenti(): GestioneAgentiScreen {
-  const state: GestioneAgentiState = {
-    ...pageRange(1, AGENTI_PAGINA), pagina: 1, dettaglioAgente: false, IdAgente: 0,
-    clienti: { ...pageRange(1, CLIENTI_PAGINA), mode: 'primi', pagina: 1 },
-  };
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] GestioneAgenti', error)).finally(() => pending.delete(p));
-    return p;
-  };
-  const idle = async () => {
-    while (pending.size) await Promise.allSettled([...pending]);
-  };
+  const state = initialState();
+  const { track, idle } = screenTasks('GestioneAgenti');
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
 
-  // Answers are tagged: a list answer older than the last list request (the paged list's own rule), or a form
-  // answer for a form since closed or opened again, is dropped.
-  let formGeneration = 0;
-  let levelsGeneration = 0;
-  let clientiGeneration = 0;
+  // Only the latest answer is drawn: a list answer older than the last list request (the paged list's own rule),
+  // or a form answer for a form since closed or opened again, is dropped.
+  const formTicket = latest();
+  const levelsTicket = latest();
+  const clientiTicket = latest();
   /** The department select holds the opened user's own list; the plain list must not replace it. */
   let repartiFromUser = false;
-  let saving = false;
 
   // ---- page elements ----
   const searchView = $<HTMLElement>('cercaAgenti');
@@ -128,6 +83,12 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   render(toggleTemplate('agenteAttivo', { on: 'Si', off: 'No' }, 'Utente Attivo'), $<HTMLElement>('agenteAttivoBox'));
   const attivo = new Toggle($('agenteAttivo'), { on: 'Si', off: 'No' });
   const colore = new ColourInput($('agenteColore'));
+  const userForm = formState<UserFields>({
+    Nome: control.text(nome), Cognome: control.text(cognome), Email: control.text(email), Utente: control.text(utente),
+    Password: control.password(password), Cellulare: control.text(cellulare), Attivo: control.toggle(attivo),
+    idRepartoSel: control.select(reparto),
+    ColoreHex: control.custom(() => colore.value, (v) => { colore.value = v.replace(/^#/, ''); }, [colore.input]),
+  }, { name: 'GestioneAgenti.utente' });
   const sezioneGruppi = $<HTMLElement>('sezioneGruppi');
   const listaGruppi = $<HTMLElement>('listaGruppiAgente');
   const gruppo = $<HTMLSelectElement>('agenteGruppo');
@@ -173,26 +134,17 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     if (rows.length === 0) {
       render(html``, pagesAbove);
       render(html``, pagesBelow);
-      render(html`<tr class="empty-row"><td colspan="7">${TEXTS.nessunRisultato}</td></tr>`, tableBody);
+      render(emptyRow(7), tableBody);
       return;
     }
     const links = pageLinks(pageCount(rows[0].totAgenti, AGENTI_PAGINA), state.pagina, (p) => void track(getAgentiPag(p)));
     render(links, pagesAbove);
     render(links, pagesBelow);
-    const icon = (label: string, shape: TemplateResult, cls: string, action: () => void) => html`<button type="button"
-      class=${'row-icon ' + cls} title=${label} aria-label=${label} @click=${(e: Event) => { e.stopPropagation(); action(); }}>${rowIcon(shape)}</button>`;
-    render(html`${rows.map((r) => html`<tr class="user-row" data-id=${String(r.Id)} @click=${() => void track(loadAgente(r.Id))}>
-      <td class="row-icons">
-        ${icon('Modifica Agente', ICONS.pencil, 'edit', () => void track(loadAgente(r.Id)))}
-        ${icon('Cancella Agente', ICONS.trash, 'delete', () => void track(cancellaAgente(r.Id)))}
-        ${r.Attivo
-          ? icon('Disattiva Agente', ICONS.cross, 'state off', () => void track(cambiaStato(r.Id, 0)))
-          : icon('Attiva Agente', ICONS.tick, 'state on', () => void track(cambiaStato(r.Id, 1)))}
-      </td>
-      <td data-label="id Utente">${r.Id}</td><td data-label="Nome">${r.Nome}</td><td data-label="Cognome">${r.Cognome}</td>
-      <td data-label="eMail">${r.Mail ?? ''}</td><td data-label="Gruppi">${r.Gruppo ?? ''}</td>
-      <td data-label="Attivo">${r.Attivo ? 'Attivo' : 'Non attivo'}</td>
-    </tr>`)}`, tableBody);
+    render(userRows(rows, {
+      open: (id) => void track(loadAgente(id)),
+      remove: (id) => void track(cancellaAgente(id)),
+      setState: (id, stato) => void track(cambiaStato(id, stato)),
+    }), tableBody);
   }
 
   // The users list, page by page; the filters are read as they stand when a page is asked for.
@@ -283,12 +235,12 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   }
 
   async function loadGruppoPermessi(): Promise<void> {
-    const generation = ++levelsGeneration;
+    const ticket = levelsTicket.take();
     // Until this group's levels are in, no level of another group may travel with a save.
     livello.replaceChildren();
-    const form = formGeneration;
+    const form = formTicket.hold();
     const outcome = await getGruppoPermessi(gruppo.value);
-    if (generation !== levelsGeneration || form !== formGeneration || !succeeded('getGruppoPermessi', outcome)) return;
+    if (!ticket.current || !form.current || !succeeded('getGruppoPermessi', outcome)) return;
     handle('getGruppoPermessi', () => setSelectPermessi(Array.isArray(outcome.data.GruppoPermessi) ? outcome.data.GruppoPermessi : []));
   }
 
@@ -298,23 +250,22 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   function viewGruppi(agente: GruppiUtente | null | undefined): void {
     const ids = Array.isArray(agente?.IdGruppo) ? agente.IdGruppo : [];
     const names = Array.isArray(agente?.IdGruppoDesc) ? agente.IdGruppoDesc : [];
-    render(html`${ids.map((id, i) => html`<li><button type="button" class="gruppo-entry" @click=${() => void track(togliGruppo(id))}>
-      <span class="gruppo-delete" aria-hidden="true">✕</span> <span class="gruppo-name">${names[i] ?? ''}</span></button></li>`)}`, listaGruppi);
+    render(groupEntries(ids, names, (id) => void track(togliGruppo(id))), listaGruppi);
   }
 
   async function aggiungiGruppo(): Promise<void> {
     if (gruppo.value === '0' || state.IdAgente <= 0) return;
-    const form = formGeneration;
+    const form = formTicket.hold();
     const outcome = await addGruppo(String(state.IdAgente), gruppo.value, chosenLevel());
-    if (form !== formGeneration || !succeeded('addGruppo', outcome)) return;
+    if (!form.current || !succeeded('addGruppo', outcome)) return;
     handle('addGruppo', () => viewGruppi(outcome.data.Agente));
   }
 
   async function togliGruppo(idGruppo: number): Promise<void> {
     if ((await platform().dialogs.confirm(TEXTS.confermaTogliGruppo, '', ['OK', 'Annulla'])) !== 1) return;
-    const form = formGeneration;
+    const form = formTicket.hold();
     const outcome = await cancelGruppo(state.IdAgente, Number(idGruppo));
-    if (form !== formGeneration || !succeeded('cancelGruppo', outcome)) return;
+    if (!form.current || !succeeded('cancelGruppo', outcome)) return;
     handle('cancelGruppo', () => viewGruppi(outcome.data.Agente));
   }
 
@@ -327,9 +278,9 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   }
 
   async function getReparti(): Promise<void> {
-    const form = formGeneration;
+    const form = formTicket.hold();
     const outcome = await getAllReparti();
-    if (form !== formGeneration || repartiFromUser || !succeeded('getAllReparti', outcome)) return;
+    if (!form.current || repartiFromUser || !succeeded('getAllReparti', outcome)) return;
     handle('getAllReparti', () => viewReparti(Array.isArray(outcome.data.Reparti) ? outcome.data.Reparti : [], 0));
   }
 
@@ -340,7 +291,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     if (rows.length === 0) {
       render(html``, clientiAbove);
       render(html``, clientiBelow);
-      render(html`<tr class="empty-row"><td colspan="6">${TEXTS.nessunRisultato}</td></tr>`, clientiBody);
+      render(emptyRow(6), clientiBody);
       return;
     }
     const links = pageLinks(pageCount(rows[0].totClienti, CLIENTI_PAGINA), mode === 'tutti' ? state.clienti.pagina : null, (p) => {
@@ -349,31 +300,27 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     });
     render(links, clientiAbove);
     render(links, clientiBelow);
-    render(html`${rows.map((c) => html`<tr>
-      <td>${c.IdCliente}</td><td>${c.RagioneSociale}</td><td>${c.Indirizzo}</td><td>${c.Citta}</td><td>${c.CAP}</td><td>${c.Provincia}</td>
-    </tr>`)}${mode === 'primi'
-      ? html`<tr class="all-customers-row" @click=${() => void track(getClientiPag(1))}><td colspan="6">${TEXTS.tuttiIClienti}</td></tr>`
-      : ''}`, clientiBody);
+    render(customerRows(rows, mode === 'primi' ? () => void track(getClientiPag(1)) : null), clientiBody);
   }
 
   async function getClienti(id: number): Promise<void> {
-    const generation = ++clientiGeneration;
+    const ticket = clientiTicket.take();
     const outcome = await getClientiAgente(id);
-    if (generation !== clientiGeneration || !succeeded('getClientiAgente', outcome)) return;
+    if (!ticket.current || !succeeded('getClientiAgente', outcome)) return;
     handle('getClientiAgente', () => setTabella(Array.isArray(outcome.data.clienti) ? outcome.data.clienti : [], 'primi'));
   }
 
   async function getClientiPag(page: number): Promise<void> {
-    const generation = ++clientiGeneration;
+    const ticket = clientiTicket.take();
     state.clienti.pagina = page;
     Object.assign(state.clienti, pageRange(page, CLIENTI_PAGINA));
     const outcome = await getAllClienti(String(state.IdAgente), state.clienti.firstRecord, state.clienti.lastRecord);
-    if (generation !== clientiGeneration || !succeeded('getAllClienti', outcome)) return;
+    if (!ticket.current || !succeeded('getAllClienti', outcome)) return;
     handle('getAllClienti', () => setTabella(Array.isArray(outcome.data.clienti) ? outcome.data.clienti : [], 'tutti'));
   }
 
   function clearClienti(): void {
-    clientiGeneration++;
+    clientiTicket.drop();
     render(html``, clientiAbove);
     render(html``, clientiBelow);
     render(html``, clientiBody);
@@ -382,17 +329,16 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   // ---- the form ----
 
   function resetAgente(): void {
-    for (const field of [nome, cognome, email, utente, password, confermaPassword, cellulare]) field.value = '';
-    attivo.set(false);
+    userForm.open(BLANK_USER, { key: 'nuovo' });
+    confermaPassword.value = '';
     state.IdAgente = 0;
     gruppo.value = '0';
     viewGruppi(null);
-    colore.value = 'FFFFFF';
   }
 
   function viewInsAgenti(): void {
-    formGeneration++;
-    levelsGeneration++;
+    formTicket.drop();
+    levelsTicket.drop();
     livello.replaceChildren();
     repartiFromUser = false;
     state.dettaglioAgente = true;
@@ -425,66 +371,47 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     // The stored password never comes to the form.
     password.value = '';
     confermaPassword.value = '';
-    const form = formGeneration;
+    const form = formTicket.hold();
     const outcome = await getAgente(id);
-    if (form !== formGeneration || !succeeded('getAgente', outcome)) return;
+    if (!form.current || !succeeded('getAgente', outcome)) return;
     let loaded = false;
     handle('getAgente', () => {
       const a = outcome.data.Agente as Utente;
-      nome.value = a.Nome ?? '';
-      cognome.value = a.Cognome ?? '';
-      email.value = a.Email ?? '';
-      utente.value = a.Utente ?? '';
-      cellulare.value = a.Cellulare ?? '';
-      attivo.set(a.Attivo === true);
-      colore.value = 'FFFFFF';
-      if (a.ColoreHex) colore.value = a.ColoreHex.replace(/^#/, '');
       viewGruppi(a);
       repartiFromUser = true;
       viewReparti(Array.isArray(a.reparti) ? a.reparti : [], a.idRepartoSel ?? 0);
+      userForm.open({
+        Nome: a.Nome ?? '', Cognome: a.Cognome ?? '', Email: a.Email ?? '', Utente: a.Utente ?? '', Password: '',
+        Cellulare: a.Cellulare ?? '', Attivo: a.Attivo === true, idRepartoSel: reparto.value, ColoreHex: a.ColoreHex || 'FFFFFF',
+      }, { key: String(id) });
       loaded = true;
     });
     if (loaded) await getClienti(id);
   }
 
-  function datiFromForm(): DatiUtente {
-    return {
-      Nome: nome.value, Cognome: cognome.value, Email: email.value, Utente: utente.value, Password: password.value,
-      Cellulare: cellulare.value, Attivo: attivo.checked, IdGruppo: [gruppo.value], IdAgente: String(state.IdAgente),
-      Livello: chosenLevel(), idRepartoSel: reparto.value, ColoreHex: colore.value,
-    };
-  }
-
-  /** Valid when the names are there, the two passwords agree, and a new user has a password and a group. */
-  function formIsValid(dati: DatiUtente): boolean {
-    const exists = state.IdAgente > 0;
-    const filled = [dati.Nome, dati.Cognome, dati.Email, dati.Utente].every((v) => v.trim() !== '');
-    // An existing user keeps its password when both password fields stay empty.
-    const passwordOk = dati.Password === confermaPassword.value && (exists || dati.Password !== '');
-    const groupOk = exists || Number(dati.IdGruppo[0]) > 0;
-    return filled && passwordOk && groupOk;
-  }
+  const datiFromForm = (fields: UserFields): DatiUtente => ({
+    ...fields, IdGruppo: [gruppo.value], IdAgente: String(state.IdAgente), Livello: chosenLevel(),
+  });
 
   async function salvaAgente(): Promise<void> {
-    if (saving) return;
-    const dati = datiFromForm();
-    if (!formIsValid(dati)) {
+    if (userForm.saving) return;
+    if (!formIsValid(datiFromForm(userForm.read()), confermaPassword.value, state.IdAgente > 0)) {
       await platform().dialogs.alert(TEXTS.formNonValido);
       return;
     }
-    saving = true;
-    try {
-      const form = formGeneration;
-      const outcome = await SaveAgente(dati);
-      if (form !== formGeneration || !succeeded('SaveAgente', outcome)) return;
+    // A refused or lost save leaves every typed value in the form.
+    await userForm.save(async (fields) => {
+      const form = formTicket.hold();
+      const outcome = await SaveAgente(datiFromForm(fields));
+      if (!form.current) return outcome.ok;
+      if (!succeeded('SaveAgente', outcome)) return false;
       await viewCercaAgenti();
-    } finally {
-      saving = false;
-    }
+      return true;
+    });
   }
 
   function viewCercaAgenti(): Promise<void> {
-    formGeneration++;
+    formTicket.drop();
     state.dettaglioAgente = false;
     form.hidden = true;
     searchView.hidden = false;

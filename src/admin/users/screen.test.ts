@@ -1,52 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fakeDevice, useLocalService } from '../../test-support/service';
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
-import { pageCount, pageRange, startGestioneAgenti, TEXTS, type GestioneAgentiScreen } from './users-screen';
+import { pageCount, pageRange, startGestioneAgenti, TEXTS, type GestioneAgentiScreen } from './screen';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../../pages/GestioneAgenti.html'), 'utf8');
-const HEADER = readFileSync(resolve(import.meta.dirname, '../../shell/include/header.html'), 'utf8');
-
-interface Sent { method: string; body: Record<string, unknown> }
-let sent: Sent[] = [];
-
-beforeEach(async () => {
-  await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: init?.body ? JSON.parse(String(init.body)) as Record<string, unknown> : {} });
-    }
-    return realFetch(input, init);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-
-function mountPage(): void {
-  const doc = new DOMParser().parseFromString(PAGE.replace('<header id="header"></header>', `<header id="header">${HEADER}</header>`), 'text/html');
-  document.body.replaceChildren(...[...doc.body.children].filter((n) => n.tagName !== 'SCRIPT').map((n) => document.importNode(n, true)));
-  window.history.replaceState(null, '', '/GestioneAgenti.html');
-}
-
-const settle = async (screen: GestioneAgentiScreen) => {
-  await new Promise((r) => setTimeout(r, 0));
-  await screen.idle();
-};
+const settle = (screen: GestioneAgentiScreen) => harness.settle(screen);
 
 async function open(level: string | null = '100', user = 'admin'): Promise<{ device: FakePlatform; screen: GestioneAgentiScreen }> {
-  const device = await fakeDevice(service, user);
-  if (level !== null) device.store.setItem('privilegiAmministratori', level);
-  mountPage();
-  const screen = startGestioneAgenti();
-  await settle(screen);
-  return { device, screen };
+  return harness.open({ user, store: { privilegiAmministratori: level }, page: 'GestioneAgenti', start: () => startGestioneAgenti() });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

@@ -10,7 +10,7 @@ import { setupPush } from '../shell/push';
 import {
   accesso, bindSignIn, cancellaCronologiaDom, credentialOf, deviceType, initIndexPage, login, recordDomain,
   recuperaPassword, resetAccesso, versionDecision,
-} from './signin';
+} from './screen';
 
 const service = useLocalService();
 

@@ -1,48 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage } from '../../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../../test-support/service';
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { LOGIC_HASH_KEY } from '../model/flow-logic';
-import { startGestioneFlussi, type GestioneFlussiScreen } from './gestione-flussi';
+import { startGestioneFlussi, type GestioneFlussiScreen } from './screen';
 import { KIND_AZIONE, KIND_AZIONE_COLLEGATA, KIND_FLUSSO } from './flow-tree';
 import type { TreeNode } from '../../shell/ui/tree';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-
-interface Sent { method: string; body: Record<string, unknown> | null; query: string }
-let sent: Sent[] = [];
-
-beforeEach(async () => {
-  await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const method = url.pathname.split('/').pop() ?? '';
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method, body: init?.body ? JSON.parse(String(init.body)) as Record<string, unknown> : null, query: url.search });
-    }
-    return realFetch(input, init);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-
-/** The page as it ships, the shared header in place (fixed markup of the app). */
-function mountPage(): void {
-  mountScreenPage('GestioneFlussi');
-}
-
-async function open(user = 'admin', level: string | null = '100'): Promise<{ device: FakePlatform; screen: GestioneFlussiScreen }> {
-  const device = await fakeDevice(service, user);
-  if (level !== null) device.store.setItem('privilegiAmministratori', level);
-  mountPage();
-  const screen = startGestioneFlussi();
-  await new Promise((r) => setTimeout(r, 0));
-  await screen.idle();
-  return { device, screen };
+function open(user = 'admin', level: string | null = '100'): Promise<{ device: FakePlatform; screen: GestioneFlussiScreen }> {
+  return harness.open({ user, store: { privilegiAmministratori: level }, page: 'GestioneFlussi', start: () => startGestioneFlussi() });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
@@ -61,10 +31,7 @@ const menu = (screen: GestioneFlussiScreen, node: TreeNode<never> | TreeNode<1 |
   [...document.querySelectorAll<HTMLButtonElement>('.tree-menu button')].find((b) => b.textContent === label)?.click();
 };
 const node = (screen: GestioneFlussiScreen, kind: 1 | 2 | 3, id: number) => screen.tree.find(kind, id) as TreeNode<1 | 2 | 3>;
-const settle = async (screen: GestioneFlussiScreen) => {
-  await new Promise((r) => setTimeout(r, 0));
-  await screen.idle();
-};
+const settle = (screen: GestioneFlussiScreen) => harness.settle(screen);
 
 describe('entry', () => {
   it.each([

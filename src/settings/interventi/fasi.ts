@@ -1,10 +1,11 @@
 // The intervention phases editor of the settings screen: the catalogue table and its two dialogs.
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { logError } from '../shell/log';
-import { openDialog, type OpenDialog } from '../shell/ui/dialogs';
-import type { Outcome } from '../shell/service/call';
-import { DeleteFase, GetFasiInterventi, SalvaFase, type Fase } from './api';
+import { logError } from '../../shell/log';
+import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { latest, screenTasks } from '../../shell/ui/tasks';
+import type { Outcome } from '../../shell/service/call';
+import { DeleteFase, GetFasiInterventi, SalvaFase, type Fase } from '../api';
 
 /** The values every phase to send starts from. */
 export const VALORI: Readonly<Fase> = Object.freeze({
@@ -79,20 +80,12 @@ const cell = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Mounts the editor under "Gestione Fasi" in the container. */
 export function createFasiEditor(container: HTMLElement): FasiEditor {
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] fasi', error)).finally(() => pending.delete(p));
-    return p;
-  };
-  const idle = async () => {
-    while (pending.size) await Promise.allSettled([...pending]);
-  };
+  const { track, idle } = screenTasks('fasi');
 
   let datiFasi: Fase[] = [];
   let listMessage: { text: string; kind: MessageKind } | null = null;
   let emptyCatalogue = false;
-  let loadGeneration = 0;
+  const loads = latest();
 
   const message = (m: { text: string; kind: MessageKind } | null) =>
     html`<p class="fasi-message ${m?.kind ?? ''}" role="status">${m?.text ?? ''}</p>`;
@@ -124,9 +117,9 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
 
   /** `getElencoFasi`: only the answer of the latest load is shown. */
   const getElencoFasi = async () => {
-    const generation = ++loadGeneration;
+    const ticket = loads.take();
     const outcome = await GetFasiInterventi({ tracker: null });
-    if (generation !== loadGeneration) return;
+    if (!ticket.current) return;
     if (outcome.ok) {
       const items = outcome.data?.Fasi?.Items;
       if (!Array.isArray(items) || items.length === 0) {

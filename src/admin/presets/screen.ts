@@ -2,18 +2,23 @@
 // its agents ticked in a three-column grid. Every user may open it; the service keeps presets per user.
 import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../../shell/startup';
-import { platform } from '../../shell/platform';
 import { showTitleBack } from '../../shell/header';
 import { logError } from '../../shell/log';
 import { markMainDataShown } from '../../shell/perf';
 import { askDialog, openDialog } from '../../shell/ui/dialogs';
+import { $ } from '../../shell/ui/dom';
+import { latest, screenTasks } from '../../shell/ui/tasks';
+import { control, formState } from '../../shell/ui/form-state';
+import { ownId } from '../../shell/store-keys';
 import { waitDialog, type ToolkitRequest } from '../../shell/toolkit';
 import {
-  agenti, nomeAgente, type Agente, type AgentiAnswer, type AgentiCallback, type FlatAnswer, type Preset, type PresetAgente,
+  agenti, type Agente, type AgentiAnswer, type AgentiCallback, type FlatAnswer, type Preset, type PresetAgente,
   type PresetAnswer, type PresetsAnswer, type StatusAnswer,
 } from '../../shell/agenti';
+import { dealColumns, emptyPreset } from './logic';
+import { agentColumn, presetRows } from './view';
 
-export const COLUMNS = 3;
+export { COLUMNS, dealColumns } from './logic';
 
 export interface PresetsState {
   preset: {
@@ -33,16 +38,13 @@ export interface PresetsScreen {
   onBackKeyDown(): boolean;
 }
 
-/** Deals the agents into the columns in turn: the first to column 1, the second to column 2, ... */
-export function dealColumns<T>(items: readonly T[], columns = COLUMNS): T[][] {
-  const out: T[][] = Array.from({ length: columns }, () => []);
-  items.forEach((item, i) => out[i % columns].push(item));
-  return out;
+/** What the preset editor edits itself; the id and the owner come from the opened preset. */
+interface PresetFields {
+  Descrizione: string;
+  Attivo: boolean;
+  /** The ticked agents' ids, column 1 top to bottom, then column 2, then column 3. */
+  Agenti: number[];
 }
-
-const emptyPreset = (): Preset => ({ Id: 0, Descrizione: '', AgenteId: '', Attivo: true, PresetAgenti: [] });
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 export function startGestionePresetAgenti(): PresetsScreen {
   const state: PresetsState = {
@@ -50,14 +52,11 @@ export function startGestionePresetAgenti(): PresetsScreen {
     _agenti: { data: [], loaded: false },
     bool: { modifica: false },
   };
-  const pending = new Set<Promise<unknown>>();
-  const idle = async () => {
-    while (pending.size) await Promise.allSettled([...pending]);
-  };
+  const { track, idle } = screenTasks('GestionePresetAgenti');
   /** Bumped by the back key, which empties the loading counter: steps opened before then are not closed again. */
   let resets = 0;
-  /** Bumped whenever the view changes by the user's hand: a preset that opens late is not shown over it. */
-  let viewEpoch = 0;
+  /** Dropped whenever the view changes by the user's hand: a preset that opens late is not shown over it. */
+  const view = latest();
 
   const list = $<HTMLElement>('listaPreset');
   const tableBody = $<HTMLTableSectionElement>('tabellaPresetBody');
@@ -90,9 +89,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
         release();
       }
     });
-    pending.add(p);
-    void p.finally(() => pending.delete(p));
-    return p;
+    return track(p);
   }
 
   function showList(): void {
@@ -111,18 +108,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
 
   function popola(presets: Preset[]): void {
     state.preset.cerca.data = presets;
-    if (presets.length === 0) {
-      render(html`<tr><td colspan="2">Nessun preset trovato</td></tr>`, tableBody);
-      return;
-    }
-    render(html`${presets.map((p) => html`
-      <tr data-id=${String(p.Id)}>
-        <td class="row-buttons">
-          <button type="button" class="edit-button" aria-label=${'Modifica ' + p.Descrizione} @click=${() => load(p.Id)}>✎</button>
-          <button type="button" class="delete-button" aria-label=${'Elimina ' + p.Descrizione} @click=${() => ask(p.Id)}>✕</button>
-        </td>
-        <td>${p.Descrizione}</td>
-      </tr>`)}`, tableBody);
+    render(presetRows(presets, { open: load, remove: ask }), tableBody);
   }
 
   let firstList = true;
@@ -142,11 +128,13 @@ export function startGestionePresetAgenti(): PresetsScreen {
   function popolaAgenti(list: Agente[]): void {
     state._agenti.data = list;
     state._agenti.loaded = true;
-    dealColumns(list).forEach((column, i) => render(html`${column.map((a) => html`
-      <label class=${'agente-tick' + (a.Attivo === false ? ' disattivato' : '')}>
-        <input type="checkbox" class="agente-check" value=${String(a.Id)}>
-        <span>${nomeAgente(a)}</span>
-      </label>`)}`, columns[i]));
+    dealColumns(list).forEach((column, i) => render(agentColumn(column), columns[i]));
+    // The preset opened before the grid came keeps its members ticked.
+    // A preset opened before the grid came: its members are ticked now, so that a save keeps them.
+    if (state.bool.modifica) {
+      for (const m of state.preset.edit.data.PresetAgenti ?? []) ck.check(m.AgenteId);
+      presetForm.markClean();
+    }
   }
 
   const checks = () => columns.flatMap((c) => [...c.querySelectorAll<HTMLInputElement>('input.agente-check')]);
@@ -156,6 +144,15 @@ export function startGestionePresetAgenti(): PresetsScreen {
     /** The ticked agents' ids, column 1 top to bottom, then column 2, then column 3. */
     getChecked: () => checks().filter((c) => c.checked).map((c) => Number(c.value)),
   };
+
+  const presetForm = formState<PresetFields>({
+    Descrizione: control.text(descrizione),
+    Attivo: control.custom(() => stato.value === '1', (on) => { stato.value = on ? '1' : '0'; }, [stato]),
+    Agenti: control.custom(ck.getChecked, (ids) => {
+      ck.uncheck();
+      for (const id of ids) ck.check(id);
+    }, columns),
+  }, { name: 'GestionePresetAgenti.preset' });
 
   function loadAgenti(): void {
     call<AgentiAnswer>((h) => agenti.getAllAgentiWithoutFilters(h), (d, outcome) => {
@@ -167,17 +164,16 @@ export function startGestionePresetAgenti(): PresetsScreen {
 
   function fillEditor(p: Preset): void {
     state.preset.edit.data = p;
-    descrizione.value = p.Descrizione ?? '';
-    stato.value = p.Attivo === true ? '1' : '0';
-    ck.uncheck();
-    for (const m of p.PresetAgenti ?? []) ck.check(m.AgenteId);
+    presetForm.open({
+      Descrizione: p.Descrizione ?? '', Attivo: p.Attivo === true, Agenti: (p.PresetAgenti ?? []).map((m) => Number(m.AgenteId)),
+    }, { key: String(p.Id) });
     showEditor();
   }
 
   function load(id: number): void {
-    const epoch = ++viewEpoch;
+    const ticket = view.take();
     call<PresetAnswer>((h) => agenti.preset.getPreset(id, h), (d, outcome) => {
-      if (!outcome.ok || epoch !== viewEpoch) return;
+      if (!outcome.ok || !ticket.current) return;
       fillEditor({
         Id: d.Id, Descrizione: d.Descrizione, AgenteId: d.AgenteId, Attivo: d.Attivo,
         PresetAgenti: Array.isArray(d.PresetAgenti) ? d.PresetAgenti : [],
@@ -186,8 +182,8 @@ export function startGestionePresetAgenti(): PresetsScreen {
   }
 
   function nuovo(): void {
-    viewEpoch++;
-    fillEditor({ ...emptyPreset(), AgenteId: platform().store.getItem('id') ?? '' });
+    view.drop();
+    fillEditor({ ...emptyPreset(), AgenteId: ownId() });
   }
 
   function infoDialog(title: string, text: string): void {
@@ -200,32 +196,33 @@ export function startGestionePresetAgenti(): PresetsScreen {
     return ck.getChecked().map((id) => ({ PresetId: kept.Id, AgenteId: id }));
   }
 
-  /** A save on its way: a second tap sends nothing (a new preset would be created twice). */
-  let saving = false;
-
+  /** A second tap while the save is on its way sends nothing (a new preset would be created twice). */
   function save(): void {
-    if (saving) return;
+    if (presetForm.saving) return;
     if (descrizione.value.trim() === '') {
       infoDialog('Info', 'La descrizione non può essere vuota.');
       return;
     }
-    const kept = state.preset.edit.data;
-    const record: Preset = {
-      Id: kept.Id,
-      Descrizione: descrizione.value,
-      AgenteId: kept.AgenteId,
-      Attivo: stato.value === '1',
-      PresetAgenti: prepareArrayPresetAgenti(kept),
-    };
-    saving = true;
-    const sent = call<FlatAnswer>((h) => agenti.preset.setPresetFull(record, h), (_d, outcome) => {
-      if (!outcome.ok) return;
-      infoDialog('Salvataggio', 'Salvataggio completato.');
-      viewEpoch++;
-      showList();
-      refresh();
+    void presetForm.save(async (fields) => {
+      const kept = state.preset.edit.data;
+      const record: Preset = {
+        Id: kept.Id,
+        Descrizione: fields.Descrizione,
+        AgenteId: kept.AgenteId,
+        Attivo: fields.Attivo,
+        PresetAgenti: prepareArrayPresetAgenti(kept),
+      };
+      let stored = false;
+      await call<FlatAnswer>((h) => agenti.preset.setPresetFull(record, h), (_d, outcome) => {
+        if (!outcome.ok) return;
+        stored = true;
+        infoDialog('Salvataggio', 'Salvataggio completato.');
+        view.drop();
+        showList();
+        refresh();
+      });
+      return stored;
     });
-    void sent.finally(() => { saving = false; });
   }
 
   // ---- deleting ----
@@ -235,8 +232,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
     const p = askDialog('Eliminazione', 'Confermi di voler eliminare?', ['Elimina', 'Annulla']).then((chosen) => {
       if (chosen === 0) remove(id);
     });
-    pending.add(p);
-    void p.finally(() => pending.delete(p));
+    void track(p);
   }
 
   function remove(id: number): void {
@@ -244,7 +240,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
       if (!outcome.ok) return;
       infoDialog('Eliminazione', 'Eliminato');
       if (state.bool.modifica) {
-        viewEpoch++;
+        view.drop();
         showList();
       }
       refresh();
@@ -256,7 +252,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
   /** The edit view closes to the list; from the list the shell goes back to Impostazioni. */
   function onBackKeyDown(): boolean {
     resets++;
-    viewEpoch++;
+    view.drop();
     if (state.bool.modifica) {
       showList();
       return true;
@@ -266,7 +262,7 @@ export function startGestionePresetAgenti(): PresetsScreen {
 
   $<HTMLButtonElement>('nuovoPresetBtn').addEventListener('click', () => nuovo());
   $<HTMLButtonElement>('annullaPresetBtn').addEventListener('click', () => {
-    viewEpoch++;
+    view.drop();
     showList();
   });
   $<HTMLButtonElement>('eliminaPresetBtn').addEventListener('click', () => ask(Number(state.preset.edit.data.Id) || 0));

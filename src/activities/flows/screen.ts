@@ -1,19 +1,20 @@
 // The flows administration screen: activity types, flows with their actions as a tree, outcome captions,
 // and signing every agent out. Only a full administrator stays on it.
 import { html, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { startScreen, type RunningScreen } from '../../shell/startup';
-import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
-import { logError } from '../../shell/log';
 import { alertDialog, makeDialogvariabile, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../../shell/ui/loading';
+import { $ } from '../../shell/ui/dom';
+import { screenTasks, singleFlight } from '../../shell/ui/tasks';
+import { control, formState } from '../../shell/ui/form-state';
+import { isFullAdministrator } from '../../shell/store-keys';
 import { showTitleBack } from '../../shell/header';
 import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { logout } from '../../shell/session';
 import { markMainDataShown } from '../../shell/perf';
 import { TreeView, type TreeNode } from '../../shell/ui/tree';
-import { ColourInput, normaliseColour } from '../../shell/ui/colour-input';
+import { ColourInput } from '../../shell/ui/colour-input';
 import { GetTipoAttivitaDiversificata } from '../model/api';
 import type { AttivitaTipo } from '../model/records';
 import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
@@ -23,9 +24,14 @@ import {
 } from './api';
 import { flowTreeItems, KIND_FLUSSO, type FlowItemKind } from './flow-tree';
 import { Toggle } from '../../shell/ui/toggle';
+import { emptyLogic, NOT_A_NUMBER_KEY, TABS, type TabName } from './logic';
+import { chooseValue, fillSelect, labelFields, nameField, typeRows } from './view';
 
-export type TabName = 'GestioneAttivitaTipo' | 'GestioneFlussi' | 'Azioni';
-const TABS: TabName[] = ['GestioneAttivitaTipo', 'GestioneFlussi', 'Azioni'];
+export { NOT_A_NUMBER_KEY, type TabName } from './logic';
+export { isFullAdministrator } from '../../shell/store-keys';
+
+/** What the type editor edits; the id comes from the type opened. */
+type TypeFields = Omit<AttivitaTipoRequest, 'Id'>;
 
 export interface GestioneFlussiState {
   /** The types of the last successful load, in the service's order. */
@@ -50,42 +56,6 @@ export interface GestioneFlussiScreen {
   onBackKeyDown(): boolean;
 }
 
-export const NOT_A_NUMBER_KEY = /^\D$/;
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
-
-/** A full administrator: the stored level is 100 (missing or empty is not). */
-export function isFullAdministrator(): boolean {
-  const level = platform().store.getItem('privilegiAmministratori');
-  return level !== null && level.trim() !== '' && Number(level) === 100;
-}
-
-const emptyLogic = (): FlowLogic => ({
-  Flussi: [], Azioni: [], AzioniCollegate: [],
-  LabelValore1: 'Valore 1', LabelValore2: 'Valore 2', LabelValore3: 'Valore 3', LabelValore4: 'Valore 4', LabelValore5: 'Valore 5',
-});
-
-function option(text: string, value: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = text;
-  return o;
-}
-
-/** Fills a select, keeping the chosen value when it is still offered. */
-function fillSelect(select: HTMLSelectElement, options: { value: string; text: string }[], keep = true): void {
-  const before = select.value;
-  select.replaceChildren(...options.map((o) => option(o.text, o.value)));
-  if (keep) select.value = before;
-}
-
-/** Selects the value; a value that is not offered is added with its bare id, so saving keeps it. */
-function chooseValue(select: HTMLSelectElement, value: unknown): void {
-  const wanted = String(value ?? 0);
-  if (![...select.options].some((o) => o.value === wanted)) select.append(option(wanted, wanted));
-  select.value = wanted;
-}
-
 /** Starts the screen on the page `GestioneFlussi`. */
 export function startGestioneFlussi(): GestioneFlussiScreen {
   const state: GestioneFlussiState = {
@@ -95,15 +65,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     objModificaAzioneCorrente: { Id: 0, FlussoId: 0, FlussoAppartenenza: 0 },
   };
   const logic = new FlowLogicCache();
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] GestioneFlussi', error)).finally(() => pending.delete(p));
-    return p;
-  };
-  const idle = async () => {
-    while (pending.size) await Promise.allSettled([...pending]);
-  };
+  const { track, idle } = screenTasks('GestioneFlussi');
   // The start-up load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
 
@@ -138,6 +100,14 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
 
   // Start-up step 7: the yes/no checkboxes become toggles.
   const typeAllarme = new Toggle($('attivitaTipoAllarme'), { on: 'Abilitato', off: 'Disabilitato' });
+  const typeForm = formState<TypeFields>({
+    Descrizione: control.text(typeDescrizione),
+    Tipologia: control.custom(() => typeTipologia.value, (v) => chooseValue(typeTipologia, v), [typeTipologia]),
+    FlussoId: control.custom(() => typeFlusso.value, (v) => chooseValue(typeFlusso, v), [typeFlusso]),
+    Colore: control.custom(() => typeColore.value, (v) => { typeColore.value = v.replace(/^#/, ''); }, [typeColore.input]),
+    AllarmeDefault: control.toggle(typeAllarme),
+    DurataDefault: control.text(typeDurata),
+  }, { name: 'GestioneFlussi.tipo' });
   const yesNo = (id: string) => new Toggle($(id), { on: 'Si', off: 'No' });
   const toggles = {
     valore: [1, 2, 3, 4, 5].map((n) => yesNo('azioneValore' + n)),
@@ -200,31 +170,14 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
 
   function popolaTblAttivitaTipoView(list: AttivitaTipo[]): void {
     state.DATA_ATTIVITA = list;
-    render(html`${list.map((t) => html`
-      <tr data-id=${String(t.Id)}>
-        <td class="edit-cell" @click=${() => modificaAttivitaTipoById(t.Id)}>
-          <button type="button" class="edit-button" aria-label=${'Modifica ' + t.Descrizione}>✎</button>
-        </td>
-        <td data-label="Descrizione">${t.Descrizione}</td>
-        <td data-label="Tipologia">${t.Tipologia === 0 ? 'con cliente' : 'senza cliente'}</td>
-        <td data-label="Colore"><span class="swatch" style=${'background-color:' + normaliseColour(t.Colore, 'transparent')}></span></td>
-        <td data-label="Flusso">${flowCell(t.FlussoId)}</td>
-        <td data-label="Allarme Default">${t.AllarmeDefault === true ? 'ON' : 'off'}</td>
-        <td data-label="Durata Default">${t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault)}</td>
-      </tr>`)}
-      <tr class="add-row"><td colspan="7"><button type="button" class="add-button" @click=${() => nuovaAttivitaTipo()}>+ Aggiungi Nuova +</button></td></tr>`, table);
+    render(typeRows(list, { flowCell, open: modificaAttivitaTipoById, add: nuovaAttivitaTipo }), table);
     // The follow-up type select of the action editor: every type, with or without customer.
     fillSelect(azioneAttCollegata, [{ value: '0', text: '- Nessuna -' }, ...list.map((t) => ({ value: String(t.Id), text: t.Descrizione }))]);
   }
 
   function svuotaDettaglioModificaAttivita(): void {
     typeId.value = '';
-    typeDescrizione.value = '';
-    typeTipologia.value = '1';
-    typeFlusso.value = '0';
-    typeColore.value = 'FFFFFF';
-    typeAllarme.set(false);
-    typeDurata.value = '0';
+    typeForm.open({ Descrizione: '', Tipologia: '1', FlussoId: '0', Colore: 'FFFFFF', AllarmeDefault: false, DurataDefault: '0' }, { key: 'nuovo' });
   }
 
   function nuovaAttivitaTipo(): void {
@@ -245,24 +198,11 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     const t = GetAttivitaById(id);
     if (!t) return;
     typeId.value = String(t.Id);
-    typeDescrizione.value = t.Descrizione;
-    chooseValue(typeTipologia, t.Tipologia === 0 ? 0 : 1);
-    chooseValue(typeFlusso, t.FlussoId ?? 0);
-    typeColore.value = String(t.Colore ?? '').replace(/^#/, '');
-    typeAllarme.set(t.AllarmeDefault === true);
-    typeDurata.value = t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault);
-  }
-
-  function attivitaFromEditor(): AttivitaTipoRequest {
-    return {
-      Id: Number(state.dettaglioAttivitaCorrente),
-      Descrizione: typeDescrizione.value,
-      Tipologia: typeTipologia.value,
-      Colore: typeColore.value,
-      FlussoId: typeFlusso.value,
-      AllarmeDefault: typeAllarme.checked,
-      DurataDefault: typeDurata.value,
-    };
+    typeForm.open({
+      Descrizione: t.Descrizione, Tipologia: t.Tipologia === 0 ? '0' : '1', FlussoId: String(t.FlussoId ?? 0),
+      Colore: String(t.Colore ?? ''), AllarmeDefault: t.AllarmeDefault === true,
+      DurataDefault: t.DurataDefault === null || t.DurataDefault === undefined ? '' : String(t.DurataDefault),
+    }, { key: String(t.Id) });
   }
 
   async function getTipologiaDifferenziata(): Promise<void> {
@@ -279,36 +219,31 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
   }
 
   // Enter in the type editor's fields submits it even under the loading overlay: one save or delete at a time.
-  let typeWriting = false;
-  const oneTypeWrite = async (write: () => Promise<void>): Promise<void> => {
-    if (typeWriting) return;
-    typeWriting = true;
-    try {
-      await write();
-    } finally {
-      typeWriting = false;
-    }
-  };
+  const typeWrite = singleFlight((write: () => Promise<void>) => write());
 
-  function salvaAttivitaTipo(): Promise<void> {
-    return oneTypeWrite(async () => {
+  async function salvaAttivitaTipo(): Promise<void> {
+    await typeWrite.run(async () => {
       if (typeDescrizione.value.trim() === '') {
         makeToast('La descrizione non può essere vuota');
         return;
       }
-      const outcome = await SalvaAttivitaTipo(attivitaFromEditor());
-      if (outcome.kind === 'transport') return;
-      if (!outcome.ok) {
-        makeToast(outcome.message);
-        return;
-      }
-      backStep();
-      await getTipologiaDifferenziata();
+      // A refused or lost save leaves every typed value in the editor.
+      await typeForm.save(async (fields) => {
+        const outcome = await SalvaAttivitaTipo({ Id: Number(state.dettaglioAttivitaCorrente), ...fields });
+        if (outcome.kind === 'transport') return false;
+        if (!outcome.ok) {
+          makeToast(outcome.message);
+          return false;
+        }
+        backStep();
+        await getTipologiaDifferenziata();
+        return true;
+      });
     });
   }
 
-  function deleteAttivitaTipo(): Promise<void> {
-    return oneTypeWrite(async () => {
+  async function deleteAttivitaTipo(): Promise<void> {
+    await typeWrite.run(async () => {
       // A type never saved has nothing to delete on the service.
       if (Number(state.dettaglioAttivitaCorrente) === 0) {
         backStep();
@@ -561,9 +496,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     };
     dialog = openDialog({
       id, title,
-      body: html`<label for=${fieldId}>${prompt}</label>
-        <input type="text" id=${fieldId} .value=${live('')} maxlength="200" autocomplete="off"
-          @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); save(); } }}>`,
+      body: nameField(fieldId, prompt, save),
       buttons: [{ label: 'Annulla' }, { label: 'Salva', action: () => { save(); return false; } }],
     });
     const field = document.getElementById(fieldId) as HTMLInputElement | null;
@@ -610,16 +543,25 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
   // ---- outcome captions ----
 
   // The dialog sits above the loading overlay, so a second tap on its "Salva" would send the captions again.
-  let labelsSaving = false;
+  const labelsSave = singleFlight(async (dialog: OpenDialog, values: string[]) => {
+    const outcome = await UpdateAttivitaAzioneEsitoLabel(values.map((Value, i) => ({ Key: i + 1, Value })));
+    if (outcome.kind === 'transport') return;
+    if (!outcome.ok) {
+      void alertDialog("Errore nell'aggiornamento: " + outcome.message);
+      return;
+    }
+    dialog.close();
+    openDialog({ id: 'saveCompletedModal', title: 'Info', body: 'Salvataggio Completato', buttons: [{ label: 'Ok' }] });
+    await getCycleLogic();
+    await getFlussiFull();
+  });
   const labelEsitoValore = {
     openModal(): OpenDialog {
       const labels = logic.labels();
       const dialog = openDialog({
         id: 'changeLabelValueModal',
         title: 'Modifica Label Valori',
-        body: html`${labels.map((text, i) => html`
-          <label for=${'editLabelValore' + (i + 1)}>Valore ${i + 1}</label>
-          <input type="text" id=${'editLabelValore' + (i + 1)} .value=${live(text)} maxlength="100" autocomplete="off">`)}`,
+        body: labelFields(labels),
         buttons: [{ label: 'Salva', action: () => { void track(labelEsitoValore.save(dialog)); return false; } }],
       });
       // The fields show the loaded captions each time the dialog opens.
@@ -627,24 +569,13 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       return dialog;
     },
     async save(dialog: OpenDialog): Promise<void> {
-      if (labelsSaving) return;
+      if (labelsSave.busy) return;
       const values = [1, 2, 3, 4, 5].map((n) => ($('editLabelValore' + n)).value.trim());
       if (values.some((v) => v === '')) {
         void alertDialog('Devi compilare tutti i valori per poter salvare');
         return;
       }
-      labelsSaving = true;
-      const outcome = await UpdateAttivitaAzioneEsitoLabel(values.map((Value, i) => ({ Key: i + 1, Value })))
-        .finally(() => { labelsSaving = false; });
-      if (outcome.kind === 'transport') return;
-      if (!outcome.ok) {
-        void alertDialog("Errore nell'aggiornamento: " + outcome.message);
-        return;
-      }
-      dialog.close();
-      openDialog({ id: 'saveCompletedModal', title: 'Info', body: 'Salvataggio Completato', buttons: [{ label: 'Ok' }] });
-      await getCycleLogic();
-      await getFlussiFull();
+      await labelsSave.run(dialog, values);
     },
   };
 

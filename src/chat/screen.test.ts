@@ -1,27 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, useLocalService } from '../test-support/service';
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
-import { ch, onBackKeyDown, search, startChat } from './chat-screen';
+import { ch, idle, onBackKeyDown, search, startChat } from './screen';
 
-const service = useLocalService();
-
-interface Sent { method: string; body: Record<string, unknown> }
-let sent: Sent[] = [];
-const sentTo = (method: string) => sent.filter((s) => s.method === method).map((s) => s.body);
-
-beforeEach(async () => {
-  await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: init?.body ? JSON.parse(String(init.body)) as Record<string, unknown> : {} });
-    }
-    return realFetch(input, init);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const harness = useScreenHarness();
+const { sent } = harness;
+const sentTo = (method: string) => harness.calls(method);
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -34,13 +18,17 @@ const type = (selector: string, value: string) => {
 };
 
 async function open(user: string, level: string | null, address = '/Chat.html'): Promise<FakePlatform> {
-  const device = await fakeDevice(service, user);
-  if (level !== null) device.store.setItem('privilegiAgente', level);
-  window.history.replaceState(null, '', address);
-  const root = document.createElement('main');
-  root.id = 'chatRoot';
-  document.body.replaceChildren(root);
-  await startChat($('#chatRoot')!);
+  const { device } = await harness.open({
+    user, store: { privilegiAgente: level },
+    start: async () => {
+      window.history.replaceState(null, '', address);
+      const root = document.createElement('main');
+      root.id = 'chatRoot';
+      document.body.replaceChildren(root);
+      await startChat($('#chatRoot')!);
+      return { idle };
+    },
+  });
   await vi.waitFor(() => expect($$('.chat-row').length + $$('.chat-empty').length).toBeGreaterThan(0));
   return device;
 }

@@ -11,9 +11,18 @@ import { currentDomain } from '../shell/service/address';
 import { credentialOf } from '../shell/md5';
 import { logout } from '../shell/session';
 import { markMainDataShown } from '../shell/perf';
+import type { ScreenName } from '../shell/screens';
 import { GetTipoAttivitaDiversificata } from '../activities/model/api';
 import { createTypeCache, fillTypeCache, fillTypeSelect, type AttivitaTipo } from '../activities/model/records';
+import { $ } from '../shell/ui/dom';
+import { screenTasks, singleFlight } from '../shell/ui/tasks';
+import { control, formState } from '../shell/ui/form-state';
+import { preference, preferences, session } from '../shell/store-keys';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
+import { alarmShown, alarmStored, PREFERENCE_DEFAULTS, wholeNumberText } from './logic';
+import type { InterventiTab } from './interventi';
+
+export type { InterventiTab } from './interventi';
 
 export type TabName = 'Generale' | 'RicercaClienti' | 'AttivitaCalendario' | 'Interventi';
 const TABS: Record<TabName, { tab: string; body: string }> = {
@@ -23,17 +32,10 @@ const TABS: Record<TabName, { tab: string; body: string }> = {
   Interventi: { tab: 'tabMainMenuInterventi', body: 'rowInterventi' },
 };
 
-/** The preferences with the default written when a key is missing at the screen's opening, in this order. */
-export const PREFERENCE_DEFAULTS: readonly (readonly [string, string])[] = [
-  ['settingsGeneralePaginaDefault', 'Attivita'],
-  ['settingsClientiNumeroDefault', '40'],
-  ['settingsAttivitaAllarmeMinutiPrima', '-30'],
-  ['settingsCalendarioCosaVisualizzo', '0'],
-  ['settingsAttivitaGiorniDefault', '4'],
-  ['settingsAttivitaVediDefault', '100'],
-];
+export { alarmShown, alarmStored, PREFERENCE_DEFAULTS, wholeNumberText } from './logic';
 
-export const TYPE_KEY = 'calendarioNewAttTemp';
+/** The stored key of the activity type a new activity starts with. */
+export const TYPE_KEY = preferences.calendarioNewAttTemp.key;
 
 export const TEXTS = {
   wrongPassword: 'La password corrente è sbagliata!',
@@ -45,33 +47,6 @@ export const TEXTS = {
   saved: 'Salvataggio completato',
 } as const;
 
-/** The alarm as the field shows it: the stored minutes made positive, as a whole number. */
-export function alarmShown(stored: string | null): string {
-  const n = Math.trunc(Number(stored) * -1);
-  return stored === null || stored.trim() === '' || !Number.isFinite(n) ? '' : String(n === 0 ? 0 : n);
-}
-
-/** The alarm as it is stored: the field read as a whole number, made negative; null when the field holds none. */
-export function alarmStored(field: string): string | null {
-  const n = parseInt(field, 10);
-  if (!Number.isFinite(n)) return null;
-  const stored = -n;
-  return String(stored === 0 ? 0 : stored);
-}
-
-/** A whole-number field's text, trimmed; null when it holds anything else, so the stored value stays. */
-export function wholeNumberText(field: string): string | null {
-  const text = field.trim();
-  return /^\d+$/.test(text) ? text : null;
-}
-
-/** The part of the "Interventi" tab that Save waits for: true when the screen may go on. */
-export interface InterventiTab {
-  load(): void;
-  save(): Promise<boolean>;
-  idle(): Promise<void>;
-}
-
 export interface ImpostazioniScreen {
   running: RunningScreen;
   /** Resolves when every load and write started so far has been handled. */
@@ -82,23 +57,26 @@ export interface ImpostazioniScreen {
   onBackKeyDown(): boolean;
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+/** The preferences' fields as the form shows them; a select with nothing chosen reads null. */
+interface PreferenceFields {
+  paginaDefault: string | null;
+  clientiNumero: string;
+  allarme: string;
+  cosaVisualizzo: string | null;
+  giorni: string;
+  vedi: string | null;
+}
 
 /** Starts the screen on the page `Impostazioni`; `interventi` builds the content of the "Interventi" tab. */
 export function startImpostazioni(interventi?: (container: HTMLElement) => InterventiTab): ImpostazioniScreen {
-  const pending = new Set<Promise<unknown>>();
-  const track = <T>(p: Promise<T>): Promise<T> => {
-    pending.add(p);
-    void p.catch((error: unknown) => logError('[E] Impostazioni', error)).finally(() => pending.delete(p));
-    return p;
-  };
+  const tasks = screenTasks('Impostazioni');
+  const { track } = tasks;
   let tab: InterventiTab | null = null;
   const idle = async () => {
-    while (pending.size) await Promise.allSettled([...pending]);
+    await tasks.idle();
     await tab?.idle();
   };
 
-  const store = () => platform().store;
   const paginaDefault = $<HTMLSelectElement>('settingsGeneralePaginaDefault');
   const clientiNumero = $('settingsClientiNumeroDefault');
   const allarme = $('settingsAttivitaAllarmeMinutiPrima');
@@ -115,25 +93,33 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
   const btnSalva = $<HTMLButtonElement>('btnSalva');
   const status = $<HTMLElement>('pwdStatus');
 
-  const selectStored = (select: HTMLSelectElement, value: string | null) => {
-    const index = [...select.options].findIndex((o) => o.value === value);
-    select.selectedIndex = index;
-  };
+  /** A select chooses the stored value's option, or none when it offers no such option. */
+  const storedSelect = (select: HTMLSelectElement) => control.custom<string | null>(
+    () => (select.selectedIndex >= 0 ? select.value : null),
+    (value) => { select.selectedIndex = [...select.options].findIndex((o) => o.value === value); },
+    [select]);
+  const preferenceForm = formState<PreferenceFields>({
+    paginaDefault: storedSelect(paginaDefault), clientiNumero: control.text(clientiNumero), allarme: control.text(allarme),
+    cosaVisualizzo: storedSelect(cosaVisualizzo), giorni: control.text(giorni), vedi: storedSelect(vedi),
+  }, { name: 'Impostazioni.preferenze' });
+  const p = preferences;
 
   /** Writes the default of each missing key and shows the stored values. */
   const caricaDatisalvati = () => {
     for (const [key, fallback] of PREFERENCE_DEFAULTS) {
-      if (store().getItem(key) === null) store().setItem(key, fallback);
+      const stored = preference(key);
+      if (stored && stored.get() === null) stored.set(fallback);
     }
-    const get = (key: string) => store().getItem(key);
-    selectStored(paginaDefault, get('settingsGeneralePaginaDefault'));
-    clientiNumero.value = get('settingsClientiNumeroDefault') ?? '';
-    allarme.value = alarmShown(get('settingsAttivitaAllarmeMinutiPrima'));
-    selectStored(cosaVisualizzo, get('settingsCalendarioCosaVisualizzo'));
-    giorni.value = get('settingsAttivitaGiorniDefault') ?? '';
-    selectStored(vedi, get('settingsAttivitaVediDefault'));
+    preferenceForm.open({
+      paginaDefault: p.settingsGeneralePaginaDefault.get(),
+      clientiNumero: p.settingsClientiNumeroDefault.get() ?? '',
+      allarme: alarmShown(p.settingsAttivitaAllarmeMinutiPrima.get()),
+      cosaVisualizzo: p.settingsCalendarioCosaVisualizzo.get(),
+      giorni: p.settingsAttivitaGiorniDefault.get() ?? '',
+      vedi: p.settingsAttivitaVediDefault.get(),
+    });
     $('dominioApp').value = currentDomain() ?? '';
-    track(caricaData4Calendario());
+    void track(caricaData4Calendario());
   };
 
   /** The activity types for "Nuove attività di tipo": every type, in the service's order. */
@@ -145,10 +131,10 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
         if (!Array.isArray(types)) return;
         const cache = createTypeCache();
         fillTypeCache(cache, types);
-        const stored = store().getItem(TYPE_KEY);
+        const stored = p.calendarioNewAttTemp.get();
         if (stored === null) {
           fillTypeSelect(tipo, cache.completa);
-          if (tipo.value !== '') store().setItem(TYPE_KEY, tipo.value);
+          if (tipo.value !== '') p.calendarioNewAttTemp.set(tipo.value);
         } else {
           fillTypeSelect(tipo, cache.completa, stored);
         }
@@ -173,7 +159,6 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
 
   // ---- password change ----
   let passwordShown = false;
-  let changing = false;
 
   const showStatus = (text: string, kind: 'error' | 'success' | 'neutral') => {
     status.textContent = text;
@@ -196,7 +181,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
   };
 
   const sendNewPassword = async (current: string, nuova: string) => {
-    const request = cambiaPasswordRequest(store().getItem('id') ?? '', nuova);
+    const request = cambiaPasswordRequest(session.id.get() ?? '', nuova);
     const outcome = await CambiaPassword(request);
     if (outcome.ok) {
       showStatus(TEXTS.changed, 'success');
@@ -209,9 +194,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
   };
 
   /** "Cambia": checks the current password against the stored credential and the two new ones, then sends. */
-  const verificaCambiaPassword = async () => {
-    if (changing) return;
-    changing = true;
+  const passwordChange = singleFlight(async () => {
     btnCambia.disabled = true;
     try {
       const current = pwdCorrente.value;
@@ -234,41 +217,40 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
       showStatus(TEXTS.changing, 'neutral');
       await sendNewPassword(current, nuova);
     } finally {
-      changing = false;
       btnCambia.disabled = false;
     }
-  };
+  });
+  const verificaCambiaPassword = () => passwordChange.run();
 
   // ---- save ----
-  let saving = false;
 
   /** Stores what the fields hold; a field without a usable value leaves its stored preference as it was. */
-  const storeFields = () => {
-    const put = (key: string, value: string | null) => {
-      if (value !== null && value !== '') store().setItem(key, value);
+  const storeFields = (f: PreferenceFields) => {
+    const put = (key: { set(value: string): void }, value: string | null) => {
+      if (value !== null && value !== '') key.set(value);
     };
-    put('settingsAttivitaGiorniDefault', wholeNumberText(giorni.value));
-    put('settingsGeneralePaginaDefault', paginaDefault.selectedIndex >= 0 ? paginaDefault.value : null);
-    put(TYPE_KEY, tipo.selectedIndex >= 0 ? tipo.value : null);
-    put('settingsCalendarioCosaVisualizzo', cosaVisualizzo.selectedIndex >= 0 ? cosaVisualizzo.value : null);
-    put('settingsAttivitaAllarmeMinutiPrima', alarmStored(allarme.value));
-    put('settingsAttivitaVediDefault', vedi.selectedIndex >= 0 ? vedi.value : null);
-    put('settingsClientiNumeroDefault', wholeNumberText(clientiNumero.value));
+    put(p.settingsAttivitaGiorniDefault, wholeNumberText(f.giorni));
+    put(p.settingsGeneralePaginaDefault, f.paginaDefault);
+    put(p.calendarioNewAttTemp, tipo.selectedIndex >= 0 ? tipo.value : null);
+    put(p.settingsCalendarioCosaVisualizzo, f.cosaVisualizzo);
+    put(p.settingsAttivitaAllarmeMinutiPrima, alarmStored(f.allarme));
+    put(p.settingsAttivitaVediDefault, f.vedi);
+    put(p.settingsClientiNumeroDefault, wholeNumberText(f.clientiNumero));
   };
 
   const salva = async () => {
-    if (saving) return;
-    saving = true;
     btnSalva.disabled = true;
     try {
-      storeFields();
-      const goOn = tab ? await tab.save() : true;
-      if (!goOn) return;
-      makeToast(TEXTS.saved);
-      platform().navigate(screenAddressOrFallback(store().getItem('settingsGeneralePaginaDefault') ?? '', 'Impostazioni'));
+      await preferenceForm.save(async (fields) => {
+        storeFields(fields);
+        const goOn = tab ? await tab.save() : true;
+        if (!goOn) return false;
+        makeToast(TEXTS.saved);
+        platform().navigate(screenAddressOrFallback(p.settingsGeneralePaginaDefault.get() ?? '', 'Impostazioni'));
+        return true;
+      });
     } finally {
-      saving = false;
-      btnSalva.disabled = false;
+      if (!preferenceForm.saving) btnSalva.disabled = false;
     }
   };
 
@@ -282,7 +264,7 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
 
   // ---- bindings ----
   for (const name of Object.keys(TABS) as TabName[]) $<HTMLElement>(TABS[name].tab).addEventListener('click', () => switchTabMain(name));
-  const opens: [string, string][] = [
+  const opens: [string, ScreenName][] = [
     ['btnGestioneAgenti', 'GestioneAgenti'], ['btnGestioneReparti', 'GestioneReparti'],
     ['btnGestionePresetAgenti', 'GestionePresetAgenti'], ['btnProdotti', 'Prodotti'], ['btnModificaFlussi', 'GestioneFlussi'],
   ];
@@ -290,16 +272,16 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
   $<HTMLElement>('btnCambiaPassword').addEventListener('click', cambiaPassword);
   passwordView.addEventListener('submit', (event) => {
     event.preventDefault();
-    track(verificaCambiaPassword());
+    void track(verificaCambiaPassword());
   });
-  btnSalva.addEventListener('click', () => { track(salva()); });
+  btnSalva.addEventListener('click', () => { void track(salva()); });
 
   const ready = () => {
     caricaDatisalvati();
-    const admin = store().getItem('privilegiAmministratori') !== null;
+    const admin = session.privilegiAmministratori.present();
     for (const el of document.querySelectorAll<HTMLElement>('.admin-only')) el.hidden = !admin;
     const user = $('pwdUsername');
-    user.value = store().getItem('username') ?? '';
+    user.value = session.username.get() ?? '';
     switchTabMain('Generale');
     if (interventi) {
       try {

@@ -1,43 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreenPage } from '../test-support/screen-page';
-import { fakeDevice, useLocalService } from '../test-support/service';
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { pressBack } from '../shell/back';
 import { credentialOf } from '../shell/md5';
-import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } from './impostazioni-screen';
+import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } from './screen';
 
-const service = useLocalService();
+const harness = useScreenHarness();
+const { service, sent } = harness;
 
-
-interface Sent { method: string; body: Record<string, unknown> | null }
-let sent: Sent[] = [];
-
-beforeEach(async () => {
-  await service.reset();
-  sent = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.includes('/svcKQ.svc/')) {
-      sent.push({ method: url.pathname.split('/').pop() ?? '', body: init?.body ? JSON.parse(String(init.body)) as Record<string, unknown> : null });
-    }
-    return realFetch(input, init);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-
-function mountPage(): void {
-  mountScreenPage('Impostazioni', { bodyClass: 'screen-impostazioni' });
-}
-
-async function open(user = 'agente', stored: Record<string, string> = {}): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {
-  const device = await fakeDevice(service, user);
-  for (const [k, v] of Object.entries(stored)) device.store.setItem(k, v);
-  mountPage();
-  const screen = startImpostazioni();
-  await new Promise((r) => setTimeout(r, 0));
-  await screen.idle();
-  return { device, screen };
+function open(user = 'agente', stored: Record<string, string> = {}): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {
+  return harness.open({ user, store: stored, page: 'Impostazioni', bodyClass: 'screen-impostazioni', start: () => startImpostazioni() });
 }
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

@@ -1,0 +1,362 @@
+// The chat screen: the list of conversations, the new-conversation form and the open conversation.
+import { render } from 'lit-html';
+import { platform } from '../shell/platform';
+import { agenti, type AgentiAnswer } from '../shell/agenti';
+import { screenLoading } from '../shell/ui/loading';
+import { openDialog } from '../shell/ui/dialogs';
+import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { session } from '../shell/store-keys';
+import { showTitleBack } from '../shell/header';
+import { tools } from '../shell/helpers';
+import { markMainDataShown } from '../shell/perf';
+import { log, logError } from '../shell/log';
+import { waitDialog } from '../shell/toolkit';
+import { attachmentLink, chatCalls, nuovoMessaggio, type Messaggio } from './api';
+import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
+import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
+import { chatScreen, findMatches, type ChatActions } from './view';
+
+export { ag, attach, backBool, ch, others, search } from './state';
+export { findMatches } from './view';
+
+/** Every call of the screen; `idle()` resolves once all have been handled. */
+const tasks = screenTasks('Chat');
+export const idle = (): Promise<void> => tasks.idle();
+/** The list drawn is the answer to the latest list request. */
+const listTicket = latest();
+/** The messages drawn belong to the chat, filter and reload asked for last. */
+const messagesTicket = latest();
+
+let blockKeys = 0;
+let root: HTMLElement | null = null;
+
+// ---------------------------------------------------------------------------------------------------
+// Start-up
+
+/** The screen's own start-up, after the shell's: agents, then the list, then the chat the address names. */
+export async function startChat(container: HTMLElement): Promise<void> {
+  root = container;
+  resetState();
+  waitDialog.closeAll();
+  others.writer = canWrite(session.privilegiAgente.get());
+  setDateDefaults();
+  showTitleBack(true);
+  draw();
+  const agents = await loadAgents();
+  if (agents === 'transport') return;
+  const list = loadList();
+  const apriChat = tools.getURLParameter('apriChat');
+  if (apriChat !== '') openChat(apriChat, null);
+  await list;
+}
+
+function resetState(): void {
+  Object.assign(ch, { view: 'elenco' });
+  ch.elenco.list = null;
+  listTicket.drop();
+  Object.assign(ch.messaggi, { chatId: 0, page: 1, pageSize: DEFAULT_PAGE_SIZE, partecipanti: '', blocks: [], reply: '' });
+  messagesTicket.drop();
+  Object.assign(ch.nuovo, { testo: '', destinatari: [] });
+  ag.data = [];
+  ag.filtro = [];
+  search.listSearch.filtri.agFiltrato = '';
+  search.isFiltered = false;
+  search.panelOpen = false;
+  Object.assign(search.internalSearch, { field: '', filtri: { textF: '', dataDa: '', dataA: '' } });
+  search.find = { last: '', current: -1 };
+  emptyAttachments();
+  backBool.chat = false;
+  backBool.nuovaBroadcast = false;
+}
+
+async function loadAgents(): Promise<'ok' | 'refused' | 'transport'> {
+  const step = screenLoading.open();
+  let result: 'ok' | 'refused' | 'transport' = 'transport';
+  try {
+    await agenti.getAllAgentiBase((d: AgentiAnswer, outcome) => {
+      result = outcome.ok ? 'ok' : 'refused';
+      if (outcome.ok) {
+        ag.data = Array.isArray(d.Agenti) ? d.Agenti : [];
+        ag.filtro = ag.data;
+      }
+    });
+  } finally {
+    step.close();
+  }
+  draw();
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The list
+
+export function loadList(): Promise<void> {
+  return tasks.track(listLoad());
+}
+
+async function listLoad(): Promise<void> {
+  const ticket = listTicket.take();
+  const agFiltrato = search.listSearch.filtri.agFiltrato;
+  const outcome = await chatCalls.getChatList(agFiltrato === '' ? 0 : agFiltrato);
+  if (!ticket.current || !outcome.ok) return;
+  ch.elenco.list = Array.isArray(outcome.data.Chat) ? outcome.data.Chat : [];
+  draw();
+  markMainDataShown();
+  void tasks.track(reloadFilterOptions());
+}
+
+/** Every drawing of the list takes the filter's users again. */
+async function reloadFilterOptions(): Promise<void> {
+  const step = screenLoading.open();
+  try {
+    await agenti.getAllAgentiBase((d: AgentiAnswer, outcome) => {
+      if (outcome.ok) ag.filtro = Array.isArray(d.Agenti) ? d.Agenti : [];
+    });
+  } finally {
+    step.close();
+  }
+  draw();
+}
+
+function goFilterList(value: string): void {
+  search.listSearch.filtri.agFiltrato = value;
+  void loadList();
+}
+
+function showList(): void {
+  ch.view = 'elenco';
+  messagesTicket.drop();
+  showTitleBack(false);
+  draw();
+  void loadList();
+}
+
+/** The back handler of the inner views; false on the list, where the shell's exit rule runs. */
+export function onBackKeyDown(): boolean {
+  waitDialog.closeAll();
+  if (backBool.chat) {
+    backBool.chat = false;
+    showList();
+    return true;
+  }
+  if (backBool.nuovaBroadcast) {
+    backBool.nuovaBroadcast = false;
+    showList();
+    return true;
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// New chat
+
+function emptyAttachments(): void {
+  attach.variab.AllegatiName = [];
+  attach.variab.AllegatiBase64 = [];
+}
+
+function openNew(): void {
+  ch.view = 'nuovo';
+  messagesTicket.drop();
+  ch.nuovo.testo = '';
+  emptyAttachments();
+  backBool.chat = false;
+  backBool.nuovaBroadcast = true;
+  showTitleBack(true);
+  draw();
+}
+
+/** One new conversation at a time: a second tap while it is on its way sends nothing. */
+const newFlight = singleFlight(async () => {
+  const outcome = await chatCalls.insertNewBroadcastChatMessaggio(nuovoMessaggio(0, ch.nuovo.testo, attach.variab), [...ch.nuovo.destinatari]);
+  if (!outcome.ok || !backBool.nuovaBroadcast) return;
+  backBool.nuovaBroadcast = false;
+  showList();
+  openDialog({ id: 'dialogMessaggioInviato', title: 'Salvataggio', body: 'Messaggio inviato!', buttons: [{ label: 'OK' }] });
+});
+
+export function sendNew(): Promise<void> {
+  return tasks.track(sendNewChecked());
+}
+
+async function sendNewChecked(): Promise<void> {
+  if (newFlight.busy) return;
+  if (ch.nuovo.testo.trim() === '') {
+    await platform().dialogs.alert('Compilare il testo del nuovo messaggio.');
+    return;
+  }
+  if (ch.nuovo.destinatari.length === 0) {
+    await platform().dialogs.alert('Inserire uno o più destinatari per il nuovo messaggio.');
+    return;
+  }
+  await newFlight.run();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Attachments
+
+/** "Allega": one chosen file, asked about above 2 MB, added with its content so names and contents stay paired. */
+export async function changeAttach(): Promise<void> {
+  let file;
+  try {
+    file = await platform().files.pickFile();
+  } catch (error) {
+    logError('[E] lettura allegato', error);
+    return;
+  }
+  if (!file) return;
+  const question = sizeQuestion([base64Size(file.base64)]);
+  if (question && (await platform().dialogs.confirm(question, '', ['OK', 'Annulla'])) !== 1) return;
+  attach.variab.AllegatiName.push(file.name);
+  attach.variab.AllegatiBase64.push(file.base64);
+  draw();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The open chat
+
+function setDateDefaults(): void {
+  const { dataDa, dataA } = defaultDates(others.now());
+  const s = search.internalSearch;
+  s.filtri.dataDa = dataDa;
+  s.filtri.dataA = dataA;
+  s.da = dataDa;
+  s.a = dataA;
+}
+
+/** Opens a conversation: an id from a list row (with its participants text) or the address parameter's text. */
+export function openChat(chatId: number | string, partecipanti: string | null): void {
+  ch.view = 'messaggi';
+  backBool.nuovaBroadcast = false;
+  backBool.chat = true;
+  showTitleBack(true);
+  const m = ch.messaggi;
+  m.chatId = chatId;
+  m.page = 1;
+  m.pageSize = m.defaultPageSize;
+  m.blocks = [];
+  m.reply = '';
+  messagesTicket.drop();
+  emptyAttachments();
+  const s = search.internalSearch;
+  s.field = '';
+  s.filtri.textF = '';
+  setDateDefaults();
+  search.isFiltered = false;
+  search.find = { last: '', current: -1 };
+  if (partecipanti !== null) m.partecipanti = partecipanti;
+  draw();
+  void loadPage(false);
+}
+
+/** Loads the current page; the answer is dropped when another chat, filter or reload came in between. */
+export function loadPage(clear: boolean): Promise<void> {
+  return tasks.track(pageLoad(clear));
+}
+
+async function pageLoad(clear: boolean): Promise<void> {
+  const m = ch.messaggi;
+  const ticket = clear ? messagesTicket.take() : messagesTicket.hold();
+  const page = m.page;
+  const f = search.internalSearch.filtri;
+  const outcome = await chatCalls.getChatMessaggi({
+    chatId: m.chatId, page, pageSize: m.pageSize, textSearch: f.textF, Da: f.dataDa, A: f.dataA,
+  });
+  if (!ticket.current || ch.view !== 'messaggi' || !outcome.ok) return;
+  const messages = Array.isArray(outcome.data.Messaggi) ? outcome.data.Messaggi : [];
+  if (clear) m.blocks = [];
+  const notice = search.isFiltered ? 'Risultati filtrati' : f.dataDa !== '' || f.dataA !== '' ? 'Vengono mostrati gli ultimi 6 mesi' : '';
+  const block: Block = { key: ++blockKeys, page, messages, head: messages.length < m.pageSize ? 'start' : 'more', notice };
+  m.blocks = [block, ...m.blocks];
+  const newest = messages.at(-1);
+  if (page === 1 && newest) void tasks.track(chatCalls.setAsReadedPreviousChatMessageNotMine(newest.Id));
+  draw();
+  if (page === 1) scrollToBlockEnd(block.key);
+}
+
+function scrollToBlockEnd(key: number): void {
+  const area = root?.querySelector<HTMLElement>('#areaMessaggi');
+  const last = area?.querySelector<HTMLElement>(`[data-block="${key}"] .chat-bubble:last-of-type`);
+  if (area && last) area.scrollTop = last.offsetTop - area.offsetTop;
+}
+
+function loadPrevious(block: Block): void {
+  block.head = 'none';
+  ch.messaggi.page += 1;
+  draw();
+  void loadPage(false);
+}
+
+/** One reply at a time: a second tap or Enter while it is on its way sends nothing. */
+const replyFlight = singleFlight(async () => {
+  const m = ch.messaggi;
+  const ticket = messagesTicket.hold();
+  const outcome = await chatCalls.insertChatMessaggio(nuovoMessaggio(m.chatId, m.reply, attach.variab));
+  if (!outcome.ok || !ticket.current) return;
+  m.reply = '';
+  m.page = 1;
+  m.pageSize = m.defaultPageSize;
+  m.blocks = [];
+  emptyAttachments();
+  draw();
+  await loadPage(true);
+});
+
+export async function invia(): Promise<void> {
+  await tasks.track(replyFlight.run());
+}
+
+function loadFilterMessage(): void {
+  const s = search.internalSearch;
+  search.isFiltered = true;
+  s.filtri.textF = s.field;
+  s.filtri.dataDa = s.da;
+  s.filtri.dataA = s.a;
+  ch.messaggi.page = 1;
+  void loadPage(true);
+}
+
+function resetListMessage(): void {
+  const s = search.internalSearch;
+  search.isFiltered = false;
+  s.filtri.textF = '';
+  setDateDefaults();
+  s.field = '';
+  ch.messaggi.page = 1;
+  void loadPage(true);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Search among the shown messages
+
+export function stepSearch(direction: 'next' | 'previous'): void {
+  const text = search.internalSearch.field;
+  if (text !== search.find.last) search.find = { last: text, current: -1 };
+  const matches = findMatches(text);
+  search.find.current = stepMatch(search.find.current, matches.length, direction);
+  draw();
+  root?.querySelector('.chat-current mark, .chat-current')?.scrollIntoView?.({ block: 'center' });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Drawing
+
+const actions: ChatActions = {
+  draw: () => draw(), loadList, goFilterList, openNew, sendNew, changeAttach, openChat, loadPrevious, invia, stepSearch,
+  loadFilterMessage, resetListMessage, download,
+};
+
+export function draw(): void {
+  if (!root) return;
+  try {
+    render(chatScreen(actions), root);
+  } catch (error) {
+    logError('[E] disegno della chat', error);
+  }
+}
+
+function download(msg: Messaggio, allegato: { Nome: string; NomeZip: string }): void {
+  // The address carries the session token: it goes to the system browser and nowhere else.
+  platform().handOff.open(attachmentLink(msg, allegato));
+  log('[I] download allegato chat ' + msg.Id);
+}

@@ -1,0 +1,46 @@
+// The chat screen's state: the view shown, the list, the open conversation, the searches and the attachments.
+import type { Agente } from '../shell/agenti';
+import type { ChatEntry, Messaggio } from './api';
+
+export type View = 'elenco' | 'nuovo' | 'messaggi';
+export type Part = 'testo' | 'allegati' | 'data';
+
+export interface Block {
+  key: number;
+  page: number;
+  messages: Messaggio[];
+  /** "start": the chat's beginning; "more": the action that loads the page before; "none": the action was used. */
+  head: 'start' | 'more' | 'none';
+  notice: string;
+}
+
+export const DEFAULT_PAGE_SIZE = 20;
+
+export const ch = {
+  view: 'elenco' as View,
+  elenco: { list: null as ChatEntry[] | null },
+  messaggi: {
+    chatId: 0 as number | string, page: 1, pageSize: DEFAULT_PAGE_SIZE, defaultPageSize: DEFAULT_PAGE_SIZE,
+    partecipanti: '', blocks: [] as Block[], reply: '',
+  },
+  nuovo: { testo: '', destinatari: [] as string[] },
+};
+
+export const ag = { data: [] as Agente[], filtro: [] as Agente[] };
+
+export const search = {
+  listSearch: { filtri: { agFiltrato: '' } },
+  isFiltered: false,
+  panelOpen: false,
+  internalSearch: { filtri: { textF: '', dataDa: '', dataA: '' }, field: '', da: '', a: '' },
+  /** The arrows' search among the shown messages. */
+  find: { last: '', current: -1 },
+};
+
+export const attach = {
+  variab: { AllegatiName: [] as string[], AllegatiBase64: [] as string[] },
+};
+
+export const backBool = { chat: false, nuovaBroadcast: false };
+
+export const others = { writer: false, now: () => new Date() };
