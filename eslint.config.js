@@ -31,14 +31,6 @@ const deviceSyntax = [
   { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
 ];
 
-// Imports that the activity split under way removes: the editor still reads the host contract and the
-// list view from beside the list screen. Each pair is one importing folder and one exact target; delete
-// the list once those targets have moved.
-const movedByTheActivitiesSplit = [
-  ...['editor-host.ts', 'list-view.ts']
-    .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
-];
-
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
   js.configs.recommended,
@@ -60,7 +52,7 @@ export default tseslint.config(
   {
     // Every import of the app, the service and the tests is judged against the layer map.
     files: ['**/*.{ts,js,mjs}'],
-    rules: { 'layers/imports': ['error', { pending: movedByTheActivitiesSplit }] },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['src/**/*.ts'],

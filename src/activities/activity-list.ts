@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { WindowedList } from '../shell/ui/paged-list';
 import type { ListItem } from './list-view';
-import { dataOraInizioFineFormatted, infoLine, tipoIconaStatoFromDetails } from './list-view';
+import { dataOraInizioFineFormatted, infoLine, tipoIconaStatoFromDetails } from './model/rows';
 import type { AttivitaListaRow } from './model/records';
 
 /** Fixed heights (px) the stylesheet gives headings and rows; the window arithmetic relies on them. */

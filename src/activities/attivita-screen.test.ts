@@ -183,7 +183,7 @@ describe('the back key', () => {
     const device = await openPage();
     let open = false;
     const opened: (number | string)[] = [];
-    const { registerActivityEditor } = await import('./editor-host');
+    const { registerActivityEditor } = await import('./editor/api');
     registerActivityEditor(() => ({
       apriAttivita: (id) => { opened.push(id); open = true; },
       nuovaAttivita: () => { opened.push('nuova'); open = true; },

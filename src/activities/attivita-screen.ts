@@ -18,7 +18,7 @@ import { FlowLogicCache } from './model/flow-logic';
 import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
-import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor-host';
+import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;

@@ -46,7 +46,7 @@ import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
-import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from '../editor-host';
+import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
 import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { log } from '../../shell/log';
 import { setTitleItem, showTitleBack } from '../../shell/header';
 import { getTipologiaByNumber } from '../model/records';
-import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../list-view';
+import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../model/rows';
 import { BACK_HISTORY, type EditorCore } from './editor';
 import { AttivitaGetStoricoList, type StoricoRow } from '../model/flow-api';
 

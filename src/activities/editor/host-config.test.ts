@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../../test-support/service';
 import { settled, editorFor, created, testHost } from './test-host';
 import { EditorCore } from './editor';
-import { resolveEditorConfig, type ActivityEditorConfig, type SavedEvent } from '../editor-host';
+import { resolveEditorConfig, type ActivityEditorConfig, type SavedEvent } from './api';
 
 const service = useLocalService();
 

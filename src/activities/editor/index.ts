@@ -1,5 +1,5 @@
 // The activity editor's public face: builds the editor for the host screen with every part of this folder.
-import { registerActivityEditor } from '../editor-host';
+import { registerActivityEditor } from './api';
 import { log } from '../../shell/log';
 import { EditorCore, type EditorPlugin } from './editor';
 import { installUpdate } from './update';
@@ -7,7 +7,7 @@ import { installNewActivity } from './new-activity';
 import { installHistory } from './history';
 import { installClosing } from './closing';
 
-export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig } from '../editor-host';
+export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig } from './api';
 
 /** The parts every editor gets beyond the update and the delete, in the order they plug in. */
 export const EDITOR_PLUG_INS: readonly EditorPlugin[] = [installNewActivity, installHistory, installClosing];

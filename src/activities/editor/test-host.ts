@@ -2,7 +2,7 @@
 import { LoadingTracker } from '../../shell/ui/loading';
 import { createTypeCache, getTipologiaDifferenziata } from '../model/records';
 import { FlowLogicCache } from '../model/flow-logic';
-import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
+import type { ActivityHost, ActivityEditorConfig } from './api';
 import { fakeDevice, type LocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { Attivita_Salva, newIdFromDescription } from '../model/api';

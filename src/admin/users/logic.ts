@@ -4,7 +4,7 @@ import type { DatiUtente } from './api';
 export const AGENTI_PAGINA = 10;
 export const CLIENTI_PAGINA = 40;
 
-// The paging arithmetic is the shell's paged list's.
+// The paging rules are the shared list's.
 export { pageCount, pageRange } from '../../shell/ui/paged-list';
 
 /** Valid when the names are there, the two passwords agree, and a new user has a password and a group. */

@@ -13,7 +13,7 @@ import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { control, formState } from '../../shell/ui/form-state';
 import { ColourInput } from '../../shell/ui/colour-input';
-import { PagedList, pageLinks } from '../../shell/ui/paged-list';
+import { PagedList } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
 import {
@@ -22,7 +22,7 @@ import {
   type GruppiUtente, type LivelloGruppo, type Reparto, type RigaUtente, type Utente,
 } from './api';
 import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
-import { customerRows, emptyRow, groupEntries, TEXTS, userRows } from './view';
+import { customerRows, emptyRow, groupEntries, pageLinks, TEXTS, userRows } from './view';
 import { initialState, type GestioneAgentiState } from './state';
 
 export { isFullAdministrator } from '../../shell/store-keys';
@@ -52,8 +52,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
 
-  // Only the latest answer is drawn: a list answer older than the last list request (the paged list's own rule),
-  // or a form answer for a form since closed or opened again, is dropped.
+  // Only the latest answer is drawn: a list answer older than the last list request, or a form answer for a
+  // form since closed or opened again, is dropped.
   const formTicket = latest();
   const levelsTicket = latest();
   const clientiTicket = latest();
@@ -147,7 +147,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     }), tableBody);
   }
 
-  // The users list, page by page; the filters are read as they stand when a page is asked for.
+  // The users list, page by page (only the latest answer is drawn); the filters are read as they stand when
+  // a page is asked for.
   const agenti = new PagedList<null, RigaUtente, Awaited<ReturnType<typeof GetAgenti>>>({
     pageSize: AGENTI_PAGINA,
     mode: 'pages',
@@ -158,9 +159,9 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     },
     read: (outcome) => {
       if (!succeeded('GetAgenti', outcome)) return null;
-      let rows: RigaUtente[] | null = null;
-      handle('GetAgenti', () => { rows = Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []; });
-      return rows === null ? null : { rows, total: null };
+      const read: { rows?: RigaUtente[] } = {};
+      handle('GetAgenti', () => { read.rows = Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []; });
+      return read.rows ? { rows: read.rows, total: null } : null;
     },
     draw: (list) => handle('GetAgenti', () => {
       drawAgenti(list.rows);

@@ -23,6 +23,8 @@ const ICONS = {
 const rowIcon = (shape: TemplateResult) => html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor"
   stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shape}</svg>`;
 
+export { pageLinks } from '../../shell/ui/paged-list';
+
 export const emptyRow = (columns: number): TemplateResult =>
   html`<tr class="empty-row"><td colspan=${columns}>${TEXTS.nessunRisultato}</td></tr>`;
 

@@ -7,9 +7,9 @@
 // answers for itself (the list reloads its period, the calendar its agenda, the card its month). The ways a host's
 // editor differs from the list screen's are entries of `editorConfig`, each optional with the list's way as default.
 import type { TemplateResult } from 'lit-html';
-import type { TypeCache } from './model/records';
-import type { FlowLogicCache } from './model/flow-logic';
-import type { LoadingTracker } from '../shell/ui/loading';
+import type { TypeCache } from '../model/records';
+import type { FlowLogicCache } from '../model/flow-logic';
+import type { LoadingTracker } from '../../shell/ui/loading';
 
 /** What the host screen lends the editor. */
 export interface ActivityHost {
