@@ -1,6 +1,7 @@
-// The method registry: each method declares its request form, envelope, token key and level.
+// The method registry: each method declares its request form, envelope, token key and level. Form, envelope and
+// token key must be the ones the shared method map gives the name, or the type check fails.
 import type { Database } from 'better-sqlite3';
-import type { EnvelopeName, RequestForm, TokenKey } from '../src/shell/service/wire/envelopes';
+import type { MethodName, WireOf } from '../src/shell/service/wire';
 import type { SessionUser } from './auth';
 import type { Reply } from './envelopes';
 
@@ -17,15 +18,17 @@ export interface MethodContext {
   now: () => Date;
 }
 
-export interface MethodDefinition {
-  name: string;
-  form: RequestForm;
-  envelope: EnvelopeName;
-  token: TokenKey;
+interface MethodBody {
   /** 'fullAdmin': administration methods need the "Amministratori" group at level 100. */
   level?: 'fullAdmin' | 'admin';
   handler(ctx: MethodContext): Reply | FileAnswer | Promise<Reply | FileAnswer>;
 }
+
+/** One method's definition: its name, the map's wire for that name, its level and its handler. */
+export type DefinitionOf<N extends MethodName> = { name: N } & WireOf<N> & MethodBody;
+
+/** Any method's definition; a literal is checked against the map's entry for its `name`. */
+export type MethodDefinition = { [N in MethodName]: DefinitionOf<N> }[MethodName];
 
 const methods = new Map<string, MethodDefinition>();
 

@@ -1,11 +1,13 @@
 // The chat calls of the service, each in the toolkit form with the session token as `token`.
-import { defineMethods, downloadLink, endSession, withToken, type Outcome } from '../shell/service/call';
-import { readEnvelope } from '../shell/service/envelopes';
-import { methodAddress } from '../shell/service/address';
-import { ajaxHelper } from '../shell/toolkit';
-import { screenLoading } from '../shell/ui/loading';
+// A call that did not reach the service is said by the toolkit's alert.
+import { call, defineMethods, downloadLink, type Outcome } from '../shell/service/call';
+import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
+import type { Allegato, ChatListAnswer, ChatMethods, MessaggiAnswer, MessaggiRequest, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
+import type { StatusCode } from '../shell/service/wire/envelopes';
 import { platform } from '../shell/platform';
 import { log } from '../shell/log';
+
+export type { Allegato, ChatEntry, ChatListAnswer, MessaggiAnswer, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 
 const C = { form: 'C', token: 'token' } as const;
 
@@ -16,66 +18,19 @@ export const chatMethods = defineMethods({
   InsertNewBroadcastChatMessaggio: { ...C, envelope: 'FlatStatusCodeEnvelope' },
   SetAsReadedPreviousChatMessageNotMine: { ...C, envelope: 'FlatStatusCodeEnvelope' },
   DownloadChatAttachment: { form: 'D', envelope: 'FlatStatusCodeEnvelope', token: 'token' },
-});
+}, 'toolkit');
 
-export type ChatMethod = Exclude<keyof typeof chatMethods, 'DownloadChatAttachment'>;
+export type ChatMethod = Exclude<keyof ChatMethods & MethodName, 'DownloadChatAttachment'>;
 
 export const STATO = { inviato: 1, ricevuto: 2, letto: 3 } as const;
-
-export interface Allegato {
-  Id: number;
-  Nome: string;
-  NomeZip: string;
-  Base64: string;
-  Scaricato: number;
-}
-
-export interface Messaggio {
-  Id: number;
-  AgenteId: number | string;
-  StatoId: number;
-  Testo: string;
-  Data: string;
-  Allegati?: Allegato[];
-}
-
-export interface ChatEntry {
-  Id: number;
-  Partecipanti: (number | string)[];
-  Messaggi: Messaggio[];
-}
-
-/** The record the two insert calls send. */
-export interface MessaggioNuovo {
-  Id: 0;
-  ChatId: number | string;
-  Data: '';
-  StatoId: 1;
-  Testo: string;
-  AgenteId: string;
-  AllegatiName: string[];
-  AllegatiBase64: string[];
-}
-
-export interface ChatListAnswer { Chat?: ChatEntry[] }
-export interface MessaggiAnswer { Messaggi?: Messaggio[] }
 
 /**
  * Sends one chat call; on 401 the user is signed out, any other code is logged with its description.
  * `loading` holds one step of the screen's counter until the answer or its failure has been handled.
  */
-export async function chatCall<T>(method: ChatMethod, fields: Record<string, unknown>, loading = true): Promise<Outcome<T>> {
-  const step = loading ? screenLoading.open() : null;
-  let outcome: Outcome<T> = { ok: false, kind: 'transport', code: 0, message: '' };
-  try {
-    await ajaxHelper.call<unknown>(methodAddress(method), withToken('token', fields), (d) => {
-      outcome = readEnvelope<T>(chatMethods[method].envelope, method, d);
-      if (outcome.kind === 'session') endSession(outcome.message);
-      else if (!outcome.ok) log('[E] ' + method + ': ' + outcome.message);
-    });
-  } finally {
-    step?.close();
-  }
+export async function chatCall<N extends ChatMethod>(method: N, fields: RequestOf<N>, loading = true): Promise<Outcome<AnswerOf<N>>> {
+  const outcome = await call(method, fields, loading ? {} : { tracker: null });
+  if (!outcome.ok && outcome.kind !== 'session') log('[E] ' + method + ': ' + outcome.message);
   return outcome;
 }
 
@@ -85,17 +40,17 @@ export const chatCalls = {
   getChatList(agenteFiltro: number | string): Promise<Outcome<ChatListAnswer>> {
     return chatCall('GetChatList', { agenteId: ownId(), archiviata: false, agenteFiltro });
   },
-  getChatMessaggi(q: { chatId: number | string; page: number; pageSize: number; textSearch: string; Da: string; A: string }): Promise<Outcome<MessaggiAnswer>> {
+  getChatMessaggi(q: MessaggiRequest): Promise<Outcome<MessaggiAnswer>> {
     return chatCall('GetChatMessaggi', { ...q });
   },
-  insertChatMessaggio(messaggio: MessaggioNuovo): Promise<Outcome<unknown>> {
+  insertChatMessaggio(messaggio: MessaggioNuovo): Promise<Outcome<StatusCode>> {
     return chatCall('InsertChatMessaggio', { messaggio });
   },
-  insertNewBroadcastChatMessaggio(messaggio: MessaggioNuovo, destinatari: string[]): Promise<Outcome<unknown>> {
+  insertNewBroadcastChatMessaggio(messaggio: MessaggioNuovo, destinatari: string[]): Promise<Outcome<StatusCode>> {
     return chatCall('InsertNewBroadcastChatMessaggio', { messaggio, destinatari });
   },
   /** Holds no loading step: the screen does not wait for it. */
-  setAsReadedPreviousChatMessageNotMine(messaggioId: number): Promise<Outcome<unknown>> {
+  setAsReadedPreviousChatMessageNotMine(messaggioId: number): Promise<Outcome<StatusCode>> {
     return chatCall('SetAsReadedPreviousChatMessageNotMine', { messaggioId }, false);
   },
 };

@@ -1,14 +1,20 @@
 // The agent calls: the company's users ("agents") for the pickers, and the agent presets
 // (named, saved selections of agents). Each call goes through the toolkit form with the token as `token`.
-import { defineMethods, endSession, withToken, type Outcome } from './service/call';
-import { readEnvelope } from './service/envelopes';
-import { methodAddress } from './service/address';
-import { ajaxHelper, type ToolkitRequest } from './toolkit';
+import { callService, defineMethods, type Outcome, type RawAnswer } from './service/call';
+import type { AnswerOf, MethodName, RequestOf } from './service/wire';
+import type { Agente, AgentiMethods, FiltriAgenti, Preset } from './service/wire/agenti';
+import type { AgentiAnswer, AgentiRigheAnswer, FlatAnswer, PresetAnswer, PresetsAnswer } from './service/wire/agenti';
+import type { StatusAnswer } from './service/wire/envelopes';
+import { stepCounter, type ToolkitRequest } from './toolkit';
 import { platform } from './platform';
-import { log } from './log';
+import { log, logError } from './log';
+
+export type * from './service/wire/agenti';
+export type { StatusAnswer, StatusCode } from './service/wire/envelopes';
 
 const C = { form: 'C', token: 'token' } as const;
 
+/** A call that did not reach the service is said by the toolkit's alert, as on every screen that loads it. */
 export const agentiMethods = defineMethods({
   GetAgentiBase: { ...C, envelope: 'StatusCodeEnvelope' },
   GetAllAgentiBase: { ...C, envelope: 'StatusCodeEnvelope' },
@@ -19,64 +25,9 @@ export const agentiMethods = defineMethods({
   GetPreset: { ...C, envelope: 'StatusCodeEnvelope' },
   DeletePreset: { ...C, envelope: 'StatusCodeEnvelope' },
   setPresetFull: { ...C, envelope: 'FlatStatusCodeEnvelope' },
-});
+}, 'toolkit');
 
-export type AgentiMethod = keyof typeof agentiMethods;
-
-export interface StatusCode {
-  StatusCode: number;
-  StatusDescription: string;
-}
-
-/** An agent as the lists carry it. */
-export interface Agente {
-  Id: number;
-  Cognome: string;
-  Nome: string;
-  Attivo?: boolean;
-}
-
-/** A row of `GetAgenti`, which the users administration reads in full. */
-export interface AgenteRiga extends Agente {
-  Mail?: string;
-  Email?: string;
-  Gruppo?: string;
-  totAgenti?: number;
-}
-
-export interface PresetAgente {
-  /** The preset's id; 0 while it is new. */
-  PresetId: number;
-  /** Digits as text where the id was read from the page. */
-  AgenteId: number | string;
-}
-
-export interface Preset {
-  Id: number;
-  Descrizione: string;
-  /** The owner; a new preset takes the signed-in user's stored id, as text. */
-  AgenteId: number | string;
-  Attivo: boolean;
-  PresetAgenti: PresetAgente[];
-}
-
-export interface FiltriAgenti {
-  IdAgente: number | string;
-  Nome: string;
-  Cognome: string;
-  Email: string;
-  NonAttivo: boolean | string;
-  IdGruppo: number | string;
-  firstRecord: number;
-  lastRecord: number;
-}
-
-export interface AgentiAnswer { Status: StatusCode; Agenti: Agente[] }
-export interface AgentiRigheAnswer { Status: StatusCode; Agenti: AgenteRiga[] }
-export interface PresetsAnswer { Status: StatusCode; Presets: Preset[] }
-export type PresetAnswer = { Status: StatusCode } & Preset;
-export interface StatusAnswer { Status: StatusCode }
-export type FlatAnswer = StatusCode;
+export type AgentiMethod = keyof AgentiMethods & MethodName;
 
 /**
  * The caller's handler: the answer's `d` as the service sent it, and the shell's reading of it. On 401 the
@@ -84,19 +35,28 @@ export type FlatAnswer = StatusCode;
  */
 export type AgentiCallback<T> = (d: T, outcome: Outcome<T>) => void;
 
-/** Reads an agent call's answer: 200 success, 401 sign-out, anything else only logged. */
-export function readAgentiAnswer<T>(method: AgentiMethod, d: unknown): Outcome<T> {
-  const outcome = readEnvelope<T>(agentiMethods[method].envelope, method, d);
-  if (outcome.kind === 'session') endSession(outcome.message);
-  else if (!outcome.ok) log('[E] ' + method + ': ' + outcome.message);
-  return outcome;
-}
-
-function send<T>(method: AgentiMethod, fields: Record<string, unknown>, callBack?: AgentiCallback<T>): ToolkitRequest {
-  return ajaxHelper.call<unknown>(methodAddress(method), withToken('token', fields), (d) => {
-    const outcome = readAgentiAnswer<T>(method, d);
+/**
+ * Sends one agent call through the call layer. The handler gets every answer that came back (a session end has
+ * already signed out; any other status than 200 is logged with the method's name). When nothing came back it
+ * does not run: the call layer has told the user, and the one step the caller opened for the call is closed.
+ * Resolves as the toolkit's request does, once the handler has run; never rejects.
+ */
+async function send<N extends AgentiMethod, T = AnswerOf<N>>(method: N, fields: RequestOf<N>, callBack?: AgentiCallback<T>): ToolkitRequest {
+  const step = stepCounter.claim();
+  const outcome = await callService<T>(method, { ...fields }, { tracker: null });
+  const came = outcome.kind !== 'transport' || 'data' in outcome;
+  if (!came) {
+    step?.close();
+    return { ok: false, status: outcome.status ?? 0, kind: outcome.failure ?? 'error', text: outcome.detail ?? '' };
+  }
+  const d = outcome.data;
+  if (!outcome.ok && outcome.kind !== 'session') log('[E] ' + method + ': ' + outcome.message);
+  try {
     callBack?.(d as T, outcome);
-  });
+  } catch (error) {
+    logError('[E] gestione della risposta', error);
+  }
+  return { ok: true, status: 200, d } satisfies RawAnswer;
 }
 
 /** The statistics screen's new preset from the agents ticked, in screen order. */

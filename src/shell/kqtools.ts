@@ -1,9 +1,10 @@
 // Page helpers of the to-do boards and the user attachments: the loading counter, a message dialog,
 // the toolkit form of a service call that tells the user when the server cannot be reached, and list pruning.
-// They share the call layer and the screen's loading counter with the web toolkit.
+// They share the call layer's one exchange and the screen's loading counter with the web toolkit.
 import type { TemplateResult } from 'lit-html';
 import { openDialog, type OpenDialog } from './ui/dialogs';
-import { refreshOverlay, sendToolkitCall, stepCounter, type Postback, type ToolkitCallOptions, type ToolkitRequest } from './toolkit';
+import { refreshOverlay, stepCounter } from './toolkit-wait';
+import { sendToolkitCall, type Postback, type ToolkitCallOptions, type ToolkitRequest } from './toolkit-call';
 
 /** `loading`: the screen's counter behind the header's `loadingDiv`; it never inserts an overlay of its own. */
 export const loading = {

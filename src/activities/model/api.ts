@@ -1,69 +1,39 @@
 // The activity methods of the service: their wire, and one typed call each. Screens see outcomes, never envelopes.
-import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
-import type { AgenteRow, Attivita, AttivitaListaRow, AttivitaTipo, FlowLogic } from './types';
+// A read that did not reach the service is said with a notice; a save with a notice that nothing was saved.
+import { call, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+import type { AgenteRow, Attivita } from './types';
+import type {
+  AttivitaDettaglioAnswer, AttivitaListaAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
+} from '../../shell/service/wire/activities';
+
+export type {
+  AttivitaDettaglioAnswer, AttivitaListaAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
+} from '../../shell/service/wire/activities';
+export type { ErroreStatus } from '../../shell/service/wire/envelopes';
 
 export const ACTIVITY_METHODS = defineMethods({
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
   Attivita_Get_Dettaglio: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
-  Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token' },
+  Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
   GetTipoAttivitaDiversificata: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
   Agenti_Get_Lista: { form: 'A', envelope: 'BareList', token: null },
-  GetAttivitaLogicaAzioniChiusura: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
-});
+  // A background refresh of the device's copy: a failure keeps the copy it had.
+  GetAttivitaLogicaAzioniChiusura: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', failure: 'caller' },
+}, 'toast');
 
-/** The request of the list, with the fields in their wire order and case. */
-export interface AttivitaListaRequest {
-  IdAgente: string | number;
-  IdCliente: number;
-  DataInizio: string;
-  DataFine: string;
-  Tipologia: string | number;
-  Stato: string | number;
-  ToDo: boolean;
-}
+type Answer<T> = Promise<Outcome<T>>;
 
-export interface ErroreStatus {
-  Errore: { Code: number; Description: string };
-}
-
-export interface AttivitaListaAnswer extends ErroreStatus {
-  /** Null when nothing was found. */
-  Results: AttivitaListaRow[] | null;
-}
-
-export interface AttivitaDettaglioAnswer extends ErroreStatus {
-  /** Null when there is no such activity. */
-  Result: Attivita | null;
-}
-
-export interface TipiAttivitaAnswer extends ErroreStatus {
-  Code: number;
-  Description: string;
-  Results: AttivitaTipo[] | null;
-  FlussoLogicHash: string | number | null;
-}
-
-export interface LogicaAnswer extends ErroreStatus {
-  Results: FlowLogic | null;
-}
-
-export interface SalvaAnswer {
-  Code: number;
-  Description: string;
-}
-
-export function Attivita_Get_Lista(request: AttivitaListaRequest, options?: CallOptions): Promise<Outcome<AttivitaListaAnswer>> {
-  return callService<AttivitaListaAnswer>('Attivita_Get_Lista', { ...request }, options);
-}
-
-export function Attivita_Get_Dettaglio(IdAttivita: number, options?: CallOptions): Promise<Outcome<AttivitaDettaglioAnswer>> {
-  return callService<AttivitaDettaglioAnswer>('Attivita_Get_Dettaglio', { IdAttivita }, options);
-}
-
+export const Attivita_Get_Lista = (request: AttivitaListaRequest, options?: CallOptions): Answer<AttivitaListaAnswer> =>
+  call('Attivita_Get_Lista', request, options);
+export const Attivita_Get_Dettaglio = (IdAttivita: number, options?: CallOptions): Answer<AttivitaDettaglioAnswer> =>
+  call('Attivita_Get_Dettaglio', { IdAttivita }, options);
 /** Saves one activity (Id -1 for a new one); on a new one the answer's description names the new id. */
-export function Attivita_Salva(attivita: Partial<Attivita>, options?: CallOptions): Promise<Outcome<SalvaAnswer>> {
-  return callService<SalvaAnswer>('Attivita_Salva', { Attivita: attivita }, options);
-}
+export const Attivita_Salva = (attivita: Partial<Attivita>, options?: CallOptions): Answer<SalvaAnswer> =>
+  call('Attivita_Salva', { Attivita: attivita }, options);
+export const GetTipoAttivitaDiversificata = (options?: CallOptions): Answer<TipiAttivitaAnswer> => call('GetTipoAttivitaDiversificata', {}, options);
+/** Every agent who can carry out an activity; asked without a token. */
+export const Agenti_Get_Lista = (options?: CallOptions): Answer<AgenteRow[]> => call('Agenti_Get_Lista', {}, options);
+export const GetAttivitaLogicaAzioniChiusura = (options?: CallOptions): Answer<LogicaAnswer> => call('GetAttivitaLogicaAzioniChiusura', {}, options);
 
 /** The id of a newly saved activity: the second blank-separated word of the answer's description. */
 export function newIdFromDescription(description: string): number | null {
@@ -71,17 +41,4 @@ export function newIdFromDescription(description: string): number | null {
   if (word === undefined) return null;
   const n = Number(word);
   return Number.isInteger(n) ? n : null;
-}
-
-export function GetTipoAttivitaDiversificata(options?: CallOptions): Promise<Outcome<TipiAttivitaAnswer>> {
-  return callService<TipiAttivitaAnswer>('GetTipoAttivitaDiversificata', {}, options);
-}
-
-/** Every agent who can carry out an activity; asked without a token. */
-export function Agenti_Get_Lista(options?: CallOptions): Promise<Outcome<AgenteRow[]>> {
-  return callService<AgenteRow[]>('Agenti_Get_Lista', {}, options);
-}
-
-export function GetAttivitaLogicaAzioniChiusura(options?: CallOptions): Promise<Outcome<LogicaAnswer>> {
-  return callService<LogicaAnswer>('GetAttivitaLogicaAzioniChiusura', {}, options);
 }

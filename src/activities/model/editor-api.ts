@@ -1,27 +1,19 @@
 // The methods the activity editor calls beyond those of the activity list: delete, and delete with the planning.
-import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+// A delete that did not reach the service is said with a notice that nothing was changed.
+import { call, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+import type { EliminaAnswer, FlatStatusAnswer } from '../../shell/service/wire/activities';
+
+export type { EliminaAnswer, FlatStatusAnswer } from '../../shell/service/wire/activities';
 
 export const EDITOR_METHODS = defineMethods({
   Attivita_Elimina: { form: 'A', envelope: 'CodeEnvelope', token: 'Token' },
   DeleteAttivitaEPianificazioneZRV: { form: 'B', envelope: 'FlatStatusCodeEnvelope', token: 'token' },
-});
-
-export interface EliminaAnswer {
-  Code: number;
-  Description: string;
-}
-
-export interface FlatStatusAnswer {
-  StatusCode: number;
-  StatusDescription: string;
-}
+}, 'save');
 
 /** Deletes one activity, or its whole series. Code 5: it belongs to a construction planning and was kept. */
-export function Attivita_Elimina(IdAttivita: number, EliminaTutteRicorrenze: boolean, options?: CallOptions): Promise<Outcome<EliminaAnswer>> {
-  return callService<EliminaAnswer>('Attivita_Elimina', { IdAttivita, EliminaTutteRicorrenze }, options);
-}
+export const Attivita_Elimina = (IdAttivita: number, EliminaTutteRicorrenze: boolean, options?: CallOptions): Promise<Outcome<EliminaAnswer>> =>
+  call('Attivita_Elimina', { IdAttivita, EliminaTutteRicorrenze }, options);
 
 /** Deletes an activity of a construction planning together with its place in the planning. */
-export function DeleteAttivitaEPianificazioneZRV(idAttivita: number, options?: CallOptions): Promise<Outcome<FlatStatusAnswer>> {
-  return callService<FlatStatusAnswer>('DeleteAttivitaEPianificazioneZRV', { idAttivita }, options);
-}
+export const DeleteAttivitaEPianificazioneZRV = (idAttivita: number, options?: CallOptions): Promise<Outcome<FlatStatusAnswer>> =>
+  call('DeleteAttivitaEPianificazioneZRV', { idAttivita }, options);

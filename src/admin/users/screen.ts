@@ -7,7 +7,6 @@ import { showTitleBack } from '../../shell/header';
 import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { logError } from '../../shell/log';
 import { markMainDataShown } from '../../shell/perf';
-import { errorAjax } from '../../shell/toolkit';
 import { isFullAdministrator } from '../../shell/store-keys';
 import { screenLoading, type LoadingStep } from '../../shell/ui/loading';
 import { $, option } from '../../shell/ui/dom';
@@ -104,12 +103,11 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
 
   /**
    * True on success. A refusal is logged with the method name and leaves the screen as it was; an ended session
-   * has already signed out; a call that did not reach the service is reported as the toolkit reports it.
+   * has already signed out; a call that did not reach the service has been said by the call layer (the toolkit's alert).
    */
   function succeeded<T>(method: string, outcome: Outcome<T>): outcome is Extract<Outcome<T>, { ok: true }> {
     if (outcome.ok) return true;
     if (outcome.kind === 'refused') logError('[E] ' + method + ': ' + outcome.message);
-    if (outcome.kind === 'transport') errorAjax({ status: outcome.status ?? 0, kind: 'error', text: outcome.message });
     return false;
   }
 

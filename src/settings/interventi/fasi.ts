@@ -6,7 +6,6 @@ import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import type { Outcome } from '../../shell/service/call';
 import { DeleteFase, GetFasiInterventi, SalvaFase, type Fase } from '../api';
-import { toolkitFailure } from './failure';
 
 /** The values every phase to send starts from. */
 export const VALORI: Readonly<Fase> = Object.freeze({
@@ -132,9 +131,8 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
       }
     } else if (outcome.kind === 'refused') {
       listMessage = { text: 'Errore durante la lettura dei dati: ' + String(outcome.code) + ' ' + outcome.message, kind: 'error' };
-    } else {
-      toolkitFailure(outcome);
     }
+    // A session end signs out through the shell; a call that did not reach the service has been said by the call layer.
     draw();
   };
   const reload = () => { track(getElencoFasi()); };
@@ -197,8 +195,8 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
   };
 
   const failed = (d: FaseDialog, outcome: Outcome<unknown>, refusedText: (message: string) => string) => {
-    if (outcome.kind === 'transport') toolkitFailure(outcome);
-    else {
+    // A call that did not reach the service has been said by the call layer.
+    if (outcome.kind !== 'transport') {
       logError('[E] fase: ' + outcome.message);
       say(d, refusedText(outcome.message), 'error');
     }

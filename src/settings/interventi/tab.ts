@@ -11,7 +11,6 @@ import type { PickedFile } from '../../shell/platform/ports';
 import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
-import { toolkitFailure } from './failure';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
 
@@ -119,8 +118,8 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
   const getFaseConfiguration = async () => {
     const outcome = await getListaConfigurazioni(CONFIG_NAMES, { tracker: null });
     if (!outcome.ok) {
-      if (outcome.kind === 'transport') toolkitFailure(outcome);
-      else log('getListaConfigurazioni: ' + outcome.code + ' ' + outcome.message);
+      // A call that did not reach the service has been said by the call layer.
+      if (outcome.kind !== 'transport') log('getListaConfigurazioni: ' + outcome.code + ' ' + outcome.message);
       return;
     }
     const items = outcome.data?.listaConfig?.Items;
@@ -167,10 +166,8 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     ];
     const outcome = await saveListaConfigurazioni(items, { tracker: null });
     if (outcome.ok) makeToast('Configurazioni salvate');
-    else if (outcome.kind === 'transport') {
-      toolkitFailure(outcome);
-      return false;
-    } else log('saveListaConfigurazioni: ' + outcome.code + ' ' + outcome.message);
+    else if (outcome.kind === 'transport') return false;
+    else log('saveListaConfigurazioni: ' + outcome.code + ' ' + outcome.message);
     return true;
   };
 
@@ -225,7 +222,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     } else if (outcome.kind === 'refused') {
       void alertDialog(outcome.message);
     }
-    // A session end signs out through the shell; a transport failure is only logged.
+    // A session end signs out through the shell; a transport failure has been said by the call layer.
     drawSearch();
   };
 
@@ -244,8 +241,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     if (outcome.ok) {
       state.logo = logoAddress(file.base64, file.name, file.type);
       draw();
-    } else if (outcome.kind === 'transport') toolkitFailure(outcome);
-    else log('saveListaConfigurazioni (logo): ' + outcome.code + ' ' + outcome.message);
+    } else if (outcome.kind !== 'transport') log('saveListaConfigurazioni (logo): ' + outcome.code + ' ' + outcome.message);
   };
 
   /** `deleteLogo`: at once, without a question. */
@@ -254,8 +250,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     if (outcome.ok) {
       state.logo = null;
       draw();
-    } else if (outcome.kind === 'transport') toolkitFailure(outcome);
-    else log('deleteConfiguration: ' + outcome.code + ' ' + outcome.message);
+    } else if (outcome.kind !== 'transport') log('deleteConfiguration: ' + outcome.code + ' ' + outcome.message);
   };
 
   draw();

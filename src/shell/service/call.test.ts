@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useLocalService, fakeDevice } from '../../test-support/service';
-import { callService, defineMethods, downloadLink, encodeQuery, postRaw, queryFor, setSessionEndHandler } from './call';
+import { callService, defineMethods, type MethodTable, downloadLink, encodeQuery, postRaw, queryFor, setSessionEndHandler } from './call';
 import { screenLoading } from '../ui/loading';
 
+// Methods of screens still to come are registered here as the service answers them.
 defineMethods({
   Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   GetTipologiagestioneAllegati: { form: 'A', envelope: 'BareList', token: 'token' },
   DownloadTrattativaOfferta: { form: 'D', envelope: 'BareList', token: 'Token' },
   GetBoardList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
-});
+} as MethodTable<'Ping'>);
 
 const service = useLocalService();
 

@@ -1,26 +1,47 @@
-// The call layer: one function per request form, one table of methods, typed calls on top.
-import type { EnvelopeName, MethodWire, RequestForm, TokenKey } from './wire/envelopes';
+// The call layer: one table of methods checked against the method map, one send-and-read path for every
+// request form, one typed call on top, and one failure policy applied here. Nothing in it throws.
+import type { AnswerOf, MethodName, MethodWire, RequestForm, RequestOf, TokenKey, WireOf } from './wire';
+import type { EnvelopeName } from './wire/envelopes';
 import { readEnvelope, transportFailure, type Outcome } from './envelopes';
 import { methodAddress } from './address';
+import { presentFailure, type FailurePolicy, type RawFailureKind } from './failure';
 import { parseJSON } from '../helpers';
 import { platform } from '../platform';
 import { logError } from '../log';
 import { screenLoading, type LoadingTracker } from '../ui/loading';
 
 export type { Outcome } from './envelopes';
+export type { FailurePolicy, RawFailureKind } from './failure';
 
-const methodTable = new Map<string, MethodWire>();
+/** A method's entry in the app's table: its wire, and how a call that did not reach the service is said. */
+export interface MethodEntry extends MethodWire {
+  failure: FailurePolicy;
+}
 
-/** Registers methods' wire (form, envelope, token key); each area declares its own. */
-export function defineMethods<T extends Record<string, MethodWire>>(table: T): T {
-  for (const [name, wire] of Object.entries(table)) methodTable.set(name, wire);
+const methodTable = new Map<string, MethodEntry>();
+
+/** The table an area declares: each name's wire must be the map's, or the type check fails. */
+export type MethodTable<K extends MethodName> = { [N in K]: WireOf<N> & { failure?: FailurePolicy } };
+
+/**
+ * Registers an area's methods. `failure` is the area's policy for a call that did not reach the service;
+ * an entry may declare its own. A name declared a second time is refused, as the service refuses it.
+ */
+export function defineMethods<K extends MethodName>(table: MethodTable<K>, failure: FailurePolicy = 'toast'): MethodTable<K> {
+  for (const [name, wire] of Object.entries(table) as [string, MethodWire & { failure?: FailurePolicy }][]) {
+    if (methodTable.has(name)) throw new Error('Metodo dichiarato due volte: ' + name);
+    methodTable.set(name, { form: wire.form, envelope: wire.envelope, token: wire.token, failure: wire.failure ?? failure });
+  }
   return table;
 }
 
-export function methodWire(method: string): MethodWire {
-  const wire = methodTable.get(method);
-  if (!wire) throw new Error('Metodo sconosciuto: ' + method);
-  return wire;
+/** The app's table as registered so far, for the check against the service's registry. */
+export function registeredMethods(): ReadonlyMap<string, MethodEntry> {
+  return methodTable;
+}
+
+export function methodWire(method: string): MethodEntry | undefined {
+  return methodTable.get(method);
 }
 
 type Fields = Record<string, unknown>;
@@ -49,22 +70,101 @@ export function withToken(token: TokenKey, fields: Fields): Fields {
   return { [token]: platform().store.getItem('token') ?? '', ...fields };
 }
 
-/** The answer's `d` and the whole answer; the toolkit form (`wholeWithoutD`) also takes a JSON record without `d`. */
-async function readBody(response: Response, wholeWithoutD = false): Promise<{ d: unknown; whole: object } | Outcome<never>> {
-  if (!response.ok) return transportFailure(response.statusText || 'Errore ' + response.status, response.status);
-  const buffer = await response.arrayBuffer();
-  const body = new TextDecoder('utf-8').decode(buffer);
-  if (!body.trim()) return transportFailure('Risposta vuota dal server', response.status);
-  const parsed = parseJSON(body);
-  const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  if (!isObject || (!('d' in parsed) && !wholeWithoutD)) {
-    return transportFailure('Risposta non valida dal server', response.status);
-  }
-  return { d: (parsed as { d: unknown }).d, whole: parsed };
-}
-
 /** How long a call may wait for its answer before it counts as a transport failure. */
 export const DEFAULT_CALL_TIMEOUT_MS = 30000;
+
+// ---------------------------------------------------------------------------------------------------
+// One exchange with the service: every form and the toolkit's face send and read through here.
+
+interface ExchangeRequest {
+  address: string;
+  verb: string;
+  contentType?: string;
+  body?: string;
+  /** Form A reads its text with the tolerant reader; the others as JSON. */
+  tolerant: boolean;
+  /** The toolkit form takes a JSON record without `d` as the whole answer. */
+  wholeWithoutD: boolean;
+  /** The toolkit's face: an empty body is the parser's failure, as any text that is not JSON. */
+  raw?: boolean;
+  signal?: AbortSignal;
+  timeoutMs: number;
+}
+
+/** An answer read as far as `d`, or the reason it could not be: the layer's Italian text and the toolkit's words. */
+export type Exchange =
+  | { ok: true; status: number; d: unknown; whole: object }
+  | { ok: false; status: number; kind: RawFailureKind; detail: string; message: string };
+
+async function exchange(request: ExchangeRequest): Promise<Exchange> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = request.timeoutMs > 0 ? setTimeout(() => { timedOut = true; controller.abort(); }, request.timeoutMs) : null;
+  const outer = request.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward, { once: true });
+  const failed = (status: number, kind: RawFailureKind, detail: string, message: string): Exchange => ({ ok: false, status, kind, detail, message });
+  // A time limit is news to the user; the caller's own abort is not.
+  const stopped = (fallback: Exchange): Exchange => {
+    if (timedOut) return failed(0, 'timeout', 'Il server non risponde', 'Il server non risponde');
+    if (controller.signal.aborted) return failed(0, 'abort', '', 'Richiesta annullata');
+    return fallback;
+  };
+  try {
+    let response: Response;
+    try {
+      const verb = request.verb.toUpperCase();
+      response = await fetch(request.address, {
+        method: verb,
+        headers: request.contentType ? { 'Content-Type': request.contentType } : undefined,
+        body: verb === 'GET' || verb === 'HEAD' ? undefined : request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      logError('[E] ' + request.address.replace(/\?.*$/, '') + ': ' + (error instanceof Error ? error.message : String(error)));
+      // No connection: the toolkit's alert has no text for it.
+      return stopped(failed(0, 'error', '', 'Impossibile contattare il server'));
+    }
+    const status = response.status;
+    if (!response.ok) {
+      // The reason phrase is the toolkit's text; the user reads it in Italian.
+      return failed(status, 'error', response.statusText || 'Errore ' + status, 'Il server ha risposto con un errore (' + status + ')');
+    }
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    } catch {
+      return stopped(failed(status, 'error', 'Risposta interrotta', 'Risposta interrotta'));
+    }
+    if (!text.trim() && !request.raw) return failed(status, 'parsererror', 'Risposta vuota dal server', 'Risposta vuota dal server');
+    let parsed: unknown;
+    if (request.tolerant) parsed = parseJSON(text);
+    else {
+      try {
+        parsed = JSON.parse(text);
+      } catch (error) {
+        return failed(status, 'parsererror', error instanceof Error ? error.message : 'Risposta non valida dal server', 'Risposta non valida dal server');
+      }
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || (!('d' in parsed) && !request.wholeWithoutD)) {
+      return failed(status, 'parsererror', 'Risposta non valida dal server', 'Risposta non valida dal server');
+    }
+    return { ok: true, status, d: (parsed as { d?: unknown }).d, whole: parsed };
+  } finally {
+    if (timer) clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
+
+const FORM_REQUEST: Record<Exclude<RequestForm, 'D'>, { verb: string; contentType?: string }> = {
+  A: { verb: 'GET' },
+  B: { verb: 'POST', contentType: 'application/json' },
+  C: { verb: 'POST', contentType: 'application/json; charset=utf-8' },
+};
+
+// ---------------------------------------------------------------------------------------------------
+// Calls by method name
 
 export interface CallOptions {
   /** The tracker whose step the call holds; the screen's by default, null for none. */
@@ -76,6 +176,8 @@ export interface CallOptions {
   signal?: AbortSignal;
   /** Milliseconds before a call without answer fails (30 s by default); a server that hangs never keeps the overlay up. */
   timeoutMs?: number;
+  /** Overrides the method's declared failure policy for this one call. */
+  failure?: FailurePolicy;
 }
 
 let sessionEndHandler: (message: string) => void = () => undefined;
@@ -85,80 +187,81 @@ export function setSessionEndHandler(handler: (message: string) => void): void {
   sessionEndHandler = handler;
 }
 
-/** Runs the registered sign-out: for callers that read an envelope themselves (toolkit handlers). */
+/** Runs the registered sign-out. */
 export function endSession(message = ''): void {
   sessionEndHandler(message);
 }
 
-/** Sends one call in the method's own form and reads its envelope. Never throws. */
+/**
+ * Sends one call in the method's own form and reads its envelope. A call that did not reach the service is
+ * said to the user by the method's failure policy, here and nowhere else; a session end signs out through
+ * the registered handler. Never throws.
+ */
 export async function callService<T = unknown>(method: string, fields: Fields = {}, options: CallOptions = {}): Promise<Outcome<T>> {
-  const wire = methodWire(method);
   const tracker = options.tracker === undefined ? screenLoading : options.tracker;
   const step = tracker?.open();
   try {
+    const wire = methodWire(method);
+    if (!wire) {
+      logError('[E] metodo non dichiarato: ' + method);
+      return transportFailure('Metodo sconosciuto: ' + method);
+    }
     const outcome = await send<T>(method, wire, withToken(wire.token, fields), options);
-    if (outcome.kind === 'session') (options.onSessionEnd ?? sessionEndHandler)(outcome.message);
-    if (outcome.kind === 'transport') logError('[E] ' + method + ': ' + outcome.message);
+    if (outcome.kind === 'session') {
+      try {
+        (options.onSessionEnd ?? sessionEndHandler)(outcome.message);
+      } catch (error) {
+        logError('[E] ' + method + ': uscita non riuscita', error);
+      }
+    }
+    if (outcome.kind === 'transport') {
+      logError('[E] ' + method + ': ' + outcome.message);
+      presentFailure(options.failure ?? wire.failure, {
+        method, message: outcome.message, status: outcome.status ?? 0, kind: outcome.failure ?? 'error', detail: outcome.detail ?? '',
+      }, () => endSession(''));
+    }
     return outcome;
+  } catch (error) {
+    logError('[E] ' + method, error);
+    return transportFailure('Errore interno');
   } finally {
     step?.close();
   }
 }
 
 async function send<T>(method: string, wire: MethodWire, record: Fields, options: CallOptions): Promise<Outcome<T>> {
+  if (wire.form === 'D') return transportFailure('Un collegamento di download non si chiama: si apre con downloadLink');
   const address = methodAddress(method, options.base);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => { timedOut = true; controller.abort(); }, options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS);
-  const onAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onAbort, { once: true });
-  const failed = (error: unknown, fallback: string) => {
-    if (timedOut) return transportFailure('Il server non risponde');
-    if (options.signal?.aborted) return transportFailure('Richiesta annullata');
-    logError('[E] ' + method + ': ' + (error instanceof Error ? error.message : String(error)));
-    return transportFailure(fallback);
-  };
-  try {
-    let response: Response;
-    try {
-      response = await fetchForm(wire.form, method, address, record, controller.signal);
-    } catch (error) {
-      return failed(error, 'Impossibile contattare il server');
-    }
-    let body: { d: unknown; whole: object } | Outcome<never>;
-    try {
-      body = await readBody(response, wire.form === 'C');
-    } catch (error) {
-      return failed(error, 'Risposta interrotta');
-    }
-    if (!('d' in body)) return body;
-    let d = body.d;
-    // The toolkit form hands the whole answer on when `d` is missing or null.
-    if (wire.form === 'C' && (d === null || d === undefined)) d = body.whole;
-    return readEnvelope<T>(wire.envelope as EnvelopeName, method, d);
-  } finally {
-    clearTimeout(timer);
-    options.signal?.removeEventListener('abort', onAbort);
+  const form = FORM_REQUEST[wire.form];
+  const answer = await exchange({
+    address: wire.form === 'A' ? address + queryFor(method, record) : address,
+    verb: form.verb,
+    contentType: form.contentType,
+    body: wire.form === 'A' ? undefined : JSON.stringify(record),
+    tolerant: wire.form === 'A',
+    wholeWithoutD: wire.form === 'C',
+    signal: options.signal,
+    timeoutMs: options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
+  });
+  if (!answer.ok) {
+    return { ok: false, kind: 'transport', code: answer.status, message: answer.message, status: answer.status || undefined, failure: answer.kind, detail: answer.detail };
   }
+  let d = answer.d;
+  // The toolkit form hands the whole answer on when `d` is missing or null.
+  if (wire.form === 'C' && (d === null || d === undefined)) d = answer.whole;
+  const outcome = readEnvelope<T>(wire.envelope as EnvelopeName, method, d);
+  // An answer that arrived but does not read as its envelope keeps what came, for callers that hand it on.
+  return outcome.kind === 'transport' ? { ...outcome, status: answer.status, failure: 'parsererror', detail: outcome.message, data: d } : outcome;
 }
 
-function fetchForm(form: RequestForm, method: string, address: string, record: Fields, signal?: AbortSignal): Promise<Response> {
-  switch (form) {
-    case 'A':
-      return fetch(address + queryFor(method, record), { method: 'GET', signal });
-    case 'B':
-      return fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record), signal });
-    case 'C':
-      return fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(record), signal });
-    case 'D':
-      throw new Error('Un collegamento di download non si chiama: si apre con downloadLink');
-  }
+/** The one typed call: `call('Attivita_Get_Lista', request)`, its request and answer typed from the method map. */
+export function call<N extends MethodName>(method: N, request: RequestOf<N>, options?: CallOptions): Promise<Outcome<AnswerOf<N>>> {
+  return callService<AnswerOf<N>>(method, { ...request }, options);
 }
 
 /** Form D: the method address with the token and further pairs, handed to the system browser. */
 export function downloadLink(method: string, fields: Fields = {}): string {
-  const wire = methodWire(method);
-  const key = wire.token ?? 'token';
+  const key = methodWire(method)?.token ?? 'token';
   // Each value is encoded on its own, so a file name holding "&" or "#" reaches the service whole.
   const pairs = [key + '=' + encodeURIComponent(platform().store.getItem('token') ?? ''),
     ...Object.entries(fields).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v)))];
@@ -169,8 +272,8 @@ export function openDownload(method: string, fields: Fields = {}): void {
   platform().handOff.open(downloadLink(method, fields));
 }
 
-/** How a toolkit-form request failed, in the words the toolkit's alert uses. */
-export type RawFailureKind = 'error' | 'timeout' | 'abort' | 'parsererror';
+// ---------------------------------------------------------------------------------------------------
+// The toolkit's face: a full address and the request text, `d` handed back unread
 
 export type RawAnswer =
   | { ok: true; status: number; d: unknown }
@@ -187,56 +290,15 @@ export interface RawCallOptions {
 }
 
 /**
- * The toolkit form at wire level: sends the request text to a full method address and hands back `d`
- * unread (the whole answer when `d` is null). An answer that is not the service's JSON is a parse failure,
- * as the other forms read it. Never throws.
+ * The toolkit form at wire level, through the same exchange as every call: sends the request text to a full
+ * method address and hands back `d` unread (the whole answer when `d` is null). Never throws.
  */
 export async function postRaw(address: string, body: string, options: RawCallOptions = {}): Promise<RawAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const limit = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
-  const timer = limit > 0 ? setTimeout(() => { timedOut = true; controller.abort(); }, limit) : null;
-  const outer = options.signal;
-  const forward = () => controller.abort();
-  if (outer?.aborted) controller.abort();
-  else outer?.addEventListener('abort', forward, { once: true });
-  // A caller's own abort is no news to the user; a time limit is.
-  const aborted = (): RawAnswer => ({ ok: false, status: 0, kind: timedOut ? 'timeout' : 'abort', text: timedOut ? 'Il server non risponde' : '' });
-  try {
-    let response: Response;
-    try {
-      const verb = (options.type ?? 'POST').toUpperCase();
-      response = await fetch(address, {
-        method: verb,
-        headers: { 'Content-Type': options.contentType ?? 'application/json; charset=utf-8' },
-        body: verb === 'GET' || verb === 'HEAD' ? undefined : body,
-        signal: controller.signal,
-      });
-    } catch {
-      // No connection: the toolkit reports it with an empty text.
-      return controller.signal.aborted ? aborted() : { ok: false, status: 0, kind: 'error', text: '' };
-    }
-    if (!response.ok) return { ok: false, status: response.status, kind: 'error', text: response.statusText || 'Errore ' + response.status };
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-    } catch {
-      return controller.signal.aborted ? aborted() : { ok: false, status: response.status, kind: 'error', text: 'Risposta interrotta' };
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (error) {
-      return { ok: false, status: response.status, kind: 'parsererror', text: error instanceof Error ? error.message : 'Risposta non valida dal server' };
-    }
-    // A record without `d` goes to the handler whole, as one whose `d` is null does.
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      return { ok: false, status: response.status, kind: 'parsererror', text: 'Risposta non valida dal server' };
-    }
-    const d = (parsed as { d: unknown }).d;
-    return { ok: true, status: response.status, d: d === null || d === undefined ? parsed : d };
-  } finally {
-    if (timer) clearTimeout(timer);
-    outer?.removeEventListener('abort', forward);
-  }
+  const answer = await exchange({
+    address, verb: options.type ?? 'POST', contentType: options.contentType ?? 'application/json; charset=utf-8', body,
+    tolerant: false, wholeWithoutD: true, raw: true, signal: options.signal, timeoutMs: options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
+  });
+  if (!answer.ok) return { ok: false, status: answer.status, kind: answer.kind, text: answer.detail };
+  const d = answer.d;
+  return { ok: true, status: answer.status, d: d === null || d === undefined ? answer.whole : d };
 }

@@ -1,12 +1,19 @@
 // Envelope readers: every answer becomes success, session ended, refused or transport failure.
 import type { EnvelopeName } from './wire/envelopes';
+import type { RawFailureKind } from './failure';
 import { responsePXtoolsEnum } from '../constants';
 
 export type Outcome<T = unknown> =
   | { ok: true; kind: 'ok'; data: T; code: number; message: string }
   | { ok: false; kind: 'session'; code: number; message: string; data?: unknown }
   | { ok: false; kind: 'refused'; code: number; message: string; data?: unknown }
-  | { ok: false; kind: 'transport'; code: number; message: string; status?: number };
+  | {
+    ok: false; kind: 'transport'; code: number; message: string; status?: number;
+    /** The toolkit's word for the failure and its error text (the reason phrase, the parser's message). */
+    failure?: RawFailureKind; detail?: string;
+    /** An answer that came but did not read as its envelope. */
+    data?: unknown;
+  };
 
 /** Of the ResponseInfoEnvelope methods only these test the session, each on its own code. */
 const RESPONSE_INFO_SESSION: Record<string, number> = {

@@ -25,3 +25,46 @@ export interface MethodWire {
   envelope: EnvelopeName;
   token: TokenKey;
 }
+
+/**
+ * One method of the service as both ends know it: its form, envelope and token key, the record it is sent
+ * and the `d` it answers with on success. Declared per subject in this folder; the app's table of methods and
+ * the local service's definitions are both checked against these declarations.
+ */
+export interface Method<F extends RequestForm, E extends EnvelopeName, K extends TokenKey, Request, Answer> {
+  form: F;
+  envelope: E;
+  token: K;
+  request: Request;
+  answer: Answer;
+}
+
+/** A request without fields. */
+export type NoFields = Record<string, never>;
+
+/** `CodeEnvelope`: the code and its text, nothing else. */
+export interface CodeAnswer {
+  Code: number;
+  Description: string;
+}
+
+/** The status record of the two status-code envelopes (flat in `FlatStatusCodeEnvelope`). */
+export interface StatusCode {
+  StatusCode: number;
+  StatusDescription: string;
+}
+
+/** `StatusCodeEnvelope` without a payload of its own. */
+export interface StatusAnswer {
+  Status: StatusCode;
+}
+
+/** The status member of `ErroreEnvelope`. */
+export interface ErroreStatus {
+  Errore: { Code: number; Description: string };
+}
+
+/** The status member of `ResponseInfoEnvelope`. */
+export interface ResponseInfoStatus {
+  ResponseInfo: StatusCode;
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { allMethods, type MethodDefinition } from '../../../server/registry';
+// Starting the service's module registers every domain's methods.
+import '../../../server/app';
+import { defineMethods, registeredMethods } from './call';
+
+// Every area's table of methods, found by file name, so that a new area is checked without being listed here.
+import.meta.glob(['/src/**/api.ts', '/src/**/*-api.ts', '/src/shell/agenti.ts'], { eager: true });
+
+/** Methods the service keeps for its own tests; the app never sends them. */
+const SERVICE_ONLY = new Set(['Ping']);
+
+const wireOf = ({ form, envelope, token }: { form: string; envelope: string; token: string | null }) => ({ form, envelope, token });
+
+describe('the method map', () => {
+  it('the app and the service declare the same methods, each with the same form, envelope and token key', () => {
+    const app = Object.fromEntries([...registeredMethods()].map(([name, entry]) => [name, wireOf(entry)]));
+    const service = Object.fromEntries(allMethods().filter((m) => !SERVICE_ONLY.has(m.name)).map((m) => [m.name, wireOf(m)]));
+    expect(Object.keys(app).sort()).toEqual(Object.keys(service).sort());
+    expect(app).toEqual(service);
+  });
+
+  it('a second declaration of a name is refused', () => {
+    expect(() => defineMethods({ GetAgenti: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' } }))
+      .toThrow('Metodo dichiarato due volte: GetAgenti');
+  });
+
+  it('a table whose form, envelope or token key differs from the map fails the type check', () => {
+    const probe = () => {
+      // @ts-expect-error `Attivita_Get_Lista` is a form A method.
+      defineMethods({ Attivita_Get_Lista: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' } });
+      // @ts-expect-error `GetAgenti` sends its token as `token`.
+      defineMethods({ GetAgenti: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'Token' } });
+      // @ts-expect-error A name the map does not declare.
+      defineMethods({ Attivita_Get_Tutto: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' } });
+      // @ts-expect-error The service's definition is checked against the same map: `Ping` is a form B method.
+      const service: MethodDefinition = { name: 'Ping', form: 'A', envelope: 'CodeEnvelope', token: 'token', handler: () => ({ code: 0 }) };
+      return service;
+    };
+    expect(typeof probe).toBe('function');
+  });
+});

@@ -1,0 +1,31 @@
+// Every method of the service, by name: the one declaration the app and the local service are both checked against.
+import type { ActivitiesMethods } from './activities';
+import type { AgentiMethods } from './agenti';
+import type { ChatMethods } from './chat';
+import type { CustomersMethods } from './customers';
+import type { DepartmentsMethods } from './departments';
+import type { FlowsAdminMethods } from './flows-admin';
+import type { SessionMethods } from './session';
+import type { SettingsMethods } from './settings';
+import type { UsersMethods } from './users';
+
+export type * from './envelopes';
+
+/** A name declared by two subjects fails here, since the two declarations would have to agree. */
+export interface Methods extends ActivitiesMethods, AgentiMethods, ChatMethods, CustomersMethods, DepartmentsMethods,
+  FlowsAdminMethods, SessionMethods, SettingsMethods, UsersMethods {}
+
+export type MethodName = keyof Methods;
+
+/** What travels with a name in the tables: its form, envelope and token key. */
+export interface WireOf<N extends MethodName> {
+  form: Methods[N]['form'];
+  envelope: Methods[N]['envelope'];
+  token: Methods[N]['token'];
+}
+
+export type RequestOf<N extends MethodName> = Methods[N]['request'];
+export type AnswerOf<N extends MethodName> = Methods[N]['answer'];
+
+/** The names sent in a given form. */
+export type MethodsOfForm<F> = { [N in MethodName]: Methods[N]['form'] extends F ? N : never }[MethodName];
