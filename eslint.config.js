@@ -31,16 +31,6 @@ const deviceSyntax = [
   { selector: "VariableDeclarator[init.name=/^(window|globalThis|self|document)$/] > ObjectPattern", message: DEVICE },
 ];
 
-// Imports that the activity split under way removes: the activity model still sits beside the list
-// screen, and settings still reads the type cache and the customer calls from there. Each pair is one
-// importing folder and one exact target; delete the list once those targets have moved.
-const movedByTheActivitiesSplit = [
-  ...['records.ts', 'dates.ts', 'flow-logic.ts', 'editor-host.ts', 'list-view.ts']
-    .map((file) => ({ from: 'src/activities/', to: 'src/activities/' + file })),
-  { from: 'src/settings/screen.ts', to: 'src/activities/records.ts' },
-  { from: 'src/settings/interventi/tab.ts', to: 'src/activities/editor/flow-api.ts' },
-];
-
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
   js.configs.recommended,
@@ -62,7 +52,7 @@ export default tseslint.config(
   {
     // Every import of the app, the service and the tests is judged against the layer map.
     files: ['**/*.{ts,js,mjs}'],
-    rules: { 'layers/imports': ['error', { pending: movedByTheActivitiesSplit }] },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['src/**/*.ts'],

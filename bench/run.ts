@@ -83,3 +83,6 @@ for (const screen of SCREENS.filter((s) => s.built)) {
 await browser.close();
 await service.close();
 writeFileSync(resolve(import.meta.dirname, 'report.txt'), lines.join('\n') + '\n');
+
+// The paged list's own budget, in its own browser.
+await import('./paged-list');

@@ -8,6 +8,7 @@ import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } f
 import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
 import { CONTENT_SECURITY_POLICY } from './security-policy';
+import { ReplayGuard, type Watch } from './replay';
 
 export interface ServiceOptions {
   db: Database;
@@ -75,20 +76,47 @@ function queryRecord(method: string, url: URL): Record<string, unknown> {
 
 const isFile = (a: Reply | FileAnswer): a is FileAnswer => 'file' in a;
 
-async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }): Promise<void> {
-  const name = decodeURIComponent(url.pathname.slice(SERVICE_PREFIX.length));
-  const definition = findMethod(name);
+/** The method name of an address; an address that does not decode names no method. */
+function methodName(url: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname.slice(SERVICE_PREFIX.length));
+  } catch {
+    return undefined;
+  }
+}
+
+async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }, replay: ReplayGuard): Promise<void> {
+  const watching: { watch?: Watch } = {};
+  try {
+    await answerMethod(opts, req, res, url, dbRef, replay, watching);
+  } finally {
+    watching.watch?.ended();
+  }
+}
+
+async function answerMethod(
+  opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }, replay: ReplayGuard,
+  watching: { watch?: Watch },
+): Promise<void> {
+  const name = methodName(url);
+  const definition = name === undefined ? undefined : findMethod(name);
   if (!definition) {
-    sendJson(res, 404, { d: null, Message: 'Metodo sconosciuto: ' + name });
+    sendJson(res, 404, { d: null, Message: 'Metodo sconosciuto: ' + (name ?? url.pathname.slice(SERVICE_PREFIX.length)) });
     return;
   }
-  const answer = (d: unknown) => sendJson(res, 200, { d });
+  let watch: Watch | undefined;
+  const send = (status: number, value: unknown) => {
+    watch?.answered({ status, value });
+    sendJson(res, status, value);
+  };
+  const answer = (d: unknown) => send(200, { d });
 
   let params: Record<string, unknown>;
+  // What a resend repeats: the query of a GET, the body of a POST.
+  let text = url.search;
   if (req.method === 'GET') {
-    params = queryRecord(name, url);
+    params = queryRecord(definition.name, url);
   } else {
-    let text: string;
     try {
       text = await readBody(req);
     } catch {
@@ -105,8 +133,22 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
     }
   }
 
-  const fault = opts.testMode ? takeFault(name) : undefined;
+  const fault = opts.testMode ? takeFault(definition.name) : undefined;
   if (fault && (await applyFaultBefore(fault, res, definition))) return;
+
+  const key = replay.keyOf(definition, params, text);
+  if (key !== undefined) {
+    const earlier = replay.take(key);
+    watch = watching.watch = replay.watch(key, res);
+    const first = earlier && (await earlier);
+    if (first) {
+      // A resend of a request whose answer was lost: the method has run, this is its answer.
+      watch.answered(first);
+      if (fault?.kind === 'dropAfterCommit') res.socket?.destroy();
+      else sendJson(res, first.status, first.value);
+      return;
+    }
+  }
 
   let user: SessionUser | null = null;
   if (definition.token) {
@@ -133,11 +175,13 @@ async function handleMethod(opts: ServiceOptions, req: IncomingMessage, res: Ser
       answer(wrap(definition.envelope, { code: error.code ?? failureCode(definition.envelope), message: error.message, payload: error.payload }));
       return;
     }
-    if (!opts.quiet) console.error('[service] ' + name + ' failed:', error);
-    sendJson(res, 500, { d: null, Message: 'Errore interno del servizio' });
+    if (!opts.quiet) console.error('[service] ' + definition.name + ' failed:', error);
+    send(500, { d: null, Message: 'Errore interno del servizio' });
     return;
   }
   if (fault?.kind === 'dropAfterCommit') {
+    // The method has run; its answer is lost on the way.
+    if (!isFile(result)) watch?.answered({ status: 200, value: { d: wrap(definition.envelope, result) } });
     res.socket?.destroy();
     return;
   }
@@ -210,7 +254,7 @@ async function serveStatic(distDir: string, url: URL, res: ServerResponse): Prom
   }
 }
 
-async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }): Promise<void> {
+async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }, replay: ReplayGuard): Promise<void> {
   const body = req.method === 'POST' ? await readBody(req) : '';
   const record = body ? (JSON.parse(body) as Record<string, unknown>) : {};
   if (url.pathname === '/__test/fault') {
@@ -221,6 +265,7 @@ async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: Serve
     sendJson(res, 200, { ok: true });
   } else if (url.pathname === '/__test/reset') {
     clearFaults();
+    replay.clear();
     if (opts.resetDb) {
       const old = dbRef.db;
       dbRef.db = opts.resetDb();
@@ -242,6 +287,7 @@ async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: Serve
 
 export function createService(opts: ServiceOptions): Server & { database(): Database } {
   const dbRef = { db: opts.db };
+  const replay = new ReplayGuard();
   const server = createServer((req, res) => {
     cors(res);
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -253,9 +299,9 @@ export function createService(opts: ServiceOptions): Server & { database(): Data
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
     } else if (url.pathname.startsWith(SERVICE_PREFIX)) {
-      done(handleMethod(opts, req, res, url, dbRef));
+      done(handleMethod(opts, req, res, url, dbRef, replay));
     } else if (opts.testMode && url.pathname.startsWith('/__test/')) {
-      done(handleTest(opts, req, res, url, dbRef));
+      done(handleTest(opts, req, res, url, dbRef, replay));
     } else if (opts.distDir && (req.method === 'GET' || req.method === 'HEAD')) {
       done(serveStatic(opts.distDir, url, res));
     } else {

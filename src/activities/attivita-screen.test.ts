@@ -7,7 +7,7 @@ import { pressBack } from '../shell/back';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startAttivita } from './attivita-screen';
 import { formatDate } from '../shell/dates';
-import { Attivita_Salva } from './api';
+import { Attivita_Salva } from './model/api';
 
 const service = useLocalService();
 const header = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');
@@ -183,7 +183,7 @@ describe('the back key', () => {
     const device = await openPage();
     let open = false;
     const opened: (number | string)[] = [];
-    const { registerActivityEditor } = await import('./editor-host');
+    const { registerActivityEditor } = await import('./editor/api');
     registerActivityEditor(() => ({
       apriAttivita: (id) => { opened.push(id); open = true; },
       nuovaAttivita: () => { opened.push('nuova'); open = true; },

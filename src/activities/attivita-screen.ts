@@ -10,13 +10,15 @@ import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading
 import { setTitle, showTitleBack } from '../shell/header';
 import { MonthWidget } from '../shell/ui/month-widget';
 import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
-import { Attivita_Get_Lista, type AttivitaListaRequest } from './api';
-import { createTypeCache, getTipologiaDifferenziata } from './records';
-import { FlowLogicCache } from './flow-logic';
+import { $ } from '../shell/ui/dom';
+import { latest, screenTasks } from '../shell/ui/tasks';
+import { Attivita_Get_Lista, type AttivitaListaRequest } from './model/api';
+import { createTypeCache, getTipologiaDifferenziata } from './model/records';
+import { FlowLogicCache } from './model/flow-logic';
 import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
-import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor-host';
+import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
@@ -32,7 +34,7 @@ export interface AttivitaScreen {
   running: RunningScreen;
   /** Resolves when start-up has run (the first list load is under way). */
   started: Promise<void>;
-  /** Resolves when the latest list load has been drawn or dropped. */
+  /** Resolves when every list load has been drawn or dropped. */
   idle(): Promise<void>;
   state: AttivitaState;
   host: ActivityHost;
@@ -49,11 +51,7 @@ export interface AttivitaState {
   boolCalendarioFisicoIsVisible: boolean;
   _dettaglioId: number | null;
   boolDettaglioAttivita: boolean;
-  /** Each list load takes the next number; an answer of an older one is dropped. */
-  loadGeneration: number;
 }
-
-const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** Starts the screen on the page `Attivita`. */
 export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
@@ -66,14 +64,15 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     boolCalendarioFisicoIsVisible: false,
     _dettaglioId: null,
     boolDettaglioAttivita: false,
-    loadGeneration: 0,
   };
   const types = createTypeCache();
   const flowLogic = new FlowLogicCache();
   let editor: ActivityEditor | null = null;
   let editorLoaded: Promise<void> = Promise.resolve();
   let snapshot = clock();
-  let latest: Promise<void> = Promise.resolve();
+  const tasks = screenTasks('Attivita');
+  // Each list load takes a ticket; an answer of an older one is dropped.
+  const loads = latest();
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
   const endInitialStep = () => {
@@ -90,20 +89,20 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   };
 
   // Page elements.
-  const main = byId<HTMLElement>('mainCalendarioEAttivitaDiv');
-  const detail = byId<HTMLElement>('dettaglioAttivita');
-  const caption = byId<HTMLElement>('scrittaEG');
-  const switchInput = byId<HTMLInputElement>('vediAttToDo');
-  const switchCaption = byId<HTMLElement>('vediAttToDoCaption');
-  const daInput = byId<HTMLInputElement>('DaDP');
-  const aInput = byId<HTMLInputElement>('ADP');
-  const tipoSelect = byId<HTMLSelectElement>('selectTipologieSearch');
-  const statoSelect = byId<HTMLSelectElement>('selectStatoCerca');
-  const form = byId<HTMLFormElement>('divContainerCercaElements');
-  const calendarBox = byId<HTMLElement>('divCalendarioFisico');
-  const calendarButton = byId<HTMLButtonElement>('mostraCalendarioFisicoBtn');
-  const filterButton = byId<HTMLButtonElement>('filterCollapseSearchFormBtn');
-  const listArea = byId<HTMLElement>('eventiDG');
+  const main = $<HTMLElement>('mainCalendarioEAttivitaDiv');
+  const detail = $<HTMLElement>('dettaglioAttivita');
+  const caption = $<HTMLElement>('scrittaEG');
+  const switchInput = $<HTMLInputElement>('vediAttToDo');
+  const switchCaption = $<HTMLElement>('vediAttToDoCaption');
+  const daInput = $<HTMLInputElement>('DaDP');
+  const aInput = $<HTMLInputElement>('ADP');
+  const tipoSelect = $<HTMLSelectElement>('selectTipologieSearch');
+  const statoSelect = $<HTMLSelectElement>('selectStatoCerca');
+  const form = $<HTMLFormElement>('divContainerCercaElements');
+  const calendarBox = $<HTMLElement>('divCalendarioFisico');
+  const calendarButton = $<HTMLButtonElement>('mostraCalendarioFisicoBtn');
+  const filterButton = $<HTMLButtonElement>('filterCollapseSearchFormBtn');
+  const listArea = $<HTMLElement>('eventiDG');
 
   const list = new ActivityList(listArea, {
     now: () => snapshot,
@@ -137,12 +136,12 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   };
 
   async function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
-    const generation = ++state.loadGeneration;
+    const ticket = loads.take();
     list.setItems([]);
     loadLocalDatetime();
     const run = (async () => {
       const outcome = await Attivita_Get_Lista(request);
-      if (generation !== state.loadGeneration) return; // a newer load owns the list
+      if (!ticket.current) return; // a newer load owns the list
       endInitialStep();
       if (outcome.kind === 'transport') return;
       if (!outcome.ok) {
@@ -161,8 +160,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       myresize();
       markMainDataShown();
     })();
-    latest = run.finally(() => { if (generation === state.loadGeneration) endInitialStep(); });
-    return latest;
+    return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
   }
 
   const idAgente = () => platform().store.getItem('id') ?? '';
@@ -231,9 +229,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       screenLoading.reset();
       if (!onBackKeyDown()) mainViewBack(running.entry, running.exitState);
     },
-    caricaAttivitaCalendarioDaA: (from, to) => { void caricaAttivitaCalendarioDaA(from, to); },
-    periodo: () => ({ from: daInput.value, to: aInput.value }),
-    vediEventiDiOggi,
     types,
     flowLogic,
     state,
@@ -251,7 +246,18 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       if (t.dots) t.dots.hidden = true;
     },
     showInListArea: (view: TemplateResult | null) => list.setOverride(view),
+    events: {
+      // A closing shows today's activities; any other save, a delete and leaving the history reload the period.
+      saved: (e) => { if (e.kind === 'closing') vediEventiDiOggi(); else reloadPeriod(); },
+      deleted: () => reloadPeriod(),
+      closed: (e) => { if (e.view === 'history') reloadPeriod(); },
+    },
   };
+
+  /** The list again for the period "Da" - "A" as it stands. */
+  function reloadPeriod(): void {
+    void caricaAttivitaCalendarioDaA(daInput.value, aInput.value);
+  }
 
   /** The back key on this screen: the editor's panels first; false when the list itself is shown. */
   function onBackKeyDown(): boolean {
@@ -289,7 +295,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     });
     const cerca = () => { void caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value); };
     form.addEventListener('submit', (event) => { event.preventDefault(); cerca(); });
-    byId<HTMLButtonElement>('cercaIntoRange').addEventListener('click', cerca);
+    $<HTMLButtonElement>('cercaIntoRange').addEventListener('click', cerca);
     myresize();
   }
 
@@ -345,13 +351,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   return {
     running,
     started,
-    idle: async () => {
-      let seen: Promise<void> | null = null;
-      while (seen !== latest) {
-        seen = latest;
-        await seen;
-      }
-    },
+    idle: () => tasks.idle(),
     state,
     host,
     vediEventiDiOggi,

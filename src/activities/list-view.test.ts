@@ -4,7 +4,7 @@ import {
   buildListItems, dataOraInizioFineFormatted, eventoFuturo, first16Characters, infoLine, OggiDomaniDopodomani,
   periodRange, readListPreferences, tipoIconaStatoFromDetails,
 } from './list-view';
-import type { AttivitaListaRow } from './records';
+import type { AttivitaListaRow } from './model/records';
 
 // A fixed now: Monday 12 May 2025, 17:59.
 const NOW = new Date(2025, 4, 12, 17, 59);

@@ -51,6 +51,24 @@ describe('activity methods of the local service', () => {
     expect((await post('Attivita_Get_Dettaglio', { Token: admin, IdAttivita: 999999 })).Result).toBeNull();
   });
 
+  it('another agent\'s private activity is shown only to an administrator; ordinary ones and one\'s own stay readable', async () => {
+    const db = service.server.database();
+    const insert = (agent: number, privata: number) => Number(db.prepare(
+      `INSERT INTO activities (agente_id, tipologia_id, data_inizio, data_fine, data_inserimento, privata, note, agente_creazione_id,
+         agente_creatore_attuale_id) VALUES (?, 1, '2026-03-02 09:00', '2026-03-02 10:00', '2026-03-01 08:00', ?, 'visita', ?, ?)`,
+    ).run(agent, privata, agent, agent).lastInsertRowid);
+    const [adminPrivate, adminOrdinary, agentPrivate] = [insert(1, 1), insert(1, 0), insert(2, 1)];
+    const [admin, agent] = [await token('admin'), await token('agente')];
+    const detail = (t: string, id: number) => post('Attivita_Get_Dettaglio', { Token: t, IdAttivita: id });
+    expect((await detail(agent, adminPrivate)).Errore).toEqual({ Code: 403, Description: 'Questa attività è privata!' });
+    expect((await detail(agent, adminPrivate)).Result).toBeUndefined();
+    for (const [t, id] of [[agent, adminOrdinary], [agent, agentPrivate], [admin, agentPrivate], [admin, adminPrivate]] as const) {
+      const d = await detail(t, id);
+      expect(d.Errore.Code).toBe(0);
+      expect(d.Result.Id).toBe(id);
+    }
+  });
+
   it('the types carry the flow-logic hash and the status both nested and flat', async () => {
     const d = await get('GetTipoAttivitaDiversificata', { Token: await token('agente') });
     expect(d.Errore).toEqual({ Code: 0, Description: '' });

@@ -227,9 +227,11 @@ export const methods: MethodDefinition[] = [
     form: 'B',
     envelope: 'ErroreEnvelope',
     token: 'Token',
-    handler: ({ params, db }) => {
+    handler: ({ params, db, user }) => {
       const id = wholeNumber(params.IdAttivita);
       const row = id === null ? undefined : findActivity(db, id);
+      // Other agents' activities are shown on the shared calendar, private ones only to those who may change them.
+      if (row && row.privata === 1 && !mayChange(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
       return { payload: { Result: row ? activityRecord(db, row) : null } };
     },
   },

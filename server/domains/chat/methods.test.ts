@@ -34,10 +34,20 @@ describe('who may read and write a conversation', () => {
     ['an inactive recipient', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message(), destinatari: ['5'] }, 400],
     ['no recipient but the sender', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message(), destinatari: ['1'] }, 400],
     ['a read mark in a conversation the user is not in', 'agente', 'SetAsReadedPreviousChatMessageNotMine', { messaggioId: 33 }, -200],
+    ['a reply over 4000 characters', 'admin', 'InsertChatMessaggio', { messaggio: message({ Testo: 'a'.repeat(4001) }) }, 400],
+    ['a new chat of 10 MB of text', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message({ Testo: 'a'.repeat(10_000_000) }), destinatari: ['2'] }, 400],
   ])('refuses %s', async (_name, user, method, body, expected) => {
     const before = await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages');
     expect(code(await call(user, method, body))).toBe(expected);
     expect(await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages')).toEqual(before);
+  });
+
+  it('takes a text of 4000 characters counted as the user sees them, and says in Italian why a longer one is refused', async () => {
+    const longest = 'è'.repeat(3990) + '😀'.repeat(10);
+    expect(code(await call('admin', 'InsertChatMessaggio', { messaggio: message({ Testo: longest }) }))).toBe(200);
+    expect(await service.sql('SELECT testo FROM chat_messages ORDER BY id DESC LIMIT 1')).toEqual([{ testo: longest }]);
+    const refused = await call('admin', 'InsertChatMessaggio', { messaggio: message({ Testo: longest + 'x' }) });
+    expect(refused.StatusDescription).toBe('Il messaggio è troppo lungo: al massimo 4000 caratteri');
   });
 
   it('refuses a download outside the conversation and with another user id, and hands the file to a member', async () => {

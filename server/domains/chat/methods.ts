@@ -13,6 +13,8 @@ export const WRITE_LEVEL = 100;
 const MAX_PAGE_SIZE = 100;
 const PREVIEW = /\.(png|jpe?g|gif|bmp|webp)$/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The longest message text, in characters; files travel apart and are bounded by the request size. */
+export const MAX_TEXT = 4000;
 
 function refuse(message: string, code: number = CODE.STATUS_REFUSED): never {
   throw new Refusal(message, code);
@@ -50,6 +52,9 @@ function messageRecord(db: Database, m: MessageRow) {
   };
 }
 
+/** Counted in characters as the user sees them; a text far over the limit is not taken apart. */
+const tooLong = (text: string) => text.length > MAX_TEXT && (text.length > 2 * MAX_TEXT || [...text].length > MAX_TEXT);
+
 /** The text and files of a `messaggio`; names and contents must pair up one to one. */
 function readMessage(user: SessionUser, value: unknown): { testo: string; files: { nome: string; data: Buffer }[] } {
   if (!isRecord(value)) refuse('Messaggio mancante', CODE.BAD_REQUEST);
@@ -64,6 +69,7 @@ function readMessage(user: SessionUser, value: unknown): { testo: string; files:
     return { nome, data: Buffer.from(content, 'base64') };
   });
   const testo = value.Testo === undefined || value.Testo === null ? '' : String(value.Testo);
+  if (tooLong(testo)) refuse(`Il messaggio è troppo lungo: al massimo ${MAX_TEXT} caratteri`, CODE.BAD_REQUEST);
   return { testo, files };
 }
 

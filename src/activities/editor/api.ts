@@ -1,54 +1,177 @@
-// The methods the activity editor calls beyond those of the activity list: delete, delete with the planning,
-// and the customer of the summary.
-import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+// Where a screen and the activity editor meet. A screen that shows activities (the activity list today; the
+// customer card and the calendar next) supplies an `ActivityHost`; the editor module (src/activities/editor/index.ts)
+// registers itself with `registerActivityEditor` and receives the host when the screen starts.
+//
+// The host lends only what any screen can supply: its loading counter, its dialogs, the panel the editor draws
+// into, its title bar, its per-screen caches. What the editor did is told back through `events`, which each host
+// answers for itself (the list reloads its period, the calendar its agenda, the card its month). The ways a host's
+// editor differs from the list screen's are entries of `editorConfig`, each optional with the list's way as default.
+import type { TemplateResult } from 'lit-html';
+import type { TypeCache } from '../model/records';
+import type { FlowLogicCache } from '../model/flow-logic';
+import type { LoadingTracker } from '../../shell/ui/loading';
 
-export const EDITOR_METHODS = defineMethods({
-  Attivita_Elimina: { form: 'A', envelope: 'CodeEnvelope', token: 'Token' },
-  DeleteAttivitaEPianificazioneZRV: { form: 'B', envelope: 'FlatStatusCodeEnvelope', token: 'token' },
-  Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-});
+/** What the host screen lends the editor. */
+export interface ActivityHost {
+  /** The screen's name in the screen table ("Attivita"): where the customer screen comes back to. */
+  screen: string;
 
-/** The customer record fields the summary and the card read. */
-export interface ClienteDettaglio {
-  IdCliente: number;
-  RagSoc: string;
-  /** 1 company, else person. */
-  Tipologia_ID: number;
-  Nome?: string; Cognome?: string; NomeDitta?: string;
-  Agente_ID?: number;
-  Citta?: string; CittaLegale?: string; Indirizzo?: string; Provincia?: string;
-  PIVA?: string; CF?: string; Note?: string;
-  Tel1?: string; Tel2?: string; Tel3?: string; Tel4?: string;
-  Cell1?: string; Cell2?: string; Cell3?: string; Cell4?: string;
-  EMail1?: string; EMail2?: string; EMail3?: string; EMail4?: string;
+  // ---- loading ----
+  /** `setLoading(n)`: the screen's loading counter. */
+  setLoading(n: number): void;
+  loading: LoadingTracker;
+
+  // ---- dialogs ----
+  /** `makeDialogvariabile`: title "Attenzione", one button "Chiudi". */
+  makeDialogvariabile(message: string): void;
+  /** The screen's error dialog: title "Alert", one button "OK"; an empty message only logs. */
+  alert(message: string): void;
+  /** The screen's back handler (what the title bar's back button and the hardware key run). */
+  onBackKeyDown(): void;
+
+  // ---- the panel ----
+  /** The element the editor draws its panel into (`dettaglioAttivita`), hidden until shown. */
+  editorPanel: HTMLElement;
+  /** Shows the editor panel in place of the host's own view (the list, the card, the agenda)... */
+  showEditorPanel(): void;
+  /** ...and the host's own view again. */
+  showListPanel(): void;
+  /** Draws the history in the host's own view in place of what it shows; null gives that back. */
+  showInListArea(view: TemplateResult | null): void;
+
+  // ---- the title bar ----
+  /** Puts the title bar back in the host's own state (on the list: "Attività", "Oggi" and "Nuova.." shown). */
+  titleBarForList(): void;
+
+  // ---- the screen's caches and user ----
+  /** The screen's type cache, filled at start-up before any activity opens. */
+  types: TypeCache;
+  /** The screen's copy of the flow logic. */
+  flowLogic: FlowLogicCache;
+  /** Editor state shared with the screen: none before the first opening, -1 for a new activity, else the id. */
+  state: { _dettaglioId: number | null; boolDettaglioAttivita: boolean };
+  /** Minutes from start to alarm (negative = before): the preference on the list, -30 on the customer card. */
+  differenzaAllarmeMinuti: number;
+  boolIAmPowerUser: boolean;
+
+  /** What the editor did, for the host to answer in its own way. */
+  events: ActivityHostEvents;
+  /** What differs in this host's editor; every entry is optional (the list screen's way otherwise). */
+  editorConfig?: ActivityEditorConfig;
 }
 
-export interface ClienteAnswer {
-  ErrorCode: number;
-  ErrorDescription: string;
-  Results: ClienteDettaglio[] | null;
+/** Which save was answered. */
+export type SaveKind = 'update' | 'new' | 'closing';
+
+/**
+ * Sent when the service answered a save, and for a save the user left by opening another activity meanwhile.
+ * A save that failed on the way with the form still open sends nothing: the form keeps what was typed.
+ */
+export interface SavedEvent {
+  kind: SaveKind;
+  /** The saved activity's id (for a closing with follow-up, the closed one's); -1 for a new one. */
+  id: number;
+  /** True when the service kept the save; false otherwise (the list screen reloads its period then too). */
+  accepted: boolean;
 }
 
-export interface EliminaAnswer {
-  Code: number;
-  Description: string;
+/** Sent like `SavedEvent`, for a delete. */
+export interface DeletedEvent {
+  id: number;
+  accepted: boolean;
 }
 
-export interface FlatStatusAnswer {
-  StatusCode: number;
-  StatusDescription: string;
+export interface ClosedEvent {
+  /** 'editor': the editor's panel closed; 'history': the history list was left with the back key. */
+  view: 'editor' | 'history';
 }
 
-/** Deletes one activity, or its whole series. Code 5: it belongs to a construction planning and was kept. */
-export function Attivita_Elimina(IdAttivita: number, EliminaTutteRicorrenze: boolean, options?: CallOptions): Promise<Outcome<EliminaAnswer>> {
-  return callService<EliminaAnswer>('Attivita_Elimina', { IdAttivita, EliminaTutteRicorrenze }, options);
+/** The editor's events; the host answers each for itself. */
+export interface ActivityHostEvents {
+  saved(event: SavedEvent): void;
+  deleted(event: DeletedEvent): void;
+  closed(event: ClosedEvent): void;
 }
 
-/** Deletes an activity of a construction planning together with its place in the planning. */
-export function DeleteAttivitaEPianificazioneZRV(idAttivita: number, options?: CallOptions): Promise<Outcome<FlatStatusAnswer>> {
-  return callService<FlatStatusAnswer>('DeleteAttivitaEPianificazioneZRV', { idAttivita }, options);
+/**
+ * A host's own form of the editor: later hosts add configuration here rather than a copy of the editor. The
+ * entries name the points where the customer card and the calendar differ from the list screen; an entry left
+ * out keeps the list screen's way, which `resolveEditorConfig` spells out. `typeChoices`, `wholeSeries` and
+ * `agentOnSave` are built both ways; of the others only the list screen's way is built so far, and the editor
+ * refuses another value when it is created (the host that needs it builds it).
+ */
+export interface ActivityEditorConfig {
+  /** The title bar's menu entries (each shown unless false). */
+  menu?: { salva?: boolean; elimina?: boolean; annulla?: boolean };
+  /** The form's buttons and panels the host offers (each offered unless false). */
+  panels?: { storico?: boolean; completa?: boolean };
+  /** Writes the host's title bar for its own view, an open existing activity or a new one (the list screen's bar otherwise). */
+  titleBar?(mode: 'list' | 'existing' | 'new'): void;
+  /** Which types the "Tipologia" field offers for an existing activity: by its customer (list, calendar) or all (card). */
+  typeChoices?: 'byCustomer' | 'all';
+  /** The delete confirmation's whole-series box: for recurring activities only and cleared each time (list), or always offered keeping its last state (card). */
+  wholeSeries?: 'recurringOnly' | 'always';
+  /** How a refused detail answer is told: the message dialog (list) or a short notice (card). */
+  refusedDetail?: 'dialog' | 'toast';
+  /** How a refused update is told: the error dialog (list) or a short notice (card). */
+  refusedSave?: 'dialog' | 'toast';
+  /** Which agent an update sends: the one loaded with the activity (list) or the one selected in the form (card, calendar). */
+  agentOnSave?: 'loaded' | 'selected';
+  /** What the "Cliente" field offers: the name and the customer pop-up (list), the name only (card), or the picker (calendar). */
+  customerField?: 'popup' | 'nameOnly' | 'picker';
+  /** Who loses "Elimina": a user with no administrator level who is not the activity's current creator (list, calendar), or nobody by that rule (card). */
+  deleteRule?: 'creator' | 'none';
+  /** When the panel shows on opening: at once (list, card), or once the answer has come, refusing another agent's private activity (calendar). */
+  showPanel?: 'atOnce' | 'afterAnswer';
+  /** Whether clearing the form also resets the recurrence panel of an existing activity (card). */
+  clearResetsRecurrence?: boolean;
 }
 
-export function Clienti_Get_Cliente_By_Id(ClienteId: number | string, options?: CallOptions): Promise<Outcome<ClienteAnswer>> {
-  return callService<ClienteAnswer>('Clienti_Get_Cliente_By_Id', { ClienteId }, options);
+export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
+  & Pick<ActivityEditorConfig, 'titleBar'>
+  & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
+
+/** The list screen's way for every entry the host left out. */
+export function resolveEditorConfig(config: ActivityEditorConfig = {}): ResolvedEditorConfig {
+  return {
+    titleBar: config.titleBar,
+    menu: { salva: true, elimina: true, annulla: true, ...config.menu },
+    panels: { storico: true, completa: true, ...config.panels },
+    typeChoices: config.typeChoices ?? 'byCustomer',
+    wholeSeries: config.wholeSeries ?? 'recurringOnly',
+    refusedDetail: config.refusedDetail ?? 'dialog',
+    refusedSave: config.refusedSave ?? 'dialog',
+    agentOnSave: config.agentOnSave ?? 'loaded',
+    customerField: config.customerField ?? 'popup',
+    deleteRule: config.deleteRule ?? 'creator',
+    showPanel: config.showPanel ?? 'atOnce',
+    clearResetsRecurrence: config.clearResetsRecurrence ?? false,
+  };
+}
+
+/** What the editor offers the host. */
+export interface ActivityEditor {
+  /** Opens an existing activity (a row tap, `apriAttivita`). */
+  apriAttivita(id: number): void;
+  /** Opens the editor on a new activity ("Nuova.."); the host has set `_dettaglioId` to -1. */
+  nuovaAttivita(): void;
+  /** One back step inside the editor's panels; false when nothing of the editor is open. */
+  onBackKeyDown(): boolean;
+}
+
+type EditorFactory = (host: ActivityHost) => ActivityEditor;
+
+let factory: EditorFactory | null = null;
+
+/** The editor module calls this when it loads. */
+export function registerActivityEditor(create: EditorFactory): void {
+  factory = create;
+}
+
+/**
+ * The host calls this once at start-up, before the preferences are read and the types loaded: the editor starts
+ * its own start-up loads there (the agent list, the customer states). Null while no editor is part of the build.
+ */
+export function attachActivityEditor(host: ActivityHost): ActivityEditor | null {
+  return factory ? factory(host) : null;
 }

@@ -6,8 +6,8 @@ import {
   BOTH_SAVE_ERROR, CHOOSE_OPTION, LOGIC_MISSING, RECURRING_REFUSAL, SAVE_ERROR, SAVE_FOLLOW_UP, actionFields, closingStart, followUpStart,
   lastStepMissing, outcomeKeyAllowed, outcomeRecord,
 } from './closing';
-import { FlowLogicCache, type Azione, type FlowLogic } from '../flow-logic';
-import { createTypeCache, fillTypeCache } from '../records';
+import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
+import { createTypeCache, fillTypeCache } from '../model/records';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;

@@ -5,15 +5,16 @@ import { live } from 'lit-html/directives/live.js';
 import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
+import { singleFlight } from '../../shell/ui/tasks';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
 import { formatDate, formatTime } from '../../shell/dates';
-import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../records';
-import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../flow-logic';
-import { BACK_FOLLOW_UP, BACK_WIZARD, registerEditorPlugin, type EditorCore } from './editor';
+import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
+import { getPercorsoAzioni, type Azione, type FlowLogicCache } from '../model/flow-logic';
+import { BACK_FOLLOW_UP, BACK_WIZARD, type EditorCore } from './editor';
 import { fieldsDateTime } from './rules';
 import {
   AttivitaSalvaConAzioni, AttivitaSalvaPadreFiglioAzioniCollegandole, readClosingAnswer, type AzioniRecord, type ClosingAnswer,
-} from './flow-api';
+} from '../model/flow-api';
 import { endHistoryNavigation } from './history';
 import './flow.css';
 
@@ -148,7 +149,8 @@ export interface ClosingState {
   objTempAzione1: AzioniRecord | null;
   /** The type of the follow-up while its form is on screen. */
   followUpType: number | null;
-  saving: boolean;
+  /** A closing is on its way: further taps send nothing. */
+  readonly saving: boolean;
 }
 
 export interface ClosingParts {
@@ -172,9 +174,18 @@ export function installClosing(core: EditorCore): ClosingParts {
   const host = core.host;
   const call = { tracker: host.loading };
   const f = core.form;
+  // The two closing saves share one guard: one request per tap, and none while the other is on its way.
+  const saves = singleFlight((work: () => Promise<unknown>) => work());
   const state: ClosingState = {
     arrayAzioniCorrenti: [], arrayPercorsoAzioni: [], chosen: null, values: {},
-    boolAzioniOverAttivita: false, boolAzioniSecondaAttivita: false, obJTempAttivita1: null, objTempAzione1: null, followUpType: null, saving: false,
+    boolAzioniOverAttivita: false, boolAzioniSecondaAttivita: false, obJTempAttivita1: null, objTempAzione1: null, followUpType: null,
+    get saving() { return saves.busy; },
+  };
+  /** The answer of one closing save, or null when another is on its way (nothing sent). */
+  const sendOnce = async (work: () => Promise<ClosingAnswer>): Promise<ClosingAnswer | null> => {
+    let answer: ClosingAnswer | null = null;
+    await saves.run(async () => { answer = await work(); });
+    return answer;
   };
 
   const level = (): Azione[] => state.arrayAzioniCorrenti[state.arrayAzioniCorrenti.length - 1] ?? [];
@@ -334,25 +345,24 @@ export function installClosing(core: EditorCore): ClosingParts {
   }
 
   /** What both saves do once the service has accepted them. */
-  function saved(answer: Extract<ClosingAnswer, { saved: true }>): void {
+  function saved(answer: Extract<ClosingAnswer, { saved: true }>, id: number): void {
     endClosing();
     endHistoryNavigation(core);
     core.back();
     core.showSection('form');
-    host.vediEventiDiOggi();
+    host.events.saved({ kind: 'closing', id, accepted: true });
     if (answer.notice) host.makeDialogvariabile(answer.notice);
   }
 
   /** `chiudiESalvaSenzaFareAltro`: the closing with this action (none: closed without an outcome). */
   async function chiudiESalvaSenzaFareAltro(action: Azione | null): Promise<void> {
     if (state.saving) return;
-    state.saving = true;
     const attivita = core.readAttivita({ Completata: true });
     const azioni = outcomeRecord(action, action ? state.values : {});
-    const answer = readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call));
-    state.saving = false;
+    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call)));
+    if (!answer) return;
     if (answer.saved) {
-      saved(answer);
+      saved(answer, Number(attivita.Id ?? -1));
       return;
     }
     if (answer.kind === 'transport') {
@@ -412,6 +422,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.saveOverride = saveBoth;
     menuHeld(true);
     core.checkDefautValueByTipologia();
+    core.fields.markClean();
   }
 
   const saveBoth = () => { void chiudiCreaNuovaAttivitaESalvaEntrambe(); };
@@ -429,11 +440,11 @@ export function installClosing(core: EditorCore): ClosingParts {
       IDCliente: closed.IDCliente,
       IdTipologia: state.followUpType ?? undefined,
     });
-    state.saving = true;
-    const answer = readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, state.objTempAzione1, followUp, call));
-    state.saving = false;
+    const azione = state.objTempAzione1;
+    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, azione, followUp, call)));
+    if (!answer) return;
     if (answer.saved) {
-      saved(answer);
+      saved(answer, Number(closed.Id ?? -1));
       return;
     }
     if (answer.kind === 'transport') {
@@ -467,4 +478,3 @@ export function installClosing(core: EditorCore): ClosingParts {
   return parts;
 }
 
-registerEditorPlugin((core) => { installClosing(core); });

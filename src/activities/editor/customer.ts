@@ -2,7 +2,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { call, launchEmail, mapAddress, openOutside, apriAnagraficaClienteByIdAndComeBack } from '../../shell/navigation';
 import { log } from '../../shell/log';
-import { Clienti_Get_Cliente_By_Id, type ClienteDettaglio } from './api';
+import { option } from '../../shell/ui/dom';
+import { Clienti_Get_Cliente_By_Id, type ClienteDettaglio } from '../../customers/api';
 import type { CallOptions } from '../../shell/service/call';
 
 export const NO_CUSTOMER = 'Attività senza cliente';
@@ -16,13 +17,6 @@ export function mapSearchAddress(indirizzo: string): string {
 export function hasAddress(indirizzo: string | undefined | null): boolean {
   const t = (indirizzo ?? '').trim();
   return t !== '' && t !== ',';
-}
-
-function option(text: string, value: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = text;
-  return o;
 }
 
 const filled = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== '';
@@ -84,7 +78,7 @@ export class CustomerView {
 
   /** "N.D." as the single entry of the customer select. */
   selectNone(): void {
-    this.select.replaceChildren(option('N.D.', '0'));
+    this.select.replaceChildren(option('0', 'N.D.'));
   }
 
   /** `getNomeClienteFromList`: looks the customer up and draws it. */
@@ -104,7 +98,7 @@ export class CustomerView {
       this.selectNone();
       return 'none';
     }
-    this.select.replaceChildren(option(String(first.RagSoc ?? ''), '0'));
+    this.select.replaceChildren(option('0', String(first.RagSoc ?? '')));
     this.dettaglioClientePopUp(first);
     this.infoButton.hidden = false;
     return 'found';

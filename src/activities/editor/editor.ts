@@ -3,8 +3,8 @@
  *
  * API for the modules that plug into the editor (new activity, closing, history, customer picker):
  *
- *   registerEditorPlugin((core: EditorCore) => void)
- *       Called once per host when the editor is attached; index.ts loads every plug-in module of this folder.
+ *   EditorPlugin = (core: EditorCore) => unknown
+ *       Run once per host when the editor is attached; index.ts lists every plug-in of this folder.
  *
  *   core.state         the editor state `ed` (EditorState): `_dettaglioId` (shared with the host), the loaded answer
  *                      `dataAttivitaDettaglio` and record, the remembered agent / customer / type ids,
@@ -44,12 +44,14 @@ import { openDialog } from '../../shell/ui/dialogs';
 import { setTitle, setTitleItem, showTitleBack } from '../../shell/header';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
-import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
-import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../api';
+import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
+import { control, formState, type FormState } from '../../shell/ui/form-state';
+import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
+import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
-} from '../records';
+} from '../model/records';
 import { splitDateTime } from '../../shell/dates';
 import {
   ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
@@ -99,11 +101,18 @@ export interface EditorState {
   boolStoricoSection: boolean;
   /** The panel has the face of a new activity. */
   isNew: boolean;
-  /** Every opening takes the next number; answers of an older one are dropped. */
-  loadGeneration: number;
-  /** A save or delete is on its way: further taps send nothing. */
-  saving: boolean;
   DATA_AGENTI: AgenteCache[];
+}
+
+/** The activity's own fields as the form shows them (the text of dates and times as typed). */
+export interface EditorFields {
+  dataInserimento: string;
+  dataInizio: string; oraInizio: string;
+  dataFine: string; oraFine: string;
+  allarmeData: string; allarmeOra: string;
+  completata: boolean; giornataIntera: boolean; privata: boolean; allarme: boolean; daFare: boolean;
+  note: string;
+  agente: string;
 }
 
 export interface ButtonState {
@@ -153,18 +162,8 @@ export interface EditorForm {
   menuItems: Record<MenuItemName, HTMLButtonElement>;
 }
 
-export type EditorPlugin = (core: EditorCore) => void;
-
-const plugins: EditorPlugin[] = [];
-
-/** A module of this folder registers what it adds to every editor. */
-export function registerEditorPlugin(plugin: EditorPlugin): void {
-  plugins.push(plugin);
-}
-
-export function editorPlugins(): readonly EditorPlugin[] {
-  return plugins;
-}
+/** What a part of this folder adds to an editor; index.ts lists every part. */
+export type EditorPlugin = (core: EditorCore) => unknown;
 
 const row = (label: string, id: string, input: ReturnType<typeof html>) =>
   html`<div class="editor-field"><label for=${id}>${label}</label>${input}</div>`;
@@ -252,11 +251,14 @@ export class EditorCore {
     boolDettaglioDialogDelEditUpdate: false,
     boolStoricoSection: false,
     isNew: false,
-    loadGeneration: 0,
-    saving: false,
     DATA_AGENTI: [],
   };
   readonly form: EditorForm;
+  /**
+   * The form's fields read and written as one record, and whether the user changed them since the activity
+   * (or the new form, or the follow-up) was shown: what a host asks before it drops the form.
+   */
+  readonly fields: FormState<EditorFields>;
   readonly recurrence: RecurrencePanel;
   readonly customer: CustomerView;
   readonly sections: Record<SectionName, HTMLElement>;
@@ -268,11 +270,17 @@ export class EditorCore {
   private readonly pickers: Record<'dataInizio' | 'oraInizio' | 'dataFine' | 'oraFine' | 'allarmeData' | 'allarmeOra', FieldPicker>;
   private readonly backSteps: { order: number; step: () => boolean }[] = [];
   private readonly listeners = new Map<EditorEvent, ((core: EditorCore) => void)[]>();
+  private readonly openings = latest();
+  /** The claim of the opening shown (an activity, or a new one): answers for an older one are dropped. */
+  opening: Ticket = this.openings.take();
+  /** The form's saves and deletes: while one is on its way further taps send nothing. A new form gets a new guard. */
+  saves: SingleFlight<[() => Promise<unknown>]> = saveGuard();
   private dotsBound = false;
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
 
-  constructor(readonly host: ActivityHost, readonly config: ActivityEditorConfig = host.editorConfig ?? {}) {
+  constructor(readonly host: ActivityHost, readonly config: ResolvedEditorConfig = resolveEditorConfig(host.editorConfig)) {
+    refuseUnbuilt(config);
     const root = host.editorPanel;
     render(panelTemplate(), root);
     const $ = <T extends HTMLElement>(id: string): T => {
@@ -324,6 +332,17 @@ export class EditorCore {
       allarmeData: dateField(f.allarmeData),
       allarmeOra: timeField(f.allarmeOra),
     };
+    const p = this.pickers;
+    this.fields = formState<EditorFields>({
+      dataInserimento: control.text(f.dataInserimento),
+      dataInizio: control.picker(f.dataInizio, p.dataInizio), oraInizio: control.picker(f.oraInizio, p.oraInizio),
+      dataFine: control.picker(f.dataFine, p.dataFine), oraFine: control.picker(f.oraFine, p.oraFine),
+      allarmeData: control.picker(f.allarmeData, p.allarmeData), allarmeOra: control.picker(f.allarmeOra, p.allarmeOra),
+      completata: control.toggle(f.completata), giornataIntera: control.toggle(f.giornataIntera),
+      privata: control.toggle(f.privata), allarme: control.toggle(f.allarme), daFare: control.toggle(f.daFare),
+      note: control.text(f.note),
+      agente: control.select(f.agente),
+    }, { name: 'Attivita.editor' });
     this.recurrence = new RecurrencePanel($('editorRicorrenza'), { alarmOff: () => f.allarme.off(), now: () => this.now() });
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
@@ -434,17 +453,17 @@ export class EditorCore {
 
   /** Whether the host offers a form button at all. */
   private offered(name: ButtonName): boolean {
-    const panels = this.config.panels ?? {};
-    if (name === 'Storico') return panels.storico !== false;
-    if (name === 'Completa') return panels.completa !== false;
+    const panels = this.config.panels;
+    if (name === 'Storico') return panels.storico;
+    if (name === 'Completa') return panels.completa;
     return true;
   }
 
   private applyConfig(): void {
-    const menu = this.config.menu ?? {};
-    this.setMenuItem('Salva', { visible: menu.salva !== false });
-    this.setMenuItem('Elimina', { visible: menu.elimina !== false });
-    this.setMenuItem('Annulla', { visible: menu.annulla !== false });
+    const menu = this.config.menu;
+    this.setMenuItem('Salva', { visible: menu.salva });
+    this.setMenuItem('Elimina', { visible: menu.elimina });
+    this.setMenuItem('Annulla', { visible: menu.annulla });
   }
 
   /** Each tap on the title bar's dots opens or closes the menu panel. */
@@ -499,14 +518,14 @@ export class EditorCore {
   /** The editor's last back step: the panel hidden, the list shown, the title bar in its list state. */
   closeEditor(): void {
     // An answer still on its way for the activity being closed must not reach the next opening.
-    this.state.loadGeneration++;
+    this.opening = this.openings.take();
     this.host.state.boolDettaglioAttivita = false;
     this.toggleMenu(false);
     this.host.showListPanel();
     setTitle('Attività');
     this.titleBar('list');
     this.emit('closed');
-    this.config.afterClose?.();
+    this.host.events.closed({ view: 'editor' });
   }
 
   // ---- agents ----
@@ -626,7 +645,7 @@ export class EditorCore {
   isNewActivityForCss(isNew: boolean): void {
     const f = this.form;
     // A new activity replaces whatever an earlier opening was still loading.
-    if (isNew) this.state.loadGeneration++;
+    if (isNew) this.opening = this.openings.take();
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
@@ -657,9 +676,9 @@ export class EditorCore {
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
   async getDataAttivitaDettaglio(id: number): Promise<void> {
-    const generation = ++this.state.loadGeneration;
+    const opening = (this.opening = this.openings.take());
     const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
-    if (generation !== this.state.loadGeneration) return;
+    if (!opening.current) return;
     if (outcome.ok && outcome.data.Result) {
       this.state.dataAttivitaDettaglio = outcome.data;
       this.state.record = outcome.data.Result;
@@ -719,7 +738,7 @@ export class EditorCore {
     const a = this.state.record;
     if (!a) return;
     const f = this.form;
-    const generation = this.state.loadGeneration;
+    const opening = this.opening;
     if (a.DataInizio) {
       const s = splitDateTime(a.DataInizio);
       this.setStartDate(s.date);
@@ -751,10 +770,12 @@ export class EditorCore {
       // Filled aside and moved in only while this opening is still the one shown.
       const fresh = document.createElement('select');
       void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
-        if (generation !== this.state.loadGeneration) return;
-        const index = fresh.selectedIndex;
-        f.agente.replaceChildren(...fresh.options);
-        f.agente.selectedIndex = index;
+        if (!opening.current) return;
+        this.fillUnchanged(() => {
+          const index = fresh.selectedIndex;
+          f.agente.replaceChildren(...fresh.options);
+          f.agente.selectedIndex = index;
+        });
       });
     }
     this.state.idTipologiaCaricata = Number.isInteger(Number(a.IdTipologia)) ? Number(a.IdTipologia) : null;
@@ -762,16 +783,24 @@ export class EditorCore {
     if (customerId > 0) {
       this.state.idClienteRicordato = a.IDCliente ?? null;
       void this.customer.getNomeClienteFromList(customerId);
-      this.fillTypes(this.host.types.conCliente, a.IdTipologia);
+      this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.conCliente, a.IdTipologia);
     } else {
       this.customer.selectNone();
       this.customer.noCustomerFace();
-      this.fillTypes(this.host.types.senzaCliente, a.IdTipologia);
+      this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.senzaCliente, a.IdTipologia);
     }
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
+    this.fields.markClean();
     this.emit('filled');
+  }
+
+  /** A part of the form filled later from code (the agent list): the form stays unchanged if it was. */
+  fillUnchanged(fill: () => void): void {
+    const unchanged = !this.fields.dirty;
+    fill();
+    if (unchanged) this.fields.markClean();
   }
 
   /** Buttons and the type select by the rights table. */
@@ -805,23 +834,23 @@ export class EditorCore {
    * (a new activity's id, agent and customer; a closing's `Completata`); a key set to undefined is left out.
    */
   readAttivita(overrides: Partial<Record<keyof Attivita, unknown>> = {}): Attivita {
-    const f = this.form;
+    const v = this.fields.read();
     const id = this.host.state._dettaglioId;
     const record: Record<string, unknown> = {
       Id: id === null ? -1 : Number.parseInt(String(id), 10),
-      Completata: f.completata.checked,
-      DataInizio: f.dataInizio.value + ' ' + f.oraInizio.value.slice(0, 5),
-      DataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
-      DataInserimento: f.dataInserimento.value,
-      GiornataIntera: f.giornataIntera.checked,
-      IDAgente: this.state.idAgenteRicordato,
+      Completata: v.completata,
+      DataInizio: v.dataInizio + ' ' + v.oraInizio.slice(0, 5),
+      DataFine: v.dataFine + ' ' + v.oraFine.slice(0, 5),
+      DataInserimento: v.dataInserimento,
+      GiornataIntera: v.giornataIntera,
+      IDAgente: this.config.agentOnSave === 'selected' ? v.agente : this.state.idAgenteRicordato,
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
-      Note: f.note.value,
-      Privata: f.privata.checked,
-      AllarmeData: f.allarmeData.value + ' ' + f.allarmeOra.value,
-      AllarmeStato: f.allarme.checked,
-      DaFare: f.daFare.checked,
+      Note: v.note,
+      Privata: v.privata,
+      AllarmeData: v.allarmeData + ' ' + v.allarmeOra,
+      AllarmeStato: v.allarme,
+      DaFare: v.daFare,
       ...this.recurrence.getObjRicorrenze(),
       ...overrides,
     };
@@ -870,9 +899,44 @@ export class EditorCore {
     this.handlers.elimina?.();
   }
 
-  /** Runs every registered plug-in on this editor. */
-  plugIn(list: readonly EditorPlugin[] = plugins): void {
+  /** Runs the given plug-ins on this editor, in their order. */
+  plugIn(list: readonly EditorPlugin[]): void {
     for (const p of list) p(this);
+  }
+}
+
+/** A single-flight guard for the form's saves: `run(work)` runs the work unless another is on its way. */
+function saveGuard(): SingleFlight<[() => Promise<unknown>]> {
+  return singleFlight((work: () => Promise<unknown>) => work());
+}
+
+/**
+ * Runs one save or delete of the form at a time: null when another is on its way (nothing is sent),
+ * else what the work gave.
+ */
+export async function saveOnce<T>(core: EditorCore, work: () => Promise<T>): Promise<{ value: T } | null> {
+  let result: { value: T } | null = null;
+  const ran = await core.saves.run(async () => { result = { value: await work() }; });
+  return ran ? result : null;
+}
+
+/** A new form (a new activity): a save of the form before it no longer holds this one's "Salva". */
+export function newSaveGuard(core: EditorCore): void {
+  core.saves = saveGuard();
+}
+
+/** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */
+function refuseUnbuilt(config: ResolvedEditorConfig): void {
+  const unbuilt: [keyof ResolvedEditorConfig, unknown, unknown][] = [
+    ['refusedDetail', config.refusedDetail, 'dialog'],
+    ['refusedSave', config.refusedSave, 'dialog'],
+    ['customerField', config.customerField, 'popup'],
+    ['deleteRule', config.deleteRule, 'creator'],
+    ['showPanel', config.showPanel, 'atOnce'],
+    ['clearResetsRecurrence', config.clearResetsRecurrence, false],
+  ];
+  for (const [name, value, built] of unbuilt) {
+    if (value !== built) throw new Error('Editor delle attività: ' + name + ' = ' + String(value) + ' non ancora realizzato');
   }
 }
 

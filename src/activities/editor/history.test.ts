@@ -4,7 +4,7 @@ import { useLocalService } from '../../test-support/service';
 import { settled } from './test-host';
 import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flow-testing';
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
-import type { StoricoRow } from './flow-api';
+import type { StoricoRow } from '../model/flow-api';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;

@@ -2,10 +2,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { log } from '../../shell/log';
 import { setTitleItem, showTitleBack } from '../../shell/header';
-import { getTipologiaByNumber } from '../records';
-import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../list-view';
-import { BACK_HISTORY, registerEditorPlugin, type EditorCore } from './editor';
-import { AttivitaGetStoricoList, type StoricoRow } from './flow-api';
+import { getTipologiaByNumber } from '../model/records';
+import { dataOraInizioFineFormatted, tipoIconaStatoFromDetails } from '../model/rows';
+import { BACK_HISTORY, type EditorCore } from './editor';
+import { AttivitaGetStoricoList, type StoricoRow } from '../model/flow-api';
 
 export const HISTORY_LOAD_ERROR = 'Errore nel caricamento dello storico';
 
@@ -144,9 +144,9 @@ export function installHistory(core: EditorCore): HistoryParts {
     if (id === null || id === -1) return;
     const generation = ++requested;
     // Closing the editor or opening another activity meanwhile leaves this answer unused.
-    const opening = core.state.loadGeneration;
+    const opening = core.opening;
     const outcome = await AttivitaGetStoricoList(id, call);
-    if (generation !== requested || opening !== core.state.loadGeneration) return;
+    if (generation !== requested || !opening.current) return;
     if (outcome.kind === 'transport') {
       log('[E] storico non caricato: ' + outcome.message);
       return;
@@ -186,8 +186,7 @@ export function installHistory(core: EditorCore): HistoryParts {
       const origin = nav.idStoricoOrigin;
       end();
       if (origin !== null) void core.vediDettaglioAttivitaById(origin);
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
+      host.events.closed({ view: 'history' });
       return true;
     }
     return false;
@@ -201,4 +200,3 @@ export function installHistory(core: EditorCore): HistoryParts {
   return parts;
 }
 
-registerEditorPlugin((core) => { installHistory(core); });

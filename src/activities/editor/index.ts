@@ -1,17 +1,21 @@
-// The activity editor's entry: builds the editor for the host screen and plugs in every part of this folder.
-import { registerActivityEditor } from '../editor-host';
+// The activity editor's public face: builds the editor for the host screen with every part of this folder.
+import { registerActivityEditor } from './api';
 import { log } from '../../shell/log';
-import { EditorCore, editorPlugins } from './editor';
+import { EditorCore, type EditorPlugin } from './editor';
 import { installUpdate } from './update';
+import { installNewActivity } from './new-activity';
+import { installHistory } from './history';
+import { installClosing } from './closing';
 
-// The new-activity form, the closing wizard, the history and the customer picker register themselves
-// with `registerEditorPlugin` when their modules are part of the build.
-import.meta.glob(['./new-activity.ts', './closing.ts', './history.ts', './customer-picker.ts', './quick-customer.ts'], { eager: true });
+export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig } from './api';
+
+/** The parts every editor gets beyond the update and the delete, in the order they plug in. */
+export const EDITOR_PLUG_INS: readonly EditorPlugin[] = [installNewActivity, installHistory, installClosing];
 
 registerActivityEditor((host) => {
   const core = new EditorCore(host);
   installUpdate(core);
-  core.plugIn(editorPlugins());
+  core.plugIn(EDITOR_PLUG_INS);
   void core.caricaAgentiCache();
   return {
     apriAttivita: (id: number) => { void core.vediDettaglioAttivitaById(id); },

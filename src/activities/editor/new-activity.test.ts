@@ -5,7 +5,7 @@ import { closeDialogs, flowEditor, openDialogText, recordRequests } from './flow
 import { defaultTypeId, idClienteForSave, newActivityDefaults } from './new-activity';
 import { aggiornaObjNuovoCliente, quickCustomerFromPicker, type QuickCustomerValues } from './quick-customer';
 import { pickerRequest, pickerRowLines, emptyPickerValues } from './customer-picker';
-import type { TypeEntry } from '../records';
+import type { TypeEntry } from '../model/records';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;

@@ -2,10 +2,11 @@
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { Attivita_Salva } from '../api';
-import { getNomeAgenteFromList, type TypeEntry } from '../records';
+import { option } from '../../shell/ui/dom';
+import { Attivita_Salva } from '../model/api';
+import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../../shell/dates';
-import { BACK_CUSTOMER_PICKER, registerEditorPlugin, type EditorCore } from './editor';
+import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';
 import { CustomerStates, QuickCustomerForm, pickerAfterSave } from './quick-customer';
@@ -70,13 +71,6 @@ export function newActivityParts(core: EditorCore): NewActivityParts | undefined
   return parts.get(core);
 }
 
-function option(text: string, value: string | number): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = String(value);
-  o.textContent = text;
-  return o;
-}
-
 export function installNewActivity(core: EditorCore): NewActivityParts {
   const host = core.host;
   const call = { tracker: host.loading };
@@ -139,7 +133,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     flags.quick = false;
     core.showSection('form');
     self.choice = id === -1 ? -1 : id;
-    f.cliente.replaceChildren(option(name, id));
+    f.cliente.replaceChildren(option(id, name));
     const entries = id === -1 ? host.types.senzaCliente : host.types.conCliente;
     core.fillTypes(entries, defaultTypeId(entries, platform().store.getItem(DEFAULT_TYPE_KEY)));
     core.checkDefautValueByTipologia();
@@ -174,7 +168,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   function nuovaAttivita(): void {
     host.state._dettaglioId = -1;
     core.saveOverride = null;
-    core.state.saving = false;
+    newSaveGuard(core);
     core.isNewActivityForCss(true);
     core.pulisciDettaglio();
     core.showEditor();
@@ -190,29 +184,31 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     f.allarme.on();
     const wanted = ownId();
     // Filled aside and moved in only while this new activity is still the one shown.
-    const generation = core.state.loadGeneration;
+    const opening = core.opening;
     const fresh = document.createElement('select');
     self.agentsReady = getNomeAgenteFromList(fresh, wanted, call).then(() => {
-      if (generation !== core.state.loadGeneration) return;
-      const index = fresh.selectedIndex;
-      f.agente.replaceChildren(...fresh.options);
-      f.agente.selectedIndex = index;
+      if (!opening.current) return;
+      core.fillUnchanged(() => {
+        const index = fresh.selectedIndex;
+        f.agente.replaceChildren(...fresh.options);
+        f.agente.selectedIndex = index;
+      });
     });
     f.cliente.disabled = false;
     f.tipologia.disabled = false;
     core.fillTypes(host.types.senzaCliente);
+    core.fields.markClean();
   }
 
   /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
   async function sendNewActivityToServer(): Promise<void> {
-    if (core.state.saving) return;
+    if (core.saves.busy) return;
     if (!core.checkCampiObbligatori()) return;
     if (core.recurrence.boolCheckCompiledRecurrenceError()) {
       makeToast(RECURRENCE_ERROR);
       return;
     }
-    core.state.saving = true;
-    try {
+    await saveOnce(core, async () => {
       // The agent select is filled by its own request: the save waits for it, so it never sends an empty agent.
       await self.agentsReady;
       if (f.agente.value === '') {
@@ -239,11 +235,8 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
       } else {
         core.alert(outcome.message);
       }
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
-    } finally {
-      core.state.saving = false;
-    }
+      host.events.saved({ kind: 'new', id: -1, accepted: outcome.ok });
+    });
   }
 
   core.handlers.nuovaAttivita = nuovaAttivita;
@@ -256,4 +249,3 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   return self;
 }
 
-registerEditorPlugin((core) => { installNewActivity(core); });

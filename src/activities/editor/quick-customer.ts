@@ -3,9 +3,10 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
+import { singleFlight } from '../../shell/ui/tasks';
 import { log } from '../../shell/log';
 import { formatDate } from '../../shell/dates';
-import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from './flow-api';
+import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
 import type { AgentEntry, PickerValues } from './customer-picker';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */
@@ -122,14 +123,15 @@ export interface QuickCustomerDeps {
 /** The quick form (`creaNuovoClienteNA`). */
 export class QuickCustomerForm {
   values: QuickCustomerValues = quickCustomerFromPicker({ RagioneSociale: '', Citta: '', Provincia: '', Telefono: '' });
-  private saving = false;
+  // One request per tap; a form opened again gets its own guard.
+  private saves = singleFlight((work: () => Promise<void>) => work());
 
   constructor(private readonly section: HTMLElement, private readonly deps: QuickCustomerDeps) {}
 
   /** `nuovoClientePerNuovaAttivita`: the form emptied and prefilled from the picker. */
   open(picker: PickerValues): void {
     this.values = quickCustomerFromPicker(picker);
-    this.saving = false;
+    this.saves = singleFlight((work: () => Promise<void>) => work());
     this.draw();
   }
 
@@ -141,10 +143,10 @@ export class QuickCustomerForm {
 
   /** `salvaNuovoCliente`: the service decides what it accepts; the form stays on a refusal. */
   async salvaNuovoCliente(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const outcome = await Clienti_Set_Cliente(aggiornaObjNuovoCliente(this.values, this.deps.now()), this.deps.call);
-    this.saving = false;
+    const sent: { outcome?: Awaited<ReturnType<typeof Clienti_Set_Cliente>> } = {};
+    await this.saves.run(async () => { sent.outcome = await Clienti_Set_Cliente(aggiornaObjNuovoCliente(this.values, this.deps.now()), this.deps.call); });
+    const outcome = sent.outcome;
+    if (!outcome) return;
     if (outcome.kind === 'transport') {
       log('[E] salvataggio cliente non riuscito: ' + outcome.message);
       return;

@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { formatDate, parseDate } from '../../shell/dates';
-import type { Attivita } from '../records';
+import type { Attivita } from '../model/records';
 import { dateField } from './pickers';
 
 /** The recurrence keys of `Attivita`, all always sent. */

@@ -1,6 +1,6 @@
 // The editor's rules that need no page: who may do what, start / end / alarm arithmetic, the mandatory fields.
 import { formatDate, formatTime, parseDate, parseTime } from '../../shell/dates';
-import type { Attivita } from '../records';
+import type { Attivita } from '../model/records';
 
 export interface RightsInput {
   /** The store holds a `privilegiAmministratori` value (any level). */

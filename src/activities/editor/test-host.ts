@@ -1,16 +1,20 @@
 // A host for the editor's tests: records what the editor asks of it, with the real type cache loaded.
 import { LoadingTracker } from '../../shell/ui/loading';
-import { createTypeCache, getTipologiaDifferenziata } from '../records';
-import { FlowLogicCache } from '../flow-logic';
-import type { ActivityHost, ActivityEditorConfig } from '../editor-host';
+import { createTypeCache, getTipologiaDifferenziata } from '../model/records';
+import { FlowLogicCache } from '../model/flow-logic';
+import type { ActivityHost, ActivityEditorConfig } from './api';
 import { fakeDevice, type LocalService } from '../../test-support/service';
 import type { FakePlatform } from '../../shell/platform/fake';
-import { Attivita_Salva, newIdFromDescription } from '../api';
-import type { Attivita } from '../records';
+import { Attivita_Salva, newIdFromDescription } from '../model/api';
+import type { Attivita } from '../model/records';
 import { EditorCore } from './editor';
 import { installUpdate } from './update';
 
 export interface TestHost extends ActivityHost {
+  /** The period the host reloads after a save, a delete or leaving the history, as the list screen does. */
+  periodo(): { from: string; to: string };
+  /** How the host shows today's activities (after a closing). */
+  vediEventiDiOggi(): void;
   messages: string[];
   alerts: string[];
   reloads: { from: string; to: string }[];
@@ -37,9 +41,13 @@ export async function testHost(options: { powerUser?: boolean; config?: Activity
     makeDialogvariabile: (m) => { host.messages.push(m); },
     alert: (m) => { host.alerts.push(m); },
     onBackKeyDown: () => { host.backs++; backAction(); },
-    caricaAttivitaCalendarioDaA: (from, to) => { host.reloads.push({ from, to }); },
     periodo: () => ({ from: '01/01/2020', to: '31/12/2030' }),
     vediEventiDiOggi: () => undefined,
+    events: {
+      saved: (e) => { if (e.kind === 'closing') host.vediEventiDiOggi(); else host.reloads.push(host.periodo()); },
+      deleted: () => { host.reloads.push(host.periodo()); },
+      closed: (e) => { if (e.view === 'history') host.reloads.push(host.periodo()); },
+    },
     types,
     flowLogic: new FlowLogicCache(),
     state: { _dettaglioId: null, boolDettaglioAttivita: false },
@@ -78,10 +86,12 @@ export interface Opened {
 }
 
 /** An editor on a fresh page, signed in as `user`, its back key wired as on the list screen. */
-export async function editorFor(svc: LocalService, user: string, store: Record<string, string> = {}, powerUser = false): Promise<Opened> {
+export async function editorFor(
+  svc: LocalService, user: string, store: Record<string, string> = {}, powerUser = false, config?: ActivityEditorConfig,
+): Promise<Opened> {
   const device = await fakeDevice(svc, user);
   for (const [k, v] of Object.entries(store)) device.store.setItem(k, v);
-  const host = await testHost({ powerUser });
+  const host = await testHost({ powerUser, config });
   const core = new EditorCore(host);
   installUpdate(core);
   host.onBack(() => { core.onBackKeyDown(); });

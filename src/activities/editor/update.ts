@@ -4,9 +4,9 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Attivita_Salva } from '../api';
-import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from './api';
-import { BACK_DELETE_CONFIRM, type EditorCore } from './editor';
+import { Attivita_Salva } from '../model/api';
+import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
+import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -32,11 +32,6 @@ export function installUpdate(core: EditorCore): UpdateActions {
   const host = core.host;
   const call = { tracker: host.loading };
 
-  const reloadList = () => {
-    if (core.config.afterSave) return;
-    const p = host.periodo();
-    host.caricaAttivitaCalendarioDaA(p.from, p.to);
-  };
 
   // The delete confirmation, drawn once in place of the form.
   render(html`
@@ -66,22 +61,18 @@ export function installUpdate(core: EditorCore): UpdateActions {
     return true;
   });
 
-  /** After a delete: the editor closes (or the history steps back), the list reloads. */
+  /** After a delete: the editor closes (or the history steps back), the host answers for the rest. */
   function deleted(id: number): void {
     core.state.boolDettaglioDialogDelEditUpdate = false;
     core.back();
     core.showSection('form');
     core.emit('deleted');
-    if (core.config.afterDelete) core.config.afterDelete(id);
-    else {
-      const p = host.periodo();
-      host.caricaAttivitaCalendarioDaA(p.from, p.to);
-    }
+    host.events.deleted({ id, accepted: true });
   }
 
   const actions: UpdateActions = {
     async callUpdate() {
-      if (core.state.saving) return;
+      if (core.saves.busy) return;
       if (core.recurrence.boolCheckCompiledRecurrenceError()) {
         makeToast(RECURRENCE_ERROR);
         return;
@@ -92,16 +83,16 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async updateAttivitaById(id: number) {
-      if (core.state.saving) return;
+      if (core.saves.busy) return;
       if (!core.checkCampiObbligatori()) return;
-      core.state.saving = true;
       const record = core.readAttivita({ Id: id });
-      const generation = core.state.loadGeneration;
-      const outcome = await Attivita_Salva(record, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
-        // The user has moved on to another activity: only the list shows what the save did.
-        reloadList();
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => Attivita_Salva(record, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
+        // The user has moved on to another activity: only the host's own view shows what the save did.
+        host.events.saved({ kind: 'update', id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {
@@ -113,11 +104,10 @@ export function installUpdate(core: EditorCore): UpdateActions {
         core.back();
         core.state.boolStoricoSection = false;
         core.emit('saved');
-        core.config.afterSave?.(id);
       } else {
         openDialog({ id: 'dialogSalvaError', title: 'Salvataggio', body: SAVE_FAILED, buttons: [{ label: 'OK' }] });
       }
-      reloadList();
+      host.events.saved({ kind: 'update', id, accepted: outcome.ok });
     },
 
     callEliminaAttivita() {
@@ -129,18 +119,22 @@ export function installUpdate(core: EditorCore): UpdateActions {
       if (id === null) return;
       core.showSection('deleteConfirm');
       core.state.boolDettaglioDialogDelEditUpdate = true;
-      box.checked = false;
-      seriesRow.hidden = core.recurrence.seriesId === 0;
+      if (core.config.wholeSeries === 'recurringOnly') {
+        box.checked = false;
+        seriesRow.hidden = core.recurrence.seriesId === 0;
+      } else {
+        seriesRow.hidden = false;
+      }
     },
 
     async eliminaAttivitaById(id: number) {
-      if (core.state.saving) return;
-      core.state.saving = true;
-      const generation = core.state.loadGeneration;
-      const outcome = await Attivita_Elimina(id, box.checked, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
-        reloadList();
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => Attivita_Elimina(id, box.checked, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
+        // The user has moved on to another activity: only the host's own view shows what the delete did.
+        host.events.deleted({ id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {
@@ -160,13 +154,13 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async eliminaAttivitaEPianificazioneZRV(id: number) {
-      if (core.state.saving) return;
-      core.state.saving = true;
-      const generation = core.state.loadGeneration;
-      const outcome = await DeleteAttivitaEPianificazioneZRV(id, call);
-      core.state.saving = false;
-      if (generation !== core.state.loadGeneration) {
-        reloadList();
+      const opening = core.opening;
+      const sent = await saveOnce(core, () => DeleteAttivitaEPianificazioneZRV(id, call));
+      if (!sent) return;
+      const outcome = sent.value;
+      if (!opening.current) {
+        // The user has moved on to another activity: only the host's own view shows what the delete did.
+        host.events.deleted({ id, accepted: outcome.ok });
         return;
       }
       if (outcome.kind === 'transport') {

@@ -1,6 +1,6 @@
 // The administration methods of activity types, flows, actions and outcome captions: their wire and one typed call each.
 import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
-import type { Azione } from '../flow-logic';
+import type { Azione } from '../model/flow-logic';
 
 export const FLOWS_ADMIN_METHODS = defineMethods({
   SalvaAttivitaTipo: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },

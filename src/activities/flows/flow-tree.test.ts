@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flowTreeItems, type TreeLogic } from './flow-tree';
 import type { TreeItem } from '../../shell/ui/tree';
-import type { Azione } from '../flow-logic';
+import type { Azione } from '../model/flow-logic';
 
 const action = (Id: number, FlussoId: number, Descrizione: string, IsAttiva = true) => ({ Id, FlussoId, Descrizione, IsAttiva }) as Azione;
 

@@ -1,6 +1,6 @@
 // The items of the flows tree: each flow, its first-level actions, and under each action the actions its links lead to.
 import type { TreeItem } from '../../shell/ui/tree';
-import type { Azione, AzioneCollegata, Flusso } from '../flow-logic';
+import type { Azione, AzioneCollegata, Flusso } from '../model/flow-logic';
 
 /** `legendaAlberoFlussi`: the three kinds of item. */
 export const KIND_FLUSSO = 1;

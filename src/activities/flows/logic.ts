@@ -1,5 +1,5 @@
 // The flows screen's fixed rules: its tabs, the key filter of the days field and the logic of an empty service.
-import type { FlowLogic } from '../flow-logic';
+import type { FlowLogic } from '../model/flow-logic';
 
 export type TabName = 'GestioneAttivitaTipo' | 'GestioneFlussi' | 'Azioni';
 export const TABS: TabName[] = ['GestioneAttivitaTipo', 'GestioneFlussi', 'Azioni'];

@@ -3,7 +3,7 @@ import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
-import { LOGIC_HASH_KEY } from '../flow-logic';
+import { LOGIC_HASH_KEY } from '../model/flow-logic';
 import { startGestioneFlussi, type GestioneFlussiScreen } from './screen';
 import { KIND_AZIONE, KIND_AZIONE_COLLEGATA, KIND_FLUSSO } from './flow-tree';
 import type { TreeNode } from '../../shell/ui/tree';

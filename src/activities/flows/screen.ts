@@ -15,9 +15,9 @@ import { logout } from '../../shell/session';
 import { markMainDataShown } from '../../shell/perf';
 import { TreeView, type TreeNode } from '../../shell/ui/tree';
 import { ColourInput } from '../../shell/ui/colour-input';
-import { GetTipoAttivitaDiversificata } from '../api';
-import type { AttivitaTipo } from '../records';
-import { FlowLogicCache, type Azione, type FlowLogic } from '../flow-logic';
+import { GetTipoAttivitaDiversificata } from '../model/api';
+import type { AttivitaTipo } from '../model/records';
+import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
 import {
   DeleteAttivitaTipo, DeleteAzione, DeleteFlussoERelativeAzioni, GetAzioniFull, SalvaAttivitaTipo, SalvaAzione, SalvaFlusso,
   SloggaTuttiGliAgenti, UpdateAttivitaAzioneEsitoLabel, type AttivitaTipoRequest, type AzioneRequest,

@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { option } from '../../shell/ui/dom';
 import { normaliseColour } from '../../shell/ui/colour-input';
-import type { AttivitaTipo } from '../records';
+import type { AttivitaTipo } from '../model/records';
 
 /** Fills a select, keeping the chosen value when it is still offered. */
 export function fillSelect(select: HTMLSelectElement, options: { value: string; text: string }[], keep = true): void {

@@ -4,16 +4,8 @@ import type { DatiUtente } from './api';
 export const AGENTI_PAGINA = 10;
 export const CLIENTI_PAGINA = 40;
 
-/** The 1-based inclusive range of page p. */
-export function pageRange(page: number, size: number): { firstRecord: number; lastRecord: number } {
-  return { firstRecord: (page - 1) * size + 1, lastRecord: page * size };
-}
-
-/** How many page links a total gives. */
-export function pageCount(total: unknown, size: number): number {
-  const n = Number(total);
-  return Number.isFinite(n) && n > 0 ? Math.ceil(n / size) : 0;
-}
+// The paging rules are the shared list's.
+export { pageCount, pageRange } from '../../shell/ui/paged-list';
 
 /** Valid when the names are there, the two passwords agree, and a new user has a password and a group. */
 export function formIsValid(dati: DatiUtente, confermaPassword: string, exists: boolean): boolean {

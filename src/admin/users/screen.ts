@@ -14,6 +14,7 @@ import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { control, formState } from '../../shell/ui/form-state';
 import { ColourInput } from '../../shell/ui/colour-input';
+import { PagedList } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
 import {
@@ -54,7 +55,6 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
 
   // Only the latest answer is drawn: a list answer older than the last list request, or a form answer for a
   // form since closed or opened again, is dropped.
-  const listTicket = latest();
   const formTicket = latest();
   const levelsTicket = latest();
   const clientiTicket = latest();
@@ -149,20 +149,35 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     }), tableBody);
   }
 
-  async function getAgentiList(): Promise<void> {
-    const ticket = listTicket.take();
-    const outcome = await GetAgenti(filtri());
-    if (!ticket.current || !succeeded('GetAgenti', outcome)) return;
-    handle('GetAgenti', () => {
-      drawAgenti(Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []);
+  // The users list, page by page (only the latest answer is drawn); the filters are read as they stand when
+  // a page is asked for.
+  const agenti = new PagedList<null, RigaUtente, Awaited<ReturnType<typeof GetAgenti>>>({
+    pageSize: AGENTI_PAGINA,
+    mode: 'pages',
+    fetch: (_query, range, page) => {
+      state.pagina = page;
+      Object.assign(state, range);
+      return GetAgenti(filtri());
+    },
+    read: (outcome) => {
+      if (!succeeded('GetAgenti', outcome)) return null;
+      const read: { rows?: RigaUtente[] } = {};
+      handle('GetAgenti', () => { read.rows = Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []; });
+      return read.rows ? { rows: read.rows, total: null } : null;
+    },
+    draw: (list) => handle('GetAgenti', () => {
+      drawAgenti(list.rows);
       markMainDataShown();
-    });
+    }),
+  });
+
+  /** The page shown, again. */
+  async function getAgentiList(): Promise<void> {
+    await agenti.goTo(state.pagina, null);
   }
 
-  function getAgentiPag(page: number): Promise<void> {
-    state.pagina = page;
-    Object.assign(state, pageRange(page, AGENTI_PAGINA));
-    return getAgentiList();
+  async function getAgentiPag(page: number): Promise<void> {
+    await agenti.goTo(page, null);
   }
 
   const cerca = () => getAgentiPag(1);

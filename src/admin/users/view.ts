@@ -23,10 +23,7 @@ const ICONS = {
 const rowIcon = (shape: TemplateResult) => html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor"
   stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shape}</svg>`;
 
-export const pageLinks = (count: number, current: number | null, go: (p: number) => void): TemplateResult =>
-  html`${Array.from({ length: count }, (_, i) => i + 1).map((p) => html`<button type="button"
-    class=${'page-link' + (p === current ? ' active' : '')} aria-current=${p === current ? 'page' : 'false'}
-    @click=${() => go(p)}>${p}</button>`)}`;
+export { pageLinks } from '../../shell/ui/paged-list';
 
 export const emptyRow = (columns: number): TemplateResult =>
   html`<tr class="empty-row"><td colspan=${columns}>${TEXTS.nessunRisultato}</td></tr>`;

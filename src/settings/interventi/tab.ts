@@ -8,7 +8,7 @@ import { log, logError } from '../../shell/log';
 import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenTasks } from '../../shell/ui/tasks';
 import type { PickedFile } from '../../shell/platform/ports';
-import { Clienti_Get_Lista, type ClienteRow } from '../../activities/editor/flow-api';
+import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
 import { toolkitFailure } from './failure';

@@ -1,52 +1,12 @@
 // The closing flows of the company (flows, actions, links, outcome captions) and their copy in the device store.
 import { GetAttivitaLogicaAzioniChiusura } from './api';
-import type { CallOptions } from '../shell/service/call';
-import { platform } from '../shell/platform';
-import { makeToast, parseJSON } from '../shell/helpers';
-import { log } from '../shell/log';
+import type { Azione, FlowLogic } from './types';
+import type { CallOptions } from '../../shell/service/call';
+import { platform } from '../../shell/platform';
+import { makeToast, parseJSON } from '../../shell/helpers';
+import { log } from '../../shell/log';
 
-export interface Flusso {
-  Id: number;
-  Descrizione: string;
-}
-
-/** An action; the administration keeps further fields, which the cache keeps as they come. */
-export interface Azione {
-  Id: number;
-  /** The flow whose first level offers it; 0 when only a link reaches it. */
-  FlussoId: number;
-  Descrizione: string;
-  IsAttiva: boolean;
-  EnableNote: boolean;
-  EnableValore: boolean;
-  EnableValore2: boolean;
-  EnableValore3: boolean;
-  EnableValore4: boolean;
-  EnableValore5: boolean;
-  /** The follow-up's type when this is the last step; 0 = none. */
-  AttivitaTipoId: number;
-  PosticipaAttivitaCollegataGiorni: number;
-  PosticipaAttivitaCollegataOre: number;
-  [more: string]: unknown;
-}
-
-export interface AzioneCollegata {
-  AzioneId: number;
-  AzioneCollegataId: number;
-}
-
-/** `DATA_LOGIC`: the `Results` of `GetAttivitaLogicaAzioniChiusura`. */
-export interface FlowLogic {
-  Flussi: Flusso[];
-  Azioni: Azione[];
-  AzioniCollegate: AzioneCollegata[];
-  LabelValore1: string;
-  LabelValore2: string;
-  LabelValore3: string;
-  LabelValore4: string;
-  LabelValore5: string;
-  [more: string]: unknown;
-}
+export type { Flusso, Azione, AzioneCollegata, FlowLogic } from './types';
 
 export const LOGIC_OBJ_KEY = 'attivitaLogicaCompletaObj';
 export const LOGIC_HASH_KEY = 'attivitaLogicaCompletaHash';

@@ -1,7 +1,6 @@
 // The activity methods of the service: their wire, and one typed call each. Screens see outcomes, never envelopes.
-import { callService, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
-import type { AgenteRow, Attivita, AttivitaListaRow, AttivitaTipo } from './records';
-import type { FlowLogic } from './flow-logic';
+import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+import type { AgenteRow, Attivita, AttivitaListaRow, AttivitaTipo, FlowLogic } from './types';
 
 export const ACTIVITY_METHODS = defineMethods({
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },

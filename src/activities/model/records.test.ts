@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDevice, useLocalService } from '../test-support/service';
-import { screenLoading } from '../shell/ui/loading';
+import { fakeDevice, useLocalService } from '../../test-support/service';
+import { screenLoading } from '../../shell/ui/loading';
 import { newIdFromDescription, Attivita_Salva } from './api';
 import {
   checkChangeTipoAttivita, createTypeCache, durataMinutes, fillTypeCache, getNomeAgenteFromList, getTipologiaByNumber,

@@ -1,56 +1,12 @@
-// The methods of the new-activity panels, the closing through the flow and the history: wire and typed calls.
+// The methods of the closing through the flow and of the history: wire and typed calls.
 import { callService, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
-import type { Attivita } from '../records';
+import type { Attivita } from './types';
 
 export const FLOW_METHODS = defineMethods({
-  Clienti_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-  Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null },
-  Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token' },
   AttivitaSalvaConAzioni: { form: 'B', envelope: 'CodeEnvelope', token: 'Token' },
   AttivitaSalvaPadreFiglioAzioniCollegandole: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   AttivitaGetStoricoList: { form: 'B', envelope: 'ErroreEnvelope', token: 'token' },
 });
-
-/** The query of the customer pickers, in wire order (the token goes first). */
-export interface ClientiListaRequest {
-  RagioneSociale: string;
-  Citta: string;
-  Provincia: string;
-  Contatto: string;
-  IdAgente: number;
-  IdStato: number;
-  page: number;
-  pagesize: number;
-  CfPiva: string;
-}
-
-/** A customer row as the pickers read it. */
-export interface ClienteRow {
-  IdCliente: number;
-  RagSoc: string;
-  Nome?: string | null;
-  Cognome?: string | null;
-  Agente_ID?: number | null;
-  Citta?: string | null;
-  IDStato?: number | null;
-}
-
-export interface ClientiListaAnswer {
-  ErrorCode: number;
-  ErrorDescription: string;
-  Results: ClienteRow[] | null;
-}
-
-export interface StatoCliente {
-  IdStato: number;
-  Descrizione: string;
-}
-
-export interface ClienteSalvaAnswer {
-  ErrorCode: number;
-  ErrorDescription: string;
-  IdCliente?: number;
-}
 
 /** The outcome record of a closing (`Azioni` / `azioni1`). */
 export interface AzioniRecord {
@@ -94,19 +50,6 @@ export interface StoricoRow {
 export interface StoricoAnswer {
   Errore: { Code: number; Description: string };
   Results: StoricoRow[] | null;
-}
-
-export function Clienti_Get_Lista(request: ClientiListaRequest, options?: CallOptions): Promise<Outcome<ClientiListaAnswer>> {
-  return callService<ClientiListaAnswer>('Clienti_Get_Lista', { ...request }, options);
-}
-
-/** The customer states; asked without a token. */
-export function Clienti_Stati_Get_Lista(options?: CallOptions): Promise<Outcome<StatoCliente[]>> {
-  return callService<StatoCliente[]>('Clienti_Stati_Get_Lista', {}, options);
-}
-
-export function Clienti_Set_Cliente(cliente: Record<string, unknown>, options?: CallOptions): Promise<Outcome<ClienteSalvaAnswer>> {
-  return callService<ClienteSalvaAnswer>('Clienti_Set_Cliente', { Cliente: cliente }, options);
 }
 
 export function AttivitaSalvaConAzioni(attivita: Partial<Attivita>, azioni: AzioniRecord, options?: CallOptions): Promise<Outcome<CodeAnswer>> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, useLocalService } from '../test-support/service';
-import { screenLoading } from '../shell/ui/loading';
+import { fakeDevice, useLocalService } from '../../test-support/service';
+import { screenLoading } from '../../shell/ui/loading';
 import { FlowLogicCache, getPercorsoAzioni, LOGIC_HASH_KEY, LOGIC_OBJ_KEY, type Azione, type FlowLogic } from './flow-logic';
 
 const service = useLocalService();

@@ -1,95 +1,11 @@
 // Activity, activity-type and agent records, the per-screen type cache and the rules the editors share.
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from './api';
-import type { CallOptions } from '../shell/service/call';
-import { showMessageDialog } from '../shell/ui/dialogs';
-import { log } from '../shell/log';
+import type { AgenteRow, AttivitaTipo } from './types';
+import type { CallOptions } from '../../shell/service/call';
+import { showMessageDialog } from '../../shell/ui/dialogs';
+import { log } from '../../shell/log';
 
-/** One activity as `Attivita_Get_Dettaglio` answers it and `Attivita_Salva` receives it. Key case is wire. */
-export interface Attivita {
-  /** -1 in a request means a new activity. */
-  Id: number;
-  Completata: boolean;
-  /** "dd/mm/yyyy hh:mm" (answers may carry seconds, or no time). */
-  DataInizio: string;
-  DataFine: string;
-  /** Answers: when it was entered; a new activity is sent with "01/01/2000". */
-  DataInserimento: string;
-  GiornataIntera: boolean;
-  /** Sent as numeric text by the new-activity form. */
-  IDAgente: number | string;
-  /** 0, -1 or absent: none. */
-  IDCliente?: number | string;
-  IdTipologia: number;
-  Note: string;
-  Privata: boolean;
-  AllarmeData: string;
-  AllarmeStato: boolean;
-  DaFare: boolean;
-  /** Answer only. */
-  IDAgenteCreazione?: number;
-  IDAgenteCreatoreAttuale?: number;
-  HaStorico?: boolean;
-  ZrvContrattoPianificazione?: number;
-  /** Only the intervention scheduling sends these. */
-  IdIntervento?: number;
-  Intervento?: boolean;
-  // The recurrence fields; a request may leave them all out (a single activity).
-  IsRicorrente?: boolean;
-  RicorrenzaId?: number;
-  TipoRicorrenza?: number;
-  RicorrenzaGiornaliera?: { Giorni: number; OgniFeriale: boolean };
-  RicorrenzaSettimanale?: {
-    Settimane: number; Domenica: boolean; Lunedi: boolean; Martedi: boolean; Mercoledi: boolean;
-    Giovedi: boolean; Venerdi: boolean; Sabato: boolean;
-  };
-  RicorrenzaMensile?: { Giorni: number; Mesi: number; IsMensileOption1: boolean; Quarti: string; GiornoSettimana: string };
-  RicorrenzaAnnuale?: {
-    OgniQuantiAnni: number; Mese: number; Giorno: number; IsAnnualeOption1: boolean; Quarti: string; GiornoSettimana: string;
-  };
-  RicorrenzaIntervallo?: {
-    DataInizio: string; IsNessunTermine: boolean; IsFineDopo: boolean; IsEntro: boolean; FineDopo: number; Entro: string;
-  };
-  ModificaSingolaRicorrenza?: boolean;
-}
-
-/** One row of `Attivita_Get_Lista`. */
-export interface AttivitaListaRow {
-  Id: number;
-  DataInizio: string;
-  DataFine: string;
-  Completata: boolean;
-  /** -1 none, 1 company, 2 person. */
-  TipoClienteId: number;
-  Cliente_RagSoc?: string | null;
-  Note?: string | null;
-  // The local service sends these as well; the list screen does not need them.
-  DaFare?: boolean;
-  IdTipologia?: number;
-  Colore?: string;
-  IDAgente?: number;
-  IDCliente?: number;
-}
-
-/** One activity type of `GetTipoAttivitaDiversificata`. */
-export interface AttivitaTipo {
-  Id: number;
-  Descrizione: string;
-  /** 0 with customer, 1 without; any other value is offered only in the full list. */
-  Tipologia: number;
-  AllarmeDefault?: boolean | null;
-  /** Hours and minutes as h.mm: 1.30 is 90 minutes, 1.5 is 110. */
-  DurataDefault?: number | null;
-  Colore: string;
-  /** 0: no flow. */
-  FlussoId: number;
-}
-
-/** One row of `Agenti_Get_Lista`. */
-export interface AgenteRow {
-  Id: number;
-  CognomeNome: string;
-  Colore: string;
-}
+export type { Attivita, AttivitaListaRow, AttivitaTipo, AgenteRow } from './types';
 
 /** A type as a select offers it, with what the type defaults need. */
 export interface TypeEntry {
