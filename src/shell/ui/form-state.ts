@@ -96,6 +96,16 @@ export interface FormState<R> {
    * then shows the draft and counts as changed).
    */
   open(record: R, options?: OpenOptions): Promise<boolean>;
+  /**
+   * The controls show a record the screen filled itself (in pieces, the last one now in): as `open` without
+   * writing. Resolves true when the user took a kept draft back.
+   */
+  opened(options?: OpenOptions): Promise<boolean>;
+  /**
+   * A save run by the screen itself stored the record of this key (the one open when none is given): its
+   * draft goes, and the open record counts as unchanged from now.
+   */
+  saved(key?: string): void;
   /** Whether the controls differ from the record as opened or last saved. */
   readonly dirty: boolean;
   /**
@@ -222,12 +232,23 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     read,
     write,
     open(record, openOptions = {}) {
+      write(record);
+      return state.opened(openOptions);
+    },
+    opened(openOptions = {}) {
       key = openOptions.key ?? null;
       draftKey = key ?? '';
       restored = null;
-      write(record);
       markClean();
       return offer(++opened);
+    },
+    saved(savedKey) {
+      const recordKey = savedKey ?? draftKey;
+      if (recordKey === draftKey) {
+        restored = null;
+        markClean();
+      }
+      dropDraft(recordKey);
     },
     get dirty() {
       return snapshot(read()) !== clean;
