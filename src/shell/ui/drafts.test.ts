@@ -3,6 +3,7 @@ import { FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { logout } from '../session';
 import { control, formState } from './form-state';
+import { Toggle } from './toggle';
 import { DRAFT_QUESTION, DRAFTS_KEY, MAX_DRAFT_AGE_MS, MAX_DRAFTS, readDraft, writeDraft } from './drafts';
 
 interface Utente { nome: string; note: string; password: string; attivo: boolean }
@@ -139,12 +140,35 @@ describe('a form\'s draft', () => {
     expect(await restored).toBe(true);
   });
 
-  it('keeps what was typed without an edit event when the page is hidden', async () => {
-    const { form, nome } = build();
+  it('keeps what was typed since the last edit event when the page is hidden, not what the screen did to the form', async () => {
+    const { form, nome, attivo } = build();
     void form.open(record, { key: 'nuovo' });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored()).toBeNull();
+    type(nome, 'Anna M');
     nome.value = 'Anna Maria';
     window.dispatchEvent(new Event('pagehide'));
     expect(readDraft('Prova.utente', 'nuovo')).toMatchObject({ nome: 'Anna Maria' });
+
+    // The screen clears the form and puts it away: the draft stays as typed.
+    nome.value = '';
+    attivo.checked = false;
+    document.body.hidden = true;
+    window.dispatchEvent(new Event('pagehide'));
+    expect(readDraft('Prova.utente', 'nuovo')).toMatchObject({ nome: 'Anna Maria', attivo: true });
+    document.body.hidden = false;
+  });
+
+  it('counts no toggle set from code as an edit', async () => {
+    document.body.innerHTML = '<label class="app-toggle"><input id="t" type="checkbox"></label>';
+    const toggle = new Toggle(document.getElementById('t') as HTMLInputElement, { on: 'Si', off: 'No' });
+    const form = formState<{ on: boolean }>({ on: control.toggle(toggle) }, { name: 'Prova.toggle' });
+    void form.open({ on: false }, { key: '1' });
+    toggle.set(true);
+    expect(stored()).toBeNull();
+    // The user's own tap on it is an edit.
+    toggle.input.dispatchEvent(new Event('change'));
+    expect(readDraft('Prova.toggle', '1')).toEqual({ on: true });
   });
 
   it('is shown again over a record whose last piece comes after the draft was taken back', async () => {

@@ -10,7 +10,7 @@
 // are left out. Filed under the signed-in user's id, a draft outlives a session that ends on its own and is
 // found again after signing in; the user's own sign-out removes the drafts with the other business data.
 import { confermaDatiNonSalvati } from '../navigation';
-import type { Toggle } from './toggle';
+import { isCodeChange, type Toggle } from './toggle';
 import { singleFlight } from './tasks';
 import { offerDraft, removeDraft, writeDraft, type DraftValues } from './drafts';
 
@@ -143,6 +143,8 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
   let opened = 0;
   /** The draft taken back since the last open, shown again when the record's last piece comes in. */
   let restored: Partial<R> | null = null;
+  /** The user edited the open record since it was opened, saved or given up. */
+  let userEdited = false;
 
   const read = (): R => {
     const record: Record<string, unknown> = {};
@@ -179,11 +181,16 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     if (keepsDrafts && recordKey !== null) removeDraft(options.name, recordKey);
   };
 
-  const edited = () => {
-    if (writing) return;
+  const edited = (event: Event) => {
+    if (writing || isCodeChange(event)) return;
+    userEdited = true;
     keepDraft();
     for (const l of listeners) l();
   };
+
+  /** Whether the user can see the form: a form the screen has put away is not being edited. */
+  const shown = () => entries.some(([, c]) => c.elements.some((el) => el.isConnected && !el.closest('[hidden]')
+    && (typeof el.checkVisibility !== 'function' || el.checkVisibility())));
   for (const [, c] of entries) {
     for (const el of c.elements) {
       el.addEventListener('input', edited);
@@ -197,10 +204,12 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
   };
   markClean();
 
-  // A page being hidden may be a page about to be killed: what was typed since the last edit event is kept.
+  // A page being hidden may be a page about to be killed: what was typed since the last edit event is kept,
+  // in a form on screen that the user has edited (a form cleared or put away by the screen keeps its draft).
   if (keepsDrafts && typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') keepDraft(); });
-    window.addEventListener('pagehide', () => keepDraft());
+    const hidden = () => { if (userEdited && shown()) keepDraft(); };
+    document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') hidden(); });
+    window.addEventListener('pagehide', hidden);
   }
 
   const offer = async (ticket: number): Promise<boolean> => {
@@ -210,6 +219,7 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     const values: Partial<R> = {};
     for (const [name, c] of entries) if (!c.secret && name in draft) values[name] = draft[name] as R[typeof name];
     restored = values;
+    userEdited = true;
     write(values);
     for (const l of listeners) l();
     return true;
@@ -221,7 +231,10 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     result.stored = await work(record);
     if (result.stored) {
       clean = snapshot(record);
-      if (recordKey === draftKey) restored = null;
+      if (recordKey === draftKey) {
+        restored = null;
+        userEdited = false;
+      }
       dropDraft(recordKey);
     }
   });
@@ -239,6 +252,7 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
       key = openOptions.key ?? null;
       draftKey = key ?? '';
       restored = null;
+      userEdited = false;
       markClean();
       return offer(++opened);
     },
@@ -246,6 +260,7 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
       const recordKey = savedKey ?? draftKey;
       if (recordKey === draftKey) {
         restored = null;
+        userEdited = false;
         markClean();
       }
       dropDraft(recordKey);
@@ -270,6 +285,7 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     },
     discard() {
       restored = null;
+      userEdited = false;
       markClean();
       dropDraft(draftKey);
     },
