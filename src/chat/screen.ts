@@ -11,6 +11,7 @@ import { tools } from '../shell/helpers';
 import { markMainDataShown } from '../shell/perf';
 import { log, logError } from '../shell/log';
 import { waitDialog } from '../shell/toolkit';
+import { offerDraft, removeDraft, writeDraft } from '../shell/ui/drafts';
 import { attachmentLink, chatCalls, nuovoMessaggio, type Messaggio } from './api';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
 import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
@@ -195,20 +196,26 @@ async function sendNewChecked(): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // Attachments
 
-/** "Allega": one chosen file, asked about above 2 MB, added with its content so names and contents stay paired. */
+/**
+ * "Allega": one or more files in one choice. When any is above 2 MB the question names them together, and
+ * "Annulla" adds none of that choice; each name is added with its content, so names and contents stay paired.
+ */
 export async function changeAttach(): Promise<void> {
-  let file;
+  let files;
   try {
-    file = await platform().files.pickFile();
+    files = await platform().files.pickFiles({ multiple: true });
   } catch (error) {
     logError('[E] lettura allegato', error);
+    await platform().dialogs.alert('Impossibile leggere il file scelto.');
     return;
   }
-  if (!file) return;
-  const question = sizeQuestion([base64Size(file.base64)]);
+  if (files.length === 0) return;
+  const question = sizeQuestion(files.map((f) => base64Size(f.base64)));
   if (question && (await platform().dialogs.confirm(question, '', ['OK', 'Annulla'])) !== 1) return;
-  attach.variab.AllegatiName.push(file.name);
-  attach.variab.AllegatiBase64.push(file.base64);
+  for (const file of files) {
+    attach.variab.AllegatiName.push(file.name);
+    attach.variab.AllegatiBase64.push(file.base64);
+  }
   draw();
 }
 
@@ -247,6 +254,28 @@ export function openChat(chatId: number | string, partecipanti: string | null): 
   if (partecipanti !== null) m.partecipanti = partecipanti;
   draw();
   void loadPage(false);
+  void offerReplyDraft(chatId);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The reply's draft: what is typed in the reply field is kept on the device until it is sent.
+
+const REPLY_DRAFT = 'Chat.risposta';
+
+/** Each change of the reply field. */
+function replyTyped(): void {
+  const m = ch.messaggi;
+  if (m.reply === '') removeDraft(REPLY_DRAFT, String(m.chatId));
+  else writeDraft(REPLY_DRAFT, String(m.chatId), { testo: m.reply });
+}
+
+/** The reply typed in this chat before and never sent, offered again; kept unless the user discards it. */
+async function offerReplyDraft(chatId: number | string): Promise<void> {
+  const draft = await offerDraft(REPLY_DRAFT, String(chatId), { testo: ch.messaggi.reply });
+  const m = ch.messaggi;
+  if (!draft || typeof draft.testo !== 'string' || ch.view !== 'messaggi' || String(m.chatId) !== String(chatId)) return;
+  m.reply = draft.testo;
+  draw();
 }
 
 /** Loads the current page; the answer is dropped when another chat, filter or reload came in between. */
@@ -291,7 +320,9 @@ function loadPrevious(block: Block): void {
 const replyFlight = singleFlight(async () => {
   const m = ch.messaggi;
   const ticket = messagesTicket.hold();
-  const outcome = await chatCalls.insertChatMessaggio(nuovoMessaggio(m.chatId, m.reply, attach.variab));
+  const chatId = m.chatId;
+  const outcome = await chatCalls.insertChatMessaggio(nuovoMessaggio(chatId, m.reply, attach.variab));
+  if (outcome.ok) removeDraft(REPLY_DRAFT, String(chatId));
   if (!outcome.ok || !ticket.current) return;
   m.reply = '';
   m.page = 1;
@@ -342,7 +373,7 @@ export function stepSearch(direction: 'next' | 'previous'): void {
 // Drawing
 
 const actions: ChatActions = {
-  draw: () => draw(), loadList, goFilterList, openNew, sendNew, changeAttach, openChat, loadPrevious, invia, stepSearch,
+  draw: () => draw(), replyTyped, loadList, goFilterList, openNew, sendNew, changeAttach, openChat, loadPrevious, invia, stepSearch,
   loadFilterMessage, resetListMessage, download,
 };
 

@@ -9,6 +9,8 @@ import { ag, attach, ch, others, search, type Block, type Part } from './state';
 /** What the templates' controls do; the screen hands them in. */
 export interface ChatActions {
   draw(): void;
+  /** The reply field changed. */
+  replyTyped(): void;
   loadList(): Promise<void>;
   goFilterList(value: string): void;
   openNew(): void;
@@ -166,7 +168,7 @@ function chatView(): TemplateResult {
         ${pendingList('allegatiRisposta')}
         <div class="chat-reply-row">
           <input id="testoRisposta" type="text" placeholder="Digita il tuo messaggio..." .value=${live(m.reply)}
-            @input=${(e: Event) => { m.reply = valueOf(e); }}
+            @input=${(e: Event) => { m.reply = valueOf(e); act.replyTyped(); }}
             @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); void act.invia(); } }}>
           <button type="button" id="btnInviaRisposta" @click=${() => void act.invia()}>Invia</button>
           <button type="button" id="btnAllegaRisposta" @click=${() => void act.changeAttach()}>Allega</button>

@@ -5,6 +5,7 @@ import { setLogoutAction } from './header';
 import { isScreenName } from './screens';
 import { safeScreenAddress } from './push';
 import { log, logError } from './log';
+import { removeAllDrafts } from './ui/drafts';
 
 /** Level keys set from the groups named so; the agents' group is found by its key instead. */
 const GROUP_LEVEL_KEYS = new Map<string, string>([
@@ -123,8 +124,17 @@ export function redirectPaginaPostLogin(): void {
 
 let signingOut: Promise<void> | null = null;
 
+export interface LogoutOptions {
+  /**
+   * The user chose to sign out ("Logout"): what they had typed and not saved goes too. A session that ended
+   * on its own keeps the drafts, for the same user to find after signing in again.
+   */
+  byUser?: boolean;
+}
+
 /** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
-export function logout(): Promise<void> {
+export function logout(options: LogoutOptions = {}): Promise<void> {
+  if (options.byUser) removeAllDrafts();
   signingOut ??= (async () => {
     const { store, credentials } = platform();
     for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
@@ -140,4 +150,4 @@ export function logout(): Promise<void> {
 
 // Every screen signs out when the service says the session ended, and from the menu's "Logout".
 setSessionEndHandler(() => void logout());
-setLogoutAction(() => void logout());
+setLogoutAction(() => void logout({ byUser: true }));

@@ -6,6 +6,7 @@ import { addMinutes } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { singleFlight } from '../../shell/ui/tasks';
+import { offerDraft, removeDraft, writeDraft } from '../../shell/ui/drafts';
 import { checkPaste, decideKey, keyCodeOf, type NumberKind } from '../../shell/toolkit';
 import { formatDate, formatTime } from '../../shell/dates';
 import { getTipologiaDifferenziata, type Attivita, type TypeCache } from '../model/records';
@@ -195,6 +196,29 @@ export function installClosing(core: EditorCore): ClosingParts {
     return a ? actionFields(a, host.flowLogic.labels()) : [];
   };
 
+  // The values typed for an outcome are kept as a draft of the activity and outcome until the closing is stored.
+  const VALUES_DRAFT = 'Attivita.chiusura';
+  /** The draft key of the outcome whose fields are shown; null when none is. */
+  let valuesDraftKey: string | null = null;
+  const valuesTyped = () => {
+    if (valuesDraftKey === null) return;
+    if (Object.values(state.values).some((v) => v !== '')) writeDraft(VALUES_DRAFT, valuesDraftKey, { ...state.values });
+    else removeDraft(VALUES_DRAFT, valuesDraftKey);
+  };
+  /** Offers the values typed before for the outcome just chosen. */
+  async function offerValues(): Promise<void> {
+    const action = chosenAction();
+    const fields = shownFields();
+    valuesDraftKey = action && fields.length ? String(host.state._dettaglioId) + '-' + action.Id : null;
+    if (valuesDraftKey === null) return;
+    const draftKey = valuesDraftKey;
+    const current = Object.fromEntries(fields.map((field) => [field.name, state.values[field.name] ?? '']));
+    const draft = await offerDraft(VALUES_DRAFT, draftKey, current);
+    if (!draft || draftKey !== valuesDraftKey || state.saving) return;
+    for (const field of fields) if (typeof draft[field.name] === 'string') state.values[field.name] = draft[field.name] as string;
+    draw();
+  }
+
   /** The general menu acts on one activity: its "Salva" and "Elimina" are off while a closing is held. */
   const menuHeld = (held: boolean) => {
     core.setMenuItem('Salva', { disabled: held });
@@ -209,6 +233,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     state.obJTempAttivita1 = null;
     state.objTempAzione1 = null;
     state.followUpType = null;
+    valuesDraftKey = null;
   }
 
   function endClosing(): void {
@@ -234,11 +259,11 @@ export function installClosing(core: EditorCore): ClosingParts {
       <div id="contenitoreCampiAzione" class="closing-fields">
         ${fields.map((field) => field.kind === 'note'
           ? html`<div class="editor-field"><label for="azioneNote">Note</label>
-              <textarea id="azioneNote" rows="3" .value=${live(state.values.Note ?? '')} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; }}></textarea></div>`
+              <textarea id="azioneNote" rows="3" .value=${live(state.values.Note ?? '')} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; valuesTyped(); }}></textarea></div>`
           : html`<div class="editor-field"><label for=${'azione' + field.name}>${field.caption}</label>
               <input type="text" id=${'azione' + field.name} class=${field.kind === 'integer' ? 'onlyIntegerNumber' : 'onlyDecimalNumber'}
                 inputmode=${field.kind === 'integer' ? 'numeric' : 'decimal'} .value=${live(state.values[field.name] ?? '')}
-                @input=${(e: Event) => { state.values[field.name] = (e.target as HTMLInputElement).value; }}></div>`)}
+                @input=${(e: Event) => { state.values[field.name] = (e.target as HTMLInputElement).value; valuesTyped(); }}></div>`)}
       </div>
       <div class="editor-buttons">
         <button type="button" id="azioniPrecedenteBtn" @click=${() => checkPrevStepAzioni()}>Precedente</button>
@@ -268,6 +293,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     state.chosen = position;
     state.values = {};
     draw();
+    void offerValues();
   }
 
   function completeCycleLogic(): void {
@@ -346,6 +372,10 @@ export function installClosing(core: EditorCore): ClosingParts {
 
   /** What both saves do once the service has accepted them. */
   function saved(answer: Extract<ClosingAnswer, { saved: true }>, id: number): void {
+    if (valuesDraftKey !== null) removeDraft(VALUES_DRAFT, valuesDraftKey);
+    valuesDraftKey = null;
+    core.fields.saved(String(id));
+    core.fields.saved();
     endClosing();
     endHistoryNavigation(core);
     core.back();
@@ -422,7 +452,8 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.saveOverride = saveBoth;
     menuHeld(true);
     core.checkDefautValueByTipologia();
-    core.fields.markClean();
+    // The follow-up of this closing, typed before and never saved, is offered again.
+    void core.fields.opened({ key: 'seguito-' + String(closed.Id ?? '') + '-' + action.Id });
   }
 
   const saveBoth = () => { void chiudiCreaNuovaAttivitaESalvaEntrambe(); };

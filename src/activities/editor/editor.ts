@@ -792,7 +792,8 @@ export class EditorCore {
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
-    this.fields.markClean();
+    // What was typed in this activity and never saved is offered again.
+    void this.fields.opened({ key: String(this.host.state._dettaglioId ?? a.Id) });
     this.emit('filled');
   }
 

@@ -16,6 +16,8 @@ export const NEW_END_TIME = '08:00';
 export const NEW_ALARM_TIME = '06:30';
 /** The store key of the type that new activities take by default. */
 export const DEFAULT_TYPE_KEY = 'calendarioNewAttTemp';
+/** The record key a new activity's draft is filed under. */
+export const NEW_ACTIVITY_DRAFT = 'nuova';
 
 export interface NewActivityDefaults {
   startDate: string;
@@ -197,7 +199,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     f.cliente.disabled = false;
     f.tipologia.disabled = false;
     core.fillTypes(host.types.senzaCliente);
-    core.fields.markClean();
+    void core.fields.opened({ key: NEW_ACTIVITY_DRAFT });
   }
 
   /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
@@ -225,6 +227,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
         IDCliente: idClienteForSave(self.choice),
       });
       const outcome = await Attivita_Salva(record, call);
+      if (outcome.ok) core.fields.saved(NEW_ACTIVITY_DRAFT);
       if (outcome.kind === 'transport') {
         log('[E] salvataggio nuova attività non riuscito: ' + outcome.message);
         return;

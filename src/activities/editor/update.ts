@@ -90,6 +90,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const sent = await saveOnce(core, () => Attivita_Salva(record, call));
       if (!sent) return;
       const outcome = sent.value;
+      if (outcome.ok) core.fields.saved(String(id));
       if (!opening.current) {
         // The user has moved on to another activity: only the host's own view shows what the save did.
         host.events.saved({ kind: 'update', id, accepted: outcome.ok });

@@ -180,12 +180,16 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     typeForm.open({ Descrizione: '', Tipologia: '1', FlussoId: '0', Colore: 'FFFFFF', AllarmeDefault: false, DurataDefault: '0' }, { key: 'nuovo' });
   }
 
-  function nuovaAttivitaTipo(): void {
+  function showTypeEditor(): void {
     tableView.hidden = true;
     typeEditor.hidden = false;
     showTitleBack(true);
     state.boolModificaAttivita = true;
     state.dettaglioAttivitaCorrente = 0;
+  }
+
+  function nuovaAttivitaTipo(): void {
+    showTypeEditor();
     svuotaDettaglioModificaAttivita();
     typeDescrizione.focus();
   }
@@ -193,10 +197,16 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
   const GetAttivitaById = (id: number) => state.DATA_ATTIVITA.find((t) => String(t.Id) === String(id));
 
   function modificaAttivitaTipoById(id: number): void {
-    nuovaAttivitaTipo();
-    state.dettaglioAttivitaCorrente = id;
     const t = GetAttivitaById(id);
-    if (!t) return;
+    if (!t) {
+      nuovaAttivitaTipo();
+      state.dettaglioAttivitaCorrente = id;
+      return;
+    }
+    // Opened straight on the type, so that only this type's draft is offered (not the new type's).
+    showTypeEditor();
+    state.dettaglioAttivitaCorrente = id;
+    typeDescrizione.focus();
     typeId.value = String(t.Id);
     typeForm.open({
       Descrizione: t.Descrizione, Tipologia: t.Tipologia === 0 ? '0' : '1', FlussoId: String(t.FlussoId ?? 0),

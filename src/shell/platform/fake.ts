@@ -81,8 +81,17 @@ export class FakeNfc implements NfcPort {
 
 export class FakeFiles implements FilesPort {
   next: PickedFile | null = null;
+  /** What the next choice of several gives; `next` alone when unset. */
+  nextFiles: PickedFile[] | null = null;
+  /** The options of each choice of several, in order. */
+  readonly asked: { accept?: string; multiple?: boolean }[] = [];
   async pickPhoto(): Promise<PickedFile | null> { return this.next; }
   async pickFile(): Promise<PickedFile | null> { return this.next; }
+  async pickFiles(options: { accept?: string; multiple?: boolean } = {}): Promise<PickedFile[]> {
+    this.asked.push(options);
+    const files = this.nextFiles ?? (this.next ? [this.next] : []);
+    return options.multiple ? [...files] : files.slice(0, 1);
+  }
 }
 
 export class FakeHandOff implements HandOffPort {

@@ -65,6 +65,11 @@ export interface FilesPort {
   pickPhoto(source: 'camera' | 'library'): Promise<PickedFile | null>;
   /** Any file; null when the user cancels. */
   pickFile(accept?: string): Promise<PickedFile | null>;
+  /**
+   * Files of any kind, several in one choice when `multiple` is set, in the order chosen, each with its
+   * content read; an empty list when the user cancels.
+   */
+  pickFiles(options?: { accept?: string; multiple?: boolean }): Promise<PickedFile[]>;
 }
 
 export interface HandOffPort {

@@ -157,25 +157,31 @@ function readAsBase64(file: File): Promise<PickedFile> {
   });
 }
 
-function pick(accept: string, capture: boolean): Promise<PickedFile | null> {
+/** Opens the system's file chooser; the chosen files, each read, in the order chosen (none on cancel). */
+function pick(accept: string, capture: boolean, multiple = false): Promise<PickedFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) resolve(null);
-      else readAsBase64(file).then(resolve, reject);
+      const files = [...(input.files ?? [])];
+      Promise.all(files.map(readAsBase64)).then(resolve, reject);
     });
-    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('cancel', () => resolve([]));
     input.click();
   });
 }
 
+const first = (files: PickedFile[]): PickedFile | null => files[0] ?? null;
+
 class WebFiles implements FilesPort {
-  pickPhoto(source: 'camera' | 'library'): Promise<PickedFile | null> { return pick('image/*', source === 'camera'); }
-  pickFile(accept = '*/*'): Promise<PickedFile | null> { return pick(accept, false); }
+  pickPhoto(source: 'camera' | 'library'): Promise<PickedFile | null> { return pick('image/*', source === 'camera').then(first); }
+  pickFile(accept = '*/*'): Promise<PickedFile | null> { return pick(accept, false).then(first); }
+  pickFiles(options: { accept?: string; multiple?: boolean } = {}): Promise<PickedFile[]> {
+    return pick(options.accept ?? '*/*', false, options.multiple === true);
+  }
 }
 
 class WebHandOff implements HandOffPort {

@@ -4,15 +4,15 @@
 // A screen declares one control per field of its record, opens a record into them, reads the record back to
 // save it, and asks `confirmLeave()` before dropping the form. Everything that concerns the life of the
 // typed values is decided here, so that what later joins it reaches every form without touching the
-// screens. A draft kept on the device while a form is edited needs exactly these moments: it is written on
-// the user's edits (`onEdit`) and when the page is hidden, offered again by `open` of the same `name` and
-// record `key`, and removed by a stored `save` or by `discard`; `secret` controls (passwords) are left out.
-// Filed under the signed-in user's id, a draft outlives a session that ends on its own and is found again
-// after signing in; sign-out removes the drafts with the other business data.
-
+// screens. Among it the draft kept on the device while a form is edited (`./drafts`): it is written on the
+// user's edits and when the page is hidden, offered again by `open` of the same `name` and record `key`, and
+// removed by a stored `save`, by `discard` or when the user chose to leave it; `secret` controls (passwords)
+// are left out. Filed under the signed-in user's id, a draft outlives a session that ends on its own and is
+// found again after signing in; the user's own sign-out removes the drafts with the other business data.
 import { confermaDatiNonSalvati } from '../navigation';
-import type { Toggle } from './toggle';
+import { isCodeChange, type Toggle } from './toggle';
 import { singleFlight } from './tasks';
+import { offerDraft, removeDraft, writeDraft, type DraftValues } from './drafts';
 
 /** One field of a record bound to what shows it. */
 export interface Control<V> {
@@ -73,6 +73,8 @@ export interface FormStateOptions {
   name: string;
   /** Asked before typed values are dropped; the app's "I dati non salvati andranno persi." by default. */
   confirmLoss?: () => Promise<boolean>;
+  /** False for a form whose typed values are not kept as a draft on the device. */
+  drafts?: boolean;
 }
 
 export interface OpenOptions {
@@ -88,13 +90,30 @@ export interface FormState<R> {
   read(): R;
   /** Shows these fields; the point against which changes are measured stays where it was. */
   write(values: Partial<R>): void;
-  /** Shows a record as opened from the service (or blank for a new one): nothing is changed after it. */
-  open(record: R, options?: OpenOptions): void;
+  /**
+   * Shows a record as opened from the service (or blank for a new one): nothing is changed after it. A draft
+   * kept for the same form and record is then offered; resolves true when the user took it back (the form
+   * then shows the draft and counts as changed).
+   */
+  open(record: R, options?: OpenOptions): Promise<boolean>;
+  /**
+   * The controls show a record the screen filled itself (in pieces, the last one now in): as `open` without
+   * writing. Resolves true when the user took a kept draft back.
+   */
+  opened(options?: OpenOptions): Promise<boolean>;
+  /**
+   * A save run by the screen itself stored the record of this key (the one open when none is given): its
+   * draft goes, and the open record counts as unchanged from now.
+   */
+  saved(key?: string): void;
   /** Whether the controls differ from the record as opened or last saved. */
   readonly dirty: boolean;
-  /** What the controls show now counts as unchanged (a record loaded in pieces, once the last piece is in). */
+  /**
+   * What the controls show now counts as unchanged (a record loaded in pieces, once the last piece is in); a
+   * draft taken back since `open` is shown again over it.
+   */
   markClean(): void;
-  /** True when nothing typed would be lost, or the user chose to go on after the warning. */
+  /** True when nothing typed would be lost, or the user chose to go on after the warning (the draft goes). */
   confirmLeave(): Promise<boolean>;
   /**
    * Reads the record and runs the save once at a time: a second call meanwhile does nothing and gives null.
@@ -103,9 +122,9 @@ export interface FormState<R> {
    */
   save(work: (record: R) => Promise<boolean>): Promise<boolean | null>;
   readonly saving: boolean;
-  /** The user gave up what was typed (closed the form after the warning): it counts as unchanged. */
+  /** The user gave up what was typed (closed the form after the warning): it counts as unchanged, its draft goes. */
   discard(): void;
-  /** Runs on every edit by the user (not on the form's own writes). */
+  /** Runs on every edit by the user (not on the form's own writes) and when the user takes a draft back. */
   onEdit(listener: () => void): void;
 }
 
@@ -117,6 +136,15 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
   const listeners: (() => void)[] = [];
   let clean = '';
   let key: string | null = null;
+  /** The record's key as its draft is filed (a form opened without a key has one record); null before `open`. */
+  let draftKey: string | null = null;
+  const keepsDrafts = options.drafts !== false;
+  /** Counts the opens, so that an answer to a draft question for a record since left is ignored. */
+  let opened = 0;
+  /** The draft taken back since the last open, shown again when the record's last piece comes in. */
+  let restored: Partial<R> | null = null;
+  /** The user edited the open record since it was opened, saved or given up. */
+  let userEdited = false;
 
   const read = (): R => {
     const record: Record<string, unknown> = {};
@@ -135,10 +163,34 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     }
   };
 
-  const edited = () => {
-    if (writing) return;
+  /** The fields a draft keeps: every one but the secrets. */
+  const draftValues = (): DraftValues => {
+    const values: DraftValues = {};
+    for (const [name, c] of entries) if (!c.secret) values[name] = c.read();
+    return values;
+  };
+
+  /** Keeps the typed values of the open record as its draft, or drops the draft when nothing differs. */
+  const keepDraft = () => {
+    if (!keepsDrafts || draftKey === null) return;
+    if (state.dirty) writeDraft(options.name, draftKey, draftValues());
+    else removeDraft(options.name, draftKey);
+  };
+
+  const dropDraft = (recordKey: string | null) => {
+    if (keepsDrafts && recordKey !== null) removeDraft(options.name, recordKey);
+  };
+
+  const edited = (event: Event) => {
+    if (writing || isCodeChange(event)) return;
+    userEdited = true;
+    keepDraft();
     for (const l of listeners) l();
   };
+
+  /** Whether the user can see the form: a form the screen has put away is not being edited. */
+  const shown = () => entries.some(([, c]) => c.elements.some((el) => el.isConnected && !el.closest('[hidden]')
+    && (typeof el.checkVisibility !== 'function' || el.checkVisibility())));
   for (const [, c] of entries) {
     for (const el of c.elements) {
       el.addEventListener('input', edited);
@@ -148,13 +200,43 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
 
   const markClean = () => {
     clean = snapshot(read());
+    if (restored) write(restored);
   };
   markClean();
 
+  // A page being hidden may be a page about to be killed: what was typed since the last edit event is kept,
+  // in a form on screen that the user has edited (a form cleared or put away by the screen keeps its draft).
+  if (keepsDrafts && typeof document !== 'undefined') {
+    const hidden = () => { if (userEdited && shown()) keepDraft(); };
+    document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') hidden(); });
+    window.addEventListener('pagehide', hidden);
+  }
+
+  const offer = async (ticket: number): Promise<boolean> => {
+    if (!keepsDrafts || draftKey === null) return false;
+    const draft = await offerDraft(options.name, draftKey, draftValues());
+    if (!draft || ticket !== opened) return false;
+    const values: Partial<R> = {};
+    for (const [name, c] of entries) if (!c.secret && name in draft) values[name] = draft[name] as R[typeof name];
+    restored = values;
+    userEdited = true;
+    write(values);
+    for (const l of listeners) l();
+    return true;
+  };
+
   const flight = singleFlight(async (work: (record: R) => Promise<boolean>, result: { stored: boolean }) => {
     const record = read();
+    const recordKey = draftKey;
     result.stored = await work(record);
-    if (result.stored) clean = snapshot(record);
+    if (result.stored) {
+      clean = snapshot(record);
+      if (recordKey === draftKey) {
+        restored = null;
+        userEdited = false;
+      }
+      dropDraft(recordKey);
+    }
   });
 
   const state: FormState<R> = {
@@ -163,9 +245,25 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     read,
     write,
     open(record, openOptions = {}) {
-      key = openOptions.key ?? null;
       write(record);
+      return state.opened(openOptions);
+    },
+    opened(openOptions = {}) {
+      key = openOptions.key ?? null;
+      draftKey = key ?? '';
+      restored = null;
+      userEdited = false;
       markClean();
+      return offer(++opened);
+    },
+    saved(savedKey) {
+      const recordKey = savedKey ?? draftKey;
+      if (recordKey === draftKey) {
+        restored = null;
+        userEdited = false;
+        markClean();
+      }
+      dropDraft(recordKey);
     },
     get dirty() {
       return snapshot(read()) !== clean;
@@ -173,7 +271,9 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
     markClean,
     async confirmLeave() {
       if (!state.dirty) return true;
-      return (options.confirmLoss ?? confermaDatiNonSalvati)();
+      const leave = await (options.confirmLoss ?? confermaDatiNonSalvati)();
+      if (leave) state.discard();
+      return leave;
     },
     async save(work) {
       const result = { stored: false };
@@ -184,7 +284,10 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
       return flight.busy;
     },
     discard() {
+      restored = null;
+      userEdited = false;
       markClean();
+      dropDraft(draftKey);
     },
     onEdit(listener) {
       listeners.push(listener);

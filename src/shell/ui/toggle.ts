@@ -20,6 +20,11 @@ export function toggleTemplate(id: string, options: ToggleOptions, label?: strin
   </label>`;
 }
 
+const codeChanges = new WeakSet<Event>();
+
+/** Whether a change event was fired by a toggle set from code (a rule, a record shown), not by the user's tap. */
+export const isCodeChange = (event: Event): boolean => codeChanges.has(event);
+
 export class Toggle {
   private listeners: ((checked: boolean) => void)[] = [];
 
@@ -47,7 +52,9 @@ export class Toggle {
   /** Sets the state and fires the change event (also when the state stays the same), as a tap would. */
   set(checked: boolean): void {
     this.input.checked = checked;
-    this.input.dispatchEvent(new Event('change', { bubbles: true }));
+    const event = new Event('change', { bubbles: true });
+    codeChanges.add(event);
+    this.input.dispatchEvent(event);
   }
 
   on(): void { this.set(true); }
