@@ -11,7 +11,8 @@ import { tools } from '../shell/helpers';
 import { markMainDataShown } from '../shell/perf';
 import { log, logError } from '../shell/log';
 import { waitDialog } from '../shell/toolkit';
-import { attachmentLink, chatCalls, nuovoMessaggio, type Messaggio } from './api';
+import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type Messaggio } from './api';
+import { CreateOnce } from '../shell/service/create-once';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
 import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
 import { chatScreen, findMatches, type ChatActions } from './view';
@@ -26,6 +27,8 @@ export const idle = (): Promise<void> => tasks.idle();
 const listTicket = latest();
 /** The messages drawn belong to the chat, filter and reload asked for last. */
 const messagesTicket = latest();
+/** The open conversation's replies: one sent without a trustworthy answer is looked up before it goes again. */
+const replyCreates = new CreateOnce();
 
 let blockKeys = 0;
 let root: HTMLElement | null = null;
@@ -237,6 +240,7 @@ export function openChat(chatId: number | string, partecipanti: string | null): 
   m.blocks = [];
   m.reply = '';
   messagesTicket.drop();
+  replyCreates.reset();
   emptyAttachments();
   const s = search.internalSearch;
   s.field = '';
@@ -291,8 +295,16 @@ function loadPrevious(block: Block): void {
 const replyFlight = singleFlight(async () => {
   const m = ch.messaggi;
   const ticket = messagesTicket.hold();
-  const outcome = await chatCalls.insertChatMessaggio(nuovoMessaggio(m.chatId, m.reply, attach.variab));
-  if (!outcome.ok || !ticket.current) return;
+  const newestShown = Math.max(0, ...m.blocks.flatMap((b) => b.messages.map((message) => Number(message.Id) || 0)));
+  const result = await replyCreates.run((options) => chatCalls.insertChatMessaggio(nuovoMessaggio(m.chatId, m.reply, attach.variab), options),
+    sentMessageCheck(m.chatId, m.reply, newestShown), MESSAGE_CREATE_TEXTS, { tracker: screenLoading, layerSays: true });
+  if (!ticket.current) return;
+  if (result.kind === 'answered' && !result.outcome.ok) {
+    // A refusal is said with the service's own text; the reply stays for another try.
+    if (result.outcome.kind === 'refused') await platform().dialogs.alert(result.outcome.message);
+    return;
+  }
+  if (result.kind !== 'answered' && result.kind !== 'found') return;
   m.reply = '';
   m.page = 1;
   m.pageSize = m.defaultPageSize;
