@@ -101,6 +101,18 @@ interface ExchangeRequest {
 const KEEPALIVE_BUDGET = 60 * 1024;
 let keepaliveInFlight = 0;
 
+/**
+ * Only a request to the page's own origin outlives the page: one to another origin needs a preflight, which older
+ * web views refuse for such requests, and the save would then fail every time.
+ */
+function sameOrigin(address: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(address, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** An answer read as far as `d`, or the reason it could not be: the layer's Italian text and the toolkit's words. */
 export type Exchange =
   | { ok: true; status: number; d: unknown; whole: object }
@@ -125,7 +137,7 @@ async function exchange(request: ExchangeRequest): Promise<Exchange> {
   const body = verb === 'GET' || verb === 'HEAD' ? undefined : request.body;
   // Counted in UTF-8 bytes; over the budget the save goes as an ordinary request (the browser would refuse it).
   const bytes = request.keepalive && body !== undefined ? new TextEncoder().encode(body).length : 0;
-  const keepalive = request.keepalive === true && keepaliveInFlight + bytes <= KEEPALIVE_BUDGET;
+  const keepalive = request.keepalive === true && keepaliveInFlight + bytes <= KEEPALIVE_BUDGET && sameOrigin(request.address);
   if (keepalive) keepaliveInFlight += bytes;
   try {
     let response: Response;
