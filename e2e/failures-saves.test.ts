@@ -254,3 +254,19 @@ test('a list read that gets no answer twice is tried again and drawn once', asyn
   expect([refused, answered]).toEqual([2, 1]);
   await expect(page.locator('#varnoltToast.visible')).toHaveCount(0);
 });
+
+test('a refusal whose text is not a text is said, and "Salva" works again', async ({ page, service }, info) => {
+  const tag = tagOf('oggetto', info.project.name);
+  await editedActivity.open(page, service, tag);
+  const pattern = '**' + METHOD_PATH + 'Attivita_Salva*';
+  await page.route(pattern, (route) => route.fulfill({ contentType: 'application/json', body: '{"d":{"Code":7,"Description":{"toString":1}}}' }));
+  await page.locator('#salvaUpdateActBtn').click();
+  const dialog = page.locator('#dialogSalvaError');
+  await expect(dialog).toContainText('Salvataggio fallito. Riprovare');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#attivita_note')).toHaveValue(tag);
+  await page.unroute(pattern);
+  await page.locator('#salvaUpdateActBtn').click();
+  await editedActivity.saved(page);
+  expect(await editedActivity.stored(service, tag)).toBe(1);
+});

@@ -172,7 +172,12 @@ function openNew(): void {
 /** One new conversation at a time: a second tap while it is on its way sends nothing. */
 const newFlight = singleFlight(async () => {
   const outcome = await chatCalls.insertNewBroadcastChatMessaggio(nuovoMessaggio(0, ch.nuovo.testo, attach.variab), [...ch.nuovo.destinatari]);
-  if (!outcome.ok || !backBool.nuovaBroadcast) return;
+  if (!backBool.nuovaBroadcast) return;
+  if (!outcome.ok) {
+    // A refusal is said with the service's own text; the message stays for another try.
+    if (outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
+    return;
+  }
   backBool.nuovaBroadcast = false;
   showList();
   openDialog({ id: 'dialogMessaggioInviato', title: 'Salvataggio', body: 'Messaggio inviato!', buttons: [{ label: 'OK' }] });
