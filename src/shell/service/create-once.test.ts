@@ -94,3 +94,18 @@ describe('a create without a trustworthy answer', () => {
     expect(await new CreateOnce().run(async () => refused, await detailCheck(), TEXTS)).toEqual({ kind: 'answered', outcome: refused });
   });
 });
+
+describe('a form changed after a try without answer', () => {
+  it('is kept when the earlier try turns out stored; the user is told so', async () => {
+    const device = await fakeDevice(service, 'agente');
+    const creates = new CreateOnce();
+    const first = await detailCheck('prima versione');
+    expect(await creates.run(lost(), first, TEXTS)).toEqual({ kind: 'missing' });
+    await service.sql('UPDATE activities SET note = ? WHERE id = ? RETURNING id', 'prima versione', first.fields.IdAttivita);
+    let sent = 0;
+    const changed = await detailCheck('seconda versione');
+    expect(await creates.run(async () => { sent++; return transportFailure('x'); }, changed, TEXTS)).toEqual({ kind: 'earlier' });
+    expect([sent, device.toast.shown.at(-1)]).toEqual([0, UNCERTAIN + ': trovata, con i dati del tentativo precedente']);
+    await service.reset();
+  });
+});

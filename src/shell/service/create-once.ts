@@ -31,6 +31,8 @@ export type CreateResult<T> =
   | { kind: 'found' }
   /** No trustworthy answer and nothing stored, or nothing could be looked up: the form stays for another try. */
   | { kind: 'missing' | 'unknown' }
+  /** An earlier try turned out stored, with values the form no longer holds: the form stays as it is now. */
+  | { kind: 'earlier' }
   /** The user chose not to try again while the last try's outcome is unknown; nothing was sent. */
   | { kind: 'cancelled' };
 
@@ -65,11 +67,17 @@ export class CreateOnce {
   async run<T>(send: (options: CallOptions) => Promise<Outcome<T>>, check: ReadBack, texts: CreateTexts, options: CreateOptions = {}): Promise<CreateResult<T>> {
     const tracker = options.tracker;
     if (this.doubt) {
-      const before = await readBack(this.doubt, tracker);
+      const earlier = this.doubt;
+      const before = await readBack(earlier, tracker);
       if (before === 'found') {
         this.doubt = null;
-        makeToast(UNCERTAIN + ': ' + texts.found);
-        return { kind: 'found' };
+        if (JSON.stringify(earlier) === JSON.stringify(check)) {
+          makeToast(UNCERTAIN + ': ' + texts.found);
+          return { kind: 'found' };
+        }
+        // The form was changed since: the earlier try is stored, the changes are kept for the user to decide.
+        makeToast(UNCERTAIN + ': ' + texts.found + ', con i dati del tentativo precedente');
+        return { kind: 'earlier' };
       }
       if (before === 'unknown' && !(await this.confirmAgain(texts))) return { kind: 'cancelled' };
     }
