@@ -1,6 +1,8 @@
 // The chat calls of the service, each in the toolkit form with the session token as `token`.
 // A call that did not reach the service is said by the toolkit's alert.
-import { call, defineMethods, downloadLink, type Outcome } from '../shell/service/call';
+import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
+import type { ReadBack } from '../shell/service/read-back';
+import type { CreateTexts } from '../shell/service/create-once';
 import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { Allegato, ChatListAnswer, ChatMethods, MessaggiAnswer, MessaggiRequest, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 import type { StatusCode } from '../shell/service/wire/envelopes';
@@ -12,8 +14,8 @@ export type { Allegato, ChatEntry, ChatListAnswer, MessaggiAnswer, Messaggio, Me
 const C = { form: 'C', token: 'token' } as const;
 
 export const chatMethods = defineMethods({
-  GetChatList: { ...C, envelope: 'StatusCodeEnvelope' },
-  GetChatMessaggi: { ...C, envelope: 'StatusCodeEnvelope' },
+  GetChatList: { ...C, envelope: 'StatusCodeEnvelope', retry: true },
+  GetChatMessaggi: { ...C, envelope: 'StatusCodeEnvelope', retry: true },
   InsertChatMessaggio: { ...C, envelope: 'FlatStatusCodeEnvelope' },
   InsertNewBroadcastChatMessaggio: { ...C, envelope: 'FlatStatusCodeEnvelope' },
   SetAsReadedPreviousChatMessageNotMine: { ...C, envelope: 'FlatStatusCodeEnvelope' },
@@ -28,8 +30,8 @@ export const STATO = { inviato: 1, ricevuto: 2, letto: 3 } as const;
  * Sends one chat call; on 401 the user is signed out, any other code is logged with its description.
  * `loading` holds one step of the screen's counter until the answer or its failure has been handled.
  */
-export async function chatCall<N extends ChatMethod>(method: N, fields: RequestOf<N>, loading = true): Promise<Outcome<AnswerOf<N>>> {
-  const outcome = await call(method, fields, loading ? {} : { tracker: null });
+export async function chatCall<N extends ChatMethod>(method: N, fields: RequestOf<N>, loading = true, options: CallOptions = {}): Promise<Outcome<AnswerOf<N>>> {
+  const outcome = await call(method, fields, { ...(loading ? {} : { tracker: null }), ...options });
   if (!outcome.ok && outcome.kind !== 'session') log('[E] ' + method + ': ' + outcome.message);
   return outcome;
 }
@@ -43,8 +45,8 @@ export const chatCalls = {
   getChatMessaggi(q: MessaggiRequest): Promise<Outcome<MessaggiAnswer>> {
     return chatCall('GetChatMessaggi', { ...q });
   },
-  insertChatMessaggio(messaggio: MessaggioNuovo): Promise<Outcome<StatusCode>> {
-    return chatCall('InsertChatMessaggio', { messaggio });
+  insertChatMessaggio(messaggio: MessaggioNuovo, options: CallOptions = {}): Promise<Outcome<StatusCode>> {
+    return chatCall('InsertChatMessaggio', { messaggio }, true, options);
   },
   insertNewBroadcastChatMessaggio(messaggio: MessaggioNuovo, destinatari: string[]): Promise<Outcome<StatusCode>> {
     return chatCall('InsertNewBroadcastChatMessaggio', { messaggio, destinatari });
@@ -54,6 +56,28 @@ export const chatCalls = {
     return chatCall('SetAsReadedPreviousChatMessageNotMine', { messaggioId }, false);
   },
 };
+
+/** What the user is told when a message got no trustworthy answer. */
+export const MESSAGE_CREATE_TEXTS: CreateTexts = {
+  found: 'il messaggio risulta inviato',
+  missing: 'il messaggio non risulta inviato; il testo è rimasto, si può inviare di nuovo',
+  unknown: 'non è stato possibile verificare se il messaggio è stato inviato; controllare la conversazione prima di inviarlo di nuovo',
+  again: 'Non è stato possibile verificare se il messaggio è stato inviato. Inviandolo di nuovo potrebbe risultare due volte. Inviare di nuovo?',
+  savedNotice: 'Messaggio inviato',
+  failedNotice: 'Invio del messaggio non riuscito',
+};
+
+/** A message is found among the conversation's newest ones: the user's, with its text, newer than any shown before. */
+export function sentMessageCheck(chatId: number | string, testo: string, newestShown: number): ReadBack {
+  return {
+    method: 'GetChatMessaggi',
+    fields: { chatId, page: 1, pageSize: 20, textSearch: '', Da: '', A: '' },
+    rows: ['Messaggi'],
+    match: { AgenteId: ownId(), Testo: testo },
+    above: { field: 'Id', value: newestShown },
+    wire: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  };
+}
 
 /** The new message record: the sender is the signed-in user. */
 export function nuovoMessaggio(chatId: number | string, testo: string, allegati: { AllegatiName: string[]; AllegatiBase64: string[] }): MessaggioNuovo {

@@ -12,7 +12,8 @@ import { markMainDataShown } from '../shell/perf';
 import { log, logError } from '../shell/log';
 import { waitDialog } from '../shell/toolkit';
 import { offerDraft, removeDraft, writeDraft } from '../shell/ui/drafts';
-import { attachmentLink, chatCalls, nuovoMessaggio, type Messaggio } from './api';
+import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type Messaggio } from './api';
+import { CreateOnce } from '../shell/service/create-once';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
 import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
 import { chatScreen, findMatches, type ChatActions } from './view';
@@ -27,6 +28,8 @@ export const idle = (): Promise<void> => tasks.idle();
 const listTicket = latest();
 /** The messages drawn belong to the chat, filter and reload asked for last. */
 const messagesTicket = latest();
+/** The open conversation's replies: one sent without a trustworthy answer is looked up before it goes again. */
+const replyCreates = new CreateOnce();
 
 let blockKeys = 0;
 let root: HTMLElement | null = null;
@@ -170,7 +173,12 @@ function openNew(): void {
 /** One new conversation at a time: a second tap while it is on its way sends nothing. */
 const newFlight = singleFlight(async () => {
   const outcome = await chatCalls.insertNewBroadcastChatMessaggio(nuovoMessaggio(0, ch.nuovo.testo, attach.variab), [...ch.nuovo.destinatari]);
-  if (!outcome.ok || !backBool.nuovaBroadcast) return;
+  if (!backBool.nuovaBroadcast) return;
+  if (!outcome.ok) {
+    // A refusal is said with the service's own text; the message stays for another try.
+    if (outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
+    return;
+  }
   backBool.nuovaBroadcast = false;
   showList();
   openDialog({ id: 'dialogMessaggioInviato', title: 'Salvataggio', body: 'Messaggio inviato!', buttons: [{ label: 'OK' }] });
@@ -244,6 +252,7 @@ export function openChat(chatId: number | string, partecipanti: string | null): 
   m.blocks = [];
   m.reply = '';
   messagesTicket.drop();
+  replyCreates.reset();
   emptyAttachments();
   const s = search.internalSearch;
   s.field = '';
@@ -321,9 +330,17 @@ const replyFlight = singleFlight(async () => {
   const m = ch.messaggi;
   const ticket = messagesTicket.hold();
   const chatId = m.chatId;
-  const outcome = await chatCalls.insertChatMessaggio(nuovoMessaggio(chatId, m.reply, attach.variab));
-  if (outcome.ok) removeDraft(REPLY_DRAFT, String(chatId));
-  if (!outcome.ok || !ticket.current) return;
+  const newestShown = Math.max(0, ...m.blocks.flatMap((b) => b.messages.map((message) => Number(message.Id) || 0)));
+  const result = await replyCreates.run((options) => chatCalls.insertChatMessaggio(nuovoMessaggio(chatId, m.reply, attach.variab), options),
+    sentMessageCheck(chatId, m.reply, newestShown), MESSAGE_CREATE_TEXTS, { tracker: screenLoading, layerSays: true });
+  if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) removeDraft(REPLY_DRAFT, String(chatId));
+  if (!ticket.current) return;
+  if (result.kind === 'answered' && !result.outcome.ok) {
+    // A refusal is said with the service's own text; the reply stays for another try.
+    if (result.outcome.kind === 'refused') await platform().dialogs.alert(result.outcome.message);
+    return;
+  }
+  if (result.kind !== 'answered' && result.kind !== 'found') return;
   m.reply = '';
   m.page = 1;
   m.pageSize = m.defaultPageSize;

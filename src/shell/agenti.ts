@@ -18,7 +18,7 @@ const C = { form: 'C', token: 'token' } as const;
 export const agentiMethods = defineMethods({
   GetAgentiBase: { ...C, envelope: 'StatusCodeEnvelope' },
   GetAllAgentiBase: { ...C, envelope: 'StatusCodeEnvelope' },
-  GetAgenti: { ...C, envelope: 'StatusCodeEnvelope' },
+  GetAgenti: { ...C, envelope: 'StatusCodeEnvelope', retry: true },
   GetAllAgentiWithoutFilters: { ...C, envelope: 'StatusCodeEnvelope' },
   GetPresetAgente: { ...C, envelope: 'StatusCodeEnvelope' },
   GetPresetAgenteAttivi: { ...C, envelope: 'StatusCodeEnvelope' },

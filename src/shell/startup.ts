@@ -11,6 +11,7 @@ import { abilitaMenuByPermessi, abilitaPagineByDominio, CanISeeThisPage, showPen
 import { bindHeader, updateMenuByPage, type TitleBarActions } from './header';
 import { bindToolkitPage, TOOLKIT_PAGES } from './toolkit';
 import { setupPush } from './push';
+import { resolvePendingSaves } from './pending-saves';
 // Every screen signs out through the shared sign-out when the session ends.
 import './session';
 
@@ -38,6 +39,8 @@ export function addPlatformReadyStep(step: () => void | Promise<void>): void {
 
 // Push notifications are set up again on every screen load.
 addPlatformReadyStep(() => setupPush());
+// A save whose answer the previous screen never got is looked up and said here, without holding up the screen.
+addPlatformReadyStep(() => { void resolvePendingSaves(); });
 
 /** The first-press-exits rule of the working screens' main view. */
 export function mainViewBack(entry: ScreenEntry, state: { boolFirstTimeToExit: boolean }): void {

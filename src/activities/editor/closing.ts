@@ -17,6 +17,10 @@ import {
   AttivitaSalvaConAzioni, AttivitaSalvaPadreFiglioAzioniCollegandole, readClosingAnswer, type AzioniRecord, type ClosingAnswer,
 } from '../model/flow-api';
 import { endHistoryNavigation } from './history';
+import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
+import type { CallOptions, Outcome } from '../../shell/service/call';
+import type { CodeAnswer } from '../../shell/service/wire/envelopes';
 import './flow.css';
 
 export const RECURRING_REFUSAL = 'Non è possibile completare un evento che diventerà ricorrente.\nPrima salvare la ricorrenza e poi completare una singola attività.';
@@ -171,6 +175,25 @@ export function closingParts(core: EditorCore): ClosingParts | undefined {
   return closings.get(core);
 }
 
+/** What the user is told when a closing got no trustworthy answer. */
+export const CLOSING_CREATE_TEXTS: CreateTexts = {
+  found: "l'attività risulta chiusa e salvata",
+  missing: "l'attività non risulta chiusa; i dati sono rimasti nel modulo, si può salvare di nuovo",
+  unknown: "non è stato possibile verificare se l'attività è stata chiusa; controllare prima di salvare di nuovo",
+  again: "Non è stato possibile verificare se l'attività è stata chiusa. Salvando di nuovo la chiusura potrebbe risultare due volte. Salvare di nuovo?",
+};
+
+/**
+ * A closing is found stored in the activity's history: the activity completed with this outcome's note, or (with a
+ * follow-up) the follow-up under it.
+ */
+export function closedCheck(id: number, match: Record<string, unknown>): ReadBack {
+  return {
+    method: 'AttivitaGetStoricoList', fields: { idAttivita: String(id), orderType: 'padre' }, rows: ['Results'], match,
+    wire: { form: 'B', envelope: 'ErroreEnvelope', token: 'token' },
+  };
+}
+
 export function installClosing(core: EditorCore): ClosingParts {
   const host = core.host;
   const call = { tracker: host.loading };
@@ -188,6 +211,15 @@ export function installClosing(core: EditorCore): ClosingParts {
     await saves.run(async () => { answer = await work(); });
     return answer;
   };
+  // A closing without a trustworthy answer is read back before it may be sent again.
+  let creates = new CreateOnce();
+  const closeOnce = (check: ReadBack, send: (options: CallOptions) => Promise<Outcome<CodeAnswer>>): Promise<ClosingAnswer | null> => sendOnce(async () => {
+    const result = await creates.run((options) => send({ ...call, ...options }), check, CLOSING_CREATE_TEXTS, { tracker: host.loading });
+    if (result.kind === 'answered') return readClosingAnswer(result.outcome);
+    if (result.kind === 'found') return { saved: true, notice: null };
+    // Already told to the user; the form stays as it was.
+    return { saved: false, kind: 'transport', code: 0, message: result.kind };
+  });
 
   const level = (): Azione[] => state.arrayAzioniCorrenti[state.arrayAzioniCorrenti.length - 1] ?? [];
   const chosenAction = (): Azione | null => (state.chosen === null ? null : level()[state.chosen] ?? null);
@@ -243,6 +275,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     render(html``, core.sections.closing);
     menuHeld(false);
     if (core.saveOverride === saveBoth) core.saveOverride = null;
+    creates = new CreateOnce();
   }
 
   function draw(): void {
@@ -389,7 +422,9 @@ export function installClosing(core: EditorCore): ClosingParts {
     if (state.saving) return;
     const attivita = core.readAttivita({ Completata: true });
     const azioni = outcomeRecord(action, action ? state.values : {});
-    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaConAzioni(attivita, azioni, call)));
+    const id = Number(attivita.Id ?? -1);
+    const check = closedCheck(id, { Id: id, Completata: true, AzioneNote: azioni.Note ?? '' });
+    const answer = await closeOnce(check, (options) => AttivitaSalvaConAzioni(attivita, azioni, options));
     if (!answer) return;
     if (answer.saved) {
       saved(answer, Number(attivita.Id ?? -1));
@@ -472,7 +507,8 @@ export function installClosing(core: EditorCore): ClosingParts {
       IdTipologia: state.followUpType ?? undefined,
     });
     const azione = state.objTempAzione1;
-    const answer = await sendOnce(async () => readClosingAnswer(await AttivitaSalvaPadreFiglioAzioniCollegandole(closed, azione, followUp, call)));
+    const check = closedCheck(Number(closed.Id ?? -1), { IdPadre: closed.Id, IdTipologia: followUp.IdTipologia, Note: followUp.Note ?? '' });
+    const answer = await closeOnce(check, (options) => AttivitaSalvaPadreFiglioAzioniCollegandole(closed, azione, followUp, options));
     if (!answer) return;
     if (answer.saved) {
       saved(answer, Number(closed.Id ?? -1));

@@ -4,6 +4,9 @@ import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
 import { Attivita_Salva } from '../model/api';
+import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
+import type { Attivita } from '../model/types';
 import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../../shell/dates';
 import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from './editor';
@@ -53,6 +56,27 @@ export function defaultTypeId(entries: readonly TypeEntry[], stored: string | nu
   return entries.length ? entries[0].value : null;
 }
 
+/** What the user is told when a create of an activity got no trustworthy answer. */
+export const ACTIVITY_CREATE_TEXTS: CreateTexts = {
+  found: "l'attività risulta salvata",
+  missing: "l'attività non risulta salvata; i dati sono rimasti nel modulo, si può salvare di nuovo",
+  unknown: "non è stato possibile verificare se l'attività è stata salvata; controllare l'elenco prima di salvare di nuovo",
+  again: "Non è stato possibile verificare se l'attività è stata salvata. Salvandola di nuovo potrebbe risultare due volte. Salvare di nuovo?",
+};
+
+/** How a new activity is found among the agent's activities of its day: its start, type and note. */
+export function newActivityCheck(record: Partial<Attivita>): ReadBack {
+  const start = String(record.DataInizio ?? '');
+  const day = start.slice(0, 10);
+  return {
+    method: 'Attivita_Get_Lista',
+    fields: { IdAgente: record.IDAgente ?? 0, IdCliente: 0, DataInizio: day, DataFine: day, Tipologia: -1, Stato: -1, ToDo: record.DaFare === true },
+    rows: ['Results'],
+    match: { DataInizio: start, IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
+    wire: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
+  };
+}
+
 /** What the new-activity plug-in offers the other parts of the editor. */
 export interface NewActivityParts {
   picker: CustomerPicker;
@@ -65,6 +89,8 @@ export interface NewActivityParts {
   /** The agent list of the form of a new activity, filled by its own request. */
   agentsReady: Promise<unknown>;
   choice: CustomerChoice;
+  /** The form's creates: a try without answer is looked up before the next one. */
+  creates: CreateOnce;
 }
 
 const parts = new WeakMap<EditorCore, NewActivityParts>();
@@ -105,7 +131,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   });
 
   const self: NewActivityParts = {
-    picker, quick, states, choice: null, agentsReady: Promise.resolve(),
+    picker, quick, states, choice: null, agentsReady: Promise.resolve(), creates: new CreateOnce(),
     caricaAgenti, nuovaAttivita, sendNewActivityToServer,
   };
   parts.set(core, self);
@@ -171,6 +197,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     host.state._dettaglioId = -1;
     core.saveOverride = null;
     newSaveGuard(core);
+    self.creates = new CreateOnce();
     core.isNewActivityForCss(true);
     core.pulisciDettaglio();
     core.showEditor();
@@ -226,12 +253,19 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
         IDAgente: f.agente.value !== '' ? f.agente.value : ownId(),
         IDCliente: idClienteForSave(self.choice),
       });
-      const outcome = await Attivita_Salva(record, call);
-      if (outcome.ok) core.fields.saved(NEW_ACTIVITY_DRAFT);
-      if (outcome.kind === 'transport') {
-        log('[E] salvataggio nuova attività non riuscito: ' + outcome.message);
+      const result = await self.creates.run((options) => Attivita_Salva(record, { ...call, ...options }), newActivityCheck(record), ACTIVITY_CREATE_TEXTS, { tracker: host.loading });
+      if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) core.fields.saved(NEW_ACTIVITY_DRAFT);
+      if (result.kind === 'found') {
+        // Stored although its answer was lost: the form is saved, and a second tap sends nothing.
+        core.back();
+        core.emit('saved');
+        host.events.saved({ kind: 'new', id: -1, accepted: true });
         return;
       }
+      // The form keeps every typed value for another try; the user has been told what was found.
+      if (result.kind !== 'answered') return;
+      const outcome = result.outcome;
+      if (outcome.kind === 'transport') return;
       if (outcome.ok) {
         core.back();
         core.emit('saved');

@@ -8,6 +8,9 @@ import { Attivita_Salva } from '../model/api';
 import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
+import { recordPendingSave } from '../../shell/pending-saves';
+import type { ReadBack } from '../../shell/service/read-back';
+import type { Attivita } from '../model/types';
 
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
 export const DELETE_QUESTION = "Confermi di voler eliminare quest'attività?";
@@ -25,6 +28,15 @@ export interface UpdateActions {
   eliminaAttivitaEPianificazioneZRV(id: number): Promise<void>;
   /** The whole-series box of the confirmation. */
   wholeSeriesBox(): HTMLInputElement;
+}
+
+/** An edited activity reads as saved when it holds the sent start, type and note. */
+export function updatedCheck(record: Partial<Attivita>): ReadBack {
+  return {
+    method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: record.Id }, rows: ['Result'],
+    match: { Id: record.Id, DataInizio: record.DataInizio ?? '', IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
+    wire: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
+  };
 }
 
 /** Adds the update and the delete to an editor. */
@@ -87,7 +99,15 @@ export function installUpdate(core: EditorCore): UpdateActions {
       if (!core.checkCampiObbligatori()) return;
       const record = core.readAttivita({ Id: id });
       const opening = core.opening;
-      const sent = await saveOnce(core, () => Attivita_Salva(record, call));
+      const sent = await saveOnce(core, async () => {
+        // Kept on the device until the answer is handled: a screen left meanwhile is told on the next one.
+        const settle = recordPendingSave(updatedCheck(record));
+        try {
+          return await Attivita_Salva(record, call);
+        } finally {
+          settle();
+        }
+      });
       if (!sent) return;
       const outcome = sent.value;
       if (outcome.ok) core.fields.saved(String(id));
@@ -97,7 +117,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
         return;
       }
       if (outcome.kind === 'transport') {
-        // Every typed value stays; the user can save again.
+        // Said by the call layer; every typed value stays and the user can save again.
         log('[E] salvataggio attività non riuscito: ' + outcome.message);
         return;
       }

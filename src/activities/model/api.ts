@@ -12,8 +12,8 @@ export type {
 export type { ErroreStatus } from '../../shell/service/wire/envelopes';
 
 export const ACTIVITY_METHODS = defineMethods({
-  Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
-  Attivita_Get_Dettaglio: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
+  Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
+  Attivita_Get_Dettaglio: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
   Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
   GetTipoAttivitaDiversificata: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
   Agenti_Get_Lista: { form: 'A', envelope: 'BareList', token: null },

@@ -1,6 +1,8 @@
 // The users administration's methods: one user, saving, state, groups, departments and customers; the users list
 // is the agent calls' `GetAgenti`. A call that did not reach the service is said by the toolkit's alert.
 import { call, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+import type { ReadBack } from '../../shell/service/read-back';
+import type { CreateTexts } from '../../shell/service/create-once';
 import type { AgentiRigheAnswer, AgenteRiga } from '../../shell/service/wire/agenti';
 import type { StatusAnswer } from '../../shell/service/wire/envelopes';
 import type { ClienteUtente, DatiUtente, Gruppo, GruppiUtente, LivelloGruppo, Reparto, Utente } from '../../shell/service/wire/users';
@@ -12,7 +14,7 @@ export type * from '../../shell/service/wire/users';
 const C = { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' } as const;
 
 export const USERS_METHODS = defineMethods({
-  getAgente: C,
+  getAgente: { ...C, retry: true },
   SaveAgente: C,
   deleteAgente: C,
   statoAgente: C,
@@ -60,3 +62,24 @@ export const getClientiAgente = (IdAgente: number, options?: CallOptions): Answe
   call('getClientiAgente', { IdAgente }, options);
 export const getAllClienti = (IdAgente: string, firstRecord: number, lastRecord: number, options?: CallOptions): Answer<{ clienti?: ClienteUtente[] | null }> =>
   call('getAllClienti', { IdAgente, firstRecord, lastRecord }, options);
+
+/** What the user is told when a new user's save got no trustworthy answer. */
+export const USER_CREATE_TEXTS: CreateTexts = {
+  found: "l'utente risulta salvato",
+  missing: "l'utente non risulta salvato; i dati sono rimasti nel modulo, si può salvare di nuovo",
+  unknown: "non è stato possibile verificare se l'utente è stato salvato; controllare l'elenco prima di salvare di nuovo",
+  again: "Non è stato possibile verificare se l'utente è stato salvato. Salvare di nuovo?",
+  savedNotice: 'Utente salvato',
+  failedNotice: 'Salvataggio non riuscito',
+};
+
+/** A new user is found in the users list by name, surname and e-mail (the user name itself is unique on the service). */
+export function newUserCheck(dati: DatiUtente): ReadBack {
+  return {
+    method: 'GetAgenti',
+    fields: { filtri: { Nome: dati.Nome, Cognome: dati.Cognome, Email: dati.Email, NonAttivo: !dati.Attivo, IdGruppo: '', firstRecord: 1, lastRecord: 50 } },
+    rows: ['Agenti'],
+    match: { Nome: dati.Nome, Cognome: dati.Cognome, Email: dati.Email },
+    wire: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  };
+}

@@ -16,9 +16,10 @@ import { ColourInput } from '../../shell/ui/colour-input';
 import { PagedList } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
+import { CreateOnce } from '../../shell/service/create-once';
 import {
   addGruppo, cancelGruppo, deleteAgente, getAgente, GetAgenti, getAllClienti, getAllReparti, getClientiAgente, getGruppi,
-  getGruppoPermessi, SaveAgente, statoAgente, type ClienteUtente, type DatiUtente, type FiltriUtenti, type Gruppo,
+  getGruppoPermessi, newUserCheck, SaveAgente, statoAgente, USER_CREATE_TEXTS, type ClienteUtente, type DatiUtente, type FiltriUtenti, type Gruppo,
   type GruppiUtente, type LivelloGruppo, type Reparto, type RigaUtente, type Utente,
 } from './api';
 import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
@@ -357,6 +358,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   }
 
   function nuovoUtente(): void {
+    userCreates.reset();
     resetAgente();
     viewInsAgenti();
     nome.focus();
@@ -394,6 +396,9 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     ...fields, IdGruppo: [gruppo.value], IdAgente: String(state.IdAgente), Livello: chosenLevel(),
   });
 
+  /** The new-user form's creates. */
+  const userCreates = new CreateOnce();
+
   async function salvaAgente(): Promise<void> {
     if (userForm.saving) return;
     if (!formIsValid(datiFromForm(userForm.read()), confermaPassword.value, state.IdAgente > 0)) {
@@ -403,9 +408,22 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     // A refused or lost save leaves every typed value in the form.
     await userForm.save(async (fields) => {
       const form = formTicket.hold();
-      const outcome = await SaveAgente(datiFromForm(fields));
+      const dati = datiFromForm(fields);
+      // A new user is created once: a save without a trustworthy answer is looked up before another try.
+      const result = state.IdAgente > 0
+        ? { kind: 'answered' as const, outcome: await SaveAgente(dati, { failure: 'save' }) }
+        : await userCreates.run((options) => SaveAgente(dati, options), newUserCheck(dati), USER_CREATE_TEXTS, { tracker: screenLoading, layerSays: true });
+      if (result.kind !== 'answered') {
+        if (result.kind !== 'found') return false;
+        if (form.current) await viewCercaAgenti();
+        return true;
+      }
+      const outcome = result.outcome;
       if (!form.current) return outcome.ok;
-      if (!succeeded('SaveAgente', outcome)) return false;
+      if (!succeeded('SaveAgente', outcome)) {
+        if (outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
+        return false;
+      }
       await viewCercaAgenti();
       return true;
     });

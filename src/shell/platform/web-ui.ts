@@ -16,7 +16,8 @@ export function showToastElement(text: string): void {
   box.textContent = text;
   box.classList.add('visible');
   clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => box?.classList.remove('visible'), 2500);
+  // A longer notice (what a save without answer turned out to be) stays long enough to be read.
+  toastTimer = setTimeout(() => box?.classList.remove('visible'), Math.max(2500, text.length * 60));
 }
 
 export function showNativeConfirm(message: string, title: string, buttons: string[]): Promise<number> {

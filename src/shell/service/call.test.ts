@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useLocalService, fakeDevice } from '../../test-support/service';
-import { callService, defineMethods, type MethodTable, downloadLink, encodeQuery, postRaw, queryFor, setSessionEndHandler } from './call';
+import {
+  callService, defineMethods, type MethodTable, downloadLink, encodeQuery, postRaw, queryFor, retryDelay, setRetryClock, setSessionEndHandler,
+} from './call';
 import { screenLoading } from '../ui/loading';
 
 // Methods of screens still to come are registered here as the service answers them.
@@ -128,5 +130,50 @@ describe('download link', () => {
     device.store.setItem('token', 'abc');
     expect(downloadLink('DownloadTrattativaOfferta', { idTrattativa: 5, nome: 'a&b #1' }))
       .toBe(`http://${service.domain}/kq/svcKQ.svc/DownloadTrattativaOfferta?Token=abc&idTrattativa=5&nome=a%26b%20%231`);
+  });
+});
+
+describe('reads that get no answer', () => {
+  defineMethods({
+    RetryRead: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
+    RetrySave: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
+  } as unknown as MethodTable<'Ping'>);
+  const ok = () => new Response('{"d":{"Errore":{"Code":0,"Description":""},"Results":[1]}}', { status: 200 });
+
+  it('are sent again after growing, jittered pauses; two failures then an answer give one outcome', async () => {
+    const device = await fakeDevice(service, 'agente');
+    const pauses: number[] = [];
+    const restore = setRetryClock(async (ms) => { pauses.push(ms); }, () => 0.5);
+    const spy = vi.spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(ok());
+    const outcome = await callService('RetryRead', {});
+    const sent = spy.mock.calls.length;
+    spy.mockRestore();
+    restore();
+    expect([outcome.ok, sent, pauses, device.toast.shown]).toEqual([true, 3, [225, 600], []]);
+    expect(pauses[1]).toBeGreaterThan(pauses[0]);
+    expect(screenLoading.pending).toBe(0);
+  });
+
+  it.each([
+    ['a save', 'RetrySave', () => Promise.reject(new TypeError('Failed to fetch')), 1],
+    ['an error status', 'RetryRead', () => Promise.resolve(new Response('x', { status: 500 })), 1],
+    ['no answer at all, every time', 'RetryRead', () => Promise.reject(new TypeError('Failed to fetch')), 4],
+  ] as const)('%s (%s) is sent as often as it may, then its failure is said once', async (_, method, answer, times) => {
+    const device = await fakeDevice(service, 'agente');
+    const restore = setRetryClock(() => Promise.resolve());
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    const outcome = await callService(method, {});
+    const sent = spy.mock.calls.length;
+    spy.mockRestore();
+    restore();
+    expect([outcome.kind, sent, device.toast.shown.length]).toEqual(['transport', times, 1]);
+  });
+
+  it('pauses grow and stay within half and all of their step', () => {
+    expect([1, 2, 3, 4].map((n) => retryDelay(n, () => 0))).toEqual([150, 400, 900, 900]);
+    expect([1, 2, 3].map((n) => retryDelay(n, () => 0.999999))).toEqual([300, 800, 1800]);
   });
 });

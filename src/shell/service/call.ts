@@ -16,21 +16,25 @@ export type { FailurePolicy, RawFailureKind } from './failure';
 /** A method's entry in the app's table: its wire, and how a call that did not reach the service is said. */
 export interface MethodEntry extends MethodWire {
   failure: FailurePolicy;
+  /** A list or detail read: a call that got no answer at all is sent again a few times before it fails. */
+  retry?: boolean;
 }
 
 const methodTable = new Map<string, MethodEntry>();
 
 /** The table an area declares: each name's wire must be the map's, or the type check fails. */
-export type MethodTable<K extends MethodName> = { [N in K]: WireOf<N> & { failure?: FailurePolicy } };
+export type MethodTable<K extends MethodName> = { [N in K]: WireOf<N> & { failure?: FailurePolicy; retry?: boolean } };
 
 /**
  * Registers an area's methods. `failure` is the area's policy for a call that did not reach the service;
  * an entry may declare its own. A name declared a second time is refused, as the service refuses it.
  */
 export function defineMethods<K extends MethodName>(table: MethodTable<K>, failure: FailurePolicy = 'toast'): MethodTable<K> {
-  for (const [name, wire] of Object.entries(table) as [string, MethodWire & { failure?: FailurePolicy }][]) {
+  for (const [name, wire] of Object.entries(table) as [string, MethodWire & { failure?: FailurePolicy; retry?: boolean }][]) {
     if (methodTable.has(name)) throw new Error('Metodo dichiarato due volte: ' + name);
-    methodTable.set(name, { form: wire.form, envelope: wire.envelope, token: wire.token, failure: wire.failure ?? failure });
+    methodTable.set(name, {
+      form: wire.form, envelope: wire.envelope, token: wire.token, failure: wire.failure ?? failure, ...(wire.retry ? { retry: true } : {}),
+    });
   }
   return table;
 }
@@ -89,6 +93,24 @@ interface ExchangeRequest {
   raw?: boolean;
   signal?: AbortSignal;
   timeoutMs: number;
+  /** A save: kept going when the page is left, where the body is small enough for the browser to allow it. */
+  keepalive?: boolean;
+}
+
+/** The browser lets requests that outlive the page carry at most 64 KB together; some room is left. */
+const KEEPALIVE_BUDGET = 60 * 1024;
+let keepaliveInFlight = 0;
+
+/**
+ * Only a request to the page's own origin outlives the page: one to another origin needs a preflight, which older
+ * web views refuse for such requests, and the save would then fail every time.
+ */
+function sameOrigin(address: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(address, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
 }
 
 /** An answer read as far as `d`, or the reason it could not be: the layer's Italian text and the toolkit's words. */
@@ -111,15 +133,21 @@ async function exchange(request: ExchangeRequest): Promise<Exchange> {
     if (controller.signal.aborted) return failed(0, 'abort', '', 'Richiesta annullata');
     return fallback;
   };
+  const verb = request.verb.toUpperCase();
+  const body = verb === 'GET' || verb === 'HEAD' ? undefined : request.body;
+  // Counted in UTF-8 bytes; over the budget the save goes as an ordinary request (the browser would refuse it).
+  const bytes = request.keepalive && body !== undefined ? new TextEncoder().encode(body).length : 0;
+  const keepalive = request.keepalive === true && keepaliveInFlight + bytes <= KEEPALIVE_BUDGET && sameOrigin(request.address);
+  if (keepalive) keepaliveInFlight += bytes;
   try {
     let response: Response;
     try {
-      const verb = request.verb.toUpperCase();
       response = await fetch(request.address, {
         method: verb,
         headers: request.contentType ? { 'Content-Type': request.contentType } : undefined,
-        body: verb === 'GET' || verb === 'HEAD' ? undefined : request.body,
+        body,
         signal: controller.signal,
+        ...(keepalive ? { keepalive: true } : {}),
       });
     } catch (error) {
       logError('[E] ' + request.address.replace(/\?.*$/, '') + ': ' + (error instanceof Error ? error.message : String(error)));
@@ -152,10 +180,43 @@ async function exchange(request: ExchangeRequest): Promise<Exchange> {
     }
     return { ok: true, status, d: (parsed as { d?: unknown }).d, whole: parsed };
   } finally {
+    if (keepalive) keepaliveInFlight -= bytes;
     if (timer) clearTimeout(timer);
     outer?.removeEventListener('abort', forward);
   }
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Reads that got no answer are sent again
+
+/** The pauses before each new try of a read: growing, each drawn between half and all of its step. */
+export const READ_RETRY_STEPS_MS = [300, 800, 1800];
+
+let retryPause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+let retryRandom: () => number = Math.random;
+
+/** Tests run the retries without waiting, and with a fixed draw. */
+export function setRetryClock(pause: (ms: number) => Promise<void>, random: () => number = Math.random): () => void {
+  const before = { pause: retryPause, random: retryRandom };
+  retryPause = pause;
+  retryRandom = random;
+  return () => {
+    retryPause = before.pause;
+    retryRandom = before.random;
+  };
+}
+
+/** The pause before try `n` (1 for the first new try). */
+export function retryDelay(n: number, random: () => number = retryRandom): number {
+  const step = READ_RETRY_STEPS_MS[Math.min(n, READ_RETRY_STEPS_MS.length) - 1];
+  return Math.round(step * (0.5 + random() / 2));
+}
+
+/**
+ * Only a call that got no answer at all is tried again: no connection, or one dropped before any byte. A time
+ * limit already waited long; an error status or an answer that does not read is the service's, and says the same again.
+ */
+const worthRetrying = (answer: Exchange): boolean => !answer.ok && answer.status === 0 && answer.kind === 'error';
 
 const FORM_REQUEST: Record<Exclude<RequestForm, 'D'>, { verb: string; contentType?: string }> = {
   A: { verb: 'GET' },
@@ -178,6 +239,12 @@ export interface CallOptions {
   timeoutMs?: number;
   /** Overrides the method's declared failure policy for this one call. */
   failure?: FailurePolicy;
+  /** Overrides the method's declared retry of reads (false for a call the screen repeats on its own). */
+  retry?: boolean;
+  /** Lets the request outlive the page (a save whose policy is not `save`). */
+  keepalive?: boolean;
+  /** The wire of a method whose area is not loaded on this screen (a check made at start-up). */
+  wire?: MethodWire;
 }
 
 let sessionEndHandler: (message: string) => void = () => undefined;
@@ -201,7 +268,7 @@ export async function callService<T = unknown>(method: string, fields: Fields = 
   const tracker = options.tracker === undefined ? screenLoading : options.tracker;
   const step = tracker?.open();
   try {
-    const wire = methodWire(method);
+    const wire: MethodEntry | undefined = methodWire(method) ?? (options.wire ? { ...options.wire, failure: 'caller' } : undefined);
     if (!wire) {
       logError('[E] metodo non dichiarato: ' + method);
       return transportFailure('Metodo sconosciuto: ' + method);
@@ -229,11 +296,11 @@ export async function callService<T = unknown>(method: string, fields: Fields = 
   }
 }
 
-async function send<T>(method: string, wire: MethodWire, record: Fields, options: CallOptions): Promise<Outcome<T>> {
+async function send<T>(method: string, wire: MethodEntry, record: Fields, options: CallOptions): Promise<Outcome<T>> {
   if (wire.form === 'D') return transportFailure('Un collegamento di download non si chiama: si apre con downloadLink');
   const address = methodAddress(method, options.base);
   const form = FORM_REQUEST[wire.form];
-  const answer = await exchange({
+  const request: ExchangeRequest = {
     address: wire.form === 'A' ? address + queryFor(method, record) : address,
     verb: form.verb,
     contentType: form.contentType,
@@ -242,7 +309,16 @@ async function send<T>(method: string, wire: MethodWire, record: Fields, options
     wholeWithoutD: wire.form === 'C',
     signal: options.signal,
     timeoutMs: options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
-  });
+    keepalive: (options.failure ?? wire.failure) === 'save' || options.keepalive === true,
+  };
+  // Never a save: a write sent again could be stored twice.
+  const tries = (options.retry ?? wire.retry === true) ? READ_RETRY_STEPS_MS.length : 0;
+  let answer = await exchange(request);
+  for (let n = 1; n <= tries && worthRetrying(answer) && !options.signal?.aborted; n++) {
+    await retryPause(retryDelay(n));
+    if (options.signal?.aborted) break;
+    answer = await exchange(request);
+  }
   if (!answer.ok) {
     return { ok: false, kind: 'transport', code: answer.status, message: answer.message, status: answer.status || undefined, failure: answer.kind, detail: answer.detail };
   }

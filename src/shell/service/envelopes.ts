@@ -38,7 +38,22 @@ const SESSION_IN_ERROR_CODE = new Set(['RecuperaPassword', 'CambiaPassword']);
 type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/**
+ * A text member read safely: a text as it is, a number or a boolean as its text, anything else (an object, a
+ * list, null) as empty; an object is never turned into text, since its own `toString` may be anything.
+ */
+export function safeText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+const text = safeText;
+
+/** Said when a refusal carries no text of its own. */
+export const REFUSED_WITHOUT_TEXT = 'Operazione non riuscita';
+
+/** The message of a refusal: the service's text, or a plain Italian one when it sent none that reads as text. */
+const refusalText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? text(v) : REFUSED_WITHOUT_TEXT);
 
 export function transportFailure(message: string, status?: number): Outcome<never> {
   return { ok: false, kind: 'transport', code: status ?? 0, message, status };
@@ -53,7 +68,7 @@ function byStatus<T>(d: unknown, code: unknown, description: unknown, okCode: nu
   const message = text(description);
   if (code === okCode) return { ok: true, kind: 'ok', data: d as T, code, message };
   if (sessionCode !== null && code === sessionCode) return { ok: false, kind: 'session', code, message, data: d };
-  return { ok: false, kind: 'refused', code, message, data: d };
+  return { ok: false, kind: 'refused', code, message: refusalText(description), data: d };
 }
 
 /** Reads `d` of a method's answer by its envelope. */
@@ -65,7 +80,7 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
       if (method === 'Cf_Aggiungi_Voce') {
         if (typeof Code !== 'number') return malformed();
         return Code === 9999
-          ? { ok: false, kind: 'refused', code: Code, message: text(Description), data: d }
+          ? { ok: false, kind: 'refused', code: Code, message: refusalText(Description), data: d }
           : { ok: true, kind: 'ok', data: d as T, code: Code, message: text(Description) };
       }
       return byStatus<T>(d, Code, Description, 0, 20);
@@ -97,11 +112,13 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
         RESPONSE_INFO_SESSION[method] ?? null);
     case 'BareList':
       if (d === null || d === undefined) return { ok: false, kind: 'refused', code: 0, message: 'Nessun dato ricevuto' };
+      // A text or a record where a list belongs is no answer of the method (one method answers a record of tables).
+      if (method === 'Cf_Carica_Tabelle_Esterne' ? !isRecord(d) : !Array.isArray(d)) return malformed();
       return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
     case 'PlainText':
       if (d === 'saved') return { ok: true, kind: 'ok', data: d as T, code: 0, message: d };
       if (d === 'Token scaduto') return { ok: false, kind: 'session', code: 20, message: d };
-      return { ok: false, kind: 'refused', code: 0, message: text(d) };
+      return { ok: false, kind: 'refused', code: 0, message: refusalText(d) };
     case 'Record':
       if (!isRecord(d)) return malformed();
       return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
