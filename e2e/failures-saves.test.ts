@@ -37,8 +37,6 @@ interface SavePath {
   method: string;
   /** Whether the save creates a record (then a lost answer is read back and told as "Esito non certo"). */
   creates: boolean;
-  /** The toolkit's screens say a failure with an error text in the toolkit's alert, the finding in a notice. */
-  toolkit?: boolean;
   /** What a stored record is found to be. */
   found: string;
   missing: string;
@@ -125,7 +123,7 @@ const followUp: SavePath = {
 };
 
 const chatReply: SavePath = {
-  name: 'the chat reply', method: 'InsertChatMessaggio', creates: true, toolkit: true,
+  name: 'the chat reply', method: 'InsertChatMessaggio', creates: true,
   found: 'il messaggio risulta inviato', missing: 'il messaggio non risulta inviato',
   async open(page, service, tag) {
     await signInAs(page, service, 'admin');
@@ -142,7 +140,7 @@ const chatReply: SavePath = {
 };
 
 const newUser: SavePath = {
-  name: 'a new user', method: 'SaveAgente', creates: true, toolkit: true,
+  name: 'a new user', method: 'SaveAgente', creates: true,
   found: "l'utente risulta salvato", missing: "l'utente non risulta salvato",
   async open(page, service, tag) {
     await signInAs(page, service, 'admin');
@@ -189,9 +187,9 @@ for (const path of PATHS) {
           await expect(toast).toContainText('Nessun dato salvato: ' + LAYER_TEXT[failure]);
         } else {
           await expect(toast).toContainText(UNCERTAIN + ': ' + path.missing);
-          // The toolkit's screens show an error with a text in the toolkit's alert, the notice says the rest.
-          if (!path.toolkit || failure === 'refused') await expect(toast).toContainText(LAYER_TEXT[failure]);
-          else if (failure === 'hang') await expect(page.locator('#dialogAlert')).toContainText(LAYER_TEXT[failure]);
+          await expect(toast).toContainText(LAYER_TEXT[failure]);
+          // Said once: the toolkit's screens add no alert of their own.
+          await expect(page.locator('#dialogAlert[open]')).toHaveCount(0);
         }
         await expect(page.locator('#loadingDiv')).toBeHidden();
         await closeAlert(page);

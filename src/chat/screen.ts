@@ -332,7 +332,7 @@ const replyFlight = singleFlight(async () => {
   const chatId = m.chatId;
   const newestShown = Math.max(0, ...m.blocks.flatMap((b) => b.messages.map((message) => Number(message.Id) || 0)));
   const result = await replyCreates.run((options) => chatCalls.insertChatMessaggio(nuovoMessaggio(chatId, m.reply, attach.variab), options),
-    sentMessageCheck(chatId, m.reply, newestShown), MESSAGE_CREATE_TEXTS, { tracker: screenLoading, layerSays: true });
+    sentMessageCheck(chatId, m.reply, newestShown), MESSAGE_CREATE_TEXTS, { tracker: screenLoading, toolkit: true });
   if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) removeDraft(REPLY_DRAFT, String(chatId));
   if (!ticket.current) return;
   if (result.kind === 'answered' && !result.outcome.ok) {

@@ -237,8 +237,8 @@ describe('the user form', () => {
     expect(device.dialogs.alerts).toEqual([]);
   });
 
-  it('a refused save keeps the form as it was; a save that did not reach the service is reported', async () => {
-    const { screen } = await open();
+  it('a refused save keeps the form as it was; a save that did not reach the service is reported once', async () => {
+    const { device, screen } = await open();
     await click(screen, $('nuovoUtenteBtn'));
     fill({ agenteNome: 'N', agenteCognome: 'C', agenteEmail: 'e@x.it', agenteUtente: 'agente', agentePassword: 'p', agenteConfermaPassword: 'p' });
     await choose(screen, 'agenteGruppo', '1');
@@ -248,7 +248,9 @@ describe('the user form', () => {
     fill({ agenteUtente: 'nuovo' });
     await click(screen, $('salvaAgenteBtn'));
     expect($('dettaglioAgente').hidden).toBe(false);
-    expect(document.querySelector('#dialogAlert')?.textContent).toContain('error:');
+    // Said once, by the notice of what was found: no toolkit alert beside it.
+    expect(device.toast.shown.at(-1)).toBe('Il server ha risposto con un errore (500). Esito non certo: l\'utente non risulta salvato; i dati sono rimasti nel modulo, si può salvare di nuovo');
+    expect(document.querySelector('#dialogAlert[open]')).toBeNull();
     expect(screenLoading.pending).toBe(0);
   });
 });

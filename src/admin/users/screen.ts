@@ -412,7 +412,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
       // A new user is created once: a save without a trustworthy answer is looked up before another try.
       const result = state.IdAgente > 0
         ? { kind: 'answered' as const, outcome: await SaveAgente(dati, { failure: 'save' }) }
-        : await userCreates.run((options) => SaveAgente(dati, options), newUserCheck(dati), USER_CREATE_TEXTS, { tracker: screenLoading, layerSays: true });
+        : await userCreates.run((options) => SaveAgente(dati, options), newUserCheck(dati), USER_CREATE_TEXTS, { tracker: screenLoading, toolkit: true });
       if (result.kind !== 'answered') {
         if (result.kind !== 'found') return false;
         if (form.current) await viewCercaAgenti();

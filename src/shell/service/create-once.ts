@@ -1,6 +1,8 @@
 // A save that creates a record, stored once whatever the transport does: when no trustworthy answer came, what
 // was stored is read back before the user is offered another try, and the user is told what was found.
 import type { CallOptions, Outcome } from './call';
+import { endSession } from './call';
+import { toolkitAlert } from './failure';
 import { readBack, type ReadBack, type ReadBackResult } from './read-back';
 import { recordPendingSave } from '../pending-saves';
 import { makeToast } from '../helpers';
@@ -50,10 +52,10 @@ export interface CreateOptions {
   /** The tracker the look-ups hold a step of, so the screen stays busy until the outcome is said. */
   tracker?: CallOptions['tracker'];
   /**
-   * The method's own failure policy says the transport failure (the toolkit's alert); the notice then adds only
-   * what was found, or the layer's text where the policy showed nothing (no connection).
+   * A toolkit screen: an HTTP 401 is its "Please log-in again" and sign-out, as for any of its calls. Every other
+   * failure of the create is said once, by the notice of what was found.
    */
-  layerSays?: boolean;
+  toolkit?: boolean;
 }
 
 export class CreateOnce {
@@ -84,16 +86,19 @@ export class CreateOnce {
     const settle = recordPendingSave(check, { saved: texts.savedNotice, failed: texts.failedNotice });
     let keep = false;
     try {
-      // Unless told otherwise the layer says nothing itself: the read-back decides what the user is told.
-      const outcome = await send(options.layerSays ? { keepalive: true } : { failure: 'caller', keepalive: true });
+      // The layer says nothing itself: the read-back decides what the user is told, once.
+      const outcome = await send({ failure: 'caller', keepalive: true });
+      if (outcome.kind === 'transport' && outcome.status === 401 && options.toolkit) {
+        this.doubt = null;
+        toolkitAlert({ status: 401, kind: outcome.failure ?? 'error', detail: outcome.detail ?? '' }, () => endSession());
+        return { kind: 'answered', outcome };
+      }
       if (outcome.kind !== 'transport') {
         this.doubt = null;
         return { kind: 'answered', outcome };
       }
       const found = await readBack(check, tracker);
-      // The toolkit's alert shows a failure that has an error text; a lost connection has none.
-      const layerShown = options.layerSays === true && Boolean(outcome.detail);
-      makeToast(uncertainText(layerShown ? '' : outcome.message, texts, found));
+      makeToast(uncertainText(outcome.message, texts, found));
       if (found === 'found') {
         this.doubt = null;
         return { kind: 'found' };
