@@ -57,6 +57,8 @@ export interface RicercaClienteScreen {
   popupSceltaIniziativa(): Promise<void>;
   /** The customers of the current search, in list order. */
   rows(): readonly Cliente[];
+  /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
+  destroy(): void;
 }
 
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
@@ -386,7 +388,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
           drawCard();
         },
       };
-      void tasks.track(Promise.resolve().then(() => loader(context)));
+      try {
+        const loading = loader(context);
+        if (loading) void tasks.track(Promise.resolve(loading));
+      } catch (error) {
+        logError('[E] sezione ' + load, error);
+      }
     }
   }
 
@@ -530,6 +537,24 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   // ---- start-up ----
 
+  /** Every date field of the page, also one added later, gets the picker when it takes the focus. */
+  function attachPickerOnFocus(e: FocusEvent): void {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement) || !input.classList.contains('MYdatepicker') || pickers.has(input)) return;
+    const picker = attachDatePicker(input);
+    pickers.set(input, picker);
+    void picker.ready().then(() => { if (document.activeElement === input) picker.open(); });
+  }
+
+  function destroy(): void {
+    window.removeEventListener('scroll', onScroll);
+    document.removeEventListener('focusin', attachPickerOnFocus);
+    windowed?.destroy();
+    list?.drop();
+    cardTicket.drop();
+    chooserTicket.drop();
+  }
+
   function bindPage(): void {
     $('formRicerca').addEventListener('submit', (e) => {
       e.preventDefault();
@@ -542,14 +567,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       header.setAttribute('aria-expanded', container.hidden ? 'false' : 'true');
     });
     window.addEventListener('scroll', onScroll, { passive: true });
-    // Every date field of the page, also one added later, gets the picker when it takes the focus.
-    document.addEventListener('focusin', (e) => {
-      const input = e.target;
-      if (!(input instanceof HTMLInputElement) || !input.classList.contains('MYdatepicker') || pickers.has(input)) return;
-      const picker = attachDatePicker(input);
-      pickers.set(input, picker);
-      void picker.ready().then(() => { if (document.activeElement === input) picker.open(); });
-    });
+    document.addEventListener('focusin', attachPickerOnFocus);
     bindDots();
     windowed = new WindowedList<Cliente>($('tblRisultatiRicerca'), {
       height: (c) => rowHeight(rowLines(c, state.lookups.statiAjax).lines.length),
@@ -617,5 +635,6 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     dettaglioClienteByIdv2,
     popupSceltaIniziativa,
     rows: () => list?.state?.rows ?? [],
+    destroy,
   };
 }

@@ -67,7 +67,7 @@ const CARD_DETAILS: { id: number; set: Record<string, string | number | null> }[
   { id: 4, set: { IDStato: 3 } },
   { id: 9, set: { IDStato: 4 } },
   // The same number twice: the card shows it once and calls it without asking.
-  { id: 11, set: { Tel1: '030 555 1111', Tel2: '030 555 1111' } },
+  { id: 11, set: { Tel1: '030 555 1111', Tel2: '030 555 1111', Cell1: '' } },
   // Two numbers and a mobile: "Chiama" asks which.
   { id: 12, set: { Tel2: '081 555 2222', Cell1: '347 555 0012' } },
 ];
