@@ -415,7 +415,7 @@ describe('adding the search to initiatives', () => {
     const { device, screen } = await open({ later: (ms, run) => waits.push({ ms, run }) });
     await search(screen, { inp_nome: 'o' });
     const dots = $('menuPaginaDots');
-    expect(dots.querySelector('img')!.hidden).toBe(false);
+    expect(dots.querySelector('img')!.style.visibility).toBe('visible');
     dots.click();
     await harness.settle(screen);
     $('ScegliIniziativaModal').querySelector<HTMLButtonElement>('.dialog-close')!.click();
@@ -451,6 +451,6 @@ describe('adding the search to initiatives', () => {
     expect(waits).toEqual([]);
     const other = await open({ store: { moduliAttivi: '[1]' } });
     await search(other.screen, { inp_nome: 'o' });
-    expect($('menuPaginaDots').querySelector('img')!.hidden).toBe(true);
+    expect($('menuPaginaDots').querySelector('img')!.style.visibility).toBe('hidden');
   });
 });

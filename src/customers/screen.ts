@@ -99,7 +99,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     const dots = document.getElementById('menuPaginaDots');
     if (!dots) return;
     const img = dots.querySelector('img');
-    if (img) img.hidden = !visible;
+    // The dots keep their place while hidden, so the title does not move when they come.
+    if (img) {
+      img.hidden = false;
+      img.style.visibility = visible ? 'visible' : 'hidden';
+    }
     dotsAction = visible ? () => void tasks.track(popupSceltaIniziativa()) : null;
     if (visible) {
       dots.setAttribute('role', 'button');
@@ -259,6 +263,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     if (s.page === 1) windowed.setItems(s.rows);
     else if (s.rows.length > windowed.length) windowed.append(s.rows.slice(windowed.length));
     $('fineRisultati').textContent = state.search.endText;
+    // Shown once there is something above them, so that they never move down as the rows come in.
+    $('fineRisultati').hidden = state.search.endText === '';
+    $('listenerForScrolling').hidden = s.rows.length === 0;
     $('hloadingRC').hidden = true;
     if (s.page === 1) {
       markMainDataShown();
@@ -280,6 +287,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     state.search.endText = '';
     windowed.setItems([]);
     $('fineRisultati').textContent = '';
+    $('fineRisultati').hidden = true;
+    $('listenerForScrolling').hidden = true;
     $('hloadingRC').hidden = true;
     showDots(false);
     await list.search(filterBody(searchValues(), state.search.pageSizeLocal, 1));
@@ -580,6 +589,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     bindPage();
     nuovaRicerca();
     showTitleBack(false);
+    showDots(false);
     // The four look-ups start together; the definitions first.
     const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze()];
     for (const load of lookups) void tasks.track(load);
@@ -611,7 +621,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       $<HTMLInputElement>('inp_nome').value = start.ragSoc;
       $<HTMLInputElement>('inp_tel').value = start.telCel;
       $<HTMLInputElement>('inp_piva_cf').value = start.pivaCf;
-      void cerca();
+      // The results take the form's place at once, so the rows do not push the page about when they come.
+      show('rowRicerca', false);
+      show('rowRisultati', true);
+      setTitle(TEXTS.titoloRisultati);
+      showTitleBack(true);
+      void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
     }
     state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
   }
