@@ -81,9 +81,10 @@ test('the session ending on a search signs out', async ({ page, service }) => {
 
 test('a late page of an old search is not added to the new one', async ({ page, service }) => {
   await service.reset();
-  await openScreen(page, service, { settingsClientiNumeroDefault: '5' });
+  await service.addCustomers(30);
+  await openScreen(page, service, { settingsClientiNumeroDefault: '12' });
   await page.locator('#btnCerca').click();
-  await expect(page.locator(rows)).toHaveCount(5);
+  await expect(page.locator(rows)).toHaveCount(12);
   await service.fault(SEARCH, { kind: 'delay', ms: 1500, times: 1 });
   await page.locator('#listenerForScrolling').scrollIntoViewIfNeeded();
   await expect(page.locator('#hloadingRC')).toBeVisible();
