@@ -36,6 +36,9 @@ const METRICS: Metric[] = [
   { key: 'listSent', label: 'list answer as transferred', unit: 'KiB' },
   { key: 'renderRatio', label: 'list render / plain DOM', unit: '', budget: 2 },
   { key: 'signIn', label: 'sign-in tap to data painted', unit: 'ms' },
+  { key: 'scrollNodes', label: 'live elements while scrolling to the end', unit: 'count', budget: 1400 },
+  { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms' },
+  { key: 'scrollEnd', label: 'scrolled to the end of the list', unit: 'ms' },
 ];
 
 /** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
@@ -48,6 +51,7 @@ const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
+  RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -58,10 +62,14 @@ const TAPS: Record<string, Tap[]> = {
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
 };
 
+/** The address each screen is opened with, when its main data needs one (the customer search started at once). */
+const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
+
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-const USER: Record<string, string> = { Attivita: 'agente' };
+const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente' };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -205,7 +213,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
     const store = name === 'index' ? {} : await signedInStore(service, USER[name] ?? 'admin');
     const { context, page } = await labPage(browser, service.url, store);
     try {
-      await page.goto(`${service.url}/${name}.html`);
+      await page.goto(`${service.url}/${name}.html${ADDRESS[name] ?? ''}`);
       const f = await loadFigures(page);
       put('shell', f.fcp);
       put('data', f.painted);
@@ -271,6 +279,45 @@ async function benchSignIn(browser: Browser, service: TestSwitchClient): Promise
   return { name: 'sign-in, then Attivita', runs: RUNS, values };
 }
 
+/**
+ * The customer search over a thousand customers more, scrolled page by page to its end: the most elements alive
+ * on the way (the list keeps only the rows near the viewport), the longest task and the time to the end.
+ */
+async function benchCustomerScroll(browser: Browser, service: TestSwitchClient): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await labPage(browser, service.url, await signedInStore(service, 'agente'));
+    try {
+      await page.goto(`${service.url}/RicercaCliente.html?searchCliente=true`);
+      const f = await loadFigures(page);
+      put('data', f.painted);
+      put('jsGzip', f.jsGzip);
+      const started = await page.evaluate(() => performance.now());
+      let nodes = f.nodes;
+      for (let i = 0; i < 200; i++) {
+        const ended = await page.evaluate(() => document.getElementById('fineRisultati')?.textContent !== '');
+        if (ended) break;
+        await page.evaluate(() => document.getElementById('listenerForScrolling')?.scrollIntoView({ block: 'end' }));
+        await page.waitForTimeout(60);
+        await page.waitForFunction(() => document.getElementById('hloadingRC')?.hidden !== false, null, { timeout: 20000 }).catch(() => undefined);
+        nodes = Math.max(nodes, await page.evaluate(() => document.getElementsByTagName('*').length));
+      }
+      const figures = await page.evaluate((from) => {
+        const b = (window as unknown as { __bench: { longtasks: { start: number; duration: number }[] } }).__bench;
+        const during = b.longtasks.filter((t) => t.start >= from).map((t) => t.duration);
+        return { longest: during.length ? Math.max(...during) : 0, now: performance.now() };
+      }, started);
+      put('scrollNodes', nodes);
+      put('scrollLongest', figures.longest);
+      put('scrollEnd', figures.now - started);
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: 'RicercaCliente, 1,000 customers scrolled', runs: RUNS, values };
+}
+
 /** A thousand open to-dos for the agent: the list Attivita opens on. */
 async function seedThousandRows(db: import('better-sqlite3').Database): Promise<void> {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -304,6 +351,12 @@ try {
   if (only.length === 0 || only.includes('sign-in')) {
     console.error('… sign-in');
     results.push(await benchSignIn(browser, service));
+  }
+  if (only.length === 0 || only.includes('customers')) {
+    console.error('… RicercaCliente, 1,000 customers');
+    await service.addCustomers(1000);
+    results.push(await benchCustomerScroll(browser, service));
+    await service.reset();
   }
   if (only.length === 0 || only.includes('rows')) {
     console.error('… Attivita, 1,000 rows');

@@ -16,9 +16,9 @@ test.describe('call-centre user', () => {
 
   test('may open the calendar, intervention management and the customer screen', async ({ page, service }) => {
     await signInAs(page, service, 'callcenter');
-    for (const screen of ['Calendario', 'GestioneInterventiHome', 'RicercaCliente']) {
+    for (const [screen, shown] of [['Calendario', '#unbuiltNotice'], ['GestioneInterventiHome', '#unbuiltNotice'], ['RicercaCliente', '#rowRicerca']]) {
       await page.goto(service.url + '/' + screen + '.html');
-      await expect(page.locator('#unbuiltNotice')).toBeVisible();
+      await expect(page.locator(shown)).toBeVisible();
       await expect(page).toHaveURL(new RegExp('/' + screen + '\\.html$'));
     }
   });

@@ -7,6 +7,7 @@ import { createSession, isAdmin, isFullAdmin, sessionUser, type SessionUser } fr
 import { clearFaults, setFault, takeFault, type Fault } from './faults';
 import { ReplayGuard, type Watch } from './replay';
 import { rememberRequest, sendJsonBody, serveStatic } from './transfer';
+import { generateCustomers } from './domains/customers/seed';
 
 export interface ServiceOptions {
   db: Database;
@@ -241,6 +242,9 @@ async function handleTest(opts: ServiceOptions, req: IncomingMessage, res: Serve
     // A token for a demo user without going through sign-in.
     const row = dbRef.db.prepare('SELECT id FROM users WHERE username = ?').get(String(record.username)) as { id: number } | undefined;
     sendJson(res, row ? 200 : 404, row ? { token: createSession(dbRef.db, row.id), id: row.id } : { ok: false });
+  } else if (url.pathname === '/__test/customers') {
+    // Generated customers for long lists (paging journeys, the bench).
+    sendJson(res, 200, { total: generateCustomers(dbRef.db, Number(record.count) || 0) });
   } else if (url.pathname === '/__test/sql') {
     // Test-only look into the data, read-only.
     const rows = dbRef.db.prepare(String(record.sql)).all(...((record.args as unknown[]) ?? []));

@@ -11,6 +11,8 @@ export interface TestSwitchClient {
   reset(): Promise<void>;
   /** A session token of a demo user. */
   tokenFor(username: string): Promise<{ token: string; id: number }>;
+  /** Adds generated customers after the demo's; resolves with how many generated ones exist. */
+  addCustomers(count: number): Promise<number>;
   /** A look into the data, for test set-up and checks. */
   sql<T = Record<string, unknown>>(sql: string, ...args: unknown[]): Promise<T[]>;
 }
@@ -29,6 +31,7 @@ export function testSwitchClient(where: { url: string; domain: string }): TestSw
     clearFaults: async () => { await post(where.url + '/__test/clear', {}); },
     reset: async () => { await post(where.url + '/__test/reset', {}); },
     tokenFor: async (username) => (await post(where.url + '/__test/session', { username })) as { token: string; id: number },
+    addCustomers: async (count) => ((await post(where.url + '/__test/customers', { count })) as { total: number }).total,
     sql: async (sql, ...args) => ((await post(where.url + '/__test/sql', { sql, args })) as { rows: never[] }).rows,
   };
 }

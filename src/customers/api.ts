@@ -1,6 +1,9 @@
 // The customer methods of the service: their wire, and one typed call each.
 import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
-import type { ClienteAnswer, ClienteSalvaAnswer, ClientiListaAnswer, ClientiListaRequest, StatoCliente } from '../shell/service/wire/customers';
+import type {
+  CampiAggiuntiviAnswer, ClienteAnswer, ClienteSalvaAnswer, ClientiListaAnswer, ClientiListaRequest, ClientiRicercaAnswer,
+  FiltroRicercaClienteBody, FrequenzeAnswer, StatoCliente,
+} from '../shell/service/wire/customers';
 
 export type * from '../shell/service/wire/customers';
 
@@ -10,6 +13,10 @@ export const CUSTOMER_METHODS = defineMethods({
   // The new-activity panel says it with its own notice, "errore caricamento stati".
   Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null, failure: 'caller' },
   Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'save' },
+  // The customer screen says these with "Impossibile contattare il server" where it stands.
+  Clienti_Get_Lista_WithCampiAggiuntivi: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'caller' },
+  GetCampiAggiuntivi: { form: 'B', envelope: 'StatusEnvelope', token: 'token', failure: 'caller' },
+  GetFrequenzaVisiteList: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
 }, 'toast');
 
 type Answer<T> = Promise<Outcome<T>>;
@@ -22,3 +29,9 @@ export const Clienti_Get_Lista = (request: ClientiListaRequest, options?: CallOp
 export const Clienti_Stati_Get_Lista = (options?: CallOptions): Answer<StatoCliente[]> => call('Clienti_Stati_Get_Lista', {}, options);
 export const Clienti_Set_Cliente = (cliente: Record<string, unknown>, options?: CallOptions): Answer<ClienteSalvaAnswer> =>
   call('Clienti_Set_Cliente', { Cliente: cliente }, options);
+/** One page of the customer screen's search: the filter's body form, the same keys on every page. */
+export const Clienti_Get_Lista_WithCampiAggiuntivi = (filter: FiltroRicercaClienteBody, options?: CallOptions): Answer<ClientiRicercaAnswer> =>
+  call('Clienti_Get_Lista_WithCampiAggiuntivi', filter, options);
+/** Every extra-field definition, of both uses. */
+export const GetCampiAggiuntivi = (options?: CallOptions): Answer<CampiAggiuntiviAnswer> => call('GetCampiAggiuntivi', { utilizzoId: 0 }, options);
+export const GetFrequenzaVisiteList = (options?: CallOptions): Answer<FrequenzeAnswer> => call('GetFrequenzaVisiteList', {}, options);

@@ -6,7 +6,7 @@ import { parameterFromAddress } from './helpers';
 import {
   apriAnagraficaClienteById, apriAnagraficaClienteByIdAndComeBack, apriAttivitaById, apriCalendarioECaricaAttivita,
   apriChatById, apriContrattoFornituraById, apriDettaglioIniziativa, apriGestioneInterventi, apriImpostazioniSenzaPermessi,
-  apriInterventoById, apriInterventoByIdAndCallBack, call, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
+  apriInterventoById, apriInterventoByIdAndCallBack, call, call_multiple, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
   screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
 } from './navigation';
 
@@ -174,5 +174,36 @@ describe('hand-off to the system', () => {
     expect(openOutside('file:///etc/passwd')).toBe(false);
     expect(openOutside('https://www.example.it/pagina')).toBe(true);
     expect(device.handOff.opened).toEqual(['https://www.example.it/pagina']);
+  });
+});
+
+describe('calling one of several numbers', () => {
+  it.each([
+    ['one number is called at once', '0541 1', ['tel:05411']],
+    ['empty pieces are dropped', '||0541 1||', ['tel:05411']],
+  ])('%s', (_name, numbers, opened) => {
+    expect(call_multiple(numbers)).toBe(true);
+    expect(device.handOff.opened).toEqual(opened);
+    expect(document.getElementById('dialogScegliChiChiamare')).toBeNull();
+  });
+
+  it('nothing to call opens nothing', () => {
+    expect([call_multiple(''), call_multiple(undefined), call_multiple('||')]).toEqual([false, false, false]);
+    expect(device.handOff.opened).toEqual([]);
+  });
+
+  it('several numbers: a row each in the order given, a tap calls and keeps the dialog, "Chiudi" closes it', () => {
+    expect(call_multiple('0541 1||333 2||<b>x</b>')).toBe(true);
+    const dialog = document.getElementById('dialogScegliChiChiamare') as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('.dialog-title')?.textContent).toBe('Chiama');
+    const links = [...dialog.querySelectorAll('a')];
+    expect(links.map((a) => a.textContent)).toEqual(['0541 1', '333 2', '<b>x</b>']);
+    expect(dialog.querySelector('b')).toBeNull();
+    links[1].click();
+    expect(device.handOff.opened).toEqual(['tel:3332']);
+    expect(dialog.open).toBe(true);
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Chiudi')!.click();
+    expect(dialog.open).toBe(false);
   });
 });

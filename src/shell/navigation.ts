@@ -3,7 +3,8 @@
 import { platform } from './platform';
 import { screenEntry, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
 import { getParameterIntoLink, parameterFromAddress } from './helpers';
-import { askDialog } from './ui/dialogs';
+import { html } from 'lit-html';
+import { askDialog, openDialog } from './ui/dialogs';
 import { log } from './log';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -211,6 +212,31 @@ export function telAddress(number: unknown): string | null {
 export function call(number: unknown): boolean {
   const address = telAddress(number);
   return address ? openOutside(address) : false;
+}
+
+/** The numbers of a "||"-joined list, in the order given, blanks and empty pieces dropped. */
+export function splitNumbers(numbers: unknown): string[] {
+  return String(numbers ?? '').split('||').map((n) => n.trim()).filter((n) => n !== '');
+}
+
+/**
+ * Calls one of several numbers joined by "||": one number is called at once; several open the choice dialog
+ * "Chiama", where each number calls while the dialog stays open until "Chiudi". Nothing to call gives false.
+ */
+export function call_multiple(numbers: unknown): boolean {
+  const list = splitNumbers(numbers);
+  if (list.length === 0) return false;
+  if (list.length === 1) return call(list[0]);
+  openDialog({
+    id: 'dialogScegliChiChiamare',
+    title: 'Chiama',
+    body: html`<p class="dialog-text">Scegli il numero che vuoi chiamare: </p>
+      <table class="call-choice"><tbody>
+        ${list.map((n) => html`<tr><td><a href="#" @click=${(e: Event) => { e.preventDefault(); call(n); }}>${n}</a></td></tr>`)}
+      </tbody></table>`,
+    buttons: [{ label: 'Chiudi' }],
+  });
+  return true;
 }
 
 /** "mailto:" and the address, encoded so that it cannot add recipients, a subject or a body. */

@@ -157,7 +157,7 @@ const TABLE = [
   entry('RicercaCliente', {
     base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError',
     params: { editCliente: 'id', backPage: 'text', backId: 'text', searchCliente: 'text', ragSoc: 'text', telCel: 'text', pivaCf: 'text' },
-    mainBack: exit(DOUBLE), titleBar: bar('menuClienti', 'Ricerca', 'header'), toolkit: '0.0.0.6',
+    mainBack: exit(DOUBLE), built: true, titleBar: bar('menuClienti', 'Ricerca', 'header'), toolkit: '0.0.0.6',
   }),
   entry('Statistiche', {
     base: 'service', loading: 'setLoading', messageDialog: 'dialogVariableError', mainBack: exit(DOUBLE),

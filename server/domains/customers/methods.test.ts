@@ -86,3 +86,61 @@ describe('quick creation of a customer', () => {
     expect(d.ErrorDescription).toBe(message);
   });
 });
+
+describe('the customer screen\'s search', () => {
+  const testSwitch = (path: string, body: unknown) => fetch(service.url + '/__test/' + path, { method: 'POST', body: JSON.stringify(body) });
+  beforeAll(async () => { await testSwitch('reset', {}); });
+  const screenSearch = async (t: string, extra: Record<string, unknown> = {}) => post('Clienti_Get_Lista_WithCampiAggiuntivi', {
+    Token: t, RagioneSociale: '', Citta: '', Provincia: '', Contatto: '', IdAgente: 0, IdStato: 0, pagesize: 40, page: 1, CfPiva: '',
+    CampiAggiuntivi: [], Id: -1, Privacy: '10', ...extra,
+  });
+  const ids = (d: Answer) => (d.Results === null ? null : (d.Results as { IdCliente: number }[]).map((r) => r.IdCliente));
+
+  it.each([
+    ['nothing filled is every customer', {}, [4, 7, 11, 2, 10, 6, 9, 1, 12, 8, 3, 5]],
+    ['the id as text', { Id: '7' }, [7]],
+    ['an id that is no number finds none', { Id: 'sette' }, null],
+    ['"-1" as text is any', { Id: '-1', RagioneSociale: 'ferramenta' }, [2]],
+    ['privacy consents', { Privacy: '-1' }, [1]],
+    ['privacy refuses', { Privacy: '0' }, [3]],
+    ['a text field contains, any case', { CampiAggiuntivi: [{ id: '1', value: 'merc', sign: '' }] }, [2]],
+    ['a number from "Da" to "A"', { CampiAggiuntivi: [{ id: '3', value: '10', sign: '+' }, { id: '3', value: '100', sign: '-' }] }, [12, 5]],
+    ['only "A"', { CampiAggiuntivi: [{ id: '3', value: '15', sign: '-' }] }, [2, 12]],
+    ['a choice equals, quotes included', { CampiAggiuntivi: [{ id: '5', value: 'Passaparola "amici"', sign: '' }] }, [5]],
+    ['a date equals', { CampiAggiuntivi: [{ id: '2', value: '12/11/2026', sign: '' }] }, [1]],
+    ['an entry for a deal field or no field is left out', { CampiAggiuntivi: [{ id: '7', value: '50', sign: '+' }, { id: '99', value: 'x', sign: '' }], Id: '2' }, [2]],
+    ['entries and the other keys together', { IdAgente: 2, CampiAggiuntivi: [{ id: '3', value: '1', sign: '+' }] }, [2, 1, 12]],
+  ])('%s', async (_case, extra, expected) => {
+    const d = await screenSearch(await token('agente'), extra);
+    expect(d.ErrorCode).toBe(0);
+    expect(ids(d)).toEqual(expected);
+  });
+
+  it('pages never overlap and end with no rows, also among names that repeat; a card reads the whole record', async () => {
+    const t = await token('agente');
+    await testSwitch('customers', { count: 95 });
+    const seen: number[] = [];
+    for (let page = 1; ; page++) {
+      const d = await screenSearch(t, { pagesize: 40, page });
+      if (d.Results === null) break;
+      seen.push(...ids(d)!);
+    }
+    expect(seen).toHaveLength(107);
+    expect(new Set(seen).size).toBe(107);
+    const card = await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '1' });
+    expect(card.Results[0]).toMatchObject({ IdCliente: 1, Web1: 'www.officinelario.example', Cap: '23900', PrivacyRicevuta: true,
+      PrivacyTrattamentoAccettato: true, PrivacyComunicazioniAccettato: false, Data_Inserimento: expect.any(String) });
+    expect((await screenSearch('scaduto')).ErrorCode).toBe(20);
+  });
+
+  it('gives the extra-field definitions of both uses and the visit frequencies', async () => {
+    const t = await token('agente');
+    const defs = await post('GetCampiAggiuntivi', { token: t, utilizzoId: 0 });
+    expect(defs.Status).toEqual({ Code: 0, Description: '' });
+    expect(defs.Results.map((d: Answer) => [d.Id, d.Tipo.Id, d.Utilizzo.Id])).toEqual([[1, 1, 2], [2, 2, 2], [3, 3, 2], [4, 4, 2], [5, 5, 2], [6, 9, 2], [7, 3, 1]]);
+    expect(defs.Results[4]).toMatchObject({ Nome: 'Canale', ValoreDefault: 'Telefono', PossibiliValori: 'Fiera||Web|Passaparola "amici"' });
+    const freq = await post('GetFrequenzaVisiteList', { token: t });
+    expect(freq.Results.map((f: Answer) => f.Descrizione)).toEqual(['Settimanale', 'Quindicinale', 'Mensile', 'Trimestrale', 'Annuale']);
+    expect((await post('GetFrequenzaVisiteList', { token: 'x' })).Status.Code).toBe(20);
+  });
+});

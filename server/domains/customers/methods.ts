@@ -1,5 +1,5 @@
-// Customers as other screens use them: one record by id (the activity editor), the pickers' search,
-// the customer states and the quick creation.
+// Customers: one record by id, the pickers' search and the customer screen's (one filter for both), the
+// customer states, the extra-field definitions, the visit frequencies and the quick creation.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, isRecord, type Rec, likeEscaped } from '../../fields';
@@ -9,12 +9,7 @@ import { wireDate } from '../../wire-dates';
 
 const contains = (text: string) => '%' + likeEscaped(text) + '%';
 
-/** The columns the activity editor reads of one customer. */
-const FIELDS = [
-  'RagSoc', 'Tipologia_ID', 'Nome', 'Cognome', 'NomeDitta', 'Indirizzo', 'Citta', 'Cap', 'Provincia', 'IndirizzoLegale', 'CittaLegale',
-  'CapLegale', 'ProvinciaLegale', 'PIVA', 'CF', 'Tel1', 'Tel2', 'Tel3', 'Tel4', 'Cell1', 'Cell2', 'Cell3', 'Cell4',
-  'EMail1', 'EMail2', 'EMail3', 'EMail4', 'Note', 'IDStato', 'Agente_ID',
-];
+const EXTRA_FIELD_TYPES: Record<number, string> = { 1: 'Testo', 2: 'Data', 3: 'Numero', 4: 'Note', 5: 'Lista' };
 
 /** Columns that the record carries as plain texts, under the wire's own names. */
 const TEXT_COLUMNS = [
@@ -40,7 +35,12 @@ interface CustomerRow extends Record<string, unknown> {
   data_inserimento: string;
   data_modifica: string;
   altri_dati: string;
+  PrivacyRicevuta?: number;
+  PrivacyTrattamentoAccettato?: number | null;
+  PrivacyComunicazioniAccettato?: number | null;
 }
+
+const consent = (v: number | null | undefined): boolean | null => (v === null || v === undefined ? null : v !== 0);
 
 /** A customer as the lists and the card read it. */
 export function customerRecord(row: CustomerRow): Rec {
@@ -61,6 +61,9 @@ export function customerRecord(row: CustomerRow): Rec {
     Agente_ID: row.Agente_ID,
     Data_Inserimento: row.data_inserimento,
     Data_Modifica: row.data_modifica,
+    PrivacyRicevuta: (row.PrivacyRicevuta ?? 0) !== 0,
+    PrivacyTrattamentoAccettato: consent(row.PrivacyTrattamentoAccettato),
+    PrivacyComunicazioniAccettato: consent(row.PrivacyComunicazioniAccettato),
   };
 }
 
@@ -74,6 +77,17 @@ export interface CustomerFilter {
   IdStato: number;
   page: number;
   pagesize: number;
+  /** The customer screen's keys; the pickers' query leaves them out. */
+  id?: number | null;
+  privacy?: 'any' | 'consents' | 'refuses';
+  extra?: ExtraFieldEntry[];
+}
+
+/** One extra-field entry of the customer screen's search. */
+export interface ExtraFieldEntry {
+  id: number;
+  value: string;
+  sign: '' | '+' | '-';
 }
 
 export function readFilter(params: Rec): CustomerFilter {
@@ -91,7 +105,53 @@ export function readFilter(params: Rec): CustomerFilter {
   };
 }
 
-/** One page of the customers matching the filter, in name order; each text matches anywhere, ignoring case. */
+/**
+ * The customer screen's body: the pickers' filter, then `Id` (-1 or absent any; a text that is no whole number
+ * matches no customer), `Privacy` ("-1" consents, "0" refuses, "10" or anything else any) and the extra-field
+ * entries (an entry naming no field, or with another sign than "+", "-" or empty, is left out).
+ */
+export function readScreenFilter(params: Rec): CustomerFilter {
+  const filter = readFilter(params);
+  const rawId = params.Id;
+  const idText = rawId === undefined || rawId === null ? '' : String(rawId).trim();
+  filter.id = idText === '' || idText === '-1' ? -1 : /^\d+$/.test(idText) ? Number(idText) : null;
+  const privacy = str(params, 'Privacy').trim();
+  filter.privacy = privacy === '-1' ? 'consents' : privacy === '0' ? 'refuses' : 'any';
+  const entries = Array.isArray(params.CampiAggiuntivi) ? params.CampiAggiuntivi : [];
+  filter.extra = entries.filter(isRecord).map((e) => ({ id: int(e, 'id', 0), value: str(e, 'value'), sign: str(e, 'sign') as ExtraFieldEntry['sign'] }))
+    .filter((e) => e.id > 0 && e.value !== '' && ['', '+', '-'].includes(e.sign));
+  return filter;
+}
+
+/** The conditions of the extra-field entries: text and note contain, date and choice equal, number within "Da"/"A". */
+function extraFieldConditions(db: Database, entries: readonly ExtraFieldEntry[], where: string[], args: unknown[]): void {
+  const types = new Map((db.prepare('SELECT id, tipo_id FROM extra_fields WHERE utilizzo_id = 2').all() as { id: number; tipo_id: number }[])
+    .map((r) => [r.id, r.tipo_id]));
+  for (const e of entries) {
+    const tipo = types.get(e.id);
+    if (tipo === undefined) continue;
+    const value = (condition: string, ...values: unknown[]) => {
+      where.push(`id IN (SELECT customer_id FROM extra_field_values WHERE field_id = ? AND ${condition})`);
+      args.push(e.id, ...values);
+    };
+    if (tipo === 3) {
+      const n = Number(e.value.replace(',', '.'));
+      if (!Number.isFinite(n)) { where.push('0'); continue; }
+      if (e.sign === '+') value('CAST(valore AS REAL) >= ?', n);
+      else if (e.sign === '-') value('CAST(valore AS REAL) <= ?', n);
+      else value('CAST(valore AS REAL) = ?', n);
+    } else if (tipo === 1 || tipo === 4) {
+      value("valore LIKE ? ESCAPE '\\'", contains(e.value));
+    } else if (tipo === 2 || tipo === 5) {
+      value('valore = ?', e.value);
+    }
+  }
+}
+
+/**
+ * One page of the customers matching the filter, in name order and then by id, so that pages never overlap;
+ * each text matches anywhere, ignoring case.
+ */
 export function searchCustomers(db: Database, f: CustomerFilter): Rec[] {
   const where: string[] = [];
   const args: unknown[] = [];
@@ -119,6 +179,11 @@ export function searchCustomers(db: Database, f: CustomerFilter): Rec[] {
   }
   if (f.IdAgente > 0) { where.push('Agente_ID = ?'); args.push(f.IdAgente); }
   if (f.IdStato > 0) { where.push('IDStato = ?'); args.push(f.IdStato); }
+  if (f.id === null) where.push('0');
+  else if (f.id !== undefined && f.id >= 0) { where.push('id = ?'); args.push(f.id); }
+  if (f.privacy === 'consents') where.push('PrivacyTrattamentoAccettato = 1');
+  else if (f.privacy === 'refuses') where.push('PrivacyTrattamentoAccettato = 0');
+  if (f.extra?.length) extraFieldConditions(db, f.extra, where, args);
   const clause = where.length ? ' WHERE ' + where.join(' AND ') : '';
   const rows = db.prepare(
     'SELECT * FROM customers' + clause + ' ORDER BY RagSoc COLLATE NOCASE, id LIMIT ? OFFSET ?',
@@ -178,10 +243,8 @@ export const methods: MethodDefinition[] = [
     token: 'Token',
     handler: ({ params, db }) => {
       const id = int(params, 'ClienteId', 0);
-      const row = id > 0
-        ? db.prepare(`SELECT id AS IdCliente, ${FIELDS.join(', ')} FROM customers WHERE id = ?`).get(id) as Record<string, unknown> | undefined
-        : undefined;
-      return { payload: { Results: row ? [row] : null } };
+      const row = id > 0 ? db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined : undefined;
+      return { payload: { Results: row ? [customerRecord(row)] : null } };
     },
   },
   {
@@ -193,6 +256,47 @@ export const methods: MethodDefinition[] = [
       const rows = searchCustomers(db, readFilter(params));
       return { payload: { Results: rows.length ? rows : null } };
     },
+  },
+  {
+    name: 'Clienti_Get_Lista_WithCampiAggiuntivi',
+    form: 'B',
+    envelope: 'ErrorCodeEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const rows = searchCustomers(db, readScreenFilter(params));
+      return { payload: { Results: rows.length ? rows : null } };
+    },
+  },
+  {
+    name: 'GetCampiAggiuntivi',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const use = int(params, 'utilizzoId', 0);
+      const rows = db.prepare(
+        `SELECT id, nome, tipo_id, valore_default, possibili_valori, utilizzo_id FROM extra_fields
+         WHERE ? = 0 OR utilizzo_id = ? ORDER BY position, id`,
+      ).all(use, use) as { id: number; nome: string; tipo_id: number; valore_default: string; possibili_valori: string; utilizzo_id: number }[];
+      return {
+        payload: {
+          Results: rows.map((r) => ({
+            Id: r.id, Nome: r.nome, Tipo: { Id: r.tipo_id, Descrizione: EXTRA_FIELD_TYPES[r.tipo_id] ?? 'Altro' },
+            ValoreDefault: r.valore_default, PossibiliValori: r.possibili_valori,
+            Utilizzo: { Id: r.utilizzo_id, Descrizione: r.utilizzo_id === 1 ? 'Trattative' : 'Anagrafica clienti' },
+          })),
+        },
+      };
+    },
+  },
+  {
+    name: 'GetFrequenzaVisiteList',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ db }) => ({
+      payload: { Results: db.prepare('SELECT id AS Id, descrizione AS Descrizione FROM visit_frequencies ORDER BY position, id').all() },
+    }),
   },
   {
     name: 'Clienti_Stati_Get_Lista',

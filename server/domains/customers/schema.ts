@@ -33,4 +33,23 @@ export const migrations: string[] = [
      ALTER TABLE customers ADD COLUMN data_modifica TEXT NOT NULL DEFAULT '';
      ALTER TABLE customers ADD COLUMN creato_da INTEGER NOT NULL DEFAULT 0;
      ALTER TABLE customers ADD COLUMN altri_dati TEXT NOT NULL DEFAULT '{}';`,
+  // The customer screen: privacy answers, extra fields (definitions and each customer's values) and visit frequencies.
+  `ALTER TABLE customers ADD COLUMN PrivacyRicevuta INTEGER NOT NULL DEFAULT 0;
+     ALTER TABLE customers ADD COLUMN PrivacyTrattamentoAccettato INTEGER;
+     ALTER TABLE customers ADD COLUMN PrivacyComunicazioniAccettato INTEGER;
+     CREATE TABLE extra_fields (
+       id INTEGER PRIMARY KEY,
+       nome TEXT NOT NULL,
+       tipo_id INTEGER NOT NULL,
+       valore_default TEXT NOT NULL DEFAULT '',
+       possibili_valori TEXT NOT NULL DEFAULT '',
+       utilizzo_id INTEGER NOT NULL,
+       position INTEGER NOT NULL DEFAULT 0);
+     CREATE TABLE extra_field_values (
+       customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+       field_id INTEGER NOT NULL REFERENCES extra_fields (id) ON DELETE CASCADE,
+       valore TEXT NOT NULL,
+       PRIMARY KEY (customer_id, field_id));
+     CREATE INDEX extra_field_values_field ON extra_field_values (field_id, valore);
+     CREATE TABLE visit_frequencies (id INTEGER PRIMARY KEY, descrizione TEXT NOT NULL, position INTEGER NOT NULL DEFAULT 0);`,
 ];

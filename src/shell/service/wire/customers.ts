@@ -1,4 +1,5 @@
-// The customer methods: the pickers, the states, the quick new customer and one customer (types only).
+// The customer methods: the pickers, the customer screen's search, the states, extra fields, visit frequencies,
+// the quick new customer and one customer (types only).
 import type { Method, NoFields } from './envelopes';
 
 /** The customer record fields the summary and the card read. */
@@ -14,6 +15,17 @@ export interface ClienteDettaglio {
   Tel1?: string; Tel2?: string; Tel3?: string; Tel4?: string;
   Cell1?: string; Cell2?: string; Cell3?: string; Cell4?: string;
   EMail1?: string; EMail2?: string; EMail3?: string; EMail4?: string;
+}
+
+/** The whole customer record, as the customer screen's lists and `Clienti_Get_Cliente_By_Id` give it. */
+export interface Cliente extends ClienteDettaglio {
+  Cap?: string;
+  Web1?: string; Web2?: string; Web3?: string; Web4?: string;
+  IDStato?: number | null;
+  PrivacyRicevuta?: boolean;
+  PrivacyTrattamentoAccettato?: boolean | null;
+  PrivacyComunicazioniAccettato?: boolean | null;
+  [key: string]: unknown;
 }
 
 export interface ClienteAnswer {
@@ -52,6 +64,56 @@ export interface ClientiListaAnswer {
   Results: ClienteRow[] | null;
 }
 
+/** One extra-field entry of the customer search: `sign` "+" for "Da", "-" for "A", empty for the other types. */
+export interface FiltroCampoAggiuntivo {
+  id: string;
+  value: string;
+  sign: '' | '+' | '-';
+}
+
+/**
+ * The body of the customer screen's search, in wire order (the token goes first): the pickers' query, then the
+ * extra-field entries, the customer id (-1 for any, else the typed text) and the privacy choice.
+ */
+export interface FiltroRicercaClienteBody extends ClientiListaRequest {
+  CampiAggiuntivi: FiltroCampoAggiuntivo[];
+  Id: number | string;
+  /** "10" not declared, "-1" consents, "0" refuses. */
+  Privacy: string;
+}
+
+export interface ClientiRicercaAnswer {
+  ErrorCode: number;
+  ErrorDescription: string;
+  Results: Cliente[] | null;
+}
+
+/** An extra field's definition; `Tipo.Id` 1 text, 2 date, 3 number, 4 note, 5 choice; `Utilizzo.Id` 1 deal, 2 customer. */
+export interface CampoAggiuntivo {
+  Id: number;
+  Nome: string;
+  Tipo: { Id: number; Descrizione?: string };
+  ValoreDefault: string;
+  /** The choices of a type 5 field, joined by "|". */
+  PossibiliValori: string;
+  Utilizzo: { Id: number; Descrizione?: string };
+}
+
+export interface CampiAggiuntiviAnswer {
+  Status: { Code: number; Description: string };
+  Results: CampoAggiuntivo[] | null;
+}
+
+export interface FrequenzaVisite {
+  Id: number;
+  Descrizione: string;
+}
+
+export interface FrequenzeAnswer {
+  Status: { Code: number; Description: string };
+  Results: FrequenzaVisite[] | null;
+}
+
 export interface StatoCliente {
   IdStato: number;
   Descrizione: string;
@@ -66,6 +128,10 @@ export interface ClienteSalvaAnswer {
 export interface CustomersMethods {
   Clienti_Get_Cliente_By_Id: Method<'A', 'ErrorCodeEnvelope', 'Token', { ClienteId: number | string }, ClienteAnswer>;
   Clienti_Get_Lista: Method<'A', 'ErrorCodeEnvelope', 'Token', ClientiListaRequest, ClientiListaAnswer>;
+  Clienti_Get_Lista_WithCampiAggiuntivi: Method<'B', 'ErrorCodeEnvelope', 'Token', FiltroRicercaClienteBody, ClientiRicercaAnswer>;
+  /** `utilizzoId` 0 asks for the definitions of every use. */
+  GetCampiAggiuntivi: Method<'B', 'StatusEnvelope', 'token', { utilizzoId: number }, CampiAggiuntiviAnswer>;
+  GetFrequenzaVisiteList: Method<'B', 'StatusEnvelope', 'token', NoFields, FrequenzeAnswer>;
   /** The customer states; asked without a token. */
   Clienti_Stati_Get_Lista: Method<'A', 'BareList', null, NoFields, StatoCliente[]>;
   Clienti_Set_Cliente: Method<'B', 'ErrorCodeEnvelope', 'Token', { Cliente: Record<string, unknown> }, ClienteSalvaAnswer>;

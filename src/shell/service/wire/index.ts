@@ -5,6 +5,7 @@ import type { ChatMethods } from './chat';
 import type { CustomersMethods } from './customers';
 import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
+import type { InitiativesMethods } from './initiatives';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
 import type { UsersMethods } from './users';
@@ -13,7 +14,7 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, ChatMethods, CustomersMethods, DepartmentsMethods,
-  FlowsAdminMethods, SessionMethods, SettingsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, SessionMethods, SettingsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService } from '../../app';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
+type Answer = any;
+
+let service: Awaited<ReturnType<typeof startService>>;
+const token = async (username: string) =>
+  ((await (await fetch(service.url + '/__test/session', { method: 'POST', body: JSON.stringify({ username }) })).json()) as { token: string }).token;
+const get = async (method: string, fields: Record<string, string>) =>
+  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method + '?' + new URLSearchParams(fields))).json()) as { d: Answer }).d;
+const post = async (method: string, body: unknown) =>
+  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', body: JSON.stringify(body) })).json()) as { d: Answer }).d;
+const members = async (initiative: number) =>
+  ((await (await fetch(service.url + '/__test/sql', { method: 'POST', body: JSON.stringify({ sql: 'SELECT customer_id FROM initiative_members WHERE initiative_id = ? ORDER BY customer_id', args: [initiative] }) })).json()) as { rows: { customer_id: number }[] }).rows.map((r) => r.customer_id);
+
+beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
+afterAll(() => service.close());
+
+const filter = (extra: Record<string, unknown>) => ({
+  RagioneSociale: '', Citta: '', Provincia: '', Contatto: '', IdAgente: 0, IdStato: 0, pagesize: 1000, page: 0, CfPiva: '', CampiAggiuntivi: [],
+  Id: -1, Privacy: '10', Iniziativa: null, ...extra,
+});
+
+describe('initiatives', () => {
+  it('lists them by name, every filter empty being any', async () => {
+    const t = await token('agente');
+    const d = await get('GetListaIniziative', { Token: t, Nome: '', Note: '', Da: '', A: '' });
+    expect(d.Errore.Code).toBe(0);
+    expect(d.Results.map((i: Answer) => [i.Id, i.Nome])).toEqual([[1, 'Fiera Macchine 2027'], [3, 'Promozione "Primavera"'], [2, 'Richiamo clienti <inattivi>']]);
+    expect((await get('GetListaIniziative', { Token: t, Nome: 'fiera', Note: '', Da: '', A: '' })).Results.map((i: Answer) => i.Id)).toEqual([1]);
+    expect((await get('GetListaIniziative', { Token: 'x', Nome: '', Note: '', Da: '', A: '' })).Errore.Code).toBe(20);
+  });
+
+  it('adds the customers of a search to each chosen initiative once, and refuses none or an unknown one', async () => {
+    const t = await token('agente');
+    const d = await post('Cliente_aggiungiRisultatiAiniziativa', { Token: t, ...filter({ RagioneSociale: 'o', IdAgente: 2, Iniziativa: ['1', '3'] }) });
+    expect(d).toEqual({ StatusCode: 200, StatusDescription: 'Aggiunti 12 clienti alle iniziative' });
+    expect(await members(1)).toEqual([1, 2, 3, 6, 7, 10, 12]);
+    expect(await members(3)).toEqual([1, 2, 3, 6, 7, 10, 12]);
+    expect((await post('Cliente_aggiungiRisultatiAiniziativa', { Token: t, ...filter({ Iniziativa: null }) })).StatusCode).toBe(400);
+    expect((await post('Cliente_aggiungiRisultatiAiniziativa', { Token: t, ...filter({ Iniziativa: ['99'] }) })).StatusCode).toBe(404);
+    expect((await post('Cliente_aggiungiRisultatiAiniziativa', { Token: 'x', ...filter({ Iniziativa: ['1'] }) })).StatusCode).toBe(401);
+  });
+});

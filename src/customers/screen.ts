@@ -1,0 +1,655 @@
+// The customer screen: the search form with its extra fields, the results page by page, the card with its section
+// buttons, the initiative chooser, and the back key that closes one panel at a time in a fixed order.
+import { render } from 'lit-html';
+import { startScreen, type RunningScreen } from '../shell/startup';
+import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { logError } from '../shell/log';
+import { markMainDataShown } from '../shell/perf';
+import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
+import { screenLoading, type LoadingStep } from '../shell/ui/loading';
+import { setTitle, showTitleBack } from '../shell/header';
+import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
+import { attachMultiSelect } from '../shell/ui/multi-select';
+import { $, option } from '../shell/ui/dom';
+import { latest, screenTasks, singleFlight, type Ticket } from '../shell/ui/tasks';
+import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
+import { moduli } from '../shell/constants';
+import { preferences, session } from '../shell/store-keys';
+import {
+  apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
+} from '../shell/navigation';
+import type { Outcome } from '../shell/service/call';
+import { Agenti_Get_Lista } from '../activities/model/api';
+import { Cliente_aggiungiRisultatiAiniziativa, GetListaIniziative } from '../initiatives/api';
+import {
+  Clienti_Get_Cliente_By_Id, Clienti_Get_Lista_WithCampiAggiuntivi, Clienti_Stati_Get_Lista, GetCampiAggiuntivi, GetFrequenzaVisiteList,
+  type Cliente, type ClientiRicercaAnswer, type FiltroRicercaClienteBody,
+} from './api';
+import {
+  backStateOf, cardLines, extraFilter, filterBody, initiativeBody, isPowerUser, PAGE_SIZE_DEFAULT, pageSizeOf, readStartAddress, rowLines,
+  searchEntries, sectionLoads, type BackFlags, type BackState, type SearchInput, type SearchValues,
+} from './logic';
+import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
+import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
+
+export { backActions, sectionLoaders } from './state';
+
+export interface RicercaClienteOptions {
+  /** The device clock; tests hand in a fixed one. */
+  now?: () => Date;
+  /** How the success of adding to initiatives waits before it opens them (one second). */
+  later?: (ms: number, run: () => void) => void;
+}
+
+export interface RicercaClienteScreen {
+  running: RunningScreen;
+  /** Resolves when start-up has run. */
+  started: Promise<void>;
+  /** Resolves when every call the screen started has been handled. */
+  idle(): Promise<void>;
+  state: ClientiState;
+  /** "Cerca": the first page of a new search; one search at a time. */
+  cerca(): Promise<boolean>;
+  /** The next page when paging may go on (what a scroll to the end of the list does). */
+  loadMoreClienti(): void;
+  dettaglioClienteById(idCliente: number, position: number): void;
+  dettaglioClienteByIdv2(idCliente: number): Promise<void>;
+  popupSceltaIniziativa(): Promise<void>;
+  /** The customers of the current search, in list order. */
+  rows(): readonly Cliente[];
+  /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
+  destroy(): void;
+}
+
+type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
+
+/** True when the element lies wholly in the visible part of the page (10 px of slack at the bottom). */
+export function isScrolledIntoView(element: HTMLElement): boolean {
+  const rect = element.getBoundingClientRect();
+  return rect.top >= 0 && rect.bottom - 10 <= window.innerHeight;
+}
+
+/** Starts the screen on the page `RicercaCliente`. */
+export function startRicercaCliente(options: RicercaClienteOptions = {}): RicercaClienteScreen {
+  const clock = options.now ?? (() => new Date());
+  const later = options.later ?? ((ms, run) => { setTimeout(run, ms); });
+  const state = initialState();
+  const { flags } = state;
+  const tasks = screenTasks('RicercaCliente');
+  /** The open card: a card or section answer for another customer is dropped. */
+  const cardTicket = latest();
+  const chooserTicket = latest();
+  /** The start-up's own loading step, closed by the agents' answer or failure. */
+  let startupStep: LoadingStep | null = screenLoading.open();
+  let searchInputs: { input: SearchInput; element: HTMLInputElement | HTMLSelectElement }[] = [];
+  let list: PagedList<FiltroRicercaClienteBody, Cliente, PageOutcome> | null = null;
+  let windowed: WindowedList<Cliente> | null = null;
+  /** Counts searches, so that a later page's end of loading belongs to its own search. */
+  let searchGeneration = 0;
+  let loadingMore = false;
+  let dotsAction: (() => void) | null = null;
+  const pickers = new WeakMap<HTMLInputElement, DatePicker>();
+
+  // ---- panels ----
+
+  const show = (id: string, visible: boolean) => { $(id).hidden = !visible; };
+
+  /** The title bar's three dots: the initiative chooser on the results, when the module is active. */
+  function showDots(visible: boolean): void {
+    const dots = document.getElementById('menuPaginaDots');
+    if (!dots) return;
+    const img = dots.querySelector('img');
+    // The dots keep their place while hidden, so the title does not move when they come.
+    if (img) {
+      img.hidden = false;
+      img.style.visibility = visible ? 'visible' : 'hidden';
+    }
+    dotsAction = visible ? () => void tasks.track(popupSceltaIniziativa()) : null;
+    if (visible) {
+      dots.setAttribute('role', 'button');
+      dots.setAttribute('tabindex', '0');
+      dots.setAttribute('aria-label', TEXTS.sceltaIniziativa);
+    } else {
+      dots.removeAttribute('role');
+      dots.removeAttribute('tabindex');
+      dots.removeAttribute('aria-label');
+    }
+  }
+
+  function bindDots(): void {
+    const dots = document.getElementById('menuPaginaDots');
+    if (!dots) return;
+    dots.addEventListener('click', () => dotsAction?.());
+    dots.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); dotsAction?.(); } });
+  }
+
+  const dotsOnResults = () => showDots(moduli.attivi.iniziative && (list?.state?.rows.length ?? 0) > 0);
+
+  function nuovaRicerca(): void {
+    show('rowRicerca', true);
+    show('rowRisultati', false);
+    show('rowModificaCliente', false);
+    show('rowDettaglioCliente', false);
+    setTitle(TEXTS.titoloRicerca);
+  }
+
+  function visualizzaRisultatiRicerca(): void {
+    show('rowRicerca', false);
+    show('rowDettaglioCliente', false);
+    show('rowRisultati', true);
+    setTitle(TEXTS.titoloRisultati);
+    showTitleBack(true);
+    flags.booleanPageRisultati = true;
+    windowed?.draw();
+  }
+
+  function visualizzaDettaglioClienteCss(): void {
+    show('rowRicerca', false);
+    show('rowRisultati', false);
+    setTitle('');
+    show('rowDettaglioCliente', true);
+    flags.booleanPageDettaglio = true;
+  }
+
+  // ---- look-ups ----
+
+  async function caricaCampiAggiuntivi(): Promise<void> {
+    const outcome = await GetCampiAggiuntivi();
+    if (outcome.ok) {
+      const defs = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+      state.lookups.campiAggiuntivi = defs;
+      if (defs.length === 0) return;
+      state.boolCampiAggiuntiviExist = true;
+      const entries = searchEntries(defs);
+      const container = $('campiAggiuntiviSearch');
+      render(extraSearchTemplate(entries), container);
+      searchInputs = entries.flatMap((e) => e.inputs.map((input) => ({ input, element: $<HTMLInputElement>(inputIdOf(input)) })));
+      show('campiAggiuntiviSearchGroup', true);
+      if (state.card.cliente) drawCard();
+    } else if (outcome.kind === 'transport') {
+      makeToast(TEXTS.nonRaggiungibile);
+    } else {
+      makeToast(outcome.message);
+    }
+  }
+
+  async function caricaAgenti(): Promise<void> {
+    const select = $<HTMLSelectElement>('selectAgente');
+    try {
+      const outcome = await Agenti_Get_Lista({ tracker: null });
+      if (outcome.ok && Array.isArray(outcome.data)) {
+        state.lookups.DATA_AGENTI = outcome.data;
+        const chosen = select.value;
+        select.replaceChildren(option(0, '-'), ...outcome.data.map((a) => option(a.Id, a.CognomeNome)));
+        select.value = chosen;
+        if (state.card.cliente) drawCard();
+      }
+    } finally {
+      startupStep?.close();
+      startupStep = null;
+    }
+  }
+
+  async function caricaStati(): Promise<void> {
+    const outcome = await Clienti_Stati_Get_Lista();
+    if (!outcome.ok || !Array.isArray(outcome.data)) {
+      makeToast(TEXTS.erroreStati);
+      return;
+    }
+    state.lookups.statiAjax = outcome.data;
+    const select = $<HTMLSelectElement>('selectStato');
+    const chosen = select.value;
+    select.replaceChildren(option(0, '-'), ...outcome.data.map((s) => option(s.IdStato, s.Descrizione)));
+    select.value = chosen;
+    windowed?.draw();
+    if (state.card.cliente) drawCard();
+  }
+
+  async function caricaFrequenze(): Promise<void> {
+    const outcome = await GetFrequenzaVisiteList();
+    if (outcome.ok) state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    else if (outcome.kind !== 'transport') makeToast(outcome.message);
+  }
+
+  // ---- search and paging ----
+
+  function searchValues(): SearchValues {
+    const value = (id: string) => $<HTMLInputElement>(id).value;
+    return {
+      nome: value('inp_nome'), id: value('inp_id'), citta: value('inp_city'), provincia: value('inp_prov'),
+      pivaCf: value('inp_piva_cf'), telefono: value('inp_tel'),
+      agente: $<HTMLSelectElement>('selectAgente').value, stato: $<HTMLSelectElement>('selectStato').value,
+      privacy: $<HTMLSelectElement>('selectPrivacy').value,
+      extra: extraFilter(searchInputs.map(({ input, element }) => ({ input, value: element.value }))),
+    };
+  }
+
+  function readPage({ page, outcome }: PageOutcome): PageAnswer<Cliente> | null {
+    const pageSize = state.search.pageSizeLocal;
+    if (page === 1) {
+      if (outcome.kind === 'transport') {
+        makeToast(TEXTS.nonRaggiungibile);
+        return null;
+      }
+      visualizzaRisultatiRicerca();
+      state.search.hold = false;
+      if (!outcome.ok) {
+        if (outcome.message) makeToast(outcome.message);
+        state.search.endText = '';
+        return { rows: [], total: 0 };
+      }
+      const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+      state.search.endText = rows.length === 0 ? TEXTS.nessunRisultato : '';
+      // A short first page is the whole list.
+      return { rows, total: rows.length < pageSize ? rows.length : null };
+    }
+    if (!outcome.ok) {
+      // The hold stays until the user comes back from a card; the same page is asked again then.
+      makeToast(outcome.kind === 'transport' ? TEXTS.nonRaggiungibile : outcome.message);
+      return null;
+    }
+    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    if (rows.length === 0) {
+      state.search.endText = TEXTS.nessunAltro;
+      return { rows: [], total: 0 };
+    }
+    // Only a page without rows ends a list longer than one page.
+    state.search.hold = false;
+    return { rows, total: Number.POSITIVE_INFINITY };
+  }
+
+  function drawResults(s: PagedState<FiltroRicercaClienteBody, Cliente>): void {
+    if (!windowed) return;
+    if (s.page === 1) windowed.setItems(s.rows);
+    else if (s.rows.length > windowed.length) windowed.append(s.rows.slice(windowed.length));
+    $('fineRisultati').textContent = state.search.endText;
+    // Shown once there is something above them, so that they never move down as the rows come in.
+    $('fineRisultati').hidden = state.search.endText === '';
+    $('listenerForScrolling').hidden = s.rows.length === 0;
+    $('hloadingRC').hidden = true;
+    if (s.page === 1) {
+      markMainDataShown();
+      dotsOnResults();
+    }
+  }
+
+  function openRow(position: number): void {
+    const cliente = list?.state?.rows[position];
+    if (cliente) dettaglioClienteById(Number(cliente.IdCliente), position);
+  }
+
+  /** "Cerca": one search at a time, so a double tap sends one. */
+  const searchFlight = singleFlight(async () => {
+    if (!list || !windowed) return;
+    searchGeneration++;
+    loadingMore = false;
+    state.search.hold = false;
+    state.search.endText = '';
+    windowed.setItems([]);
+    $('fineRisultati').textContent = '';
+    $('fineRisultati').hidden = true;
+    $('listenerForScrolling').hidden = true;
+    $('hloadingRC').hidden = true;
+    showDots(false);
+    await list.search(filterBody(searchValues(), state.search.pageSizeLocal, 1));
+  });
+
+  const cerca = (): Promise<boolean> => tasks.track(searchFlight.run());
+
+  function loadMoreClienti(): void {
+    const s = list?.state;
+    if (!list || !s || !flags.booleanPageRisultati || flags.booleanPageDettaglio || flags.boolNuovoCliente) return;
+    if (state.search.hold || !s.hasMore || searchFlight.busy) return;
+    state.search.hold = true;
+    loadingMore = true;
+    const generation = searchGeneration;
+    $('hloadingRC').hidden = false;
+    void tasks.track(list.more().finally(() => {
+      if (generation !== searchGeneration) return;
+      loadingMore = false;
+      $('hloadingRC').hidden = true;
+    }));
+  }
+
+  function onScroll(): void {
+    if (isScrolledIntoView($('listenerForScrolling'))) loadMoreClienti();
+  }
+
+  // ---- the card ----
+
+  function cardSections(): CardSection[] {
+    const loads = new Set(sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist));
+    return SECTION_BUTTONS.filter((b) => loads.has(b.load)).map((button) => ({
+      button, open: state.card.open.has(button.section), filled: state.card.filled.has(button.section), built: sectionLoaders[button.load] !== null,
+    }));
+  }
+
+  function toggleSection(button: SectionButton): void {
+    if (state.card.open.has(button.section)) state.card.open.delete(button.section);
+    else state.card.open.add(button.section);
+    drawCard();
+  }
+
+  function drawCard(): void {
+    const cliente = state.card.cliente;
+    const container = $('rowDettaglioCliente');
+    if (!cliente) {
+      render('', container);
+      return;
+    }
+    const lines = cardLines(cliente, state.lookups.DATA_AGENTI, state.lookups.statiAjax);
+    const privacyWarning = cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
+    render(cardTemplate(lines, cardSections(), {
+      modifica: null,
+      chiama: () => call_multiple(lines.callList),
+      mail: () => launchEmail(lines.email),
+      geo: () => { if (lines.geo !== null) createGeoHrefFromAddress(lines.geo); },
+      web: (href) => openOutside(href),
+      toggleSection,
+    }, privacyWarning), container);
+  }
+
+  /** Empties the card's lines (`dettaglioClienteSvuotaCache`). */
+  function svuotaCard(): void {
+    state.card.cliente = null;
+    drawCard();
+  }
+
+  function openCard(idCliente: number): Ticket {
+    const ticket = cardTicket.take();
+    state.card.idClienteInsertEdit = idCliente;
+    state.card.collegaClienti.Primo = idCliente;
+    svuotaCard();
+    return ticket;
+  }
+
+  /** Fills the card from a customer record and starts its sections' loads (`dettaglioClienteById_popola`). */
+  function popola(cliente: Cliente, idCliente: number, ticket: Ticket): void {
+    try {
+      state.card.cliente = cliente;
+      state.card.open.clear();
+      state.card.filled.clear();
+      drawCard();
+      flags.booleanPageDettaglio = true;
+      loadSections(cliente, idCliente, ticket);
+    } catch (error) {
+      logError('[E] scheda cliente', error);
+      makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+    }
+  }
+
+  function loadSections(cliente: Cliente, idCliente: number, ticket: Ticket): void {
+    const now = clock();
+    state.card.actualMonth = now.getMonth() + 1;
+    state.card.actualYear = now.getFullYear();
+    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) {
+      const loader = sectionLoaders[load];
+      if (!loader) continue;
+      const button = SECTION_BUTTONS.find((b) => b.load === load);
+      const context = {
+        cliente, idCliente,
+        get current() { return ticket.current; },
+        container: button ? document.getElementById(button.section) : null,
+        setFilled: (filled: boolean) => {
+          if (!ticket.current || !button) return;
+          if (filled) state.card.filled.add(button.section);
+          else state.card.filled.delete(button.section);
+          drawCard();
+        },
+      };
+      try {
+        const loading = loader(context);
+        if (loading) void tasks.track(Promise.resolve(loading));
+      } catch (error) {
+        logError('[E] sezione ' + load, error);
+      }
+    }
+  }
+
+  /** A row of the results: the card from the row itself, no call for the record. */
+  function dettaglioClienteById(idCliente: number, position: number): void {
+    const cliente = list?.state?.rows[position];
+    if (!cliente) return;
+    state.search.scrollY = window.scrollY;
+    const ticket = openCard(idCliente);
+    visualizzaDettaglioClienteCss();
+    showDots(false);
+    popola(cliente, idCliente, ticket);
+    window.scrollTo(0, 0);
+  }
+
+  /** A card by id: the record comes from the service; the caller shows the card. */
+  async function dettaglioClienteByIdv2(idCliente: number): Promise<void> {
+    const ticket = openCard(idCliente);
+    state.card.open.delete('rowDettaglioActivity');
+    const outcome = await Clienti_Get_Cliente_By_Id(idCliente);
+    if (!ticket.current) return;
+    if (outcome.ok) {
+      const cliente = Array.isArray(outcome.data.Results) ? outcome.data.Results[0] : undefined;
+      if (cliente) popola(cliente as Cliente, idCliente, ticket);
+      else makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+    } else if (outcome.kind !== 'transport' && outcome.message) {
+      makeToast(outcome.message);
+    }
+  }
+
+  function closeCard(): void {
+    cardTicket.drop();
+    flags.booleanPageDettaglio = false;
+    state.card.cliente = null;
+    state.card.idClienteInsertEdit = 0;
+    show('rowDettaglioCliente', false);
+  }
+
+  // ---- initiatives ----
+
+  async function popupSceltaIniziativa(): Promise<void> {
+    const ticket = chooserTicket.take();
+    let chosen: () => string[] = () => [];
+    const dialog = openDialog({
+      id: 'ScegliIniziativaModal',
+      title: TEXTS.sceltaIniziativa,
+      body: chooserBody(),
+      buttons: [
+        { label: 'OK', action: () => { void tasks.track(aggiuntaRisultatiAiniziativa(chosen())); } },
+        { label: 'Chiudi' },
+      ],
+    });
+    const chooser = attachMultiSelect(dialog.element.querySelector<HTMLSelectElement>('#select2Iniziative')!, {
+      options: [], multiple: true, placeholder: 'Cerca iniziativa',
+    });
+    chosen = () => chooser.values();
+    void dialog.closed.then(() => chooser.destroy());
+    const outcome = await GetListaIniziative({ tracker: null });
+    if (!ticket.current) return;
+    if (outcome.ok) {
+      const initiatives = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+      chooser.setOptions(initiatives.map((i) => ({ value: String(i.Id), text: String(i.Nome) })));
+    } else if (outcome.kind === 'refused') {
+      void alertDialog(TEXTS.erroreComunicazione);
+    }
+  }
+
+  async function aggiuntaRisultatiAiniziativa(chosen: string[]): Promise<void> {
+    const query = list?.state?.query;
+    if (!query) return;
+    const outcome = await Cliente_aggiungiRisultatiAiniziativa(initiativeBody(query, chosen), { tracker: null });
+    if (outcome.ok) {
+      makeToast(outcome.message);
+      later(1000, () => apriDettaglioIniziativa(chosen));
+    } else if (outcome.kind !== 'transport') {
+      makeToast(outcome.message);
+    }
+  }
+
+  // ---- the back key ----
+
+  function backFlags(): BackFlags {
+    return {
+      azioniSecondaAttivita: flags.boolAzioniSecondaAttivita,
+      dettaglioDialogDelEditUpdate: flags.boolDettaglioDialogDelEditUpdate,
+      azioniOverAttivita: flags.boolAzioniOverAttivita,
+      storicoSection: flags.boolStoricoSection,
+      dettaglioAttivita: flags.boolDettaglioAttivita,
+      clienteDettDopoCercaTrattative: flags.boolClienteDettDopoCercaTrattative,
+      cercaTrattative: flags.boolCercaTrattative,
+      modificaCliente: flags.boolModificaCliente,
+      dettaglioTrattativa: flags.boolDettaglioTrattativa,
+      ritorno: state.loadFromQSClientAndBackToPage !== null,
+      cardDaIndirizzo: flags.loadFromQSClient,
+      dettaglio: flags.booleanPageDettaglio,
+      risultatiONuovo: flags.booleanPageRisultati || flags.boolNuovoCliente,
+    };
+  }
+
+  /** The screen's own back actions; the other places of the order are the later panels' slots. */
+  const ownBack: Partial<Record<BackState, BackAction>> = {
+    ritorno: () => {
+      const page = state.loadFromQSClientAndBackToPage;
+      const backId = state.loadFromQSClientAndBackToPageAndLoadId;
+      if (page === 'Calendario') apriCalendarioECaricaAttivita(backId);
+      else if (page === 'Attivita') apriAttivitaById(backId);
+      else state.loadFromQSClientAndBackToPage = null;
+    },
+    cardDaIndirizzo: () => {
+      flags.loadFromQSClient = false;
+      closeCard();
+      nuovaRicerca();
+      showTitleBack(false);
+      showDots(false);
+    },
+    dettaglio: () => {
+      state.stoCmabiandoMese = false;
+      closeCard();
+      visualizzaRisultatiRicerca();
+      window.scrollTo(0, state.search.scrollY);
+      // Paging resumes: a hold left by a failed page is released, one still loading keeps it.
+      state.search.hold = loadingMore;
+      dotsOnResults();
+    },
+    risultatiONuovo: () => {
+      flags.booleanPageRisultati = false;
+      flags.boolNuovoCliente = false;
+      nuovaRicerca();
+      showTitleBack(false);
+      showDots(false);
+    },
+  };
+
+  /** The back key: the shell has already reset the loading tracker; false on the search form (the exit rule). */
+  function onBackKeyDown(): boolean {
+    const s = backStateOf(backFlags());
+    if (s === 'esci') return false;
+    (ownBack[s] ?? backActions[s])?.();
+    return true;
+  }
+
+  // ---- start-up ----
+
+  /** Every date field of the page, also one added later, gets the picker when it takes the focus. */
+  function attachPickerOnFocus(e: FocusEvent): void {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement) || !input.classList.contains('MYdatepicker') || pickers.has(input)) return;
+    const picker = attachDatePicker(input);
+    pickers.set(input, picker);
+    void picker.ready().then(() => { if (document.activeElement === input) picker.open(); });
+  }
+
+  function destroy(): void {
+    window.removeEventListener('scroll', onScroll);
+    document.removeEventListener('focusin', attachPickerOnFocus);
+    windowed?.destroy();
+    list?.drop();
+    cardTicket.drop();
+    chooserTicket.drop();
+  }
+
+  function bindPage(): void {
+    $('formRicerca').addEventListener('submit', (e) => {
+      e.preventDefault();
+      void cerca();
+    });
+    const header = $('campiAggiuntiviSearchHeader');
+    header.addEventListener('click', () => {
+      const container = $('campiAggiuntiviSearch');
+      container.hidden = !container.hidden;
+      header.setAttribute('aria-expanded', container.hidden ? 'false' : 'true');
+    });
+    window.addEventListener('scroll', onScroll, { passive: true });
+    document.addEventListener('focusin', attachPickerOnFocus);
+    bindDots();
+    windowed = new WindowedList<Cliente>($('tblRisultatiRicerca'), {
+      height: (c) => rowHeight(rowLines(c, state.lookups.statiAjax).lines.length),
+      item: (c, index) => rowTemplate(rowLines(c, state.lookups.statiAjax), index, Number(c.IdCliente), openRow),
+      overscan: 10,
+    });
+  }
+
+  async function ready(): Promise<void> {
+    bindPage();
+    nuovaRicerca();
+    showTitleBack(false);
+    showDots(false);
+    // The four look-ups start together; the definitions first.
+    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze()];
+    for (const load of lookups) void tasks.track(load);
+    if (preferences.settingsClientiNumeroDefault.get() === null) preferences.settingsClientiNumeroDefault.set(PAGE_SIZE_DEFAULT);
+    state.search.pageSizeLocal = pageSizeOf(preferences.settingsClientiNumeroDefault.get());
+    list = new PagedList<FiltroRicercaClienteBody, Cliente, PageOutcome>({
+      pageSize: state.search.pageSizeLocal,
+      mode: 'more',
+      // Later pages hold no loading step: the image under the list is their only sign.
+      fetch: async (query, _range, page) => ({
+        page, outcome: await Clienti_Get_Lista_WithCampiAggiuntivi({ ...query, page }, page === 1 ? undefined : { tracker: null }),
+      }),
+      read: readPage,
+      draw: drawResults,
+    });
+    const today = clock();
+    state.card.actualMonth = today.getMonth() + 1;
+    state.card.actualYear = today.getFullYear();
+    const start = readStartAddress(getParameterIntoLink);
+    if (start.kind === 'card') {
+      flags.loadFromQSClient = true;
+      state.loadFromQSClientAndBackToPage = start.backPage;
+      state.loadFromQSClientAndBackToPageAndLoadId = start.backId;
+      show('rowRicerca', false);
+      show('rowDettaglioCliente', true);
+      showTitleBack(true);
+      void tasks.track(dettaglioClienteByIdv2(start.id));
+    } else if (start.kind === 'search') {
+      $<HTMLInputElement>('inp_nome').value = start.ragSoc;
+      $<HTMLInputElement>('inp_tel').value = start.telCel;
+      $<HTMLInputElement>('inp_piva_cf').value = start.pivaCf;
+      // The results take the form's place at once, so the rows do not push the page about when they come.
+      show('rowRicerca', false);
+      show('rowRisultati', true);
+      setTitle(TEXTS.titoloRisultati);
+      showTitleBack(true);
+      void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
+    }
+    state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
+  }
+
+  let resolveStarted: () => void = () => undefined;
+  const started = new Promise<void>((r) => { resolveStarted = r; });
+  const running = startScreen({
+    name: 'RicercaCliente',
+    ready: () => ready().finally(resolveStarted),
+    onBackKeyDown,
+  });
+
+  return {
+    running,
+    started,
+    idle: () => tasks.idle(),
+    state,
+    cerca,
+    loadMoreClienti,
+    dettaglioClienteById,
+    dettaglioClienteByIdv2,
+    popupSceltaIniziativa,
+    rows: () => list?.state?.rows ?? [],
+    destroy,
+  };
+}

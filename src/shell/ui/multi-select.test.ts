@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { attachMultiSelect } from './multi-select';
+
+function select(): HTMLSelectElement {
+  const element = document.createElement('select');
+  document.body.append(element);
+  return element;
+}
+
+const OPTIONS = [
+  { value: '1', text: 'Fiera <b>2027</b>', colour: '#ff0000' },
+  { value: '2', text: 'Promo "estate"' },
+  { value: '3', text: 'Richiamo' },
+];
+
+describe('searchable chooser', () => {
+  it('holds options and choice before and after the library loads, texts as text, no change on setValues', async () => {
+    const onChange = vi.fn();
+    const element = select();
+    const chooser = attachMultiSelect(element, { options: OPTIONS, selected: ['2'], onChange });
+    expect(element.multiple).toBe(true);
+    expect(chooser.values()).toEqual(['2']);
+    chooser.setValues(['1', '3']);
+    expect(chooser.values()).toEqual(['1', '3']);
+    await chooser.ready();
+    expect(chooser.values()).toEqual(['1', '3']);
+    chooser.setValues(['2']);
+    expect(chooser.values()).toEqual(['2']);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(document.querySelector('b')).toBeNull();
+    chooser.destroy();
+  });
+
+  it('single choice keeps one value; new options keep the chosen values still offered', async () => {
+    const chooser = attachMultiSelect(select(), { options: OPTIONS, multiple: false, selected: ['3'] });
+    await chooser.ready();
+    expect(chooser.values()).toEqual(['3']);
+    chooser.setOptions([{ value: '3', text: 'Richiamo' }, { value: '4', text: 'Nuova' }]);
+    expect(chooser.values()).toEqual(['3']);
+    chooser.setOptions([{ value: '4', text: 'Nuova' }]);
+    expect(chooser.values()).toEqual([]);
+    chooser.destroy();
+  });
+});
