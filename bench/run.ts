@@ -41,6 +41,7 @@ const METRICS: Metric[] = [
 /** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
 const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
+  Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
@@ -61,7 +62,7 @@ const TAPS: Record<string, Tap[]> = {
 };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-const USER: Record<string, string> = { Attivita: 'agente' };
+const USER: Record<string, string> = { Attivita: 'agente', Calendario: 'agente' };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -10,5 +10,6 @@ import { settings } from './settings';
 import { chat } from './chat';
 import { departments } from './departments';
 import { users } from './users';
+import { calendar } from './calendar';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, calendar];
