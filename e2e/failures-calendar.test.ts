@@ -159,3 +159,35 @@ test.describe('a move', () => {
     expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBeNull();
   });
 });
+
+test.describe('by touch', () => {
+  test('a swipe over an activity only scrolls; a long press then a move drags it', async ({ page, service }, info) => {
+    test.skip(info.project.name !== 'phone', 'touch needs the phone');
+    await service.reset();
+    await seedActivity(service);
+    await openWeek(page, service);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const a = await eventOn(page, today).boundingBox();
+    const b = await page.locator(`#calendar td.fc-daygrid-day[data-date="${isoDay(otherDay)}"]`).boundingBox();
+    if (!a || !b) throw new Error('nothing to touch');
+    const from = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+    const to = { x: b.x + b.width / 2, y: b.y + 40 };
+    const glide = async () => {
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      await touch('touchEnd', to.x, to.y);
+    };
+    // At once: no drag.
+    await touch('touchStart', from.x, from.y);
+    await glide();
+    await page.waitForTimeout(400);
+    await expect(page.locator('#dialogConfermaSpostaAttivita')).toHaveCount(0);
+    await expect(eventOn(page, today)).toBeVisible();
+    // Held first: the activity moves and the confirmation asks.
+    await touch('touchStart', from.x, from.y);
+    await page.waitForTimeout(800);
+    await glide();
+    await expect(page.locator('#dialogConfermaSpostaAttivita')).toBeVisible();
+  });
+});
