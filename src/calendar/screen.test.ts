@@ -85,9 +85,13 @@ describe('start-up', () => {
   });
 
   it('sends one request per chosen agent, side by side, in their colours; none with no agent', async () => {
-    const { agenda } = await open({ vediCalendarioDiDefault: '["3","2","99"]', vedinascosteNelCalendario: 'true', calendarioViewType: 'month' });
+    const { screen, agenda } = await open({ vediCalendarioDiDefault: '["3","2","99"]', vedinascosteNelCalendario: 'true', calendarioViewType: 'month' });
+    // The remembered ids are asked beside the agent list; an id that names no agent is then not drawn.
     expect(windowRequests().map((r) => [r.IdAgente, r.DataInizio, r.DataFine, r.vediNascoste]))
-      .toEqual([['3', '22/11/2026', '10/1/2027', 'true'], ['2', '22/11/2026', '10/1/2027', 'true']]);
+      .toEqual([['3', '22/11/2026', '10/1/2027', 'true'], ['2', '22/11/2026', '10/1/2027', 'true'], ['99', '22/11/2026', '10/1/2027', 'true']]);
+    h.sent.length = 0;
+    await screen.reload();
+    expect(windowRequests().map((r) => r.IdAgente)).toEqual(['3', '2']);
     const agentOf = new Map((await h.service.sql<{ id: number; agente_id: number }>('SELECT id, agente_id FROM activities')).map((r) => [String(r.id), r.agente_id]));
     const fills = new Set(agenda().shown.map((e) => `${agentOf.get(e.id)}`));
     expect(fills).toEqual(new Set(['2', '3']));

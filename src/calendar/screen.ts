@@ -13,7 +13,7 @@ import { $ } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import { apriGestioneInterventi } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
-import type { Agenda, AgendaChange, AgendaEventState, AgendaOptions, AgendaSelection } from '../shell/ui/agenda';
+import type { Agenda, AgendaChange, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
 import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
 import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../activities/model/records';
 import { FlowLogicCache } from '../activities/model/flow-logic';
@@ -22,8 +22,8 @@ import { blackOrWhite } from '../shell/colours';
 import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
 import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
 import {
-  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, scrollTime, touchTarget,
-  type ActivityTimes,
+  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime,
+  touchTarget, type ActivityTimes, type LoadWindow,
 } from './logic';
 import { initialState, type CalendarioState } from './state';
 import { legendView, titleDialogView } from './view';
@@ -86,40 +86,49 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- loading the agenda ----
 
-  /** `whatMustLoad4calendar(true)` / `caricaAttivitaCalendarioDaA`: every selected agent's window, side by side. */
+  /** `whatMustLoad4calendar(true)` / `caricaAttivitaCalendarioDaA`: every chosen agent's window, side by side. */
   function reload(): Promise<void> {
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
-      // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
-      const ticket = loads.take();
-      const window = loadWindow(agenda.view(), agenda.date());
-      state.objLatestLoad = { da: window.from, a: window.to };
       agenda.removeAll();
-      const ids = agents?.chosen() ?? [];
-      const several = ids.length > 1;
-      await Promise.all(ids.map(async (id) => {
-        const outcome = await Attivita_Get_Lista_Calendario({
-          IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
-        });
-        if (!ticket.current) return;
-        if (outcome.kind === 'transport') {
-          makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
-          return;
-        }
-        if (outcome.kind === 'session') return;
-        if (!outcome.ok) {
-          makeDialogvariabile(outcome.message);
-          return;
-        }
-        const rows = outcome.data.Results;
-        if (!Array.isArray(rows)) return;
-        const fill = several ? agentColour(state.DATA_AGENTI, id) : null;
-        agenda.addBatch(rows.map((row) => eventFromRow(row, fill)));
-        setLoadCaption('Aggiorna');
-      }));
-      if (ticket.current) markMainDataShown();
+      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true));
     })());
+  }
+
+  /**
+   * One window request per agent, sent together; each answer is drawn as one batch once the agenda and the agent
+   * list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then.
+   */
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>): Promise<void> {
+    // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
+    const ticket = loads.take();
+    state.objLatestLoad = { da: window.from, a: window.to };
+    await Promise.all(ids.map(async (id) => {
+      const outcome = await Attivita_Get_Lista_Calendario({
+        IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
+      });
+      const [agenda, known] = await Promise.all([agendaReady, agentsIn]);
+      if (!ticket.current || !agenda || !known) return;
+      // An id remembered from before that names no agent of the list is not shown.
+      if (!state.DATA_AGENTI.some((a) => String(a.Key) === id)) return;
+      if (outcome.kind === 'transport') {
+        makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
+        return;
+      }
+      if (outcome.kind === 'session') return;
+      if (!outcome.ok) {
+        makeDialogvariabile(outcome.message);
+        return;
+      }
+      const rows = outcome.data.Results;
+      if (!Array.isArray(rows)) return;
+      const shown = ids.filter((i) => state.DATA_AGENTI.some((a) => String(a.Key) === i));
+      const fill = shown.length > 1 ? agentColour(state.DATA_AGENTI, id) : null;
+      agenda.addBatch(rows.map((row) => eventFromRow(row, fill)));
+      setLoadCaption('Aggiorna');
+    }));
+    if (ticket.current) markMainDataShown();
   }
 
   // ---- creating an activity from a selection ----
@@ -298,15 +307,18 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- start-up ----
 
+  const viewKey = 'calendarioViewType';
+  /** The view the agenda opens on: the stored one, "agendaWeek" when none is stored. */
+  let firstView: AgendaView = 'agendaWeek';
+
   function buildAgenda(): void {
-    const viewKey = 'calendarioViewType';
     if (store().getItem(viewKey) === null) store().setItem(viewKey, 'agendaWeek');
+    const stored = store().getItem(viewKey);
+    firstView = stored === 'month' || stored === 'basicWeek' || stored === 'agendaDay' ? stored : 'agendaWeek';
     const load = options.loadAgenda ?? (() => import('../shell/ui/agenda'));
     agendaReady = load().then((module) => {
-      const stored = store().getItem(viewKey);
-      const view = stored === 'month' || stored === 'basicWeek' || stored === 'agendaDay' ? stored : 'agendaWeek';
       return module.createAgenda(agendaBox, {
-        view, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
+        view: firstView, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
         onNavigate: (shown) => { store().setItem(viewKey, shown); void reload(); },
         onSelect: (selection) => { void track(onSelect(selection)); },
         onChange: (change) => { void track(onChange(change)); },
@@ -362,15 +374,17 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       editor = attachActivityEditor(host);
     }
 
-    // The agents, the types and the editor's own loads start together; the agents' answer starts the first agenda load.
+    // The agents, the types, the editor's own loads and the first windows of the remembered agents start together:
+    // the windows are drawn once the agent list is in, so no round trip waits for another.
     const agentsLoad = track(caricaAgenti(agentSelect, state.DATA_AGENTI, {
       readOnly: state.boolViewOnly,
       onChange: () => setLoadCaption('Carica'),
     }).then((chooser) => {
       agents = chooser;
-      if (chooser) void reload();
       return chooser !== null;
     }));
+    const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
+    void track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
     const typesLoad = track(getTipologiaDifferenziata(types, {
       onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
       showMessage: makeDialogvariabile,

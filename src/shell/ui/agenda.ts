@@ -101,6 +101,9 @@ export interface Agenda {
 /** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
 export const LONG_PRESS_MS = 500;
 
+/** How long the agenda gathers changes before it draws them. */
+const RERENDER_DELAY_MS = 40;
+
 function stateOf(event: EventApi): AgendaEventState {
   return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data: { ...event.extendedProps } };
 }
@@ -141,6 +144,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventStartEditable: editable,
     eventDurationEditable: editable,
     dayMaxEvents: editable,
+    // Batches that arrive close together are drawn in one pass rather than one pass each.
+    rerenderDelay: RERENDER_DELAY_MS,
     longPressDelay: LONG_PRESS_MS,
     eventLongPressDelay: LONG_PRESS_MS,
     selectLongPressDelay: LONG_PRESS_MS,
