@@ -362,20 +362,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     const alarm = Number.parseInt(prefs.settingsAttivitaAllarmeMinutiPrima.get() ?? '', 10);
     state.differenzaAllarmeMinuti = Number.isFinite(alarm) ? alarm : -30;
 
-    const loadEditor = options.loadEditor;
-    if (loadEditor) {
-      editorLoaded = loadEditor()
-        .then(() => { editor = attachActivityEditor(host); })
-        .catch((error: unknown) => {
-          logError("[E] caricamento dell'editor", error);
-          makeToast('Impossibile aprire le attività: ricarica la pagina');
-        });
-    } else {
-      editor = attachActivityEditor(host);
-    }
-
-    // The agents, the types, the editor's own loads and the first windows of the remembered agents start together:
-    // the windows are drawn once the agent list is in, so no round trip waits for another.
+    // The agents, the types and the first windows of the remembered agents start together: the windows are drawn
+    // once the agent list is in, so no round trip waits for another.
     const agentsLoad = track(caricaAgenti(agentSelect, state.DATA_AGENTI, {
       readOnly: state.boolViewOnly,
       onChange: () => setLoadCaption('Carica'),
@@ -384,7 +372,20 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       return chooser !== null;
     }));
     const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
-    void track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+    const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+
+    // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.
+    const loadEditor = options.loadEditor;
+    if (loadEditor) {
+      editorLoaded = firstLoad.catch(() => undefined).then(() => loadEditor())
+        .then(() => { editor = attachActivityEditor(host); })
+        .catch((error: unknown) => {
+          logError("[E] caricamento dell'editor", error);
+          makeToast('Impossibile aprire le attività: ricarica la pagina');
+        });
+    } else {
+      editor = attachActivityEditor(host);
+    }
     const typesLoad = track(getTipologiaDifferenziata(types, {
       onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
       showMessage: makeDialogvariabile,
