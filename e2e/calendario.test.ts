@@ -39,6 +39,7 @@ test('an agent switches views, creates an activity from a slot, lands in the edi
   await openCalendar(page, service);
   await expect(page.locator('#titoloPagina')).toHaveText('Calendario');
   await expect(events(page).first()).toBeVisible();
+  await expect(page.locator('#goToNewIntervento')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBe('["2"]');
   expect(await page.evaluate(() => localStorage.getItem('calendarioViewType'))).toBe('agendaWeek');
   // The header fits the phone's width.

@@ -279,3 +279,22 @@ describe('free-agent sections', () => {
     expect(freeAgentSections(answer)).toEqual(content);
   });
 });
+
+describe('touching and the intervention button', () => {
+  it('an activity that schedules an intervention, and "Nuovo Intervento", open the intervention screen', async () => {
+    const { device, agenda } = await open();
+    agenda().options.onTouch({ id: '12', start: null, end: null, allDay: false, data: { idIntervento: 57, statoIntervento: 0 } });
+    agenda().options.onTouch({ id: '000000031', start: null, end: null, allDay: false, data: {} });
+    document.getElementById('goToNewIntervento')?.click();
+    expect(device.navigations).toEqual([
+      'GestioneInterventiHome.html?apriIntervento=57', 'GestioneInterventiHome.html?apriIntervento=31', 'GestioneInterventiHome.html?apriIntervento=-1',
+    ]);
+  });
+
+  it('the calendar\'s map link puts "+" for every blank and encodes the rest of the address', async () => {
+    const { geoHrefFromAddress } = await import('../shell/navigation');
+    await open();
+    expect(geoHrefFromAddress('Via Roma 1 & 2 Bergamo', 'all')).toBe('https://maps.google.com/maps?q=Via+Roma+1+%26+2+Bergamo');
+    expect(geoHrefFromAddress('Via Roma 1#2')).toBe('https://maps.google.com/maps?q=Via+Roma%201%232');
+  });
+});
