@@ -136,6 +136,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       timeGridDay: { buttonText: 'Giorno' },
     },
     scrollTime: options.scrollTime,
+    // Every event on its own fill, in the month grid too (not a dot beside the text).
+    eventDisplay: 'block',
     businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
     contentHeight: options.contentHeight,
     selectable: editable,
