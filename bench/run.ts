@@ -350,10 +350,13 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
         const timer = setInterval(() => {
           const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((r) => r.name.includes('Attivita_Get_Lista_Calendario') && r.startTime >= from && r.responseEnd > 0);
-          if (came.length < count || performance.now() - lastChange < 400) return;
+          if (came.length < count) return;
+          const lastAnswer = Math.max(...came.map((r) => r.responseEnd));
+          // Quiet for 400 ms after both the last answer and the last change.
+          if (performance.now() - Math.max(lastChange, lastAnswer) < 400) return;
           clearInterval(timer);
           watcher.disconnect();
-          done(Math.max(0, lastChange - Math.max(...came.map((r) => r.responseEnd))));
+          done(Math.max(0, lastChange - lastAnswer));
         }, 100);
       }), agents.length));
       // A drag of one activity over three days: the longest task while the finger moves.
