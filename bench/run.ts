@@ -31,6 +31,7 @@ const METRICS: Metric[] = [
   { key: 'jsRaw', label: 'JS raw', unit: 'KiB' },
   { key: 'jsSent', label: 'JS as transferred', unit: 'KiB' },
   { key: 'jsGzip', label: 'JS gzip', unit: 'KiB', budget: 75 },
+  { key: 'agendaGzip', label: 'agenda JS gzip (its own budget)', unit: 'KiB', budget: 90 },
   { key: 'nodes', label: 'live elements', unit: 'count', budget: 1400 },
   { key: 'listRaw', label: 'list answer raw', unit: 'KiB' },
   { key: 'listSent', label: 'list answer as transferred', unit: 'KiB' },
@@ -39,11 +40,14 @@ const METRICS: Metric[] = [
   { key: 'scrollNodes', label: 'live elements while scrolling to the end', unit: 'count', budget: 1400 },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms' },
   { key: 'scrollEnd', label: 'scrolled to the end of the list', unit: 'ms' },
+  { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
+  { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
 ];
 
 /** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
 const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
+  Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
@@ -69,7 +73,7 @@ const TAPS: Record<string, Tap[]> = {
 const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente' };
+const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -99,9 +103,14 @@ async function labPage(browser: Browser, origin: string, store: Record<string, s
 interface LoadFigures {
   fcp: number; painted: number; serial: number; tbt: number; cls: number; nodes: number;
   jsRaw: number; jsSent: number; jsGzip: number;
+  /** The agenda's chunk, which has a budget of its own and loads only where an agenda is shown. */
+  agendaGzip: number;
   /** The list answer drawn (Attivita): when it arrived, and its size raw and as transferred. */
   listAnswerEnd: number; listRaw: number; listSent: number;
 }
+
+/** The agenda library's chunk (the wrapper src/shell/ui/agenda.ts and what it imports). */
+const AGENDA_CHUNK = /\/assets\/agenda-[^/]*\.js$/;
 
 const gzipCache = new Map<string, number>();
 /** The gzip size of a built script: its .gz copy, else the file compressed here. */
@@ -144,7 +153,8 @@ async function loadFigures(page: Page): Promise<LoadFigures> {
     nodes: raw.nodes,
     jsRaw: raw.scripts.reduce((n, s) => n + s.raw, 0) / 1024,
     jsSent: raw.scripts.reduce((n, s) => n + s.sent, 0) / 1024,
-    jsGzip: raw.scripts.reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
+    jsGzip: raw.scripts.filter((s) => !AGENDA_CHUNK.test(s.path)).reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
+    agendaGzip: raw.scripts.filter((s) => AGENDA_CHUNK.test(s.path)).reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
     listAnswerEnd: listAnswer?.end ?? NaN,
     listRaw: listAnswer ? listAnswer.raw / 1024 : NaN,
     listSent: listAnswer ? listAnswer.sent / 1024 : NaN,
@@ -223,6 +233,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
       put('jsRaw', f.jsRaw);
       put('jsSent', f.jsSent);
       put('jsGzip', f.jsGzip);
+      if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
       put('nodes', f.nodes);
       if (Number.isFinite(f.listRaw)) {
         put('listRaw', f.listRaw);
@@ -333,6 +344,90 @@ async function seedThousandRows(db: import('better-sqlite3').Database): Promise<
   })();
 }
 
+/** Ten agents, the demo's and six more, with a month of 500 activities among them around today. */
+function seedCalendarMonth(db: import('better-sqlite3').Database): string[] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const colours = ['#c0392b', '#16a085', '#2980b9', '#f39c12', '#8e44ad', '#2c3e50'];
+  const agents: number[] = (db.prepare('SELECT id FROM users WHERE attivo = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  const user = db.prepare(`INSERT INTO users (id, username, salt, hash, nome, cognome, colore, attivo) VALUES (?, ?, '-', '-', ?, 'Banco', ?, 1)`);
+  const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id, completata)
+    VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const today = new Date();
+  db.transaction(() => {
+    db.prepare('DELETE FROM activities').run();
+    for (let i = 0; agents.length < 10; i++) {
+      const id = 900 + i;
+      user.run(id, 'banco' + i, 'Agente ' + (i + 1), colours[i % colours.length]);
+      agents.push(id);
+    }
+    for (let i = 0; i < 500; i++) {
+      const agent = agents[i % 10];
+      const start = new Date(today.getFullYear(), today.getMonth(), 1 + (i % 28), 8 + (i % 9), (i % 4) * 15);
+      insert.run(agent, 1 + (i % 4), stored(start), stored(new Date(start.getTime() + 3600000)), stored(today), `Attività ${i + 1}`, agent, agent, i % 5 === 0 ? 1 : 0);
+    }
+  })();
+  return agents.map(String);
+}
+
+/** Calendario on the month of 500 activities of ten agents: "Aggiorna" pressed, the agenda drawn after the last answer, then a drag. */
+async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, agents: string[]): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (let run = 0; run < RUNS; run++) {
+    const store = await signedInStore(service, 'admin', { vediCalendarioDiDefault: JSON.stringify(agents), calendarioViewType: 'month' });
+    const { context, page } = await labPage(browser, service.url, store);
+    try {
+      await page.goto(`${service.url}/Calendario.html`);
+      const f = await loadFigures(page);
+      put('data', f.painted);
+      put('tbt', f.tbt);
+      put('jsGzip', f.jsGzip);
+      put('agendaGzip', f.agendaGzip);
+      put('nodes', f.nodes);
+      // A reload of the ten agents: from the last answer to the last change of the agenda it caused.
+      put('agendaRender', await page.evaluate((count) => new Promise<number>((done) => {
+        const box = document.getElementById('calendar') as HTMLElement;
+        let lastChange = 0;
+        const watcher = new MutationObserver(() => { lastChange = performance.now(); });
+        watcher.observe(box, { subtree: true, childList: true, attributes: true });
+        const from = performance.now();
+        (document.getElementById('caricaAggiornaCalendario') as HTMLButtonElement).click();
+        // No named helpers in here: the page gets this code as it is, without the runner's helpers.
+        const timer = setInterval(() => {
+          const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => r.name.includes('Attivita_Get_Lista_Calendario') && r.startTime >= from && r.responseEnd > 0);
+          if (came.length < count) return;
+          const lastAnswer = Math.max(...came.map((r) => r.responseEnd));
+          // Quiet for 400 ms after both the last answer and the last change.
+          if (performance.now() - Math.max(lastChange, lastAnswer) < 400) return;
+          clearInterval(timer);
+          watcher.disconnect();
+          done(Math.max(0, lastChange - lastAnswer));
+        }, 100);
+      }), agents.length));
+      // A drag of one activity over three days: the longest task while the finger moves.
+      const event = page.locator('#calendar .fc-daygrid-event').first();
+      const box = await event.boundingBox();
+      if (box) {
+        const startedAt = await page.evaluate(() => performance.now());
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2 + i * 8, box.y + box.height / 2 + i * 3);
+        await page.mouse.up();
+        await page.waitForTimeout(500);
+        put('dragLongTask', await page.evaluate((since) => {
+          const b = (window as unknown as { __bench: { longtasks: { start: number; duration: number }[] } }).__bench;
+          return Math.max(0, ...b.longtasks.filter((t) => t.start >= since).map((t) => t.duration));
+        }, startedAt));
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: 'Calendario, month of 500 activities of 10 agents', runs: RUNS, values };
+}
+
 const running = await startService({ testMode: true, distDir, quiet: true });
 const service = testSwitchClient({ url: running.url, domain: running.domain });
 const browser = await chromium.launch({
@@ -362,6 +457,12 @@ try {
     console.error('… Attivita, 1,000 rows');
     await seedThousandRows(running.server.database());
     results.push(await benchScreen(browser, service, 'Attivita', { largeList: true }));
+    await service.reset();
+  }
+  if (only.length === 0 || only.includes('calendar-month')) {
+    console.error('… Calendario, month of 500 activities');
+    const agents = seedCalendarMonth(running.server.database());
+    results.push(await benchCalendarMonth(browser, service, agents));
     await service.reset();
   }
 } finally {

@@ -31,8 +31,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 /** Visible controls smaller than the minimum; a control hidden behind its label is measured by the label. */
-async function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
+async function smallTapTargets(page: Page, sizedByContent: string | null): Promise<string[]> {
+  return page.evaluate(([min, exempt]) => {
     const selector = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="menuitem"], [onclick], [tabindex]:not([tabindex="-1"])';
     const small: string[] = [];
     const name = (el: Element) => el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') +
@@ -40,9 +40,13 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0 && !el.closest('[aria-hidden="true"], [inert]');
+      // A visually hidden control (a native select under its searchable chooser) is no target.
+      const clipped = style.clipPath === 'inset(50%)' || style.clip === 'rect(0px, 0px, 0px, 0px)';
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0 && !clipped && !el.closest('[aria-hidden="true"], [inert]');
     };
     for (const el of document.querySelectorAll(selector)) {
+      // Targets whose size carries information (an agenda's events, as long as their time) cannot be resized to a finger.
+      if (exempt && el.matches(exempt)) continue;
       if (el.matches(':disabled')) continue; // not a target while it cannot be used
       // A control with a label is hit through the label as well: the larger of the two is the target.
       const label = (el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null) ?? el.closest('label');
@@ -54,12 +58,15 @@ async function smallTapTargets(page: Page): Promise<string[]> {
       if (box.width + 0.5 < min || box.height + 0.5 < min) small.push(`${name(target)} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return small;
-  }, MIN_TAP_PX);
+  }, [MIN_TAP_PX, sizedByContent] as const);
 }
 
-/** Fails with the findings when the screen as shown has a critical or serious accessibility fault or, on a phone, a small tap target. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * Fails with the findings when the screen as shown has a critical or serious accessibility fault or, on a phone, a small
+ * tap target; `sizedByContent` names the targets whose size is their information and is not measured.
+ */
+export async function expectAccessible(page: Page, options: { sizedByContent?: string } = {}): Promise<void> {
   expect(await seriousFindings(page), 'axe-core, WCAG 2.1 AA, critical and serious').toEqual([]);
   const viewport = page.viewportSize();
-  if (viewport && viewport.width < 600) expect(await smallTapTargets(page), `tap targets under ${MIN_TAP_PX} px`).toEqual([]);
+  if (viewport && viewport.width < 600) expect(await smallTapTargets(page, options.sizedByContent ?? null), `tap targets under ${MIN_TAP_PX} px`).toEqual([]);
 }

@@ -16,9 +16,10 @@ test.describe('call-centre user', () => {
 
   test('may open the calendar, intervention management and the customer screen', async ({ page, service }) => {
     await signInAs(page, service, 'callcenter');
-    for (const [screen, shown] of [['Calendario', '#unbuiltNotice'], ['GestioneInterventiHome', '#unbuiltNotice'], ['RicercaCliente', '#rowRicerca']]) {
+    // Each screen's own title bar, built or not yet built: the user stays on it.
+    for (const [screen, title] of [['Calendario', 'Calendario'], ['GestioneInterventiHome', 'Gestione Interventi'], ['RicercaCliente', 'Ricerca']]) {
       await page.goto(service.url + '/' + screen + '.html');
-      await expect(page.locator(shown)).toBeVisible();
+      await expect(page.locator('#titoloPagina')).toHaveText(title);
       await expect(page).toHaveURL(new RegExp('/' + screen + '\\.html$'));
     }
   });

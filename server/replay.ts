@@ -15,6 +15,8 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   'Attivita_Salva', 'AttivitaSalvaConAzioni', 'AttivitaSalvaPadreFiglioAzioniCollegandole', 'Attivita_Elimina',
   'DeleteAttivitaEPianificazioneZRV', 'SalvaAttivitaTipo', 'DeleteAttivitaTipo', 'SalvaFlusso', 'DeleteFlussoERelativeAzioni',
   'SalvaAzione', 'DeleteAzione', 'UpdateAttivitaAzioneEsitoLabel',
+  // Calendar
+  'AttivitaUpdateEssenziale',
   // Customers
   'Clienti_Set_Cliente',
   // Chat

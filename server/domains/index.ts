@@ -11,5 +11,6 @@ import { chat } from './chat';
 import { departments } from './departments';
 import { users } from './users';
 import { initiatives } from './initiatives';
+import { calendar } from './calendar';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar];

@@ -251,9 +251,13 @@ export function launchEmail(mail: unknown): boolean {
   return address ? openOutside(address) : false;
 }
 
-/** The map search for an address: "+" for the first blank only, every other character encoded. */
-export function geoHrefFromAddress(indirizzo: unknown): string {
+/**
+ * The map search for an address, every other character encoded: "+" for the first blank only (the shell's form),
+ * or for every blank (`blanks: 'all'`, the calendar's form).
+ */
+export function geoHrefFromAddress(indirizzo: unknown, blanks: 'first' | 'all' = 'first'): string {
   const text = String(indirizzo ?? '');
+  if (blanks === 'all') return mapAddress() + '?q=' + text.split(' ').map(encodeURIComponent).join('+');
   const blank = text.indexOf(' ');
   const q = blank < 0
     ? encodeURIComponent(text)

@@ -96,7 +96,7 @@ const TABLE = [
   }),
   entry('Calendario', {
     base: 'root', levelGate: false, loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriAttivita: 'id' }, mainBack: exit(null),
-    titleBar: bar('menuCalendario', 'Calendario', 'calls', { right: 'none' }), toolkit: '0.0.0.9',
+    built: true, titleBar: bar('menuCalendario', 'Calendario', 'calls', { right: 'none' }), toolkit: '0.0.0.9',
   }),
   entry('Chat', {
     base: 'service', levelGate: false, loading: 'waitDialog', params: { apriChat: 'id' }, mainBack: exit(SINGLE), built: true,

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from 'better-sqlite3';
+import { startService } from '../../app';
+import { testSwitchClient } from '../../test-switch-client';
+
+// The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
+const where = { url: '', domain: '' };
+const service = testSwitchClient(where);
+let db: () => Database = () => { throw new Error('not started'); };
+let stop: () => Promise<void> = async () => undefined;
+beforeAll(async () => {
+  const running = await startService({ testMode: true, distDir: null, quiet: true });
+  Object.assign(where, { url: running.url, domain: running.domain });
+  db = () => running.server.database();
+  stop = running.close;
+});
+afterAll(() => stop());
+
+type D = Record<string, unknown>;
+
+const url = (method: string) => service.url + '/kq/svcKQ.svc/' + method;
+
+async function post(user: string, method: string, body: D): Promise<D> {
+  const { token } = await service.tokenFor(user);
+  const response = await fetch(url(method), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, ...body }) });
+  return ((await response.json()) as { d: D }).d;
+}
+
+async function agenda(user: string, fields: D): Promise<D> {
+  const { token } = await service.tokenFor(user);
+  const query = new URLSearchParams(Object.entries({ Token: token, IdAgente: 2, IdCliente: 0, DataInizio: '1/1/2000', DataFine: '31/12/2100', Tipologia: -1, Stato: -1, vediNascoste: false, ...fields }).map(([k, v]) => [k, String(v)])).toString();
+  return ((await (await fetch(url('Attivita_Get_Lista_Calendario') + '?' + query)).json()) as { d: D }).d;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const wire = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+async function activityOf(agent: number, extra = ''): Promise<{ id: number; data_inizio: string; data_fine: string; giornata_intera: number; note: string }> {
+  const rows = await service.sql<{ id: number; data_inizio: string; data_fine: string; giornata_intera: number; note: string }>(
+    `SELECT id, data_inizio, data_fine, giornata_intera, note FROM activities WHERE agente_id = ? AND eliminato = 0 ${extra} ORDER BY id LIMIT 1`, agent);
+  return rows[0];
+}
+
+beforeEach(() => service.reset());
+
+describe('the agenda of one agent', () => {
+  it('gives rows with place, colour and intervention, and hides the hidden types unless asked', async () => {
+    const hidden = (await agenda('agente', {})).Results as D[];
+    const all = (await agenda('agente', { vediNascoste: true })).Results as D[];
+    expect(all.length).toBeGreaterThan(hidden.length);
+    const promemoria = await service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND tipologia_id = 5 AND eliminato = 0');
+    expect(hidden.map((r) => r.Id)).not.toContain(promemoria[0].id);
+    const scheduled = all.find((r) => r.Note === 'Intervento programmato');
+    expect(scheduled).toMatchObject({ IdIntervento: 57, StatoIntervento: 0, GiornataIntera: false, Completata: false });
+    expect(typeof scheduled?.Citta).toBe('string');
+    expect(scheduled?.Colore).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(all.find((r) => r.Note === 'Fiera di settore')).toMatchObject({ GiornataIntera: true });
+  });
+
+  it('shows another agent only that a private time is taken; its own agent sees it whole', async () => {
+    const seenByAgent = (await agenda('agente', { IdAgente: 1, vediNascoste: true })).Results as D[];
+    const seenByOwner = (await agenda('admin', { IdAgente: 1, vediNascoste: true })).Results as D[];
+    expect(seenByOwner.map((r) => r.Note)).toContain('Colloquio riservato');
+    expect(seenByAgent.map((r) => r.Note)).not.toContain('Colloquio riservato');
+    expect(seenByAgent.length).toBe(seenByOwner.length);
+  });
+
+  it('gives null for an empty window and refuses an unreadable one', async () => {
+    expect((await agenda('agente', { DataInizio: '1/1/1990', DataFine: '2/1/1990' })).Results).toBeNull();
+    expect((await agenda('agente', { DataInizio: '31/2/2026' })).Errore).toMatchObject({ Code: 400, Description: 'Data non valida: 31/2/2026' });
+  });
+});
+
+describe('AttivitaUpdateEssenziale', () => {
+  it('changes start, end and the all-day flag only', async () => {
+    const before = await activityOf(2);
+    const d = await post('agente', 'AttivitaUpdateEssenziale', { Attivita: { Id: before.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:30', GiornataIntera: false, Note: 'altro' } });
+    expect(d).toMatchObject({ Code: 0 });
+    expect(await activityOf(2, 'AND id = ' + before.id)).toEqual({ ...before, data_inizio: '2027-03-05 10:00', data_fine: '2027-03-05 11:30', giornata_intera: 0 });
+  });
+
+  it.each([
+    ['an operator', 'operatore', () => activityOf(3), {}, 403, 'Gli operatori non possono modificare il calendario'],
+    ['an unknown id', 'agente', async () => ({ id: 999999 }), {}, 404, 'Attività non trovata'],
+    ["another agent's private activity", 'agente', () => activityOf(1, 'AND privata = 1'), {}, 403, 'Questa attività è privata!'],
+    ["another agent's ordinary activity", 'agente', () => activityOf(3), {}, 403, 'Non è possibile modificare le attività di un altro agente'],
+    ['an unreadable start', 'agente', () => activityOf(2), { DataInizio: '32/1/2027 10:00' }, 400, 'Data inizio non valida: 32/1/2027 10:00'],
+    ['a missing end', 'agente', () => activityOf(2), { DataFine: '' }, 400, 'Data fine non valida: '],
+    ['an end before the start', 'agente', () => activityOf(2), { DataFine: '5/3/2027 09:00' }, 400, 'La data di fine è antecedente alla data di inizio'],
+  ])('refuses %s and stores nothing', async (_label, user, find, fields, code, text) => {
+    const target = await find();
+    const before = await service.sql('SELECT * FROM activities ORDER BY id');
+    const d = await post(user, 'AttivitaUpdateEssenziale', { Attivita: { Id: target.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false, ...fields } });
+    expect(d).toEqual({ Code: code, Description: text });
+    expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
+  });
+
+  it('refuses the schedule of a closed intervention and moves that of an open one', async () => {
+    db().exec('CREATE TABLE interventions (id INTEGER PRIMARY KEY, stato INTEGER NOT NULL); INSERT INTO interventions (id, stato) VALUES (57, 3)');
+    const scheduled = await activityOf(2, 'AND id_intervento = 57');
+    const move = { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false };
+    expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move }))
+      .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
+    expect((await agenda('agente', { vediNascoste: true })).Results).toEqual(expect.arrayContaining([expect.objectContaining({ IdIntervento: 57, StatoIntervento: 3 })]));
+    db().exec('UPDATE interventions SET stato = 0 WHERE id = 57');
+    expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move })).toMatchObject({ Code: 0 });
+    db().exec('DROP TABLE interventions');
+  });
+});
+
+describe('GetAgentiCalendarioAdvancedSearch', () => {
+  it('lists the busy agents apart, and the free ones with activities for the customer first', async () => {
+    const op = await activityOf(3);
+    const [y, m, day] = op.data_inizio.slice(0, 10).split('-').map(Number);
+    const within = (h: number) => wire(new Date(y, m - 1, day, h, 0));
+    db().prepare('UPDATE activities SET data_inizio = ?, data_fine = ? WHERE agente_id <> 3 AND data_inizio < ? AND data_fine > ?')
+      .run('1990-01-01 00:00', '1990-01-01 01:00', op.data_fine, op.data_inizio);
+    const d = await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '2', dataInizio: within(9), dataFine: within(10) });
+    expect(d.Status).toEqual({ StatusCode: 200, StatusDescription: '' });
+    expect(d.agentiAltri).toEqual([3]);
+    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort()).toEqual([1, 2, 4]);
+    const ofCustomer = await service.sql<{ id: number }>('SELECT DISTINCT agente_id AS id FROM activities WHERE cliente_id = 2 AND agente_id <> 3 AND eliminato = 0 ORDER BY 1');
+    expect([...(d.agentiLiberiCliente as number[])].sort()).toEqual(ofCustomer.map((r) => r.id));
+    expect(await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '0', dataInizio: '', dataFine: within(10) }))
+      .toMatchObject({ Status: { StatusCode: 400, StatusDescription: 'Data inizio non valida: ' } });
+  });
+});

@@ -1,0 +1,429 @@
+// The calendar screen: the chosen agents' activities by month, week and day; creating an activity from a selected
+// range, moving and resizing activities, opening them in the activity editor; the back key.
+import type { TemplateResult } from 'lit-html';
+import { startScreen, type RunningScreen } from '../shell/startup';
+import { platform } from '../shell/platform';
+import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { log, logError } from '../shell/log';
+import { markMainDataShown } from '../shell/perf';
+import { alertDialog, askDialog, draw, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
+import { screenLoading, setLoading } from '../shell/ui/loading';
+import { setTitle, showTitleBack } from '../shell/header';
+import { $ } from '../shell/ui/dom';
+import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { apriGestioneInterventi } from '../shell/navigation';
+import { ownId, preferences, session } from '../shell/store-keys';
+import type { Agenda, AgendaChange, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
+import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
+import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../activities/model/records';
+import { FlowLogicCache } from '../activities/model/flow-logic';
+import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../activities/editor/api';
+import { blackOrWhite } from '../shell/colours';
+import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
+import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
+import {
+  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime,
+  touchTarget, type ActivityTimes, type LoadWindow,
+} from './logic';
+import { initialState, type CalendarioState } from './state';
+import { legendView, titleDialogView } from './view';
+
+type AgendaModule = { createAgenda(element: HTMLElement, options: AgendaOptions): Agenda };
+
+export interface CalendarioOptions {
+  now?: () => Date;
+  /** Loads the agenda module (a chunk of its own); tests hand in a double. */
+  loadAgenda?: () => Promise<AgendaModule>;
+  /** Loads the activity editor's module. */
+  loadEditor?: () => Promise<unknown>;
+}
+
+export interface CalendarioScreen {
+  running: RunningScreen;
+  started: Promise<void>;
+  idle(): Promise<void>;
+  state: CalendarioState;
+  host: ActivityHost;
+  /** `whatMustLoad4calendar(true)`: the agenda again for its view and date. */
+  reload(): Promise<void>;
+  /** The free-agent search for a time and customer; a chosen agent goes to `choose`. */
+  searchFreeAgents(search: FreeAgentSearch, choose: (id: number) => void): Promise<unknown>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const agendaTime = (d: Date, allDay: boolean) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` + (allDay ? '' : `T${pad(d.getHours())}:${pad(d.getMinutes())}`);
+
+/** The temporary event of a creation waiting for its save. */
+const TEMP_ID = '-1';
+
+export function startCalendario(options: CalendarioOptions = {}): CalendarioScreen {
+  const clock = options.now ?? (() => new Date());
+  const state = initialState();
+  const tasks = screenTasks('Calendario');
+  const loads = latest();
+  const types = createTypeCache();
+  const flowLogic = new FlowLogicCache();
+  const store = () => platform().store;
+  let editor: ActivityEditor | null = null;
+  let editorLoaded: Promise<void> = Promise.resolve();
+  let agents: AgentChooser | null = null;
+  let agendaReady: Promise<Agenda | null> = Promise.resolve(null);
+
+  const main = $<HTMLElement>('mainCalendarioRow');
+  const detail = $<HTMLElement>('dettaglioAttivita');
+  const storico = $<HTMLElement>('storicoDiv');
+  const agendaBox = $<HTMLElement>('calendar');
+  const agentSelect = $<HTMLSelectElement>('agentiSelect');
+  const loadButton = $<HTMLButtonElement>('caricaAggiornaCalendario');
+  const hiddenBox = $<HTMLInputElement>('cbvediAncheNascoste');
+  const legendButton = $<HTMLButtonElement>('mostraLegendaBtn');
+  const legend = $<HTMLElement>('legendaTipologie');
+  const newIntervention = $<HTMLButtonElement>('goToNewIntervento');
+
+  const track = <T>(work: Promise<T>) => tasks.track(work);
+  const setLoadCaption = (text: 'Carica' | 'Aggiorna') => { loadButton.textContent = text; };
+
+  // ---- loading the agenda ----
+
+  /** `whatMustLoad4calendar(true)` / `caricaAttivitaCalendarioDaA`: every chosen agent's window, side by side. */
+  function reload(): Promise<void> {
+    return track((async () => {
+      const agenda = await agendaReady;
+      if (!agenda) return;
+      agenda.removeAll();
+      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true));
+    })());
+  }
+
+  /**
+   * One window request per agent, sent together; each answer is drawn as one batch once the agenda and the agent
+   * list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then.
+   */
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>): Promise<void> {
+    // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
+    const ticket = loads.take();
+    state.objLatestLoad = { da: window.from, a: window.to };
+    await Promise.all(ids.map(async (id) => {
+      const outcome = await Attivita_Get_Lista_Calendario({
+        IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
+      });
+      const [agenda, known] = await Promise.all([agendaReady, agentsIn]);
+      if (!ticket.current || !agenda || !known) return;
+      // An id remembered from before that names no agent of the list is not shown.
+      if (!state.DATA_AGENTI.some((a) => String(a.Key) === id)) return;
+      if (outcome.kind === 'transport') {
+        makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
+        return;
+      }
+      if (outcome.kind === 'session') return;
+      if (!outcome.ok) {
+        makeDialogvariabile(outcome.message);
+        return;
+      }
+      const rows = outcome.data.Results;
+      if (!Array.isArray(rows)) return;
+      const shown = ids.filter((i) => state.DATA_AGENTI.some((a) => String(a.Key) === i));
+      const fill = shown.length > 1 ? agentColour(state.DATA_AGENTI, id) : null;
+      agenda.addBatch(rows.map((row) => eventFromRow(row, fill)));
+      setLoadCaption('Aggiorna');
+    }));
+    if (ticket.current) markMainDataShown();
+  }
+
+  // ---- creating an activity from a selection ----
+
+  /** The type a new calendar activity starts with: the stored default when it is a loaded type, else the first. */
+  function defaultType(): TypeEntry | null {
+    const wanted = preferences.calendarioNewAttTemp.get();
+    return types.completa.find((t) => String(t.value) === wanted) ?? types.completa[0] ?? null;
+  }
+
+  /** `callBackTitoloNewActivity`: the typed title and the chosen agent, or null ("Annulla", the cross, the back key). */
+  function askTitle(): Promise<{ title: string; agent: string } | null> {
+    const chosen = agents?.chosen() ?? [];
+    const offered = chosen.length ? chosen : [ownId()];
+    return new Promise((resolve) => {
+      let answer: { title: string; agent: string } | null = null;
+      const ok = () => {
+        const title = (dialog.element.querySelector<HTMLInputElement>('#titoloNewEventPU')?.value ?? '').trim();
+        const agent = dialog.element.querySelector<HTMLSelectElement>('#agenteNewEventPU')?.value ?? offered[0];
+        answer = title ? { title, agent } : null;
+      };
+      const dialog = openDialog({
+        id: 'dialogNuovoEventoTitolo',
+        title: 'Salvataggio',
+        body: titleDialogView(state.DATA_AGENTI, offered, offered[0], () => { ok(); dialog.close(); }),
+        buttons: [{ label: 'OK', className: 'primary', action: ok }, { label: 'Annulla' }],
+      });
+      dialog.element.querySelector<HTMLInputElement>('#titoloNewEventPU')?.focus();
+      void dialog.closed.then(() => resolve(answer));
+    });
+  }
+
+  async function onSelect(selection: AgendaSelection): Promise<void> {
+    const agenda = await agendaReady;
+    if (!agenda || state.boolViewOnly) return;
+    const answer = await askTitle();
+    agenda.unselect();
+    if (!answer) return;
+    agenda.add({ id: TEMP_ID, title: answer.title, start: agendaTime(selection.start, selection.allDay), end: agendaTime(selection.end, selection.allDay), allDay: selection.allDay });
+    await insertTempNewActivity(agenda, activityTimes(selection.start, selection.end), answer.title, answer.agent);
+  }
+
+  /** `insertTempNewActivity`: saves the new activity with a few fields, then opens it in the editor. */
+  async function insertTempNewActivity(agenda: Agenda, times: ActivityTimes, note: string, agent: string): Promise<void> {
+    const type = defaultType();
+    const outcome = await Attivita_Salva({
+      Id: -1, Completata: false, DataInizio: times.DataInizio, DataFine: times.DataFine, DataInserimento: '01/01/2000',
+      GiornataIntera: times.GiornataIntera, IDAgente: agent, IDCliente: 0, IdTipologia: type?.value ?? 0, Note: note,
+      Privata: false, AllarmeData: times.DataInizio, AllarmeStato: true,
+    });
+    agenda.removeById(TEMP_ID);
+    if (outcome.kind === 'transport') {
+      // Whether the service stored it before the line broke, the agenda shows what is stored.
+      void reload();
+      return;
+    }
+    if (outcome.kind === 'session') return;
+    if (!outcome.ok) {
+      makeDialogvariabile('Inserimento fallito, riprovare\n' + outcome.message);
+      return;
+    }
+    const id = newIdFromDescription(outcome.data.Description ?? '');
+    if (id === null) {
+      log('[E] Attivita_Salva: id nuovo non letto: ' + outcome.data.Description);
+      void reload();
+      return;
+    }
+    const colour = type?.Colore ?? '';
+    agenda.add({
+      id: String(id), title: note, start: agendaTime(parseWire(times.DataInizio), times.GiornataIntera),
+      end: agendaTime(parseWire(times.DataFine), times.GiornataIntera), allDay: times.GiornataIntera,
+      backgroundColor: colour, textColor: blackOrWhite(colour), borderColor: '#EA3C14', data: { idIntervento: 0, statoIntervento: 0 },
+    });
+    openActivity(id);
+  }
+
+  // ---- moving and resizing ----
+
+  /** One change is saved at a time: a second "Procedi" meanwhile sends nothing. */
+  const saveTimes = singleFlight(async (change: AgendaChange, start: Date, end: Date) => {
+    const times = activityTimes(start, end);
+    const outcome = await AttivitaUpdateEssenziale({ Id: Number(change.event.id), ...times });
+    if (outcome.ok || outcome.kind === 'session') return;
+    change.revert();
+    // A failure on the way has been told by the call layer ("Nessun dato salvato: ..."); a refusal is told here.
+    if (outcome.kind === 'refused') makeDialogvariabile('Aggiornamento fallito, riprovare!\n' + outcome.message);
+  });
+
+  async function onChange(change: AgendaChange): Promise<void> {
+    if (state.boolViewOnly) { change.revert(); return; }
+    const resize = change.kind === 'resize';
+    const chosen = await askDialog('Attenzione',
+      resize ? "Sicuro di voler ridimensionare l'attività?" : "Sicuro di voler spostare l'attività?",
+      ['Procedi', 'Annulla'], resize ? 'dialogConfermaRidimensionaAttivita' : 'dialogConfermaSpostaAttivita');
+    // "Annulla", the dialog's cross and the back key all leave the activity where it was.
+    if (chosen !== 0) {
+      void reload();
+      return;
+    }
+    const { event, before } = change;
+    const refusal = moveRefusal(event.id, event.data.idIntervento, event.data.statoIntervento);
+    if (refusal) {
+      makeDialogvariabile(refusal);
+      change.revert();
+      return;
+    }
+    if (!event.start) { change.revert(); return; }
+    const end = movedEnd(event.start, event.end, event.allDay, before);
+    await saveTimes.run(change, event.start, end);
+  }
+
+  // ---- touching ----
+
+  function openActivity(id: number): void {
+    void editorLoaded.then(() => {
+      if (editor) editor.apriAttivita(id);
+      else log('Editor delle attività non disponibile: ' + id);
+    });
+  }
+
+  function onTouch(event: AgendaEventState): void {
+    if (state.boolViewOnly) return;
+    const target = touchTarget(event.id, event.data.idIntervento);
+    if (target.kind === 'intervention') apriGestioneInterventi(target.id);
+    else if (target.kind === 'activity') openActivity(target.id);
+  }
+
+  // ---- the editor's host ----
+
+  const host: ActivityHost = {
+    screen: 'Calendario',
+    setLoading,
+    loading: screenLoading,
+    makeDialogvariabile,
+    alert: (message) => { if (message) void alertDialog(message); else log('[E] alert senza messaggio'); },
+    onBackKeyDown: () => {
+      screenLoading.reset();
+      onBackKeyDown();
+    },
+    types,
+    flowLogic,
+    state,
+    get differenzaAllarmeMinuti() { return state.differenzaAllarmeMinuti; },
+    get boolIAmPowerUser() { return state.boolIAmPowerUser; },
+    editorPanel: detail,
+    showEditorPanel: () => { main.hidden = true; storico.hidden = true; detail.hidden = false; },
+    showListPanel: () => { detail.hidden = true; main.hidden = false; },
+    showInListArea: (view: TemplateResult | null) => {
+      storico.hidden = view === null;
+      if (view) draw(view, storico);
+      else storico.replaceChildren();
+    },
+    titleBarForList: () => {
+      setTitle('Calendario');
+      showTitleBack(false);
+    },
+    events: {
+      saved: () => { void reload(); },
+      deleted: () => { void reload(); },
+      closed: (e) => { if (e.view === 'history') void reload(); },
+    },
+    editorConfig: { agentOnSave: 'selected' },
+  };
+
+  /** The back key: the editor's panels first; an editor the address opened reloads the agenda when it closes. */
+  function onBackKeyDown(): boolean {
+    const editorWasOpen = state.boolDettaglioAttivita;
+    if (editor?.onBackKeyDown() !== true) return false;
+    running.exitState.boolFirstTimeToExit = false;
+    if (editorWasOpen && !state.boolDettaglioAttivita && state.boolQs1T) {
+      state.boolQs1T = false;
+      void reload();
+    }
+    return true;
+  }
+
+  // ---- start-up ----
+
+  const viewKey = 'calendarioViewType';
+  /** The view the agenda opens on: the stored one, "agendaWeek" when none is stored. */
+  let firstView: AgendaView = 'agendaWeek';
+
+  function buildAgenda(): void {
+    if (store().getItem(viewKey) === null) store().setItem(viewKey, 'agendaWeek');
+    const stored = store().getItem(viewKey);
+    firstView = stored === 'month' || stored === 'basicWeek' || stored === 'agendaDay' ? stored : 'agendaWeek';
+    const load = options.loadAgenda ?? (() => import('../shell/ui/agenda'));
+    agendaReady = load().then((module) => {
+      return module.createAgenda(agendaBox, {
+        view: firstView, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
+        onNavigate: (shown) => { store().setItem(viewKey, shown); void reload(); },
+        onSelect: (selection) => { void track(onSelect(selection)); },
+        onChange: (change) => { void track(onChange(change)); },
+        onTouch,
+      });
+    }).catch((error: unknown) => {
+      logError("[E] caricamento dell'agenda", error);
+      makeToast('Impossibile mostrare il calendario: ricarica la pagina');
+      return null;
+    });
+    window.addEventListener('resize', () => { void agendaReady.then((a) => a?.setContentHeight(agendaHeight(window.innerHeight))); });
+  }
+
+  function bindMainView(): void {
+    loadButton.addEventListener('click', () => { void reload(); });
+    hiddenBox.addEventListener('change', () => {
+      store().setItem('vedinascosteNelCalendario', hiddenBox.checked ? 'true' : 'false');
+      void reload();
+    });
+    legendButton.addEventListener('click', () => {
+      const show = legend.hidden;
+      legend.hidden = !show;
+      legendButton.textContent = show ? 'Nascondi legenda' : 'Mostra legenda';
+      legendButton.setAttribute('aria-expanded', String(show));
+    });
+    newIntervention.addEventListener('click', () => apriGestioneInterventi(-1));
+  }
+
+  async function ready(): Promise<void> {
+    const prefs = preferences;
+    if (prefs.settingsCalendarioCosaVisualizzo.get() === null) prefs.settingsCalendarioCosaVisualizzo.set('0');
+    state.cosaVisualizzo = Number.parseInt(prefs.settingsCalendarioCosaVisualizzo.get() ?? '0', 10) || 0;
+    state.boolViewOnly = session.privilegiOperatori.present();
+    hiddenBox.checked = store().getItem('vedinascosteNelCalendario') === 'true';
+    buildAgenda();
+    bindMainView();
+    screenLoading.reset();
+    const level = session.privilegiAgente.level();
+    state.boolIAmPowerUser = level !== null && level >= 100;
+    if (prefs.settingsAttivitaAllarmeMinutiPrima.get() === null) prefs.settingsAttivitaAllarmeMinutiPrima.set('-30');
+    const alarm = Number.parseInt(prefs.settingsAttivitaAllarmeMinutiPrima.get() ?? '', 10);
+    state.differenzaAllarmeMinuti = Number.isFinite(alarm) ? alarm : -30;
+
+    // The agents, the types and the first windows of the remembered agents start together: the windows are drawn
+    // once the agent list is in, so no round trip waits for another.
+    const agentsLoad = track(caricaAgenti(agentSelect, state.DATA_AGENTI, {
+      readOnly: state.boolViewOnly,
+      onChange: () => setLoadCaption('Carica'),
+    }).then((chooser) => {
+      agents = chooser;
+      return chooser !== null;
+    }));
+    const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
+    const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+
+    // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.
+    const loadEditor = options.loadEditor;
+    if (loadEditor) {
+      editorLoaded = firstLoad.catch(() => undefined).then(() => loadEditor())
+        .then(() => { editor = attachActivityEditor(host); })
+        .catch((error: unknown) => {
+          logError("[E] caricamento dell'editor", error);
+          makeToast('Impossibile aprire le attività: ricarica la pagina');
+        });
+    } else {
+      editor = attachActivityEditor(host);
+    }
+    const typesLoad = track(getTipologiaDifferenziata(types, {
+      onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+      showMessage: makeDialogvariabile,
+    }).then((loaded) => {
+      draw(legendView(types.completa), legend);
+      return loaded;
+    }));
+    const [agentsIn, typesIn] = await Promise.all([agentsLoad, typesLoad, editorLoaded]);
+    // The activity the address names opens only once everything it needs is in.
+    const apri = getParameterIntoLink('apriAttivita');
+    if (apri === '' || !agentsIn || !typesIn) return;
+    const id = Number.parseInt(apri, 10);
+    if (!Number.isFinite(id)) { log('apriAttivita non valido: ' + apri); return; }
+    state.boolQs1T = true;
+    openActivity(id);
+  }
+
+  let resolveStarted: () => void = () => undefined;
+  const started = new Promise<void>((r) => { resolveStarted = r; });
+  const running = startScreen({
+    name: 'Calendario',
+    ready: () => ready().finally(resolveStarted),
+    onBackKeyDown,
+  });
+
+  return {
+    running,
+    started,
+    idle: async () => { await agendaReady; await editorLoaded; await tasks.idle(); },
+    state,
+    host,
+    reload,
+    searchFreeAgents: (search, choose) => searchFreeAgents(search, state.DATA_AGENTI, choose),
+  };
+}
+
+/** "d/m/yyyy hh:mm" back into a date (the times this screen wrote itself). */
+function parseWire(text: string): Date {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5])) : new Date(NaN);
+}

@@ -1,0 +1,198 @@
+// The month, week and day agenda, over the calendar library. Screens see only this module, and load it on demand
+// (`import('../shell/ui/agenda')`), so that its weight stays on the screens that show an agenda. The views keep the
+// names the devices store ("month", "agendaWeek", "basicWeek", "agendaDay"); the library's names stay in here.
+import './agenda.css';
+import { Calendar, type EventApi, type EventInput } from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import interactionPlugin from '@fullcalendar/interaction';
+import itLocale from '@fullcalendar/core/locales/it';
+
+export type AgendaView = 'month' | 'agendaWeek' | 'basicWeek' | 'agendaDay';
+
+export const AGENDA_VIEWS: readonly AgendaView[] = ['month', 'agendaWeek', 'basicWeek', 'agendaDay'];
+
+const LIBRARY_VIEW: Record<AgendaView, string> = {
+  month: 'dayGridMonth', agendaWeek: 'timeGridWeek', basicWeek: 'dayGridWeek', agendaDay: 'timeGridDay',
+};
+
+/** A stored view name, or null for anything else. */
+export function agendaView(name: string | null | undefined): AgendaView | null {
+  return AGENDA_VIEWS.find((v) => v === name) ?? null;
+}
+
+function storedView(libraryName: string): AgendaView {
+  return AGENDA_VIEWS.find((v) => LIBRARY_VIEW[v] === libraryName) ?? 'agendaWeek';
+}
+
+/** One event as the screen builds it; the text fields are drawn as text. */
+export interface AgendaEvent {
+  id: string;
+  title: string;
+  /** yyyy-mm-ddThh:mm, or yyyy-mm-dd; local time, as the records give it. */
+  start: string;
+  end?: string;
+  allDay: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  borderColor?: string;
+  classNames?: string[];
+  /** What the screen wants back on a touch, a move or a resize. */
+  data?: Record<string, unknown>;
+}
+
+/** An event as the agenda reports it after a touch, a move or a resize. */
+export interface AgendaEventState {
+  id: string;
+  start: Date | null;
+  /** Null when the agenda holds the event without an end. */
+  end: Date | null;
+  allDay: boolean;
+  data: Record<string, unknown>;
+}
+
+export interface AgendaChange {
+  kind: 'move' | 'resize';
+  event: AgendaEventState;
+  /** The event before the change. */
+  before: AgendaEventState;
+  /** Puts the event back where it was. */
+  revert(): void;
+}
+
+export interface AgendaSelection {
+  start: Date;
+  end: Date;
+  allDay: boolean;
+}
+
+export interface AgendaOptions {
+  view: AgendaView;
+  date: Date;
+  /** Read-only: no selection, drag, resize or touch, and every event of a full day cell shown. */
+  readOnly: boolean;
+  /** Where the time axis opens, "hh:mm". */
+  scrollTime: string;
+  contentHeight: number;
+  /** After previous, next or a view button: the view now shown. */
+  onNavigate(view: AgendaView): void;
+  onSelect(selection: AgendaSelection): void;
+  onChange(change: AgendaChange): void;
+  onTouch(event: AgendaEventState): void;
+}
+
+export interface Agenda {
+  view(): AgendaView;
+  /** The agenda's current date (the one previous, next and the view buttons move). */
+  date(): Date;
+  /** Adds events as one batch. */
+  addBatch(events: AgendaEvent[]): void;
+  /** Adds one event; it stays through re-renders until removed. */
+  add(event: AgendaEvent): void;
+  removeAll(): void;
+  removeById(id: string): void;
+  unselect(): void;
+  setContentHeight(height: number): void;
+  /** The events on the agenda now (tests and benches). */
+  events(): AgendaEventState[];
+  destroy(): void;
+}
+
+/** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
+export const LONG_PRESS_MS = 500;
+
+/** How long the agenda gathers changes before it draws them. */
+const RERENDER_DELAY_MS = 40;
+
+function stateOf(event: EventApi): AgendaEventState {
+  return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data: { ...event.extendedProps } };
+}
+
+function inputOf(e: AgendaEvent): EventInput {
+  return {
+    id: e.id, title: e.title, start: e.start, end: e.end || undefined, allDay: e.allDay, backgroundColor: e.backgroundColor,
+    textColor: e.textColor, borderColor: e.borderColor, classNames: e.classNames ?? [], extendedProps: e.data ?? {},
+  };
+}
+
+/** Builds the agenda in the element. */
+export function createAgenda(element: HTMLElement, options: AgendaOptions): Agenda {
+  const editable = !options.readOnly;
+  let first = true;
+  const calendar = new Calendar(element, {
+    plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
+    locale: itLocale,
+    firstDay: 1,
+    timeZone: 'local',
+    initialView: LIBRARY_VIEW[options.view],
+    initialDate: options.date,
+    headerToolbar: { left: 'prev,next', center: 'title', right: 'dayGridMonth,timeGridWeek,dayGridWeek,timeGridDay' },
+    buttonText: { prev: '‹', next: '›' },
+    buttonHints: { prev: 'Precedente', next: 'Successivo' },
+    views: {
+      dayGridMonth: { buttonText: 'Mese' },
+      timeGridWeek: { buttonText: 'Sett.' },
+      dayGridWeek: { buttonText: 'Giorni' },
+      timeGridDay: { buttonText: 'Giorno' },
+    },
+    scrollTime: options.scrollTime,
+    // Every event on its own fill, in the month grid too (not a dot beside the text).
+    eventDisplay: 'block',
+    businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
+    contentHeight: options.contentHeight,
+    selectable: editable,
+    selectMirror: true,
+    editable,
+    eventStartEditable: editable,
+    eventDurationEditable: editable,
+    dayMaxEvents: editable,
+    // Batches that arrive close together are drawn in one pass rather than one pass each.
+    rerenderDelay: RERENDER_DELAY_MS,
+    longPressDelay: LONG_PRESS_MS,
+    eventLongPressDelay: LONG_PRESS_MS,
+    selectLongPressDelay: LONG_PRESS_MS,
+    datesSet: (info) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      options.onNavigate(storedView(info.view.type));
+    },
+    select: (info) => {
+      if (editable) options.onSelect({ start: info.start, end: info.end, allDay: info.allDay });
+    },
+    eventDrop: (info) => {
+      if (!editable) { info.revert(); return; }
+      options.onChange({ kind: 'move', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
+    },
+    eventResize: (info) => {
+      if (!editable) { info.revert(); return; }
+      options.onChange({ kind: 'resize', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
+    },
+    eventClick: (info) => {
+      info.jsEvent.preventDefault();
+      if (editable) options.onTouch(stateOf(info.event));
+    },
+  });
+  calendar.render();
+
+  return {
+    view: () => storedView(calendar.view.type),
+    date: () => calendar.getDate(),
+    addBatch: (events) => { if (events.length) calendar.addEventSource(events.map(inputOf)); },
+    add: (event) => { calendar.addEvent(inputOf(event)); },
+    removeAll: () => {
+      calendar.batchRendering(() => {
+        for (const source of calendar.getEventSources()) source.remove();
+        calendar.removeAllEvents();
+      });
+    },
+    removeById: (id) => {
+      calendar.batchRendering(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
+    },
+    unselect: () => calendar.unselect(),
+    setContentHeight: (height) => calendar.setOption('contentHeight', height),
+    events: () => calendar.getEvents().map(stateOf),
+    destroy: () => calendar.destroy(),
+  };
+}
