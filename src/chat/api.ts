@@ -1,6 +1,6 @@
 // The chat calls of the service, each in the toolkit form with the session token as `token`.
 // A call that did not reach the service is said by the toolkit's alert.
-import { call, defineMethods, downloadLink, type Outcome } from '../shell/service/call';
+import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
 import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { Allegato, ChatListAnswer, ChatMethods, MessaggiAnswer, MessaggiRequest, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 import type { StatusCode } from '../shell/service/wire/envelopes';
@@ -28,8 +28,8 @@ export const STATO = { inviato: 1, ricevuto: 2, letto: 3 } as const;
  * Sends one chat call; on 401 the user is signed out, any other code is logged with its description.
  * `loading` holds one step of the screen's counter until the answer or its failure has been handled.
  */
-export async function chatCall<N extends ChatMethod>(method: N, fields: RequestOf<N>, loading = true): Promise<Outcome<AnswerOf<N>>> {
-  const outcome = await call(method, fields, loading ? {} : { tracker: null });
+export async function chatCall<N extends ChatMethod>(method: N, fields: RequestOf<N>, loading = true, options: CallOptions = {}): Promise<Outcome<AnswerOf<N>>> {
+  const outcome = await call(method, fields, { ...(loading ? {} : { tracker: null }), ...options });
   if (!outcome.ok && outcome.kind !== 'session') log('[E] ' + method + ': ' + outcome.message);
   return outcome;
 }
@@ -37,8 +37,8 @@ export async function chatCall<N extends ChatMethod>(method: N, fields: RequestO
 const ownId = (): string => platform().store.getItem('id') ?? '';
 
 export const chatCalls = {
-  getChatList(agenteFiltro: number | string): Promise<Outcome<ChatListAnswer>> {
-    return chatCall('GetChatList', { agenteId: ownId(), archiviata: false, agenteFiltro });
+  getChatList(agenteFiltro: number | string, options?: CallOptions): Promise<Outcome<ChatListAnswer>> {
+    return chatCall('GetChatList', { agenteId: ownId(), archiviata: false, agenteFiltro }, true, options);
   },
   getChatMessaggi(q: MessaggiRequest): Promise<Outcome<MessaggiAnswer>> {
     return chatCall('GetChatMessaggi', { ...q });
