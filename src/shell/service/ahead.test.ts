@@ -6,7 +6,7 @@ import type { CallOptions, Outcome } from './call';
 
 type Answer = Outcome<{ n: number }>;
 const ok = (n: number): Answer => ({ ok: true, kind: 'ok', data: { n }, code: 0, message: '' });
-const lost: Answer = { ok: false, kind: 'transport', code: 0, message: 'Impossibile contattare il server', failure: 'error', detail: '' };
+const lost: Extract<Answer, { kind: 'transport' }> = { ok: false, kind: 'transport', code: 0, message: 'Impossibile contattare il server', failure: 'error', detail: '' };
 
 /** A send whose answer the test hands over when it likes; it records the options each request went with. */
 function controlledSend() {
