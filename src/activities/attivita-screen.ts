@@ -22,6 +22,12 @@ import { buildListItems, filteredRequest, periodRange, periodRequest, readListPr
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 
+/**
+ * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
+ * drawn with these first, so that the window looks the same before and after the rest goes in.
+ */
+const FIRST_WINDOW_ROWS = 60;
+
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
 
@@ -170,7 +176,15 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       setCaption('');
       // The width first: read before the rows go in, it costs no extra layout.
       myresize();
-      list().setItems(buildListItems(Array.isArray(rows) ? rows : [], snapshot));
+      const all = Array.isArray(rows) ? rows : [];
+      if (all.length > FIRST_WINDOW_ROWS) {
+        // A long list: the rows the first window shows go in first, in a short task; the rest in the next one.
+        list().setItems(buildListItems(all.slice(0, FIRST_WINDOW_ROWS), snapshot));
+        markMainDataShown();
+        await yieldToPage();
+        if (!ticket.current) return;
+      }
+      list().setItems(buildListItems(all, snapshot));
       markMainDataShown();
     })();
     return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
