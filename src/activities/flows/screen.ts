@@ -14,6 +14,7 @@ import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { logout } from '../../shell/session';
 import { markMainDataShown } from '../../shell/perf';
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import { yieldToPage } from '../../shell/ui/idle';
 import { TreeView, type TreeNode } from '../../shell/ui/tree';
 import { ColourInput } from '../../shell/ui/colour-input';
 import { GetTipoAttivitaDiversificata } from '../model/api';
@@ -218,6 +219,8 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     }
     // The flows first: the table's "Flusso" column and the editor's select name them.
     await confrontaHashLogicaCompletaAttivita(outcome.data.FlussoLogicHash, earlyActions);
+    // Answers that came together are drawn in tasks of their own: the tree, then the table.
+    await yieldToPage();
     popolaTblAttivitaTipoView(Array.isArray(outcome.data.Results) ? outcome.data.Results : []);
     markMainDataShown();
   }
@@ -294,6 +297,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       refreshLabelsValori();
     }
     // The actions go over the logic in place: their answer is read only now, wherever it was sent from.
+    if (earlyActions) await yieldToPage();
     await getFlussiFull(earlyActions);
     popolaSelectFlussi();
     cambiaAlberoFlussi();
