@@ -11,6 +11,19 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
 
+/**
+ * The small drawings a page shows from its first paint (logos, the search bar's icons, the page icon) go into the
+ * page itself: each would otherwise be a request holding one of the few connections the first calls need.
+ */
+function inlineDrawings(html: string): string {
+  return html.replace(/(src|href)="images\/([\w-]+\.(svg|png))"/g, (whole, attribute: string, file: string, kind: string) => {
+    const data = readFileSync(resolve(import.meta.dirname, 'public/images', file));
+    if (data.length > 2048) return whole;
+    const type = kind === 'svg' ? 'image/svg+xml' : 'image/png';
+    return `${attribute}="data:${type};base64,${data.toString('base64')}"`;
+  });
+}
+
 /** Puts the shared header into every page at build time and adds the security policy. */
 function sharedHeader(): Plugin {
   const headerFile = resolve(import.meta.dirname, 'src/shell/include/header.html');
@@ -21,10 +34,10 @@ function sharedHeader(): Plugin {
       handler(html) {
         const header = readFileSync(headerFile, 'utf8');
         const withHeader = html.replace('<header id="header"></header>', `<header id="header">${header}</header>`);
-        return withHeader.replace(
+        return inlineDrawings(withHeader.replace(
           '<head>',
           `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">\n    <link rel="icon" href="images/logo.svg" type="image/svg+xml">`,
-        );
+        ));
       },
     },
   };

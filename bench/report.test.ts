@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SCREENS } from '../src/shell/screens';
+import { EVIDENCE } from './screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, spread, type CaseResult, type Metric } from './report';
 
 describe('the runs of a figure', () => {
@@ -65,5 +67,12 @@ describe('the verdict and the printout', () => {
     expect(text).toMatch(/Attivita \(5 runs\)\n.*\n {2}main data painted \(ms\) +1480 +1400-1700 +<= 1500 {2}ok\n {2}JS raw \(KiB\) +130\.0 +130\.0-130\.0\n/);
     expect(text).toMatch(/Impostazioni[^]*main data painted \(ms\) +1550 .*MISS\n {2}tap to next paint: tab \(ms\) +- +- +<= 150 {2}MISS/);
     expect(text.split('Impostazioni')[1]).not.toContain('JS raw');
+  });
+});
+
+describe('the screens the bench loads', () => {
+  it('knows how every built screen shows its main data', () => {
+    const built = SCREENS.filter((s) => s.built).map((s) => s.name);
+    expect(built.filter((name) => !EVIDENCE[name])).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
+import { ADDRESS, EVIDENCE, TAPS, USER, type Tap } from './screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -43,37 +44,6 @@ const METRICS: Metric[] = [
   { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
   { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
 ];
-
-/** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
-const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
-  Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
-  Calendario: { evidence: '#calendar .fc-event', mark: true },
-  Chat: { evidence: '.chat-row, .chat-empty', mark: true },
-  GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
-  GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
-  GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
-  GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
-  Impostazioni: { evidence: '#dominioApp', mark: true },
-  InfoApp: { evidence: '.changelog-entry', mark: true },
-  RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
-  index: { evidence: '#loginForm', mark: false },
-};
-
-/** The taps measured per screen, after the data has settled: a selector, and what shows when it has worked. */
-interface Tap { key: string; target: string; effect?: { key: string; selector: string } }
-const TAPS: Record<string, Tap[]> = {
-  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
-  Chat: [{ key: 'row', target: '.chat-row' }],
-  GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
-  Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
-  RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
-};
-
-/** The address each screen is opened with, when its main data needs one (the customer search started at once). */
-const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
-
-/** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

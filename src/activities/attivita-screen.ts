@@ -4,15 +4,17 @@ import { mainViewBack, startScreen, type RunningScreen } from '../shell/startup'
 import { platform } from '../shell/platform';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
+import { afterMainData, markMainDataShown } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { MonthWidget } from '../shell/ui/month-widget';
-import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
+import { attachDatePicker, prefetchPickers, type DatePicker } from '../shell/ui/datepicker';
+import { prerender, whenIdle, yieldToPage } from '../shell/ui/idle';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import { Attivita_Get_Lista, type AttivitaListaRequest } from './model/api';
+import { Attivita_Get_Lista, type AttivitaListaAnswer, type AttivitaListaRequest } from './model/api';
 import { createTypeCache, getTipologiaDifferenziata } from './model/records';
 import { FlowLogicCache } from './model/flow-logic';
 import { formatDate } from '../shell/dates';
@@ -20,13 +22,22 @@ import { buildListItems, filteredRequest, periodRange, periodRequest, readListPr
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 
+/**
+ * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
+ * drawn with these first, so that the window looks the same before and after the rest goes in.
+ */
+const FIRST_WINDOW_ROWS = 60;
+
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
 
 export interface AttivitaOptions {
   /** The device clock; tests hand in a fixed one. */
   now?: () => Date;
-  /** Loads the activity editor's module; it is fetched beside the first list load, not before it. */
+  /**
+   * Loads the activity editor's module: once the first list is drawn and the page is idle, or at the first tap that
+   * needs it, whichever comes first. Without it the editor is built at start-up (tests).
+   */
   loadEditor?: () => Promise<unknown>;
 }
 
@@ -68,7 +79,9 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   const types = createTypeCache();
   const flowLogic = new FlowLogicCache();
   let editor: ActivityEditor | null = null;
-  let editorLoaded: Promise<void> = Promise.resolve();
+  let editorLoaded: Promise<void> | null = null;
+  /** The start-up list request sent beside the types; only the start-up load may take its answer. */
+  let startupList: Ahead<AttivitaListaRequest, AttivitaListaAnswer> | null = null;
   let snapshot = clock();
   const tasks = screenTasks('Attivita');
   // Each list load takes a ticket; an answer of an older one is dropped.
@@ -104,10 +117,12 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   const filterButton = $<HTMLButtonElement>('filterCollapseSearchFormBtn');
   const listArea = $<HTMLElement>('eventiDG');
 
-  const list = new ActivityList(listArea, {
+  let listView: ActivityList | null = null;
+  /** The windowed list; built after the start-up calls have gone out, or at its first use if sooner. */
+  const list = () => (listView ??= new ActivityList(listArea, {
     now: () => snapshot,
     onOpen: (row) => vediDettaglioAttivitaById(row.Id),
-  });
+  }));
 
   let daPicker: DatePicker | null = null;
   let aPicker: DatePicker | null = null;
@@ -137,10 +152,13 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
 
   async function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
     const ticket = loads.take();
-    list.setItems([]);
+    const early = startupList;
+    startupList = null;
+    list().setItems([]);
     loadLocalDatetime();
     const run = (async () => {
-      const outcome = await Attivita_Get_Lista(request);
+      // The early answer only when this is the very request that went out early; else it goes out now.
+      const outcome = await (early?.take(request) ?? Attivita_Get_Lista(request));
       if (!ticket.current) return; // a newer load owns the list
       endInitialStep();
       if (outcome.kind === 'transport') return;
@@ -150,14 +168,23 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       }
       const rows = outcome.data.Results;
       if (rows === null || rows === undefined) {
-        list.setItems([]);
+        list().setItems([]);
         setCaption(kind === 'period' ? 'Nessuna attività trovata.' : "Nessuna attività trovata nell'intervallo.");
         markMainDataShown();
         return;
       }
       setCaption('');
-      list.setItems(buildListItems(Array.isArray(rows) ? rows : [], snapshot));
+      // The width first: read before the rows go in, it costs no extra layout.
       myresize();
+      const all = Array.isArray(rows) ? rows : [];
+      if (all.length > FIRST_WINDOW_ROWS) {
+        // A long list: the rows the first window shows go in first, in a short task; the rest in the next one.
+        list().setItems(buildListItems(all.slice(0, FIRST_WINDOW_ROWS), snapshot));
+        markMainDataShown();
+        await yieldToPage();
+        if (!ticket.current) return;
+      }
+      list().setItems(buildListItems(all, snapshot));
       markMainDataShown();
     })();
     return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
@@ -199,7 +226,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   }
 
   function vediDettaglioAttivitaById(id: number): void {
-    void editorLoaded.then(() => {
+    void loadEditor().then(() => {
       if (editor) editor.apriAttivita(id);
       else log('Editor delle attività non disponibile: ' + id);
     });
@@ -207,7 +234,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
 
   function nuovaAttivita(): void {
     state._dettaglioId = -1;
-    void editorLoaded.then(() => {
+    void loadEditor().then(() => {
       if (editor) editor.nuovaAttivita();
       else log('Editor delle attività non disponibile');
     });
@@ -245,7 +272,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       if (t.nuova) t.nuova.hidden = false;
       if (t.dots) t.dots.hidden = true;
     },
-    showInListArea: (view: TemplateResult | null) => list.setOverride(view),
+    showInListArea: (view: TemplateResult | null) => list().setOverride(view),
     events: {
       // A closing shows today's activities; any other save, a delete and leaving the history reload the period.
       saved: (e) => { if (e.kind === 'closing') vediEventiDiOggi(); else reloadPeriod(); },
@@ -278,16 +305,11 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     // Date pickers of "Da" and "A".
     daPicker = attachDatePicker(daInput);
     aPicker = attachDatePicker(aInput);
-    // The mini calendar, on the current month; picking a day loads that day.
-    new MonthWidget(calendarBox, {
-      today: clock,
-      onPick: (day) => {
-        const text = formatDate(day);
-        toggleCalendar(false);
-        void caricaAttivitaCalendarioDaA(text, text);
-      },
+    // The mini calendar is built at idle after the data, or when first shown.
+    calendarButton.addEventListener('click', () => {
+      buildMonthWidget();
+      toggleCalendar();
     });
-    calendarButton.addEventListener('click', () => toggleCalendar());
     filterButton.addEventListener('click', () => {
       const open = !form.classList.contains('open');
       form.classList.toggle('open', open);
@@ -299,30 +321,84 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     myresize();
   }
 
+  let monthWidget: MonthWidget | null = null;
+  /** The mini calendar, on the current month; picking a day loads that day. Built once. */
+  function buildMonthWidget(): void {
+    monthWidget ??= new MonthWidget(calendarBox, {
+      today: clock,
+      onPick: (day) => {
+        const text = formatDate(day);
+        toggleCalendar(false);
+        void caricaAttivitaCalendarioDaA(text, text);
+      },
+    });
+  }
+
+  /** The editor, loaded and built once. Its own start-up loads (agents, customer states) run without the overlay. */
+  function loadEditor(): Promise<void> {
+    const load = options.loadEditor;
+    if (!load) return Promise.resolve();
+    editorLoaded ??= load()
+      .then(() => yieldToPage())
+      .then(() => { editor = screenLoading.quietly(() => attachActivityEditor(host)); })
+      .catch((error: unknown) => {
+        logError("[E] caricamento dell'editor", error);
+        makeToast('Impossibile aprire le attività: ricarica la pagina');
+      });
+    return editorLoaded;
+  }
+
+  /** What only a tap needs, once the first list is drawn and the page is idle: one piece per task. */
+  async function prefetchAfterData(): Promise<void> {
+    await afterMainData();
+    await whenIdle();
+    // The editor first: a row tap is the likeliest first tap.
+    await loadEditor();
+    await whenIdle();
+    prerender(detail);
+    await whenIdle();
+    buildMonthWidget();
+    await whenIdle();
+    prefetchPickers();
+  }
+
+  /** The first list's request as the start-up load will build it once the types are in. */
+  function firstListRequest(toDo: boolean): AttivitaListaRequest {
+    if (toDo) {
+      // The to-do view sends the type filter as it stands: "Qualsiasi" once the types have loaded.
+      return filteredRequest({ idAgente: idAgente(), from: '', to: '', toDo: true, tipologia: '-1', stato: '0' });
+    }
+    const range = periodRange(state.giorniDefaultRangePrimoCaricamento, clock());
+    return periodRequest({ idAgente: idAgente(), from: range.from, to: range.to, toDo: false });
+  }
+
   async function ready(): Promise<void> {
     loadLocalDatetime();
-    setUpPage();
-    const load = options.loadEditor;
-    if (load) {
-      // The editor is a module of its own: the list is drawn while it arrives.
-      editorLoaded = load()
-        .then(() => { editor = attachActivityEditor(host); })
-        .catch((error: unknown) => {
-          logError("[E] caricamento dell'editor", error);
-          makeToast('Impossibile aprire le attività: ricarica la pagina');
-        });
-    } else {
-      editor = attachActivityEditor(host);
-    }
+    if (!options.loadEditor) editor = attachActivityEditor(host);
     const prefs = readListPreferences(platform().store);
     state.differenzaAllarmeMinuti = prefs.differenzaAllarmeMinuti;
     state.giorniDefaultRangePrimoCaricamento = prefs.giorniDefaultRangePrimoCaricamento;
-    await getTipologiaDifferenziata(types, {
+    // The types and the first list go out together; the list's answer is still handled after the types'.
+    const typesLoaded = getTipologiaDifferenziata(types, {
       filter: tipoSelect,
-      onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+      onHash: (hash) => {
+        flowLogic.confrontaHashLogicaCompletaAttivita(hash);
+        void tasks.track(flowLogic.whenLoaded());
+      },
       showMessage: makeDialogvariabile,
       call: { signal: AbortSignal.timeout(TYPES_TIMEOUT_MS) },
     });
+    // The flow logic too, when no stored copy can serve whatever hash the types bring.
+    flowLogic.sendAheadIfNeeded();
+    const firstList = sendAhead('Attivita_Get_Lista', firstListRequest(prefs.vediDefault === 100), Attivita_Get_Lista);
+    void tasks.track(firstList.settled);
+    // The page's own controls in a task of their own, while the calls travel.
+    await yieldToPage();
+    list();
+    await yieldToPage();
+    setUpPage();
+    await typesLoaded;
+    flowLogic.dropAhead();
     const apri = getParameterIntoLink('apriAttivita');
     if (apri !== '') {
       const id = Number.parseInt(apri, 10);
@@ -331,12 +407,19 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     }
     const level = Number.parseInt(platform().store.getItem('privilegiAgente') ?? '', 10);
     state.boolIAmPowerUser = Number.isFinite(level) && level >= 100;
-    if (prefs.vediDefault === 100) {
-      switchInput.checked = true;
-      vediToDoListAttivita();
-    } else {
-      vediEventiDiOggi();
+    startupList = firstList;
+    try {
+      if (prefs.vediDefault === 100) {
+        switchInput.checked = true;
+        vediToDoListAttivita();
+      } else {
+        vediEventiDiOggi();
+      }
+    } finally {
+      startupList = null;
+      firstList.drop();
     }
+    void prefetchAfterData().catch((error: unknown) => logError('[E] Attivita: caricamento in anticipo', error));
   }
 
   let resolveStarted: () => void = () => undefined;

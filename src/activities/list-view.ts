@@ -87,14 +87,21 @@ export function buildListItems(rows: readonly AttivitaListaRow[], now: Date): Li
   let todayDone = false;
   let tomorrowDone = false;
   let lastHeading: string | null = null;
+  // Rows share their dates: each date is compared with today and tomorrow once (a thousand rows, a few dates).
+  const days = new Map<string, 'oggi' | 'domani' | null>();
+  const dayOf = (date: string) => {
+    if (!days.has(date)) days.set(date, OggiDomaniDopodomani(date, 'oggi', now) ? 'oggi' : OggiDomaniDopodomani(date, 'domani', now) ? 'domani' : null);
+    return days.get(date);
+  };
   rows.forEach((row, i) => {
     const date = splitDateTime(row.DataInizio).date;
-    if (OggiDomaniDopodomani(date, 'oggi', now)) {
+    const day = dayOf(date);
+    if (day === 'oggi') {
       if (!todayDone) {
         items.push({ kind: 'heading', text: date + '  -> Oggi', key: 'h' + i });
         todayDone = true;
       }
-    } else if (OggiDomaniDopodomani(date, 'domani', now)) {
+    } else if (day === 'domani') {
       if (!tomorrowDone) {
         items.push({ kind: 'heading', text: date + '  -> Domani', key: 'h' + i });
         tomorrowDone = true;

@@ -39,8 +39,8 @@ export async function chatCall<N extends ChatMethod>(method: N, fields: RequestO
 const ownId = (): string => platform().store.getItem('id') ?? '';
 
 export const chatCalls = {
-  getChatList(agenteFiltro: number | string): Promise<Outcome<ChatListAnswer>> {
-    return chatCall('GetChatList', { agenteId: ownId(), archiviata: false, agenteFiltro });
+  getChatList(agenteFiltro: number | string, options?: CallOptions): Promise<Outcome<ChatListAnswer>> {
+    return chatCall('GetChatList', { agenteId: ownId(), archiviata: false, agenteFiltro }, true, options);
   },
   getChatMessaggi(q: MessaggiRequest): Promise<Outcome<MessaggiAnswer>> {
     return chatCall('GetChatMessaggi', { ...q });

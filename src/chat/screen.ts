@@ -12,8 +12,9 @@ import { markMainDataShown } from '../shell/perf';
 import { log, logError } from '../shell/log';
 import { waitDialog } from '../shell/toolkit';
 import { offerDraft, removeDraft, writeDraft } from '../shell/ui/drafts';
-import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type Messaggio } from './api';
+import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type ChatListAnswer, type Messaggio } from './api';
 import { CreateOnce } from '../shell/service/create-once';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
 import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
 import { chatScreen, findMatches, type ChatActions } from './view';
@@ -37,7 +38,10 @@ let root: HTMLElement | null = null;
 // ---------------------------------------------------------------------------------------------------
 // Start-up
 
-/** The screen's own start-up, after the shell's: agents, then the list, then the chat the address names. */
+/**
+ * The screen's own start-up, after the shell's: agents, then the list, then the chat the address names. The list is
+ * asked beside the agents; its answer is still drawn after theirs, and not at all when the agents did not arrive.
+ */
 export async function startChat(container: HTMLElement): Promise<void> {
   root = container;
   resetState();
@@ -46,9 +50,15 @@ export async function startChat(container: HTMLElement): Promise<void> {
   setDateDefaults();
   showTitleBack(true);
   draw();
-  const agents = await loadAgents();
-  if (agents === 'transport') return;
-  const list = loadList();
+  const agentsLoaded = loadAgents();
+  const firstList = sendAhead('GetChatList', listFilter(), (filter, options) => chatCalls.getChatList(filter, options));
+  void tasks.track(firstList.settled);
+  const agents = await agentsLoaded;
+  if (agents === 'transport') {
+    firstList.drop();
+    return;
+  }
+  const list = tasks.track(listLoad(firstList));
   const apriChat = tools.getURLParameter('apriChat');
   if (apriChat !== '') openChat(apriChat, null);
   await list;
@@ -98,10 +108,16 @@ export function loadList(): Promise<void> {
   return tasks.track(listLoad());
 }
 
-async function listLoad(): Promise<void> {
-  const ticket = listTicket.take();
+/** The list's filter as the request sends it: no agent chosen is 0. */
+function listFilter(): number | string {
   const agFiltrato = search.listSearch.filtri.agFiltrato;
-  const outcome = await chatCalls.getChatList(agFiltrato === '' ? 0 : agFiltrato);
+  return agFiltrato === '' ? 0 : agFiltrato;
+}
+
+async function listLoad(early?: Ahead<number | string, ChatListAnswer>): Promise<void> {
+  const ticket = listTicket.take();
+  const filter = listFilter();
+  const outcome = await (early?.take(filter) ?? chatCalls.getChatList(filter));
   if (!ticket.current || !outcome.ok) return;
   ch.elenco.list = Array.isArray(outcome.data.Chat) ? outcome.data.Chat : [];
   draw();

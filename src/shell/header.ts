@@ -1,8 +1,9 @@
 // The shared header: menu toggling, the active entry and each screen's title bar.
-import { html, render, nothing } from 'lit-html';
 import { logError } from './log';
 import { pushBackHandler } from './back';
 import { screenEntryIgnoringCase, type BackKind, type TitleRow } from './screens';
+import { afterMainData } from './perf';
+import { prerender, whenIdle } from './ui/idle';
 
 /** What the title bar's items call; read when an item is tapped, not when the bar is written. */
 export interface TitleBarActions {
@@ -74,6 +75,22 @@ export function bindHeader(onBack: () => void): void {
     toggleMenu(false);
     logoutAction?.();
   });
+  void afterMainData().then(() => whenIdle()).then(readyMenu);
+}
+
+/**
+ * The menu ready before its first opening, once the screen's data is drawn and the page is idle: its image (the chat
+ * icon, left to load lazily so that it holds no connection at start-up) is fetched and decoded, and the list is laid
+ * out once out of sight so that the first tap costs what the later ones do.
+ */
+function readyMenu(): void {
+  const parts = menuParts();
+  if (!parts || !parts.list.hidden) return;
+  for (const img of parts.list.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')) {
+    img.loading = 'eager';
+    img.decode().catch(() => undefined);
+  }
+  prerender(parts.list);
 }
 
 /** The title text; the screens change it as their views change. */
@@ -116,26 +133,49 @@ function tapBack(kind: BackKind): void {
   else if (kind !== 'none') backAction?.();
 }
 
+/** One element of the bar; plain DOM, which the first paint of every screen waits for (cheaper than a first template). */
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: { id?: string; className: string; hidden?: boolean; text?: string }, ...children: Node[]): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (props.id) el.id = props.id;
+  el.className = props.className;
+  if (props.hidden) el.hidden = true;
+  if (props.text !== undefined) el.textContent = props.text;
+  el.append(...children);
+  return el;
+}
+
 function writeBar(bar: HTMLElement, row: TitleRow, actions: TitleBarActions): void {
-  const item = (id: TitleItemId, label: string, onTap: () => void) =>
-    html`<button type="button" id=${id} class="title-item" @click=${(e: Event) => tapItem(e, onTap)}>${label}</button>`;
-  const nuovo = row.nuovo ? item('menuPaginaLeftDots', row.nuovo, () => actions.nuovo?.()) : nothing;
-  const right = row.right === 'none' ? nothing : html`
-    <span id="menuPaginaDots" class="title-right" ?hidden=${row.right === 'hidden'}>
-      ${row.nuovo === 'Nuovo..' ? nuovo : nothing}
-      <img class="title-dots" src="images/dots.svg" alt="" ?hidden=${row.right !== 'dotsVisible'}>
-      ${row.salvaIniziativa ? html`<button type="button" id="salvabaseDataIniziativa" class="title-item" hidden
-        @click=${(e: Event) => tapItem(e, () => undefined)}>Salva</button>` : nothing}
-    </span>`;
-  // Drawn into a fresh fragment: the bar may have been written before on this page.
-  const content = document.createDocumentFragment();
-  render(html`
-    <button type="button" id="titoloPaginaBackBtn" class="title-back" hidden @click=${() => tapBack(row.back)}>&lt; back</button>
-    ${row.oggi ? item('menuPaginaRightBack', 'Oggi', () => actions.vediEventiDiOggi?.()) : nothing}
-    <h1 id="titoloPagina" class="title-text">${row.title}</h1>
-    ${row.nuovo === 'Nuova..' ? nuovo : nothing}
-    ${right}`, content);
-  bar.replaceChildren(content);
+  const item = (id: TitleItemId, label: string, onTap: () => void) => {
+    const button = element('button', { id, className: 'title-item', text: label });
+    button.type = 'button';
+    button.addEventListener('click', (e) => tapItem(e, onTap));
+    return button;
+  };
+  const nuovo = () => (row.nuovo ? [item('menuPaginaLeftDots', row.nuovo, () => actions.nuovo?.())] : []);
+  const back = element('button', { id: 'titoloPaginaBackBtn', className: 'title-back', hidden: true, text: '< back' });
+  back.type = 'button';
+  back.addEventListener('click', () => tapBack(row.back));
+  const parts: Node[] = [back];
+  if (row.oggi) parts.push(item('menuPaginaRightBack', 'Oggi', () => actions.vediEventiDiOggi?.()));
+  parts.push(element('h1', { id: 'titoloPagina', className: 'title-text', text: row.title }));
+  if (row.nuovo === 'Nuova..') parts.push(...nuovo());
+  if (row.right !== 'none') {
+    const dots = element('img', { className: 'title-dots', hidden: row.right !== 'dotsVisible' });
+    dots.src = 'images/dots.svg';
+    dots.alt = '';
+    dots.loading = 'lazy';
+    const right = element('span', { id: 'menuPaginaDots', className: 'title-right', hidden: row.right === 'hidden' },
+      ...(row.nuovo === 'Nuovo..' ? nuovo() : []), dots);
+    if (row.salvaIniziativa) {
+      const salva = element('button', { id: 'salvabaseDataIniziativa', className: 'title-item', hidden: true, text: 'Salva' });
+      salva.type = 'button';
+      salva.addEventListener('click', (e) => tapItem(e, () => undefined));
+      right.append(salva);
+    }
+    parts.push(right);
+  }
+  // The bar may have been written before on this page: its content is replaced whole.
+  bar.replaceChildren(...parts);
 }
 
 /** Marks the screen's menu entry and writes its title bar. */

@@ -13,6 +13,8 @@ import { showTitleBack } from '../../shell/header';
 import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { logout } from '../../shell/session';
 import { markMainDataShown } from '../../shell/perf';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import { yieldToPage } from '../../shell/ui/idle';
 import { TreeView, type TreeNode } from '../../shell/ui/tree';
 import { ColourInput } from '../../shell/ui/colour-input';
 import { GetTipoAttivitaDiversificata } from '../model/api';
@@ -20,7 +22,7 @@ import type { AttivitaTipo } from '../model/records';
 import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
 import {
   DeleteAttivitaTipo, DeleteAzione, DeleteFlussoERelativeAzioni, GetAzioniFull, SalvaAttivitaTipo, SalvaAzione, SalvaFlusso,
-  SloggaTuttiGliAgenti, UpdateAttivitaAzioneEsitoLabel, type AttivitaTipoRequest, type AzioneRequest,
+  SloggaTuttiGliAgenti, UpdateAttivitaAzioneEsitoLabel, type AttivitaTipoRequest, type AzioneRequest, type AzioniFullAnswer,
 } from './api';
 import { flowTreeItems, KIND_FLUSSO, type FlowItemKind } from './flow-tree';
 import { Toggle } from '../../shell/ui/toggle';
@@ -215,7 +217,10 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     }, { key: String(t.Id) });
   }
 
-  async function getTipologiaDifferenziata(): Promise<void> {
+  /** The actions asked at start-up beside the types; taken where the start-up load asks for them. */
+  type EarlyActions = Ahead<Record<string, never>, AzioniFullAnswer>;
+
+  async function getTipologiaDifferenziata(earlyActions?: EarlyActions): Promise<void> {
     const outcome = await GetTipoAttivitaDiversificata();
     if (outcome.kind === 'transport') return;
     if (!outcome.ok) {
@@ -223,7 +228,9 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       return;
     }
     // The flows first: the table's "Flusso" column and the editor's select name them.
-    await confrontaHashLogicaCompletaAttivita(outcome.data.FlussoLogicHash);
+    await confrontaHashLogicaCompletaAttivita(outcome.data.FlussoLogicHash, earlyActions);
+    // Answers that came together are drawn in tasks of their own: the tree, then the table.
+    await yieldToPage();
     popolaTblAttivitaTipoView(Array.isArray(outcome.data.Results) ? outcome.data.Results : []);
     markMainDataShown();
   }
@@ -282,8 +289,8 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     if (await logic.getCycleLogic(hash)) refreshLabelsValori();
   }
 
-  async function getFlussiFull(): Promise<void> {
-    const outcome = await GetAzioniFull();
+  async function getFlussiFull(early?: EarlyActions): Promise<void> {
+    const outcome = await (early?.take({}) ?? GetAzioniFull());
     if (outcome.kind === 'transport') return;
     if (!outcome.ok) {
       makeToast('Attività Completa data corrupt: ' + outcome.message);
@@ -292,14 +299,16 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     dataLogic().Azioni = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
   }
 
-  async function confrontaHashLogicaCompletaAttivita(hash: unknown): Promise<void> {
+  async function confrontaHashLogicaCompletaAttivita(hash: unknown, earlyActions?: EarlyActions): Promise<void> {
     if (logic.confrontaHashLogicaCompletaAttivita(hash)) {
       dataLogic().Azioni = [];
       refreshLabelsValori();
     } else if (await logic.whenLoaded()) {
       refreshLabelsValori();
     }
-    await getFlussiFull();
+    // The actions go over the logic in place: their answer is read only now, wherever it was sent from.
+    if (earlyActions) await yieldToPage();
+    await getFlussiFull(earlyActions);
     popolaSelectFlussi();
     cambiaAlberoFlussi();
   }
@@ -631,9 +640,16 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
     }
     showTitleBack(true);
     resettaDettaglioAzione();
+    // The logic (when no stored copy can serve) and the actions go out beside the types; the answers are still
+    // handled in the order of old: types, then logic, then actions.
+    logic.sendAheadIfNeeded();
+    const earlyActions: EarlyActions = sendAhead('GetAzioniFull', {}, (_r, options) => GetAzioniFull(options));
+    void track(earlyActions.settled);
     try {
-      await track(getTipologiaDifferenziata());
+      await track(getTipologiaDifferenziata(earlyActions));
     } finally {
+      earlyActions.drop();
+      logic.dropAhead();
       initialStep?.close();
       initialStep = null;
     }

@@ -1,10 +1,11 @@
 // The closing flows of the company (flows, actions, links, outcome captions) and their copy in the device store.
-import { GetAttivitaLogicaAzioniChiusura } from './api';
+import { GetAttivitaLogicaAzioniChiusura, type LogicaAnswer } from './api';
 import type { Azione, FlowLogic } from './types';
 import type { CallOptions } from '../../shell/service/call';
 import { platform } from '../../shell/platform';
 import { makeToast, parseJSON } from '../../shell/helpers';
 import { log } from '../../shell/log';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
 
 export type { Flusso, Azione, AzioneCollegata, FlowLogic } from './types';
 
@@ -22,8 +23,32 @@ export class FlowLogicCache {
   /** Empty until read from the store (equal hash) or downloaded. */
   DATA_LOGIC: FlowLogic | null = null;
   private pending: Promise<boolean> | null = null;
+  private early: Ahead<Record<string, never>, LogicaAnswer> | null = null;
 
   constructor(private readonly call: CallOptions = {}) {}
+
+  /**
+   * Start-up, before the types are asked: when the store holds no pair that any hash could match, the download is
+   * certain, so it goes out now beside the types. Its answer is kept (nothing stored) until the types' hash comes.
+   */
+  sendAheadIfNeeded(): void {
+    if (this.early || this.storedRecord() !== null) return;
+    this.early = sendAhead('GetAttivitaLogicaAzioniChiusura', {}, (_r, options) => GetAttivitaLogicaAzioniChiusura({ ...this.call, ...options }), this.call);
+  }
+
+  /** After the types' answer: a download sent ahead that the hash did not ask for is cancelled unread. */
+  dropAhead(): void {
+    this.early?.drop();
+    this.early = null;
+  }
+
+  /** The stored record when the store has a hash beside it; null when none could be used. */
+  private storedRecord(): FlowLogic | null {
+    const store = platform().store;
+    if (store.getItem(LOGIC_HASH_KEY) === null) return null;
+    const record = parseJSON(store.getItem(LOGIC_OBJ_KEY) ?? '');
+    return isLogic(record) ? record : null;
+  }
 
   /** True (and the stored record in use) when the hash equals the stored one as text; else the download starts. */
   confrontaHashLogicaCompletaAttivita(hash: unknown): boolean {
@@ -43,8 +68,10 @@ export class FlowLogicCache {
 
   /** Downloads the logic; on success keeps it and writes both keys (the hash as text). */
   getCycleLogic(hash: unknown): Promise<boolean> {
+    const early = this.early;
+    this.early = null;
     const run = async () => {
-      const outcome = await GetAttivitaLogicaAzioniChiusura(this.call);
+      const outcome = await (early?.take({}) ?? GetAttivitaLogicaAzioniChiusura(this.call));
       if (outcome.kind === 'transport') return false;
       if (!outcome.ok) {
         makeToast('Attività Completa data corrupt: ' + outcome.message);

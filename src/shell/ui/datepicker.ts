@@ -40,6 +40,11 @@ function loadLibrary(): Promise<Factory> {
   return library;
 }
 
+/** Fetches the picker library ahead of the first touch (at idle, after the screen's data); a failure waits for the touch. */
+export function prefetchPickers(): void {
+  loadLibrary().catch(() => { library = null; });
+}
+
 function lazyPicker(input: HTMLInputElement, options: Options, format: string, normalise: (text: string) => string | null): DatePicker {
   let instance: Instance | null = null;
   let destroyed = false;

@@ -9,6 +9,7 @@ export class LoadingTracker {
   private count = 0;
   private generation = 0;
   private listeners: ((visible: boolean) => void)[] = [];
+  private quiet = 0;
 
   constructor(initial = 0) {
     this.count = Math.max(0, initial);
@@ -24,6 +25,7 @@ export class LoadingTracker {
 
   /** Opens one step; the returned handle closes exactly that step, once. */
   open(): LoadingStep {
+    if (this.quiet > 0) return { close: () => undefined };
     const generation = this.generation;
     let closed = false;
     this.add(1);
@@ -34,6 +36,19 @@ export class LoadingTracker {
         if (generation === this.generation) this.add(-1);
       },
     };
+  }
+
+  /**
+   * Runs `work`; the calls it starts meanwhile hold no step: background loads (a module set up at idle after the
+   * data is drawn) must not bring the overlay back. Later calls count as ever.
+   */
+  quietly<T>(work: () => T): T {
+    this.quiet++;
+    try {
+      return work();
+    } finally {
+      this.quiet--;
+    }
   }
 
   /** `setLoading(n)`: adds n, never going below 0. */

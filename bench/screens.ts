@@ -1,0 +1,32 @@
+// What the bench needs to know of each built screen: what shows its main data, the taps it measures, who opens it.
+// A screen joins the table when it is built: the bench refuses a built screen it does not know.
+/** What proves each screen's main data is on screen; `mark`: the screen also sets its own data mark. */
+export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
+  Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
+  Calendario: { evidence: '#calendar .fc-event', mark: true },
+  Chat: { evidence: '.chat-row, .chat-empty', mark: true },
+  GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
+  GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
+  GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
+  GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
+  Impostazioni: { evidence: '#dominioApp', mark: true },
+  InfoApp: { evidence: '.changelog-entry', mark: true },
+  RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
+  index: { evidence: '#loginForm', mark: false },
+};
+
+/** The taps measured per screen, after the data has settled: a selector, and what shows when it has worked. */
+export interface Tap { key: string; target: string; effect?: { key: string; selector: string } }
+export const TAPS: Record<string, Tap[]> = {
+  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
+  Chat: [{ key: 'row', target: '.chat-row' }],
+  GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
+  Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
+};
+
+/** The address each screen is opened with, when its main data needs one (the customer search started at once). */
+export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
+
+/** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
