@@ -181,7 +181,8 @@ describe('an open conversation', () => {
   it('opens the conversation the address names after asking for the list', async () => {
     await open('agente', '10', '/Chat.html?apriChat=2');
     await vi.waitFor(() => expect($$('.chat-bubble')).toHaveLength(3));
-    expect(sent.map((s) => s.method).slice(0, 3)).toEqual(['GetAllAgentiBase', 'GetChatList', 'GetChatMessaggi']);
+    // The filter's users, asked again after the list is drawn, now go out beside the agents and the list.
+    expect(sent.map((s) => s.method).slice(0, 4)).toEqual(['GetAllAgentiBase', 'GetChatList', 'GetAllAgentiBase', 'GetChatMessaggi']);
     expect(sentTo('GetChatMessaggi')[0]).toMatchObject({ chatId: '2' });
     expect(ch.view).toBe('messaggi');
   });

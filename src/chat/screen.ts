@@ -14,6 +14,7 @@ import { waitDialog } from '../shell/toolkit';
 import { offerDraft, removeDraft, writeDraft } from '../shell/ui/drafts';
 import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type ChatListAnswer, type Messaggio } from './api';
 import { CreateOnce } from '../shell/service/create-once';
+import { callService, type Outcome } from '../shell/service/call';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
 import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
@@ -39,8 +40,9 @@ let root: HTMLElement | null = null;
 // Start-up
 
 /**
- * The screen's own start-up, after the shell's: agents, then the list, then the chat the address names. The list is
- * asked beside the agents; its answer is still drawn after theirs, and not at all when the agents did not arrive.
+ * The screen's own start-up, after the shell's: agents, then the list, then the chat the address names, then the
+ * filter's users again. The list and the filter's users are asked beside the agents; their answers are still
+ * handled after the agents' and in that order, and not at all when the agents did not arrive.
  */
 export async function startChat(container: HTMLElement): Promise<void> {
   root = container;
@@ -52,13 +54,16 @@ export async function startChat(container: HTMLElement): Promise<void> {
   draw();
   const agentsLoaded = loadAgents();
   const firstList = sendAhead('GetChatList', listFilter(), (filter, options) => chatCalls.getChatList(filter, options));
+  const firstFilterUsers = sendAhead('GetAllAgentiBase', {}, (fields, options) => callService<AgentiAnswer>('GetAllAgentiBase', fields, options));
   void tasks.track(firstList.settled);
+  void tasks.track(firstFilterUsers.settled);
   const agents = await agentsLoaded;
   if (agents === 'transport') {
     firstList.drop();
+    firstFilterUsers.drop();
     return;
   }
-  const list = tasks.track(listLoad(firstList));
+  const list = tasks.track(listLoad(firstList, firstFilterUsers));
   const apriChat = tools.getURLParameter('apriChat');
   if (apriChat !== '') openChat(apriChat, null);
   await list;
@@ -114,24 +119,38 @@ function listFilter(): number | string {
   return agFiltrato === '' ? 0 : agFiltrato;
 }
 
-async function listLoad(early?: Ahead<number | string, ChatListAnswer>): Promise<void> {
+type FilterUsersAhead = Ahead<Record<string, never>, AgentiAnswer>;
+
+async function listLoad(early?: Ahead<number | string, ChatListAnswer>, earlyFilterUsers?: FilterUsersAhead): Promise<void> {
   const ticket = listTicket.take();
   const filter = listFilter();
   const outcome = await (early?.take(filter) ?? chatCalls.getChatList(filter));
-  if (!ticket.current || !outcome.ok) return;
+  if (!ticket.current || !outcome.ok) {
+    earlyFilterUsers?.drop();
+    return;
+  }
   ch.elenco.list = Array.isArray(outcome.data.Chat) ? outcome.data.Chat : [];
   draw();
   markMainDataShown();
-  void tasks.track(reloadFilterOptions());
+  void tasks.track(reloadFilterOptions(earlyFilterUsers));
 }
 
-/** Every drawing of the list takes the filter's users again. */
-async function reloadFilterOptions(): Promise<void> {
+/** Every drawing of the list takes the filter's users again (at start-up, the answer asked beside the agents). */
+async function reloadFilterOptions(early?: FilterUsersAhead): Promise<void> {
   const step = screenLoading.open();
+  const take = (d: AgentiAnswer, outcome: Outcome<AgentiAnswer>) => {
+    if (outcome.ok) ag.filtro = Array.isArray(d.Agenti) ? d.Agenti : [];
+  };
   try {
-    await agenti.getAllAgentiBase((d: AgentiAnswer, outcome) => {
-      if (outcome.ok) ag.filtro = Array.isArray(d.Agenti) ? d.Agenti : [];
-    });
+    const taken = early?.take({});
+    if (taken) {
+      const outcome = await taken;
+      // Logged as the agent calls log an answer that came but is not a success.
+      if (outcome.kind === 'refused' || (outcome.kind === 'transport' && 'data' in outcome)) log('[E] GetAllAgentiBase: ' + outcome.message);
+      if (outcome.ok) take(outcome.data, outcome);
+    } else {
+      await agenti.getAllAgentiBase(take);
+    }
   } finally {
     step.close();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
@@ -60,9 +60,17 @@ describe('start and the users list', () => {
 
   it('a failed group load leaves the list unloaded', async () => {
     await service.fault('getGruppi', { kind: 'http500', times: 1 });
+    await service.fault('GetAgenti', { kind: 'http500', times: 1 });
+    const errors = vi.spyOn(console, 'error');
     await open();
-    expect(calls('GetAgenti')).toEqual([]);
+    // The first page now travels beside the groups, so at most that one request went out; its answer is dropped
+    // unread: nothing of the list is drawn and its failure is not said, only the groups' one.
+    expect(calls('GetAgenti').length).toBeLessThanOrEqual(1);
+    expect([$('tabellaAgentiBody').children.length, links('paginazioneAgentiSopra'), links('paginazioneAgentiSotto')]).toEqual([0, [], []]);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('chiamata al servizio'))).toHaveLength(1);
+    expect([...document.querySelectorAll('dialog[open]')].map((d) => d.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Alert × error: Internal Server Error OK']);
     expect(screenLoading.pending).toBe(0);
+    errors.mockRestore();
   });
 
   it.each([

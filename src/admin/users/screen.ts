@@ -17,11 +17,13 @@ import { PagedList } from '../../shell/ui/paged-list';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import type { Outcome } from '../../shell/service/call';
 import { CreateOnce } from '../../shell/service/create-once';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import {
   addGruppo, cancelGruppo, deleteAgente, getAgente, GetAgenti, getAllClienti, getAllReparti, getClientiAgente, getGruppi,
   getGruppoPermessi, newUserCheck, SaveAgente, statoAgente, USER_CREATE_TEXTS, type ClienteUtente, type DatiUtente, type FiltriUtenti, type Gruppo,
   type GruppiUtente, type LivelloGruppo, type Reparto, type RigaUtente, type Utente,
 } from './api';
+import type { AgentiRigheAnswer } from '../../shell/service/wire/agenti';
 import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
 import { customerRows, emptyRow, groupEntries, pageLinks, TEXTS, userRows } from './view';
 import { initialState, type GestioneAgentiState } from './state';
@@ -148,6 +150,9 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     }), tableBody);
   }
 
+  /** The first page asked beside the groups at start-up; taken by the first page request, if it is the same. */
+  let firstPage: Ahead<FiltriUtenti, AgentiRigheAnswer> | null = null;
+
   // The users list, page by page (only the latest answer is drawn); the filters are read as they stand when
   // a page is asked for.
   const agenti = new PagedList<null, RigaUtente, Awaited<ReturnType<typeof GetAgenti>>>({
@@ -156,7 +161,10 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     fetch: (_query, range, page) => {
       state.pagina = page;
       Object.assign(state, range);
-      return GetAgenti(filtri());
+      const request = filtri();
+      const early = firstPage;
+      firstPage = null;
+      return early?.take(request) ?? GetAgenti(request);
     },
     read: (outcome) => {
       if (!succeeded('GetAgenti', outcome)) return null;
@@ -476,10 +484,19 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
       return;
     }
     showTitleBack(true);
+    // The first page travels beside the groups, but its answer is still handled after theirs, and not at all
+    // (nor its failure said) when the groups did not come: without them the list is not loaded.
+    const groups = track(loadGruppi());
+    const early = sendAhead('GetAgenti', { ...filtri(), ...pageRange(1, AGENTI_PAGINA) }, (f, options) => GetAgenti(f, options));
+    void track(early.settled);
     try {
-      // The users list waits for the groups; without them it is not loaded.
-      if (await track(loadGruppi())) await track(getAgentiPag(1));
+      if (await groups) {
+        firstPage = early;
+        await track(getAgentiPag(1));
+      }
     } finally {
+      early.drop();
+      firstPage = null;
       initialStep?.close();
       initialStep = null;
     }
