@@ -27,6 +27,7 @@ import {
 } from './logic';
 import { initialState, type CalendarioState } from './state';
 import { legendView, titleDialogView } from './view';
+import { CALENDAR_EDITOR_CONFIG } from './editor-config';
 
 type AgendaModule = { createAgenda(element: HTMLElement, options: AgendaOptions): Agenda };
 
@@ -243,10 +244,11 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   // ---- touching ----
 
   function openActivity(id: number): void {
-    void editorLoaded.then(() => {
-      if (editor) editor.apriAttivita(id);
-      else log('Editor delle attività non disponibile: ' + id);
-    });
+    // The editor shows once the activity's answer is in: the screen is busy until then.
+    void track(editorLoaded.then(() => {
+      if (editor) return editor.apriAttivita(id);
+      log('Editor delle attività non disponibile: ' + id);
+    }));
   }
 
   function onTouch(event: AgendaEventState): void {
@@ -290,7 +292,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       deleted: () => { void reload(); },
       closed: (e) => { if (e.view === 'history') void reload(); },
     },
-    editorConfig: { agentOnSave: 'selected' },
+    editorConfig: CALENDAR_EDITOR_CONFIG,
   };
 
   /** The back key: the editor's panels first; an editor the address opened reloads the agenda when it closes. */
