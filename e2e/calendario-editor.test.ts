@@ -1,5 +1,5 @@
 // The calendar's activity editor: an activity opened from the week view, its end changed and saved, the agenda
-// reloaded; "Modifica Cliente" and back to the same activity.
+// reloaded; "Nuova.." with a customer made on the spot; "Modifica Cliente" and back to the same activity.
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
@@ -80,4 +80,44 @@ test('"Modifica Cliente" from the calendar\'s editor lands on the card, and back
   await expect(page.locator('#dettaglioAttivita')).toBeVisible();
   await expect(page.locator('#attivita_note')).toHaveValue(row!.note);
   await accessible(page);
+});
+
+test('"Nuova.." creates an activity for a customer made on the spot with the quick form, and the agenda shows it', async ({ page, service }, info) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const name = `Fornace Bellin ${info.project.name} ${Date.now()}`;
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+  await openCalendar(page, service);
+  await page.locator('#nuovaAttivitaCalendario').click();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#mainCalendarioRow')).toBeHidden();
+  await expect(page.locator('#attivita_ora_inizio')).toHaveValue('07:00');
+  await expect(page.locator('#attivita_allarme_ora')).toHaveValue('06:30');
+
+  await page.locator('#attivita_cliente').click();
+  await expect(page.locator('#ricercaClientePerInserimentoAttivita')).toBeVisible();
+  await page.locator('#ricercaClienteNARagSoc').fill(name);
+  await page.locator('#nuovoClientePerNuovaAttivitaBtn').click();
+  await expect(page.locator('#ncRagioneSociale')).toHaveValue(name);
+  await page.locator('#ncOCitta').fill('Murano');
+  await accessible(page);
+  await page.locator('#salvaNuovoClienteNABtn').click();
+  const row = page.locator('#ricercaClienteNARisultati .picker-row');
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await expect(page.locator('#attivita_cliente option:checked')).toHaveText(name);
+  await page.locator('#attivita_note').fill('Prova forni');
+  const saved = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Salva'));
+  await page.locator('#salvaUpdateActBtn').click();
+  await saved;
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  const [customer] = await service.sql<{ id: number }>('SELECT id FROM customers WHERE RagSoc = ?', name);
+  const rows = await service.sql('SELECT agente_id, data_inizio, data_fine, note FROM activities WHERE cliente_id = ?', customer.id);
+  expect(rows).toEqual([{ agente_id: 2, data_inizio: day + ' 07:00', data_fine: day + ' 08:00', note: 'Prova forni' }]);
+  // The week view runs Monday to Sunday: on a Sunday tomorrow is in the next week.
+  if (today.getDay() !== 0) {
+    await expect(page.locator(`#calendar .fc-timegrid-col[data-date="${day}"] .fc-event`, { hasText: name.slice(0, 10) }).first()).toBeVisible();
+  }
 });

@@ -81,6 +81,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   const legendButton = $<HTMLButtonElement>('mostraLegendaBtn');
   const legend = $<HTMLElement>('legendaTipologie');
   const newIntervention = $<HTMLButtonElement>('goToNewIntervento');
+  const newActivity = $<HTMLButtonElement>('nuovaAttivitaCalendario');
 
   const track = <T>(work: Promise<T>) => tasks.track(work);
   const setLoadCaption = (text: 'Carica' | 'Aggiorna') => { loadButton.textContent = text; };
@@ -347,6 +348,15 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       legendButton.setAttribute('aria-expanded', String(show));
     });
     newIntervention.addEventListener('click', () => apriGestioneInterventi(-1));
+    // "Nuova..": the editor's own new activity; its save reloads the agenda like every other save.
+    newActivity.hidden = state.boolViewOnly;
+    newActivity.addEventListener('click', () => {
+      void editorLoaded.then(() => {
+        if (!editor || state.boolViewOnly) return;
+        state._dettaglioId = -1;
+        editor.nuovaAttivita();
+      });
+    });
   }
 
   async function ready(): Promise<void> {

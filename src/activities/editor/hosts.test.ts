@@ -133,3 +133,25 @@ describe('opening under each host', () => {
     expect(h.alerts.length).toBe(1);
   });
 });
+
+describe('late answers under the calendar', () => {
+  it('a customer look-up that arrives after another activity was opened is dropped: saving B never sends A\'s customer', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CALENDAR_EDITOR_CONFIG);
+    installNewActivity(core);
+    const a = await created({ IDCliente: 1, IdTipologia: 2, Note: 'A' });
+    const b = await created({ IDCliente: 0, Note: 'B' });
+    await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
+    const first = core.vediDettaglioAttivitaById(a);
+    await first;
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect(core.form.note.value).toBe('B');
+    expect([...core.form.cliente.options].map((o) => o.text)).toEqual(['N.D.']);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { Id: number; IDCliente: unknown } }).Attivita).toMatchObject({ Id: b, IDCliente: '0' });
+  });
+});
