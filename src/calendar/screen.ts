@@ -27,6 +27,7 @@ import {
 } from './logic';
 import { initialState, type CalendarioState } from './state';
 import { legendView, titleDialogView } from './view';
+import { CALENDAR_EDITOR_CONFIG } from './editor-config';
 
 type AgendaModule = { createAgenda(element: HTMLElement, options: AgendaOptions): Agenda };
 
@@ -80,6 +81,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   const legendButton = $<HTMLButtonElement>('mostraLegendaBtn');
   const legend = $<HTMLElement>('legendaTipologie');
   const newIntervention = $<HTMLButtonElement>('goToNewIntervento');
+  const newActivity = $<HTMLButtonElement>('nuovaAttivitaCalendario');
 
   const track = <T>(work: Promise<T>) => tasks.track(work);
   const setLoadCaption = (text: 'Carica' | 'Aggiorna') => { loadButton.textContent = text; };
@@ -243,10 +245,11 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   // ---- touching ----
 
   function openActivity(id: number): void {
-    void editorLoaded.then(() => {
-      if (editor) editor.apriAttivita(id);
-      else log('Editor delle attività non disponibile: ' + id);
-    });
+    // The editor shows once the activity's answer is in: the screen is busy until then.
+    void track(editorLoaded.then(() => {
+      if (editor) return editor.apriAttivita(id);
+      log('Editor delle attività non disponibile: ' + id);
+    }));
   }
 
   function onTouch(event: AgendaEventState): void {
@@ -290,7 +293,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       deleted: () => { void reload(); },
       closed: (e) => { if (e.view === 'history') void reload(); },
     },
-    editorConfig: { agentOnSave: 'selected' },
+    editorConfig: CALENDAR_EDITOR_CONFIG,
   };
 
   /** The back key: the editor's panels first; an editor the address opened reloads the agenda when it closes. */
@@ -345,6 +348,15 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       legendButton.setAttribute('aria-expanded', String(show));
     });
     newIntervention.addEventListener('click', () => apriGestioneInterventi(-1));
+    // "Nuova..": the editor's own new activity; its save reloads the agenda like every other save.
+    newActivity.hidden = state.boolViewOnly;
+    newActivity.addEventListener('click', () => {
+      void editorLoaded.then(() => {
+        if (!editor || state.boolViewOnly) return;
+        state._dettaglioId = -1;
+        editor.nuovaAttivita();
+      });
+    });
   }
 
   async function ready(): Promise<void> {

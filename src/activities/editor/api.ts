@@ -117,8 +117,18 @@ export interface ActivityEditorConfig {
   refusedSave?: 'dialog' | 'toast';
   /** Which agent an update sends: the one loaded with the activity (list) or the one selected in the form (card, calendar). */
   agentOnSave?: 'loaded' | 'selected';
-  /** What the "Cliente" field offers: the name and the customer pop-up (list), the name only (card), or the picker (calendar). */
+  /**
+   * What the "Cliente" field offers: the name and the customer pop-up (list), the name only (card), or the picker
+   * (calendar): there the field stays enabled for an existing activity, a tap opens the picker, and a save sends the
+   * customer the field holds as text ("0" for none, "-1" after "Nessun Cliente") instead of the loaded one.
+   */
   customerField?: 'popup' | 'nameOnly' | 'picker';
+  /**
+   * The alarm: the start plus the host's offset whenever the start rule runs (list), or besides that the calendar's
+   * proposal: switching the alarm on (the user, or typing both alarm fields while it is off) proposes the start
+   * less 30 minutes; filling an activity keeps its stored alarm and typed values are kept.
+   */
+  alarmPolicy?: 'offset' | 'proposal';
   /** Who loses "Elimina": a user with no administrator level who is not the activity's current creator (list, calendar), or nobody by that rule (card). */
   deleteRule?: 'creator' | 'none';
   /** When the panel shows on opening: at once (list, card), or once the answer has come, refusing another agent's private activity (calendar). */
@@ -145,14 +155,15 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     customerField: config.customerField ?? 'popup',
     deleteRule: config.deleteRule ?? 'creator',
     showPanel: config.showPanel ?? 'atOnce',
+    alarmPolicy: config.alarmPolicy ?? 'offset',
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
   };
 }
 
 /** What the editor offers the host. */
 export interface ActivityEditor {
-  /** Opens an existing activity (a row tap, `apriAttivita`). */
-  apriAttivita(id: number): void;
+  /** Opens an existing activity (a row tap, `apriAttivita`); settles once its answer has been handled. */
+  apriAttivita(id: number): Promise<void> | void;
   /** Opens the editor on a new activity ("Nuova.."); the host has set `_dettaglioId` to -1. */
   nuovaAttivita(): void;
   /** One back step inside the editor's panels; false when nothing of the editor is open. */

@@ -64,6 +64,11 @@ export class CustomerView {
     this.infoButton.hidden = true;
   }
 
+  /** A look-up still on its way no longer writes: the user chose another customer meanwhile. */
+  dropPending(): void {
+    this.generation++;
+  }
+
   /** The no-customer face: anonymous icon, "Attività senza cliente" in bold, no info button. */
   noCustomerFace(): void {
     this.generation++;

@@ -54,13 +54,15 @@ import {
 } from '../model/records';
 import { splitDateTime } from '../../shell/dates';
 import {
-  ALARM_RECURRENCE, ALARM_TODO, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
+  ALARM_RECURRENCE, ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
 } from './rules';
 import { dateField, timeField, type FieldPicker } from './pickers';
 import { RecurrencePanel } from './recurrence';
 import { CustomerView } from './customer';
 import './editor.css';
+
+export const PRIVATE_ACTIVITY = 'Questa attività è privata!';
 
 export type SectionName = 'form' | 'closing' | 'picker' | 'quickCustomer' | 'deleteConfirm';
 export type ButtonName = 'Salva' | 'Elimina' | 'Completa' | 'Storico';
@@ -276,6 +278,8 @@ export class EditorCore {
   /** The form's saves and deletes: while one is on its way further taps send nothing. A new form gets a new guard. */
   saves: SingleFlight<[() => Promise<unknown>]> = saveGuard();
   private dotsBound = false;
+  /** False while the editor's own code sets the alarm switch to a stored or typed alarm (no proposal then). */
+  private alarmProposalWanted = true;
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
 
@@ -351,7 +355,20 @@ export class EditorCore {
       call: { tracker: host.loading },
     });
 
-    f.allarme.onChange((on) => { if (on) this.canEnableAlarm(); });
+    f.allarme.onChange((on) => {
+      if (!on) return;
+      this.canEnableAlarm();
+      if (this.config.alarmPolicy === 'proposal' && f.allarme.checked && this.alarmProposalWanted) this.proposeAlarm();
+    });
+    if (this.config.alarmPolicy === 'proposal') {
+      // `isToEnableAlarm`: both alarm fields typed while the alarm is off switch it on, keeping what was typed.
+      const typed = () => {
+        if (f.allarme.checked || f.allarmeData.value.trim() === '' || f.allarmeOra.value.trim() === '') return;
+        this.withoutAlarmProposal(() => f.allarme.on());
+      };
+      f.allarmeData.addEventListener('change', typed);
+      f.allarmeOra.addEventListener('change', typed);
+    }
     f.daFare.onChange(() => this.checkChangeTipoAttivita());
     f.tipologia.addEventListener('change', () => this.checkDefautValueByTipologia());
     const customerTap = (event: Event) => {
@@ -596,6 +613,25 @@ export class EditorCore {
     if (endTimeBeforeStart(f.dataInizio.value, f.oraInizio.value, f.dataFine.value, f.oraFine.value)) this.host.makeDialogvariabile(END_TIME_MESSAGE);
   }
 
+  /** The calendar's proposal on switching the alarm on: the start date, and the start time less 30 minutes. */
+  private proposeAlarm(): void {
+    const p = alarmProposal(this.form.dataInizio.value, this.form.oraInizio.value);
+    if (!p) return;
+    this.pickers.allarmeData.set(p.date);
+    if (p.time !== null) this.pickers.allarmeOra.set(p.time);
+  }
+
+  /** Runs `set` (which may switch the alarm) without the switch-on proposal. */
+  withoutAlarmProposal(set: () => void): void {
+    const before = this.alarmProposalWanted;
+    this.alarmProposalWanted = false;
+    try {
+      set();
+    } finally {
+      this.alarmProposalWanted = before;
+    }
+  }
+
   /** `canEnableAlarm`: no alarm in a recurrence being set up, none in the to-do list. */
   canEnableAlarm(): void {
     const id = this.host.state._dettaglioId;
@@ -651,7 +687,7 @@ export class EditorCore {
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
     this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew;
     if (isNew) f.clienteInfo.hidden = true;
-    f.cliente.disabled = !isNew;
+    f.cliente.disabled = !isNew && this.config.customerField !== 'picker';
     f.agente.disabled = !isNew;
     if (isNew) this.fillTypes(this.host.types.senzaCliente);
     this.titleBar(isNew ? 'new' : 'existing');
@@ -668,10 +704,18 @@ export class EditorCore {
   vediDettaglioAttivitaById(id: number): Promise<void> {
     if (this.customer.cardOpen) this.customer.toggleCard(false);
     this.saveOverride = null;
+    if (this.config.showPanel === 'afterAnswer') return this.getDataAttivitaDettaglio(id);
     this.isNewActivityForCss(false);
     this.showEditor();
     this.emit('opened');
     return this.getDataAttivitaDettaglio(id);
+  }
+
+  /** Whether the loaded activity is another agent's private one, which this host does not show. */
+  private refusedAsPrivate(a: Attivita): boolean {
+    if (this.config.showPanel !== 'afterAnswer' || a.Privata !== true) return false;
+    const me = Number.parseInt(storedUserId() ?? '', 10);
+    return Number(a.IDAgente) !== me;
   }
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
@@ -679,6 +723,16 @@ export class EditorCore {
     const opening = (this.opening = this.openings.take());
     const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
     if (!opening.current) return;
+    if (outcome.ok && outcome.data.Result && this.config.showPanel === 'afterAnswer') {
+      if (this.refusedAsPrivate(outcome.data.Result)) {
+        makeToast(PRIVATE_ACTIVITY);
+        return;
+      }
+      // The panel opens only now, on the answered activity; what an earlier one left is cleared by the filling.
+      this.isNewActivityForCss(false);
+      this.showEditor();
+      this.emit('opened');
+    }
     if (outcome.ok && outcome.data.Result) {
       this.state.dataAttivitaDettaglio = outcome.data;
       this.state.record = outcome.data.Result;
@@ -689,6 +743,8 @@ export class EditorCore {
     }
     if (outcome.ok) this.alert('no data found');
     else if (outcome.kind !== 'transport') this.alert(outcome.message);
+    // Shown after the answer: a failed load leaves on screen what was there (the agenda, or the open activity).
+    if (this.config.showPanel === 'afterAnswer') return;
     this.loadFailed();
   }
 
@@ -752,7 +808,8 @@ export class EditorCore {
       const al = splitDateTime(a.AllarmeData);
       this.setAlarm(al.date, al.time);
     }
-    f.allarme.set(a.AllarmeStato === true);
+    // A stored alarm stays as it was stored.
+    this.withoutAlarmProposal(() => f.allarme.set(a.AllarmeStato === true));
     f.dataInserimento.value = a.DataInserimento ?? '';
     f.dataInserimento.placeholder = 'non presente';
     f.completata.set(a.Completata === true);
@@ -855,6 +912,10 @@ export class EditorCore {
       ...this.recurrence.getObjRicorrenze(),
       ...overrides,
     };
+    if (this.config.customerField === 'picker' && !('IDCliente' in overrides)) {
+      // The customer the field holds, as text: "0" for none, "-1" after "Nessun Cliente".
+      record.IDCliente = String(this.state.idClienteRicordato ?? 0);
+    }
     if (record.IDCliente === null || record.IDCliente === undefined) delete record.IDCliente;
     for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
     return record as unknown as Attivita;
@@ -931,9 +992,8 @@ function refuseUnbuilt(config: ResolvedEditorConfig): void {
   const unbuilt: [keyof ResolvedEditorConfig, unknown, unknown][] = [
     ['refusedDetail', config.refusedDetail, 'dialog'],
     ['refusedSave', config.refusedSave, 'dialog'],
-    ['customerField', config.customerField, 'popup'],
+    ['customerField', config.customerField, config.customerField === 'picker' ? 'picker' : 'popup'],
     ['deleteRule', config.deleteRule, 'creator'],
-    ['showPanel', config.showPanel, 'atOnce'],
     ['clearResetsRecurrence', config.clearResetsRecurrence, false],
   ];
   for (const [name, value, built] of unbuilt) {

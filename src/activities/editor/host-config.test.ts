@@ -63,8 +63,8 @@ describe('the host contract', () => {
   });
 
   it('a way not built yet is refused when the editor is made, not silently ignored', async () => {
-    const host = await testHost({ config: { showPanel: 'afterAnswer' } });
-    expect(() => new EditorCore(host)).toThrow(/showPanel/);
+    const host = await testHost({ config: { refusedDetail: 'toast' } });
+    expect(() => new EditorCore(host)).toThrow(/refusedDetail/);
   });
 });
 

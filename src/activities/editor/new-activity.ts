@@ -161,6 +161,13 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     flags.quick = false;
     core.showSection('form');
     self.choice = id === -1 ? -1 : id;
+    // An existing activity whose customer the picker changed saves that customer.
+    if (!core.state.isNew) {
+      core.state.idClienteRicordato = id;
+      f.clienteInfo.hidden = true;
+      core.customer.dropPending();
+      if (core.customer.cardOpen) core.customer.toggleCard(false);
+    }
     f.cliente.replaceChildren(option(id, name));
     const entries = id === -1 ? host.types.senzaCliente : host.types.conCliente;
     core.fillTypes(entries, defaultTypeId(entries, platform().store.getItem(DEFAULT_TYPE_KEY)));
@@ -188,7 +195,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   });
 
   core.handlers.customerTap = () => {
-    if (!core.state.isNew) return;
+    if (!core.state.isNew && core.config.customerField !== 'picker') return;
     showPicker();
     void caricaAgenti();
   };

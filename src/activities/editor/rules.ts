@@ -64,6 +64,21 @@ export function startRule(startDate: string, startTime: string, durationMinutes:
   return { endDate: formatDate(end), endTime: formatTime(end), alarmDate: formatDate(alarm), alarmTime: formatTime(alarm) };
 }
 
+/** Minutes before the start at which switching the alarm on proposes it (the calendar's fixed proposal). */
+export const ALARM_PROPOSAL_MINUTES = 30;
+
+/**
+ * The alarm proposed when the alarm is switched on: the start less 30 minutes. A start just after midnight gives
+ * an alarm on the previous day; with an empty or unreadable start time only the date is proposed (the start date).
+ */
+export function alarmProposal(startDate: string, startTime: string): { date: string; time: string | null } | null {
+  if (parseDate(startDate) === null) return null;
+  const start = fieldsDateTime(startDate, startTime);
+  if (!start) return { date: startDate, time: null };
+  const alarm = new Date(start.getTime() - ALARM_PROPOSAL_MINUTES * 60000);
+  return { date: formatDate(alarm), time: formatTime(alarm) };
+}
+
 /** The end-date check: the end day before the start day (dates only). */
 export function endDateBeforeStart(startDate: string, endDate: string): boolean {
   const s = parseDate(startDate);

@@ -1,0 +1,11 @@
+// How the calendar's activity editor differs from the activity list's: the panel opens on the answered activity and
+// refuses another agent's private one, the customer field opens the picker for an existing activity too and its
+// customer is sent, the agent select's value is sent, and switching the alarm on proposes the start less 30 minutes.
+import type { ActivityEditorConfig } from '../activities/editor/api';
+
+export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
+  agentOnSave: 'selected',
+  showPanel: 'afterAnswer',
+  customerField: 'picker',
+  alarmPolicy: 'proposal',
+};
