@@ -27,7 +27,8 @@ async function todaysActivity(service: E2EService): Promise<{ id: number; client
 test('an agent opens an activity from the week view, changes its end, saves it and sees it moved', async ({ page, service }) => {
   await service.reset();
   const row = await todaysActivity(service);
-  test.skip(!row, 'the demo has no open activity with a customer today');
+  // The demo's activities are dated from the service's clock, so today always has one.
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
   await openCalendar(page, service);
   await expect(page.locator('#calendar .fc-timeGridWeek-view')).toBeVisible();
   const byNote = () => page.locator(`#calendar .fc-timegrid-col[data-date="${row!.data_inizio.slice(0, 10)}"] .fc-event`, { hasText: row!.RagSoc })
@@ -66,7 +67,8 @@ test('an agent opens an activity from the week view, changes its end, saves it a
 test('"Modifica Cliente" from the calendar\'s editor lands on the card, and back reopens the same activity', async ({ page, service }) => {
   await service.reset();
   const row = await todaysActivity(service);
-  test.skip(!row, 'the demo has no open activity with a customer today');
+  // The demo's activities are dated from the service's clock, so today always has one.
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
   await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
   await expect(page.locator('#dettaglioAttivita')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();

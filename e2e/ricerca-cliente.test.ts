@@ -70,7 +70,8 @@ test('"Modifica Cliente" from an activity lands on the card, and back reopens th
   const [row] = await service.sql<{ id: number; cliente_id: number }>(
     `SELECT a.id, a.cliente_id FROM activities a WHERE a.agente_id = 2 AND a.cliente_id > 0 AND a.eliminato = 0 AND a.da_fare = 0
        AND substr(a.data_inizio, 1, 10) = date('now', 'localtime') ORDER BY a.data_inizio LIMIT 1`);
-  test.skip(!row, 'the demo has no activity with a customer today');
+  // The demo's activities are dated from the service's clock, so today always has one.
+  expect(row, 'the demo has no activity with a customer today').toBeTruthy();
   const [customer] = await service.sql<{ RagSoc: string }>('SELECT RagSoc FROM customers WHERE id = ?', row.cliente_id);
   await page.goto(service.url + '/Attivita.html');
   await expect(page.locator('#loadingDiv')).toBeHidden();

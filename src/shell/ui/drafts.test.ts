@@ -160,7 +160,13 @@ describe('a form\'s draft', () => {
   });
 
   it('counts no toggle set from code as an edit', async () => {
-    document.body.innerHTML = '<label class="app-toggle"><input id="t" type="checkbox"></label>';
+    const label = document.createElement('label');
+    label.className = 'app-toggle';
+    const input = document.createElement('input');
+    input.id = 't';
+    input.type = 'checkbox';
+    label.append(input);
+    document.body.replaceChildren(label);
     const toggle = new Toggle(document.getElementById('t') as HTMLInputElement, { on: 'Si', off: 'No' });
     const form = formState<{ on: boolean }>({ on: control.toggle(toggle) }, { name: 'Prova.toggle' });
     void form.open({ on: false }, { key: '1' });
