@@ -15,6 +15,8 @@ import { latest, screenTasks, singleFlight, type Ticket } from '../shell/ui/task
 import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
 import { moduli } from '../shell/constants';
 import { preferences, session } from '../shell/store-keys';
+import { openScreen } from '../shell/navigation';
+import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -89,6 +91,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   let loadingMore = false;
   let dotsAction: (() => void) | null = null;
   const pickers = new WeakMap<HTMLInputElement, DatePicker>();
+  let form: CustomerForm | null = null;
 
   // ---- panels ----
 
@@ -179,6 +182,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       const outcome = await Agenti_Get_Lista({ tracker: null });
       if (outcome.ok && Array.isArray(outcome.data)) {
         state.lookups.DATA_AGENTI = outcome.data;
+        form?.redraw();
         const chosen = select.value;
         select.replaceChildren(option(0, '-'), ...outcome.data.map((a) => option(a.Id, a.CognomeNome)));
         select.value = chosen;
@@ -197,6 +201,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       return;
     }
     state.lookups.statiAjax = outcome.data;
+    form?.redraw();
     const select = $<HTMLSelectElement>('selectStato');
     const chosen = select.value;
     select.replaceChildren(option(0, '-'), ...outcome.data.map((s) => option(s.IdStato, s.Descrizione)));
@@ -207,8 +212,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   async function caricaFrequenze(): Promise<void> {
     const outcome = await GetFrequenzaVisiteList();
-    if (outcome.ok) state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-    else if (outcome.kind !== 'transport') makeToast(outcome.message);
+    if (outcome.ok) {
+      state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+      form?.redraw();
+    } else if (outcome.kind !== 'transport') {
+      makeToast(outcome.message);
+    }
   }
 
   // ---- search and paging ----
@@ -338,9 +347,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       return;
     }
     const lines = cardLines(cliente, state.lookups.DATA_AGENTI, state.lookups.statiAjax);
-    const privacyWarning = cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
+    const privacyWarning = form ? form.privacyWarning : cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
     render(cardTemplate(lines, cardSections(), {
-      modifica: null,
+      modifica: form ? apriModificaCliente : null,
       chiama: () => call_multiple(lines.callList),
       mail: () => launchEmail(lines.email),
       geo: () => { if (lines.geo !== null) createGeoHrefFromAddress(lines.geo); },
@@ -369,8 +378,10 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       state.card.cliente = cliente;
       state.card.open.clear();
       state.card.filled.clear();
-      drawCard();
       flags.booleanPageDettaglio = true;
+      // The form is filled whenever a card is shown; its privacy block decides the card's warning.
+      form?.fill(cliente);
+      drawCard();
       loadSections(cliente, idCliente, ticket);
     } catch (error) {
       logError('[E] scheda cliente', error);
@@ -439,6 +450,62 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     state.card.cliente = null;
     state.card.idClienteInsertEdit = 0;
     show('rowDettaglioCliente', false);
+  }
+
+  // ---- the customer form ----
+
+  /** "Nuovo Cliente": the empty form in place of the search; paging is held until the next search. */
+  function apriNuovoCliente(): void {
+    if (!form) return;
+    show('rowModificaCliente', true);
+    show('rowRicerca', false);
+    show('rowRisultati', false);
+    setTitle(FORM_TEXTS.nuovo);
+    showTitleBack(true);
+    showDots(false);
+    flags.boolNuovoCliente = true;
+    cardTicket.drop();
+    state.card.idClienteInsertEdit = 0;
+    state.search.hold = true;
+    form.openNew();
+    window.scrollTo(0, 0);
+  }
+
+  /** "Modifica" on the card: the form already holds the card's customer. */
+  function apriModificaCliente(): void {
+    if (!form) return;
+    show('rowModificaCliente', true);
+    show('rowDettaglioCliente', false);
+    setTitle(FORM_TEXTS.modifica);
+    flags.boolModificaCliente = true;
+    form.openEdit();
+    window.scrollTo(0, 0);
+  }
+
+  /** Back from a change: the card again. */
+  function chiudiModificaCliente(): void {
+    flags.boolModificaCliente = false;
+    show('rowModificaCliente', false);
+    show('rowDettaglioCliente', true);
+    setTitle('');
+    showDots(false);
+  }
+  backActions.modificaCliente = chiudiModificaCliente;
+
+  function bindForm(): void {
+    form = createCustomerForm($('rowModificaCliente'), {
+      lookups: () => ({ agenti: state.lookups.DATA_AGENTI, stati: state.lookups.statiAjax, frequenze: state.lookups.frequenze }),
+      now: clock,
+      userId: () => Number(session.id.get()) || 0,
+      level: () => session.privilegiAgente.get(),
+      onPrivacyChange: () => { if (state.card.cliente) drawCard(); },
+      closeToCard: chiudiModificaCliente,
+      reload: () => openScreen('RicercaCliente'),
+      track: (work) => tasks.track(work),
+    });
+    const nuovo = $('btnNuovoCliente');
+    nuovo.hidden = false;
+    nuovo.addEventListener('click', apriNuovoCliente);
   }
 
   // ---- initiatives ----
@@ -587,6 +654,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   async function ready(): Promise<void> {
     bindPage();
+    bindForm();
     nuovaRicerca();
     showTitleBack(false);
     showDots(false);

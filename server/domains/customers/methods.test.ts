@@ -144,3 +144,44 @@ describe('the customer screen\'s search', () => {
     expect((await post('GetFrequenzaVisiteList', { token: 'x' })).Status.Code).toBe(20);
   });
 });
+
+describe('saving a customer from the customer form', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+  const byId = async (t: string, id: number) => (await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: String(id) })).Results[0] as Answer;
+  const save = async (t: string, cliente: Answer) => post('Clienti_Set_Cliente', { Token: t, Cliente: cliente });
+
+  it.each([
+    ['level 10 on its own customer, to no agent', 'agente', 2, { Agente_ID: '0' }, 0],
+    ['level 10 on its own customer, to another agent', 'agente', 2, { Agente_ID: '1' }, 'Agente non consentito: scegliere nessun agente o se stessi'],
+    ['level 10 on another agent\'s customer', 'agente', 4, {}, 'Cliente di un altro agente: modifica non consentita'],
+    ['level 100 on any customer, to any agent', 'admin', 4, { Agente_ID: '2' }, 0],
+  ] as const)('%s', async (_case, user, id, change, expected) => {
+    const t = await token(user);
+    const d = await save(t, { ...(await byId(t, id)), ...change, Status: 2 });
+    if (expected === 0) expect(d.ErrorCode).toBe(0);
+    else {
+      expect(d.ErrorCode).not.toBe(0);
+      expect(d.ErrorDescription).toBe(expected);
+    }
+  });
+
+  it('a new customer of another agent is refused below level 100', async () => {
+    const d = await save(await token('agente'), quick({ RagSoc: 'Altrui Srl', Agente_ID: '1' }));
+    expect(d.ErrorDescription).toBe('Agente non consentito: scegliere nessun agente o se stessi');
+  });
+
+  it('keeps what the record leaves out, and stores consents only with a proof', async () => {
+    const t = await token('admin');
+    const withProof = await byId(t, 1);
+    const { CONTROLLO_MESI_ID: _f, Chiuso: _c, ...partial } = { ...withProof, CONTROLLO_MESI_ID: 6, Chiuso: 1 };
+    expect((await save(t, { ...withProof, CONTROLLO_MESI_ID: '6', Chiuso: 1, Status: 2 })).ErrorCode).toBe(0);
+    expect((await save(t, { ...partial, Status: 2, PrivacyTrattamentoAccettato: false, PrivacyComunicazioniAccettato: true })).ErrorCode).toBe(0);
+    expect(await byId(t, 1)).toMatchObject({ CONTROLLO_MESI_ID: '6', Chiuso: 1, PrivacyTrattamentoAccettato: false, PrivacyComunicazioniAccettato: null });
+
+    const noProof = await byId(t, 2);
+    expect((await save(t, { ...noProof, Status: 2, PrivacyTrattamentoAccettato: true, PrivacyComunicazioniAccettato: true })).ErrorCode).toBe(0);
+    expect(await byId(t, 2)).toMatchObject({ PrivacyRicevuta: false, PrivacyTrattamentoAccettato: null, PrivacyComunicazioniAccettato: null });
+    const created = await save(t, quick({ RagSoc: 'Senza Prova', PrivacyTrattamentoAccettato: true }));
+    expect(await byId(t, created.IdCliente)).toMatchObject({ PrivacyTrattamentoAccettato: null });
+  });
+});

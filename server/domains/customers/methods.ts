@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, isRecord, type Rec, likeEscaped } from '../../fields';
 import { Refusal } from '../../envelopes';
-import type { SessionUser } from '../../auth';
+import { agentLevel, type SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
 
 const contains = (text: string) => '%' + likeEscaped(text) + '%';
@@ -24,7 +24,7 @@ const OTHER_KEYS = [
   'RifDocumento', 'Nazione', 'NazioneLegale', 'EMail1_InviaChiamata', 'EMail2_InviaChiamata', 'EMail3_InviaChiamata',
   'EMail4_InviaChiamata', 'FasciaKM_ID', 'SedePX_ID', 'Com_Fax', 'Com_EMail', 'Com_Tel', 'Com_Privacy', 'Data_Nascita',
   'Luogo_Nascita', 'ProvinciaIscrizioneCameraCommercio', 'DataIscrizioneCameraCommercio', 'Chiuso', 'Data_Chiusura',
-  'Tipo_Azienda', 'Acquisito', 'DataAcquisizione', 'TipoPagamento', 'DataModificaStato', 'HotLead',
+  'Tipo_Azienda', 'Acquisito', 'DataAcquisizione', 'TipoPagamento', 'DataModificaStato', 'HotLead', 'CONTROLLO_MESI_ID',
 ] as const;
 
 interface CustomerRow extends Record<string, unknown> {
@@ -196,6 +196,17 @@ export function customerStates(db: Database): { IdStato: number; Descrizione: st
     { IdStato: number; Descrizione: string }[];
 }
 
+const consentValue = (v: unknown): number | null => (v === true ? 1 : v === false ? 0 : null);
+
+function storedOthers(text: string): Rec {
+  try {
+    const parsed: unknown = JSON.parse(text || '{}');
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Creates (`IdCliente` 0, `Status` 1) or updates (an existing id, `Status` 2) a customer. The name is required:
  * a company by its `RagSoc`, a person by surname or name.
@@ -206,7 +217,15 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   const isNew = id === 0;
   if (isNew && status !== 1) throw new Refusal('Stato del record non valido');
   if (!isNew && (id < 0 || status !== 2)) throw new Refusal('Cliente non valido');
-  if (!isNew && !db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)) throw new Refusal('Cliente non trovato');
+  const stored = isNew ? undefined
+    : db.prepare('SELECT Agente_ID, altri_dati, PrivacyRicevuta FROM customers WHERE id = ?').get(id) as
+      { Agente_ID: number; altri_dati: string; PrivacyRicevuta: number } | undefined;
+  if (!isNew && !stored) throw new Refusal('Cliente non trovato');
+  // Below level 100 an agent changes only customers of no agent or their own.
+  const limited = agentLevel(user) < 100;
+  if (limited && stored && stored.Agente_ID !== 0 && stored.Agente_ID !== user.id) {
+    throw new Refusal('Cliente di un altro agente: modifica non consentita');
+  }
 
   const tipologia = int(c, 'Tipologia_ID', 0);
   if (tipologia !== 1 && tipologia !== 2) throw new Refusal('Tipo cliente non valido');
@@ -219,11 +238,26 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   if (!db.prepare('SELECT 1 FROM customer_states WHERE id = ?').get(stato)) throw new Refusal('Stato cliente non valido');
   const agente = int(c, 'Agente_ID', 0);
   if (agente !== 0 && !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(agente)) throw new Refusal('Agente non valido');
+  if (limited && agente !== 0 && agente !== user.id) throw new Refusal('Agente non consentito: scegliere nessun agente o se stessi');
 
-  const others: Rec = {};
+  // What the record leaves out stays as stored.
+  const others: Rec = stored ? storedOthers(stored.altri_dati) : {};
   for (const k of OTHER_KEYS) if (k in c) others[k] = c[k];
-  const values = { ...texts, Tipologia_ID: tipologia, IDStato: stato, Agente_ID: agente, altri_dati: JSON.stringify(others), oggi: wireDate(now) };
-  const columns = [...TEXT_COLUMNS, 'Tipologia_ID', 'IDStato', 'Agente_ID', 'altri_dati'];
+  const values: Rec = { ...texts, Tipologia_ID: tipologia, IDStato: stato, Agente_ID: agente, altri_dati: JSON.stringify(others), oggi: wireDate(now) };
+  const columns: string[] = [...TEXT_COLUMNS, 'Tipologia_ID', 'IDStato', 'Agente_ID', 'altri_dati'];
+  // Consents count only for a customer with a privacy proof; communications only with processing accepted.
+  if (stored && stored.PrivacyRicevuta !== 0 && 'PrivacyTrattamentoAccettato' in c) {
+    const trattamento = consentValue(c.PrivacyTrattamentoAccettato);
+    values.PrivacyTrattamentoAccettato = trattamento;
+    columns.push('PrivacyTrattamentoAccettato');
+    if (trattamento !== 1) {
+      values.PrivacyComunicazioniAccettato = null;
+      columns.push('PrivacyComunicazioniAccettato');
+    } else if ('PrivacyComunicazioniAccettato' in c) {
+      values.PrivacyComunicazioniAccettato = consentValue(c.PrivacyComunicazioniAccettato);
+      columns.push('PrivacyComunicazioniAccettato');
+    }
+  }
   if (isNew) {
     return Number(db.prepare(
       `INSERT INTO customers (${columns.join(', ')}, data_inserimento, data_modifica, creato_da)
