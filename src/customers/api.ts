@@ -2,7 +2,7 @@
 import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
 import type {
   CampiAggiuntiviAnswer, ClienteAnswer, ClienteSalvaAnswer, ClientiListaAnswer, ClientiListaRequest, ClientiRicercaAnswer,
-  FiltroRicercaClienteBody, FrequenzeAnswer, StatoCliente,
+  FiltroRicercaClienteBody, FrequenzeAnswer, SaveValoriAnswer, StatoCliente, ValoreCampoAggiuntivo, ValoriCampiAggiuntiviAnswer,
 } from '../shell/service/wire/customers';
 
 export type * from '../shell/service/wire/customers';
@@ -17,6 +17,9 @@ export const CUSTOMER_METHODS = defineMethods({
   Clienti_Get_Lista_WithCampiAggiuntivi: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'caller' },
   GetCampiAggiuntivi: { form: 'B', envelope: 'StatusEnvelope', token: 'token', failure: 'caller' },
   GetFrequenzaVisiteList: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
+  // The card's extra fields say a failure with "Impossibile contattare il server" themselves.
+  GetValueCampiAggiuntiviByCliente: { form: 'B', envelope: 'StatusEnvelope', token: 'token', failure: 'caller' },
+  SaveValueCampiAggiuntiviByCliente: { form: 'B', envelope: 'CodeEnvelope', token: 'token', failure: 'caller' },
 }, 'toast');
 
 type Answer<T> = Promise<Outcome<T>>;
@@ -35,3 +38,9 @@ export const Clienti_Get_Lista_WithCampiAggiuntivi = (filter: FiltroRicercaClien
 /** Every extra-field definition, of both uses. */
 export const GetCampiAggiuntivi = (options?: CallOptions): Answer<CampiAggiuntiviAnswer> => call('GetCampiAggiuntivi', { utilizzoId: 0 }, options);
 export const GetFrequenzaVisiteList = (options?: CallOptions): Answer<FrequenzeAnswer> => call('GetFrequenzaVisiteList', {}, options);
+/** The card's customer's extra-field values. */
+export const GetValueCampiAggiuntiviByCliente = (idCliente: number, options?: CallOptions): Answer<ValoriCampiAggiuntiviAnswer> =>
+  call('GetValueCampiAggiuntiviByCliente', { idCliente }, options);
+/** Saves the filled values; the fields left out have none. */
+export const SaveValueCampiAggiuntiviByCliente = (idCliente: number, campiAggiuntivi: ValoreCampoAggiuntivo[], options?: CallOptions): Answer<SaveValoriAnswer> =>
+  call('SaveValueCampiAggiuntiviByCliente', { idCliente, campiAggiuntivi }, options);

@@ -163,3 +163,41 @@ describe('"Modifica"', () => {
     expect($('rowDettaglioCliente').hidden).toBe(false);
   });
 });
+
+describe('"Scheda Cliente"', () => {
+  it('loads the values with "Salva" disabled until they came, colours the button and saves the filled ones', async () => {
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 200, times: 1 });
+    const { device, screen } = await open();
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(document.getElementById('btnSalvaCampiAggiuntivi')).not.toBeNull());
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(true);
+    await harness.settle(screen);
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(false);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(true);
+    const inputs = [...$('divContainerCampiAggiuntivi').querySelectorAll<HTMLInputElement | HTMLSelectElement>('.caac-cliente')];
+    const first = inputs[0] as HTMLInputElement;
+    expect(first.value).toBe('Meccanica');
+    first.value = '';
+    first.dispatchEvent(new Event('input', { bubbles: true }));
+    $('btnSalvaCampiAggiuntivi').click();
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    const saves = harness.calls('SaveValueCampiAggiuntiviByCliente');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].idCliente).toBe(1);
+    expect((saves[0].campiAggiuntivi as { IdCA: string }[]).map((v) => v.IdCA)).not.toContain('1');
+    expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
+  });
+
+  it('a customer without values turns the button grey; a late answer for the previous card is dropped', async () => {
+    const { screen } = await open();
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 300, times: 1 });
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(harness.calls('GetValueCampiAggiuntiviByCliente')).toHaveLength(1));
+    await screen.dettaglioClienteByIdv2(3);
+    await harness.settle(screen);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(false);
+    const first = $('divContainerCampiAggiuntivi').querySelector<HTMLInputElement>('.caac-cliente')!;
+    expect(first.value).toBe('');
+  });
+});

@@ -17,6 +17,7 @@ import { moduli } from '../shell/constants';
 import { preferences, session } from '../shell/store-keys';
 import { openScreen } from '../shell/navigation';
 import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
+import { schedaClienteLoader } from './scheda';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -29,7 +30,7 @@ import {
 } from './api';
 import {
   backStateOf, cardLines, extraFilter, filterBody, initiativeBody, isPowerUser, PAGE_SIZE_DEFAULT, pageSizeOf, readStartAddress, rowLines,
-  searchEntries, sectionLoads, type BackFlags, type BackState, type SearchInput, type SearchValues,
+  searchEntries, sectionLoads, type BackFlags, type BackState, type SearchInput, type SectionLoad, type SearchValues,
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
@@ -168,7 +169,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       render(extraSearchTemplate(entries), container);
       searchInputs = entries.flatMap((e) => e.inputs.map((input) => ({ input, element: $<HTMLInputElement>(inputIdOf(input)) })));
       show('campiAggiuntiviSearchGroup', true);
-      if (state.card.cliente) drawCard();
+      if (state.card.cliente) {
+        drawCard();
+        // A card opened before the definitions came loads its values now.
+        startLoad('campiAggiuntivi', state.card.cliente, state.card.idClienteInsertEdit, cardTicket.hold());
+      }
     } else if (outcome.kind === 'transport') {
       makeToast(TEXTS.nonRaggiungibile);
     } else {
@@ -393,27 +398,29 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     const now = clock();
     state.card.actualMonth = now.getMonth() + 1;
     state.card.actualYear = now.getFullYear();
-    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) {
-      const loader = sectionLoaders[load];
-      if (!loader) continue;
-      const button = SECTION_BUTTONS.find((b) => b.load === load);
-      const context = {
-        cliente, idCliente,
-        get current() { return ticket.current; },
-        container: button ? document.getElementById(button.section) : null,
-        setFilled: (filled: boolean) => {
-          if (!ticket.current || !button) return;
-          if (filled) state.card.filled.add(button.section);
-          else state.card.filled.delete(button.section);
-          drawCard();
-        },
-      };
-      try {
-        const loading = loader(context);
-        if (loading) void tasks.track(Promise.resolve(loading));
-      } catch (error) {
-        logError('[E] sezione ' + load, error);
-      }
+    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) startLoad(load, cliente, idCliente, ticket);
+  }
+
+  function startLoad(load: SectionLoad, cliente: Cliente, idCliente: number, ticket: Ticket): void {
+    const loader = sectionLoaders[load];
+    if (!loader) return;
+    const button = SECTION_BUTTONS.find((b) => b.load === load);
+    const context = {
+      cliente, idCliente,
+      get current() { return ticket.current; },
+      container: button ? document.getElementById(button.section) : null,
+      setFilled: (filled: boolean) => {
+        if (!ticket.current || !button) return;
+        if (filled) state.card.filled.add(button.section);
+        else state.card.filled.delete(button.section);
+        drawCard();
+      },
+    };
+    try {
+      const loading = loader(context);
+      if (loading) void tasks.track(Promise.resolve(loading));
+    } catch (error) {
+      logError('[E] sezione ' + load, error);
     }
   }
 
@@ -491,6 +498,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showDots(false);
   }
   backActions.modificaCliente = chiudiModificaCliente;
+  sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
     form = createCustomerForm($('rowModificaCliente'), {

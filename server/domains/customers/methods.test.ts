@@ -185,3 +185,26 @@ describe('saving a customer from the customer form', () => {
     expect(await byId(t, created.IdCliente)).toMatchObject({ PrivacyTrattamentoAccettato: null });
   });
 });
+
+describe('a customer\'s extra-field values', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+
+  it('answers the stored values and saves the list sent, the fields left out without a value', async () => {
+    const t = await token('agente');
+    const before = await post('GetValueCampiAggiuntiviByCliente', { token: t, idCliente: 2 });
+    expect(before.Status.Code).toBe(0);
+    expect(before.Results).toEqual(expect.arrayContaining([{ IdCA: 1, Valore: 'Commercio' }, { IdCA: 5, Valore: 'Web' }]));
+    const saved = await post('SaveValueCampiAggiuntiviByCliente', { token: t, idCliente: 2, campiAggiuntivi: [{ IdCA: '1', IdCliente: 2, Valore: 'Ingrosso' }] });
+    expect(saved).toMatchObject({ Code: 0, Description: 'Dati salvati.' });
+    expect((await post('GetValueCampiAggiuntiviByCliente', { token: t, idCliente: 2 })).Results).toEqual([{ IdCA: 1, Valore: 'Ingrosso' }]);
+  });
+
+  it.each([
+    ['a deal field', 2, 7, 'Campo aggiuntivo non valido'],
+    ['an unknown customer', 999, 1, 'Cliente non trovato'],
+  ])('refuses %s', async (_case, idCliente, IdCA, message) => {
+    const d = await post('SaveValueCampiAggiuntiviByCliente', { token: await token('agente'), idCliente, campiAggiuntivi: [{ IdCA, Valore: 'x' }] });
+    expect(d.Code).not.toBe(0);
+    expect(d.Description).toBe(message);
+  });
+});

@@ -324,6 +324,41 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
+    name: 'GetValueCampiAggiuntiviByCliente',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => ({
+      payload: {
+        Results: db.prepare(
+          `SELECT v.field_id AS IdCA, v.valore AS Valore FROM extra_field_values v JOIN extra_fields f ON f.id = v.field_id
+           WHERE v.customer_id = ? ORDER BY f.position, f.id`,
+        ).all(int(params, 'idCliente', 0)),
+      },
+    }),
+  },
+  {
+    name: 'SaveValueCampiAggiuntiviByCliente',
+    form: 'B',
+    envelope: 'CodeEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const idCliente = int(params, 'idCliente', 0);
+      if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(idCliente)) throw new Refusal('Cliente non trovato');
+      const list = Array.isArray(params.campiAggiuntivi) ? params.campiAggiuntivi : [];
+      const customerField = db.prepare('SELECT 1 FROM extra_fields WHERE id = ? AND utilizzo_id = 2');
+      const values = list.filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: str(v, 'Valore') }));
+      if (values.some((v) => !customerField.get(v.field))) throw new Refusal('Campo aggiuntivo non valido');
+      // The fields left out of the list have no value any more.
+      db.transaction(() => {
+        db.prepare('DELETE FROM extra_field_values WHERE customer_id = ?').run(idCliente);
+        const insert = db.prepare('INSERT OR REPLACE INTO extra_field_values (customer_id, field_id, valore) VALUES (?, ?, ?)');
+        for (const v of values) if (v.valore !== '' && v.valore !== '-989') insert.run(idCliente, v.field, v.valore);
+      })();
+      return { message: 'Dati salvati.' };
+    },
+  },
+  {
     name: 'GetFrequenzaVisiteList',
     form: 'B',
     envelope: 'StatusEnvelope',

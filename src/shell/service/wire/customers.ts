@@ -125,6 +125,23 @@ export interface ClienteSalvaAnswer {
   IdCliente?: number;
 }
 
+/** One extra field's value of a customer: the service answers `IdCA` and `Valore` only. */
+export interface ValoreCampoAggiuntivo {
+  IdCA: string | number;
+  IdCliente?: number;
+  Valore: string;
+}
+
+export interface ValoriCampiAggiuntiviAnswer {
+  Status: { Code: number; Description: string };
+  Results: ValoreCampoAggiuntivo[] | null;
+}
+
+export interface SaveValoriAnswer {
+  Code: number;
+  Description: string;
+}
+
 export interface CustomersMethods {
   Clienti_Get_Cliente_By_Id: Method<'A', 'ErrorCodeEnvelope', 'Token', { ClienteId: number | string }, ClienteAnswer>;
   Clienti_Get_Lista: Method<'A', 'ErrorCodeEnvelope', 'Token', ClientiListaRequest, ClientiListaAnswer>;
@@ -135,4 +152,6 @@ export interface CustomersMethods {
   /** The customer states; asked without a token. */
   Clienti_Stati_Get_Lista: Method<'A', 'BareList', null, NoFields, StatoCliente[]>;
   Clienti_Set_Cliente: Method<'B', 'ErrorCodeEnvelope', 'Token', { Cliente: Record<string, unknown> }, ClienteSalvaAnswer>;
+  GetValueCampiAggiuntiviByCliente: Method<'B', 'StatusEnvelope', 'token', { idCliente: number }, ValoriCampiAggiuntiviAnswer>;
+  SaveValueCampiAggiuntiviByCliente: Method<'B', 'CodeEnvelope', 'token', { idCliente: number; campiAggiuntivi: ValoreCampoAggiuntivo[] }, SaveValoriAnswer>;
 }
