@@ -201,3 +201,87 @@ describe('"Scheda Cliente"', () => {
     expect(first.value).toBe('');
   });
 });
+
+describe('"Allegati" and the privacy proof', () => {
+  const rowsOf = () => [...$('allegatiCliente').querySelectorAll('tbody tr')].map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('lists, uploads once per tap, refuses a second proof before sending, and deleting the proof clears the consents', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    expect(rowsOf()[0]).toContain('informativa-lario.pdf');
+    expect($('btnMostraNascondiFile').classList.contains('section-filled')).toBe(true);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(true);
+    expect($<HTMLInputElement>('PrivacyComunicazioneNonAcconsente').checked).toBe(true);
+
+    device.files.next = { name: '/sdcard/Download/preventivo.pdf', type: 'application/pdf', base64: btoa('preventivo') };
+    $('uploadAllegatiFile').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiNomeFile').textContent).toBe('preventivo.pdf');
+    type('uploadAllegatiDesc', 'Preventivo');
+    type('uploadAllegatiNote', 'Marzo');
+    choose('uploadAllegatiTipologia', '4');
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiStato').textContent).toBe('Il cliente ha già associato un allegato di tipologia Privacy!');
+    expect(harness.calls('SalvaAllegatoClienti')).toEqual([]);
+
+    choose('uploadAllegatiTipologia', '2');
+    $('uploadAllegatiBtn').click();
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('SalvaAllegatoClienti')).toHaveLength(1);
+    expect(harness.calls('SalvaAllegatoClienti')[0]).toMatchObject({ idCliente: 1, filename: 'preventivo.pdf', idTipologia: 2 });
+    expect($('uploadAllegatiStato').textContent).toBe('File salvato con successo!');
+    expect(rowsOf().some((r) => r.includes('preventivo.pdf'))).toBe(true);
+
+    ($('allegatiCliente').querySelector('tbody tr .allegato-elimina') as HTMLElement).click();
+    await harness.settle(screen);
+    expect(rowsOf().some((r) => r.includes('informativa-lario.pdf'))).toBe(false);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
+    expect($('PrivacyCaricaFile').hidden).toBe(false);
+  });
+
+  it('takes the proof photo, after which the consents can be chosen and refusing processing warns on the card', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveImage_v2')).toEqual([expect.objectContaining({ idCliente: 2, idTipologia: 4, imgName: 'imgPrivacy', descr: 'Allegato Privacy' })]);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(true);
+    $('PrivacyTrattamentoNonAcconsente').click();
+    await harness.settle(screen);
+    expect($('dettaglioPrivacyWarning').hidden).toBe(false);
+    $('btnModificaCliente').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ PrivacyTrattamentoAccettato: false });
+  });
+
+  it.each([
+    ['the privacy type is unknown', true, 2, 'Tipologia Privacy non disponibile'],
+    ['the customer is not saved yet', false, 0, 'Salvare il cliente prima'],
+  ])('refuses the photo while %s', async (_case, typeFails, id, said) => {
+    if (typeFails) await service.fault('GetTipologiaAllegatoPrivacy', { kind: 'http500', times: 1 });
+    const { screen } = await open();
+    if (id) await openCard(screen, id);
+    else $('btnNuovoCliente').click();
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatoPrivacy').textContent).toContain(said);
+    expect(harness.calls('SaveImage_v2')).toEqual([]);
+  });
+
+  it('drops a late list of the previous card', async () => {
+    const { screen } = await open();
+    await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 300, times: 1 });
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(harness.calls('GetClientiAllegatiList')).toHaveLength(1));
+    await screen.dettaglioClienteByIdv2(4);
+    await harness.settle(screen);
+    expect(rowsOf()).toEqual(['Nessun allegato presente']);
+  });
+});

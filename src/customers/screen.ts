@@ -18,6 +18,7 @@ import { preferences, session } from '../shell/store-keys';
 import { openScreen } from '../shell/navigation';
 import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
+import { customerAttachments } from './allegati';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -93,6 +94,13 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   let dotsAction: (() => void) | null = null;
   const pickers = new WeakMap<HTMLInputElement, DatePicker>();
   let form: CustomerForm | null = null;
+  const attachments = customerAttachments({
+    idCliente: () => state.card.idClienteInsertEdit,
+    hasProof: () => form?.proof ?? false,
+    setProof: (proof) => form?.setProof(proof),
+    redrawProof: () => form?.redraw(),
+    track: (work) => tasks.track(work),
+  });
 
   // ---- panels ----
 
@@ -385,6 +393,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       state.card.filled.clear();
       flags.booleanPageDettaglio = true;
       // The form is filled whenever a card is shown; its privacy block decides the card's warning.
+      attachments.resetProof();
       form?.fill(cliente);
       drawCard();
       loadSections(cliente, idCliente, ticket);
@@ -474,6 +483,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     cardTicket.drop();
     state.card.idClienteInsertEdit = 0;
     state.search.hold = true;
+    attachments.resetProof();
     form.openNew();
     window.scrollTo(0, 0);
   }
@@ -498,6 +508,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showDots(false);
   }
   backActions.modificaCliente = chiudiModificaCliente;
+  sectionLoaders.allegati ??= attachments.loader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
@@ -510,6 +521,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       closeToCard: chiudiModificaCliente,
       reload: () => openScreen('RicercaCliente'),
       track: (work) => tasks.track(work),
+      proofArea: attachments.proofArea,
     });
     const nuovo = $('btnNuovoCliente');
     nuovo.hidden = false;
@@ -667,7 +679,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showTitleBack(false);
     showDots(false);
     // The four look-ups start together; the definitions first.
-    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze()];
+    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze(), attachments.loadTypes(), attachments.loadPrivacyType()];
     for (const load of lookups) void tasks.track(load);
     if (preferences.settingsClientiNumeroDefault.get() === null) preferences.settingsClientiNumeroDefault.set(PAGE_SIZE_DEFAULT);
     state.search.pageSizeLocal = pageSizeOf(preferences.settingsClientiNumeroDefault.get());

@@ -208,3 +208,51 @@ describe('a customer\'s extra-field values', () => {
     expect(d.Description).toBe(message);
   });
 });
+
+describe('customer attachments and the privacy proof', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+  const list = async (t: string, id: number) => (await get('GetClientiAllegatiList', { Token: t, IdCliente: String(id) })).Results as Answer[];
+  const upload = async (t: string, extra: Record<string, unknown>) => post('SalvaAllegatoClienti', {
+    token: t, idCliente: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'a.txt', descrizione: 'd', note: 'n', idTipologia: 1, ...extra,
+  });
+
+  it('lists the types with one privacy type, and a customer\'s attachments', async () => {
+    const t = await token('agente');
+    const types = await (await fetch(service.url + '/kq/svcKQ.svc/GetTipologiagestioneAllegati?' + encodeURIComponent(JSON.stringify({ token: t })))).json() as { d: Answer };
+    expect(types.d.map((x: Answer) => x.Key)).toEqual([1, 2, 3, 4]);
+    expect(await post('GetTipologiaAllegatoPrivacy', { token: t })).toMatchObject({ ResponseInfo: { StatusCode: 200 }, IdTipologia: 4 });
+    expect((await list(t, 1)).map((a) => a.FileName)).toEqual(['informativa-lario.pdf', 'offerta <2026>.txt']);
+  });
+
+  it('stores base names within the size limit, one privacy proof per customer, which marks the customer', async () => {
+    const t = await token('agente');
+    expect((await upload(t, { filename: 'C:\\fakepath\\..\\doc.txt' })).Code).toBe(0);
+    expect((await list(t, 2)).map((a) => a.FileName)).toContain('doc.txt');
+    const big = Buffer.alloc(9_999_999 + 1).toString('base64');
+    expect(await upload(t, { base64: big })).toMatchObject({ Description: 'File troppo grande! Max 10Mb.' });
+    expect((await upload(t, { idTipologia: 4 })).Code).toBe(0);
+    expect(await upload(t, { idTipologia: 4 })).toMatchObject({ Description: 'Il cliente ha già associato un allegato di tipologia Privacy!' });
+    expect(await post('SaveImage_v2', { token: t, imgBase64: 'AAAA', imgName: 'imgPrivacy', idCF: 0, idCliente: 2, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('Il cliente ha già associato un allegato di tipologia Privacy!');
+    expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '2' })).Results[0].PrivacyRicevuta).toBe(true);
+  });
+
+  it('deletes only an attachment of the customer named; deleting the proof unmarks the customer', async () => {
+    const t = await token('agente');
+    const [proof] = await list(t, 3);
+    expect((await post('DeleteAllegatoCliente_v01', { token: t, idAllegato: proof.IdAllegato, idCliente: 1 })).StatusCode).not.toBe(200);
+    expect(await list(t, 3)).toHaveLength(1);
+    expect((await post('DeleteAllegatoCliente_v01', { token: t, idAllegato: proof.IdAllegato, idCliente: 3 })).StatusCode).toBe(200);
+    expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '3' })).Results[0].PrivacyRicevuta).toBe(false);
+  });
+
+  it('serves the stored bytes by id to a valid token only', async () => {
+    const t = await token('agente');
+    const [first] = await list(t, 1);
+    const ok = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=' + t + '&idAllegato=' + first.IdAllegato);
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toBe('%PDF-1.4 informativa');
+    const refused = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=scaduto&idAllegato=' + first.IdAllegato);
+    expect(await refused.text()).not.toContain('%PDF');
+  });
+});
