@@ -87,3 +87,44 @@ test('a refused and a failed save keep the form; a doubled "Salva" creates one c
   await page.locator('#btnCerca').click();
   await expect(page.locator('#tblRisultatiRicerca .cliente-row')).toHaveCount(1);
 });
+
+test('an agent uploads a file and opens its download, takes the privacy proof, sets the consents and sees the warning', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#allegatiCliente tbody tr')).toContainText('listino.csv');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#uploadAllegatiFile').click();
+  await (await chooser).setFiles({ name: 'preventivo <1>.txt', mimeType: 'text/plain', buffer: Buffer.from('Preventivo di prova') });
+  await expect(page.locator('#uploadAllegatiNomeFile')).toHaveText('preventivo <1>.txt');
+  await page.locator('#uploadAllegatiDesc').fill('Preventivo');
+  await page.locator('#uploadAllegatiNote').fill('Primo');
+  await page.locator('#uploadAllegatiBtn').click();
+  await expect(page.locator('#uploadAllegatiStato')).toHaveText('File salvato con successo!');
+  const link = page.locator('#allegatiCliente .allegato-link', { hasText: 'preventivo <1>.txt' });
+  await expect(link).toBeVisible();
+  await expectAccessible(page);
+  const href = await link.getAttribute('href');
+  const download = await page.request.get(new URL(href!, page.url()).href);
+  expect(await download.text()).toBe('Preventivo di prova');
+
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#btnPrivacy').click();
+  await expect(page.locator('#PrivacyTrattamentoAcconsente')).toBeDisabled();
+  const camera = page.waitForEvent('filechooser');
+  await page.locator('#btnScattaEInvia').click();
+  await (await camera).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+  await expect(page.locator('#ckPrivacyReceipt')).toBeChecked();
+  await expect(page.locator('#PrivacyCaricaFile')).toBeHidden();
+  await page.locator('#PrivacyTrattamentoNonAcconsente').check();
+  await expect(page.locator('#PrivacyComunicazioneAcconsente')).toBeDisabled();
+  await expectAccessible(page);
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await expect(page).toHaveURL(/RicercaCliente\.html$/);
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioPrivacyWarning')).toBeVisible();
+  await expect(page.locator('#dettaglioPrivacyWarning')).toHaveText('ATTENZIONE! Trattamento dei dati NON Accettato!');
+});

@@ -44,13 +44,7 @@ const consent = (v: number | null | undefined): boolean | null => (v === null ||
 
 /** A customer as the lists and the card read it. */
 export function customerRecord(row: CustomerRow): Rec {
-  let others: Rec = {};
-  try {
-    const parsed: unknown = JSON.parse(row.altri_dati || '{}');
-    if (isRecord(parsed)) others = parsed;
-  } catch {
-    others = {};
-  }
+  const others = storedOthers(row.altri_dati);
   const record: Rec = { IdCliente: row.id };
   for (const c of TEXT_COLUMNS) record[c] = row[c] ?? '';
   return {
