@@ -18,7 +18,7 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   // Calendar
   'AttivitaUpdateEssenziale',
   // Customers
-  'Clienti_Set_Cliente',
+  'Clienti_Set_Cliente', 'SaveValueCampiAggiuntiviByCliente', 'SalvaAllegatoClienti', 'SaveImage_v2', 'DeleteAllegatoCliente_v01',
   // Chat
   'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
   // Session and settings

@@ -3,6 +3,7 @@
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
+import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 
 // ---- start-up ----
 
@@ -97,12 +98,7 @@ export function initiativeBody(search: FiltroRicercaClienteBody, chosen: readonl
 
 // ---- extra fields ----
 
-/** The value of "-" in every extra-field input: no value. */
-export const NO_VALUE = '-989';
-export const TIPO = { testo: 1, data: 2, numero: 3, note: 4, lista: 5 } as const;
-export const UTILIZZO = { trattative: 1, clienti: 2 } as const;
-
-export const isNoValue = (value: string): boolean => value === '' || value === NO_VALUE;
+export { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 
 /** One input of the search set: its field, its sign and what it holds at the start. */
 export interface SearchInput {
@@ -121,11 +117,6 @@ export interface SearchEntry {
   inputs: SearchInput[];
 }
 
-/** A choice list's choices: "-" (no value), then each piece of `PossibiliValori` as it stands, empty ones included. */
-export function choicesOf(def: CampoAggiuntivo): { value: string; text: string }[] {
-  const pieces = String(def.PossibiliValori ?? '').split('|');
-  return [{ value: NO_VALUE, text: '-' }, ...pieces.map((p) => ({ value: p, text: p }))];
-}
 
 /** The choice a list starts on: the one whose text is the default, else "-". */
 export function defaultChoice(def: CampoAggiuntivo): string {

@@ -15,6 +15,10 @@ import { latest, screenTasks, singleFlight, type Ticket } from '../shell/ui/task
 import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
 import { moduli } from '../shell/constants';
 import { preferences, session } from '../shell/store-keys';
+import { openScreen } from '../shell/navigation';
+import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
+import { schedaClienteLoader } from './scheda';
+import { customerAttachments } from './allegati';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -27,7 +31,7 @@ import {
 } from './api';
 import {
   backStateOf, cardLines, extraFilter, filterBody, initiativeBody, isPowerUser, PAGE_SIZE_DEFAULT, pageSizeOf, readStartAddress, rowLines,
-  searchEntries, sectionLoads, type BackFlags, type BackState, type SearchInput, type SearchValues,
+  searchEntries, sectionLoads, type BackFlags, type BackState, type SearchInput, type SectionLoad, type SearchValues,
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
@@ -89,6 +93,14 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   let loadingMore = false;
   let dotsAction: (() => void) | null = null;
   const pickers = new WeakMap<HTMLInputElement, DatePicker>();
+  let form: CustomerForm | null = null;
+  const attachments = customerAttachments({
+    idCliente: () => state.card.idClienteInsertEdit,
+    hasProof: () => form?.proof ?? false,
+    setProof: (proof) => form?.setProof(proof),
+    redrawProof: () => form?.redraw(),
+    track: (work) => tasks.track(work),
+  });
 
   // ---- panels ----
 
@@ -165,7 +177,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       render(extraSearchTemplate(entries), container);
       searchInputs = entries.flatMap((e) => e.inputs.map((input) => ({ input, element: $<HTMLInputElement>(inputIdOf(input)) })));
       show('campiAggiuntiviSearchGroup', true);
-      if (state.card.cliente) drawCard();
+      if (state.card.cliente) {
+        drawCard();
+        // A card opened before the definitions came loads its values now.
+        startLoad('campiAggiuntivi', state.card.cliente, state.card.idClienteInsertEdit, cardTicket.hold());
+      }
     } else if (outcome.kind === 'transport') {
       makeToast(TEXTS.nonRaggiungibile);
     } else {
@@ -179,6 +195,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       const outcome = await Agenti_Get_Lista({ tracker: null });
       if (outcome.ok && Array.isArray(outcome.data)) {
         state.lookups.DATA_AGENTI = outcome.data;
+        form?.redraw();
         const chosen = select.value;
         select.replaceChildren(option(0, '-'), ...outcome.data.map((a) => option(a.Id, a.CognomeNome)));
         select.value = chosen;
@@ -197,6 +214,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       return;
     }
     state.lookups.statiAjax = outcome.data;
+    form?.redraw();
     const select = $<HTMLSelectElement>('selectStato');
     const chosen = select.value;
     select.replaceChildren(option(0, '-'), ...outcome.data.map((s) => option(s.IdStato, s.Descrizione)));
@@ -207,8 +225,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   async function caricaFrequenze(): Promise<void> {
     const outcome = await GetFrequenzaVisiteList();
-    if (outcome.ok) state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-    else if (outcome.kind !== 'transport') makeToast(outcome.message);
+    if (outcome.ok) {
+      state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+      form?.redraw();
+    } else if (outcome.kind !== 'transport') {
+      makeToast(outcome.message);
+    }
   }
 
   // ---- search and paging ----
@@ -338,9 +360,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       return;
     }
     const lines = cardLines(cliente, state.lookups.DATA_AGENTI, state.lookups.statiAjax);
-    const privacyWarning = cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
+    const privacyWarning = form ? form.privacyWarning : cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
     render(cardTemplate(lines, cardSections(), {
-      modifica: null,
+      modifica: form ? apriModificaCliente : null,
       chiama: () => call_multiple(lines.callList),
       mail: () => launchEmail(lines.email),
       geo: () => { if (lines.geo !== null) createGeoHrefFromAddress(lines.geo); },
@@ -369,8 +391,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       state.card.cliente = cliente;
       state.card.open.clear();
       state.card.filled.clear();
-      drawCard();
       flags.booleanPageDettaglio = true;
+      // The form is filled whenever a card is shown; its privacy block decides the card's warning.
+      attachments.resetProof();
+      form?.fill(cliente);
+      drawCard();
       loadSections(cliente, idCliente, ticket);
     } catch (error) {
       logError('[E] scheda cliente', error);
@@ -382,27 +407,29 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     const now = clock();
     state.card.actualMonth = now.getMonth() + 1;
     state.card.actualYear = now.getFullYear();
-    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) {
-      const loader = sectionLoaders[load];
-      if (!loader) continue;
-      const button = SECTION_BUTTONS.find((b) => b.load === load);
-      const context = {
-        cliente, idCliente,
-        get current() { return ticket.current; },
-        container: button ? document.getElementById(button.section) : null,
-        setFilled: (filled: boolean) => {
-          if (!ticket.current || !button) return;
-          if (filled) state.card.filled.add(button.section);
-          else state.card.filled.delete(button.section);
-          drawCard();
-        },
-      };
-      try {
-        const loading = loader(context);
-        if (loading) void tasks.track(Promise.resolve(loading));
-      } catch (error) {
-        logError('[E] sezione ' + load, error);
-      }
+    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) startLoad(load, cliente, idCliente, ticket);
+  }
+
+  function startLoad(load: SectionLoad, cliente: Cliente, idCliente: number, ticket: Ticket): void {
+    const loader = sectionLoaders[load];
+    if (!loader) return;
+    const button = SECTION_BUTTONS.find((b) => b.load === load);
+    const context = {
+      cliente, idCliente,
+      get current() { return ticket.current; },
+      container: button ? document.getElementById(button.section) : null,
+      setFilled: (filled: boolean) => {
+        if (!ticket.current || !button) return;
+        if (filled) state.card.filled.add(button.section);
+        else state.card.filled.delete(button.section);
+        drawCard();
+      },
+    };
+    try {
+      const loading = loader(context);
+      if (loading) void tasks.track(Promise.resolve(loading));
+    } catch (error) {
+      logError('[E] sezione ' + load, error);
     }
   }
 
@@ -439,6 +466,66 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     state.card.cliente = null;
     state.card.idClienteInsertEdit = 0;
     show('rowDettaglioCliente', false);
+  }
+
+  // ---- the customer form ----
+
+  /** "Nuovo Cliente": the empty form in place of the search; paging is held until the next search. */
+  function apriNuovoCliente(): void {
+    if (!form) return;
+    show('rowModificaCliente', true);
+    show('rowRicerca', false);
+    show('rowRisultati', false);
+    setTitle(FORM_TEXTS.nuovo);
+    showTitleBack(true);
+    showDots(false);
+    flags.boolNuovoCliente = true;
+    cardTicket.drop();
+    state.card.idClienteInsertEdit = 0;
+    state.search.hold = true;
+    attachments.resetProof();
+    form.openNew();
+    window.scrollTo(0, 0);
+  }
+
+  /** "Modifica" on the card: the form already holds the card's customer. */
+  function apriModificaCliente(): void {
+    if (!form) return;
+    show('rowModificaCliente', true);
+    show('rowDettaglioCliente', false);
+    setTitle(FORM_TEXTS.modifica);
+    flags.boolModificaCliente = true;
+    form.openEdit();
+    window.scrollTo(0, 0);
+  }
+
+  /** Back from a change: the card again. */
+  function chiudiModificaCliente(): void {
+    flags.boolModificaCliente = false;
+    show('rowModificaCliente', false);
+    show('rowDettaglioCliente', true);
+    setTitle('');
+    showDots(false);
+  }
+  backActions.modificaCliente = chiudiModificaCliente;
+  sectionLoaders.allegati ??= attachments.loader;
+  sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
+
+  function bindForm(): void {
+    form = createCustomerForm($('rowModificaCliente'), {
+      lookups: () => ({ agenti: state.lookups.DATA_AGENTI, stati: state.lookups.statiAjax, frequenze: state.lookups.frequenze }),
+      now: clock,
+      userId: () => Number(session.id.get()) || 0,
+      level: () => session.privilegiAgente.get(),
+      onPrivacyChange: () => { if (state.card.cliente) drawCard(); },
+      closeToCard: chiudiModificaCliente,
+      reload: () => openScreen('RicercaCliente'),
+      track: (work) => tasks.track(work),
+      proofArea: attachments.proofArea,
+    });
+    const nuovo = $('btnNuovoCliente');
+    nuovo.hidden = false;
+    nuovo.addEventListener('click', apriNuovoCliente);
   }
 
   // ---- initiatives ----
@@ -587,11 +674,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   async function ready(): Promise<void> {
     bindPage();
+    bindForm();
     nuovaRicerca();
     showTitleBack(false);
     showDots(false);
     // The four look-ups start together; the definitions first.
-    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze()];
+    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze(), attachments.loadTypes(), attachments.loadPrivacyType()];
     for (const load of lookups) void tasks.track(load);
     if (preferences.settingsClientiNumeroDefault.get() === null) preferences.settingsClientiNumeroDefault.set(PAGE_SIZE_DEFAULT);
     state.search.pageSizeLocal = pageSizeOf(preferences.settingsClientiNumeroDefault.get());

@@ -144,3 +144,115 @@ describe('the customer screen\'s search', () => {
     expect((await post('GetFrequenzaVisiteList', { token: 'x' })).Status.Code).toBe(20);
   });
 });
+
+describe('saving a customer from the customer form', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+  const byId = async (t: string, id: number) => (await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: String(id) })).Results[0] as Answer;
+  const save = async (t: string, cliente: Answer) => post('Clienti_Set_Cliente', { Token: t, Cliente: cliente });
+
+  it.each([
+    ['level 10 on its own customer, to no agent', 'agente', 2, { Agente_ID: '0' }, 0],
+    ['level 10 on its own customer, to another agent', 'agente', 2, { Agente_ID: '1' }, 'Agente non consentito: scegliere nessun agente o se stessi'],
+    ['level 10 on another agent\'s customer', 'agente', 4, {}, 'Cliente di un altro agente: modifica non consentita'],
+    ['level 100 on any customer, to any agent', 'admin', 4, { Agente_ID: '2' }, 0],
+  ] as const)('%s', async (_case, user, id, change, expected) => {
+    const t = await token(user);
+    const d = await save(t, { ...(await byId(t, id)), ...change, Status: 2 });
+    if (expected === 0) expect(d.ErrorCode).toBe(0);
+    else {
+      expect(d.ErrorCode).not.toBe(0);
+      expect(d.ErrorDescription).toBe(expected);
+    }
+  });
+
+  it('a new customer of another agent is refused below level 100', async () => {
+    const d = await save(await token('agente'), quick({ RagSoc: 'Altrui Srl', Agente_ID: '1' }));
+    expect(d.ErrorDescription).toBe('Agente non consentito: scegliere nessun agente o se stessi');
+  });
+
+  it('keeps what the record leaves out, and stores consents only with a proof', async () => {
+    const t = await token('admin');
+    const withProof = await byId(t, 1);
+    const { CONTROLLO_MESI_ID: _f, Chiuso: _c, ...partial } = { ...withProof, CONTROLLO_MESI_ID: 6, Chiuso: 1 };
+    expect((await save(t, { ...withProof, CONTROLLO_MESI_ID: '6', Chiuso: 1, Status: 2 })).ErrorCode).toBe(0);
+    expect((await save(t, { ...partial, Status: 2, PrivacyTrattamentoAccettato: false, PrivacyComunicazioniAccettato: true })).ErrorCode).toBe(0);
+    expect(await byId(t, 1)).toMatchObject({ CONTROLLO_MESI_ID: '6', Chiuso: 1, PrivacyTrattamentoAccettato: false, PrivacyComunicazioniAccettato: null });
+
+    const noProof = await byId(t, 2);
+    expect((await save(t, { ...noProof, Status: 2, PrivacyTrattamentoAccettato: true, PrivacyComunicazioniAccettato: true })).ErrorCode).toBe(0);
+    expect(await byId(t, 2)).toMatchObject({ PrivacyRicevuta: false, PrivacyTrattamentoAccettato: null, PrivacyComunicazioniAccettato: null });
+    const created = await save(t, quick({ RagSoc: 'Senza Prova', PrivacyTrattamentoAccettato: true }));
+    expect(await byId(t, created.IdCliente)).toMatchObject({ PrivacyTrattamentoAccettato: null });
+  });
+});
+
+describe('a customer\'s extra-field values', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+
+  it('answers the stored values and saves the list sent, the fields left out without a value', async () => {
+    const t = await token('agente');
+    const before = await post('GetValueCampiAggiuntiviByCliente', { token: t, idCliente: 2 });
+    expect(before.Status.Code).toBe(0);
+    expect(before.Results).toEqual(expect.arrayContaining([{ IdCA: 1, Valore: 'Commercio' }, { IdCA: 5, Valore: 'Web' }]));
+    const saved = await post('SaveValueCampiAggiuntiviByCliente', { token: t, idCliente: 2, campiAggiuntivi: [{ IdCA: '1', IdCliente: 2, Valore: 'Ingrosso' }] });
+    expect(saved).toMatchObject({ Code: 0, Description: 'Dati salvati.' });
+    expect((await post('GetValueCampiAggiuntiviByCliente', { token: t, idCliente: 2 })).Results).toEqual([{ IdCA: 1, Valore: 'Ingrosso' }]);
+  });
+
+  it.each([
+    ['a deal field', 2, 7, 'Campo aggiuntivo non valido'],
+    ['an unknown customer', 999, 1, 'Cliente non trovato'],
+  ])('refuses %s', async (_case, idCliente, IdCA, message) => {
+    const d = await post('SaveValueCampiAggiuntiviByCliente', { token: await token('agente'), idCliente, campiAggiuntivi: [{ IdCA, Valore: 'x' }] });
+    expect(d.Code).not.toBe(0);
+    expect(d.Description).toBe(message);
+  });
+});
+
+describe('customer attachments and the privacy proof', () => {
+  beforeAll(async () => { await fetch(service.url + '/__test/reset', { method: 'POST', body: '{}' }); });
+  const list = async (t: string, id: number) => (await get('GetClientiAllegatiList', { Token: t, IdCliente: String(id) })).Results as Answer[];
+  const upload = async (t: string, extra: Record<string, unknown>) => post('SalvaAllegatoClienti', {
+    token: t, idCliente: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'a.txt', descrizione: 'd', note: 'n', idTipologia: 1, ...extra,
+  });
+
+  it('lists the types with one privacy type, and a customer\'s attachments', async () => {
+    const t = await token('agente');
+    const types = await (await fetch(service.url + '/kq/svcKQ.svc/GetTipologiagestioneAllegati?' + encodeURIComponent(JSON.stringify({ token: t })))).json() as { d: Answer };
+    expect(types.d.map((x: Answer) => x.Key)).toEqual([1, 2, 3, 4]);
+    expect(await post('GetTipologiaAllegatoPrivacy', { token: t })).toMatchObject({ ResponseInfo: { StatusCode: 200 }, IdTipologia: 4 });
+    expect((await list(t, 1)).map((a) => a.FileName)).toEqual(['informativa-lario.pdf', 'offerta <2026>.txt']);
+  });
+
+  it('stores base names within the size limit, one privacy proof per customer, which marks the customer', async () => {
+    const t = await token('agente');
+    expect((await upload(t, { filename: 'C:\\fakepath\\..\\doc.txt' })).Code).toBe(0);
+    expect((await list(t, 2)).map((a) => a.FileName)).toContain('doc.txt');
+    const big = Buffer.alloc(9_999_999 + 1).toString('base64');
+    expect(await upload(t, { base64: big })).toMatchObject({ Description: 'File troppo grande! Max 10Mb.' });
+    expect((await upload(t, { idTipologia: 4 })).Code).toBe(0);
+    expect(await upload(t, { idTipologia: 4 })).toMatchObject({ Description: 'Il cliente ha già associato un allegato di tipologia Privacy!' });
+    expect(await post('SaveImage_v2', { token: t, imgBase64: 'AAAA', imgName: 'imgPrivacy', idCF: 0, idCliente: 2, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('Il cliente ha già associato un allegato di tipologia Privacy!');
+    expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '2' })).Results[0].PrivacyRicevuta).toBe(true);
+  });
+
+  it('deletes only an attachment of the customer named; deleting the proof unmarks the customer', async () => {
+    const t = await token('agente');
+    const [proof] = await list(t, 3);
+    expect((await post('DeleteAllegatoCliente_v01', { token: t, idAllegato: proof.IdAllegato, idCliente: 1 })).StatusCode).not.toBe(200);
+    expect(await list(t, 3)).toHaveLength(1);
+    expect((await post('DeleteAllegatoCliente_v01', { token: t, idAllegato: proof.IdAllegato, idCliente: 3 })).StatusCode).toBe(200);
+    expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '3' })).Results[0].PrivacyRicevuta).toBe(false);
+  });
+
+  it('serves the stored bytes by id to a valid token only', async () => {
+    const t = await token('agente');
+    const [first] = await list(t, 1);
+    const ok = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=' + t + '&idAllegato=' + first.IdAllegato);
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toBe('%PDF-1.4 informativa');
+    const refused = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=scaduto&idAllegato=' + first.IdAllegato);
+    expect(await refused.text()).not.toContain('%PDF');
+  });
+});

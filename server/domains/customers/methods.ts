@@ -3,8 +3,8 @@
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, isRecord, type Rec, likeEscaped } from '../../fields';
-import { Refusal } from '../../envelopes';
-import type { SessionUser } from '../../auth';
+import { CODE, Refusal } from '../../envelopes';
+import { agentLevel, type SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
 
 const contains = (text: string) => '%' + likeEscaped(text) + '%';
@@ -24,7 +24,7 @@ const OTHER_KEYS = [
   'RifDocumento', 'Nazione', 'NazioneLegale', 'EMail1_InviaChiamata', 'EMail2_InviaChiamata', 'EMail3_InviaChiamata',
   'EMail4_InviaChiamata', 'FasciaKM_ID', 'SedePX_ID', 'Com_Fax', 'Com_EMail', 'Com_Tel', 'Com_Privacy', 'Data_Nascita',
   'Luogo_Nascita', 'ProvinciaIscrizioneCameraCommercio', 'DataIscrizioneCameraCommercio', 'Chiuso', 'Data_Chiusura',
-  'Tipo_Azienda', 'Acquisito', 'DataAcquisizione', 'TipoPagamento', 'DataModificaStato', 'HotLead',
+  'Tipo_Azienda', 'Acquisito', 'DataAcquisizione', 'TipoPagamento', 'DataModificaStato', 'HotLead', 'CONTROLLO_MESI_ID',
 ] as const;
 
 interface CustomerRow extends Record<string, unknown> {
@@ -44,13 +44,7 @@ const consent = (v: number | null | undefined): boolean | null => (v === null ||
 
 /** A customer as the lists and the card read it. */
 export function customerRecord(row: CustomerRow): Rec {
-  let others: Rec = {};
-  try {
-    const parsed: unknown = JSON.parse(row.altri_dati || '{}');
-    if (isRecord(parsed)) others = parsed;
-  } catch {
-    others = {};
-  }
+  const others = storedOthers(row.altri_dati);
   const record: Rec = { IdCliente: row.id };
   for (const c of TEXT_COLUMNS) record[c] = row[c] ?? '';
   return {
@@ -196,6 +190,51 @@ export function customerStates(db: Database): { IdStato: number; Descrizione: st
     { IdStato: number; Descrizione: string }[];
 }
 
+/** Uploads up to this size are taken. */
+export const MAX_UPLOAD_BYTES = 9_999_999;
+
+const privacyType = (db: Database): number =>
+  (db.prepare('SELECT id FROM attachment_types WHERE privacy = 1').get() as { id: number } | undefined)?.id ?? 0;
+
+/** The last part of a name as a device sends it, without any folder. */
+export const baseName = (name: string): string => name.split(/[\\/]/).pop()!.trim();
+
+interface NewAttachment { idCliente: number; base64: string; fileName: string; descrizione: string; note: string; idTipologia: number }
+
+/** Stores an upload: a base name, a known type, at most one privacy proof; the proof marks the customer. */
+function storeAttachment(db: Database, now: Date, a: NewAttachment): void {
+  if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(a.idCliente)) throw new Refusal('Cliente non trovato');
+  const name = baseName(a.fileName);
+  if (name === '' || name === '.' || name === '..') throw new Refusal('Nome del file non valido');
+  if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(a.idTipologia)) throw new Refusal('Tipologia allegato non valida');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(a.base64)) throw new Refusal('Contenuto del file non valido');
+  const data = Buffer.from(a.base64, 'base64');
+  if (data.length > MAX_UPLOAD_BYTES) throw new Refusal('File troppo grande! Max 10Mb.');
+  const privacy = privacyType(db);
+  db.transaction(() => {
+    if (a.idTipologia === privacy) {
+      if (db.prepare('SELECT 1 FROM customer_attachments WHERE customer_id = ? AND tipologia_id = ?').get(a.idCliente, privacy)) {
+        throw new Refusal('Il cliente ha già associato un allegato di tipologia Privacy!');
+      }
+      db.prepare('UPDATE customers SET PrivacyRicevuta = 1 WHERE id = ?').run(a.idCliente);
+    }
+    db.prepare(
+      `INSERT INTO customer_attachments (customer_id, file_name, descrizione, note, tipologia_id, data_inserimento, data) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(a.idCliente, name, a.descrizione, a.note, a.idTipologia, wireDate(now), data);
+  })();
+}
+
+const consentValue = (v: unknown): number | null => (v === true ? 1 : v === false ? 0 : null);
+
+function storedOthers(text: string): Rec {
+  try {
+    const parsed: unknown = JSON.parse(text || '{}');
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Creates (`IdCliente` 0, `Status` 1) or updates (an existing id, `Status` 2) a customer. The name is required:
  * a company by its `RagSoc`, a person by surname or name.
@@ -206,7 +245,15 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   const isNew = id === 0;
   if (isNew && status !== 1) throw new Refusal('Stato del record non valido');
   if (!isNew && (id < 0 || status !== 2)) throw new Refusal('Cliente non valido');
-  if (!isNew && !db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id)) throw new Refusal('Cliente non trovato');
+  const stored = isNew ? undefined
+    : db.prepare('SELECT Agente_ID, altri_dati, PrivacyRicevuta FROM customers WHERE id = ?').get(id) as
+      { Agente_ID: number; altri_dati: string; PrivacyRicevuta: number } | undefined;
+  if (!isNew && !stored) throw new Refusal('Cliente non trovato');
+  // Below level 100 an agent changes only customers of no agent or their own.
+  const limited = agentLevel(user) < 100;
+  if (limited && stored && stored.Agente_ID !== 0 && stored.Agente_ID !== user.id) {
+    throw new Refusal('Cliente di un altro agente: modifica non consentita');
+  }
 
   const tipologia = int(c, 'Tipologia_ID', 0);
   if (tipologia !== 1 && tipologia !== 2) throw new Refusal('Tipo cliente non valido');
@@ -219,11 +266,26 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   if (!db.prepare('SELECT 1 FROM customer_states WHERE id = ?').get(stato)) throw new Refusal('Stato cliente non valido');
   const agente = int(c, 'Agente_ID', 0);
   if (agente !== 0 && !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(agente)) throw new Refusal('Agente non valido');
+  if (limited && agente !== 0 && agente !== user.id) throw new Refusal('Agente non consentito: scegliere nessun agente o se stessi');
 
-  const others: Rec = {};
+  // What the record leaves out stays as stored.
+  const others: Rec = stored ? storedOthers(stored.altri_dati) : {};
   for (const k of OTHER_KEYS) if (k in c) others[k] = c[k];
-  const values = { ...texts, Tipologia_ID: tipologia, IDStato: stato, Agente_ID: agente, altri_dati: JSON.stringify(others), oggi: wireDate(now) };
-  const columns = [...TEXT_COLUMNS, 'Tipologia_ID', 'IDStato', 'Agente_ID', 'altri_dati'];
+  const values: Rec = { ...texts, Tipologia_ID: tipologia, IDStato: stato, Agente_ID: agente, altri_dati: JSON.stringify(others), oggi: wireDate(now) };
+  const columns: string[] = [...TEXT_COLUMNS, 'Tipologia_ID', 'IDStato', 'Agente_ID', 'altri_dati'];
+  // Consents count only for a customer with a privacy proof; communications only with processing accepted.
+  if (stored && stored.PrivacyRicevuta !== 0 && 'PrivacyTrattamentoAccettato' in c) {
+    const trattamento = consentValue(c.PrivacyTrattamentoAccettato);
+    values.PrivacyTrattamentoAccettato = trattamento;
+    columns.push('PrivacyTrattamentoAccettato');
+    if (trattamento !== 1) {
+      values.PrivacyComunicazioniAccettato = null;
+      columns.push('PrivacyComunicazioniAccettato');
+    } else if ('PrivacyComunicazioniAccettato' in c) {
+      values.PrivacyComunicazioniAccettato = consentValue(c.PrivacyComunicazioniAccettato);
+      columns.push('PrivacyComunicazioniAccettato');
+    }
+  }
   if (isNew) {
     return Number(db.prepare(
       `INSERT INTO customers (${columns.join(', ')}, data_inserimento, data_modifica, creato_da)
@@ -287,6 +349,133 @@ export const methods: MethodDefinition[] = [
           })),
         },
       };
+    },
+  },
+  {
+    name: 'GetValueCampiAggiuntiviByCliente',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => ({
+      payload: {
+        Results: db.prepare(
+          `SELECT v.field_id AS IdCA, v.valore AS Valore FROM extra_field_values v JOIN extra_fields f ON f.id = v.field_id
+           WHERE v.customer_id = ? ORDER BY f.position, f.id`,
+        ).all(int(params, 'idCliente', 0)),
+      },
+    }),
+  },
+  {
+    name: 'SaveValueCampiAggiuntiviByCliente',
+    form: 'B',
+    envelope: 'CodeEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const idCliente = int(params, 'idCliente', 0);
+      if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(idCliente)) throw new Refusal('Cliente non trovato');
+      const list = Array.isArray(params.campiAggiuntivi) ? params.campiAggiuntivi : [];
+      const customerField = db.prepare('SELECT 1 FROM extra_fields WHERE id = ? AND utilizzo_id = 2');
+      const values = list.filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: str(v, 'Valore') }));
+      if (values.some((v) => !customerField.get(v.field))) throw new Refusal('Campo aggiuntivo non valido');
+      // The fields left out of the list have no value any more.
+      db.transaction(() => {
+        db.prepare('DELETE FROM extra_field_values WHERE customer_id = ?').run(idCliente);
+        const insert = db.prepare('INSERT OR REPLACE INTO extra_field_values (customer_id, field_id, valore) VALUES (?, ?, ?)');
+        for (const v of values) if (v.valore !== '' && v.valore !== '-989') insert.run(idCliente, v.field, v.valore);
+      })();
+      return { message: 'Dati salvati.' };
+    },
+  },
+  {
+    name: 'GetTipologiagestioneAllegati',
+    form: 'A',
+    envelope: 'BareList',
+    token: 'token',
+    handler: ({ db }) => ({ payload: db.prepare('SELECT id AS Key, nome AS Value FROM attachment_types ORDER BY position, id').all() }),
+  },
+  {
+    name: 'GetTipologiaAllegatoPrivacy',
+    form: 'B',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ db }) => ({ payload: { IdTipologia: privacyType(db) } }),
+  },
+  {
+    name: 'GetClientiAllegatiList',
+    form: 'A',
+    envelope: 'ErroreEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => ({
+      payload: {
+        Results: db.prepare(
+          `SELECT a.id AS IdAllegato, a.file_name AS FileName, a.descrizione AS Descrizione, a.tipologia_id AS TipologiaId,
+                  t.nome AS TipologiaDesc, a.note AS NoteAllegato, a.data_inserimento AS DataInserimento
+           FROM customer_attachments a JOIN attachment_types t ON t.id = a.tipologia_id WHERE a.customer_id = ? ORDER BY a.id`,
+        ).all(int(params, 'IdCliente', 0)),
+      },
+    }),
+  },
+  {
+    name: 'SalvaAllegatoClienti',
+    form: 'B',
+    envelope: 'CodeEnvelope',
+    token: 'token',
+    handler: ({ params, db, now }) => {
+      storeAttachment(db, now(), {
+        idCliente: int(params, 'idCliente', 0), base64: str(params, 'base64'), fileName: str(params, 'filename'),
+        descrizione: str(params, 'descrizione'), note: str(params, 'note'), idTipologia: int(params, 'idTipologia', 0),
+      });
+      return { message: 'File salvato' };
+    },
+  },
+  {
+    name: 'SaveImage_v2',
+    form: 'B',
+    envelope: 'PlainText',
+    token: 'token',
+    handler: ({ params, db, now }) => {
+      const base64 = str(params, 'imgBase64').replace(/^data:image\/[a-z]+;base64,/i, '');
+      try {
+        storeAttachment(db, now(), {
+          idCliente: int(params, 'idCliente', 0), base64, fileName: str(params, 'imgName') + '.jpg',
+          descrizione: str(params, 'descr'), note: str(params, 'note'), idTipologia: int(params, 'idTipologia', 0),
+        });
+      } catch (error) {
+        if (error instanceof Refusal) return { payload: error.message };
+        throw error;
+      }
+      return { payload: 'saved' };
+    },
+  },
+  {
+    name: 'DeleteAllegatoCliente_v01',
+    form: 'C',
+    envelope: 'FlatStatusCodeEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const idCliente = int(params, 'idCliente', 0);
+      const row = db.prepare('SELECT tipologia_id FROM customer_attachments WHERE id = ? AND customer_id = ?')
+        .get(int(params, 'idAllegato', 0), idCliente) as { tipologia_id: number } | undefined;
+      // Only an attachment of the customer named.
+      if (!row) throw new Refusal('Allegato non trovato', CODE.BAD_REQUEST);
+      db.transaction(() => {
+        db.prepare('DELETE FROM customer_attachments WHERE id = ?').run(int(params, 'idAllegato', 0));
+        if (row.tipologia_id === privacyType(db)) db.prepare('UPDATE customers SET PrivacyRicevuta = 0 WHERE id = ?').run(idCliente);
+      })();
+      return {};
+    },
+  },
+  {
+    // The stored bytes of one attachment, found by its id; nothing of the request names a path.
+    name: 'DownloadAllegatoCliente',
+    form: 'D',
+    envelope: 'FlatStatusCodeEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const row = db.prepare('SELECT file_name, data FROM customer_attachments WHERE id = ?').get(int(params, 'idAllegato', 0)) as
+        { file_name: string; data: Buffer } | undefined;
+      if (!row) throw new Refusal('Allegato non trovato', CODE.BAD_REQUEST);
+      return { file: { name: row.file_name, type: 'application/octet-stream', data: row.data } };
     },
   },
   {

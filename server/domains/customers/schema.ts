@@ -52,4 +52,17 @@ export const migrations: string[] = [
        PRIMARY KEY (customer_id, field_id));
      CREATE INDEX extra_field_values_field ON extra_field_values (field_id, valore);
      CREATE TABLE visit_frequencies (id INTEGER PRIMARY KEY, descrizione TEXT NOT NULL, position INTEGER NOT NULL DEFAULT 0);`,
+  // Customer attachments with their bytes, and their types, one of which proves the privacy notice.
+  `CREATE TABLE attachment_types (id INTEGER PRIMARY KEY, nome TEXT NOT NULL, privacy INTEGER NOT NULL DEFAULT 0, position INTEGER NOT NULL DEFAULT 0);
+     CREATE UNIQUE INDEX attachment_types_one_privacy ON attachment_types (privacy) WHERE privacy = 1;
+     CREATE TABLE customer_attachments (
+       id INTEGER PRIMARY KEY,
+       customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+       file_name TEXT NOT NULL,
+       descrizione TEXT NOT NULL DEFAULT '',
+       note TEXT NOT NULL DEFAULT '',
+       tipologia_id INTEGER NOT NULL REFERENCES attachment_types (id),
+       data_inserimento TEXT NOT NULL,
+       data BLOB NOT NULL);
+     CREATE INDEX customer_attachments_customer ON customer_attachments (customer_id);`,
 ];

@@ -91,6 +91,19 @@ const EXTRA_VALUES: [customer: number, field: number, valore: string][] = [
   [7, 1, 'Privato'], [12, 1, 'Alimentare'], [12, 3, '15'],
 ];
 
+/** The attachment types; type 4 proves the privacy notice. */
+const ATTACHMENT_TYPES: [id: number, nome: string, privacy: boolean][] = [
+  [1, 'Documento', false], [2, 'Contratto', false], [3, 'Fotografia', false], [4, 'Privacy', true],
+];
+
+/** A few attachments; customers 1 and 3 hold their privacy proof (one consenting, one refusing), the others none. */
+const ATTACHMENTS: [customer: number, name: string, descrizione: string, note: string, tipo: number, data: string][] = [
+  [1, 'informativa-lario.pdf', 'Informativa firmata', 'Consegnata in sede', 4, '%PDF-1.4 informativa'],
+  [1, 'offerta <2026>.txt', 'Offerta & condizioni', 'Da rinnovare', 2, 'Offerta annuale'],
+  [3, 'privacy-ambrosi.jpg', 'Allegato Privacy', '', 4, 'foto informativa'],
+  [2, 'listino.csv', 'Listino prezzi', 'Versione di marzo', 1, 'codice;prezzo\nA1;10'],
+];
+
 const FREQUENCIES = ['Settimanale', 'Quindicinale', 'Mensile', 'Trimestrale', 'Annuale'];
 
 function seedScreenData(db: Database): void {
@@ -102,6 +115,11 @@ function seedScreenData(db: Database): void {
   EXTRA_FIELDS.forEach(([id, nome, tipo, def, possibili, utilizzo], i) => field.run(id, nome, tipo, def, possibili, utilizzo, i + 1));
   const value = db.prepare('INSERT INTO extra_field_values (customer_id, field_id, valore) VALUES (?, ?, ?)');
   for (const [customer, f, valore] of EXTRA_VALUES) value.run(customer, f, valore);
+  const type = db.prepare('INSERT INTO attachment_types (id, nome, privacy, position) VALUES (?, ?, ?, ?)');
+  ATTACHMENT_TYPES.forEach(([id, nome, privacy], i) => type.run(id, nome, privacy ? 1 : 0, i + 1));
+  const attachment = db.prepare(
+    `INSERT INTO customer_attachments (customer_id, file_name, descrizione, note, tipologia_id, data_inserimento, data) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  for (const [customer, name, descrizione, note, tipo, data] of ATTACHMENTS) attachment.run(customer, name, descrizione, note, tipo, '02/03/2026', Buffer.from(data));
   const frequency = db.prepare('INSERT INTO visit_frequencies (id, descrizione, position) VALUES (?, ?, ?)');
   FREQUENCIES.forEach((d, i) => frequency.run(i + 1, d, i + 1));
 }

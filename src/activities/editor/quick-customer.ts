@@ -5,8 +5,8 @@ import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { singleFlight } from '../../shell/ui/tasks';
 import { log } from '../../shell/log';
-import { formatDate } from '../../shell/dates';
 import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
+import { emptyFormValues, quickCustomerRecord } from '../../customers/model/record';
 import type { AgentEntry, PickerValues } from './customer-picker';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */
@@ -53,41 +53,19 @@ export function pickerAfterSave(v: QuickCustomerValues): Pick<PickerValues, 'Rag
   return { RagioneSociale: v.RagioneSociale, Citta: v.SedeOperativa.Citta, Provincia: v.SedeOperativa.Provincia, Telefono: v.Ufficio.Tel1 };
 }
 
-const blank = (s: string) => s.trim() === '';
+const contact = (c: Contacts, n: 1 | 2) => ({
+  Tel: c[`Tel${n}`], Cell: c[`Cel${n}`], Fax: c[`Fax${n}`], EMail: c[`Mail${n}`], Web: c[`Web${n}`], InviaChiamata: false,
+});
 
-/** `aggiornaObjNuovoCliente`: the record of `Clienti_Set_Cliente`, every key present. */
+/** `aggiornaObjNuovoCliente`: the record of `Clienti_Set_Cliente`, every key present; no agent is "0". */
 export function aggiornaObjNuovoCliente(v: QuickCustomerValues, now: Date): Record<string, unknown> {
-  const company = v.Tipo === '1';
-  const person = v.Tipo === '2';
-  const companyNamed = company && !blank(v.RagioneSociale);
-  const today = formatDate(now);
-  return {
-    IdCliente: 0,
-    RagSoc: person && !blank(v.Cognome) && !blank(v.Nome) ? v.Cognome + ' ' + v.Nome : v.RagioneSociale,
-    Cognome: companyNamed ? v.RagioneSociale : v.Cognome,
-    Nome: companyNamed ? '' : v.Nome,
-    RifDocumento: '', NomeDitta: '',
-    Indirizzo: v.SedeOperativa.Indirizzo, Citta: v.SedeOperativa.Citta, Cap: v.SedeOperativa.Cap, Provincia: v.SedeOperativa.Provincia,
-    Nazione: '',
-    IndirizzoLegale: v.SedeLegale.Indirizzo, CittaLegale: v.SedeLegale.Citta, CapLegale: v.SedeLegale.Cap, ProvinciaLegale: v.SedeLegale.Provincia,
-    NazioneLegale: '',
-    PIVA: v.PIVA, CF: v.CodiceFiscale,
-    Tel1: v.Ufficio.Tel1, Tel2: v.Ufficio.Tel2, Tel3: v.Altri.Tel1, Tel4: v.Altri.Tel2,
-    Fax1: v.Ufficio.Fax1, Fax2: v.Ufficio.Fax2, Fax3: v.Altri.Fax1, Fax4: v.Altri.Fax2,
-    Cell1: v.Ufficio.Cel1, Cell2: v.Ufficio.Cel2, Cell3: v.Altri.Cel1, Cell4: v.Altri.Cel2,
-    EMail1: v.Ufficio.Mail1, EMail2: v.Ufficio.Mail2, EMail3: v.Altri.Mail1, EMail4: v.Altri.Mail2,
-    EMail1_InviaChiamata: false, EMail2_InviaChiamata: false, EMail3_InviaChiamata: false, EMail4_InviaChiamata: false,
-    Web1: v.Ufficio.Web1, Web2: v.Ufficio.Web2, Web3: v.Altri.Web1, Web4: v.Altri.Web2,
-    Data_Inserimento: today, Data_Modifica: today,
-    Tipologia_ID: v.Tipo,
-    Agente_ID: v.Agente === '' ? '0' : v.Agente,
-    FasciaKM_ID: 0, SedePX_ID: 0, Com_Fax: 0, Com_EMail: 0, Com_Tel: 0, Com_Privacy: 0,
-    Note: v.Note,
-    Status: 1,
-    Data_Nascita: '', Luogo_Nascita: '', ProvinciaIscrizioneCameraCommercio: '', DataIscrizioneCameraCommercio: '',
-    Chiuso: 0, Data_Chiusura: '', Tipo_Azienda: 0, Acquisito: 0, DataAcquisizione: '', TipoPagamento: '',
-    IDStato: v.Stato, DataModificaStato: '', HotLead: false,
-  };
+  return quickCustomerRecord({
+    ...emptyFormValues(),
+    Tipologia_ID: v.Tipo, IDStato: v.Stato, Agente_ID: v.Agente === '' ? '0' : v.Agente,
+    RagSoc: v.RagioneSociale, Nome: v.Nome, Cognome: v.Cognome, PIVA: v.PIVA, CF: v.CodiceFiscale, Note: v.Note,
+    contatti: [contact(v.Ufficio, 1), contact(v.Ufficio, 2), contact(v.Altri, 1), contact(v.Altri, 2)],
+    sedeOperativa: { ...v.SedeOperativa }, sedeLegale: { ...v.SedeLegale },
+  }, now);
 }
 
 /** `STATI_CLIENTE` with `caricaStati` and `GetStatoDescClienteById`. */

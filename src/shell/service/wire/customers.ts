@@ -1,6 +1,6 @@
 // The customer methods: the pickers, the customer screen's search, the states, extra fields, visit frequencies,
 // the quick new customer and one customer (types only).
-import type { Method, NoFields } from './envelopes';
+import type { CodeAnswer, Method, NoFields, StatusCode } from './envelopes';
 
 /** The customer record fields the summary and the card read. */
 export interface ClienteDettaglio {
@@ -125,6 +125,72 @@ export interface ClienteSalvaAnswer {
   IdCliente?: number;
 }
 
+/** One extra field's value of a customer: the service answers `IdCA` and `Valore` only. */
+export interface ValoreCampoAggiuntivo {
+  IdCA: string | number;
+  IdCliente?: number;
+  Valore: string;
+}
+
+export interface ValoriCampiAggiuntiviAnswer {
+  Status: { Code: number; Description: string };
+  Results: ValoreCampoAggiuntivo[] | null;
+}
+
+export interface SaveValoriAnswer {
+  Code: number;
+  Description: string;
+}
+
+/** An attachment type: `Key` its id, `Value` its name. */
+export interface TipologiaAllegato {
+  Key: number;
+  Value: string;
+}
+
+export interface TipologiaPrivacyAnswer {
+  ResponseInfo: StatusCode;
+  IdTipologia: number;
+}
+
+/** A customer's attachment as the list gives it. */
+export interface AllegatoCliente {
+  IdAllegato: number;
+  FileName: string;
+  Descrizione: string;
+  TipologiaId: number;
+  TipologiaDesc: string;
+  NoteAllegato: string;
+  DataInserimento: string;
+}
+
+export interface AllegatiClienteAnswer {
+  Errore: { Code: number; Description: string };
+  Results: AllegatoCliente[] | null;
+}
+
+export interface SalvaAllegatoRequest {
+  idCliente: number;
+  /** The file's bytes as base64 text. */
+  base64: string;
+  /** The chosen file's base name. */
+  filename: string;
+  descrizione: string;
+  note: string;
+  idTipologia: number;
+}
+
+export interface SaveImageRequest {
+  /** The photo as base64 JPEG data. */
+  imgBase64: string;
+  imgName: 'imgPrivacy';
+  idCF: 0;
+  idCliente: number;
+  descr: 'Allegato Privacy';
+  note: '';
+  idTipologia: number;
+}
+
 export interface CustomersMethods {
   Clienti_Get_Cliente_By_Id: Method<'A', 'ErrorCodeEnvelope', 'Token', { ClienteId: number | string }, ClienteAnswer>;
   Clienti_Get_Lista: Method<'A', 'ErrorCodeEnvelope', 'Token', ClientiListaRequest, ClientiListaAnswer>;
@@ -135,4 +201,16 @@ export interface CustomersMethods {
   /** The customer states; asked without a token. */
   Clienti_Stati_Get_Lista: Method<'A', 'BareList', null, NoFields, StatoCliente[]>;
   Clienti_Set_Cliente: Method<'B', 'ErrorCodeEnvelope', 'Token', { Cliente: Record<string, unknown> }, ClienteSalvaAnswer>;
+  GetValueCampiAggiuntiviByCliente: Method<'B', 'StatusEnvelope', 'token', { idCliente: number }, ValoriCampiAggiuntiviAnswer>;
+  /** Its query string is the JSON text of {token}. */
+  GetTipologiagestioneAllegati: Method<'A', 'BareList', 'token', NoFields, TipologiaAllegato[]>;
+  GetTipologiaAllegatoPrivacy: Method<'B', 'ResponseInfoEnvelope', 'token', NoFields, TipologiaPrivacyAnswer>;
+  GetClientiAllegatiList: Method<'A', 'ErroreEnvelope', 'Token', { IdCliente: number }, AllegatiClienteAnswer>;
+  SalvaAllegatoClienti: Method<'B', 'CodeEnvelope', 'token', SalvaAllegatoRequest, CodeAnswer>;
+  /** "saved" stored, "Token scaduto" the session is over. */
+  SaveImage_v2: Method<'B', 'PlainText', 'token', SaveImageRequest, string>;
+  DeleteAllegatoCliente_v01: Method<'C', 'FlatStatusCodeEnvelope', 'token', { idAllegato: number; idCliente: number }, StatusCode>;
+  /** The download link: the token, then the attachment's id. */
+  DownloadAllegatoCliente: Method<'D', 'FlatStatusCodeEnvelope', 'token', { idAllegato: number }, never>;
+  SaveValueCampiAggiuntiviByCliente: Method<'B', 'CodeEnvelope', 'token', { idCliente: number; campiAggiuntivi: ValoreCampoAggiuntivo[] }, SaveValoriAnswer>;
 }

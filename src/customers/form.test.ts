@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
+import { pressBack } from '../shell/back';
+import { backActions, sectionLoaders, startRicercaCliente, type RicercaClienteScreen } from './screen';
+
+const harness = useScreenHarness();
+const { service } = harness;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const opened: RicercaClienteScreen[] = [];
+const now = () => new Date(2026, 11, 28, 9, 0);
+
+afterEach(() => {
+  for (const screen of opened.splice(0)) screen.destroy();
+  for (const key of Object.keys(sectionLoaders) as (keyof typeof sectionLoaders)[]) sectionLoaders[key] = null;
+  for (const key of Object.keys(backActions) as (keyof typeof backActions)[]) backActions[key] = null;
+});
+
+async function open(options: { user?: string; level?: string; address?: string } = {}) {
+  return harness.open({
+    user: options.user ?? 'agente',
+    page: 'RicercaCliente',
+    store: { moduliAttivi: '[1,2,5,7,12]', privilegiAgente: options.level ?? '10' },
+    start: async () => {
+      window.history.replaceState(null, '', '/RicercaCliente.html' + (options.address ?? ''));
+      const screen = startRicercaCliente({ now });
+      opened.push(screen);
+      await screen.started;
+      return screen;
+    },
+  });
+}
+
+const type = (id: string, value: string) => {
+  const el = $<HTMLInputElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+};
+const choose = (id: string, value: string) => {
+  const el = $<HTMLSelectElement>(id);
+  el.value = value;
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const agentOptions = () => [...$<HTMLSelectElement>('nmAgente').options].filter((o) => !o.disabled).map((o) => o.value).sort();
+
+async function openCard(screen: RicercaClienteScreen, id: number): Promise<void> {
+  await screen.dettaglioClienteByIdv2(id);
+  await harness.settle(screen);
+}
+
+describe('"Nuovo Cliente"', () => {
+  it('starts a company of the user, state 1 and six-monthly visits, copies an address and saves one record, then starts afresh', async () => {
+    const { device, screen } = await open();
+    $('btnNuovoCliente').click();
+    expect($('rowModificaCliente').hidden).toBe(false);
+    expect($('rowRicerca').hidden).toBe(true);
+    expect($<HTMLSelectElement>('nmTipoC').value).toBe('1');
+    expect($<HTMLSelectElement>('nmAgente').value).toBe('2');
+    expect($('nmNome').closest('.form-field')!.hasAttribute('hidden')).toBe(true);
+    type('nmClienteRS', 'Vetreria Zanon');
+    $('btnSedeLegale').click();
+    type('nmIndirizzoL', 'Calle Larga 3');
+    type('nmCittaL', 'Murano');
+    $('btnSedeOperativa').click();
+    $('btnCopiaSedeLegale').click();
+    expect($<HTMLInputElement>('nmCitta').value).toBe('Murano');
+    $('salvaUpdateClienteBtn').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    const sent = harness.calls('Clienti_Set_Cliente');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].Cliente).toMatchObject({
+      IdCliente: 0, Status: 1, RagSoc: 'Vetreria Zanon', Cognome: 'Vetreria Zanon', Indirizzo: 'Calle Larga 3', Citta: 'Murano',
+      IndirizzoLegale: 'Calle Larga 3', Agente_ID: '2', IDStato: '1', Tipologia_ID: '1', Data_Inserimento: '28/12/2026',
+    });
+    expect(sent[0].Cliente).not.toHaveProperty('PrivacyTrattamentoAccettato');
+    expect(device.toast.shown).toContain('Cliente salvato');
+    expect(device.navigations).toEqual(['RicercaCliente.html']);
+  });
+
+  it('without a valid agent choice says so and sends nothing', async () => {
+    await service.fault('Agenti_Get_Lista', { kind: 'http500' });
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    expect(agentOptions()).toEqual(['0']);
+    type('nmClienteRS', 'Senza Agente');
+    $('salvaUpdateClienteBtn').click();
+    await vi.waitFor(() => expect($('dialogAlert')?.textContent).toContain("Selezionare l'agente collegato al cliente"));
+    expect(harness.calls('Clienti_Set_Cliente')).toEqual([]);
+    [...$('dialogAlert').querySelectorAll('button')].find((b) => b.textContent === 'OK')!.click();
+    await harness.settle(screen);
+    choose('nmAgente', '0');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
+  });
+});
+
+describe('"Modifica"', () => {
+  it.each([
+    ['level 10 on its own customer', '10', 1, ['0', '2'], true],
+    ['level 10 on another agent\'s customer', '10', 4, ['0', '1', '2', '3', '4'], false],
+    ['level 100 on another agent\'s customer', '100', 4, ['0', '1', '2', '3', '4'], true],
+  ] as const)('%s: agents %j, "Salva" %s', async (_case, level, id, agents, canSave) => {
+    const { screen } = await open({ level });
+    await openCard(screen, id);
+    $('btnModificaCliente').click();
+    expect($('rowModificaCliente').hidden).toBe(false);
+    expect(agentOptions()).toEqual(agents);
+    expect($('salvaUpdateClienteBtn').hidden).toBe(!canSave);
+  });
+
+  it('a saved change goes back to the card, then reloads without the address parameters', async () => {
+    const { device, screen } = await open({ address: '?editCliente=2&backPage=Attivita&backId=5' });
+    $('btnModificaCliente').click();
+    type('nmNote', 'Aggiornato');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ IdCliente: 2, Status: 2, Note: 'Aggiornato', Data_Modifica: '28/12/2026' });
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).not.toHaveProperty('__type');
+    expect(device.navigations).toEqual(['RicercaCliente.html']);
+  });
+
+  it.each([
+    ['a failed transport', 'http500', 'Nessun dato salvato: '],
+  ] as const)('%s keeps the form and says it', async (_case, fault, said) => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Da tenere');
+    await service.fault('Clienti_Set_Cliente', { kind: fault, times: 1 });
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toContain(said);
+    expect($<HTMLTextAreaElement>('nmNote').value).toBe('Da tenere');
+    expect($('rowModificaCliente').hidden).toBe(false);
+    expect(device.navigations).toEqual([]);
+  });
+
+  it('a refusal of the service shows its text and keeps the form; code 20 signs out', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    choose('nmAgente', '0');
+    type('nmClienteRS', '');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Ragione sociale obbligatoria');
+    expect($('rowModificaCliente').hidden).toBe(false);
+    await service.fault('Clienti_Set_Cliente', { kind: 'session', times: 1 });
+    type('nmClienteRS', 'Ferramenta');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(device.navigations.at(-1)).toMatch(/^index\.html/);
+  });
+
+  it('back from the form shows the card again', async () => {
+    const { screen } = await open();
+    await openCard(screen, 1);
+    $('btnModificaCliente').click();
+    pressBack();
+    await harness.settle(screen);
+    expect($('rowModificaCliente').hidden).toBe(true);
+    expect($('rowDettaglioCliente').hidden).toBe(false);
+  });
+});
+
+describe('"Scheda Cliente"', () => {
+  it('loads the values with "Salva" disabled until they came, colours the button and saves the filled ones', async () => {
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 200, times: 1 });
+    const { device, screen } = await open();
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(document.getElementById('btnSalvaCampiAggiuntivi')).not.toBeNull());
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(true);
+    await harness.settle(screen);
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(false);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(true);
+    const inputs = [...$('divContainerCampiAggiuntivi').querySelectorAll<HTMLInputElement | HTMLSelectElement>('.caac-cliente')];
+    const first = inputs[0] as HTMLInputElement;
+    expect(first.value).toBe('Meccanica');
+    first.value = '';
+    first.dispatchEvent(new Event('input', { bubbles: true }));
+    $('btnSalvaCampiAggiuntivi').click();
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    const saves = harness.calls('SaveValueCampiAggiuntiviByCliente');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].idCliente).toBe(1);
+    expect((saves[0].campiAggiuntivi as { IdCA: string }[]).map((v) => v.IdCA)).not.toContain('1');
+    expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
+  });
+
+  it('a customer without values turns the button grey; a late answer for the previous card is dropped', async () => {
+    const { screen } = await open();
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 300, times: 1 });
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(harness.calls('GetValueCampiAggiuntiviByCliente')).toHaveLength(1));
+    await screen.dettaglioClienteByIdv2(3);
+    await harness.settle(screen);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(false);
+    const first = $('divContainerCampiAggiuntivi').querySelector<HTMLInputElement>('.caac-cliente')!;
+    expect(first.value).toBe('');
+  });
+});
+
+describe('"Allegati" and the privacy proof', () => {
+  const rowsOf = () => [...$('allegatiCliente').querySelectorAll('tbody tr')].map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('lists, uploads once per tap, refuses a second proof before sending, and deleting the proof clears the consents', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    expect(rowsOf()[0]).toContain('informativa-lario.pdf');
+    expect($('btnMostraNascondiFile').classList.contains('section-filled')).toBe(true);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(true);
+    expect($<HTMLInputElement>('PrivacyComunicazioneNonAcconsente').checked).toBe(true);
+
+    device.files.next = { name: '/sdcard/Download/preventivo.pdf', type: 'application/pdf', base64: btoa('preventivo') };
+    $('uploadAllegatiFile').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiNomeFile').textContent).toBe('preventivo.pdf');
+    type('uploadAllegatiDesc', 'Preventivo');
+    type('uploadAllegatiNote', 'Marzo');
+    choose('uploadAllegatiTipologia', '4');
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiStato').textContent).toBe('Il cliente ha già associato un allegato di tipologia Privacy!');
+    expect(harness.calls('SalvaAllegatoClienti')).toEqual([]);
+
+    choose('uploadAllegatiTipologia', '2');
+    $('uploadAllegatiBtn').click();
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('SalvaAllegatoClienti')).toHaveLength(1);
+    expect(harness.calls('SalvaAllegatoClienti')[0]).toMatchObject({ idCliente: 1, filename: 'preventivo.pdf', idTipologia: 2 });
+    expect($('uploadAllegatiStato').textContent).toBe('File salvato con successo!');
+    expect(rowsOf().some((r) => r.includes('preventivo.pdf'))).toBe(true);
+
+    ($('allegatiCliente').querySelector('tbody tr .allegato-elimina') as HTMLElement).click();
+    await harness.settle(screen);
+    expect(rowsOf().some((r) => r.includes('informativa-lario.pdf'))).toBe(false);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
+    expect($('PrivacyCaricaFile').hidden).toBe(false);
+  });
+
+  it('takes the proof photo, after which the consents can be chosen and refusing processing warns on the card', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveImage_v2')).toEqual([expect.objectContaining({ idCliente: 2, idTipologia: 4, imgName: 'imgPrivacy', descr: 'Allegato Privacy' })]);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(true);
+    $('PrivacyTrattamentoNonAcconsente').click();
+    await harness.settle(screen);
+    expect($('dettaglioPrivacyWarning').hidden).toBe(false);
+    $('btnModificaCliente').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ PrivacyTrattamentoAccettato: false });
+  });
+
+  it.each([
+    ['the privacy type is unknown', true, 2, 'Tipologia Privacy non disponibile'],
+    ['the customer is not saved yet', false, 0, 'Salvare il cliente prima'],
+  ])('refuses the photo while %s', async (_case, typeFails, id, said) => {
+    if (typeFails) await service.fault('GetTipologiaAllegatoPrivacy', { kind: 'http500', times: 1 });
+    const { screen } = await open();
+    if (id) await openCard(screen, id);
+    else $('btnNuovoCliente').click();
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatoPrivacy').textContent).toContain(said);
+    expect(harness.calls('SaveImage_v2')).toEqual([]);
+  });
+
+  it('drops a late list of the previous card', async () => {
+    const { screen } = await open();
+    await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 300, times: 1 });
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(harness.calls('GetClientiAllegatiList')).toHaveLength(1));
+    await screen.dettaglioClienteByIdv2(4);
+    await harness.settle(screen);
+    expect(rowsOf()).toEqual(['Nessun allegato presente']);
+  });
+});
