@@ -12,5 +12,6 @@ import { departments } from './departments';
 import { users } from './users';
 import { initiatives } from './initiatives';
 import { calendar } from './calendar';
+import { customerLinks } from './customer-links';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks];
