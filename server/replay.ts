@@ -19,6 +19,8 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   'AttivitaUpdateEssenziale',
   // Customers
   'Clienti_Set_Cliente',
+  // The customer card's sections
+  'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente',
   // Chat
   'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
   // Session and settings

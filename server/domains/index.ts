@@ -13,5 +13,6 @@ import { users } from './users';
 import { initiatives } from './initiatives';
 import { calendar } from './calendar';
 import { customerLinks } from './customer-links';
+import { customerAgents } from './customer-agents';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents];

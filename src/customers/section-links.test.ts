@@ -1,56 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
-import { sectionLoaders, startRicercaCliente, type RicercaClienteScreen } from './screen';
-import { installCardSections } from './sections';
+import { answerOnce, byId as $, cardSectionsTesting, text } from './sections-testing';
 
 const harness = useScreenHarness();
 const { service } = harness;
+const { open, queries } = cardSectionsTesting(harness);
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const section = () => $('clientiCollegatiDettaglio');
 const button = () => $('btnMostraNascondiClientiCollegati');
 const headings = () => [...section().querySelectorAll('.section-heading')].map((h) => h.textContent);
 const names = () => [...section().querySelectorAll('.link-button')].map((b) => b.textContent);
 const linkButtons = () => section().querySelectorAll('#btnCollegaClienteEsistente').length;
 const orange = () => button().classList.contains('section-filled');
-const opened: RicercaClienteScreen[] = [];
-/** The query fields of every GET call to `method`. */
-const queries = (method: string) => harness.sent.filter((c) => c.method === method).map((c) => Object.fromEntries(c.query));
-
-async function open(idCliente: number) {
-  installCardSections();
-  const result = await harness.open({
-    user: 'agente', page: 'RicercaCliente', store: { moduliAttivi: '[1,2,5,7,12]', privilegiAgente: '10' },
-    start: async () => {
-      window.history.replaceState(null, '', '/RicercaCliente.html?editCliente=' + idCliente);
-      const screen = startRicercaCliente();
-      opened.push(screen);
-      await screen.started;
-      return screen;
-    },
-  });
-  return result;
-}
-
-/** The next call to `method` answers with this `d` instead of the service's. */
-function answerOnce(method: string, d: unknown): void {
-  const fetchSpy = vi.mocked(globalThis.fetch);
-  const through = fetchSpy.getMockImplementation()!;
-  fetchSpy.mockImplementation((input, init) => {
-    if (String(input).includes('/' + method)) {
-      fetchSpy.mockImplementation(through);
-      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }
-    return through(input, init);
-  });
-}
-
-afterEach(() => {
-  for (const screen of opened.splice(0)) screen.destroy();
-  for (const key of Object.keys(sectionLoaders) as (keyof typeof sectionLoaders)[]) sectionLoaders[key] = null;
-  document.querySelectorAll('dialog').forEach((d) => d.remove());
-});
 
 describe('linked customers of the card', () => {
   it('asks for both kinds together and draws the blocks in the order the answers came, then the link button once', async () => {

@@ -2,7 +2,9 @@
 import './sections.css';
 import { sectionLoaders } from '../model/sections';
 import { caricaClientiCollegati } from './links';
+import { caricaAgentiCollegati } from './agents';
 
 export function installCardSections(): void {
   sectionLoaders.clientiCollegati = caricaClientiCollegati;
+  sectionLoaders.agentiCollegati = caricaAgentiCollegati;
 }

@@ -4,6 +4,7 @@ import type { AgentiMethods } from './agenti';
 import type { CalendarMethods } from './calendar';
 import type { ChatMethods } from './chat';
 import type { CustomersMethods } from './customers';
+import type { CustomerAgentsMethods } from './customer-agents';
 import type { CustomerLinksMethods } from './customer-links';
 import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
@@ -15,7 +16,7 @@ import type { UsersMethods } from './users';
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerLinksMethods, CustomersMethods, DepartmentsMethods,
+export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerLinksMethods, CustomersMethods, DepartmentsMethods,
   FlowsAdminMethods, InitiativesMethods, SessionMethods, SettingsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
