@@ -14,5 +14,7 @@ import { initiatives } from './initiatives';
 import { calendar } from './calendar';
 import { customerLinks } from './customer-links';
 import { customerAgents } from './customer-agents';
+import { interventions } from './interventions';
+import { supplyContracts } from './supply-contracts';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts];

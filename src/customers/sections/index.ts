@@ -3,8 +3,15 @@ import './sections.css';
 import { sectionLoaders } from '../model/sections';
 import { caricaClientiCollegati } from './links';
 import { caricaAgentiCollegati } from './agents';
+import { caricaInterventi, caricaInterventiNew } from './interventions';
+import { caricaIniziative } from './initiatives';
+import { caricaContratti } from './contracts';
 
 export function installCardSections(): void {
   sectionLoaders.clientiCollegati = caricaClientiCollegati;
   sectionLoaders.agentiCollegati = caricaAgentiCollegati;
+  sectionLoaders.interventi = caricaInterventi;
+  sectionLoaders.interventiNew = caricaInterventiNew;
+  sectionLoaders.iniziative = caricaIniziative;
+  sectionLoaders.contrattiFornitura = caricaContratti;
 }
