@@ -20,7 +20,7 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   // Customers
   'Clienti_Set_Cliente',
   // The customer card's sections
-  'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente',
+  'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente', 'SetNfc', 'DeleteNfc',
   // Chat
   'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
   // Session and settings

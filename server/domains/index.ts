@@ -16,5 +16,6 @@ import { customerLinks } from './customer-links';
 import { customerAgents } from './customer-agents';
 import { interventions } from './interventions';
 import { supplyContracts } from './supply-contracts';
+import { customerNfc } from './customer-nfc';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc];

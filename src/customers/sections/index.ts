@@ -6,6 +6,7 @@ import { caricaAgentiCollegati } from './agents';
 import { caricaInterventi, caricaInterventiNew } from './interventions';
 import { caricaIniziative } from './initiatives';
 import { caricaContratti } from './contracts';
+import { caricaNfc } from './nfc';
 
 export function installCardSections(): void {
   sectionLoaders.clientiCollegati = caricaClientiCollegati;
@@ -14,4 +15,5 @@ export function installCardSections(): void {
   sectionLoaders.interventiNew = caricaInterventiNew;
   sectionLoaders.iniziative = caricaIniziative;
   sectionLoaders.contrattiFornitura = caricaContratti;
+  sectionLoaders.nfc = caricaNfc;
 }

@@ -7,6 +7,7 @@ import type { CustomersMethods } from './customers';
 import type { CustomerAgentsMethods } from './customer-agents';
 import type { CustomerInitiativesMethods } from './customer-initiatives';
 import type { CustomerLinksMethods } from './customer-links';
+import type { CustomerNfcMethods } from './customer-nfc';
 import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
@@ -19,7 +20,7 @@ import type { UsersMethods } from './users';
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomersMethods, DepartmentsMethods,
+export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DepartmentsMethods,
   FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
