@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { screenLoading } from '../shell/ui/loading';
 import { answerOnce, byId as $, cardSectionsTesting, text } from './sections-testing';
@@ -52,6 +52,7 @@ describe('the related lists of the card', () => {
     ['a contract opens it', 'contrattiCollegatiCliente', '.contratto-row', 'ContrattiFornitura.html?apriContratto=32'],
   ])('%s', async (_case, section, row, address) => {
     const { device } = await open(1, { now });
+    await vi.waitFor(() => expect($(section).querySelector(row)).not.toBeNull());
     $(section).querySelector<HTMLElement>(row)!.click();
     expect(device.navigations).toEqual([address]);
   });

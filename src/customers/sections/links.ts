@@ -56,12 +56,12 @@ function sectionTemplate(load: LoadState, actions: { open(id: number): void; unl
 
 function resultTemplate(rows: readonly ClienteRow[] | null, pick: (c: ClienteRow) => void): TemplateResult {
   if (rows === null) return html``;
-  if (rows.length === 0) return html`<p class="section-empty">${LINK_TEXTS.nessunRisultato}</p>`;
+  if (rows.length === 0) return html`<p class="section-empty" role="listitem">${LINK_TEXTS.nessunRisultato}</p>`;
   const extra = (label: string, value: string | null | undefined) => (value ? html`<span class="cliente-row-line">${label}${value}</span>` : nothing);
-  return html`${rows.map((c) => html`<button type="button" class="cliente-row link-result" data-id=${c.IdCliente} @click=${() => pick(c)}>
+  return html`${rows.map((c) => html`<div role="listitem"><button type="button" class="cliente-row link-result" data-id=${c.IdCliente} @click=${() => pick(c)}>
     <span class="cliente-row-line">Rag Sociale: <strong>${c.RagSoc}</strong></span>
     ${extra('Nome: ', c.Nome)}${extra('Cognome: ', c.Cognome)}${extra('Città: ', c.Citta)}
-  </button>`)}`;
+  </button></div>`)}`;
 }
 
 const dialogBody = (cerca: () => void) => html`<form class="collega-form" @submit=${(e: Event) => { e.preventDefault(); cerca(); }}>
