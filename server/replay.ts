@@ -19,6 +19,8 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   'AttivitaUpdateEssenziale',
   // Customers
   'Clienti_Set_Cliente', 'SaveValueCampiAggiuntiviByCliente', 'SalvaAllegatoClienti', 'SaveImage_v2', 'DeleteAllegatoCliente_v01',
+  // The customer card's sections
+  'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente', 'SetNfc', 'DeleteNfc',
   // Chat
   'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
   // Session and settings

@@ -12,5 +12,10 @@ import { departments } from './departments';
 import { users } from './users';
 import { initiatives } from './initiatives';
 import { calendar } from './calendar';
+import { customerLinks } from './customer-links';
+import { customerAgents } from './customer-agents';
+import { interventions } from './interventions';
+import { supplyContracts } from './supply-contracts';
+import { customerNfc } from './customer-nfc';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc];

@@ -2,5 +2,8 @@
 import '../shell/ui/app.css';
 import './clienti.css';
 import { startRicercaCliente } from './screen';
+import { installCardSections } from './sections';
+
+installCardSections();
 
 startRicercaCliente();

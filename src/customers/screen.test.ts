@@ -6,6 +6,7 @@ import { screenLoading } from '../shell/ui/loading';
 import { backActions, sectionLoaders, startRicercaCliente, type RicercaClienteScreen } from './screen';
 import { SECTION_LOAD_ORDER } from './logic';
 import type { SectionLoader } from './state';
+import { answerOnce } from './sections-testing';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -55,19 +56,6 @@ async function search(screen: RicercaClienteScreen, fill: Record<string, string>
 async function scrollToEnd(screen: RicercaClienteScreen): Promise<void> {
   window.dispatchEvent(new Event('scroll'));
   await harness.settle(screen);
-}
-
-/** The next call to `method` answers with this `d` instead of the service's. */
-function answerOnce(method: string, d: unknown): void {
-  const fetchSpy = vi.mocked(globalThis.fetch);
-  const through = fetchSpy.getMockImplementation()!;
-  fetchSpy.mockImplementation((input, init) => {
-    if (String(input).includes('/' + method)) {
-      fetchSpy.mockImplementation(through);
-      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }
-    return through(input, init);
-  });
 }
 
 afterEach(() => {

@@ -424,6 +424,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
         else state.card.filled.delete(button.section);
         drawCard();
       },
+      openCard: (id: number) => { void tasks.track(dettaglioClienteByIdv2(id)); },
+      track: <T>(work: Promise<T>) => tasks.track(work),
+      now: clock,
     };
     try {
       const loading = loader(context);

@@ -131,6 +131,12 @@ export interface SectionContext {
   container: HTMLElement | null;
   /** Colours the section's button: orange with content, grey without. */
   setFilled(filled: boolean): void;
+  /** Opens another customer's card by id (a linked customer's name). */
+  openCard(idCliente: number): void;
+  /** Keeps work started later by the section (a dialog's call) among the screen's tasks. */
+  track<T>(work: Promise<T>): Promise<T>;
+  /** The screen's clock. */
+  now(): Date;
 }
 
 export type SectionLoader = (context: SectionContext) => Promise<void> | void;

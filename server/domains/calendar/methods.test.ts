@@ -96,7 +96,7 @@ describe('AttivitaUpdateEssenziale', () => {
   });
 
   it('refuses the schedule of a closed intervention and moves that of an open one', async () => {
-    db().exec('CREATE TABLE interventions (id INTEGER PRIMARY KEY, stato INTEGER NOT NULL); INSERT INTO interventions (id, stato) VALUES (57, 3)');
+    db().exec("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, 3)");
     const scheduled = await activityOf(2, 'AND id_intervento = 57');
     const move = { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false };
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move }))
@@ -104,7 +104,7 @@ describe('AttivitaUpdateEssenziale', () => {
     expect((await agenda('agente', { vediNascoste: true })).Results).toEqual(expect.arrayContaining([expect.objectContaining({ IdIntervento: 57, StatoIntervento: 3 })]));
     db().exec('UPDATE interventions SET stato = 0 WHERE id = 57');
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move })).toMatchObject({ Code: 0 });
-    db().exec('DROP TABLE interventions');
+    db().exec('DELETE FROM interventions WHERE id = 57');
   });
 });
 

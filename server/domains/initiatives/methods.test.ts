@@ -42,4 +42,14 @@ describe('initiatives', () => {
     expect((await post('Cliente_aggiungiRisultatiAiniziativa', { Token: t, ...filter({ Iniziativa: ['99'] }) })).StatusCode).toBe(404);
     expect((await post('Cliente_aggiungiRisultatiAiniziativa', { Token: 'x', ...filter({ Iniziativa: ['1'] }) })).StatusCode).toBe(401);
   });
+
+  it('lists the initiatives a customer is called in, with the call\'s state and note', async () => {
+    const t = await token('agente');
+    const d = await post('IniziativeGetListByCliente', { token: t, idCliente: 5 });
+    expect(d.Status.Code).toBe(0);
+    expect(d.Results).toEqual([
+      { DataIniziativa: '', NumeroIniziativa: 2, NomeIniziativa: 'Richiamo clienti <inattivi>', StatoTelemarketing: 40, NotaTelemarketing: 'Numero inesistente' },
+    ]);
+    expect((await post('IniziativeGetListByCliente', { token: t, idCliente: 11 })).Results).toBeNull();
+  });
 });

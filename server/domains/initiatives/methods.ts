@@ -1,6 +1,6 @@
 // The initiatives' list, and adding every customer of a customer search to chosen initiatives.
 import { type MethodDefinition } from '../../registry';
-import { str, wholeNumber } from '../../fields';
+import { int, str, wholeNumber } from '../../fields';
 import { CODE } from '../../envelopes';
 import { Refusal } from '../../envelopes';
 import { readScreenFilter, searchCustomers } from '../customers/methods';
@@ -60,6 +60,26 @@ export const methods: MethodDefinition[] = [
         for (const initiative of chosen) for (const customer of customers) added += insert.run(initiative, customer).changes;
       })();
       return { message: `Aggiunti ${added} clienti alle iniziative` };
+    },
+  },
+  {
+    // The initiatives a customer is called in, newest first, with the call's state and note.
+    name: 'IniziativeGetListByCliente',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const rows = db.prepare(
+        `SELECT i.id, i.nome, i.da, m.stato, m.nota FROM initiative_members m JOIN initiatives i ON i.id = m.initiative_id
+          WHERE m.customer_id = ? ORDER BY i.id DESC`,
+      ).all(int(params, 'idCliente', 0)) as { id: number; nome: string; da: string; stato: number; nota: string }[];
+      return {
+        payload: {
+          Results: rows.length ? rows.map((r) => ({
+            DataIniziativa: r.da, NumeroIniziativa: r.id, NomeIniziativa: r.nome, StatoTelemarketing: r.stato, NotaTelemarketing: r.nota,
+          })) : null,
+        },
+      };
     },
   },
 ];

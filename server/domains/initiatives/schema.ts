@@ -12,4 +12,6 @@ export const migrations: string[] = [
        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
        stato INTEGER NOT NULL DEFAULT 0,
        PRIMARY KEY (initiative_id, customer_id));`,
+  // The note of each member's call.
+  `ALTER TABLE initiative_members ADD COLUMN nota TEXT NOT NULL DEFAULT '';`,
 ];

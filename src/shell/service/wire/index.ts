@@ -4,18 +4,24 @@ import type { AgentiMethods } from './agenti';
 import type { CalendarMethods } from './calendar';
 import type { ChatMethods } from './chat';
 import type { CustomersMethods } from './customers';
+import type { CustomerAgentsMethods } from './customer-agents';
+import type { CustomerInitiativesMethods } from './customer-initiatives';
+import type { CustomerLinksMethods } from './customer-links';
+import type { CustomerNfcMethods } from './customer-nfc';
 import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
+import type { InterventionsMethods } from './interventions';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
+import type { SupplyContractsMethods } from './supply-contracts';
 import type { UsersMethods } from './users';
 
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomersMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, SessionMethods, SettingsMethods, UsersMethods {}
+export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DepartmentsMethods,
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

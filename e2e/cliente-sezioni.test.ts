@@ -1,0 +1,125 @@
+import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
+
+const card = (id: number) => '/RicercaCliente.html?editCliente=' + id;
+
+test.beforeEach(async ({ service }) => {
+  await service.reset();
+});
+
+test('an agent links a customer found in "Collega Cliente" and unlinks it after the question', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(3));
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Studio Tecnico Ambrosi');
+  await page.locator('#btnMostraNascondiClientiCollegati').click();
+  const section = page.locator('#clientiCollegatiDettaglio');
+  await expect(section.locator('#btnCollegaClienteEsistente')).toBeVisible();
+  await expect(section.locator('.section-heading')).toHaveCount(0);
+  await section.locator('#btnCollegaClienteEsistente').click();
+  const dialog = page.locator('#dialogCollegaCliente');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('#rsClienteDaCollegare').fill('colombo');
+  await dialog.locator('#btnCercaClienteDaCollegare').click();
+  await expect(dialog.locator('.link-result')).toHaveCount(1);
+  await expectAccessible(page);
+  await dialog.locator('.link-result').click();
+  await expect(dialog).toBeHidden();
+  // The list stays open and is drawn again.
+  await expect(section.locator('.section-heading')).toHaveText(['Persone Collegate:']);
+  await expect(section.locator('.link-button')).toHaveText(['Colombo Giovanni']);
+  await expectAccessible(page);
+
+  await section.locator('.delete-button').click();
+  const question = page.locator('#dialogClienteDisassocia');
+  await expect(question).toContainText('Disassociare il cliente Colombo Giovanni?');
+  await question.getByRole('button', { name: 'Sì' }).click();
+  await expect(question).toBeHidden();
+  await expect(section.locator('.link-button')).toHaveCount(0);
+  expect(await service.sql('SELECT COUNT(*) AS n FROM customer_links WHERE low_id = 3 OR high_id = 3')).toEqual([{ n: 0 }]);
+});
+
+test('a failed and a refused link keep the dialog open', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(1));
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnMostraNascondiClientiCollegati').click();
+  await page.locator('#btnCollegaClienteEsistente').click();
+  const dialog = page.locator('#dialogCollegaCliente');
+  await dialog.locator('#rsClienteDaCollegare').fill('ferramenta');
+  await dialog.locator('#btnCercaClienteDaCollegare').click();
+  await dialog.locator('.link-result').click();
+  await expect(page.locator('#dialogClienteGiaCollegato')).toContainText('Cliente già collegato!');
+  await page.locator('#dialogClienteGiaCollegato').getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeVisible();
+  await service.fault('ClientiCollegaEsistente', { kind: 'http500', times: 1 });
+  await dialog.locator('.link-result').click();
+  await expect(page.locator('#varnoltToast')).toBeAttached();
+  await expect(dialog).toBeVisible();
+});
+
+test('an agent adds a user through a group and deletes the assignment', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(5));
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
+  await page.locator('#btnMostraNascondiCampiAgenti').click();
+  const section = page.locator('#divContainerCampiAgenti');
+  await expect(section.locator('#agentiCombo option')).toHaveText(['Anna Amministratrice', 'Marco Rossi']);
+  await section.locator('#agentiCombo').selectOption({ label: 'Marco Rossi' });
+  await section.locator('#btnAggiungiAgente').click();
+  await expect(section.locator('.agente-collegato')).toHaveText(['✕ Nome: Marco Rossi Gruppo: Agenti'], { useInnerText: true });
+  await expect(page.locator('#btnMostraNascondiCampiAgenti')).toHaveClass(/section-filled/);
+  await expectAccessible(page);
+  await section.locator('.delete-button').click();
+  await expect(section.locator('.agente-collegato')).toHaveCount(0);
+  await expect(page.locator('#btnMostraNascondiCampiAgenti')).not.toHaveClass(/section-filled/);
+});
+
+test('tapping an older intervention opens Interventi with the way back to this card', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(1));
+  await page.locator('#btnMostraNascondiInterventi').click();
+  const rows = page.locator('#interventiCollegatiContainer .intervento-row');
+  await expect(rows).toHaveCount(3);
+  await expectAccessible(page);
+  await rows.first().click();
+  await expect(page).toHaveURL(/\/Interventi\.html\?apriIntervento=503&backPage=RicercaCliente\.html%3FeditCliente%3D1$/);
+});
+
+test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(4));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
+  await section.locator('#btnAggiungiNfc').click();
+  const dialog = page.locator('#dialogEditNfc');
+  await dialog.locator('#nfcDescrizione').fill('Cancello');
+  await dialog.locator('#nfcValore').fill('CASEIFICIO-01');
+  await expectAccessible(page);
+  await service.fault('SetNfc', { kind: 'delay', ms: 400, times: 1 });
+  const salva = dialog.getByRole('button', { name: 'Salva' });
+  await salva.click();
+  await salva.click();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  await page.locator('#dialogVariableError').getByRole('button', { name: 'Chiudi' }).last().click();
+  await page.locator('#btnMostraNascondiNfc').click();
+  await expect(section.locator('tbody tr')).toHaveCount(1);
+  await expect(section.locator('tbody tr')).toContainText('CASEIFICIO-01');
+  expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
+});
+
+test('a late section answer of the previous card is dropped', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await service.fault('GetNfcByCliente', { kind: 'delay', ms: 1500, times: 1 });
+  await page.goto(service.url + card(1));
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  // A linked customer's card opens while the first card's tags are still on their way.
+  await page.locator('#btnMostraNascondiClientiCollegati').click();
+  await page.locator('#clientiCollegatiDettaglio .link-button', { hasText: 'Colombo Giovanni' }).click();
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Colombo Giovanni');
+  await page.locator('#btnMostraNascondiNfc').click();
+  await expect(page.locator('#divContainerNfc tbody')).toHaveText('Nessun NFC presente');
+  await page.waitForTimeout(1700);
+  await expect(page.locator('#divContainerNfc tbody')).toHaveText('Nessun NFC presente');
+  await expect(page.locator('#btnMostraNascondiNfc')).not.toHaveClass(/section-filled/);
+});

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService } from '../../app';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
+type Answer = any;
+
+let service: Awaited<ReturnType<typeof startService>>;
+const token = async (username: string) =>
+  ((await (await fetch(service.url + '/__test/session', { method: 'POST', body: JSON.stringify({ username }) })).json()) as { token: string }).token;
+const post = async (method: string, body: unknown) =>
+  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', body: JSON.stringify(body) })).json()) as { d: Answer }).d;
+
+beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
+afterAll(() => service.close());
+
+const pairs = (d: Answer) => d.Agente.ClientiAgenti.map((a: Answer) => [a.IdAgente, a.IdGruppo, a.Gruppo]);
+
+describe('users assigned to a customer', () => {
+  it('lists the assignments with every group, and a group\'s active members only', async () => {
+    const t = await token('agente');
+    const d = await post('AgentiCercaByCliente', { token: t, idCliente: 1 });
+    expect(d.Status.StatusCode).toBe(200);
+    expect(pairs(d)).toEqual([[1, 1, 'Agenti'], [1, 2, 'Amministratori'], [4, 4, 'Call Center']]);
+    expect(d.Gruppi.map((g: Answer) => g.Descrizione)).toEqual(['Agenti', 'Amministratori', 'Amministrazione', 'Call Center', 'Operatori']);
+    // Paolo Neri is in the group but no longer active.
+    const members = await post('getAgentiDaGruppo', { token: t, idGruppo: 1 });
+    expect(members.agentiCollegati.map((a: Answer) => a.Cognome)).toEqual(['Amministratrice', 'Rossi']);
+    expect((await post('AgentiCercaByCliente', { token: 'x', idCliente: 1 })).Status.StatusCode).toBe(401);
+  });
+
+  it('adds once, deletes one group\'s assignment, and refuses a user who is not an active member of the group', async () => {
+    const t = await token('agente');
+    const add = { token: t, idCliente: 5, idAgente: 2, idGruppo: 1 };
+    expect(pairs(await post('addAgentiGruppo', add))).toEqual([[2, 1, 'Agenti']]);
+    expect(pairs(await post('addAgentiGruppo', add))).toEqual([[2, 1, 'Agenti']]);
+    expect(pairs(await post('deleteAgentiCliente', { token: t, idCliente: 1, idAgente: 1, idGruppo: 2 }))).toEqual([[1, 1, 'Agenti'], [4, 4, 'Call Center']]);
+    for (const [body, text] of [
+      [{ idCliente: 5, idAgente: 2, idGruppo: 4 }, 'L\'utente scelto non è un utente attivo del gruppo'],
+      [{ idCliente: 5, idAgente: 5, idGruppo: 1 }, 'L\'utente scelto non è un utente attivo del gruppo'],
+      [{ idCliente: 5 }, 'L\'utente scelto non è un utente attivo del gruppo'],
+      [{ idCliente: 999, idAgente: 2, idGruppo: 1 }, 'Cliente non trovato'],
+    ] as const) {
+      const d = await post('addAgentiGruppo', { token: t, ...body });
+      expect([d.Status.StatusCode === 200, d.Status.StatusDescription]).toEqual([false, text]);
+    }
+    expect((await post('deleteAgentiCliente', { token: t, idCliente: 5, idAgente: 2, idGruppo: 4 })).Status.StatusDescription).toBe('Assegnazione non trovata');
+  });
+});

@@ -1,0 +1,7 @@
+// Interventions of the earlier and the newer intervention modules.
+import type { Domain } from '../domain';
+import { migrations } from './schema';
+import { seed } from './seed';
+import { methods } from './methods';
+
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods };

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
+import { answerOnce, byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
+
+const harness = useScreenHarness();
+const { service } = harness;
+const { open } = cardSectionsTesting(harness);
+
+const rows = () => [...$('divContainerNfc').querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent?.trim()));
+const orange = () => $('btnMostraNascondiNfc').classList.contains('section-filled');
+const buttonsOf = (id: string) => [...$(id).querySelectorAll('.dialog-buttons button')].map((b) => b.textContent);
+const tap = (id: string, label: string) => [...$(id).querySelectorAll<HTMLElement>('.dialog-buttons button')].find((b) => b.textContent === label)!.click();
+const fill = (desc: string, val: string) => {
+  $<HTMLInputElement>('nfcDescrizione').value = desc;
+  $<HTMLInputElement>('nfcValore').value = val;
+};
+const tagBytes = (textValue: string) => new TextEncoder().encode('\u0002' + textValue);
+
+describe('the NFC tags of the card', () => {
+  it('lists the tags as text, edits a saved one with "Elimina" and deletes it after the question', async () => {
+    const { screen } = await open(6);
+    expect(rows()).toEqual([['✎', 'Reception <lago>', '<tag id="x">']]);
+    expect(orange()).toBe(true);
+    $('divContainerNfc').querySelector<HTMLElement>('.edit-button')!.click();
+    await harness.settle(screen);
+    expect(buttonsOf('dialogEditNfc')).toEqual(['Chiudi', 'Elimina', 'Salva']);
+    expect($<HTMLInputElement>('nfcValore').value).toBe('<tag id="x">');
+    tap('dialogEditNfc', 'Elimina');
+    tap('dialogNfcConfermaDelete', 'Annulla');
+    expect(harness.calls('DeleteNfc')).toEqual([]);
+    tap('dialogEditNfc', 'Elimina');
+    tap('dialogNfcConfermaDelete', 'cancella');
+    await harness.settle(screen);
+    expect(harness.calls('DeleteNfc')).toEqual([expect.objectContaining({ nfcId: 3, clienteId: 6 })]);
+    expect(isOpen('dialogEditNfc')).toBe(false);
+    expect(text($('dialogVariabileText'))).toBe('Eliminazione completata!');
+    expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
+  });
+
+  it('a new tag: no "Elimina", blanks refused unsent, the value sent untrimmed, one tag however often "Salva" is tapped', async () => {
+    const { screen } = await open(4);
+    expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
+    $('btnAggiungiNfc').click();
+    expect(buttonsOf('dialogEditNfc')).toEqual(['Chiudi', 'Salva']);
+    fill('   ', 'X1');
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(text($('dialogVariabileText'))).toBe('Compilare la descizione e il valore.');
+    expect(harness.calls('SetNfc')).toEqual([]);
+    fill('Cancello', '  X1');
+    tap('dialogEditNfc', 'Salva');
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(harness.calls('SetNfc')).toEqual([expect.objectContaining({ nfc: { Id: 0, Valore: '  X1', Descrizione: 'Cancello', ClienteId: 4 } })]);
+    expect(text($('dialogVariabileText'))).toBe('Salvataggio completato!');
+    expect([rows(), orange()]).toEqual([[['✎', 'Cancello', 'X1']], true]);
+  });
+
+  it('a refused save keeps the dialog and says why; a refused delete says the service\'s text', async () => {
+    const { screen, device } = await open(1);
+    $('btnAggiungiNfc').click();
+    fill('Porta', 'P1');
+    answerOnce('SetNfc', { StatusCode: 500, StatusDescription: 'Valore già usato' });
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(text($('dialogVariabileText'))).toBe('Errore nel salvataggio: Valore già usato');
+    expect(isOpen('dialogEditNfc')).toBe(true);
+    $('divContainerNfc').querySelector<HTMLElement>('.edit-button')!.click();
+    await harness.settle(screen);
+    answerOnce('DeleteNfc', { StatusCode: 403, StatusDescription: 'Il tag NFC appartiene a un altro cliente' });
+    tap('dialogEditNfc', 'Elimina');
+    tap('dialogNfcConfermaDelete', 'cancella');
+    await harness.settle(screen);
+    expect(device.toast.shown).toContain('Il tag NFC appartiene a un altro cliente');
+    expect(isOpen('dialogEditNfc')).toBe(true);
+  });
+
+  it('a tag read opens the new-tag dialog of the card that was listening; a read after another card opened is ignored', async () => {
+    const { screen, device } = await open(1);
+    $('btnAcquisisciNfc').click();
+    expect(device.toast.shown).toContain('Avvicina il tag NFC');
+    await harness.settle(screen);
+    device.nfc.deliver(tagBytes('LETTO-1'));
+    expect(isOpen('dialogEditNfc')).toBe(true);
+    expect([$<HTMLInputElement>('nfcValore').value, buttonsOf('dialogEditNfc')]).toEqual(['LETTO-1', ['Chiudi', 'Salva']]);
+    fill('Letto', 'LETTO-1');
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(harness.calls('SetNfc').at(-1)).toMatchObject({ nfc: { ClienteId: 1, Valore: 'LETTO-1' } });
+    $('btnAcquisisciNfc').click();
+    await harness.settle(screen);
+    await screen.dettaglioClienteByIdv2(4);
+    await harness.settle(screen);
+    device.nfc.deliver(tagBytes('LETTO-2'));
+    expect(isOpen('dialogEditNfc')).toBe(false);
+  });
+
+  it('a failed load of the next card shows no tags, never the previous customer\'s', async () => {
+    const { screen } = await open(1);
+    expect(rows()).toHaveLength(2);
+    await service.fault('GetNfcByCliente', { kind: 'http500', times: 4 });
+    await screen.dettaglioClienteByIdv2(6);
+    await harness.settle(screen);
+    expect(rows()).toEqual([['Nessun NFC presente']]);
+  });
+});

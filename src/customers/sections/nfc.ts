@@ -1,0 +1,161 @@
+// "Tag NFC": the card customer's tags; adding one by typing or by holding a tag to the phone, changing or deleting
+// one. A tag read belongs to the card that was open when the listening started.
+import { html, render, type TemplateResult } from 'lit-html';
+import { makeToast } from '../../shell/helpers';
+import { logError } from '../../shell/log';
+import { nfcManager } from '../../shell/nfc';
+import { makeDialogvariabile, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { singleFlight } from '../../shell/ui/tasks';
+import type { SectionContext, SectionLoader } from '../model/sections';
+import { DeleteNfc, GetNfc, GetNfcByCliente, SetNfc, type Nfc } from './nfc-api';
+
+export const NFC_TEXTS = {
+  nessuno: 'Nessun NFC presente',
+  aggiungi: '+ Aggiungi Tag NFC +',
+  acquisisci: '+ Acquisisci Tag NFC +',
+  avvicina: 'Avvicina il tag NFC',
+  compilare: 'Compilare la descizione e il valore.',
+  salvato: 'Salvataggio completato!',
+  erroreSalvataggio: 'Errore nel salvataggio: ',
+  eliminato: 'Eliminazione completata!',
+  conferma: 'Confermi di voler cancellare questo Nfc?',
+} as const;
+
+/** The card whose section was drawn last, and the one a listening was started for. */
+let shown: SectionContext | null = null;
+let listeningFor: SectionContext | null = null;
+
+function tableTemplate(tags: readonly Nfc[] | null, open: (id: number) => void): TemplateResult {
+  const body = tags === null ? html``
+    : tags.length === 0 ? html`<tr><td colspan="3" class="section-centred">${NFC_TEXTS.nessuno}</td></tr>`
+      : tags.map((t) => html`<tr class="nfc-row">
+        <td class="section-centred"><button type="button" class="edit-button" title="Modifica" aria-label=${'Modifica ' + t.Descrizione}
+          @click=${() => open(t.Id)}>✎</button></td>
+        <td>${t.Descrizione}</td><td>${t.Valore}</td></tr>`);
+  return html`<table id="tabellaNfc" class="section-table"><thead><tr><th scope="col"><span class="visually-hidden">Modifica</span></th>
+    <th scope="col">Descrizione</th><th scope="col">Valore</th></tr></thead><tbody>${body}</tbody></table>`;
+}
+
+function sectionTemplate(tags: readonly Nfc[] | null, context: SectionContext): TemplateResult {
+  return html`${tableTemplate(tags, (id) => void context.track(carica(context, id)))}
+    <div class="section-form">
+      <button type="button" id="btnAggiungiNfc" @click=${() => void context.track(carica(context, 0))}>${NFC_TEXTS.aggiungi}</button>
+      <button type="button" id="btnAcquisisciNfc" @click=${() => ascolta(context)}>${NFC_TEXTS.acquisisci}</button>
+    </div>`;
+}
+
+/** `load`: the table is emptied first; a failed load shows no tags, never the previous customer's. */
+async function load(context: SectionContext): Promise<void> {
+  const container = context.container;
+  if (!container) return;
+  render(sectionTemplate(null, context), container);
+  const outcome = await GetNfcByCliente(context.idCliente);
+  if (!context.current) return;
+  if (outcome.ok && Array.isArray(outcome.data.Nfc)) {
+    render(sectionTemplate(outcome.data.Nfc, context), container);
+    context.setFilled(outcome.data.Nfc.length > 0);
+    return;
+  }
+  if (!outcome.ok) logError('[E] GetNfcByCliente: ' + outcome.message);
+  render(sectionTemplate([], context), container);
+}
+
+export const caricaNfc: SectionLoader = (context) => {
+  shown = context;
+  // Set on every card, so a fresh reader (a test's) has its receiver too.
+  nfcManager.readNdef.callBack = risultato;
+  return load(context);
+};
+
+/** `carica`: a new tag of the card's customer, or a saved one asked for first. */
+async function carica(context: SectionContext, id: number): Promise<void> {
+  if (id <= 0) {
+    dialog(context, { Id: 0, Valore: '', Descrizione: '', ClienteId: context.idCliente });
+    return;
+  }
+  const outcome = await GetNfc(id);
+  if (!context.current) return;
+  if (outcome.ok) {
+    const { Id, Valore, Descrizione, ClienteId } = outcome.data;
+    dialog(context, { Id, Valore, Descrizione, ClienteId });
+  } else if (outcome.kind === 'refused') {
+    logError('[E] GetNfc: ' + outcome.message);
+    makeToast(outcome.message);
+  }
+}
+
+const fieldOf = (d: OpenDialog, cls: string) => d.element.querySelector<HTMLInputElement>('input.' + cls);
+
+/** The edit dialog; a saved tag has "Elimina" too. */
+function dialog(context: SectionContext, tag: Nfc): OpenDialog {
+  let open: OpenDialog | null = null;
+  const salva = singleFlight(async () => {
+    if (!open) return;
+    const descrizione = fieldOf(open, 'desc')?.value ?? '';
+    const valore = fieldOf(open, 'val')?.value ?? '';
+    if (!descrizione.trim() || !valore.trim()) {
+      makeDialogvariabile(NFC_TEXTS.compilare);
+      return;
+    }
+    // Sent as typed.
+    const outcome = await SetNfc({ Id: tag.Id, Valore: valore, Descrizione: descrizione, ClienteId: tag.ClienteId });
+    if (outcome.ok) {
+      open.close();
+      makeDialogvariabile(NFC_TEXTS.salvato);
+      if (context.current) await load(context);
+    } else if (outcome.kind === 'refused') {
+      makeDialogvariabile(NFC_TEXTS.erroreSalvataggio + outcome.message);
+    }
+  });
+  const cancella = singleFlight(async () => {
+    const outcome = await DeleteNfc(tag.Id, tag.ClienteId);
+    if (outcome.ok) {
+      open?.close();
+      makeDialogvariabile(NFC_TEXTS.eliminato);
+      if (context.current) await load(context);
+    } else if (outcome.kind === 'refused') {
+      logError('[E] DeleteNfc: ' + outcome.message);
+      makeToast(outcome.message);
+    }
+  });
+  const chiediConferma = () => {
+    openDialog({
+      id: 'dialogNfcConfermaDelete', title: 'Attenzione', body: NFC_TEXTS.conferma,
+      buttons: [{ label: 'Annulla' }, { label: 'cancella', action: () => { void context.track(cancella.run()); } }],
+    });
+    return false;
+  };
+  const buttons = [
+    { label: 'Chiudi' },
+    ...(tag.Id > 0 ? [{ label: 'Elimina', action: chiediConferma }] : []),
+    { label: 'Salva', className: 'primary', action: () => { void context.track(salva.run()); return false; } },
+  ];
+  open = openDialog({
+    id: 'dialogEditNfc', title: 'Nfc', buttons,
+    body: html`<label for="nfcDescrizione">Descrizione</label><input type="text" id="nfcDescrizione" class="desc" autocomplete="off">
+      <label for="nfcValore">Valore</label><input type="text" id="nfcValore" class="val" autocomplete="off">`,
+  });
+  fieldOf(open, 'desc')!.value = tag.Descrizione;
+  fieldOf(open, 'val')!.value = tag.Valore;
+  return open;
+}
+
+/** "+ Acquisisci Tag NFC +": one listening for the card open now. */
+function ascolta(context: SectionContext): void {
+  listeningFor = context;
+  try {
+    nfcManager.readNdef.startListen();
+  } catch {
+    // A reader that cannot listen gives no error.
+  }
+  makeToast(NFC_TEXTS.avvicina);
+}
+
+/** A tag read: the new-tag dialog of the card the listening was for, with the text read; ignored once that card closed. */
+function risultato(value: string): void {
+  const context = listeningFor;
+  listeningFor = null;
+  if (!context || !context.current || context !== shown) return;
+  const open = dialog(context, { Id: 0, Valore: '', Descrizione: '', ClienteId: context.idCliente });
+  fieldOf(open, 'val')!.value = value;
+}
