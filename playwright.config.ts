@@ -28,6 +28,6 @@ export default defineConfig({
   use: { trace: 'off', screenshot: 'off', launchOptions },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 5'], browserName: 'chromium', launchOptions } },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
+    { name: 'desktop', grepInvert: /@phone/, use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
   ],
 });

@@ -161,8 +161,8 @@ test.describe('a move', () => {
 });
 
 test.describe('by touch', () => {
-  test('a swipe over an activity only scrolls; a long press then a move drags it', async ({ page, service }, info) => {
-    test.skip(info.project.name !== 'phone', 'touch needs the phone');
+  // Touch exists on the phone only: the desktop project leaves out tests tagged @phone.
+  test('a swipe over an activity only scrolls; a long press then a move drags it @phone', async ({ page, service }) => {
     await service.reset();
     await seedActivity(service);
     await openWeek(page, service);

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService } from '../../app';
+import { describe, expect, it } from 'vitest';
+import { useServiceForTests, type Answer } from '../../service-testing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-type Answer = any;
-
-let service: Awaited<ReturnType<typeof startService>>;
-const token = async (username: string) =>
-  ((await (await fetch(service.url + '/__test/session', { method: 'POST', body: JSON.stringify({ username }) })).json()) as { token: string }).token;
-const post = async (method: string, body: unknown) =>
-  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', body: JSON.stringify(body) })).json()) as { d: Answer }).d;
-
-beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
-afterAll(() => service.close());
+const service = useServiceForTests();
+const { token, post } = service;
 
 describe('a customer\'s interventions', () => {
   it('the earlier module: every one of the customer, the latest scheduled first, filtered by state', async () => {

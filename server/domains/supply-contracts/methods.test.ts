@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService } from '../../app';
+import { describe, expect, it } from 'vitest';
+import { useServiceForTests, type Answer } from '../../service-testing';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-type Answer = any;
-
-let service: Awaited<ReturnType<typeof startService>>;
-const token = async (username: string) =>
-  ((await (await fetch(service.url + '/__test/session', { method: 'POST', body: JSON.stringify({ username }) })).json()) as { token: string }).token;
-const get = async (method: string, fields: Record<string, string>) =>
-  ((await (await fetch(service.url + '/kq/svcKQ.svc/' + method + '?' + new URLSearchParams(fields))).json()) as { d: Answer }).d;
-
-beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
-afterAll(() => service.close());
+const service = useServiceForTests();
+const { token, get } = service;
 
 describe('recent supply contracts', () => {
   it('lists a customer\'s newest first, the signing date absent while unsigned', async () => {
