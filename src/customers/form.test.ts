@@ -275,6 +275,33 @@ describe('"Allegati" and the privacy proof', () => {
     expect(harness.calls('SaveImage_v2')).toEqual([]);
   });
 
+  it('refuses an oversized upload and an oversized proof photo without reading them', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    device.files.next = { name: 'video.mp4', type: 'video/mp4', base64: btoa('x'), size: 10_000_000 };
+    $('uploadAllegatiFile').click();
+    await harness.settle(screen);
+    type('uploadAllegatiDesc', 'Video');
+    type('uploadAllegatiNote', 'Cantiere');
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiStato').textContent).toBe('File troppo grande! Max 10Mb.');
+
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatoPrivacy').textContent).toBe('File troppo grande! Max 10Mb.');
+    expect(device.files.reads).toEqual([]);
+    expect(harness.calls('SalvaAllegatoClienti')).toEqual([]);
+    expect(harness.calls('SaveImage_v2')).toEqual([]);
+
+    // At the limit itself the file is read and sent.
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg'), size: 9_999_999 };
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(device.files.reads).toEqual(['foto.jpg']);
+    expect(harness.calls('SaveImage_v2')).toHaveLength(1);
+  });
+
   it('drops a late list of the previous card', async () => {
     const { screen } = await open();
     await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 300, times: 1 });
