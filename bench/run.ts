@@ -10,7 +10,7 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
-import { ADDRESS, EVIDENCE, TAPS, USER, type Tap } from './screens';
+import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, TAPS, USER, type Tap } from './screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -41,6 +41,10 @@ const METRICS: Metric[] = [
   { key: 'scrollNodes', label: 'live elements while scrolling to the end', unit: 'count', budget: 1400 },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms' },
   { key: 'scrollEnd', label: 'scrolled to the end of the list', unit: 'ms' },
+  { key: 'sectionCalls', label: 'section loads sent', unit: 'count' },
+  { key: 'sectionSerial', label: 'serial section loads', unit: 'count', budget: 1 },
+  { key: 'sectionSpread', label: 'first to last section load sent', unit: 'ms' },
+  { key: 'sectionsBeforeCard', label: 'section answers before the card painted', unit: 'count', budget: 0 },
   { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
   { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
 ];
@@ -299,6 +303,68 @@ async function benchCustomerScroll(browser: Browser, service: TestSwitchClient):
   return { name: 'RicercaCliente, 1,000 customers scrolled', runs: RUNS, values };
 }
 
+/** Put into the card's page: `window.cardPainted`, the frame after the card's name is shown with no overlay over it. */
+const CARD_WATCH = `(() => {
+  window.cardPainted = NaN;
+  const shown = (el) => el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const watcher = new MutationObserver(() => {
+    const name = document.getElementById('dettaglioRagSoc');
+    if (!Number.isNaN(window.cardPainted) || !shown(name) || !name.textContent || shown(document.getElementById('loadingDiv'))) return;
+    window.cardPainted = 0;
+    watcher.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.cardPainted = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  });
+  watcher.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+})();`;
+
+/** How long each section load is held on the service: long enough that a card waiting for one shows it. */
+const SECTION_DELAY_MS = 1000;
+
+/**
+ * A customer's card opened from its address, each section load held a second on the service: whether the card
+ * sends its section loads together (none waits for another's answer) and is on screen, overlay gone, before any
+ * of them answers.
+ */
+async function benchCardSections(browser: Browser, service: TestSwitchClient): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (const method of CARD_SECTION_CALLS) await service.fault(method, { kind: 'delay', ms: SECTION_DELAY_MS });
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await labPage(browser, service.url, await signedInStore(service, 'agente'));
+      try {
+        // The frame after the card's name is shown with no overlay over it.
+        await page.addInitScript({ content: CARD_WATCH });
+        await page.goto(`${service.url}/RicercaCliente.html?editCliente=1`);
+        await page.waitForFunction(() => (window as unknown as { cardPainted: number }).cardPainted > 0, null, { timeout: 30000 });
+        // Every section answered.
+        await page.waitForTimeout(SECTION_DELAY_MS + 2000);
+        const raw = await page.evaluate(() => ({
+          painted: (window as unknown as { cardPainted: number }).cardPainted,
+          calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('/kq/svcKQ.svc/'))
+            .map((r) => ({ name: new URL(r.name).pathname.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd })),
+        }));
+        const sections = raw.calls.filter((c) => CARD_SECTION_CALLS.includes(c.name));
+        const starts = sections.map((c) => c.start);
+        put('data', raw.painted);
+        put('sectionCalls', sections.length);
+        put('sectionSerial', serialCalls(sections, Infinity));
+        put('sectionSpread', starts.length ? Math.max(...starts) - Math.min(...starts) : NaN);
+        put('sectionsBeforeCard', sections.filter((c) => c.end > 0 && c.end <= raw.painted).length);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await service.clearFaults();
+  }
+  return { name: 'RicercaCliente, a card and its section loads', runs: RUNS, values };
+}
+
 /** A thousand open to-dos for the agent: the list Attivita opens on. */
 async function seedThousandRows(db: import('better-sqlite3').Database): Promise<void> {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -416,6 +482,10 @@ try {
   if (only.length === 0 || only.includes('sign-in')) {
     console.error('… sign-in');
     results.push(await benchSignIn(browser, service));
+  }
+  if (only.length === 0 || only.includes('card-sections')) {
+    console.error('… RicercaCliente, a card and its sections');
+    results.push(await benchCardSections(browser, service));
   }
   if (only.length === 0 || only.includes('customers')) {
     console.error('… RicercaCliente, 1,000 customers');

@@ -30,3 +30,12 @@ export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
 export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
+
+/**
+ * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are
+ * not): the card must send them together and be on screen before any of them answers.
+ */
+export const CARD_SECTION_CALLS = [
+  'Clienti_Get_Lista_Collegati', 'GetValueCampiAggiuntiviByCliente', 'InterventiCercaByCliente', 'AgentiCercaByCliente',
+  'IniziativeGetListByCliente', 'ContrattiFornitura_Carica_Recenti', 'GetClientiAllegatiList', 'GetNfcByCliente', 'getInterventiListaByCliente',
+];

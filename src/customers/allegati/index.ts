@@ -11,6 +11,7 @@ import {
   allegatoClienteLink, DeleteAllegatoCliente_v01, GetClientiAllegatiList, GetTipologiaAllegatoPrivacy, GetTipologiagestioneAllegati,
   SalvaAllegatoClienti, SaveImage_v2, type AllegatoCliente, type TipologiaAllegato,
 } from '../api';
+import { SECTION_LOAD } from '../model/sections';
 import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, photoRefusal, uploadRefusal } from './logic';
 import { allegatiTemplate, proofTemplate, type AllegatiView } from './view';
 
@@ -95,7 +96,7 @@ export function customerAttachments(deps: AllegatiDeps) {
       view.rows = null;
       view.message = ALLEGATI_TEXTS.caricamento;
       draw();
-      const outcome = await GetClientiAllegatiList(context.idCliente);
+      const outcome = await GetClientiAllegatiList(context.idCliente, SECTION_LOAD);
       // An answer for a card no longer open, or overtaken by a later list, is dropped.
       if (!context.current || !ticket.current) return;
       if (outcome.ok) {
