@@ -41,6 +41,7 @@ const METRICS: Metric[] = [
   { key: 'scrollNodes', label: 'live elements while scrolling to the end', unit: 'count', budget: 1400 },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms' },
   { key: 'scrollEnd', label: 'scrolled to the end of the list', unit: 'ms' },
+  { key: 'cardAfterRecord', label: 'card painted after its record came', unit: 'ms' },
   { key: 'sectionCalls', label: 'section loads sent', unit: 'count' },
   { key: 'sectionSerial', label: 'serial section loads', unit: 'count', budget: 1 },
   { key: 'sectionSpread', label: 'first to last section load sent', unit: 'ms' },
@@ -351,6 +352,8 @@ async function benchCardSections(browser: Browser, service: TestSwitchClient): P
         const sections = raw.calls.filter((c) => CARD_SECTION_CALLS.includes(c.name));
         const starts = sections.map((c) => c.start);
         put('data', raw.painted);
+        const record = raw.calls.find((c) => c.name === 'Clienti_Get_Cliente_By_Id');
+        put('cardAfterRecord', record ? raw.painted - record.end : NaN);
         put('sectionCalls', sections.length);
         put('sectionSerial', serialCalls(sections, Infinity));
         put('sectionSpread', starts.length ? Math.max(...starts) - Math.min(...starts) : NaN);

@@ -231,13 +231,15 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     loaded = record;
     rights = agentRights(deps.level(), deps.userId(), record.Agente_ID);
     proof = record.PrivacyRicevuta === true;
-    radios = radiosOf(record);
+    // The kind and the privacy block follow the record at once: one drawing for the card shown, not one per rule.
+    radios = privacyView(proof, radiosOf(record));
+    const values = { ...reset(), ...formValuesOf(record) };
+    person = values.Tipologia_ID === '2';
     draw();
     // Every card fills the form, but only "Modifica" offers what was typed on this customer and not saved.
-    void form.open({ ...reset(), ...formValuesOf(record) }, { key: String(record.IdCliente), offer: false });
+    void form.open(values, { key: String(record.IdCliente), offer: false });
     draftPending = true;
-    refreshPrivacy();
-    checkCambioTipoCliente();
+    deps.onPrivacyChange();
   }
 
   async function send(record: CustomerRecord): Promise<boolean> {
