@@ -203,3 +203,29 @@ test('the form keeps a draft per customer: offered by "Modifica" after a reload,
   await expect(page.locator('#nmCognome')).toHaveValue('Brun');
   await expect(page.locator('#nmClienteRS')).toBeHidden();
 });
+
+test('a session that ends during a save keeps the customer\'s draft for after signing in again', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#nmNote').fill('Passare giovedì');
+  await service.fault('Clienti_Set_Cliente', { kind: 'session', times: 1 });
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await page.waitForURL(/\/index\.html$/);
+
+  await page.locator('#usname').fill('agente');
+  await page.locator('#psw').fill('agente');
+  await page.locator('#dominio').fill(service.domain);
+  await page.locator('#loginBtn').click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/index.html'));
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#dialogBozza[open]').getByRole('button', { name: 'Ripristina' }).click();
+  await expect(page.locator('#nmNote')).toHaveValue('Passare giovedì');
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await expect(page).toHaveURL(/RicercaCliente\.html$/);
+  expect(await service.sql('SELECT Note AS note FROM customers WHERE id = 2')).toEqual([{ note: 'Passare giovedì' }]);
+});
