@@ -526,6 +526,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   backActions.modificaCliente = chiudiModificaCliente;
   sectionLoaders.allegati ??= attachments.loader;
   sectionLoaders.calendario ??= calendar.loader;
+  sectionLoaders.tipologie ??= calendar.typesLoader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
