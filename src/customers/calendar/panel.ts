@@ -75,6 +75,8 @@ export interface CardCalendar {
   showInListArea(view: TemplateResult | null, heading?: string): void;
   /** The panel open and the page scrolled to its button. */
   openPanel(): void;
+  /** Builds the panel's elements now (when the page is idle), so that the first card does not wait for them. */
+  prepare(): void;
   /** A day of the shown month picked on the widget. */
   vediEventiPerGiorno(day: number): void;
   rivediTuttiGliEventi(): void;
@@ -93,10 +95,34 @@ const BUTTON_ID = 'btnMostraNascondiCalendario';
 /** Up to this width the search fields fold away behind their button. */
 const NARROW_SEARCH = 770;
 
+/**
+ * The panel of a screen. Its elements are built at the first card (or the first hook used), so the search screen's
+ * start-up does not pay for them.
+ */
 export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
-  const { state } = options;
   const types = createTypeCache();
   const ports = defaultPorts();
+  let built: BuiltPanel | null = null;
+  const panel = () => (built ??= buildPanel(options, ports, types));
+  return {
+    ports,
+    types,
+    loader: (context) => panel().loader(context),
+    typesLoader: (context) => panel().typesLoader(context),
+    reloadShownMonth: () => panel().reloadShownMonth(),
+    rerunRangeSearch: () => panel().rerunRangeSearch(),
+    showInListArea: (view, heading) => panel().showInListArea(view, heading),
+    openPanel: () => panel().openPanel(),
+    prepare: () => { panel(); },
+    vediEventiPerGiorno: (day) => panel().vediEventiPerGiorno(day),
+    rivediTuttiGliEventi: () => panel().rivediTuttiGliEventi(),
+  };
+}
+
+type BuiltPanel = Omit<CardCalendar, 'ports' | 'types' | 'prepare'>;
+
+function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache): BuiltPanel {
+  const { state } = options;
   const root = document.createElement('div');
   root.className = 'cal-root';
   render(panelTemplate({ toggleWidget: () => toggleWidget(), toggleSearch: () => setSearchShown(Boolean(searchForm().hidden)), search: () => { void cerca(); } }), root);
@@ -371,10 +397,8 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
   };
 
   return {
-    ports,
     loader,
     typesLoader,
-    types,
     reloadShownMonth: () => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear),
     rerunRangeSearch: cerca,
     showInListArea(view, text) {
