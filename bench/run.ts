@@ -189,6 +189,30 @@ async function plainDomMs(page: Page, count: number): Promise<number> {
   }), count);
 }
 
+type Put = (key: string, value: number) => void;
+
+/** The figures of a load that every case reports. */
+function putLoadFigures(put: Put, f: LoadFigures): void {
+  put('shell', f.fcp);
+  put('data', f.painted);
+  put('serial', f.serial);
+  put('tbt', f.tbt);
+  put('cls', f.cls);
+  put('jsRaw', f.jsRaw);
+  put('jsSent', f.jsSent);
+  put('jsGzip', f.jsGzip);
+  if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+}
+
+/** Each tap in turn: its paint under its key, its effect under the effect's. */
+async function measureTaps(page: Page, taps: readonly Tap[], put: Put): Promise<void> {
+  for (const tap of taps) {
+    const t = await measureTap(page, tap);
+    put(tap.key, t.paint);
+    if (tap.effect) put(tap.effect.key, t.effect);
+  }
+}
+
 async function benchScreen(browser: Browser, service: TestSwitchClient, name: string, options: { largeList?: boolean } = {}): Promise<CaseResult> {
   const values: Record<string, number[]> = {};
   const put = (key: string, v: number) => (values[key] ??= []).push(v);
@@ -198,15 +222,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
     try {
       await page.goto(`${service.url}/${name}.html${ADDRESS[name] ?? ''}`);
       const f = await loadFigures(page);
-      put('shell', f.fcp);
-      put('data', f.painted);
-      put('serial', f.serial);
-      put('tbt', f.tbt);
-      put('cls', f.cls);
-      put('jsRaw', f.jsRaw);
-      put('jsSent', f.jsSent);
-      put('jsGzip', f.jsGzip);
-      if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+      putLoadFigures(put, f);
       put('nodes', f.nodes);
       if (Number.isFinite(f.listRaw)) {
         put('listRaw', f.listRaw);
@@ -220,11 +236,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
         put('menu', (await measureTap(page, { key: 'menu', target: '#menuToggle' })).paint);
         await page.locator('#menuToggle').tap(); // closed again before the next tap
         await page.waitForTimeout(300);
-        for (const tap of TAPS[name] ?? []) {
-          const t = await measureTap(page, tap);
-          put(tap.key, t.paint);
-          if (tap.effect) put(tap.effect.key, t.effect);
-        }
+        await measureTaps(page, TAPS[name] ?? [], put);
       }
     } finally {
       await context.close();
@@ -242,23 +254,13 @@ async function benchStateCase(browser: Browser, service: TestSwitchClient, c: St
     const { context, page } = await labPage(browser, service.url, await signedInStore(service, c.user), probe);
     try {
       await page.goto(`${service.url}/${c.screen}.html${c.address}`);
-      const f = await loadFigures(page);
-      put('shell', f.fcp);
-      put('data', f.painted);
-      put('serial', f.serial);
-      put('tbt', f.tbt);
-      put('cls', f.cls);
-      put('jsGzip', f.jsGzip);
+      putLoadFigures(put, await loadFigures(page));
       for (const target of c.open) {
         await page.locator(target).first().tap();
         await page.waitForTimeout(300);
       }
       put('nodes', await page.evaluate(() => document.getElementsByTagName('*').length));
-      for (const tap of c.taps) {
-        const t = await measureTap(page, tap);
-        put(tap.key, t.paint);
-        if (tap.effect) put(tap.effect.key, t.effect);
-      }
+      await measureTaps(page, c.taps, put);
     } finally {
       await context.close();
     }
