@@ -6,6 +6,7 @@ import type { SectionContext, SectionLoader } from '../model/sections';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { MonthWidget } from '../../shell/ui/month-widget';
+import { attachDatePicker } from '../../shell/ui/datepicker';
 import { Toggle } from '../../shell/ui/toggle';
 import { latest, type Ticket } from '../../shell/ui/tasks';
 import { Attivita_Get_Lista, type AttivitaListaAnswer } from '../../activities/model/api';
@@ -128,8 +129,9 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   render(panelTemplate({ toggleWidget: () => toggleWidget(), toggleSearch: () => setSearchShown(Boolean(searchForm().hidden)), search: () => { void cerca(); } }), root);
   const el = <T extends HTMLElement>(id: string) => root.querySelector<T>('#' + id)!;
   const searchForm = () => el<HTMLFormElement>('divContainerCercaElements');
-  const daInput = el<HTMLInputElement>('DaDP');
-  const aInput = el<HTMLInputElement>('ADP');
+  // The pickers load their library at the first touch.
+  const daPicker = attachDatePicker(el<HTMLInputElement>('DaDP'));
+  const aPicker = attachDatePicker(el<HTMLInputElement>('ADP'));
   const tipoSelect = el<HTMLSelectElement>('selectTipologieSearch');
   const statoSelect = el<HTMLSelectElement>('selectStatoCerca');
   const heading = el<HTMLElement>('scrittaEG');
@@ -253,8 +255,8 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
 
   function caricaAttivitaCalendario(id: number, da: string, a: string): Promise<void> {
     const owner = card;
-    daInput.value = da;
-    aInput.value = a;
+    daPicker.setValue(da);
+    aPicker.setValue(a);
     snapshot = options.now();
     idCliente = id;
     const monthTicket = months.take();
@@ -341,7 +343,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
     }));
   }
 
-  const cerca = () => caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value);
+  const cerca = () => caricaAttivitaCalendarioSearchRange(daPicker.value(), aPicker.value());
 
   function vediToDoListAttivita(): void {
     statoSelect.value = statoForVedi(vedi.checked);
