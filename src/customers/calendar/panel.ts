@@ -151,7 +151,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   let monthAnswer: MonthAnswer | null = null;
   /** `boolCalendarioFisicoIsVisible`. */
   let widgetShown = false;
-  /** The list's own long entries (day list, all events), drawn in place of the rows; the host's view goes above it. */
+  /** The list's own long entries (day list, all events) drawn in place of the rows; a host's view (a history) comes first. */
   let longView: TemplateResult | null = null;
   let hostView: TemplateResult | null = null;
   /** The month's answers: only the newest month load may keep its rows. */
