@@ -4,7 +4,8 @@ import { render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
+import { afterMainData, markMainDataShown } from '../shell/perf';
+import { whenIdle } from '../shell/ui/idle';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -19,6 +20,7 @@ import { openScreen } from '../shell/navigation';
 import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
 import { customerAttachments } from './allegati';
+import { createCardCalendar, type CardCalendar } from './calendar';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -61,6 +63,8 @@ export interface RicercaClienteScreen {
   popupSceltaIniziativa(): Promise<void>;
   /** The customers of the current search, in list order. */
   rows(): readonly Cliente[];
+  /** The card's calendar panel, with the hooks of the activity editor's host. */
+  calendar: CardCalendar;
   /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
   destroy(): void;
 }
@@ -100,6 +104,16 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
+  });
+  const calendar = createCardCalendar({
+    state,
+    track: (work) => tasks.track(work),
+    now: clock,
+    setOpen: (open) => {
+      if (open) state.card.open.add('rowDettaglioActivity');
+      else state.card.open.delete('rowDettaglioActivity');
+      if (state.card.cliente) drawCard();
+    },
   });
 
   // ---- panels ----
@@ -512,6 +526,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   }
   backActions.modificaCliente = chiudiModificaCliente;
   sectionLoaders.allegati ??= attachments.loader;
+  sectionLoaders.calendario ??= calendar.loader;
+  sectionLoaders.tipologie ??= calendar.typesLoader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
@@ -720,6 +736,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
     }
     state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
+    // The card's calendar is built once the first data is drawn and the page is idle.
+    void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
   }
 
   let resolveStarted: () => void = () => undefined;
@@ -741,6 +759,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     dettaglioClienteByIdv2,
     popupSceltaIniziativa,
     rows: () => list?.state?.rows ?? [],
+    calendar,
     destroy,
   };
 }
