@@ -19,7 +19,11 @@ describe('the card while its sections load', () => {
     for (const method of SECTION_LOADS) await service.fault(method, { kind: 'delay', ms: 400, times: 2 });
     harness.sent.length = 0;
     void screen.dettaglioClienteByIdv2(1);
-    await vi.waitFor(() => expect(new Set(harness.sent.map((c) => c.method))).toEqual(new Set(['Clienti_Get_Cliente_By_Id', ...SECTION_LOADS])));
+    await vi.waitFor(() => {
+      const sent = new Set(harness.sent.map((c) => c.method));
+      // The calendar panel's own loads go beside these.
+      for (const method of ['Clienti_Get_Cliente_By_Id', ...SECTION_LOADS]) expect(sent).toContain(method);
+    });
     expect(text($('dettaglioRagSoc'))).toBe('Officine Meccaniche Lario S.r.l.');
     expect([screenLoading.pending, screenLoading.visible]).toEqual([0, false]);
     expect(text($('interventiCollegatiContainer'))).toBe('Caricamento in corso..');

@@ -2,7 +2,7 @@
 // widget, the search fields and the user's choices stay from card to card.
 import { render, type TemplateResult } from 'lit-html';
 import './calendar.css';
-import type { SectionContext, SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { MonthWidget } from '../../shell/ui/month-widget';
@@ -248,12 +248,13 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   // ---- the month ----
 
   /** Month bounds of the shown month, then its load for the panel's customer. */
-  function caricaAlCambioDelMese(month: number, year: number): Promise<void> {
+  function caricaAlCambioDelMese(month: number, year: number, held = true): Promise<void> {
     const { da, a } = monthBounds(month, year);
-    return caricaAttivitaCalendario(idCliente, da, a);
+    return caricaAttivitaCalendario(idCliente, da, a, held);
   }
 
-  function caricaAttivitaCalendario(id: number, da: string, a: string): Promise<void> {
+  /** `held`: the overlay is up while it loads; a card's own first load shows the card at once, like its other sections. */
+  function caricaAttivitaCalendario(id: number, da: string, a: string, held = true): Promise<void> {
     const owner = card;
     daPicker.setValue(da);
     aPicker.setValue(a);
@@ -278,10 +279,11 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
     list.setItems([]);
     showLong(null);
     const signal = monthAbort.signal;
-    return options.track(Attivita_Get_Lista(monthRequest(id, da, a), { signal }).then((outcome) => {
+    const load = Attivita_Get_Lista(monthRequest(id, da, a), held ? { signal } : { ...SECTION_LOAD, signal }).then((outcome) => {
       if (!monthTicket.current || (owner !== null && !owner.current) || signal.aborted) return;
       readMonth(outcome, listTicket, owner);
-    }));
+    });
+    return held ? options.track(load) : load;
   }
 
   function readMonth(outcome: Outcome<AttivitaListaAnswer>, listTicket: Ticket, owner: SectionContext | null): void {
@@ -391,11 +393,11 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
     context.container?.append(root);
     // A new card shows today's month (the screen has set it) and starts without a month-change mark's widget.
     widget.showToday();
-    return caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear);
+    return caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear, false);
   };
 
   const typesLoader: SectionLoader = async () => {
-    await getTipologiaDifferenziata(types, { filter: tipoSelect, onHash: (hash) => ports.typesHash(hash) });
+    await getTipologiaDifferenziata(types, { call: SECTION_LOAD, filter: tipoSelect, onHash: (hash) => ports.typesHash(hash) });
   };
 
   return {
