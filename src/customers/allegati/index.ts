@@ -198,6 +198,8 @@ export function customerAttachments(deps: AllegatiDeps) {
     /** A new card or a new customer: the proof area's text starts empty. */
     resetProof: () => { proofStatus = NONE; photoTicket.drop(); },
     get privacyType() { return privacyType; },
+    /** The attachment types as loaded (the deal upload's list too). */
+    get types(): readonly TipologiaAllegato[] { return types; },
   };
 
   function photoFlight(): Promise<boolean> {
