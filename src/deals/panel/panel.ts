@@ -8,7 +8,7 @@ import { logError } from '../../shell/log';
 import { setTitle } from '../../shell/header';
 import { platform } from '../../shell/platform';
 import type { PickedFile } from '../../shell/platform/ports';
-import { $ } from '../../shell/ui/dom';
+import { $, option } from '../../shell/ui/dom';
 import { openDialog } from '../../shell/ui/dialogs';
 import { control, formState } from '../../shell/ui/form-state';
 import { latest, singleFlight, type Ticket } from '../../shell/ui/tasks';
@@ -17,6 +17,7 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
 import { openDownload, type Outcome } from '../../shell/service/call';
 import { ownId } from '../../shell/store-keys';
+import { backActions } from '../../customers/model/sections';
 import { ALLEGATI_TEXTS, baseName, decodedSize, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
@@ -33,7 +34,7 @@ import {
   stateAfterWin, tabRefusal, type Choice, type GeneralValues, type StateFace, type TabName,
 } from './logic';
 import { clearedDealValues, collectDealValues, dealFields, dealValues } from './extra';
-import { grow, modelliTemplate, panelTemplate, productsTemplate, uploadOffertaTemplate, type PanelActions, type PanelStatus, type PanelView } from './view';
+import { grow, modelliTemplate, syncSelects, panelTemplate, productsTemplate, uploadOffertaTemplate, type PanelActions, type PanelStatus, type PanelView } from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
 interface DealDraft {
@@ -94,6 +95,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     file: '', tab: 'Offerta', rows: [], extra: {}, attachments: [], upload: emptyUpload(), busy: false,
   });
   let model: Model = blank();
+  // The card's back order closes the panel at its place (`dettaglioTrattativa`).
+  backActions.dettaglioTrattativa = () => { chiudi(); };
 
   void host.lookups().then((l) => { lookups = l; }, () => null).finally(() => { lookupsArrived = true; draw(); });
 
@@ -130,6 +133,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   function draw(): void {
     if (!isOpen) return;
     render(panelTemplate(view(), actions), container);
+    syncSelects(container);
     fillTypes();
     for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea')) grow(area);
   }
@@ -140,7 +144,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     if (!(el instanceof HTMLSelectElement)) return;
     if (el.options.length === 0 || reset) {
       const types = host.tipologieAllegati();
-      el.replaceChildren(...(types.length > 0 ? types : [{ Key: 1, Value: '1' }]).map((t) => new Option(t.Value, String(t.Key))));
+      el.replaceChildren(...(types.length > 0 ? types : [{ Key: 1, Value: '1' }]).map((t) => option(t.Key, t.Value)));
       el.value = '1';
       if (el.value !== '1') el.selectedIndex = 0;
     }

@@ -62,7 +62,7 @@ const valueOf = (e: Event): string => (e.target as HTMLInputElement | HTMLSelect
 
 const select = (id: string, label: string, choices: readonly Choice[], value: string, change: (v: string) => void, disabled = false) =>
   html`<div class="form-field"><label for=${id}>${label}</label>
-    <select id=${id} ?disabled=${disabled} @change=${(e: Event) => change(valueOf(e))}>
+    <select id=${id} data-value=${value} ?disabled=${disabled} @change=${(e: Event) => change(valueOf(e))}>
       ${choices.map((c) => html`<option value=${c.value} ?selected=${c.value === value}>${c.text}</option>`)}
     </select></div>`;
 
@@ -123,10 +123,21 @@ function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult
     ${priceInput(r, 'PrezzoIvaInclusa', 'pIvaInc', 'Prezzo Iva inc.', a)}
     <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest., riga ' + r.NumeroRiga} .checked=${live(r.esportazione)}
       @change=${(e: Event) => a.esportazione(r, (e.target as HTMLInputElement).checked)}></td>
-    <td><select class="offerta-categoria" aria-label=${'Categoria, riga ' + r.NumeroRiga} @change=${(e: Event) => a.row(r, 'CategoriaId', valueOf(e))}>
+    <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria, riga ' + r.NumeroRiga} @change=${(e: Event) => a.row(r, 'CategoriaId', valueOf(e))}>
       ${v.choices.categorie(r.CategoriaId).map((c) => html`<option value=${c.value} ?selected=${c.value === r.CategoriaId}>${c.text}</option>`)}
     </select></td>
   </tr>`;
+}
+
+/**
+ * Puts every select of the panel on the value it was drawn for: options drawn after the select's own value was set
+ * (a list that came later, a value added to keep the deal's own) would otherwise leave another one chosen.
+ */
+export function syncSelects(root: ParentNode): void {
+  for (const select of root.querySelectorAll<HTMLSelectElement>('select[data-value]')) {
+    const wanted = select.dataset.value ?? '';
+    if (select.value !== wanted && [...select.options].some((o) => o.value === wanted)) select.value = wanted;
+  }
 }
 
 /** A row's text grows with its lines. */
@@ -193,7 +204,7 @@ function extraTemplate(v: PanelView, a: PanelActions): TemplateResult {
     const set = (e: Event) => a.extra(f.def.Id, valueOf(e));
     switch (f.kind) {
       case 'choice':
-        return html`<select id=${id} @change=${set}>${f.shown(value).map((c) => html`<option value=${c.value} ?selected=${c.value === value}>${c.text}</option>`)}</select>`;
+        return html`<select id=${id} data-value=${value} @change=${set}>${f.shown(value).map((c) => html`<option value=${c.value} ?selected=${c.value === value}>${c.text}</option>`)}</select>`;
       case 'number':
         return html`<input id=${id} type="number" inputmode="decimal" .value=${live(value)} @input=${set}>`;
       case 'date':
@@ -228,8 +239,8 @@ export function panelTemplate(v: PanelView, a: PanelActions): TemplateResult {
 export function productsTemplate(products: readonly Prodotto[], choose: (index: number) => void, outside: () => void): TemplateResult {
   return html`<ul class="prodotti-lista" @click=${(e: Event) => { if (e.target === e.currentTarget) outside(); }}>
     ${products.map((p, i) => html`<li><button type="button" class="prodotto-scelta" @click=${() => choose(i)}>
-      <span>Codice: ${p.Codice}</span><span>Descrizione: ${p.Descrizione}</span>
-      <span>Prezzo: ${p.PrezzoAcquisto}€</span><span>Margine: ${p.Margine}</span></button></li>`)}
+      <span class="prodotto-riga">Codice: ${p.Codice}</span><span class="prodotto-riga">Descrizione: ${p.Descrizione}</span>
+      <span class="prodotto-riga">Prezzo: ${p.PrezzoAcquisto}€</span><span class="prodotto-riga">Margine: ${p.Margine}</span></button></li>`)}
   </ul>`;
 }
 
