@@ -35,12 +35,13 @@ describe('the card\'s list and the search', () => {
     expect(list.Results[1].TotaleTrattativa).toBe('794,21');
     expect((await get('Trattative_Get_Lista', { Token: t, IdCliente: '12' })).Results[0].Data_Inserimento).toBe('');
     expect((await get('Trattative_Get_Lista', { Token: t, IdCliente: '4' })).Results).toBeNull();
-    db().prepare("UPDATE settings SET value = 'false' WHERE key = 'TrattativeDisponibili'").run();
+    const available = (Valore: string) => post('saveListaConfigurazioni', { token: t, managConf: { Items: [{ Descrizione: 'TrattativeDisponibili', Valore, Note: '' }] } });
+    await available('false');
     try {
       expect(await get('Trattative_Get_Lista', { Token: t, IdCliente: '1' }))
         .toMatchObject({ ErrorCode: -25, ErrorDescription: 'Le trattative non sono disponibili per questa azienda' });
     } finally {
-      db().prepare("UPDATE settings SET value = 'true' WHERE key = 'TrattativeDisponibili'").run();
+      await available('true');
     }
     expect((await get('Trattative_Get_Lista', { Token: 'x', IdCliente: '1' })).ErrorCode).toBe(20);
   });

@@ -6,7 +6,6 @@ import { int, str, isRecord, likeEscaped, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { parseWireDateTime, wireDate } from '../../wire-dates';
-import { getSetting } from '../core/store';
 import { getConfigurazioni } from '../settings/store';
 import { MAX_UPLOAD_BYTES, baseName } from '../customers/methods';
 import { DEALS_AVAILABLE_SETTING } from './seed';
@@ -292,7 +291,7 @@ export const methods: MethodDefinition[] = [
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
     handler: ({ params, db }) => {
-      if (getSetting(db, DEALS_AVAILABLE_SETTING) === 'false') {
+      if (getConfigurazioni(db, [DEALS_AVAILABLE_SETTING])[0]?.Valore === 'false') {
         throw new Refusal('Le trattative non sono disponibili per questa azienda', DEALS_UNAVAILABLE);
       }
       const deals = db.prepare(

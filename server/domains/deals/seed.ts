@@ -1,9 +1,9 @@
 // The demo company's deals: one in every state, rows with and without the export mark, a row and a deal whose
 // choices are no longer offered, a deal with its offer document; the products share a code prefix but one.
 import type { Database } from 'better-sqlite3';
-import { setSetting } from '../core/store';
+import { setConfigurazione } from '../settings/store';
 
-/** The service setting that makes deals unavailable when it reads "false". */
+/** The configuration value that makes deals unavailable when it reads "false" (set like any other). */
 export const DEALS_AVAILABLE_SETTING = 'TrattativeDisponibili';
 
 const STATES: [number, string][] = [[1, 'In corso'], [5, 'Nuova'], [2, 'Vinta'], [3, 'Persa'], [4, 'Scaduta'], [6, 'Fatturata']];
@@ -100,5 +100,5 @@ export function seed(db: Database): void {
   db.prepare('UPDATE deals SET offer_file_id = ? WHERE id = 1').run(Number(file.lastInsertRowid));
   const model = db.prepare('INSERT INTO document_models (descrizione, estensione, intestazione, position) VALUES (?, ?, ?, ?)');
   DOCUMENT_MODELS.forEach(([d, ext, head], i) => model.run(d, ext, head, i + 1));
-  setSetting(db, DEALS_AVAILABLE_SETTING, 'true');
+  setConfigurazione(db, DEALS_AVAILABLE_SETTING, 'true', 'false: le trattative non sono disponibili');
 }

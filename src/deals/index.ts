@@ -1,0 +1,103 @@
+// The deals on the customer screen: the card's "Trattative" section, the deal search with its way back, the
+// look-ups read at the end of start-up and the default validity, and the deal panel they open.
+import './deals.css';
+import { setTitle } from '../shell/header';
+import { openOutside } from '../shell/navigation';
+import { session } from '../shell/store-keys';
+import type { AgenteRow } from '../activities/model/types';
+import { backActions, sectionLoaders, type PanelFlags, type SectionLoad } from '../customers/model/sections';
+import { offertaFileLink } from './api';
+import { dealLookups, type DealLookupReader } from './lookups';
+import { dealListLoader } from './list';
+import { dealSearch, SEARCH_TEXTS, type DealSearch } from './search';
+import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, type DealPanelHost } from './panel';
+
+/** What the customer screen offers the deals. */
+export interface DealsScreen {
+  state: {
+    flags: PanelFlags;
+    card: { idClienteInsertEdit: number };
+    lookups: { DATA_AGENTI: readonly AgenteRow[] | null };
+  };
+  /** Resolves when the screen's start-up has run. */
+  started: Promise<void>;
+  track<T>(work: Promise<T>): Promise<T>;
+  reloadSection(load: SectionLoad): void;
+  attachmentTypes(): readonly { Key: number; Value: string }[];
+  now(): Date;
+}
+
+export interface Deals {
+  host: DealPanelHost;
+  search: DealSearch;
+  lookups: DealLookupReader;
+}
+
+const panel = (id: string) => document.getElementById(id);
+
+/** Plugs the deals into the customer screen: its section, its three places of the back order, its look-ups. */
+export function installDeals(screen: DealsScreen): Deals {
+  const { flags, card } = screen.state;
+  const lookups = dealLookups();
+
+  /** The card again (or the search, when a deal found by it is closed); hidden while a deal or the search shows. */
+  function showCard(visible: boolean): void {
+    for (const id of ['rowRicerca', 'rowRisultati', 'rowDettaglioCliente', 'rowRicercaTrattative']) {
+      const element = panel(id);
+      if (element) element.hidden = true;
+    }
+    if (!visible) return;
+    if (flags.boolCercaTrattative) {
+      panel('rowRicercaTrattative')!.hidden = false;
+      setTitle(SEARCH_TEXTS.titolo);
+      return;
+    }
+    panel('rowDettaglioCliente')!.hidden = false;
+    setTitle('');
+  }
+
+  const host: DealPanelHost = {
+    idCliente: () => card.idClienteInsertEdit,
+    lookups: () => lookups.lists(),
+    agenti: () => screen.state.lookups.DATA_AGENTI,
+    tipologieAllegati: () => screen.attachmentTypes(),
+    validita: () => lookups.validita(),
+    reloadList: () => screen.reloadSection('trattative'),
+    flags,
+    showCard,
+    track: (work) => screen.track(work),
+    now: () => screen.now(),
+  };
+
+  const search = dealSearch({
+    flags,
+    card,
+    agenti: () => screen.state.lookups.DATA_AGENTI,
+    stati: async () => (await lookups.lists())?.stati ?? [],
+    userId: () => Number(session.id.get()) || 0,
+    element: () => panel('rowRicercaTrattative')!,
+    showCard,
+    apri: (id) => { void apriTrattativa(host, id); },
+    track: (work) => screen.track(work),
+  });
+
+  sectionLoaders.trattative = dealListLoader({
+    nuova: () => { void nuovaTrattativa(host); },
+    cerca: () => { void screen.track(search.open()); },
+    dettagli: (id) => { void apriTrattativa(host, id); },
+    download: (folder, name) => { openOutside(offertaFileLink(folder, name)); },
+  });
+
+  backActions.clienteDettDopoCercaTrattative = () => {
+    search.backFromDeal();
+    // The deal closes too, so that the next back press leaves the search rather than a deal no longer shown.
+    chiudiTrattativa(host);
+  };
+  backActions.cercaTrattative = () => search.backToCard();
+  backActions.dettaglioTrattativa = () => chiudiTrattativa(host);
+
+  // Whatever the modules: the last step of the start-up.
+  void screen.started.then(() => screen.track(lookups.load()));
+
+  return { host, search, lookups };
+}
