@@ -25,7 +25,7 @@ export interface DealPanelHost {
   /** The agents loaded at start-up; null until they arrive. */
   agenti(): readonly AgenteRow[] | null;
   /** The extra-field definitions loaded at start-up (the panel shows those of deal use). */
-  campiAggiuntivi(): readonly CampoAggiuntivo[];
+  campiAggiuntivi?(): readonly CampoAggiuntivo[];
   /** The attachment types loaded at start-up (the deal upload's "Tipologia"). */
   tipologieAllegati(): readonly { Key: number; Value: string }[];
   /** The default validity of a new deal in days, asked at most once (the caller waits for it). */

@@ -41,17 +41,6 @@ export function faceOfState(stato: number): StateFace {
   return { locked: false, button: 'Vinci' };
 }
 
-/** The display class of a deal (or an offer row's closing mark) by state; the empty text for none. */
-export function classByStatoTrattativa(stato: unknown): string {
-  switch (Number(stato)) {
-    case STATO_TRATTATIVA.vinta: return 'tVinta';
-    case STATO_TRATTATIVA.persa: return 'tPersa';
-    case STATO_TRATTATIVA.scaduta: return 'tScaduta';
-    case STATO_TRATTATIVA.fatturata: return 'tFatturata';
-    default: return '';
-  }
-}
-
 /** The state "Vinci" saves: a deal the list shows as won is invoiced, any other is won. */
 export const stateAfterWin = (shown: number): number => (shown === STATO_TRATTATIVA.vinta ? STATO_TRATTATIVA.fatturata : STATO_TRATTATIVA.vinta);
 

@@ -17,7 +17,6 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
 import { openDownload, type Outcome } from '../../shell/service/call';
 import { ownId } from '../../shell/store-keys';
-import { backActions } from '../../customers/model/sections';
 import { ALLEGATI_TEXTS, baseName, decodedSize, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
@@ -95,8 +94,6 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     file: '', tab: 'Offerta', rows: [], extra: {}, attachments: [], upload: emptyUpload(), busy: false,
   });
   let model: Model = blank();
-  // The card's back order closes the panel at its place (`dettaglioTrattativa`).
-  backActions.dettaglioTrattativa = () => { chiudi(); };
 
   void host.lookups().then((l) => { lookups = l; }, () => null).finally(() => { lookupsArrived = true; draw(); });
 
@@ -115,7 +112,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   function view(): PanelView {
     const g = model.general;
-    const fields = dealFields(host.campiAggiuntivi());
+    const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     return {
       status: model.status, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows, attachments: model.attachments,
       extraFields: fields, extra: model.extra, busy: model.busy,
@@ -192,7 +189,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const g = result.Generale;
     const general = generalOf(g);
     esportaConIva = general.EsportaConIva;
-    const fields = dealFields(host.campiAggiuntivi());
+    const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     model = {
       ...blank(), status: 'pronto', id: Number(g.Id) || idTrattativa, general, face: faceOfState(Number(general.StatoId)),
       file: g.ModelloFile ? String(g.ModelloFile) : '',
@@ -215,7 +212,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     // The first new deal waits for the default validity; later ones have it at once.
     const days = await host.validita();
     if (!ticket.current) return;
-    const fields = dealFields(host.campiAggiuntivi());
+    const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     model = {
       ...blank(), status: 'pronto', idCliente,
       general: { ...newGeneral(ownId(), esportaConIva), DataScadenza: expiryDate(host.now(), days) },
@@ -300,7 +297,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         draw();
         const request: SalvaTrattativaRequest = {
           tratt: dealRecord(model.general, model.idCliente, model.id, stato === null ? model.general.StatoId : String(stato)),
-          ca: collectDealValues(model.id, dealFields(host.campiAggiuntivi()), model.extra),
+          ca: collectDealValues(model.id, dealFields(host.campiAggiuntivi?.() ?? []), model.extra),
           offerta: collected.offerta,
         };
         const answer = await send(request, wasNew);

@@ -6,7 +6,8 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { AllegatoTrattativa, Prodotto } from '../../shell/service/wire/deals';
 import type { OfferRow, PriceField } from '../model/offer-rows';
-import { PANEL_TEXTS, classByStatoTrattativa, type Choice, type GeneralValues, type StateFace, type TabName } from './logic';
+import { classByStatoTrattativa } from '../model/stati';
+import { PANEL_TEXTS, type Choice, type GeneralValues, type StateFace, type TabName } from './logic';
 import type { DealField } from './extra';
 
 export type PanelStatus = 'caricamento' | 'pronto' | 'errore';
