@@ -5,6 +5,7 @@ import { setTitle } from '../shell/header';
 import { openOutside } from '../shell/navigation';
 import { session } from '../shell/store-keys';
 import type { AgenteRow } from '../activities/model/types';
+import type { CampoAggiuntivo } from '../customers/api';
 import { backActions, sectionLoaders, type PanelFlags, type SectionLoad } from '../customers/model/sections';
 import { offertaFileLink } from './api';
 import { dealLookups, type DealLookupReader } from './lookups';
@@ -17,7 +18,7 @@ export interface DealsScreen {
   state: {
     flags: PanelFlags;
     card: { idClienteInsertEdit: number };
-    lookups: { DATA_AGENTI: readonly AgenteRow[] | null };
+    lookups: { DATA_AGENTI: readonly AgenteRow[] | null; campiAggiuntivi: readonly CampoAggiuntivo[] };
   };
   /** Resolves when the screen's start-up has run. */
   started: Promise<void>;
@@ -61,6 +62,7 @@ export function installDeals(screen: DealsScreen): Deals {
     lookups: () => lookups.lists(),
     agenti: () => screen.state.lookups.DATA_AGENTI,
     tipologieAllegati: () => screen.attachmentTypes(),
+    campiAggiuntivi: () => screen.state.lookups.campiAggiuntivi,
     validita: () => lookups.validita(),
     reloadList: () => screen.reloadSection('trattative'),
     flags,

@@ -13,7 +13,7 @@ import {
 import { ALLEGATI_TEXTS, baseName, photoRefusal, uploadRefusal } from './logic';
 import { allegatiTemplate, proofTemplate, type AllegatiView } from './view';
 
-export { ALLEGATI_TEXTS } from './logic';
+export { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from './logic';
 
 /** What the card hands the section. */
 export interface AllegatiContext {
@@ -39,7 +39,7 @@ const NONE: Status = { text: '', tone: 'normal' };
 const FALLBACK_TYPES: TipologiaAllegato[] = [{ Key: 1, Value: '1' }];
 
 /** The byte count of base64 text. */
-const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
+export const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 export function customerAttachments(deps: AllegatiDeps) {
   let types: TipologiaAllegato[] = FALLBACK_TYPES;

@@ -1,6 +1,7 @@
 // The deal panel's public face: what the card's deal list and the deal search call to open a deal or start a new
 // one. The panel itself loads on first use, so the customer screen's start-up does not carry it.
 import type { AgenteRow } from '../../activities/model/types';
+import type { CampoAggiuntivo } from '../../customers/api';
 
 /** One entry of a deal look-up list: states, offer models, accounts (row categories), payment types. */
 export interface DealLookupEntry {
@@ -23,6 +24,8 @@ export interface DealPanelHost {
   lookups(): Promise<DealLookups | null>;
   /** The agents loaded at start-up; null until they arrive. */
   agenti(): readonly AgenteRow[] | null;
+  /** The extra-field definitions loaded at start-up (the panel shows those of deal use). */
+  campiAggiuntivi?(): readonly CampoAggiuntivo[];
   /** The attachment types loaded at start-up (the deal upload's "Tipologia"). */
   tipologieAllegati(): readonly { Key: number; Value: string }[];
   /** The default validity of a new deal in days, asked at most once (the caller waits for it). */
@@ -44,8 +47,15 @@ export interface DealPanel {
   dettaglioTrattativaByID(idTrattativa: number): Promise<void>;
   /** Starts a new deal of the host's customer ("+ Nuova Trattativa +"). */
   nuovaTrattativa(): Promise<void>;
-  /** The back key on the panel: closes it and shows the card again. */
-  chiudi(): void;
+  /**
+   * The back key on the panel: closes it and shows the card again (after asking, when something typed would be
+   * lost). `toCard` false only hides the panel (back to the deal search, which shows itself).
+   */
+  chiudi(toCard?: boolean): void;
+  /** "Salva tutto"; `stato` is the state a win or an invoice saves. */
+  salvaTrattativa(stato?: number): Promise<void>;
+  /** "Vinci" / "Fattura". */
+  trVinciFattura(): Promise<void>;
   /** The open deal's id: 0 for a new one not yet saved, null while no deal is open. */
   readonly idTrattativa: number | null;
 }
@@ -77,6 +87,6 @@ export function nuovaTrattativa(host: DealPanelHost): Promise<void> {
 }
 
 /** The back action of the panel's state (`dettaglioTrattativa`): closes the host's panel when it was built. */
-export function chiudiTrattativa(host: DealPanelHost): void {
-  void panels.get(host)?.then((p) => p.chiudi());
+export function chiudiTrattativa(host: DealPanelHost, toCard = true): void {
+  void panels.get(host)?.then((p) => p.chiudi(toCard));
 }
