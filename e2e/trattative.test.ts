@@ -81,9 +81,14 @@ test('a deal search finds another customer\'s deal; back leads to the search, th
   await expectAccessible(page);
   await found.click();
   await expect(page.locator('#rowRicercaTrattative')).toBeHidden();
+  await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
+  await expect(page.locator('#titoloPagina')).toHaveText('Trattativa');
+  await expect(page.locator('#trDescrizione')).toHaveValue('Scaffalature magazzino');
 
   await page.locator('#titoloPaginaBackBtn').click();
   await expect(page.locator('#rowRicercaTrattative')).toBeVisible();
+  await expect(page.locator('#rowDettaglioTrattative')).toBeHidden();
+  await expect(page.locator('#titoloPagina')).toHaveText('Cerca Trattative');
   await expect(found).toHaveCount(1);
   await page.locator('#titoloPaginaBackBtn').click();
   await expect(page.locator('#rowRicercaTrattative')).toBeHidden();
@@ -94,6 +99,15 @@ test('a deal search finds another customer\'s deal; back leads to the search, th
   await expect(page.locator('#searchTrStato')).toHaveValue('4');
   await expect(page.locator('#searchTrAgente')).toHaveValue('2');
   await expect(found).toHaveCount(0);
+  await page.locator('#titoloPaginaBackBtn').click();
+
+  // The card acts for its own customer again: a new deal started from it belongs to customer 1.
+  await page.locator('#btnNuovaTrattativa').click();
+  await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
+  await page.locator('#trDescrizione').fill('Dopo la ricerca');
+  await page.locator('#btnSalvaTrattativa').click();
+  await expect(page.locator('#varnoltToast')).toHaveText('Dati salvati.');
+  expect(await service.sql("SELECT customer_id FROM deals WHERE descrizione = 'Dopo la ricerca'")).toEqual([{ customer_id: 1 }]);
 });
 
 test('a failed or refused search keeps what it showed and says why; a failed list says it too', async ({ page, service }) => {
