@@ -2,7 +2,7 @@
 // extra fields, "Salva tutto" (everything in one request), "Vinci" / "Fattura", the tabs, the attachments and the
 // offer document. The panel holds one deal at a time; an answer for a deal no longer open is dropped.
 import './panel.css';
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { setTitle } from '../../shell/header';
@@ -483,20 +483,24 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     const ticket = opened.hold();
     let file: PickedFile | null = null;
-    const body = () => uploadOffertaTemplate(file?.name ?? '', () => { void host.track(scegli()); });
+    const drawBody = () => {
+      const body = dialog.element.querySelector<HTMLElement>('.upload-offerta');
+      if (body) render(uploadOffertaTemplate(file?.name ?? '', () => { void host.track(scegli()); }), body);
+    };
     const scegli = async () => {
       const [picked] = await platform().files.pickFiles({ multiple: false });
       if (!picked) return;
       file = { ...picked, name: baseName(picked.name) };
-      render(body(), dialog.element.querySelector<HTMLElement>('.dialog-body')!);
+      drawBody();
     };
     const dialog = openDialog({
-      id: 'dialogCaricaFileTrattativa', title: 'Trattativa', body: body(),
+      id: 'dialogCaricaFileTrattativa', title: 'Trattativa', body: html`<div class="upload-offerta"></div>`,
       buttons: [
         { label: 'Carica', action: () => { void host.track(flights.offerta.run(() => uploadOfferta(file, ticket))); } },
         { label: 'Annulla' },
       ],
     });
+    drawBody();
   }
 
   async function uploadOfferta(file: PickedFile | null, ticket: Ticket): Promise<void> {
