@@ -10,7 +10,7 @@ import { backActions, sectionLoaders, type PanelFlags, type SectionLoad } from '
 import { offertaFileLink } from './api';
 import { dealLookups, type DealLookupReader } from './lookups';
 import { dealListLoader } from './list';
-import { dealSearch, SEARCH_TEXTS, type DealSearch } from './search';
+import { dealSearch, type DealSearch } from './search';
 import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, type DealPanelHost } from './panel';
 
 /** What the customer screen offers the deals. */
@@ -49,8 +49,7 @@ export function installDeals(screen: DealsScreen): Deals {
     }
     if (!visible) return;
     if (flags.boolCercaTrattative) {
-      panel('rowRicercaTrattative')!.hidden = false;
-      setTitle(SEARCH_TEXTS.titolo);
+      search.backFromDeal();
       return;
     }
     panel('rowDettaglioCliente')!.hidden = false;
@@ -90,10 +89,11 @@ export function installDeals(screen: DealsScreen): Deals {
     download: (folder, name) => { openOutside(offertaFileLink(folder, name)); },
   });
 
+  // Back from a deal found by the search closes the deal (which may ask first, when something typed would be lost);
+  // its close shows the search again. The next press then leaves the search, not a deal no longer shown.
   backActions.clienteDettDopoCercaTrattative = () => {
-    search.backFromDeal();
-    // The deal closes too, so that the next back press leaves the search rather than a deal no longer shown.
-    chiudiTrattativa(host);
+    if (flags.boolDettaglioTrattativa) chiudiTrattativa(host);
+    else search.backFromDeal();
   };
   backActions.cercaTrattative = () => search.backToCard();
   backActions.dettaglioTrattativa = () => chiudiTrattativa(host);

@@ -2,7 +2,7 @@
 // for its own customer; back leads to the search, then to the card of the customer that opened it.
 import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
-import { setTitle } from '../../shell/header';
+import { setTitle, showTitleBack } from '../../shell/header';
 import { latest, singleFlight } from '../../shell/ui/tasks';
 import type { AgenteRow } from '../../activities/model/types';
 import { GetSearchTrattativeList, type TrattativaRicercaRow, type VoceTrattativa } from '../api';
@@ -43,6 +43,8 @@ export interface DealSearch {
   readonly fields: Readonly<SearchFields>;
 }
 
+const SELECTS = [['searchTrStato', 'stato'], ['searchTrAgente', 'agente']] as const;
+
 export function dealSearch(deps: SearchDeps): DealSearch {
   const fields: SearchFields = { stato: '0', agente: '0', ragsoc: '', desc: '', note: '', dal: '', al: '' };
   let results: TrattativaRicercaRow[] | null = null;
@@ -50,6 +52,7 @@ export function dealSearch(deps: SearchDeps): DealSearch {
   /** The card's customer while the search (or a deal found by it) is open. */
   let cardCustomer = 0;
   const ticket = latest();
+  const selectOf = (id: string) => deps.element().querySelector<HTMLSelectElement>('#' + id);
 
   const view = (): SearchView => ({ fields, stati, agenti: deps.agenti(), results });
   const draw = () => {
@@ -58,19 +61,20 @@ export function dealSearch(deps: SearchDeps): DealSearch {
       cerca: () => { void deps.track(cerca()); },
       apri: (r) => vediTrattativaDaRicerca(Number(r.Id), Number(r.ClienteId)),
     }), deps.element());
-    // Chosen after the options are there; a value the list does not hold leaves its first choice.
-    for (const [id, key] of [['searchTrStato', 'stato'], ['searchTrAgente', 'agente']] as const) {
-      const select = deps.element().querySelector<HTMLSelectElement>('#' + id);
+    // Chosen after the options are there; until the list holds the value its first choice shows.
+    for (const [id, key] of SELECTS) {
+      const select = selectOf(id);
       if (!select) continue;
       select.value = fields[key];
       if (select.value !== fields[key]) select.value = '0';
-      fields[key] = select.value;
     }
   };
 
   function showSearch(visible: boolean): void {
     deps.element().hidden = !visible;
-    if (visible) setTitle(SEARCH_TEXTS.titolo);
+    if (!visible) return;
+    setTitle(SEARCH_TEXTS.titolo);
+    showTitleBack(true);
   }
 
   async function open(): Promise<void> {
@@ -89,15 +93,15 @@ export function dealSearch(deps: SearchDeps): DealSearch {
     window.scrollTo(0, 0);
     if (stati.length > 0) return;
     stati = await deps.stati();
-    if (!deps.flags.boolCercaTrattative) return;
     // The agents may have come meanwhile too.
-    fields.agente = String(deps.userId());
-    draw();
+    if (deps.flags.boolCercaTrattative) draw();
   }
 
   const flight = singleFlight(async () => {
     const mine = ticket.take();
-    const outcome = await GetSearchTrattativeList(searchBody(fields));
+    // The two lists are sent as they show, whatever was asked of them before their choices came.
+    const shown = Object.fromEntries(SELECTS.map(([id, key]) => [key, selectOf(id)?.value ?? '0']));
+    const outcome = await GetSearchTrattativeList(searchBody({ ...fields, ...shown }));
     if (!mine.current) return;
     if (outcome.ok) {
       results = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
