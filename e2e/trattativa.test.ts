@@ -32,9 +32,14 @@ const input = (page: Page, n: number, label: string) => row(page, n).locator(`[a
 
 test('an agent starts a deal, prices rows with a product look-up, saves, wins and invoices it', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
+  const scripts: string[] = [];
+  page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname); });
   await openDeals(page, service.url, 1);
+  // The panel's code comes with its first use, not with the screen.
+  expect(scripts.filter((s) => /\/panel-[\w-]+\.js$/.test(s))).toEqual([]);
   await page.locator('#btnNuovaTrattativa').click();
   await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
+  expect(scripts.filter((s) => /\/panel-[\w-]+\.js$/.test(s))).toHaveLength(1);
   await expect(page.locator('#rowDettaglioCliente')).toBeHidden();
   await expect(page.locator('#trId')).toHaveValue('0');
   await expect(page.locator('#trDataScadenza')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
