@@ -275,16 +275,41 @@ describe('a new deal', () => {
   });
 });
 
+describe('the note and the extra fields', () => {
+  it('are read with the deal and saved with it in the same request', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const extra = document.querySelector<HTMLInputElement>('#divTrattCampiAgg [id^="campoAggTratt"]')!;
+    expect([$<HTMLTextAreaElement>('trNote').value, extra.value]).toEqual(['Sopralluogo fatto il 28/02', '70']);
+    button('tabTrattNote').click();
+    type($<HTMLTextAreaElement>('trNote'), 'Sopralluogo fatto il 28/02\nRichiamare in aprile');
+    type(extra, '85');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const [saved] = harness.calls('TrattativeSave') as { tratt: { Note: string }; ca: unknown[]; offerta: unknown[] }[];
+    expect(saved.tratt.Note).toBe('Sopralluogo fatto il 28/02\nRichiamare in aprile');
+    expect(saved.ca).toEqual([{ IdCA: extra.id.replace('campoAggTratt', ''), IdTrattativa: 1, Valore: '85' }]);
+    expect(saved.offerta).toHaveLength(3);
+    expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
+  });
+});
+
 describe('"Vinci" and "Fattura"', () => {
-  it('refuse an offer without an exported row, and change nothing', async () => {
+  it('refuse an offer without an exported row (a deleted one does not count), and change nothing', async () => {
     const { panel, settle, device } = await openPanel();
     await panel.dettaglioTrattativaByID(6);
     await settle();
     button('trVinciFatt').click();
     await settle();
-    expect(device.toast.shown).toEqual(["Esportare almeno una riga dell'offera"]);
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    rows()[0].querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('trVinciFatt').click();
+    await settle();
+    expect(device.toast.shown).toEqual(["Esportare almeno una riga dell'offera", "Esportare almeno una riga dell'offera"]);
     expect(harness.calls('TrattativeSave')).toEqual([]);
-    expect(face()).toEqual({ stato: '1', locked: false, button: 'Vinci' });
+    expect(face()).toEqual({ stato: '5', locked: false, button: 'Vinci' });
   });
 
   it('win, then invoice; the state, lock and label change once stored', async () => {
@@ -399,7 +424,7 @@ describe('attachments and the offer document', () => {
     expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?Token=');
   });
 
-  it('generation needs a model and a row; it is made from the chosen model and opened', async () => {
+  it('generation needs a model and a row, and a saved deal; it is made from the chosen model and opened', async () => {
     const { panel, settle, device } = await openPanel();
     await panel.nuovaTrattativa();
     await settle();
@@ -409,6 +434,24 @@ describe('attachments and the offer document', () => {
     button('btnGeneraOfferta').click();
     await settle();
     expect(device.toast.shown).toEqual(['Scegliere una tipologia, salvare e poi rigenerare', 'Inserire almeno una riga']);
+    // A deal not saved has no document to make: "Genera" asks for the save the dialog offers.
+    button('btnAggiungiRigaOfferta').click();
+    button('btnGeneraOfferta').click();
+    await settle();
+    const first = $<HTMLDialogElement>('dialogScegliOffertaPerGenerare');
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
+    await settle();
+    expect(device.toast.shown.at(-1)).toBe('Prima salvare la trattativa');
+    expect(harness.calls('TrattativaNuovaDaModello')).toEqual([]);
+    expect(first.open).toBe(true);
+    type($('trDescrizione'), 'Da generare');
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Salva')!.click();
+    await settle();
+    expect(first.open).toBe(true);
+    const [created] = await service.sql<{ id: number }>("SELECT id FROM deals WHERE descrizione = 'Da generare'");
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
+    await settle();
+    expect(harness.calls('TrattativaNuovaDaModello')).toEqual([{ token: expect.any(String), trattativaId: created.id, offertaFileId: expect.any(Number) }]);
     await panel.dettaglioTrattativaByID(1);
     await settle();
     button('btnGeneraOfferta').click();
@@ -417,7 +460,7 @@ describe('attachments and the offer document', () => {
     expect([...dialog.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['Offerta standard', 'Offerta sintetica']);
     [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
     await settle();
-    expect(harness.calls('TrattativaNuovaDaModello')).toEqual([{ token: expect.any(String), trattativaId: 1, offertaFileId: expect.any(Number) }]);
+    expect(harness.calls('TrattativaNuovaDaModello').at(-1)).toEqual({ token: expect.any(String), trattativaId: 1, offertaFileId: expect.any(Number) });
     expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?');
   });
 });

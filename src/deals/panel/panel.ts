@@ -2,7 +2,7 @@
 // extra fields, "Salva tutto" (everything in one request), "Vinci" / "Fattura", the tabs, the attachments and the
 // offer document. The panel holds one deal at a time; an answer for a deal no longer open is dropped.
 import './panel.css';
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { setTitle } from '../../shell/header';
@@ -82,7 +82,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const flights = { allegato: singleFlight((w: () => Promise<void>) => w()), offerta: singleFlight((w: () => Promise<void>) => w()),
     genera: singleFlight((w: () => Promise<void>) => w()) };
   let lookups: DealLookups | null = null;
-  let lookupsArrived = false;
+  let lookupsAsked: Promise<void> | null = null;
   /** The VAT export choice stays as the panel last showed it when a new deal starts. */
   let esportaConIva = false;
   /** The newest deal of the customer known before a first save: a later one with the same texts is the one saved. */
@@ -95,7 +95,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   });
   let model: Model = blank();
 
-  void host.lookups().then((l) => { lookups = l; }, () => null).finally(() => { lookupsArrived = true; draw(); });
+  /** The look-ups, asked again by each deal while a read has failed; resolves once they came or failed again. */
+  function askLookups(): Promise<void> {
+    if (lookups) return Promise.resolve();
+    lookupsAsked ??= host.lookups().then((l) => { lookups = l; }, () => undefined).finally(() => { lookupsAsked = null; draw(); });
+    return lookupsAsked;
+  }
+  void askLookups();
 
   const form = formState<{ deal: DealDraft }>({
     deal: control.custom<DealDraft>(
@@ -163,6 +169,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   async function dettaglioTrattativaByID(idTrattativa: number): Promise<void> {
     const ticket = opened.take();
     creates.reset();
+    void askLookups();
     model = { ...blank(), id: idTrattativa };
     show();
     draw();
@@ -204,6 +211,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   async function nuovaTrattativa(): Promise<void> {
     const ticket = opened.take();
     creates.reset();
+    void askLookups();
     model = blank();
     show();
     draw();
@@ -288,8 +296,9 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     let savedId: number | null = null;
     const wasNew = model.id === 0;
     try {
-      // A save never sends what the lists show before they came: it waits for them.
-      if (!lookupsArrived) await host.lookups().catch(() => null);
+      // A save never sends what the lists show before they came: it waits for them (the deal's own values are
+      // kept in any case, so a save after a failed read sends them unchanged).
+      await askLookups();
       if (!ticket.current) return;
       const stored = await form.save(async () => {
         const collected = collectRows(model.rows, model.id);
@@ -483,20 +492,24 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     const ticket = opened.hold();
     let file: PickedFile | null = null;
-    const body = () => uploadOffertaTemplate(file?.name ?? '', () => { void host.track(scegli()); });
+    const drawBody = () => {
+      const body = dialog.element.querySelector<HTMLElement>('.upload-offerta');
+      if (body) render(uploadOffertaTemplate(file?.name ?? '', () => { void host.track(scegli()); }), body);
+    };
     const scegli = async () => {
       const [picked] = await platform().files.pickFiles({ multiple: false });
       if (!picked) return;
       file = { ...picked, name: baseName(picked.name) };
-      render(body(), dialog.element.querySelector<HTMLElement>('.dialog-body')!);
+      drawBody();
     };
     const dialog = openDialog({
-      id: 'dialogCaricaFileTrattativa', title: 'Trattativa', body: body(),
+      id: 'dialogCaricaFileTrattativa', title: 'Trattativa', body: html`<div class="upload-offerta"></div>`,
       buttons: [
         { label: 'Carica', action: () => { void host.track(flights.offerta.run(() => uploadOfferta(file, ticket))); } },
         { label: 'Annulla' },
       ],
     });
+    drawBody();
   }
 
   async function uploadOfferta(file: PickedFile | null, ticket: Ticket): Promise<void> {
@@ -544,9 +557,15 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       buttons: [
         {
           label: 'Genera', action: () => {
+            // A deal not saved has no document to make: the dialog stays for its "Salva".
+            if (model.id === 0) {
+              makeToast(PANEL_TEXTS.salvaPrimaOfferta);
+              return false;
+            }
             const select = dialog.element.querySelector<HTMLSelectElement>('#selFilePerGenerareOff');
             const fileId = Number(select?.value);
             void host.track(flights.genera.run(() => generaOfferta(fileId, ticket)));
+            return true;
           },
         },
         // Saves the deal as "Salva tutto" does; the dialog stays open for "Genera".
@@ -557,7 +576,6 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   }
 
   async function generaOfferta(fileId: number, ticket: Ticket): Promise<void> {
-    // A deal not saved has no offer to make: the dialog's "Salva" saves it first.
     if (model.id === 0 || !ticket.current) {
       makeToast(PANEL_TEXTS.salvaPrimaOfferta);
       return;
