@@ -17,5 +17,6 @@ import { customerAgents } from './customer-agents';
 import { interventions } from './interventions';
 import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
+import { deals } from './deals';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals];

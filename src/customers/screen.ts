@@ -67,6 +67,14 @@ export interface RicercaClienteScreen {
   calendar: CardCalendar;
   /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
   destroy(): void;
+  /** Keeps work started by a panel that plugs in later (the deals) among the screen's tasks. */
+  track<T>(work: Promise<T>): Promise<T>;
+  /** Loads one section of the open card again, collapsed (the deals after a new deal is saved). */
+  reloadSection(load: SectionLoad): void;
+  /** The attachment types loaded at start-up. */
+  attachmentTypes(): readonly { Key: number; Value: string }[];
+  /** The screen's clock. */
+  now(): Date;
 }
 
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
@@ -477,6 +485,15 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     }
   }
 
+  function reloadSection(load: SectionLoad): void {
+    const cliente = state.card.cliente;
+    if (!cliente) return;
+    const button = SECTION_BUTTONS.find((b) => b.load === load);
+    if (button) state.card.open.delete(button.section);
+    drawCard();
+    startLoad(load, cliente, Number(cliente.IdCliente), cardTicket.hold());
+  }
+
   function closeCard(): void {
     cardTicket.drop();
     flags.booleanPageDettaglio = false;
@@ -761,5 +778,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     rows: () => list?.state?.rows ?? [],
     calendar,
     destroy,
+    track: (work) => tasks.track(work),
+    reloadSection,
+    attachmentTypes: () => attachments.types,
+    now: clock,
   };
 }

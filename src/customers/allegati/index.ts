@@ -15,7 +15,7 @@ import { SECTION_LOAD } from '../model/sections';
 import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, photoRefusal, uploadRefusal } from './logic';
 import { allegatiTemplate, proofTemplate, type AllegatiView } from './view';
 
-export { ALLEGATI_TEXTS } from './logic';
+export { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from './logic';
 
 /** What the card hands the section. */
 export interface AllegatiContext {
@@ -39,6 +39,9 @@ type Status = AllegatiView['status'];
 const NONE: Status = { text: '', tone: 'normal' };
 /** Until the list arrives, or when it never does, the selects hold the single type "1". */
 const FALLBACK_TYPES: TipologiaAllegato[] = [{ Key: 1, Value: '1' }];
+
+/** The byte count of base64 text. */
+export const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 export function customerAttachments(deps: AllegatiDeps) {
   let types: TipologiaAllegato[] = FALLBACK_TYPES;
@@ -223,6 +226,8 @@ export function customerAttachments(deps: AllegatiDeps) {
     /** A new card or a new customer: the proof area's text starts empty. */
     resetProof: () => { proofStatus = NONE; photoTicket.drop(); },
     get privacyType() { return privacyType; },
+    /** The attachment types as loaded (the deal upload's list too). */
+    get types(): readonly TipologiaAllegato[] { return types; },
   };
 
   function photoFlight(): Promise<boolean> {

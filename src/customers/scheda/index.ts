@@ -8,6 +8,8 @@ import { cardFields, clearedValues, collectValues, filledValues } from './logic'
 import { schedaTemplate, SCHEDA_TEXTS } from './view';
 
 export { SCHEDA_TEXTS } from './view';
+// The deal panel builds its own set of extra fields by the same rules.
+export { cardFields, clearedValues, collectValues, filledValues, shownChoices, type CardField } from './logic';
 
 /** What the card hands the section: its customer, whether it is still open, its body and its button's colour. */
 export interface SchedaContext {

@@ -14,9 +14,9 @@ const KINDS: Record<number, CardField['kind']> = {
   [TIPO.testo]: 'text', [TIPO.data]: 'date', [TIPO.numero]: 'number', [TIPO.note]: 'text', [TIPO.lista]: 'choice',
 };
 
-/** The card set: the customer fields, in the definitions' order. */
-export function cardFields(defs: readonly CampoAggiuntivo[]): CardField[] {
-  return defs.filter((d) => d.Utilizzo?.Id === UTILIZZO.clienti).map((def) => {
+/** The card set: the customer fields (or the fields of another use: the deal set), in the definitions' order. */
+export function cardFields(defs: readonly CampoAggiuntivo[], use: number = UTILIZZO.clienti): CardField[] {
+  return defs.filter((d) => d.Utilizzo?.Id === use).map((def) => {
     const kind = KINDS[def.Tipo?.Id] ?? null;
     return { def, kind, choices: kind === 'choice' ? choicesOf(def) : [] };
   });

@@ -8,6 +8,7 @@ import type { CustomerAgentsMethods } from './customer-agents';
 import type { CustomerInitiativesMethods } from './customer-initiatives';
 import type { CustomerLinksMethods } from './customer-links';
 import type { CustomerNfcMethods } from './customer-nfc';
+import type { DealsMethods } from './deals';
 import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
@@ -20,7 +21,7 @@ import type { UsersMethods } from './users';
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DepartmentsMethods,
+export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
   FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;

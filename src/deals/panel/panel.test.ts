@@ -1,0 +1,468 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
+import { screenTasks } from '../../shell/ui/tasks';
+import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
+import { GetCampiAggiuntivi } from '../../customers/api';
+import type { FakePlatform } from '../../shell/platform/fake';
+import { dealPanel, type DealLookups, type DealPanel, type DealPanelHost } from './index';
+
+const harness = useScreenHarness();
+const { service } = harness;
+const now = () => new Date(2026, 11, 28, 10, 0, 0, 0);
+
+afterEach(() => { document.querySelectorAll('dialog').forEach((d) => d.remove()); });
+
+interface Opened { device: FakePlatform; panel: DealPanel; host: DealPanelHost; reloads: () => number; settle(): Promise<void> }
+
+async function openPanel(idCliente = 1, options: { lookups?: Promise<DealLookups | null> } = {}): Promise<Opened> {
+  let reloads = 0;
+  let host: DealPanelHost | null = null;
+  const tasks = screenTasks('test');
+  const { device, screen } = await harness.open({
+    user: 'agente', page: 'RicercaCliente',
+    start: async () => {
+      const lookups = options.lookups ?? TrattativeGetModelliStatiPianoDeiContiPagamenti().then((o) => (o.ok ? {
+        stati: o.data.ResultsStati ?? [], modelli: o.data.ResultsModelli ?? [], pianoConti: o.data.ResultsPianoConti ?? [], pagamenti: o.data.ResultsPagamenti ?? [],
+      } : null));
+      const defs = await GetCampiAggiuntivi();
+      host = {
+        idCliente: () => idCliente, lookups: () => lookups, agenti: () => [{ Id: 2, CognomeNome: 'Bianchi Luca', Colore: '' }],
+        campiAggiuntivi: () => (defs.ok ? defs.data.Results ?? [] : []), tipologieAllegati: () => [{ Key: 1, Value: 'Generico' }, { Key: 2, Value: 'Contratto' }],
+        validita: async () => 30, reloadList: () => { reloads++; }, flags: { boolDettaglioTrattativa: false }, showCard: () => undefined,
+        track: (w) => tasks.track(w), now,
+      };
+      const panel = await dealPanel(host);
+      return { idle: () => tasks.idle(), panel };
+    },
+  });
+  return { device, panel: screen.panel, host: host!, reloads: () => reloads, settle: () => harness.settle(screen) };
+}
+
+const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+const type = (el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, value: string) => {
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tblOffertaTrattative tbody tr')];
+const cell = (row: HTMLTableRowElement, label: string) => row.querySelector<HTMLInputElement>(`[aria-label^="${label},"]`)!;
+const leave = (el: HTMLInputElement) => el.dispatchEvent(new FocusEvent('blur'));
+const button = $<HTMLButtonElement>;
+const face = () => ({ stato: $<HTMLSelectElement>('trStato').value, locked: $<HTMLSelectElement>('trStato').disabled,
+  button: button('trVinciFatt').hidden ? null : button('trVinciFatt').textContent });
+
+/** The next call to `method` answers this `d` instead of the service. */
+function answerOnce(method: string, d: unknown): void {
+  const fetchSpy = vi.mocked(globalThis.fetch);
+  const through = fetchSpy.getMockImplementation()!;
+  fetchSpy.mockImplementation((input, init) => {
+    if (String(input).includes('/' + method)) {
+      fetchSpy.mockImplementation(through);
+      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    }
+    return through(input, init);
+  });
+}
+
+describe('opening a deal', () => {
+  it.each([
+    ['a new deal (5): free, "Vinci"', 1, { stato: '5', locked: false, button: 'Vinci' }],
+    ['won (2): locked, "Fattura"', 2, { stato: '2', locked: true, button: 'Fattura' }],
+    ['lost (3): locked, no button', 3, { stato: '3', locked: true, button: null }],
+    ['expired (4): locked, no button', 4, { stato: '4', locked: true, button: null }],
+    ['invoiced (6): locked, no button', 5, { stato: '6', locked: true, button: null }],
+    ['any other state (1): free, "Vinci"', 6, { stato: '1', locked: false, button: 'Vinci' }],
+  ])('%s', async (_name, id, expected) => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(id);
+    await settle();
+    expect(face()).toEqual(expected);
+  });
+
+  it('fills the fields, keeps values missing from the look-ups selectable, colours rows by their closing mark', async () => {
+    const { panel, settle, host } = await openPanel(12);
+    await panel.dettaglioTrattativaByID(6);
+    await settle();
+    expect(host.flags.boolDettaglioTrattativa).toBe(true);
+    expect([$('trId').value, $('trDescrizione').value, $('trDataScadenza').value]).toEqual(['6', 'Forno a tunnel', '30/06/2026']);
+    // A retired model and payment type, a deactivated agent: shown under their numbers and sent unchanged.
+    expect([$<HTMLSelectElement>('trModello').value, $<HTMLSelectElement>('trPagamento').value, $<HTMLSelectElement>('trAgente').value]).toEqual(['3', '4', '5']);
+    await panel.dettaglioTrattativaByID(2);
+    await settle();
+    expect(rows().map((r) => r.className)).toEqual(['offerta-riga tVinta', 'offerta-riga tVinta']);
+    await panel.dettaglioTrattativaByID(4);
+    await settle();
+    expect($('trDataScadenza').value).toBe('15/01/2026');
+  });
+
+  it('a row whose category is not among the accounts keeps it', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const categories = rows().map((r) => r.querySelector<HTMLSelectElement>('.offerta-categoria')!.value);
+    expect(categories).toEqual(['1', '2', '9']);
+  });
+
+  it('a failed read empties the panel and refuses to save until a deal has loaded', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    await service.fault('TrattativeGetDettaglio', { kind: 'http500', times: 1 });
+    await panel.dettaglioTrattativaByID(2);
+    await settle();
+    expect([$('trDescrizione').value, rows().length, button('btnSalvaTrattativa').disabled, button('trVinciFatt').disabled]).toEqual(['', 0, true, true]);
+    await panel.salvaTrattativa();
+    await panel.trVinciFattura();
+    expect(harness.calls('TrattativeSave')).toEqual([]);
+    expect(device.toast.shown.at(-1)).toBe('Impossibile caricare la trattativa: nessun dato da salvare.');
+    button('btnRicaricaTrattativa').click();
+    await settle();
+    expect($('trDescrizione').value).toBe('Fornitura utensili & ricambi');
+  });
+
+  it('a refused read says the service\'s text; a late answer of a deal no longer open is dropped', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(999);
+    await settle();
+    expect(device.toast.shown).toContain('Trattativa non trovata');
+    await service.fault('TrattativeGetDettaglio', { kind: 'delay', ms: 150, times: 1 });
+    const slow = panel.dettaglioTrattativaByID(1);
+    await panel.dettaglioTrattativaByID(2);
+    await slow;
+    await settle();
+    expect([$('trId').value, $('trDescrizione').value]).toEqual(['2', 'Fornitura utensili & ricambi']);
+  });
+});
+
+describe('a new deal', () => {
+  it('starts in state 5 with the user as agent, no choice made, and the expiry after the validity', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    expect(face()).toEqual({ stato: '5', locked: false, button: 'Vinci' });
+    expect([$('trId').value, $('trDataScadenza').value, $<HTMLSelectElement>('trAgente').value, $<HTMLSelectElement>('trModello').value,
+      $<HTMLSelectElement>('trPagamento').value]).toEqual(['0', '27/01/2027', device.store.getItem('id'), '-1', '0']);
+    expect(text('#tblAllegatiTrattativa tbody')).toBe('Nessun allegato presente');
+    button('tabTrattAllegati').click();
+    expect(device.toast.shown.at(-1)).toBe('Prima devi salvare la trattativa');
+    expect($('divTrattAllegati').hidden).toBe(true);
+    button('tabTrattNote').click();
+    expect([$('divTrattNote').hidden, $('divTrattOfferta').hidden]).toEqual([false, true]);
+  });
+
+  it('refuses a save without description, then without expiry date, before anything is sent; blanks pass', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDataScadenza'), '');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    type($('trDescrizione'), '   ');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect(device.toast.shown).toEqual(['Inserire una descrizione.', 'Inserire una data di scadenza.']);
+    expect(harness.calls('TrattativeSave')).toEqual([]);
+  });
+
+  it('rows numbered by tens, priced, looked up by code; the first save sets the id and reloads the list once', async () => {
+    const { panel, settle, reloads, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Impianto nuovo');
+    for (let i = 0; i < 3; i++) button('btnAggiungiRigaOfferta').click();
+    expect(rows().map((r) => cell(r, 'Riga').value)).toEqual(['10', '20', '30']);
+    const [first, second, third] = rows();
+    // Two characters start no look-up; one product fills the row at once, prices following its margin.
+    type(cell(first, 'Codice'), 'MO');
+    await settle();
+    expect(harness.calls('GetProducts')).toEqual([]);
+    type(cell(first, 'Codice'), 'MOT');
+    await settle();
+    expect([cell(first, 'Codice').value, cell(first, 'Prezzo Acq').value, cell(first, 'Margini').value, cell(first, 'Prezzo').value])
+      .toEqual(['MOT-7788', '310.5', '22.00', '398.07692']);
+    // Several products: the dialog, and the one tapped fills the row.
+    type(cell(second, 'Codice'), 'CAV');
+    await settle();
+    const choices = [...document.querySelectorAll<HTMLButtonElement>('#dialogSelezionaProdotto .prodotto-scelta')];
+    expect([...choices[1].querySelectorAll('.prodotto-riga')].map((l) => l.textContent))
+      .toEqual(['Codice: CAV-002', 'Descrizione: Cavo schermato 4x1 mm² (al metro)', 'Prezzo: 2.05€', 'Margine: 25']);
+    expect(choices).toHaveLength(3);
+    choices[1].click();
+    expect(cell(second, 'Codice').value).toBe('CAV-002');
+    // A product without category leaves the row's; the VAT price follows the price typed.
+    second.querySelector<HTMLSelectElement>('.offerta-categoria')!.value = '3';
+    second.querySelector<HTMLSelectElement>('.offerta-categoria')!.dispatchEvent(new Event('change', { bubbles: true }));
+    type(cell(second, 'Codice'), 'SRV');
+    await settle();
+    expect(second.querySelector<HTMLSelectElement>('.offerta-categoria')!.value).toBe('3');
+    type(cell(third, 'Prezzo'), '100');
+    leave(cell(third, 'Prezzo'));
+    expect([cell(third, 'Prezzo').value, cell(third, 'Prezzo Iva inc.').value, cell(third, 'Margini').value]).toEqual(['100.00000', '122.00000', '100.00']);
+    third.querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    expect(rows()[2].hidden).toBe(true);
+    button('btnAggiungiRigaOfferta').click();
+    expect(cell(rows()[3], 'Riga').value).toBe('40');
+
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const [saved] = harness.calls('TrattativeSave') as { tratt: Record<string, unknown>; offerta: Record<string, unknown>[] }[];
+    expect(saved.tratt).toMatchObject({ Id: 0, ClienteId: 1, Descrizione: 'Impianto nuovo', DataScadenza: '27/01/2027', StatoId: '5' });
+    expect(saved.offerta.map((r) => [r.NumeroRiga, r.Codice, r.Id, r.ToDelete])).toEqual([['10', 'MOT-7788', '0', 'false'], ['20', 'SRV-INST', '0', 'false'], ['40', '', '0', 'false']]);
+    const [stored] = await service.sql<{ id: number }>("SELECT id FROM deals WHERE descrizione = 'Impianto nuovo'");
+    expect($('trId').value).toBe(String(stored.id));
+    expect(reloads()).toBe(1);
+    expect(device.toast.shown).toContain('Dati salvati.');
+    // Read again: the rows have their ids, and a second save updates them without reloading the list.
+    expect(rows().map((r) => r.dataset.id)).not.toContain('0');
+    type(cell(rows()[0], 'Q.tà'), '3');
+    rows()[1].querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const second2 = harness.calls('TrattativeSave')[1] as { tratt: { Id: number }; offerta: { Id: string; ToDelete: string }[] };
+    expect(second2.tratt.Id).toBe(stored.id);
+    expect(second2.offerta.every((r) => r.Id !== '0')).toBe(true);
+    expect(second2.offerta.map((r) => r.ToDelete)).toEqual(['false', 'true', 'false']);
+    expect(reloads()).toBe(1);
+    expect(rows()).toHaveLength(2);
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
+  });
+
+  it('a doubled "Salva tutto" stores one deal', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Doppio tocco');
+    button('btnSalvaTrattativa').click();
+    button('btnSalvaTrattativa').click();
+    void panel.salvaTrattativa();
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(1);
+    expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Doppio tocco'")).toHaveLength(1);
+  });
+
+  it('an answer lost after the deal was stored: the deal is found, not stored twice', async () => {
+    const { panel, settle, reloads } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Risposta persa');
+    await service.fault('TrattativeSave', { kind: 'dropAfterCommit', times: 1 });
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const stored = await service.sql<{ id: number }>("SELECT id FROM deals WHERE descrizione = 'Risposta persa'");
+    expect(stored).toHaveLength(1);
+    expect($('trId').value).toBe(String(stored[0].id));
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Risposta persa'")).toHaveLength(1);
+    expect(reloads()).toBe(1);
+  });
+
+  it('waits for the look-ups before it saves', async () => {
+    let arrive: (l: DealLookups | null) => void = () => undefined;
+    const { panel, settle } = await openPanel(1, { lookups: new Promise((r) => { arrive = r; }) });
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'In attesa');
+    const saving = panel.salvaTrattativa();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(harness.calls('TrattativeSave')).toEqual([]);
+    arrive(null);
+    await saving;
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(1);
+  });
+});
+
+describe('the note and the extra fields', () => {
+  it('are read with the deal and saved with it in the same request', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const extra = document.querySelector<HTMLInputElement>('#divTrattCampiAgg [id^="campoAggTratt"]')!;
+    expect([$<HTMLTextAreaElement>('trNote').value, extra.value]).toEqual(['Sopralluogo fatto il 28/02', '70']);
+    button('tabTrattNote').click();
+    type($<HTMLTextAreaElement>('trNote'), 'Sopralluogo fatto il 28/02\nRichiamare in aprile');
+    type(extra, '85');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const [saved] = harness.calls('TrattativeSave') as { tratt: { Note: string }; ca: unknown[]; offerta: unknown[] }[];
+    expect(saved.tratt.Note).toBe('Sopralluogo fatto il 28/02\nRichiamare in aprile');
+    expect(saved.ca).toEqual([{ IdCA: extra.id.replace('campoAggTratt', ''), IdTrattativa: 1, Valore: '85' }]);
+    expect(saved.offerta).toHaveLength(3);
+    expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
+  });
+});
+
+describe('"Vinci" and "Fattura"', () => {
+  it('refuse an offer without an exported row (a deleted one does not count), and change nothing', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(6);
+    await settle();
+    button('trVinciFatt').click();
+    await settle();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    rows()[0].querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('trVinciFatt').click();
+    await settle();
+    expect(device.toast.shown).toEqual(["Esportare almeno una riga dell'offera", "Esportare almeno una riga dell'offera"]);
+    expect(harness.calls('TrattativeSave')).toEqual([]);
+    expect(face()).toEqual({ stato: '5', locked: false, button: 'Vinci' });
+  });
+
+  it('win, then invoice; the state, lock and label change once stored', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('trVinciFatt').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[0] as { tratt: { StatoId: string } }).tratt.StatoId).toBe('2');
+    expect(face()).toEqual({ stato: '2', locked: true, button: 'Fattura' });
+    button('trVinciFatt').click();
+    await settle();
+    expect(face()).toEqual({ stato: '6', locked: true, button: null });
+    expect(await service.sql('SELECT stato_id FROM deals WHERE id = 1')).toEqual([{ stato_id: 6 }]);
+  });
+
+  it('state 2 chosen by hand invoices; a refused or failed save leaves the state as it was', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    answerOnce('TrattativeSave', { Code: 7, Description: 'Trattativa bloccata' });
+    button('trVinciFatt').click();
+    await settle();
+    expect(device.toast.shown).toContain('Trattativa bloccata');
+    expect(face()).toEqual({ stato: '5', locked: false, button: 'Vinci' });
+    await service.fault('TrattativeSave', { kind: 'http500', times: 1 });
+    button('trVinciFatt').click();
+    await settle();
+    expect(face()).toEqual({ stato: '5', locked: false, button: 'Vinci' });
+    expect(await service.sql('SELECT stato_id FROM deals WHERE id = 1')).toEqual([{ stato_id: 5 }]);
+    type($<HTMLSelectElement>('trStato'), '2');
+    button('trVinciFatt').click();
+    await settle();
+    expect((harness.calls('TrattativeSave').at(-1) as { tratt: { StatoId: string } }).tratt.StatoId).toBe('6');
+  });
+});
+
+describe('attachments and the offer document', () => {
+  const file = (bytes: number, name = 'verbale.pdf') => ({ name, type: 'application/pdf', base64: 'A'.repeat(Math.ceil(bytes / 3) * 4 - (bytes % 3 === 0 ? 0 : 3 - (bytes % 3))) + '='.repeat(bytes % 3 === 0 ? 0 : 3 - (bytes % 3)) });
+
+  it('uploads within the size limit and lists the answer; one byte more is refused before sending', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('tabTrattAllegati').click();
+    expect(text('#tblAllegatiTrattativa tbody')).toContain('Planimetria <reparto>');
+    type($('descAllTrattUp'), 'Verbale');
+    type($('noteAllTrattUp'), 'Firmato');
+    device.files.next = file(10_000_000);
+    button('fileAllTrattUp').click();
+    await settle();
+    button('btnCaricaAllegatoTrattativa').click();
+    await settle();
+    expect(text('#statusUpFileAllTratt')).toBe('File troppo grande! Max 10Mb.');
+    expect(harness.calls('CaricaNuovoAllegatoTrattativa')).toEqual([]);
+    device.files.next = file(9_999_999, 'C:\\cartella\\verbale.pdf');
+    button('fileAllTrattUp').click();
+    await settle();
+    answerOnce('CaricaNuovoAllegatoTrattativa', { Status: { Code: 0, Description: '' }, Results: [
+      { IdAllegato: 40, Descrizione: 'Verbale', Tipo: 'Generico', DataInserimento: '28/12/2026', UtenteModifica: 'Bianchi Luca', DataModifica: '28/12/2026 10:00' }] });
+    $<HTMLSelectElement>('selectUpAllegatiTipologia').value = '2';
+    button('btnCaricaAllegatoTrattativa').click();
+    await settle();
+    expect([...document.querySelectorAll('#tblAllegatiTrattativa tbody td')].map((c) => c.textContent))
+      .toEqual(['⬇', 'Verbale', 'Generico', '40', '28/12/2026', 'Bianchi Luca', '28/12/2026 10:00']);
+    const [, init] = vi.mocked(globalThis.fetch).mock.calls.find(([address]) => String(address).includes('/CaricaNuovoAllegatoTrattativa'))!;
+    expect(JSON.parse(String(init?.body))).toMatchObject({ trattativaId: 1, filename: 'verbale.pdf', descrizione: 'Verbale', note: 'Firmato', idTipologia: 2 });
+    expect([$('descAllTrattUp').value, $('noteAllTrattUp').value, text('#fileAllTrattNome'), $<HTMLSelectElement>('selectUpAllegatiTipologia').value])
+      .toEqual(['', '', '', '1']);
+  });
+
+  it('downloads through the call layer\'s links, each value encoded', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnDownloadOfferta').click();
+    expect(device.toast.shown.at(-1)).toBe('Non è presente alcun file');
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('btnDownloadOfferta').click();
+    button('tabTrattAllegati').click();
+    document.querySelector<HTMLAnchorElement>('.allegato-download')!.click();
+    const token = encodeURIComponent(device.store.getItem('token')!);
+    expect(device.handOff.opened.map((u) => u.replace(/^.*\/svcKQ\.svc\//, ''))).toEqual([
+      'DownloadTrattativaOfferta?Token=' + token + '&idTrattativa=1&idCliente=1',
+      expect.stringMatching(/^DownloadTrattativaAllegatoById\?Token=.+&idAllegato=\d+$/),
+    ]);
+  });
+
+  it('replaces the offer under "Offerta_" + customer + "_" + deal + the extension, then downloads it', async () => {
+    const { panel, settle, device } = await openPanel(2);
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnCaricaOfferta').click();
+    expect(device.toast.shown.at(-1)).toBe('Prima salvare la trattativa');
+    await panel.dettaglioTrattativaByID(4);
+    await settle();
+    button('btnCaricaOfferta').click();
+    const dialog = $<HTMLDialogElement>('dialogCaricaFileTrattativa');
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Carica')!.click();
+    await settle();
+    expect(device.toast.shown.at(-1)).toBe('Scegliere un file');
+    button('btnCaricaOfferta').click();
+    device.files.next = { name: 'preventivo.final.docx', type: '', base64: btoa('offerta') };
+    button('newFileTrattativaUp').click();
+    await settle();
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Carica')!.click();
+    await settle();
+    expect(harness.calls('UploadReplaceTrattativaOfferta')).toEqual([{ token: expect.any(String), trattativaId: 4, base64: btoa('offerta'), filename: 'Offerta_2_4.docx' }]);
+    expect(device.toast.shown.at(-1)).toBe('File salvato con successo!');
+    button('btnDownloadOfferta').click();
+    expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?Token=');
+  });
+
+  it('generation needs a model and a row, and a saved deal; it is made from the chosen model and opened', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnGeneraOfferta').click();
+    await settle();
+    type($<HTMLSelectElement>('trModello'), '1');
+    button('btnGeneraOfferta').click();
+    await settle();
+    expect(device.toast.shown).toEqual(['Scegliere una tipologia, salvare e poi rigenerare', 'Inserire almeno una riga']);
+    // A deal not saved has no document to make: "Genera" asks for the save the dialog offers.
+    button('btnAggiungiRigaOfferta').click();
+    button('btnGeneraOfferta').click();
+    await settle();
+    const first = $<HTMLDialogElement>('dialogScegliOffertaPerGenerare');
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
+    await settle();
+    expect(device.toast.shown.at(-1)).toBe('Prima salvare la trattativa');
+    expect(harness.calls('TrattativaNuovaDaModello')).toEqual([]);
+    expect(first.open).toBe(true);
+    type($('trDescrizione'), 'Da generare');
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Salva')!.click();
+    await settle();
+    expect(first.open).toBe(true);
+    const [created] = await service.sql<{ id: number }>("SELECT id FROM deals WHERE descrizione = 'Da generare'");
+    [...first.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
+    await settle();
+    expect(harness.calls('TrattativaNuovaDaModello')).toEqual([{ token: expect.any(String), trattativaId: created.id, offertaFileId: expect.any(Number) }]);
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('btnGeneraOfferta').click();
+    await settle();
+    const dialog = $<HTMLDialogElement>('dialogScegliOffertaPerGenerare');
+    expect([...dialog.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['Offerta standard', 'Offerta sintetica']);
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Genera')!.click();
+    await settle();
+    expect(harness.calls('TrattativaNuovaDaModello').at(-1)).toEqual({ token: expect.any(String), trattativaId: 1, offertaFileId: expect.any(Number) });
+    expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?');
+  });
+});
+
+const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
