@@ -35,6 +35,7 @@ import {
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
+import { cardActivityEditor, type CardActivityEditor, type CardCalendarHooks, type EditorBackState } from './activity-editor';
 
 export { backActions, sectionLoaders } from './state';
 
@@ -43,6 +44,8 @@ export interface RicercaClienteOptions {
   now?: () => Date;
   /** How the success of adding to initiatives waits before it opens them (one second). */
   later?: (ms: number, run: () => void) => void;
+  /** Loads the activity editor's module. */
+  loadEditor?: () => Promise<unknown>;
 }
 
 export interface RicercaClienteScreen {
@@ -63,6 +66,8 @@ export interface RicercaClienteScreen {
   rows(): readonly Cliente[];
   /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
   destroy(): void;
+  /** The activity editor over the card. */
+  activityEditor: CardActivityEditor;
 }
 
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
@@ -100,6 +105,16 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
+  });
+
+  /** The card's calendar panel, which opens the card's activities in the editor. */
+  let cardCalendar: CardCalendarHooks | null = null;
+  const activityEditor = cardActivityEditor({
+    state,
+    track: (work) => tasks.track(work),
+    onBackKeyDown: () => { onBackKeyDown(); },
+    calendar: () => cardCalendar,
+    loadEditor: options.loadEditor,
   });
 
   // ---- panels ----
@@ -511,6 +526,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showDots(false);
   }
   backActions.modificaCliente = chiudiModificaCliente;
+  sectionLoaders.tipologie ??= activityEditor.typesLoader;
   sectionLoaders.allegati ??= attachments.loader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
@@ -576,11 +592,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   function backFlags(): BackFlags {
     return {
-      azioniSecondaAttivita: flags.boolAzioniSecondaAttivita,
-      dettaglioDialogDelEditUpdate: flags.boolDettaglioDialogDelEditUpdate,
-      azioniOverAttivita: flags.boolAzioniOverAttivita,
-      storicoSection: flags.boolStoricoSection,
-      dettaglioAttivita: flags.boolDettaglioAttivita,
+      // The activity editor's panels, in its own order.
+      ...activityEditor.backFlags(),
       clienteDettDopoCercaTrattative: flags.boolClienteDettDopoCercaTrattative,
       cercaTrattative: flags.boolCercaTrattative,
       modificaCliente: flags.boolModificaCliente,
@@ -592,8 +605,17 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     };
   }
 
+  const editorBack: Record<EditorBackState, BackAction> = {
+    azioniSecondaAttivita: activityEditor.back,
+    dettaglioDialogDelEditUpdate: activityEditor.back,
+    azioniOverAttivita: activityEditor.back,
+    storicoSection: activityEditor.back,
+    dettaglioAttivita: activityEditor.back,
+  };
+
   /** The screen's own back actions; the other places of the order are the later panels' slots. */
   const ownBack: Partial<Record<BackState, BackAction>> = {
+    ...editorBack,
     ritorno: () => {
       const page = state.loadFromQSClientAndBackToPage;
       const backId = state.loadFromQSClientAndBackToPageAndLoadId;
@@ -742,5 +764,6 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     popupSceltaIniziativa,
     rows: () => list?.state?.rows ?? [],
     destroy,
+    activityEditor,
   };
 }

@@ -284,7 +284,6 @@ export class EditorCore {
   now: () => Date = () => new Date();
 
   constructor(readonly host: ActivityHost, readonly config: ResolvedEditorConfig = resolveEditorConfig(host.editorConfig)) {
-    refuseUnbuilt(config);
     const root = host.editorPanel;
     render(panelTemplate(), root);
     const $ = <T extends HTMLElement>(id: string): T => {
@@ -351,6 +350,7 @@ export class EditorCore {
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
+      popup: config.customerField !== 'nameOnly',
       alert: (m) => this.alert(m),
       call: { tracker: host.loading },
     });
@@ -685,7 +685,7 @@ export class EditorCore {
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
-    this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew;
+    this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew || this.config.customerField === 'nameOnly';
     if (isNew) f.clienteInfo.hidden = true;
     f.cliente.disabled = !isNew && this.config.customerField !== 'picker';
     f.agente.disabled = !isNew;
@@ -741,8 +741,9 @@ export class EditorCore {
       this.popolaDettaglioAttivita();
       return;
     }
-    if (outcome.ok) this.alert('no data found');
-    else if (outcome.kind !== 'transport') this.alert(outcome.message);
+    const tell = (message: string) => { if (this.config.refusedDetail === 'toast') makeToast(message); else this.alert(message); };
+    if (outcome.ok) tell('no data found');
+    else if (outcome.kind !== 'transport') tell(outcome.message);
     // Shown after the answer: a failed load leaves on screen what was there (the agenda, or the open activity).
     if (this.config.showPanel === 'afterAnswer') return;
     this.loadFailed();
@@ -786,6 +787,7 @@ export class EditorCore {
     f.tipologia.classList.add('empty');
     f.dataCreazione.value = '';
     this.checkChangeTipoAttivita();
+    if (this.config.clearResetsRecurrence && !this.state.isNew) this.recurrence.cleanRicorrenzaNewActivity(false);
     this.emit('cleared');
   }
 
@@ -866,7 +868,9 @@ export class EditorCore {
     this.setButton('Elimina', { visible: true });
     this.setButton('Salva', { visible: true });
     this.form.tipologia.disabled = false;
-    this.rights = dirittiAttivita({ admin: isAdministrator(), powerUser: this.host.boolIAmPowerUser, userId: storedUserId(), record: a });
+    this.rights = dirittiAttivita({
+      admin: isAdministrator(), powerUser: this.host.boolIAmPowerUser, userId: storedUserId(), record: a, rule: this.config.rightsRule,
+    });
     this.setButton('Elimina', { visible: this.rights.elimina });
     this.setButton('Salva', { visible: this.rights.salva });
     this.setButton('Completa', { visible: this.rights.completa });
@@ -985,20 +989,6 @@ export async function saveOnce<T>(core: EditorCore, work: () => Promise<T>): Pro
 /** A new form (a new activity): a save of the form before it no longer holds this one's "Salva". */
 export function newSaveGuard(core: EditorCore): void {
   core.saves = saveGuard();
-}
-
-/** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */
-function refuseUnbuilt(config: ResolvedEditorConfig): void {
-  const unbuilt: [keyof ResolvedEditorConfig, unknown, unknown][] = [
-    ['refusedDetail', config.refusedDetail, 'dialog'],
-    ['refusedSave', config.refusedSave, 'dialog'],
-    ['customerField', config.customerField, config.customerField === 'picker' ? 'picker' : 'popup'],
-    ['deleteRule', config.deleteRule, 'creator'],
-    ['clearResetsRecurrence', config.clearResetsRecurrence, false],
-  ];
-  for (const [name, value, built] of unbuilt) {
-    if (value !== built) throw new Error('Editor delle attività: ' + name + ' = ' + String(value) + ' non ancora realizzato');
-  }
 }
 
 function requestAnimationFrameSafe(fn: () => void): void {

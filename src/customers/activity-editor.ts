@@ -1,0 +1,165 @@
+// The customer card as a host of the one activity editor: an activity tapped in the card's calendar opens over the
+// card; its saves, deletes and closings reload the month the calendar shows and open its panel; its history is
+// drawn in the calendar's list. The editor's code loads when the first activity opens.
+import type { TemplateResult } from 'lit-html';
+import { makeToast } from '../shell/helpers';
+import { log, logError } from '../shell/log';
+import { makeDialogvariabile } from '../shell/ui/dialogs';
+import { screenLoading, setLoading } from '../shell/ui/loading';
+import { setTitle, showTitleBack } from '../shell/header';
+import { $ } from '../shell/ui/dom';
+import { createTypeCache, getTipologiaDifferenziata } from '../activities/model/records';
+import { FlowLogicCache } from '../activities/model/flow-logic';
+import { attachActivityEditor, type ActivityEditor, type ActivityHost, type EditorPanels } from '../activities/editor/api';
+import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from './editor-config';
+import type { BackFlags } from './logic';
+import type { ClientiState, SectionLoader } from './state';
+
+/** What the card's calendar panel offers the editor's host. */
+export interface CardCalendarHooks {
+  /** The month the widget shows, loaded again. */
+  reloadShownMonth(): Promise<void>;
+  /** The range search again with its fields as they stand. */
+  rerunRangeSearch(): Promise<void>;
+  /** Draws a view (the history) in the panel's list; null gives the list back. */
+  showInListArea(view: TemplateResult | null): void;
+  /** The panel open, the page at its button. */
+  openPanel(): void;
+}
+
+export interface CardEditorOptions {
+  state: ClientiState;
+  track<T>(work: Promise<T>): Promise<T>;
+  /** The screen's back handler. */
+  onBackKeyDown(): void;
+  /** The card's calendar panel; null while the screen has none. */
+  calendar(): CardCalendarHooks | null;
+  /** Loads the editor's module (tests may hand in the module already loaded). */
+  loadEditor?: () => Promise<unknown>;
+}
+
+/** The editor's places in the screen's back order, first to last. */
+export type EditorBackState = 'azioniSecondaAttivita' | 'dettaglioDialogDelEditUpdate' | 'azioniOverAttivita' | 'storicoSection' | 'dettaglioAttivita';
+
+export interface CardActivityEditor {
+  host: ActivityHost;
+  /** Opens an activity of the card in the editor over the card. */
+  openActivity(id: number): Promise<void>;
+  /** The editor's back states as the screen's back order reads them (all false before the editor loads). */
+  backFlags(): Pick<BackFlags, EditorBackState>;
+  /** One back step of the editor. */
+  back(): void;
+  /** The card's type load: every card fill loads the types and checks the cached flow logic. */
+  typesLoader: SectionLoader;
+}
+
+const NO_PANELS: EditorPanels = { followUp: false, deleteConfirm: false, wizard: false, history: false, editor: false };
+
+export function cardActivityEditor(options: CardEditorOptions): CardActivityEditor {
+  const { state } = options;
+  const flags = state.flags;
+  const types = createTypeCache();
+  const flowLogic = new FlowLogicCache();
+  let editor: ActivityEditor | null = null;
+  let loaded: Promise<ActivityEditor | null> | null = null;
+  const calendar = () => options.calendar();
+  const card = () => $<HTMLElement>('rowDettaglioCliente');
+  const panel = () => $<HTMLElement>('dettaglioAttivita');
+
+  /** After a save, a delete or a closing: the month the calendar shows, and its panel open on the card. */
+  const backOnCard = () => {
+    const c = calendar();
+    if (!c) return;
+    void options.track(c.reloadShownMonth());
+    c.openPanel();
+  };
+
+  const editorState = {
+    _dettaglioId: null as number | null,
+    get boolDettaglioAttivita() { return flags.boolDettaglioAttivita; },
+    set boolDettaglioAttivita(open: boolean) { flags.boolDettaglioAttivita = open; },
+  };
+
+  const host: ActivityHost = {
+    screen: 'RicercaCliente',
+    setLoading,
+    loading: screenLoading,
+    makeDialogvariabile,
+    // The card tells refusals with short notices.
+    alert: (message) => { if (message) makeToast(message); else log('[E] avviso senza messaggio'); },
+    onBackKeyDown: () => options.onBackKeyDown(),
+    editorPanel: panel(),
+    showEditorPanel: () => { card().hidden = true; panel().hidden = false; },
+    showListPanel: () => { panel().hidden = true; card().hidden = false; },
+    showInListArea: (view) => { calendar()?.showInListArea(view); },
+    titleBarForList: () => { setTitle(''); showTitleBack(true); },
+    types,
+    flowLogic,
+    state: editorState,
+    differenzaAllarmeMinuti: CARD_ALARM_OFFSET_MINUTES,
+    get boolIAmPowerUser() { return state.boolIAmPowerUser; },
+    events: {
+      saved: () => backOnCard(),
+      deleted: () => backOnCard(),
+      closed: (e) => {
+        const c = calendar();
+        if (e.view === 'history' && c) void options.track(c.rerunRangeSearch());
+      },
+    },
+    editorConfig: {
+      ...CARD_EDITOR_CONFIG,
+      // The card's title bar keeps its back control; the editor has no menu of its own here.
+      titleBar: (mode) => {
+        setTitle(mode === 'list' ? '' : 'Modifica Attività');
+        showTitleBack(true);
+      },
+      menu: { salva: false, elimina: false, annulla: false },
+    },
+  };
+
+  function load(): Promise<ActivityEditor | null> {
+    loaded ??= (options.loadEditor ?? (() => import('../activities/editor')))()
+      .then(() => (editor = attachActivityEditor(host)))
+      .catch((error: unknown) => {
+        loaded = null;
+        logError("[E] caricamento dell'editor", error);
+        makeToast('Impossibile aprire le attività: ricarica la pagina');
+        return null;
+      });
+    return loaded;
+  }
+
+  const panels = (): EditorPanels => editor?.openPanels?.() ?? NO_PANELS;
+
+  return {
+    host,
+    openActivity: (id) => options.track((async () => {
+      const opened = await load();
+      if (opened) await opened.apriAttivita(id);
+    })()),
+    backFlags: () => {
+      const p = panels();
+      // The screen's flags follow the editor's own, so that the back order reads one truth.
+      flags.boolAzioniSecondaAttivita = p.followUp;
+      flags.boolDettaglioDialogDelEditUpdate = p.deleteConfirm;
+      flags.boolAzioniOverAttivita = p.wizard;
+      flags.boolStoricoSection = p.history;
+      return {
+        azioniSecondaAttivita: p.followUp,
+        dettaglioDialogDelEditUpdate: p.deleteConfirm,
+        azioniOverAttivita: p.wizard,
+        storicoSection: p.history,
+        dettaglioAttivita: p.editor,
+      };
+    },
+    back: () => { editor?.onBackKeyDown(); },
+    typesLoader: async (context) => {
+      await getTipologiaDifferenziata(types, {
+        onHash: (hash) => { if (context.current) flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+        showMessage: (message) => { if (context.current) makeToast(message); },
+      });
+      // A newer flow logic is part of the card's load: the screen is idle once it is in.
+      await flowLogic.whenLoaded();
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// How the customer card's activity editor differs from the activity list's: every type offered, the customer's name
+// only, the selected agent sent, refusals as short notices, the agent rule for who may act, the whole-series box
+// always offered, the recurrence panel reset with the form, and closings that send the id as it was opened.
+import type { ActivityEditorConfig } from '../activities/editor/api';
+
+export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
+  typeChoices: 'all',
+  customerField: 'nameOnly',
+  agentOnSave: 'selected',
+  refusedDetail: 'toast',
+  refusedSave: 'toast',
+  rightsRule: 'agent',
+  wholeSeries: 'always',
+  clearResetsRecurrence: true,
+  closingRecord: 'asOpened',
+};
+
+/** The card places the alarm 30 minutes before the start, whatever the user's preference. */
+export const CARD_ALARM_OFFSET_MINUTES = -30;
