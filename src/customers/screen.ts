@@ -19,6 +19,7 @@ import { openScreen } from '../shell/navigation';
 import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
 import { customerAttachments } from './allegati';
+import { createCardCalendar, type CardCalendar } from './calendar';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -64,6 +65,8 @@ export interface RicercaClienteScreen {
   popupSceltaIniziativa(): Promise<void>;
   /** The customers of the current search, in list order. */
   rows(): readonly Cliente[];
+  /** The card's calendar panel, with the hooks of the activity editor's host. */
+  calendar: CardCalendar;
   /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
   destroy(): void;
   /** The activity editor over the card. */
@@ -105,6 +108,16 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
+  });
+  const calendar = createCardCalendar({
+    state,
+    track: (work) => tasks.track(work),
+    now: clock,
+    setOpen: (open) => {
+      if (open) state.card.open.add('rowDettaglioActivity');
+      else state.card.open.delete('rowDettaglioActivity');
+      if (state.card.cliente) drawCard();
+    },
   });
 
   /** The card's calendar panel, which opens the card's activities in the editor. */
@@ -528,6 +541,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   backActions.modificaCliente = chiudiModificaCliente;
   sectionLoaders.tipologie ??= activityEditor.typesLoader;
   sectionLoaders.allegati ??= attachments.loader;
+  sectionLoaders.calendario ??= calendar.loader;
+  sectionLoaders.tipologie ??= calendar.typesLoader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
@@ -763,6 +778,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     dettaglioClienteByIdv2,
     popupSceltaIniziativa,
     rows: () => list?.state?.rows ?? [],
+    calendar,
     destroy,
     activityEditor,
   };
