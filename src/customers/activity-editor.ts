@@ -1,39 +1,26 @@
 // The customer card as a host of the one activity editor: an activity tapped in the card's calendar opens over the
 // card; its saves, deletes and closings reload the month the calendar shows and open its panel; its history is
 // drawn in the calendar's list. The editor's code loads when the first activity opens.
-import type { TemplateResult } from 'lit-html';
 import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
-import { createTypeCache, getTipologiaDifferenziata } from '../activities/model/records';
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost, type EditorPanels } from '../activities/editor/api';
 import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from './editor-config';
 import type { BackFlags } from './logic';
-import type { ClientiState, SectionLoader } from './state';
-
-/** What the card's calendar panel offers the editor's host. */
-export interface CardCalendarHooks {
-  /** The month the widget shows, loaded again. */
-  reloadShownMonth(): Promise<void>;
-  /** The range search again with its fields as they stand. */
-  rerunRangeSearch(): Promise<void>;
-  /** Draws a view (the history) in the panel's list; null gives the list back. */
-  showInListArea(view: TemplateResult | null): void;
-  /** The panel open, the page at its button. */
-  openPanel(): void;
-}
+import type { ClientiState } from './state';
+import type { CardCalendar } from './calendar';
 
 export interface CardEditorOptions {
   state: ClientiState;
   track<T>(work: Promise<T>): Promise<T>;
   /** The screen's back handler. */
   onBackKeyDown(): void;
-  /** The card's calendar panel; null while the screen has none. */
-  calendar(): CardCalendarHooks | null;
+  /** The card's calendar panel: its type cache, its month reload, its range search, its list area. */
+  calendar: CardCalendar;
   /** Loads the editor's module (tests may hand in the module already loaded). */
   loadEditor?: () => Promise<unknown>;
 }
@@ -49,8 +36,6 @@ export interface CardActivityEditor {
   backFlags(): Pick<BackFlags, EditorBackState>;
   /** One back step of the editor. */
   back(): void;
-  /** The card's type load: every card fill loads the types and checks the cached flow logic. */
-  typesLoader: SectionLoader;
 }
 
 const NO_PANELS: EditorPanels = { followUp: false, deleteConfirm: false, wizard: false, history: false, editor: false };
@@ -58,20 +43,17 @@ const NO_PANELS: EditorPanels = { followUp: false, deleteConfirm: false, wizard:
 export function cardActivityEditor(options: CardEditorOptions): CardActivityEditor {
   const { state } = options;
   const flags = state.flags;
-  const types = createTypeCache();
+  const { calendar } = options;
   const flowLogic = new FlowLogicCache();
   let editor: ActivityEditor | null = null;
   let loaded: Promise<ActivityEditor | null> | null = null;
-  const calendar = () => options.calendar();
   const card = () => $<HTMLElement>('rowDettaglioCliente');
   const panel = () => $<HTMLElement>('dettaglioAttivita');
 
   /** After a save, a delete or a closing: the month the calendar shows, and its panel open on the card. */
   const backOnCard = () => {
-    const c = calendar();
-    if (!c) return;
-    void options.track(c.reloadShownMonth());
-    c.openPanel();
+    void options.track(calendar.reloadShownMonth());
+    calendar.openPanel();
   };
 
   const editorState = {
@@ -91,9 +73,9 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
     editorPanel: panel(),
     showEditorPanel: () => { card().hidden = true; panel().hidden = false; },
     showListPanel: () => { panel().hidden = true; card().hidden = false; },
-    showInListArea: (view) => { calendar()?.showInListArea(view); },
+    showInListArea: (view) => { calendar.showInListArea(view); },
     titleBarForList: () => { setTitle(''); showTitleBack(true); },
-    types,
+    types: calendar.types,
     flowLogic,
     state: editorState,
     differenzaAllarmeMinuti: CARD_ALARM_OFFSET_MINUTES,
@@ -101,10 +83,7 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
     events: {
       saved: () => backOnCard(),
       deleted: () => backOnCard(),
-      closed: (e) => {
-        const c = calendar();
-        if (e.view === 'history' && c) void options.track(c.rerunRangeSearch());
-      },
+      closed: (e) => { if (e.view === 'history') void options.track(calendar.rerunRangeSearch()); },
     },
     editorConfig: {
       ...CARD_EDITOR_CONFIG,
@@ -131,12 +110,21 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
 
   const panels = (): EditorPanels => editor?.openPanels?.() ?? NO_PANELS;
 
+  const openActivity = (id: number) => options.track((async () => {
+    const opened = await load();
+    if (opened) await opened.apriAttivita(id);
+  })());
+
+  calendar.ports.openActivity = (id) => { void openActivity(id); };
+  // Every card fill asks for the types; their hash says whether the stored flow logic is still the one to use.
+  calendar.ports.typesHash = (hash) => {
+    flowLogic.confrontaHashLogicaCompletaAttivita(hash);
+    void options.track(flowLogic.whenLoaded());
+  };
+
   return {
     host,
-    openActivity: (id) => options.track((async () => {
-      const opened = await load();
-      if (opened) await opened.apriAttivita(id);
-    })()),
+    openActivity,
     backFlags: () => {
       const p = panels();
       // The screen's flags follow the editor's own, so that the back order reads one truth.
@@ -153,13 +141,5 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
       };
     },
     back: () => { editor?.onBackKeyDown(); },
-    typesLoader: async (context) => {
-      await getTipologiaDifferenziata(types, {
-        onHash: (hash) => { if (context.current) flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
-        showMessage: (message) => { if (context.current) makeToast(message); },
-      });
-      // A newer flow logic is part of the card's load: the screen is idle once it is in.
-      await flowLogic.whenLoaded();
-    },
   };
 }

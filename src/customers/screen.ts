@@ -36,7 +36,7 @@ import {
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
-import { cardActivityEditor, type CardActivityEditor, type CardCalendarHooks, type EditorBackState } from './activity-editor';
+import { cardActivityEditor, type CardActivityEditor, type EditorBackState } from './activity-editor';
 
 export { backActions, sectionLoaders } from './state';
 
@@ -120,13 +120,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     },
   });
 
-  /** The card's calendar panel, which opens the card's activities in the editor. */
-  let cardCalendar: CardCalendarHooks | null = null;
+  // The card's activities open in the activity editor over the card.
   const activityEditor = cardActivityEditor({
     state,
     track: (work) => tasks.track(work),
     onBackKeyDown: () => { onBackKeyDown(); },
-    calendar: () => cardCalendar,
+    calendar,
     loadEditor: options.loadEditor,
   });
 
@@ -539,7 +538,6 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showDots(false);
   }
   backActions.modificaCliente = chiudiModificaCliente;
-  sectionLoaders.tipologie ??= activityEditor.typesLoader;
   sectionLoaders.allegati ??= attachments.loader;
   sectionLoaders.calendario ??= calendar.loader;
   sectionLoaders.tipologie ??= calendar.typesLoader;
