@@ -8,5 +8,7 @@
 // - `rerunRangeSearch()`: the range search again with "Da", "A" and the filters as they stand (back from a history).
 // - `showInListArea(view)`: something else (a history) drawn in the panel's list; null gives the list back.
 // - `openPanel()`: the panel open and the page scrolled to its button (after the editor closes to the card).
+// - `types`: the screen's activity types, loaded into the type filter by the card's type slot (`typesLoader`);
+//   `ports.typesHash(hash)` receives the flow-logic hash that comes with them.
 export { createCardCalendar } from './panel';
-export type { ActivityOpenContext, CalendarListKind, CardCalendar, CardCalendarOptions, CardCalendarPorts } from './panel';
+export type { ActivityOpenContext, CalendarListKind, CalendarScreenState, CardCalendar, CardCalendarOptions, CardCalendarPorts } from './panel';

@@ -359,6 +359,7 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
 
   const loader: SectionLoader = (context) => {
     card = context;
+    idCliente = context.idCliente;
     context.container?.append(root);
     // A new card shows today's month (the screen has set it) and starts without a month-change mark's widget.
     widget.showToday();
