@@ -82,4 +82,33 @@ describe('the card as the editor\'s host', () => {
     expect(rangeSearches().length).toBe(searches + 1);
     expect(screen.activityEditor.backFlags().storicoSection).toBe(false);
   });
+
+  it('a closing with follow-up of an activity opened from its history ends on the card: nothing is left to save over the closed one', async () => {
+    const { screen } = await open(1);
+    const id = await idOf('Richiamare il titolare');
+    await screen.activityEditor.openActivity(id);
+    await vi.waitFor(() => expect(shown('storicoAttivitaBtn')).toBe(true));
+    $('storicoAttivitaBtn').click();
+    await vi.waitFor(() => expect($('eventiDG').querySelectorAll('.storico-block')).toHaveLength(2));
+    $('eventiDG').querySelectorAll<HTMLButtonElement>('.storico-block')[1].click();
+    await vi.waitFor(() => expect(shown('completaAttivitaBtn')).toBe(true));
+    $('completaAttivitaBtn').click();
+    const choice = [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === 'Da richiamare')!;
+    choice.querySelector('input')!.click();
+    const note = $<HTMLTextAreaElement>('azioneNote');
+    note.value = 'Assente anche oggi';
+    note.dispatchEvent(new Event('input'));
+    $('azioniSuccessivoBtn').click();
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniSecondaAttivita: true, storicoSection: true });
+    $('salvaUpdateActBtn').click();
+    await vi.waitFor(() => expect(shown('rowDettaglioCliente')).toBe(true));
+    await harness.settle(screen);
+    expect(shown('dettaglioAttivita')).toBe(false);
+    expect($('eventiDG').querySelectorAll('.storico-block')).toHaveLength(0);
+    expect(screen.activityEditor.backFlags()).toEqual({
+      azioniSecondaAttivita: false, dettaglioDialogDelEditUpdate: false, azioniOverAttivita: false, storicoSection: false, dettaglioAttivita: false,
+    });
+    const rows = await service.sql<{ completata: number; note: string }>('SELECT completata, note FROM activities WHERE id = ? OR padre_id = ? ORDER BY id', id, id);
+    expect(rows).toEqual([{ completata: 1, note: 'Richiamare il titolare' }, { completata: 0, note: 'Richiamare il titolare' }]);
+  });
 });

@@ -1,6 +1,7 @@
 // How the customer card's activity editor differs from the activity list's: every type offered, the customer's name
 // only, the selected agent sent, refusals as short notices, the agent rule for who may act, the whole-series box
-// always offered, the recurrence panel reset with the form, and closings that send the id as it was opened.
+// always offered, the recurrence panel reset with the form, closings that send the id as it was opened, and the
+// service's list of type names when the screen holds no types.
 import type { ActivityEditorConfig } from '../activities/editor/api';
 
 export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -13,6 +14,7 @@ export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   wholeSeries: 'always',
   clearResetsRecurrence: true,
   closingRecord: 'asOpened',
+  typeFallback: 'dataSource',
 };
 
 /** The card places the alarm 30 minutes before the start, whatever the user's preference. */

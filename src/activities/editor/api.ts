@@ -143,6 +143,11 @@ export interface ActivityEditorConfig {
    * follow-up (card).
    */
   closingRecord?: 'asSaved' | 'asOpened';
+  /**
+   * Where the "Tipologia" field takes its choices when the screen holds no types (their load failed): nowhere (list,
+   * calendar), or the service's data source of activity types (card).
+   */
+  typeFallback?: 'none' | 'dataSource';
 }
 
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
@@ -166,6 +171,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     alarmPolicy: config.alarmPolicy ?? 'offset',
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
     closingRecord: config.closingRecord ?? 'asSaved',
+    typeFallback: config.typeFallback ?? 'none',
   };
 }
 

@@ -47,7 +47,8 @@ import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
-import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
+import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
+import { option } from '../../shell/ui/dom';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
@@ -848,12 +849,26 @@ export class EditorCore {
       this.customer.noCustomerFace();
       this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.senzaCliente, a.IdTipologia);
     }
+    if (this.config.typeFallback === 'dataSource' && this.host.types.completa.length === 0) void this.typesFromDataSource(a.IdTipologia, opening);
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
     // What was typed in this activity and never saved is offered again.
     void this.fields.opened({ key: String(this.host.state._dettaglioId ?? a.Id) });
     this.emit('filled');
+  }
+
+  /** With no type loaded on the screen, the type field's choices come from the service's data source of types. */
+  private async typesFromDataSource(selected: unknown, opening: Ticket): Promise<void> {
+    const outcome = await CbDataSource('ATTIVITA_TIPO', { tracker: this.host.loading });
+    if (!opening.current || !outcome.ok) return;
+    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    this.fillUnchanged(() => {
+      const select = this.form.tipologia;
+      select.replaceChildren(...rows.map((r) => option(String(r.Key), String(r.Value))));
+      select.value = String(selected);
+      select.classList.toggle('empty', rows.length === 0);
+    });
   }
 
   /** A part of the form filled later from code (the agent list): the form stays unchanged if it was. */

@@ -9,7 +9,7 @@ import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
 import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers/api';
 import type { ActivityEditorConfig } from './api';
 import type { EditorCore } from './editor';
-import type { Attivita } from '../model/records';
+import { createTypeCache, type Attivita } from '../model/records';
 
 const service = useLocalService();
 
@@ -224,12 +224,28 @@ const SHOWN: ShownCase[] = [
       await settled(fe.host);
       const [close] = fe.sent.of('AttivitaSalvaConAzioni');
       const { Id, DataInizio, Completata } = close.body!.Attivita as Record<string, unknown>;
-      return { Id: Id === fe.id ? 'number' : Id === String(fe.id) ? 'text' : Id, DataInizio, Completata, AzioneId: (close.body!.Azioni as { AzioneId: number }).AzioneId };
+      const azioni = close.body!.Azioni as { AzioneId: number };
+      return {
+        Id: Id === fe.id ? 'number' : Id === String(fe.id) ? 'text' : Id, DataInizio, Completata, AzioneId: azioni.AzioneId,
+        noteKey: 'Note' in azioni, editorShown: !fe.host.editorPanel.hidden,
+      };
     },
     seen: {
-      list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0 },
-      calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0 },
-      card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0 },
+      list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
+      calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
+      card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
+    },
+  },
+  {
+    name: '"Annulla" of the delete confirmation deletes nothing and gives the form back',
+    record: {},
+    act: (fe) => {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#annullaEliminazioneBtn')!.click();
+      return { deletes: fe.sent.of('Attivita_Elimina').length, form: !fe.core.sections.form.hidden, asked: fe.core.state.boolDettaglioDialogDelEditUpdate };
+    },
+    seen: {
+      list: { deletes: 0, form: true, asked: false }, calendar: { deletes: 0, form: true, asked: false }, card: { deletes: 0, form: true, asked: false },
     },
   },
   {
@@ -285,6 +301,46 @@ describe('the editor under each host: what it offers and sends beyond a save', (
       expect(visibleButtons(fe.core)).toEqual([]);
       expect(fe.core.form.note.value).toBe('');
       expect(fe.host.state._dettaglioId).toBeNull();
+    }
+  });
+});
+
+describe('types under each host when the screen holds none', () => {
+  it.each([
+    ['list', []],
+    ['calendar', []],
+    ['card', ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario', 'Promemoria', 'Riunione interna', 'Formazione']],
+  ] as const)('%s: the type field\'s choices', async (host, names) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    h.types = createTypeCache();
+    const id = await created({ IdTipologia: 3, IDCliente: 2 });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...core.form.tipologia.options].map((o) => o.text)).toEqual(names);
+    if (names.length) expect(core.form.tipologia.selectedOptions[0].text).toBe('Visita tecnica');
+    // Both send the loaded type.
+    expect(core.readAttivita().IdTipologia).toBe(3);
+  });
+});
+
+describe('the planning dialog under each host', () => {
+  it.each(HOSTS)('%s: code 5 asks; its "Annulla" deletes nothing', async (host) => {
+    const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
+    const [planned] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE zrv_contratto_pianificazione > 0 AND eliminato = 0');
+    await fe.core.vediDettaglioAttivitaById(planned.id);
+    await settled(fe.host);
+    const sent = recordRequests();
+    try {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await vi.waitFor(() => expect(openDialogText('dialogConfermaEliminaConZRVPianificazione')).toContain('pianificazione legata ad un contratto'));
+      [...document.querySelectorAll<HTMLButtonElement>('#dialogConfermaEliminaConZRVPianificazione button')].find((b) => b.textContent === 'Annulla')!.click();
+      await settled(fe.host);
+      expect(sent.of('Attivita_Elimina')).toHaveLength(1);
+      expect(sent.of('DeleteAttivitaEPianificazioneZRV')).toHaveLength(0);
+      expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 0', planned.id)).toHaveLength(1);
+    } finally {
+      sent.restore();
     }
   });
 });
