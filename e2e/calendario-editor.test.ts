@@ -139,6 +139,30 @@ async function openEvent(page: Page, day: Date, time: string): Promise<void> {
   await detail;
 }
 
+/** The calendar opened on an activity through its address, the editor shown. */
+async function openByAddress(page: Page, service: E2EService, id: number): Promise<void> {
+  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+/** Today's demo activity with a customer (dated from the service's clock, so today always has one). */
+async function todaysRow(service: E2EService): Promise<{ id: number; data_inizio: string }> {
+  const row = await todaysActivity(service);
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  return row!;
+}
+
+/** "Completa" through the sales flow to "Appuntamento fissato" with its amount: the follow-up form. */
+async function walkToFollowUp(page: Page, amount: string): Promise<void> {
+  await page.locator('#completaAttivitaBtn').click();
+  await page.getByText('Interessato', { exact: true }).click();
+  await page.locator('#azioniSuccessivoBtn').click();
+  await expect(page.locator('#percorsoAzioni')).toContainText('Interessato');
+  await page.getByText('Appuntamento fissato', { exact: true }).click();
+  await page.locator('#azioneValue2').fill(amount);
+}
+
 test('closing through the two-level flow with a follow-up: both on the agenda and in the history', async ({ page, service }) => {
   await service.reset();
   const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");
@@ -148,12 +172,7 @@ test('closing through the two-level flow with a follow-up: both on the agenda an
   await openEvent(page, today, '19:00');
   await expect(page.locator('#dettaglioAttivita')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();
-  await page.locator('#completaAttivitaBtn').click();
-  await page.getByText('Interessato', { exact: true }).click();
-  await page.locator('#azioniSuccessivoBtn').click();
-  await expect(page.locator('#percorsoAzioni')).toContainText('Interessato');
-  await page.getByText('Appuntamento fissato', { exact: true }).click();
-  await page.locator('#azioneValue2').fill('5300');
+  await walkToFollowUp(page, '5300');
   await accessible(page);
   await page.locator('#azioniSuccessivoBtn').click();
   // The follow-up: a week later at the same time, the customer and the type locked, no recurrence to set.
@@ -206,10 +225,9 @@ test.describe('the calendar\'s editor when the service fails', () => {
 
   test('a detail refused or failing shows no editor and leaves no overlay', async ({ page, service }) => {
     await service.reset();
-    const row = await todaysActivity(service);
-    expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+    const row = await todaysRow(service);
     await openCalendar(page, service);
-    const time = row!.data_inizio.slice(11, 16);
+    const time = row.data_inizio.slice(11, 16);
     await answerOnce(page, 'Attivita_Get_Dettaglio', { Errore: { Code: 7, Description: 'Attività non disponibile' }, Result: null });
     await openEvent(page, new Date(), time);
     await expect(page.locator('dialog[open] .dialog-body')).toHaveText('Attività non disponibile');
@@ -227,11 +245,8 @@ test.describe('the calendar\'s editor when the service fails', () => {
 
   test('a refused and a failed save keep what was typed; a doubled "Salva" sends one request', async ({ page, service }) => {
     await service.reset();
-    const row = await todaysActivity(service);
-    expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
-    await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
-    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-    await expect(page.locator('#loadingDiv')).toBeHidden();
+    const row = await todaysRow(service);
+    await openByAddress(page, service, row.id);
     await page.locator('#attivita_note').fill('Richiamare il titolare dopo le 18');
     await answerOnce(page, 'Attivita_Salva', { Code: 9, Description: 'Agenda bloccata' });
     await page.locator('#salvaUpdateActBtn').click();
@@ -260,14 +275,8 @@ test.describe('the calendar\'s editor when the service fails', () => {
   test('a closing with follow-up whose answer is lost after it was stored is told as saved and stored once', async ({ page, service }) => {
     await service.reset();
     const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");
-    await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row.id);
-    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-    await expect(page.locator('#loadingDiv')).toBeHidden();
-    await page.locator('#completaAttivitaBtn').click();
-    await page.getByText('Interessato', { exact: true }).click();
-    await page.locator('#azioniSuccessivoBtn').click();
-    await page.getByText('Appuntamento fissato', { exact: true }).click();
-    await page.locator('#azioneValue2').fill('800');
+    await openByAddress(page, service, row.id);
+    await walkToFollowUp(page, '800');
     await page.locator('#azioniSuccessivoBtn').click();
     await service.fault('AttivitaSalvaPadreFiglioAzioniCollegandole', { kind: 'dropAfterCommit' });
     await page.locator('#salvaUpdateActBtn').click();
@@ -278,11 +287,8 @@ test.describe('the calendar\'s editor when the service fails', () => {
 
   test('the session ending on a closing signs the user out', async ({ page, service }) => {
     await service.reset();
-    const row = await todaysActivity(service);
-    expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
-    await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
-    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-    await expect(page.locator('#loadingDiv')).toBeHidden();
+    const row = await todaysRow(service);
+    await openByAddress(page, service, row.id);
     await page.locator('#completaAttivitaBtn').click();
     await page.getByText('Non interessato', { exact: true }).click();
     await page.locator('#azioneNote').fill('Non più interessato');
@@ -290,7 +296,7 @@ test.describe('the calendar\'s editor when the service fails', () => {
     await page.locator('#azioniSuccessivoBtn').click();
     await page.waitForURL(/\/index\.html$/);
     await expect(page.locator('#usname')).toHaveValue('agente');
-    const [stored] = await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', row!.id);
+    const [stored] = await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', row.id);
     expect(stored.completata).toBe(0);
   });
 });
