@@ -15,6 +15,7 @@ export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   clearResetsRecurrence: true,
   closingRecord: 'asOpened',
   typeFallback: 'dataSource',
+  incompleteOutcomeText: 'Completare i campi segnati (*) per continuare.',
 };
 
 /** The card places the alarm 30 minutes before the start, whatever the user's preference. */

@@ -148,11 +148,16 @@ export interface ActivityEditorConfig {
    * calendar), or the service's data source of activity types (card).
    */
   typeFallback?: 'none' | 'dataSource';
+  /** The closing wizard's text for an outcome field left empty (each host page words it its own way). */
+  incompleteOutcomeText?: string;
 }
 
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
   & Pick<ActivityEditorConfig, 'titleBar'>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
+
+/** The list screen's text for an outcome field left empty in the closing wizard. */
+export const FILL_FIELDS = 'Completare i campi prima di continuare.';
 
 /** The list screen's way for every entry the host left out. */
 export function resolveEditorConfig(config: ActivityEditorConfig = {}): ResolvedEditorConfig {
@@ -172,6 +177,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
     closingRecord: config.closingRecord ?? 'asSaved',
     typeFallback: config.typeFallback ?? 'none',
+    incompleteOutcomeText: config.incompleteOutcomeText ?? FILL_FIELDS,
   };
 }
 

@@ -25,7 +25,7 @@ import './flow.css';
 
 export const RECURRING_REFUSAL = 'Non è possibile completare un evento che diventerà ricorrente.\nPrima salvare la ricorrenza e poi completare una singola attività.';
 export const CHOOSE_OPTION = "Selezionare un'opzione.";
-export const FILL_FIELDS = 'Completare i campi prima di continuare.';
+export { FILL_FIELDS } from './api';
 export const CANCEL_QUESTION = "Se si annulla non verrà salvata la chiusura dell'attività. Continuare?";
 export const SAVE_ERROR = 'Errore nel salvataggio.\nRiprovare prego.';
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -374,7 +374,7 @@ export function installClosing(core: EditorCore): ClosingParts {
       return;
     }
     if (lastStepMissing(shownFields(), state.values)) {
-      openDialog({ id: 'dialogCompletaCampi', title: 'Attenzione', body: FILL_FIELDS, buttons: [{ label: 'OK' }] });
+      openDialog({ id: 'dialogCompletaCampi', title: 'Attenzione', body: core.config.incompleteOutcomeText, buttons: [{ label: 'OK' }] });
       return;
     }
     if (!action.AttivitaTipoId) void chiudiESalvaSenzaFareAltro(action);

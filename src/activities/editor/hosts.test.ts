@@ -237,6 +237,25 @@ const SHOWN: ShownCase[] = [
     },
   },
   {
+    name: 'an outcome field left empty: each host words its own dialog',
+    record: { IdTipologia: 2, IDCliente: 1 },
+    act: async (fe) => {
+      await fe.host.flowLogic.getCycleLogic('test');
+      fe.core.form.buttons.Completa.click();
+      const radio = [...fe.core.sections.closing.querySelectorAll('.closing-choice')].find((c) => c.textContent!.trim() === 'Non interessato')!
+        .querySelector<HTMLInputElement>('input')!;
+      radio.checked = true;
+      radio.dispatchEvent(new Event('change'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      return { text: openDialogText('dialogCompletaCampi'), closings: fe.sent.of('AttivitaSalvaConAzioni').length };
+    },
+    seen: {
+      list: { text: 'Completare i campi prima di continuare.', closings: 0 },
+      calendar: { text: 'Compilare tutti i campi prima di continuare.', closings: 0 },
+      card: { text: 'Completare i campi segnati (*) per continuare.', closings: 0 },
+    },
+  },
+  {
     name: '"Annulla" of the delete confirmation deletes nothing and gives the form back',
     record: {},
     act: (fe) => {
