@@ -10,7 +10,7 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
-import { ADDRESS, EVIDENCE, TAPS, USER, type Tap } from './screens';
+import { ADDRESS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -28,6 +28,7 @@ const METRICS: Metric[] = [
   { key: 'row', label: 'tap to next paint: row', unit: 'ms', budget: 150 },
   { key: 'editor', label: 'row tap to editor shown', unit: 'ms', budget: 150 },
   { key: 'tab', label: 'tap to next paint: tab', unit: 'ms', budget: 150 },
+  { key: 'dayList', label: 'day tap to its activities shown', unit: 'ms', budget: 150 },
   { key: 'cls', label: 'layout shift', unit: '', budget: 0.01 },
   { key: 'jsRaw', label: 'JS raw', unit: 'KiB' },
   { key: 'jsSent', label: 'JS as transferred', unit: 'KiB' },
@@ -51,15 +52,17 @@ function chromiumPath(): string | undefined {
 }
 
 const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
-const probeSource = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8') + `\nbenchProbe(${JSON.stringify(EVIDENCE)});`;
+const probeScript = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8');
+const probeFor = (evidence: typeof EVIDENCE) => probeScript + `\nbenchProbe(${JSON.stringify(evidence)});`;
+const probeSource = probeFor(EVIDENCE);
 
 /** A fresh context (empty cache) on the lab profile, with the device store already written. */
-async function labPage(browser: Browser, origin: string, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+async function labPage(browser: Browser, origin: string, store: Record<string, string>, probe = probeSource): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE,
     storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(store).map(([name, value]) => ({ name, value })) }] },
   });
-  await context.addInitScript({ content: probeSource });
+  await context.addInitScript({ content: probe });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -186,6 +189,30 @@ async function plainDomMs(page: Page, count: number): Promise<number> {
   }), count);
 }
 
+type Put = (key: string, value: number) => void;
+
+/** The figures of a load that every case reports. */
+function putLoadFigures(put: Put, f: LoadFigures): void {
+  put('shell', f.fcp);
+  put('data', f.painted);
+  put('serial', f.serial);
+  put('tbt', f.tbt);
+  put('cls', f.cls);
+  put('jsRaw', f.jsRaw);
+  put('jsSent', f.jsSent);
+  put('jsGzip', f.jsGzip);
+  if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+}
+
+/** Each tap in turn: its paint under its key, its effect under the effect's. */
+async function measureTaps(page: Page, taps: readonly Tap[], put: Put): Promise<void> {
+  for (const tap of taps) {
+    const t = await measureTap(page, tap);
+    put(tap.key, t.paint);
+    if (tap.effect) put(tap.effect.key, t.effect);
+  }
+}
+
 async function benchScreen(browser: Browser, service: TestSwitchClient, name: string, options: { largeList?: boolean } = {}): Promise<CaseResult> {
   const values: Record<string, number[]> = {};
   const put = (key: string, v: number) => (values[key] ??= []).push(v);
@@ -195,15 +222,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
     try {
       await page.goto(`${service.url}/${name}.html${ADDRESS[name] ?? ''}`);
       const f = await loadFigures(page);
-      put('shell', f.fcp);
-      put('data', f.painted);
-      put('serial', f.serial);
-      put('tbt', f.tbt);
-      put('cls', f.cls);
-      put('jsRaw', f.jsRaw);
-      put('jsSent', f.jsSent);
-      put('jsGzip', f.jsGzip);
-      if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+      putLoadFigures(put, f);
       put('nodes', f.nodes);
       if (Number.isFinite(f.listRaw)) {
         put('listRaw', f.listRaw);
@@ -217,17 +236,36 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
         put('menu', (await measureTap(page, { key: 'menu', target: '#menuToggle' })).paint);
         await page.locator('#menuToggle').tap(); // closed again before the next tap
         await page.waitForTimeout(300);
-        for (const tap of TAPS[name] ?? []) {
-          const t = await measureTap(page, tap);
-          put(tap.key, t.paint);
-          if (tap.effect) put(tap.effect.key, t.effect);
-        }
+        await measureTaps(page, TAPS[name] ?? [], put);
       }
     } finally {
       await context.close();
     }
   }
   return { name: options.largeList ? `${name}, 1,000 rows` : name, runs: RUNS, values };
+}
+
+/** A screen in another state (a card with a section open): its load with its own evidence, then its taps. */
+async function benchStateCase(browser: Browser, service: TestSwitchClient, c: StateCase): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  const probe = probeFor({ ...EVIDENCE, [c.screen]: { evidence: c.evidence, mark: false } });
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await labPage(browser, service.url, await signedInStore(service, c.user), probe);
+    try {
+      await page.goto(`${service.url}/${c.screen}.html${c.address}`);
+      putLoadFigures(put, await loadFigures(page));
+      for (const target of c.open) {
+        await page.locator(target).first().tap();
+        await page.waitForTimeout(300);
+      }
+      put('nodes', await page.evaluate(() => document.getElementsByTagName('*').length));
+      await measureTaps(page, c.taps, put);
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: c.name, runs: RUNS, values };
 }
 
 /** Signing in through the sign-in screen: from the tap on "Login" to the first screen's data on screen. */
@@ -412,6 +450,10 @@ try {
     if (!EVIDENCE[screen.name]) throw new Error(`The bench does not know how ${screen.name} shows its data: add it to EVIDENCE.`);
     console.error(`… ${screen.name}`);
     results.push(await benchScreen(browser, service, screen.name));
+  }
+  for (const c of STATE_CASES.filter((s) => only.length === 0 || only.includes(s.screen) || only.includes('card-calendar'))) {
+    console.error(`… ${c.name}`);
+    results.push(await benchStateCase(browser, service, c));
   }
   if (only.length === 0 || only.includes('sign-in')) {
     console.error('… sign-in');

@@ -4,7 +4,8 @@ import { render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
+import { afterMainData, markMainDataShown } from '../shell/perf';
+import { whenIdle } from '../shell/ui/idle';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -755,6 +756,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
     }
     state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
+    // The card's calendar is built once the first data is drawn and the page is idle.
+    void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
   }
 
   let resolveStarted: () => void = () => undefined;

@@ -6,6 +6,7 @@ import type { SectionContext, SectionLoader } from '../model/sections';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { MonthWidget } from '../../shell/ui/month-widget';
+import { attachDatePicker } from '../../shell/ui/datepicker';
 import { Toggle } from '../../shell/ui/toggle';
 import { latest, type Ticket } from '../../shell/ui/tasks';
 import { Attivita_Get_Lista, type AttivitaListaAnswer } from '../../activities/model/api';
@@ -75,6 +76,8 @@ export interface CardCalendar {
   showInListArea(view: TemplateResult | null, heading?: string): void;
   /** The panel open and the page scrolled to its button. */
   openPanel(): void;
+  /** Builds the panel's elements now (when the page is idle), so that the first card does not wait for them. */
+  prepare(): void;
   /** A day of the shown month picked on the widget. */
   vediEventiPerGiorno(day: number): void;
   rivediTuttiGliEventi(): void;
@@ -93,17 +96,42 @@ const BUTTON_ID = 'btnMostraNascondiCalendario';
 /** Up to this width the search fields fold away behind their button. */
 const NARROW_SEARCH = 770;
 
+/**
+ * The panel of a screen. Its elements are built at the first card (or the first hook used), so the search screen's
+ * start-up does not pay for them.
+ */
 export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
-  const { state } = options;
   const types = createTypeCache();
   const ports = defaultPorts();
+  let built: BuiltPanel | null = null;
+  const panel = () => (built ??= buildPanel(options, ports, types));
+  return {
+    ports,
+    types,
+    loader: (context) => panel().loader(context),
+    typesLoader: (context) => panel().typesLoader(context),
+    reloadShownMonth: () => panel().reloadShownMonth(),
+    rerunRangeSearch: () => panel().rerunRangeSearch(),
+    showInListArea: (view, heading) => panel().showInListArea(view, heading),
+    openPanel: () => panel().openPanel(),
+    prepare: () => { panel(); },
+    vediEventiPerGiorno: (day) => panel().vediEventiPerGiorno(day),
+    rivediTuttiGliEventi: () => panel().rivediTuttiGliEventi(),
+  };
+}
+
+type BuiltPanel = Omit<CardCalendar, 'ports' | 'types' | 'prepare'>;
+
+function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache): BuiltPanel {
+  const { state } = options;
   const root = document.createElement('div');
   root.className = 'cal-root';
   render(panelTemplate({ toggleWidget: () => toggleWidget(), toggleSearch: () => setSearchShown(Boolean(searchForm().hidden)), search: () => { void cerca(); } }), root);
   const el = <T extends HTMLElement>(id: string) => root.querySelector<T>('#' + id)!;
   const searchForm = () => el<HTMLFormElement>('divContainerCercaElements');
-  const daInput = el<HTMLInputElement>('DaDP');
-  const aInput = el<HTMLInputElement>('ADP');
+  // The pickers load their library at the first touch.
+  const daPicker = attachDatePicker(el<HTMLInputElement>('DaDP'));
+  const aPicker = attachDatePicker(el<HTMLInputElement>('ADP'));
   const tipoSelect = el<HTMLSelectElement>('selectTipologieSearch');
   const statoSelect = el<HTMLSelectElement>('selectStatoCerca');
   const heading = el<HTMLElement>('scrittaEG');
@@ -123,7 +151,7 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
   let monthAnswer: MonthAnswer | null = null;
   /** `boolCalendarioFisicoIsVisible`. */
   let widgetShown = false;
-  /** The list's own long entries (day list, all events), drawn in place of the rows; the host's view goes above it. */
+  /** The list's own long entries (day list, all events) drawn in place of the rows; a host's view (a history) comes first. */
   let longView: TemplateResult | null = null;
   let hostView: TemplateResult | null = null;
   /** The month's answers: only the newest month load may keep its rows. */
@@ -227,8 +255,8 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
 
   function caricaAttivitaCalendario(id: number, da: string, a: string): Promise<void> {
     const owner = card;
-    daInput.value = da;
-    aInput.value = a;
+    daPicker.setValue(da);
+    aPicker.setValue(a);
     snapshot = options.now();
     idCliente = id;
     const monthTicket = months.take();
@@ -315,7 +343,7 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
     }));
   }
 
-  const cerca = () => caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value);
+  const cerca = () => caricaAttivitaCalendarioSearchRange(daPicker.value(), aPicker.value());
 
   function vediToDoListAttivita(): void {
     statoSelect.value = statoForVedi(vedi.checked);
@@ -371,10 +399,8 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
   };
 
   return {
-    ports,
     loader,
     typesLoader,
-    types,
     reloadShownMonth: () => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear),
     rerunRangeSearch: cerca,
     showInListArea(view, text) {

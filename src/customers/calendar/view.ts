@@ -35,9 +35,9 @@ export function panelTemplate(actions: PanelActions): TemplateResult {
     </div>
     <form id="divContainerCercaElements" class="cal-search" hidden @submit=${(e: Event) => { e.preventDefault(); actions.search(); }}>
       <label class="cal-field" for="DaDP">Da
-        <input type="text" id="DaDP" class="MYdatepicker" inputmode="numeric" placeholder="gg/mm/aaaa" autocomplete="off"></label>
+        <input type="text" id="DaDP" inputmode="numeric" placeholder="gg/mm/aaaa" autocomplete="off"></label>
       <label class="cal-field" for="ADP">A
-        <input type="text" id="ADP" class="MYdatepicker" inputmode="numeric" placeholder="gg/mm/aaaa" autocomplete="off"></label>
+        <input type="text" id="ADP" inputmode="numeric" placeholder="gg/mm/aaaa" autocomplete="off"></label>
       <div class="cal-field">${toggleTemplate('vediAttToDo', { on: 'Da Fare', off: 'Attività' }, 'Vedi')}</div>
       <label class="cal-field" for="selectTipologieSearch">Tipo
         <select id="selectTipologieSearch"><option value="-1">Qualsiasi</option></select></label>
