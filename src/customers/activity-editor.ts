@@ -36,6 +36,8 @@ export interface CardActivityEditor {
   backFlags(): Pick<BackFlags, EditorBackState>;
   /** One back step of the editor. */
   back(): void;
+  /** Fetches the editor's code ahead of the first opening (the calendar was opened). */
+  prefetch(): void;
 }
 
 const NO_PANELS: EditorPanels = { followUp: false, deleteConfirm: false, wizard: false, history: false, editor: false };
@@ -141,5 +143,6 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
       };
     },
     back: () => { editor?.onBackKeyDown(); },
+    prefetch: () => { void load(); },
   };
 }

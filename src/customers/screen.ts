@@ -377,6 +377,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   function toggleSection(button: SectionButton): void {
     if (state.card.open.has(button.section)) state.card.open.delete(button.section);
     else state.card.open.add(button.section);
+    // The calendar's activities open in the editor: its code is fetched once the user opens the calendar.
+    if (button.load === 'calendario' && state.card.open.has(button.section)) activityEditor.prefetch();
     drawCard();
   }
 
