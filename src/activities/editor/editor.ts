@@ -689,7 +689,8 @@ export class EditorCore {
     this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew || this.config.customerField === 'nameOnly';
     if (isNew) f.clienteInfo.hidden = true;
     f.cliente.disabled = !isNew && this.config.customerField !== 'picker';
-    f.agente.disabled = !isNew;
+    // The agent is chosen for a new activity, and for an existing one where the host sends the selected agent.
+    f.agente.disabled = !isNew && this.config.agentOnSave !== 'selected';
     if (isNew) this.fillTypes(this.host.types.senzaCliente);
     this.titleBar(isNew ? 'new' : 'existing');
     f.daFare.off();

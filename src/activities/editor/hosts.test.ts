@@ -237,6 +237,12 @@ const SHOWN: ShownCase[] = [
     },
   },
   {
+    name: 'the agent select of an existing activity: read-only (list), choosable where the chosen agent is sent (calendar, card)',
+    record: {},
+    act: (fe) => fe.core.form.agente.disabled,
+    seen: { list: true, calendar: false, card: false },
+  },
+  {
     name: 'an outcome field left empty: each host words its own dialog',
     record: { IdTipologia: 2, IDCliente: 1 },
     act: async (fe) => {
