@@ -68,6 +68,7 @@ describe('the card as the editor\'s host', () => {
     $('storicoAttivitaBtn').click();
     await vi.waitFor(() => expect($('eventiDG').querySelectorAll('.storico-block').length).toBeGreaterThan(0));
     expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
+    expect(text($('scrittaEG'))).toBe('');
     // The chain from its first activity: the closed call, then its follow-up.
     expect([...$('eventiDG').querySelectorAll('.storico-block')].map((b) => text(b.querySelector('.storico-info')).replace(/^.*Note: /, ''))).toEqual([
       'Primo contatto', 'Richiamare il titolare',

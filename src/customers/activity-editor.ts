@@ -75,7 +75,8 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
     editorPanel: panel(),
     showEditorPanel: () => { card().hidden = true; panel().hidden = false; },
     showListPanel: () => { panel().hidden = true; card().hidden = false; },
-    showInListArea: (view) => { calendar.showInListArea(view); },
+    // The history takes the calendar's list with its title line emptied.
+    showInListArea: (view) => { calendar.showInListArea(view, view ? '' : undefined); },
     titleBarForList: () => { setTitle(''); showTitleBack(true); },
     types: calendar.types,
     flowLogic,

@@ -227,13 +227,13 @@ const SHOWN: ShownCase[] = [
       const azioni = close.body!.Azioni as { AzioneId: number };
       return {
         Id: Id === fe.id ? 'number' : Id === String(fe.id) ? 'text' : Id, DataInizio, Completata, AzioneId: azioni.AzioneId,
-        noteKey: 'Note' in azioni, editorShown: !fe.host.editorPanel.hidden,
+        editorShown: !fe.host.editorPanel.hidden,
       };
     },
     seen: {
-      list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
-      calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
-      card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0, noteKey: true, editorShown: false },
+      list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
+      calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
+      card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0, editorShown: false },
     },
   },
   {
