@@ -54,6 +54,8 @@ export const STATE_CASES: StateCase[] = [
     taps: [
       { key: 'row', target: '#divCalendarioFisico .month-day', effect: { key: 'dayList', selector: '#eventiDG .cal-long' } },
       { key: 'tab', target: '#divCalendarioFisico .month-next' },
+      // The activity editor's code loads with the first activity opened, not with the card.
+      { key: 'activity', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#formDettaglioENewAct' } },
     ],
   },
 ];

@@ -37,6 +37,7 @@ import {
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
+import { cardActivityEditor, type CardActivityEditor, type EditorBackState } from './activity-editor';
 
 export { backActions, sectionLoaders } from './state';
 
@@ -45,6 +46,8 @@ export interface RicercaClienteOptions {
   now?: () => Date;
   /** How the success of adding to initiatives waits before it opens them (one second). */
   later?: (ms: number, run: () => void) => void;
+  /** Loads the activity editor's module. */
+  loadEditor?: () => Promise<unknown>;
 }
 
 export interface RicercaClienteScreen {
@@ -75,6 +78,8 @@ export interface RicercaClienteScreen {
   attachmentTypes(): readonly { Key: number; Value: string }[];
   /** The screen's clock. */
   now(): Date;
+  /** The activity editor over the card. */
+  activityEditor: CardActivityEditor;
 }
 
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
@@ -122,6 +127,15 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       else state.card.open.delete('rowDettaglioActivity');
       if (state.card.cliente) drawCard();
     },
+  });
+
+  // The card's activities open in the activity editor over the card.
+  const activityEditor = cardActivityEditor({
+    state,
+    track: (work) => tasks.track(work),
+    onBackKeyDown: () => { onBackKeyDown(); },
+    calendar,
+    loadEditor: options.loadEditor,
   });
 
   // ---- panels ----
@@ -371,6 +385,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   function toggleSection(button: SectionButton): void {
     if (state.card.open.has(button.section)) state.card.open.delete(button.section);
     else state.card.open.add(button.section);
+    // The calendar's activities open in the editor: its code is fetched once the user opens the calendar.
+    if (button.load === 'calendario' && state.card.open.has(button.section)) activityEditor.prefetch();
     drawCard();
   }
 
@@ -609,11 +625,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   function backFlags(): BackFlags {
     return {
-      azioniSecondaAttivita: flags.boolAzioniSecondaAttivita,
-      dettaglioDialogDelEditUpdate: flags.boolDettaglioDialogDelEditUpdate,
-      azioniOverAttivita: flags.boolAzioniOverAttivita,
-      storicoSection: flags.boolStoricoSection,
-      dettaglioAttivita: flags.boolDettaglioAttivita,
+      // The activity editor's panels, in its own order.
+      ...activityEditor.backFlags(),
       clienteDettDopoCercaTrattative: flags.boolClienteDettDopoCercaTrattative,
       cercaTrattative: flags.boolCercaTrattative,
       modificaCliente: flags.boolModificaCliente,
@@ -625,8 +638,17 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     };
   }
 
+  const editorBack: Record<EditorBackState, BackAction> = {
+    azioniSecondaAttivita: activityEditor.back,
+    dettaglioDialogDelEditUpdate: activityEditor.back,
+    azioniOverAttivita: activityEditor.back,
+    storicoSection: activityEditor.back,
+    dettaglioAttivita: activityEditor.back,
+  };
+
   /** The screen's own back actions; the other places of the order are the later panels' slots. */
   const ownBack: Partial<Record<BackState, BackAction>> = {
+    ...editorBack,
     ritorno: () => {
       const page = state.loadFromQSClientAndBackToPage;
       const backId = state.loadFromQSClientAndBackToPageAndLoadId;
@@ -782,5 +804,6 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     reloadSection,
     attachmentTypes: () => attachments.types,
     now: clock,
+    activityEditor,
   };
 }

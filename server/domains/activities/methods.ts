@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { isAdmin, type SessionUser } from '../../auth';
+import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { flowLogic, flowLogicHash } from './flow-logic';
 import { afterActivitySaved } from './series';
@@ -59,9 +59,20 @@ export function findActivity(db: Database, id: number): ActivityRow | undefined 
   return db.prepare('SELECT * FROM activities WHERE id = ? AND eliminato = 0').get(id) as ActivityRow | undefined;
 }
 
-/** Who may change an activity that exists: an administrator, the agent who carries it out, or its creator. */
-export function mayChange(user: SessionUser, row: ActivityRow): boolean {
+/** Who sees another agent's private activity: an administrator, the agent who carries it out, or its creator. */
+function maySeePrivate(user: SessionUser, row: ActivityRow): boolean {
   return isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
+}
+
+/** A power user (agent level 100 or more) acts on every agent's activities. */
+export const POWER_USER_LEVEL = 100;
+
+/**
+ * Who may change, close or delete an activity that exists: an administrator, a power user, the agent who carries
+ * it out, or its creator.
+ */
+export function mayChange(user: SessionUser, row: Pick<ActivityRow, 'agente_id' | 'agente_creatore_attuale_id'>): boolean {
+  return isAdmin(user) || agentLevel(user) >= POWER_USER_LEVEL || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
 }
 
 const RECURRENCE_PARTS = ['RicorrenzaGiornaliera', 'RicorrenzaSettimanale', 'RicorrenzaMensile', 'RicorrenzaAnnuale', 'RicorrenzaIntervallo'];
@@ -239,7 +250,7 @@ export const methods: MethodDefinition[] = [
       const id = wholeNumber(params.IdAttivita);
       const row = id === null ? undefined : findActivity(db, id);
       // Other agents' activities are shown on the shared calendar, private ones only to those who may change them.
-      if (row && row.privata === 1 && !mayChange(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
+      if (row && row.privata === 1 && !maySeePrivate(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
       return { payload: { Result: row ? activityRecord(db, row) : null } };
     },
   },
