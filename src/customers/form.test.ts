@@ -213,6 +213,21 @@ describe('"Modifica"', () => {
     expect(localDrafts()).toBeNull();
   });
 
+  it('offers no draft on another agent\'s customer, whose form cannot be saved', async () => {
+    const before = await open();
+    await openCard(before.screen, 4);
+    $('btnModificaCliente').click();
+    expect($('salvaUpdateClienteBtn').hidden).toBe(true);
+    type('nmNote', 'Appunto');
+    expect(before.device.store.getItem('bozze')).toContain('Appunto');
+    const { screen } = await reload(before.device.store.getItem('bozze'));
+    await openCard(screen, 4);
+    $('btnModificaCliente').click();
+    await harness.settle(screen);
+    expect(draftQuestion()).toBeNull();
+    expect($<HTMLTextAreaElement>('nmNote').value).not.toBe('Appunto');
+  });
+
   it('keeps a new customer\'s draft, its kind included, for the next "Nuovo Cliente"; "Scarta" gives it up', async () => {
     const before = await open();
     $('btnNuovoCliente').click();

@@ -220,7 +220,8 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     mode = 'modifica';
     closeBlocks();
     checkCambioTipoCliente();
-    if (draftPending) {
+    // A customer this user may not save offers no draft: it could never be stored.
+    if (draftPending && rights.canSave) {
       draftPending = false;
       void form.offerDraft().then(afterOffer);
     }
