@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
+import { answerOnce } from '../../test-support/answer-once';
 import { screenTasks } from '../../shell/ui/tasks';
 import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { GetCampiAggiuntivi } from '../../customers/api';
@@ -50,19 +51,6 @@ const leave = (el: HTMLInputElement) => el.dispatchEvent(new FocusEvent('blur'))
 const button = $<HTMLButtonElement>;
 const face = () => ({ stato: $<HTMLSelectElement>('trStato').value, locked: $<HTMLSelectElement>('trStato').disabled,
   button: button('trVinciFatt').hidden ? null : button('trVinciFatt').textContent });
-
-/** The next call to `method` answers this `d` instead of the service. */
-function answerOnce(method: string, d: unknown): void {
-  const fetchSpy = vi.mocked(globalThis.fetch);
-  const through = fetchSpy.getMockImplementation()!;
-  fetchSpy.mockImplementation((input, init) => {
-    if (String(input).includes('/' + method)) {
-      fetchSpy.mockImplementation(through);
-      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }
-    return through(input, init);
-  });
-}
 
 describe('opening a deal', () => {
   it.each([
