@@ -108,6 +108,30 @@ describe('opening a deal', () => {
     expect($('trDescrizione').value).toBe('Fornitura utensili & ricambi');
   });
 
+  it('back closes a deal that could not be read at once; an edited one asks first', async () => {
+    const { panel, settle, host } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    await service.fault('TrattativeGetDettaglio', { kind: 'http500', times: 1 });
+    await panel.dettaglioTrattativaByID(2);
+    await settle();
+    panel.chiudi();
+    expect([host.flags.boolDettaglioTrattativa, $('rowDettaglioTrattative').hidden]).toEqual([false, true]);
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    type($('trDescrizione'), 'Revisione presse linee 2 e 3');
+    const answer = async (label: string) => {
+      panel.chiudi();
+      await vi.waitFor(() => expect($<HTMLDialogElement>('dialogVariableError').open).toBe(true));
+      [...$('dialogVariableError').querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+      await settle();
+    };
+    await answer('Annulla');
+    expect([host.flags.boolDettaglioTrattativa, $('trDescrizione').value]).toEqual([true, 'Revisione presse linee 2 e 3']);
+    await answer('Procedi');
+    expect(host.flags.boolDettaglioTrattativa).toBe(false);
+  });
+
   it('a refused read says the service\'s text; a late answer of a deal no longer open is dropped', async () => {
     const { panel, settle, device } = await openPanel();
     await panel.dettaglioTrattativaByID(999);

@@ -243,7 +243,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         host.showCard(true);
       }
     };
-    if (!form.dirty) close();
+    // Only a deal that has loaded holds anything typed.
+    if (model.status !== 'pronto' || !form.dirty) close();
     else void form.confirmLeave().then((leave) => { if (leave) close(); });
   }
 
