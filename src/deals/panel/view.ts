@@ -229,13 +229,13 @@ export function panelTemplate(v: PanelView, a: PanelActions): TemplateResult {
     <fieldset class="trattativa-set" ?disabled=${v.status !== 'pronto'}>
     <legend class="visually-hidden">${PANEL_TEXTS.titolo}</legend>
     ${generalTemplate(v, a)}
-    ${tabsTemplate(v, a)}
+    ${v.status === 'pronto' ? html`${tabsTemplate(v, a)}
     ${pane('Offerta', offertaTemplate(v, a))}
     ${pane('Allegati', allegatiTemplate(v, a))}
     ${pane('Note', html`<label for="trNote" class="visually-hidden">Note</label>
       <textarea id="trNote" class="trattativa-note" rows="3" .value=${live(v.general.Note)}
         @input=${(e: Event) => { a.general('Note', valueOf(e)); grow(e.target as HTMLTextAreaElement); }}></textarea>`)}
-    ${pane('CampiAgg', extraTemplate(v, a))}
+    ${pane('CampiAgg', extraTemplate(v, a))}` : nothing}
     </fieldset>
   </div>`;
 }
