@@ -106,7 +106,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const form = formState<{ deal: DealDraft }>({
     deal: control.custom<DealDraft>(
       () => ({ general: { ...model.general }, rows: model.rows.map((r) => ({ ...r })), extra: { ...model.extra } }),
-      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); },
+      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); growAll(); },
       [container],
     ),
   }, { name: 'RicercaCliente.trattativa' });
@@ -138,6 +138,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     render(panelTemplate(view(), actions), container);
     syncSelects(container);
     fillTypes();
+  }
+
+  /** Text areas take the height of what a deal brought (typing grows them as it goes). */
+  function growAll(): void {
     for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea')) grow(area);
   }
 
@@ -205,6 +209,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
     };
     draw();
+    growAll();
     fillTypes(true);
   }
 
@@ -437,6 +442,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     model.tab = name;
     draw();
+    // A pane's text areas could not be measured while it was hidden.
+    growAll();
   }
 
   async function scegliAllegato(): Promise<void> {
