@@ -141,3 +141,36 @@ test('the session ending on the deal list signs out', async ({ page, service }) 
   await page.goto(service.url + card(1));
   await page.waitForURL(/\/index\.html$/);
 });
+
+test('the validity setting failing gives a new deal twenty days; it is not asked again', async ({ page, service }) => {
+  await openDeals(page, service, 1, 'Officine Meccaniche Lario S.r.l.');
+  const asked: string[] = [];
+  page.on('request', (r) => { if (r.url().endsWith('/GetConfigurazioneByName')) asked.push(r.url()); });
+  await service.fault('GetConfigurazioneByName', { kind: 'http500', times: 1 });
+  await page.locator('#btnNuovaTrattativa').click();
+  await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
+  const inDays = (days: number) => page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return String(d.getDate()).padStart(2, '0') + '/' + String(d.getMonth() + 1).padStart(2, '0') + '/' + d.getFullYear();
+  }, days);
+  await expect(page.locator('#trDataScadenza')).toHaveValue(await inDays(20));
+  await page.locator('#titoloPaginaBackBtn').click();
+  await expect(page.locator('#rowDettaglioCliente')).toBeVisible();
+  await page.locator('#btnNuovaTrattativa').click();
+  await expect(page.locator('#trDataScadenza')).toHaveValue(await inDays(20));
+  expect(asked).toHaveLength(1);
+});
+
+test('the insertion dates narrow the search, both days included', async ({ page, service }) => {
+  await openDeals(page, service, 1, 'Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnCercaTrattative').click();
+  await page.locator('#searchTrDal').fill('01/12/2025');
+  await page.locator('#searchTrDal').press('Tab');
+  await page.locator('#searchTrAl').fill('20/01/2026');
+  await page.locator('#searchTrAl').press('Tab');
+  await page.keyboard.press('Enter');
+  // Deal 2 of 20/01/2026 and deal 4 of 01/12/2025; deal 3 of 10/11/2025 and deal 1 of 02/03/2026 are outside.
+  await expect(page.locator('.deal-found')).toHaveCount(2);
+  expect(await page.locator('.deal-found').evaluateAll((found) => found.map((f) => f.getAttribute('data-id')))).toEqual(['4', '2']);
+});

@@ -196,6 +196,14 @@ export const MAX_UPLOAD_BYTES = 9_999_999;
 const privacyType = (db: Database): number =>
   (db.prepare('SELECT id FROM attachment_types WHERE privacy = 1').get() as { id: number } | undefined)?.id ?? 0;
 
+/** An upload's bytes from its base64 text, refused when the text is not base64 or the file is over the limit. */
+export function uploadedBytes(base64: string): Buffer {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Refusal('Contenuto del file non valido');
+  const data = Buffer.from(base64, 'base64');
+  if (data.length > MAX_UPLOAD_BYTES) throw new Refusal('File troppo grande! Max 10Mb.');
+  return data;
+}
+
 /** The last part of a name as a device sends it, without any folder. */
 export const baseName = (name: string): string => name.split(/[\\/]/).pop()!.trim();
 
@@ -207,9 +215,7 @@ function storeAttachment(db: Database, now: Date, a: NewAttachment): void {
   const name = baseName(a.fileName);
   if (name === '' || name === '.' || name === '..') throw new Refusal('Nome del file non valido');
   if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(a.idTipologia)) throw new Refusal('Tipologia allegato non valida');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(a.base64)) throw new Refusal('Contenuto del file non valido');
-  const data = Buffer.from(a.base64, 'base64');
-  if (data.length > MAX_UPLOAD_BYTES) throw new Refusal('File troppo grande! Max 10Mb.');
+  const data = uploadedBytes(a.base64);
   const privacy = privacyType(db);
   db.transaction(() => {
     if (a.idTipologia === privacy) {

@@ -7,7 +7,7 @@ import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { parseWireDateTime, wireDate } from '../../wire-dates';
 import { getConfigurazioni } from '../settings/store';
-import { MAX_UPLOAD_BYTES, baseName } from '../customers/methods';
+import { baseName, uploadedBytes } from '../customers/methods';
 import { DEALS_AVAILABLE_SETTING } from './seed';
 
 /** `ErrorCode` of the card's list while deals are not available. */
@@ -70,14 +70,6 @@ function attachmentsOf(db: Database, dealId: number): Rec[] {
             a.utente_modifica AS UtenteModifica, a.data_modifica AS DataModifica
      FROM deal_attachments a JOIN attachment_types t ON t.id = a.tipologia_id WHERE a.deal_id = ? ORDER BY a.id`,
   ).all(dealId) as Rec[];
-}
-
-/** The file's bytes from base64 text, within the size limit. */
-function uploadedBytes(base64: string): Buffer {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Refusal('Contenuto del file non valido');
-  const data = Buffer.from(base64, 'base64');
-  if (data.length > MAX_UPLOAD_BYTES) throw new Refusal('File troppo grande! Max 10Mb.');
-  return data;
 }
 
 function checkedFileName(name: string): string {

@@ -44,6 +44,7 @@ export interface DealSearch {
 }
 
 const SELECTS = [['searchTrStato', 'stato'], ['searchTrAgente', 'agente']] as const;
+const TEXTS = [['searchTrRagSoc', 'ragsoc'], ['searchTrDesc', 'desc'], ['searchTrNote', 'note'], ['searchTrDal', 'dal'], ['searchTrAl', 'al']] as const;
 
 export function dealSearch(deps: SearchDeps): DealSearch {
   const fields: SearchFields = { stato: '0', agente: '0', ragsoc: '', desc: '', note: '', dal: '', al: '' };
@@ -99,9 +100,13 @@ export function dealSearch(deps: SearchDeps): DealSearch {
 
   const flight = singleFlight(async () => {
     const mine = ticket.take();
-    // The two lists are sent as they show, whatever was asked of them before their choices came.
-    const shown = Object.fromEntries(SELECTS.map(([id, key]) => [key, selectOf(id)?.value ?? '0']));
-    const outcome = await GetSearchTrattativeList(searchBody({ ...fields, ...shown }));
+    // Sent as the panel shows it: the lists whatever was asked of them before their choices came, the dates as
+    // the picker wrote them.
+    for (const [id, key] of [...SELECTS, ...TEXTS]) {
+      const control = deps.element().querySelector<HTMLInputElement | HTMLSelectElement>('#' + id);
+      if (control) fields[key] = control.value;
+    }
+    const outcome = await GetSearchTrattativeList(searchBody(fields));
     if (!mine.current) return;
     if (outcome.ok) {
       results = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
