@@ -271,6 +271,22 @@ describe('a new deal', () => {
     expect(reloads()).toBe(1);
   });
 
+  it('a new deal stored after the panel was left still reloads the card\'s list', async () => {
+    const { panel, settle, reloads, host, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Lasciata durante il salvataggio');
+    await service.fault('TrattativeSave', { kind: 'delay', ms: 200, times: 1 });
+    button('btnSalvaTrattativa').click();
+    panel.chiudi();
+    await vi.waitFor(() => expect($<HTMLDialogElement>('dialogVariableError').open).toBe(true));
+    [...$('dialogVariableError').querySelectorAll('button')].find((b) => b.textContent === 'Procedi')!.click();
+    await settle();
+    expect([host.flags.boolDettaglioTrattativa, reloads(), device.toast.shown.at(-1)]).toEqual([false, 1, 'Dati salvati.']);
+    expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Lasciata durante il salvataggio'")).toHaveLength(1);
+    expect(harness.calls('TrattativeGetDettaglio')).toEqual([]);
+  });
+
   it('waits for the look-ups before it saves', async () => {
     let arrive: (l: DealLookups | null) => void = () => undefined;
     const { panel, settle } = await openPanel(1, { lookups: new Promise((r) => { arrive = r; }) });

@@ -70,6 +70,8 @@ interface Model {
 }
 
 const NO_STATUS = { text: '', tone: 'normal' } as const;
+/** How long a first save waits for the read of the customer's newest deal. */
+const NEWEST_WAIT_MS = 3000;
 const emptyUpload = (): Model['upload'] => ({ descrizione: '', note: '', file: null, status: NO_STATUS });
 
 export function createDealPanel(host: DealPanelHost): DealPanel {
@@ -320,9 +322,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         savedId = answer.id;
         return true;
       });
-      if (!stored || !ticket.current) return;
+      if (!stored) return;
       makeToast(PANEL_TEXTS.salvati);
       if (wasNew) host.reloadList();
+      // The panel was closed meanwhile: the deal is stored, nothing is shown again.
+      if (!ticket.current) return;
       if (savedId === null) {
         // Stored, but the service named no id: the deal is found again from the card's list.
         chiudi();
@@ -345,7 +349,9 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   async function send(request: SalvaTrattativaRequest, wasNew: boolean): Promise<{ stored: boolean; id: number | null }> {
     let outcome: Outcome<{ Code: number; Description: string }>;
     if (wasNew) {
-      const check = createdCheck(request, await newestKnown);
+      // A slow read of the newest deal does not hold the save up: without it the texts alone tell the deal.
+      const newest = await Promise.race([newestKnown, new Promise<null>((r) => { setTimeout(() => r(null), NEWEST_WAIT_MS); })]);
+      const check = createdCheck(request, newest);
       const result = await creates.run((options) => TrattativeSave(request, options), check, DEAL_CREATE_TEXTS, { tracker: screenLoading });
       if (result.kind === 'found' || result.kind === 'earlier') return { stored: true, id: await createdId(check) };
       if (result.kind !== 'answered') return { stored: false, id: null };
