@@ -10,7 +10,7 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
-import { ADDRESS, EVIDENCE, TAPS, USER, type Tap } from './screens';
+import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -28,6 +28,7 @@ const METRICS: Metric[] = [
   { key: 'row', label: 'tap to next paint: row', unit: 'ms', budget: 150 },
   { key: 'editor', label: 'row tap to editor shown', unit: 'ms', budget: 150 },
   { key: 'tab', label: 'tap to next paint: tab', unit: 'ms', budget: 150 },
+  { key: 'dayList', label: 'day tap to its activities shown', unit: 'ms', budget: 150 },
   { key: 'cls', label: 'layout shift', unit: '', budget: 0.01 },
   { key: 'jsRaw', label: 'JS raw', unit: 'KiB' },
   { key: 'jsSent', label: 'JS as transferred', unit: 'KiB' },
@@ -41,6 +42,11 @@ const METRICS: Metric[] = [
   { key: 'scrollNodes', label: 'live elements while scrolling to the end', unit: 'count', budget: 1400 },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms' },
   { key: 'scrollEnd', label: 'scrolled to the end of the list', unit: 'ms' },
+  { key: 'cardAfterRecord', label: 'card painted after its record came', unit: 'ms' },
+  { key: 'sectionCalls', label: 'section loads sent', unit: 'count' },
+  { key: 'sectionSerial', label: 'serial section loads', unit: 'count', budget: 1 },
+  { key: 'sectionSpread', label: 'first to last section load sent', unit: 'ms' },
+  { key: 'sectionsBeforeCard', label: 'section answers before the card painted', unit: 'count', budget: 0 },
   { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
   { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
 ];
@@ -51,15 +57,17 @@ function chromiumPath(): string | undefined {
 }
 
 const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
-const probeSource = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8') + `\nbenchProbe(${JSON.stringify(EVIDENCE)});`;
+const probeScript = readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8');
+const probeFor = (evidence: typeof EVIDENCE) => probeScript + `\nbenchProbe(${JSON.stringify(evidence)});`;
+const probeSource = probeFor(EVIDENCE);
 
 /** A fresh context (empty cache) on the lab profile, with the device store already written. */
-async function labPage(browser: Browser, origin: string, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+async function labPage(browser: Browser, origin: string, store: Record<string, string>, probe = probeSource): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE,
     storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(store).map(([name, value]) => ({ name, value })) }] },
   });
-  await context.addInitScript({ content: probeSource });
+  await context.addInitScript({ content: probe });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -186,6 +194,30 @@ async function plainDomMs(page: Page, count: number): Promise<number> {
   }), count);
 }
 
+type Put = (key: string, value: number) => void;
+
+/** The figures of a load that every case reports. */
+function putLoadFigures(put: Put, f: LoadFigures): void {
+  put('shell', f.fcp);
+  put('data', f.painted);
+  put('serial', f.serial);
+  put('tbt', f.tbt);
+  put('cls', f.cls);
+  put('jsRaw', f.jsRaw);
+  put('jsSent', f.jsSent);
+  put('jsGzip', f.jsGzip);
+  if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+}
+
+/** Each tap in turn: its paint under its key, its effect under the effect's. */
+async function measureTaps(page: Page, taps: readonly Tap[], put: Put): Promise<void> {
+  for (const tap of taps) {
+    const t = await measureTap(page, tap);
+    put(tap.key, t.paint);
+    if (tap.effect) put(tap.effect.key, t.effect);
+  }
+}
+
 async function benchScreen(browser: Browser, service: TestSwitchClient, name: string, options: { largeList?: boolean } = {}): Promise<CaseResult> {
   const values: Record<string, number[]> = {};
   const put = (key: string, v: number) => (values[key] ??= []).push(v);
@@ -195,15 +227,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
     try {
       await page.goto(`${service.url}/${name}.html${ADDRESS[name] ?? ''}`);
       const f = await loadFigures(page);
-      put('shell', f.fcp);
-      put('data', f.painted);
-      put('serial', f.serial);
-      put('tbt', f.tbt);
-      put('cls', f.cls);
-      put('jsRaw', f.jsRaw);
-      put('jsSent', f.jsSent);
-      put('jsGzip', f.jsGzip);
-      if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
+      putLoadFigures(put, f);
       put('nodes', f.nodes);
       if (Number.isFinite(f.listRaw)) {
         put('listRaw', f.listRaw);
@@ -217,17 +241,36 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
         put('menu', (await measureTap(page, { key: 'menu', target: '#menuToggle' })).paint);
         await page.locator('#menuToggle').tap(); // closed again before the next tap
         await page.waitForTimeout(300);
-        for (const tap of TAPS[name] ?? []) {
-          const t = await measureTap(page, tap);
-          put(tap.key, t.paint);
-          if (tap.effect) put(tap.effect.key, t.effect);
-        }
+        await measureTaps(page, TAPS[name] ?? [], put);
       }
     } finally {
       await context.close();
     }
   }
   return { name: options.largeList ? `${name}, 1,000 rows` : name, runs: RUNS, values };
+}
+
+/** A screen in another state (a card with a section open): its load with its own evidence, then its taps. */
+async function benchStateCase(browser: Browser, service: TestSwitchClient, c: StateCase): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  const probe = probeFor({ ...EVIDENCE, [c.screen]: { evidence: c.evidence, mark: false } });
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await labPage(browser, service.url, await signedInStore(service, c.user), probe);
+    try {
+      await page.goto(`${service.url}/${c.screen}.html${c.address}`);
+      putLoadFigures(put, await loadFigures(page));
+      for (const target of c.open) {
+        await page.locator(target).first().tap();
+        await page.waitForTimeout(300);
+      }
+      put('nodes', await page.evaluate(() => document.getElementsByTagName('*').length));
+      await measureTaps(page, c.taps, put);
+    } finally {
+      await context.close();
+    }
+  }
+  return { name: c.name, runs: RUNS, values };
 }
 
 /** Signing in through the sign-in screen: from the tap on "Login" to the first screen's data on screen. */
@@ -297,6 +340,70 @@ async function benchCustomerScroll(browser: Browser, service: TestSwitchClient):
     }
   }
   return { name: 'RicercaCliente, 1,000 customers scrolled', runs: RUNS, values };
+}
+
+/** Put into the card's page: `window.cardPainted`, the frame after the card's name is shown with no overlay over it. */
+const CARD_WATCH = `(() => {
+  window.cardPainted = NaN;
+  const shown = (el) => el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const watcher = new MutationObserver(() => {
+    const name = document.getElementById('dettaglioRagSoc');
+    if (!Number.isNaN(window.cardPainted) || !shown(name) || !name.textContent || shown(document.getElementById('loadingDiv'))) return;
+    window.cardPainted = 0;
+    watcher.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.cardPainted = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  });
+  watcher.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+})();`;
+
+/** How long each section load is held on the service: long enough that a card waiting for one shows it. */
+const SECTION_DELAY_MS = 1000;
+
+/**
+ * A customer's card opened from its address, each section load held a second on the service: whether the card
+ * sends its section loads together (none waits for another's answer) and is on screen, overlay gone, before any
+ * of them answers.
+ */
+async function benchCardSections(browser: Browser, service: TestSwitchClient): Promise<CaseResult> {
+  const values: Record<string, number[]> = {};
+  const put = (key: string, v: number) => (values[key] ??= []).push(v);
+  for (const method of CARD_SECTION_CALLS) await service.fault(method, { kind: 'delay', ms: SECTION_DELAY_MS });
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await labPage(browser, service.url, await signedInStore(service, 'agente'));
+      try {
+        // The frame after the card's name is shown with no overlay over it.
+        await page.addInitScript({ content: CARD_WATCH });
+        await page.goto(`${service.url}/RicercaCliente.html?editCliente=1`);
+        await page.waitForFunction(() => (window as unknown as { cardPainted: number }).cardPainted > 0, null, { timeout: 30000 });
+        // Every section answered.
+        await page.waitForTimeout(SECTION_DELAY_MS + 2000);
+        const raw = await page.evaluate(() => ({
+          painted: (window as unknown as { cardPainted: number }).cardPainted,
+          calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('/kq/svcKQ.svc/'))
+            .map((r) => ({ name: new URL(r.name).pathname.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd })),
+        }));
+        const sections = raw.calls.filter((c) => CARD_SECTION_CALLS.includes(c.name));
+        const starts = sections.map((c) => c.start);
+        put('data', raw.painted);
+        const record = raw.calls.find((c) => c.name === 'Clienti_Get_Cliente_By_Id');
+        put('cardAfterRecord', record ? raw.painted - record.end : NaN);
+        put('sectionCalls', sections.length);
+        put('sectionSerial', serialCalls(sections, Infinity));
+        put('sectionSpread', starts.length ? Math.max(...starts) - Math.min(...starts) : NaN);
+        put('sectionsBeforeCard', sections.filter((c) => c.end > 0 && c.end <= raw.painted).length);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await service.clearFaults();
+  }
+  return { name: 'RicercaCliente, a card and its section loads', runs: RUNS, values };
 }
 
 /** A thousand open to-dos for the agent: the list Attivita opens on. */
@@ -413,9 +520,17 @@ try {
     console.error(`… ${screen.name}`);
     results.push(await benchScreen(browser, service, screen.name));
   }
+  for (const c of STATE_CASES.filter((s) => only.length === 0 || only.includes(s.screen) || only.includes('card-calendar'))) {
+    console.error(`… ${c.name}`);
+    results.push(await benchStateCase(browser, service, c));
+  }
   if (only.length === 0 || only.includes('sign-in')) {
     console.error('… sign-in');
     results.push(await benchSignIn(browser, service));
+  }
+  if (only.length === 0 || only.includes('card-sections')) {
+    console.error('… RicercaCliente, a card and its sections');
+    results.push(await benchCardSections(browser, service));
   }
   if (only.length === 0 || only.includes('customers')) {
     console.error('… RicercaCliente, 1,000 customers');

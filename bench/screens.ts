@@ -30,3 +30,32 @@ export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
 export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
+
+/**
+ * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are
+ * not): the card must send them together and be on screen before any of them answers.
+ */
+export const CARD_SECTION_CALLS = [
+  'Clienti_Get_Lista_Collegati', 'GetValueCampiAggiuntiviByCliente', 'InterventiCercaByCliente', 'AgentiCercaByCliente',
+  'IniziativeGetListByCliente', 'ContrattiFornitura_Carica_Recenti', 'GetClientiAllegatiList', 'GetNfcByCliente', 'getInterventiListaByCliente',
+];
+
+/**
+ * Screens measured once more in another state: opened at their own address as their own user, their data shown by
+ * their own evidence; the `open` taps put the screen in that state (not measured), then `taps` are measured.
+ */
+export interface StateCase { name: string; screen: string; address: string; user: string; evidence: string; open: string[]; taps: Tap[] }
+export const STATE_CASES: StateCase[] = [
+  {
+    // The card of the demo customer whose calendar has several agents' activities, with the panel and its widget open.
+    name: 'RicercaCliente, card with its calendar', screen: 'RicercaCliente', address: '?editCliente=5', user: 'agente',
+    evidence: '#btnMostraNascondiCalendario.section-filled',
+    open: ['#btnMostraNascondiCalendario', '#mostraCalendarioFisicoBtn'],
+    taps: [
+      { key: 'row', target: '#divCalendarioFisico .month-day', effect: { key: 'dayList', selector: '#eventiDG .cal-long' } },
+      { key: 'tab', target: '#divCalendarioFisico .month-next' },
+      // The activity editor's code loads with the first activity opened, not with the card.
+      { key: 'activity', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#formDettaglioENewAct' } },
+    ],
+  },
+];

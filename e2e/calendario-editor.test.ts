@@ -123,3 +123,180 @@ test('"Nuova.." creates an activity for a customer made on the spot with the qui
     await expect(page.locator(`#calendar .fc-timegrid-col[data-date="${day}"] .fc-event`, { hasText: name.slice(0, 10) }).first()).toBeVisible();
   }
 });
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const dmy = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+/** The agenda's event of a day at a time. */
+const eventAt = (page: Page, day: Date, time: string) => page.locator(`#calendar .fc-timegrid-col[data-date="${isoDay(day)}"] .fc-event`).filter({ hasText: time });
+
+async function openEvent(page: Page, day: Date, time: string): Promise<void> {
+  const event = eventAt(page, day, time).first();
+  await event.scrollIntoViewIfNeeded();
+  const detail = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Get_Dettaglio'));
+  await event.click();
+  await detail;
+}
+
+/** The calendar opened on an activity through its address, the editor shown. */
+async function openByAddress(page: Page, service: E2EService, id: number): Promise<void> {
+  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+/** Today's demo activity with a customer (dated from the service's clock, so today always has one). */
+async function todaysRow(service: E2EService): Promise<{ id: number; data_inizio: string }> {
+  const row = await todaysActivity(service);
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  return row!;
+}
+
+/** "Completa" through the sales flow to "Appuntamento fissato" with its amount: the follow-up form. */
+async function walkToFollowUp(page: Page, amount: string): Promise<void> {
+  await page.locator('#completaAttivitaBtn').click();
+  await page.getByText('Interessato', { exact: true }).click();
+  await page.locator('#azioniSuccessivoBtn').click();
+  await expect(page.locator('#percorsoAzioni')).toContainText('Interessato');
+  await page.getByText('Appuntamento fissato', { exact: true }).click();
+  await page.locator('#azioneValue2').fill(amount);
+}
+
+test('closing through the two-level flow with a follow-up: both on the agenda and in the history', async ({ page, service }) => {
+  await service.reset();
+  const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");
+  const today = new Date();
+  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
+  await openCalendar(page, service);
+  await openEvent(page, today, '19:00');
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await walkToFollowUp(page, '5300');
+  await accessible(page);
+  await page.locator('#azioniSuccessivoBtn').click();
+  // The follow-up: a week later at the same time, the customer and the type locked, no recurrence to set.
+  await expect(page.locator('#attivita_data_inizio')).toHaveValue(dmy(later));
+  await expect(page.locator('#attivita_ora_inizio')).toHaveValue('19:00');
+  await expect(page.locator('#attivita_cliente')).toBeDisabled();
+  await expect(page.locator('#attivita_tipologia')).toBeDisabled();
+  await expect(page.locator('#attivita_ricorrenteSwitch')).toBeHidden();
+  await page.locator('#titoloPaginaBackBtn').click();
+  await expect(page.locator('dialog[open] .dialog-body')).toHaveText('Salvare la nuova attività.');
+  await page.locator('dialog[open] button').first().click();
+  await page.locator('#attivita_note').fill('Sopralluogo tetto');
+  const both = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'AttivitaSalvaPadreFiglioAzioniCollegandole'));
+  await page.locator('#salvaUpdateActBtn').click();
+  const body = JSON.parse((await both).request().postData() ?? '{}') as Record<string, Record<string, unknown>>;
+  expect(body.attivita1).toMatchObject({ Id: row.id, Completata: true, IDAgente: '2' });
+  expect(body.attivita2).toMatchObject({ Id: -1, IDAgente: '2', IDCliente: '3', IdTipologia: 1, IsRicorrente: false });
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  const children = await service.sql<{ note: string; data_inizio: string }>('SELECT note, data_inizio FROM activities WHERE padre_id = ?', row.id);
+  expect(children).toEqual([{ note: 'Sopralluogo tetto', data_inizio: isoDay(later) + ' 19:00' }]);
+
+  // The closed one stays on today's agenda; the follow-up is on next week's.
+  await page.locator('#calendar .fc-next-button').click();
+  await expect(eventAt(page, later, '19:00')).toHaveCount(1);
+  await page.locator('#calendar .fc-prev-button').click();
+  await openEvent(page, today, '19:00');
+  await expect(page.locator('#completaAttivitaBtn')).toBeHidden();
+  await page.locator('#storicoAttivitaBtn').click();
+  await expect(page.locator('#storicoDiv .storico-block')).toHaveCount(2);
+  await expect(page.locator('#mainCalendarioRow')).toBeHidden();
+  await expect(page.locator('#storicoDiv .storico-outcome').first()).toContainText('Importo €: 5300');
+  await expect(page.locator('#storicoDiv')).toContainText('Sopralluogo tetto');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await accessible(page);
+  // A row of the history opens its activity; back shows the history, back again the activity it was asked for.
+  await page.locator('#storicoDiv .storico-block').last().click();
+  await expect(page.locator('#attivita_note')).toHaveValue('Sopralluogo tetto');
+  await page.locator('#titoloPaginaBackBtn').click();
+  await expect(page.locator('#storicoDiv .storico-block')).toHaveCount(2);
+  await page.locator('#titoloPaginaBackBtn').click();
+  await expect(page.locator('#storicoDiv')).toBeHidden();
+  await expect(page.locator('#attivita_note')).toHaveValue('Presentazione offerta impianto fotovoltaico');
+});
+
+test.describe('the calendar\'s editor when the service fails', () => {
+  /** Answers one method with the given envelope in place of the service, once. */
+  const answerOnce = (page: Page, method: string, d: unknown) =>
+    page.route('**' + METHOD_PATH + method + '*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) }), { times: 1 });
+
+  test('a detail refused or failing shows no editor and leaves no overlay', async ({ page, service }) => {
+    await service.reset();
+    const row = await todaysRow(service);
+    await openCalendar(page, service);
+    const time = row.data_inizio.slice(11, 16);
+    await answerOnce(page, 'Attivita_Get_Dettaglio', { Errore: { Code: 7, Description: 'Attività non disponibile' }, Result: null });
+    await openEvent(page, new Date(), time);
+    await expect(page.locator('dialog[open] .dialog-body')).toHaveText('Attività non disponibile');
+    await page.locator('dialog[open] button').first().click();
+    await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 4 });
+    await eventAt(page, new Date(), time).first().click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  });
+
+  test('a refused and a failed save keep what was typed; a doubled "Salva" sends one request', async ({ page, service }) => {
+    await service.reset();
+    const row = await todaysRow(service);
+    await openByAddress(page, service, row.id);
+    await page.locator('#attivita_note').fill('Richiamare il titolare dopo le 18');
+    await answerOnce(page, 'Attivita_Salva', { Code: 9, Description: 'Agenda bloccata' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#dialogSalvaError .dialog-body')).toHaveText('Salvataggio fallito. Riprovare');
+    await page.locator('#dialogSalvaError button').first().click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#attivita_note')).toHaveValue('Richiamare il titolare dopo le 18');
+
+    await service.fault('Attivita_Salva', { kind: 'http500', times: 4 });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#attivita_note')).toHaveValue('Richiamare il titolare dopo le 18');
+    await service.clearFaults();
+
+    let saves = 0;
+    page.on('request', (r) => { if (r.url().includes(METHOD_PATH + 'Attivita_Salva')) saves++; });
+    await page.locator('#salvaUpdateActBtn').dblclick();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(saves).toBe(1);
+    const stored = await service.sql<{ note: string }>("SELECT note FROM activities WHERE note LIKE 'Richiamare il titolare%' AND eliminato = 0");
+    expect(stored).toEqual([{ note: 'Richiamare il titolare dopo le 18' }]);
+  });
+
+  test('a closing with follow-up whose answer is lost after it was stored is told as saved and stored once', async ({ page, service }) => {
+    await service.reset();
+    const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");
+    await openByAddress(page, service, row.id);
+    await walkToFollowUp(page, '800');
+    await page.locator('#azioniSuccessivoBtn').click();
+    await service.fault('AttivitaSalvaPadreFiglioAzioniCollegandole', { kind: 'dropAfterCommit' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await service.sql('SELECT id FROM activities WHERE padre_id = ?', row.id)).toHaveLength(1);
+  });
+
+  test('the session ending on a closing signs the user out', async ({ page, service }) => {
+    await service.reset();
+    const row = await todaysRow(service);
+    await openByAddress(page, service, row.id);
+    await page.locator('#completaAttivitaBtn').click();
+    await page.getByText('Non interessato', { exact: true }).click();
+    await page.locator('#azioneNote').fill('Non più interessato');
+    await service.fault('AttivitaSalvaConAzioni', { kind: 'session', times: 1 });
+    await page.locator('#azioniSuccessivoBtn').click();
+    await page.waitForURL(/\/index\.html$/);
+    await expect(page.locator('#usname')).toHaveValue('agente');
+    const [stored] = await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', row.id);
+    expect(stored.completata).toBe(0);
+  });
+});

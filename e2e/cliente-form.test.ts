@@ -128,3 +128,104 @@ test('an agent uploads a file and opens its download, takes the privacy proof, s
   await expect(page.locator('#dettaglioPrivacyWarning')).toBeVisible();
   await expect(page.locator('#dettaglioPrivacyWarning')).toHaveText('ATTENZIONE! Trattamento dei dati NON Accettato!');
 });
+
+test('code 20 on an upload signs out, and a late attachment list of the previous card is not drawn', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 1500, times: 1 });
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=1');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  // A linked customer's card opens while the first card's attachments are still on their way.
+  await page.locator('#btnMostraNascondiClientiCollegati').click();
+  await page.locator('#clientiCollegatiDettaglio .link-button', { hasText: 'Colombo Giovanni' }).click();
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Colombo Giovanni');
+  await page.locator('#btnMostraNascondiFile').click();
+  const rows = page.locator('#allegatiCliente tbody tr');
+  await expect(rows).toHaveText(['Nessun allegato presente']);
+  await page.waitForTimeout(1700);
+  await expect(rows).toHaveText(['Nessun allegato presente']);
+  await expect(page.locator('#btnMostraNascondiFile')).not.toHaveClass(/section-filled/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#uploadAllegatiFile').click();
+  await (await chooser).setFiles({ name: 'nota.txt', mimeType: 'text/plain', buffer: Buffer.from('Nota') });
+  await page.locator('#uploadAllegatiDesc').fill('Nota');
+  await page.locator('#uploadAllegatiNote').fill('Visita');
+  await service.fault('SalvaAllegatoClienti', { kind: 'session', times: 1 });
+  await page.locator('#uploadAllegatiBtn').click();
+  await page.waitForURL(/\/index\.html$/);
+  expect(await service.sql('SELECT COUNT(*) AS n FROM customer_attachments WHERE customer_id = 7')).toEqual([{ n: 0 }]);
+});
+
+test('the form keeps a draft per customer: offered by "Modifica" after a reload, never on another customer, removed by the save', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  const question = page.locator('#dialogBozza[open]');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#nmNote').fill('Chiede il listino nuovo');
+  await page.locator('#btnAltri').click();
+  await page.locator('#nmTel3').fill('0438 111222');
+
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=3');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Studio Tecnico Ambrosi');
+  await page.locator('#btnModificaCliente').click();
+  await expect(page.locator('#rowModificaCliente')).toBeVisible();
+  await expect(question).toHaveCount(0);
+  await expect(page.locator('#nmNote')).not.toHaveValue('Chiede il listino nuovo');
+
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await expect(question).toHaveCount(0);
+  await page.locator('#btnModificaCliente').click();
+  await expect(question.locator('.dialog-text')).toHaveText('Ripristinare le modifiche non salvate?');
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'Ripristina' }).click();
+  await expect(page.locator('#nmNote')).toHaveValue('Chiede il listino nuovo');
+  await page.locator('#btnAltri').click();
+  await expect(page.locator('#nmTel3')).toHaveValue('0438 111222');
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await expect(page).toHaveURL(/RicercaCliente\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('bozze'))).toBeNull();
+  expect(await service.sql('SELECT Note AS note FROM customers WHERE id = 2')).toEqual([{ note: 'Chiede il listino nuovo' }]);
+
+  // A new person's draft comes back with its kind.
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await openNew(page);
+  await page.locator('#nmTipoC').selectOption({ label: 'Persona' });
+  await page.locator('#nmCognome').fill('Brun');
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await openNew(page);
+  await question.getByRole('button', { name: 'Ripristina' }).click();
+  await expect(page.locator('#nmTipoC')).toHaveValue('2');
+  await expect(page.locator('#nmCognome')).toHaveValue('Brun');
+  await expect(page.locator('#nmClienteRS')).toBeHidden();
+});
+
+test('a session that ends during a save keeps the customer\'s draft for after signing in again', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#nmNote').fill('Passare giovedì');
+  await service.fault('Clienti_Set_Cliente', { kind: 'session', times: 1 });
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await page.waitForURL(/\/index\.html$/);
+
+  await page.locator('#usname').fill('agente');
+  await page.locator('#psw').fill('agente');
+  await page.locator('#dominio').fill(service.domain);
+  await page.locator('#loginBtn').click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/index.html'));
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=2');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Ferramenta Bortolin S.n.c.');
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#dialogBozza[open]').getByRole('button', { name: 'Ripristina' }).click();
+  await expect(page.locator('#nmNote')).toHaveValue('Passare giovedì');
+  await page.locator('#salvaUpdateClienteBtn').click();
+  await expect(page).toHaveURL(/RicercaCliente\.html$/);
+  expect(await service.sql('SELECT Note AS note FROM customers WHERE id = 2')).toEqual([{ note: 'Passare giovedì' }]);
+});

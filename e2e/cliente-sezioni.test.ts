@@ -123,3 +123,83 @@ test('a late section answer of the previous card is dropped', async ({ page, ser
   await expect(page.locator('#divContainerNfc tbody')).toHaveText('Nessun NFC presente');
   await expect(page.locator('#btnMostraNascondiNfc')).not.toHaveClass(/section-filled/);
 });
+
+/** A Web NFC reader in the page that the test holds tags to. */
+async function fakeNfcReader(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Reader = { onreading: ((event: unknown) => void) | null; listening: boolean };
+    const w = window as unknown as { NDEFReader: unknown; nfcScans: number; holdTag: (text: string) => void };
+    const readers: Reader[] = [];
+    w.nfcScans = 0;
+    w.NDEFReader = class {
+      onreading: ((event: unknown) => void) | null = null;
+      onreadingerror: ((event: unknown) => void) | null = null;
+      listening = false;
+      async scan(options?: { signal?: AbortSignal }): Promise<void> {
+        w.nfcScans++;
+        this.listening = true;
+        readers.push(this);
+        options?.signal?.addEventListener('abort', () => { this.listening = false; });
+      }
+    };
+    // A text record as a tag carries it; only a reader still listening gets it.
+    w.holdTag = (text) => {
+      for (const reader of readers.filter((r) => r.listening)) {
+        reader.onreading?.({ message: { records: [{ recordType: 'text', lang: '', data: new DataView(new TextEncoder().encode(text).buffer) }] } });
+      }
+    };
+  });
+}
+
+test('an agent adds an NFC tag by holding it to the phone: one listening, the read opens the new-tag dialog, saved once', async ({ page, service }) => {
+  await fakeNfcReader(page);
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(4));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
+  await section.locator('#btnAcquisisciNfc').click();
+  await expect(page.locator('#varnoltToast')).toHaveText('Avvicina il tag NFC');
+  await section.locator('#btnAcquisisciNfc').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { nfcScans: number }).nfcScans)).toBe(1);
+
+  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag('  CANCELLO-07 '));
+  const dialog = page.locator('#dialogEditNfc');
+  await expect(dialog.locator('#nfcValore')).toHaveValue('CANCELLO-07');
+  await expect(dialog.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
+  // The reader stopped after one tag: a second one held to the phone changes nothing.
+  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag(' ALTRO'));
+  await expect(dialog.locator('#nfcValore')).toHaveValue('CANCELLO-07');
+  await dialog.locator('#nfcDescrizione').fill('Cancello carraio');
+  await expectAccessible(page);
+  await service.fault('SetNfc', { kind: 'delay', ms: 400, times: 1 });
+  await dialog.getByRole('button', { name: 'Salva' }).dblclick();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  expect(await service.sql('SELECT descrizione, valore FROM nfc_tags WHERE customer_id = 4')).toEqual([{ descrizione: 'Cancello carraio', valore: 'CANCELLO-07' }]);
+});
+
+test('a refused link says the service\'s text and keeps the dialog open', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(3));
+  await page.locator('#btnMostraNascondiClientiCollegati').click();
+  await page.locator('#btnCollegaClienteEsistente').click();
+  const dialog = page.locator('#dialogCollegaCliente');
+  await dialog.locator('#rsClienteDaCollegare').fill('colombo');
+  await dialog.locator('#btnCercaClienteDaCollegare').click();
+  await expect(dialog.locator('.link-result')).toHaveCount(1);
+  // Removed by someone else meanwhile.
+  expect(await service.sql('DELETE FROM customers WHERE id = 7 RETURNING id')).toEqual([{ id: 7 }]);
+  await dialog.locator('.link-result').click();
+  await expect(page.locator('#varnoltToast')).toHaveText('Cliente non trovato');
+  await expect(dialog).toBeVisible();
+  expect(await service.sql('SELECT COUNT(*) AS n FROM customer_links WHERE low_id = 3 OR high_id = 3')).toEqual([{ n: 0 }]);
+});
+
+for (const [method, code] of [['Clienti_Get_Lista_Collegati', 20], ['AgentiCercaByCliente', 401]] as const) {
+  test(`code ${code} of a section's load (${method}) signs out`, async ({ page, service }) => {
+    await signInAs(page, service, 'agente');
+    await service.fault(method, { kind: 'session', times: 1 });
+    await page.goto(service.url + card(1));
+    await page.waitForURL(/\/index\.html$/);
+  });
+}

@@ -1,4 +1,5 @@
 // The activity rows as a windowed list: only the items near the viewport are in the page, so a thousand rows scroll smoothly.
+import './activity-list.css';
 import { html, type TemplateResult } from 'lit-html';
 import { WindowedList } from '../shell/ui/paged-list';
 import type { ListItem } from './list-view';

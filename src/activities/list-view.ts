@@ -77,12 +77,20 @@ export function OggiDomaniDopodomani(dateTime: string, which: 'oggi' | 'domani' 
   return day === d && month === m && year === y;
 }
 
+/** `OggiDomaniDopodomaniV2DSR`: the same for a text whose date reads "dd-mm-yyyy". */
+export function OggiDomaniDopodomaniV2DSR(dateTime: string, which: 'oggi' | 'domani' | 'dopodomani', now: Date): boolean {
+  return OggiDomaniDopodomani((dateTime ?? '').split(' ')[0].split('-').join('/'), which, now);
+}
+
 export type ListItem =
   | { kind: 'heading'; text: string; key: string }
   | { kind: 'row'; row: AttivitaListaRow; key: string };
 
-/** The rows in answer order with a heading before each new start date; "  -> Oggi" and "  -> Domani" once each. */
-export function buildListItems(rows: readonly AttivitaListaRow[], now: Date): ListItem[] {
+/**
+ * The rows in answer order with a heading before each new start date; "  -> Oggi" and "  -> Domani" once each.
+ * `isDay` tells today and tomorrow in the rows' date form.
+ */
+export function buildListItems(rows: readonly AttivitaListaRow[], now: Date, isDay = OggiDomaniDopodomani): ListItem[] {
   const items: ListItem[] = [];
   let todayDone = false;
   let tomorrowDone = false;
@@ -90,7 +98,7 @@ export function buildListItems(rows: readonly AttivitaListaRow[], now: Date): Li
   // Rows share their dates: each date is compared with today and tomorrow once (a thousand rows, a few dates).
   const days = new Map<string, 'oggi' | 'domani' | null>();
   const dayOf = (date: string) => {
-    if (!days.has(date)) days.set(date, OggiDomaniDopodomani(date, 'oggi', now) ? 'oggi' : OggiDomaniDopodomani(date, 'domani', now) ? 'domani' : null);
+    if (!days.has(date)) days.set(date, isDay(date, 'oggi', now) ? 'oggi' : isDay(date, 'domani', now) ? 'domani' : null);
     return days.get(date);
   };
   rows.forEach((row, i) => {

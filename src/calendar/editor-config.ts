@@ -1,6 +1,7 @@
 // How the calendar's activity editor differs from the activity list's: the panel opens on the answered activity and
 // refuses another agent's private one, the customer field opens the picker for an existing activity too and its
-// customer is sent, the agent select's value is sent, and switching the alarm on proposes the start less 30 minutes.
+// customer is sent, the agent select's value is sent, switching the alarm on proposes the start less 30 minutes, and
+// the closing wizard words an empty outcome field its own way.
 import type { ActivityEditorConfig } from '../activities/editor/api';
 
 export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -8,4 +9,5 @@ export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
   showPanel: 'afterAnswer',
   customerField: 'picker',
   alarmPolicy: 'proposal',
+  incompleteOutcomeText: 'Compilare tutti i campi prima di continuare.',
 };

@@ -261,6 +261,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- the editor's host ----
 
+  /** The history list takes the agenda's place (`storicoDiv`). */
+  let historyShown = false;
+
   const host: ActivityHost = {
     screen: 'Calendario',
     setLoading,
@@ -278,9 +281,12 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     get boolIAmPowerUser() { return state.boolIAmPowerUser; },
     editorPanel: detail,
     showEditorPanel: () => { main.hidden = true; storico.hidden = true; detail.hidden = false; },
-    showListPanel: () => { detail.hidden = true; main.hidden = false; },
+    // Back from the editor shows what it covered: the history list while one is shown, else the agenda.
+    showListPanel: () => { detail.hidden = true; storico.hidden = !historyShown; main.hidden = historyShown; },
     showInListArea: (view: TemplateResult | null) => {
-      storico.hidden = view === null;
+      historyShown = view !== null;
+      storico.hidden = !historyShown || !detail.hidden;
+      main.hidden = historyShown || !detail.hidden;
       if (view) draw(view, storico);
       else storico.replaceChildren();
     },

@@ -1,6 +1,6 @@
 // The chat screen: the list of conversations, the new-conversation form and the open conversation.
 import { render } from 'lit-html';
-import { platform } from '../shell/platform';
+import { platform, readPicked } from '../shell/platform';
 import { agenti, type AgentiAnswer } from '../shell/agenti';
 import { screenLoading } from '../shell/ui/loading';
 import { openDialog } from '../shell/ui/dialogs';
@@ -246,7 +246,7 @@ async function sendNewChecked(): Promise<void> {
 export async function changeAttach(): Promise<void> {
   let files;
   try {
-    files = await platform().files.pickFiles({ multiple: true });
+    files = await Promise.all((await platform().files.pickFiles({ multiple: true })).map(readPicked));
   } catch (error) {
     logError('[E] lettura allegato', error);
     await platform().dialogs.alert('Impossibile leggere il file scelto.');

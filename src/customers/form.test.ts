@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { pressBack } from '../shell/back';
+import { platform } from '../shell/platform';
 import { backActions, sectionLoaders, startRicercaCliente, type RicercaClienteScreen } from './screen';
 
 const harness = useScreenHarness();
@@ -42,6 +43,22 @@ const choose = (id: string, value: string) => {
 };
 const agentOptions = () => [...$<HTMLSelectElement>('nmAgente').options].filter((o) => !o.disabled).map((o) => o.value).sort();
 
+/** The screen opened again on the same device store, as after a reload of the page. */
+async function reload(drafts: string | null) {
+  for (const screen of opened.splice(0)) screen.destroy();
+  for (const key of Object.keys(sectionLoaders) as (keyof typeof sectionLoaders)[]) sectionLoaders[key] = null;
+  for (const key of Object.keys(backActions) as (keyof typeof backActions)[]) backActions[key] = null;
+  const reopened = await open();
+  if (drafts !== null) reopened.device.store.setItem('bozze', drafts);
+  return reopened;
+}
+const localDrafts = () => (platform().store.getItem('bozze'));
+const draftQuestion = () => document.querySelector('dialog#dialogBozza[open]');
+async function answerDraft(label: 'Ripristina' | 'Scarta'): Promise<void> {
+  await vi.waitFor(() => expect(draftQuestion()).not.toBeNull());
+  [...draftQuestion()!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+}
+
 async function openCard(screen: RicercaClienteScreen, id: number): Promise<void> {
   await screen.dettaglioClienteByIdv2(id);
   await harness.settle(screen);
@@ -75,6 +92,19 @@ describe('"Nuovo Cliente"', () => {
     expect(sent[0].Cliente).not.toHaveProperty('PrivacyTrattamentoAccettato');
     expect(device.toast.shown).toContain('Cliente salvato');
     expect(device.navigations).toEqual(['RicercaCliente.html']);
+  });
+
+  it('keeps "Persona" chosen once its fields are shown, and sends a person', async () => {
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    choose('nmTipoC', '2');
+    expect($<HTMLSelectElement>('nmTipoC').value).toBe('2');
+    expect($('nmClienteRS').closest('.form-field')!.hasAttribute('hidden')).toBe(true);
+    type('nmNome', 'Giulia');
+    type('nmCognome', 'Brun');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ Tipologia_ID: '2', Nome: 'Giulia', Cognome: 'Brun' });
   });
 
   it('without a valid agent choice says so and sends nothing', async () => {
@@ -151,6 +181,58 @@ describe('"Modifica"', () => {
     $('salvaUpdateClienteBtn').click();
     await harness.settle(screen);
     expect(device.navigations.at(-1)).toMatch(/^index\.html/);
+  });
+
+  it('keeps what was typed as a draft of that customer only: offered by "Modifica" after a reload, removed by the save', async () => {
+    const before = await open();
+    await openCard(before.screen, 1);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Richiamare a marzo');
+    type('nmTel', '041 555 0101');
+    const { screen } = await reload(before.device.store.getItem('bozze'));
+
+    // Another customer's card and form show that customer, and nothing is asked.
+    await openCard(screen, 3);
+    $('btnModificaCliente').click();
+    await harness.settle(screen);
+    expect(draftQuestion()).toBeNull();
+    expect($<HTMLTextAreaElement>('nmNote').value).not.toBe('Richiamare a marzo');
+
+    // The card alone asks nothing; "Modifica" offers the draft.
+    pressBack();
+    await openCard(screen, 1);
+    expect(draftQuestion()).toBeNull();
+    $('btnModificaCliente').click();
+    await answerDraft('Ripristina');
+    await harness.settle(screen);
+    expect($<HTMLTextAreaElement>('nmNote').value).toBe('Richiamare a marzo');
+    expect($<HTMLInputElement>('nmTel').value).toBe('041 555 0101');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente').at(-1)!.Cliente).toMatchObject({ IdCliente: 1, Note: 'Richiamare a marzo', Tel1: '041 555 0101' });
+    expect(localDrafts()).toBeNull();
+  });
+
+  it('keeps a new customer\'s draft, its kind included, for the next "Nuovo Cliente"; "Scarta" gives it up', async () => {
+    const before = await open();
+    $('btnNuovoCliente').click();
+    choose('nmTipoC', '2');
+    type('nmNome', 'Giulia');
+    type('nmCognome', 'Brun');
+    const { screen } = await reload(before.device.store.getItem('bozze'));
+    $('btnNuovoCliente').click();
+    await answerDraft('Ripristina');
+    await harness.settle(screen);
+    expect($<HTMLSelectElement>('nmTipoC').value).toBe('2');
+    expect($('nmNome').closest('.form-field')!.hasAttribute('hidden')).toBe(false);
+    expect($<HTMLInputElement>('nmCognome').value).toBe('Brun');
+
+    const again = await reload(localDrafts());
+    $('btnNuovoCliente').click();
+    await answerDraft('Scarta');
+    await harness.settle(again.screen);
+    expect($<HTMLInputElement>('nmCognome').value).toBe('');
+    expect(localDrafts()).toBeNull();
   });
 
   it('back from the form shows the card again', async () => {
@@ -273,6 +355,33 @@ describe('"Allegati" and the privacy proof', () => {
     await harness.settle(screen);
     expect($('uploadAllegatoPrivacy').textContent).toContain(said);
     expect(harness.calls('SaveImage_v2')).toEqual([]);
+  });
+
+  it('refuses an oversized upload and an oversized proof photo without reading them', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    device.files.next = { name: 'video.mp4', type: 'video/mp4', base64: btoa('x'), size: 10_000_000 };
+    $('uploadAllegatiFile').click();
+    await harness.settle(screen);
+    type('uploadAllegatiDesc', 'Video');
+    type('uploadAllegatiNote', 'Cantiere');
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatiStato').textContent).toBe('File troppo grande! Max 10Mb.');
+
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatoPrivacy').textContent).toBe('File troppo grande! Max 10Mb.');
+    expect(device.files.reads).toEqual([]);
+    expect(harness.calls('SalvaAllegatoClienti')).toEqual([]);
+    expect(harness.calls('SaveImage_v2')).toEqual([]);
+
+    // At the limit itself the file is read and sent.
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg'), size: 9_999_999 };
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(device.files.reads).toEqual(['foto.jpg']);
+    expect(harness.calls('SaveImage_v2')).toHaveLength(1);
   });
 
   it('drops a late list of the previous card', async () => {

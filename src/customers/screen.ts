@@ -4,7 +4,8 @@ import { render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
+import { afterMainData, markMainDataShown } from '../shell/perf';
+import { whenIdle } from '../shell/ui/idle';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -19,6 +20,7 @@ import { openScreen } from '../shell/navigation';
 import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
 import { customerAttachments } from './allegati';
+import { createCardCalendar, type CardCalendar } from './calendar';
 import {
   apriAttivitaById, apriCalendarioECaricaAttivita, apriDettaglioIniziativa, call_multiple, createGeoHrefFromAddress, launchEmail, openOutside,
 } from '../shell/navigation';
@@ -35,6 +37,7 @@ import {
 } from './logic';
 import { backActions, initialState, SECTION_BUTTONS, sectionLoaders, type BackAction, type ClientiState, type SectionButton } from './state';
 import { cardTemplate, chooserBody, extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS, type CardSection } from './view';
+import { cardActivityEditor, type CardActivityEditor, type EditorBackState } from './activity-editor';
 
 export { backActions, sectionLoaders } from './state';
 
@@ -43,6 +46,8 @@ export interface RicercaClienteOptions {
   now?: () => Date;
   /** How the success of adding to initiatives waits before it opens them (one second). */
   later?: (ms: number, run: () => void) => void;
+  /** Loads the activity editor's module. */
+  loadEditor?: () => Promise<unknown>;
 }
 
 export interface RicercaClienteScreen {
@@ -61,6 +66,8 @@ export interface RicercaClienteScreen {
   popupSceltaIniziativa(): Promise<void>;
   /** The customers of the current search, in list order. */
   rows(): readonly Cliente[];
+  /** The card's calendar panel, with the hooks of the activity editor's host. */
+  calendar: CardCalendar;
   /** Stops following the page's scroll and focus (the page is left; tests open the screen again). */
   destroy(): void;
   /** Keeps work started by a panel that plugs in later (the deals) among the screen's tasks. */
@@ -71,6 +78,8 @@ export interface RicercaClienteScreen {
   attachmentTypes(): readonly { Key: number; Value: string }[];
   /** The screen's clock. */
   now(): Date;
+  /** The activity editor over the card. */
+  activityEditor: CardActivityEditor;
 }
 
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
@@ -108,6 +117,25 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
+  });
+  const calendar = createCardCalendar({
+    state,
+    track: (work) => tasks.track(work),
+    now: clock,
+    setOpen: (open) => {
+      if (open) state.card.open.add('rowDettaglioActivity');
+      else state.card.open.delete('rowDettaglioActivity');
+      if (state.card.cliente) drawCard();
+    },
+  });
+
+  // The card's activities open in the activity editor over the card.
+  const activityEditor = cardActivityEditor({
+    state,
+    track: (work) => tasks.track(work),
+    onBackKeyDown: () => { onBackKeyDown(); },
+    calendar,
+    loadEditor: options.loadEditor,
   });
 
   // ---- panels ----
@@ -357,6 +385,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   function toggleSection(button: SectionButton): void {
     if (state.card.open.has(button.section)) state.card.open.delete(button.section);
     else state.card.open.add(button.section);
+    // The calendar's activities open in the editor: its code is fetched once the user opens the calendar.
+    if (button.load === 'calendario' && state.card.open.has(button.section)) activityEditor.prefetch();
     drawCard();
   }
 
@@ -529,6 +559,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   }
   backActions.modificaCliente = chiudiModificaCliente;
   sectionLoaders.allegati ??= attachments.loader;
+  sectionLoaders.calendario ??= calendar.loader;
+  sectionLoaders.tipologie ??= calendar.typesLoader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
   function bindForm(): void {
@@ -593,11 +625,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   function backFlags(): BackFlags {
     return {
-      azioniSecondaAttivita: flags.boolAzioniSecondaAttivita,
-      dettaglioDialogDelEditUpdate: flags.boolDettaglioDialogDelEditUpdate,
-      azioniOverAttivita: flags.boolAzioniOverAttivita,
-      storicoSection: flags.boolStoricoSection,
-      dettaglioAttivita: flags.boolDettaglioAttivita,
+      // The activity editor's panels, in its own order.
+      ...activityEditor.backFlags(),
       clienteDettDopoCercaTrattative: flags.boolClienteDettDopoCercaTrattative,
       cercaTrattative: flags.boolCercaTrattative,
       modificaCliente: flags.boolModificaCliente,
@@ -609,8 +638,17 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     };
   }
 
+  const editorBack: Record<EditorBackState, BackAction> = {
+    azioniSecondaAttivita: activityEditor.back,
+    dettaglioDialogDelEditUpdate: activityEditor.back,
+    azioniOverAttivita: activityEditor.back,
+    storicoSection: activityEditor.back,
+    dettaglioAttivita: activityEditor.back,
+  };
+
   /** The screen's own back actions; the other places of the order are the later panels' slots. */
   const ownBack: Partial<Record<BackState, BackAction>> = {
+    ...editorBack,
     ritorno: () => {
       const page = state.loadFromQSClientAndBackToPage;
       const backId = state.loadFromQSClientAndBackToPageAndLoadId;
@@ -737,6 +775,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
     }
     state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
+    // The card's calendar is built once the first data is drawn and the page is idle.
+    void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
   }
 
   let resolveStarted: () => void = () => undefined;
@@ -758,10 +798,12 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     dettaglioClienteByIdv2,
     popupSceltaIniziativa,
     rows: () => list?.state?.rows ?? [],
+    calendar,
     destroy,
     track: (work) => tasks.track(work),
     reloadSection,
     attachmentTypes: () => attachments.types,
     now: clock,
+    activityEditor,
   };
 }

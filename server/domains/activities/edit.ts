@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { isAdmin, type SessionUser } from '../../auth';
+import type { SessionUser } from '../../auth';
+import { mayChange } from './methods';
 import { storedDateTime } from '../../wire-dates';
 
 interface Row {
@@ -19,9 +20,9 @@ function activity(db: Database, id: number): Row {
   return row;
 }
 
-/** An administrator, the agent who carries the activity out, or its creator. */
+/** Those who may change the activity may delete it. */
 function mayDelete(user: SessionUser, row: Row): void {
-  if (isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id) return;
+  if (mayChange(user, row)) return;
   throw new Refusal('Non è possibile eliminare le attività di un altro agente', CODE.FORBIDDEN);
 }
 

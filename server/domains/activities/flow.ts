@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { str, isRecord, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { findActivity, saveActivity } from './methods';
+import { findActivity, mayChange, saveActivity } from './methods';
 import { wireDateTime } from '../../wire-dates';
 
 interface ActionFlags {
@@ -38,6 +38,7 @@ export function closeActivity(db: Database, user: SessionUser, now: Date, attivi
   if (!Number.isInteger(id) || id <= 0) throw new Refusal('Id attività non valido');
   const existing = findActivity(db, id);
   if (!existing) throw new Refusal('Attività non trovata');
+  if (!mayChange(user, existing)) throw new Refusal('Non è possibile completare le attività di un altro agente', CODE.FORBIDDEN);
   const azioneId = Number(azioni.AzioneId ?? 0);
   if (!Number.isInteger(azioneId) || azioneId < 0) throw new Refusal('Azione non valida');
   // A closing sent twice (its answer lost on the way) is already done: say so as a success, change nothing.

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { isAdmin, type SessionUser } from '../../auth';
+import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { flowLogic, flowLogicHash } from './flow-logic';
 import { afterActivitySaved } from './series';
@@ -59,9 +59,20 @@ export function findActivity(db: Database, id: number): ActivityRow | undefined 
   return db.prepare('SELECT * FROM activities WHERE id = ? AND eliminato = 0').get(id) as ActivityRow | undefined;
 }
 
-/** Who may change an activity that exists: an administrator, the agent who carries it out, or its creator. */
-export function mayChange(user: SessionUser, row: ActivityRow): boolean {
+/** Who sees another agent's private activity: an administrator, the agent who carries it out, or its creator. */
+function maySeePrivate(user: SessionUser, row: ActivityRow): boolean {
   return isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
+}
+
+/** A power user (agent level 100 or more) acts on every agent's activities. */
+export const POWER_USER_LEVEL = 100;
+
+/**
+ * Who may change, close or delete an activity that exists: an administrator, a power user, the agent who carries
+ * it out, or its creator.
+ */
+export function mayChange(user: SessionUser, row: Pick<ActivityRow, 'agente_id' | 'agente_creatore_attuale_id'>): boolean {
+  return isAdmin(user) || agentLevel(user) >= POWER_USER_LEVEL || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
 }
 
 const RECURRENCE_PARTS = ['RicorrenzaGiornaliera', 'RicorrenzaSettimanale', 'RicorrenzaMensile', 'RicorrenzaAnnuale', 'RicorrenzaIntervallo'];
@@ -155,12 +166,17 @@ function listBound(params: Rec, key: string, endOfDay: boolean): string | null {
 }
 
 interface ListRow {
-  id: number; data_inizio: string | null; data_fine: string | null; completata: number; da_fare: number; note: string;
+  id: number; data_inizio: string | null; data_fine: string | null; data_inserimento: string; completata: number; da_fare: number;
+  privata: number; agente_creatore_attuale_id: number; note: string;
   tipologia_id: number; agente_id: number; cliente_id: number | null; giornata_intera: number; ragsoc: string | null;
   tipo_cliente: number | null; colore: string | null; tipo_desc: string | null;
 }
 
-export function listActivities(db: Database, params: Rec): Rec[] | null {
+/**
+ * The list by agent (0: every agent), customer, period, type, state and to-do flag. Asked by a user, another agent's
+ * private activity comes without its note ("Privata"), as on the shared calendar: its detail is refused to them too.
+ */
+export function listActivities(db: Database, params: Rec, user?: SessionUser): Rec[] | null {
   const where: string[] = ['a.eliminato = 0'];
   const args: unknown[] = [];
   const agent = int(params, 'IdAgente', 0);
@@ -177,8 +193,8 @@ export function listActivities(db: Database, params: Rec): Rec[] | null {
   if (stato === 0 || stato === 1) { where.push('a.completata = ?'); args.push(stato); }
   if (params.ToDo !== undefined) { where.push('a.da_fare = ?'); args.push(bool(params.ToDo) ? 1 : 0); }
   const rows = db.prepare(
-    `SELECT a.id, a.data_inizio, a.data_fine, a.completata, a.da_fare, a.note, a.tipologia_id, a.agente_id, a.cliente_id,
-            a.giornata_intera, c.RagSoc AS ragsoc, c.Tipologia_ID AS tipo_cliente, t.colore AS colore, t.descrizione AS tipo_desc
+    `SELECT a.id, a.data_inizio, a.data_fine, a.data_inserimento, a.completata, a.da_fare, a.privata, a.agente_creatore_attuale_id,
+            a.note, a.tipologia_id, a.agente_id, a.cliente_id, a.giornata_intera, c.RagSoc AS ragsoc, c.Tipologia_ID AS tipo_cliente, t.colore AS colore, t.descrizione AS tipo_desc
        FROM activities a
        LEFT JOIN customers c ON c.id = a.cliente_id
        LEFT JOIN activity_types t ON t.id = a.tipologia_id
@@ -186,16 +202,19 @@ export function listActivities(db: Database, params: Rec): Rec[] | null {
       ORDER BY a.data_inizio, a.id`,
   ).all(...args) as ListRow[];
   if (rows.length === 0) return null;
+  const hidden = (r: ListRow) => user !== undefined && r.privata === 1 && !isAdmin(user) && r.agente_id !== user.id && r.agente_creatore_attuale_id !== user.id;
   return rows.map((r) => ({
     Id: r.id,
     DataInizio: wireDateTime(r.data_inizio),
     DataFine: wireDateTime(r.data_fine),
+    DataInserimento: wireDateTime(r.data_inserimento),
     Completata: r.completata === 1,
     DaFare: r.da_fare === 1,
     GiornataIntera: r.giornata_intera === 1,
     TipoClienteId: r.cliente_id === null ? -1 : r.tipo_cliente ?? -1,
     Cliente_RagSoc: r.ragsoc ?? '',
-    Note: r.note,
+    Note: hidden(r) ? 'Privata' : r.note,
+    Privata: r.privata === 1,
     IdTipologia: r.tipologia_id,
     Tipologia: r.tipo_desc ?? '',
     Colore: r.colore ?? '',
@@ -220,7 +239,7 @@ export const methods: MethodDefinition[] = [
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
-    handler: ({ params, db }) => ({ payload: { Results: listActivities(db, params) } }),
+    handler: ({ params, db, user }) => ({ payload: { Results: listActivities(db, params, user) } }),
   },
   {
     name: 'Attivita_Get_Dettaglio',
@@ -231,7 +250,7 @@ export const methods: MethodDefinition[] = [
       const id = wholeNumber(params.IdAttivita);
       const row = id === null ? undefined : findActivity(db, id);
       // Other agents' activities are shown on the shared calendar, private ones only to those who may change them.
-      if (row && row.privata === 1 && !mayChange(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
+      if (row && row.privata === 1 && !maySeePrivate(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
       return { payload: { Result: row ? activityRecord(db, row) : null } };
     },
   },
@@ -260,6 +279,18 @@ export const methods: MethodDefinition[] = [
     handler: ({ db }) => {
       const types = activityTypes(db);
       return { payload: { Code: 0, Description: '', Results: types.length ? types : null, FlussoLogicHash: flowLogicHash(db) } };
+    },
+  },
+  {
+    name: 'CbDataSource',
+    form: 'A',
+    envelope: 'ErroreEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const source = str(params, 'source');
+      if (source !== 'ATTIVITA_TIPO') throw new Refusal('Origine dati sconosciuta: ' + source);
+      const rows = activityTypes(db).map((t) => ({ Key: t.Id, Value: t.Descrizione }));
+      return { payload: { Results: rows.length ? rows : null } };
     },
   },
   {

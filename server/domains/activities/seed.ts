@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3';
 import { storedDateTime, wireDate } from '../../wire-dates';
 import { layOutSeries } from './series';
+import { seedClosingActivities } from './seed-closing';
+import { seedCardActivities } from './seed-card';
 
 interface SeedType { id: number; descrizione: string; tipologia: number; allarme: boolean; durata: number; colore: string; flusso: number }
 
@@ -172,4 +174,6 @@ export function seed(db: Database): void {
   const now = new Date();
   seedActivities(db, now);
   seedSeries(db, now);
+  seedCardActivities(db, now);
+  seedClosingActivities(db, now);
 }

@@ -94,11 +94,9 @@ export interface ActivityHostEvents {
 }
 
 /**
- * A host's own form of the editor: later hosts add configuration here rather than a copy of the editor. The
- * entries name the points where the customer card and the calendar differ from the list screen; an entry left
- * out keeps the list screen's way, which `resolveEditorConfig` spells out. `typeChoices`, `wholeSeries` and
- * `agentOnSave` are built both ways; of the others only the list screen's way is built so far, and the editor
- * refuses another value when it is created (the host that needs it builds it).
+ * A host's own form of the editor: hosts add configuration here rather than a copy of the editor. The entries name
+ * the points where the customer card and the calendar differ from the list screen; an entry left out keeps the
+ * list screen's way, which `resolveEditorConfig` spells out.
  */
 export interface ActivityEditorConfig {
   /** The title bar's menu entries (each shown unless false). */
@@ -111,9 +109,9 @@ export interface ActivityEditorConfig {
   typeChoices?: 'byCustomer' | 'all';
   /** The delete confirmation's whole-series box: for recurring activities only and cleared each time (list), or always offered keeping its last state (card). */
   wholeSeries?: 'recurringOnly' | 'always';
-  /** How a refused detail answer is told: the message dialog (list) or a short notice (card). */
+  /** How a refused or empty detail answer is told: the host's alert (list, calendar) or a short notice (card). */
   refusedDetail?: 'dialog' | 'toast';
-  /** How a refused update is told: the error dialog (list) or a short notice (card). */
+  /** How a refused update is told: the error dialog (list, calendar) or a short notice with the service's text (card). */
   refusedSave?: 'dialog' | 'toast';
   /** Which agent an update sends: the one loaded with the activity (list) or the one selected in the form (card, calendar). */
   agentOnSave?: 'loaded' | 'selected';
@@ -129,17 +127,37 @@ export interface ActivityEditorConfig {
    * less 30 minutes; filling an activity keeps its stored alarm and typed values are kept.
    */
   alarmPolicy?: 'offset' | 'proposal';
-  /** Who loses "Elimina": a user with no administrator level who is not the activity's current creator (list, calendar), or nobody by that rule (card). */
-  deleteRule?: 'creator' | 'none';
+  /**
+   * Who may act on a loaded activity. 'creator' (list, calendar): a user with no administrator level who is not the
+   * activity's current creator gets no "Elimina". 'agent' (card): no creator rule; a user who is neither a power user
+   * nor the activity's agent gets no "Salva", "Elimina" or "Completa".
+   */
+  rightsRule?: 'creator' | 'agent';
   /** When the panel shows on opening: at once (list, card), or once the answer has come, refusing another agent's private activity (calendar). */
   showPanel?: 'atOnce' | 'afterAnswer';
   /** Whether clearing the form also resets the recurrence panel of an existing activity (card). */
   clearResetsRecurrence?: boolean;
+  /**
+   * How a closing sends the open activity: its id as a number and both times cut to hh:mm (list, calendar), or the
+   * id as the text it was opened with and the times as the fields hold them, cut only for the closing held with a
+   * follow-up (card).
+   */
+  closingRecord?: 'asSaved' | 'asOpened';
+  /**
+   * Where the "Tipologia" field takes its choices when the screen holds no types (their load failed): nowhere (list,
+   * calendar), or the service's data source of activity types (card).
+   */
+  typeFallback?: 'none' | 'dataSource';
+  /** The closing wizard's text for an outcome field left empty (each host page words it its own way). */
+  incompleteOutcomeText?: string;
 }
 
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
   & Pick<ActivityEditorConfig, 'titleBar'>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
+
+/** The list screen's text for an outcome field left empty in the closing wizard. */
+export const FILL_FIELDS = 'Completare i campi prima di continuare.';
 
 /** The list screen's way for every entry the host left out. */
 export function resolveEditorConfig(config: ActivityEditorConfig = {}): ResolvedEditorConfig {
@@ -153,10 +171,13 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     refusedSave: config.refusedSave ?? 'dialog',
     agentOnSave: config.agentOnSave ?? 'loaded',
     customerField: config.customerField ?? 'popup',
-    deleteRule: config.deleteRule ?? 'creator',
+    rightsRule: config.rightsRule ?? 'creator',
     showPanel: config.showPanel ?? 'atOnce',
     alarmPolicy: config.alarmPolicy ?? 'offset',
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
+    closingRecord: config.closingRecord ?? 'asSaved',
+    typeFallback: config.typeFallback ?? 'none',
+    incompleteOutcomeText: config.incompleteOutcomeText ?? FILL_FIELDS,
   };
 }
 
@@ -168,6 +189,22 @@ export interface ActivityEditor {
   nuovaAttivita(): void;
   /** One back step inside the editor's panels; false when nothing of the editor is open. */
   onBackKeyDown(): boolean;
+  /** What of the editor is open, for a host whose own back order places each of them. */
+  openPanels?(): EditorPanels;
+}
+
+/** The editor's panels a back press may close, in the editor's own order. */
+export interface EditorPanels {
+  /** A follow-up is being written (the back key only reminds to save it). */
+  followUp: boolean;
+  /** The delete confirmation is asked for. */
+  deleteConfirm: boolean;
+  /** The closing wizard is shown. */
+  wizard: boolean;
+  /** A history navigation runs (its list, or an activity opened from it). */
+  history: boolean;
+  /** The editor panel is shown. */
+  editor: boolean;
 }
 
 type EditorFactory = (host: ActivityHost) => ActivityEditor;

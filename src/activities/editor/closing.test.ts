@@ -8,6 +8,7 @@ import {
 } from './closing';
 import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
 import { createTypeCache, fillTypeCache } from '../model/records';
+import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers/api';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -348,5 +349,34 @@ describe('the follow-up', () => {
     await settled(fe.host);
     expect(fe.host.editorPanel.hidden).toBe(true);
     expect((await stored(fe.id)).completata).toBe(1);
+  });
+});
+
+describe('closing under the customer card', () => {
+  it('the follow-up across a month end; the held closing sends its id as text with the times cut, the follow-up as new', async () => {
+    const fe = await flowEditor(service, 'agente', {}, CARD_EDITOR_CONFIG);
+    fe.host.differenzaAllarmeMinuti = CARD_ALARM_OFFSET_MINUTES;
+    await fe.host.flowLogic.getCycleLogic('test');
+    const id = await created({ DataInizio: '30/01/2024 22:30', DataFine: '30/01/2024 23:30', IdTipologia: 3, IDCliente: 4, Note: 'Caldaia' });
+    await fe.core.vediDettaglioAttivitaById(id);
+    await settled(fe.host);
+    fe.core.form.oraInizio.value = '22:30:00';
+    fe.core.form.buttons.Completa.click();
+    choose(fe, 'Non risolto');
+    fill(fe, 'azioneNote', 'ricambio ordinato');
+    next(fe);
+    const f = fe.core.form;
+    // 1 day and 2 hours later: past midnight into February; "Visita tecnica" lasts 2.30 and rings 30 minutes before.
+    expect([f.dataInizio.value, f.oraInizio.value, f.dataFine.value, f.oraFine.value]).toEqual(['01/02/2024', '00:30', '01/02/2024', '03:00']);
+    expect([f.allarmeData.value, f.allarmeOra.value, f.allarme.checked]).toEqual(['01/02/2024', '00:00', true]);
+    expect([f.tipologia.disabled, f.cliente.disabled]).toEqual([true, true]);
+    const sent = record();
+    fe.core.salva();
+    await settled(fe.host);
+    const body = sent.of('AttivitaSalvaPadreFiglioAzioniCollegandole')[0].body!;
+    expect(body.attivita1).toMatchObject({ Id: String(id), Completata: true, DataInizio: '30/01/2024 22:30', IDCliente: 4 });
+    expect(body.azioni1).toEqual({ Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, Note: 'ricambio ordinato', AzioneId: 9, AttivitaDerivataId: 0 });
+    expect(body.attivita2).toMatchObject({ Id: -1, Completata: false, DataInizio: '01/02/2024 00:30', IdTipologia: 3, IDCliente: 4, IsRicorrente: false });
+    expect((await stored(id)).completata).toBe(1);
   });
 });

@@ -25,7 +25,7 @@ import './flow.css';
 
 export const RECURRING_REFUSAL = 'Non è possibile completare un evento che diventerà ricorrente.\nPrima salvare la ricorrenza e poi completare una singola attività.';
 export const CHOOSE_OPTION = "Selezionare un'opzione.";
-export const FILL_FIELDS = 'Completare i campi prima di continuare.';
+export { FILL_FIELDS } from './api';
 export const CANCEL_QUESTION = "Se si annulla non verrà salvata la chiusura dell'attività. Continuare?";
 export const SAVE_ERROR = 'Errore nel salvataggio.\nRiprovare prego.';
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -374,7 +374,7 @@ export function installClosing(core: EditorCore): ClosingParts {
       return;
     }
     if (lastStepMissing(shownFields(), state.values)) {
-      openDialog({ id: 'dialogCompletaCampi', title: 'Attenzione', body: FILL_FIELDS, buttons: [{ label: 'OK' }] });
+      openDialog({ id: 'dialogCompletaCampi', title: 'Attenzione', body: core.config.incompleteOutcomeText, buttons: [{ label: 'OK' }] });
       return;
     }
     if (!action.AttivitaTipoId) void chiudiESalvaSenzaFareAltro(action);
@@ -403,6 +403,17 @@ export function installClosing(core: EditorCore): ClosingParts {
     draw();
   }
 
+  /**
+   * The activity being closed as the form holds it. Under 'asOpened' its id goes as the text it was opened with and
+   * the times as the fields hold them, except for the closing held with a follow-up, whose times are cut to hh:mm.
+   */
+  function closedRecord(heldWithFollowUp: boolean): Attivita {
+    if (core.config.closingRecord !== 'asOpened') return core.readAttivita({ Completata: true });
+    const v = core.fields.read();
+    const times = heldWithFollowUp ? {} : { DataInizio: v.dataInizio + ' ' + v.oraInizio, DataFine: v.dataFine + ' ' + v.oraFine };
+    return core.readAttivita({ Completata: true, Id: String(host.state._dettaglioId), ...times });
+  }
+
   /** What both saves do once the service has accepted them. */
   function saved(answer: Extract<ClosingAnswer, { saved: true }>, id: number): void {
     if (valuesDraftKey !== null) removeDraft(VALUES_DRAFT, valuesDraftKey);
@@ -420,7 +431,7 @@ export function installClosing(core: EditorCore): ClosingParts {
   /** `chiudiESalvaSenzaFareAltro`: the closing with this action (none: closed without an outcome). */
   async function chiudiESalvaSenzaFareAltro(action: Azione | null): Promise<void> {
     if (state.saving) return;
-    const attivita = core.readAttivita({ Completata: true });
+    const attivita = closedRecord(false);
     const azioni = outcomeRecord(action, action ? state.values : {});
     const id = Number(attivita.Id ?? -1);
     const check = closedCheck(id, { Id: id, Completata: true, AzioneNote: azioni.Note ?? '' });
@@ -441,7 +452,7 @@ export function installClosing(core: EditorCore): ClosingParts {
 
   /** `salvaTempAttivitaEApriCollegata`: holds the closing and turns the form into the prefilled follow-up. */
   function salvaTempAttivitaEApriCollegata(action: Azione): void {
-    const closed = core.readAttivita({ Completata: true });
+    const closed = closedRecord(true);
     state.obJTempAttivita1 = closed;
     state.objTempAzione1 = outcomeRecord(action, state.values);
     state.followUpType = action.AttivitaTipoId;

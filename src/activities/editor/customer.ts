@@ -28,6 +28,8 @@ export interface CustomerViewHost {
   comeBack(): { screen: string; activityId: number | null };
   alert(message: string): void;
   call?: CallOptions;
+  /** False: the field shows the customer's name only, without the summary and its pop-up card. */
+  popup?: boolean;
 }
 
 export type LookupResult = 'found' | 'none' | 'refused' | 'transport' | 'stale';
@@ -104,6 +106,7 @@ export class CustomerView {
       return 'none';
     }
     this.select.replaceChildren(option('0', String(first.RagSoc ?? '')));
+    if (this.host.popup === false) return 'found';
     this.dettaglioClientePopUp(first);
     this.infoButton.hidden = false;
     return 'found';

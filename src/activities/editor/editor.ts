@@ -47,7 +47,8 @@ import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
-import { Attivita_Get_Dettaglio, type AttivitaDettaglioAnswer } from '../model/api';
+import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
+import { option } from '../../shell/ui/dom';
 import {
   checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
@@ -284,7 +285,6 @@ export class EditorCore {
   now: () => Date = () => new Date();
 
   constructor(readonly host: ActivityHost, readonly config: ResolvedEditorConfig = resolveEditorConfig(host.editorConfig)) {
-    refuseUnbuilt(config);
     const root = host.editorPanel;
     render(panelTemplate(), root);
     const $ = <T extends HTMLElement>(id: string): T => {
@@ -351,6 +351,7 @@ export class EditorCore {
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
+      popup: config.customerField !== 'nameOnly',
       alert: (m) => this.alert(m),
       call: { tracker: host.loading },
     });
@@ -685,10 +686,11 @@ export class EditorCore {
     this.state.isNew = isNew;
     this.host.editorPanel.classList.toggle('editor-new', isNew);
     this.host.editorPanel.querySelector<HTMLElement>('#formDataInserimento')!.hidden = isNew;
-    this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew;
+    this.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!.hidden = isNew || this.config.customerField === 'nameOnly';
     if (isNew) f.clienteInfo.hidden = true;
     f.cliente.disabled = !isNew && this.config.customerField !== 'picker';
-    f.agente.disabled = !isNew;
+    // The agent is chosen for a new activity, and for an existing one where the host sends the selected agent.
+    f.agente.disabled = !isNew && this.config.agentOnSave !== 'selected';
     if (isNew) this.fillTypes(this.host.types.senzaCliente);
     this.titleBar(isNew ? 'new' : 'existing');
     f.daFare.off();
@@ -741,8 +743,9 @@ export class EditorCore {
       this.popolaDettaglioAttivita();
       return;
     }
-    if (outcome.ok) this.alert('no data found');
-    else if (outcome.kind !== 'transport') this.alert(outcome.message);
+    const tell = (message: string) => { if (this.config.refusedDetail === 'toast') makeToast(message); else this.alert(message); };
+    if (outcome.ok) tell('no data found');
+    else if (outcome.kind !== 'transport') tell(outcome.message);
     // Shown after the answer: a failed load leaves on screen what was there (the agenda, or the open activity).
     if (this.config.showPanel === 'afterAnswer') return;
     this.loadFailed();
@@ -786,6 +789,7 @@ export class EditorCore {
     f.tipologia.classList.add('empty');
     f.dataCreazione.value = '';
     this.checkChangeTipoAttivita();
+    if (this.config.clearResetsRecurrence && !this.state.isNew) this.recurrence.cleanRicorrenzaNewActivity(false);
     this.emit('cleared');
   }
 
@@ -846,12 +850,26 @@ export class EditorCore {
       this.customer.noCustomerFace();
       this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.senzaCliente, a.IdTipologia);
     }
+    if (this.config.typeFallback === 'dataSource' && this.host.types.completa.length === 0) void this.typesFromDataSource(a.IdTipologia, opening);
     this.applyRights(a);
     this.recurrence.fill(a);
     requestAnimationFrameSafe(() => f.noteGrow.fit());
     // What was typed in this activity and never saved is offered again.
     void this.fields.opened({ key: String(this.host.state._dettaglioId ?? a.Id) });
     this.emit('filled');
+  }
+
+  /** With no type loaded on the screen, the type field's choices come from the service's data source of types. */
+  private async typesFromDataSource(selected: unknown, opening: Ticket): Promise<void> {
+    const outcome = await CbDataSource('ATTIVITA_TIPO', { tracker: this.host.loading });
+    if (!opening.current || !outcome.ok) return;
+    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    this.fillUnchanged(() => {
+      const select = this.form.tipologia;
+      select.replaceChildren(...rows.map((r) => option(String(r.Key), String(r.Value))));
+      select.value = String(selected);
+      select.classList.toggle('empty', rows.length === 0);
+    });
   }
 
   /** A part of the form filled later from code (the agent list): the form stays unchanged if it was. */
@@ -866,7 +884,9 @@ export class EditorCore {
     this.setButton('Elimina', { visible: true });
     this.setButton('Salva', { visible: true });
     this.form.tipologia.disabled = false;
-    this.rights = dirittiAttivita({ admin: isAdministrator(), powerUser: this.host.boolIAmPowerUser, userId: storedUserId(), record: a });
+    this.rights = dirittiAttivita({
+      admin: isAdministrator(), powerUser: this.host.boolIAmPowerUser, userId: storedUserId(), record: a, rule: this.config.rightsRule,
+    });
     this.setButton('Elimina', { visible: this.rights.elimina });
     this.setButton('Salva', { visible: this.rights.salva });
     this.setButton('Completa', { visible: this.rights.completa });
@@ -985,20 +1005,6 @@ export async function saveOnce<T>(core: EditorCore, work: () => Promise<T>): Pro
 /** A new form (a new activity): a save of the form before it no longer holds this one's "Salva". */
 export function newSaveGuard(core: EditorCore): void {
   core.saves = saveGuard();
-}
-
-/** Host differences declared in the contract whose other ways are not built yet: asking for one fails at once. */
-function refuseUnbuilt(config: ResolvedEditorConfig): void {
-  const unbuilt: [keyof ResolvedEditorConfig, unknown, unknown][] = [
-    ['refusedDetail', config.refusedDetail, 'dialog'],
-    ['refusedSave', config.refusedSave, 'dialog'],
-    ['customerField', config.customerField, config.customerField === 'picker' ? 'picker' : 'popup'],
-    ['deleteRule', config.deleteRule, 'creator'],
-    ['clearResetsRecurrence', config.clearResetsRecurrence, false],
-  ];
-  for (const [name, value, built] of unbuilt) {
-    if (value !== built) throw new Error('Editor delle attività: ' + name + ' = ' + String(value) + ' non ancora realizzato');
-  }
 }
 
 function requestAnimationFrameSafe(fn: () => void): void {

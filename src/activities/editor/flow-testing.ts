@@ -3,6 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { LocalService } from '../../test-support/service';
 import { editorFor, type Opened } from './test-host';
+import type { ActivityEditorConfig } from './api';
 import { installNewActivity, type NewActivityParts } from './new-activity';
 import { installClosing, type ClosingParts } from './closing';
 import { installHistory, type HistoryParts } from './history';
@@ -43,8 +44,10 @@ export interface FlowEditor extends Opened {
 }
 
 /** The editor of `editorFor` with the new-activity, closing and history parts. */
-export async function flowEditor(svc: LocalService, user = 'agente', store: Record<string, string> = {}): Promise<FlowEditor> {
-  const opened = await editorFor(svc, user, store);
+export async function flowEditor(
+  svc: LocalService, user = 'agente', store: Record<string, string> = {}, config?: ActivityEditorConfig, powerUser = false,
+): Promise<FlowEditor> {
+  const opened = await editorFor(svc, user, store, powerUser, config);
   const listArea = document.createElement('div');
   listArea.id = 'eventiDG';
   document.body.append(listArea);

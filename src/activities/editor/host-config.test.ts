@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../../test-support/service';
-import { settled, editorFor, created, testHost } from './test-host';
-import { EditorCore } from './editor';
+import { settled, editorFor, created } from './test-host';
 import { resolveEditorConfig, type ActivityEditorConfig, type SavedEvent } from './api';
 
 const service = useLocalService();
@@ -60,11 +59,6 @@ describe('the host contract', () => {
     core.form.buttons.Elimina.click();
     expect(document.querySelector<HTMLElement>('#interaSerie')!.hidden).toBe(false);
     expect(box.checked).toBe(true);
-  });
-
-  it('a way not built yet is refused when the editor is made, not silently ignored', async () => {
-    const host = await testHost({ config: { refusedDetail: 'toast' } });
-    expect(() => new EditorCore(host)).toThrow(/refusedDetail/);
   });
 });
 

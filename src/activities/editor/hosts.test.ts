@@ -1,20 +1,25 @@
-// The one editor under each host that has it: what reaches the wire, case by case, for the list screen and the
-// calendar. A row names what both hosts must do; where they differ the row says so.
+// The one editor under each host that has it: what reaches the wire, case by case, for the list screen, the
+// calendar and the customer card. A row names what every host must do; where they differ the row says so.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../../test-support/service';
 import { created, editorFor, settled } from './test-host';
+import { closeDialogs, flowEditor, openDialogText, recordRequests } from './flow-testing';
 import { installNewActivity } from './new-activity';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers/api';
 import type { ActivityEditorConfig } from './api';
 import type { EditorCore } from './editor';
-import type { Attivita } from '../model/records';
+import { createTypeCache, type Attivita } from '../model/records';
 
 const service = useLocalService();
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => { vi.restoreAllMocks(); closeDialogs(); });
 
-type Host = 'list' | 'calendar';
-const CONFIG: Record<Host, ActivityEditorConfig | undefined> = { list: undefined, calendar: CALENDAR_EDITOR_CONFIG };
+type Host = 'list' | 'calendar' | 'card';
+const HOSTS = ['list', 'calendar', 'card'] as const;
+const CONFIG: Record<Host, ActivityEditorConfig | undefined> = { list: undefined, calendar: CALENDAR_EDITOR_CONFIG, card: CARD_EDITOR_CONFIG };
+/** Minutes from start to alarm: the user's preference on the list and the calendar, always 30 before on the card. */
+const ALARM_OFFSET: Record<Host, number> = { list: -15, calendar: -15, card: CARD_ALARM_OFFSET_MINUTES };
 
 interface Case {
   name: string;
@@ -35,29 +40,35 @@ const CASES: Case[] = [
   {
     name: 'a customer is sent as loaded (list) or as the text the field holds (calendar)',
     record: { IDCliente: 1, IdTipologia: 2 },
-    sent: { list: { IDCliente: 1 }, calendar: { IDCliente: '1' } },
+    sent: { list: { IDCliente: 1 }, calendar: { IDCliente: '1' }, card: { IDCliente: 1 } },
   },
   {
     name: 'no customer: the key left out (list), "0" (calendar)',
     record: { IDCliente: 0 },
-    sent: { list: { IDCliente: undefined }, calendar: { IDCliente: '0' } },
+    sent: { list: { IDCliente: undefined }, calendar: { IDCliente: '0' }, card: { IDCliente: undefined } },
   },
   {
     name: '"Nessun Cliente" on an existing activity: the picker is the calendar\'s only',
     record: { IDCliente: 1, IdTipologia: 2 },
     act: pickNoCustomer,
-    sent: { list: { IDCliente: 1 }, calendar: { IDCliente: '-1' } },
+    sent: { list: { IDCliente: 1 }, calendar: { IDCliente: '-1' }, card: { IDCliente: 1 } },
   },
   {
     name: 'switching the alarm on: the fields stay (list), the start less 30 minutes, the day before just after midnight (calendar)',
     record: { DataInizio: '10/05/2024 00:10', DataFine: '10/05/2024 01:10', AllarmeData: '10/05/2024 09:30', AllarmeStato: false },
     act: (core) => core.form.allarme.on(),
-    sent: { list: { AllarmeData: '10/05/2024 09:30', AllarmeStato: true }, calendar: { AllarmeData: '09/05/2024 23:40', AllarmeStato: true } },
+    sent: {
+      list: { AllarmeData: '10/05/2024 09:30', AllarmeStato: true }, calendar: { AllarmeData: '09/05/2024 23:40', AllarmeStato: true },
+      card: { AllarmeData: '10/05/2024 09:30', AllarmeStato: true },
+    },
   },
   {
     name: 'an activity whose alarm is on keeps its stored alarm on both',
     record: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true },
-    sent: { list: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true }, calendar: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true } },
+    sent: {
+      list: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true }, calendar: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true },
+      card: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true },
+    },
   },
   {
     name: 'an alarm typed while it is off: kept as typed; the calendar switches it on',
@@ -68,18 +79,40 @@ const CASES: Case[] = [
         field.dispatchEvent(new Event('change'));
       }
     },
-    sent: { list: { AllarmeData: '10/05/2024 07:15', AllarmeStato: false }, calendar: { AllarmeData: '10/05/2024 07:15', AllarmeStato: true } },
+    sent: {
+      list: { AllarmeData: '10/05/2024 07:15', AllarmeStato: false }, calendar: { AllarmeData: '10/05/2024 07:15', AllarmeStato: true },
+      card: { AllarmeData: '10/05/2024 07:15', AllarmeStato: false },
+    },
   },
   {
     name: 'the start time is cut to hh:mm and the id sent as a number on both',
     record: { DataInizio: '10/05/2024 09:30:00' },
-    sent: { list: { DataInizio: '10/05/2024 09:30' }, calendar: { DataInizio: '10/05/2024 09:30' } },
+    sent: { list: { DataInizio: '10/05/2024 09:30' }, calendar: { DataInizio: '10/05/2024 09:30' }, card: { DataInizio: '10/05/2024 09:30' } },
+  },
+  {
+    name: 'another agent chosen in the select: the loaded agent is sent (list), the chosen one as text (calendar, card)',
+    record: {},
+    act: (core) => { core.form.agente.value = '1'; },
+    sent: { list: { IDAgente: 2 }, calendar: { IDAgente: '1' }, card: { IDAgente: '1' } },
+  },
+  {
+    name: 'a changed start moves the alarm by the preference (list, calendar) or to 30 minutes before (card)',
+    record: { AllarmeStato: true, AllarmeData: '10/05/2024 09:30' },
+    act: (core) => {
+      core.form.oraInizio.value = '11:00';
+      core.form.oraInizio.dispatchEvent(new Event('change'));
+    },
+    sent: {
+      list: { AllarmeData: '10/05/2024 10:45', DataFine: '10/05/2024 12:00' }, calendar: { AllarmeData: '10/05/2024 10:45', DataFine: '10/05/2024 12:00' },
+      card: { AllarmeData: '10/05/2024 10:30', DataFine: '10/05/2024 12:00' },
+    },
   },
 ];
 
 async function sentBy(host: Host, c: Case): Promise<{ body: Record<string, unknown>; id: number }> {
   const { core, host: h } = await editorFor(service, c.user ?? 'agente', {}, false, CONFIG[host]);
   installNewActivity(core);
+  h.differenzaAllarmeMinuti = ALARM_OFFSET[host];
   const id = await created(c.record);
   await core.vediDettaglioAttivitaById(id);
   await settled(h);
@@ -93,8 +126,8 @@ async function sentBy(host: Host, c: Case): Promise<{ body: Record<string, unkno
 }
 
 describe('the editor under each host: what a save sends', () => {
-  for (const host of ['list', 'calendar'] as const) {
-    it.each(CASES)(`${host}: %s`, async (c) => {
+  for (const host of HOSTS) {
+    it.each(CASES)(`${host}: $name`, async (c) => {
       const { body, id } = await sentBy(host, c);
       expect(body.Id).toBe(id);
       for (const [key, value] of Object.entries(c.sent[host])) {
@@ -153,5 +186,186 @@ describe('late answers under the calendar', () => {
     await settled(h);
     const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
     expect((JSON.parse(String(call![1]!.body)) as { Attivita: { Id: number; IDCliente: unknown } }).Attivita).toMatchObject({ Id: b, IDCliente: '0' });
+  });
+});
+
+interface ShownCase {
+  name: string;
+  powerUser?: boolean;
+  record: Partial<Attivita>;
+  /** What the user does once the activity is shown; what it gives is compared per host. */
+  act: (fe: Awaited<ReturnType<typeof flowEditor>> & { id: number; sent: ReturnType<typeof recordRequests> }) => unknown;
+  seen: Record<Host, unknown>;
+}
+
+const visibleButtons = (core: EditorCore) => (['Salva', 'Elimina', 'Completa', 'Storico'] as const).filter((b) => !core.form.buttons[b].hidden);
+
+const SHOWN: ShownCase[] = [
+  {
+    // Created by the signed-in agent for another agent: the creator rule lets the list and the calendar delete it.
+    name: 'another agent\'s open activity below level 100: the creator rule (list, calendar), nothing to act with (card)',
+    record: { IDAgente: '1' },
+    act: (fe) => visibleButtons(fe.core),
+    seen: { list: ['Salva', 'Elimina', 'Completa'], calendar: ['Salva', 'Elimina', 'Completa'], card: [] },
+  },
+  {
+    name: 'another agent\'s open activity for a power user: every host offers all three',
+    powerUser: true,
+    record: { IDAgente: '1' },
+    act: (fe) => visibleButtons(fe.core),
+    seen: { list: ['Salva', 'Elimina', 'Completa'], calendar: ['Salva', 'Elimina', 'Completa'], card: ['Salva', 'Elimina', 'Completa'] },
+  },
+  {
+    name: 'an immediate close: the id as a number and the times cut (list, calendar), the id as text and the times as held (card)',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      fe.core.form.oraInizio.value = '10:00:00';
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      const [close] = fe.sent.of('AttivitaSalvaConAzioni');
+      const { Id, DataInizio, Completata } = close.body!.Attivita as Record<string, unknown>;
+      const azioni = close.body!.Azioni as { AzioneId: number };
+      return {
+        Id: Id === fe.id ? 'number' : Id === String(fe.id) ? 'text' : Id, DataInizio, Completata, AzioneId: azioni.AzioneId,
+        editorShown: !fe.host.editorPanel.hidden,
+      };
+    },
+    seen: {
+      list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
+      calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
+      card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0, editorShown: false },
+    },
+  },
+  {
+    name: 'the agent select of an existing activity: read-only (list), choosable where the chosen agent is sent (calendar, card)',
+    record: {},
+    act: (fe) => fe.core.form.agente.disabled,
+    seen: { list: true, calendar: false, card: false },
+  },
+  {
+    name: 'an outcome field left empty: each host words its own dialog',
+    record: { IdTipologia: 2, IDCliente: 1 },
+    act: async (fe) => {
+      await fe.host.flowLogic.getCycleLogic('test');
+      fe.core.form.buttons.Completa.click();
+      const radio = [...fe.core.sections.closing.querySelectorAll('.closing-choice')].find((c) => c.textContent!.trim() === 'Non interessato')!
+        .querySelector<HTMLInputElement>('input')!;
+      radio.checked = true;
+      radio.dispatchEvent(new Event('change'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      return { text: openDialogText('dialogCompletaCampi'), closings: fe.sent.of('AttivitaSalvaConAzioni').length };
+    },
+    seen: {
+      list: { text: 'Completare i campi prima di continuare.', closings: 0 },
+      calendar: { text: 'Compilare tutti i campi prima di continuare.', closings: 0 },
+      card: { text: 'Completare i campi segnati (*) per continuare.', closings: 0 },
+    },
+  },
+  {
+    name: '"Annulla" of the delete confirmation deletes nothing and gives the form back',
+    record: {},
+    act: (fe) => {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#annullaEliminazioneBtn')!.click();
+      return { deletes: fe.sent.of('Attivita_Elimina').length, form: !fe.core.sections.form.hidden, asked: fe.core.state.boolDettaglioDialogDelEditUpdate };
+    },
+    seen: {
+      list: { deletes: 0, form: true, asked: false }, calendar: { deletes: 0, form: true, asked: false }, card: { deletes: 0, form: true, asked: false },
+    },
+  },
+  {
+    name: 'a refused save: the failure dialog (list, calendar) or the service\'s text as a notice (card); the editor stays, the host reloads',
+    record: {},
+    act: async (fe) => {
+      fe.core.form.dataFine.value = '01/01/2024';
+      fe.core.form.buttons.Salva.click();
+      await settled(fe.host);
+      return { dialog: openDialogText('dialogSalvaError'), toast: fe.device.toast.shown.at(-1) ?? null, open: !fe.host.editorPanel.hidden, reloads: fe.host.reloads.length };
+    },
+    seen: {
+      list: { dialog: 'Salvataggio fallito. Riprovare', toast: null, open: true, reloads: 1 },
+      calendar: { dialog: 'Salvataggio fallito. Riprovare', toast: null, open: true, reloads: 1 },
+      card: { dialog: null, toast: 'La data di fine è antecedente alla data di inizio', open: true, reloads: 1 },
+    },
+  },
+];
+
+describe('the editor under each host: what it offers and sends beyond a save', () => {
+  for (const host of HOSTS) {
+    it.each(SHOWN)(`${host}: $name`, async (c) => {
+      const fe = await flowEditor(service, 'agente', {}, CONFIG[host], c.powerUser ?? false);
+      const id = await created(c.record);
+      await fe.core.vediDettaglioAttivitaById(id);
+      await settled(fe.host);
+      const sent = recordRequests();
+      try {
+        expect(await c.act({ ...fe, id, sent })).toEqual(c.seen[host]);
+      } finally {
+        sent.restore();
+      }
+    });
+  }
+
+  it.each([
+    ['list', { alerts: ['no data found'], toasts: [], shown: true }],
+    ['calendar', { alerts: ['no data found'], toasts: [], shown: true }],
+    ['card', { alerts: [], toasts: ['no data found'], shown: true }],
+  ] as const)('%s: a detail that finds nothing leaves no other activity\'s values to save over', async (host, seen) => {
+    const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
+    const id = await created({ Note: 'prima' });
+    await fe.core.vediDettaglioAttivitaById(id);
+    await settled(fe.host);
+    await fe.core.vediDettaglioAttivitaById(999999);
+    await settled(fe.host);
+    expect({ alerts: fe.host.alerts, toasts: fe.device.toast.shown, shown: !fe.host.editorPanel.hidden }).toEqual(seen);
+    if (host === 'calendar') {
+      // Shown only on an answered activity: the one on screen stays whole, with its own id.
+      expect([fe.core.form.note.value, fe.host.state._dettaglioId]).toEqual(['prima', id]);
+    } else {
+      // The panel stays up, emptied: nothing of the earlier activity can be saved over.
+      expect(visibleButtons(fe.core)).toEqual([]);
+      expect(fe.core.form.note.value).toBe('');
+      expect(fe.host.state._dettaglioId).toBeNull();
+    }
+  });
+});
+
+describe('types under each host when the screen holds none', () => {
+  it.each([
+    ['list', []],
+    ['calendar', []],
+    ['card', ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario', 'Promemoria', 'Riunione interna', 'Formazione']],
+  ] as const)('%s: the type field\'s choices', async (host, names) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    h.types = createTypeCache();
+    const id = await created({ IdTipologia: 3, IDCliente: 2 });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...core.form.tipologia.options].map((o) => o.text)).toEqual(names);
+    if (names.length) expect(core.form.tipologia.selectedOptions[0].text).toBe('Visita tecnica');
+    // Both send the loaded type.
+    expect(core.readAttivita().IdTipologia).toBe(3);
+  });
+});
+
+describe('the planning dialog under each host', () => {
+  it.each(HOSTS)('%s: code 5 asks; its "Annulla" deletes nothing', async (host) => {
+    const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
+    const [planned] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE zrv_contratto_pianificazione > 0 AND eliminato = 0');
+    await fe.core.vediDettaglioAttivitaById(planned.id);
+    await settled(fe.host);
+    const sent = recordRequests();
+    try {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await vi.waitFor(() => expect(openDialogText('dialogConfermaEliminaConZRVPianificazione')).toContain('pianificazione legata ad un contratto'));
+      [...document.querySelectorAll<HTMLButtonElement>('#dialogConfermaEliminaConZRVPianificazione button')].find((b) => b.textContent === 'Annulla')!.click();
+      await settled(fe.host);
+      expect(sent.of('Attivita_Elimina')).toHaveLength(1);
+      expect(sent.of('DeleteAttivitaEPianificazioneZRV')).toHaveLength(0);
+      expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 0', planned.id)).toHaveLength(1);
+    } finally {
+      sent.restore();
+    }
   });
 });

@@ -4,10 +4,10 @@ import { log } from '../../shell/log';
 import { EditorCore, type EditorPlugin } from './editor';
 import { installUpdate } from './update';
 import { installNewActivity } from './new-activity';
-import { installHistory } from './history';
-import { installClosing } from './closing';
+import { historyParts, installHistory } from './history';
+import { closingParts, installClosing } from './closing';
 
-export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig } from './api';
+export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig, EditorPanels } from './api';
 
 /** The parts every editor gets beyond the update and the delete, in the order they plug in. */
 export const EDITOR_PLUG_INS: readonly EditorPlugin[] = [installNewActivity, installHistory, installClosing];
@@ -24,5 +24,16 @@ registerActivityEditor((host) => {
       else log('Nuova attività non disponibile');
     },
     onBackKeyDown: () => core.onBackKeyDown(),
+    openPanels: () => {
+      const closing = closingParts(core)?.state;
+      const history = historyParts(core)?.nav;
+      return {
+        followUp: closing?.boolAzioniSecondaAttivita === true,
+        deleteConfirm: core.state.boolDettaglioDialogDelEditUpdate,
+        wizard: closing?.boolAzioniOverAttivita === true,
+        history: core.state.boolStoricoSection || (history !== undefined && history.counterStorico !== 0),
+        editor: host.state.boolDettaglioAttivita,
+      };
+    },
   };
 });

@@ -20,6 +20,22 @@ describe('rights of a loaded activity', () => {
     expect([r.elimina, r.salva, r.completa, r.storico, r.tipologia]).toEqual(expected);
   });
 
+  // The card's rule: admin, power user, the activity's agent, closed, history → Elimina, Salva, Completa, Storico, Tipologia
+  it.each([
+    ['own open activity, another creator', false, false, me, false, false, [true, true, true, false, true]],
+    ['another agent\'s open activity, below level 100', false, false, other, false, false, [false, false, false, false, true]],
+    ['another agent\'s open activity, administrator below level 100', true, false, other, false, false, [false, false, false, false, true]],
+    ['another agent\'s open activity, power user', false, true, other, false, false, [true, true, true, false, true]],
+    ['own closed activity, below level 100', false, false, me, true, false, [false, false, false, false, false]],
+    ['another agent\'s closed activity, power user', false, true, other, true, false, [true, true, false, false, false]],
+    ['own activity with history, no administrator level', false, false, me, false, true, [true, true, true, true, false]],
+  ])('card: %s', (_label, admin, powerUser, agent, closed, history, expected) => {
+    // The creator is someone else in every row: the card has no creator rule.
+    const record = { Completata: closed, IDAgenteCreatoreAttuale: 99, HaStorico: history, IDAgente: String(agent) };
+    const r = dirittiAttivita({ admin, powerUser, userId: String(me), record, rule: 'agent' });
+    expect([r.elimina, r.salva, r.completa, r.storico, r.tipologia]).toEqual(expected);
+  });
+
   it('a missing HaStorico hides "Storico"; no stored id is never the creator', () => {
     expect(dirittiAttivita({ admin: false, powerUser: false, userId: '2', record: { Completata: false, IDAgenteCreatoreAttuale: 2 } }).storico).toBe(false);
     expect(dirittiAttivita({ admin: false, powerUser: false, userId: null, record: { Completata: false, IDAgenteCreatoreAttuale: 0 } }).elimina).toBe(false);

@@ -9,7 +9,12 @@ export interface RightsInput {
   powerUser: boolean;
   /** The stored user id `id`, as text or number. */
   userId: string | number | null;
-  record: Pick<Attivita, 'Completata' | 'IDAgenteCreatoreAttuale' | 'HaStorico'>;
+  record: Pick<Attivita, 'Completata' | 'IDAgenteCreatoreAttuale' | 'HaStorico'> & Partial<Pick<Attivita, 'IDAgente'>>;
+  /**
+   * 'creator' (the default): without an administrator level only the current creator deletes an open activity.
+   * 'agent': no creator rule; a user who is neither a power user nor the activity's agent changes, deletes and closes nothing.
+   */
+  rule?: 'creator' | 'agent';
 }
 
 export interface Rights {
@@ -22,10 +27,21 @@ export interface Rights {
 }
 
 /** Who may change, delete, close and look at the history of a loaded activity. */
-export function dirittiAttivita({ admin, powerUser, userId, record }: RightsInput): Rights {
+export function dirittiAttivita({ admin, powerUser, userId, record, rule = 'creator' }: RightsInput): Rights {
   const closed = record.Completata === true;
   const history = record.HaStorico === true;
   const me = userId === null || userId === '' ? NaN : Number(userId);
+  if (rule === 'agent') {
+    const othersActivity = Number.parseInt(String(record.IDAgente ?? ''), 10) !== me;
+    const held = othersActivity && !powerUser;
+    return {
+      elimina: !held && (!closed || powerUser),
+      salva: !held && (!closed || powerUser),
+      completa: !held && !closed,
+      storico: history,
+      tipologia: admin || (!history && !closed),
+    };
+  }
   const creator = Number.isFinite(me) && record.IDAgenteCreatoreAttuale === me;
   return {
     elimina: closed ? powerUser : admin || creator,

@@ -125,6 +125,8 @@ export function installUpdate(core: EditorCore): UpdateActions {
         core.back();
         core.state.boolStoricoSection = false;
         core.emit('saved');
+      } else if (core.config.refusedSave === 'toast') {
+        if (outcome.kind === 'refused') makeToast(outcome.message || SAVE_FAILED);
       } else {
         openDialog({ id: 'dialogSalvaError', title: 'Salvataggio', body: SAVE_FAILED, buttons: [{ label: 'OK' }] });
       }

@@ -3,11 +3,11 @@
 import { call, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
 import type { AgenteRow, Attivita } from './types';
 import type {
-  AttivitaDettaglioAnswer, AttivitaListaAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
+  AttivitaDettaglioAnswer, AttivitaListaAnswer, CbDataSourceAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
 } from '../../shell/service/wire/activities';
 
 export type {
-  AttivitaDettaglioAnswer, AttivitaListaAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
+  AttivitaDettaglioAnswer, AttivitaListaAnswer, CbDataSourceAnswer, AttivitaListaRequest, LogicaAnswer, SalvaAnswer, TipiAttivitaAnswer,
 } from '../../shell/service/wire/activities';
 export type { ErroreStatus } from '../../shell/service/wire/envelopes';
 
@@ -16,6 +16,7 @@ export const ACTIVITY_METHODS = defineMethods({
   Attivita_Get_Dettaglio: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
   Attivita_Salva: { form: 'B', envelope: 'CodeEnvelope', token: 'Token', failure: 'save' },
   GetTipoAttivitaDiversificata: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
+  CbDataSource: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
   Agenti_Get_Lista: { form: 'A', envelope: 'BareList', token: null },
   // A background refresh of the device's copy: a failure keeps the copy it had.
   GetAttivitaLogicaAzioniChiusura: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token', failure: 'caller' },
@@ -31,6 +32,8 @@ export const Attivita_Get_Dettaglio = (IdAttivita: number, options?: CallOptions
 export const Attivita_Salva = (attivita: Partial<Attivita>, options?: CallOptions): Answer<SalvaAnswer> =>
   call('Attivita_Salva', { Attivita: attivita }, options);
 export const GetTipoAttivitaDiversificata = (options?: CallOptions): Answer<TipiAttivitaAnswer> => call('GetTipoAttivitaDiversificata', {}, options);
+/** The choices of a named source; "ATTIVITA_TIPO" gives the activity types (`Key` the id, `Value` the name). */
+export const CbDataSource = (source: string, options?: CallOptions): Answer<CbDataSourceAnswer> => call('CbDataSource', { source }, options);
 /** Every agent who can carry out an activity; asked without a token. */
 export const Agenti_Get_Lista = (options?: CallOptions): Answer<AgenteRow[]> => call('Agenti_Get_Lista', {}, options);
 export const GetAttivitaLogicaAzioniChiusura = (options?: CallOptions): Answer<LogicaAnswer> => call('GetAttivitaLogicaAzioniChiusura', {}, options);

@@ -1,7 +1,8 @@
 // Customer attachments: the types and the privacy type loaded at start, the card's "Allegati" section (list, upload,
 // download, delete) and the proof photo of the form's "Privacy" block.
 import { render } from 'lit-html';
-import { platform } from '../../shell/platform';
+import { platform, type PickedFile } from '../../shell/platform';
+import { logError } from '../../shell/log';
 import { alertDialog } from '../../shell/ui/dialogs';
 import { option } from '../../shell/ui/dom';
 import { latest, singleFlight } from '../../shell/ui/tasks';
@@ -10,7 +11,8 @@ import {
   allegatoClienteLink, DeleteAllegatoCliente_v01, GetClientiAllegatiList, GetTipologiaAllegatoPrivacy, GetTipologiagestioneAllegati,
   SalvaAllegatoClienti, SaveImage_v2, type AllegatoCliente, type TipologiaAllegato,
 } from '../api';
-import { ALLEGATI_TEXTS, baseName, photoRefusal, uploadRefusal } from './logic';
+import { SECTION_LOAD } from '../model/sections';
+import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, photoRefusal, uploadRefusal } from './logic';
 import { allegatiTemplate, proofTemplate, type AllegatiView } from './view';
 
 export { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from './logic';
@@ -73,7 +75,8 @@ export function customerAttachments(deps: AllegatiDeps) {
     const view: AllegatiView = {
       rows: null, message: ALLEGATI_TEXTS.caricamento, status: NONE, types, chosen: '', descrizione: '', note: '', idTipologia: String(types[0]?.Key ?? 1),
     };
-    let file: { name: string; base64: string } | null = null;
+    /** The chosen file, not read until its upload has passed the checks. */
+    let file: { name: string; picked: PickedFile } | null = null;
     const listTicket = latest();
     const draw = () => {
       if (!context.current) return;
@@ -96,7 +99,7 @@ export function customerAttachments(deps: AllegatiDeps) {
       view.rows = null;
       view.message = ALLEGATI_TEXTS.caricamento;
       draw();
-      const outcome = await GetClientiAllegatiList(context.idCliente);
+      const outcome = await GetClientiAllegatiList(context.idCliente, SECTION_LOAD);
       // An answer for a card no longer open, or overtaken by a later list, is dropped.
       if (!context.current || !ticket.current) return;
       if (outcome.ok) {
@@ -112,7 +115,7 @@ export function customerAttachments(deps: AllegatiDeps) {
     const choose = async () => {
       const [picked] = await platform().files.pickFiles({ multiple: false });
       if (!picked || !context.current) return;
-      file = { name: baseName(picked.name), base64: picked.base64 };
+      file = { name: baseName(picked.name), picked };
       view.chosen = file.name;
       draw();
     };
@@ -121,15 +124,25 @@ export function customerAttachments(deps: AllegatiDeps) {
       draw();
       const idTipologia = Number(view.idTipologia) || 0;
       const refusal = uploadRefusal({
-        file: file ? { name: file.name, size: decodedSize(file.base64) } : null, descrizione: view.descrizione, note: view.note, idTipologia,
+        file: file ? { name: file.name, size: file.picked.size } : null, descrizione: view.descrizione, note: view.note, idTipologia,
       }, privacyType, deps.hasProof());
       if (refusal || !file) {
         view.status = { text: refusal ?? ALLEGATI_TEXTS.campi, tone: 'error' };
         draw();
         return;
       }
+      let base64: string;
+      try {
+        base64 = await file.picked.read();
+      } catch (error) {
+        logError('[E] lettura allegato', error);
+        view.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
+        draw();
+        return;
+      }
+      if (!context.current) return;
       const outcome = await SalvaAllegatoClienti({
-        idCliente: context.idCliente, base64: file.base64, filename: file.name, descrizione: view.descrizione, note: view.note, idTipologia,
+        idCliente: context.idCliente, base64, filename: file.name, descrizione: view.descrizione, note: view.note, idTipologia,
       });
       if (!context.current) return;
       if (outcome.ok) {
@@ -178,7 +191,22 @@ export function customerAttachments(deps: AllegatiDeps) {
     const ticket = photoTicket.take();
     const photo = await platform().files.pickPhoto('camera');
     if (!photo || !ticket.current || deps.idCliente() !== idCliente) return;
-    const outcome = await SaveImage_v2(idCliente, photo.base64, privacyType);
+    if (photo.size > MAX_UPLOAD_BYTES) {
+      proofStatus = { text: ALLEGATI_TEXTS.troppoGrande, tone: 'error' };
+      deps.redrawProof();
+      return;
+    }
+    let base64: string;
+    try {
+      base64 = await photo.read();
+    } catch (error) {
+      logError('[E] lettura foto privacy', error);
+      proofStatus = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
+      deps.redrawProof();
+      return;
+    }
+    if (!ticket.current || deps.idCliente() !== idCliente) return;
+    const outcome = await SaveImage_v2(idCliente, base64, privacyType);
     if (!ticket.current || deps.idCliente() !== idCliente) return;
     if (outcome.ok) {
       proofStatus = NONE;

@@ -15,6 +15,7 @@ export const ALLEGATI_TEXTS = {
   erroreSalvataggio: 'Errore nel salvataggio del file',
   erroreInvio: "Errore nell'invio del file",
   erroreServer: 'Errore interno del server',
+  erroreLettura: 'Impossibile leggere il file scelto.',
   privacySconosciuta: 'Tipologia Privacy non disponibile: impossibile registrare la ricevuta. Riaprire la pagina.',
   salvaPrima: 'Salvare il cliente prima di inviare la ricevuta privacy',
 } as const;

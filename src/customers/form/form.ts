@@ -1,5 +1,6 @@
 // The customer form (panel `rowModificaCliente`): filled from every card shown, opened empty by "Nuovo Cliente" or
-// on the card's customer by "Modifica", saved once per tap with `Clienti_Set_Cliente`.
+// on the card's customer by "Modifica", saved once per tap with `Clienti_Set_Cliente`. What is typed and not saved is kept on
+// the device as a draft of that customer (or of the new one) and offered when the form is opened on it again.
 import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { alertDialog } from '../../shell/ui/dialogs';
@@ -160,10 +161,17 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
       list.flatMap((c) => [...c.elements]),
     ),
     sedeOperativa: site(''), sedeLegale: site('L'),
-  }, { name: 'RicercaCliente.cliente', drafts: false });
+  }, { name: 'RicercaCliente.cliente' });
+  /** The card's customer has been filled in but the form not yet opened on it: its draft is offered then. */
+  let draftPending = false;
+  /** A draft taken back may change the kind, which decides the fields shown. */
+  const afterOffer = (restored: boolean) => { if (restored) checkCambioTipoCliente(); };
 
   function checkCambioTipoCliente(): void {
-    person = $<HTMLSelectElement>('nmTipoC').value === '2';
+    const kind = $<HTMLSelectElement>('nmTipoC');
+    // Taken as the select's choice before the redraw, which would otherwise put back the one written last.
+    wanted[kind.id] = kind.value;
+    person = kind.value === '2';
     draw();
   }
 
@@ -202,7 +210,8 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     creates.reset();
     draw();
     const frequency = newFrequency(deps.lookups().frequenze.map((f) => Number(f.Id)), $<HTMLSelectElement>('nmControlloMesi').value);
-    void form.open({ ...reset(), Tipologia_ID: '1', IDStato: '1', CONTROLLO_MESI_ID: frequency }, { key: 'nuovo' });
+    draftPending = false;
+    void form.open({ ...reset(), Tipologia_ID: '1', IDStato: '1', CONTROLLO_MESI_ID: frequency }, { key: 'nuovo' }).then(afterOffer);
     refreshPrivacy();
     checkCambioTipoCliente();
   }
@@ -211,6 +220,10 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     mode = 'modifica';
     closeBlocks();
     checkCambioTipoCliente();
+    if (draftPending) {
+      draftPending = false;
+      void form.offerDraft().then(afterOffer);
+    }
   }
 
   function fill(cliente: CustomerRecord): void {
@@ -218,11 +231,15 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     loaded = record;
     rights = agentRights(deps.level(), deps.userId(), record.Agente_ID);
     proof = record.PrivacyRicevuta === true;
-    radios = radiosOf(record);
+    // The kind and the privacy block follow the record at once: one drawing for the card shown, not one per rule.
+    radios = privacyView(proof, radiosOf(record));
+    const values = { ...reset(), ...formValuesOf(record) };
+    person = values.Tipologia_ID === '2';
     draw();
-    void form.open({ ...reset(), ...formValuesOf(record) }, { key: String(record.IdCliente) });
-    refreshPrivacy();
-    checkCambioTipoCliente();
+    // Every card fills the form, but only "Modifica" offers what was typed on this customer and not saved.
+    void form.open(values, { key: String(record.IdCliente), offer: false });
+    draftPending = true;
+    deps.onPrivacyChange();
   }
 
   async function send(record: CustomerRecord): Promise<boolean> {
@@ -245,6 +262,8 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
   }
 
   function done(): boolean {
+    // Stored: the draft goes before the screen is loaded afresh.
+    form.saved();
     if (mode === 'modifica') deps.closeToCard();
     makeToast(FORM_TEXTS.salvato);
     deps.reload();

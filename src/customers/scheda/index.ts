@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { singleFlight } from '../../shell/ui/tasks';
+import { SECTION_LOAD } from '../model/sections';
 import { GetValueCampiAggiuntiviByCliente, SaveValueCampiAggiuntiviByCliente, type CampoAggiuntivo } from '../api';
 import { cardFields, clearedValues, collectValues, filledValues } from './logic';
 import { schedaTemplate, SCHEDA_TEXTS } from './view';
@@ -47,7 +48,7 @@ export function schedaClienteLoader(deps: SchedaDeps): (context: SchedaContext) 
       }));
     };
     draw();
-    const outcome = await GetValueCampiAggiuntiviByCliente(context.idCliente);
+    const outcome = await GetValueCampiAggiuntiviByCliente(context.idCliente, SECTION_LOAD);
     // An answer for a card no longer open is dropped.
     if (!context.current) return;
     if (outcome.ok) {

@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Outcome } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { latest, singleFlight } from '../../shell/ui/tasks';
-import type { SectionContext, SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import {
   addAgentiGruppo, AgentiCercaByCliente, deleteAgentiCliente, getAgentiDaGruppo,
   type AgenteDelGruppo, type AssegnazioniAnswer, type ClienteAgente, type Gruppo,
@@ -112,7 +112,7 @@ async function cercaAgenti(context: SectionContext): Promise<void> {
   };
 
   draw();
-  const outcome = await AgentiCercaByCliente(context.idCliente);
+  const outcome = await AgentiCercaByCliente(context.idCliente, SECTION_LOAD);
   if (!context.current) return;
   if (!outcome.ok) {
     sayRefusal(outcome);

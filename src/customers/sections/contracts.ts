@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { alertDialog } from '../../shell/ui/dialogs';
 import { apriContrattoFornituraById } from '../../shell/navigation';
-import type { SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionLoader } from '../model/sections';
 import { ContrattiFornitura_Carica_Recenti, type ContrattoRecente } from './related-api';
 
 export const CONTRATTI_TEXTS = { caricamento: 'Caricamento in corso..', nessuno: 'Nessun contratto presente' } as const;
@@ -30,7 +30,7 @@ export const caricaContratti: SectionLoader = async (context) => {
   const container = context.container;
   if (!container) return;
   render(table(single(CONTRATTI_TEXTS.caricamento)), container);
-  const outcome = await ContrattiFornitura_Carica_Recenti(context.idCliente);
+  const outcome = await ContrattiFornitura_Carica_Recenti(context.idCliente, SECTION_LOAD);
   if (!context.current || outcome.kind === 'transport') return;
   if (!outcome.ok) {
     render(table([]), container);

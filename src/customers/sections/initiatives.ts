@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { apriDettaglioIniziativa } from '../../shell/navigation';
-import type { SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionLoader } from '../model/sections';
 import { IniziativeGetListByCliente, type IniziativaCliente } from './related-api';
 import { getStringStato } from './related-logic';
 
@@ -22,7 +22,7 @@ export const caricaIniziative: SectionLoader = async (context) => {
   const container = context.container;
   if (!container) return;
   render(html``, container);
-  const outcome = await IniziativeGetListByCliente(context.idCliente);
+  const outcome = await IniziativeGetListByCliente(context.idCliente, SECTION_LOAD);
   if (!context.current) return;
   if (!outcome.ok) {
     if (outcome.kind !== 'transport' && outcome.message) makeToast(outcome.message);

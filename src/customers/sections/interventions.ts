@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { apriGestioneInterventi, apriInterventoByIdAndCallBack, screenAddress } from '../../shell/navigation';
-import type { SectionContext, SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { getInterventiListaByCliente, InterventiCercaByCliente } from './related-api';
 import { dataDa, senzaSecondi, tonoIntervento, type TonoIntervento } from './related-logic';
 
@@ -40,7 +40,7 @@ function fill(context: SectionContext, righe: Riga[], open: (id: number) => void
 export const caricaInterventi: SectionLoader = async (context) => {
   if (!context.container) return;
   render(centred(INTERVENTI_TEXTS.caricamento), context.container);
-  const outcome = await InterventiCercaByCliente(context.idCliente);
+  const outcome = await InterventiCercaByCliente(context.idCliente, SECTION_LOAD);
   if (!context.current) return;
   if (!outcome.ok) {
     if (outcome.kind !== 'transport' && outcome.message) makeToast(outcome.message);
@@ -58,7 +58,7 @@ export const caricaInterventi: SectionLoader = async (context) => {
 export const caricaInterventiNew: SectionLoader = async (context) => {
   if (!context.container) return;
   render(centred(INTERVENTI_TEXTS.caricamento), context.container);
-  const outcome = await getInterventiListaByCliente(context.idCliente, dataDa(context.now()));
+  const outcome = await getInterventiListaByCliente(context.idCliente, dataDa(context.now()), SECTION_LOAD);
   if (!context.current) return;
   if (!outcome.ok) {
     // An undelivered call was reported by the call layer; its loading step is closed there too.

@@ -7,7 +7,7 @@ import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, singleFlight } from '../../shell/ui/tasks';
 import { ALREADY_LINKED, ClientiCollegaEsistente, ClientiDisassociaEsistente, Clienti_Get_Lista_Collegati, type CollegatiAnswer } from './links-api';
 import { Clienti_Get_Lista, type Cliente, type ClienteRow } from '../api';
-import type { SectionContext, SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 
 export const LINK_TEXTS = {
   aziende: 'Aziende Collegate: ',
@@ -106,7 +106,7 @@ async function getClientiCollegati(context: SectionContext): Promise<void> {
     draw();
   };
   const ask = (kind: Kind) =>
-    Clienti_Get_Lista_Collegati(context.idCliente, kind).then((outcome) => handle(kind, outcome));
+    Clienti_Get_Lista_Collegati(context.idCliente, kind, SECTION_LOAD).then((outcome) => handle(kind, outcome));
   await Promise.all([ask(1), ask(2)]);
 }
 

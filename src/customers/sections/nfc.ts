@@ -6,7 +6,7 @@ import { logError } from '../../shell/log';
 import { nfcManager } from '../../shell/nfc';
 import { makeDialogvariabile, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { singleFlight } from '../../shell/ui/tasks';
-import type { SectionContext, SectionLoader } from '../model/sections';
+import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { DeleteNfc, GetNfc, GetNfcByCliente, SetNfc, type Nfc } from './nfc-api';
 
 export const NFC_TEXTS = {
@@ -49,7 +49,7 @@ async function load(context: SectionContext): Promise<void> {
   const container = context.container;
   if (!container) return;
   render(sectionTemplate(null, context), container);
-  const outcome = await GetNfcByCliente(context.idCliente);
+  const outcome = await GetNfcByCliente(context.idCliente, SECTION_LOAD);
   if (!context.current) return;
   if (outcome.ok && Array.isArray(outcome.data.Nfc)) {
     render(sectionTemplate(outcome.data.Nfc, context), container);

@@ -17,7 +17,7 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
 import { openDownload, type Outcome } from '../../shell/service/call';
 import { ownId } from '../../shell/store-keys';
-import { ALLEGATI_TEXTS, baseName, decodedSize, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
+import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
   Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, UploadReplaceTrattativaOfferta,
@@ -469,7 +469,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const u = model.upload;
     u.status = { text: ALLEGATI_TEXTS.invio, tone: 'normal' };
     draw();
-    const refusal = uploadRefusal({ file: u.file ? { name: u.file.name, size: decodedSize(u.file.base64) } : null, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia() }, 0, false);
+    const refusal = uploadRefusal({ file: u.file ? { name: u.file.name, size: u.file.size } : null, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia() }, 0, false);
     if (refusal || !u.file || model.id === 0) {
       u.status = { text: refusal ?? PANEL_TEXTS.salvaPrima, tone: 'error' };
       draw();
@@ -477,7 +477,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     const ticket = opened.hold();
     const outcome = await CaricaNuovoAllegatoTrattativa({
-      trattativaId: model.id, base64: u.file.base64, filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
+      trattativaId: model.id, base64: await u.file.read(), filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
     });
     if (!ticket.current) return;
     if (outcome.ok) {
@@ -531,13 +531,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       makeToast(PANEL_TEXTS.scegliFile);
       return;
     }
-    if (decodedSize(file.base64) > MAX_UPLOAD_BYTES) {
+    if (file.size > MAX_UPLOAD_BYTES) {
       makeToast(ALLEGATI_TEXTS.troppoGrande);
       return;
     }
     if (!ticket.current) return;
     const name = offerFileName(model.idCliente, model.id, file.name);
-    const outcome = await UploadReplaceTrattativaOfferta(model.id, file.base64, name);
+    const outcome = await UploadReplaceTrattativaOfferta(model.id, await file.read(), name);
     if (!ticket.current) return;
     if (outcome.ok) {
       model.file = name;

@@ -2,12 +2,12 @@
 // interventions (travel rates, default customer), the report logo, and the phases editor below them.
 import { html, render, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { platform } from '../../shell/platform';
+import { platform, readPicked } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log, logError } from '../../shell/log';
 import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenTasks } from '../../shell/ui/tasks';
-import type { PickedFile } from '../../shell/platform/ports';
+import type { ReadFile } from '../../shell/platform/ports';
 import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
@@ -70,7 +70,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     clienti: [EMPTY_ENTRY] as ClienteEntry[],
     selected: 0,
     logo: null as string | null,
-    file: null as PickedFile | null,
+    file: null as ReadFile | null,
   };
   const search = { ragSoc: '', citta: '', results: null as ClienteRow[] | null, searched: false };
   let searchDialog: OpenDialog | null = null;
@@ -229,7 +229,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
   // ---- logo ----
   const chooseFile = async () => {
     const picked = await platform().files.pickFile();
-    if (picked) state.file = picked;
+    if (picked) state.file = await readPicked(picked);
     draw();
   };
 

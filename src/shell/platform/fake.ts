@@ -79,18 +79,37 @@ export class FakeNfc implements NfcPort {
   failRead(error: unknown): void { if (this.listening) this.onError?.(error); }
 }
 
+/** What a test puts in the fake chooser: the content, and a size when it should differ from the content's. */
+export interface FakeFile {
+  name: string;
+  type: string;
+  base64: string;
+  size?: number;
+}
+
+/** The byte count of base64 text. */
+const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
+
 export class FakeFiles implements FilesPort {
-  next: PickedFile | null = null;
+  next: FakeFile | null = null;
   /** What the next choice of several gives; `next` alone when unset. */
-  nextFiles: PickedFile[] | null = null;
+  nextFiles: FakeFile[] | null = null;
   /** The options of each choice of several, in order. */
   readonly asked: { accept?: string; multiple?: boolean }[] = [];
-  async pickPhoto(): Promise<PickedFile | null> { return this.next; }
-  async pickFile(): Promise<PickedFile | null> { return this.next; }
+  /** The names of the files whose content was read, in order. */
+  readonly reads: string[] = [];
+  async pickPhoto(): Promise<PickedFile | null> { return this.next ? this.picked(this.next) : null; }
+  async pickFile(): Promise<PickedFile | null> { return this.next ? this.picked(this.next) : null; }
   async pickFiles(options: { accept?: string; multiple?: boolean } = {}): Promise<PickedFile[]> {
     this.asked.push(options);
     const files = this.nextFiles ?? (this.next ? [this.next] : []);
-    return options.multiple ? [...files] : files.slice(0, 1);
+    return (options.multiple ? files : files.slice(0, 1)).map((f) => this.picked(f));
+  }
+  private picked(file: FakeFile): PickedFile {
+    return {
+      name: file.name, type: file.type, size: file.size ?? decodedSize(file.base64),
+      read: async () => { this.reads.push(file.name); return file.base64; },
+    };
   }
 }
 

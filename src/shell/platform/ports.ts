@@ -53,10 +53,21 @@ export interface NfcPort {
   stopListening(): void;
 }
 
+/** A file the user chose: its size is known at once, its content is read only when asked for. */
 export interface PickedFile {
   name: string;
   type: string;
-  /** The content as base64 text, without a data-URL prefix. */
+  /** Bytes, known before anything is read, so an oversized file can be refused unread. */
+  size: number;
+  /** Reads the content as base64 text, without a data-URL prefix. */
+  read(): Promise<string>;
+}
+
+/** A chosen file with its content read. */
+export interface ReadFile {
+  name: string;
+  type: string;
+  size: number;
   base64: string;
 }
 
@@ -66,8 +77,8 @@ export interface FilesPort {
   /** Any file; null when the user cancels. */
   pickFile(accept?: string): Promise<PickedFile | null>;
   /**
-   * Files of any kind, several in one choice when `multiple` is set, in the order chosen, each with its
-   * content read; an empty list when the user cancels.
+   * Files of any kind, several in one choice when `multiple` is set, in the order chosen; an empty list when
+   * the user cancels.
    */
   pickFiles(options?: { accept?: string; multiple?: boolean }): Promise<PickedFile[]>;
 }

@@ -145,29 +145,30 @@ class WebNfc implements NfcPort {
   }
 }
 
-function readAsBase64(file: File): Promise<PickedFile> {
+function readAsBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
       const url = String(reader.result);
-      resolve({ name: file.name, type: file.type, base64: url.slice(url.indexOf(',') + 1) });
+      resolve(url.slice(url.indexOf(',') + 1));
     };
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(file);
   });
 }
 
-/** Opens the system's file chooser; the chosen files, each read, in the order chosen (none on cancel). */
+const picked = (file: File): PickedFile => ({ name: file.name, type: file.type, size: file.size, read: () => readAsBase64(file) });
+
+/** Opens the system's file chooser; the chosen files, unread, in the order chosen (none on cancel). */
 function pick(accept: string, capture: boolean, multiple = false): Promise<PickedFile[]> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
     input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])];
-      Promise.all(files.map(readAsBase64)).then(resolve, reject);
+      resolve([...(input.files ?? [])].map(picked));
     });
     input.addEventListener('cancel', () => resolve([]));
     input.click();

@@ -80,6 +80,8 @@ export interface FormStateOptions {
 export interface OpenOptions {
   /** Which record this is ("12", "nuovo"): the same form opened on another record is another form. */
   key?: string;
+  /** False for a form filled before the user opens it: its kept draft waits for `offerDraft()`. */
+  offer?: boolean;
 }
 
 export interface FormState<R> {
@@ -101,6 +103,8 @@ export interface FormState<R> {
    * writing. Resolves true when the user took a kept draft back.
    */
   opened(options?: OpenOptions): Promise<boolean>;
+  /** Offers the kept draft of the open record now (after an open with `offer` false); true when taken back. */
+  offerDraft(): Promise<boolean>;
   /**
    * A save run by the screen itself stored the record of this key (the one open when none is given): its
    * draft goes, and the open record counts as unchanged from now.
@@ -254,7 +258,11 @@ export function formState<R extends object>(controls: Controls<R>, options: Form
       restored = null;
       userEdited = false;
       markClean();
-      return offer(++opened);
+      const ticket = ++opened;
+      return openOptions.offer === false ? Promise.resolve(false) : offer(ticket);
+    },
+    offerDraft() {
+      return offer(opened);
     },
     saved(savedKey) {
       const recordKey = savedKey ?? draftKey;

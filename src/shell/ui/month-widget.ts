@@ -1,4 +1,5 @@
 // A small month calendar: "Prec" / "Succ", the year and month, Monday first, Italian weekday heads, marked days.
+import './month-widget.css';
 import { html, render } from 'lit-html';
 
 export const WEEKDAY_HEADS = ['Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab', 'Dom'] as const;
@@ -63,6 +64,11 @@ export class MonthWidget {
     this.year = day.getFullYear();
     this.month = day.getMonth();
     this.draw();
+  }
+
+  /** Back to today's month; reports no month change (the caller decides what to load). */
+  showToday(): void {
+    this.showMonth(this.options.today?.() ?? new Date());
   }
 
   setMarked(days: Iterable<string>): void {

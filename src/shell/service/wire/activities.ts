@@ -10,7 +10,8 @@ export interface AttivitaListaRequest {
   DataFine: string;
   Tipologia: string | number;
   Stato: string | number;
-  ToDo: boolean;
+  /** Left out: to-dos and other activities alike. */
+  ToDo?: boolean;
 }
 
 export interface AttivitaListaAnswer extends ErroreStatus {
@@ -32,6 +33,11 @@ export interface TipiAttivitaAnswer extends ErroreStatus {
 
 export interface LogicaAnswer extends ErroreStatus {
   Results: FlowLogic | null;
+}
+
+/** The choices of a named source (`source` "ATTIVITA_TIPO": the activity types by id and name). */
+export interface CbDataSourceAnswer extends ErroreStatus {
+  Results: { Key: number | string; Value: string }[] | null;
 }
 
 export type SalvaAnswer = CodeAnswer;
@@ -85,6 +91,7 @@ export interface ActivitiesMethods {
   /** Id -1 saves a new activity; the answer's description then names the new id. */
   Attivita_Salva: Method<'B', 'CodeEnvelope', 'Token', { Attivita: Partial<Attivita> }, SalvaAnswer>;
   GetTipoAttivitaDiversificata: Method<'A', 'ErroreEnvelope', 'Token', NoFields, TipiAttivitaAnswer>;
+  CbDataSource: Method<'A', 'ErroreEnvelope', 'Token', { source: string }, CbDataSourceAnswer>;
   /** Every agent who can carry out an activity; asked without a token. */
   Agenti_Get_Lista: Method<'A', 'BareList', null, NoFields, AgenteRow[]>;
   GetAttivitaLogicaAzioniChiusura: Method<'A', 'ErroreEnvelope', 'Token', NoFields, LogicaAnswer>;

@@ -58,6 +58,9 @@ export interface AttivitaListaRow {
   TipoClienteId: number;
   Cliente_RagSoc?: string | null;
   Note?: string | null;
+  /** "dd/mm/yyyy hh:mm": when it was entered. */
+  DataInserimento?: string;
+  Privata?: boolean;
   // The local service sends these as well; the list screen does not need them.
   DaFare?: boolean;
   IdTipologia?: number;

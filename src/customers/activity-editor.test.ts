@@ -1,0 +1,115 @@
+// The card as the activity editor's host: the month the calendar shows reloaded after a save, the back order over
+// the editor's panels, the history in the calendar's list and its way back.
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
+import { byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
+import { pressBack } from '../shell/back';
+import { screenLoading } from '../shell/ui/loading';
+
+const harness = useScreenHarness();
+const { service } = harness;
+const { open, queries } = cardSectionsTesting(harness);
+
+const idOf = async (note: string) => (await service.sql<{ id: number }>('SELECT id FROM activities WHERE note = ? AND eliminato = 0', note))[0].id;
+const shown = (id: string) => !$(id).hidden;
+const monthLoads = () => queries('Attivita_Get_Lista').filter((q) => !('ToDo' in q)).map((q) => q.DataInizio);
+const rangeSearches = () => queries('Attivita_Get_Lista').filter((q) => 'ToDo' in q);
+
+describe('the card as the editor\'s host', () => {
+  it('a save after a month change reloads the month the widget shows, opens the calendar and shows the card', async () => {
+    const { screen } = await open(5);
+    $('btnMostraNascondiCalendario').click();
+    $('divCalendarioFisico').querySelector<HTMLButtonElement>('.month-next')!.click();
+    await harness.settle(screen);
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const id = await idOf('Consegna campionario ricambi');
+    $('eventiDG').querySelector<HTMLButtonElement>(`.att-row-button[data-id="${id}"]`)!.click();
+    await harness.settle(screen);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([true, false]);
+    expect($<HTMLTextAreaElement>('attivita_note').value).toBe('Consegna campionario ricambi');
+    const before = monthLoads().length;
+    $('salvaUpdateActBtn').click();
+    await vi.waitFor(() => expect(shown('rowDettaglioCliente')).toBe(true));
+    await harness.settle(screen);
+    expect(monthLoads().slice(before)).toEqual([`01/${next.getMonth() + 1}/${next.getFullYear()}`]);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente'), shown('rowDettaglioActivity')]).toEqual([false, true, true]);
+    expect(screenLoading.pending).toBe(0);
+  });
+
+  it('back walks the editor\'s panels in order: the delete confirmation, the editor, then the card; a planned activity asks first', async () => {
+    const { screen } = await open(4);
+    const id = await idOf('Posa pavimento (pianificazione contratto)');
+    await screen.activityEditor.openActivity(id);
+    await vi.waitFor(() => expect(shown('eliminaAttivitaBtn')).toBe(true));
+    $('eliminaAttivitaBtn').click();
+    expect(shown('dialogEliminaAttivita')).toBe(true);
+    expect(screen.activityEditor.backFlags()).toMatchObject({ dettaglioDialogDelEditUpdate: true, dettaglioAttivita: true });
+    pressBack();
+    expect([shown('dialogEliminaAttivita'), shown('formDettaglioENewAct')]).toEqual([false, true]);
+    // The series box is always offered on the card.
+    $('eliminaAttivitaBtn').click();
+    expect(shown('interaSerie')).toBe(true);
+    $('confermaEliminazioneBtn').click();
+    await vi.waitFor(() => expect(isOpen('dialogConfermaEliminaConZRVPianificazione')).toBe(true));
+    [...$('dialogConfermaEliminaConZRVPianificazione').querySelectorAll('button')].find((b) => text(b) === 'Annulla')!.click();
+    await harness.settle(screen);
+    expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 0', id)).toHaveLength(1);
+    while (screen.activityEditor.backFlags().dettaglioAttivita) pressBack();
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
+    expect(screen.state.flags.boolDettaglioAttivita).toBe(false);
+  });
+
+  it('the history goes in the calendar\'s list; back opens the activity again and reruns the range search', async () => {
+    const { screen } = await open(1);
+    const id = await idOf('Richiamare il titolare');
+    await screen.activityEditor.openActivity(id);
+    await vi.waitFor(() => expect(shown('storicoAttivitaBtn')).toBe(true));
+    $('storicoAttivitaBtn').click();
+    await vi.waitFor(() => expect($('eventiDG').querySelectorAll('.storico-block').length).toBeGreaterThan(0));
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
+    expect(text($('scrittaEG'))).toBe('');
+    // The chain from its first activity: the closed call, then its follow-up.
+    expect([...$('eventiDG').querySelectorAll('.storico-block')].map((b) => text(b.querySelector('.storico-info')).replace(/^.*Note: /, ''))).toEqual([
+      'Primo contatto', 'Richiamare il titolare',
+    ]);
+    expect(screen.activityEditor.backFlags().storicoSection).toBe(true);
+    const searches = rangeSearches().length;
+    pressBack();
+    await vi.waitFor(() => expect($<HTMLTextAreaElement>('attivita_note').value).toBe('Richiamare il titolare'));
+    await harness.settle(screen);
+    expect(shown('dettaglioAttivita')).toBe(true);
+    expect($('eventiDG').querySelectorAll('.storico-block')).toHaveLength(0);
+    expect(rangeSearches().length).toBe(searches + 1);
+    expect(screen.activityEditor.backFlags().storicoSection).toBe(false);
+  });
+
+  it('a closing with follow-up of an activity opened from its history ends on the card: nothing is left to save over the closed one', async () => {
+    const { screen } = await open(1);
+    const id = await idOf('Richiamare il titolare');
+    await screen.activityEditor.openActivity(id);
+    await vi.waitFor(() => expect(shown('storicoAttivitaBtn')).toBe(true));
+    $('storicoAttivitaBtn').click();
+    await vi.waitFor(() => expect($('eventiDG').querySelectorAll('.storico-block')).toHaveLength(2));
+    $('eventiDG').querySelectorAll<HTMLButtonElement>('.storico-block')[1].click();
+    await vi.waitFor(() => expect(shown('completaAttivitaBtn')).toBe(true));
+    $('completaAttivitaBtn').click();
+    const choice = [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === 'Da richiamare')!;
+    choice.querySelector('input')!.click();
+    const note = $<HTMLTextAreaElement>('azioneNote');
+    note.value = 'Assente anche oggi';
+    note.dispatchEvent(new Event('input'));
+    $('azioniSuccessivoBtn').click();
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniSecondaAttivita: true, storicoSection: true });
+    $('salvaUpdateActBtn').click();
+    await vi.waitFor(() => expect(shown('rowDettaglioCliente')).toBe(true));
+    await harness.settle(screen);
+    expect(shown('dettaglioAttivita')).toBe(false);
+    expect($('eventiDG').querySelectorAll('.storico-block')).toHaveLength(0);
+    expect(screen.activityEditor.backFlags()).toEqual({
+      azioniSecondaAttivita: false, dettaglioDialogDelEditUpdate: false, azioniOverAttivita: false, storicoSection: false, dettaglioAttivita: false,
+    });
+    const rows = await service.sql<{ completata: number; note: string }>('SELECT completata, note FROM activities WHERE id = ? OR padre_id = ? ORDER BY id', id, id);
+    expect(rows).toEqual([{ completata: 1, note: 'Richiamare il titolare' }, { completata: 0, note: 'Richiamare il titolare' }]);
+  });
+});

@@ -1,0 +1,22 @@
+// How the customer card's activity editor differs from the activity list's: every type offered, the customer's name
+// only, the selected agent sent, refusals as short notices, the agent rule for who may act, the whole-series box
+// always offered, the recurrence panel reset with the form, closings that send the id as it was opened, and the
+// service's list of type names when the screen holds no types.
+import type { ActivityEditorConfig } from '../activities/editor/api';
+
+export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
+  typeChoices: 'all',
+  customerField: 'nameOnly',
+  agentOnSave: 'selected',
+  refusedDetail: 'toast',
+  refusedSave: 'toast',
+  rightsRule: 'agent',
+  wholeSeries: 'always',
+  clearResetsRecurrence: true,
+  closingRecord: 'asOpened',
+  typeFallback: 'dataSource',
+  incompleteOutcomeText: 'Completare i campi segnati (*) per continuare.',
+};
+
+/** The card places the alarm 30 minutes before the start, whatever the user's preference. */
+export const CARD_ALARM_OFFSET_MINUTES = -30;
