@@ -376,7 +376,7 @@ describe('"Vinci" and "Fattura"', () => {
 });
 
 describe('attachments and the offer document', () => {
-  const file = (bytes: number, name = 'verbale.pdf') => ({ name, type: 'application/pdf', base64: 'A'.repeat(Math.ceil(bytes / 3) * 4 - (bytes % 3 === 0 ? 0 : 3 - (bytes % 3))) + '='.repeat(bytes % 3 === 0 ? 0 : 3 - (bytes % 3)) });
+  const file = (size: number, name = 'verbale.pdf') => ({ name, type: 'application/pdf', size, base64: btoa('verbale') });
 
   it('uploads within the size limit and lists the answer; one byte more is refused before sending', async () => {
     const { panel, settle, device } = await openPanel();
@@ -392,7 +392,7 @@ describe('attachments and the offer document', () => {
     button('btnCaricaAllegatoTrattativa').click();
     await settle();
     expect(text('#statusUpFileAllTratt')).toBe('File troppo grande! Max 10Mb.');
-    expect(harness.calls('CaricaNuovoAllegatoTrattativa')).toEqual([]);
+    expect([harness.calls('CaricaNuovoAllegatoTrattativa'), device.files.reads]).toEqual([[], []]);
     device.files.next = file(9_999_999, 'C:\\cartella\\verbale.pdf');
     button('fileAllTrattUp').click();
     await settle();

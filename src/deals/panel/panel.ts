@@ -476,8 +476,16 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       return;
     }
     const ticket = opened.hold();
+    // The file is read only once the upload has passed the checks.
+    const base64 = await readChosen(u.file);
+    if (!ticket.current) return;
+    if (base64 === null) {
+      model.upload.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
+      draw();
+      return;
+    }
     const outcome = await CaricaNuovoAllegatoTrattativa({
-      trattativaId: model.id, base64: await u.file.read(), filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
+      trattativaId: model.id, base64, filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
     });
     if (!ticket.current) return;
     if (outcome.ok) {
@@ -489,6 +497,16 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     model.upload.status = { text: outcome.kind === 'transport' ? PANEL_TEXTS.erroreInvio : outcome.message, tone: 'error' };
     draw();
+  }
+
+  /** A chosen file's content; null when the device could not read it (the file was moved, the permission gone). */
+  async function readChosen(file: PickedFile): Promise<string | null> {
+    try {
+      return await file.read();
+    } catch (error) {
+      logError('[E] lettura file trattativa', error);
+      return null;
+    }
   }
 
   function download(): void {
@@ -537,7 +555,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     if (!ticket.current) return;
     const name = offerFileName(model.idCliente, model.id, file.name);
-    const outcome = await UploadReplaceTrattativaOfferta(model.id, await file.read(), name);
+    const base64 = await readChosen(file);
+    if (!ticket.current) return;
+    if (base64 === null) {
+      makeToast(ALLEGATI_TEXTS.erroreLettura);
+      return;
+    }
+    const outcome = await UploadReplaceTrattativaOfferta(model.id, base64, name);
     if (!ticket.current) return;
     if (outcome.ok) {
       model.file = name;
