@@ -1,6 +1,6 @@
 // What the card sections' tests share: the screen opened on one customer's card with every section installed, the
 // query of the GET calls sent, and a single answer put in place of the service's.
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import type { ScreenHarness } from '../test-support/screen-harness';
 import { sectionLoaders, startRicercaCliente, type RicercaClienteOptions, type RicercaClienteScreen } from './screen';
 import { installCardSections } from './sections';
@@ -32,18 +32,7 @@ export function cardSectionsTesting(harness: ScreenHarness) {
   };
 }
 
-/** The next call to `method` answers with this `d` instead of the service's (and is not among the calls sent). */
-export function answerOnce(method: string, d: unknown): void {
-  const fetchSpy = vi.mocked(globalThis.fetch);
-  const through = fetchSpy.getMockImplementation()!;
-  fetchSpy.mockImplementation((input, init) => {
-    if (String(input).includes('/' + method)) {
-      fetchSpy.mockImplementation(through);
-      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }
-    return through(input, init);
-  });
-}
+export { answerOnce } from '../test-support/answer-once';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 export const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -6,31 +6,18 @@ import type { Prodotto, RigaOfferta, RigaOffertaDettaglio } from '../../shell/se
 /** The price fields of a row, by the name the arithmetic knows each by. */
 export type PriceField = 'pAcq' | 'margine' | 'prezzo' | 'iva' | 'pIvaInc';
 
+/** The members a row holds as texts, as its inputs show them; they are sent as they stand. */
+type RowTexts = Omit<RigaOfferta, 'ToDelete' | 'EsportazioneGestionale' | 'Trattativa_ID'>;
+
 /** A row of the offer table as its inputs hold it (texts as typed). */
-export interface OfferRow {
+export interface OfferRow extends RowTexts {
   /** Tells rows apart while drawing; not sent. */
   key: number;
-  /** "0" for a row added on the device. */
-  Id: string;
-  /** The closing mark as read; "0" for a row added on the device. */
-  Chiusa: string;
   /** The user deleted the row: it is hidden but still counts in the numbering. */
   toDelete: boolean;
   /** Rows added on the device look their product up by code; rows read from the service do not. */
   lookup: boolean;
-  NumeroRiga: string;
-  NumeroGruppo: string;
-  NumeroAlternativa: string;
-  Codice: string;
-  Descrizione: string;
-  Quantita: string;
-  PrezzoAcquisto: string;
-  Margine: string;
-  Prezzo: string;
-  Iva: string;
-  PrezzoIvaInclusa: string;
   esportazione: boolean;
-  CategoriaId: string;
 }
 
 export type RowPrices = Pick<OfferRow, 'PrezzoAcquisto' | 'Margine' | 'Prezzo' | 'Iva' | 'PrezzoIvaInclusa'>;

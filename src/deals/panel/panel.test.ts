@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
+import { answerOnce } from '../../test-support/answer-once';
 import { screenTasks } from '../../shell/ui/tasks';
 import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { GetCampiAggiuntivi } from '../../customers/api';
@@ -50,19 +51,6 @@ const leave = (el: HTMLInputElement) => el.dispatchEvent(new FocusEvent('blur'))
 const button = $<HTMLButtonElement>;
 const face = () => ({ stato: $<HTMLSelectElement>('trStato').value, locked: $<HTMLSelectElement>('trStato').disabled,
   button: button('trVinciFatt').hidden ? null : button('trVinciFatt').textContent });
-
-/** The next call to `method` answers this `d` instead of the service. */
-function answerOnce(method: string, d: unknown): void {
-  const fetchSpy = vi.mocked(globalThis.fetch);
-  const through = fetchSpy.getMockImplementation()!;
-  fetchSpy.mockImplementation((input, init) => {
-    if (String(input).includes('/' + method)) {
-      fetchSpy.mockImplementation(through);
-      return Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }
-    return through(input, init);
-  });
-}
 
 describe('opening a deal', () => {
   it.each([
@@ -118,6 +106,30 @@ describe('opening a deal', () => {
     button('btnRicaricaTrattativa').click();
     await settle();
     expect($('trDescrizione').value).toBe('Fornitura utensili & ricambi');
+  });
+
+  it('back closes a deal that could not be read at once; an edited one asks first', async () => {
+    const { panel, settle, host } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    await service.fault('TrattativeGetDettaglio', { kind: 'http500', times: 1 });
+    await panel.dettaglioTrattativaByID(2);
+    await settle();
+    panel.chiudi();
+    expect([host.flags.boolDettaglioTrattativa, $('rowDettaglioTrattative').hidden]).toEqual([false, true]);
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    type($('trDescrizione'), 'Revisione presse linee 2 e 3');
+    const answer = async (label: string) => {
+      panel.chiudi();
+      await vi.waitFor(() => expect($<HTMLDialogElement>('dialogVariableError').open).toBe(true));
+      [...$('dialogVariableError').querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+      await settle();
+    };
+    await answer('Annulla');
+    expect([host.flags.boolDettaglioTrattativa, $('trDescrizione').value]).toEqual([true, 'Revisione presse linee 2 e 3']);
+    await answer('Procedi');
+    expect(host.flags.boolDettaglioTrattativa).toBe(false);
   });
 
   it('a refused read says the service\'s text; a late answer of a deal no longer open is dropped', async () => {
@@ -259,6 +271,22 @@ describe('a new deal', () => {
     expect(reloads()).toBe(1);
   });
 
+  it('a new deal stored after the panel was left still reloads the card\'s list', async () => {
+    const { panel, settle, reloads, host, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Lasciata durante il salvataggio');
+    await service.fault('TrattativeSave', { kind: 'delay', ms: 200, times: 1 });
+    button('btnSalvaTrattativa').click();
+    panel.chiudi();
+    await vi.waitFor(() => expect($<HTMLDialogElement>('dialogVariableError').open).toBe(true));
+    [...$('dialogVariableError').querySelectorAll('button')].find((b) => b.textContent === 'Procedi')!.click();
+    await settle();
+    expect([host.flags.boolDettaglioTrattativa, reloads(), device.toast.shown.at(-1)]).toEqual([false, 1, 'Dati salvati.']);
+    expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Lasciata durante il salvataggio'")).toHaveLength(1);
+    expect(harness.calls('TrattativeGetDettaglio')).toEqual([]);
+  });
+
   it('waits for the look-ups before it saves', async () => {
     let arrive: (l: DealLookups | null) => void = () => undefined;
     const { panel, settle } = await openPanel(1, { lookups: new Promise((r) => { arrive = r; }) });
@@ -348,7 +376,7 @@ describe('"Vinci" and "Fattura"', () => {
 });
 
 describe('attachments and the offer document', () => {
-  const file = (bytes: number, name = 'verbale.pdf') => ({ name, type: 'application/pdf', base64: 'A'.repeat(Math.ceil(bytes / 3) * 4 - (bytes % 3 === 0 ? 0 : 3 - (bytes % 3))) + '='.repeat(bytes % 3 === 0 ? 0 : 3 - (bytes % 3)) });
+  const file = (size: number, name = 'verbale.pdf') => ({ name, type: 'application/pdf', size, base64: btoa('verbale') });
 
   it('uploads within the size limit and lists the answer; one byte more is refused before sending', async () => {
     const { panel, settle, device } = await openPanel();
@@ -364,7 +392,7 @@ describe('attachments and the offer document', () => {
     button('btnCaricaAllegatoTrattativa').click();
     await settle();
     expect(text('#statusUpFileAllTratt')).toBe('File troppo grande! Max 10Mb.');
-    expect(harness.calls('CaricaNuovoAllegatoTrattativa')).toEqual([]);
+    expect([harness.calls('CaricaNuovoAllegatoTrattativa'), device.files.reads]).toEqual([[], []]);
     device.files.next = file(9_999_999, 'C:\\cartella\\verbale.pdf');
     button('fileAllTrattUp').click();
     await settle();

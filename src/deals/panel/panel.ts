@@ -70,6 +70,8 @@ interface Model {
 }
 
 const NO_STATUS = { text: '', tone: 'normal' } as const;
+/** How long a first save waits for the read of the customer's newest deal. */
+const NEWEST_WAIT_MS = 3000;
 const emptyUpload = (): Model['upload'] => ({ descrizione: '', note: '', file: null, status: NO_STATUS });
 
 export function createDealPanel(host: DealPanelHost): DealPanel {
@@ -106,7 +108,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const form = formState<{ deal: DealDraft }>({
     deal: control.custom<DealDraft>(
       () => ({ general: { ...model.general }, rows: model.rows.map((r) => ({ ...r })), extra: { ...model.extra } }),
-      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); },
+      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); growAll(); },
       [container],
     ),
   }, { name: 'RicercaCliente.trattativa' });
@@ -138,6 +140,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     render(panelTemplate(view(), actions), container);
     syncSelects(container);
     fillTypes();
+  }
+
+  /** Text areas take the height of what a deal brought (typing grows them as it goes). */
+  function growAll(): void {
     for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea')) grow(area);
   }
 
@@ -205,6 +211,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
     };
     draw();
+    growAll();
     fillTypes(true);
   }
 
@@ -243,7 +250,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         host.showCard(true);
       }
     };
-    if (!form.dirty) close();
+    // Only a deal that has loaded holds anything typed.
+    if (model.status !== 'pronto' || !form.dirty) close();
     else void form.confirmLeave().then((leave) => { if (leave) close(); });
   }
 
@@ -314,9 +322,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         savedId = answer.id;
         return true;
       });
-      if (!stored || !ticket.current) return;
+      if (!stored) return;
       makeToast(PANEL_TEXTS.salvati);
       if (wasNew) host.reloadList();
+      // The panel was closed meanwhile: the deal is stored, nothing is shown again.
+      if (!ticket.current) return;
       if (savedId === null) {
         // Stored, but the service named no id: the deal is found again from the card's list.
         chiudi();
@@ -339,7 +349,9 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   async function send(request: SalvaTrattativaRequest, wasNew: boolean): Promise<{ stored: boolean; id: number | null }> {
     let outcome: Outcome<{ Code: number; Description: string }>;
     if (wasNew) {
-      const check = createdCheck(request, await newestKnown);
+      // A slow read of the newest deal does not hold the save up: without it the texts alone tell the deal.
+      const newest = await Promise.race([newestKnown, new Promise<null>((r) => { setTimeout(() => r(null), NEWEST_WAIT_MS); })]);
+      const check = createdCheck(request, newest);
       const result = await creates.run((options) => TrattativeSave(request, options), check, DEAL_CREATE_TEXTS, { tracker: screenLoading });
       if (result.kind === 'found' || result.kind === 'earlier') return { stored: true, id: await createdId(check) };
       if (result.kind !== 'answered') return { stored: false, id: null };
@@ -436,6 +448,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     model.tab = name;
     draw();
+    // A pane's text areas could not be measured while it was hidden.
+    growAll();
   }
 
   async function scegliAllegato(): Promise<void> {
@@ -462,8 +476,16 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       return;
     }
     const ticket = opened.hold();
+    // The file is read only once the upload has passed the checks.
+    const base64 = await readChosen(u.file);
+    if (!ticket.current) return;
+    if (base64 === null) {
+      model.upload.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
+      draw();
+      return;
+    }
     const outcome = await CaricaNuovoAllegatoTrattativa({
-      trattativaId: model.id, base64: await u.file.read(), filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
+      trattativaId: model.id, base64, filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
     });
     if (!ticket.current) return;
     if (outcome.ok) {
@@ -475,6 +497,16 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     model.upload.status = { text: outcome.kind === 'transport' ? PANEL_TEXTS.erroreInvio : outcome.message, tone: 'error' };
     draw();
+  }
+
+  /** A chosen file's content; null when the device could not read it (the file was moved, the permission gone). */
+  async function readChosen(file: PickedFile): Promise<string | null> {
+    try {
+      return await file.read();
+    } catch (error) {
+      logError('[E] lettura file trattativa', error);
+      return null;
+    }
   }
 
   function download(): void {
@@ -523,7 +555,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     if (!ticket.current) return;
     const name = offerFileName(model.idCliente, model.id, file.name);
-    const outcome = await UploadReplaceTrattativaOfferta(model.id, await file.read(), name);
+    const base64 = await readChosen(file);
+    if (!ticket.current) return;
+    if (base64 === null) {
+      makeToast(ALLEGATI_TEXTS.erroreLettura);
+      return;
+    }
+    const outcome = await UploadReplaceTrattativaOfferta(model.id, base64, name);
     if (!ticket.current) return;
     if (outcome.ok) {
       model.file = name;

@@ -80,9 +80,6 @@ function generalTemplate(v: PanelView, a: PanelActions): TemplateResult {
     ${select('trAgente', 'Agente', v.choices.agenti, g.AgenteId, (x) => a.general('AgenteId', x))}
     <div class="form-field"><label for="trDescrizione">Descrizione</label>
       <input id="trDescrizione" type="text" .value=${live(g.Descrizione)} @input=${(e: Event) => a.general('Descrizione', valueOf(e))}></div>
-    ${v.status === 'errore' ? html`<p class="trattativa-errore" role="alert">${PANEL_TEXTS.nonCaricata}
-      <button type="button" id="btnRicaricaTrattativa" @click=${a.ricarica}>Riprova</button></p>` : nothing}
-    ${v.status === 'caricamento' ? html`<p class="trattativa-caricamento" role="status">${PANEL_TEXTS.caricamento}</p>` : nothing}
     <div class="trattativa-buttons">
       <button type="button" id="btnSalvaTrattativa" class="primary" ?disabled=${!ready} @click=${a.salva}>Salva tutto</button>
       <button type="button" id="trVinciFatt" ?hidden=${v.face.button === null} ?disabled=${!ready} @click=${a.vinci}>${v.face.button ?? ''}</button>
@@ -224,15 +221,22 @@ function extraTemplate(v: PanelView, a: PanelActions): TemplateResult {
 export function panelTemplate(v: PanelView, a: PanelActions): TemplateResult {
   const pane = (name: TabName, body: TemplateResult) =>
     html`<div id=${'divTratt' + name} role="tabpanel" aria-labelledby=${'tabTratt' + name} class="trattativa-pane" ?hidden=${v.tab !== name}>${body}</div>`;
+  // Until a deal has loaded nothing can be typed into the panel: there is no deal to keep it for.
   return html`<div class="trattativa">
+    ${v.status === 'errore' ? html`<p class="trattativa-errore" role="alert">${PANEL_TEXTS.nonCaricata}
+      <button type="button" id="btnRicaricaTrattativa" @click=${a.ricarica}>Riprova</button></p>` : nothing}
+    ${v.status === 'caricamento' ? html`<p class="trattativa-caricamento" role="status">${PANEL_TEXTS.caricamento}</p>` : nothing}
+    <fieldset class="trattativa-set" ?disabled=${v.status !== 'pronto'}>
+    <legend class="visually-hidden">${PANEL_TEXTS.titolo}</legend>
     ${generalTemplate(v, a)}
-    ${tabsTemplate(v, a)}
+    ${v.status === 'pronto' ? html`${tabsTemplate(v, a)}
     ${pane('Offerta', offertaTemplate(v, a))}
     ${pane('Allegati', allegatiTemplate(v, a))}
     ${pane('Note', html`<label for="trNote" class="visually-hidden">Note</label>
       <textarea id="trNote" class="trattativa-note" rows="3" .value=${live(v.general.Note)}
         @input=${(e: Event) => { a.general('Note', valueOf(e)); grow(e.target as HTMLTextAreaElement); }}></textarea>`)}
-    ${pane('CampiAgg', extraTemplate(v, a))}
+    ${pane('CampiAgg', extraTemplate(v, a))}` : nothing}
+    </fieldset>
   </div>`;
 }
 
