@@ -1,7 +1,8 @@
 // How the customer card's activity editor differs from the activity list's: every type offered, the customer's name
 // only, the selected agent sent, refusals as short notices, the agent rule for who may act, the whole-series box
-// always offered, the recurrence panel reset with the form, closings that send the id as it was opened, and the
-// service's list of type names when the screen holds no types.
+// always offered, the recurrence panel reset with the form, closings that send the id as it was opened, the
+// service's list of type names when the screen holds no types, outcome fields marked "(*)" with a note sent only
+// where one is asked for, and a refused delete with its planning told in the plain message box.
 import type { ActivityEditorConfig } from '../activities/editor/api';
 
 export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -16,6 +17,9 @@ export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   closingRecord: 'asOpened',
   typeFallback: 'dataSource',
   incompleteOutcomeText: 'Completare i campi segnati (*) per continuare.',
+  markRequiredOutcome: true,
+  outcomeNote: 'whenAsked',
+  refusedPlanningDelete: 'messageBox',
 };
 
 /** The card places the alarm 30 minutes before the start, whatever the user's preference. */

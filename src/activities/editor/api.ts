@@ -150,6 +150,15 @@ export interface ActivityEditorConfig {
   typeFallback?: 'none' | 'dataSource';
   /** The closing wizard's text for an outcome field left empty (each host page words it its own way). */
   incompleteOutcomeText?: string;
+  /** Whether the closing wizard marks each outcome field it asks for with "(*)" (the card, whose empty-field text points to them). */
+  markRequiredOutcome?: boolean;
+  /**
+   * The outcome record's note: always sent, empty when nothing asks for it (list, calendar), or sent only when the
+   * chosen action shows a note field (card).
+   */
+  outcomeNote?: 'always' | 'whenAsked';
+  /** How a refused delete of an activity with its planning is told: the host's alert (list, calendar) or the plain message box (card). */
+  refusedPlanningDelete?: 'alert' | 'messageBox';
 }
 
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
@@ -178,6 +187,9 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     closingRecord: config.closingRecord ?? 'asSaved',
     typeFallback: config.typeFallback ?? 'none',
     incompleteOutcomeText: config.incompleteOutcomeText ?? FILL_FIELDS,
+    markRequiredOutcome: config.markRequiredOutcome ?? false,
+    outcomeNote: config.outcomeNote ?? 'always',
+    refusedPlanningDelete: config.refusedPlanningDelete ?? 'alert',
   };
 }
 

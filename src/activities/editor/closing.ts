@@ -90,9 +90,15 @@ const decimalOr0 = (text: string | undefined) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The outcome record of a closing; no action: values 0 and an empty note. */
-export function outcomeRecord(action: Azione | null, values: FieldValues): AzioniRecord {
-  if (!action) return { Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, Note: '', AzioneId: 0, AttivitaDerivataId: 0 };
+/**
+ * The outcome record of a closing; no action: values 0 and an empty note. With `note` 'whenAsked' the note is sent
+ * only when the action shows a note field, so a closing without an action carries none.
+ */
+export function outcomeRecord(action: Azione | null, values: FieldValues, note: 'always' | 'whenAsked' = 'always'): AzioniRecord {
+  if (!action) {
+    const none: AzioniRecord = { Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, AzioneId: 0, AttivitaDerivataId: 0 };
+    return note === 'always' ? { ...none, Note: '' } : none;
+  }
   const asked = (i: number) => action[VALUE_FLAGS[i]] === true;
   const record: AzioniRecord = {
     Value: asked(0) ? wholeOr0(values.Value) : 0,
@@ -278,6 +284,9 @@ export function installClosing(core: EditorCore): ClosingParts {
     creates = new CreateOnce();
   }
 
+  // Every field an outcome shows must be filled before the closing goes on; a host may mark them so.
+  const caption = (field: ActionField) => (core.config.markRequiredOutcome ? field.caption + ' (*)' : field.caption);
+
   function draw(): void {
     const fields = shownFields();
     render(html`
@@ -291,9 +300,9 @@ export function installClosing(core: EditorCore): ClosingParts {
       </div>
       <div id="contenitoreCampiAzione" class="closing-fields">
         ${fields.map((field) => field.kind === 'note'
-          ? html`<div class="editor-field"><label for="azioneNote">Note</label>
+          ? html`<div class="editor-field"><label for="azioneNote">${caption(field)}</label>
               <textarea id="azioneNote" rows="3" .value=${live(state.values.Note ?? '')} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; valuesTyped(); }}></textarea></div>`
-          : html`<div class="editor-field"><label for=${'azione' + field.name}>${field.caption}</label>
+          : html`<div class="editor-field"><label for=${'azione' + field.name}>${caption(field)}</label>
               <input type="text" id=${'azione' + field.name} class=${field.kind === 'integer' ? 'onlyIntegerNumber' : 'onlyDecimalNumber'}
                 inputmode=${field.kind === 'integer' ? 'numeric' : 'decimal'} .value=${live(state.values[field.name] ?? '')}
                 @input=${(e: Event) => { state.values[field.name] = (e.target as HTMLInputElement).value; valuesTyped(); }}></div>`)}
@@ -432,7 +441,7 @@ export function installClosing(core: EditorCore): ClosingParts {
   async function chiudiESalvaSenzaFareAltro(action: Azione | null): Promise<void> {
     if (state.saving) return;
     const attivita = closedRecord(false);
-    const azioni = outcomeRecord(action, action ? state.values : {});
+    const azioni = outcomeRecord(action, action ? state.values : {}, core.config.outcomeNote);
     const id = Number(attivita.Id ?? -1);
     const check = closedCheck(id, { Id: id, Completata: true, AzioneNote: azioni.Note ?? '' });
     const answer = await closeOnce(check, (options) => AttivitaSalvaConAzioni(attivita, azioni, options));
@@ -454,7 +463,7 @@ export function installClosing(core: EditorCore): ClosingParts {
   function salvaTempAttivitaEApriCollegata(action: Azione): void {
     const closed = closedRecord(true);
     state.obJTempAttivita1 = closed;
-    state.objTempAzione1 = outcomeRecord(action, state.values);
+    state.objTempAzione1 = outcomeRecord(action, state.values, core.config.outcomeNote);
     state.followUpType = action.AttivitaTipoId;
     const startDate = f.dataInizio.value;
     const startTime = f.oraInizio.value;

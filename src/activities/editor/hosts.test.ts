@@ -290,9 +290,133 @@ const SHOWN: ShownCase[] = [
   },
 ];
 
+/** The same on every host. */
+const everyHost = <T>(seen: T): Record<Host, T> => ({ list: seen, calendar: seen, card: seen });
+
+/** Picks an action of the closing wizard's level on screen by its text. */
+const chooseAction = (core: EditorCore, name: string) => {
+  const radio = [...core.sections.closing.querySelectorAll('.closing-choice')].find((c) => c.textContent!.trim() === name)!
+    .querySelector<HTMLInputElement>('input')!;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change'));
+};
+
+/** Types a note, as the user would, so that a failed request can be seen to keep it. */
+const typeNote = (core: EditorCore, note: string) => {
+  core.form.note.value = note;
+  core.form.note.dispatchEvent(new Event('input'));
+};
+
+/** Asks to delete the open activity and confirms; with `planned` the activity belongs to a planning and the planning dialog answers. */
+async function confirmDelete(fe: Parameters<ShownCase['act']>[0], planned: boolean): Promise<void> {
+  if (planned) await service.sql('UPDATE activities SET zrv_contratto_pianificazione = 7 WHERE id = ? RETURNING id', fe.id);
+  fe.core.form.buttons.Elimina.click();
+  document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+  if (!planned) return;
+  await vi.waitFor(() => expect(openDialogText('dialogConfermaEliminaConZRVPianificazione')).not.toBeNull());
+}
+
+const planningDelete = () => [...document.querySelectorAll<HTMLButtonElement>('#dialogConfermaEliminaConZRVPianificazione button')]
+  .find((b) => b.textContent === 'Elimina')!.click();
+
+/** A request that fails on the way: what the user is told, and what stays on screen. */
+async function failedOnTheWay(fe: Parameters<ShownCase['act']>[0], method: string, send: () => void | Promise<void>) {
+  typeNote(fe.core, 'scritta a mano');
+  const before = fe.device.toast.shown.length;
+  await service.fault(method, { kind: 'http500', times: 1 });
+  await send();
+  await settled(fe.host);
+  const [kept] = await service.sql<{ eliminato: number; completata: number }>('SELECT eliminato, completata FROM activities WHERE id = ?', fe.id);
+  return {
+    told: fe.device.toast.shown.slice(before),
+    note: fe.core.form.note.value, open: !fe.host.editorPanel.hidden, kept,
+  };
+}
+
+/** Every host: the call layer's Italian notice, the typed note still in the form, the activity unchanged. */
+const keptAfterFailure = (told: string) => everyHost({ told: [told], note: 'scritta a mano', open: true, kept: { eliminato: 0, completata: 0 } });
+const NOTHING_SAVED = 'Nessun dato salvato: Il server ha risposto con un errore (500)';
+
+const SHOWN_MORE: ShownCase[] = [
+  {
+    name: 'a close without an action: values 0 with an empty note (list, calendar), no note key at all (card)',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      return fe.sent.of('AttivitaSalvaConAzioni')[0].body!.Azioni;
+    },
+    seen: {
+      list: { Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, Note: '', AzioneId: 0, AttivitaDerivataId: 0 },
+      calendar: { Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, Note: '', AzioneId: 0, AttivitaDerivataId: 0 },
+      card: { Value: 0, Value2: 0, Value3: 0, Value4: 0, Value5: 0, AzioneId: 0, AttivitaDerivataId: 0 },
+    },
+  },
+  {
+    name: 'the outcome fields an action asks for: marked "(*)" on the card only, whose empty-field text points to them',
+    record: { IdTipologia: 2, IDCliente: 1 },
+    act: async (fe) => {
+      await fe.host.flowLogic.getCycleLogic('test');
+      fe.core.form.buttons.Completa.click();
+      chooseAction(fe.core, 'Non interessato');
+      return [...fe.core.sections.closing.querySelectorAll('#contenitoreCampiAzione label')].map((l) => l.textContent!.trim());
+    },
+    seen: { list: ['Note'], calendar: ['Note'], card: ['Note (*)'] },
+  },
+  {
+    name: 'a refused delete with its planning: the host\'s alert (list, calendar) or the plain message box (card); a refused plain delete stays the host\'s notice',
+    record: {},
+    act: async (fe) => {
+      await confirmDelete(fe, true);
+      // Deleted elsewhere meanwhile: the service refuses both deletes.
+      await service.sql('UPDATE activities SET eliminato = 1 WHERE id = ? RETURNING id', fe.id);
+      planningDelete();
+      await settled(fe.host);
+      await vi.waitFor(() => expect(fe.sent.of('DeleteAttivitaEPianificazioneZRV')).toHaveLength(1));
+      const afterPlanning = { box: openDialogText('dialogAlert'), alerts: [...fe.host.alerts] };
+      closeDialogs();
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      return { afterPlanning, afterDelete: { box: openDialogText('dialogAlert'), alerts: fe.host.alerts.slice(afterPlanning.alerts.length) } };
+    },
+    seen: {
+      list: { afterPlanning: { box: null, alerts: ['Attività non trovata'] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
+      calendar: { afterPlanning: { box: null, alerts: ['Attività non trovata'] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
+      card: { afterPlanning: { box: 'Attività non trovata', alerts: [] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
+    },
+  },
+  {
+    name: 'a save that fails on the way is said and keeps what was typed',
+    record: {},
+    act: (fe) => failedOnTheWay(fe, 'Attivita_Salva', () => fe.core.form.buttons.Salva.click()),
+    seen: keptAfterFailure(NOTHING_SAVED),
+  },
+  {
+    name: 'a delete that fails on the way is said and keeps the activity and what was typed',
+    record: {},
+    act: (fe) => failedOnTheWay(fe, 'Attivita_Elimina', () => confirmDelete(fe, false)),
+    seen: keptAfterFailure(NOTHING_SAVED),
+  },
+  {
+    name: 'a delete with its planning that fails on the way is said and keeps the activity and what was typed',
+    record: {},
+    act: (fe) => failedOnTheWay(fe, 'DeleteAttivitaEPianificazioneZRV', async () => {
+      await confirmDelete(fe, true);
+      planningDelete();
+    }),
+    seen: keptAfterFailure(NOTHING_SAVED),
+  },
+  {
+    name: 'a close that fails on the way is said and keeps what was typed',
+    record: { IdTipologia: 5 },
+    act: (fe) => failedOnTheWay(fe, 'AttivitaSalvaConAzioni', () => fe.core.form.buttons.Completa.click()),
+    seen: keptAfterFailure("Il server ha risposto con un errore (500). Esito non certo: l'attività non risulta chiusa; i dati sono rimasti nel modulo, si può salvare di nuovo"),
+  },
+];
+
 describe('the editor under each host: what it offers and sends beyond a save', () => {
   for (const host of HOSTS) {
-    it.each(SHOWN)(`${host}: $name`, async (c) => {
+    it.each([...SHOWN, ...SHOWN_MORE])(`${host}: $name`, async (c) => {
       const fe = await flowEditor(service, 'agente', {}, CONFIG[host], c.powerUser ?? false);
       const id = await created(c.record);
       await fe.core.vediDettaglioAttivitaById(id);

@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
-import { askDialog, openDialog } from '../../shell/ui/dialogs';
+import { alertDialog, askDialog, openDialog } from '../../shell/ui/dialogs';
 import { Attivita_Salva } from '../model/api';
 import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
@@ -16,6 +16,9 @@ export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
 export const DELETE_QUESTION = "Confermi di voler eliminare quest'attività?";
 export const WHOLE_SERIES = 'Elimina intera serie di ricorrenze';
 export const PLANNING_QUESTION = "L'attività fa parte di una pianificazione legata ad un contratto. Se si elimina questa attività verrà eliminata anche dalla pianificazione. Continuare?";
+
+/** Said when the service refuses a delete with its planning without a text of its own. */
+export const PLANNING_DELETE_FAILED = 'Eliminazione non riuscita';
 
 /** The code with which `Attivita_Elimina` keeps an activity of a construction planning. */
 export const CODE_PLANNED = 5;
@@ -194,7 +197,9 @@ export function installUpdate(core: EditorCore): UpdateActions {
         deleted(id);
         return;
       }
-      if (outcome.kind === 'refused') core.alert(outcome.message);
+      if (outcome.kind !== 'refused') return;
+      if (core.config.refusedPlanningDelete === 'messageBox') void alertDialog(outcome.message || PLANNING_DELETE_FAILED);
+      else core.alert(outcome.message);
     },
 
     wholeSeriesBox: () => box,
