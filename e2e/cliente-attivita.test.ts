@@ -1,6 +1,6 @@
 // The customer card's activities in the activity editor: opened from the card's calendar, saved back to the card,
 // closed through the sales flow with a follow-up and read again in the history; another agent's activity without
-// the buttons that would change it; a refused and a failed save.
+// the buttons that would change it; a refused and a failed save; a refused and a failed delete of a planned activity.
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
@@ -13,9 +13,9 @@ const CUSTOMER = 5;
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
-async function openCardCalendar(page: Page, service: E2EService, user = 'agente'): Promise<void> {
+async function openCardCalendar(page: Page, service: E2EService, user = 'agente', customer = CUSTOMER): Promise<void> {
   await signInAs(page, service, user);
-  await page.goto(service.url + '/RicercaCliente.html?editCliente=' + CUSTOMER);
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=' + customer);
   await expect(page.locator('#rowDettaglioCliente')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await page.locator('#btnMostraNascondiCalendario').click();
@@ -178,4 +178,39 @@ test('a refused save says the service\'s text and keeps the editor; a failed one
   await expect(page.locator('#rowDettaglioCliente')).toBeVisible();
   const [row] = await service.sql<{ note: string }>('SELECT note FROM activities WHERE id = ?', id);
   expect(row.note).toBe('Demo con il responsabile flotte');
+});
+
+test('a planned activity: a failed delete is said and keeps it; a refused delete with its planning is told in the message box', async ({ page, service }) => {
+  await service.reset();
+  // "Posa pavimento" is planned for tomorrow on customer 4, which may fall in the next month.
+  await openCardCalendar(page, service, 'agente', 4);
+  const now = new Date();
+  if (new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getMonth() !== now.getMonth()) {
+    await page.locator('#divCalendarioFisico .month-next').click();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+  }
+  const id = await activityId(service, 'Posa pavimento (pianificazione contratto)');
+  await openRow(page, id);
+
+  await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+  await page.locator('#eliminaAttivitaBtn').click();
+  await page.locator('#confermaEliminazioneBtn').click();
+  await expect(page.locator('.toast').last()).toContainText('Il server ha risposto con un errore');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#confermaEliminazioneBtn')).toBeVisible();
+
+  await page.route('**' + METHOD_PATH + 'DeleteAttivitaEPianificazioneZRV', (route) => route.fulfill({
+    contentType: 'application/json', body: JSON.stringify({ d: { StatusCode: 409, StatusDescription: 'Pianificazione già fatturata' } }),
+  }), { times: 1 });
+  await page.locator('#confermaEliminazioneBtn').click();
+  const planning = page.locator('#dialogConfermaEliminaConZRVPianificazione');
+  await expect(planning).toBeVisible();
+  await planning.getByRole('button', { name: 'Elimina', exact: true }).click();
+  const box = page.locator('#dialogAlert');
+  await expect(box).toBeVisible();
+  await expect(box.locator('.dialog-body')).toHaveText('Pianificazione già fatturata');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 0', id)).toHaveLength(1);
 });
