@@ -376,8 +376,10 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
           done(Math.max(0, lastChange - lastAnswer));
         }, 100);
       }), agents.length));
-      // A drag of one activity over three days: the longest task while the finger moves.
-      const event = page.locator('#calendar .fc-daygrid-event').first();
+      // A drag of one activity over three days: the longest task while the finger moves. The activity is one the
+      // month shows (not one behind its "more" link), brought into view: a drag outside the viewport moves nothing.
+      const event = page.locator('#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-daygrid-event').first();
+      await event.scrollIntoViewIfNeeded();
       const box = await event.boundingBox();
       if (box) {
         const startedAt = await page.evaluate(() => performance.now());
@@ -386,10 +388,12 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
         for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2 + i * 8, box.y + box.height / 2 + i * 3);
         await page.mouse.up();
         await page.waitForTimeout(500);
-        put('dragLongTask', await page.evaluate((since) => {
+        // Only a drag that moved the activity (its confirmation is asked) counts.
+        const moved = await page.locator('#dialogConfermaSpostaAttivita').isVisible();
+        put('dragLongTask', moved ? await page.evaluate((since) => {
           const b = (window as unknown as { __bench: { longtasks: { start: number; duration: number }[] } }).__bench;
           return Math.max(0, ...b.longtasks.filter((t) => t.start >= since).map((t) => t.duration));
-        }, startedAt));
+        }, startedAt) : NaN);
       }
     } finally {
       await context.close();

@@ -25,6 +25,7 @@ class FakeAgenda implements Agenda {
   add(e: AgendaEvent) { this.shown.push({ id: e.id, start: new Date(e.start), end: e.end ? new Date(e.end) : null, allDay: e.allDay, data: e.data ?? {} }); }
   removeAll() { this.shown = []; }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }
+  drawn() { return Promise.resolve(); }
   unselect() { this.unselected++; }
   setContentHeight() { /* no layout here */ }
   events() { return this.shown; }

@@ -91,6 +91,8 @@ export interface Agenda {
   add(event: AgendaEvent): void;
   removeAll(): void;
   removeById(id: string): void;
+  /** Resolves once what was added or removed so far is drawn. */
+  drawn(): Promise<void>;
   unselect(): void;
   setContentHeight(height: number): void;
   /** The events on the agenda now (tests and benches). */
@@ -101,8 +103,8 @@ export interface Agenda {
 /** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
 export const LONG_PRESS_MS = 500;
 
-/** How long the agenda gathers changes before it draws them. */
-const RERENDER_DELAY_MS = 40;
+/** How long the agenda gathers added and removed events before it draws them in one pass. */
+const GATHER_MS = 40;
 
 function stateOf(event: EventApi): AgendaEventState {
   return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data: { ...event.extendedProps } };
@@ -115,10 +117,47 @@ function inputOf(e: AgendaEvent): EventInput {
   };
 }
 
-/** Builds the agenda in the element. */
+/** An event's content: its time and title as one text, with no per-event markup to build, lay out and measure. */
+function eventText(arg: { timeText: string; event: EventApi }): string {
+  return arg.timeText ? `${arg.timeText} ${arg.event.title}` : arg.event.title;
+}
+
+/**
+ * Builds the agenda in the element. It is first drawn in a task after this one, so that setting it up and drawing it
+ * are two tasks, and batches added meanwhile (answers that came in before the agenda's code) are drawn with it.
+ */
 export function createAgenda(element: HTMLElement, options: AgendaOptions): Agenda {
   const editable = !options.readOnly;
   let first = true;
+  let destroyed = false;
+  let rendered = false;
+  // Every pass of the library redraws all of a view's events: changes to the events are gathered and drawn together.
+  let gathered: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waiting: (() => void)[] = [];
+  const draw = () => {
+    timer = null;
+    if (destroyed) return;
+    const changes = gathered;
+    gathered = [];
+    calendar.batchRendering(() => { for (const change of changes) change(); });
+    if (!rendered) {
+      rendered = true;
+      calendar.render();
+    }
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve();
+  };
+  const gather = (change: () => void, delay = GATHER_MS) => {
+    gathered.push(change);
+    if (timer === null) timer = setTimeout(draw, delay);
+  };
+  /** An emptied agenda is drawn in the next task: at once for the eye, and after the caller's requests have left. */
+  const drawSoon = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(draw, 0);
+  };
   const calendar = new Calendar(element, {
     plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
     locale: itLocale,
@@ -138,6 +177,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     scrollTime: options.scrollTime,
     // Every event on its own fill, in the month grid too (not a dot beside the text).
     eventDisplay: 'block',
+    eventContent: eventText,
     businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
     contentHeight: options.contentHeight,
     selectable: editable,
@@ -146,8 +186,6 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventStartEditable: editable,
     eventDurationEditable: editable,
     dayMaxEvents: editable,
-    // Batches that arrive close together are drawn in one pass rather than one pass each.
-    rerenderDelay: RERENDER_DELAY_MS,
     longPressDelay: LONG_PRESS_MS,
     eventLongPressDelay: LONG_PRESS_MS,
     selectLongPressDelay: LONG_PRESS_MS,
@@ -174,25 +212,35 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       if (editable) options.onTouch(stateOf(info.event));
     },
   });
-  calendar.render();
+  gather(() => undefined, 0);
 
   return {
     view: () => storedView(calendar.view.type),
     date: () => calendar.getDate(),
-    addBatch: (events) => { if (events.length) calendar.addEventSource(events.map(inputOf)); },
-    add: (event) => { calendar.addEvent(inputOf(event)); },
+    addBatch: (events) => {
+      if (events.length) { const input = events.map(inputOf); gather(() => { calendar.addEventSource(input); }); }
+    },
+    add: (event) => { gather(() => { calendar.addEvent(inputOf(event)); }); },
     removeAll: () => {
-      calendar.batchRendering(() => {
+      gather(() => {
         for (const source of calendar.getEventSources()) source.remove();
         calendar.removeAllEvents();
       });
+      drawSoon();
     },
     removeById: (id) => {
-      calendar.batchRendering(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
+      gather(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
     },
+    drawn: () => (timer === null && rendered ? Promise.resolve() : new Promise((resolve) => { waiting.push(resolve); })),
     unselect: () => calendar.unselect(),
     setContentHeight: (height) => calendar.setOption('contentHeight', height),
     events: () => calendar.getEvents().map(stateOf),
-    destroy: () => calendar.destroy(),
+    destroy: () => {
+      destroyed = true;
+      if (timer !== null) clearTimeout(timer);
+      for (const resolve of waiting) resolve();
+      waiting = [];
+      calendar.destroy();
+    },
   };
 }
