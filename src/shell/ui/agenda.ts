@@ -186,6 +186,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventStartEditable: editable,
     eventDurationEditable: editable,
     dayMaxEvents: editable,
+    // The moves of a drag or a resize that come close together are drawn in one pass.
+    rerenderDelay: GATHER_MS,
     longPressDelay: LONG_PRESS_MS,
     eventLongPressDelay: LONG_PRESS_MS,
     selectLongPressDelay: LONG_PRESS_MS,
