@@ -5,8 +5,8 @@ import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
-import { afterNextPaint } from '../shell/ui/idle';
+import { afterMainData, markMainDataShown } from '../shell/perf';
+import { afterNextPaint, whenIdle } from '../shell/ui/idle';
 import { alertDialog, askDialog, draw, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -434,7 +434,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       editor = attachActivityEditor(host);
     }
     const typesLoad = track(getTipologiaDifferenziata(types, {
-      onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+      // Only a closing needs the flow logic: its check, and its download when the device holds an older one, wait
+      // until the agenda is drawn rather than take a round trip before it.
+      onHash: (hash) => { void afterMainData().then(() => whenIdle()).then(() => flowLogic.confrontaHashLogicaCompletaAttivita(hash)); },
       showMessage: makeDialogvariabile,
     }).then((loaded) => {
       draw(legendView(types.completa), legend);
