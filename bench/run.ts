@@ -355,14 +355,20 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
       put('jsGzip', f.jsGzip);
       put('agendaGzip', f.agendaGzip);
       put('nodes', f.nodes);
-      // A reload of the ten agents: from the last answer to the last change of the agenda it caused.
+      // The month of 500 activities drawn anew: the agenda goes to the next month and, once that has settled, back;
+      // from the last answer of the way back to the last change of the agenda it caused. ("Aggiorna" would redraw
+      // nothing: the agenda keeps the events that come back unchanged.)
+      await page.locator('#calendar .fc-next-button').click();
+      await page.waitForTimeout(300);
+      await page.waitForFunction(() => !(document.getElementById('loadingDiv')?.getClientRects().length), null, { timeout: 30000 }).catch(() => undefined);
+      await page.waitForTimeout(SETTLE_MS);
       put('agendaRender', await page.evaluate((count) => new Promise<number>((done) => {
         const box = document.getElementById('calendar') as HTMLElement;
         let lastChange = 0;
         const watcher = new MutationObserver(() => { lastChange = performance.now(); });
         watcher.observe(box, { subtree: true, childList: true, attributes: true });
         const from = performance.now();
-        (document.getElementById('caricaAggiornaCalendario') as HTMLButtonElement).click();
+        (document.querySelector('#calendar .fc-prev-button') as HTMLButtonElement).click();
         // No named helpers in here: the page gets this code as it is, without the runner's helpers.
         const timer = setInterval(() => {
           const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])

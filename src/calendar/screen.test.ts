@@ -24,6 +24,7 @@ class FakeAgenda implements Agenda {
   addBatch(events: AgendaEvent[]) { for (const e of events) this.add(e); }
   add(e: AgendaEvent) { this.shown.push({ id: e.id, start: new Date(e.start), end: e.end ? new Date(e.end) : null, allDay: e.allDay, data: e.data ?? {} }); }
   removeAll() { this.shown = []; }
+  replaceAll(batches: AgendaEvent[][]) { this.shown = []; for (const b of batches) this.addBatch(b); }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }
   drawn() { return Promise.resolve(); }
   unselect() { this.unselected++; }

@@ -97,16 +97,17 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
-      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), () => agenda.removeAll());
+      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true);
     })());
   }
 
   /**
    * One window request per agent, sent together; each answer becomes one batch of events once the agenda and the
-   * agent list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then. `clear`
-   * empties the agenda once the requests are on their way.
+   * agent list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then. A load
+   * that `replaces` what the agenda shows puts its first batches in the place of every event shown (those it shows
+   * again unchanged stay as they are drawn), or empties the agenda when it brings none.
    */
-  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, clear?: () => void): Promise<void> {
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false): Promise<void> {
     // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
     const ticket = loads.take();
     state.objLatestLoad = { da: window.from, a: window.to };
@@ -121,7 +122,12 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       const batches = held;
       held = [];
       if (!ticket.current || !agenda) return;
-      for (const batch of batches) agenda.addBatch(batch);
+      if (replaces) {
+        replaces = false;
+        agenda.replaceAll(batches);
+      } else {
+        for (const batch of batches) agenda.addBatch(batch);
+      }
     };
 
     /** One agent's answer: its batch, or null when it draws nothing (the failure said here). */
@@ -158,7 +164,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       if (unanswered === 0) flush(agenda);
       else if (held.length && holdTimer === null) holdTimer = setTimeout(() => flush(agenda), ANSWERS_HELD_MS);
     });
-    clear?.();
     await Promise.all(answers);
     const agenda = await agendaReady;
     flush(agenda);

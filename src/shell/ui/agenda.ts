@@ -90,6 +90,11 @@ export interface Agenda {
   /** Adds one event; it stays through re-renders until removed. */
   add(event: AgendaEvent): void;
   removeAll(): void;
+  /**
+   * The events become exactly these batches. An event already shown as it is asked for stays as it is drawn; only
+   * what changed is drawn again.
+   */
+  replaceAll(batches: AgendaEvent[][]): void;
   removeById(id: string): void;
   /** Resolves once what was added or removed so far is drawn. */
   drawn(): Promise<void>;
@@ -106,15 +111,26 @@ export const LONG_PRESS_MS = 500;
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
 
+/** Where an event keeps the text of everything it was drawn from (not part of the screen's data). */
+const DRAWN_FROM = '__agendaDrawnFrom';
+
 function stateOf(event: EventApi): AgendaEventState {
-  return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data: { ...event.extendedProps } };
+  const { [DRAWN_FROM]: _drawnFrom, ...data } = event.extendedProps;
+  return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data };
 }
 
 function inputOf(e: AgendaEvent): EventInput {
+  const drawnFrom = JSON.stringify([e.id, e.title, e.start, e.end ?? '', e.allDay, e.backgroundColor ?? '', e.textColor ?? '',
+    e.borderColor ?? '', e.classNames ?? [], e.data ?? {}]);
   return {
     id: e.id, title: e.title, start: e.start, end: e.end || undefined, allDay: e.allDay, backgroundColor: e.backgroundColor,
-    textColor: e.textColor, borderColor: e.borderColor, classNames: e.classNames ?? [], extendedProps: e.data ?? {},
+    textColor: e.textColor, borderColor: e.borderColor, classNames: e.classNames ?? [], extendedProps: { ...e.data, [DRAWN_FROM]: drawnFrom },
   };
+}
+
+/** A moved or resized event no longer shows what it was drawn from: the next load draws it from its answer. */
+function movedByHand(event: EventApi): void {
+  event.setExtendedProp(DRAWN_FROM, '');
 }
 
 /** An event's content: its time and title as one text, with no per-event markup to build, lay out and measure. */
@@ -203,10 +219,12 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     },
     eventDrop: (info) => {
       if (!editable) { info.revert(); return; }
+      movedByHand(info.event);
       options.onChange({ kind: 'move', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
     },
     eventResize: (info) => {
       if (!editable) { info.revert(); return; }
+      movedByHand(info.event);
       options.onChange({ kind: 'resize', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
     },
     eventClick: (info) => {
@@ -229,6 +247,40 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
         calendar.removeAllEvents();
       });
       drawSoon();
+    },
+    replaceAll: (batches) => {
+      const wanted = batches.flat().map(inputOf);
+      gather(() => {
+        // What is shown already, by what it was drawn from; each wanted event takes one of them, or is added.
+        const shown = new Map<string, EventApi[]>();
+        for (const e of calendar.getEvents()) {
+          const from = String(e.extendedProps[DRAWN_FROM] ?? '');
+          const same = shown.get(from);
+          if (same) same.push(e); else shown.set(from, [e]);
+        }
+        const added = wanted.filter((input) => {
+          const same = shown.get(String(input.extendedProps?.[DRAWN_FROM]));
+          return !same?.shift();
+        });
+        const left = [...shown.values()].flat();
+        // A source whose events all go is removed whole: one change rather than one per event.
+        const leaving = new Set(left);
+        const bySource = new Map<string, EventApi[]>();
+        for (const e of calendar.getEvents()) {
+          const key = e.source?.id ?? '';
+          const list = bySource.get(key);
+          if (list) list.push(e); else bySource.set(key, [e]);
+        }
+        for (const source of calendar.getEventSources()) {
+          const own = bySource.get(source.id) ?? [];
+          if (own.every((e) => leaving.has(e))) {
+            source.remove();
+            for (const e of own) leaving.delete(e);
+          }
+        }
+        for (const e of leaving) e.remove();
+        if (added.length) calendar.addEventSource(added);
+      });
     },
     removeById: (id) => {
       gather(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
