@@ -155,6 +155,7 @@ test('"Aggiorna" keeps the events that did not change as they are drawn and draw
       AND julianday(substr(data_inizio, 1, 10)) BETWEEN julianday(date('now', 'localtime')) - 2 AND julianday(date('now', 'localtime')) + 2
       ORDER BY id LIMIT 1`);
   expect(row, 'the demo has no activity without a customer around today').toBeTruthy();
+  await expect(events(page).first()).toBeVisible();
   const count = await events(page).count();
   // Every event drawn now is marked; the ones the reload keeps keep their mark.
   await events(page).evaluateAll((els) => els.forEach((e) => { (e as HTMLElement).dataset.before = '1'; }));
