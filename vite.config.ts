@@ -43,6 +43,44 @@ function sharedHeader(): Plugin {
   };
 }
 
+/**
+ * A page may ask for a module it imports on demand to be fetched with its own scripts, by naming the source in a
+ * `<link rel="modulepreload" href="/src/...">`: the built page names the module's chunk, the chunks it imports and its
+ * styles instead, so that a heavy widget travels beside the page's first calls rather than after them.
+ */
+function earlyLazyModules(): Plugin {
+  return {
+    name: 'varnolt-early-lazy-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="modulepreload" href="\/src\/([^"]+)">/g, (whole, source: string) => {
+          const wanted = resolve(import.meta.dirname, 'src', source);
+          const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+          const entry = chunks.find((c) => c.facadeModuleId === wanted);
+          if (!entry) throw new Error(`No chunk for the early module /src/${source}`);
+          const files = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = chunks.find((c) => c.fileName === fileName);
+            if (!chunk || files.has(fileName)) return;
+            files.add(fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            chunk.imports.forEach(visit);
+          };
+          visit(entry.fileName);
+          const links = [...files].filter((f) => !html.includes(`"./${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`);
+          for (const css of styles) if (!html.includes(`"./${css}"`)) links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`);
+          return links.join('\n    ');
+        });
+      },
+    },
+  };
+}
+
 /** Writes a brotli (.br) and a gzip (.gz) copy beside every built script, style, page and drawing, for the service to send. */
 function compressedCopies(): Plugin {
   const kinds = new Set(['.js', '.css', '.html', '.svg']);
@@ -72,7 +110,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
-  plugins: [sharedHeader(), compressedCopies()],
+  plugins: [sharedHeader(), earlyLazyModules(), compressedCopies()],
   build: {
     outDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -462,14 +462,20 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
       put('jsGzip', f.jsGzip);
       put('agendaGzip', f.agendaGzip);
       put('nodes', f.nodes);
-      // A reload of the ten agents: from the last answer to the last change of the agenda it caused.
+      // The month of 500 activities drawn anew: the agenda goes to the next month and, once that has settled, back;
+      // from the last answer of the way back to the last change of the agenda it caused. ("Aggiorna" would redraw
+      // nothing: the agenda keeps the events that come back unchanged.)
+      await page.locator('#calendar .fc-next-button').click();
+      await page.waitForTimeout(300);
+      await page.waitForFunction(() => !(document.getElementById('loadingDiv')?.getClientRects().length), null, { timeout: 30000 }).catch(() => undefined);
+      await page.waitForTimeout(SETTLE_MS);
       put('agendaRender', await page.evaluate((count) => new Promise<number>((done) => {
         const box = document.getElementById('calendar') as HTMLElement;
         let lastChange = 0;
         const watcher = new MutationObserver(() => { lastChange = performance.now(); });
         watcher.observe(box, { subtree: true, childList: true, attributes: true });
         const from = performance.now();
-        (document.getElementById('caricaAggiornaCalendario') as HTMLButtonElement).click();
+        (document.querySelector('#calendar .fc-prev-button') as HTMLButtonElement).click();
         // No named helpers in here: the page gets this code as it is, without the runner's helpers.
         const timer = setInterval(() => {
           const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -483,8 +489,10 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
           done(Math.max(0, lastChange - lastAnswer));
         }, 100);
       }), agents.length));
-      // A drag of one activity over three days: the longest task while the finger moves.
-      const event = page.locator('#calendar .fc-daygrid-event').first();
+      // A drag of one activity over three days: the longest task while the finger moves. The activity is one the
+      // month shows (not one behind its "more" link), brought into view: a drag outside the viewport moves nothing.
+      const event = page.locator('#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-daygrid-event').first();
+      await event.scrollIntoViewIfNeeded();
       const box = await event.boundingBox();
       if (box) {
         const startedAt = await page.evaluate(() => performance.now());
@@ -493,10 +501,12 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
         for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2 + i * 8, box.y + box.height / 2 + i * 3);
         await page.mouse.up();
         await page.waitForTimeout(500);
-        put('dragLongTask', await page.evaluate((since) => {
+        // Only a drag that moved the activity (its confirmation is asked) counts.
+        const moved = await page.locator('#dialogConfermaSpostaAttivita').isVisible();
+        put('dragLongTask', moved ? await page.evaluate((since) => {
           const b = (window as unknown as { __bench: { longtasks: { start: number; duration: number }[] } }).__bench;
           return Math.max(0, ...b.longtasks.filter((t) => t.start >= since).map((t) => t.duration));
-        }, startedAt));
+        }, startedAt) : NaN);
       }
     } finally {
       await context.close();

@@ -145,3 +145,27 @@ test('an operator sees the agenda read-only: nothing can be selected, dragged or
   expect(writes).toBe(0);
   await accessible(page);
 });
+
+test('"Aggiorna" keeps the events that did not change as they are drawn and draws the changed one anew', async ({ page, service }) => {
+  await service.reset();
+  await openCalendar(page, service);
+  // An activity of the week shown, titled by its note (no customer, so no place either).
+  const [row] = await service.sql<{ id: number }>(
+    `SELECT id FROM activities WHERE agente_id = 2 AND eliminato = 0 AND cliente_id IS NULL AND tipologia_id <> 5
+      AND julianday(substr(data_inizio, 1, 10)) BETWEEN julianday(date('now', 'localtime')) - 2 AND julianday(date('now', 'localtime')) + 2
+      ORDER BY id LIMIT 1`);
+  expect(row, 'the demo has no activity without a customer around today').toBeTruthy();
+  await expect(events(page).first()).toBeVisible();
+  const count = await events(page).count();
+  // Every event drawn now is marked; the ones the reload keeps keep their mark.
+  await events(page).evaluateAll((els) => els.forEach((e) => { (e as HTMLElement).dataset.before = '1'; }));
+  expect(await service.sql('UPDATE activities SET note = ? WHERE id = ? RETURNING id', 'Nota cambiata', row.id)).toHaveLength(1);
+  const answered = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Get_Lista_Calendario'));
+  await page.locator('#caricaAggiornaCalendario').click();
+  await answered;
+  await expect(events(page).filter({ hasText: 'Nota cambiata' })).toHaveCount(1);
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(events(page)).toHaveCount(count);
+  expect(await page.locator('#calendar .fc-event:not([data-before])').count()).toBe(1);
+  await expect(events(page).filter({ hasText: 'Nota cambiata' })).not.toHaveAttribute('data-before', '1');
+});

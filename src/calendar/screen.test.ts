@@ -24,7 +24,9 @@ class FakeAgenda implements Agenda {
   addBatch(events: AgendaEvent[]) { for (const e of events) this.add(e); }
   add(e: AgendaEvent) { this.shown.push({ id: e.id, start: new Date(e.start), end: e.end ? new Date(e.end) : null, allDay: e.allDay, data: e.data ?? {} }); }
   removeAll() { this.shown = []; }
+  replaceAll(batches: AgendaEvent[][]) { this.shown = []; for (const b of batches) this.addBatch(b); }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }
+  drawn() { return Promise.resolve(); }
   unselect() { this.unselected++; }
   setContentHeight() { /* no layout here */ }
   events() { return this.shown; }
@@ -240,6 +242,125 @@ describe('the back key', () => {
     // The reset step of the delayed load closes without taking the counter below zero.
     await h.settle(screen);
     expect(screenLoading.pending).toBe(0);
+  });
+});
+
+describe('the back key over the editor\'s panels', () => {
+  type Opened = Awaited<ReturnType<typeof open>>;
+  const shown = (id: string) => document.getElementById(id)?.hidden === false;
+  const click = (id: string) => { const el = document.getElementById(id); if (!el) throw new Error('no ' + id); el.click(); };
+
+  /** Opens an activity as a touch on the agenda does. */
+  async function touch(o: Opened, id: number): Promise<void> {
+    o.agenda().options.onTouch({ id: String(id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(o.screen);
+    expect(shown('dettaglioAttivita')).toBe(true);
+  }
+  /** The demo's call that follows an earlier activity: it has a history. */
+  const withHistory = async () => (await h.service.sql<{ id: number }>("SELECT id FROM activities WHERE agente_id = 2 AND note = 'Richiamare il titolare' AND eliminato = 0"))[0].id;
+  /** A technical visit, whose closing "Non risolto" goes on to a follow-up activity. */
+  const visit = async () => (await h.service.sql<{ id: number }>(
+    `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+     VALUES (2, 4, 3, '2026-12-31 09:00', '2026-12-31 10:00', '2026-12-30 09:00', 'Caldaia in blocco', 2, 2) RETURNING id`))[0].id;
+  async function toWizard(o: Opened): Promise<void> {
+    await touch(o, await visit());
+    click('completaAttivitaBtn');
+    await h.settle(o.screen);
+    expect(shown('panelChiusuraAttivita')).toBe(true);
+  }
+  async function toPicker(o: Opened): Promise<void> {
+    await touch(o, await withHistory());
+    document.getElementById('attivita_cliente')?.dispatchEvent(new MouseEvent('mousedown', { cancelable: true }));
+    await h.settle(o.screen);
+    expect(shown('ricercaClientePerInserimentoAttivita')).toBe(true);
+  }
+
+  // One case per state, in the order the press looks at them. Each sets up its state with the ones after it still
+  // holding (the editor open, the search under the new-customer form, the wizard under the follow-up), so the press
+  // shows that its state comes first.
+  it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>]>([
+    ['1 the follow-up being edited: only the reminder, nothing closes', async (o) => {
+      await toWizard(o);
+      const choice = [...document.querySelectorAll<HTMLLabelElement>('#panelChiusuraAttivita .closing-choice')].find((c) => c.textContent?.trim() === 'Non risolto');
+      const radio = choice?.querySelector('input');
+      if (!radio) throw new Error('no "Non risolto"');
+      radio.checked = true;
+      radio.dispatchEvent(new Event('change'));
+      const note = document.querySelector<HTMLTextAreaElement>('#azioneNote');
+      if (note) { note.value = 'manca il ricambio'; note.dispatchEvent(new Event('input')); }
+      click('azioniSuccessivoBtn');
+      await h.settle(o.screen);
+      expect(shown('formDettaglioENewAct')).toBe(true);
+    }, async () => {
+      expect(openDialog()?.textContent).toContain('Salvare la nuova attività.');
+      expect(shown('dettaglioAttivita')).toBe(true);
+      expect(shown('formDettaglioENewAct')).toBe(true);
+    }],
+    ['2 the new-customer form: back to the customer search', async (o) => {
+      await toPicker(o);
+      click('nuovoClientePerNuovaAttivitaBtn');
+      await h.settle(o.screen);
+      expect(shown('creaNuovoClienteNA')).toBe(true);
+    }, async () => {
+      expect(shown('creaNuovoClienteNA')).toBe(false);
+      expect(shown('ricercaClientePerInserimentoAttivita')).toBe(true);
+      expect(shown('dettaglioAttivita')).toBe(true);
+    }],
+    ['3 the customer search: back to the form', toPicker, async () => {
+      expect(shown('ricercaClientePerInserimentoAttivita')).toBe(false);
+      expect(shown('formDettaglioENewAct')).toBe(true);
+      expect(shown('dettaglioAttivita')).toBe(true);
+    }],
+    ['4 the delete confirmation: back to the form', async (o) => {
+      await touch(o, await withHistory());
+      click('eliminaAttivitaBtn');
+      await h.settle(o.screen);
+      expect(shown('dialogEliminaAttivita')).toBe(true);
+    }, async () => {
+      expect(shown('dialogEliminaAttivita')).toBe(false);
+      expect(shown('formDettaglioENewAct')).toBe(true);
+      expect(shown('dettaglioAttivita')).toBe(true);
+      expect(h.calls('Attivita_Elimina')).toEqual([]);
+    }],
+    ['5 the closing wizard on its first level: asks whether to give the closing up', toWizard, async () => {
+      expect(openDialog()?.id).toBe('dialogAnnullaChiusura');
+      expect(shown('panelChiusuraAttivita')).toBe(true);
+      expect(shown('dettaglioAttivita')).toBe(true);
+    }],
+    ['6 the history list: back to its activity in the editor', async (o) => {
+      const id = await withHistory();
+      await touch(o, id);
+      click('storicoAttivitaBtn');
+      // The history's call is not one the screen waits for: its list shows when it answers.
+      await vi.waitFor(() => expect(shown('storicoDiv')).toBe(true));
+      expect(shown('dettaglioAttivita')).toBe(false);
+      h.sent.length = 0;
+    }, async () => {
+      expect(shown('storicoDiv')).toBe(false);
+      await vi.waitFor(() => expect(shown('dettaglioAttivita')).toBe(true));
+      expect(h.calls('Attivita_Get_Dettaglio')).toEqual([{ Token: expect.any(String), IdAttivita: await withHistory() }]);
+    }],
+    ['7 the editor: back to the agenda, and the exit is not armed', async (o) => { await touch(o, await withHistory()); }, async (o) => {
+      expect(shown('mainCalendarioRow')).toBe(true);
+      expect(shown('dettaglioAttivita')).toBe(false);
+      pressBack();
+      expect(o.device.closed).toBe(0);
+      pressBack();
+      expect(o.device.closed).toBe(1);
+    }],
+    ['8 the agenda: the first press only arms, the second closes the app', async () => undefined, async (o) => {
+      expect(o.device.closed).toBe(0);
+      pressBack();
+      expect(o.device.closed).toBe(1);
+    }],
+  ])('%s', async (_state, reach, afterOnePress) => {
+    const o = await open();
+    await reach(o);
+    pressBack();
+    await afterOnePress(o);
+    // Whatever the press started has ended, and the overlay with it.
+    await h.settle(o.screen);
+    await vi.waitFor(() => expect(screenLoading.visible).toBe(false));
   });
 });
 

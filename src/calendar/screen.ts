@@ -5,7 +5,8 @@ import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
-import { markMainDataShown } from '../shell/perf';
+import { afterMainData, markMainDataShown } from '../shell/perf';
+import { afterNextPaint, whenIdle } from '../shell/ui/idle';
 import { alertDialog, askDialog, draw, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -13,7 +14,7 @@ import { $ } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import { apriGestioneInterventi } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
-import type { Agenda, AgendaChange, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
+import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
 import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
 import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../activities/model/records';
 import { FlowLogicCache } from '../activities/model/flow-logic';
@@ -55,6 +56,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const agendaTime = (d: Date, allDay: boolean) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` + (allDay ? '' : `T${pad(d.getHours())}:${pad(d.getMinutes())}`);
 
+/** How long the answers of one load wait for each other before the ones in are drawn. */
+const ANSWERS_HELD_MS = 400;
+
 /** The temporary event of a creation waiting for its save. */
 const TEMP_ID = '-1';
 
@@ -93,43 +97,78 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
-      agenda.removeAll();
-      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true));
+      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true);
     })());
   }
 
   /**
-   * One window request per agent, sent together; each answer is drawn as one batch once the agenda and the agent
-   * list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then.
+   * One window request per agent, sent together; each answer becomes one batch of events once the agenda and the
+   * agent list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then. A load
+   * that `replaces` what the agenda shows puts its first batches in the place of every event shown (those it shows
+   * again unchanged stay as they are drawn), or empties the agenda when it brings none.
    */
-  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>): Promise<void> {
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false): Promise<void> {
     // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
     const ticket = loads.take();
     state.objLatestLoad = { da: window.from, a: window.to };
-    await Promise.all(ids.map(async (id) => {
+    // Every pass of the agenda redraws all of its events: the batches of one load are drawn together, each waiting
+    // for the others at most ANSWERS_HELD_MS after the first one came.
+    let held: AgendaEvent[][] = [];
+    let holdTimer: ReturnType<typeof setTimeout> | null = null;
+    let unanswered = ids.length;
+    const flush = (agenda: Agenda | null) => {
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      holdTimer = null;
+      const batches = held;
+      held = [];
+      if (!ticket.current || !agenda) return;
+      if (replaces) {
+        replaces = false;
+        agenda.replaceAll(batches);
+      } else {
+        for (const batch of batches) agenda.addBatch(batch);
+      }
+    };
+
+    /** One agent's answer: its batch, or null when it draws nothing (the failure said here). */
+    const answer = async (id: string): Promise<AgendaEvent[] | null> => {
       const outcome = await Attivita_Get_Lista_Calendario({
         IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
       });
-      const [agenda, known] = await Promise.all([agendaReady, agentsIn]);
-      if (!ticket.current || !agenda || !known) return;
+      const known = await agentsIn;
+      if (!ticket.current || !known) return null;
       // An id remembered from before that names no agent of the list is not shown.
-      if (!state.DATA_AGENTI.some((a) => String(a.Key) === id)) return;
+      if (!state.DATA_AGENTI.some((a) => String(a.Key) === id)) return null;
       if (outcome.kind === 'transport') {
         makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
-        return;
+        return null;
       }
-      if (outcome.kind === 'session') return;
+      if (outcome.kind === 'session') return null;
       if (!outcome.ok) {
         makeDialogvariabile(outcome.message);
-        return;
+        return null;
       }
       const rows = outcome.data.Results;
-      if (!Array.isArray(rows)) return;
+      if (!Array.isArray(rows)) return null;
       const shown = ids.filter((i) => state.DATA_AGENTI.some((a) => String(a.Key) === i));
       const fill = shown.length > 1 ? agentColour(state.DATA_AGENTI, id) : null;
-      agenda.addBatch(rows.map((row) => eventFromRow(row, fill)));
       setLoadCaption('Aggiorna');
-    }));
+      return rows.map((row) => eventFromRow(row, fill));
+    };
+
+    const answers = ids.map(async (id) => {
+      const batch = await answer(id);
+      const agenda = await agendaReady;
+      unanswered--;
+      if (batch) held.push(batch);
+      if (unanswered === 0) flush(agenda);
+      else if (held.length && holdTimer === null) holdTimer = setTimeout(() => flush(agenda), ANSWERS_HELD_MS);
+    });
+    await Promise.all(answers);
+    const agenda = await agendaReady;
+    flush(agenda);
+    if (!ticket.current || !agenda) return;
+    await agenda.drawn();
     if (ticket.current) markMainDataShown();
   }
 
@@ -391,11 +430,12 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     }));
     const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
     const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+    prepareItalianFormats();
 
     // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.
     const loadEditor = options.loadEditor;
     if (loadEditor) {
-      editorLoaded = firstLoad.catch(() => undefined).then(() => loadEditor())
+      editorLoaded = firstLoad.catch(() => undefined).then(() => afterNextPaint()).then(() => loadEditor())
         .then(() => { editor = attachActivityEditor(host); })
         .catch((error: unknown) => {
           logError("[E] caricamento dell'editor", error);
@@ -405,7 +445,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       editor = attachActivityEditor(host);
     }
     const typesLoad = track(getTipologiaDifferenziata(types, {
-      onHash: (hash) => { flowLogic.confrontaHashLogicaCompletaAttivita(hash); },
+      // Only a closing needs the flow logic: its check, and its download when the device holds an older one, wait
+      // until the agenda is drawn rather than take a round trip before it.
+      onHash: (hash) => { void afterMainData().then(() => whenIdle()).then(() => flowLogic.confrontaHashLogicaCompletaAttivita(hash)); },
       showMessage: makeDialogvariabile,
     }).then((loaded) => {
       draw(legendView(types.completa), legend);
@@ -438,6 +480,18 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     reload,
     searchFreeAgents: (search, choose) => searchFreeAgents(search, state.DATA_AGENTI, choose),
   };
+}
+
+/**
+ * The agenda writes its dates and numbers in Italian, and the first such format the page makes is slow (the browser
+ * reads its Italian data then): it is made here, while the agenda's code is still on the way.
+ */
+function prepareItalianFormats(): void {
+  // Two tasks, so that the agenda's code, when it comes in between, is not held up by both.
+  setTimeout(() => {
+    new Intl.DateTimeFormat('it', { weekday: 'short', day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' }).format(0);
+    setTimeout(() => { new Intl.NumberFormat('it').format(1); }, 0);
+  }, 0);
 }
 
 /** "d/m/yyyy hh:mm" back into a date (the times this screen wrote itself). */

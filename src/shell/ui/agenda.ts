@@ -90,7 +90,14 @@ export interface Agenda {
   /** Adds one event; it stays through re-renders until removed. */
   add(event: AgendaEvent): void;
   removeAll(): void;
+  /**
+   * The events become exactly these batches. An event already shown as it is asked for stays as it is drawn; only
+   * what changed is drawn again.
+   */
+  replaceAll(batches: AgendaEvent[][]): void;
   removeById(id: string): void;
+  /** Resolves once what was added or removed so far is drawn. */
+  drawn(): Promise<void>;
   unselect(): void;
   setContentHeight(height: number): void;
   /** The events on the agenda now (tests and benches). */
@@ -101,24 +108,72 @@ export interface Agenda {
 /** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
 export const LONG_PRESS_MS = 500;
 
-/** How long the agenda gathers changes before it draws them. */
-const RERENDER_DELAY_MS = 40;
+/** How long the agenda gathers added and removed events before it draws them in one pass. */
+const GATHER_MS = 40;
+
+/** Where an event keeps the text of everything it was drawn from (not part of the screen's data). */
+const DRAWN_FROM = '__agendaDrawnFrom';
 
 function stateOf(event: EventApi): AgendaEventState {
-  return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data: { ...event.extendedProps } };
+  const { [DRAWN_FROM]: _drawnFrom, ...data } = event.extendedProps;
+  return { id: event.id, start: event.start, end: event.end, allDay: event.allDay, data };
 }
 
 function inputOf(e: AgendaEvent): EventInput {
+  const drawnFrom = JSON.stringify([e.id, e.title, e.start, e.end ?? '', e.allDay, e.backgroundColor ?? '', e.textColor ?? '',
+    e.borderColor ?? '', e.classNames ?? [], e.data ?? {}]);
   return {
     id: e.id, title: e.title, start: e.start, end: e.end || undefined, allDay: e.allDay, backgroundColor: e.backgroundColor,
-    textColor: e.textColor, borderColor: e.borderColor, classNames: e.classNames ?? [], extendedProps: e.data ?? {},
+    textColor: e.textColor, borderColor: e.borderColor, classNames: e.classNames ?? [], extendedProps: { ...e.data, [DRAWN_FROM]: drawnFrom },
   };
 }
 
-/** Builds the agenda in the element. */
+/** A moved or resized event no longer shows what it was drawn from: the next load draws it from its answer. */
+function movedByHand(event: EventApi): void {
+  event.setExtendedProp(DRAWN_FROM, '');
+}
+
+/** An event's content: its time and title as one text, with no per-event markup to build, lay out and measure. */
+function eventText(arg: { timeText: string; event: EventApi }): string {
+  return arg.timeText ? `${arg.timeText} ${arg.event.title}` : arg.event.title;
+}
+
+/**
+ * Builds the agenda in the element. It is first drawn in a task after this one, so that setting it up and drawing it
+ * are two tasks, and batches added meanwhile (answers that came in before the agenda's code) are drawn with it.
+ */
 export function createAgenda(element: HTMLElement, options: AgendaOptions): Agenda {
   const editable = !options.readOnly;
   let first = true;
+  let destroyed = false;
+  let rendered = false;
+  // Every pass of the library redraws all of a view's events: changes to the events are gathered and drawn together.
+  let gathered: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waiting: (() => void)[] = [];
+  const draw = () => {
+    timer = null;
+    if (destroyed) return;
+    const changes = gathered;
+    gathered = [];
+    calendar.batchRendering(() => { for (const change of changes) change(); });
+    if (!rendered) {
+      rendered = true;
+      calendar.render();
+    }
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve();
+  };
+  const gather = (change: () => void, delay = GATHER_MS) => {
+    gathered.push(change);
+    if (timer === null) timer = setTimeout(draw, delay);
+  };
+  /** An emptied agenda is drawn in the next task: at once for the eye, and after the caller's requests have left. */
+  const drawSoon = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(draw, 0);
+  };
   const calendar = new Calendar(element, {
     plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
     locale: itLocale,
@@ -138,6 +193,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     scrollTime: options.scrollTime,
     // Every event on its own fill, in the month grid too (not a dot beside the text).
     eventDisplay: 'block',
+    eventContent: eventText,
     businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
     contentHeight: options.contentHeight,
     selectable: editable,
@@ -146,8 +202,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventStartEditable: editable,
     eventDurationEditable: editable,
     dayMaxEvents: editable,
-    // Batches that arrive close together are drawn in one pass rather than one pass each.
-    rerenderDelay: RERENDER_DELAY_MS,
+    // The moves of a drag or a resize that come close together are drawn in one pass.
+    rerenderDelay: GATHER_MS,
     longPressDelay: LONG_PRESS_MS,
     eventLongPressDelay: LONG_PRESS_MS,
     selectLongPressDelay: LONG_PRESS_MS,
@@ -163,10 +219,12 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     },
     eventDrop: (info) => {
       if (!editable) { info.revert(); return; }
+      movedByHand(info.event);
       options.onChange({ kind: 'move', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
     },
     eventResize: (info) => {
       if (!editable) { info.revert(); return; }
+      movedByHand(info.event);
       options.onChange({ kind: 'resize', event: stateOf(info.event), before: stateOf(info.oldEvent), revert: () => info.revert() });
     },
     eventClick: (info) => {
@@ -174,25 +232,69 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       if (editable) options.onTouch(stateOf(info.event));
     },
   });
-  calendar.render();
+  gather(() => undefined, 0);
 
   return {
     view: () => storedView(calendar.view.type),
     date: () => calendar.getDate(),
-    addBatch: (events) => { if (events.length) calendar.addEventSource(events.map(inputOf)); },
-    add: (event) => { calendar.addEvent(inputOf(event)); },
+    addBatch: (events) => {
+      if (events.length) { const input = events.map(inputOf); gather(() => { calendar.addEventSource(input); }); }
+    },
+    add: (event) => { gather(() => { calendar.addEvent(inputOf(event)); }); },
     removeAll: () => {
-      calendar.batchRendering(() => {
+      gather(() => {
         for (const source of calendar.getEventSources()) source.remove();
         calendar.removeAllEvents();
       });
+      drawSoon();
+    },
+    replaceAll: (batches) => {
+      const wanted = batches.flat().map(inputOf);
+      gather(() => {
+        // What is shown already, by what it was drawn from; each wanted event takes one of them, or is added.
+        const shown = new Map<string, EventApi[]>();
+        for (const e of calendar.getEvents()) {
+          const from = String(e.extendedProps[DRAWN_FROM] ?? '');
+          const same = shown.get(from);
+          if (same) same.push(e); else shown.set(from, [e]);
+        }
+        const added = wanted.filter((input) => {
+          const same = shown.get(String(input.extendedProps?.[DRAWN_FROM]));
+          return !same?.shift();
+        });
+        const left = [...shown.values()].flat();
+        // A source whose events all go is removed whole: one change rather than one per event.
+        const leaving = new Set(left);
+        const bySource = new Map<string, EventApi[]>();
+        for (const e of calendar.getEvents()) {
+          const key = e.source?.id ?? '';
+          const list = bySource.get(key);
+          if (list) list.push(e); else bySource.set(key, [e]);
+        }
+        for (const source of calendar.getEventSources()) {
+          const own = bySource.get(source.id) ?? [];
+          if (own.every((e) => leaving.has(e))) {
+            source.remove();
+            for (const e of own) leaving.delete(e);
+          }
+        }
+        for (const e of leaving) e.remove();
+        if (added.length) calendar.addEventSource(added);
+      });
     },
     removeById: (id) => {
-      calendar.batchRendering(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
+      gather(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
     },
+    drawn: () => (timer === null && rendered ? Promise.resolve() : new Promise((resolve) => { waiting.push(resolve); })),
     unselect: () => calendar.unselect(),
     setContentHeight: (height) => calendar.setOption('contentHeight', height),
     events: () => calendar.getEvents().map(stateOf),
-    destroy: () => calendar.destroy(),
+    destroy: () => {
+      destroyed = true;
+      if (timer !== null) clearTimeout(timer);
+      for (const resolve of waiting) resolve();
+      waiting = [];
+      calendar.destroy();
+    },
   };
 }
