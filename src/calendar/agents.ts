@@ -5,8 +5,9 @@ import { attachMultiSelect, type MultiSelect } from '../shell/ui/multi-select';
 import { alertDialog, openDialog, type OpenDialog } from '../shell/ui/dialogs';
 import { session } from '../shell/store-keys';
 import { log } from '../shell/log';
+import type { FreeAgentContext, FreeAgentQuery } from '../activities/editor/api';
 import { GetAgentiCalendarioAdvancedSearch, type AgentiLiberiAnswer } from './api';
-import { agentName, rememberedAgents, storedAgentChoice, type AgentEntry } from './logic';
+import { rememberedAgents, storedAgentChoice, type AgentEntry } from './logic';
 import { freeAgentsView, type FreeAgentSection } from './view';
 
 export interface AgentChooser {
@@ -40,11 +41,7 @@ export async function caricaAgenti(select: HTMLSelectElement, agents: AgentEntry
   return { chosen: () => { const v = new Set(chooser.values()); return order.filter((id) => v.has(id)); } };
 }
 
-export interface FreeAgentSearch {
-  dataInizio: string;
-  dataFine: string;
-  clienteId: string;
-}
+export type FreeAgentSearch = FreeAgentQuery;
 
 /** The three sections of an answer, each only when it lists someone; the text that stands for them otherwise. */
 export function freeAgentSections(answer: Partial<AgentiLiberiAnswer>): FreeAgentSection[] | string {
@@ -66,12 +63,12 @@ export function freeAgentSections(answer: Partial<AgentiLiberiAnswer>): FreeAgen
  * The free-agent search of the editor's "Utente:" field: asks which agents are free over the time and opens the
  * dialog "Utenti"; a row chooses its agent. Resolves with the dialog opened, or null when none opened.
  */
-export async function searchFreeAgents(search: FreeAgentSearch, agents: readonly AgentEntry[], choose: (id: number) => void): Promise<OpenDialog | null> {
+export async function searchFreeAgents(search: FreeAgentSearch, context: FreeAgentContext): Promise<OpenDialog | null> {
   if (!search.dataInizio.trim() || !search.dataFine.trim()) {
     await alertDialog('Campi obbligatori mancanti.', 'Attenzione');
     return null;
   }
-  const outcome = await GetAgentiCalendarioAdvancedSearch(search.clienteId, search.dataInizio, search.dataFine);
+  const outcome = await GetAgentiCalendarioAdvancedSearch(search.clienteId, search.dataInizio, search.dataFine, context.call);
   if (outcome.kind === 'transport' || outcome.kind === 'session') return null;
   let content: FreeAgentSection[] | string = [];
   if (outcome.ok) content = freeAgentSections(outcome.data);
@@ -83,7 +80,7 @@ export async function searchFreeAgents(search: FreeAgentSearch, agents: readonly
   dialog = openDialog({
     id: 'dialogScegliAgenteAdvanced',
     title: 'Utenti',
-    body: freeAgentsView(content, (id) => agentName(agents, id), (id) => { choose(id); dialog?.close(); }),
+    body: freeAgentsView(content, (id) => context.agentName(id), (id) => { context.choose(id); dialog?.close(); }),
     buttons: [{ label: 'Chiudi' }],
   });
   dialog.element.querySelector('.dialog-body')?.scrollTo?.(0, 0);

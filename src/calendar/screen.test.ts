@@ -390,6 +390,70 @@ describe('the free-agent search ("Utenti")', () => {
   });
 });
 
+describe('the free-agent search from the editor\'s "Utente:" field', () => {
+  /** An activity of the signed-in agent on 12/03/2024 from 09:00 to 10:00, opened as a touch on the agenda does. */
+  async function opened(customer: number | null) {
+    const o = await open();
+    const [{ id }] = await h.service.sql<{ id: number }>(
+      `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+       VALUES (2, ?, ?, '2024-03-12 09:00', '2024-03-12 10:00', '2024-03-01 09:00', 'Sopralluogo', 2, 2) RETURNING id`, customer, customer ? 3 : 5);
+    o.agenda().options.onTouch({ id: String(id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(o.screen);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
+    return o;
+  }
+  const search = () => document.querySelector<HTMLButtonElement>('#cercaUtentiLiberiBtn')!;
+  /** The search's dialog, once its answer is in. */
+  const answered = () => vi.waitFor(() => { expect(openDialog()?.id).toBe('dialogScegliAgenteAdvanced'); return openDialog()!; });
+
+  it.each([
+    ['the activity\'s customer', 1, null, '1', '12/03/2024 10:00'],
+    ['no customer', null, null, '0', '12/03/2024 10:00'],
+    // The customer's choice applies its type's defaults, the type's duration among them.
+    ['"Nessun Cliente" chosen in the picker', 1, '#nessunClientePerNuovaAttivitaBtn', '-1', '12/03/2024 09:30'],
+  ] as const)('sends the form\'s period and %s', async (_case, customer, pick, clienteId, dataFine) => {
+    const o = await opened(customer);
+    if (pick) {
+      document.querySelector('#attivita_cliente')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+      await h.settle(o.screen);
+      document.querySelector<HTMLButtonElement>(pick)!.click();
+    }
+    search().click();
+    await answered();
+    expect(h.calls('GetAgentiCalendarioAdvancedSearch')).toEqual([{ token: expect.any(String), clienteId, dataInizio: '12/03/2024 09:00', dataFine }]);
+  });
+
+  it('choosing a row selects that agent in the form and saves nothing; another tap meanwhile asks once', async () => {
+    await opened(null);
+    const agent = document.querySelector<HTMLSelectElement>('#attivita_agente')!;
+    const before = agent.selectedOptions[0]?.text;
+    search().click();
+    search().click();
+    const dialog = await answered();
+    expect(h.calls('GetAgentiCalendarioAdvancedSearch')).toHaveLength(1);
+    const row = [...dialog.querySelectorAll<HTMLButtonElement>('.agente-libero')].find((b) => b.textContent !== before)!;
+    row.click();
+    expect(openDialog()).toBeNull();
+    expect(agent.selectedOptions[0]?.text).toBe(row.textContent);
+    expect(h.calls('Attivita_Salva')).toEqual([]);
+    // The chosen agent is what "Salva" then sends.
+    document.querySelector<HTMLButtonElement>('#salvaUpdateActBtn')!.click();
+    await vi.waitFor(() => expect(h.calls('Attivita_Salva')).toHaveLength(1));
+    expect(h.calls('Attivita_Salva').map((c) => (c.Attivita as { IDAgente: unknown }).IDAgente)).toEqual([agent.value]);
+  });
+
+  it('asks nothing while a date or a time is empty, even with the other half of the same moment filled', async () => {
+    const o = await opened(null);
+    const startDate = document.querySelector<HTMLInputElement>('#attivita_data_inizio')!;
+    startDate.value = '';
+    search().click();
+    await h.settle(o.screen);
+    expect(openDialog()?.textContent).toContain('Campi obbligatori mancanti.');
+    tap('OK');
+    expect(h.calls('GetAgentiCalendarioAdvancedSearch')).toEqual([]);
+  });
+});
+
 describe('free-agent sections', () => {
   it.each([
     [{ agentiLiberiCliente: [], agentiLiberi: [], agentiAltri: [] }, 'Nessun agente presente'],

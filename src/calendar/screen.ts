@@ -478,7 +478,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     state,
     host,
     reload,
-    searchFreeAgents: (search, choose) => searchFreeAgents(search, state.DATA_AGENTI, choose),
+    searchFreeAgents: (search, choose) => searchFreeAgents(search, { agentName: (id) => agentName(state.DATA_AGENTI, id), choose, call: {} }),
   };
 }
 

@@ -10,6 +10,7 @@ import type { TemplateResult } from 'lit-html';
 import type { TypeCache } from '../model/records';
 import type { FlowLogicCache } from '../model/flow-logic';
 import type { LoadingTracker } from '../../shell/ui/loading';
+import type { CallOptions } from '../../shell/service/call';
 
 /** What the host screen lends the editor. */
 export interface ActivityHost {
@@ -159,10 +160,37 @@ export interface ActivityEditorConfig {
   outcomeNote?: 'always' | 'whenAsked';
   /** How a refused delete of an activity with its planning is told: the host's alert (list, calendar) or the plain message box (card). */
   refusedPlanningDelete?: 'alert' | 'messageBox';
+  /** How the agent fields are captioned: "Agente:" and "Agente creazione flusso:" (list, card), or "Utente:" and "Utente creazione flusso:" (calendar). */
+  agentCaption?: 'Agente' | 'Utente';
+  /**
+   * The search for agents free over the form's time, behind a button beside the agent select (the calendar's
+   * "Utenti"; the list and the card have none). The editor hands in the form's period and customer; a chosen agent
+   * comes back through `choose` and is selected in the form, to be saved with "Salva" like any other change.
+   */
+  freeAgentSearch?(query: FreeAgentQuery, context: FreeAgentContext): Promise<unknown>;
 }
 
-export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels'>>
-  & Pick<ActivityEditorConfig, 'titleBar'>
+/** The time and the customer a free-agent search asks about, in the texts the service takes. */
+export interface FreeAgentQuery {
+  /** "dd/mm/yyyy hh:mm" of the form's start. */
+  dataInizio: string;
+  dataFine: string;
+  /** The customer the form holds: "0" for none, "-1" after "Nessun Cliente". */
+  clienteId: string;
+}
+
+/** What the editor lends a free-agent search. */
+export interface FreeAgentContext {
+  /** The agent's name from the editor's agent list ("n.d." for an id it does not hold). */
+  agentName(id: number): string;
+  /** Selects the agent in the form. */
+  choose(id: number): void;
+  /** The call options of the editor's host (its loading counter). */
+  call: CallOptions;
+}
+
+export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels' | 'freeAgentSearch'>>
+  & Pick<ActivityEditorConfig, 'titleBar' | 'freeAgentSearch'>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
 
 /** The list screen's text for an outcome field left empty in the closing wizard. */
@@ -190,6 +218,8 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     markRequiredOutcome: config.markRequiredOutcome ?? false,
     outcomeNote: config.outcomeNote ?? 'always',
     refusedPlanningDelete: config.refusedPlanningDelete ?? 'alert',
+    agentCaption: config.agentCaption ?? 'Agente',
+    freeAgentSearch: config.freeAgentSearch,
   };
 }
 

@@ -487,7 +487,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.state.idAgenteRicordato = agent;
     core.state.idClienteRicordato = customer;
     // The follow-up keeps the closed activity's agent: the select only shows it.
-    f.agente.disabled = true;
+    core.lockAgent(true);
 
     const start = followUpStart(startDate, startTime, action.PosticipaAttivitaCollegataGiorni, action.PosticipaAttivitaCollegataOre);
     if (start) {

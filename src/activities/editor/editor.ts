@@ -158,6 +158,8 @@ export interface EditorForm {
   agenteCreazione: HTMLSelectElement;
   dataCreazione: HTMLInputElement;
   agente: HTMLSelectElement;
+  /** Beside the agent select: the free-agent search, where the host offers one. */
+  agentiLiberi: HTMLButtonElement;
   cliente: HTMLSelectElement;
   clienteInfo: HTMLButtonElement;
   tipologia: HTMLSelectElement;
@@ -205,7 +207,10 @@ function panelTemplate() {
         ${row('Agente creazione flusso:', 'attivita_agente_creazione', html`<select id="attivita_agente_creazione" disabled></select>`)}
         ${row('Data creazione flusso:', 'attivita_data_creazione', text('attivita_data_creazione', { disabled: true }))}
       </div>
-      <div class="editor-row">${row('Agente:', 'attivita_agente', html`<select id="attivita_agente"></select>`)}</div>
+      <div class="editor-row editor-agent">
+        ${row('Agente:', 'attivita_agente', html`<select id="attivita_agente"></select>`)}
+        <button type="button" id="cercaUtentiLiberiBtn" aria-label="Utenti liberi" hidden>Utenti</button>
+      </div>
       <div class="editor-row editor-customer">
         ${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}
         <button type="button" id="dettaglioAttivitaEspandiDettaglioClienteBtn" class="icon-button info-button"
@@ -281,6 +286,8 @@ export class EditorCore {
   private dotsBound = false;
   /** False while the editor's own code sets the alarm switch to a stored or typed alarm (no proposal then). */
   private alarmProposalWanted = true;
+  /** One free-agent search at a time: a second tap while one is asked opens no second dialog. */
+  private readonly freeAgentSearches = singleFlight(() => this.cercaUtentiLiberi());
   /** The moment the device clock reads; tests hand in a fixed one. */
   now: () => Date = () => new Date();
 
@@ -312,6 +319,7 @@ export class EditorCore {
       agenteCreazione: $('attivita_agente_creazione'),
       dataCreazione: input('attivita_data_creazione'),
       agente: $('attivita_agente'),
+      agentiLiberi: $('cercaUtentiLiberiBtn'),
       cliente: $('attivita_cliente'),
       clienteInfo: $('dettaglioAttivitaEspandiDettaglioClienteBtn'),
       tipologia: $('attivita_tipologia'),
@@ -384,6 +392,7 @@ export class EditorCore {
     f.buttons.Elimina.addEventListener('click', () => this.elimina());
     f.buttons.Completa.addEventListener('click', () => this.handlers.completa?.());
     f.buttons.Storico.addEventListener('click', () => this.handlers.storico?.());
+    f.agentiLiberi.addEventListener('click', () => { void this.freeAgentSearches.run(); });
     f.menuItems.Salva.addEventListener('click', () => {
       if (this.isButtonShown('Salva')) this.salva();
       this.back();
@@ -482,6 +491,11 @@ export class EditorCore {
     this.setMenuItem('Salva', { visible: menu.salva });
     this.setMenuItem('Elimina', { visible: menu.elimina });
     this.setMenuItem('Annulla', { visible: menu.annulla });
+    this.form.agentiLiberi.hidden = !this.config.freeAgentSearch;
+    const caption = this.config.agentCaption;
+    const label = (id: string) => this.host.editorPanel.querySelector<HTMLLabelElement>(`label[for="${id}"]`);
+    label('attivita_agente')!.textContent = caption + ':';
+    label('attivita_agente_creazione')!.textContent = caption + ' creazione flusso:';
   }
 
   /** Each tap on the title bar's dots opens or closes the menu panel. */
@@ -547,6 +561,54 @@ export class EditorCore {
   }
 
   // ---- agents ----
+
+  /**
+   * The host's free-agent search over the form's start and end and its customer; the agent chosen there is
+   * selected in the form (saved only with "Salva"). Without the four dates and times nothing is asked.
+   */
+  private async cercaUtentiLiberi(): Promise<void> {
+    const search = this.config.freeAgentSearch;
+    if (!search || this.form.agente.disabled) return;
+    const f = this.form;
+    if (mandatoryMissing({
+      startDate: f.dataInizio.value, startTime: f.oraInizio.value, endDate: f.dataFine.value, endTime: f.oraFine.value,
+      alarmOn: false, alarmDate: '', alarmTime: '',
+    })) {
+      this.tellMandatoryMissing();
+      return;
+    }
+    const opening = this.opening;
+    await search({
+      dataInizio: f.dataInizio.value + ' ' + f.oraInizio.value.slice(0, 5),
+      dataFine: f.dataFine.value + ' ' + f.oraFine.value.slice(0, 5),
+      clienteId: this.customerIdText(),
+    }, {
+      agentName: (id) => this.agentName(id),
+      choose: (id) => {
+        // A choice made for an activity that is no longer the one shown is dropped.
+        if (!opening.current) return;
+        // An id the select does not hold leaves it without a chosen agent.
+        f.agente.value = String(id);
+        f.agente.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+      call: { tracker: this.host.loading },
+    });
+  }
+
+  /** The customer the form holds, as text: "0" for none, "-1" after "Nessun Cliente", else its id. */
+  private customerIdText(): string {
+    // The loaded (or the follow-up's) customer is held aside, its select showing the name; a new activity's select
+    // holds the chosen customer's id.
+    const held = this.state.idClienteRicordato;
+    if (held !== null) return String(held);
+    return this.form.cliente.value || '0';
+  }
+
+  /** The agent select and its free-agent search, locked together. */
+  lockAgent(locked: boolean): void {
+    this.form.agente.disabled = locked;
+    this.form.agentiLiberi.disabled = locked;
+  }
 
   agentName(id: number | string): string {
     return this.state.DATA_AGENTI.find((a) => String(a.Key) === String(id))?.Value ?? 'n.d.';
@@ -690,7 +752,7 @@ export class EditorCore {
     if (isNew) f.clienteInfo.hidden = true;
     f.cliente.disabled = !isNew && this.config.customerField !== 'picker';
     // The agent is chosen for a new activity, and for an existing one where the host sends the selected agent.
-    f.agente.disabled = !isNew && this.config.agentOnSave !== 'selected';
+    this.lockAgent(!isNew && this.config.agentOnSave !== 'selected');
     if (isNew) this.fillTypes(this.host.types.senzaCliente);
     this.titleBar(isNew ? 'new' : 'existing');
     f.daFare.off();
@@ -949,10 +1011,14 @@ export class EditorCore {
       alarmOn: f.allarme.checked, alarmDate: f.allarmeData.value, alarmTime: f.allarmeOra.value,
     });
     if (missing) {
-      openDialog({ id: 'dialogSalvaIncompleto', title: 'Attenzione', body: MANDATORY_MESSAGE, buttons: [{ label: 'OK' }] });
+      this.tellMandatoryMissing();
       return false;
     }
     return true;
+  }
+
+  private tellMandatoryMissing(): void {
+    openDialog({ id: 'dialogSalvaIncompleto', title: 'Attenzione', body: MANDATORY_MESSAGE, buttons: [{ label: 'OK' }] });
   }
 
   // ---- the form's buttons ----

@@ -243,6 +243,23 @@ const SHOWN: ShownCase[] = [
     seen: { list: true, calendar: false, card: false },
   },
   {
+    name: 'the agent field: the free-agent search beside it and the captions "Utente" on the calendar only',
+    record: {},
+    act: (fe) => {
+      const panel = fe.host.editorPanel;
+      const search = panel.querySelector<HTMLButtonElement>('#cercaUtentiLiberiBtn');
+      return {
+        search: search !== null && !search.hidden,
+        captions: ['attivita_agente', 'attivita_agente_creazione'].map((id) => panel.querySelector(`label[for="${id}"]`)?.textContent),
+      };
+    },
+    seen: {
+      list: { search: false, captions: ['Agente:', 'Agente creazione flusso:'] },
+      calendar: { search: true, captions: ['Utente:', 'Utente creazione flusso:'] },
+      card: { search: false, captions: ['Agente:', 'Agente creazione flusso:'] },
+    },
+  },
+  {
     name: 'an outcome field left empty: each host words its own dialog',
     record: { IdTipologia: 2, IDCliente: 1 },
     act: async (fe) => {
