@@ -300,3 +300,47 @@ test.describe('the calendar\'s editor when the service fails', () => {
     expect(stored.completata).toBe(0);
   });
 });
+
+test('"Utenti" beside the agent proposes the agents free over the activity\'s time; the chosen one is saved with "Salva"', async ({ page, service }) => {
+  await service.reset();
+  const row = await todaysActivity(service);
+  // The demo's activities are dated from the service's clock, so today always has one.
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.getByLabel('Utente:', { exact: true })).toBeVisible();
+  const button = page.getByRole('button', { name: 'Utenti liberi' });
+  // Beside the select, inside the phone's width.
+  const box = await button.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+
+  const [day, time] = row!.data_inizio.split(' ');
+  const asked = page.waitForRequest((r) => r.url().includes(METHOD_PATH + 'GetAgentiCalendarioAdvancedSearch'));
+  await button.click();
+  const body = JSON.parse((await asked).postData() ?? '{}') as Record<string, unknown>;
+  expect(body).toMatchObject({ clienteId: String(row!.cliente_id), dataInizio: day.split('-').reverse().join('/') + ' ' + time.slice(0, 5) });
+  const dialog = page.locator('#dialogScegliAgenteAdvanced');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.dialog-title')).toHaveText('Utenti');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await accessible(page);
+
+  const agent = page.locator('#attivita_agente');
+  const before = await agent.inputValue();
+  const current = (await agent.locator('option:checked').textContent())!;
+  const other = dialog.locator('.agente-libero').filter({ hasNotText: current }).first();
+  const name = (await other.textContent())!;
+  await other.click();
+  await expect(dialog).toBeHidden();
+  await expect(agent.locator('option:checked')).toHaveText(name);
+  const chosen = await agent.inputValue();
+  expect(chosen).not.toBe(before);
+  // Nothing is stored until "Salva".
+  expect((await service.sql<{ agente_id: number }>('SELECT agente_id FROM activities WHERE id = ?', row!.id))[0].agente_id).toBe(2);
+  const saved = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Salva'));
+  await page.locator('#salvaUpdateActBtn').click();
+  await saved;
+  await expect(page.locator('#dettaglioAttivita')).toBeHidden();
+  expect((await service.sql<{ agente_id: number }>('SELECT agente_id FROM activities WHERE id = ?', row!.id))[0].agente_id).toBe(Number(chosen));
+});
