@@ -24,6 +24,18 @@ async function todaysActivity(service: E2EService): Promise<{ id: number; client
   return row;
 }
 
+/** A fresh demo with the calendar opened by its address on today's follow-up call, shown in the editor. */
+async function openTodaysActivity(page: Page, service: E2EService): Promise<NonNullable<Awaited<ReturnType<typeof todaysActivity>>>> {
+  await service.reset();
+  const row = await todaysActivity(service);
+  // The demo's activities are dated from the service's clock, so today always has one.
+  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  return row!;
+}
+
 test('an agent opens an activity from the week view, changes its end, saves it and sees it moved', async ({ page, service }) => {
   await service.reset();
   const row = await todaysActivity(service);
@@ -65,13 +77,7 @@ test('an agent opens an activity from the week view, changes its end, saves it a
 });
 
 test('"Modifica Cliente" from the calendar\'s editor lands on the card, and back reopens the same activity', async ({ page, service }) => {
-  await service.reset();
-  const row = await todaysActivity(service);
-  // The demo's activities are dated from the service's clock, so today always has one.
-  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
-  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
-  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
+  const row = await openTodaysActivity(page, service);
   await page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn').click();
   await page.locator('.cliente-modifica').click();
   await page.getByRole('button', { name: 'Procedi' }).click();
@@ -302,13 +308,7 @@ test.describe('the calendar\'s editor when the service fails', () => {
 });
 
 test('"Utenti" beside the agent proposes the agents free over the activity\'s time; the chosen one is saved with "Salva"', async ({ page, service }) => {
-  await service.reset();
-  const row = await todaysActivity(service);
-  // The demo's activities are dated from the service's clock, so today always has one.
-  expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
-  await openCalendar(page, service, '/Calendario.html?apriAttivita=' + row!.id);
-  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
+  const row = await openTodaysActivity(page, service);
   await expect(page.getByLabel('Utente:', { exact: true })).toBeVisible();
   const button = page.getByRole('button', { name: 'Utenti liberi' });
   // Beside the select, inside the phone's width.
