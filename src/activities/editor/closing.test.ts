@@ -299,6 +299,11 @@ describe('the follow-up', () => {
     expect((await stored(fe.id)).completata).toBe(0);
   });
 
+  it('locks the free-agent search with the agent: the follow-up keeps the closed activity\'s agent', async () => {
+    const fe = await toFollowUp();
+    expect([fe.core.form.agente.disabled, fe.core.form.agentiLiberi.disabled]).toEqual([true, true]);
+  });
+
   it('passes the mandatory check, then sends the held closing and the follow-up together under "token"', async () => {
     const fe = await toFollowUp();
     const f = fe.core.form;
