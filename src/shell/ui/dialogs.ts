@@ -25,7 +25,9 @@ export interface OpenDialog {
   closed: Promise<void>;
 }
 
-/** Shows a modal dialog; it registers on the back stack until it closes. */
+let titles = 0;
+
+/** Shows a modal dialog, named by its title; it registers on the back stack until it closes. */
 export function openDialog(options: DialogOptions): OpenDialog {
   const dismissible = options.dismissible ?? true;
   let dialog = options.id ? (document.getElementById(options.id) as HTMLDialogElement | null) : null;
@@ -37,6 +39,8 @@ export function openDialog(options: DialogOptions): OpenDialog {
   if (dialog.open) dialog.close();
   dialog.className = 'app-dialog';
   const element = dialog;
+  const titleId = `dialog-title-${++titles}`;
+  element.setAttribute('aria-labelledby', titleId);
   let unregister: () => void = () => undefined;
   let resolveClosed: () => void = () => undefined;
   const closed = new Promise<void>((r) => { resolveClosed = r; });
@@ -47,7 +51,7 @@ export function openDialog(options: DialogOptions): OpenDialog {
   };
   render(html`
     <div class="dialog-head">
-      <h3 class="dialog-title">${options.title}</h3>
+      <h3 class="dialog-title" id=${titleId}>${options.title}</h3>
       ${dismissible ? html`<button type="button" class="dialog-close" aria-label="Chiudi" @click=${close}>×</button>` : ''}
     </div>
     <div class="dialog-body">${typeof options.body === 'string' ? html`<p class="dialog-text">${options.body}</p>` : options.body}</div>
