@@ -421,23 +421,17 @@ async function seedThousandRows(db: import('better-sqlite3').Database): Promise<
   })();
 }
 
-/** Ten agents, the demo's and six more, with a month of 500 activities among them around today. */
+/** The demo's ten agents, with a month of 500 activities among them around today in place of the demo's own. */
 function seedCalendarMonth(db: import('better-sqlite3').Database): string[] {
   const pad = (n: number) => String(n).padStart(2, '0');
   const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  const colours = ['#c0392b', '#16a085', '#2980b9', '#f39c12', '#8e44ad', '#2c3e50'];
   const agents: number[] = (db.prepare('SELECT id FROM users WHERE attivo = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  const user = db.prepare(`INSERT INTO users (id, username, salt, hash, nome, cognome, colore, attivo) VALUES (?, ?, '-', '-', ?, 'Banco', ?, 1)`);
+  if (agents.length !== 10) throw new Error(`the calendar month needs the demo's ten active agents, there are ${agents.length}`);
   const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id, completata)
     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const today = new Date();
   db.transaction(() => {
     db.prepare('DELETE FROM activities').run();
-    for (let i = 0; agents.length < 10; i++) {
-      const id = 900 + i;
-      user.run(id, 'banco' + i, 'Agente ' + (i + 1), colours[i % colours.length]);
-      agents.push(id);
-    }
     for (let i = 0; i < 500; i++) {
       const agent = agents[i % 10];
       const start = new Date(today.getFullYear(), today.getMonth(), 1 + (i % 28), 8 + (i % 9), (i % 4) * 15);

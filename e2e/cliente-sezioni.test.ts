@@ -63,7 +63,10 @@ test('an agent adds a user through a group and deletes the assignment', async ({
   await expect(page.locator('#dettaglioRagSoc')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
   await page.locator('#btnMostraNascondiCampiAgenti').click();
   const section = page.locator('#divContainerCampiAgenti');
-  await expect(section.locator('#agentiCombo option')).toHaveText(['Anna Amministratrice', 'Marco Rossi']);
+  await expect(section.locator('#agentiCombo option')).toHaveText([
+    'Anna Amministratrice', 'Lorenzo Barbieri', 'Silvia Costa', 'Davide Giordano', 'Simone Leone', 'Federica Mancini', 'Valentina Martini',
+    'Marco Rossi',
+  ]);
   await section.locator('#agentiCombo').selectOption({ label: 'Marco Rossi' });
   await section.locator('#btnAggiungiAgente').click();
   await expect(section.locator('.agente-collegato')).toHaveText(['✕ Nome: Marco Rossi Gruppo: Agenti'], { useInnerText: true });

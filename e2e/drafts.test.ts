@@ -29,7 +29,7 @@ test('a user form reloaded mid-edit offers what was typed, a save removes it, an
   await page.locator('#agentePassword').fill('Nuova1!segreta');
 
   await page.reload();
-  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(4);
+  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(10);
   expect(await drafts(page)).not.toContain('Nuova1!segreta');
   await openUser(page, 'Rossi');
   await answer(page, 'Ripristina');

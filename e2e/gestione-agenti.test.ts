@@ -18,7 +18,7 @@ test('an administrator finds, creates, edits and deactivates a user, then goes b
   await page.locator('#btnGestioneAgenti').click();
   await expect(page).toHaveURL(/\/GestioneAgenti\.html$/);
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Utenti');
-  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(4);
+  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(10);
   await expectAccessible(page);
 
   // search
@@ -27,7 +27,7 @@ test('an administrator finds, creates, edits and deactivates a user, then goes b
   await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(1);
   await expect(row(page, 'Marco')).toContainText('agente@demo.varnolt.it');
   await page.locator('#cancellaBtn').click();
-  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(4);
+  await expect(page.locator('#tabellaAgentiBody tr')).toHaveCount(10);
 
   // create, with a group and a level
   await page.locator('#nuovoUtenteBtn').click();

@@ -373,8 +373,11 @@ describe('the free-agent search ("Utenti")', () => {
     expect(openDialog()?.id).toBe('dialogScegliAgenteAdvanced');
     expect([...openDialog()!.querySelectorAll('.agenti-sezione')].map((e) => e.textContent)).toEqual(['Utenti liberi']);
     const rows = [...openDialog()!.querySelectorAll<HTMLButtonElement>('.agente-libero')];
-    expect(rows.map((b) => b.textContent)).toEqual(['Amministratrice Anna', 'Bianchi Luca', 'Rossi Marco', 'Verdi Giulia']);
-    rows[2].click();
+    expect(rows.map((b) => b.textContent)).toEqual([
+      'Amministratrice Anna', 'Barbieri Lorenzo', 'Bianchi Luca', 'Costa Silvia', 'Giordano Davide', 'Leone Simone', 'Mancini Federica',
+      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia',
+    ]);
+    rows[8].click();
     expect(chosen).toBe(2);
     expect(openDialog()).toBeNull();
   });

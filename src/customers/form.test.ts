@@ -126,10 +126,12 @@ describe('"Nuovo Cliente"', () => {
 });
 
 describe('"Modifica"', () => {
+  // "no agent" and the demo's ten active agents, as the sorted option values
+  const EVERY_AGENT = ['0', '1', '2', '21', '22', '23', '24', '25', '26', '3', '4'];
   it.each([
     ['level 10 on its own customer', '10', 1, ['0', '2'], true],
-    ['level 10 on another agent\'s customer', '10', 4, ['0', '1', '2', '3', '4'], false],
-    ['level 100 on another agent\'s customer', '100', 4, ['0', '1', '2', '3', '4'], true],
+    ['level 10 on another agent\'s customer', '10', 4, EVERY_AGENT, false],
+    ['level 100 on another agent\'s customer', '100', 4, EVERY_AGENT, true],
   ] as const)('%s: agents %j, "Salva" %s', async (_case, level, id, agents, canSave) => {
     const { screen } = await open({ level });
     await openCard(screen, id);

@@ -93,7 +93,10 @@ describe('start-up', () => {
     await screen.idle();
     expect(harness.sent.slice(0, 4).map((c) => c.method).sort()).toEqual(['Agenti_Get_Lista', 'Clienti_Stati_Get_Lista', 'GetCampiAggiuntivi', 'GetFrequenzaVisiteList']);
     expect(screenLoading.visible).toBe(false);
-    expect([...$<HTMLSelectElement>('selectAgente').options].map((o) => o.text)).toEqual(['-', 'Amministratrice Anna', 'Bianchi Luca', 'Rossi Marco', 'Verdi Giulia']);
+    expect([...$<HTMLSelectElement>('selectAgente').options].map((o) => o.text)).toEqual([
+      '-', 'Amministratrice Anna', 'Barbieri Lorenzo', 'Bianchi Luca', 'Costa Silvia', 'Giordano Davide', 'Leone Simone', 'Mancini Federica',
+      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia',
+    ]);
   });
 
   it('a failed agent list still closes the start-up step', async () => {
@@ -168,14 +171,14 @@ describe('a card opened from the address, and the back key', () => {
   it('a card by id keeps the search form\'s agents, and a late answer for a card left is dropped', async () => {
     await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
     const { screen } = await open({ address: '?editCliente=7' });
-    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(5);
+    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(11);
     await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
     const slow = screen.dettaglioClienteByIdv2(1);
     const fast = screen.dettaglioClienteByIdv2(2);
     await Promise.all([slow, fast]);
     expect(text($('dettaglioRagSoc'))).toBe('Ferramenta Bortolin S.n.c.');
     expect(screen.state.card.idClienteInsertEdit).toBe(2);
-    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(5);
+    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(11);
   });
 });
 

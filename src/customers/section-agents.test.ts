@@ -19,7 +19,10 @@ describe('users assigned to the card\'s customer', () => {
     expect(orange()).toBe(true);
     expect(optionsOf('selectGruppiAgenti')).toEqual(['Agenti', 'Amministratori', 'Amministrazione', 'Call Center', 'Operatori']);
     expect(harness.calls('getAgentiDaGruppo')).toEqual([expect.objectContaining({ idGruppo: 1 })]);
-    expect(optionsOf('agentiCombo')).toEqual(['Anna Amministratrice', 'Marco Rossi']);
+    expect(optionsOf('agentiCombo')).toEqual([
+      'Anna Amministratrice', 'Lorenzo Barbieri', 'Silvia Costa', 'Davide Giordano', 'Simone Leone', 'Federica Mancini', 'Valentina Martini',
+      'Marco Rossi',
+    ]);
     const deletes = section().querySelectorAll<HTMLElement>('.delete-button');
     deletes[1].click();
     deletes[1].click();

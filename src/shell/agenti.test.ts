@@ -74,15 +74,15 @@ describe('agent lists', () => {
     expect(d.Agenti.map((a) => a.Id)).toEqual([3]);
     const all = await answer<AgentiRigheAnswer>((cb) =>
       agenti.getAgenti({ ...operatorFilter, IdGruppo: 0 }, cb));
-    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 3, 2, 4]);
-    expect(all.d.Agenti[0].totAgenti).toBe(4);
+    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
+    expect(all.d.Agenti[0].totAgenti).toBe(10);
   });
 
   it('getAgenti pages from 1, reads "1" as inactive users, and takes filter text literally', async () => {
     await fakeDevice(service, 'admin');
     const page = (filtri: Partial<FiltriAgenti>) => answer<AgentiRigheAnswer>((cb) =>
       agenti.getAgenti({ ...operatorFilter, IdGruppo: '0', ...filtri }, cb)).then((a) => a.d.Agenti);
-    expect((await page({ firstRecord: 2, lastRecord: 3 })).map((a) => a.Id)).toEqual([3, 2]);
+    expect((await page({ firstRecord: 2, lastRecord: 3 })).map((a) => a.Id)).toEqual([24, 3]);
     expect((await page({ NonAttivo: '1' })).map((a) => a.Id)).toEqual([5]);
     expect(await page({ Cognome: '%' })).toEqual([]);
     expect((await page({ Email: 'AGENTE@' }))[0]).toMatchObject({ Id: 2, Mail: 'agente@demo.varnolt.it', Gruppo: 'Agenti' });
@@ -92,7 +92,7 @@ describe('agent lists', () => {
     await fakeDevice(service, 'agente');
     let agents: number[] = [];
     await agenti.getAllAgentiBase((d) => { agents = d.Agenti.map((a) => a.Id); });
-    expect(agents).toEqual([1, 3, 2, 4]);
+    expect(agents).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
     const { d } = await answer<AgentiAnswer>((cb) => agenti.getAllAgentiWithoutFilters(cb));
     expect(d.Agenti.find((a) => a.Id === 5)).toMatchObject({ Attivo: false });
   });

@@ -50,7 +50,7 @@ function seedFlows(db: Database): void {
 }
 
 /** A small deterministic sequence, so the demo is the same on every start. */
-function sequence(seed: number): () => number {
+export function sequence(seed: number): () => number {
   let x = seed;
   return () => {
     x = (x * 1103515245 + 12345) % 2147483648;
@@ -141,6 +141,9 @@ export function seedActivities(db: Database, now: Date): void {
     azione: 5, valore: 12, valore2: 1850.5, azioneNote: 'Offerta n. 2026/118' });
 }
 
+/** The customer of the demo's activity of a construction planning. */
+export const PLANNING_CUSTOMER = 4;
+
 /** A demo weekly series for agente, and an activity of a construction planning. */
 export function seedSeries(db: Database, now: Date): void {
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 9, 0);
@@ -164,7 +167,7 @@ export function seedSeries(db: Database, now: Date): void {
   layOutSeries(db, first);
   const planned = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 14, 0);
   insert.run({
-    agente: 2, cliente: 4, tipo: 3, inizio: storedDateTime(planned), fine: storedDateTime(new Date(planned.getTime() + 2 * 3600000)),
+    agente: 2, cliente: PLANNING_CUSTOMER, tipo: 3, inizio: storedDateTime(planned), fine: storedDateTime(new Date(planned.getTime() + 2 * 3600000)),
     inserimento: storedDateTime(now), note: 'Posa pavimento (pianificazione contratto)', ric: 0, serie: 0, tipoRic: 0, ricorrenza: null, zrv: 7,
   });
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { startService } from '../../app';
 import { testSwitchClient } from '../../test-switch-client';
+import { DEMO_AGENTS } from '../core/seed';
 
 // The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
 const where = { url: '', domain: '' };
@@ -71,6 +72,34 @@ describe('the agenda of one agent', () => {
   });
 });
 
+describe('the demo agenda', () => {
+  it('has ten active agents in distinct colours', async () => {
+    const agents = ((await (await fetch(url('Agenti_Get_Lista'))).json()) as { d: { Id: number; Colore: string }[] }).d;
+    expect(agents).toHaveLength(10);
+    expect(new Set(agents.map((a) => a.Colore.toLowerCase())).size).toBe(10);
+    for (const a of agents) expect(a.Colore).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
+  it.each(DEMO_AGENTS.map((a) => [a.cognome, a.id] as const))(
+    "%s's four weeks around today hold all-day, completed, private and hidden activities", async (_name, agent) => {
+      const day = (offset: number) => { const d = new Date(); d.setDate(d.getDate() + offset); return d; };
+      const span = { IdAgente: agent, DataInizio: wire(day(-14)).split(' ')[0], DataFine: wire(day(14)).split(' ')[0] };
+      const all = (await agenda('agente', { ...span, vediNascoste: true })).Results as D[];
+      const shown = (await agenda('agente', span)).Results as D[];
+      expect(all.some((r) => r.GiornataIntera)).toBe(true);
+      expect(all.some((r) => r.Completata)).toBe(true);
+      // another agent sees only that the time is taken; the hidden type only with "Vedi Nascoste"
+      expect(all.some((r) => r.Note === 'Privata')).toBe(true);
+      expect(shown.length).toBeLessThan(all.length);
+      // every week of the four has something to show
+      const weeks = new Set(all.map((r) => {
+        const [d, m, y] = String(r.DataInizio).split(' ')[0].split('/').map(Number);
+        return Math.floor((new Date(y, m - 1, d).getTime() - day(-14).setHours(0, 0, 0, 0)) / (7 * 86400000));
+      }));
+      expect([...weeks].filter((w) => w >= 0 && w < 4).sort()).toEqual([0, 1, 2, 3]);
+    });
+});
+
 describe('AttivitaUpdateEssenziale', () => {
   it('changes start, end and the all-day flag only', async () => {
     const before = await activityOf(2);
@@ -118,9 +147,9 @@ describe('GetAgentiCalendarioAdvancedSearch', () => {
     const d = await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '2', dataInizio: within(9), dataFine: within(10) });
     expect(d.Status).toEqual({ StatusCode: 200, StatusDescription: '' });
     expect(d.agentiAltri).toEqual([3]);
-    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort()).toEqual([1, 2, 4]);
+    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort((a, b) => a - b)).toEqual([1, 2, 4, 21, 22, 23, 24, 25, 26]);
     const ofCustomer = await service.sql<{ id: number }>('SELECT DISTINCT agente_id AS id FROM activities WHERE cliente_id = 2 AND agente_id <> 3 AND eliminato = 0 ORDER BY 1');
-    expect([...(d.agentiLiberiCliente as number[])].sort()).toEqual(ofCustomer.map((r) => r.id));
+    expect([...(d.agentiLiberiCliente as number[])].sort((a, b) => a - b)).toEqual(ofCustomer.map((r) => r.id));
     expect(await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '0', dataInizio: '', dataFine: within(10) }))
       .toMatchObject({ Status: { StatusCode: 400, StatusDescription: 'Data inizio non valida: ' } });
   });

@@ -1,6 +1,11 @@
-// The demo calendar: a type hidden from the agenda, private activities, an all-day one and one that schedules an intervention.
+// The demo calendar: a type hidden from the agenda, private activities, all-day ones, one that schedules an intervention,
+// and four weeks of the other agents' days.
 import type { Database } from 'better-sqlite3';
 import { storedDateTime } from '../../wire-dates';
+import { DEMO_AGENTS } from '../core/seed';
+import { PLANNING_CUSTOMER, sequence } from '../activities/seed';
+import { CARD_CUSTOMER } from '../activities/seed-card';
+import { DEMO_CUSTOMERS } from '../customers/seed';
 
 /** The type the agenda hides unless "Vedi Nascoste" is checked ("Promemoria"). */
 export const HIDDEN_TYPE_ID = 5;
@@ -34,4 +39,56 @@ export function seed(db: Database): void {
   for (let day = -3; day <= 3; day++) {
     add({ agente: 3, cliente: 2, tipo: 3, start: at(day, 8), end: at(day, 12), note: 'Cantiere via Roma', completata: day < 0 });
   }
+  seedAgentWeeks(add, at);
+}
+
+type AddActivity = (row: { agente: number; cliente?: number | null; tipo: number; start: Date; end: Date; note: string; intera?: boolean;
+  privata?: boolean; completata?: boolean }) => void;
+
+/** The customers the other agents visit: the demo's own, except those whose cards keep a fixed set of activities. */
+const VISITED = DEMO_CUSTOMERS.map((c) => c.id).filter((id) => id !== CARD_CUSTOMER && id !== PLANNING_CUSTOMER);
+const VISITS: [tipo: number, note: string][] = [
+  [1, 'Presentazione nuovo listino'], [2, 'Richiamare per il preventivo'], [3, 'Sopralluogo impianto'], [4, 'Consegna campionario'],
+  [1, 'Rinnovo contratto'], [3, 'Verifica installazione'],
+];
+/** Office work, without a customer. */
+const DESK: string[] = ['Riunione di zona', 'Preparazione offerte', 'Aggiornamento listini'];
+
+/**
+ * Two weeks either side of today for each of the other agents, Monday to Saturday: one or two visits or office hours a day
+ * (the past ones mostly completed), and each week a whole-day course, a reminder of the hidden type and a private meeting.
+ */
+function seedAgentWeeks(add: AddActivity, at: (days: number, hours: number, minutes?: number) => Date): void {
+  const next = sequence(20261229);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  DEMO_AGENTS.forEach(({ id: agente }, n) => {
+    for (let day = -14; day <= 14; day++) {
+      const date = at(day, 0);
+      if (date.getDay() === 0) continue;
+      const weekday = (date.getDay() + 6) % 7;
+      const past = day < 0;
+      if (weekday === (n + 1) % 6) {
+        add({ agente, tipo: 7, start: date, end: at(day + 1, 0), note: 'Corso di aggiornamento', intera: true, completata: past });
+        continue;
+      }
+      const visits = 1 + Math.floor(next() * 2);
+      for (let k = 0; k < visits; k++) {
+        const start = at(day, 8 + k * 4 + Math.floor(next() * 3), pick([0, 15, 30, 45]));
+        const end = new Date(start.getTime() + pick([30, 60, 90, 120]) * 60000);
+        const completata = past && next() < 0.8;
+        if (next() < 0.6) {
+          const [tipo, note] = pick(VISITS);
+          add({ agente, cliente: pick(VISITED), tipo, start, end, note, completata });
+        } else {
+          add({ agente, tipo: 6, start, end, note: pick(DESK), completata });
+        }
+      }
+      if (weekday === (n + 3) % 6) {
+        add({ agente, tipo: HIDDEN_TYPE_ID, start: at(day, 17, 30), end: at(day, 18), note: 'Inviare il resoconto settimanale', completata: past });
+      }
+      if (weekday === (n + 4) % 6) {
+        add({ agente, tipo: 6, start: at(day, 16), end: at(day, 17), note: 'Colloquio con la direzione', privata: true, completata: past });
+      }
+    }
+  });
 }

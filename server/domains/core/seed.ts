@@ -1,5 +1,6 @@
 // The demo company: its groups, its users with their groups, and the service settings.
 import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { appCredential, hashCredentialNow } from '../../auth';
 
 export interface DemoUser {
@@ -36,6 +37,28 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { Agenti: 10 }, modules: [1] },
 ];
 
+const agent = (id: number, username: string, nome: string, cognome: string, colore: string): Omit<DemoUser, 'password'> => ({
+  id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12],
+});
+
+/** The demo company's other agents: they fill the calendar and the agent pickers, and nobody signs in as them. */
+export const DEMO_AGENTS: Omit<DemoUser, 'password'>[] = [
+  agent(21, 'scosta', 'Silvia', 'Costa', '#c0392b'),
+  agent(22, 'dgiordano', 'Davide', 'Giordano', '#00acc1'),
+  agent(23, 'fmancini', 'Federica', 'Mancini', '#f1c40f'),
+  agent(24, 'lbarbieri', 'Lorenzo', 'Barbieri', '#2c3e50'),
+  agent(25, 'vmartini', 'Valentina', 'Martini', '#e84393'),
+  agent(26, 'sleone', 'Simone', 'Leone', '#8d6e63'),
+];
+
+/**
+ * A stored hash that no password gives: random bytes in place of the scrypt of a credential, so sign-in is refused
+ * the usual way (and a fresh database costs no hashing for these users).
+ */
+function noSignIn(): { salt: string; hash: string } {
+  return { salt: randomBytes(16).toString('hex'), hash: randomBytes(32).toString('hex') };
+}
+
 /** The demo company's rows of this domain. */
 export function seed(db: Database): void {
   const insertUser = db.prepare(
@@ -47,9 +70,12 @@ export function seed(db: Database): void {
   };
   // Group ids as the app knows them: the agents' group is 1, the field operators' group 8.
   for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
-  for (const u of DEMO_USERS) {
-    const { salt, hash } = hashCredentialNow(appCredential(u.password));
-    insertUser.run(u.id, u.username, salt, hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
+  const users = [
+    ...DEMO_USERS.map((u) => ({ ...u, ...hashCredentialNow(appCredential(u.password)) })),
+    ...DEMO_AGENTS.map((u) => ({ ...u, ...noSignIn() })),
+  ];
+  for (const u of users) {
+    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
     for (const [g, level] of Object.entries(u.groups)) {
       db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);
     }

@@ -34,6 +34,8 @@ describe('Login', () => {
     ['the plain password instead of the credential', 'agente', null, 0],
     ['a disabled user', 'disattivo', 'disattivo', -55],
     ['a disabled user with a wrong password', 'disattivo', 'x', 0],
+    ['an agent who has no password, with the user name', 'scosta', 'scosta', 0],
+    ['an agent who has no password, with an empty one', 'scosta', '', 0],
   ])('%s: refused with its id and no token', async (_label, user, password, id) => {
     const d = password === null ? await get('Login', { Uid: user, Pwd: 'agente' }) : await login(user, password);
     expect(d).toMatchObject({ Id: id, Token: '', Gruppi: [] });

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLocalService } from '../../../src/test-support/service';
 import { appCredential } from '../../auth';
+import { DEMO_AGENTS, DEMO_USERS } from '../core/seed';
 
 const service = useLocalService();
+const SEEDED_USERS = DEMO_USERS.length + DEMO_AGENTS.length;
 
 type D = Record<string, unknown> & { Status: { StatusCode: number; StatusDescription: string } };
 
@@ -36,7 +38,7 @@ describe('users administration on the service', () => {
   ])('%s is refused to a user who is not a full administrator, and changes nothing', async (method, body) => {
     const d = await as('agente', method, body);
     expect(d.Status.StatusCode).toBe(403);
-    expect(await service.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 5 }]);
+    expect(await service.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: SEEDED_USERS }]);
     expect(await service.sql('SELECT attivo FROM users WHERE id = 5')).toEqual([{ attivo: 0 }]);
     expect(await service.sql("SELECT COUNT(*) AS n FROM user_groups WHERE group_id = 2")).toEqual([{ n: 1 }]);
   });
@@ -65,7 +67,7 @@ describe('users administration on the service', () => {
   ])('refuses a new user %s and stores nothing', async (_name, extra) => {
     const d = await as('admin', 'SaveAgente', { dati: newUser(extra) });
     expect(d.Status.StatusCode).toBe(-200);
-    expect(await service.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 5 }]);
+    expect(await service.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: SEEDED_USERS }]);
   });
 
   it('saves an existing user without a password keeping the old one, and with one changing it', async () => {

@@ -49,7 +49,9 @@ describe('start-up', () => {
     expect(rows()).toEqual(['Commerciali', 'Squadra esterna', 'Vecchio gruppo']);
     // the service's order (surname, name): column by column in turn
     expect([column(1), column(2), column(3)]).toEqual([
-      ['Amministratrice Anna', 'Rossi Marco'], ['Bianchi Luca', 'Verdi Giulia'], ['Neri Paolo'],
+      ['Amministratrice Anna', 'Costa Silvia', 'Mancini Federica', 'Rossi Marco'],
+      ['Barbieri Lorenzo', 'Giordano Davide', 'Martini Valentina', 'Verdi Giulia'],
+      ['Bianchi Luca', 'Leone Simone', 'Neri Paolo'],
     ]);
     expect(tick('Neri Paolo').closest('label')?.classList.contains('disattivato')).toBe(true);
     expect(tick('Rossi Marco').closest('label')?.classList.contains('disattivato')).toBe(false);

@@ -47,7 +47,13 @@ describe('start and the users list', () => {
     expect($('titoloPaginaBackBtn').hidden).toBe(false);
     expect(userRows()).toEqual([
       ['1', 'Anna', 'Amministratrice', 'admin@demo.varnolt.it', 'Agenti, Amministratori', 'Attivo'],
+      ['24', 'Lorenzo', 'Barbieri', 'lbarbieri@demo.varnolt.it', 'Agenti', 'Attivo'],
       ['3', 'Luca', 'Bianchi', 'operatore@demo.varnolt.it', 'Operatori', 'Attivo'],
+      ['21', 'Silvia', 'Costa', 'scosta@demo.varnolt.it', 'Agenti', 'Attivo'],
+      ['22', 'Davide', 'Giordano', 'dgiordano@demo.varnolt.it', 'Agenti', 'Attivo'],
+      ['26', 'Simone', 'Leone', 'sleone@demo.varnolt.it', 'Agenti', 'Attivo'],
+      ['23', 'Federica', 'Mancini', 'fmancini@demo.varnolt.it', 'Agenti', 'Attivo'],
+      ['25', 'Valentina', 'Martini', 'vmartini@demo.varnolt.it', 'Agenti', 'Attivo'],
       ['2', 'Marco', 'Rossi', 'agente@demo.varnolt.it', 'Agenti', 'Attivo'],
       ['4', 'Giulia', 'Verdi', 'callcenter@demo.varnolt.it', 'Call Center', 'Attivo'],
     ]);
@@ -117,7 +123,7 @@ describe('start and the users list', () => {
     expect(device.dialogs.confirms.map((c) => c.message)).toEqual([TEXTS.confermaCancella, TEXTS.confermaStato]);
     expect(calls('statoAgente')).toEqual([{ IdAgente: 3, stato: 0 }]);
     expect(device.dialogs.alerts.map((a) => a.message)).toEqual([TEXTS.statoModificato]);
-    expect(userRows().map((r) => r[0])).toEqual(['1', '2', '4']);
+    expect(userRows().map((r) => r[0])).toEqual(['1', '24', '21', '22', '26', '23', '25', '2', '4']);
     expect(calls('GetAgenti')).toHaveLength(2);
   });
 });
