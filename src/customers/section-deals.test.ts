@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screenLoading } from '../shell/ui/loading';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { pressBack } from '../shell/back';
 import { backActions, sectionLoaders } from './model/sections';
@@ -80,6 +81,19 @@ describe('the card\'s "Trattative"', () => {
     expect(orange()).toBe(filled);
     expect(text(section())).toBe(shown);
     expect(section().querySelector('.deals-caption')).toBeNull();
+  });
+
+  it('the list loads beside the card without holding its overlay', async () => {
+    const { screen } = await open(4);
+    await service.fault('Trattative_Get_Lista', { kind: 'delay', ms: 500, times: 1 });
+    harness.sent.length = 0;
+    void screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(text($('dettaglioRagSoc'))).toBe('Officine Meccaniche Lario S.r.l.'));
+    await vi.waitFor(() => expect(harness.calls('Trattative_Get_Lista')).toHaveLength(1));
+    expect(entries()).toEqual([]);
+    expect([screenLoading.pending, screenLoading.visible]).toEqual([0, false]);
+    await harness.settle(screen);
+    expect(entries()).toHaveLength(3);
   });
 
   it('a refused list leaves the section empty and says why', async () => {

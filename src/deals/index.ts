@@ -6,7 +6,7 @@ import { openOutside } from '../shell/navigation';
 import { session } from '../shell/store-keys';
 import type { AgenteRow } from '../activities/model/types';
 import type { CampoAggiuntivo } from '../customers/api';
-import { backActions, sectionLoaders, type PanelFlags, type SectionLoad } from '../customers/model/sections';
+import { backActions, SECTION_LOAD, sectionLoaders, type PanelFlags, type SectionLoad } from '../customers/model/sections';
 import { offertaFileLink } from './api';
 import { dealLookups, type DealLookupReader } from './lookups';
 import { dealListLoader } from './list';
@@ -99,7 +99,8 @@ export function installDeals(screen: DealsScreen): Deals {
   backActions.dettaglioTrattativa = () => chiudiTrattativa(host);
 
   // Whatever the modules: the last step of the start-up.
-  void screen.started.then(() => screen.track(lookups.load()));
+  // It holds no overlay: it goes beside the card's own loads, which it must not keep from showing.
+  void screen.started.then(() => screen.track(lookups.load(SECTION_LOAD)));
 
   return { host, search, lookups };
 }

@@ -283,7 +283,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
       if (!monthTicket.current || (owner !== null && !owner.current) || signal.aborted) return;
       readMonth(outcome, listTicket, owner);
     });
-    return held ? options.track(load) : load;
+    return options.track(load);
   }
 
   function readMonth(outcome: Outcome<AttivitaListaAnswer>, listTicket: Ticket, owner: SectionContext | null): void {

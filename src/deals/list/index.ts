@@ -1,7 +1,7 @@
 // The card's deal list (`getListaTrattative`): loaded for every card shown and after a new deal is first saved.
 import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
-import type { SectionLoader } from '../../customers/model/sections';
+import { SECTION_LOAD, type SectionLoader } from '../../customers/model/sections';
 import { Trattative_Get_Lista } from '../api';
 import { listFace } from './logic';
 import { listTemplate, type ListActions } from './view';
@@ -15,7 +15,7 @@ export function dealListLoader(actions: ListActions): SectionLoader {
     const container = context.container;
     if (!container) return;
     render(listTemplate({ kind: 'empty', notice: '' }, actions), container);
-    const outcome = await Trattative_Get_Lista(context.idCliente);
+    const outcome = await Trattative_Get_Lista(context.idCliente, SECTION_LOAD);
     if (!context.current) return;
     const face = listFace(outcome);
     render(listTemplate(face, actions), container);

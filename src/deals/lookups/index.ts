@@ -1,6 +1,7 @@
 // The deal look-ups, read once at the end of the customer screen's start-up, and the default validity of a new
 // deal, asked the first time a deal is started and kept for the screen's life.
 import { makeToast } from '../../shell/helpers';
+import type { CallOptions } from '../../shell/service/call';
 import { GetConfigurazioneByName, TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { lookupLists, VALIDITA_CONF, validityDays, type DealLookupLists } from './logic';
 
@@ -8,7 +9,7 @@ export { VALIDITA_FALLBACK, type DealLookupLists } from './logic';
 
 export interface DealLookupReader {
   /** Starts the read (the end of start-up); a later call while the lists are there asks nothing. */
-  load(): Promise<DealLookupLists | null>;
+  load(options?: CallOptions): Promise<DealLookupLists | null>;
   /**
    * The lists once they have arrived; null when they could not be read. A read that failed is asked again
    * by the next caller, so that a deal opened after a lost connection still gets its choices.
@@ -25,8 +26,8 @@ export function dealLookups(): DealLookupReader {
   let arrived: DealLookupLists | null = null;
   let validity: Promise<number> | null = null;
 
-  async function read(): Promise<DealLookupLists | null> {
-    const outcome = await TrattativeGetModelliStatiPianoDeiContiPagamenti();
+  async function read(options?: CallOptions): Promise<DealLookupLists | null> {
+    const outcome = await TrattativeGetModelliStatiPianoDeiContiPagamenti(options);
     if (outcome.ok) {
       arrived = lookupLists(outcome.data);
       return arrived;
@@ -36,8 +37,8 @@ export function dealLookups(): DealLookupReader {
     return null;
   }
 
-  function load(): Promise<DealLookupLists | null> {
-    reading ??= read().then((lists) => {
+  function load(options?: CallOptions): Promise<DealLookupLists | null> {
+    reading ??= read(options).then((lists) => {
       if (!lists) reading = null;
       return lists;
     });
