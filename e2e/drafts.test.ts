@@ -37,10 +37,13 @@ test('a user form reloaded mid-edit offers what was typed, a save removes it, an
   await expect(page.locator('#agenteCellulare')).toHaveValue('333 7654321');
   await expect(page.locator('#agentePassword')).toHaveValue('');
 
+  // The draft is gone as soon as the search shows, while the list is still on its way.
+  await service.fault('GetAgenti', { kind: 'delay', ms: 1500, times: 1 });
   await page.locator('#salvaAgenteBtn').click();
   await expect(page.locator('#cercaAgenti')).toBeVisible();
-  expect(await service.sql("SELECT nome, cellulare FROM users WHERE username = 'agente'")).toEqual([{ nome: 'Marco Antonio', cellulare: '333 7654321' }]);
   expect(await drafts(page)).toBeNull();
+  expect(await service.sql("SELECT nome, cellulare FROM users WHERE username = 'agente'")).toEqual([{ nome: 'Marco Antonio', cellulare: '333 7654321' }]);
+  await expect(page.locator('#loadingDiv')).toBeHidden();
   await openUser(page, 'Rossi');
   await expect(page.locator('#agenteNome')).toHaveValue('Marco Antonio');
   await expect(question(page)).toHaveCount(0);

@@ -245,17 +245,19 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
         return;
       }
       // A refused or lost save leaves every typed value in the editor.
-      await typeForm.save(async (fields) => {
+      const stored = await typeForm.save(async (fields) => {
         const outcome = await SalvaAttivitaTipo({ Id: Number(state.dettaglioAttivitaCorrente), ...fields });
         if (outcome.kind === 'transport') return false;
         if (!outcome.ok) {
           makeToast(outcome.message);
           return false;
         }
-        backStep();
-        await getTipologiaDifferenziata();
         return true;
       });
+      // Back to the list once the save is over, the type's draft already gone.
+      if (!stored) return;
+      backStep();
+      await getTipologiaDifferenziata();
     });
   }
 

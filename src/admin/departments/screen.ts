@@ -166,11 +166,12 @@ export function startGestioneReparti(): RepartiScreen {
   // A second tap while a save is on its way would store the department or the slot twice.
   async function salvaReparto(): Promise<void> {
     const ticket = view.hold();
-    await repartoForm.save(async (r) => {
+    const stored = await repartoForm.save(async (r) => {
       const outcome = await saveReparto(String(state.idReparto), r.Descrizione, r.Note, r.Minimoutenti);
-      if (outcome.ok && ticket.current) await caricaReparti();
       return outcome.ok;
     });
+    // The list is read again once the save is over, its draft already gone.
+    if (stored && ticket.current) await caricaReparti();
   }
 
   const slotSave = singleFlight(async () => {

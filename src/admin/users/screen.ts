@@ -413,7 +413,9 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
       await platform().dialogs.alert(TEXTS.formNonValido);
       return;
     }
-    // A refused or lost save leaves every typed value in the form.
+    // A refused or lost save leaves every typed value in the form. The list is shown once the save is over,
+    // so that the stored user's draft is gone before the search is on screen.
+    let backToSearch = false;
     await userForm.save(async (fields) => {
       const form = formTicket.hold();
       const dati = datiFromForm(fields);
@@ -423,7 +425,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
         : await userCreates.run((options) => SaveAgente(dati, options), newUserCheck(dati), USER_CREATE_TEXTS, { tracker: screenLoading, toolkit: true });
       if (result.kind !== 'answered') {
         if (result.kind !== 'found') return false;
-        if (form.current) await viewCercaAgenti();
+        backToSearch = form.current;
         return true;
       }
       const outcome = result.outcome;
@@ -432,9 +434,10 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
         if (outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
         return false;
       }
-      await viewCercaAgenti();
+      backToSearch = true;
       return true;
     });
+    if (backToSearch) await viewCercaAgenti();
   }
 
   function viewCercaAgenti(): Promise<void> {
