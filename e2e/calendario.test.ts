@@ -23,6 +23,9 @@ const accessible = (page: Page) => expectAccessible(page, { sizedByContent: '.fc
 
 /** Holds the mouse on the box's centre and lets it go over the target's. */
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  // A redraw during the drag would end it: the agenda is still first.
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error('nothing to drag');

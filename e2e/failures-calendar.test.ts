@@ -34,6 +34,10 @@ async function openWeek(page: Page, service: E2EService, extra: Record<string, s
 const eventOn = (page: Page, day: Date): Locator => page.locator(`#calendar td.fc-daygrid-day[data-date="${isoDay(day)}"] .fc-event`, { hasText: TITLE });
 
 async function dragToOtherDay(page: Page): Promise<void> {
+  // A drag that starts while the overlay is up presses the overlay, and a reload drawn during it ends it.
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(eventOn(page, today)).toBeVisible();
   const a = await eventOn(page, today).boundingBox();
   const b = await page.locator(`#calendar td.fc-daygrid-day[data-date="${isoDay(otherDay)}"]`).boundingBox();
   if (!a || !b) throw new Error('nothing to drag');
@@ -140,7 +144,10 @@ test.describe('a move', () => {
     await openWeek(page, service);
     for (const close of ['Annulla', 'Chiudi']) {
       await dragToOtherDay(page);
+      const reloaded = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Get_Lista_Calendario'));
       await page.locator('#dialogConfermaSpostaAttivita').getByRole('button', { name: close, exact: true }).click();
+      await reloaded;
+      await expect(page.locator('#loadingDiv')).toBeHidden();
       await expect(eventOn(page, today)).toBeVisible();
       await expect(eventOn(page, otherDay)).toHaveCount(0);
     }

@@ -161,17 +161,21 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       rendered = true;
       calendar.render();
     }
+    element.removeAttribute('aria-busy');
     const done = waiting;
     waiting = [];
     for (const resolve of done) resolve();
   };
+  // While changes wait to be drawn the agenda says so to assistive technology (and to whoever waits for it).
   const gather = (change: () => void, delay = GATHER_MS) => {
     gathered.push(change);
+    element.setAttribute('aria-busy', 'true');
     if (timer === null) timer = setTimeout(draw, delay);
   };
   /** An emptied agenda is drawn in the next task: at once for the eye, and after the caller's requests have left. */
   const drawSoon = () => {
     if (timer !== null) clearTimeout(timer);
+    element.setAttribute('aria-busy', 'true');
     timer = setTimeout(draw, 0);
   };
   const calendar = new Calendar(element, {
@@ -292,6 +296,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     destroy: () => {
       destroyed = true;
       if (timer !== null) clearTimeout(timer);
+      element.removeAttribute('aria-busy');
       for (const resolve of waiting) resolve();
       waiting = [];
       calendar.destroy();
