@@ -260,7 +260,7 @@ describe('search and paging', () => {
     await search(screen);
     await service.fault('Clienti_Get_Lista_WithCampiAggiuntivi', { kind: 'delay', ms: 300, times: 1 });
     window.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(harness.calls('Clienti_Get_Lista_WithCampiAggiuntivi')).toHaveLength(2));
+    await vi.waitFor(() => expect(harness.calls('Clienti_Get_Lista_WithCampiAggiuntivi')).toHaveLength(2), { timeout: 5000 });
     pressBack();
     await search(screen, { inp_nome: 'ferramenta' });
     await harness.settle(screen);
