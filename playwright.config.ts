@@ -23,6 +23,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 30000,
   fullyParallel: true,
+  // On CI a journey that fails is run once more and, if it then passes, is reported as flaky rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 6,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { trace: 'off', screenshot: 'off', launchOptions },
