@@ -11,7 +11,7 @@ import { alertDialog, askDialog, draw, makeDialogvariabile, openDialog } from '.
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
-import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { latest, screenTasks } from '../shell/ui/tasks';
 import { apriGestioneInterventi } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
@@ -248,15 +248,29 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- moving and resizing ----
 
-  /** One change is saved at a time: a second "Procedi" meanwhile sends nothing. */
-  const saveTimes = singleFlight(async (change: AgendaChange, start: Date, end: Date) => {
+  /**
+   * One change is saved at a time, each once: a second "Procedi" of the same change sends nothing, and another
+   * change confirmed meanwhile (the overlay gone with the back key) waits for the one on its way rather than being lost.
+   */
+  const sentChanges = new WeakSet<AgendaChange>();
+  let timesSaved: Promise<unknown> = Promise.resolve();
+  const saveTimes = {
+    run(change: AgendaChange, start: Date, end: Date): Promise<void> {
+      if (sentChanges.has(change)) return Promise.resolve();
+      sentChanges.add(change);
+      const saved = timesSaved.then(() => sendTimes(change, start, end));
+      timesSaved = saved.catch(() => undefined);
+      return saved;
+    },
+  };
+  async function sendTimes(change: AgendaChange, start: Date, end: Date): Promise<void> {
     const times = activityTimes(start, end);
     const outcome = await AttivitaUpdateEssenziale({ Id: Number(change.event.id), ...times });
     if (outcome.ok || outcome.kind === 'session') return;
     change.revert();
     // A failure on the way has been told by the call layer ("Nessun dato salvato: ..."); a refusal is told here.
     if (outcome.kind === 'refused') makeDialogvariabile('Aggiornamento fallito, riprovare!\n' + outcome.message);
-  });
+  }
 
   async function onChange(change: AgendaChange): Promise<void> {
     if (state.boolViewOnly) { change.revert(); return; }
