@@ -116,6 +116,21 @@ describe('start-up', () => {
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(once);
   });
 
+  it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
+    await h.service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
+    let agenda: FakeAgenda | null = null;
+    await h.open({
+      user: 'agente', page: 'Calendario',
+      start: () => {
+        const screen = startCalendario({ now: () => NOW, loadAgenda: async () => ({ createAgenda: (_el: HTMLElement, o: AgendaOptions) => (agenda = new FakeAgenda(o)) }) });
+        setTimeout(() => { void screen.reload(); }, 50);
+        return screen;
+      },
+    });
+    expect((agenda as FakeAgenda | null)?.shown.length).toBeGreaterThan(0);
+    expect(windowRequests().at(-1)?.IdAgente).toBe('2');
+  });
+
   it('an operator gets a read-only agenda and a locked agent choice', async () => {
     const { agenda } = await open({ privilegiOperatori: '10' }, 'operatore');
     expect(agenda().options.readOnly).toBe(true);

@@ -74,6 +74,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   let editorLoaded: Promise<void> = Promise.resolve();
   let agents: AgentChooser | null = null;
   let agendaReady: Promise<Agenda | null> = Promise.resolve(null);
+  /** Settles once the agent list has answered or failed. */
+  let agentsSettled: Promise<unknown> = Promise.resolve();
 
   const main = $<HTMLElement>('mainCalendarioRow');
   const detail = $<HTMLElement>('dettaglioAttivita');
@@ -97,6 +99,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
+      // Asked for before the agent list is in (a quick view button on a slow line): the chosen agents are known only
+      // then, and this load replaces the first one, which would otherwise be dropped for nothing.
+      await agentsSettled;
       await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true);
     })());
   }
@@ -442,6 +447,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       agents = chooser;
       return chooser !== null;
     }));
+    agentsSettled = agentsLoad.catch(() => undefined);
     const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
     const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
     prepareItalianFormats();
