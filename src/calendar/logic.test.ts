@@ -46,6 +46,12 @@ describe('agenda ranges as activity times', () => {
     expect(movedEnd(at(2026, 3, 6), null, true, { start: at(2026, 3, 5), end: null })).toEqual(at(2026, 3, 7));
     expect(activityTimes(start, movedEnd(start, null, false, { start: at(2026, 3, 5, 9), end: null })).GiornataIntera).toBe(false);
   });
+
+  it('an all-day event dropped on a time slot is saved as the hour the agenda shows, not all-day again', () => {
+    const start = at(2026, 3, 6, 10);
+    const end = movedEnd(start, null, false, { start: at(2026, 3, 5), end: at(2026, 3, 6), allDay: true });
+    expect(activityTimes(start, end)).toEqual({ DataInizio: '6/3/2026 10:00', DataFine: '6/3/2026 11:00', GiornataIntera: false });
+  });
 });
 
 describe('moves and touches', () => {

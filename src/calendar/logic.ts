@@ -116,11 +116,13 @@ export const DEFAULT_TIMED_MINUTES = 60;
 /**
  * The end of a moved event. The agenda reports an event without an end as `null`; taking its start as the end would
  * make a timed event all-day, so it keeps the length it had (an hour when it had none), and an all-day one its day.
+ * An all-day event dropped on a time slot takes an hour, as the agenda draws it: its days as a length would end at the
+ * same time of day as it starts, which stores it all-day again.
  */
-export function movedEnd(start: Date, end: Date | null, allDay: boolean, before: { start: Date | null; end: Date | null }): Date {
+export function movedEnd(start: Date, end: Date | null, allDay: boolean, before: { start: Date | null; end: Date | null; allDay?: boolean }): Date {
   if (end) return end;
   if (allDay) return addDays(start, 1);
-  const length = before.start && before.end ? before.end.getTime() - before.start.getTime() : DEFAULT_TIMED_MINUTES * 60000;
+  const length = before.start && before.end && before.allDay !== true ? before.end.getTime() - before.start.getTime() : DEFAULT_TIMED_MINUTES * 60000;
   return new Date(start.getTime() + (length > 0 ? length : DEFAULT_TIMED_MINUTES * 60000));
 }
 

@@ -116,6 +116,21 @@ describe('start-up', () => {
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(once);
   });
 
+  it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
+    await h.service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
+    let agenda: FakeAgenda | null = null;
+    await h.open({
+      user: 'agente', page: 'Calendario',
+      start: () => {
+        const screen = startCalendario({ now: () => NOW, loadAgenda: async () => ({ createAgenda: (_el: HTMLElement, o: AgendaOptions) => (agenda = new FakeAgenda(o)) }) });
+        setTimeout(() => { void screen.reload(); }, 50);
+        return screen;
+      },
+    });
+    expect((agenda as FakeAgenda | null)?.shown.length).toBeGreaterThan(0);
+    expect(windowRequests().at(-1)?.IdAgente).toBe('2');
+  });
+
   it('an operator gets a read-only agenda and a locked agent choice', async () => {
     const { agenda } = await open({ privilegiOperatori: '10' }, 'operatore');
     expect(agenda().options.readOnly).toBe(true);
@@ -200,6 +215,26 @@ describe('moving', () => {
     await h.settle(screen);
     expect(windowRequests().length).toBe(loads + 1);
     expect(h.calls('AttivitaUpdateEssenziale')).toEqual([]);
+  });
+
+  it('a second move confirmed while the first is on its way is saved after it, not dropped', async () => {
+    const { screen, agenda } = await open();
+    const rows = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND id_intervento IS NULL AND privata = 0 ORDER BY id LIMIT 2');
+    await h.service.fault('AttivitaUpdateEssenziale', { kind: 'delay', ms: 300, times: 1 });
+    const first = change(agenda(), String(rows[0].id));
+    agenda().options.onChange(first);
+    await h.settle();
+    tap('Procedi');
+    await new Promise((r) => setTimeout(r, 30));
+    // The back key takes the overlay away while the first save waits; the agenda can be moved again.
+    pressBack();
+    const second = change(agenda(), String(rows[1].id));
+    agenda().options.onChange(second);
+    await h.settle();
+    tap('Procedi');
+    await h.settle(screen);
+    expect(h.calls('AttivitaUpdateEssenziale').map((b) => (b.Attivita as { Id: number }).Id)).toEqual([rows[0].id, rows[1].id]);
+    expect([first.reverted, second.reverted]).toEqual([0, 0]);
   });
 
   it('a refused change puts the event back and says why', async () => {

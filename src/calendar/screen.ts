@@ -11,7 +11,7 @@ import { alertDialog, askDialog, draw, makeDialogvariabile, openDialog } from '.
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
-import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { latest, screenTasks } from '../shell/ui/tasks';
 import { apriGestioneInterventi } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
@@ -74,6 +74,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   let editorLoaded: Promise<void> = Promise.resolve();
   let agents: AgentChooser | null = null;
   let agendaReady: Promise<Agenda | null> = Promise.resolve(null);
+  /** Settles once the agent list has answered or failed. */
+  let agentsSettled: Promise<unknown> = Promise.resolve();
 
   const main = $<HTMLElement>('mainCalendarioRow');
   const detail = $<HTMLElement>('dettaglioAttivita');
@@ -97,6 +99,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
+      // Asked for before the agent list is in (a quick view button on a slow line): the chosen agents are known only
+      // then, and this load replaces the first one, which would otherwise be dropped for nothing.
+      await agentsSettled;
       await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true);
     })());
   }
@@ -248,15 +253,29 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- moving and resizing ----
 
-  /** One change is saved at a time: a second "Procedi" meanwhile sends nothing. */
-  const saveTimes = singleFlight(async (change: AgendaChange, start: Date, end: Date) => {
+  /**
+   * One change is saved at a time, each once: a second "Procedi" of the same change sends nothing, and another
+   * change confirmed meanwhile (the overlay gone with the back key) waits for the one on its way rather than being lost.
+   */
+  const sentChanges = new WeakSet<AgendaChange>();
+  let timesSaved: Promise<unknown> = Promise.resolve();
+  const saveTimes = {
+    run(change: AgendaChange, start: Date, end: Date): Promise<void> {
+      if (sentChanges.has(change)) return Promise.resolve();
+      sentChanges.add(change);
+      const saved = timesSaved.then(() => sendTimes(change, start, end));
+      timesSaved = saved.catch(() => undefined);
+      return saved;
+    },
+  };
+  async function sendTimes(change: AgendaChange, start: Date, end: Date): Promise<void> {
     const times = activityTimes(start, end);
     const outcome = await AttivitaUpdateEssenziale({ Id: Number(change.event.id), ...times });
     if (outcome.ok || outcome.kind === 'session') return;
     change.revert();
     // A failure on the way has been told by the call layer ("Nessun dato salvato: ..."); a refusal is told here.
     if (outcome.kind === 'refused') makeDialogvariabile('Aggiornamento fallito, riprovare!\n' + outcome.message);
-  });
+  }
 
   async function onChange(change: AgendaChange): Promise<void> {
     if (state.boolViewOnly) { change.revert(); return; }
@@ -428,6 +447,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       agents = chooser;
       return chooser !== null;
     }));
+    agentsSettled = agentsLoad.catch(() => undefined);
     const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
     const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
     prepareItalianFormats();

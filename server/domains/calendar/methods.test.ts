@@ -66,6 +66,17 @@ describe('the agenda of one agent', () => {
     expect(seenByAgent.length).toBe(seenByOwner.length);
   });
 
+  it('keeps a private activity from a power user too, who may neither read it nor move it', async () => {
+    db().prepare("UPDATE user_groups SET level = 100 WHERE user_id = 2 AND group_id = (SELECT id FROM groups WHERE name = 'Agenti')").run();
+    const rows = (await agenda('agente', { IdAgente: 1, vediNascoste: true })).Results as D[];
+    expect(rows.map((r) => r.Note)).not.toContain('Colloquio riservato');
+    const secret = await activityOf(1, 'AND privata = 1');
+    const before = await service.sql('SELECT * FROM activities ORDER BY id');
+    expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: { Id: secret.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false } }))
+      .toEqual({ Code: 403, Description: 'Questa attività è privata!' });
+    expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
+  });
+
   it('gives null for an empty window and refuses an unreadable one', async () => {
     expect((await agenda('agente', { DataInizio: '1/1/1990', DataFine: '2/1/1990' })).Results).toBeNull();
     expect((await agenda('agente', { DataInizio: '31/2/2026' })).Errore).toMatchObject({ Code: 400, Description: 'Data non valida: 31/2/2026' });

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import { bool, int, isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import type { SessionUser } from '../../auth';
+import { isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
 import { findActivity, mayChange } from '../activities/methods';
 
@@ -40,6 +40,14 @@ interface AgendaRow {
   ragsoc: string | null; citta: string | null; provincia: string | null; colore: string | null;
 }
 
+/**
+ * Who sees a private activity whole: an administrator, the agent who carries it out, or its creator; as the activity's
+ * own list and detail say. A power user changes other agents' activities, but not their private ones.
+ */
+function maySeePrivate(user: SessionUser, row: { agente_id: number; agente_creatore_attuale_id: number }): boolean {
+  return isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
+}
+
 /** One agent's activities that touch the window, in start order; another agent's private ones show only as taken time. */
 export function agendaRows(db: Database, user: SessionUser, params: Rec): Rec[] | null {
   const agent = wholeNumber(params.IdAgente);
@@ -67,7 +75,7 @@ export function agendaRows(db: Database, user: SessionUser, params: Rec): Rec[] 
   ).all(...args) as AgendaRow[];
   if (rows.length === 0) return null;
   return rows.map((r) => {
-    const hidden = r.privata === 1 && !mayChange(user, { agente_id: r.agente_id, agente_creatore_attuale_id: r.agente_creatore_attuale_id } as Parameters<typeof mayChange>[1]);
+    const hidden = r.privata === 1 && !maySeePrivate(user, r);
     return {
       Id: r.id,
       Citta: hidden ? '' : r.citta ?? '',
@@ -98,7 +106,7 @@ export function updateTimes(db: Database, user: SessionUser, a: Rec): void {
   const id = wholeNumber(a.Id);
   const row = id === null ? undefined : findActivity(db, id);
   if (!row) throw new Refusal('Attività non trovata', CODE.NOT_FOUND);
-  if (row.privata === 1 && !mayChange(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
+  if (row.privata === 1 && !maySeePrivate(user, row)) throw new Refusal('Questa attività è privata!', CODE.FORBIDDEN);
   if (!mayChange(user, row)) throw new Refusal('Non è possibile modificare le attività di un altro agente', CODE.FORBIDDEN);
   if (CLOSED_INTERVENTION_STATES.includes(interventionState(db, row.id_intervento))) {
     throw new Refusal("La programmazione dell'intervento non può essere modificata se l'intervento è chiuso");
