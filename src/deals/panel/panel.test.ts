@@ -321,6 +321,24 @@ describe('the note and the extra fields', () => {
     expect(saved.offerta).toHaveLength(3);
     expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
   });
+
+  it('a save read back leaves the user on the tab used, with the attachment form as typed', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('tabTrattAllegati').click();
+    type($('descAllTrattUp'), 'Verbale');
+    type($('noteAllTrattUp'), 'Firmato');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect(harness.calls('TrattativeGetDettaglio')).toHaveLength(2);
+    expect([$('tabTrattAllegati').getAttribute('aria-selected'), $('divTrattAllegati').hidden, $('divTrattOfferta').hidden]).toEqual(['true', false, true]);
+    expect([$('descAllTrattUp').value, $('noteAllTrattUp').value]).toEqual(['Verbale', 'Firmato']);
+    button('tabTrattNote').click();
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect([$('divTrattNote').hidden, $('divTrattOfferta').hidden]).toEqual([false, true]);
+  });
 });
 
 describe('"Vinci" and "Fattura"', () => {

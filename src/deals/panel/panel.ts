@@ -182,8 +182,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     await load(idTrattativa, ticket);
   }
 
-  /** Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. */
-  async function load(idTrattativa: number, ticket: Ticket): Promise<void> {
+  /**
+   * Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. `keep` is
+   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text.
+   */
+  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>): Promise<void> {
     const outcome = await TrattativeGetDettaglio(idTrattativa);
     if (!ticket.current) return;
     const result = outcome.ok ? outcome.data.Result : null;
@@ -194,11 +197,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       draw();
       return;
     }
-    fill(result, idTrattativa);
+    fill(result, idTrattativa, keep);
     await form.opened({ key: draftKey(model) });
   }
 
-  function fill(result: NonNullable<DettaglioTrattativaAnswer['Result']>, idTrattativa: number): void {
+  function fill(result: NonNullable<DettaglioTrattativaAnswer['Result']>, idTrattativa: number, keep?: Pick<Model, 'tab' | 'upload'>): void {
     const g = result.Generale;
     const general = generalOf(g);
     esportaConIva = general.EsportaConIva;
@@ -209,10 +212,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       rows: (result.OffertaDettaglio ?? []).map(rowFromService),
       extra: dealValues(fields, result.CampiAggiuntiviValori),
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
+      ...(keep ? { tab: keep.tab, upload: keep.upload } : {}),
     };
     draw();
     growAll();
-    fillTypes(true);
+    if (!keep) fillTypes(true);
   }
 
   async function nuovaTrattativa(): Promise<void> {
@@ -338,7 +342,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         model.face = faceOfState(stato);
       }
       creates.reset();
-      await load(savedId, ticket);
+      await load(savedId, ticket, { tab: model.tab, upload: model.upload });
     } finally {
       model.busy = false;
       draw();
