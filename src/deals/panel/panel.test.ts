@@ -241,6 +241,22 @@ describe('a new deal', () => {
     expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
   });
 
+  it('a late look-up of a code since typed over changes nothing', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnAggiungiRigaOfferta').click();
+    await service.fault('GetProducts', { kind: 'delay', ms: 150, times: 1 });
+    type(cell(rows()[0], 'Codice'), 'CAV');
+    type(cell(rows()[0], 'Codice'), 'MOT');
+    await settle();
+    await new Promise((r) => { setTimeout(r, 200); });
+    await settle();
+    expect(harness.calls('GetProducts')).toHaveLength(2);
+    expect([cell(rows()[0], 'Codice').value, cell(rows()[0], 'Prezzo Acq').value]).toEqual(['MOT-7788', '310.5']);
+    expect(document.querySelector<HTMLDialogElement>('#dialogSelezionaProdotto')?.open ?? false).toBe(false);
+  });
+
   it('a doubled "Salva tutto" stores one deal', async () => {
     const { panel, settle } = await openPanel();
     await panel.nuovaTrattativa();

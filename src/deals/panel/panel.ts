@@ -414,7 +414,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     if (code.length < MIN_LOOKUP_CODE) return;
     const ticket = opened.hold();
     const outcome = await GetProducts(code, { tracker: null });
-    if (!ticket.current || !rowByKey(row.key)) return;
+    // The answer for a code the row no longer holds (typed over, or filled meanwhile) would put in the wrong product.
+    if (!ticket.current || rowByKey(row.key)?.Codice !== code) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') logError('[E] GetProducts: ' + outcome.code + ' ' + outcome.message);
       return;
