@@ -338,6 +338,28 @@ describe('the note and the extra fields', () => {
     expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
   });
 
+  it('values the panel has no input for (the definitions could not be read) are saved back as they came', async () => {
+    const { panel, settle, host } = await openPanel();
+    const definitions = host.campiAggiuntivi!;
+    host.campiAggiuntivi = () => [];
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[0] as { ca: unknown[] }).ca).toEqual([{ IdCA: '7', IdTrattativa: 1, Valore: '70' }]);
+    expect(await service.sql('SELECT valore FROM deal_extra_values WHERE deal_id = 1')).toEqual([{ valore: '70' }]);
+    // The definitions come after the deal opened: what the user types there is what is stored.
+    host.campiAggiuntivi = () => [];
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    host.campiAggiuntivi = definitions;
+    button('tabTrattCampiAgg').click();
+    type(document.querySelector<HTMLInputElement>('#divTrattCampiAgg [id="campoAggTratt7"]')!, '85');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[1] as { ca: unknown[] }).ca).toEqual([{ IdCA: '7', IdTrattativa: 1, Valore: '85' }]);
+  });
+
   it('a save read back leaves the user on the tab used, with the attachment form as typed', async () => {
     const { panel, settle } = await openPanel();
     await panel.dettaglioTrattativaByID(1);

@@ -21,7 +21,7 @@ import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from '../..
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
   Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, UploadReplaceTrattativaOfferta,
-  type AllegatoTrattativa, type DettaglioTrattativaAnswer, type Prodotto, type SalvaTrattativaRequest,
+  type AllegatoTrattativa, type DettaglioTrattativaAnswer, type Prodotto, type SalvaTrattativaRequest, type ValoreCampoAggiuntivoTrattativa,
 } from '../api';
 import {
   collectRows, lookupOutcome, MIN_LOOKUP_CODE, newRow, nextRowNumber, rowFromService, shownRows, updatePrices, withProduct,
@@ -32,7 +32,7 @@ import {
   choicesKeeping, dealRecord, expiryDate, faceOfState, generalOf, idFromDescription, newGeneral, offerFileName, PANEL_TEXTS, saveRefusal,
   stateAfterWin, tabRefusal, type Choice, type GeneralValues, type StateFace, type TabName,
 } from './logic';
-import { clearedDealValues, collectDealValues, dealFields, dealValues } from './extra';
+import { clearedDealValues, collectDealValues, dealFields, dealValues, keptDealValues, unshownDealValues } from './extra';
 import { grow, modelliTemplate, syncSelects, panelTemplate, productsTemplate, uploadOffertaTemplate, type PanelActions, type PanelStatus, type PanelView } from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
@@ -64,6 +64,8 @@ interface Model {
   tab: TabName;
   rows: OfferRow[];
   extra: Record<number, string>;
+  /** The deal's stored extra values the panel has no input for: saved back as they came. */
+  unshownExtra: ValoreCampoAggiuntivoTrattativa[];
   attachments: AllegatoTrattativa[];
   upload: { descrizione: string; note: string; file: PickedFile | null; status: PanelView['upload']['status'] };
   busy: boolean;
@@ -93,7 +95,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   const blank = (): Model => ({
     status: 'caricamento', id: 0, idCliente: host.idCliente(), general: newGeneral('', esportaConIva), face: faceOfState(STATO_TRATTATIVA.nuova),
-    file: '', tab: 'Offerta', rows: [], extra: {}, attachments: [], upload: emptyUpload(), busy: false,
+    file: '', tab: 'Offerta', rows: [], extra: {}, unshownExtra: [], attachments: [], upload: emptyUpload(), busy: false,
   });
   let model: Model = blank();
 
@@ -211,6 +213,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       file: g.ModelloFile ? String(g.ModelloFile) : '',
       rows: (result.OffertaDettaglio ?? []).map(rowFromService),
       extra: dealValues(fields, result.CampiAggiuntiviValori),
+      unshownExtra: unshownDealValues(fields, result.CampiAggiuntiviValori),
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
       ...(keep ? { tab: keep.tab, upload: keep.upload } : {}),
     };
@@ -318,7 +321,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         draw();
         const request: SalvaTrattativaRequest = {
           tratt: dealRecord(model.general, model.idCliente, model.id, stato === null ? model.general.StatoId : String(stato)),
-          ca: collectDealValues(model.id, dealFields(host.campiAggiuntivi?.() ?? []), model.extra),
+          ca: [
+            ...collectDealValues(model.id, dealFields(host.campiAggiuntivi?.() ?? []), model.extra),
+            ...keptDealValues(model.id, model.unshownExtra, model.extra),
+          ],
           offerta: collected.offerta,
         };
         const answer = await send(request, wasNew);
