@@ -78,7 +78,8 @@ export function installDeals(screen: DealsScreen): Deals {
     userId: () => Number(session.id.get()) || 0,
     element: () => panel('rowRicercaTrattative')!,
     showCard,
-    apri: (id) => { void apriTrattativa(host, id); },
+    // A panel that could not be loaded leaves the search shown, as it was.
+    apri: (id) => { void apriTrattativa(host, id, () => search.backFromDeal()); },
     track: (work) => screen.track(work),
   });
 

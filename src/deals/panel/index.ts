@@ -1,7 +1,12 @@
 // The deal panel's public face: what the card's deal list and the deal search call to open a deal or start a new
 // one. The panel itself loads on first use, so the customer screen's start-up does not carry it.
+import { makeToast } from '../../shell/helpers';
+import { logError } from '../../shell/log';
 import type { AgenteRow } from '../../activities/model/types';
 import type { CampoAggiuntivo } from '../../customers/api';
+
+/** Said when the panel's code could not be loaded (the next opening tries again). */
+export const PANEL_LOAD_FAILED = 'Impossibile aprire la trattativa: ricarica la pagina';
 
 /** One entry of a deal look-up list: states, offer models, accounts (row categories), payment types. */
 export interface DealLookupEntry {
@@ -65,28 +70,42 @@ type PanelModule = typeof import('./panel');
 let loading: Promise<PanelModule> | null = null;
 const panels = new WeakMap<DealPanelHost, Promise<DealPanel>>();
 
-/** The host's panel, built on first use. */
+/** The host's panel, built on first use; a load that failed is not kept, so the next use tries again. */
 export function dealPanel(host: DealPanelHost): Promise<DealPanel> {
   let panel = panels.get(host);
   if (!panel) {
-    loading ??= import('./panel');
-    panel = loading.then((m) => m.createDealPanel(host));
+    const module = (loading ??= import('./panel'));
+    const built = module.then((m) => m.createDealPanel(host));
+    built.catch(() => {
+      if (loading === module) loading = null;
+      if (panels.get(host) === built) panels.delete(host);
+    });
+    panel = built;
     panels.set(host, panel);
   }
   return panel;
 }
 
-/** "Dettagli": opens deal `idTrattativa` in the host's panel. */
-export function apriTrattativa(host: DealPanelHost, idTrattativa: number): Promise<void> {
-  return host.track(dealPanel(host).then((p) => p.dettaglioTrattativaByID(idTrattativa)));
+/** Opens the panel for `work`; when it cannot be loaded the user is told and `failed` puts the view back. */
+function withPanel(host: DealPanelHost, work: (panel: DealPanel) => Promise<void>, failed?: () => void): Promise<void> {
+  return host.track(dealPanel(host).then(work, (error: unknown) => {
+    logError('[E] caricamento della trattativa', error);
+    makeToast(PANEL_LOAD_FAILED);
+    failed?.();
+  }));
+}
+
+/** "Dettagli": opens deal `idTrattativa` in the host's panel; `failed` runs when the panel could not be loaded. */
+export function apriTrattativa(host: DealPanelHost, idTrattativa: number, failed?: () => void): Promise<void> {
+  return withPanel(host, (p) => p.dettaglioTrattativaByID(idTrattativa), failed);
 }
 
 /** "+ Nuova Trattativa +": a new deal of the host's customer. */
 export function nuovaTrattativa(host: DealPanelHost): Promise<void> {
-  return host.track(dealPanel(host).then((p) => p.nuovaTrattativa()));
+  return withPanel(host, (p) => p.nuovaTrattativa());
 }
 
 /** The back action of the panel's state (`dettaglioTrattativa`): closes the host's panel when it was built. */
 export function chiudiTrattativa(host: DealPanelHost, toCard = true): void {
-  void panels.get(host)?.then((p) => p.chiudi(toCard));
+  void panels.get(host)?.then((p) => p.chiudi(toCard), () => undefined);
 }

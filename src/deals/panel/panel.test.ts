@@ -241,6 +241,22 @@ describe('a new deal', () => {
     expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
   });
 
+  it('a late look-up of a code since typed over changes nothing', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnAggiungiRigaOfferta').click();
+    await service.fault('GetProducts', { kind: 'delay', ms: 150, times: 1 });
+    type(cell(rows()[0], 'Codice'), 'CAV');
+    type(cell(rows()[0], 'Codice'), 'MOT');
+    await settle();
+    await new Promise((r) => { setTimeout(r, 200); });
+    await settle();
+    expect(harness.calls('GetProducts')).toHaveLength(2);
+    expect([cell(rows()[0], 'Codice').value, cell(rows()[0], 'Prezzo Acq').value]).toEqual(['MOT-7788', '310.5']);
+    expect(document.querySelector<HTMLDialogElement>('#dialogSelezionaProdotto')?.open ?? false).toBe(false);
+  });
+
   it('a doubled "Salva tutto" stores one deal', async () => {
     const { panel, settle } = await openPanel();
     await panel.nuovaTrattativa();
@@ -320,6 +336,46 @@ describe('the note and the extra fields', () => {
     expect(saved.ca).toEqual([{ IdCA: extra.id.replace('campoAggTratt', ''), IdTrattativa: 1, Valore: '85' }]);
     expect(saved.offerta).toHaveLength(3);
     expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
+  });
+
+  it('values the panel has no input for (the definitions could not be read) are saved back as they came', async () => {
+    const { panel, settle, host } = await openPanel();
+    const definitions = host.campiAggiuntivi!;
+    host.campiAggiuntivi = () => [];
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[0] as { ca: unknown[] }).ca).toEqual([{ IdCA: '7', IdTrattativa: 1, Valore: '70' }]);
+    expect(await service.sql('SELECT valore FROM deal_extra_values WHERE deal_id = 1')).toEqual([{ valore: '70' }]);
+    // The definitions come after the deal opened: what the user types there is what is stored.
+    host.campiAggiuntivi = () => [];
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    host.campiAggiuntivi = definitions;
+    button('tabTrattCampiAgg').click();
+    type(document.querySelector<HTMLInputElement>('#divTrattCampiAgg [id="campoAggTratt7"]')!, '85');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[1] as { ca: unknown[] }).ca).toEqual([{ IdCA: '7', IdTrattativa: 1, Valore: '85' }]);
+  });
+
+  it('a save read back leaves the user on the tab used, with the attachment form as typed', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    button('tabTrattAllegati').click();
+    type($('descAllTrattUp'), 'Verbale');
+    type($('noteAllTrattUp'), 'Firmato');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect(harness.calls('TrattativeGetDettaglio')).toHaveLength(2);
+    expect([$('tabTrattAllegati').getAttribute('aria-selected'), $('divTrattAllegati').hidden, $('divTrattOfferta').hidden]).toEqual(['true', false, true]);
+    expect([$('descAllTrattUp').value, $('noteAllTrattUp').value]).toEqual(['Verbale', 'Firmato']);
+    button('tabTrattNote').click();
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect([$('divTrattNote').hidden, $('divTrattOfferta').hidden]).toEqual([false, true]);
   });
 });
 

@@ -21,7 +21,7 @@ import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from '../..
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
   Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, UploadReplaceTrattativaOfferta,
-  type AllegatoTrattativa, type DettaglioTrattativaAnswer, type Prodotto, type SalvaTrattativaRequest,
+  type AllegatoTrattativa, type DettaglioTrattativaAnswer, type Prodotto, type SalvaTrattativaRequest, type ValoreCampoAggiuntivoTrattativa,
 } from '../api';
 import {
   collectRows, lookupOutcome, MIN_LOOKUP_CODE, newRow, nextRowNumber, rowFromService, shownRows, updatePrices, withProduct,
@@ -32,7 +32,7 @@ import {
   choicesKeeping, dealRecord, expiryDate, faceOfState, generalOf, idFromDescription, newGeneral, offerFileName, PANEL_TEXTS, saveRefusal,
   stateAfterWin, tabRefusal, type Choice, type GeneralValues, type StateFace, type TabName,
 } from './logic';
-import { clearedDealValues, collectDealValues, dealFields, dealValues } from './extra';
+import { clearedDealValues, collectDealValues, dealFields, dealValues, keptDealValues, unshownDealValues } from './extra';
 import { grow, modelliTemplate, syncSelects, panelTemplate, productsTemplate, uploadOffertaTemplate, type PanelActions, type PanelStatus, type PanelView } from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
@@ -64,6 +64,8 @@ interface Model {
   tab: TabName;
   rows: OfferRow[];
   extra: Record<number, string>;
+  /** The deal's stored extra values the panel has no input for: saved back as they came. */
+  unshownExtra: ValoreCampoAggiuntivoTrattativa[];
   attachments: AllegatoTrattativa[];
   upload: { descrizione: string; note: string; file: PickedFile | null; status: PanelView['upload']['status'] };
   busy: boolean;
@@ -93,7 +95,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   const blank = (): Model => ({
     status: 'caricamento', id: 0, idCliente: host.idCliente(), general: newGeneral('', esportaConIva), face: faceOfState(STATO_TRATTATIVA.nuova),
-    file: '', tab: 'Offerta', rows: [], extra: {}, attachments: [], upload: emptyUpload(), busy: false,
+    file: '', tab: 'Offerta', rows: [], extra: {}, unshownExtra: [], attachments: [], upload: emptyUpload(), busy: false,
   });
   let model: Model = blank();
 
@@ -182,8 +184,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     await load(idTrattativa, ticket);
   }
 
-  /** Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. */
-  async function load(idTrattativa: number, ticket: Ticket): Promise<void> {
+  /**
+   * Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. `keep` is
+   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text.
+   */
+  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>): Promise<void> {
     const outcome = await TrattativeGetDettaglio(idTrattativa);
     if (!ticket.current) return;
     const result = outcome.ok ? outcome.data.Result : null;
@@ -194,11 +199,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       draw();
       return;
     }
-    fill(result, idTrattativa);
+    fill(result, idTrattativa, keep);
     await form.opened({ key: draftKey(model) });
   }
 
-  function fill(result: NonNullable<DettaglioTrattativaAnswer['Result']>, idTrattativa: number): void {
+  function fill(result: NonNullable<DettaglioTrattativaAnswer['Result']>, idTrattativa: number, keep?: Pick<Model, 'tab' | 'upload'>): void {
     const g = result.Generale;
     const general = generalOf(g);
     esportaConIva = general.EsportaConIva;
@@ -208,11 +213,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       file: g.ModelloFile ? String(g.ModelloFile) : '',
       rows: (result.OffertaDettaglio ?? []).map(rowFromService),
       extra: dealValues(fields, result.CampiAggiuntiviValori),
+      unshownExtra: unshownDealValues(fields, result.CampiAggiuntiviValori),
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
+      ...(keep ? { tab: keep.tab, upload: keep.upload } : {}),
     };
     draw();
     growAll();
-    fillTypes(true);
+    if (!keep) fillTypes(true);
   }
 
   async function nuovaTrattativa(): Promise<void> {
@@ -314,7 +321,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         draw();
         const request: SalvaTrattativaRequest = {
           tratt: dealRecord(model.general, model.idCliente, model.id, stato === null ? model.general.StatoId : String(stato)),
-          ca: collectDealValues(model.id, dealFields(host.campiAggiuntivi?.() ?? []), model.extra),
+          ca: [
+            ...collectDealValues(model.id, dealFields(host.campiAggiuntivi?.() ?? []), model.extra),
+            ...keptDealValues(model.id, model.unshownExtra, model.extra),
+          ],
           offerta: collected.offerta,
         };
         const answer = await send(request, wasNew);
@@ -338,7 +348,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         model.face = faceOfState(stato);
       }
       creates.reset();
-      await load(savedId, ticket);
+      await load(savedId, ticket, { tab: model.tab, upload: model.upload });
     } finally {
       model.busy = false;
       draw();
@@ -410,7 +420,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     if (code.length < MIN_LOOKUP_CODE) return;
     const ticket = opened.hold();
     const outcome = await GetProducts(code, { tracker: null });
-    if (!ticket.current || !rowByKey(row.key)) return;
+    // The answer for a code the row no longer holds (typed over, or filled meanwhile) would put in the wrong product.
+    if (!ticket.current || rowByKey(row.key)?.Codice !== code) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') logError('[E] GetProducts: ' + outcome.code + ' ' + outcome.message);
       return;
