@@ -401,6 +401,31 @@ describe('"Allegati" and the privacy proof', () => {
     expect(harness.calls('SaveImage_v2')).toHaveLength(1);
   });
 
+  it('a proof recorded by upload and then deleted shows the proof area again without the photo\'s old failure', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault('SaveImage_v2', { kind: 'http500', times: 1 });
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect($('uploadAllegatoPrivacy').textContent).toBe("Errore nell'invio del file");
+
+    device.files.next = { name: 'informativa.pdf', type: 'application/pdf', base64: btoa('pdf') };
+    $('uploadAllegatiFile').click();
+    await harness.settle(screen);
+    type('uploadAllegatiDesc', 'Informativa');
+    type('uploadAllegatiNote', 'Firmata');
+    choose('uploadAllegatiTipologia', '4');
+    $('uploadAllegatiBtn').click();
+    await harness.settle(screen);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(true);
+    const proofRow = [...$('allegatiCliente').querySelectorAll('tbody tr')].find((r) => r.textContent?.includes('informativa.pdf'))!;
+    proofRow.querySelector<HTMLElement>('.allegato-elimina')!.click();
+    await harness.settle(screen);
+    expect($('PrivacyCaricaFile').hidden).toBe(false);
+    expect($('uploadAllegatoPrivacy').textContent).toBe('');
+  });
+
   it('drops a late list of the previous card', async () => {
     const { screen } = await open();
     await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 300, times: 1 });

@@ -244,4 +244,17 @@ describe('customer attachments and the privacy proof', () => {
     const refused = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=scaduto&idAllegato=' + first.IdAllegato);
     expect(await refused.text()).not.toContain('%PDF');
   });
+
+  it('serves a file whose name holds letters beyond Latin-1 under that name', async () => {
+    const t = await token('agente');
+    const name = 'Preventivo – 2026 €.txt';
+    expect((await upload(t, { idCliente: 5, filename: name, base64: Buffer.from('prezzi').toString('base64') })).Code).toBe(0);
+    const stored = (await list(t, 5)).find((a) => a.FileName === name)!;
+    const answer = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=' + t + '&idAllegato=' + stored.IdAllegato);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('prezzi');
+    const disposition = answer.headers.get('content-disposition') ?? '';
+    expect(disposition).toContain("filename*=UTF-8''" + encodeURIComponent(name));
+    expect(disposition).toMatch(/^attachment; filename="[\x20-\x7e]+"/);
+  });
 });

@@ -53,6 +53,12 @@ export function customerAttachments(deps: AllegatiDeps) {
   const deletes = new Set<number>();
   const photoTicket = latest();
 
+  /** The proof came or went: the "Privacy" block is drawn afresh, its proof area without an earlier text. */
+  function changeProof(proof: boolean): void {
+    proofStatus = NONE;
+    deps.setProof(proof);
+  }
+
   async function loadTypes(): Promise<void> {
     const outcome = await GetTipologiagestioneAllegati();
     if (!outcome.ok || !Array.isArray(outcome.data)) return;
@@ -146,7 +152,7 @@ export function customerAttachments(deps: AllegatiDeps) {
       });
       if (!context.current) return;
       if (outcome.ok) {
-        if (privacyType !== 0 && idTipologia === privacyType && !deps.hasProof()) deps.setProof(true);
+        if (privacyType !== 0 && idTipologia === privacyType && !deps.hasProof()) changeProof(true);
         view.status = { text: ALLEGATI_TEXTS.salvato, tone: 'ok' };
         view.descrizione = '';
         view.note = '';
@@ -166,7 +172,7 @@ export function customerAttachments(deps: AllegatiDeps) {
         const outcome = await DeleteAllegatoCliente_v01(row.IdAllegato, context.idCliente);
         if (!context.current) return;
         if (outcome.ok) {
-          if (privacyType !== 0 && Number(row.TipologiaId) === privacyType) deps.setProof(false);
+          if (privacyType !== 0 && Number(row.TipologiaId) === privacyType) changeProof(false);
           await relist();
         } else if (outcome.kind === 'refused') {
           await alertDialog('ERRORE INTERNO: ' + outcome.message);
@@ -209,8 +215,7 @@ export function customerAttachments(deps: AllegatiDeps) {
     const outcome = await SaveImage_v2(idCliente, base64, privacyType);
     if (!ticket.current || deps.idCliente() !== idCliente) return;
     if (outcome.ok) {
-      proofStatus = NONE;
-      deps.setProof(true);
+      changeProof(true);
       if (section?.context.current) await section.relist();
       return;
     }

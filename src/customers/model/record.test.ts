@@ -26,7 +26,7 @@ describe('new customer record', () => {
     }), noProof, march5);
     expect(r).toMatchObject({
       IdCliente: 0, Status: 1, Data_Inserimento: '05/03/2024', Data_Modifica: '05/03/2024', Tipologia_ID: '1', Agente_ID: '3',
-      IDStato: '2', CONTROLLO_MESI_ID: '6', Com_Privacy: 0, IndirizzoLegale: 'Via L', CittaLegale: 'C', HotLead: false, Chiuso: 0, Nazione: '',
+      IDStato: '2', CONTROLLO_MESI_ID: '6', Com_Privacy: '0', IndirizzoLegale: 'Via L', CittaLegale: 'C', HotLead: false, Chiuso: 0, Nazione: '',
     });
     expect(r).not.toHaveProperty('PrivacyTrattamentoAccettato');
     expect(r).not.toHaveProperty('PrivacyComunicazioniAccettato');
@@ -35,6 +35,10 @@ describe('new customer record', () => {
 
   it('passes no agent on as the empty text', () => {
     expect(newCustomerRecord(form({ Agente_ID: '' }), noProof, march5).Agente_ID).toBe('');
+  });
+
+  it('sends the hidden consent choice as its text, as every select', () => {
+    expect(newCustomerRecord(form({ RagSoc: 'A', Com_Privacy: '-1' }), noProof, march5).Com_Privacy).toBe('-1');
   });
 });
 

@@ -81,7 +81,10 @@ export function consentFields(p: Privacy): CustomerRecord {
 /** `Status` follows the id: 1 insert, 2 update. */
 export const statusOf = (idCliente: unknown): 1 | 2 => (Number(idCliente) === 0 ? 1 : 2);
 
-/** The new record with every key in wire order; `full` adds the form's visit frequency (the quick form has none). */
+/**
+ * The new record with every key in wire order; `full` adds the form's visit frequency and takes its consent code, a
+ * select's text like kind, state and agent (the quick form has neither: its consent code is the number 0).
+ */
 function newRecord(v: CustomerFormValues, now: Date, full: boolean): CustomerRecord {
   const shown = shownFields(v);
   const today = formatDate(now);
@@ -97,7 +100,7 @@ function newRecord(v: CustomerFormValues, now: Date, full: boolean): CustomerRec
   for (let i = 1; i <= 4; i++) r['Web' + i] = shown['Web' + i];
   Object.assign(r, {
     Data_Inserimento: today, Data_Modifica: today, Tipologia_ID: v.Tipologia_ID, Agente_ID: v.Agente_ID,
-    FasciaKM_ID: 0, SedePX_ID: 0, Com_Fax: 0, Com_EMail: 0, Com_Tel: 0, Com_Privacy: full ? Number(v.Com_Privacy) || 0 : 0,
+    FasciaKM_ID: 0, SedePX_ID: 0, Com_Fax: 0, Com_EMail: 0, Com_Tel: 0, Com_Privacy: full ? v.Com_Privacy : 0,
     Note: v.Note, Status: 1, Data_Nascita: '', Luogo_Nascita: '', ProvinciaIscrizioneCameraCommercio: '', DataIscrizioneCameraCommercio: '',
     Chiuso: 0, Data_Chiusura: '', Tipo_Azienda: 0, Acquisito: 0, DataAcquisizione: '', TipoPagamento: '',
     IDStato: v.IDStato, DataModificaStato: '', HotLead: false,
