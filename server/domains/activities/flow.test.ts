@@ -138,6 +138,21 @@ describe('history chains', () => {
     expect(d.Results[1]).toMatchObject({ Completata: false, AzioneDesc: '', AzioneNote: '', AzioneValore: null });
   });
 
+  it('gives another agent\'s private activity in the chain without its notes, as the lists do', async () => {
+    const [parent] = await sql('SELECT id FROM activities WHERE azione_id = 3');
+    const [child] = await sql('SELECT id FROM activities WHERE padre_id = ?', parent.id);
+    // The follow-up becomes a private one of operatore (3), closed with a note of its own.
+    await sql("UPDATE activities SET privata = 1, agente_id = 3, agente_creatore_attuale_id = 3, azione_note = 'Sconto riservato' WHERE id = ? RETURNING id", child.id);
+    const noteOf = async (username: string) => {
+      const d = await post('AttivitaGetStoricoList', { token: await token(username), idAttivita: parent.id, orderType: 'padre' });
+      const row = d.Results.find((r: Answer) => r.Id === child.id);
+      return [row.Note, row.AzioneNote];
+    };
+    expect(await noteOf('agente')).toEqual(['Privata', '']);
+    expect(await noteOf('operatore')).toEqual(['Richiamare il titolare', 'Sconto riservato']);
+    expect(await noteOf('admin')).toEqual(['Richiamare il titolare', 'Sconto riservato']);
+  });
+
   it('answers a lone activity as a chain of one, and nothing for an unknown id', async () => {
     const t = await token('agente');
     const a = await openActivity();

@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { str, isRecord, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { findActivity, mayChange, saveActivity } from './methods';
+import { findActivity, mayChange, maySeePrivate, saveActivity } from './methods';
 import { wireDateTime } from '../../wire-dates';
 
 interface ActionFlags {
@@ -105,17 +105,20 @@ interface ChainRow {
   data_inserimento: string; data_inizio: string | null; data_fine: string | null; completata: number; da_fare: number;
   note: string; cliente_id: number | null; ragsoc: string | null; tipo_cliente: number | null; eliminato: number;
   azione_desc: string | null; azione_valore: number | null; azione_valore2: number | null; azione_valore3: number | null;
-  azione_valore4: number | null; azione_valore5: number | null; azione_note: string;
+  azione_valore4: number | null; azione_valore5: number | null; azione_note: string; privata: number; agente_creatore_attuale_id: number;
 }
 
 const CHAIN_SELECT = `SELECT a.id, a.padre_id, a.tipologia_id, a.agente_id, a.agente_creazione_id, a.data_inserimento, a.data_inizio,
     a.data_fine, a.completata, a.da_fare, a.note, a.cliente_id, c.RagSoc AS ragsoc, c.Tipologia_ID AS tipo_cliente, a.eliminato,
-    f.descrizione AS azione_desc, a.azione_valore, a.azione_valore2, a.azione_valore3, a.azione_valore4, a.azione_valore5, a.azione_note
+    f.descrizione AS azione_desc, a.azione_valore, a.azione_valore2, a.azione_valore3, a.azione_valore4, a.azione_valore5, a.azione_note,
+    a.privata, a.agente_creatore_attuale_id
   FROM activities a
   LEFT JOIN customers c ON c.id = a.cliente_id
   LEFT JOIN flow_actions f ON f.id = a.azione_id AND a.azione_id > 0`;
 
-function historyRow(r: ChainRow): Rec {
+/** A row of the chain; another agent's private activity comes without its notes, as in the lists. */
+function historyRow(r: ChainRow, user?: SessionUser): Rec {
+  const hidden = user !== undefined && r.privata === 1 && !maySeePrivate(user, r);
   return {
     Id: r.id,
     IdPadre: r.padre_id ?? 0,
@@ -129,14 +132,14 @@ function historyRow(r: ChainRow): Rec {
     DaFare: r.da_fare === 1,
     TipoClienteId: r.cliente_id === null ? -1 : r.tipo_cliente ?? -1,
     Cliente_RagSoc: r.ragsoc ?? '',
-    Note: r.note,
+    Note: hidden ? 'Privata' : r.note,
     AzioneDesc: r.azione_desc ?? '',
     AzioneValore: r.azione_valore,
     AzioneValore2: r.azione_valore2,
     AzioneValore3: r.azione_valore3,
     AzioneValore4: r.azione_valore4,
     AzioneValore5: r.azione_valore5,
-    AzioneNote: r.azione_note,
+    AzioneNote: hidden ? '' : r.azione_note,
   };
 }
 
@@ -144,7 +147,7 @@ function historyRow(r: ChainRow): Rec {
  * The chain of an activity: from the first activity it descends from, then each follow-up after the activity it
  * follows ("padre"); any other order gives the newest first. Null when there is no such activity.
  */
-export function historyChain(db: Database, id: number, orderType: string): Rec[] | null {
+export function historyChain(db: Database, id: number, orderType: string, user?: SessionUser): Rec[] | null {
   const byId = db.prepare(CHAIN_SELECT + ' WHERE a.id = ?');
   const children = db.prepare(CHAIN_SELECT + ' WHERE a.padre_id = ? ORDER BY a.data_inizio, a.id');
   const start = byId.get(id) as ChainRow | undefined;
@@ -166,7 +169,7 @@ export function historyChain(db: Database, id: number, orderType: string): Rec[]
     for (const child of children.all(row.id) as ChainRow[]) walk(child);
   };
   walk(root);
-  const rows = ordered.map(historyRow);
+  const rows = ordered.map((r) => historyRow(r, user));
   return orderType.trim().toLowerCase() === 'padre' ? rows : rows.reverse();
 }
 
@@ -208,10 +211,10 @@ export const methods: MethodDefinition[] = [
     form: 'B',
     envelope: 'ErroreEnvelope',
     token: 'token',
-    handler: ({ params, db }) => {
+    handler: ({ params, db, user }) => {
       const id = Number(params.idAttivita);
       if (!Number.isInteger(id)) throw new Refusal('Attività non valida');
-      const rows = historyChain(db, id, str(params, 'orderType'));
+      const rows = historyChain(db, id, str(params, 'orderType'), user);
       return { payload: { Results: rows && rows.length ? rows : null } };
     },
   },

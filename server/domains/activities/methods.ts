@@ -60,7 +60,7 @@ export function findActivity(db: Database, id: number): ActivityRow | undefined 
 }
 
 /** Who sees another agent's private activity: an administrator, the agent who carries it out, or its creator. */
-function maySeePrivate(user: SessionUser, row: ActivityRow): boolean {
+export function maySeePrivate(user: SessionUser, row: Pick<ActivityRow, 'agente_id' | 'agente_creatore_attuale_id'>): boolean {
   return isAdmin(user) || row.agente_id === user.id || row.agente_creatore_attuale_id === user.id;
 }
 
