@@ -983,7 +983,7 @@ export class EditorCore {
       DataFine: v.dataFine + ' ' + v.oraFine.slice(0, 5),
       DataInserimento: v.dataInserimento,
       GiornataIntera: v.giornataIntera,
-      IDAgente: this.config.agentOnSave === 'selected' ? v.agente : this.state.idAgenteRicordato,
+      IDAgente: this.agentToSend(v.agente),
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
       Note: v.note,
@@ -1001,6 +1001,18 @@ export class EditorCore {
     if (record.IDCliente === null || record.IDCliente === undefined) delete record.IDCliente;
     for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
     return record as unknown as Attivita;
+  }
+
+  /**
+   * The agent a save sends: the loaded one (list), or the one the select holds, as text (card, calendar). The select
+   * is filled by its own request; until that has answered, or when it failed, it holds no agent and the loaded one
+   * goes instead, so a quick "Salva" never sends an empty agent.
+   */
+  private agentToSend(selected: string): unknown {
+    const loaded = this.state.idAgenteRicordato;
+    if (this.config.agentOnSave !== 'selected') return loaded;
+    if (selected !== '') return selected;
+    return loaded === null ? undefined : String(loaded);
   }
 
   /** False, after the dialog "Campi obbligatori mancanti.", when a mandatory field is empty. */

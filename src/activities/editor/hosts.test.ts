@@ -189,6 +189,26 @@ describe('late answers under the calendar', () => {
   });
 });
 
+describe('the agent list under each host', () => {
+  it.each([
+    ['list', 2],
+    ['calendar', '2'],
+    ['card', '2'],
+  ] as const)('%s: an agent list that never arrives leaves the loaded agent to be sent, never an empty one', async (host, agent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDAgente: '2', Note: 'senza agenti' });
+    await service.fault('Agenti_Get_Lista', { kind: 'http500', times: 1 });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect(core.form.agente.options).toHaveLength(0);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDAgente: unknown } }).Attivita.IDAgente).toBe(agent);
+  });
+});
+
 interface ShownCase {
   name: string;
   powerUser?: boolean;
