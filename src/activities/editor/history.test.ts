@@ -106,6 +106,30 @@ describe('history navigation on the editor', () => {
     expect(fe.host.reloads).toHaveLength(1);
   });
 
+  it('deleting an activity opened from the history ends the navigation: the editor closes onto the host\'s view, not the old list', async () => {
+    const { parent, child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    try {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 1', parent)).toHaveLength(1);
+      expect(fe.history.nav).toEqual({ counterStorico: 0, idStoricoOrigin: null });
+      expect(fe.core.state.boolStoricoSection).toBe(false);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+      expect(fe.host.reloads).toHaveLength(1);
+    } finally {
+      await service.reset();
+    }
+  });
+
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {
     const { parent, child } = await chain();
     const fe = await flowEditor(service);

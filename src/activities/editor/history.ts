@@ -194,6 +194,8 @@ export function installHistory(core: EditorCore): HistoryParts {
 
   core.handlers.storico = () => { void getStoricoAttivitaList(); };
   core.on('saved', () => end());
+  // A deleted activity leaves its chain as well: the list would still offer it.
+  core.on('deleted', () => end());
 
   const parts: HistoryParts = { nav, getStoricoAttivitaList, popolaStorico, end };
   histories.set(core, parts);
