@@ -423,6 +423,30 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'the follow-up\'s agent: the closed one, kept (list) or choosable and sent as chosen (calendar, card)',
+    record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
+    act: async (fe) => {
+      await fe.host.flowLogic.getCycleLogic('test');
+      fe.core.form.buttons.Completa.click();
+      chooseAction(fe.core, 'Non risolto');
+      const note = fe.core.sections.closing.querySelector<HTMLTextAreaElement>('#azioneNote')!;
+      note.value = 'manca il ricambio';
+      note.dispatchEvent(new Event('input'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      const shown = { agent: fe.core.form.agente.value, locked: fe.core.form.agente.disabled };
+      fe.core.form.agente.value = '1';
+      fe.core.salva();
+      await settled(fe.host);
+      const [both] = fe.sent.of('AttivitaSalvaPadreFiglioAzioniCollegandole');
+      return { ...shown, sent: (both.body!.attivita2 as { IDAgente: unknown }).IDAgente };
+    },
+    seen: {
+      list: { agent: '2', locked: true, sent: 2 },
+      calendar: { agent: '2', locked: false, sent: '1' },
+      card: { agent: '2', locked: false, sent: '1' },
+    },
+  },
+  {
     name: 'a save that fails on the way is said and keeps what was typed',
     record: {},
     act: (fe) => failedOnTheWay(fe, 'Attivita_Salva', () => fe.core.form.buttons.Salva.click()),
