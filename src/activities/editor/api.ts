@@ -160,6 +160,11 @@ export interface ActivityEditorConfig {
   outcomeNote?: 'always' | 'whenAsked';
   /** How a refused delete of an activity with its planning is told: the host's alert (list, calendar) or the plain message box (card). */
   refusedPlanningDelete?: 'alert' | 'messageBox';
+  /**
+   * The customer's address in its summary, its card and the map search: the street only (list, card), or the street,
+   * the city and the province (calendar).
+   */
+  customerAddress?: 'street' | 'withCity';
   /** How the agent fields are captioned: "Agente:" and "Agente creazione flusso:" (list, card), or "Utente:" and "Utente creazione flusso:" (calendar). */
   agentCaption?: 'Agente' | 'Utente';
   /**
@@ -218,6 +223,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     markRequiredOutcome: config.markRequiredOutcome ?? false,
     outcomeNote: config.outcomeNote ?? 'always',
     refusedPlanningDelete: config.refusedPlanningDelete ?? 'alert',
+    customerAddress: config.customerAddress ?? 'street',
     agentCaption: config.agentCaption ?? 'Agente',
     freeAgentSearch: config.freeAgentSearch,
   };

@@ -360,6 +360,7 @@ export class EditorCore {
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
       popup: config.customerField !== 'nameOnly',
+      addressWithCity: config.customerAddress === 'withCity',
       alert: (m) => this.alert(m),
       call: { tracker: host.loading },
     });

@@ -209,6 +209,32 @@ describe('the agent list under each host', () => {
   });
 });
 
+describe('the customer\'s address under each host', () => {
+  /** The summary's address line, the card's "Indirizzo:" value and the map search a tap on the summary opens. */
+  async function addressOf(host: Host, customer: number) {
+    const { core, host: h, device } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    await core.vediDettaglioAttivitaById(await created({ IDCliente: customer, IdTipologia: 1 }));
+    await settled(h);
+    const summary = h.editorPanel.querySelector('#vediClienteDettaglioActions')!;
+    const card = h.editorPanel.querySelector('#dettaglioAttivitaEspandiDettaglioClienteDIV')!;
+    const cardLine = [...card.querySelectorAll('.cliente-card-line')].find((l) => l.querySelector('.cliente-card-label')?.textContent === 'Indirizzo:');
+    summary.querySelector<HTMLButtonElement>('.q-map')?.click();
+    return {
+      line: summary.querySelector('.cliente-address')?.textContent ?? null,
+      card: cardLine?.querySelector('button')?.textContent ?? null,
+      map: device.handOff.opened.find((u) => u.includes('?q='))?.replace(/^.*\?q=/, '') ?? null,
+    };
+  }
+
+  it.each([
+    ['list', 5, { line: 'Via Emilia Est 1020', card: 'Via Emilia Est 1020', map: 'Via+Emilia+Est+1020' }],
+    ['calendar', 5, { line: 'Via Emilia Est 1020 Modena MO', card: 'Via Emilia Est 1020 Modena MO', map: 'Via+Emilia+Est+1020+Modena+MO' }],
+    ['calendar', 10, { line: null, card: null, map: null }],
+  ] as const)('%s, customer %i: the address as shown and searched', async (host, customer, seen) => {
+    expect(await addressOf(host, customer)).toEqual(seen);
+  });
+});
+
 interface ShownCase {
   name: string;
   powerUser?: boolean;
