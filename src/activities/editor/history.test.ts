@@ -5,6 +5,7 @@ import { settled } from './test-host';
 import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flow-testing';
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
 import type { StoricoRow } from '../model/flow-api';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -128,6 +129,27 @@ describe('history navigation on the editor', () => {
     } finally {
       await service.reset();
     }
+  });
+
+  it('a row whose activity does not arrive, where the panel waits for the answer, leaves the list on screen and back still leaves it', async () => {
+    const { child } = await chain();
+    const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    expect(fe.host.editorPanel.hidden).toBe(true);
+    expect(blocks(fe)).toHaveLength(2);
+    expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: child });
+    // Back from the list reopens the activity whose history it is.
+    expect(fe.core.onBackKeyDown()).toBe(true);
+    await settled(fe.host);
+    expect(fe.history.nav.counterStorico).toBe(0);
+    expect(fe.host.state._dettaglioId).toBe(child);
+    expect(fe.host.editorPanel.hidden).toBe(false);
   });
 
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {

@@ -126,7 +126,11 @@ export function installHistory(core: EditorCore): HistoryParts {
       // `salva4storicoPrevious`, then the row's activity in the editor.
       nav.counterStorico = 2;
       core.state.boolStoricoSection = true;
-      void core.vediDettaglioAttivitaById(id);
+      void core.vediDettaglioAttivitaById(id).then(() => {
+        // Not shown (refused, private or not arrived, where the panel waits for the answer): the list stays on
+        // screen, and back leaves it as from the list.
+        if (nav.counterStorico === 2 && !host.state.boolDettaglioAttivita) nav.counterStorico = 1;
+      });
     }));
   }
 
