@@ -906,7 +906,10 @@ export class EditorCore {
     const customerId = a.IDCliente === undefined || a.IDCliente === null ? 0 : Number(a.IDCliente);
     if (customerId > 0) {
       this.state.idClienteRicordato = a.IDCliente ?? null;
-      void this.customer.getNomeClienteFromList(customerId);
+      void this.customer.getNomeClienteFromList(customerId).then((found) => {
+        // A customer the service no longer has shows "N.D.": where the field's customer is sent, that is what a save sends.
+        if (found === 'none' && opening.current && this.config.customerField === 'picker') this.state.idClienteRicordato = 0;
+      });
       this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.conCliente, a.IdTipologia);
     } else {
       this.customer.selectNone();

@@ -209,6 +209,25 @@ describe('the agent list under each host', () => {
   });
 });
 
+describe('a customer the service no longer has', () => {
+  it.each([
+    ['list', 99999],
+    ['calendar', '0'],
+  ] as const)('%s: the field shows "N.D." and a save sends %s', async (host, sent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDCliente: 1, IdTipologia: 2 });
+    await service.sql('UPDATE activities SET cliente_id = 99999 WHERE id = ? RETURNING id', id);
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...core.form.cliente.options].map((o) => o.text)).toEqual(['N.D.']);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDCliente: unknown } }).Attivita.IDCliente).toBe(sent);
+  });
+});
+
 describe('the customer\'s address under each host', () => {
   /** The summary's address line, the card's "Indirizzo:" value and the map search a tap on the summary opens. */
   async function addressOf(host: Host, customer: number) {
