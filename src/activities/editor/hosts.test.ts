@@ -209,6 +209,35 @@ describe('the agent list under each host', () => {
   });
 });
 
+describe('the customer picker\'s "Agente" under each host', () => {
+  it.each([
+    ['list', ['Nessun agente', 'Amministratrice Anna'], 'Nessun agente'],
+    ['calendar', ['Qualsiasi', 'Nessun agente', 'Amministratrice Anna'], 'Qualsiasi'],
+  ] as const)('%s: its first entries, the one shown at first, and a chosen "Nessun agente" kept over a search', async (host, first, shown) => {
+    const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
+    fe.fresh.nuovaAttivita();
+    await settled(fe.host);
+    fe.core.form.cliente.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    await settled(fe.host);
+    const select = () => fe.core.sections.picker.querySelector<HTMLSelectElement>('#ricercaClienteNAAgente')!;
+    const texts = [...select().options].map((o) => o.textContent);
+    expect(texts.slice(0, first.length), texts.join('|')).toEqual(first);
+    expect(select().selectedOptions[0].textContent).toBe(shown);
+    const none = texts.indexOf('Nessun agente');
+    select().selectedIndex = none;
+    select().dispatchEvent(new Event('change'));
+    const sent = recordRequests();
+    try {
+      fe.core.sections.picker.querySelector<HTMLButtonElement>('#cercaClientePerNuovaAttivitaBtn')!.click();
+      await settled(fe.host);
+      expect(sent.of('Clienti_Get_Lista')[0].query.get('IdAgente')).toBe('0');
+    } finally {
+      sent.restore();
+    }
+    expect(select().selectedIndex).toBe(none);
+  });
+});
+
 describe('a customer the service no longer has', () => {
   it.each([
     ['list', 99999],
