@@ -53,6 +53,15 @@ describe('history lines', () => {
     expect(el.querySelector<HTMLImageElement>('.att-icon')!.getAttribute('src')).toBe('images/anonimo-grigio.png');
   });
 
+  it('draws every caption in bold and every value as plain text', () => {
+    const el = document.createElement('div');
+    render(historyTemplate([historyBlock(row({ AzioneDesc: 'Offerta inviata', AzioneValore: 4, AzioneNote: '<i>n. 118</i>' }), ctx(['Pezzi']))], () => undefined), el);
+    expect([...el.querySelectorAll('b')].map((b) => b.textContent!.trim())).toEqual(
+      ['Tipologia attività:', 'Creato da', 'in data', 'Data:', 'Cliente:', '|', 'Note:', 'Chiusa con stato:', 'Pezzi:', 'Note di chiusura:']);
+    expect(el.querySelector('i')).toBeNull();
+    expect(el.textContent).toContain('<i>n. 118</i>');
+  });
+
   it.each([[1, 0], [2, 1], [3, 2]])('a chain of %i rows has %i separators', (n, separators) => {
     const el = document.createElement('div');
     render(historyTemplate(Array.from({ length: n }, (_, i) => historyBlock(row({ Id: i + 1 }), ctx(null))), () => undefined), el);

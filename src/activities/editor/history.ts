@@ -68,15 +68,15 @@ export function historyTemplate(blocks: readonly HistoryBlock[], open: (id: numb
           <img class="att-icon" src=${b.icon} alt="">
           <span class="storico-lines">
             <span><b>Tipologia attività:</b> ${b.typeName}</span>
-            <span><b>Creato da</b> ${b.creator} in data ${b.inserted}</span>
+            <span><b>Creato da</b> ${b.creator} <b>in data</b> ${b.inserted}</span>
             <span><b>Data: </b>${b.dates}</span>
-            ${b.customer || b.note ? html`<span class="storico-info">${b.customer ? 'Cliente: ' + b.customer : ''}${b.customer && b.note ? ' | ' : ''}${b.note ? 'Note: ' + b.note : ''}</span>` : nothing}
+            ${b.customer || b.note ? html`<span class="storico-info">${b.customer ? html`<b>Cliente:</b> ${b.customer}` : nothing}${b.customer && b.note ? html`<b> | </b>` : nothing}${b.note ? html`<b>Note:</b> ${b.note}` : nothing}</span>` : nothing}
           </span>
           <img class="att-arrow" src="images/freccia-attivita.png" alt="">
         </button>
         <div class="storico-outcome">
           ${b.closedWith ? html`<div><b>Chiusa con stato:</b> ${b.closedWith}</div>` : nothing}
-          ${b.values.map((v) => html`<div class="storico-value">${v.caption}: ${v.value}</div>`)}
+          ${b.values.map((v) => html`<div class="storico-value"><b>${v.caption}:</b> ${v.value}</div>`)}
           ${b.closingNote ? html`<div><b>Note di chiusura:</b> ${b.closingNote}</div>` : nothing}
         </div>
         ${i < blocks.length - 1 ? html`<hr class="storico-separator"><div class="storico-down" aria-hidden="true">↓</div>` : nothing}`)}
