@@ -1,8 +1,9 @@
 // How the calendar's activity editor differs from the activity list's: the panel opens on the answered activity and
 // refuses another agent's private one, the customer field opens the picker for an existing activity too and its
-// customer is sent, the agent select's value is sent, switching the alarm on proposes the start less 30 minutes, and
-// the closing wizard words an empty outcome field its own way; a button beside the agent select looks for the agents
-// free over the activity's time ("Utenti").
+// customer is sent, the picker's "Agente" offers "Qualsiasi" and "Nessun agente", the customer's address reads with
+// its city and province, the agent select's value is sent, switching the alarm on proposes the start less 30 minutes,
+// and the closing wizard words an empty outcome field its own way; a button beside the agent select looks for the
+// agents free over the activity's time ("Utenti").
 import type { ActivityEditorConfig } from '../activities/editor/api';
 import { searchFreeAgents } from './agents';
 
@@ -11,6 +12,8 @@ export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
   showPanel: 'afterAnswer',
   customerField: 'picker',
   alarmPolicy: 'proposal',
+  customerAddress: 'withCity',
+  pickerAgents: 'anyAndNone',
   incompleteOutcomeText: 'Compilare tutti i campi prima di continuare.',
   agentCaption: 'Utente',
   freeAgentSearch: searchFreeAgents,

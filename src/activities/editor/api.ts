@@ -160,6 +160,16 @@ export interface ActivityEditorConfig {
   outcomeNote?: 'always' | 'whenAsked';
   /** How a refused delete of an activity with its planning is told: the host's alert (list, calendar) or the plain message box (card). */
   refusedPlanningDelete?: 'alert' | 'messageBox';
+  /**
+   * The first entries of the customer picker's "Agente" list, all of value 0: "-" while the agents are fetched the
+   * first time, "Nessun agente" afterwards (list, card), or "Qualsiasi" then "Nessun agente" (calendar).
+   */
+  pickerAgents?: 'none' | 'anyAndNone';
+  /**
+   * The customer's address in its summary, its card and the map search: the street only (list, card), or the street,
+   * the city and the province (calendar).
+   */
+  customerAddress?: 'street' | 'withCity';
   /** How the agent fields are captioned: "Agente:" and "Agente creazione flusso:" (list, card), or "Utente:" and "Utente creazione flusso:" (calendar). */
   agentCaption?: 'Agente' | 'Utente';
   /**
@@ -218,6 +228,8 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     markRequiredOutcome: config.markRequiredOutcome ?? false,
     outcomeNote: config.outcomeNote ?? 'always',
     refusedPlanningDelete: config.refusedPlanningDelete ?? 'alert',
+    pickerAgents: config.pickerAgents ?? 'none',
+    customerAddress: config.customerAddress ?? 'street',
     agentCaption: config.agentCaption ?? 'Agente',
     freeAgentSearch: config.freeAgentSearch,
   };

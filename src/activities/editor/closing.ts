@@ -486,8 +486,9 @@ export function installClosing(core: EditorCore): ClosingParts {
     core.setButton('Salva', { visible: true });
     core.state.idAgenteRicordato = agent;
     core.state.idClienteRicordato = customer;
-    // The follow-up keeps the closed activity's agent: the select only shows it.
-    core.lockAgent(true);
+    // The follow-up takes the closed activity's agent. Where the host sends the selected agent it can still be
+    // changed there; elsewhere the select only shows it.
+    core.lockAgent(core.config.agentOnSave !== 'selected');
 
     const start = followUpStart(startDate, startTime, action.PosticipaAttivitaCollegataGiorni, action.PosticipaAttivitaCollegataOre);
     if (start) {
@@ -522,7 +523,8 @@ export function installClosing(core: EditorCore): ClosingParts {
       Id: -1,
       Completata: false,
       DataInserimento: closed.DataInserimento,
-      IDAgente: closed.IDAgente,
+      // The agent chosen in the follow-up's select where the host sends the selected one.
+      ...(core.config.agentOnSave === 'selected' ? {} : { IDAgente: closed.IDAgente }),
       IDCliente: closed.IDCliente,
       IdTipologia: state.followUpType ?? undefined,
     });

@@ -62,8 +62,9 @@ export interface AgentEntry {
  * The "Agente" entries: "Nessun agente" first when the cache already held agents; "-" first when they are being
  * (or were just) fetched for this opening.
  */
-export function pickerAgentEntries(cache: readonly AgenteCache[], fetched: boolean): AgentEntry[] {
+export function pickerAgentEntries(cache: readonly AgenteCache[], fetched: boolean, first: 'none' | 'anyAndNone' = 'none'): AgentEntry[] {
   const agents = cache.map((a) => ({ value: a.Key, text: a.Value }));
+  if (first === 'anyAndNone') return [{ value: 0, text: 'Qualsiasi' }, { value: 0, text: 'Nessun agente' }, ...agents];
   return [{ value: 0, text: fetched ? '-' : 'Nessun agente' }, ...agents];
 }
 
@@ -84,6 +85,8 @@ export class CustomerPicker {
   /** Null before the first search; the rows of the last answer otherwise. */
   rows: ClienteRow[] | null = null;
   agents: AgentEntry[] = [{ value: 0, text: '-' }];
+  /** The position chosen in "Agente": two entries may share the value 0. */
+  private agentIndex = 0;
   private generation = 0;
 
   constructor(private readonly section: HTMLElement, private readonly deps: PickerDeps) {}
@@ -92,6 +95,13 @@ export class CustomerPicker {
     this.agents = entries;
     if (!entries.some((e) => String(e.value) === this.values.IdAgente)) this.values.IdAgente = '0';
     this.draw();
+  }
+
+  /** The entry shown as chosen: the one picked last while it still holds the chosen value, else the first that does. */
+  private chosenAgent(): number {
+    const picked = this.agents[this.agentIndex];
+    if (picked && String(picked.value) === this.values.IdAgente) return this.agentIndex;
+    return this.agents.findIndex((a) => String(a.value) === this.values.IdAgente);
   }
 
   /** `avviaRicercaClientePerNuovaAttivita`: searches with the fields as they stand. */
@@ -133,8 +143,12 @@ export class CustomerPicker {
         ${field('Telefono', 'Telefono', 'ricercaClienteNATelefono', 'numeric')}
         <div class="editor-field">
           <label for="ricercaClienteNAAgente">Agente</label>
-          <select id="ricercaClienteNAAgente" @change=${(e: Event) => { v.IdAgente = (e.target as HTMLSelectElement).value; }}>
-            ${this.agents.map((a) => html`<option value=${a.value} ?selected=${String(a.value) === v.IdAgente}>${a.text}</option>`)}
+          <select id="ricercaClienteNAAgente" @change=${(e: Event) => {
+            const select = e.target as HTMLSelectElement;
+            v.IdAgente = select.value;
+            this.agentIndex = select.selectedIndex;
+          }}>
+            ${this.agents.map((a, i) => html`<option value=${a.value} ?selected=${i === this.chosenAgent()}>${a.text}</option>`)}
           </select>
         </div>
       </div>

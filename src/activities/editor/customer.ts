@@ -30,6 +30,8 @@ export interface CustomerViewHost {
   call?: CallOptions;
   /** False: the field shows the customer's name only, without the summary and its pop-up card. */
   popup?: boolean;
+  /** The address shown and searched on the map is the street, the city and the province. */
+  addressWithCity?: boolean;
 }
 
 export type LookupResult = 'found' | 'none' | 'refused' | 'transport' | 'stale';
@@ -116,7 +118,7 @@ export class CustomerView {
   dettaglioClientePopUp(c: ClienteDettaglio): void {
     const quick = (label: string, css: string, action: () => void) =>
       html`<button type="button" class=${'cliente-quick ' + css} aria-label=${label} title=${label} @click=${action}></button>`;
-    const address = hasAddress(c.Indirizzo) ? String(c.Indirizzo) : '';
+    const address = this.address(c);
     render(html`<div class="cliente-summary-row">
         <img class="cliente-kind" src=${Number(c.Tipologia_ID) === 1 ? 'images/azienda-grigio.png' : 'images/utente-grigio.png'} alt="">
         <b class="cliente-name">${c.RagSoc ?? ''}</b>
@@ -129,6 +131,13 @@ export class CustomerView {
       </div>
       ${address ? html`<div class="cliente-address">${address}</div>` : nothing}`, this.summary);
     render(this.cardTemplate(c), this.card);
+  }
+
+  /** The address as shown and searched: empty when the street is none (or a lone ","). */
+  private address(c: ClienteDettaglio): string {
+    if (!hasAddress(c.Indirizzo)) return '';
+    if (!this.host.addressWithCity) return String(c.Indirizzo);
+    return [c.Indirizzo, c.Citta, c.Provincia].map((v) => String(v ?? '')).join(' ');
   }
 
   private openMap(indirizzo: string): void {
@@ -151,7 +160,9 @@ export class CustomerView {
       ${line('Agente:', agent)}
       ${line('Citta:', c.Citta)}
       ${line('Citta Legale:', c.CittaLegale)}
-      ${line('Indirizzo:', c.Indirizzo, () => this.openMap(String(c.Indirizzo)))}
+      ${this.host.addressWithCity
+        ? line('Indirizzo:', this.address(c), () => this.openMap(this.address(c)))
+        : line('Indirizzo:', c.Indirizzo, () => this.openMap(String(c.Indirizzo)))}
       ${line('Provincia:', c.Provincia)}
       ${line('NomeDitta:', c.NomeDitta)}
       ${line('PIVA:', c.PIVA)}

@@ -360,6 +360,7 @@ export class EditorCore {
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
       popup: config.customerField !== 'nameOnly',
+      addressWithCity: config.customerAddress === 'withCity',
       alert: (m) => this.alert(m),
       call: { tracker: host.loading },
     });
@@ -905,7 +906,10 @@ export class EditorCore {
     const customerId = a.IDCliente === undefined || a.IDCliente === null ? 0 : Number(a.IDCliente);
     if (customerId > 0) {
       this.state.idClienteRicordato = a.IDCliente ?? null;
-      void this.customer.getNomeClienteFromList(customerId);
+      void this.customer.getNomeClienteFromList(customerId).then((found) => {
+        // A customer the service no longer has shows "N.D.": where the field's customer is sent, that is what a save sends.
+        if (found === 'none' && opening.current && this.config.customerField === 'picker') this.state.idClienteRicordato = 0;
+      });
       this.fillTypes(this.config.typeChoices === 'all' ? this.host.types.completa : this.host.types.conCliente, a.IdTipologia);
     } else {
       this.customer.selectNone();
@@ -983,7 +987,7 @@ export class EditorCore {
       DataFine: v.dataFine + ' ' + v.oraFine.slice(0, 5),
       DataInserimento: v.dataInserimento,
       GiornataIntera: v.giornataIntera,
-      IDAgente: this.config.agentOnSave === 'selected' ? v.agente : this.state.idAgenteRicordato,
+      IDAgente: this.agentToSend(v.agente),
       IDCliente: this.state.idClienteRicordato,
       IdTipologia: this.tipologiaValue(),
       Note: v.note,
@@ -1001,6 +1005,18 @@ export class EditorCore {
     if (record.IDCliente === null || record.IDCliente === undefined) delete record.IDCliente;
     for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
     return record as unknown as Attivita;
+  }
+
+  /**
+   * The agent a save sends: the loaded one (list), or the one the select holds, as text (card, calendar). The select
+   * is filled by its own request; until that has answered, or when it failed, it holds no agent and the loaded one
+   * goes instead, so a quick "Salva" never sends an empty agent.
+   */
+  private agentToSend(selected: string): unknown {
+    const loaded = this.state.idAgenteRicordato;
+    if (this.config.agentOnSave !== 'selected') return loaded;
+    if (selected !== '') return selected;
+    return loaded === null ? undefined : String(loaded);
   }
 
   /** False, after the dialog "Campi obbligatori mancanti.", when a mandatory field is empty. */

@@ -5,6 +5,7 @@ import { settled } from './test-host';
 import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flow-testing';
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
 import type { StoricoRow } from '../model/flow-api';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -50,6 +51,15 @@ describe('history lines', () => {
       'Tipologia attività: n.d. Creato da n.d. in data 01/05/2024 08:00 Data: 03/05/2024 09:00 - 03/05/2024 09:15 Cliente: Ferramenta Bortolin');
     expect(el.querySelector('.storico-outcome')!.textContent!.trim()).toBe('');
     expect(el.querySelector<HTMLImageElement>('.att-icon')!.getAttribute('src')).toBe('images/anonimo-grigio.png');
+  });
+
+  it('draws every caption in bold and every value as plain text', () => {
+    const el = document.createElement('div');
+    render(historyTemplate([historyBlock(row({ AzioneDesc: 'Offerta inviata', AzioneValore: 4, AzioneNote: '<i>n. 118</i>' }), ctx(['Pezzi']))], () => undefined), el);
+    expect([...el.querySelectorAll('b')].map((b) => b.textContent!.trim())).toEqual(
+      ['Tipologia attività:', 'Creato da', 'in data', 'Data:', 'Cliente:', '|', 'Note:', 'Chiusa con stato:', 'Pezzi:', 'Note di chiusura:']);
+    expect(el.querySelector('i')).toBeNull();
+    expect(el.textContent).toContain('<i>n. 118</i>');
   });
 
   it.each([[1, 0], [2, 1], [3, 2]])('a chain of %i rows has %i separators', (n, separators) => {
@@ -104,6 +114,51 @@ describe('history navigation on the editor', () => {
     expect(fe.host.editorPanel.hidden).toBe(false);
     expect(blocks(fe)).toHaveLength(0);
     expect(fe.host.reloads).toHaveLength(1);
+  });
+
+  it('deleting an activity opened from the history ends the navigation: the editor closes onto the host\'s view, not the old list', async () => {
+    const { parent, child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    try {
+      fe.core.form.buttons.Elimina.click();
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 1', parent)).toHaveLength(1);
+      expect(fe.history.nav).toEqual({ counterStorico: 0, idStoricoOrigin: null });
+      expect(fe.core.state.boolStoricoSection).toBe(false);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+      expect(fe.host.reloads).toHaveLength(1);
+    } finally {
+      await service.reset();
+    }
+  });
+
+  it('a row whose activity does not arrive, where the panel waits for the answer, leaves the list on screen and back still leaves it', async () => {
+    const { child } = await chain();
+    const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    expect(fe.host.editorPanel.hidden).toBe(true);
+    expect(blocks(fe)).toHaveLength(2);
+    expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: child });
+    // Back from the list reopens the activity whose history it is.
+    expect(fe.core.onBackKeyDown()).toBe(true);
+    await settled(fe.host);
+    expect(fe.history.nav.counterStorico).toBe(0);
+    expect(fe.host.state._dettaglioId).toBe(child);
+    expect(fe.host.editorPanel.hidden).toBe(false);
   });
 
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {

@@ -68,15 +68,15 @@ export function historyTemplate(blocks: readonly HistoryBlock[], open: (id: numb
           <img class="att-icon" src=${b.icon} alt="">
           <span class="storico-lines">
             <span><b>Tipologia attività:</b> ${b.typeName}</span>
-            <span><b>Creato da</b> ${b.creator} in data ${b.inserted}</span>
+            <span><b>Creato da</b> ${b.creator} <b>in data</b> ${b.inserted}</span>
             <span><b>Data: </b>${b.dates}</span>
-            ${b.customer || b.note ? html`<span class="storico-info">${b.customer ? 'Cliente: ' + b.customer : ''}${b.customer && b.note ? ' | ' : ''}${b.note ? 'Note: ' + b.note : ''}</span>` : nothing}
+            ${b.customer || b.note ? html`<span class="storico-info">${b.customer ? html`<b>Cliente:</b> ${b.customer}` : nothing}${b.customer && b.note ? html`<b> | </b>` : nothing}${b.note ? html`<b>Note:</b> ${b.note}` : nothing}</span>` : nothing}
           </span>
           <img class="att-arrow" src="images/freccia-attivita.png" alt="">
         </button>
         <div class="storico-outcome">
           ${b.closedWith ? html`<div><b>Chiusa con stato:</b> ${b.closedWith}</div>` : nothing}
-          ${b.values.map((v) => html`<div class="storico-value">${v.caption}: ${v.value}</div>`)}
+          ${b.values.map((v) => html`<div class="storico-value"><b>${v.caption}:</b> ${v.value}</div>`)}
           ${b.closingNote ? html`<div><b>Note di chiusura:</b> ${b.closingNote}</div>` : nothing}
         </div>
         ${i < blocks.length - 1 ? html`<hr class="storico-separator"><div class="storico-down" aria-hidden="true">↓</div>` : nothing}`)}
@@ -126,7 +126,11 @@ export function installHistory(core: EditorCore): HistoryParts {
       // `salva4storicoPrevious`, then the row's activity in the editor.
       nav.counterStorico = 2;
       core.state.boolStoricoSection = true;
-      void core.vediDettaglioAttivitaById(id);
+      void core.vediDettaglioAttivitaById(id).then(() => {
+        // Not shown (refused, private or not arrived, where the panel waits for the answer): the list stays on
+        // screen, and back leaves it as from the list.
+        if (nav.counterStorico === 2 && !host.state.boolDettaglioAttivita) nav.counterStorico = 1;
+      });
     }));
   }
 
@@ -194,6 +198,8 @@ export function installHistory(core: EditorCore): HistoryParts {
 
   core.handlers.storico = () => { void getStoricoAttivitaList(); };
   core.on('saved', () => end());
+  // A deleted activity leaves its chain as well: the list would still offer it.
+  core.on('deleted', () => end());
 
   const parts: HistoryParts = { nav, getStoricoAttivitaList, popolaStorico, end };
   histories.set(core, parts);

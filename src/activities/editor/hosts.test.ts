@@ -189,6 +189,100 @@ describe('late answers under the calendar', () => {
   });
 });
 
+describe('the agent list under each host', () => {
+  it.each([
+    ['list', 2],
+    ['calendar', '2'],
+    ['card', '2'],
+  ] as const)('%s: an agent list that never arrives leaves the loaded agent to be sent, never an empty one', async (host, agent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDAgente: '2', Note: 'senza agenti' });
+    await service.fault('Agenti_Get_Lista', { kind: 'http500', times: 1 });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect(core.form.agente.options).toHaveLength(0);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDAgente: unknown } }).Attivita.IDAgente).toBe(agent);
+  });
+});
+
+describe('the customer picker\'s "Agente" under each host', () => {
+  it.each([
+    ['list', ['Nessun agente', 'Amministratrice Anna'], 'Nessun agente'],
+    ['calendar', ['Qualsiasi', 'Nessun agente', 'Amministratrice Anna'], 'Qualsiasi'],
+  ] as const)('%s: its first entries, the one shown at first, and a chosen "Nessun agente" kept over a search', async (host, first, shown) => {
+    const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
+    fe.fresh.nuovaAttivita();
+    await settled(fe.host);
+    fe.core.form.cliente.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    await settled(fe.host);
+    const select = () => fe.core.sections.picker.querySelector<HTMLSelectElement>('#ricercaClienteNAAgente')!;
+    const texts = [...select().options].map((o) => o.textContent);
+    expect(texts.slice(0, first.length), texts.join('|')).toEqual(first);
+    expect(select().selectedOptions[0].textContent).toBe(shown);
+    const none = texts.indexOf('Nessun agente');
+    select().selectedIndex = none;
+    select().dispatchEvent(new Event('change'));
+    const sent = recordRequests();
+    try {
+      fe.core.sections.picker.querySelector<HTMLButtonElement>('#cercaClientePerNuovaAttivitaBtn')!.click();
+      await settled(fe.host);
+      expect(sent.of('Clienti_Get_Lista')[0].query.get('IdAgente')).toBe('0');
+    } finally {
+      sent.restore();
+    }
+    expect(select().selectedIndex).toBe(none);
+  });
+});
+
+describe('a customer the service no longer has', () => {
+  it.each([
+    ['list', 99999],
+    ['calendar', '0'],
+  ] as const)('%s: the field shows "N.D." and a save sends %s', async (host, sent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDCliente: 1, IdTipologia: 2 });
+    await service.sql('UPDATE activities SET cliente_id = 99999 WHERE id = ? RETURNING id', id);
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...core.form.cliente.options].map((o) => o.text)).toEqual(['N.D.']);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDCliente: unknown } }).Attivita.IDCliente).toBe(sent);
+  });
+});
+
+describe('the customer\'s address under each host', () => {
+  /** The summary's address line, the card's "Indirizzo:" value and the map search a tap on the summary opens. */
+  async function addressOf(host: Host, customer: number) {
+    const { core, host: h, device } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    await core.vediDettaglioAttivitaById(await created({ IDCliente: customer, IdTipologia: 1 }));
+    await settled(h);
+    const summary = h.editorPanel.querySelector('#vediClienteDettaglioActions')!;
+    const card = h.editorPanel.querySelector('#dettaglioAttivitaEspandiDettaglioClienteDIV')!;
+    const cardLine = [...card.querySelectorAll('.cliente-card-line')].find((l) => l.querySelector('.cliente-card-label')?.textContent === 'Indirizzo:');
+    summary.querySelector<HTMLButtonElement>('.q-map')?.click();
+    return {
+      line: summary.querySelector('.cliente-address')?.textContent ?? null,
+      card: cardLine?.querySelector('button')?.textContent ?? null,
+      map: device.handOff.opened.find((u) => u.includes('?q='))?.replace(/^.*\?q=/, '') ?? null,
+    };
+  }
+
+  it.each([
+    ['list', 5, { line: 'Via Emilia Est 1020', card: 'Via Emilia Est 1020', map: 'Via+Emilia+Est+1020' }],
+    ['calendar', 5, { line: 'Via Emilia Est 1020 Modena MO', card: 'Via Emilia Est 1020 Modena MO', map: 'Via+Emilia+Est+1020+Modena+MO' }],
+    ['calendar', 10, { line: null, card: null, map: null }],
+  ] as const)('%s, customer %i: the address as shown and searched', async (host, customer, seen) => {
+    expect(await addressOf(host, customer)).toEqual(seen);
+  });
+});
+
 interface ShownCase {
   name: string;
   powerUser?: boolean;
@@ -400,6 +494,30 @@ const SHOWN_MORE: ShownCase[] = [
       list: { afterPlanning: { box: null, alerts: ['Attività non trovata'] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
       calendar: { afterPlanning: { box: null, alerts: ['Attività non trovata'] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
       card: { afterPlanning: { box: 'Attività non trovata', alerts: [] }, afterDelete: { box: null, alerts: ['Attività non trovata'] } },
+    },
+  },
+  {
+    name: 'the follow-up\'s agent: the closed one, kept (list) or choosable and sent as chosen (calendar, card)',
+    record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
+    act: async (fe) => {
+      await fe.host.flowLogic.getCycleLogic('test');
+      fe.core.form.buttons.Completa.click();
+      chooseAction(fe.core, 'Non risolto');
+      const note = fe.core.sections.closing.querySelector<HTMLTextAreaElement>('#azioneNote')!;
+      note.value = 'manca il ricambio';
+      note.dispatchEvent(new Event('input'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      const shown = { agent: fe.core.form.agente.value, locked: fe.core.form.agente.disabled };
+      fe.core.form.agente.value = '1';
+      fe.core.salva();
+      await settled(fe.host);
+      const [both] = fe.sent.of('AttivitaSalvaPadreFiglioAzioniCollegandole');
+      return { ...shown, sent: (both.body!.attivita2 as { IDAgente: unknown }).IDAgente };
+    },
+    seen: {
+      list: { agent: '2', locked: true, sent: 2 },
+      calendar: { agent: '2', locked: false, sent: '1' },
+      card: { agent: '2', locked: false, sent: '1' },
     },
   },
   {

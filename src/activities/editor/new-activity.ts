@@ -137,16 +137,17 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   parts.set(core, self);
 
   async function caricaAgenti(): Promise<void> {
+    // The quick form's "Agente" starts with "Nessun agente"; the picker's as the host words it.
+    const first = core.config.pickerAgents;
+    let fetched = false;
     if (core.state.DATA_AGENTI.length === 0) {
-      agentEntries = pickerAgentEntries([], true);
-      picker.setAgents(agentEntries);
+      picker.setAgents(pickerAgentEntries([], true, first));
       await core.caricaAgentiCache();
       // The first time the list keeps its "-" entry; later openings read "Nessun agente".
-      agentEntries = pickerAgentEntries(core.state.DATA_AGENTI, true);
-    } else {
-      agentEntries = pickerAgentEntries(core.state.DATA_AGENTI, false);
+      fetched = true;
     }
-    picker.setAgents(agentEntries);
+    agentEntries = pickerAgentEntries(core.state.DATA_AGENTI, fetched);
+    picker.setAgents(pickerAgentEntries(core.state.DATA_AGENTI, fetched, first));
   }
 
   function showPicker(): void {
