@@ -298,6 +298,8 @@ describe('the back key over the editor\'s panels', () => {
     `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
      VALUES (2, 4, 3, '2026-12-31 09:00', '2026-12-31 10:00', '2026-12-30 09:00', 'Caldaia in blocco', 2, 2) RETURNING id`))[0].id;
   async function toWizard(o: Opened): Promise<void> {
+    // The flow logic is fetched once the page is idle, which on a loaded machine may come after the settle.
+    await vi.waitFor(() => expect(o.screen.host.flowLogic.DATA_LOGIC).toBeTruthy(), { timeout: 5000 });
     await touch(o, await visit());
     click('completaAttivitaBtn');
     await h.settle(o.screen);

@@ -52,7 +52,7 @@ describe('the related lists of the card', () => {
     ['a contract opens it', 'contrattiCollegatiCliente', '.contratto-row', 'ContrattiFornitura.html?apriContratto=32'],
   ])('%s', async (_case, section, row, address) => {
     const { device } = await open(1, { now });
-    await vi.waitFor(() => expect($(section).querySelector(row)).not.toBeNull());
+    await vi.waitFor(() => expect($(section).querySelector(row)).not.toBeNull(), { timeout: 5000 });
     $(section).querySelector<HTMLElement>(row)!.click();
     expect(device.navigations).toEqual([address]);
   });

@@ -36,6 +36,10 @@ describe('where "Completa" leads', () => {
   } as FlowLogic;
   const empty = new FlowLogicCache();
 
+  it('with no type list at all (its load failed) it does not close at once', () => {
+    expect(closingStart(2, createTypeCache(), logic).kind).toBe('logicMissing');
+  });
+
   it.each([
     ['a type that is not loaded', 99, logic, 'closeNow'],
     ['a type without a flow', 2, logic, 'closeNow'],

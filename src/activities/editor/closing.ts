@@ -43,6 +43,9 @@ export type ClosingStart =
 
 /** Steps 4 to 7 of "Completa": where the type's flow leads. */
 export function closingStart(typeId: number | null, types: TypeCache, logic: FlowLogicCache): ClosingStart {
+  // Without the type list (its load failed or was refused) nobody knows whether the type has a flow: closing
+  // at once would skip its outcome, so the list is fetched again and the user asked to retry.
+  if (types.keyValue.length === 0) return { kind: 'logicMissing' };
   const type = types.keyValue.find((k) => String(k.id) === String(typeId));
   if (!type || !type.flussoId) return { kind: 'closeNow' };
   if (!logic.DATA_LOGIC) return { kind: 'logicMissing' };
