@@ -111,6 +111,26 @@ test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', asy
   expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
 });
 
+test('a new tag whose answer is lost after it was stored is found, not stored twice', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(4));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
+  await section.locator('#btnAggiungiNfc').click();
+  const dialog = page.locator('#dialogEditNfc');
+  await dialog.locator('#nfcDescrizione').fill('Magazzino');
+  await dialog.locator('#nfcValore').fill('CASEIFICIO-02');
+  await service.fault('SetNfc', { kind: 'dropAfterCommit', times: 1 });
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  await expect(section.locator('tbody tr')).toHaveCount(1);
+  await expect(section.locator('tbody tr')).toContainText('CASEIFICIO-02');
+  await expectAccessible(page);
+  expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
+});
+
 test('a late section answer of the previous card is dropped', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
   await service.fault('GetNfcByCliente', { kind: 'delay', ms: 1500, times: 1 });
