@@ -226,3 +226,24 @@ for (const [method, code] of [['Clienti_Get_Lista_Collegati', 20], ['AgentiCerca
     await page.waitForURL(/\/index\.html$/);
   });
 }
+
+test('a tag read while a saved tag is open replaces its dialog, and the back key then closes the new one', async ({ page, service }) => {
+  await fakeNfcReader(page);
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(1));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await section.locator('#btnAcquisisciNfc').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { nfcScans: number }).nfcScans)).toBe(1);
+  await section.locator('.edit-button').first().click();
+  const dialog = page.locator('#dialogEditNfc');
+  await expect(dialog.getByRole('button', { name: 'Elimina' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag(' NUOVO-01'));
+  await expect(dialog.locator('#nfcValore')).toHaveValue('NUOVO-01');
+  await expect(dialog.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#dettaglioRagSoc')).toBeVisible();
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+});
