@@ -111,6 +111,26 @@ test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', asy
   expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
 });
 
+test('a new tag whose answer is lost after it was stored is found, not stored twice', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(4));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
+  await section.locator('#btnAggiungiNfc').click();
+  const dialog = page.locator('#dialogEditNfc');
+  await dialog.locator('#nfcDescrizione').fill('Magazzino');
+  await dialog.locator('#nfcValore').fill('CASEIFICIO-02');
+  await service.fault('SetNfc', { kind: 'dropAfterCommit', times: 1 });
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  await expect(section.locator('tbody tr')).toHaveCount(1);
+  await expect(section.locator('tbody tr')).toContainText('CASEIFICIO-02');
+  await expectAccessible(page);
+  expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
+});
+
 test('a late section answer of the previous card is dropped', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
   await service.fault('GetNfcByCliente', { kind: 'delay', ms: 1500, times: 1 });
@@ -206,3 +226,24 @@ for (const [method, code] of [['Clienti_Get_Lista_Collegati', 20], ['AgentiCerca
     await page.waitForURL(/\/index\.html$/);
   });
 }
+
+test('a tag read while a saved tag is open replaces its dialog, and the back key then closes the new one', async ({ page, service }) => {
+  await fakeNfcReader(page);
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + card(1));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  await section.locator('#btnAcquisisciNfc').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { nfcScans: number }).nfcScans)).toBe(1);
+  await section.locator('.edit-button').first().click();
+  const dialog = page.locator('#dialogEditNfc');
+  await expect(dialog.getByRole('button', { name: 'Elimina' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag(' NUOVO-01'));
+  await expect(dialog.locator('#nfcValore')).toHaveValue('NUOVO-01');
+  await expect(dialog.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#dettaglioRagSoc')).toBeVisible();
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+});

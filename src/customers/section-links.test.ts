@@ -61,6 +61,9 @@ describe('linked customers of the card', () => {
     $('btnCercaClienteDaCollegare').click();
     await harness.settle(screen);
     expect(queries('Clienti_Get_Lista').at(-1)).toMatchObject({ RagioneSociale: 'studio', Citta: '', Provincia: '', IdAgente: '0', page: '1', pagesize: '40' });
+    // The keys of the registry's search, in their order, and no others.
+    expect([...harness.sent.filter((c) => c.method === 'Clienti_Get_Lista').at(-1)!.query.keys()]).toEqual(
+      ['Token', 'RagioneSociale', 'Citta', 'Provincia', 'Contatto', 'IdAgente', 'IdStato', 'page', 'pagesize']);
     expect(text($('risultatiRicercaClientiDaCollegare'))).toBe('Nessun risultato trovato');
     $<HTMLInputElement>('rsClienteDaCollegare').value = '';
     $<HTMLInputElement>('provClienteDaCollegare').value = 'mi';

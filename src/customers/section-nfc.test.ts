@@ -56,6 +56,37 @@ describe('the NFC tags of the card', () => {
     expect([rows(), orange()]).toEqual([[['✎', 'Cancello', 'X1']], true]);
   });
 
+  it('a new tag whose answer was lost is stored once: the next "Salva" finds it instead of sending it again', async () => {
+    const { screen, device } = await open(4);
+    $('btnAggiungiNfc').click();
+    fill('Cancello', 'C-1');
+    await service.fault('SetNfc', { kind: 'dropAfterCommit', times: 1 });
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    if (isOpen('dialogEditNfc')) {
+      tap('dialogEditNfc', 'Salva');
+      await harness.settle(screen);
+    }
+    expect(harness.calls('SetNfc')).toHaveLength(1);
+    expect(device.toast.shown.some((t) => t.includes('il tag NFC risulta salvato'))).toBe(true);
+    expect([isOpen('dialogEditNfc'), rows()]).toEqual([false, [['✎', 'Cancello', 'C-1']]]);
+  });
+
+  it('a new tag that did not reach the service stays in its dialog and is sent again once', async () => {
+    const { screen, device } = await open(4);
+    $('btnAggiungiNfc').click();
+    fill('Cancello', 'C-2');
+    await service.fault('SetNfc', { kind: 'http500', times: 1 });
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(device.toast.shown.some((t) => t.includes('il tag NFC non risulta salvato'))).toBe(true);
+    expect(isOpen('dialogEditNfc')).toBe(true);
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(harness.calls('SetNfc')).toHaveLength(2);
+    expect([isOpen('dialogEditNfc'), rows()]).toEqual([false, [['✎', 'Cancello', 'C-2']]]);
+  });
+
   it('a refused save keeps the dialog and says why; a refused delete says the service\'s text', async () => {
     const { screen, device } = await open(1);
     $('btnAggiungiNfc').click();

@@ -69,6 +69,19 @@ describe('the related lists of the card', () => {
     expect(orange('btnMostraNascondiIniziative')).toBe(false);
   });
 
+  it.each([
+    ['InterventiCercaByCliente', { Status: { Code: 0, Description: '' }, Results: [null] }, 'interventiCollegatiContainer', 'btnMostraNascondiInterventi'],
+    ['getInterventiListaByCliente', { ResponseInfo: { StatusCode: 200, StatusDescription: '' }, FiltriByCliente: { Items: [null] } },
+      'interventiNewCollegatiContainer', 'btnMostraNascondiInterventiNew'],
+    ['ContrattiFornitura_Carica_Recenti', { Errore: { Code: 0, Description: '' }, Results: [null] }, 'contrattiCollegatiCliente', 'btnMostraNascondiContrattiCollegati'],
+  ])('rows of %s that cannot be read: a reading error and a grey button, not an endless loading text', async (method, d, section, button) => {
+    answerOnce(method, d);
+    await open(1, { now });
+    expect(text($(section))).toContain('Si è verificato un errore nella lettura dei dati');
+    expect(text($(section))).not.toContain('Caricamento in corso');
+    expect(orange(button)).toBe(false);
+  });
+
   it('an undelivered newer list keeps its loading text and closes its loading step', async () => {
     await service.fault('getInterventiListaByCliente', { kind: 'http500', times: 4 });
     await open(1, { now });

@@ -8,10 +8,17 @@ export const sortableMoment = (text: string): string => {
   return m ? m[3] + m[2] + m[1] + (m[4] ?? '00') + (m[5] ?? '00') + (m[6] ?? '00') : '';
 };
 
-/** An ISO moment as the same comparable text, in UTC; the empty text when it cannot be read. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * An ISO moment as the same comparable text, in the local time the stored moments are written in; the empty text
+ * when it cannot be read.
+ */
 const sortableIso = (text: string): string => {
   const t = Date.parse(text);
-  return Number.isNaN(t) ? '' : new Date(t).toISOString().replace(/[^0-9]/g, '').slice(0, 14);
+  if (Number.isNaN(t)) return '';
+  const d = new Date(t);
+  return String(d.getFullYear()).padStart(4, '0') + two(d.getMonth() + 1) + two(d.getDate()) + two(d.getHours()) + two(d.getMinutes()) + two(d.getSeconds());
 };
 
 const MAX_PAGE_SIZE = 200;

@@ -1,11 +1,14 @@
 // "Contratti Fornitura": the customer's 15 most recent supply contracts; a row opens the contract on its screen.
 import { html, render, type TemplateResult } from 'lit-html';
 import { alertDialog } from '../../shell/ui/dialogs';
+import { logError } from '../../shell/log';
 import { apriContrattoFornituraById } from '../../shell/navigation';
 import { SECTION_LOAD, type SectionLoader } from '../model/sections';
 import { ContrattiFornitura_Carica_Recenti, type ContrattoRecente } from './related-api';
 
-export const CONTRATTI_TEXTS = { caricamento: 'Caricamento in corso..', nessuno: 'Nessun contratto presente' } as const;
+export const CONTRATTI_TEXTS = {
+  caricamento: 'Caricamento in corso..', nessuno: 'Nessun contratto presente', erroreLettura: 'Si è verificato un errore nella lettura dei dati',
+} as const;
 
 const COLUMNS = ['#', 'Venditore', 'POD PDR', 'Tipo', 'Stato', 'Data Firma', 'CVP conf.'];
 
@@ -39,6 +42,14 @@ export const caricaContratti: SectionLoader = async (context) => {
     return;
   }
   const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-  render(table(rows.length ? rows.map(rowTemplate) : single(CONTRATTI_TEXTS.nessuno)), container);
+  try {
+    render(table(rows.length ? rows.map(rowTemplate) : single(CONTRATTI_TEXTS.nessuno)), container);
+  } catch (error) {
+    // Rows that cannot be read leave the button grey.
+    logError('[E] ContrattiFornitura_Carica_Recenti', error);
+    render(table(single(CONTRATTI_TEXTS.erroreLettura)), container);
+    context.setFilled(false);
+    return;
+  }
   context.setFilled(rows.length > 0);
 };

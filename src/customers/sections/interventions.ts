@@ -2,12 +2,15 @@
 // only the earlier module's screen is given the way back to this card.
 import { html, render, type TemplateResult } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
+import { logError } from '../../shell/log';
 import { apriGestioneInterventi, apriInterventoByIdAndCallBack, screenAddress } from '../../shell/navigation';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { getInterventiListaByCliente, InterventiCercaByCliente } from './related-api';
 import { dataDa, senzaSecondi, tonoIntervento, type TonoIntervento } from './related-logic';
 
-export const INTERVENTI_TEXTS = { caricamento: 'Caricamento in corso..', nessuno: 'Nessun risultato trovato.' } as const;
+export const INTERVENTI_TEXTS = {
+  caricamento: 'Caricamento in corso..', nessuno: 'Nessun risultato trovato.', erroreLettura: 'Si è verificato un errore nella lettura dei dati',
+} as const;
 
 interface Riga {
   id: number;
@@ -29,9 +32,18 @@ function listTemplate(righe: readonly Riga[], open: (id: number) => void): Templ
     </button>`)}</div>`;
 }
 
-/** Draws a list and colours its button; an absent list is an empty one. */
-function fill(context: SectionContext, righe: Riga[], open: (id: number) => void): void {
+/** Draws a list and colours its button; an absent list is an empty one, rows that cannot be read leave it grey. */
+function fill<T>(context: SectionContext, rows: readonly T[], riga: (row: T) => Riga, open: (id: number) => void): void {
   if (!context.container) return;
+  let righe: Riga[];
+  try {
+    righe = rows.map(riga);
+  } catch (error) {
+    logError('[E] interventi del cliente', error);
+    render(centred(INTERVENTI_TEXTS.erroreLettura), context.container);
+    context.setFilled(false);
+    return;
+  }
   render(listTemplate(righe, open), context.container);
   context.setFilled(righe.length > 0);
 }
@@ -48,10 +60,10 @@ export const caricaInterventi: SectionLoader = async (context) => {
   }
   const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
   const back = screenAddress('RicercaCliente', { editCliente: context.idCliente });
-  fill(context, rows.map((r) => ({
+  fill(context, rows, (r) => ({
     id: Number(r.InterventoId), numero: String(r.NIntervento ?? ''), momento: senzaSecondi(r.DataProgrammazione), cliente: String(r.Cliente ?? ''),
     motivo: String(r.MotivoDifetto ?? ''), tono: tonoIntervento(r.Stato),
-  })), (id) => apriInterventoByIdAndCallBack(id, back));
+  }), (id) => apriInterventoByIdAndCallBack(id, back));
 };
 
 /** The newer module's list of the last six months (`cercaInterventiNew`); a row opens `GestioneInterventiHome`. */
@@ -67,8 +79,8 @@ export const caricaInterventiNew: SectionLoader = async (context) => {
   }
   const items = outcome.data.FiltriByCliente?.Items;
   const rows = Array.isArray(items) ? items : [];
-  fill(context, rows.map((r) => ({
+  fill(context, rows, (r) => ({
     id: Number(r.Id), numero: String(r.NumeroChiamata ?? ''), momento: senzaSecondi(r.DataInterventoString), cliente: String(r.ClienteDetails?.RagSoc ?? ''),
     motivo: String(r.MotivoIntervento ?? ''), tono: tonoIntervento(r.Stato?.Id, r.DataProgrammazioneString ?? ''),
-  })), (id) => apriGestioneInterventi(id));
+  }), (id) => apriGestioneInterventi(id));
 };

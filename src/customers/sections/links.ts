@@ -134,7 +134,7 @@ function collegaClienteEsistente(context: SectionContext): OpenDialog {
     const ticket = searches.take();
     const request = {
       RagioneSociale: inputValue(root, 'rsClienteDaCollegare'), Citta: inputValue(root, 'cittaClienteDaCollegare'),
-      Provincia: inputValue(root, 'provClienteDaCollegare'), Contatto: '', IdAgente: 0, IdStato: 0, page: 1, pagesize: LINK_SEARCH_SIZE, CfPiva: '',
+      Provincia: inputValue(root, 'provClienteDaCollegare'), Contatto: '', IdAgente: 0, IdStato: 0, page: 1, pagesize: LINK_SEARCH_SIZE,
     };
     void context.track(Clienti_Get_Lista(request).then((outcome) => {
       const target = results();

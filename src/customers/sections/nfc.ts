@@ -5,6 +5,9 @@ import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { nfcManager } from '../../shell/nfc';
 import { makeDialogvariabile, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
+import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
+import { screenLoading } from '../../shell/ui/loading';
 import { singleFlight } from '../../shell/ui/tasks';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { DeleteNfc, GetNfc, GetNfcByCliente, SetNfc, type Nfc } from './nfc-api';
@@ -21,9 +24,29 @@ export const NFC_TEXTS = {
   conferma: 'Confermi di voler cancellare questo Nfc?',
 } as const;
 
+/** What the user is told when a new tag's save got no trustworthy answer. */
+export const NFC_CREATE_TEXTS: CreateTexts = {
+  found: 'il tag NFC risulta salvato',
+  missing: 'il tag NFC non risulta salvato: si può salvare di nuovo',
+  unknown: 'non è stato possibile verificare se il tag NFC è stato salvato; controllare l\'elenco prima di salvarlo di nuovo',
+  again: 'Non è stato possibile verificare se il tag NFC è stato salvato. Salvandolo di nuovo potrebbe risultare due volte. Salvare di nuovo?',
+  savedNotice: 'Tag NFC salvato',
+  failedNotice: 'Salvataggio del tag NFC non riuscito',
+};
+
 /** The card whose section was drawn last, and the one a listening was started for. */
 let shown: SectionContext | null = null;
 let listeningFor: SectionContext | null = null;
+/** The highest tag id of the list each card drew last: a tag found after an unanswered save must be newer. */
+const newestTag = new WeakMap<SectionContext, number>();
+
+/** A new tag is found among its customer's tags: the same texts, newer than any listed before the save. */
+function savedTagCheck(tag: Nfc, newest: number): ReadBack {
+  return {
+    method: 'GetNfcByCliente', fields: { clienteId: tag.ClienteId }, rows: ['Nfc'],
+    match: { Valore: tag.Valore, Descrizione: tag.Descrizione }, above: { field: 'Id', value: newest },
+  };
+}
 
 function tableTemplate(tags: readonly Nfc[] | null, open: (id: number) => void): TemplateResult {
   const body = tags === null ? html``
@@ -52,6 +75,7 @@ async function load(context: SectionContext): Promise<void> {
   const outcome = await GetNfcByCliente(context.idCliente, SECTION_LOAD);
   if (!context.current) return;
   if (outcome.ok && Array.isArray(outcome.data.Nfc)) {
+    newestTag.set(context, Math.max(0, ...outcome.data.Nfc.map((t) => Number(t.Id) || 0)));
     render(sectionTemplate(outcome.data.Nfc, context), container);
     context.setFilled(outcome.data.Nfc.length > 0);
     return;
@@ -89,6 +113,13 @@ const fieldOf = (d: OpenDialog, cls: string) => d.element.querySelector<HTMLInpu
 /** The edit dialog; a saved tag has "Elimina" too. */
 function dialog(context: SectionContext, tag: Nfc): OpenDialog {
   let open: OpenDialog | null = null;
+  // A new tag is stored once: after a save without a trustworthy answer, the next "Salva" looks first.
+  const creates = new CreateOnce();
+  const saved = async () => {
+    open?.close();
+    makeDialogvariabile(NFC_TEXTS.salvato);
+    if (context.current) await load(context);
+  };
   const salva = singleFlight(async () => {
     if (!open) return;
     const descrizione = fieldOf(open, 'desc')?.value ?? '';
@@ -98,12 +129,21 @@ function dialog(context: SectionContext, tag: Nfc): OpenDialog {
       return;
     }
     // Sent as typed.
-    const outcome = await SetNfc({ Id: tag.Id, Valore: valore, Descrizione: descrizione, ClienteId: tag.ClienteId });
-    if (outcome.ok) {
-      open.close();
-      makeDialogvariabile(NFC_TEXTS.salvato);
-      if (context.current) await load(context);
-    } else if (outcome.kind === 'refused') {
+    const nfc: Nfc = { Id: tag.Id, Valore: valore, Descrizione: descrizione, ClienteId: tag.ClienteId };
+    let outcome;
+    if (nfc.Id > 0) outcome = await SetNfc(nfc);
+    else {
+      const result = await creates.run((options) => SetNfc(nfc, options), savedTagCheck(nfc, newestTag.get(context) ?? 0), NFC_CREATE_TEXTS,
+        { tracker: screenLoading, toolkit: true });
+      if (result.kind === 'found') {
+        await saved();
+        return;
+      }
+      if (result.kind !== 'answered') return;
+      outcome = result.outcome;
+    }
+    if (outcome.ok) await saved();
+    else if (outcome.kind === 'refused') {
       makeDialogvariabile(NFC_TEXTS.erroreSalvataggio + outcome.message);
     }
   });

@@ -60,11 +60,15 @@ export function openDialog(options: DialogOptions): OpenDialog {
     </div>`, element);
   const onCancel = (event: Event) => { if (!dismissible) event.preventDefault(); };
   element.addEventListener('cancel', onCancel);
-  element.addEventListener('close', () => {
+  const onClose = () => {
+    // Opened again under the same id: the close event of the previous opening arrives late and is not this one's.
+    if (element.open) return;
+    element.removeEventListener('close', onClose);
     unregister();
     element.removeEventListener('cancel', onCancel);
     resolveClosed();
-  }, { once: true });
+  };
+  element.addEventListener('close', onClose);
   element.showModal();
   unregister = pushBackHandler(() => { if (dismissible) close(); });
   return { element, close, closed };

@@ -44,7 +44,8 @@ export interface ClientiListaRequest {
   IdStato: number;
   page: number;
   pagesize: number;
-  CfPiva: string;
+  /** Left out by the pickers that have no such field (the linking dialog). */
+  CfPiva?: string;
 }
 
 /** A customer row as the pickers read it. */
@@ -76,6 +77,7 @@ export interface FiltroCampoAggiuntivo {
  * extra-field entries, the customer id (-1 for any, else the typed text) and the privacy choice.
  */
 export interface FiltroRicercaClienteBody extends ClientiListaRequest {
+  CfPiva: string;
   CampiAggiuntivi: FiltroCampoAggiuntivo[];
   Id: number | string;
   /** "10" not declared, "-1" consents, "0" refuses. */
