@@ -81,8 +81,10 @@ test('an agent switches views, creates an activity from a slot, lands in the edi
     "SELECT id, data_inizio, data_fine, giornata_intera, agente_id, allarme_stato FROM activities WHERE note = 'Nuova <i>vis</i>'");
   expect(rows).toEqual([{ id: rows[0].id, data_inizio: isoDay(today) + ' 10:00', data_fine: isoDay(today) + ' 11:00', giornata_intera: 0, agente_id: 2, allarme_stato: 1 }]);
 
+  // Just made, it has no back in the title bar; the back key (Escape on a computer) closes it.
+  await expect(page.locator('#titoloPaginaBackBtn')).toBeHidden();
   // Back to the agenda; the week without hours; the new activity dragged to another day of the week.
-  await page.locator('#titoloPaginaBackBtn').click();
+  await page.keyboard.press('Escape');
   await expect(page.locator('#mainCalendarioRow')).toBeVisible();
   await viewButton(page, 'Giorni').click();
   const created = page.locator(`#calendar .fc-day[data-date="${isoDay(today)}"] .fc-event`, { hasText: 'Nuova <i>vis</i>' });

@@ -164,6 +164,24 @@ describe('creating from a selection', () => {
     expect(agenda().unselected).toBe(1);
   });
 
+  it('the activity just made opens without the title bar\'s back and with its type\'s length; a touched one has its back', async () => {
+    // "Riunione interna": a type without customer that lasts an hour and a half.
+    const { screen, agenda } = await open({ calendarioNewAttTemp: '6' });
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 10), end: new Date(2026, 11, 31, 10, 30), allDay: false });
+    await h.settle();
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Appena inserita';
+    tap('OK');
+    await h.settle(screen);
+    const back = () => document.getElementById('titoloPaginaBackBtn')?.hidden;
+    const end = () => (document.getElementById('attivita_ora_fine') as HTMLInputElement).value;
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
+    expect([back(), end()]).toEqual([true, '11:30']);
+    const [other] = await h.service.sql<{ id: number }>("SELECT id FROM activities WHERE agente_id = 2 AND note = 'Richiamare il titolare' AND eliminato = 0");
+    agenda().options.onTouch({ id: String(other.id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(screen);
+    expect(back()).toBe(false);
+  });
+
   it('"Annulla", the cross or an empty title create nothing and clear the selection', async () => {
     const { screen, agenda } = await open();
     for (const close of [() => tap('Annulla'), () => openDialog()?.querySelector<HTMLButtonElement>('.dialog-close')?.click(), () => tap('OK')]) {

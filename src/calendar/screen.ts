@@ -248,7 +248,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       end: agendaTime(parseWire(times.DataFine), times.GiornataIntera), allDay: times.GiornataIntera,
       backgroundColor: colour, textColor: blackOrWhite(colour), borderColor: '#EA3C14', data: { idIntervento: 0, statoIntervento: 0 },
     });
-    openActivity(id);
+    openActivity(id, true);
   }
 
   // ---- moving and resizing ----
@@ -302,10 +302,10 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- touching ----
 
-  function openActivity(id: number): void {
+  function openActivity(id: number, justInserted = false): void {
     // The editor shows once the activity's answer is in: the screen is busy until then.
     void track(editorLoaded.then(() => {
-      if (editor) return editor.apriAttivita(id);
+      if (editor) return editor.apriAttivita(id, { justInserted });
       log('Editor delle attività non disponibile: ' + id);
     }));
   }

@@ -237,8 +237,12 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
 
 /** What the editor offers the host. */
 export interface ActivityEditor {
-  /** Opens an existing activity (a row tap, `apriAttivita`); settles once its answer has been handled. */
-  apriAttivita(id: number): Promise<void> | void;
+  /**
+   * Opens an existing activity (a row tap, `apriAttivita`); settles once its answer has been handled. An activity
+   * `justInserted` by the host (from a selection on the agenda) opens without the title bar's back control and
+   * with its type's defaults applied.
+   */
+  apriAttivita(id: number, options?: { justInserted?: boolean }): Promise<void> | void;
   /** Opens the editor on a new activity ("Nuova.."); the host has set `_dettaglioId` to -1. */
   nuovaAttivita(): void;
   /** One back step inside the editor's panels; false when nothing of the editor is open. */

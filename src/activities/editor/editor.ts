@@ -766,14 +766,14 @@ export class EditorCore {
   }
 
   /** `vediDettaglioAttivitaById`: opens an existing activity and loads it. */
-  vediDettaglioAttivitaById(id: number): Promise<void> {
+  vediDettaglioAttivitaById(id: number, justInserted = false): Promise<void> {
     if (this.customer.cardOpen) this.customer.toggleCard(false);
     this.saveOverride = null;
-    if (this.config.showPanel === 'afterAnswer') return this.getDataAttivitaDettaglio(id);
+    if (this.config.showPanel === 'afterAnswer') return this.getDataAttivitaDettaglio(id, justInserted);
     this.isNewActivityForCss(false);
     this.showEditor();
     this.emit('opened');
-    return this.getDataAttivitaDettaglio(id);
+    return this.getDataAttivitaDettaglio(id, justInserted);
   }
 
   /** Whether the loaded activity is another agent's private one, which this host does not show. */
@@ -784,7 +784,7 @@ export class EditorCore {
   }
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
-  async getDataAttivitaDettaglio(id: number): Promise<void> {
+  async getDataAttivitaDettaglio(id: number, justInserted = false): Promise<void> {
     const opening = (this.opening = this.openings.take());
     const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
     if (!opening.current) return;
@@ -804,6 +804,12 @@ export class EditorCore {
       this.host.state._dettaglioId = id;
       this.pulisciDettaglio();
       this.popolaDettaglioAttivita();
+      if (justInserted) {
+        // Just made from a selection: nothing to go back to in the title bar (the back key still closes it), and
+        // the type's alarm and length apply as to a new activity.
+        showTitleBack(false);
+        this.checkDefautValueByTipologia();
+      }
       return;
     }
     const tell = (message: string) => { if (this.config.refusedDetail === 'toast') makeToast(message); else this.alert(message); };

@@ -18,7 +18,7 @@ registerActivityEditor((host) => {
   core.plugIn(EDITOR_PLUG_INS);
   void core.caricaAgentiCache();
   return {
-    apriAttivita: (id: number) => core.vediDettaglioAttivitaById(id),
+    apriAttivita: (id: number, options?: { justInserted?: boolean }) => core.vediDettaglioAttivitaById(id, options?.justInserted === true),
     nuovaAttivita: () => {
       if (core.handlers.nuovaAttivita) core.handlers.nuovaAttivita();
       else log('Nuova attività non disponibile');
