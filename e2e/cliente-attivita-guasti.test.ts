@@ -1,39 +1,11 @@
 // The card's activities when the service fails or is slow: a detail that fails or is refused leaves no activity to
 // save over, a doubled "Salva" sends one update, a month answer that comes late is not drawn over the widget's
 // month, and the session ending on a closing signs the user out with the activity left open.
-import { test, expect, signInAs, type E2EService } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { METHOD_PATH, activityId, ddmmyyyy, openCardCalendar, openRow } from './card-calendar';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-const METHOD_PATH = '/kq/svcKQ.svc/';
-/** "Trasporti Ghedini & Figli": the demo customer worked by several agents. */
-const CUSTOMER = 5;
-const pad = (n: number) => String(n).padStart(2, '0');
-const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-async function openCardCalendar(page: Page, service: E2EService): Promise<void> {
-  await signInAs(page, service, 'agente');
-  await page.goto(service.url + '/RicercaCliente.html?editCliente=' + CUSTOMER);
-  await expect(page.locator('#rowDettaglioCliente')).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-  await page.locator('#btnMostraNascondiCalendario').click();
-  await expect(page.locator('#eventiDG .att-row').first()).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-}
-
-async function activityId(service: E2EService, note: string): Promise<number> {
-  const [row] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE note = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1', note);
-  return row.id;
-}
-
-async function openRow(page: Page, id: number): Promise<void> {
-  await page.locator(`#eventiDG .att-row-button[data-id="${id}"]`).click();
-  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-  await expect(page.locator('#attivita_data_inizio')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-}
 
 const EDIT_BUTTONS = ['#salvaUpdateActBtn', '#eliminaAttivitaBtn', '#completaAttivitaBtn', '#storicoAttivitaBtn'];
 

@@ -1,40 +1,12 @@
 // The customer card's activities in the activity editor: opened from the card's calendar, saved back to the card,
 // closed through the sales flow with a follow-up and read again in the history; another agent's activity without
 // the buttons that would change it; a refused and a failed save; a refused and a failed delete of a planned activity.
-import { test, expect, signInAs, type E2EService } from './fixtures';
+import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { CUSTOMER, METHOD_PATH, activityId, ddmmyyyy, openCardCalendar, openRow, pad } from './card-calendar';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-const METHOD_PATH = '/kq/svcKQ.svc/';
-/** "Trasporti Ghedini & Figli": the demo customer worked by several agents. */
-const CUSTOMER = 5;
-const pad = (n: number) => String(n).padStart(2, '0');
-const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-async function openCardCalendar(page: Page, service: E2EService, user = 'agente', customer = CUSTOMER): Promise<void> {
-  await signInAs(page, service, user);
-  await page.goto(service.url + '/RicercaCliente.html?editCliente=' + customer);
-  await expect(page.locator('#rowDettaglioCliente')).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-  await page.locator('#btnMostraNascondiCalendario').click();
-  await expect(page.locator('#eventiDG .att-row').first()).toBeVisible();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-}
-
-async function activityId(service: E2EService, note: string): Promise<number> {
-  const [row] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE note = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1', note);
-  return row.id;
-}
-
-async function openRow(page: Page, id: number): Promise<void> {
-  await page.locator(`#eventiDG .att-row-button[data-id="${id}"]`).click();
-  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
-  await expect(page.locator('#rowDettaglioCliente')).toBeHidden();
-  await expect(page.locator('#attivita_data_inizio')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-}
 
 const shownButtons = async (page: Page) => {
   const shown: string[] = [];
