@@ -132,6 +132,26 @@ describe('linked customers of the card', () => {
     expect(queries('Clienti_Get_Lista_Collegati').at(-1)).toMatchObject({ IdCliente: '2' });
   });
 
+  it('a customer whose name has an apostrophe is linked from the dialog and unlinked after the question like any other', async () => {
+    await service.sql("UPDATE customers SET RagSoc = 'D''Amico Alessandro', Cognome = 'D''Amico' WHERE id = 9 RETURNING id");
+    const { screen } = await open(3);
+    $('btnCollegaClienteEsistente').click();
+    $<HTMLInputElement>('rsClienteDaCollegare').value = "d'amico";
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    document.querySelector<HTMLElement>('#dialogCollegaCliente .link-result')!.click();
+    await harness.settle(screen);
+    expect(harness.calls('ClientiCollegaEsistente')).toEqual([expect.objectContaining({ id1: 3, id2: 9 })]);
+    expect(names()).toEqual(["D'Amico Alessandro"]);
+    section().querySelector<HTMLElement>('.delete-button')!.click();
+    const question = $('dialogClienteDisassocia') as HTMLDialogElement;
+    expect(text(question.querySelector('.dialog-body'))).toBe("Disassociare il cliente D'Amico Alessandro?");
+    [...question.querySelectorAll('button')].find((b) => b.textContent === 'Sì')!.click();
+    await harness.settle(screen);
+    expect(harness.calls('ClientiDisassociaEsistente')).toEqual([expect.objectContaining({ id1: 3, id2: 9 })]);
+    expect(names()).toEqual([]);
+  });
+
   it('drops the late answer of the previous card', async () => {
     const { screen } = await open(1);
     await service.fault('Clienti_Get_Lista_Collegati', { kind: 'delay', ms: 300, times: 2 });

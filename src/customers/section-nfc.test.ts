@@ -30,6 +30,7 @@ describe('the NFC tags of the card', () => {
     expect(harness.calls('DeleteNfc')).toEqual([]);
     tap('dialogEditNfc', 'Elimina');
     tap('dialogNfcConfermaDelete', 'cancella');
+    tap('dialogNfcConfermaDelete', 'cancella');
     await harness.settle(screen);
     expect(harness.calls('DeleteNfc')).toEqual([expect.objectContaining({ nfcId: 3, clienteId: 6 })]);
     expect(isOpen('dialogEditNfc')).toBe(false);
@@ -42,11 +43,13 @@ describe('the NFC tags of the card', () => {
     expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
     $('btnAggiungiNfc').click();
     expect(buttonsOf('dialogEditNfc')).toEqual(['Chiudi', 'Salva']);
-    fill('   ', 'X1');
-    tap('dialogEditNfc', 'Salva');
-    await harness.settle(screen);
-    expect(text($('dialogVariabileText'))).toBe('Compilare la descizione e il valore.');
-    expect(harness.calls('SetNfc')).toEqual([]);
+    for (const [desc, val] of [['   ', 'X1'], ['Cancello', ' \t ']]) {
+      fill(desc, val);
+      tap('dialogEditNfc', 'Salva');
+      await harness.settle(screen);
+      expect(text($('dialogVariabileText'))).toBe('Compilare la descizione e il valore.');
+      expect(harness.calls('SetNfc')).toEqual([]);
+    }
     fill('Cancello', '  X1');
     tap('dialogEditNfc', 'Salva');
     tap('dialogEditNfc', 'Salva');
