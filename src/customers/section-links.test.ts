@@ -27,6 +27,26 @@ describe('linked customers of the card', () => {
     expect(section().hidden).toBe(true);
   });
 
+  it('draws the companies while the persons are still on their way, and the link button only once both have come', async () => {
+    // The persons' answer is held back until the test lets it go.
+    const fetchSpy = vi.mocked(globalThis.fetch);
+    const through = fetchSpy.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => { release = r; });
+    fetchSpy.mockImplementation(async (input, init) => {
+      if (String(input).includes('/Clienti_Get_Lista_Collegati?') && String(input).includes('IdTipologia=2')) await held;
+      return through(input, init);
+    });
+    const opening = open(1);
+    await vi.waitFor(() => expect(headings()).toEqual(['Aziende Collegate: ']));
+    expect([names(), linkButtons(), orange()]).toEqual([['Ferramenta Bortolin S.n.c.'], 0, true]);
+    release();
+    await opening;
+    expect(headings()).toEqual(['Aziende Collegate: ', 'Persone Collegate: ']);
+    expect(names()).toEqual(['Ferramenta Bortolin S.n.c.', 'Colombo Giovanni', 'Ricci Francesca']);
+    expect(linkButtons()).toBe(1);
+  });
+
   it('without links: a grey button and only the link button', async () => {
     await open(4);
     expect(headings()).toEqual([]);

@@ -38,6 +38,21 @@ describe('the NFC tags of the card', () => {
     expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
   });
 
+  it('changes a saved tag: asked for first, sent with its id and customer, the list drawn again', async () => {
+    const { screen } = await open(1);
+    $('divContainerNfc').querySelectorAll<HTMLElement>('.edit-button')[1].click();
+    await harness.settle(screen);
+    expect(harness.calls('GetNfc')).toEqual([expect.objectContaining({ nfcId: 2 })]);
+    expect([$<HTMLInputElement>('nfcDescrizione').value, $<HTMLInputElement>('nfcValore').value]).toEqual(['Sala presse', 'LARIO-PRESSE-02']);
+    fill('Sala presse nord', 'LARIO-PRESSE-02');
+    tap('dialogEditNfc', 'Salva');
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(harness.calls('SetNfc')).toEqual([expect.objectContaining({ nfc: { Id: 2, Valore: 'LARIO-PRESSE-02', Descrizione: 'Sala presse nord', ClienteId: 1 } })]);
+    expect([isOpen('dialogEditNfc'), text($('dialogVariabileText'))]).toEqual([false, 'Salvataggio completato!']);
+    expect(rows()).toEqual([['✎', 'Ingresso principale', 'LARIO-INGRESSO-01'], ['✎', 'Sala presse nord', 'LARIO-PRESSE-02']]);
+  });
+
   it('a new tag: no "Elimina", blanks refused unsent, the value sent untrimmed, one tag however often "Salva" is tapped', async () => {
     const { screen } = await open(4);
     expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
