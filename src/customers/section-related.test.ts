@@ -82,6 +82,22 @@ describe('the related lists of the card', () => {
     expect(orange(button)).toBe(false);
   });
 
+  it.each([
+    ['InterventiCercaByCliente', { Status: { Code: 3, Description: 'Interventi non disponibili' }, Results: null }, 'Interventi non disponibili',
+      'interventiCollegatiContainer', 'btnMostraNascondiInterventi', 'Caricamento in corso..'],
+    ['getInterventiListaByCliente', { ResponseInfo: { StatusCode: 500, StatusDescription: 'Chiamate non disponibili' } }, 'Chiamate non disponibili',
+      'interventiNewCollegatiContainer', 'btnMostraNascondiInterventiNew', 'Caricamento in corso..'],
+    ['IniziativeGetListByCliente', { Status: { Code: 3, Description: 'Iniziative non disponibili' }, Results: null }, 'Iniziative non disponibili',
+      'iniziativeCollegatiContainer', 'btnMostraNascondiIniziative', ''],
+  ])('a refused %s: its text as a toast, the section as it was while loading, a grey button', async (method, d, toast, section, button, left) => {
+    answerOnce(method, d);
+    const { device } = await open(1, { now });
+    expect(device.toast.shown).toEqual([toast]);
+    expect(text($(section))).toBe(left);
+    expect(orange(button)).toBe(false);
+    expect(screenLoading.pending).toBe(0);
+  });
+
   it('an undelivered newer list keeps its loading text and closes its loading step', async () => {
     await service.fault('getInterventiListaByCliente', { kind: 'http500', times: 4 });
     await open(1, { now });
