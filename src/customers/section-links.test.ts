@@ -103,6 +103,26 @@ describe('linked customers of the card', () => {
     expect(text($('risultatiRicercaClientiDaCollegare'))).toBe('');
   });
 
+  it('a refused search empties the results and says the service\'s text in an alert; an undelivered one keeps the rows shown', async () => {
+    const { screen } = await open(3);
+    $('btnCollegaClienteEsistente').click();
+    $<HTMLInputElement>('rsClienteDaCollegare').value = 'colombo';
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    const results = () => [...$('risultatiRicercaClientiDaCollegare').querySelectorAll('.link-result')].map((r) => r.getAttribute('data-id'));
+    expect(results()).toEqual(['7']);
+    await service.fault('Clienti_Get_Lista', { kind: 'http500', times: 1 });
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    expect(results()).toEqual(['7']);
+    answerOnce('Clienti_Get_Lista', { ErrorCode: 7, ErrorDescription: 'Ricerca non disponibile', Results: null });
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    expect(text($('dialogAlert').querySelector('.dialog-body'))).toBe('Ricerca non disponibile');
+    expect([results(), text($('risultatiRicercaClientiDaCollegare'))]).toEqual([[], '']);
+    expect(harness.calls('ClientiCollegaEsistente')).toEqual([]);
+  });
+
   it('an existing link says "Cliente già collegato!" and keeps the dialog; another refusal is a toast', async () => {
     const { screen, device } = await open(1);
     $('btnCollegaClienteEsistente').click();
