@@ -48,6 +48,28 @@ describe('users assigned to the card\'s customer', () => {
     expect([lines(), orange()]).toEqual([[], false]);
   });
 
+  it('draws the list each answer carries, not one worked out on the phone', async () => {
+    const { screen } = await open(5);
+    const assigned = (...rows: [number, string, number, string][]) => ({
+      Status: { StatusCode: 200, StatusDescription: '' },
+      Agente: { ClientiAgenti: rows.map(([IdAgente, nome, IdGruppo, Gruppo]) => ({ IdAgente, Nome: nome.split(' ')[0], Cognome: nome.split(' ')[1], IdGruppo, Gruppo })) },
+    });
+    // Someone else assigned a user meanwhile: the add's answer has both.
+    answerOnce('addAgentiGruppo', assigned([2, 'Marco Rossi', 1, 'Agenti'], [4, 'Giulia Verdi', 4, 'Call Center']));
+    $('btnAggiungiAgente').click();
+    await harness.settle(screen);
+    expect([lines(), orange()]).toEqual([['✕ Nome: Marco Rossi Gruppo: Agenti', '✕ Nome: Giulia Verdi Gruppo: Call Center'], true]);
+    // A delete's answer is the service's list even where it differs from the one on the phone.
+    answerOnce('deleteAgentiCliente', assigned([2, 'Marco Rossi', 1, 'Agenti']));
+    section().querySelectorAll<HTMLElement>('.delete-button')[0].click();
+    await harness.settle(screen);
+    expect(lines()).toEqual(['✕ Nome: Marco Rossi Gruppo: Agenti']);
+    answerOnce('deleteAgentiCliente', { Status: { StatusCode: 200, StatusDescription: '' }, Agente: { ClientiAgenti: null } });
+    section().querySelector<HTMLElement>('.delete-button')!.click();
+    await harness.settle(screen);
+    expect([lines(), orange()]).toEqual([[], false]);
+  });
+
   it('refuses "+ Aggiungi Utente +" without a chosen user, sending nothing', async () => {
     answerOnce('getAgentiDaGruppo', { Status: { StatusCode: 200, StatusDescription: '' }, agentiCollegati: [] });
     const { device } = await open(5);

@@ -27,6 +27,26 @@ describe('linked customers of the card', () => {
     expect(section().hidden).toBe(true);
   });
 
+  it('draws the companies while the persons are still on their way, and the link button only once both have come', async () => {
+    // The persons' answer is held back until the test lets it go.
+    const fetchSpy = vi.mocked(globalThis.fetch);
+    const through = fetchSpy.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => { release = r; });
+    fetchSpy.mockImplementation(async (input, init) => {
+      if (String(input).includes('/Clienti_Get_Lista_Collegati?') && String(input).includes('IdTipologia=2')) await held;
+      return through(input, init);
+    });
+    const opening = open(1);
+    await vi.waitFor(() => expect(headings()).toEqual(['Aziende Collegate: ']));
+    expect([names(), linkButtons(), orange()]).toEqual([['Ferramenta Bortolin S.n.c.'], 0, true]);
+    release();
+    await opening;
+    expect(headings()).toEqual(['Aziende Collegate: ', 'Persone Collegate: ']);
+    expect(names()).toEqual(['Ferramenta Bortolin S.n.c.', 'Colombo Giovanni', 'Ricci Francesca']);
+    expect(linkButtons()).toBe(1);
+  });
+
   it('without links: a grey button and only the link button', async () => {
     await open(4);
     expect(headings()).toEqual([]);
@@ -83,6 +103,26 @@ describe('linked customers of the card', () => {
     expect(text($('risultatiRicercaClientiDaCollegare'))).toBe('');
   });
 
+  it('a refused search empties the results and says the service\'s text in an alert; an undelivered one keeps the rows shown', async () => {
+    const { screen } = await open(3);
+    $('btnCollegaClienteEsistente').click();
+    $<HTMLInputElement>('rsClienteDaCollegare').value = 'colombo';
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    const results = () => [...$('risultatiRicercaClientiDaCollegare').querySelectorAll('.link-result')].map((r) => r.getAttribute('data-id'));
+    expect(results()).toEqual(['7']);
+    await service.fault('Clienti_Get_Lista', { kind: 'http500', times: 1 });
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    expect(results()).toEqual(['7']);
+    answerOnce('Clienti_Get_Lista', { ErrorCode: 7, ErrorDescription: 'Ricerca non disponibile', Results: null });
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    expect(text($('dialogAlert').querySelector('.dialog-body'))).toBe('Ricerca non disponibile');
+    expect([results(), text($('risultatiRicercaClientiDaCollegare'))]).toEqual([[], '']);
+    expect(harness.calls('ClientiCollegaEsistente')).toEqual([]);
+  });
+
   it('an existing link says "Cliente già collegato!" and keeps the dialog; another refusal is a toast', async () => {
     const { screen, device } = await open(1);
     $('btnCollegaClienteEsistente').click();
@@ -130,6 +170,26 @@ describe('linked customers of the card', () => {
     await harness.settle(screen);
     expect(text($('dettaglioRagSoc'))).toBe('Ferramenta Bortolin S.n.c.');
     expect(queries('Clienti_Get_Lista_Collegati').at(-1)).toMatchObject({ IdCliente: '2' });
+  });
+
+  it('a customer whose name has an apostrophe is linked from the dialog and unlinked after the question like any other', async () => {
+    await service.sql("UPDATE customers SET RagSoc = 'D''Amico Alessandro', Cognome = 'D''Amico' WHERE id = 9 RETURNING id");
+    const { screen } = await open(3);
+    $('btnCollegaClienteEsistente').click();
+    $<HTMLInputElement>('rsClienteDaCollegare').value = "d'amico";
+    $('btnCercaClienteDaCollegare').click();
+    await harness.settle(screen);
+    document.querySelector<HTMLElement>('#dialogCollegaCliente .link-result')!.click();
+    await harness.settle(screen);
+    expect(harness.calls('ClientiCollegaEsistente')).toEqual([expect.objectContaining({ id1: 3, id2: 9 })]);
+    expect(names()).toEqual(["D'Amico Alessandro"]);
+    section().querySelector<HTMLElement>('.delete-button')!.click();
+    const question = $('dialogClienteDisassocia') as HTMLDialogElement;
+    expect(text(question.querySelector('.dialog-body'))).toBe("Disassociare il cliente D'Amico Alessandro?");
+    [...question.querySelectorAll('button')].find((b) => b.textContent === 'Sì')!.click();
+    await harness.settle(screen);
+    expect(harness.calls('ClientiDisassociaEsistente')).toEqual([expect.objectContaining({ id1: 3, id2: 9 })]);
+    expect(names()).toEqual([]);
   });
 
   it('drops the late answer of the previous card', async () => {

@@ -30,6 +30,7 @@ describe('the NFC tags of the card', () => {
     expect(harness.calls('DeleteNfc')).toEqual([]);
     tap('dialogEditNfc', 'Elimina');
     tap('dialogNfcConfermaDelete', 'cancella');
+    tap('dialogNfcConfermaDelete', 'cancella');
     await harness.settle(screen);
     expect(harness.calls('DeleteNfc')).toEqual([expect.objectContaining({ nfcId: 3, clienteId: 6 })]);
     expect(isOpen('dialogEditNfc')).toBe(false);
@@ -37,16 +38,33 @@ describe('the NFC tags of the card', () => {
     expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
   });
 
+  it('changes a saved tag: asked for first, sent with its id and customer, the list drawn again', async () => {
+    const { screen } = await open(1);
+    $('divContainerNfc').querySelectorAll<HTMLElement>('.edit-button')[1].click();
+    await harness.settle(screen);
+    expect(harness.calls('GetNfc')).toEqual([expect.objectContaining({ nfcId: 2 })]);
+    expect([$<HTMLInputElement>('nfcDescrizione').value, $<HTMLInputElement>('nfcValore').value]).toEqual(['Sala presse', 'LARIO-PRESSE-02']);
+    fill('Sala presse nord', 'LARIO-PRESSE-02');
+    tap('dialogEditNfc', 'Salva');
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(screen);
+    expect(harness.calls('SetNfc')).toEqual([expect.objectContaining({ nfc: { Id: 2, Valore: 'LARIO-PRESSE-02', Descrizione: 'Sala presse nord', ClienteId: 1 } })]);
+    expect([isOpen('dialogEditNfc'), text($('dialogVariabileText'))]).toEqual([false, 'Salvataggio completato!']);
+    expect(rows()).toEqual([['✎', 'Ingresso principale', 'LARIO-INGRESSO-01'], ['✎', 'Sala presse nord', 'LARIO-PRESSE-02']]);
+  });
+
   it('a new tag: no "Elimina", blanks refused unsent, the value sent untrimmed, one tag however often "Salva" is tapped', async () => {
     const { screen } = await open(4);
     expect([rows(), orange()]).toEqual([[['Nessun NFC presente']], false]);
     $('btnAggiungiNfc').click();
     expect(buttonsOf('dialogEditNfc')).toEqual(['Chiudi', 'Salva']);
-    fill('   ', 'X1');
-    tap('dialogEditNfc', 'Salva');
-    await harness.settle(screen);
-    expect(text($('dialogVariabileText'))).toBe('Compilare la descizione e il valore.');
-    expect(harness.calls('SetNfc')).toEqual([]);
+    for (const [desc, val] of [['   ', 'X1'], ['Cancello', ' \t ']]) {
+      fill(desc, val);
+      tap('dialogEditNfc', 'Salva');
+      await harness.settle(screen);
+      expect(text($('dialogVariabileText'))).toBe('Compilare la descizione e il valore.');
+      expect(harness.calls('SetNfc')).toEqual([]);
+    }
     fill('Cancello', '  X1');
     tap('dialogEditNfc', 'Salva');
     tap('dialogEditNfc', 'Salva');

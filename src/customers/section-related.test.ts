@@ -82,6 +82,22 @@ describe('the related lists of the card', () => {
     expect(orange(button)).toBe(false);
   });
 
+  it.each([
+    ['InterventiCercaByCliente', { Status: { Code: 3, Description: 'Interventi non disponibili' }, Results: null }, 'Interventi non disponibili',
+      'interventiCollegatiContainer', 'btnMostraNascondiInterventi', 'Caricamento in corso..'],
+    ['getInterventiListaByCliente', { ResponseInfo: { StatusCode: 500, StatusDescription: 'Chiamate non disponibili' } }, 'Chiamate non disponibili',
+      'interventiNewCollegatiContainer', 'btnMostraNascondiInterventiNew', 'Caricamento in corso..'],
+    ['IniziativeGetListByCliente', { Status: { Code: 3, Description: 'Iniziative non disponibili' }, Results: null }, 'Iniziative non disponibili',
+      'iniziativeCollegatiContainer', 'btnMostraNascondiIniziative', ''],
+  ])('a refused %s: its text as a toast, the section as it was while loading, a grey button', async (method, d, toast, section, button, left) => {
+    answerOnce(method, d);
+    const { device } = await open(1, { now });
+    expect(device.toast.shown).toEqual([toast]);
+    expect(text($(section))).toBe(left);
+    expect(orange(button)).toBe(false);
+    expect(screenLoading.pending).toBe(0);
+  });
+
   it('an undelivered newer list keeps its loading text and closes its loading step', async () => {
     await service.fault('getInterventiListaByCliente', { kind: 'http500', times: 4 });
     await open(1, { now });
@@ -95,5 +111,37 @@ describe('the related lists of the card', () => {
     expect(cells('contrattiCollegatiCliente')).toEqual([]);
     expect(orange('btnMostraNascondiContrattiCollegati')).toBe(false);
     expect(text($('dialogAlert').querySelector('.dialog-body'))).toBe('Contratti non disponibili');
+  });
+  it('says nothing of the previous card\'s late refusals and keeps the next card\'s lists', async () => {
+    const { screen, device } = await open(9, { now });
+    const late: Record<string, unknown> = {
+      InterventiCercaByCliente: { Status: { Code: 3, Description: 'Interventi non disponibili' }, Results: null },
+      getInterventiListaByCliente: { ResponseInfo: { StatusCode: 500, StatusDescription: 'Chiamate non disponibili' } },
+      IniziativeGetListByCliente: { Status: { Code: 3, Description: 'Iniziative non disponibili' }, Results: null },
+      ContrattiFornitura_Carica_Recenti: { Errore: { Code: 3, Description: 'Contratti non disponibili' }, Results: null },
+    };
+    // The first call of each answers late, with a refusal.
+    const fetchSpy = vi.mocked(globalThis.fetch);
+    const through = fetchSpy.getMockImplementation()!;
+    const held: string[] = [];
+    fetchSpy.mockImplementation((input, init) => {
+      const method = Object.keys(late).find((m) => String(input).includes('/' + m) && !held.includes(m));
+      if (!method) return through(input, init);
+      held.push(method);
+      return new Promise((r) => setTimeout(() => r(new Response(JSON.stringify({ d: late[method] }), { status: 200 })), 300));
+    });
+    const previous = screen.dettaglioClienteByIdv2(1);
+    await vi.waitFor(() => expect(held).toHaveLength(4));
+    await screen.dettaglioClienteByIdv2(9);
+    await previous;
+    await harness.settle(screen);
+    await new Promise((r) => setTimeout(r, 400));
+    await harness.settle(screen);
+    expect(device.toast.shown).toEqual([]);
+    expect(document.getElementById('dialogAlert')?.hasAttribute('open') ?? false).toBe(false);
+    expect(text($('interventiCollegatiContainer'))).toBe('Nessun risultato trovato.');
+    expect(text($('interventiNewCollegatiContainer'))).toBe('Nessun risultato trovato.');
+    expect(cells('iniziativeCollegatiContainer')).toEqual([['', 'Richiamo clienti <inattivi>', '', '']]);
+    expect(cells('contrattiCollegatiCliente')).toEqual([['Nessun contratto presente']]);
   });
 });

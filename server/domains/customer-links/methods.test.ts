@@ -32,6 +32,7 @@ describe('linked customers', () => {
       ['ClientiCollegaEsistente', 3, 3, 'Un cliente non può essere collegato a se stesso'],
       ['ClientiCollegaEsistente', 3, 999, 'Cliente non trovato'],
       ['ClientiDisassociaEsistente', 3, 3, 'Un cliente non può essere collegato a se stesso'],
+      ['ClientiDisassociaEsistente', 999, 3, 'Cliente non trovato'],
       ['ClientiDisassociaEsistente', 3, 9, 'I due clienti non sono collegati'],
     ] as const) {
       const d = await post(method, { token: t, id1, id2 });
