@@ -151,9 +151,15 @@ describe('opening a deal', () => {
 
   it('a refused read says the service\'s text; a late answer of a deal no longer open is dropped', async () => {
     const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
     await panel.dettaglioTrattativaByID(999);
     await settle();
     expect(device.toast.shown).toContain('Trattativa non trovata');
+    // Nothing of the deal open before stays to be saved under the refused one.
+    expect([$('trDescrizione').value, rows().length, button('btnSalvaTrattativa').disabled, button('trVinciFatt').disabled]).toEqual(['', 0, true, true]);
+    await panel.salvaTrattativa();
+    expect(harness.calls('TrattativeSave')).toEqual([]);
     await service.fault('TrattativeGetDettaglio', { kind: 'delay', ms: 150, times: 1 });
     const slow = panel.dettaglioTrattativaByID(1);
     await panel.dettaglioTrattativaByID(2);
