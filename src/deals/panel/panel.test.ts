@@ -361,6 +361,20 @@ describe('the note and the extra fields', () => {
     expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
   });
 
+  it('a new deal clears them, after a deal with values too, and never sets the default (50)', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    expect($('campoAggTratt7').value).toBe('70');
+    await panel.nuovaTrattativa();
+    await settle();
+    expect($('campoAggTratt7').value).toBe('');
+    type($('trDescrizione'), 'Senza probabilità');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[0] as { ca: unknown[] }).ca).toEqual([]);
+  });
+
   it('values the panel has no input for (the definitions could not be read) are saved back as they came', async () => {
     const { panel, settle, host } = await openPanel();
     const definitions = host.campiAggiuntivi!;
