@@ -264,6 +264,23 @@ describe('a new deal', () => {
     expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
   });
 
+  it('"Seleziona prodotto": a tap beside the entries, or "Chiudi", closes it and fills nothing', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnAggiungiRigaOfferta').click();
+    const dialog = () => $<HTMLDialogElement>('dialogSelezionaProdotto');
+    for (const close of [() => dialog().querySelector<HTMLElement>('.prodotti-lista')!.click(),
+      () => [...dialog().querySelectorAll('button')].find((b) => b.textContent === 'Chiudi')!.click()]) {
+      type(cell(rows()[0], 'Codice'), 'CAV');
+      await settle();
+      expect([dialog().open, dialog().querySelector('.dialog-title')?.textContent]).toEqual([true, 'Seleziona prodotto']);
+      close();
+      expect(dialog().open).toBe(false);
+      expect([cell(rows()[0], 'Codice').value, cell(rows()[0], 'Prezzo Acq').value, cell(rows()[0], 'Descrizione').value]).toEqual(['CAV', '0', '']);
+    }
+  });
+
   it('a late look-up of a code since typed over changes nothing', async () => {
     const { panel, settle } = await openPanel();
     await panel.nuovaTrattativa();
@@ -619,6 +636,16 @@ describe('attachments and the offer document', () => {
     expect(device.toast.shown.at(-1)).toBe('File salvato con successo!');
     button('btnDownloadOfferta').click();
     expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?Token=');
+  });
+
+  it('generation refuses an offer whose rows are all deleted', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    for (const row of rows()) row.querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('btnGeneraOfferta').click();
+    await settle();
+    expect([device.toast.shown.at(-1), harness.calls('GetModelliPerGenerareTrattativaList')]).toEqual(['Inserire almeno una riga', []]);
   });
 
   it('generation needs a model and a row, and a saved deal; it is made from the chosen model and opened', async () => {
