@@ -217,6 +217,27 @@ test.describe('failures', () => {
     expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Ricambi urgenti'")).toHaveLength(1);
   });
 
+  test('a failed save or "Vinci" of an open deal says so, keeps what was typed and the state, and stores nothing', async ({ page, service }) => {
+    await signInAs(page, service, 'agente');
+    await openDeal(page, service.url, 1, 1);
+    await page.locator('#trDescrizione').fill('Revisione presse linee 2 e 3');
+    await service.fault('TrattativeSave', { kind: 'http500', times: 2 });
+    await page.locator('#btnSalvaTrattativa').click();
+    await expect(toast(page)).toContainText('Nessun dato salvato');
+    await expect(page.locator('#trDescrizione')).toHaveValue('Revisione presse linee 2 e 3');
+    await expect(page.locator('#btnSalvaTrattativa')).toBeEnabled();
+    await page.locator('#trVinciFatt').click();
+    await expect(page.locator('#btnSalvaTrattativa')).toBeEnabled();
+    await expect(page.locator('#trVinciFatt')).toHaveText('Vinci');
+    await expect(page.locator('#trStato')).toHaveValue('5');
+    await expect(page.locator('#trStato')).toBeEnabled();
+    expect(await service.sql('SELECT descrizione, stato_id FROM deals WHERE id = 1')).toEqual([{ descrizione: 'Revisione presse linea 2', stato_id: 5 }]);
+    await expectAccessible(page);
+    await page.locator('#btnSalvaTrattativa').click();
+    await expect(toast(page)).toContainText('Dati salvati.');
+    expect(await service.sql('SELECT descrizione, stato_id FROM deals WHERE id = 1')).toEqual([{ descrizione: 'Revisione presse linee 2 e 3', stato_id: 5 }]);
+  });
+
   test('a doubled "Salva tutto" stores one deal', async ({ page, service }) => {
     await signInAs(page, service, 'agente');
     await openDeals(page, service.url, 1);

@@ -75,12 +75,15 @@ describe('the card\'s "Trattative"', () => {
   it.each([
     ['no deals: grey, the two buttons, no caption', 4, 'true', false, '+ Nuova Trattativa + Cerca Trattative'],
     ['deals unavailable: grey, only the service\'s text', 1, 'false', false, 'Le trattative non sono disponibili per questa azienda'],
-  ])('%s', async (_, idCliente, available, filled, shown) => {
+    // A list that is there but holds no deal is a list: orange, with its caption.
+    ['an empty list: orange, the two buttons and the caption', 1, 'true', true, '+ Nuova Trattativa + Cerca Trattative Elenco trattative:', []],
+  ] as [string, number, string, boolean, string, unknown[]?][])('%s', async (_, idCliente, available, filled, shown, results) => {
     await switchDeals(available);
+    if (results) answerOnce('Trattative_Get_Lista', { ErrorCode: 0, ErrorDescription: '', Results: results });
     await open(idCliente);
     expect(orange()).toBe(filled);
     expect(text(section())).toBe(shown);
-    expect(section().querySelector('.deals-caption')).toBeNull();
+    expect(section().querySelectorAll('.deal-entry')).toHaveLength(0);
   });
 
   it('the list loads beside the card without holding its overlay', async () => {
@@ -108,6 +111,12 @@ describe('the look-ups and the default validity', () => {
   it('asks the look-ups once at the end of start-up, and the validity once however often it is needed', async () => {
     const { deals, screen } = await open(1);
     expect(harness.calls('TrattativeGetModelliStatiPianoDeiContiPagamenti')).toHaveLength(1);
+    // Sent as the last step of the start-up: after the screen's own look-ups and the card the address names.
+    const sent = harness.sent.map((c) => c.method);
+    expect(sent.slice(0, sent.indexOf('TrattativeGetModelliStatiPianoDeiContiPagamenti'))).toEqual(expect.arrayContaining([
+      'GetCampiAggiuntivi', 'Agenti_Get_Lista', 'Clienti_Stati_Get_Lista', 'GetFrequenzaVisiteList', 'GetTipologiagestioneAllegati',
+      'GetTipologiaAllegatoPrivacy', 'Clienti_Get_Cliente_By_Id',
+    ]));
     expect((await deals.host.lookups())?.stati.map((s) => s.Id)).toEqual([1, 5, 2, 3, 4, 6]);
     expect(await Promise.all([deals.host.validita(), deals.host.validita()])).toEqual([30, 30]);
     expect(await deals.host.validita()).toBe(30);
@@ -161,7 +170,7 @@ describe('the deal search', () => {
   });
 
   it('two deals of other customers opened one after the other, then back twice: the card of the customer that opened it', async () => {
-    const { screen } = await open(1);
+    const { screen, device } = await open(1);
     const { flags } = screen.state;
     $('btnCercaTrattative').click();
     await harness.settle(screen);
@@ -174,6 +183,11 @@ describe('the deal search', () => {
     await harness.settle(screen);
     expect([screen.state.card.idClienteInsertEdit, flags.boolClienteDettDopoCercaTrattative, flags.boolDettaglioTrattativa]).toEqual([2, true, true]);
     expect(visible('rowRicercaTrattative')).toBe(false);
+    // Saved, the found deal belongs to its own customer (the service refuses it for another).
+    $('btnSalvaTrattativa').click();
+    await harness.settle(screen);
+    expect(harness.calls('TrattativeSave')).toEqual([expect.objectContaining({ tratt: expect.objectContaining({ Id: 4, ClienteId: 2 }) })]);
+    expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
     pressBack();
     await harness.settle(screen);
     // Back from the deal: the search as it was, and the deal closed.

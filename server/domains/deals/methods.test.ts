@@ -81,6 +81,11 @@ describe('the card\'s list and the search', () => {
       { Id: 1, Descrizione: 'Rimessa diretta' }, { Id: 2, Descrizione: 'Bonifico 30 gg' }, { Id: 3, Descrizione: 'Ri.Ba. 60 gg d.f.' },
     ]);
     expect(await post('GetConfigurazioneByName', { token: t, conf: 'TempoValiditaTrattative' })).toEqual({ Code: 0, Description: '30' });
+    // The same body sent through the toolkit's call, as other screens ask a setting.
+    const toolkit = await fetch(service.url + '/kq/svcKQ.svc/GetConfigurazioneByName', {
+      method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ token: t, conf: 'TempoValiditaTrattative' }),
+    });
+    expect(((await toolkit.json()) as Answer).d).toEqual({ Code: 0, Description: '30' });
     expect((await post('GetConfigurazioneByName', { token: t, conf: 'Nessuna' })).Code).toBe(99);
     expect((await post('GetConfigurazioneByName', { token: 'x', conf: 'TempoValiditaTrattative' })).Code).toBe(20);
   });
@@ -219,12 +224,22 @@ describe('products, attachments and offer documents', () => {
       `Download_Trattativa_Offerta_File?Token=${t}&Folder=2025&FileNameAndEx=Offerta_1_2.docx`,
       `Download_Trattativa_Offerta_File?Token=${t}&Folder=..&FileNameAndEx=..%2F..%2Fpackage.json`,
       `DownloadTrattativaOfferta?Token=${t}&idTrattativa=2&idCliente=3`,
+      `DownloadTrattativaAllegatoById?Token=${t}&idAllegato=999`,
       'Download_Trattativa_Offerta_File?Token=x&Folder=2026&FileNameAndEx=Offerta_1_2.docx',
+      'DownloadTrattativaOfferta?Token=x&idTrattativa=2&idCliente=1',
+      'DownloadTrattativaAllegatoById?Token=x&idAllegato=1',
     ]) {
       const answer = await download(query);
       expect(answer.headers.get('content-type'), query).toContain('application/json');
       expect(((await answer.json()) as Answer).d.Code, query).toBe(query.includes('Token=x') ? 20 : 404);
     }
+    // A name with a path is stored under its base name; the size limit is that of the attachments.
+    const replace = (filename: string, bytes: number) =>
+      post('UploadReplaceTrattativaOfferta', { token: t, trattativaId: 3, base64: Buffer.alloc(bytes).toString('base64'), filename });
+    expect(await replace('..\\..\\Offerta_1_3.pdf', 9_999_999)).toEqual({ Code: 0, Description: 'Offerta_1_3.pdf' });
+    expect(db().prepare('SELECT anno, nome, length(data) AS n FROM offer_files WHERE deal_id = 3').all()).toEqual([{ anno: '2025', nome: 'Offerta_1_3.pdf', n: 9_999_999 }]);
+    expect(await replace('Offerta_1_3.doc', 10_000_000)).toEqual({ Code: 99, Description: 'File troppo grande! Max 10Mb.' });
+    expect(db().prepare('SELECT nome FROM offer_files WHERE deal_id = 3').all()).toEqual([{ nome: 'Offerta_1_3.pdf' }]);
     const models = (await post('GetModelliPerGenerareTrattativaList', { token: t })).Results;
     expect(models.map((m: Answer) => m.Descrizione)).toEqual(['Offerta standard', 'Offerta sintetica']);
     expect(await post('TrattativaNuovaDaModello', { token: t, trattativaId: 2, offertaFileId: models[0].Id })).toEqual({ Code: 0, Description: 'Offerta_1_2.txt' });

@@ -83,6 +83,23 @@ describe('opening a deal', () => {
     expect($('trDataScadenza').value).toBe('15/01/2026');
   });
 
+  it('a deal whose state, payment, model, agent and categories the look-ups lack shows them and saves them unchanged', async () => {
+    const { panel, settle, host } = await openPanel(1, { lookups: Promise.resolve({ stati: [], modelli: [], pianoConti: [], pagamenti: [] }) });
+    host.agenti = () => [];
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const chosen = () => ['trStato', 'trPagamento', 'trModello', 'trAgente'].map((id) => $<HTMLSelectElement>(id).value);
+    const categories = () => rows().map((r) => r.querySelector<HTMLSelectElement>('.offerta-categoria')!.value);
+    expect([chosen(), categories()]).toEqual([['5', '2', '1', '2'], ['1', '2', '9']]);
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const [saved] = harness.calls('TrattativeSave') as { tratt: Record<string, unknown>; offerta: { CategoriaId: string }[] }[];
+    expect(saved.tratt).toMatchObject({ StatoId: '5', TipoPagamentoId: '2', ModelloOffertaId: '1', AgenteId: '2' });
+    expect(saved.offerta.map((r) => r.CategoriaId)).toEqual(['1', '2', '9']);
+    // Read again after the save, the panel still shows the deal's own values.
+    expect([chosen(), categories()]).toEqual([['5', '2', '1', '2'], ['1', '2', '9']]);
+  });
+
   it('a row whose category is not among the accounts keeps it', async () => {
     const { panel, settle } = await openPanel();
     await panel.dettaglioTrattativaByID(1);
@@ -134,9 +151,15 @@ describe('opening a deal', () => {
 
   it('a refused read says the service\'s text; a late answer of a deal no longer open is dropped', async () => {
     const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
     await panel.dettaglioTrattativaByID(999);
     await settle();
     expect(device.toast.shown).toContain('Trattativa non trovata');
+    // Nothing of the deal open before stays to be saved under the refused one.
+    expect([$('trDescrizione').value, rows().length, button('btnSalvaTrattativa').disabled, button('trVinciFatt').disabled]).toEqual(['', 0, true, true]);
+    await panel.salvaTrattativa();
+    expect(harness.calls('TrattativeSave')).toEqual([]);
     await service.fault('TrattativeGetDettaglio', { kind: 'delay', ms: 150, times: 1 });
     const slow = panel.dettaglioTrattativaByID(1);
     await panel.dettaglioTrattativaByID(2);
@@ -241,6 +264,23 @@ describe('a new deal', () => {
     expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
   });
 
+  it('"Seleziona prodotto": a tap beside the entries, or "Chiudi", closes it and fills nothing', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    button('btnAggiungiRigaOfferta').click();
+    const dialog = () => $<HTMLDialogElement>('dialogSelezionaProdotto');
+    for (const close of [() => dialog().querySelector<HTMLElement>('.prodotti-lista')!.click(),
+      () => [...dialog().querySelectorAll('button')].find((b) => b.textContent === 'Chiudi')!.click()]) {
+      type(cell(rows()[0], 'Codice'), 'CAV');
+      await settle();
+      expect([dialog().open, dialog().querySelector('.dialog-title')?.textContent]).toEqual([true, 'Seleziona prodotto']);
+      close();
+      expect(dialog().open).toBe(false);
+      expect([cell(rows()[0], 'Codice').value, cell(rows()[0], 'Prezzo Acq').value, cell(rows()[0], 'Descrizione').value]).toEqual(['CAV', '0', '']);
+    }
+  });
+
   it('a late look-up of a code since typed over changes nothing', async () => {
     const { panel, settle } = await openPanel();
     await panel.nuovaTrattativa();
@@ -338,6 +378,20 @@ describe('the note and the extra fields', () => {
     expect(await service.sql('SELECT note FROM deals WHERE id = 1')).toEqual([{ note: 'Sopralluogo fatto il 28/02\nRichiamare in aprile' }]);
   });
 
+  it('a new deal clears them, after a deal with values too, and never sets the default (50)', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    expect($('campoAggTratt7').value).toBe('70');
+    await panel.nuovaTrattativa();
+    await settle();
+    expect($('campoAggTratt7').value).toBe('');
+    type($('trDescrizione'), 'Senza probabilità');
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect((harness.calls('TrattativeSave')[0] as { ca: unknown[] }).ca).toEqual([]);
+  });
+
   it('values the panel has no input for (the definitions could not be read) are saved back as they came', async () => {
     const { panel, settle, host } = await openPanel();
     const definitions = host.campiAggiuntivi!;
@@ -410,6 +464,22 @@ describe('"Vinci" and "Fattura"', () => {
     expect(await service.sql('SELECT stato_id FROM deals WHERE id = 1')).toEqual([{ stato_id: 6 }]);
   });
 
+  it('"Vinci" on a new deal with an exported row stores it once, won, and reloads the list once', async () => {
+    const { panel, settle, reloads } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Vinta subito');
+    button('btnAggiungiRigaOfferta').click();
+    const exported = rows()[0].querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    exported.checked = true;
+    exported.dispatchEvent(new Event('change', { bubbles: true }));
+    button('trVinciFatt').click();
+    await settle();
+    const stored = await service.sql<{ id: number; stato_id: number }>("SELECT id, stato_id FROM deals WHERE descrizione = 'Vinta subito'");
+    expect(stored).toEqual([{ id: expect.any(Number), stato_id: 2 }]);
+    expect([$('trId').value, face(), reloads()]).toEqual([String(stored[0].id), { stato: '2', locked: true, button: 'Fattura' }, 1]);
+  });
+
   it('state 2 chosen by hand invoices; a refused or failed save leaves the state as it was', async () => {
     const { panel, settle, device } = await openPanel();
     await panel.dettaglioTrattativaByID(1);
@@ -465,6 +535,66 @@ describe('attachments and the offer document', () => {
       .toEqual(['', '', '', '1']);
   });
 
+  it('one request per tap: a doubled "Vinci", attachment "Carica", offer "Carica" and "Genera"', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const twice = (el: HTMLElement) => { el.click(); el.click(); };
+    const dialogButton = (id: string, label: string) => [...$(id).querySelectorAll('button')].find((b) => b.textContent === label)!;
+
+    await service.fault('TrattativeSave', { kind: 'delay', ms: 150, times: 1 });
+    twice(button('trVinciFatt'));
+    await settle();
+    // The second tap did not invoice the deal the first one won.
+    expect([harness.calls('TrattativeSave').length, await service.sql('SELECT stato_id FROM deals WHERE id = 1')]).toEqual([1, [{ stato_id: 2 }]]);
+
+    button('tabTrattAllegati').click();
+    type($('descAllTrattUp'), 'Verbale');
+    type($('noteAllTrattUp'), 'Firmato');
+    device.files.next = file(7);
+    button('fileAllTrattUp').click();
+    await settle();
+    await service.fault('CaricaNuovoAllegatoTrattativa', { kind: 'delay', ms: 150, times: 1 });
+    twice(button('btnCaricaAllegatoTrattativa'));
+    await settle();
+    expect([harness.calls('CaricaNuovoAllegatoTrattativa').length, await service.sql('SELECT COUNT(*) AS n FROM deal_attachments WHERE deal_id = 1')])
+      .toEqual([1, [{ n: 2 }]]);
+
+    button('btnCaricaOfferta').click();
+    device.files.next = file(7, 'offerta.pdf');
+    button('newFileTrattativaUp').click();
+    await settle();
+    await service.fault('UploadReplaceTrattativaOfferta', { kind: 'delay', ms: 150, times: 1 });
+    twice(dialogButton('dialogCaricaFileTrattativa', 'Carica'));
+    await settle();
+    expect(harness.calls('UploadReplaceTrattativaOfferta')).toHaveLength(1);
+
+    button('btnGeneraOfferta').click();
+    await settle();
+    await service.fault('TrattativaNuovaDaModello', { kind: 'delay', ms: 150, times: 1 });
+    twice(dialogButton('dialogScegliOffertaPerGenerare', 'Genera'));
+    await settle();
+    expect(harness.calls('TrattativaNuovaDaModello')).toHaveLength(1);
+  });
+
+  it('the offer document takes 9,999,999 bytes; one byte more is refused before it is read', async () => {
+    const { panel, settle, device } = await openPanel(2);
+    await panel.dettaglioTrattativaByID(4);
+    await settle();
+    const upload = async (size: number) => {
+      button('btnCaricaOfferta').click();
+      device.files.next = file(size, 'offerta.pdf');
+      button('newFileTrattativaUp').click();
+      await settle();
+      [...$('dialogCaricaFileTrattativa').querySelectorAll('button')].find((b) => b.textContent === 'Carica')!.click();
+      await settle();
+    };
+    await upload(10_000_000);
+    expect([device.toast.shown.at(-1), harness.calls('UploadReplaceTrattativaOfferta'), device.files.reads]).toEqual(['File troppo grande! Max 10Mb.', [], []]);
+    await upload(9_999_999);
+    expect([device.toast.shown.at(-1), harness.calls('UploadReplaceTrattativaOfferta').length]).toEqual(['File salvato con successo!', 1]);
+  });
+
   it('downloads through the call layer\'s links, each value encoded', async () => {
     const { panel, settle, device } = await openPanel();
     await panel.nuovaTrattativa();
@@ -506,6 +636,16 @@ describe('attachments and the offer document', () => {
     expect(device.toast.shown.at(-1)).toBe('File salvato con successo!');
     button('btnDownloadOfferta').click();
     expect(device.handOff.opened.at(-1)).toContain('DownloadTrattativaOfferta?Token=');
+  });
+
+  it('generation refuses an offer whose rows are all deleted', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    for (const row of rows()) row.querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('btnGeneraOfferta').click();
+    await settle();
+    expect([device.toast.shown.at(-1), harness.calls('GetModelliPerGenerareTrattativaList')]).toEqual(['Inserire almeno una riga', []]);
   });
 
   it('generation needs a model and a row, and a saved deal; it is made from the chosen model and opened', async () => {
