@@ -94,6 +94,29 @@ describe('"Nuovo Cliente"', () => {
     expect(device.navigations).toEqual(['RicercaCliente.html']);
   });
 
+  it('"Copia Sede Operativa" copies the whole office address into the legal one, and that copy is sent', async () => {
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    type('nmClienteRS', 'Copia Srl');
+    $('btnSedeOperativa').click();
+    type('nmIndirizzo', 'Via Roma 1');
+    type('nmCAP', '30100');
+    type('nmCitta', 'Venezia');
+    type('nmProv', 'VE');
+    $('btnSedeLegale').click();
+    $('btnCopiaSedeOperativa').click();
+    expect(['nmIndirizzoL', 'nmCAPL', 'nmCittaL', 'nmProvL'].map((id) => $<HTMLInputElement>(id).value)).toEqual(['Via Roma 1', '30100', 'Venezia', 'VE']);
+    // The copy is the legal block's own: changing it leaves the office address alone.
+    type('nmCittaL', 'Mestre');
+    expect($<HTMLInputElement>('nmCitta').value).toBe('Venezia');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({
+      Indirizzo: 'Via Roma 1', Cap: '30100', Citta: 'Venezia', Provincia: 'VE',
+      IndirizzoLegale: 'Via Roma 1', CapLegale: '30100', CittaLegale: 'Mestre', ProvinciaLegale: 'VE',
+    });
+  });
+
   it('keeps "Persona" chosen once its fields are shown, and sends a person', async () => {
     const { screen } = await open();
     $('btnNuovoCliente').click();
@@ -299,6 +322,20 @@ describe('"Scheda Cliente"', () => {
     const first = $('divContainerCampiAggiuntivi').querySelector<HTMLInputElement>('.caac-cliente')!;
     expect(first.value).toBe('');
   });
+
+  it('a card opened before the definitions came loads its stored values once they come, never the defaults', async () => {
+    await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 300, times: 1 });
+    const { screen } = await open({ address: '?editCliente=1' });
+    await harness.settle(screen);
+    const methods = harness.sent.map((c) => c.method);
+    expect(methods.lastIndexOf('GetValueCampiAggiuntiviByCliente')).toBeGreaterThan(methods.indexOf('GetCampiAggiuntivi'));
+    expect($<HTMLInputElement>('campoAggCliente1').value).toBe('Meccanica');
+    expect($<HTMLInputElement>('campoAggCliente3').value).toBe('120');
+    // Customer 1 chose "Fiera"; the field's default "Telefono" is never shown as stored.
+    expect($<HTMLSelectElement>('campoAggCliente5').value).toBe('Fiera');
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(false);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(true);
+  });
 });
 
 describe('"Allegati" and the privacy proof', () => {
@@ -423,6 +460,47 @@ describe('"Allegati" and the privacy proof', () => {
     proofRow.querySelector<HTMLElement>('.allegato-elimina')!.click();
     await harness.settle(screen);
     expect($('PrivacyCaricaFile').hidden).toBe(false);
+    expect($('uploadAllegatoPrivacy').textContent).toBe('');
+  });
+
+  it('sends one delete per tap on its icon and one proof photo per tap on "Scatta e invia"', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault('SaveImage_v2', { kind: 'delay', ms: 200, times: 1 });
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveImage_v2')).toHaveLength(1);
+
+    await service.fault('DeleteAllegatoCliente_v01', { kind: 'delay', ms: 200, times: 1 });
+    const icon = () => [...$('allegatiCliente').querySelectorAll('tbody tr')].find((r) => r.textContent?.includes('listino.csv'))!
+      .querySelector<HTMLElement>('.allegato-elimina')!;
+    icon().click();
+    icon().click();
+    await harness.settle(screen);
+    expect(harness.calls('DeleteAllegatoCliente_v01')).toHaveLength(1);
+    expect(rowsOf().some((r) => r.includes('listino.csv'))).toBe(false);
+  });
+
+  it('a list that cannot be loaded says so in the table', async () => {
+    await service.fault('GetClientiAllegatiList', { kind: 'http500', times: 1 });
+    const { screen } = await open();
+    await openCard(screen, 1);
+    expect(rowsOf()).toEqual(['Errore nel caricamento']);
+  });
+
+  it('a proof photo answered after another card opened does not mark that card', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault('SaveImage_v2', { kind: 'delay', ms: 300, times: 1 });
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    await vi.waitFor(() => expect(harness.calls('SaveImage_v2')).toHaveLength(1));
+    await openCard(screen, 5);
+    await harness.settle(screen);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
     expect($('uploadAllegatoPrivacy').textContent).toBe('');
   });
 

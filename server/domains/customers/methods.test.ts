@@ -245,6 +245,17 @@ describe('customer attachments and the privacy proof', () => {
     expect(await refused.text()).not.toContain('%PDF');
   });
 
+  it.each([
+    ['no token', ''],
+    ['an empty token', 'token=&'],
+    ['an expired token', 'token=scaduto&'],
+  ])('refuses a download with %s, answering the session code and no bytes', async (_case, query) => {
+    const [first] = await list(await token('agente'), 1);
+    const answer = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?' + query + 'idAllegato=' + first.IdAllegato);
+    expect(answer.headers.get('content-disposition')).toBeNull();
+    expect((await answer.json() as { d: Answer }).d).toMatchObject({ StatusCode: 401 });
+  });
+
   it('serves a file whose name holds letters beyond Latin-1 under that name', async () => {
     const t = await token('agente');
     const name = 'Preventivo – 2026 €.txt';
