@@ -229,3 +229,30 @@ test('a session that ends during a save keeps the customer\'s draft for after si
   await expect(page).toHaveURL(/RicercaCliente\.html$/);
   expect(await service.sql('SELECT Note AS note FROM customers WHERE id = 2')).toEqual([{ note: 'Passare giovedì' }]);
 });
+
+test('both upload selects list the service\'s attachment types, also when they come late, and an attachment\'s link opens its file', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  const types = ['Documento', 'Contratto', 'Fotografia', 'Privacy'];
+  // The deal's upload is drawn before the types have come.
+  await service.fault('GetTipologiagestioneAllegati', { kind: 'delay', ms: 2500, times: 1 });
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=1');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnMostraNascondiTrattative').click();
+  await page.locator('.deal-entry[data-id="1"] .deal-dettagli').click();
+  await expect(page.locator('#trId')).toHaveValue('1');
+  await page.locator('#tabTrattAllegati').click();
+  await expect(page.locator('#selectUpAllegatiTipologia option')).toHaveText(types);
+
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=1');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#uploadAllegatiTipologia option')).toHaveText(types);
+  // The link is handed on as it is tapped, and what it opens is the stored file.
+  const request = page.context().waitForEvent('request', (r) => r.url().includes('/DownloadAllegatoCliente?'));
+  await page.locator('#allegatiCliente .allegato-link', { hasText: 'informativa-lario.pdf' }).click();
+  const address = (await request).url();
+  expect(address).toMatch(/[?&]idAllegato=\d+/);
+  expect(await (await page.request.get(address)).text()).toBe('%PDF-1.4 informativa');
+  await expectAccessible(page);
+});
