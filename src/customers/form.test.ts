@@ -146,6 +146,26 @@ describe('"Nuovo Cliente"', () => {
     await harness.settle(screen);
     expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
   });
+  it('after a card with a privacy proof starts with the consents cleared and disabled, and sends none', async () => {
+    const { screen } = await open();
+    await openCard(screen, 1);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(true);
+    pressBack();
+    await harness.settle(screen);
+    $('btnNuovoCliente').click();
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($('PrivacyCaricaFile').hidden).toBe(false);
+    for (const id of ['PrivacyTrattamentoAcconsente', 'PrivacyTrattamentoNonAcconsente', 'PrivacyComunicazioneAcconsente', 'PrivacyComunicazioneNonAcconsente']) {
+      expect([id, $<HTMLInputElement>(id).checked, $<HTMLInputElement>(id).disabled]).toEqual([id, false, true]);
+    }
+    expect($<HTMLInputElement>('nmClienteRS').value).toBe('');
+    type('nmClienteRS', 'Nuova Srl');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    const sent = harness.calls('Clienti_Set_Cliente')[0].Cliente as Record<string, unknown>;
+    expect(sent).toMatchObject({ IdCliente: 0, RagSoc: 'Nuova Srl', Web1: '' });
+    expect(Object.keys(sent).filter((k) => k.startsWith('Privacy'))).toEqual([]);
+  });
 });
 
 describe('"Modifica"', () => {
@@ -273,6 +293,21 @@ describe('"Modifica"', () => {
     await harness.settle(again.screen);
     expect($<HTMLInputElement>('nmCognome').value).toBe('');
     expect(localDrafts()).toBeNull();
+  });
+
+  it('keeps what was typed when the form is closed and opened again on the same card, without asking', async () => {
+    const { screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Appunto in corso');
+    choose('nmAgente', '0');
+    pressBack();
+    await harness.settle(screen);
+    $('btnModificaCliente').click();
+    await harness.settle(screen);
+    expect(draftQuestion()).toBeNull();
+    expect($<HTMLTextAreaElement>('nmNote').value).toBe('Appunto in corso');
+    expect($<HTMLSelectElement>('nmAgente').value).toBe('0');
   });
 
   it('back from the form shows the card again', async () => {
