@@ -539,6 +539,36 @@ describe('"Allegati" and the privacy proof', () => {
     expect($('uploadAllegatoPrivacy').textContent).toBe('');
   });
 
+  it('a save after the proof was deleted leaves the consents as they were loaded', async () => {
+    const { screen } = await open();
+    await openCard(screen, 1);
+    [...$('allegatiCliente').querySelectorAll('tbody tr')].find((r) => r.textContent?.includes('informativa-lario.pdf'))!
+      .querySelector<HTMLElement>('.allegato-elimina')!.click();
+    await harness.settle(screen);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    $('btnModificaCliente').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ IdCliente: 1, PrivacyTrattamentoAccettato: true, PrivacyComunicazioniAccettato: false });
+  });
+
+  it.each([
+    ['the proof photo', 'SaveImage_v2'],
+    ['a delete', 'DeleteAllegatoCliente_v01'],
+  ])('a session over on %s signs out', async (_case, method) => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault(method, { kind: 'session', times: 1 });
+    if (method === 'SaveImage_v2') {
+      device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+      $('btnScattaEInvia').click();
+    } else {
+      $('allegatiCliente').querySelector<HTMLElement>('tbody tr .allegato-elimina')!.click();
+    }
+    await harness.settle(screen);
+    expect(device.navigations.at(-1)).toMatch(/^index\.html/);
+  });
+
   it('drops a late list of the previous card', async () => {
     const { screen } = await open();
     await service.fault('GetClientiAllegatiList', { kind: 'delay', ms: 300, times: 1 });
