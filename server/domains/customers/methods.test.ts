@@ -226,6 +226,19 @@ describe('customer attachments and the privacy proof', () => {
     expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '2' })).Results[0].PrivacyRicevuta).toBe(true);
   });
 
+  it('stores a file of exactly the size limit, sent as an upload and as a photo', async () => {
+    const t = await token('agente');
+    const atLimit = Buffer.alloc(9_999_999, 1).toString('base64');
+    expect(await upload(t, { idCliente: 6, base64: atLimit, filename: 'limite.bin' })).toMatchObject({ Code: 0 });
+    expect(await post('SaveImage_v2', { token: t, imgBase64: atLimit, imgName: 'imgPrivacy', idCF: 0, idCliente: 6, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('saved');
+    const over = Buffer.alloc(9_999_999 + 1, 1).toString('base64');
+    expect(await post('SaveImage_v2', { token: t, imgBase64: over, imgName: 'imgPrivacy', idCF: 0, idCliente: 8, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('File troppo grande! Max 10Mb.');
+    expect((await list(t, 6)).map((a) => a.FileName).sort()).toEqual(['imgPrivacy.jpg', 'limite.bin']);
+    expect(await list(t, 8)).toEqual([]);
+  });
+
   it('deletes only an attachment of the customer named; deleting the proof unmarks the customer', async () => {
     const t = await token('agente');
     const [proof] = await list(t, 3);
