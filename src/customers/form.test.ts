@@ -346,6 +346,33 @@ describe('"Scheda Cliente"', () => {
     expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
   });
 
+  it('values that cannot be loaded are said and leave "Salva" disabled, so the stored values are never overwritten', async () => {
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'http500', times: 1 });
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    expect(device.toast.shown).toContain('Impossibile contattare il server');
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(true);
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveValueCampiAggiuntiviByCliente')).toEqual([]);
+  });
+
+  it('a save that cannot reach the service is said and keeps what was typed', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    const first = $<HTMLInputElement>('campoAggCliente1');
+    first.value = 'Siderurgia';
+    first.dispatchEvent(new Event('input', { bubbles: true }));
+    await service.fault('SaveValueCampiAggiuntiviByCliente', { kind: 'http500', times: 1 });
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Impossibile contattare il server');
+    expect($<HTMLInputElement>('campoAggCliente1').value).toBe('Siderurgia');
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
+  });
+
   it('a customer without values turns the button grey; a late answer for the previous card is dropped', async () => {
     const { screen } = await open();
     await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 300, times: 1 });
