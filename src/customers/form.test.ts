@@ -146,6 +146,18 @@ describe('"Nuovo Cliente"', () => {
     await harness.settle(screen);
     expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
   });
+  it('back from the new customer\'s form starts a new search without the title bar\'s back', async () => {
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    expect($('titoloPagina').textContent).toBe('Nuovo Cliente');
+    expect($('titoloPaginaBackBtn').hidden).toBe(false);
+    pressBack();
+    await harness.settle(screen);
+    expect([$('rowRicerca').hidden, $('rowModificaCliente').hidden, $('titoloPaginaBackBtn').hidden]).toEqual([false, true, true]);
+    expect($('titoloPagina').textContent).toBe('Ricerca');
+    expect(harness.calls('Clienti_Set_Cliente')).toEqual([]);
+  });
+
   it('after a card with a privacy proof starts with the consents cleared and disabled, and sends none', async () => {
     const { screen } = await open();
     await openCard(screen, 1);
