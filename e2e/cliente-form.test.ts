@@ -116,7 +116,10 @@ test('an agent uploads a file and opens its download, takes the privacy proof, s
   await expect(page.locator('#PrivacyTrattamentoAcconsente')).toBeDisabled();
   const camera = page.waitForEvent('filechooser');
   await page.locator('#btnScattaEInvia').click();
-  await (await camera).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+  const shot = await camera;
+  // The browser is asked for the camera itself, not a file of the gallery.
+  expect([await shot.element().getAttribute('accept'), await shot.element().getAttribute('capture')]).toEqual(['image/*', 'environment']);
+  await shot.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
   await expect(page.locator('#ckPrivacyReceipt')).toBeChecked();
   await expect(page.locator('#PrivacyCaricaFile')).toBeHidden();
   await page.locator('#PrivacyTrattamentoNonAcconsente').check();
