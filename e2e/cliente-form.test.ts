@@ -259,3 +259,29 @@ test('both upload selects list the service\'s attachment types, also when they c
   expect(await (await page.request.get(address)).text()).toBe('%PDF-1.4 informativa');
   await expectAccessible(page);
 });
+
+test('an agent deletes the privacy proof: its row goes, the card\'s warning goes and the consents wait for a new proof', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=3');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Studio Tecnico Ambrosi');
+  await expect(page.locator('#dettaglioPrivacyWarning')).toBeVisible();
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#btnMostraNascondiFile')).toHaveClass(/section-filled/);
+  await page.getByRole('button', { name: 'Elimina privacy-ambrosi.jpg' }).click();
+  await expect(page.locator('#allegatiCliente tbody tr')).toHaveText(['Nessun allegato presente']);
+  await expect(page.locator('#btnMostraNascondiFile')).not.toHaveClass(/section-filled/);
+  await expect(page.locator('#dettaglioPrivacyWarning')).toBeHidden();
+  expect(await service.sql('SELECT COUNT(*) AS n FROM customer_attachments WHERE customer_id = 3')).toEqual([{ n: 0 }]);
+  expect(await service.sql('SELECT PrivacyRicevuta AS proof FROM customers WHERE id = 3')).toEqual([{ proof: 0 }]);
+
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#btnPrivacy').click();
+  await expect(page.locator('#ckPrivacyReceipt')).not.toBeChecked();
+  await expect(page.locator('#btnScattaEInvia')).toBeVisible();
+  for (const id of ['#PrivacyTrattamentoAcconsente', '#PrivacyTrattamentoNonAcconsente']) {
+    await expect(page.locator(id)).toBeDisabled();
+    await expect(page.locator(id)).not.toBeChecked();
+  }
+  await expectAccessible(page);
+});
