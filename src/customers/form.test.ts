@@ -223,6 +223,18 @@ describe('"Modifica"', () => {
     expect(device.navigations).toEqual([]);
   });
 
+  it('a doubled "Salva" on a change sends one record', async () => {
+    const { screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Una volta');
+    await service.fault('Clienti_Set_Cliente', { kind: 'delay', ms: 200, times: 1 });
+    $('salvaUpdateClienteBtn').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
+  });
+
   it('a refusal of the service shows its text and keeps the form; code 20 signs out', async () => {
     const { device, screen } = await open();
     await openCard(screen, 2);
