@@ -116,7 +116,10 @@ test('an agent uploads a file and opens its download, takes the privacy proof, s
   await expect(page.locator('#PrivacyTrattamentoAcconsente')).toBeDisabled();
   const camera = page.waitForEvent('filechooser');
   await page.locator('#btnScattaEInvia').click();
-  await (await camera).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+  const shot = await camera;
+  // The browser is asked for the camera itself, not a file of the gallery.
+  expect([await shot.element().getAttribute('accept'), await shot.element().getAttribute('capture')]).toEqual(['image/*', 'environment']);
+  await shot.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
   await expect(page.locator('#ckPrivacyReceipt')).toBeChecked();
   await expect(page.locator('#PrivacyCaricaFile')).toBeHidden();
   await page.locator('#PrivacyTrattamentoNonAcconsente').check();
@@ -228,4 +231,57 @@ test('a session that ends during a save keeps the customer\'s draft for after si
   await page.locator('#salvaUpdateClienteBtn').click();
   await expect(page).toHaveURL(/RicercaCliente\.html$/);
   expect(await service.sql('SELECT Note AS note FROM customers WHERE id = 2')).toEqual([{ note: 'Passare giovedì' }]);
+});
+
+test('both upload selects list the service\'s attachment types, also when they come late, and an attachment\'s link opens its file', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  const types = ['Documento', 'Contratto', 'Fotografia', 'Privacy'];
+  // The deal's upload is drawn before the types have come.
+  await service.fault('GetTipologiagestioneAllegati', { kind: 'delay', ms: 2500, times: 1 });
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=1');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnMostraNascondiTrattative').click();
+  await page.locator('.deal-entry[data-id="1"] .deal-dettagli').click();
+  await expect(page.locator('#trId')).toHaveValue('1');
+  await page.locator('#tabTrattAllegati').click();
+  await expect(page.locator('#selectUpAllegatiTipologia option')).toHaveText(types);
+
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=1');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#uploadAllegatiTipologia option')).toHaveText(types);
+  // The link is handed on as it is tapped, and what it opens is the stored file.
+  const request = page.context().waitForEvent('request', (r) => r.url().includes('/DownloadAllegatoCliente?'));
+  await page.locator('#allegatiCliente .allegato-link', { hasText: 'informativa-lario.pdf' }).click();
+  const address = (await request).url();
+  expect(address).toMatch(/[?&]idAllegato=\d+/);
+  expect(await (await page.request.get(address)).text()).toBe('%PDF-1.4 informativa');
+  await expectAccessible(page);
+});
+
+test('an agent deletes the privacy proof: its row goes, the card\'s warning goes and the consents wait for a new proof', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=3');
+  await expect(page.locator('#dettaglioRagSoc')).toHaveText('Studio Tecnico Ambrosi');
+  await expect(page.locator('#dettaglioPrivacyWarning')).toBeVisible();
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#btnMostraNascondiFile')).toHaveClass(/section-filled/);
+  await page.getByRole('button', { name: 'Elimina privacy-ambrosi.jpg' }).click();
+  await expect(page.locator('#allegatiCliente tbody tr')).toHaveText(['Nessun allegato presente']);
+  await expect(page.locator('#btnMostraNascondiFile')).not.toHaveClass(/section-filled/);
+  await expect(page.locator('#dettaglioPrivacyWarning')).toBeHidden();
+  expect(await service.sql('SELECT COUNT(*) AS n FROM customer_attachments WHERE customer_id = 3')).toEqual([{ n: 0 }]);
+  expect(await service.sql('SELECT PrivacyRicevuta AS proof FROM customers WHERE id = 3')).toEqual([{ proof: 0 }]);
+
+  await page.locator('#btnModificaCliente').click();
+  await page.locator('#btnPrivacy').click();
+  await expect(page.locator('#ckPrivacyReceipt')).not.toBeChecked();
+  await expect(page.locator('#btnScattaEInvia')).toBeVisible();
+  for (const id of ['#PrivacyTrattamentoAcconsente', '#PrivacyTrattamentoNonAcconsente']) {
+    await expect(page.locator(id)).toBeDisabled();
+    await expect(page.locator(id)).not.toBeChecked();
+  }
+  await expectAccessible(page);
 });

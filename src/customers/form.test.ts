@@ -94,6 +94,29 @@ describe('"Nuovo Cliente"', () => {
     expect(device.navigations).toEqual(['RicercaCliente.html']);
   });
 
+  it('"Copia Sede Operativa" copies the whole office address into the legal one, and that copy is sent', async () => {
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    type('nmClienteRS', 'Copia Srl');
+    $('btnSedeOperativa').click();
+    type('nmIndirizzo', 'Via Roma 1');
+    type('nmCAP', '30100');
+    type('nmCitta', 'Venezia');
+    type('nmProv', 'VE');
+    $('btnSedeLegale').click();
+    $('btnCopiaSedeOperativa').click();
+    expect(['nmIndirizzoL', 'nmCAPL', 'nmCittaL', 'nmProvL'].map((id) => $<HTMLInputElement>(id).value)).toEqual(['Via Roma 1', '30100', 'Venezia', 'VE']);
+    // The copy is the legal block's own: changing it leaves the office address alone.
+    type('nmCittaL', 'Mestre');
+    expect($<HTMLInputElement>('nmCitta').value).toBe('Venezia');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({
+      Indirizzo: 'Via Roma 1', Cap: '30100', Citta: 'Venezia', Provincia: 'VE',
+      IndirizzoLegale: 'Via Roma 1', CapLegale: '30100', CittaLegale: 'Mestre', ProvinciaLegale: 'VE',
+    });
+  });
+
   it('keeps "Persona" chosen once its fields are shown, and sends a person', async () => {
     const { screen } = await open();
     $('btnNuovoCliente').click();
@@ -122,6 +145,38 @@ describe('"Nuovo Cliente"', () => {
     $('salvaUpdateClienteBtn').click();
     await harness.settle(screen);
     expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
+  });
+  it('back from the new customer\'s form starts a new search without the title bar\'s back', async () => {
+    const { screen } = await open();
+    $('btnNuovoCliente').click();
+    expect($('titoloPagina').textContent).toBe('Nuovo Cliente');
+    expect($('titoloPaginaBackBtn').hidden).toBe(false);
+    pressBack();
+    await harness.settle(screen);
+    expect([$('rowRicerca').hidden, $('rowModificaCliente').hidden, $('titoloPaginaBackBtn').hidden]).toEqual([false, true, true]);
+    expect($('titoloPagina').textContent).toBe('Ricerca');
+    expect(harness.calls('Clienti_Set_Cliente')).toEqual([]);
+  });
+
+  it('after a card with a privacy proof starts with the consents cleared and disabled, and sends none', async () => {
+    const { screen } = await open();
+    await openCard(screen, 1);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').checked).toBe(true);
+    pressBack();
+    await harness.settle(screen);
+    $('btnNuovoCliente').click();
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($('PrivacyCaricaFile').hidden).toBe(false);
+    for (const id of ['PrivacyTrattamentoAcconsente', 'PrivacyTrattamentoNonAcconsente', 'PrivacyComunicazioneAcconsente', 'PrivacyComunicazioneNonAcconsente']) {
+      expect([id, $<HTMLInputElement>(id).checked, $<HTMLInputElement>(id).disabled]).toEqual([id, false, true]);
+    }
+    expect($<HTMLInputElement>('nmClienteRS').value).toBe('');
+    type('nmClienteRS', 'Nuova Srl');
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    const sent = harness.calls('Clienti_Set_Cliente')[0].Cliente as Record<string, unknown>;
+    expect(sent).toMatchObject({ IdCliente: 0, RagSoc: 'Nuova Srl', Web1: '' });
+    expect(Object.keys(sent).filter((k) => k.startsWith('Privacy'))).toEqual([]);
   });
 });
 
@@ -166,6 +221,18 @@ describe('"Modifica"', () => {
     expect($<HTMLTextAreaElement>('nmNote').value).toBe('Da tenere');
     expect($('rowModificaCliente').hidden).toBe(false);
     expect(device.navigations).toEqual([]);
+  });
+
+  it('a doubled "Salva" on a change sends one record', async () => {
+    const { screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Una volta');
+    await service.fault('Clienti_Set_Cliente', { kind: 'delay', ms: 200, times: 1 });
+    $('salvaUpdateClienteBtn').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')).toHaveLength(1);
   });
 
   it('a refusal of the service shows its text and keeps the form; code 20 signs out', async () => {
@@ -252,6 +319,21 @@ describe('"Modifica"', () => {
     expect(localDrafts()).toBeNull();
   });
 
+  it('keeps what was typed when the form is closed and opened again on the same card, without asking', async () => {
+    const { screen } = await open();
+    await openCard(screen, 2);
+    $('btnModificaCliente').click();
+    type('nmNote', 'Appunto in corso');
+    choose('nmAgente', '0');
+    pressBack();
+    await harness.settle(screen);
+    $('btnModificaCliente').click();
+    await harness.settle(screen);
+    expect(draftQuestion()).toBeNull();
+    expect($<HTMLTextAreaElement>('nmNote').value).toBe('Appunto in corso');
+    expect($<HTMLSelectElement>('nmAgente').value).toBe('0');
+  });
+
   it('back from the form shows the card again', async () => {
     const { screen } = await open();
     await openCard(screen, 1);
@@ -288,6 +370,33 @@ describe('"Scheda Cliente"', () => {
     expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
   });
 
+  it('values that cannot be loaded are said and leave "Salva" disabled, so the stored values are never overwritten', async () => {
+    await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'http500', times: 1 });
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    expect(device.toast.shown).toContain('Impossibile contattare il server');
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(true);
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveValueCampiAggiuntiviByCliente')).toEqual([]);
+  });
+
+  it('a save that cannot reach the service is said and keeps what was typed', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 1);
+    const first = $<HTMLInputElement>('campoAggCliente1');
+    first.value = 'Siderurgia';
+    first.dispatchEvent(new Event('input', { bubbles: true }));
+    await service.fault('SaveValueCampiAggiuntiviByCliente', { kind: 'http500', times: 1 });
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Impossibile contattare il server');
+    expect($<HTMLInputElement>('campoAggCliente1').value).toBe('Siderurgia');
+    $('btnSalvaCampiAggiuntivi').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Dati salvati.');
+  });
+
   it('a customer without values turns the button grey; a late answer for the previous card is dropped', async () => {
     const { screen } = await open();
     await service.fault('GetValueCampiAggiuntiviByCliente', { kind: 'delay', ms: 300, times: 1 });
@@ -298,6 +407,20 @@ describe('"Scheda Cliente"', () => {
     expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(false);
     const first = $('divContainerCampiAggiuntivi').querySelector<HTMLInputElement>('.caac-cliente')!;
     expect(first.value).toBe('');
+  });
+
+  it('a card opened before the definitions came loads its stored values once they come, never the defaults', async () => {
+    await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 300, times: 1 });
+    const { screen } = await open({ address: '?editCliente=1' });
+    await harness.settle(screen);
+    const methods = harness.sent.map((c) => c.method);
+    expect(methods.lastIndexOf('GetValueCampiAggiuntiviByCliente')).toBeGreaterThan(methods.indexOf('GetCampiAggiuntivi'));
+    expect($<HTMLInputElement>('campoAggCliente1').value).toBe('Meccanica');
+    expect($<HTMLInputElement>('campoAggCliente3').value).toBe('120');
+    // Customer 1 chose "Fiera"; the field's default "Telefono" is never shown as stored.
+    expect($<HTMLSelectElement>('campoAggCliente5').value).toBe('Fiera');
+    expect($<HTMLButtonElement>('btnSalvaCampiAggiuntivi').disabled).toBe(false);
+    expect($('btnMostraNascondiCampiAggiuntivi').classList.contains('section-filled')).toBe(true);
   });
 });
 
@@ -424,6 +547,77 @@ describe('"Allegati" and the privacy proof', () => {
     await harness.settle(screen);
     expect($('PrivacyCaricaFile').hidden).toBe(false);
     expect($('uploadAllegatoPrivacy').textContent).toBe('');
+  });
+
+  it('sends one delete per tap on its icon and one proof photo per tap on "Scatta e invia"', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault('SaveImage_v2', { kind: 'delay', ms: 200, times: 1 });
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    $('btnScattaEInvia').click();
+    await harness.settle(screen);
+    expect(harness.calls('SaveImage_v2')).toHaveLength(1);
+
+    await service.fault('DeleteAllegatoCliente_v01', { kind: 'delay', ms: 200, times: 1 });
+    const icon = () => [...$('allegatiCliente').querySelectorAll('tbody tr')].find((r) => r.textContent?.includes('listino.csv'))!
+      .querySelector<HTMLElement>('.allegato-elimina')!;
+    icon().click();
+    icon().click();
+    await harness.settle(screen);
+    expect(harness.calls('DeleteAllegatoCliente_v01')).toHaveLength(1);
+    expect(rowsOf().some((r) => r.includes('listino.csv'))).toBe(false);
+  });
+
+  it('a list that cannot be loaded says so in the table', async () => {
+    await service.fault('GetClientiAllegatiList', { kind: 'http500', times: 1 });
+    const { screen } = await open();
+    await openCard(screen, 1);
+    expect(rowsOf()).toEqual(['Errore nel caricamento']);
+  });
+
+  it('a proof photo answered after another card opened does not mark that card', async () => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault('SaveImage_v2', { kind: 'delay', ms: 300, times: 1 });
+    device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+    $('btnScattaEInvia').click();
+    await vi.waitFor(() => expect(harness.calls('SaveImage_v2')).toHaveLength(1));
+    await openCard(screen, 5);
+    await harness.settle(screen);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    expect($<HTMLInputElement>('PrivacyTrattamentoAcconsente').disabled).toBe(true);
+    expect($('uploadAllegatoPrivacy').textContent).toBe('');
+  });
+
+  it('a save after the proof was deleted leaves the consents as they were loaded', async () => {
+    const { screen } = await open();
+    await openCard(screen, 1);
+    [...$('allegatiCliente').querySelectorAll('tbody tr')].find((r) => r.textContent?.includes('informativa-lario.pdf'))!
+      .querySelector<HTMLElement>('.allegato-elimina')!.click();
+    await harness.settle(screen);
+    expect($<HTMLInputElement>('ckPrivacyReceipt').checked).toBe(false);
+    $('btnModificaCliente').click();
+    $('salvaUpdateClienteBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('Clienti_Set_Cliente')[0].Cliente).toMatchObject({ IdCliente: 1, PrivacyTrattamentoAccettato: true, PrivacyComunicazioniAccettato: false });
+  });
+
+  it.each([
+    ['the proof photo', 'SaveImage_v2'],
+    ['a delete', 'DeleteAllegatoCliente_v01'],
+  ])('a session over on %s signs out', async (_case, method) => {
+    const { device, screen } = await open();
+    await openCard(screen, 2);
+    await service.fault(method, { kind: 'session', times: 1 });
+    if (method === 'SaveImage_v2') {
+      device.files.next = { name: 'foto.jpg', type: 'image/jpeg', base64: btoa('jpeg') };
+      $('btnScattaEInvia').click();
+    } else {
+      $('allegatiCliente').querySelector<HTMLElement>('tbody tr .allegato-elimina')!.click();
+    }
+    await harness.settle(screen);
+    expect(device.navigations.at(-1)).toMatch(/^index\.html/);
   });
 
   it('drops a late list of the previous card', async () => {

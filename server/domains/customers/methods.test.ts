@@ -226,6 +226,19 @@ describe('customer attachments and the privacy proof', () => {
     expect((await get('Clienti_Get_Cliente_By_Id', { Token: t, ClienteId: '2' })).Results[0].PrivacyRicevuta).toBe(true);
   });
 
+  it('stores a file of exactly the size limit, sent as an upload and as a photo', async () => {
+    const t = await token('agente');
+    const atLimit = Buffer.alloc(9_999_999, 1).toString('base64');
+    expect(await upload(t, { idCliente: 6, base64: atLimit, filename: 'limite.bin' })).toMatchObject({ Code: 0 });
+    expect(await post('SaveImage_v2', { token: t, imgBase64: atLimit, imgName: 'imgPrivacy', idCF: 0, idCliente: 6, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('saved');
+    const over = Buffer.alloc(9_999_999 + 1, 1).toString('base64');
+    expect(await post('SaveImage_v2', { token: t, imgBase64: over, imgName: 'imgPrivacy', idCF: 0, idCliente: 8, descr: 'Allegato Privacy', note: '', idTipologia: 4 }))
+      .toBe('File troppo grande! Max 10Mb.');
+    expect((await list(t, 6)).map((a) => a.FileName).sort()).toEqual(['imgPrivacy.jpg', 'limite.bin']);
+    expect(await list(t, 8)).toEqual([]);
+  });
+
   it('deletes only an attachment of the customer named; deleting the proof unmarks the customer', async () => {
     const t = await token('agente');
     const [proof] = await list(t, 3);
@@ -243,6 +256,17 @@ describe('customer attachments and the privacy proof', () => {
     expect(await ok.text()).toBe('%PDF-1.4 informativa');
     const refused = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?token=scaduto&idAllegato=' + first.IdAllegato);
     expect(await refused.text()).not.toContain('%PDF');
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an empty token', 'token=&'],
+    ['an expired token', 'token=scaduto&'],
+  ])('refuses a download with %s, answering the session code and no bytes', async (_case, query) => {
+    const [first] = await list(await token('agente'), 1);
+    const answer = await fetch(service.url + '/kq/svcKQ.svc/DownloadAllegatoCliente?' + query + 'idAllegato=' + first.IdAllegato);
+    expect(answer.headers.get('content-disposition')).toBeNull();
+    expect((await answer.json() as { d: Answer }).d).toMatchObject({ StatusCode: 401 });
   });
 
   it('serves a file whose name holds letters beyond Latin-1 under that name', async () => {

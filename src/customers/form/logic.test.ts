@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agentRights, agentValue, privacyView, radiosOf } from './logic';
+import { agentRights, agentValue, newFrequency, privacyView, radiosOf } from './logic';
 
 describe('agent rights', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('privacy block', () => {
     [{}, { trattamento: null, comunicazioni: null }],
   ])('sets the radios of %j', (record, expected) => {
     expect(radiosOf(record)).toEqual(expected);
+  });
+});
+
+describe('"Frequenza Visite" of a new customer', () => {
+  it.each([
+    ['six-monthly when offered', [1, 3, 6, 12], '1', '6'],
+    ['what the select holds when six-monthly is not offered', [1, 2, 3, 4, 5], '3', '3'],
+    ['what the select holds when the list failed to load', [], '', ''],
+  ] as const)('%s', (_case, offered, current, expected) => {
+    expect(newFrequency(offered, current)).toBe(expected);
   });
 });
