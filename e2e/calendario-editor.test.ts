@@ -278,6 +278,45 @@ test.describe('the calendar\'s editor when the service fails', () => {
     expect(stored).toEqual([{ note: 'Richiamare il titolare dopo le 18' }]);
   });
 
+  test('a "Nuova.." whose save fails keeps what was typed and is stored once on retry; one whose answer is lost is stored once', async ({ page, service }, info) => {
+    const tag = (what: string) => `Nuova ${what} ${info.project.name} ${Date.now()}`;
+    const stored = async (note: string) => (await service.sql('SELECT id FROM activities WHERE note = ? AND eliminato = 0', note)).length;
+    const toast = page.locator('#varnoltToast');
+    await openCalendar(page, service);
+
+    const failed = tag('fallita');
+    await page.locator('#nuovaAttivitaCalendario').click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#attivita_note').fill(failed);
+    await service.fault('Attivita_Salva', { kind: 'http500', times: 4 });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(toast).toContainText("Esito non certo: l'attività non risulta salvata");
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#attivita_note')).toHaveValue(failed);
+    expect(await stored(failed)).toBe(0);
+    await service.clearFaults();
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await stored(failed)).toBe(1);
+
+    const lost = tag('persa');
+    await page.locator('#nuovaAttivitaCalendario').click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#attivita_note').fill(lost);
+    // Every answer is lost after the service stored it, the browser's own resend included.
+    await service.fault('Attivita_Salva', { kind: 'dropAfterCommit' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(toast).toContainText("Esito non certo: l'attività risulta salvata");
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await stored(lost)).toBe(1);
+    await accessible(page);
+  });
+
   test('a closing with follow-up whose answer is lost after it was stored is told as saved and stored once', async ({ page, service }) => {
     await service.reset();
     const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");

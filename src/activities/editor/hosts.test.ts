@@ -63,6 +63,20 @@ const CASES: Case[] = [
     },
   },
   {
+    // "Appuntamento" has its alarm on by default: the switch goes on, then the type's start rule places the alarm.
+    name: 'a type whose alarm is on by default: on, at the start moved by the preference (list, calendar) or 30 minutes before (card)',
+    record: { IDCliente: 1, IdTipologia: 2, AllarmeStato: false, AllarmeData: '10/05/2024 07:00' },
+    act: (core) => {
+      core.form.tipologia.value = '1';
+      core.form.tipologia.dispatchEvent(new Event('change'));
+    },
+    sent: {
+      list: { IdTipologia: 1, AllarmeData: '10/05/2024 09:45', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+      calendar: { IdTipologia: 1, AllarmeData: '10/05/2024 09:45', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+      card: { IdTipologia: 1, AllarmeData: '10/05/2024 09:30', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+    },
+  },
+  {
     name: 'an activity whose alarm is on keeps its stored alarm on both',
     record: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true },
     sent: {
@@ -518,6 +532,33 @@ const SHOWN_MORE: ShownCase[] = [
       list: { agent: '2', locked: true, sent: 2 },
       calendar: { agent: '2', locked: false, sent: '1' },
       card: { agent: '2', locked: false, sent: '1' },
+    },
+  },
+  {
+    name: 'the whole-series box: only for a member of a series (list, calendar), for every activity (card); ticked, it travels',
+    record: {},
+    act: async (fe) => {
+      const row = () => document.querySelector<HTMLElement>('#interaSerie')!;
+      fe.core.form.buttons.Elimina.click();
+      const single = !row().hidden;
+      fe.core.onBackKeyDown();
+      const [member] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE ricorrenza_id > 0 AND eliminato = 0 ORDER BY data_inizio LIMIT 1');
+      await fe.core.vediDettaglioAttivitaById(member.id);
+      await settled(fe.host);
+      fe.core.form.buttons.Elimina.click();
+      const series = !row().hidden;
+      // Refused on the way, so that the series stays for the other hosts' rows.
+      await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+      document.querySelector<HTMLInputElement>('#eliminaAttivitaInteraSerie')!.checked = true;
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      const [sent] = fe.sent.of('Attivita_Elimina');
+      return { single, series, whole: sent.query.get('EliminaTutteRicorrenze') ?? (sent.body?.EliminaTutteRicorrenze as unknown) };
+    },
+    seen: {
+      list: { single: false, series: true, whole: 'true' },
+      calendar: { single: false, series: true, whole: 'true' },
+      card: { single: true, series: true, whole: 'true' },
     },
   },
   {
