@@ -41,6 +41,8 @@ test('an agent opens an activity from the week view, changes its end, saves it a
   const row = await todaysActivity(service);
   // The demo's activities are dated from the service's clock, so today always has one.
   expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  let typeLoads = 0;
+  page.on('request', (r) => { if (r.url().includes(METHOD_PATH + 'GetTipoAttivitaDiversificata')) typeLoads++; });
   await openCalendar(page, service);
   await expect(page.locator('#calendar .fc-timeGridWeek-view')).toBeVisible();
   const byNote = () => page.locator(`#calendar .fc-timegrid-col[data-date="${row!.data_inizio.slice(0, 10)}"] .fc-event`, { hasText: row!.RagSoc })
@@ -74,6 +76,8 @@ test('an agent opens an activity from the week view, changes its end, saves it a
   // Reloaded: the event now reaches three hours further down the day.
   const moved = byNote();
   await expect.poll(async () => ((await moved.boundingBox())?.height ?? 0) > (before?.height ?? 0) + 20).toBe(true);
+  // The types came once, at start: neither the opening nor the save nor the reload asks for them again.
+  expect(typeLoads).toBe(1);
 });
 
 test('"Modifica Cliente" from the calendar\'s editor lands on the card, and back reopens the same activity', async ({ page, service }) => {

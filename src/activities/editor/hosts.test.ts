@@ -166,6 +166,21 @@ describe('opening under each host', () => {
     expect(device.toast.shown.includes('Questa attività è privata!')).toBe(!shown);
   });
 
+  it.each(HOSTS)('%s: another agent\'s private activity, opened by an agent, is refused by the service and nothing of it is shown', async (host) => {
+    const opened = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDAgente: '2', Privata: true, Note: 'riservata' });
+    await service.sql('UPDATE activities SET agente_id = 1, agente_creatore_attuale_id = 1, agente_creazione_id = 1 WHERE id = ? RETURNING id', id);
+    const { core, host: h, device } = opened;
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...h.alerts, ...device.toast.shown]).toContain('Questa attività è privata!');
+    expect(core.form.note.value).toBe('');
+    expect(h.state._dettaglioId).not.toBe(id);
+    // The calendar never shows the panel; the others keep it up, emptied, with nothing to act with.
+    if (host === 'calendar') expect(h.editorPanel.hidden).toBe(true);
+    else expect(visibleButtons(core)).toEqual([]);
+  });
+
   it('calendar: a detail that fails to arrive never shows the panel, and the user\'s own private activity opens', async () => {
     const { core, host: h } = await editorFor(service, 'agente', {}, false, CALENDAR_EDITOR_CONFIG);
     const own = await created({ IDAgente: '2', Privata: true, Note: 'mia' });
