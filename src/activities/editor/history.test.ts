@@ -6,6 +6,7 @@ import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flo
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
 import type { StoricoRow } from '../model/flow-api';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { createTypeCache } from '../model/records';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -159,6 +160,27 @@ describe('history navigation on the editor', () => {
     expect(fe.history.nav.counterStorico).toBe(0);
     expect(fe.host.state._dettaglioId).toBe(child);
     expect(fe.host.editorPanel.hidden).toBe(false);
+  });
+
+  it.each([
+    ['list', undefined, [['Telefonata', 'Telefonata'], ['n.d.', 'n.d.']]],
+    ['calendar', CALENDAR_EDITOR_CONFIG, [['Telefonata', 'Telefonata'], ['!#Dati mancanti#!', '!#Dati mancanti#!']]],
+  ] as const)('%s: the type of each line, with the types loaded and after their load failed', async (_host, config, [loaded, missing]) => {
+    const { child } = await chain();
+    const fe = await flowEditor(service, 'agente', {}, config);
+    const typeNames = () => [...fe.listArea.querySelectorAll('.storico-block')].map((b) =>
+      [...b.querySelectorAll('span')].find((s) => s.textContent!.startsWith('Tipologia attività:'))!.textContent!.replace('Tipologia attività:', '').trim());
+    for (const [expected, types] of [[loaded, fe.host.types], [missing, createTypeCache()]] as const) {
+      fe.host.types = types;
+      await fe.core.vediDettaglioAttivitaById(child);
+      await settled(fe.host);
+      fe.core.form.buttons.Storico.click();
+      await settled(fe.host);
+      expect(typeNames()).toEqual(expected);
+      fe.core.onBackKeyDown();
+      await settled(fe.host);
+      fe.core.onBackKeyDown();
+    }
   });
 
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {
