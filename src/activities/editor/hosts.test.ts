@@ -286,6 +286,28 @@ describe('a customer the service no longer has', () => {
   });
 });
 
+describe('a customer look-up that fails', () => {
+  it.each([
+    ['list', 'http500', 1], ['calendar', 'http500', '1'], ['card', 'http500', 1],
+    ['list', 'refused', 1], ['calendar', 'refused', '1'], ['card', 'refused', 1],
+  ] as const)('%s, %s: the activity keeps its customer, and a save sends %s', async (host, kind, sent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDCliente: 1, IdTipologia: 2 });
+    if (kind === 'http500') await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'http500', times: 4 });
+    const real = globalThis.fetch;
+    const refusing = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => (kind === 'refused' && String(input).includes('/Clienti_Get_Cliente_By_Id')
+      ? Promise.resolve(new Response(JSON.stringify({ d: { ErrorCode: 7, ErrorDescription: 'Anagrafica non leggibile', Results: null } }), { headers: { 'Content-Type': 'application/json' } }))
+      : real(input, init)));
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = refusing.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDCliente: unknown } }).Attivita.IDCliente).toBe(sent);
+    expect(h.alerts).toEqual(kind === 'refused' ? ['Anagrafica non leggibile'] : []);
+  });
+});
+
 describe('the customer\'s address under each host', () => {
   /** The summary's address line, the card's "Indirizzo:" value and the map search a tap on the summary opens. */
   async function addressOf(host: Host, customer: number) {
