@@ -141,6 +141,40 @@ describe('history navigation on the editor', () => {
     }
   });
 
+  it.each([
+    ['a save', (fe: FlowEditor) => fe.core.form.buttons.Salva.click(), 'SELECT id FROM activities WHERE id = ? AND note = \'cambiata\''],
+    ['a close', (fe: FlowEditor) => fe.core.form.buttons.Completa.click(), 'SELECT id FROM activities WHERE id = ? AND completata = 1'],
+  ])('on the calendar, %s of an activity opened from the history ends the navigation on the agenda', async (_what, act, stored) => {
+    const { child } = await chain();
+    // A type without a flow, so that "Completa" closes at once.
+    await service.sql('UPDATE activities SET tipologia_id = 5, cliente_id = 0 WHERE id = ? RETURNING id', child);
+    const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
+    try {
+      await fe.core.vediDettaglioAttivitaById(child);
+      await settled(fe.host);
+      fe.core.form.buttons.Storico.click();
+      await settled(fe.host);
+      blocks(fe).find((b) => b.dataset.id === String(child))!.click();
+      await settled(fe.host);
+      expect(fe.history.nav.counterStorico).toBe(2);
+      fe.core.form.note.value = 'cambiata';
+      act(fe);
+      await settled(fe.host);
+      expect(await service.sql(stored, child)).toHaveLength(1);
+      expect(fe.history.nav).toEqual({ counterStorico: 0, idStoricoOrigin: null });
+      expect(fe.core.state.boolStoricoSection).toBe(false);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+      // Back from the agenda reopens nothing of the old navigation.
+      fe.core.onBackKeyDown();
+      await settled(fe.host);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+    } finally {
+      await service.reset();
+    }
+  });
+
   it('a row whose activity does not arrive, where the panel waits for the answer, leaves the list on screen and back still leaves it', async () => {
     const { child } = await chain();
     const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
