@@ -350,6 +350,33 @@ test.describe('the calendar\'s editor when the service fails', () => {
   });
 });
 
+test('service texts with markup stay text: the note, the customer\'s card and the closing\'s notice', async ({ page, service }) => {
+  await service.reset();
+  const row = await todaysRow(service);
+  const name = 'Rossi <img src=x onerror="window.__marked=1"> <b>S.r.l.</b>';
+  const note = 'Portare <i>campioni</i> & listino';
+  await service.sql('UPDATE customers SET RagSoc = ?, Agente_ID = 1, Tel1 = ? WHERE id = ? RETURNING id', name, '0541 <b>1</b>', row.cliente_id);
+  // "Visita tecnica": its flow's "Risolto" hands the customer to the closing agent, and the service says so naming it.
+  await service.sql('UPDATE activities SET note = ?, tipologia_id = 3 WHERE id = ? RETURNING id', note, row.id);
+  await service.sql('UPDATE flow_actions SET is_associa_agente_cliente = 1 WHERE id = 8 RETURNING id');
+  await openByAddress(page, service, row.id);
+  await expect(page.locator('#attivita_note')).toHaveValue(note);
+  await expect(page.locator('#vediClienteDettaglioActions .cliente-name')).toHaveText(name);
+  await page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn').click();
+  await expect(page.locator('#dettaglioAttivitaEspandiDettaglioClienteDIV')).toContainText('0541 <b>1</b>');
+  await expect(page.locator('#dettaglioAttivita img[src="x"], #dettaglioAttivita i, #dettaglioAttivitaEspandiDettaglioClienteDIV b:not(.cliente-card-label)')).toHaveCount(0);
+
+  await page.locator('#completaAttivitaBtn').click();
+  await page.getByText('Risolto', { exact: true }).click();
+  await page.locator('#azioneNote').fill('sostituita la scheda');
+  await page.locator('#azioniSuccessivoBtn').click();
+  const notice = page.locator('dialog[open] .dialog-body');
+  await expect(notice).toHaveText(`Attività salvata. Il cliente ${name} è ora assegnato a Rossi Marco.`);
+  await expect(page.locator('dialog[open] img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __marked?: number }).__marked)).toBeUndefined();
+  await accessible(page);
+});
+
 test('"Utenti" beside the agent proposes the agents free over the activity\'s time; the chosen one is saved with "Salva"', async ({ page, service }) => {
   const row = await openTodaysActivity(page, service);
   await expect(page.getByLabel('Utente:', { exact: true })).toBeVisible();
