@@ -599,6 +599,34 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'a second tap on the confirmation\'s "Elimina" while the delete is on its way sends nothing',
+    record: {},
+    act: async (fe) => {
+      await service.fault('Attivita_Elimina', { kind: 'delay', ms: 200, times: 1 });
+      fe.core.form.buttons.Elimina.click();
+      const confirm = document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!;
+      confirm.click();
+      await new Promise((r) => setTimeout(r, 20));
+      confirm.click();
+      await settled(fe.host);
+      return { deletes: fe.sent.of('Attivita_Elimina').length, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ deletes: 1, closed: true }),
+  },
+  {
+    name: 'a second tap on "Completa" while an immediate close is on its way sends nothing',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      await service.fault('AttivitaSalvaConAzioni', { kind: 'delay', ms: 200, times: 1 });
+      fe.core.form.buttons.Completa.click();
+      await new Promise((r) => setTimeout(r, 20));
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      return { closings: fe.sent.of('AttivitaSalvaConAzioni').length, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ closings: 1, closed: true }),
+  },
+  {
     name: 'a save that fails on the way is said and keeps what was typed',
     record: {},
     act: (fe) => failedOnTheWay(fe, 'Attivita_Salva', () => fe.core.form.buttons.Salva.click()),
