@@ -599,6 +599,32 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'the follow-up of an activity of a contract planning: neither the planning note nor a way to make it recur',
+    record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
+    act: async (fe) => {
+      // A member of a series that a contract planning made.
+      const member = `SET is_ricorrente = 1, ricorrenza_id = s.id, tipo_ricorrenza = s.tipo, ricorrenza = s.definizione, zrv_contratto_pianificazione = 7
+        FROM (SELECT id, tipo, definizione FROM activity_series ORDER BY id LIMIT 1) AS s`;
+      await service.sql(`UPDATE activities ${member} WHERE activities.id = ? RETURNING activities.id`, fe.id);
+      await fe.host.flowLogic.getCycleLogic('test');
+      await fe.core.vediDettaglioAttivitaById(fe.id);
+      await settled(fe.host);
+      const note = () => !fe.core.recurrence.el('nbAttRicCollegataContrattoZrv').hidden;
+      const planned = note();
+      fe.core.form.buttons.Completa.click();
+      chooseAction(fe.core, 'Non risolto');
+      const outcome = fe.core.sections.closing.querySelector<HTMLTextAreaElement>('#azioneNote')!;
+      outcome.value = 'manca il ricambio';
+      outcome.dispatchEvent(new Event('input'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      const blocks = ['divAttRiccSwitch', 'divAttRiccEdit'].filter((id) => !fe.core.recurrence.el(id).hidden);
+      // Nothing was saved: the activity leaves the series again, so that the other rows find the seeded ones only.
+      await service.sql('UPDATE activities SET is_ricorrente = 0, ricorrenza_id = 0, zrv_contratto_pianificazione = 0 WHERE id = ? RETURNING id', fe.id);
+      return { planned, followUp: fe.host.state._dettaglioId, note: note(), blocks };
+    },
+    seen: everyHost({ planned: true, followUp: -1, note: false, blocks: [] }),
+  },
+  {
     name: 'a second tap on the confirmation\'s "Elimina" while the delete is on its way sends nothing',
     record: {},
     act: async (fe) => {
