@@ -350,6 +350,56 @@ test.describe('the calendar\'s editor when the service fails', () => {
   });
 });
 
+test('"Elimina" on the calendar: a whole series, a single activity, and one of a contract planning through its dialog; the agenda drops each', async ({ page, service }) => {
+  await service.reset();
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  const [series] = await service.sql<{ id: number; ricorrenza_id: number }>(
+    "SELECT id, ricorrenza_id FROM activities WHERE note = 'Riunione settimanale di reparto' AND eliminato = 0 ORDER BY data_inizio LIMIT 1");
+  const members = () => service.sql('SELECT id FROM activities WHERE ricorrenza_id = ? AND eliminato = 0', series.ricorrenza_id);
+  expect((await members()).length).toBeGreaterThan(1);
+  const meeting = () => page.locator(`#calendar .fc-timegrid-col[data-date="${isoDay(monday)}"] .fc-event`, { hasText: 'Riunione settima' });
+  // This week's meeting, partly under another event of the morning: opened through the calendar's address.
+  await openByAddress(page, service, series.id);
+  await expect(meeting()).toHaveCount(1);
+  await page.locator('#eliminaAttivitaBtn').click();
+  await expect(page.locator('#interaSerie')).toBeVisible();
+  await expect(page.locator('#eliminaAttivitaInteraSerie')).not.toBeChecked();
+  await accessible(page);
+  await page.locator('#eliminaAttivitaInteraSerie').check();
+  await page.locator('#confermaEliminazioneBtn').click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await members()).toEqual([]);
+  await expect(meeting()).toHaveCount(0);
+
+  const row = await todaysRow(service);
+  await openEvent(page, today, row.data_inizio.slice(11, 16));
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await page.locator('#eliminaAttivitaBtn').click();
+  await expect(page.locator('#interaSerie')).toBeHidden();
+  await page.locator('#confermaEliminazioneBtn').click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', row.id)).toEqual([{ eliminato: 1 }]);
+  await expect(eventAt(page, today, row.data_inizio.slice(11, 16)).filter({ hasText: 'Richiamare' })).toHaveCount(0);
+
+  const [planned] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE zrv_contratto_pianificazione > 0 AND eliminato = 0');
+  await page.goto(service.url + '/Calendario.html?apriAttivita=' + planned.id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await page.locator('#eliminaAttivitaBtn').click();
+  await page.locator('#confermaEliminazioneBtn').click();
+  const dialog = page.locator('#dialogConfermaEliminaConZRVPianificazione');
+  await expect(dialog).toContainText('pianificazione legata ad un contratto');
+  await accessible(page);
+  await dialog.getByRole('button', { name: 'Elimina' }).click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', planned.id)).toEqual([{ eliminato: 1 }]);
+  expect(await service.sql('SELECT pianificazione_id FROM zrv_planning_removals WHERE activity_id = ?', planned.id)).toEqual([{ pianificazione_id: 7 }]);
+});
+
 test('service texts with markup stay text: the note, the customer\'s card and the closing\'s notice', async ({ page, service }) => {
   await service.reset();
   const row = await todaysRow(service);
