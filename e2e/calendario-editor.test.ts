@@ -402,7 +402,7 @@ test('"Elimina" on the calendar: a whole series, a single activity, and one of a
 
 test('service texts with markup stay text: the note, the customer\'s card and the closing\'s notice', async ({ page, service }) => {
   await service.reset();
-  const row = await todaysRow(service);
+  const row = (await todaysActivity(service))!;
   const name = 'Rossi <img src=x onerror="window.__marked=1"> <b>S.r.l.</b>';
   const note = 'Portare <i>campioni</i> & listino';
   await service.sql('UPDATE customers SET RagSoc = ?, Agente_ID = 1, Tel1 = ? WHERE id = ? RETURNING id', name, '0541 <b>1</b>', row.cliente_id);
