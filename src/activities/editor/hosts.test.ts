@@ -674,6 +674,36 @@ const SHOWN_MORE: ShownCase[] = [
     seen: keptAfterFailure(NOTHING_SAVED),
   },
   {
+    name: 'a delete that failed on the way is tried again from the same confirmation, and deletes once',
+    record: {},
+    act: async (fe) => {
+      await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+      await confirmDelete(fe, false);
+      await settled(fe.host);
+      const confirmation = !fe.core.sections.deleteConfirm.hidden;
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      const [row] = await service.sql<{ eliminato: number }>('SELECT eliminato FROM activities WHERE id = ?', fe.id);
+      return { confirmation, deletes: fe.sent.of('Attivita_Elimina').length, eliminato: row.eliminato, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ confirmation: true, deletes: 2, eliminato: 1, closed: true }),
+  },
+  {
+    name: 'a close that failed on the way is tried again with "Completa", and closes once',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      await service.fault('AttivitaSalvaConAzioni', { kind: 'http500', times: 1 });
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      typeNote(fe.core, 'chiusa al secondo tentativo');
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      const [row] = await service.sql<{ completata: number; note: string }>('SELECT completata, note FROM activities WHERE id = ?', fe.id);
+      return { closings: fe.sent.of('AttivitaSalvaConAzioni').length, row, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ closings: 2, row: { completata: 1, note: 'chiusa al secondo tentativo' }, closed: true }),
+  },
+  {
     name: 'a close that fails on the way is said and keeps what was typed',
     record: { IdTipologia: 5 },
     act: (fe) => failedOnTheWay(fe, 'AttivitaSalvaConAzioni', () => fe.core.form.buttons.Completa.click()),
