@@ -41,6 +41,8 @@ test('an agent opens an activity from the week view, changes its end, saves it a
   const row = await todaysActivity(service);
   // The demo's activities are dated from the service's clock, so today always has one.
   expect(row, 'the demo has no open activity with a customer today').toBeTruthy();
+  let typeLoads = 0;
+  page.on('request', (r) => { if (r.url().includes(METHOD_PATH + 'GetTipoAttivitaDiversificata')) typeLoads++; });
   await openCalendar(page, service);
   await expect(page.locator('#calendar .fc-timeGridWeek-view')).toBeVisible();
   const byNote = () => page.locator(`#calendar .fc-timegrid-col[data-date="${row!.data_inizio.slice(0, 10)}"] .fc-event`, { hasText: row!.RagSoc })
@@ -74,6 +76,8 @@ test('an agent opens an activity from the week view, changes its end, saves it a
   // Reloaded: the event now reaches three hours further down the day.
   const moved = byNote();
   await expect.poll(async () => ((await moved.boundingBox())?.height ?? 0) > (before?.height ?? 0) + 20).toBe(true);
+  // The types came once, at start: neither the opening nor the save nor the reload asks for them again.
+  expect(typeLoads).toBe(1);
 });
 
 test('"Modifica Cliente" from the calendar\'s editor lands on the card, and back reopens the same activity', async ({ page, service }) => {
@@ -278,6 +282,45 @@ test.describe('the calendar\'s editor when the service fails', () => {
     expect(stored).toEqual([{ note: 'Richiamare il titolare dopo le 18' }]);
   });
 
+  test('a "Nuova.." whose save fails keeps what was typed and is stored once on retry; one whose answer is lost is stored once', async ({ page, service }, info) => {
+    const tag = (what: string) => `Nuova ${what} ${info.project.name} ${Date.now()}`;
+    const stored = async (note: string) => (await service.sql('SELECT id FROM activities WHERE note = ? AND eliminato = 0', note)).length;
+    const toast = page.locator('#varnoltToast');
+    await openCalendar(page, service);
+
+    const failed = tag('fallita');
+    await page.locator('#nuovaAttivitaCalendario').click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#attivita_note').fill(failed);
+    await service.fault('Attivita_Salva', { kind: 'http500', times: 4 });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(toast).toContainText("Esito non certo: l'attività non risulta salvata");
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#attivita_note')).toHaveValue(failed);
+    expect(await stored(failed)).toBe(0);
+    await service.clearFaults();
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await stored(failed)).toBe(1);
+
+    const lost = tag('persa');
+    await page.locator('#nuovaAttivitaCalendario').click();
+    await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#attivita_note').fill(lost);
+    // Every answer is lost after the service stored it, the browser's own resend included.
+    await service.fault('Attivita_Salva', { kind: 'dropAfterCommit' });
+    await page.locator('#salvaUpdateActBtn').click();
+    await expect(toast).toContainText("Esito non certo: l'attività risulta salvata");
+    await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    expect(await stored(lost)).toBe(1);
+    await accessible(page);
+  });
+
   test('a closing with follow-up whose answer is lost after it was stored is told as saved and stored once', async ({ page, service }) => {
     await service.reset();
     const [row] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Presentazione offerta impianto fotovoltaico'");
@@ -305,6 +348,83 @@ test.describe('the calendar\'s editor when the service fails', () => {
     const [stored] = await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', row.id);
     expect(stored.completata).toBe(0);
   });
+});
+
+test('"Elimina" on the calendar: a whole series, a single activity, and one of a contract planning through its dialog; the agenda drops each', async ({ page, service }) => {
+  await service.reset();
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  const [series] = await service.sql<{ id: number; ricorrenza_id: number }>(
+    "SELECT id, ricorrenza_id FROM activities WHERE note = 'Riunione settimanale di reparto' AND eliminato = 0 ORDER BY data_inizio LIMIT 1");
+  const members = () => service.sql('SELECT id FROM activities WHERE ricorrenza_id = ? AND eliminato = 0', series.ricorrenza_id);
+  expect((await members()).length).toBeGreaterThan(1);
+  const meeting = () => page.locator(`#calendar .fc-timegrid-col[data-date="${isoDay(monday)}"] .fc-event`, { hasText: 'Riunione settima' });
+  // This week's meeting, partly under another event of the morning: opened through the calendar's address.
+  await openByAddress(page, service, series.id);
+  await expect(meeting()).toHaveCount(1);
+  await page.locator('#eliminaAttivitaBtn').click();
+  await expect(page.locator('#interaSerie')).toBeVisible();
+  await expect(page.locator('#eliminaAttivitaInteraSerie')).not.toBeChecked();
+  await accessible(page);
+  await page.locator('#eliminaAttivitaInteraSerie').check();
+  await page.locator('#confermaEliminazioneBtn').click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await members()).toEqual([]);
+  await expect(meeting()).toHaveCount(0);
+
+  const row = await todaysRow(service);
+  await openEvent(page, today, row.data_inizio.slice(11, 16));
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await page.locator('#eliminaAttivitaBtn').click();
+  await expect(page.locator('#interaSerie')).toBeHidden();
+  await page.locator('#confermaEliminazioneBtn').click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', row.id)).toEqual([{ eliminato: 1 }]);
+  await expect(eventAt(page, today, row.data_inizio.slice(11, 16)).filter({ hasText: 'Richiamare' })).toHaveCount(0);
+
+  const [planned] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE zrv_contratto_pianificazione > 0 AND eliminato = 0');
+  await page.goto(service.url + '/Calendario.html?apriAttivita=' + planned.id);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await page.locator('#eliminaAttivitaBtn').click();
+  await page.locator('#confermaEliminazioneBtn').click();
+  const dialog = page.locator('#dialogConfermaEliminaConZRVPianificazione');
+  await expect(dialog).toContainText('pianificazione legata ad un contratto');
+  await accessible(page);
+  await dialog.getByRole('button', { name: 'Elimina' }).click();
+  await expect(page.locator('#mainCalendarioRow')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(await service.sql('SELECT eliminato FROM activities WHERE id = ?', planned.id)).toEqual([{ eliminato: 1 }]);
+  expect(await service.sql('SELECT pianificazione_id FROM zrv_planning_removals WHERE activity_id = ?', planned.id)).toEqual([{ pianificazione_id: 7 }]);
+});
+
+test('service texts with markup stay text: the note, the customer\'s card and the closing\'s notice', async ({ page, service }) => {
+  await service.reset();
+  const row = (await todaysActivity(service))!;
+  const name = 'Rossi <img src=x onerror="window.__marked=1"> <b>S.r.l.</b>';
+  const note = 'Portare <i>campioni</i> & listino';
+  await service.sql('UPDATE customers SET RagSoc = ?, Agente_ID = 1, Tel1 = ? WHERE id = ? RETURNING id', name, '0541 <b>1</b>', row.cliente_id);
+  // "Visita tecnica": its flow's "Risolto" hands the customer to the closing agent, and the service says so naming it.
+  await service.sql('UPDATE activities SET note = ?, tipologia_id = 3 WHERE id = ? RETURNING id', note, row.id);
+  await service.sql('UPDATE flow_actions SET is_associa_agente_cliente = 1 WHERE id = 8 RETURNING id');
+  await openByAddress(page, service, row.id);
+  await expect(page.locator('#attivita_note')).toHaveValue(note);
+  await expect(page.locator('#vediClienteDettaglioActions .cliente-name')).toHaveText(name);
+  await page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn').click();
+  await expect(page.locator('#dettaglioAttivitaEspandiDettaglioClienteDIV')).toContainText('0541 <b>1</b>');
+  await expect(page.locator('#dettaglioAttivita img[src="x"], #dettaglioAttivita i, #dettaglioAttivitaEspandiDettaglioClienteDIV b:not(.cliente-card-label)')).toHaveCount(0);
+
+  await page.locator('#completaAttivitaBtn').click();
+  await page.getByText('Risolto', { exact: true }).click();
+  await page.locator('#azioneNote').fill('sostituita la scheda');
+  await page.locator('#azioniSuccessivoBtn').click();
+  const notice = page.locator('dialog[open] .dialog-body');
+  await expect(notice).toHaveText(`Attività salvata. Il cliente ${name} è ora assegnato a Rossi Marco.`);
+  await expect(page.locator('dialog[open] img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __marked?: number }).__marked)).toBeUndefined();
+  await accessible(page);
 });
 
 test('"Utenti" beside the agent proposes the agents free over the activity\'s time; the chosen one is saved with "Salva"', async ({ page, service }) => {

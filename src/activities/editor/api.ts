@@ -149,6 +149,8 @@ export interface ActivityEditorConfig {
    * calendar), or the service's data source of activity types (card).
    */
   typeFallback?: 'none' | 'dataSource';
+  /** The type name a history line shows while the screen holds no types (their load failed): "n.d." (list, card) or the host's own words. */
+  missingTypesName?: string;
   /** The closing wizard's text for an outcome field left empty (each host page words it its own way). */
   incompleteOutcomeText?: string;
   /** Whether the closing wizard marks each outcome field it asks for with "(*)" (the card, whose empty-field text points to them). */
@@ -224,6 +226,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
     closingRecord: config.closingRecord ?? 'asSaved',
     typeFallback: config.typeFallback ?? 'none',
+    missingTypesName: config.missingTypesName ?? 'n.d.',
     incompleteOutcomeText: config.incompleteOutcomeText ?? FILL_FIELDS,
     markRequiredOutcome: config.markRequiredOutcome ?? false,
     outcomeNote: config.outcomeNote ?? 'always',

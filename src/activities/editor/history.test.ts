@@ -6,6 +6,7 @@ import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flo
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
 import type { StoricoRow } from '../model/flow-api';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { createTypeCache } from '../model/records';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -140,6 +141,40 @@ describe('history navigation on the editor', () => {
     }
   });
 
+  it.each([
+    ['a save', (fe: FlowEditor) => fe.core.form.buttons.Salva.click(), 'SELECT id FROM activities WHERE id = ? AND note = \'cambiata\''],
+    ['a close', (fe: FlowEditor) => fe.core.form.buttons.Completa.click(), 'SELECT id FROM activities WHERE id = ? AND completata = 1'],
+  ])('on the calendar, %s of an activity opened from the history ends the navigation on the agenda', async (_what, act, stored) => {
+    const { child } = await chain();
+    // A type without a flow, so that "Completa" closes at once.
+    await service.sql('UPDATE activities SET tipologia_id = 5, cliente_id = 0 WHERE id = ? RETURNING id', child);
+    const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
+    try {
+      await fe.core.vediDettaglioAttivitaById(child);
+      await settled(fe.host);
+      fe.core.form.buttons.Storico.click();
+      await settled(fe.host);
+      blocks(fe).find((b) => b.dataset.id === String(child))!.click();
+      await settled(fe.host);
+      expect(fe.history.nav.counterStorico).toBe(2);
+      fe.core.form.note.value = 'cambiata';
+      act(fe);
+      await settled(fe.host);
+      expect(await service.sql(stored, child)).toHaveLength(1);
+      expect(fe.history.nav).toEqual({ counterStorico: 0, idStoricoOrigin: null });
+      expect(fe.core.state.boolStoricoSection).toBe(false);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+      // Back from the agenda reopens nothing of the old navigation.
+      fe.core.onBackKeyDown();
+      await settled(fe.host);
+      expect(fe.host.editorPanel.hidden).toBe(true);
+      expect(blocks(fe)).toHaveLength(0);
+    } finally {
+      await service.reset();
+    }
+  });
+
   it('a row whose activity does not arrive, where the panel waits for the answer, leaves the list on screen and back still leaves it', async () => {
     const { child } = await chain();
     const fe = await flowEditor(service, 'agente', {}, CALENDAR_EDITOR_CONFIG);
@@ -159,6 +194,27 @@ describe('history navigation on the editor', () => {
     expect(fe.history.nav.counterStorico).toBe(0);
     expect(fe.host.state._dettaglioId).toBe(child);
     expect(fe.host.editorPanel.hidden).toBe(false);
+  });
+
+  it.each([
+    ['list', undefined, [['Telefonata', 'Telefonata'], ['n.d.', 'n.d.']]],
+    ['calendar', CALENDAR_EDITOR_CONFIG, [['Telefonata', 'Telefonata'], ['!#Dati mancanti#!', '!#Dati mancanti#!']]],
+  ] as const)('%s: the type of each line, with the types loaded and after their load failed', async (_host, config, [loaded, missing]) => {
+    const { child } = await chain();
+    const fe = await flowEditor(service, 'agente', {}, config);
+    const typeNames = () => [...fe.listArea.querySelectorAll('.storico-block')].map((b) =>
+      [...b.querySelectorAll('span')].find((s) => s.textContent!.startsWith('Tipologia attività:'))!.textContent!.replace('Tipologia attività:', '').trim());
+    for (const [expected, types] of [[loaded, fe.host.types], [missing, createTypeCache()]] as const) {
+      fe.host.types = types;
+      await fe.core.vediDettaglioAttivitaById(child);
+      await settled(fe.host);
+      fe.core.form.buttons.Storico.click();
+      await settled(fe.host);
+      expect(typeNames()).toEqual(expected);
+      fe.core.onBackKeyDown();
+      await settled(fe.host);
+      fe.core.onBackKeyDown();
+    }
   });
 
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {

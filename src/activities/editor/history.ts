@@ -117,7 +117,7 @@ export function installHistory(core: EditorCore): HistoryParts {
   function draw(): void {
     const labels = host.flowLogic.DATA_LOGIC ? host.flowLogic.labels() : null;
     const ctx: HistoryContext = {
-      typeName: (id) => getTipologiaByNumber(host.types, id),
+      typeName: (id) => (host.types.keyValue.length ? getTipologiaByNumber(host.types, id) : core.config.missingTypesName),
       agentName: (id) => core.agentName(id),
       labels,
       now: core.now(),

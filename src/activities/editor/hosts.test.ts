@@ -63,6 +63,20 @@ const CASES: Case[] = [
     },
   },
   {
+    // "Appuntamento" has its alarm on by default: the switch goes on, then the type's start rule places the alarm.
+    name: 'a type whose alarm is on by default: on, at the start moved by the preference (list, calendar) or 30 minutes before (card)',
+    record: { IDCliente: 1, IdTipologia: 2, AllarmeStato: false, AllarmeData: '10/05/2024 07:00' },
+    act: (core) => {
+      core.form.tipologia.value = '1';
+      core.form.tipologia.dispatchEvent(new Event('change'));
+    },
+    sent: {
+      list: { IdTipologia: 1, AllarmeData: '10/05/2024 09:45', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+      calendar: { IdTipologia: 1, AllarmeData: '10/05/2024 09:45', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+      card: { IdTipologia: 1, AllarmeData: '10/05/2024 09:30', AllarmeStato: true, DataFine: '10/05/2024 11:00' },
+    },
+  },
+  {
     name: 'an activity whose alarm is on keeps its stored alarm on both',
     record: { AllarmeData: '10/05/2024 08:05', AllarmeStato: true },
     sent: {
@@ -150,6 +164,21 @@ describe('opening under each host', () => {
     expect(h.state.boolDettaglioAttivita).toBe(shown);
     expect(h.editorPanel.hidden).toBe(!shown);
     expect(device.toast.shown.includes('Questa attività è privata!')).toBe(!shown);
+  });
+
+  it.each(HOSTS)('%s: another agent\'s private activity, opened by an agent, is refused by the service and nothing of it is shown', async (host) => {
+    const opened = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDAgente: '2', Privata: true, Note: 'riservata' });
+    await service.sql('UPDATE activities SET agente_id = 1, agente_creatore_attuale_id = 1, agente_creazione_id = 1 WHERE id = ? RETURNING id', id);
+    const { core, host: h, device } = opened;
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    expect([...h.alerts, ...device.toast.shown]).toContain('Questa attività è privata!');
+    expect(core.form.note.value).toBe('');
+    expect(h.state._dettaglioId).not.toBe(id);
+    // The calendar never shows the panel; the others keep it up, emptied, with nothing to act with.
+    if (host === 'calendar') expect(h.editorPanel.hidden).toBe(true);
+    else expect(visibleButtons(core)).toEqual([]);
   });
 
   it('calendar: a detail that fails to arrive never shows the panel, and the user\'s own private activity opens', async () => {
@@ -254,6 +283,28 @@ describe('a customer the service no longer has', () => {
     await settled(h);
     const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
     expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDCliente: unknown } }).Attivita.IDCliente).toBe(sent);
+  });
+});
+
+describe('a customer look-up that fails', () => {
+  it.each([
+    ['list', 'http500', 1], ['calendar', 'http500', '1'], ['card', 'http500', 1],
+    ['list', 'refused', 1], ['calendar', 'refused', '1'], ['card', 'refused', 1],
+  ] as const)('%s, %s: the activity keeps its customer, and a save sends %s', async (host, kind, sent) => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CONFIG[host]);
+    const id = await created({ IDCliente: 1, IdTipologia: 2 });
+    if (kind === 'http500') await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'http500', times: 4 });
+    const real = globalThis.fetch;
+    const refusing = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => (kind === 'refused' && String(input).includes('/Clienti_Get_Cliente_By_Id')
+      ? Promise.resolve(new Response(JSON.stringify({ d: { ErrorCode: 7, ErrorDescription: 'Anagrafica non leggibile', Results: null } }), { headers: { 'Content-Type': 'application/json' } }))
+      : real(input, init)));
+    await core.vediDettaglioAttivitaById(id);
+    await settled(h);
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = refusing.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: { IDCliente: unknown } }).Attivita.IDCliente).toBe(sent);
+    expect(h.alerts).toEqual(kind === 'refused' ? ['Anagrafica non leggibile'] : []);
   });
 });
 
@@ -521,6 +572,87 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'the whole-series box: only for a member of a series (list, calendar), for every activity (card); ticked, it travels',
+    record: {},
+    act: async (fe) => {
+      const row = () => document.querySelector<HTMLElement>('#interaSerie')!;
+      fe.core.form.buttons.Elimina.click();
+      const single = !row().hidden;
+      fe.core.onBackKeyDown();
+      const [member] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE ricorrenza_id > 0 AND eliminato = 0 ORDER BY data_inizio LIMIT 1');
+      await fe.core.vediDettaglioAttivitaById(member.id);
+      await settled(fe.host);
+      fe.core.form.buttons.Elimina.click();
+      const series = !row().hidden;
+      // Refused on the way, so that the series stays for the other hosts' rows.
+      await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+      document.querySelector<HTMLInputElement>('#eliminaAttivitaInteraSerie')!.checked = true;
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      const [sent] = fe.sent.of('Attivita_Elimina');
+      return { single, series, whole: sent.query.get('EliminaTutteRicorrenze') ?? (sent.body?.EliminaTutteRicorrenze as unknown) };
+    },
+    seen: {
+      list: { single: false, series: true, whole: 'true' },
+      calendar: { single: false, series: true, whole: 'true' },
+      card: { single: true, series: true, whole: 'true' },
+    },
+  },
+  {
+    name: 'the follow-up of an activity of a contract planning: neither the planning note nor a way to make it recur',
+    record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
+    act: async (fe) => {
+      // A member of a series that a contract planning made.
+      const member = `SET is_ricorrente = 1, ricorrenza_id = s.id, tipo_ricorrenza = s.tipo, ricorrenza = s.definizione, zrv_contratto_pianificazione = 7
+        FROM (SELECT id, tipo, definizione FROM activity_series ORDER BY id LIMIT 1) AS s`;
+      await service.sql(`UPDATE activities ${member} WHERE activities.id = ? RETURNING activities.id`, fe.id);
+      await fe.host.flowLogic.getCycleLogic('test');
+      await fe.core.vediDettaglioAttivitaById(fe.id);
+      await settled(fe.host);
+      const note = () => !fe.core.recurrence.el('nbAttRicCollegataContrattoZrv').hidden;
+      const planned = note();
+      fe.core.form.buttons.Completa.click();
+      chooseAction(fe.core, 'Non risolto');
+      const outcome = fe.core.sections.closing.querySelector<HTMLTextAreaElement>('#azioneNote')!;
+      outcome.value = 'manca il ricambio';
+      outcome.dispatchEvent(new Event('input'));
+      fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
+      const blocks = ['divAttRiccSwitch', 'divAttRiccEdit'].filter((id) => !fe.core.recurrence.el(id).hidden);
+      // Nothing was saved: the activity leaves the series again, so that the other rows find the seeded ones only.
+      await service.sql('UPDATE activities SET is_ricorrente = 0, ricorrenza_id = 0, zrv_contratto_pianificazione = 0 WHERE id = ? RETURNING id', fe.id);
+      return { planned, followUp: fe.host.state._dettaglioId, note: note(), blocks };
+    },
+    seen: everyHost({ planned: true, followUp: -1, note: false, blocks: [] }),
+  },
+  {
+    name: 'a second tap on the confirmation\'s "Elimina" while the delete is on its way sends nothing',
+    record: {},
+    act: async (fe) => {
+      await service.fault('Attivita_Elimina', { kind: 'delay', ms: 200, times: 1 });
+      fe.core.form.buttons.Elimina.click();
+      const confirm = document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!;
+      confirm.click();
+      await new Promise((r) => setTimeout(r, 20));
+      confirm.click();
+      await settled(fe.host);
+      return { deletes: fe.sent.of('Attivita_Elimina').length, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ deletes: 1, closed: true }),
+  },
+  {
+    name: 'a second tap on "Completa" while an immediate close is on its way sends nothing',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      await service.fault('AttivitaSalvaConAzioni', { kind: 'delay', ms: 200, times: 1 });
+      fe.core.form.buttons.Completa.click();
+      await new Promise((r) => setTimeout(r, 20));
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      return { closings: fe.sent.of('AttivitaSalvaConAzioni').length, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ closings: 1, closed: true }),
+  },
+  {
     name: 'a save that fails on the way is said and keeps what was typed',
     record: {},
     act: (fe) => failedOnTheWay(fe, 'Attivita_Salva', () => fe.core.form.buttons.Salva.click()),
@@ -540,6 +672,36 @@ const SHOWN_MORE: ShownCase[] = [
       planningDelete();
     }),
     seen: keptAfterFailure(NOTHING_SAVED),
+  },
+  {
+    name: 'a delete that failed on the way is tried again from the same confirmation, and deletes once',
+    record: {},
+    act: async (fe) => {
+      await service.fault('Attivita_Elimina', { kind: 'http500', times: 1 });
+      await confirmDelete(fe, false);
+      await settled(fe.host);
+      const confirmation = !fe.core.sections.deleteConfirm.hidden;
+      document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
+      await settled(fe.host);
+      const [row] = await service.sql<{ eliminato: number }>('SELECT eliminato FROM activities WHERE id = ?', fe.id);
+      return { confirmation, deletes: fe.sent.of('Attivita_Elimina').length, eliminato: row.eliminato, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ confirmation: true, deletes: 2, eliminato: 1, closed: true }),
+  },
+  {
+    name: 'a close that failed on the way is tried again with "Completa", and closes once',
+    record: { IdTipologia: 5 },
+    act: async (fe) => {
+      await service.fault('AttivitaSalvaConAzioni', { kind: 'http500', times: 1 });
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      typeNote(fe.core, 'chiusa al secondo tentativo');
+      fe.core.form.buttons.Completa.click();
+      await settled(fe.host);
+      const [row] = await service.sql<{ completata: number; note: string }>('SELECT completata, note FROM activities WHERE id = ?', fe.id);
+      return { closings: fe.sent.of('AttivitaSalvaConAzioni').length, row, closed: fe.host.editorPanel.hidden };
+    },
+    seen: everyHost({ closings: 2, row: { completata: 1, note: 'chiusa al secondo tentativo' }, closed: true }),
   },
   {
     name: 'a close that fails on the way is said and keeps what was typed',

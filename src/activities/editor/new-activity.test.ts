@@ -6,6 +6,7 @@ import { defaultTypeId, idClienteForSave, newActivityDefaults } from './new-acti
 import { aggiornaObjNuovoCliente, quickCustomerFromPicker, type QuickCustomerValues } from './quick-customer';
 import { pickerRequest, pickerRowLines, emptyPickerValues } from './customer-picker';
 import type { TypeEntry } from '../model/records';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -109,11 +110,14 @@ describe('a new activity on the editor', () => {
   });
 
   it.each([
-    ['without touching the customer', null, 0, 'Promemoria'],
-    ['after "Nessun Cliente"', 'none', '-1', 'Promemoria'],
-    ['for a customer of the picker', 'Ferramenta', '2', 'Visita tecnica'],
-  ] as const)('saves %s with the IDCliente of that choice', async (_case, pick, idCliente, typeName) => {
-    const { core, host, fresh } = await flowEditor(service, 'agente', { calendarioNewAttTemp: '3' });
+    ['without touching the customer', null, 0, 'Promemoria', undefined],
+    ['after "Nessun Cliente"', 'none', '-1', 'Promemoria', undefined],
+    ['for a customer of the picker', 'Ferramenta', '2', 'Visita tecnica', undefined],
+    ['on the calendar without touching the customer', null, 0, 'Promemoria', CALENDAR_EDITOR_CONFIG],
+    ['on the calendar after "Nessun Cliente"', 'none', '-1', 'Promemoria', CALENDAR_EDITOR_CONFIG],
+    ['on the calendar for a customer of the picker', 'Ferramenta', '2', 'Visita tecnica', CALENDAR_EDITOR_CONFIG],
+  ] as const)('saves %s with the IDCliente of that choice', async (_case, pick, idCliente, typeName, config) => {
+    const { core, host, fresh } = await flowEditor(service, 'agente', { calendarioNewAttTemp: '3' }, config);
     fresh.nuovaAttivita();
     await settled(host);
     const picker = core.sections.picker;
