@@ -182,6 +182,25 @@ describe('a card opened from the address, and the back key', () => {
   });
 });
 
+describe('a card by id whose extra-field definitions come late', () => {
+  const sectionIds = () => [...document.querySelectorAll('#rowDettaglioCliente .card-section')].map((e) => e.id);
+
+  it('drawn without the extra fields when their definitions are late, the section that joins moves no other section\'s content', async () => {
+    await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 1300, times: 1 });
+    sectionLoaders.nfc = ((context) => {
+      const mark = document.createElement('p');
+      mark.className = 'nfc-mark';
+      context.container?.append(mark);
+    }) satisfies SectionLoader;
+    const { screen } = await open({ address: '?editCliente=5' });
+    await harness.settle(screen);
+    expect(sectionIds()).toContain('divContainerCampiAggiuntivi');
+    expect(document.querySelectorAll('.nfc-mark')).toHaveLength(1);
+    expect(document.querySelector('.nfc-mark')!.parentElement!.id).toBe('divContainerNfc');
+    expect(document.querySelector('#rowDettaglioActivity .cal-root')).not.toBeNull();
+  });
+});
+
 describe('search and paging', () => {
   it('sends the same filter on every page; a short later page goes on, an empty one ends the list', async () => {
     const { screen } = await open({ store: { settingsClientiNumeroDefault: '5' } });

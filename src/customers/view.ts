@@ -1,6 +1,7 @@
 // The customer screen's templates: result rows, the card with its section buttons, the extra-field search set and
 // the initiative chooser. Every text from the service is drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { CardLines, SearchEntry, SearchInput } from './logic';
 import type { SectionButton } from './state';
 
@@ -54,7 +55,11 @@ export interface CardSection {
 
 const line = (id: string, text: string) => (text ? html`<p id=${id} class="card-line">${text}</p>` : nothing);
 
-/** The customer card: name, buttons, lines, then the section buttons each followed by its section. */
+/**
+ * The customer card: name, buttons, lines, then the section buttons each followed by its section. The sections are
+ * keyed by their id: one that joins later (the extra fields, once their definitions come after the card) moves no
+ * other section's content into the wrong place.
+ */
 export function cardTemplate(lines: CardLines, sections: readonly CardSection[], actions: CardActions, privacyWarning: boolean): TemplateResult {
   return html`
     <h2 id="dettaglioRagSoc" class="card-name">${lines.nome}</h2>
@@ -80,7 +85,7 @@ export function cardTemplate(lines: CardLines, sections: readonly CardSection[],
       ${line('dettaglioNote', lines.note ? 'Note: ' + lines.note : '')}
     </div>
     <div class="card-sections">
-      ${sections.map((s) => html`
+      ${repeat(sections, (s) => s.button.section, (s) => html`
         <button type="button" id=${s.button.button} class=${'section-button' + (s.filled ? ' section-filled' : '')}
           aria-expanded=${s.open ? 'true' : 'false'} aria-controls=${s.button.section}
           @click=${() => actions.toggleSection(s.button)}>${s.button.label}</button>
