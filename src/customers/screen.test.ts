@@ -182,8 +182,20 @@ describe('a card opened from the address, and the back key', () => {
   });
 });
 
-describe('a card by id whose extra-field definitions come late', () => {
+describe('a card by id that answers before the start-up look-ups', () => {
   const sectionIds = () => [...document.querySelectorAll('#rowDettaglioCliente .card-section')].map((e) => e.id);
+
+  it('waits for them: one drawing with its state line and extra fields, each section asked for once', async () => {
+    for (const method of ['GetCampiAggiuntivi', 'Clienti_Stati_Get_Lista', 'GetTipologiagestioneAllegati']) {
+      await service.fault(method, { kind: 'delay', ms: 300, times: 1 });
+    }
+    const { screen } = await open({ address: '?editCliente=5' });
+    await harness.settle(screen);
+    expect(text($('dettaglioStato'))).toBe('Stato: Attivo');
+    expect(sectionIds()).toContain('divContainerCampiAggiuntivi');
+    expect(harness.calls('GetValueCampiAggiuntiviByCliente')).toHaveLength(1);
+    expect(harness.calls('GetClientiAllegatiList')).toHaveLength(1);
+  });
 
   it('drawn without the extra fields when their definitions are late, the section that joins moves no other section\'s content', async () => {
     await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 1300, times: 1 });

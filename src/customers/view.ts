@@ -11,6 +11,7 @@ export const TEXTS = {
   titoloRicerca: 'Ricerca',
   titoloRisultati: 'Clienti trovati:',
   nonRaggiungibile: 'Impossibile contattare il server',
+  erroreModulo: 'Impossibile aprire il modulo del cliente: ricarica la pagina',
   erroreStati: 'errore caricamento stati',
   erroreCaricamentoCliente: 'Errore nel caricamento dei dati del cliente',
   privacyNonAccettata: 'ATTENZIONE! Trattamento dei dati NON Accettato!',
@@ -64,7 +65,7 @@ export function cardTemplate(lines: CardLines, sections: readonly CardSection[],
   return html`
     <h2 id="dettaglioRagSoc" class="card-name">${lines.nome}</h2>
     <div class="card-buttons">
-      ${actions.modifica ? html`<button type="button" id="btnModificaCliente" @click=${actions.modifica}>Modifica</button>` : nothing}
+      <button type="button" id="btnModificaCliente" ?disabled=${!actions.modifica} @click=${() => actions.modifica?.()}>Modifica</button>
       <button type="button" id="btnDettaglioChiama" ?hidden=${lines.callList === ''} @click=${actions.chiama}>Chiama</button>
       <button type="button" id="btnDettaglioMail" ?hidden=${lines.email === ''} @click=${actions.mail}>Mail</button>
       <button type="button" id="btnDettaglioGeo" ?hidden=${lines.geo === null} @click=${actions.geo}>Geo</button>
