@@ -406,6 +406,10 @@ describe('the card', () => {
     const { screen } = await open();
     await search(screen, { inp_nome: 'Gallo' });
     ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
+    // The card is drawn at once; its sections start together in the next task.
+    expect(text($('dettaglioRagSoc'))).toBe('Gallo Chiara');
+    expect(started).toEqual([]);
+    await vi.waitFor(() => expect(started).toHaveLength(11));
     expect(started).toEqual(['clientiCollegati:10', 'campiAggiuntivi:10', 'interventi:10', 'agentiCollegati:10', 'iniziative:10', 'trattative:10',
       'allegati:10', 'calendario:10', 'nfc:10', 'interventiNew:10', 'tipologie:10']);
     $('btnMostraNascondiCampiAgenti').click();
@@ -414,7 +418,13 @@ describe('the card', () => {
     pressBack();
     ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
     expect(visible('divContainerCampiAgenti')).toBe(false);
+    await vi.waitFor(() => expect(started).toHaveLength(22));
     pressBack();
+    // A card left before its sections start asks for none of them.
+    ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
+    pressBack();
+    await new Promise((r) => { setTimeout(r, 20); });
+    expect(started).toHaveLength(22);
     for (const release of releases) release();
     await harness.settle(screen);
     expect(screen.state.card.filled.size).toBe(0);

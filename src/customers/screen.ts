@@ -5,7 +5,7 @@ import { startScreen, type RunningScreen } from '../shell/startup';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
-import { whenIdle } from '../shell/ui/idle';
+import { whenIdle, yieldToPage } from '../shell/ui/idle';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -224,7 +224,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       show('campiAggiuntiviSearchGroup', true);
       if (state.card.cliente) {
         drawCard();
-        // A card opened before the definitions came loads its values now.
+        // A card opened before the definitions came loads its values now (one whose sections are about to start
+        // loads them with the others).
+        if (sectionsPending) return;
         startLoad('campiAggiuntivi', state.card.cliente, state.card.idClienteInsertEdit, cardTicket.hold());
       }
     } else if (outcome.kind === 'transport') {
@@ -418,6 +420,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     }, privacyWarning), container);
   }
 
+  /** The open card is drawn and its sections start in the next task. */
+  let sectionsPending = false;
   /** While the card's sections are being started, a redraw they ask for waits for the last of them. */
   let drawHeld = false;
   let drawWanted = false;
@@ -452,11 +456,23 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       // A form whose code is still on its way is filled from the open card when it comes.
       form?.fill(cliente);
       drawCard();
-      loadSections(cliente, idCliente, ticket);
     } catch (error) {
       logError('[E] scheda cliente', error);
       makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+      return;
     }
+    // The card paints first; its sections start in the next task, all of them together.
+    sectionsPending = true;
+    void tasks.track(yieldToPage().then(() => {
+      sectionsPending = false;
+      if (!ticket.current) return;
+      try {
+        loadSections(cliente, idCliente, ticket);
+      } catch (error) {
+        logError('[E] scheda cliente', error);
+        makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+      }
+    }));
   }
 
   function loadSections(cliente: Cliente, idCliente: number, ticket: Ticket): void {
