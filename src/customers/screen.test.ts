@@ -197,6 +197,19 @@ describe('a card by id that answers before the start-up look-ups', () => {
     expect(harness.calls('GetClientiAllegatiList')).toHaveLength(1);
   });
 
+  it('a search from the address that answers before the customer states draws its rows once, with their state lines', async () => {
+    await service.fault('Clienti_Stati_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
+    let first: string[] | null = null;
+    const rows = () => [...document.querySelectorAll('#tblRisultatiRicerca .cliente-row')].map(text);
+    const watcher = new MutationObserver(() => { if (first === null && rows().length > 0) first = rows(); });
+    watcher.observe(document, { subtree: true, childList: true });
+    const { screen } = await open({ address: '?searchCliente=true' });
+    await harness.settle(screen);
+    watcher.disconnect();
+    expect(rows().some((r) => r.includes('Stato: '))).toBe(true);
+    expect(first).toEqual(rows());
+  });
+
   it('drawn without the extra fields when their definitions are late, the section that joins moves no other section\'s content', async () => {
     await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 1300, times: 1 });
     sectionLoaders.nfc = ((context) => {

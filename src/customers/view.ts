@@ -38,7 +38,7 @@ export function rowTemplate(row: { bold: string; lines: string[] }, index: numbe
 }
 
 export interface CardActions {
-  /** The customer form's "Modifica"; absent until the form is part of the screen. */
+  /** The customer form's "Modifica"; null while the form's code is on its way (the button shows disabled). */
   modifica: (() => void) | null;
   chiama: () => void;
   mail: () => void;
