@@ -122,7 +122,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   let formLoaded: Promise<void> | null = null;
   const attachments = customerAttachments({
     idCliente: () => state.card.idClienteInsertEdit,
-    hasProof: () => form?.proof ?? false,
+    // Until the form's code has come, the open card's record says whether a proof is attached.
+    hasProof: () => form?.proof ?? state.card.cliente?.PrivacyRicevuta === true,
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
