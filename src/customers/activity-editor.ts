@@ -7,7 +7,7 @@ import { makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
-import { FlowLogicCache } from '../activities/model/flow-logic';
+import type { FlowLogicCache } from '../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost, type EditorPanels } from '../activities/editor/api';
 import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from './editor-config';
 import type { BackFlags } from './logic';
@@ -46,7 +46,10 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
   const { state } = options;
   const flags = state.flags;
   const { calendar } = options;
-  const flowLogic = new FlowLogicCache();
+  /** The flow logic's code comes with the first types' answer or the editor, whichever is first, not with the page. */
+  let flowLogic: FlowLogicCache | null = null;
+  let flowLogicLoaded: Promise<FlowLogicCache> | null = null;
+  const loadFlowLogic = () => (flowLogicLoaded ??= import('../activities/model/flow-logic').then((m) => (flowLogic = new m.FlowLogicCache())));
   let editor: ActivityEditor | null = null;
   let loaded: Promise<ActivityEditor | null> | null = null;
   const card = () => $<HTMLElement>('rowDettaglioCliente');
@@ -79,7 +82,8 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
     showInListArea: (view) => { calendar.showInListArea(view, view ? '' : undefined); },
     titleBarForList: () => { setTitle(''); showTitleBack(true); },
     types: calendar.types,
-    flowLogic,
+    // Loaded before the editor is attached.
+    get flowLogic() { return flowLogic!; },
     state: editorState,
     differenzaAllarmeMinuti: CARD_ALARM_OFFSET_MINUTES,
     get boolIAmPowerUser() { return state.boolIAmPowerUser; },
@@ -100,7 +104,7 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
   };
 
   function load(): Promise<ActivityEditor | null> {
-    loaded ??= (options.loadEditor ?? (() => import('../activities/editor')))()
+    loaded ??= Promise.all([(options.loadEditor ?? (() => import('../activities/editor')))(), loadFlowLogic()])
       .then(() => (editor = attachActivityEditor(host)))
       .catch((error: unknown) => {
         loaded = null;
@@ -121,8 +125,10 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
   calendar.ports.openActivity = (id) => { void openActivity(id); };
   // Every card fill asks for the types; their hash says whether the stored flow logic is still the one to use.
   calendar.ports.typesHash = (hash) => {
-    flowLogic.confrontaHashLogicaCompletaAttivita(hash);
-    void options.track(flowLogic.whenLoaded());
+    void options.track(loadFlowLogic().then((cache) => {
+      cache.confrontaHashLogicaCompletaAttivita(hash);
+      return cache.whenLoaded();
+    }).catch((error: unknown) => { logError('[E] logica dei flussi', error); }));
   };
 
   return {

@@ -182,6 +182,50 @@ describe('a card opened from the address, and the back key', () => {
   });
 });
 
+describe('a card by id that answers before the start-up look-ups', () => {
+  const sectionIds = () => [...document.querySelectorAll('#rowDettaglioCliente .card-section')].map((e) => e.id);
+
+  it('waits for them: one drawing with its state line and extra fields, each section asked for once', async () => {
+    for (const method of ['GetCampiAggiuntivi', 'Clienti_Stati_Get_Lista', 'GetTipologiagestioneAllegati']) {
+      await service.fault(method, { kind: 'delay', ms: 300, times: 1 });
+    }
+    const { screen } = await open({ address: '?editCliente=5' });
+    await harness.settle(screen);
+    expect(text($('dettaglioStato'))).toBe('Stato: Attivo');
+    expect(sectionIds()).toContain('divContainerCampiAggiuntivi');
+    expect(harness.calls('GetValueCampiAggiuntiviByCliente')).toHaveLength(1);
+    expect(harness.calls('GetClientiAllegatiList')).toHaveLength(1);
+  });
+
+  it('a search from the address that answers before the customer states draws its rows once, with their state lines', async () => {
+    await service.fault('Clienti_Stati_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
+    let first: string[] | null = null;
+    const rows = () => [...document.querySelectorAll('#tblRisultatiRicerca .cliente-row')].map(text);
+    const watcher = new MutationObserver(() => { if (first === null && rows().length > 0) first = rows(); });
+    watcher.observe(document, { subtree: true, childList: true });
+    const { screen } = await open({ address: '?searchCliente=true' });
+    await harness.settle(screen);
+    watcher.disconnect();
+    expect(rows().some((r) => r.includes('Stato: '))).toBe(true);
+    expect(first).toEqual(rows());
+  });
+
+  it('drawn without the extra fields when their definitions are late, the section that joins moves no other section\'s content', async () => {
+    await service.fault('GetCampiAggiuntivi', { kind: 'delay', ms: 1300, times: 1 });
+    sectionLoaders.nfc = ((context) => {
+      const mark = document.createElement('p');
+      mark.className = 'nfc-mark';
+      context.container?.append(mark);
+    }) satisfies SectionLoader;
+    const { screen } = await open({ address: '?editCliente=5' });
+    await harness.settle(screen);
+    expect(sectionIds()).toContain('divContainerCampiAggiuntivi');
+    expect(document.querySelectorAll('.nfc-mark')).toHaveLength(1);
+    expect(document.querySelector('.nfc-mark')!.parentElement!.id).toBe('divContainerNfc');
+    expect(document.querySelector('#rowDettaglioActivity .cal-root')).not.toBeNull();
+  });
+});
+
 describe('search and paging', () => {
   it('sends the same filter on every page; a short later page goes on, an empty one ends the list', async () => {
     const { screen } = await open({ store: { settingsClientiNumeroDefault: '5' } });
@@ -375,6 +419,10 @@ describe('the card', () => {
     const { screen } = await open();
     await search(screen, { inp_nome: 'Gallo' });
     ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
+    // The card is drawn at once; its sections start together in the next task.
+    expect(text($('dettaglioRagSoc'))).toBe('Gallo Chiara');
+    expect(started).toEqual([]);
+    await vi.waitFor(() => expect(started).toHaveLength(11));
     expect(started).toEqual(['clientiCollegati:10', 'campiAggiuntivi:10', 'interventi:10', 'agentiCollegati:10', 'iniziative:10', 'trattative:10',
       'allegati:10', 'calendario:10', 'nfc:10', 'interventiNew:10', 'tipologie:10']);
     $('btnMostraNascondiCampiAgenti').click();
@@ -383,7 +431,13 @@ describe('the card', () => {
     pressBack();
     ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
     expect(visible('divContainerCampiAgenti')).toBe(false);
+    await vi.waitFor(() => expect(started).toHaveLength(22));
     pressBack();
+    // A card left before its sections start asks for none of them.
+    ($('tblRisultatiRicerca').querySelector('.cliente-row') as HTMLElement).click();
+    pressBack();
+    await new Promise((r) => { setTimeout(r, 20); });
+    expect(started).toHaveLength(22);
     for (const release of releases) release();
     await harness.settle(screen);
     expect(screen.state.card.filled.size).toBe(0);

@@ -5,19 +5,18 @@ import { startScreen, type RunningScreen } from '../shell/startup';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
-import { whenIdle } from '../shell/ui/idle';
+import { whenIdle, yieldToPage } from '../shell/ui/idle';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
-import { attachMultiSelect } from '../shell/ui/multi-select';
 import { $, option } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight, type Ticket } from '../shell/ui/tasks';
 import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
 import { moduli } from '../shell/constants';
 import { preferences, session } from '../shell/store-keys';
 import { openScreen } from '../shell/navigation';
-import { createCustomerForm, FORM_TEXTS, type CustomerForm } from './form';
+import type { CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
 import { customerAttachments } from './allegati';
 import { createCardCalendar, type CardCalendar } from './calendar';
@@ -82,6 +81,9 @@ export interface RicercaClienteScreen {
   activityEditor: CardActivityEditor;
 }
 
+/** How long a card by id that answers before the start-up look-ups waits for them. */
+const LOOKUP_WAIT_MS = 1000;
+
 type PageOutcome = { page: number; outcome: Outcome<ClientiRicercaAnswer> };
 
 /** True when the element lies wholly in the visible part of the page (10 px of slack at the bottom). */
@@ -100,6 +102,10 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   /** The open card: a card or section answer for another customer is dropped. */
   const cardTicket = latest();
   const chooserTicket = latest();
+  /** Settles when the start-up look-ups have answered, or were waited for long enough; a card filled later waits for nothing. */
+  let startupLookups: Promise<void> = Promise.resolve();
+  /** The same for the rows of a first page, which read the customer states. */
+  let rowLookups: Promise<void> = Promise.resolve();
   /** The start-up's own loading step, closed by the agents' answer or failure. */
   let startupStep: LoadingStep | null = screenLoading.open();
   let searchInputs: { input: SearchInput; element: HTMLInputElement | HTMLSelectElement }[] = [];
@@ -111,9 +117,13 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   let dotsAction: (() => void) | null = null;
   const pickers = new WeakMap<HTMLInputElement, DatePicker>();
   let form: CustomerForm | null = null;
+  /** The form's titles, with its code. */
+  let formTexts: { nuovo: string; modifica: string } = { nuovo: '', modifica: '' };
+  let formLoaded: Promise<void> | null = null;
   const attachments = customerAttachments({
     idCliente: () => state.card.idClienteInsertEdit,
-    hasProof: () => form?.proof ?? false,
+    // Until the form's code has come, the open card's record says whether a proof is attached.
+    hasProof: () => form?.proof ?? state.card.cliente?.PrivacyRicevuta === true,
     setProof: (proof) => form?.setProof(proof),
     redrawProof: () => form?.redraw(),
     track: (work) => tasks.track(work),
@@ -125,7 +135,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     setOpen: (open) => {
       if (open) state.card.open.add('rowDettaglioActivity');
       else state.card.open.delete('rowDettaglioActivity');
-      if (state.card.cliente) drawCard();
+      if (state.card.cliente) redrawCard();
     },
   });
 
@@ -215,7 +225,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       show('campiAggiuntiviSearchGroup', true);
       if (state.card.cliente) {
         drawCard();
-        // A card opened before the definitions came loads its values now.
+        // A card opened before the definitions came loads its values now (one whose sections are about to start
+        // loads them with the others).
+        if (sectionsPending) return;
         startLoad('campiAggiuntivi', state.card.cliente, state.card.idClienteInsertEdit, cardTicket.hold());
       }
     } else if (outcome.kind === 'transport') {
@@ -409,6 +421,16 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     }, privacyWarning), container);
   }
 
+  /** The open card is drawn and its sections start in the next task. */
+  let sectionsPending = false;
+  /** While the card's sections are being started, a redraw they ask for waits for the last of them. */
+  let drawHeld = false;
+  let drawWanted = false;
+  function redrawCard(): void {
+    if (drawHeld) drawWanted = true;
+    else drawCard();
+  }
+
   /** Empties the card's lines (`dettaglioClienteSvuotaCache`). */
   function svuotaCard(): void {
     state.card.cliente = null;
@@ -432,20 +454,43 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       flags.booleanPageDettaglio = true;
       // The form is filled whenever a card is shown; its privacy block decides the card's warning.
       attachments.resetProof();
+      // A form whose code is still on its way is filled from the open card when it comes.
       form?.fill(cliente);
       drawCard();
-      loadSections(cliente, idCliente, ticket);
     } catch (error) {
       logError('[E] scheda cliente', error);
       makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+      return;
     }
+    // The card paints first; its sections start in the next task, all of them together.
+    sectionsPending = true;
+    void tasks.track(yieldToPage().then(() => {
+      sectionsPending = false;
+      if (!ticket.current) return;
+      try {
+        loadSections(cliente, idCliente, ticket);
+      } catch (error) {
+        logError('[E] scheda cliente', error);
+        makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+      }
+    }));
   }
 
   function loadSections(cliente: Cliente, idCliente: number, ticket: Ticket): void {
     const now = clock();
     state.card.actualMonth = now.getMonth() + 1;
     state.card.actualYear = now.getFullYear();
-    for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) startLoad(load, cliente, idCliente, ticket);
+    // The sections colour their buttons as they start: the card is drawn once after the last has started.
+    drawHeld = true;
+    try {
+      for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) startLoad(load, cliente, idCliente, ticket);
+    } finally {
+      drawHeld = false;
+      if (drawWanted) {
+        drawWanted = false;
+        drawCard();
+      }
+    }
   }
 
   function startLoad(load: SectionLoad, cliente: Cliente, idCliente: number, ticket: Ticket): void {
@@ -460,7 +505,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
         if (!ticket.current || !button) return;
         if (filled) state.card.filled.add(button.section);
         else state.card.filled.delete(button.section);
-        drawCard();
+        redrawCard();
       },
       openCard: (id: number) => { void tasks.track(dettaglioClienteByIdv2(id)); },
       track: <T>(work: Promise<T>) => tasks.track(work),
@@ -491,6 +536,9 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     const ticket = openCard(idCliente);
     state.card.open.delete('rowDettaglioActivity');
     const outcome = await Clienti_Get_Cliente_By_Id(idCliente);
+    // Sent beside the start-up look-ups, the record may come first: the card waits (briefly) for those it reads, so
+    // that it is drawn once with its agent, state and sections and no section is asked for twice.
+    await startupLookups;
     if (!ticket.current) return;
     if (outcome.ok) {
       const cliente = Array.isArray(outcome.data.Results) ? outcome.data.Results[0] : undefined;
@@ -526,7 +574,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     show('rowModificaCliente', true);
     show('rowRicerca', false);
     show('rowRisultati', false);
-    setTitle(FORM_TEXTS.nuovo);
+    setTitle(formTexts.nuovo);
     showTitleBack(true);
     showDots(false);
     flags.boolNuovoCliente = true;
@@ -543,7 +591,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     if (!form) return;
     show('rowModificaCliente', true);
     show('rowDettaglioCliente', false);
-    setTitle(FORM_TEXTS.modifica);
+    setTitle(formTexts.modifica);
     flags.boolModificaCliente = true;
     form.openEdit();
     window.scrollTo(0, 0);
@@ -563,7 +611,24 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   sectionLoaders.tipologie ??= calendar.typesLoader;
   sectionLoaders.campiAggiuntivi ??= schedaClienteLoader({ defs: () => state.lookups.campiAggiuntivi, track: (work) => tasks.track(work) });
 
-  function bindForm(): void {
+  /**
+   * The customer form, built once its code has come: the code travels beside the start-up calls instead of holding
+   * them up, and "Nuovo Cliente" and "Modifica" show once it is here.
+   */
+  function loadForm(): Promise<void> {
+    formLoaded ??= import('./form').then((module) => {
+      formTexts = module.FORM_TEXTS;
+      buildForm(module.createCustomerForm);
+    }).catch((error: unknown) => {
+      formLoaded = null;
+      logError('[E] modulo cliente', error);
+      makeToast(TEXTS.erroreModulo);
+    });
+    return formLoaded;
+  }
+
+  function buildForm(createCustomerForm: typeof import('./form').createCustomerForm): void {
+    if (form) return;
     form = createCustomerForm($('rowModificaCliente'), {
       lookups: () => ({ agenti: state.lookups.DATA_AGENTI, stati: state.lookups.statiAjax, frequenze: state.lookups.frequenze }),
       now: clock,
@@ -578,6 +643,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     const nuovo = $('btnNuovoCliente');
     nuovo.hidden = false;
     nuovo.addEventListener('click', apriNuovoCliente);
+    const cliente = state.card.cliente;
+    if (cliente) {
+      form.fill(cliente);
+      drawCard();
+    }
   }
 
   // ---- initiatives ----
@@ -594,12 +664,15 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
         { label: 'Chiudi' },
       ],
     });
+    const answer = GetListaIniziative({ tracker: null });
+    // The chooser's code comes with the first chooser opened, not with the page.
+    const { attachMultiSelect } = await import('../shell/ui/multi-select');
     const chooser = attachMultiSelect(dialog.element.querySelector<HTMLSelectElement>('#select2Iniziative')!, {
       options: [], multiple: true, placeholder: 'Cerca iniziativa',
     });
     chosen = () => chooser.values();
     void dialog.closed.then(() => chooser.destroy());
-    const outcome = await GetListaIniziative({ tracker: null });
+    const outcome = await answer;
     if (!ticket.current) return;
     if (outcome.ok) {
       const initiatives = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
@@ -732,28 +805,30 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
 
   async function ready(): Promise<void> {
     bindPage();
-    bindForm();
     nuovaRicerca();
     showTitleBack(false);
     showDots(false);
-    // The four look-ups start together; the definitions first.
-    const lookups = [caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze(), attachments.loadTypes(), attachments.loadPrivacyType()];
-    for (const load of lookups) void tasks.track(load);
     if (preferences.settingsClientiNumeroDefault.get() === null) preferences.settingsClientiNumeroDefault.set(PAGE_SIZE_DEFAULT);
     state.search.pageSizeLocal = pageSizeOf(preferences.settingsClientiNumeroDefault.get());
     list = new PagedList<FiltroRicercaClienteBody, Cliente, PageOutcome>({
       pageSize: state.search.pageSizeLocal,
       mode: 'more',
       // Later pages hold no loading step: the image under the list is their only sign.
-      fetch: async (query, _range, page) => ({
-        page, outcome: await Clienti_Get_Lista_WithCampiAggiuntivi({ ...query, page }, page === 1 ? undefined : { tracker: null }),
-      }),
+      fetch: async (query, _range, page) => {
+        const outcome = await Clienti_Get_Lista_WithCampiAggiuntivi({ ...query, page }, page === 1 ? undefined : { tracker: null });
+        // The rows show their state: a first page that came before the states waits (briefly) for them, so that the
+        // rows are not drawn twice at two heights.
+        await rowLookups;
+        return { page, outcome };
+      },
       read: readPage,
       draw: drawResults,
     });
     const today = clock();
     state.card.actualMonth = today.getMonth() + 1;
     state.card.actualYear = today.getFullYear();
+    // What the address asks for goes out first: it needs none of the look-ups' answers, and sent after them it would
+    // wait for a free connection behind them.
     const start = readStartAddress(getParameterIntoLink);
     if (start.kind === 'card') {
       flags.loadFromQSClient = true;
@@ -774,9 +849,27 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       showTitleBack(true);
       void cerca().then(() => { if (!flags.booleanPageRisultati) nuovaRicerca(); });
     }
+    // The four look-ups start together; the definitions first.
+    const [campi, agenti, stati, frequenze, tipologie, privacy] = [
+      caricaCampiAggiuntivi(), caricaAgenti(), caricaStati(), caricaFrequenze(), attachments.loadTypes(), attachments.loadPrivacyType(),
+    ];
+    for (const load of [campi, agenti, stati, frequenze, tipologie, privacy]) void tasks.track(load);
+    // What a card draws and asks for at once: its sections and their extra fields, its agent and state lines, and the
+    // attachment types (types that came after the attachments were listed would list them again).
+    const forCard = Promise.allSettled([campi, agenti, stati, tipologie]);
+    const waited = (work: Promise<unknown>) => Promise.race([work, new Promise((resolve) => { setTimeout(resolve, LOOKUP_WAIT_MS); })]).then(() => undefined);
+    startupLookups = waited(forCard);
+    rowLookups = waited(Promise.allSettled([stati]));
     state.boolIAmPowerUser = isPowerUser(session.privilegiAgente.get());
-    // The card's calendar is built once the first data is drawn and the page is idle.
-    void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
+    if (start.kind === 'card') {
+      // The card's calendar is built while its record travels, not in the task that fills the card.
+      void whenIdle().then(() => calendar.prepare());
+    } else {
+      // The card's calendar is built once the first data is drawn and the page is idle.
+      void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
+    }
+    // The customer form's code and its building come after the calls, beside them.
+    await loadForm();
   }
 
   let resolveStarted: () => void = () => undefined;

@@ -1,6 +1,7 @@
 // The customer screen's templates: result rows, the card with its section buttons, the extra-field search set and
 // the initiative chooser. Every text from the service is drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { CardLines, SearchEntry, SearchInput } from './logic';
 import type { SectionButton } from './state';
 
@@ -10,6 +11,7 @@ export const TEXTS = {
   titoloRicerca: 'Ricerca',
   titoloRisultati: 'Clienti trovati:',
   nonRaggiungibile: 'Impossibile contattare il server',
+  erroreModulo: 'Impossibile aprire il modulo del cliente: ricarica la pagina',
   erroreStati: 'errore caricamento stati',
   erroreCaricamentoCliente: 'Errore nel caricamento dei dati del cliente',
   privacyNonAccettata: 'ATTENZIONE! Trattamento dei dati NON Accettato!',
@@ -36,7 +38,7 @@ export function rowTemplate(row: { bold: string; lines: string[] }, index: numbe
 }
 
 export interface CardActions {
-  /** The customer form's "Modifica"; absent until the form is part of the screen. */
+  /** The customer form's "Modifica"; null while the form's code is on its way (the button shows disabled). */
   modifica: (() => void) | null;
   chiama: () => void;
   mail: () => void;
@@ -54,12 +56,16 @@ export interface CardSection {
 
 const line = (id: string, text: string) => (text ? html`<p id=${id} class="card-line">${text}</p>` : nothing);
 
-/** The customer card: name, buttons, lines, then the section buttons each followed by its section. */
+/**
+ * The customer card: name, buttons, lines, then the section buttons each followed by its section. The sections are
+ * keyed by their id: one that joins later (the extra fields, once their definitions come after the card) moves no
+ * other section's content into the wrong place.
+ */
 export function cardTemplate(lines: CardLines, sections: readonly CardSection[], actions: CardActions, privacyWarning: boolean): TemplateResult {
   return html`
     <h2 id="dettaglioRagSoc" class="card-name">${lines.nome}</h2>
     <div class="card-buttons">
-      ${actions.modifica ? html`<button type="button" id="btnModificaCliente" @click=${actions.modifica}>Modifica</button>` : nothing}
+      <button type="button" id="btnModificaCliente" ?disabled=${!actions.modifica} @click=${() => actions.modifica?.()}>Modifica</button>
       <button type="button" id="btnDettaglioChiama" ?hidden=${lines.callList === ''} @click=${actions.chiama}>Chiama</button>
       <button type="button" id="btnDettaglioMail" ?hidden=${lines.email === ''} @click=${actions.mail}>Mail</button>
       <button type="button" id="btnDettaglioGeo" ?hidden=${lines.geo === null} @click=${actions.geo}>Geo</button>
@@ -80,7 +86,7 @@ export function cardTemplate(lines: CardLines, sections: readonly CardSection[],
       ${line('dettaglioNote', lines.note ? 'Note: ' + lines.note : '')}
     </div>
     <div class="card-sections">
-      ${sections.map((s) => html`
+      ${repeat(sections, (s) => s.button.section, (s) => html`
         <button type="button" id=${s.button.button} class=${'section-button' + (s.filled ? ' section-filled' : '')}
           aria-expanded=${s.open ? 'true' : 'false'} aria-controls=${s.button.section}
           @click=${() => actions.toggleSection(s.button)}>${s.button.label}</button>
