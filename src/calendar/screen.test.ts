@@ -116,6 +116,44 @@ describe('start-up', () => {
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(once);
   });
 
+  it('the first load answering after a newer one has drawn is dropped, so no event shows twice', async () => {
+    // The first load adds its answer to the agenda; the reload replaces what is shown. Late, the first would add again.
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 300, times: 1 });
+    let agenda: FakeAgenda | null = null;
+    await h.open({
+      user: 'agente', page: 'Calendario',
+      start: () => {
+        const screen = startCalendario({ now: () => NOW, loadAgenda: async () => ({ createAgenda: (_el: HTMLElement, o: AgendaOptions) => (agenda = new FakeAgenda(o)) }) });
+        setTimeout(() => { void screen.reload(); }, 50);
+        return screen;
+      },
+    });
+    expect(windowRequests()).toHaveLength(2);
+    const ids = (agenda as FakeAgenda | null)?.shown.map((e) => e.id) ?? [];
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBe(new Set(ids).size);
+  });
+
+  it.each([
+    ['the agent list', 'Agenti_Get_Lista'],
+    ['the type list', 'GetTipoAttivitaDiversificata'],
+  ])('the activity the address names opens only once %s is in, and not at all when it fails', async (_load, method) => {
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    await h.service.fault(method, { kind: 'delay', ms: 300, times: 1 });
+    let detailBeforeAnswer: number | null = null;
+    setTimeout(() => { detailBeforeAnswer = h.calls('Attivita_Get_Dettaglio').length; }, 150);
+    await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);
+    expect(detailBeforeAnswer).toBe(0);
+    expect(h.calls('Attivita_Get_Dettaglio')).toEqual([{ Token: expect.any(String), IdAttivita: row.id }]);
+
+    h.sent.length = 0;
+    await h.service.fault(method, { kind: 'http500', times: 1 });
+    await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);
+    expect(h.calls(method).length).toBeGreaterThan(0);
+    expect(h.calls('Attivita_Get_Dettaglio')).toEqual([]);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+  });
+
   it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
     await h.service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
     let agenda: FakeAgenda | null = null;
@@ -182,6 +220,26 @@ describe('creating from a selection', () => {
     expect(back()).toBe(false);
   });
 
+  it.each([
+    ['offers the chosen agents in the list\'s order, the first preselected, and saves for the one picked', '["4","3","2"]', ['2', '3', '4']],
+    ['offers the own agent alone when none is chosen', '[]', ['2']],
+  ])('the title dialog %s', async (_label, stored, chosen) => {
+    const { screen, agenda } = await open({ vediCalendarioDiDefault: stored });
+    const inListOrder = screen.state.DATA_AGENTI.map((a) => String(a.Key)).filter((id) => chosen.includes(id));
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 14), end: new Date(2026, 11, 31, 16), allDay: false });
+    await h.settle();
+    const picker = document.getElementById('agenteNewEventPU') as HTMLSelectElement;
+    expect([...picker.options].map((o) => o.value)).toEqual(inListOrder);
+    expect(picker.value).toBe(inListOrder[0]);
+    picker.value = inListOrder.at(-1)!;
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Per un collega';
+    tap('OK');
+    await h.settle(screen);
+    expect(h.calls('Attivita_Salva').map((b) => b.Attivita)).toEqual([expect.objectContaining({
+      IDAgente: inListOrder.at(-1), DataInizio: '31/12/2026 14:00', DataFine: '31/12/2026 16:00', GiornataIntera: false,
+    })]);
+  });
+
   it('"Annulla", the cross or an empty title create nothing and clear the selection', async () => {
     const { screen, agenda } = await open();
     for (const close of [() => tap('Annulla'), () => openDialog()?.querySelector<HTMLButtonElement>('.dialog-close')?.click(), () => tap('OK')]) {
@@ -209,6 +267,29 @@ describe('moving', () => {
       token: expect.any(String), Attivita: { Id: row.id, DataInizio: '4/1/2027 09:00', DataFine: '4/1/2027 10:30', GiornataIntera: false },
     }]);
     expect(moved.reverted).toBe(0);
+  });
+
+  it('a resize asks its own question and saves a half hour as an hour', async () => {
+    const { screen, agenda } = await open();
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND id_intervento IS NULL AND privata = 0 ORDER BY id LIMIT 1');
+    const data = { idIntervento: 0, statoIntervento: 0 };
+    let reverted = 0;
+    agenda().options.onChange({
+      kind: 'resize', revert: () => { reverted++; },
+      event: { id: String(row.id), start: new Date(2027, 0, 4, 9), end: new Date(2027, 0, 4, 9, 30), allDay: false, data },
+      before: { id: String(row.id), start: new Date(2027, 0, 4, 9), end: new Date(2027, 0, 4, 10, 30), allDay: false, data },
+    });
+    await h.settle();
+    expect(openDialog()?.id).toBe('dialogConfermaRidimensionaAttivita');
+    expect(openDialog()?.textContent).toContain("Sicuro di voler ridimensionare l'attività?");
+    tap('Procedi');
+    await h.settle(screen);
+    expect(h.calls('AttivitaUpdateEssenziale').map((b) => b.Attivita)).toEqual([
+      { Id: row.id, DataInizio: '4/1/2027 09:00', DataFine: '4/1/2027 10:00', GiornataIntera: false },
+    ]);
+    expect(reverted).toBe(0);
+    const [stored] = await h.service.sql<{ data_fine: string }>('SELECT data_fine FROM activities WHERE id = ?', row.id);
+    expect(stored.data_fine).toBe('2027-01-04 10:00');
   });
 
   it('refuses interventions and schedules of closed interventions without a request; "Annulla" reloads', async () => {
