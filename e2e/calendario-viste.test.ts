@@ -1,0 +1,105 @@
+// The calendar's agenda beyond moving: an activity made longer by its lower edge and stored so; a crowded day of
+// the month grid behind its "more" link for an agent, shown whole for an operator.
+import { test, expect, signInAs, type E2EService } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const METHOD_PATH = '/kq/svcKQ.svc/';
+const accessible = (page: Page) => expectAccessible(page, { sizedByContent: '.fc-event, .fc-more-link' });
+const today = new Date();
+
+/** Activities of one agent today, each an hour from `fromHour` on, titled by their notes. */
+async function seedToday(service: E2EService, agent: number, notes: string[], fromHour = 8): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [i, note] of notes.entries()) {
+    const at = (h: number) => `${isoDay(today)} ${pad(h)}:00`;
+    const [row] = await service.sql<{ id: number }>(
+      `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+       VALUES (?, NULL, 1, ?, ?, ?, ?, ?, ?) RETURNING id`, agent, at(fromHour + i), at(fromHour + i + 1), at(7), note, agent, agent);
+    ids.push(row.id);
+  }
+  return ids;
+}
+
+async function openCalendar(page: Page, service: E2EService, user: string, view: string): Promise<void> {
+  await signInAs(page, service, user, { calendarioViewType: view });
+  await page.goto(service.url + '/Calendario.html');
+  await expect(page.locator('#calendar .fc-view-harness')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
+}
+
+const todaysCell = (page: Page): Locator => page.locator(`#calendar td.fc-daygrid-day[data-date="${isoDay(today)}"]`);
+
+test('an agent makes an activity longer by its lower edge, confirms, and finds it stored so after a reload', async ({ page, service }) => {
+  await service.reset();
+  // Alone on its day, so that no other activity covers its edge.
+  await service.sql("UPDATE activities SET eliminato = 1 WHERE agente_id = 2 AND substr(data_inizio, 1, 10) <= ? AND substr(data_fine, 1, 10) >= ? RETURNING id", isoDay(today), isoDay(today));
+  const [id] = await seedToday(service, 2, ['Allungare di un'], 19);
+  await openCalendar(page, service, 'agente', 'agendaWeek');
+  const event = page.locator(`#calendar .fc-timegrid-col[data-date="${isoDay(today)}"] .fc-event`, { hasText: 'Allungare di un' });
+  await event.scrollIntoViewIfNeeded();
+  const before = await event.boundingBox();
+  if (!before) throw new Error('no event to resize');
+  // The lower edge shows once the pointer is over the event; it is pulled down to the end of 20:30–21:00.
+  await event.hover();
+  const grip = await event.locator('.fc-event-resizer-end').boundingBox();
+  const nine = await page.locator('#calendar .fc-timegrid-slot-lane[data-time="21:00:00"]').boundingBox();
+  if (!grip || !nine) throw new Error('no edge or no 21:00 slot');
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + 12, { steps: 4 });
+  await page.mouse.move(grip.x + grip.width / 2, nine.y - 4, { steps: 12 });
+  await page.mouse.up();
+  const dialog = page.locator('#dialogConfermaRidimensionaAttivita');
+  await expect(dialog).toContainText("Sicuro di voler ridimensionare l'attività?");
+  await accessible(page);
+  const saved = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'AttivitaUpdateEssenziale'));
+  await dialog.getByRole('button', { name: 'Procedi' }).click();
+  await saved;
+  expect(await service.sql('SELECT data_inizio, data_fine, giornata_intera FROM activities WHERE id = ?', id))
+    .toEqual([{ data_inizio: `${isoDay(today)} 19:00`, data_fine: `${isoDay(today)} 21:00`, giornata_intera: 0 }]);
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(event).toBeVisible();
+  await expect(event).toContainText('19:00 - 21:00');
+  const after = await event.boundingBox();
+  expect(after!.height).toBeGreaterThan(before.height * 1.5);
+});
+
+test.describe('a crowded day of the month grid', () => {
+  const notes = ['Giro uno', 'Giro due', 'Giro tre', 'Giro quattro', 'Giro cinque', 'Giro sei', 'Giro sette', 'Giro otto'];
+
+  test('an agent sees part of it and the rest behind the "more" link', async ({ page, service }) => {
+    await service.reset();
+    await seedToday(service, 2, notes);
+    await openCalendar(page, service, 'agente', 'month');
+    const more = todaysCell(page).locator('.fc-daygrid-more-link');
+    await expect(more).toBeVisible();
+    await expect(more).toHaveText(/^\+altri \d+$/);
+    const hidden = Number((await more.innerText()).match(/\d+/)?.[0]);
+    const shown = await todaysCell(page).locator('.fc-event:visible').count();
+    // Every activity of the day is either drawn in the cell or counted by the link.
+    expect(shown).toBeGreaterThan(0);
+    expect(shown + hidden).toBeGreaterThanOrEqual(notes.length);
+    await more.click();
+    const popover = page.locator('.fc-popover');
+    await expect(popover).toBeVisible();
+    for (const note of notes) await expect(popover.locator('.fc-event', { hasText: note })).toHaveCount(1);
+    await accessible(page);
+  });
+
+  test('an operator sees every event of it, without the link', async ({ page, service }) => {
+    await service.reset();
+    await seedToday(service, 3, notes);
+    await openCalendar(page, service, 'operatore', 'month');
+    await expect(todaysCell(page).locator('.fc-event', { hasText: 'Giro otto' })).toBeVisible();
+    await expect(todaysCell(page).locator('.fc-daygrid-more-link')).toHaveCount(0);
+    for (const note of notes) await expect(todaysCell(page).locator('.fc-event', { hasText: note })).toBeVisible();
+    await accessible(page);
+  });
+});
