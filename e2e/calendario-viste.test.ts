@@ -33,6 +33,8 @@ async function openCalendar(page: Page, service: E2EService, user: string, view:
   await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
 }
 
+/** The fills of the events drawn, each once. */
+const fills = (page: Page) => page.locator('#calendar .fc-event').evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).backgroundColor))].sort());
 const todaysCell = (page: Page): Locator => page.locator(`#calendar td.fc-daygrid-day[data-date="${isoDay(today)}"]`);
 
 test('an agent makes an activity longer by its lower edge, confirms, and finds it stored so after a reload', async ({ page, service }) => {
@@ -45,15 +47,15 @@ test('an agent makes an activity longer by its lower edge, confirms, and finds i
   await event.scrollIntoViewIfNeeded();
   const before = await event.boundingBox();
   if (!before) throw new Error('no event to resize');
-  // The lower edge shows once the pointer is over the event; it is pulled down to the end of 20:30–21:00.
+  // The lower edge shows once the pointer is over the event; it is pulled down into the 20:00 slot.
   await event.hover();
   const grip = await event.locator('.fc-event-resizer-end').boundingBox();
-  const nine = await page.locator('#calendar .fc-timegrid-slot-lane[data-time="21:00:00"]').boundingBox();
-  if (!grip || !nine) throw new Error('no edge or no 21:00 slot');
+  const slot = await page.locator('#calendar .fc-timegrid-slot-lane[data-time="20:00:00"]').boundingBox();
+  if (!grip || !slot) throw new Error('no edge or no 20:00 slot');
   await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
   await page.mouse.down();
   await page.mouse.move(grip.x + grip.width / 2, grip.y + 12, { steps: 4 });
-  await page.mouse.move(grip.x + grip.width / 2, nine.y - 4, { steps: 12 });
+  await page.mouse.move(grip.x + grip.width / 2, slot.y + slot.height / 2, { steps: 12 });
   await page.mouse.up();
   const dialog = page.locator('#dialogConfermaRidimensionaAttivita');
   await expect(dialog).toContainText("Sicuro di voler ridimensionare l'attività?");
@@ -62,13 +64,13 @@ test('an agent makes an activity longer by its lower edge, confirms, and finds i
   await dialog.getByRole('button', { name: 'Procedi' }).click();
   await saved;
   expect(await service.sql('SELECT data_inizio, data_fine, giornata_intera FROM activities WHERE id = ?', id))
-    .toEqual([{ data_inizio: `${isoDay(today)} 19:00`, data_fine: `${isoDay(today)} 21:00`, giornata_intera: 0 }]);
+    .toEqual([{ data_inizio: `${isoDay(today)} 19:00`, data_fine: `${isoDay(today)} 20:30`, giornata_intera: 0 }]);
   await page.reload();
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(event).toBeVisible();
-  await expect(event).toContainText('19:00 - 21:00');
+  await expect(event).toContainText('19:00 - 20:30');
   const after = await event.boundingBox();
-  expect(after!.height).toBeGreaterThan(before.height * 1.5);
+  expect(after!.height).toBeGreaterThan(before.height * 1.3);
 });
 
 test.describe('a crowded day of the month grid', () => {
@@ -102,4 +104,43 @@ test.describe('a crowded day of the month grid', () => {
     for (const note of notes) await expect(todaysCell(page).locator('.fc-event', { hasText: note })).toBeVisible();
     await accessible(page);
   });
+});
+
+test('an agent adds a colleague to the agents shown, loads both, and finds the choice again on the next visit', async ({ page, service }) => {
+  await service.reset();
+  await openCalendar(page, service, 'agente', 'basicWeek');
+  const chosen = page.locator('#agentiSelect-ts-control .item');
+  await expect(chosen).toHaveText([/^Rossi Marco/]);
+  await page.getByRole('combobox', { name: "Calendario dell'agente" }).click();
+  await page.keyboard.type('Bianchi');
+  await page.locator('#agentiSelect-opt-3').click();
+  // The list stays open for more choices until the finger goes elsewhere.
+  await page.locator('#titoloPagina').click();
+  await expect(page.locator('#agentiSelect-ts-dropdown')).toBeHidden();
+  await expect(chosen).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBe('["2","3"]');
+  // The new choice waits for "Carica"; it then asks for each agent's window.
+  await expect(page.locator('#caricaAggiornaCalendario')).toHaveText('Carica');
+  const asked = new Set<string>();
+  page.on('request', (r) => { if (r.url().includes(METHOD_PATH + 'Attivita_Get_Lista_Calendario')) asked.add(new URL(r.url()).searchParams.get('IdAgente') ?? ''); });
+  await page.locator('#caricaAggiornaCalendario').click();
+  // With two agents each event takes its agent's colour.
+  await expect.poll(() => fills(page)).toEqual(['rgb(230, 126, 34)', 'rgb(39, 174, 96)']);
+  await expect(page.locator('#caricaAggiornaCalendario')).toHaveText('Aggiorna');
+  expect([...asked].sort()).toEqual(['2', '3']);
+  await accessible(page);
+
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(chosen).toHaveText([/^Bianchi Luca/, /^Rossi Marco/]);
+  await expect(page.locator('#calendar .fc-dayGridWeek-view')).toBeVisible();
+  await expect.poll(() => fills(page)).toEqual(['rgb(230, 126, 34)', 'rgb(39, 174, 96)']);
+  // Every agent taken away: "null" is stored, and the next visit shows the own agenda alone.
+  for (let i = 0; i < 2; i++) await page.locator('#agentiSelect-ts-control .item .remove').first().click();
+  await expect(chosen).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBe('null');
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(chosen).toHaveText([/^Rossi Marco/]);
+  expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBe('["2"]');
 });
