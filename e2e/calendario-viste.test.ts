@@ -25,6 +25,12 @@ async function seedToday(service: E2EService, agent: number, notes: string[], fr
   return ids;
 }
 
+/** The agent's day emptied of the demo's activities. */
+async function clearToday(service: E2EService): Promise<void> {
+  await service.sql('UPDATE activities SET eliminato = 1 WHERE agente_id = 2 AND substr(data_inizio, 1, 10) <= ? AND substr(data_fine, 1, 10) >= ? RETURNING id',
+    isoDay(today), isoDay(today));
+}
+
 async function openCalendar(page: Page, service: E2EService, user: string, view: string): Promise<void> {
   await signInAs(page, service, user, { calendarioViewType: view });
   await page.goto(service.url + '/Calendario.html');
@@ -40,7 +46,7 @@ const todaysCell = (page: Page): Locator => page.locator(`#calendar td.fc-daygri
 test('an agent makes an activity longer by its lower edge, confirms, and finds it stored so after a reload', async ({ page, service }) => {
   await service.reset();
   // Alone on its day, so that no other activity covers its edge.
-  await service.sql("UPDATE activities SET eliminato = 1 WHERE agente_id = 2 AND substr(data_inizio, 1, 10) <= ? AND substr(data_fine, 1, 10) >= ? RETURNING id", isoDay(today), isoDay(today));
+  await clearToday(service);
   const [id] = await seedToday(service, 2, ['Allungare di un'], 19);
   await openCalendar(page, service, 'agente', 'agendaWeek');
   const event = page.locator(`#calendar .fc-timegrid-col[data-date="${isoDay(today)}"] .fc-event`, { hasText: 'Allungare di un' });
@@ -143,4 +149,41 @@ test('an agent adds a colleague to the agents shown, loads both, and finds the c
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(chosen).toHaveText([/^Rossi Marco/]);
   expect(await page.evaluate(() => localStorage.getItem('vediCalendarioDiDefault'))).toBe('["2"]');
+});
+
+test('by touch a slot is selected only after a long press; a quick tap or a swipe only scrolls @phone', async ({ page, service }) => {
+  await service.reset();
+  // Nothing on the day, so that every touch lands on the grid.
+  await clearToday(service);
+  await openCalendar(page, service, 'agente', 'agendaDay');
+  const lane = page.locator('#calendar .fc-timegrid-slot-lane[data-time="19:00:00"]');
+  await lane.scrollIntoViewIfNeeded();
+  const box = await lane.boundingBox();
+  if (!box) throw new Error('no 19:00 slot');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+  const dialog = page.locator('#dialogNuovoEventoTitolo');
+  // A quick tap, then a swipe upwards: nothing to title.
+  await touch('touchStart', at.x, at.y);
+  await touch('touchEnd', at.x, at.y);
+  await touch('touchStart', at.x, at.y);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', at.x, at.y - i * 15);
+  await touch('touchEnd', at.x, at.y - 90);
+  await page.waitForTimeout(700);
+  await expect(dialog).toHaveCount(0);
+  // Held: the slot is selected and its title asked for.
+  const held = await lane.boundingBox();
+  if (!held) throw new Error('no 19:00 slot');
+  await touch('touchStart', held.x + held.width - 20, held.y + held.height / 2);
+  await page.waitForTimeout(800);
+  await touch('touchEnd', held.x + held.width - 20, held.y + held.height / 2);
+  await expect(dialog).toBeVisible();
+  await page.locator('#titoloNewEventPU').fill('Toccata lunga');
+  const saved = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'Attivita_Salva'));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await saved;
+  expect(await service.sql("SELECT data_inizio, data_fine FROM activities WHERE note = 'Toccata lunga'"))
+    .toEqual([{ data_inizio: `${isoDay(today)} 19:00`, data_fine: `${isoDay(today)} 20:00` }]);
 });

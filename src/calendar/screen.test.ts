@@ -240,6 +240,28 @@ describe('creating from a selection', () => {
     })]);
   });
 
+  it.each([
+    ['lost before it was stored: nothing stored', 'http500', 0],
+    ['lost after it was stored: stored once', 'dropAfterCommit', 1],
+  ] as const)('a create whose answer is %s, and the agenda shows what is stored', async (_label, kind, stored) => {
+    const { screen, agenda } = await open();
+    await h.service.fault('Attivita_Salva', { kind, times: 1 });
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 10), end: new Date(2026, 11, 31, 10, 30), allDay: false });
+    await h.settle();
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Risposta persa';
+    const loads = windowRequests().length;
+    tap('OK');
+    await h.settle(screen);
+    const rows = await h.service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Risposta persa'");
+    expect(rows).toHaveLength(stored);
+    expect(h.calls('Attivita_Salva')).toHaveLength(1);
+    expect(windowRequests().length).toBe(loads + 1);
+    expect(agenda().shown.filter((e) => e.id === '-1')).toEqual([]);
+    expect(agenda().shown.filter((e) => rows.some((r) => String(r.id) === e.id))).toHaveLength(stored);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+    expect(screenLoading.visible).toBe(false);
+  });
+
   it('"Annulla", the cross or an empty title create nothing and clear the selection', async () => {
     const { screen, agenda } = await open();
     for (const close of [() => tap('Annulla'), () => openDialog()?.querySelector<HTMLButtonElement>('.dialog-close')?.click(), () => tap('OK')]) {
