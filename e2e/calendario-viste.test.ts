@@ -139,6 +139,9 @@ test('an agent adds a colleague to the agents shown, loads both, and finds the c
   await page.reload();
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(chosen).toHaveText([/^Bianchi Luca/, /^Rossi Marco/]);
+  // Each chosen agent carries the colour its events take.
+  expect(await chosen.locator('.select-swatch').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)))
+    .toEqual(['rgb(39, 174, 96)', 'rgb(230, 126, 34)']);
   await expect(page.locator('#calendar .fc-dayGridWeek-view')).toBeVisible();
   await expect.poll(() => fills(page)).toEqual(['rgb(230, 126, 34)', 'rgb(39, 174, 96)']);
   // Every agent taken away: "null" is stored, and the next visit shows the own agenda alone.

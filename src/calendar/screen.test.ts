@@ -103,6 +103,23 @@ describe('start-up', () => {
     expect(none.agenda().shown).toEqual([]);
   });
 
+  it('a view or date the agenda moves to is stored and loads its own window', async () => {
+    const { device, agenda } = await open();
+    for (const [view, date, from, to] of [
+      ['month', new Date(2027, 1, 14), '22/1/2027', '10/3/2027'],
+      ['agendaDay', new Date(2027, 1, 15), '15/2/2027', '21/2/2027'],
+      ['basicWeek', new Date(2027, 1, 25), '19/2/2027', '3/3/2027'],
+    ] as const) {
+      h.sent.length = 0;
+      agenda().shownView = view;
+      agenda().current = date;
+      agenda().options.onNavigate(view);
+      await h.settle();
+      expect(device.store.getItem('calendarioViewType')).toBe(view);
+      expect(windowRequests().map((r) => [r.IdAgente, r.DataInizio, r.DataFine])).toEqual([['2', from, to]]);
+    }
+  });
+
   it('an older load answering late is dropped, so no event shows twice', async () => {
     const { screen, agenda } = await open();
     const once = agenda().shown.length;
