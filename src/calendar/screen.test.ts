@@ -396,6 +396,19 @@ describe('the back key', () => {
     expect(device.closed).toBe(1);
   });
 
+  it('an editor opened by a touch on the agenda closes with the back key without reloading the agenda', async () => {
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    const { screen, agenda } = await open();
+    agenda().options.onTouch({ id: String(row.id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(screen);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
+    const loads = windowRequests().length;
+    pressBack();
+    await h.settle(screen);
+    expect(document.getElementById('mainCalendarioRow')?.hidden).toBe(false);
+    expect(windowRequests().length).toBe(loads);
+  });
+
   it('an editor opened from the address reloads the agenda when the back key closes it; the overlay goes at once', async () => {
     const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
     const { screen, device } = await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);
