@@ -171,6 +171,23 @@ describe('start-up', () => {
     expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
   });
 
+  it('a load left hanging behind the back key keeps no overlay up over the load that replaced it', async () => {
+    const { screen, agenda } = await open();
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 1500, times: 1 });
+    const hanging = screen.reload();
+    await vi.waitFor(() => expect(screenLoading.visible).toBe(true));
+    pressBack();
+    expect(screenLoading.visible).toBe(false);
+    const replacing = screen.reload();
+    await vi.waitFor(() => expect(windowRequests()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 400));
+    // The newer load has drawn; only the older call, whose answer is no longer wanted, is on its way.
+    expect(screenLoading.visible).toBe(false);
+    await Promise.all([hanging, replacing]);
+    expect(screenLoading.pending).toBe(0);
+    expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(agenda().shown.length);
+  });
+
   it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
     await h.service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
     let agenda: FakeAgenda | null = null;
