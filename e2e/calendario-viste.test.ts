@@ -190,3 +190,37 @@ test('by touch a slot is selected only after a long press; a quick tap or a swip
   expect(await service.sql("SELECT data_inizio, data_fine FROM activities WHERE note = 'Toccata lunga'"))
     .toEqual([{ data_inizio: `${isoDay(today)} 19:00`, data_fine: `${isoDay(today)} 20:00` }]);
 });
+
+test('by touch an activity held until it lifts shows its lower edge, which then resizes it @phone', async ({ page, service }) => {
+  await service.reset();
+  await clearToday(service);
+  const [id] = await seedToday(service, 2, ['Allungare a dito'], 19);
+  await openCalendar(page, service, 'agente', 'agendaDay');
+  const event = page.locator('#calendar .fc-event', { hasText: 'Allungare a dito' });
+  // In the middle of the screen, with room below it for the finger.
+  await event.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  const box = await event.boundingBox();
+  if (!box) throw new Error('no event');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  // Held without moving: the activity is picked, nothing moves and nothing is asked.
+  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(800);
+  await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('#calendar .fc-event-selected')).toHaveCount(1);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  const grip = await page.locator('#calendar .fc-event-selected .fc-event-resizer-end').boundingBox();
+  const slot = await page.locator('#calendar .fc-timegrid-slot-lane[data-time="21:00:00"]').boundingBox();
+  if (!grip || !slot) throw new Error('no edge or no 21:00 slot');
+  const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from.x, from.y + ((slot.y + slot.height / 2 - from.y) * i) / 8);
+  await touch('touchEnd', from.x, slot.y + slot.height / 2);
+  const dialog = page.locator('#dialogConfermaRidimensionaAttivita');
+  await expect(dialog).toBeVisible();
+  const saved = page.waitForResponse((r) => r.url().includes(METHOD_PATH + 'AttivitaUpdateEssenziale'));
+  await dialog.getByRole('button', { name: 'Procedi' }).click();
+  await saved;
+  expect(await service.sql('SELECT data_fine FROM activities WHERE id = ?', id)).toEqual([{ data_fine: `${isoDay(today)} 21:30` }]);
+});
