@@ -296,6 +296,22 @@ describe('creating from a selection', () => {
     expect(screenLoading.visible).toBe(false);
   });
 
+  it('a create the service refuses takes the temporary event away and says why', async () => {
+    const { screen, agenda } = await open({ vediCalendarioDiDefault: '["2","3"]' });
+    // The colleague was switched off after the agent list came.
+    await h.service.sql('UPDATE users SET attivo = 0 WHERE id = 3 RETURNING id');
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 10), end: new Date(2026, 11, 31, 11), allDay: false });
+    await h.settle();
+    (document.getElementById('agenteNewEventPU') as HTMLSelectElement).value = '3';
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Per un collega spento';
+    tap('OK');
+    await h.settle(screen);
+    expect(openDialog()?.textContent).toContain('Inserimento fallito, riprovare\nAgente non valido');
+    expect(await h.service.sql("SELECT id FROM activities WHERE note = 'Per un collega spento'")).toEqual([]);
+    expect(agenda().shown.filter((e) => e.id === '-1')).toEqual([]);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+  });
+
   it('"Annulla", the cross or an empty title create nothing and clear the selection', async () => {
     const { screen, agenda } = await open();
     for (const close of [() => tap('Annulla'), () => openDialog()?.querySelector<HTMLButtonElement>('.dialog-close')?.click(), () => tap('OK')]) {
