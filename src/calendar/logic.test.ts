@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  activityTimes, eventFromRow, isHalfHour, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime, storedAgentChoice,
+  activityTimes, agentColour, agentName, eventFromRow, isHalfHour, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime, storedAgentChoice,
   touchTarget, transformDateToAddToCalendar, CLOSED_SCHEDULE_REFUSED, INTERVENTION_TIME_REFUSED,
 } from './logic';
 import type { AgendaView } from '../shell/ui/agenda';
@@ -73,6 +73,17 @@ describe('moves and touches', () => {
     ['-1', 0, { kind: 'none' }],
   ])('a touch on %s (intervention %s) leads to %j', (id, idIntervento, target) => {
     expect(touchTarget(id, idIntervento)).toEqual(target);
+  });
+});
+
+describe('agents by id', () => {
+  const agents = [{ Key: 2, Value: 'Rossi Marco', Colore: '#e67e22' }, { Key: 7, Value: 'Senza Colore', Colore: '' }];
+  it.each([
+    ['a known agent, by number or text', '2', 'Rossi Marco', '#e67e22'],
+    ['an agent without a colour: white, so its events get black text', 7, 'Senza Colore', '#fff'],
+    ['an id that names no agent', 99, 'n.d.', '#fff'],
+  ])('%s', (_label, id, name, colour) => {
+    expect([agentName(agents, id), agentColour(agents, id)]).toEqual([name, colour]);
   });
 });
 

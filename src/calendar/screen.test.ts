@@ -103,6 +103,23 @@ describe('start-up', () => {
     expect(none.agenda().shown).toEqual([]);
   });
 
+  it('a view or date the agenda moves to is stored and loads its own window', async () => {
+    const { device, agenda } = await open();
+    for (const [view, date, from, to] of [
+      ['month', new Date(2027, 1, 14), '22/1/2027', '10/3/2027'],
+      ['agendaDay', new Date(2027, 1, 15), '15/2/2027', '21/2/2027'],
+      ['basicWeek', new Date(2027, 1, 25), '19/2/2027', '3/3/2027'],
+    ] as const) {
+      h.sent.length = 0;
+      agenda().shownView = view;
+      agenda().current = date;
+      agenda().options.onNavigate(view);
+      await h.settle();
+      expect(device.store.getItem('calendarioViewType')).toBe(view);
+      expect(windowRequests().map((r) => [r.IdAgente, r.DataInizio, r.DataFine])).toEqual([['2', from, to]]);
+    }
+  });
+
   it('an older load answering late is dropped, so no event shows twice', async () => {
     const { screen, agenda } = await open();
     const once = agenda().shown.length;
@@ -114,6 +131,61 @@ describe('start-up', () => {
     await h.settle(screen);
     expect(agenda().shown.length).toBe(once);
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(once);
+  });
+
+  it('the first load answering after a newer one has drawn is dropped, so no event shows twice', async () => {
+    // The first load adds its answer to the agenda; the reload replaces what is shown. Late, the first would add again.
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 300, times: 1 });
+    let agenda: FakeAgenda | null = null;
+    await h.open({
+      user: 'agente', page: 'Calendario',
+      start: () => {
+        const screen = startCalendario({ now: () => NOW, loadAgenda: async () => ({ createAgenda: (_el: HTMLElement, o: AgendaOptions) => (agenda = new FakeAgenda(o)) }) });
+        setTimeout(() => { void screen.reload(); }, 50);
+        return screen;
+      },
+    });
+    expect(windowRequests()).toHaveLength(2);
+    const ids = (agenda as FakeAgenda | null)?.shown.map((e) => e.id) ?? [];
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBe(new Set(ids).size);
+  });
+
+  it.each([
+    ['the agent list', 'Agenti_Get_Lista'],
+    ['the type list', 'GetTipoAttivitaDiversificata'],
+  ])('the activity the address names opens only once %s is in, and not at all when it fails', async (_load, method) => {
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    await h.service.fault(method, { kind: 'delay', ms: 300, times: 1 });
+    let detailBeforeAnswer: number | null = null;
+    setTimeout(() => { detailBeforeAnswer = h.calls('Attivita_Get_Dettaglio').length; }, 150);
+    await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);
+    expect(detailBeforeAnswer).toBe(0);
+    expect(h.calls('Attivita_Get_Dettaglio')).toEqual([{ Token: expect.any(String), IdAttivita: row.id }]);
+
+    h.sent.length = 0;
+    await h.service.fault(method, { kind: 'http500', times: 1 });
+    await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);
+    expect(h.calls(method).length).toBeGreaterThan(0);
+    expect(h.calls('Attivita_Get_Dettaglio')).toEqual([]);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+  });
+
+  it('a load left hanging behind the back key keeps no overlay up over the load that replaced it', async () => {
+    const { screen, agenda } = await open();
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 1500, times: 1 });
+    const hanging = screen.reload();
+    await vi.waitFor(() => expect(screenLoading.visible).toBe(true));
+    pressBack();
+    expect(screenLoading.visible).toBe(false);
+    const replacing = screen.reload();
+    await vi.waitFor(() => expect(windowRequests()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 400));
+    // The newer load has drawn; only the older call, whose answer is no longer wanted, is on its way.
+    expect(screenLoading.visible).toBe(false);
+    await Promise.all([hanging, replacing]);
+    expect(screenLoading.pending).toBe(0);
+    expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(agenda().shown.length);
   });
 
   it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
@@ -182,6 +254,64 @@ describe('creating from a selection', () => {
     expect(back()).toBe(false);
   });
 
+  it.each([
+    ['offers the chosen agents in the list\'s order, the first preselected, and saves for the one picked', '["4","3","2"]', ['2', '3', '4']],
+    ['offers the own agent alone when none is chosen', '[]', ['2']],
+  ])('the title dialog %s', async (_label, stored, chosen) => {
+    const { screen, agenda } = await open({ vediCalendarioDiDefault: stored });
+    const inListOrder = screen.state.DATA_AGENTI.map((a) => String(a.Key)).filter((id) => chosen.includes(id));
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 14), end: new Date(2026, 11, 31, 16), allDay: false });
+    await h.settle();
+    const picker = document.getElementById('agenteNewEventPU') as HTMLSelectElement;
+    expect([...picker.options].map((o) => o.value)).toEqual(inListOrder);
+    expect(picker.value).toBe(inListOrder[0]);
+    picker.value = inListOrder.at(-1)!;
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Per un collega';
+    tap('OK');
+    await h.settle(screen);
+    expect(h.calls('Attivita_Salva').map((b) => b.Attivita)).toEqual([expect.objectContaining({
+      IDAgente: inListOrder.at(-1), DataInizio: '31/12/2026 14:00', DataFine: '31/12/2026 16:00', GiornataIntera: false,
+    })]);
+  });
+
+  it.each([
+    ['lost before it was stored: nothing stored', 'http500', 0],
+    ['lost after it was stored: stored once', 'dropAfterCommit', 1],
+  ] as const)('a create whose answer is %s, and the agenda shows what is stored', async (_label, kind, stored) => {
+    const { screen, agenda } = await open();
+    await h.service.fault('Attivita_Salva', { kind, times: 1 });
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 10), end: new Date(2026, 11, 31, 10, 30), allDay: false });
+    await h.settle();
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Risposta persa';
+    const loads = windowRequests().length;
+    tap('OK');
+    await h.settle(screen);
+    const rows = await h.service.sql<{ id: number }>("SELECT id FROM activities WHERE note = 'Risposta persa'");
+    expect(rows).toHaveLength(stored);
+    expect(h.calls('Attivita_Salva')).toHaveLength(1);
+    expect(windowRequests().length).toBe(loads + 1);
+    expect(agenda().shown.filter((e) => e.id === '-1')).toEqual([]);
+    expect(agenda().shown.filter((e) => rows.some((r) => String(r.id) === e.id))).toHaveLength(stored);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+    expect(screenLoading.visible).toBe(false);
+  });
+
+  it('a create the service refuses takes the temporary event away and says why', async () => {
+    const { screen, agenda } = await open({ vediCalendarioDiDefault: '["2","3"]' });
+    // The colleague was switched off after the agent list came.
+    await h.service.sql('UPDATE users SET attivo = 0 WHERE id = 3 RETURNING id');
+    agenda().options.onSelect({ start: new Date(2026, 11, 31, 10), end: new Date(2026, 11, 31, 11), allDay: false });
+    await h.settle();
+    (document.getElementById('agenteNewEventPU') as HTMLSelectElement).value = '3';
+    (document.getElementById('titoloNewEventPU') as HTMLInputElement).value = 'Per un collega spento';
+    tap('OK');
+    await h.settle(screen);
+    expect(openDialog()?.textContent).toContain('Inserimento fallito, riprovare\nAgente non valido');
+    expect(await h.service.sql("SELECT id FROM activities WHERE note = 'Per un collega spento'")).toEqual([]);
+    expect(agenda().shown.filter((e) => e.id === '-1')).toEqual([]);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(true);
+  });
+
   it('"Annulla", the cross or an empty title create nothing and clear the selection', async () => {
     const { screen, agenda } = await open();
     for (const close of [() => tap('Annulla'), () => openDialog()?.querySelector<HTMLButtonElement>('.dialog-close')?.click(), () => tap('OK')]) {
@@ -209,6 +339,29 @@ describe('moving', () => {
       token: expect.any(String), Attivita: { Id: row.id, DataInizio: '4/1/2027 09:00', DataFine: '4/1/2027 10:30', GiornataIntera: false },
     }]);
     expect(moved.reverted).toBe(0);
+  });
+
+  it('a resize asks its own question and saves a half hour as an hour', async () => {
+    const { screen, agenda } = await open();
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND id_intervento IS NULL AND privata = 0 ORDER BY id LIMIT 1');
+    const data = { idIntervento: 0, statoIntervento: 0 };
+    let reverted = 0;
+    agenda().options.onChange({
+      kind: 'resize', revert: () => { reverted++; },
+      event: { id: String(row.id), start: new Date(2027, 0, 4, 9), end: new Date(2027, 0, 4, 9, 30), allDay: false, data },
+      before: { id: String(row.id), start: new Date(2027, 0, 4, 9), end: new Date(2027, 0, 4, 10, 30), allDay: false, data },
+    });
+    await h.settle();
+    expect(openDialog()?.id).toBe('dialogConfermaRidimensionaAttivita');
+    expect(openDialog()?.textContent).toContain("Sicuro di voler ridimensionare l'attività?");
+    tap('Procedi');
+    await h.settle(screen);
+    expect(h.calls('AttivitaUpdateEssenziale').map((b) => b.Attivita)).toEqual([
+      { Id: row.id, DataInizio: '4/1/2027 09:00', DataFine: '4/1/2027 10:00', GiornataIntera: false },
+    ]);
+    expect(reverted).toBe(0);
+    const [stored] = await h.service.sql<{ data_fine: string }>('SELECT data_fine FROM activities WHERE id = ?', row.id);
+    expect(stored.data_fine).toBe('2027-01-04 10:00');
   });
 
   it('refuses interventions and schedules of closed interventions without a request; "Annulla" reloads', async () => {
@@ -274,6 +427,19 @@ describe('the back key', () => {
     expect(device.closed).toBe(0);
     pressBack();
     expect(device.closed).toBe(1);
+  });
+
+  it('an editor opened by a touch on the agenda closes with the back key without reloading the agenda', async () => {
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    const { screen, agenda } = await open();
+    agenda().options.onTouch({ id: String(row.id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(screen);
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
+    const loads = windowRequests().length;
+    pressBack();
+    await h.settle(screen);
+    expect(document.getElementById('mainCalendarioRow')?.hidden).toBe(false);
+    expect(windowRequests().length).toBe(loads);
   });
 
   it('an editor opened from the address reloads the agenda when the back key closes it; the overlay goes at once', async () => {

@@ -148,6 +148,21 @@ describe('AttivitaUpdateEssenziale', () => {
   });
 });
 
+describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
+  it.each([[1, 'closed'], [2, 'to invoice']])('refuses it while the intervention is %s (%s) and stores nothing', async (stato) => {
+    db().prepare("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, ?)").run(stato);
+    try {
+      const scheduled = await activityOf(2, 'AND id_intervento = 57');
+      const before = await service.sql('SELECT * FROM activities ORDER BY id');
+      expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false } }))
+        .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
+      expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
+    } finally {
+      db().exec('DELETE FROM interventions WHERE id = 57');
+    }
+  });
+});
+
 describe('GetAgentiCalendarioAdvancedSearch', () => {
   it('lists the busy agents apart, and the free ones with activities for the customer first', async () => {
     const op = await activityOf(3);

@@ -211,6 +211,11 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     longPressDelay: LONG_PRESS_MS,
     eventLongPressDelay: LONG_PRESS_MS,
     selectLongPressDelay: LONG_PRESS_MS,
+    // A day of the month grid borrows its number's label ("28 dicembre 2026") as the name of the whole cell, events
+    // included, which then names the cell by less than it shows: the number keeps the label, the cell goes unnamed.
+    dayCellDidMount: (arg) => { arg.el.removeAttribute('aria-labelledby'); },
+    // The "more" link opens the day's list over the grid and says whether it is open: that is a button.
+    moreLinkDidMount: (arg) => { arg.el.setAttribute('role', 'button'); },
     datesSet: (info) => {
       if (first) {
         first = false;
