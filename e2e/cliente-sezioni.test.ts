@@ -1,4 +1,5 @@
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, type E2EService } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 
 const card = (id: number) => '/RicercaCliente.html?editCliente=' + id;
@@ -88,7 +89,8 @@ test('tapping an older intervention opens Interventi with the way back to this c
   await expect(page).toHaveURL(/\/Interventi\.html\?apriIntervento=503&backPage=RicercaCliente\.html%3FeditCliente%3D1$/);
 });
 
-test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', async ({ page, service }) => {
+/** The tags of a card without tags, and the new-tag dialog filled by typing. */
+async function newTagTyped(page: Page, service: E2EService, description: string, value: string): Promise<{ section: Locator; dialog: Locator }> {
   await signInAs(page, service, 'agente');
   await page.goto(service.url + card(4));
   await page.locator('#btnMostraNascondiNfc').click();
@@ -96,8 +98,13 @@ test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', asy
   await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
   await section.locator('#btnAggiungiNfc').click();
   const dialog = page.locator('#dialogEditNfc');
-  await dialog.locator('#nfcDescrizione').fill('Cancello');
-  await dialog.locator('#nfcValore').fill('CASEIFICIO-01');
+  await dialog.locator('#nfcDescrizione').fill(description);
+  await dialog.locator('#nfcValore').fill(value);
+  return { section, dialog };
+}
+
+test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', async ({ page, service }) => {
+  const { section, dialog } = await newTagTyped(page, service, 'Cancello', 'CASEIFICIO-01');
   await expectAccessible(page);
   await service.fault('SetNfc', { kind: 'delay', ms: 400, times: 1 });
   const salva = dialog.getByRole('button', { name: 'Salva' });
@@ -112,15 +119,7 @@ test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', asy
 });
 
 test('a new tag whose answer is lost after it was stored is found, not stored twice', async ({ page, service }) => {
-  await signInAs(page, service, 'agente');
-  await page.goto(service.url + card(4));
-  await page.locator('#btnMostraNascondiNfc').click();
-  const section = page.locator('#divContainerNfc');
-  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
-  await section.locator('#btnAggiungiNfc').click();
-  const dialog = page.locator('#dialogEditNfc');
-  await dialog.locator('#nfcDescrizione').fill('Magazzino');
-  await dialog.locator('#nfcValore').fill('CASEIFICIO-02');
+  const { section, dialog } = await newTagTyped(page, service, 'Magazzino', 'CASEIFICIO-02');
   await service.fault('SetNfc', { kind: 'dropAfterCommit', times: 1 });
   await dialog.getByRole('button', { name: 'Salva' }).click();
   await expect(dialog).toBeHidden();

@@ -133,9 +133,8 @@ describe('start-up', () => {
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(once);
   });
 
-  it('the first load answering after a newer one has drawn is dropped, so no event shows twice', async () => {
-    // The first load adds its answer to the agenda; the reload replaces what is shown. Late, the first would add again.
-    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 300, times: 1 });
+  /** Opens the screen and asks for a reload 50 ms in, while its first loads are still on their way. */
+  async function openWithEarlyReload(): Promise<FakeAgenda | null> {
     let agenda: FakeAgenda | null = null;
     await h.open({
       user: 'agente', page: 'Calendario',
@@ -145,8 +144,15 @@ describe('start-up', () => {
         return screen;
       },
     });
+    return agenda;
+  }
+
+  it('the first load answering after a newer one has drawn is dropped, so no event shows twice', async () => {
+    // The first load adds its answer to the agenda; the reload replaces what is shown. Late, the first would add again.
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 300, times: 1 });
+    const agenda = await openWithEarlyReload();
     expect(windowRequests()).toHaveLength(2);
-    const ids = (agenda as FakeAgenda | null)?.shown.map((e) => e.id) ?? [];
+    const ids = agenda?.shown.map((e) => e.id) ?? [];
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.length).toBe(new Set(ids).size);
   });
@@ -190,16 +196,8 @@ describe('start-up', () => {
 
   it('a reload asked for before the agent list answers draws the chosen agents once it does', async () => {
     await h.service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
-    let agenda: FakeAgenda | null = null;
-    await h.open({
-      user: 'agente', page: 'Calendario',
-      start: () => {
-        const screen = startCalendario({ now: () => NOW, loadAgenda: async () => ({ createAgenda: (_el: HTMLElement, o: AgendaOptions) => (agenda = new FakeAgenda(o)) }) });
-        setTimeout(() => { void screen.reload(); }, 50);
-        return screen;
-      },
-    });
-    expect((agenda as FakeAgenda | null)?.shown.length).toBeGreaterThan(0);
+    const agenda = await openWithEarlyReload();
+    expect(agenda?.shown.length).toBeGreaterThan(0);
     expect(windowRequests().at(-1)?.IdAgente).toBe('2');
   });
 
