@@ -2,7 +2,7 @@
 // the editor's panels, the history in the calendar's list and its way back.
 import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
-import { byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
+import { answerOnce, byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
 import { pressBack } from '../shell/back';
 import { screenLoading } from '../shell/ui/loading';
 
@@ -35,6 +35,82 @@ describe('the card as the editor\'s host', () => {
     expect(monthLoads().slice(before)).toEqual([`01/${next.getMonth() + 1}/${next.getFullYear()}`]);
     expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente'), shown('rowDettaglioActivity')]).toEqual([false, true, true]);
     expect(screenLoading.pending).toBe(0);
+  });
+
+  /** Picks an action of the closing wizard by its text. */
+  const choose = (name: string) => {
+    [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === name)!.querySelector('input')!.click();
+  };
+  const fill = (id: string, value: string) => {
+    const field = $<HTMLInputElement>(id);
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+  };
+
+  it.each([
+    {
+      name: 'a delete closes to the card',
+      note: 'Consegna campionario ricambi',
+      act: () => { $('eliminaAttivitaBtn').click(); $('confermaEliminazioneBtn').click(); },
+      editor: false,
+      stored: { eliminato: 1, completata: 0, figli: 0 },
+    },
+    {
+      name: 'a close sent at once by "Completa" closes to the card',
+      note: 'Consegna campionario ricambi',
+      act: () => { $('completaAttivitaBtn').click(); },
+      editor: false,
+      stored: { eliminato: 0, completata: 1, figli: 0 },
+    },
+    {
+      name: 'a refused save says the service\'s text and keeps the editor',
+      note: 'Consegna campionario ricambi',
+      act: () => {
+        answerOnce('Attivita_Salva', { Code: 9, Description: 'Agenda del cliente bloccata' });
+        $('salvaUpdateActBtn').click();
+      },
+      editor: true,
+      toast: 'Agenda del cliente bloccata',
+      stored: { eliminato: 0, completata: 0, figli: 0 },
+    },
+    {
+      name: 'a closing saved with its follow-up closes to the card',
+      note: 'Dimostrazione gestionale flotte',
+      act: () => {
+        $('completaAttivitaBtn').click();
+        choose('Interessato');
+        $('azioniSuccessivoBtn').click();
+        choose('Appuntamento fissato');
+        fill('azioneValue2', '2400');
+        $('azioniSuccessivoBtn').click();
+        fill('attivita_note', 'Firma del contratto flotte');
+        $('salvaUpdateActBtn').click();
+      },
+      editor: false,
+      stored: { eliminato: 0, completata: 1, figli: 1 },
+    },
+  ])('after a month change, $name and the month the widget shows is loaded again', async (c) => {
+    const { screen, device } = await open(5);
+    $('btnMostraNascondiCalendario').click();
+    $('divCalendarioFisico').querySelector<HTMLButtonElement>('.month-next')!.click();
+    await harness.settle(screen);
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const id = await idOf(c.note);
+    await screen.activityEditor.openActivity(id);
+    await harness.settle(screen);
+    expect($<HTMLTextAreaElement>('attivita_note').value).toBe(c.note);
+    const before = monthLoads().length;
+    c.act();
+    await vi.waitFor(() => expect(monthLoads().length).toBeGreaterThan(before));
+    await harness.settle(screen);
+    expect(monthLoads().slice(before)).toEqual([`01/${next.getMonth() + 1}/${next.getFullYear()}`]);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([c.editor, !c.editor]);
+    expect(shown('rowDettaglioActivity')).toBe(true);
+    if (c.toast) expect(device.toast.shown.at(-1)).toBe(c.toast);
+    expect((await service.sql('SELECT eliminato, completata, (SELECT COUNT(*) FROM activities WHERE padre_id = a.id) AS figli FROM activities a WHERE id = ?', id))[0])
+      .toEqual(c.stored);
+    expect(screenLoading.visible).toBe(false);
   });
 
   it('back walks the editor\'s panels in order: the delete confirmation, the editor, then the card; a planned activity asks first', async () => {
