@@ -5,6 +5,7 @@ import { useScreenHarness } from '../test-support/screen-harness';
 import { answerOnce, byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
 import { pressBack } from '../shell/back';
 import { screenLoading } from '../shell/ui/loading';
+import { LOGIC_HASH_KEY } from '../activities/model/flow-logic';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -111,6 +112,23 @@ describe('the card as the editor\'s host', () => {
     expect((await service.sql('SELECT eliminato, completata, (SELECT COUNT(*) FROM activities WHERE padre_id = a.id) AS figli FROM activities a WHERE id = ?', id))[0])
       .toEqual(c.stored);
     expect(screenLoading.visible).toBe(false);
+  });
+
+  it('every card fill checks the flow logic against the types\' hash: downloaded when missing or changed, else taken from the device', async () => {
+    const { screen, device } = await open(5);
+    const downloads = () => harness.sent.filter((c) => c.method === 'GetAttivitaLogicaAzioniChiusura').length;
+    expect(downloads()).toBe(1);
+    const hash = device.store.getItem(LOGIC_HASH_KEY);
+    expect(hash).not.toBeNull();
+    await screen.dettaglioClienteByIdv2(1);
+    await harness.settle(screen);
+    expect(downloads()).toBe(1);
+    // The service's flows changed since the logic was stored: the next card fetches them again.
+    device.store.setItem(LOGIC_HASH_KEY, 'superato');
+    await screen.dettaglioClienteByIdv2(4);
+    await harness.settle(screen);
+    expect(downloads()).toBe(2);
+    expect(device.store.getItem(LOGIC_HASH_KEY)).toBe(hash);
   });
 
   it('back walks the editor\'s panels in order: the delete confirmation, the editor, then the card; a planned activity asks first', async () => {
