@@ -154,6 +154,29 @@ describe('the card as the editor\'s host', () => {
     expect(screen.state.flags.boolDettaglioAttivita).toBe(false);
   });
 
+  it('back in the closing wizard steps a level back, then asks before the closing is given up; the card stays under the editor', async () => {
+    const { screen } = await open(5);
+    const id = await idOf('Dimostrazione gestionale flotte');
+    await screen.activityEditor.openActivity(id);
+    await harness.settle(screen);
+    $('completaAttivitaBtn').click();
+    choose('Interessato');
+    $('azioniSuccessivoBtn').click();
+    const choices = () => [...$('panelChiusuraAttivita').querySelectorAll('.closing-choice')].map(text);
+    expect(choices()).toContain('Appuntamento fissato');
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: true, dettaglioAttivita: true });
+    pressBack();
+    expect(choices()).toContain('Interessato');
+    expect(isOpen('dialogAnnullaChiusura')).toBe(false);
+    pressBack();
+    expect(isOpen('dialogAnnullaChiusura')).toBe(true);
+    [...$('dialogAnnullaChiusura').querySelectorAll('button')].find((b) => text(b) === 'Annulla chiusura')!.click();
+    await harness.settle(screen);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: false, dettaglioAttivita: false });
+    expect((await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', id))[0].completata).toBe(0);
+  });
+
   it('the history goes in the calendar\'s list; back opens the activity again and reruns the range search', async () => {
     const { screen } = await open(1);
     const id = await idOf('Richiamare il titolare');
