@@ -382,6 +382,16 @@ const SHOWN: ShownCase[] = [
     },
   },
   {
+    name: 'the type choices of an activity with a customer: the types for customers (list, calendar), every type (card)',
+    record: { IDCliente: 1, IdTipologia: 2 },
+    act: (fe) => [...fe.core.form.tipologia.options].map((o) => o.text),
+    seen: {
+      list: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario'],
+      calendar: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario'],
+      card: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario', 'Promemoria', 'Riunione interna', 'Formazione'],
+    },
+  },
+  {
     name: 'the agent select of an existing activity: read-only (list), choosable where the chosen agent is sent (calendar, card)',
     record: {},
     act: (fe) => fe.core.form.agente.disabled,
