@@ -650,6 +650,28 @@ const SHOWN_MORE: ShownCase[] = [
     seen: everyHost({ deletes: 1, closed: true }),
   },
   {
+    name: 'while the delete with its planning is on its way, neither the planning "Elimina" nor the confirmation sends again',
+    record: {},
+    act: async (fe) => {
+      await confirmDelete(fe, true);
+      await service.fault('DeleteAttivitaEPianificazioneZRV', { kind: 'delay', ms: 200, times: 1 });
+      planningDelete();
+      await new Promise((r) => setTimeout(r, 20));
+      // Whatever is still on screen is tapped again.
+      if (openDialogText('dialogConfermaEliminaConZRVPianificazione') !== null) planningDelete();
+      const confirm = document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn');
+      if (confirm && !fe.core.sections.deleteConfirm.hidden) confirm.click();
+      await new Promise((r) => setTimeout(r, 20));
+      if (openDialogText('dialogConfermaEliminaConZRVPianificazione') !== null) planningDelete();
+      await settled(fe.host);
+      return {
+        deletes: fe.sent.of('Attivita_Elimina').length, planningDeletes: fe.sent.of('DeleteAttivitaEPianificazioneZRV').length,
+        closed: fe.host.editorPanel.hidden,
+      };
+    },
+    seen: everyHost({ deletes: 1, planningDeletes: 1, closed: true }),
+  },
+  {
     name: 'a second tap on "Completa" while an immediate close is on its way sends nothing',
     record: { IdTipologia: 5 },
     act: async (fe) => {
