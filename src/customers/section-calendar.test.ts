@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { answerOnce, byId as $, cardSectionsTesting, text } from './sections-testing';
 import { screenLoading } from '../shell/ui/loading';
@@ -173,6 +173,34 @@ describe('the range search', () => {
     await harness.settle(screen);
     expect(heading()).toBe("Nessuna attività trovata nell'intervallo.");
     expect(orange()).toBe(filled);
+  });
+});
+
+describe('the widths', () => {
+  const widthOf = (px: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: px, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  };
+  const original = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  afterEach(() => {
+    if (original) Object.defineProperty(window, 'innerWidth', original);
+    else delete (window as { innerWidth?: number }).innerWidth;
+  });
+
+  it('the rows take the window less the icons; on a phone the search fields fold away, and a narrowing window folds them again', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+    const { screen } = await open(5);
+    const lines = () => $('eventiDG').style.getPropertyValue('--att-line-max');
+    const folded = () => $('divContainerCercaElements').hidden;
+    expect([lines(), $('eventiDG').classList.contains('cal-list-narrow'), folded()]).toEqual(['276px', true, true]);
+    $('filterCollapseSearchFormBtn').click();
+    expect([folded(), $('filterCollapseSearchFormBtn').getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    widthOf(1024);
+    expect([lines(), $('eventiDG').classList.contains('cal-list-narrow')]).toEqual(['881px', false]);
+    // Below 700 px the user's choice gives way to the narrow default once.
+    widthOf(600);
+    expect([lines(), folded()]).toEqual(['457px', true]);
+    await harness.settle(screen);
   });
 });
 
