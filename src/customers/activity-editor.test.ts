@@ -114,6 +114,32 @@ describe('the card as the editor\'s host', () => {
     expect(screenLoading.visible).toBe(false);
   });
 
+  it.each([
+    ['5', { Code: 5, Description: 'Salvato: il cliente passa a Rossi Marco' }, { card: true, dialog: 'Salvato: il cliente passa a Rossi Marco' }],
+    ['9', { Code: 9, Description: 'Agenda bloccata' }, { card: false, dialog: 'Errore nel salvataggio, ricontrollare e riprovare. Grazie.' }],
+  ])('a closing saved with its follow-up answered with code %s', async (_code, answer, seen) => {
+    const { screen } = await open(5);
+    await screen.activityEditor.openActivity(await idOf('Dimostrazione gestionale flotte'));
+    await harness.settle(screen);
+    $('completaAttivitaBtn').click();
+    choose('Interessato');
+    $('azioniSuccessivoBtn').click();
+    choose('Appuntamento fissato');
+    fill('azioneValue2', '2400');
+    $('azioniSuccessivoBtn').click();
+    fill('attivita_note', 'Firma del contratto flotte');
+    const before = monthLoads().length;
+    answerOnce('AttivitaSalvaPadreFiglioAzioniCollegandole', answer);
+    $('salvaUpdateActBtn').click();
+    await harness.settle(screen);
+    const dialog = document.querySelector('dialog[open] #dialogVariabileText')?.textContent ?? null;
+    expect({ card: shown('rowDettaglioCliente'), dialog }).toEqual(seen);
+    // Saved: the month again and nothing of the follow-up left; else the follow-up stays for another "Salva".
+    expect(monthLoads().length - before).toBe(seen.card ? 1 : 0);
+    expect(screen.activityEditor.backFlags().azioniSecondaAttivita).toBe(!seen.card);
+    if (!seen.card) expect($<HTMLTextAreaElement>('attivita_note').value).toBe('Firma del contratto flotte');
+  });
+
   it('every card fill checks the flow logic against the types\' hash: downloaded when missing or changed, else taken from the device', async () => {
     const { screen, device } = await open(5);
     const downloads = () => harness.sent.filter((c) => c.method === 'GetAttivitaLogicaAzioniChiusura').length;
