@@ -801,6 +801,22 @@ describe('types under each host when the screen holds none', () => {
   });
 });
 
+describe('late answers under the card', () => {
+  it('the service\'s type list for an activity no longer open is dropped: the open one keeps its own type', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    h.types = createTypeCache();
+    const a = await created({ IdTipologia: 3, IDCliente: 2, Note: 'A' });
+    const b = await created({ IdTipologia: 5, IDCliente: 2, Note: 'B' });
+    await service.fault('CbDataSource', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, core.form.tipologia.selectedOptions[0]?.text]).toEqual(['B', 'Promemoria']);
+    expect(core.readAttivita().IdTipologia).toBe(5);
+  });
+});
+
 describe('the planning dialog under each host', () => {
   it.each(HOSTS)('%s: code 5 asks; its "Annulla" deletes nothing', async (host) => {
     const fe = await flowEditor(service, 'agente', {}, CONFIG[host]);
