@@ -223,6 +223,24 @@ describe('answers of a load no longer wanted', () => {
     expect(screenLoading.visible).toBe(false);
   });
 
+  it('the overlay is up exactly while the newest month load runs: a superseded one neither keeps it nor takes it down', async () => {
+    const { screen } = await open(5);
+    const widget = $('divCalendarioFisico');
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 200, times: 1 });
+    widget.querySelector<HTMLElement>('.month-next')!.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screenLoading.visible).toBe(true);
+    // The newer load is slower: when the older one would have ended, the overlay is still up for it.
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 600, times: 1 });
+    widget.querySelector<HTMLElement>('.month-next')!.click();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(screenLoading.visible).toBe(true);
+    await harness.settle(screen);
+    expect([screenLoading.visible, screenLoading.pending]).toEqual([false, 0]);
+    // Two months on, the customer has nothing: the newest month's heading.
+    expect(heading()).toBe('Nessuna attività in questo mese');
+  });
+
   it('a range answer that comes after a month change is dropped', async () => {
     const { screen } = await open(5);
     await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 300, times: 1 });
