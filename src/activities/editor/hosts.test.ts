@@ -392,6 +392,20 @@ const SHOWN: ShownCase[] = [
     },
   },
   {
+    name: 'the customer of an existing activity: its summary and card (list), the picker (calendar), its name only (card)',
+    record: { IDCliente: 5, IdTipologia: 2 },
+    act: async (fe) => {
+      await settled(fe.host);
+      const summary = fe.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!;
+      return { summary: !summary.hidden, locked: fe.core.form.cliente.disabled, name: fe.core.form.cliente.selectedOptions[0]?.text };
+    },
+    seen: {
+      list: { summary: true, locked: true, name: 'Trasporti Ghedini & Figli S.p.A.' },
+      calendar: { summary: true, locked: false, name: 'Trasporti Ghedini & Figli S.p.A.' },
+      card: { summary: false, locked: true, name: 'Trasporti Ghedini & Figli S.p.A.' },
+    },
+  },
+  {
     name: 'the agent select of an existing activity: read-only (list), choosable where the chosen agent is sent (calendar, card)',
     record: {},
     act: (fe) => fe.core.form.agente.disabled,
