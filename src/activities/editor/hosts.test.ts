@@ -623,6 +623,26 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'the whole-series box ticked and the confirmation left: unticked at the next one (list, calendar), as it was left (card)',
+    record: {},
+    act: async (fe) => {
+      const [member] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE ricorrenza_id > 0 AND eliminato = 0 ORDER BY data_inizio LIMIT 1');
+      await fe.core.vediDettaglioAttivitaById(member.id);
+      await settled(fe.host);
+      const box = () => document.querySelector<HTMLInputElement>('#eliminaAttivitaInteraSerie')!;
+      fe.core.form.buttons.Elimina.click();
+      box().checked = true;
+      fe.core.onBackKeyDown();
+      fe.core.form.buttons.Elimina.click();
+      const again = box().checked;
+      fe.core.onBackKeyDown();
+      return { again, deletes: fe.sent.of('Attivita_Elimina').length };
+    },
+    seen: {
+      list: { again: false, deletes: 0 }, calendar: { again: false, deletes: 0 }, card: { again: true, deletes: 0 },
+    },
+  },
+  {
     name: 'the follow-up of an activity of a contract planning: neither the planning note nor a way to make it recur',
     record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
     act: async (fe) => {
