@@ -354,6 +354,17 @@ const SHOWN: ShownCase[] = [
     seen: { list: ['Salva', 'Elimina', 'Completa'], calendar: ['Salva', 'Elimina', 'Completa'], card: [] },
   },
   {
+    name: 'the user\'s own open activity that another agent now holds as creator: no "Elimina" (list, calendar), all three (card)',
+    record: {},
+    act: async (fe) => {
+      await service.sql('UPDATE activities SET agente_creatore_attuale_id = 1 WHERE id = ? RETURNING id', fe.id);
+      await fe.core.vediDettaglioAttivitaById(fe.id);
+      await settled(fe.host);
+      return visibleButtons(fe.core);
+    },
+    seen: { list: ['Salva', 'Completa'], calendar: ['Salva', 'Completa'], card: ['Salva', 'Elimina', 'Completa'] },
+  },
+  {
     name: 'another agent\'s open activity for a power user: every host offers all three',
     powerUser: true,
     record: { IDAgente: '1' },
