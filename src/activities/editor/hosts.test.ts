@@ -860,6 +860,23 @@ describe('late answers under the card', () => {
     expect([core.form.note.value, core.form.tipologia.selectedOptions[0]?.text]).toEqual(['B', 'Promemoria']);
     expect(core.readAttivita().IdTipologia).toBe(5);
   });
+
+  it('the agent list for an activity no longer open is dropped: saving the open one sends its own agent', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    const a = await created({ IDAgente: '1', Note: 'A' });
+    const b = await created({ IDAgente: '2', Note: 'B' });
+    await service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, core.form.agente.value]).toEqual(['B', '2']);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: Record<string, unknown> }).Attivita).toMatchObject({ Id: b, IDAgente: '2' });
+  });
 });
 
 describe('the planning dialog under each host', () => {
