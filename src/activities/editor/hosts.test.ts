@@ -861,6 +861,19 @@ describe('late answers under the card', () => {
     expect(core.readAttivita().IdTipologia).toBe(5);
   });
 
+  it('the customer look-up for an activity no longer open is dropped: the open one shows and sends its own customer', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    const a = await created({ IDCliente: 1, IdTipologia: 2, Note: 'A' });
+    const b = await created({ IDCliente: 5, IdTipologia: 2, Note: 'B' });
+    await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, [...core.form.cliente.options].map((o) => o.text)]).toEqual(['B', ['Trasporti Ghedini & Figli S.p.A.']]);
+    expect(core.readAttivita()).toMatchObject({ Id: b, IDCliente: 5 });
+  });
+
   it('the agent list for an activity no longer open is dropped: saving the open one sends its own agent', async () => {
     const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
     const a = await created({ IDAgente: '1', Note: 'A' });
