@@ -1,7 +1,8 @@
 // The customer card's activities in the activity editor: opened from the card's calendar, saved back to the card,
 // closed through the sales flow with a follow-up and read again in the history; another agent's activity without
-// the buttons that would change it; a refused and a failed save; a refused and a failed delete of a planned activity.
-import { test, expect } from './fixtures';
+// the buttons that would change it; a refused and a failed save; a refused and a failed delete of a planned activity;
+// the editor's code fetched with the calendar, not with the card.
+import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { CUSTOMER, METHOD_PATH, activityId, ddmmyyyy, openCardCalendar, openRow, pad } from './card-calendar';
@@ -185,4 +186,21 @@ test('a planned activity: a failed delete is said and keeps it; a refused delete
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#dettaglioAttivita')).toBeVisible();
   expect(await service.sql('SELECT id FROM activities WHERE id = ? AND eliminato = 0', id)).toHaveLength(1);
+});
+
+test('the editor\'s code is not part of the card\'s start-up: it comes with the calendar, and the first activity opens with it', async ({ page, service }) => {
+  await service.reset();
+  const editorCode: string[] = [];
+  page.on('request', (r) => { if (/\/assets\/editor-[^/]*\.js$/.test(new URL(r.url()).pathname)) editorCode.push(r.url()); });
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/RicercaCliente.html?editCliente=' + CUSTOMER);
+  await expect(page.locator('#btnMostraNascondiCalendario')).toHaveClass(/section-filled/);
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(editorCode).toEqual([]);
+  await page.locator('#btnMostraNascondiCalendario').click();
+  await expect(page.locator('#eventiDG .att-row').first()).toBeVisible();
+  await openRow(page, await activityId(service, 'Dimostrazione gestionale flotte'));
+  await expect(page.locator('#attivita_note')).toHaveValue('Dimostrazione gestionale flotte');
+  expect(editorCode).toHaveLength(1);
+  await expectAccessible(page);
 });

@@ -2,9 +2,10 @@
 // the editor's panels, the history in the calendar's list and its way back.
 import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
-import { byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
+import { answerOnce, byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
 import { pressBack } from '../shell/back';
 import { screenLoading } from '../shell/ui/loading';
+import { LOGIC_HASH_KEY } from '../activities/model/flow-logic';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -37,6 +38,125 @@ describe('the card as the editor\'s host', () => {
     expect(screenLoading.pending).toBe(0);
   });
 
+  /** Picks an action of the closing wizard by its text. */
+  const choose = (name: string) => {
+    [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === name)!.querySelector('input')!.click();
+  };
+  const fill = (id: string, value: string) => {
+    const field = $<HTMLInputElement>(id);
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+  };
+
+  it.each([
+    {
+      name: 'a delete closes to the card',
+      note: 'Consegna campionario ricambi',
+      act: () => { $('eliminaAttivitaBtn').click(); $('confermaEliminazioneBtn').click(); },
+      editor: false,
+      stored: { eliminato: 1, completata: 0, figli: 0 },
+    },
+    {
+      name: 'a close sent at once by "Completa" closes to the card',
+      note: 'Consegna campionario ricambi',
+      act: () => { $('completaAttivitaBtn').click(); },
+      editor: false,
+      stored: { eliminato: 0, completata: 1, figli: 0 },
+    },
+    {
+      name: 'a refused save says the service\'s text and keeps the editor',
+      note: 'Consegna campionario ricambi',
+      act: () => {
+        answerOnce('Attivita_Salva', { Code: 9, Description: 'Agenda del cliente bloccata' });
+        $('salvaUpdateActBtn').click();
+      },
+      editor: true,
+      toast: 'Agenda del cliente bloccata',
+      stored: { eliminato: 0, completata: 0, figli: 0 },
+    },
+    {
+      name: 'a closing saved with its follow-up closes to the card',
+      note: 'Dimostrazione gestionale flotte',
+      act: () => {
+        $('completaAttivitaBtn').click();
+        choose('Interessato');
+        $('azioniSuccessivoBtn').click();
+        choose('Appuntamento fissato');
+        fill('azioneValue2', '2400');
+        $('azioniSuccessivoBtn').click();
+        fill('attivita_note', 'Firma del contratto flotte');
+        $('salvaUpdateActBtn').click();
+      },
+      editor: false,
+      stored: { eliminato: 0, completata: 1, figli: 1 },
+    },
+  ])('after a month change, $name and the month the widget shows is loaded again', async (c) => {
+    const { screen, device } = await open(5);
+    $('btnMostraNascondiCalendario').click();
+    $('divCalendarioFisico').querySelector<HTMLButtonElement>('.month-next')!.click();
+    await harness.settle(screen);
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const id = await idOf(c.note);
+    await screen.activityEditor.openActivity(id);
+    await harness.settle(screen);
+    expect($<HTMLTextAreaElement>('attivita_note').value).toBe(c.note);
+    const before = monthLoads().length;
+    c.act();
+    await vi.waitFor(() => expect(monthLoads().length).toBeGreaterThan(before));
+    await harness.settle(screen);
+    expect(monthLoads().slice(before)).toEqual([`01/${next.getMonth() + 1}/${next.getFullYear()}`]);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([c.editor, !c.editor]);
+    expect(shown('rowDettaglioActivity')).toBe(true);
+    if (c.toast) expect(device.toast.shown.at(-1)).toBe(c.toast);
+    expect((await service.sql('SELECT eliminato, completata, (SELECT COUNT(*) FROM activities WHERE padre_id = a.id) AS figli FROM activities a WHERE id = ?', id))[0])
+      .toEqual(c.stored);
+    expect(screenLoading.visible).toBe(false);
+  });
+
+  it.each([
+    ['5', { Code: 5, Description: 'Salvato: il cliente passa a Rossi Marco' }, { card: true, dialog: 'Salvato: il cliente passa a Rossi Marco' }],
+    ['9', { Code: 9, Description: 'Agenda bloccata' }, { card: false, dialog: 'Errore nel salvataggio, ricontrollare e riprovare. Grazie.' }],
+  ])('a closing saved with its follow-up answered with code %s', async (_code, answer, seen) => {
+    const { screen } = await open(5);
+    await screen.activityEditor.openActivity(await idOf('Dimostrazione gestionale flotte'));
+    await harness.settle(screen);
+    $('completaAttivitaBtn').click();
+    choose('Interessato');
+    $('azioniSuccessivoBtn').click();
+    choose('Appuntamento fissato');
+    fill('azioneValue2', '2400');
+    $('azioniSuccessivoBtn').click();
+    fill('attivita_note', 'Firma del contratto flotte');
+    const before = monthLoads().length;
+    answerOnce('AttivitaSalvaPadreFiglioAzioniCollegandole', answer);
+    $('salvaUpdateActBtn').click();
+    await harness.settle(screen);
+    const dialog = document.querySelector('dialog[open] #dialogVariabileText')?.textContent ?? null;
+    expect({ card: shown('rowDettaglioCliente'), dialog }).toEqual(seen);
+    // Saved: the month again and nothing of the follow-up left; else the follow-up stays for another "Salva".
+    expect(monthLoads().length - before).toBe(seen.card ? 1 : 0);
+    expect(screen.activityEditor.backFlags().azioniSecondaAttivita).toBe(!seen.card);
+    if (!seen.card) expect($<HTMLTextAreaElement>('attivita_note').value).toBe('Firma del contratto flotte');
+  });
+
+  it('every card fill checks the flow logic against the types\' hash: downloaded when missing or changed, else taken from the device', async () => {
+    const { screen, device } = await open(5);
+    const downloads = () => harness.sent.filter((c) => c.method === 'GetAttivitaLogicaAzioniChiusura').length;
+    expect(downloads()).toBe(1);
+    const hash = device.store.getItem(LOGIC_HASH_KEY);
+    expect(hash).not.toBeNull();
+    await screen.dettaglioClienteByIdv2(1);
+    await harness.settle(screen);
+    expect(downloads()).toBe(1);
+    // The service's flows changed since the logic was stored: the next card fetches them again.
+    device.store.setItem(LOGIC_HASH_KEY, 'superato');
+    await screen.dettaglioClienteByIdv2(4);
+    await harness.settle(screen);
+    expect(downloads()).toBe(2);
+    expect(device.store.getItem(LOGIC_HASH_KEY)).toBe(hash);
+  });
+
   it('back walks the editor\'s panels in order: the delete confirmation, the editor, then the card; a planned activity asks first', async () => {
     const { screen } = await open(4);
     const id = await idOf('Posa pavimento (pianificazione contratto)');
@@ -58,6 +178,29 @@ describe('the card as the editor\'s host', () => {
     while (screen.activityEditor.backFlags().dettaglioAttivita) pressBack();
     expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
     expect(screen.state.flags.boolDettaglioAttivita).toBe(false);
+  });
+
+  it('back in the closing wizard steps a level back, then asks before the closing is given up; the card stays under the editor', async () => {
+    const { screen } = await open(5);
+    const id = await idOf('Dimostrazione gestionale flotte');
+    await screen.activityEditor.openActivity(id);
+    await harness.settle(screen);
+    $('completaAttivitaBtn').click();
+    choose('Interessato');
+    $('azioniSuccessivoBtn').click();
+    const choices = () => [...$('panelChiusuraAttivita').querySelectorAll('.closing-choice')].map(text);
+    expect(choices()).toContain('Appuntamento fissato');
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: true, dettaglioAttivita: true });
+    pressBack();
+    expect(choices()).toContain('Interessato');
+    expect(isOpen('dialogAnnullaChiusura')).toBe(false);
+    pressBack();
+    expect(isOpen('dialogAnnullaChiusura')).toBe(true);
+    [...$('dialogAnnullaChiusura').querySelectorAll('button')].find((b) => text(b) === 'Annulla chiusura')!.click();
+    await harness.settle(screen);
+    expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
+    expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: false, dettaglioAttivita: false });
+    expect((await service.sql<{ completata: number }>('SELECT completata FROM activities WHERE id = ?', id))[0].completata).toBe(0);
   });
 
   it('the history goes in the calendar\'s list; back opens the activity again and reruns the range search', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { answerOnce, byId as $, cardSectionsTesting, text } from './sections-testing';
 import { screenLoading } from '../shell/ui/loading';
@@ -176,6 +176,34 @@ describe('the range search', () => {
   });
 });
 
+describe('the widths', () => {
+  const widthOf = (px: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: px, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  };
+  const original = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  afterEach(() => {
+    if (original) Object.defineProperty(window, 'innerWidth', original);
+    else delete (window as { innerWidth?: number }).innerWidth;
+  });
+
+  it('the rows take the window less the icons; on a phone the search fields fold away, and a narrowing window folds them again', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+    const { screen } = await open(5);
+    const lines = () => $('eventiDG').style.getPropertyValue('--att-line-max');
+    const folded = () => $('divContainerCercaElements').hidden;
+    expect([lines(), $('eventiDG').classList.contains('cal-list-narrow'), folded()]).toEqual(['276px', true, true]);
+    $('filterCollapseSearchFormBtn').click();
+    expect([folded(), $('filterCollapseSearchFormBtn').getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    widthOf(1024);
+    expect([lines(), $('eventiDG').classList.contains('cal-list-narrow')]).toEqual(['881px', false]);
+    // Below 700 px the user's choice gives way to the narrow default once.
+    widthOf(600);
+    expect([lines(), folded()]).toEqual(['457px', true]);
+    await harness.settle(screen);
+  });
+});
+
 describe('answers of a load no longer wanted', () => {
   it('a month answer that comes after the user moved on is dropped: the list is the widget\'s month', async () => {
     const { screen } = await open(5);
@@ -193,6 +221,24 @@ describe('answers of a load no longer wanted', () => {
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     expect(headings()).toContain(today + '  -> Oggi');
     expect(screenLoading.visible).toBe(false);
+  });
+
+  it('the overlay is up exactly while the newest month load runs: a superseded one neither keeps it nor takes it down', async () => {
+    const { screen } = await open(5);
+    const widget = $('divCalendarioFisico');
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 200, times: 1 });
+    widget.querySelector<HTMLElement>('.month-next')!.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screenLoading.visible).toBe(true);
+    // The newer load is slower: when the older one would have ended, the overlay is still up for it.
+    await service.fault('Attivita_Get_Lista', { kind: 'delay', ms: 600, times: 1 });
+    widget.querySelector<HTMLElement>('.month-next')!.click();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(screenLoading.visible).toBe(true);
+    await harness.settle(screen);
+    expect([screenLoading.visible, screenLoading.pending]).toEqual([false, 0]);
+    // Two months on, the customer has nothing: the newest month's heading.
+    expect(heading()).toBe('Nessuna attività in questo mese');
   });
 
   it('a range answer that comes after a month change is dropped', async () => {

@@ -354,6 +354,17 @@ const SHOWN: ShownCase[] = [
     seen: { list: ['Salva', 'Elimina', 'Completa'], calendar: ['Salva', 'Elimina', 'Completa'], card: [] },
   },
   {
+    name: 'the user\'s own open activity that another agent now holds as creator: no "Elimina" (list, calendar), all three (card)',
+    record: {},
+    act: async (fe) => {
+      await service.sql('UPDATE activities SET agente_creatore_attuale_id = 1 WHERE id = ? RETURNING id', fe.id);
+      await fe.core.vediDettaglioAttivitaById(fe.id);
+      await settled(fe.host);
+      return visibleButtons(fe.core);
+    },
+    seen: { list: ['Salva', 'Completa'], calendar: ['Salva', 'Completa'], card: ['Salva', 'Elimina', 'Completa'] },
+  },
+  {
     name: 'another agent\'s open activity for a power user: every host offers all three',
     powerUser: true,
     record: { IDAgente: '1' },
@@ -379,6 +390,30 @@ const SHOWN: ShownCase[] = [
       list: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
       calendar: { Id: 'number', DataInizio: '10/05/2024 10:00', Completata: true, AzioneId: 0, editorShown: false },
       card: { Id: 'text', DataInizio: '10/05/2024 10:00:00', Completata: true, AzioneId: 0, editorShown: false },
+    },
+  },
+  {
+    name: 'the type choices of an activity with a customer: the types for customers (list, calendar), every type (card)',
+    record: { IDCliente: 1, IdTipologia: 2 },
+    act: (fe) => [...fe.core.form.tipologia.options].map((o) => o.text),
+    seen: {
+      list: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario'],
+      calendar: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario'],
+      card: ['Appuntamento', 'Telefonata', 'Visita tecnica', 'Consegna campionario', 'Promemoria', 'Riunione interna', 'Formazione'],
+    },
+  },
+  {
+    name: 'the customer of an existing activity: its summary and card (list), the picker (calendar), its name only (card)',
+    record: { IDCliente: 5, IdTipologia: 2 },
+    act: async (fe) => {
+      await settled(fe.host);
+      const summary = fe.host.editorPanel.querySelector<HTMLElement>('#vediClienteDettaglioActions')!;
+      return { summary: !summary.hidden, locked: fe.core.form.cliente.disabled, name: fe.core.form.cliente.selectedOptions[0]?.text };
+    },
+    seen: {
+      list: { summary: true, locked: true, name: 'Trasporti Ghedini & Figli S.p.A.' },
+      calendar: { summary: true, locked: false, name: 'Trasporti Ghedini & Figli S.p.A.' },
+      card: { summary: false, locked: true, name: 'Trasporti Ghedini & Figli S.p.A.' },
     },
   },
   {
@@ -599,6 +634,26 @@ const SHOWN_MORE: ShownCase[] = [
     },
   },
   {
+    name: 'the whole-series box ticked and the confirmation left: unticked at the next one (list, calendar), as it was left (card)',
+    record: {},
+    act: async (fe) => {
+      const [member] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE ricorrenza_id > 0 AND eliminato = 0 ORDER BY data_inizio LIMIT 1');
+      await fe.core.vediDettaglioAttivitaById(member.id);
+      await settled(fe.host);
+      const box = () => document.querySelector<HTMLInputElement>('#eliminaAttivitaInteraSerie')!;
+      fe.core.form.buttons.Elimina.click();
+      box().checked = true;
+      fe.core.onBackKeyDown();
+      fe.core.form.buttons.Elimina.click();
+      const again = box().checked;
+      fe.core.onBackKeyDown();
+      return { again, deletes: fe.sent.of('Attivita_Elimina').length };
+    },
+    seen: {
+      list: { again: false, deletes: 0 }, calendar: { again: false, deletes: 0 }, card: { again: true, deletes: 0 },
+    },
+  },
+  {
     name: 'the follow-up of an activity of a contract planning: neither the planning note nor a way to make it recur',
     record: { IdTipologia: 3, IDCliente: 4, Note: 'Caldaia in blocco' },
     act: async (fe) => {
@@ -638,6 +693,28 @@ const SHOWN_MORE: ShownCase[] = [
       return { deletes: fe.sent.of('Attivita_Elimina').length, closed: fe.host.editorPanel.hidden };
     },
     seen: everyHost({ deletes: 1, closed: true }),
+  },
+  {
+    name: 'while the delete with its planning is on its way, neither the planning "Elimina" nor the confirmation sends again',
+    record: {},
+    act: async (fe) => {
+      await confirmDelete(fe, true);
+      await service.fault('DeleteAttivitaEPianificazioneZRV', { kind: 'delay', ms: 200, times: 1 });
+      planningDelete();
+      await new Promise((r) => setTimeout(r, 20));
+      // Whatever is still on screen is tapped again.
+      if (openDialogText('dialogConfermaEliminaConZRVPianificazione') !== null) planningDelete();
+      const confirm = document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn');
+      if (confirm && !fe.core.sections.deleteConfirm.hidden) confirm.click();
+      await new Promise((r) => setTimeout(r, 20));
+      if (openDialogText('dialogConfermaEliminaConZRVPianificazione') !== null) planningDelete();
+      await settled(fe.host);
+      return {
+        deletes: fe.sent.of('Attivita_Elimina').length, planningDeletes: fe.sent.of('DeleteAttivitaEPianificazioneZRV').length,
+        closed: fe.host.editorPanel.hidden,
+      };
+    },
+    seen: everyHost({ deletes: 1, planningDeletes: 1, closed: true }),
   },
   {
     name: 'a second tap on "Completa" while an immediate close is on its way sends nothing',
@@ -766,6 +843,52 @@ describe('types under each host when the screen holds none', () => {
     if (names.length) expect(core.form.tipologia.selectedOptions[0].text).toBe('Visita tecnica');
     // Both send the loaded type.
     expect(core.readAttivita().IdTipologia).toBe(3);
+  });
+});
+
+describe('late answers under the card', () => {
+  it('the service\'s type list for an activity no longer open is dropped: the open one keeps its own type', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    h.types = createTypeCache();
+    const a = await created({ IdTipologia: 3, IDCliente: 2, Note: 'A' });
+    const b = await created({ IdTipologia: 5, IDCliente: 2, Note: 'B' });
+    await service.fault('CbDataSource', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, core.form.tipologia.selectedOptions[0]?.text]).toEqual(['B', 'Promemoria']);
+    expect(core.readAttivita().IdTipologia).toBe(5);
+  });
+
+  it('the customer look-up for an activity no longer open is dropped: the open one shows and sends its own customer', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    const a = await created({ IDCliente: 1, IdTipologia: 2, Note: 'A' });
+    const b = await created({ IDCliente: 5, IdTipologia: 2, Note: 'B' });
+    await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, [...core.form.cliente.options].map((o) => o.text)]).toEqual(['B', ['Trasporti Ghedini & Figli S.p.A.']]);
+    expect(core.readAttivita()).toMatchObject({ Id: b, IDCliente: 5 });
+  });
+
+  it('the agent list for an activity no longer open is dropped: saving the open one sends its own agent', async () => {
+    const { core, host: h } = await editorFor(service, 'agente', {}, false, CARD_EDITOR_CONFIG);
+    const a = await created({ IDAgente: '1', Note: 'A' });
+    const b = await created({ IDAgente: '2', Note: 'B' });
+    await service.fault('Agenti_Get_Lista', { kind: 'delay', ms: 250, times: 1 });
+    await core.vediDettaglioAttivitaById(a);
+    await core.vediDettaglioAttivitaById(b);
+    await new Promise((r) => setTimeout(r, 400));
+    await settled(h);
+    expect([core.form.note.value, core.form.agente.value]).toEqual(['B', '2']);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(h);
+    const call = spy.mock.calls.find(([url]) => String(url).includes('/Attivita_Salva'));
+    expect((JSON.parse(String(call![1]!.body)) as { Attivita: Record<string, unknown> }).Attivita).toMatchObject({ Id: b, IDAgente: '2' });
   });
 });
 
