@@ -186,10 +186,10 @@ describe('start-up', () => {
     expect(screenLoading.visible).toBe(false);
     const replacing = screen.reload();
     await vi.waitFor(() => expect(windowRequests()).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 400));
+    await replacing;
     // The newer load has drawn; only the older call, whose answer is no longer wanted, is on its way.
     expect(screenLoading.visible).toBe(false);
-    await Promise.all([hanging, replacing]);
+    await hanging;
     expect(screenLoading.pending).toBe(0);
     expect(new Set(agenda().shown.map((e) => e.id)).size).toBe(agenda().shown.length);
   });

@@ -68,7 +68,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   const tasks = screenTasks('Calendario');
   const loads = latest();
   const types = createTypeCache();
-  const flowLogic = new FlowLogicCache();
+  // The flow logic comes in the background once the agenda is drawn: its download holds no overlay over the agenda.
+  const flowLogic = new FlowLogicCache({ tracker: null });
   const store = () => platform().store;
   let editor: ActivityEditor | null = null;
   let editorLoaded: Promise<void> = Promise.resolve();
