@@ -43,7 +43,9 @@ describe('title bar and active entry per screen', () => {
     updateMenuByPage(screen);
     expect(activeEntries()).toEqual(active ? [active] : []);
     expect(text('titoloPagina')).toBe(title);
-    expect(document.getElementById('titoloPaginaBackBtn')!.hidden).toBe(true);
+    const back = document.getElementById('titoloPaginaBackBtn')!;
+    expect(back.hidden).toBe(true);
+    expect([back.classList.contains('titoloPaginaBackBtn'), back.textContent]).toEqual([true, '< back']);
   });
 
   it.each([

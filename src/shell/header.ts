@@ -152,7 +152,7 @@ function writeBar(bar: HTMLElement, row: TitleRow, actions: TitleBarActions): vo
     return button;
   };
   const nuovo = () => (row.nuovo ? [item('menuPaginaLeftDots', row.nuovo, () => actions.nuovo?.())] : []);
-  const back = element('button', { id: 'titoloPaginaBackBtn', className: 'title-back', hidden: true, text: '< back' });
+  const back = element('button', { id: 'titoloPaginaBackBtn', className: 'title-back titoloPaginaBackBtn', hidden: true, text: '< back' });
   back.type = 'button';
   back.addEventListener('click', () => tapBack(row.back));
   const parts: Node[] = [back];

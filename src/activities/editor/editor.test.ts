@@ -57,6 +57,27 @@ describe('opening and filling', () => {
     expect(f.dataInizio.disabled).toBe(false);
   });
 
+  it.each([
+    ['attivita_allarmeSwitch', 'Abilitato', 'Disabilitato'],
+    ['attivita_completata', 'Completata', 'Aperta'],
+    ['attivita_giornataIntera', 'Si', 'No'],
+    ['attivita_privata_select', 'Si', 'No'],
+    ['attivita_ricorrenteSwitch', 'Si', 'No'],
+    ['attivita_ricorrenteEdit', 'Tutte', 'Singola'],
+    ['attivita_daFare', 'Da Fare', 'Attività'],
+  ])('toggle %s reads "%s" when on and "%s" when off, its on side orange', async (id, on, off) => {
+    const { host } = await editorFor(service, 'agente');
+    const input = host.editorPanel.querySelector<HTMLInputElement>('#' + id)!;
+    const caption = () => host.editorPanel.querySelector(`.app-toggle-caption[data-for="${id}"]`)!.textContent;
+    expect(input.closest('.app-toggle')!.classList.contains('orangeR')).toBe(true);
+    input.checked = true;
+    input.dispatchEvent(new Event('change'));
+    expect(caption()).toBe(on);
+    input.checked = false;
+    input.dispatchEvent(new Event('change'));
+    expect(caption()).toBe(off);
+  });
+
   it('opening an activity without customer after one with: the no-customer face, no info button, no remembered customer', async () => {
     const { core, host } = await editorFor(service, 'agente');
     const a = await created({ IDCliente: 3, IdTipologia: 1 });

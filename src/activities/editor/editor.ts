@@ -179,7 +179,7 @@ function panelTemplate() {
   return html`
     <div id="formDettaglioENewAct" class="editor-form">
       <div id="vediClienteDettaglioActions" class="cliente-summary"></div>
-      <div class="editor-row" hidden>${toggleTemplate('attivita_completata', { on: 'Completata', off: 'Aperta' })}</div>
+      <div class="editor-row" hidden>${toggleTemplate('attivita_completata', { on: 'Completata', off: 'Aperta', style: 'orangeR' })}</div>
       <div id="formDataInserimento" class="editor-row">
         ${row('Data inserimento:', 'attivita_data_inserimento', text('attivita_data_inserimento', { readonly: true }))}
       </div>
@@ -195,10 +195,10 @@ function panelTemplate() {
         ${row('Data allarme:', 'attivita_allarme_data', text('attivita_allarme_data'))}
         ${row('Ora allarme:', 'attivita_allarme_ora', text('attivita_allarme_ora'))}
       </div>
-      <div class="editor-row">${toggleTemplate('attivita_allarmeSwitch', { on: 'Abilitato', off: 'Disabilitato' }, 'Stato allarme:')}</div>
-      <div class="editor-row">${toggleTemplate('attivita_privata_select', { on: 'Si', off: 'No' }, 'Privata:')}</div>
-      <div class="editor-row">${toggleTemplate('attivita_daFare', { on: 'Da Fare', off: 'Attività' }, 'Tipo:')}</div>
-      <div class="editor-row">${toggleTemplate('attivita_giornataIntera', { on: 'Si', off: 'No' }, 'Giornata intera')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_allarmeSwitch', { on: 'Abilitato', off: 'Disabilitato', style: 'orangeR' }, 'Stato allarme:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_privata_select', { on: 'Si', off: 'No', style: 'orangeR' }, 'Privata:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_daFare', { on: 'Da Fare', off: 'Attività', style: 'orangeR' }, 'Tipo:')}</div>
+      <div class="editor-row">${toggleTemplate('attivita_giornataIntera', { on: 'Si', off: 'No', style: 'orangeR' }, 'Giornata intera')}</div>
       <div id="editorRicorrenza"></div>
       <div class="editor-row">
         ${row('Note:', 'attivita_note', html`<textarea id="attivita_note" rows="2"></textarea>`)}

@@ -48,10 +48,10 @@ const num = (id: string) => html`<input type="number" id=${id} class="ric-number
 function template() {
   return html`
     <div id="divAttRiccSwitch" class="editor-row">
-      ${toggleTemplate('attivita_ricorrenteSwitch', { on: 'Si', off: 'No' }, 'Evento ricorrente: ')}
+      ${toggleTemplate('attivita_ricorrenteSwitch', { on: 'Si', off: 'No', style: 'orangeR' }, 'Evento ricorrente: ')}
     </div>
     <div id="divAttRiccEdit" class="editor-row" hidden>
-      ${toggleTemplate('attivita_ricorrenteEdit', { on: 'Tutte', off: 'Singola' }, 'Modifica ricorrenza: ')}
+      ${toggleTemplate('attivita_ricorrenteEdit', { on: 'Tutte', off: 'Singola', style: 'orangeR' }, 'Modifica ricorrenza: ')}
     </div>
     <p id="nbAttRicCollegataContrattoZrv" class="editor-planning-note" hidden>${PLANNING_NOTE}</p>
     <div id="attivitaRicorrenzaContainer" class="ric-panel" hidden>

@@ -8,11 +8,13 @@ export interface ToggleOptions {
   on: string;
   /** Caption while off. */
   off: string;
+  /** `orangeR`: the on side in the accent orange (the activity editor's toggles). */
+  style?: 'orangeR';
 }
 
 /** The markup of a toggle; bind it with `new Toggle(input, options)` once it is drawn. */
 export function toggleTemplate(id: string, options: ToggleOptions, label?: string): TemplateResult {
-  return html`<label class="app-toggle" for=${id}>
+  return html`<label class=${options.style ? 'app-toggle ' + options.style : 'app-toggle'} for=${id}>
     ${label ? html`<span class="app-toggle-label">${label}</span>` : ''}
     <input type="checkbox" id=${id} role="switch">
     <span class="app-toggle-track" aria-hidden="true"></span>
