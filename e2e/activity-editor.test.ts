@@ -39,7 +39,7 @@ test('an agent changes an activity\'s note, makes it weekly and deletes the seri
   await expect(page.locator('#attivitaRicorrenzaContainer')).toBeVisible();
   await expect(page.locator('#attivita_allarmeSwitch')).not.toBeChecked();
   await page.locator('#ricType').selectOption('2');
-  await expect(page.locator('#ricBlocco2')).toBeVisible();
+  await expect(page.locator('#ricSettimanale')).toBeVisible();
   await page.locator('#' + WEEKDAY_IDS[today.getDay()]).check();
   await page.locator('#ricFineDopo').check();
   await page.locator('#ricFineDopoVolte').fill('3');

@@ -88,11 +88,11 @@ test('an agent closes an activity through two levels with a follow-up and sees b
   await expect(page.locator('.closing-choice')).toHaveText(['Offerta inviata', 'Appuntamento fissato']);
   await page.locator('.closing-choice', { hasText: 'Appuntamento fissato' }).click();
   await expect(page.locator('#azioneNote')).toHaveCount(0);
-  const amount = page.locator('#azioneValue2');
-  await expect(page.locator('label[for="azioneValue2"]')).toHaveText('Importo €');
+  const amount = page.locator('#azioneFlussoValore2');
+  await expect(page.locator('label[for="azioneFlussoValore2"]')).toHaveText('Importo €');
   await page.locator('#azioniSuccessivoBtn').click();
-  await expect(page.locator('#dialogCompletaCampi')).toContainText('Completare i campi prima di continuare.');
-  await page.locator('#dialogCompletaCampi').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#dialogAzioniIncompleto')).toContainText('Completare i campi prima di continuare.');
+  await page.locator('#dialogAzioniIncompleto').getByRole('button', { name: 'OK' }).click();
   await amount.pressSequentially('15x00-.5.');
   await expect(amount).toHaveValue('1500.5');
   await page.locator('#azioniSuccessivoBtn').click();

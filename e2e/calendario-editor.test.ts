@@ -170,7 +170,7 @@ async function walkToFollowUp(page: Page, amount: string): Promise<void> {
   await page.locator('#azioniSuccessivoBtn').click();
   await expect(page.locator('#percorsoAzioni')).toContainText('Interessato');
   await page.getByText('Appuntamento fissato', { exact: true }).click();
-  await page.locator('#azioneValue2').fill(amount);
+  await page.locator('#azioneFlussoValore2').fill(amount);
 }
 
 test('closing through the two-level flow with a follow-up: both on the agenda and in the history', async ({ page, service }) => {

@@ -65,11 +65,11 @@ test('closing through the two-level flow with a follow-up; both are in the histo
   await openRow(page, id);
   expect(await shownButtons(page)).toEqual(['Salva', 'Elimina', 'Completa']);
   await page.locator('#completaAttivitaBtn').click();
-  await expect(page.locator('#panelChiusuraAttivita')).toBeVisible();
+  await expect(page.locator('#ActionOnCloseActivityDiv')).toBeVisible();
   await page.getByText('Interessato', { exact: true }).click();
   await page.locator('#azioniSuccessivoBtn').click();
   await page.getByText('Appuntamento fissato', { exact: true }).click();
-  await page.locator('#azioneValue2').fill('2400');
+  await page.locator('#azioneFlussoValore2').fill('2400');
   await page.locator('#azioniSuccessivoBtn').click();
 
   // The follow-up: a week later, the same customer and type, both locked; the back key only reminds.

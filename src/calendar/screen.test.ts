@@ -485,7 +485,7 @@ describe('the back key over the editor\'s panels', () => {
     await touch(o, await visit());
     click('completaAttivitaBtn');
     await h.settle(o.screen);
-    expect(shown('panelChiusuraAttivita')).toBe(true);
+    expect(shown('ActionOnCloseActivityDiv')).toBe(true);
   }
   async function toPicker(o: Opened): Promise<void> {
     await touch(o, await withHistory());
@@ -500,7 +500,7 @@ describe('the back key over the editor\'s panels', () => {
   it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>]>([
     ['1 the follow-up being edited: only the reminder, nothing closes', async (o) => {
       await toWizard(o);
-      const choice = [...document.querySelectorAll<HTMLLabelElement>('#panelChiusuraAttivita .closing-choice')].find((c) => c.textContent?.trim() === 'Non risolto');
+      const choice = [...document.querySelectorAll<HTMLLabelElement>('#ActionOnCloseActivityDiv .closing-choice')].find((c) => c.textContent?.trim() === 'Non risolto');
       const radio = choice?.querySelector('input');
       if (!radio) throw new Error('no "Non risolto"');
       radio.checked = true;
@@ -542,8 +542,8 @@ describe('the back key over the editor\'s panels', () => {
       expect(h.calls('Attivita_Elimina')).toEqual([]);
     }],
     ['5 the closing wizard on its first level: asks whether to give the closing up', toWizard, async () => {
-      expect(openDialog()?.id).toBe('dialogAnnullaChiusura');
-      expect(shown('panelChiusuraAttivita')).toBe(true);
+      expect(openDialog()?.id).toBe('dialogSalvaAzioniAnnulla');
+      expect(shown('ActionOnCloseActivityDiv')).toBe(true);
       expect(shown('dettaglioAttivita')).toBe(true);
     }],
     ['6 the history list: back to its activity in the editor', async (o) => {

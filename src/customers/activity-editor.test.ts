@@ -40,7 +40,7 @@ describe('the card as the editor\'s host', () => {
 
   /** Picks an action of the closing wizard by its text. */
   const choose = (name: string) => {
-    [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === name)!.querySelector('input')!.click();
+    [...$('ActionOnCloseActivityDiv').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === name)!.querySelector('input')!.click();
   };
   const fill = (id: string, value: string) => {
     const field = $<HTMLInputElement>(id);
@@ -82,7 +82,7 @@ describe('the card as the editor\'s host', () => {
         choose('Interessato');
         $('azioniSuccessivoBtn').click();
         choose('Appuntamento fissato');
-        fill('azioneValue2', '2400');
+        fill('azioneFlussoValore2', '2400');
         $('azioniSuccessivoBtn').click();
         fill('attivita_note', 'Firma del contratto flotte');
         $('salvaUpdateActBtn').click();
@@ -125,7 +125,7 @@ describe('the card as the editor\'s host', () => {
     choose('Interessato');
     $('azioniSuccessivoBtn').click();
     choose('Appuntamento fissato');
-    fill('azioneValue2', '2400');
+    fill('azioneFlussoValore2', '2400');
     $('azioniSuccessivoBtn').click();
     fill('attivita_note', 'Firma del contratto flotte');
     const before = monthLoads().length;
@@ -188,15 +188,15 @@ describe('the card as the editor\'s host', () => {
     $('completaAttivitaBtn').click();
     choose('Interessato');
     $('azioniSuccessivoBtn').click();
-    const choices = () => [...$('panelChiusuraAttivita').querySelectorAll('.closing-choice')].map(text);
+    const choices = () => [...$('ActionOnCloseActivityDiv').querySelectorAll('.closing-choice')].map(text);
     expect(choices()).toContain('Appuntamento fissato');
     expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: true, dettaglioAttivita: true });
     pressBack();
     expect(choices()).toContain('Interessato');
-    expect(isOpen('dialogAnnullaChiusura')).toBe(false);
+    expect(isOpen('dialogSalvaAzioniAnnulla')).toBe(false);
     pressBack();
-    expect(isOpen('dialogAnnullaChiusura')).toBe(true);
-    [...$('dialogAnnullaChiusura').querySelectorAll('button')].find((b) => text(b) === 'Annulla chiusura')!.click();
+    expect(isOpen('dialogSalvaAzioniAnnulla')).toBe(true);
+    [...$('dialogSalvaAzioniAnnulla').querySelectorAll('button')].find((b) => text(b) === 'Annulla chiusura')!.click();
     await harness.settle(screen);
     expect([shown('dettaglioAttivita'), shown('rowDettaglioCliente')]).toEqual([false, true]);
     expect(screen.activityEditor.backFlags()).toMatchObject({ azioniOverAttivita: false, dettaglioAttivita: false });
@@ -237,7 +237,7 @@ describe('the card as the editor\'s host', () => {
     $('eventiDG').querySelectorAll<HTMLButtonElement>('.storico-block')[1].click();
     await vi.waitFor(() => expect(shown('completaAttivitaBtn')).toBe(true));
     $('completaAttivitaBtn').click();
-    const choice = [...$('panelChiusuraAttivita').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === 'Da richiamare')!;
+    const choice = [...$('ActionOnCloseActivityDiv').querySelectorAll<HTMLLabelElement>('.closing-choice')].find((c) => text(c) === 'Da richiamare')!;
     choice.querySelector('input')!.click();
     const note = $<HTMLTextAreaElement>('azioneNote');
     note.value = 'Assente anche oggi';

@@ -197,11 +197,11 @@ describe('closing on the editor', () => {
     expect(path(fe)).toBe('Completa => Interessato');
     expect(choices(fe)).toEqual(['Offerta inviata', 'Appuntamento fissato']);
     choose(fe, 'Offerta inviata');
-    expect(fieldIds(fe)).toEqual(['azioneNote', 'azioneValue', 'azioneValue2', 'azioneValue3']);
+    expect(fieldIds(fe)).toEqual(['azioneNote', 'azioneFlussoValore1', 'azioneFlussoValore2', 'azioneFlussoValore3']);
     expect([...fe.core.sections.closing.querySelectorAll('#contenitoreCampiAzione label')].map((l) => l.textContent)).toEqual(['Note', 'Pezzi', 'Importo €', 'Sconto %']);
-    fill(fe, 'azioneValue', '12');
+    fill(fe, 'azioneFlussoValore1', '12');
     next(fe);
-    expect(openDialogText('dialogCompletaCampi')).toBe('Completare i campi prima di continuare.');
+    expect(openDialogText('dialogAzioniIncompleto')).toBe('Completare i campi prima di continuare.');
     expect(path(fe)).toBe('Completa => Interessato');
     // "Precedente" shows level 1 again with nothing chosen; the back key does the same on level 2.
     prev(fe);
@@ -211,9 +211,9 @@ describe('closing on the editor', () => {
     next(fe);
     choose(fe, 'Offerta inviata');
     fill(fe, 'azioneNote', 'Offerta 2027/4');
-    fill(fe, 'azioneValue', '12');
-    fill(fe, 'azioneValue2', '1850.5');
-    fill(fe, 'azioneValue3', '7.5');
+    fill(fe, 'azioneFlussoValore1', '12');
+    fill(fe, 'azioneFlussoValore2', '1850.5');
+    fill(fe, 'azioneFlussoValore3', '7.5');
     const sent = record();
     next(fe);
     next(fe); // one request per tap
@@ -230,13 +230,13 @@ describe('closing on the editor', () => {
     const fe = await openedOn({ IdTipologia: 3, IDCliente: 4 });
     fe.core.form.buttons.Completa.click();
     fe.core.onBackKeyDown();
-    expect(openDialogText('dialogAnnullaChiusura')).toContain("Se si annulla non verrà salvata la chiusura dell'attività. Continuare?");
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('#dialogAnnullaChiusura .dialog-buttons button')];
+    expect(openDialogText('dialogSalvaAzioniAnnulla')).toContain("Se si annulla non verrà salvata la chiusura dell'attività. Continuare?");
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('#dialogSalvaAzioniAnnulla .dialog-buttons button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Annulla chiusura', 'Chiudi avviso']);
     buttons[1].click();
     expect(fe.core.sections.closing.hidden).toBe(false);
     prev(fe);
-    document.querySelector<HTMLButtonElement>('#dialogAnnullaChiusura .dialog-buttons button')!.click();
+    document.querySelector<HTMLButtonElement>('#dialogSalvaAzioniAnnulla .dialog-buttons button')!.click();
     expect(fe.core.sections.closing.hidden).toBe(true);
     expect(fe.host.editorPanel.hidden).toBe(true);
     expect((await stored(fe.id)).completata).toBe(0);

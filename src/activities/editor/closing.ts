@@ -79,6 +79,9 @@ export function actionFields(action: Azione, labels: readonly string[]): ActionF
 
 export type FieldValues = Partial<Record<FieldName, string>>;
 
+/** The element id of an outcome field: `azioneNote`, then `azioneFlussoValore1` to `azioneFlussoValore5`. */
+export const fieldId = (name: FieldName): string => (name === 'Note' ? 'azioneNote' : 'azioneFlussoValore' + (name === 'Value' ? '1' : name.slice(5)));
+
 /** The last step's check: every field it asks for holds something. */
 export function lastStepMissing(fields: readonly ActionField[], values: FieldValues): boolean {
   return fields.some((f) => (values[f.name] ?? '').trim() === '');
@@ -305,8 +308,8 @@ export function installClosing(core: EditorCore): ClosingParts {
         ${fields.map((field) => field.kind === 'note'
           ? html`<div class="editor-field"><label for="azioneNote">${caption(field)}</label>
               <textarea id="azioneNote" rows="3" .value=${live(state.values.Note ?? '')} @input=${(e: Event) => { state.values.Note = (e.target as HTMLTextAreaElement).value; valuesTyped(); }}></textarea></div>`
-          : html`<div class="editor-field"><label for=${'azione' + field.name}>${caption(field)}</label>
-              <input type="text" id=${'azione' + field.name} class=${field.kind === 'integer' ? 'onlyIntegerNumber' : 'onlyDecimalNumber'}
+          : html`<div class="editor-field"><label for=${fieldId(field.name)}>${caption(field)}</label>
+              <input type="text" id=${fieldId(field.name)} class=${field.kind === 'integer' ? 'onlyIntegerNumber' : 'onlyDecimalNumber'}
                 inputmode=${field.kind === 'integer' ? 'numeric' : 'decimal'} .value=${live(state.values[field.name] ?? '')}
                 @input=${(e: Event) => { state.values[field.name] = (e.target as HTMLInputElement).value; valuesTyped(); }}></div>`)}
       </div>
@@ -316,7 +319,7 @@ export function installClosing(core: EditorCore): ClosingParts {
       </div>`, core.sections.closing);
     for (const field of fields) {
       if (field.kind === 'note') continue;
-      const input = core.sections.closing.querySelector<HTMLInputElement>('#azione' + field.name);
+      const input = core.sections.closing.querySelector<HTMLInputElement>('#' + fieldId(field.name));
       if (input && !input.dataset.filtered) {
         input.dataset.filtered = '1';
         bindNumberFilter(input, field.kind);
@@ -386,7 +389,7 @@ export function installClosing(core: EditorCore): ClosingParts {
       return;
     }
     if (lastStepMissing(shownFields(), state.values)) {
-      openDialog({ id: 'dialogCompletaCampi', title: 'Attenzione', body: core.config.incompleteOutcomeText, buttons: [{ label: 'OK' }] });
+      openDialog({ id: 'dialogAzioniIncompleto', title: 'Attenzione', body: core.config.incompleteOutcomeText, buttons: [{ label: 'OK' }] });
       return;
     }
     if (!action.AttivitaTipoId) void chiudiESalvaSenzaFareAltro(action);
@@ -403,7 +406,7 @@ export function installClosing(core: EditorCore): ClosingParts {
     if (state.saving) return;
     if (state.arrayAzioniCorrenti.length <= 1) {
       openDialog({
-        id: 'dialogAnnullaChiusura', title: 'Attenzione', body: CANCEL_QUESTION,
+        id: 'dialogSalvaAzioniAnnulla', title: 'Attenzione', body: CANCEL_QUESTION,
         buttons: [{ label: 'Annulla chiusura', action: () => { abandon(); } }, { label: 'Chiudi avviso' }],
       });
       return;

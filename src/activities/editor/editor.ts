@@ -225,7 +225,7 @@ function panelTemplate() {
         <button type="button" id="eliminaAttivitaBtn" class="danger">Elimina</button>
       </div>
     </div>
-    <div id="panelChiusuraAttivita" class="editor-section" hidden></div>
+    <div id="ActionOnCloseActivityDiv" class="editor-section" hidden></div>
     <div id="ricercaClientePerInserimentoAttivita" class="editor-section" hidden></div>
     <div id="creaNuovoClienteNA" class="editor-section" hidden></div>
     <div id="dialogEliminaAttivita" class="editor-section" hidden></div>
@@ -330,7 +330,7 @@ export class EditorCore {
     };
     this.sections = {
       form: $('formDettaglioENewAct'),
-      closing: $('panelChiusuraAttivita'),
+      closing: $('ActionOnCloseActivityDiv'),
       picker: $('ricercaClientePerInserimentoAttivita'),
       quickCustomer: $('creaNuovoClienteNA'),
       deleteConfirm: $('dialogEliminaAttivita'),

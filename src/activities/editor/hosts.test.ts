@@ -450,7 +450,7 @@ const SHOWN: ShownCase[] = [
       radio.checked = true;
       radio.dispatchEvent(new Event('change'));
       fe.core.sections.closing.querySelector<HTMLButtonElement>('#azioniSuccessivoBtn')!.click();
-      return { text: openDialogText('dialogCompletaCampi'), closings: fe.sent.of('AttivitaSalvaConAzioni').length };
+      return { text: openDialogText('dialogAzioniIncompleto'), closings: fe.sent.of('AttivitaSalvaConAzioni').length };
     },
     seen: {
       list: { text: 'Completare i campi prima di continuare.', closings: 0 },

@@ -154,7 +154,7 @@ describe('a member of a series', () => {
     await core.vediDettaglioAttivitaById(id);
     await settled(host);
     expect([val(core, 'ricMeseOgni').checked, val(core, 'ricMMquarti').value, val(core, 'ricMMgiornoSett').value, val(core, 'ricMMmm2').value]).toEqual([true, '4', '7', '2']);
-    expect(core.recurrence.el('ricBlocco3').hidden).toBe(false);
-    expect(core.recurrence.el('ricBlocco1').hidden).toBe(true);
+    expect(core.recurrence.el('ricMensile').hidden).toBe(false);
+    expect(core.recurrence.el('ricGiornaliera').hidden).toBe(true);
   });
 });

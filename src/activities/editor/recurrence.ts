@@ -14,6 +14,8 @@ export type RicorrenzaFields = Required<Pick<Attivita,
 export const PLANNING_NOTE = 'Attenzione: questa attività fa parte di una pianificazione del contratto di un cliente, pertanto non è possibile modificare la ricorrenza dal calendario.';
 export const SERIES_NOTE = 'N.B. Le modifiche alle attività di questa serie (passate e future) andranno perse.';
 
+/** The panel of each recurrence criterion, 1 "Giornaliera" to 4 "Annuale". */
+const RECURRENCE_PANELS = ['ricGiornaliera', 'ricSettimanale', 'ricMensile', 'ricAnnuale'];
 const ORDINALS: [string, string][] = [['1', 'Primo/a'], ['2', 'Secondo/a'], ['3', 'Terzo/a'], ['4', 'Quarto/a'], ['5', 'Ultimo/a']];
 const DAY_KINDS: [string, string][] = [
   ['1', 'Giorno'], ['2', 'Giorno feriale'], ['3', 'Giorno festivo'], ['4', 'Domenica'], ['5', 'Lunedì'], ['6', 'Martedì'],
@@ -61,24 +63,24 @@ function template() {
         <option value="1">Giornaliera</option><option value="2">Settimanale</option>
         <option value="3">Mensile</option><option value="4">Annuale</option>
       </select>
-      <fieldset id="ricBlocco1" class="ric-block">
+      <fieldset id="ricGiornaliera" class="ric-block">
         <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornOgni"> Ogni ${num('ricGGgg')} giorno/i</label>
         <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornFeriale"> Ogni giorno feriale</label>
       </fieldset>
-      <fieldset id="ricBlocco2" class="ric-block" hidden>
+      <fieldset id="ricSettimanale" class="ric-block" hidden>
         <div class="ric-line">Ogni ${num('ricSetWW')} settimana/e di:</div>
         <div class="ric-days">
           ${WEEKDAYS.map((d) => html`<label class="ric-day"><input type="checkbox" id=${d.id}> ${d.label}</label>`)}
         </div>
       </fieldset>
-      <fieldset id="ricBlocco3" class="ric-block" hidden>
+      <fieldset id="ricMensile" class="ric-block" hidden>
         <label class="ric-line"><input type="radio" name="ricMese" id="ricMeseGiorno"> Giorno ${num('ricMMgg')} giorni ogni ${num('ricMMmm')} mese/i</label>
         <label class="ric-line"><input type="radio" name="ricMese" id="ricMeseOgni"> Ogni
           <select id="ricMMquarti" aria-label="Ordinale">${options(ORDINALS)}</select>
           <select id="ricMMgiornoSett" aria-label="Giorno">${options(DAY_KINDS)}</select>
           ogni ${num('ricMMmm2')} mese/i</label>
       </fieldset>
-      <fieldset id="ricBlocco4" class="ric-block" hidden>
+      <fieldset id="ricAnnuale" class="ric-block" hidden>
         <div class="ric-line">Ogni ${num('ricYYyy')} anno/i</div>
         <label class="ric-line"><input type="radio" name="ricAnnuale" id="ricAnnualeData"> in data
           <select id="ricMese" aria-label="Mese">${monthOptions()}</select> ${num('ricYYgg')}</label>
@@ -182,7 +184,7 @@ export class RecurrencePanel {
 
   /** `showWhatRecurrence`: only the block of that criterion is shown. */
   showWhatRecurrence(tipo: number): void {
-    for (const k of [1, 2, 3, 4]) this.el(`ricBlocco${k}`).hidden = k !== tipo;
+    RECURRENCE_PANELS.forEach((id, i) => { this.el(id).hidden = i + 1 !== tipo; });
   }
 
   /** `refreshGUIEventoRicorrente`: on shows the panel and switches the alarm off; off hides it. */
