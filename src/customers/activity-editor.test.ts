@@ -47,6 +47,16 @@ describe('the card as the editor\'s host', () => {
     field.value = value;
     field.dispatchEvent(new Event('input'));
   };
+  /** Closes the open demo appointment through the sales flow, "Interessato" then "Appuntamento fissato", up to its follow-up. */
+  const toFollowUp = () => {
+    $('completaAttivitaBtn').click();
+    choose('Interessato');
+    $('azioniSuccessivoBtn').click();
+    choose('Appuntamento fissato');
+    fill('azioneFlussoValore2', '2400');
+    $('azioniSuccessivoBtn').click();
+    fill('attivita_note', 'Firma del contratto flotte');
+  };
 
   it.each([
     {
@@ -78,13 +88,7 @@ describe('the card as the editor\'s host', () => {
       name: 'a closing saved with its follow-up closes to the card',
       note: 'Dimostrazione gestionale flotte',
       act: () => {
-        $('completaAttivitaBtn').click();
-        choose('Interessato');
-        $('azioniSuccessivoBtn').click();
-        choose('Appuntamento fissato');
-        fill('azioneFlussoValore2', '2400');
-        $('azioniSuccessivoBtn').click();
-        fill('attivita_note', 'Firma del contratto flotte');
+        toFollowUp();
         $('salvaUpdateActBtn').click();
       },
       editor: false,
@@ -121,13 +125,7 @@ describe('the card as the editor\'s host', () => {
     const { screen } = await open(5);
     await screen.activityEditor.openActivity(await idOf('Dimostrazione gestionale flotte'));
     await harness.settle(screen);
-    $('completaAttivitaBtn').click();
-    choose('Interessato');
-    $('azioniSuccessivoBtn').click();
-    choose('Appuntamento fissato');
-    fill('azioneFlussoValore2', '2400');
-    $('azioniSuccessivoBtn').click();
-    fill('attivita_note', 'Firma del contratto flotte');
+    toFollowUp();
     const before = monthLoads().length;
     answerOnce('AttivitaSalvaPadreFiglioAzioniCollegandole', answer);
     $('salvaUpdateActBtn').click();

@@ -78,6 +78,18 @@ describe('history navigation on the editor', () => {
     return { parent: p.id, child: c.id };
   }
   const blocks = (fe: FlowEditor) => [...fe.listArea.querySelectorAll<HTMLButtonElement>('.storico-block')];
+  /** The child of the demo chain opened, its history drawn and the parent opened from its first row. */
+  async function parentFromHistory(): Promise<{ parent: number; fe: FlowEditor }> {
+    const { parent, child } = await chain();
+    const fe = await flowEditor(service);
+    await fe.core.vediDettaglioAttivitaById(child);
+    await settled(fe.host);
+    fe.core.form.buttons.Storico.click();
+    await settled(fe.host);
+    blocks(fe)[0].click();
+    await settled(fe.host);
+    return { parent, fe };
+  }
 
   it('asks the chain of the activity, draws it, opens a row and comes back to the history and then to the activity', async () => {
     const { parent, child } = await chain();
@@ -118,14 +130,7 @@ describe('history navigation on the editor', () => {
   });
 
   it('deleting an activity opened from the history ends the navigation: the editor closes onto the host\'s view, not the old list', async () => {
-    const { parent, child } = await chain();
-    const fe = await flowEditor(service);
-    await fe.core.vediDettaglioAttivitaById(child);
-    await settled(fe.host);
-    fe.core.form.buttons.Storico.click();
-    await settled(fe.host);
-    blocks(fe)[0].click();
-    await settled(fe.host);
+    const { parent, fe } = await parentFromHistory();
     try {
       fe.core.form.buttons.Elimina.click();
       document.querySelector<HTMLButtonElement>('#confermaEliminazioneBtn')!.click();
@@ -218,14 +223,7 @@ describe('history navigation on the editor', () => {
   });
 
   it('"Storico" on an activity opened from a history draws that one\'s history, with it as the origin', async () => {
-    const { parent, child } = await chain();
-    const fe = await flowEditor(service);
-    await fe.core.vediDettaglioAttivitaById(child);
-    await settled(fe.host);
-    fe.core.form.buttons.Storico.click();
-    await settled(fe.host);
-    blocks(fe)[0].click();
-    await settled(fe.host);
+    const { parent, fe } = await parentFromHistory();
     fe.core.form.buttons.Storico.click();
     await settled(fe.host);
     expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: parent });
