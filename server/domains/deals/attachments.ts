@@ -5,8 +5,8 @@ import { int, str, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
-import { uploadedBytes } from '../../uploads';
-import { checkedFileName, existingDeal, fileAnswer, notFound } from './deal';
+import { fileAnswer, readUpload } from '../../uploads';
+import { existingDeal, notFound } from './deal';
 
 export function attachmentsOf(db: Database, dealId: number): Rec[] {
   return db.prepare(
@@ -29,10 +29,9 @@ export const attachmentMethods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db, user, now }) => {
       const deal = existingDeal(db, int(params, 'trattativaId', 0));
-      const name = checkedFileName(str(params, 'filename'));
       const tipologia = int(params, 'idTipologia', 0);
       if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(tipologia)) throw new Refusal('Tipologia allegato non valida');
-      const data = uploadedBytes(str(params, 'base64'));
+      const { name, data } = readUpload(str(params, 'filename'), str(params, 'base64'));
       db.prepare(
         `INSERT INTO deal_attachments (deal_id, file_name, descrizione, note, tipologia_id, data_inserimento, utente_modifica, data_modifica, data)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,11 +1,9 @@
 // What every part of a deal uses: its stored row, the lookup of an existing deal, its total and offer document's
-// name, the wire's decimals and days, an upload's checked name and the answer carrying a stored file.
+// name, the wire's decimals and days, and the refusal of a file that is not there.
 import type { Database } from 'better-sqlite3';
-import type { FileAnswer } from '../../registry';
 import { likeEscaped } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { parseWireDateTime, wireDate } from '../../wire-dates';
-import { baseName } from '../../uploads';
 
 export const contains = (text: string) => '%' + likeEscaped(text) + '%';
 
@@ -60,19 +58,6 @@ export function existingDeal(db: Database, id: number): DealRow {
 
 export const exists = (db: Database, table: 'deal_states' | 'offer_models' | 'payment_types' | 'accounts', id: number) =>
   db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
-
-export function checkedFileName(name: string): string {
-  const base = baseName(name);
-  if (base === '' || base === '.' || base === '..') throw new Refusal('Nome del file non valido');
-  return base;
-}
-
-const CONTENT_TYPES: Record<string, string> = { pdf: 'application/pdf', txt: 'text/plain; charset=utf-8' };
-
-export function fileAnswer(name: string, data: Buffer): FileAnswer {
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-  return { file: { name, type: CONTENT_TYPES[ext] ?? 'application/octet-stream', data } };
-}
 
 export const notFound = () => new Refusal('File non trovato', CODE.NOT_FOUND);
 

@@ -4,8 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { Refusal } from '../../envelopes';
-import { uploadedBytes } from '../../uploads';
-import { checkedFileName, dealTotal, existingDeal, fileAnswer, notFound, wireDay, wireDecimal, type DealRow } from './deal';
+import { fileAnswer, readUpload, storedName } from '../../uploads';
+import { dealTotal, existingDeal, notFound, wireDay, wireDecimal, type DealRow } from './deal';
 import { rowsOf } from './rows';
 
 /** Makes a file the deal's offer document, in the folder of the deal's year; the deal's earlier document goes. */
@@ -42,8 +42,8 @@ export const documentMethods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const deal = existingDeal(db, int(params, 'trattativaId', 0));
-      const name = checkedFileName(str(params, 'filename'));
-      storeOfferFile(db, deal, name, uploadedBytes(str(params, 'base64')));
+      const { name, data } = readUpload(str(params, 'filename'), str(params, 'base64'));
+      storeOfferFile(db, deal, name, data);
       return { message: name };
     },
   },
@@ -66,7 +66,8 @@ export const documentMethods: MethodDefinition[] = [
       const model = db.prepare('SELECT estensione, intestazione FROM document_models WHERE id = ?').get(int(params, 'offertaFileId', 0)) as
         { estensione: string; intestazione: string } | undefined;
       if (!model) throw new Refusal('Modello non trovato');
-      const name = 'Offerta_' + deal.customer_id + '_' + deal.id + '.' + model.estensione;
+      // Stored like an upload: under its base name, in the folder of the deal's year.
+      const name = storedName('Offerta_' + deal.customer_id + '_' + deal.id + '.' + model.estensione);
       storeOfferFile(db, deal, name, generatedOffer(db, deal, model));
       return { message: name };
     },
