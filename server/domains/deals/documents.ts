@@ -4,8 +4,9 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { Refusal } from '../../envelopes';
+import { wireDateOptionalTime } from '../../wire-dates';
 import { fileAnswer, readUpload, storedName } from '../../uploads';
-import { dealTotal, existingDeal, notFound, wireDay, wireDecimal, type DealRow } from './deal';
+import { dealTotal, existingDeal, notFound, wireDecimal, type DealRow } from './deal';
 import { rowsOf } from './rows';
 
 /** Makes a file the deal's offer document, in the folder of the deal's year; the deal's earlier document goes. */
@@ -27,7 +28,7 @@ function generatedOffer(db: Database, deal: DealRow, model: { intestazione: stri
   const rows = rowsOf(db, deal.id);
   const lines = [
     model.intestazione, '', 'Cliente: ' + (customer?.RagSoc ?? ''), 'Offerta N° ' + deal.id + ': ' + deal.descrizione,
-    'Valida fino al ' + wireDay(deal.data_scadenza).split(' ')[0], '',
+    'Valida fino al ' + wireDateOptionalTime(deal.data_scadenza).split(' ')[0], '',
     ...rows.map((r) => `${r.numero_riga}.${r.numero_gruppo}.${r.numero_alternativa}  ${r.codice}  ${r.descrizione}  ${wireDecimal(r.quantita)} x € ${wireDecimal(r.prezzo)}`),
     '', 'Totale: € ' + dealTotal(db, deal),
   ];
