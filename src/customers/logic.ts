@@ -4,6 +4,9 @@ import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClie
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
+import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
+
+export { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad };
 
 // ---- start-up ----
 
@@ -231,28 +234,6 @@ export function rowLines(c: Cliente, states: readonly StatoCliente[]): { bold: s
 
 // ---- the back key ----
 
-/**
- * What a back press closes, in this order; the first that holds is the only one acted on. The panels of the card's
- * calendar editor, the customer form and the deals have their fixed places here.
- */
-export const BACK_ORDER = [
-  'azioniSecondaAttivita',
-  'dettaglioDialogDelEditUpdate',
-  'azioniOverAttivita',
-  'storicoSection',
-  'dettaglioAttivita',
-  'clienteDettDopoCercaTrattative',
-  'cercaTrattative',
-  'modificaCliente',
-  'dettaglioTrattativa',
-  'ritorno',
-  'cardDaIndirizzo',
-  'dettaglio',
-  'risultatiONuovo',
-] as const;
-
-export type BackState = (typeof BACK_ORDER)[number];
-
 /** The screen's flags as the back order reads them. */
 export type BackFlags = Record<BackState, boolean>;
 
@@ -265,22 +246,6 @@ export function backStateOf(flags: BackFlags): BackState | 'esci' {
 
 export type ModuleFlag = 'iniziative' | 'interventi' | 'contrattiFornitura' | 'trattative' | 'InterventiNew';
 
-export const SECTION_LOAD_ORDER = [
-  'clientiCollegati',
-  'campiAggiuntivi',
-  'interventi',
-  'agentiCollegati',
-  'iniziative',
-  'contrattiFornitura',
-  'trattative',
-  'allegati',
-  'calendario',
-  'nfc',
-  'interventiNew',
-  'tipologie',
-] as const;
-
-export type SectionLoad = (typeof SECTION_LOAD_ORDER)[number];
 
 /** The module each load needs; the extra-field values need defined extra fields. */
 const SECTION_RULES: Partial<Record<SectionLoad, ModuleFlag | 'campiAggiuntivi'>> = {
