@@ -1,12 +1,10 @@
 // The customer screen's pure rules: what the address asks for, the search filter in its forms, the extra-field
 // entries, the card's lines, the back order and the order of the card's sections.
+import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
-import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
-
-export { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad };
 
 // ---- start-up ----
 
@@ -233,6 +231,9 @@ export function rowLines(c: Cliente, states: readonly StatoCliente[]): { bold: s
 }
 
 // ---- the back key ----
+
+// The back order and the sections' load order are the model's, where the deals plug into them.
+export { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad };
 
 /** The screen's flags as the back order reads them. */
 export type BackFlags = Record<BackState, boolean>;
