@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { customerAgentRule, customerOwnerRule, dealStateRule, TEXT } from './rights';
+import { customerAgentRule, customerOwnerRule, dealStateRule, METHOD_RULES, TEXT } from './rights';
+import { findMethod } from './registry';
 import { useServiceForTests, type Answer } from './service-testing';
 
 const agent = { id: 2, level: 10 };
@@ -128,6 +129,10 @@ describe('the rights at the service', () => {
     } finally {
       setAgentLevel(10);
     }
+  });
+
+  it('applies its rules to writing methods only', () => {
+    for (const name of Object.keys(METHOD_RULES)) expect(findMethod(name)?.access, name).toBe('write');
   });
 
   it('leaves another agent\'s customer open to attachments other than the proof', async () => {
