@@ -9,6 +9,7 @@ import { takeFault, type Fault } from './faults';
 import { rightsRefusal } from './rights';
 import type { ReplayGuard, Watch } from './replay';
 import { readBody, sendJson } from './transfer';
+import { attachmentDisposition } from './uploads';
 
 export const SERVICE_PREFIX = '/kq/svcKQ.svc/';
 
@@ -33,18 +34,6 @@ function queryRecord(method: string, url: URL): Record<string, unknown> {
 }
 
 const isFile = (a: Reply | FileAnswer): a is FileAnswer => 'file' in a;
-
-/**
- * The download's name: a plain ASCII one for every browser, and the name itself in UTF-8 beside it. A stored name may
- * hold any letter (a dash, "€"), which a header cannot carry as it stands.
- */
-export function attachmentDisposition(name: string): string {
-  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  // A half of a surrogate pair alone cannot be encoded; it goes as the replacement character.
-  const whole = name.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
-  const utf8 = encodeURIComponent(whole).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-  return `attachment; filename="${plain}"; filename*=UTF-8''${utf8}`;
-}
 
 /** The method name of an address; an address that does not decode names no method. */
 function methodName(url: URL): string | undefined {

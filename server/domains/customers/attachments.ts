@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
-import { baseName, uploadedBytes } from '../../uploads';
+import { fileAnswer, storedName, uploadedBytes } from '../../uploads';
 
 const privacyType = (db: Database): number =>
   (db.prepare('SELECT id FROM attachment_types WHERE privacy = 1').get() as { id: number } | undefined)?.id ?? 0;
@@ -15,8 +15,7 @@ interface NewAttachment { idCliente: number; base64: string; fileName: string; d
 /** Stores an upload: a base name, a known type, at most one privacy proof; the proof marks the customer. */
 function storeAttachment(db: Database, now: Date, a: NewAttachment): void {
   if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(a.idCliente)) throw new Refusal('Cliente non trovato');
-  const name = baseName(a.fileName);
-  if (name === '' || name === '.' || name === '..') throw new Refusal('Nome del file non valido');
+  const name = storedName(a.fileName);
   if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(a.idTipologia)) throw new Refusal('Tipologia allegato non valida');
   const data = uploadedBytes(a.base64);
   const privacy = privacyType(db);
@@ -123,7 +122,7 @@ export const attachmentMethods: MethodDefinition[] = [
       const row = db.prepare('SELECT file_name, data FROM customer_attachments WHERE id = ?').get(int(params, 'idAllegato', 0)) as
         { file_name: string; data: Buffer } | undefined;
       if (!row) throw new Refusal('Allegato non trovato', CODE.BAD_REQUEST);
-      return { file: { name: row.file_name, type: 'application/octet-stream', data: row.data } };
+      return fileAnswer(row.file_name, row.data, 'application/octet-stream');
     },
   },
 ];

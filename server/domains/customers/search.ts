@@ -2,8 +2,11 @@
 // extra-field entries.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, str, isRecord, type Rec, likeEscaped } from '../../fields';
+import { clampedPageSize, int, str, isRecord, type Rec, likeEscaped } from '../../fields';
 import { customerRecord, type CustomerRow } from './record';
+
+/** A page is at most this many customers. */
+const MAX_PAGE_SIZE = 1000;
 
 const contains = (text: string) => '%' + likeEscaped(text) + '%';
 
@@ -40,8 +43,7 @@ export function readFilter(params: Rec): CustomerFilter {
     IdAgente: int(params, 'IdAgente', 0),
     IdStato: int(params, 'IdStato', 0),
     page: Math.max(1, int(params, 'page', 1)),
-    // A page is at most 1000 rows, so one request cannot ask for the whole table.
-    pagesize: Math.min(1000, Math.max(1, int(params, 'pagesize', 40))),
+    pagesize: clampedPageSize(int(params, 'pagesize', 40), 40, MAX_PAGE_SIZE),
   };
 }
 

@@ -4,9 +4,9 @@ import { type MethodDefinition } from '../../registry';
 import { int, str, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { wireDate } from '../../wire-dates';
-import { uploadedBytes } from '../../uploads';
-import { checkedFileName, existingDeal, fileAnswer, notFound } from './deal';
+import { storedDateTime, wireDate, wireDateTime } from '../../wire-dates';
+import { fileAnswer, readUpload } from '../../uploads';
+import { existingDeal, notFound } from './deal';
 
 export function attachmentsOf(db: Database, dealId: number): Rec[] {
   return db.prepare(
@@ -19,7 +19,6 @@ export function attachmentsOf(db: Database, dealId: number): Rec[] {
 const userName = (db: Database, user: SessionUser) =>
   (db.prepare("SELECT cognome || ' ' || nome AS n FROM users WHERE id = ?").get(user.id) as { n: string } | undefined)?.n ?? '';
 
-const dayAndTime = (now: Date) => wireDate(now) + ' ' + String(now.getHours()).padStart(2, '0') + ':' + String(now.getMinutes()).padStart(2, '0');
 
 export const attachmentMethods: MethodDefinition[] = [
   {
@@ -29,14 +28,13 @@ export const attachmentMethods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db, user, now }) => {
       const deal = existingDeal(db, int(params, 'trattativaId', 0));
-      const name = checkedFileName(str(params, 'filename'));
       const tipologia = int(params, 'idTipologia', 0);
       if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(tipologia)) throw new Refusal('Tipologia allegato non valida');
-      const data = uploadedBytes(str(params, 'base64'));
+      const { name, data } = readUpload(str(params, 'filename'), str(params, 'base64'));
       db.prepare(
         `INSERT INTO deal_attachments (deal_id, file_name, descrizione, note, tipologia_id, data_inserimento, utente_modifica, data_modifica, data)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(deal.id, name, str(params, 'descrizione'), str(params, 'note'), tipologia, wireDate(now()), userName(db, user), dayAndTime(now()), data);
+      ).run(deal.id, name, str(params, 'descrizione'), str(params, 'note'), tipologia, wireDate(now()), userName(db, user), wireDateTime(storedDateTime(now())), data);
       return { payload: { Results: attachmentsOf(db, deal.id) } };
     },
   },

@@ -4,8 +4,9 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { Refusal } from '../../envelopes';
-import { uploadedBytes } from '../../uploads';
-import { checkedFileName, dealTotal, existingDeal, fileAnswer, notFound, wireDay, wireDecimal, type DealRow } from './deal';
+import { wireDateOptionalTime } from '../../wire-dates';
+import { fileAnswer, readUpload, storedName } from '../../uploads';
+import { dealTotal, existingDeal, notFound, wireDecimal, type DealRow } from './deal';
 import { rowsOf } from './rows';
 
 /** Makes a file the deal's offer document, in the folder of the deal's year; the deal's earlier document goes. */
@@ -27,7 +28,7 @@ function generatedOffer(db: Database, deal: DealRow, model: { intestazione: stri
   const rows = rowsOf(db, deal.id);
   const lines = [
     model.intestazione, '', 'Cliente: ' + (customer?.RagSoc ?? ''), 'Offerta N° ' + deal.id + ': ' + deal.descrizione,
-    'Valida fino al ' + wireDay(deal.data_scadenza).split(' ')[0], '',
+    'Valida fino al ' + wireDateOptionalTime(deal.data_scadenza).split(' ')[0], '',
     ...rows.map((r) => `${r.numero_riga}.${r.numero_gruppo}.${r.numero_alternativa}  ${r.codice}  ${r.descrizione}  ${wireDecimal(r.quantita)} x € ${wireDecimal(r.prezzo)}`),
     '', 'Totale: € ' + dealTotal(db, deal),
   ];
@@ -42,8 +43,8 @@ export const documentMethods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       const deal = existingDeal(db, int(params, 'trattativaId', 0));
-      const name = checkedFileName(str(params, 'filename'));
-      storeOfferFile(db, deal, name, uploadedBytes(str(params, 'base64')));
+      const { name, data } = readUpload(str(params, 'filename'), str(params, 'base64'));
+      storeOfferFile(db, deal, name, data);
       return { message: name };
     },
   },
@@ -66,7 +67,8 @@ export const documentMethods: MethodDefinition[] = [
       const model = db.prepare('SELECT estensione, intestazione FROM document_models WHERE id = ?').get(int(params, 'offertaFileId', 0)) as
         { estensione: string; intestazione: string } | undefined;
       if (!model) throw new Refusal('Modello non trovato');
-      const name = 'Offerta_' + deal.customer_id + '_' + deal.id + '.' + model.estensione;
+      // Stored like an upload: under its base name, in the folder of the deal's year.
+      const name = storedName('Offerta_' + deal.customer_id + '_' + deal.id + '.' + model.estensione);
       storeOfferFile(db, deal, name, generatedOffer(db, deal, model));
       return { message: name };
     },

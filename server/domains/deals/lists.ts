@@ -2,10 +2,10 @@
 import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { Refusal } from '../../envelopes';
-import { parseWireDateTime } from '../../wire-dates';
+import { parseWireDateTime, wireDateOptionalTime } from '../../wire-dates';
 import { getConfigurazioni } from '../settings/store';
 import { DEALS_AVAILABLE_SETTING } from './seed';
-import { contains, dealTotal, offerFileName, wireDay, type DealRow } from './deal';
+import { contains, dealTotal, offerFileName, type DealRow } from './deal';
 
 /** `ErrorCode` of the card's list while deals are not available. */
 export const DEALS_UNAVAILABLE = -25;
@@ -26,7 +26,7 @@ export const listMethods: MethodDefinition[] = [
       return {
         payload: {
           Results: deals.length === 0 ? null : deals.map((d) => ({
-            Trattativa_ID: d.id, Descrizione: d.descrizione, Stato_Descrizione: d.stato, Data_Inserimento: wireDay(d.data_inserimento),
+            Trattativa_ID: d.id, Descrizione: d.descrizione, Stato_Descrizione: d.stato, Data_Inserimento: wireDateOptionalTime(d.data_inserimento),
             TotaleTrattativa: dealTotal(db, d), Note: d.note, Offerta: offerFileName(db, d),
           })),
         },
@@ -64,7 +64,7 @@ export const listMethods: MethodDefinition[] = [
         payload: {
           Results: deals.map((d) => ({
             Id: d.id, ClienteId: d.customer_id, RagSoc: d.ragsoc, AgenteId: d.agente_id, Descrizione: d.descrizione,
-            DataInserimento: wireDay(d.data_inserimento), StatoId: d.stato_id, StatoDesc: d.stato, totale: dealTotal(db, d),
+            DataInserimento: wireDateOptionalTime(d.data_inserimento), StatoId: d.stato_id, StatoDesc: d.stato, totale: dealTotal(db, d),
           })),
         },
       };

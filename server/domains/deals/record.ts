@@ -3,8 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, isRecord, type Rec } from '../../fields';
 import { Refusal } from '../../envelopes';
+import { storedDate, storedFromWireDate, wireDateOptionalTime } from '../../wire-dates';
 import { getConfigurazioni } from '../settings/store';
-import { exists, existingDeal, findDeal, offerFileName, storedDay, storedFromWire, wireDay, wireDecimal, type DealRow } from './deal';
+import { exists, existingDeal, findDeal, offerFileName, wireDecimal, type DealRow } from './deal';
 import { readRow, rowsOf, storeRows } from './rows';
 import { attachmentsOf } from './attachments';
 
@@ -23,7 +24,7 @@ function saveDeal(db: Database, now: Date, params: Rec): number {
 
   const descrizione = str(t, 'Descrizione');
   if (descrizione === '') throw new Refusal('Inserire una descrizione.');
-  const scadenza = storedFromWire(str(t, 'DataScadenza'));
+  const scadenza = storedFromWireDate(str(t, 'DataScadenza'));
   if (scadenza === null) throw new Refusal('Inserire una data di scadenza valida (gg/mm/aaaa).');
   const stato = int(t, 'StatoId', 0);
   if (!exists(db, 'deal_states', stato)) throw new Refusal('Stato della trattativa non valido');
@@ -56,7 +57,7 @@ function saveDeal(db: Database, now: Date, params: Rec): number {
       dealId = Number(db.prepare(
         `INSERT INTO deals (customer_id, agente_id, descrizione, note, stato_id, modello_id, pagamento_id, esporta_con_iva, data_inserimento, data_scadenza)
          VALUES (@customer_id, @agente_id, @descrizione, @note, @stato_id, @modello_id, @pagamento_id, @esporta_con_iva, @oggi, @data_scadenza)`,
-      ).run({ ...deal, oggi: storedDay(now) }).lastInsertRowid);
+      ).run({ ...deal, oggi: storedDate(now) }).lastInsertRowid);
     } else {
       db.prepare(
         `UPDATE deals SET agente_id = @agente_id, descrizione = @descrizione, note = @note, stato_id = @stato_id, modello_id = @modello_id,
@@ -76,7 +77,7 @@ function dealDetail(db: Database, deal: DealRow): Rec {
   return {
     Generale: {
       Id: deal.id, AgenteId: deal.agente_id, ClienteId: deal.customer_id,
-      DataScadenza: wireDay(deal.data_scadenza), Descrizione: deal.descrizione, EsportaConIva: deal.esporta_con_iva !== 0,
+      DataScadenza: wireDateOptionalTime(deal.data_scadenza), Descrizione: deal.descrizione, EsportaConIva: deal.esporta_con_iva !== 0,
       TipoPagamentoId: deal.pagamento_id, ModelloOffertaId: deal.modello_id, Note: deal.note, StatoId: deal.stato_id,
       ModelloFile: offerFileName(db, deal),
     },
