@@ -380,31 +380,6 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, now }) => ({ message: String(saveDeal(db, now(), params)) }),
   },
   {
-    name: 'GetProducts', access: 'read',
-    form: 'C',
-    envelope: 'ResponseInfoEnvelope',
-    token: 'token',
-    handler: ({ params, db }) => {
-      const codice = isRecord(params.filters) ? str(params.filters, 'Codice').trim() : '';
-      if (codice === '') throw new Refusal('Indicare il codice del prodotto', CODE.BAD_REQUEST);
-      const items = db.prepare(
-        `SELECT p.id, p.codice, p.descrizione, p.prezzo_acquisto, p.margine, p.categoria_id, a.descrizione AS categoria
-         FROM products p LEFT JOIN accounts a ON a.id = p.categoria_id
-         WHERE p.codice LIKE ? ESCAPE '\\' ORDER BY p.codice LIMIT 50`,
-      ).all(likeEscaped(codice) + '%') as { id: number; codice: string; descrizione: string; prezzo_acquisto: number; margine: number; categoria_id: number; categoria: string | null }[];
-      return {
-        payload: {
-          Prodotti: {
-            Items: items.map((p) => ({
-              Id: p.id, Codice: p.codice, Descrizione: p.descrizione, PrezzoAcquisto: p.prezzo_acquisto, Margine: p.margine,
-              Categoria: { Id: p.categoria_id, Descrizione: p.categoria ?? '' },
-            })),
-          },
-        },
-      };
-    },
-  },
-  {
     name: 'CaricaNuovoAllegatoTrattativa', access: 'write',
     form: 'B',
     envelope: 'StatusEnvelope',

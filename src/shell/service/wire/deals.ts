@@ -184,19 +184,7 @@ export interface SalvaTrattativaRequest {
   offerta: RigaOfferta[];
 }
 
-/** A product as the look-up by code gives it; `Categoria.Id` 0 none. */
-export interface Prodotto {
-  Id: number;
-  Codice: string;
-  Descrizione: string;
-  PrezzoAcquisto: number | string;
-  Margine: number | string;
-  Categoria: { Id: number; Descrizione?: string };
-}
-
-export interface ProdottiAnswer extends ResponseInfoStatus {
-  Prodotti: { Items: Prodotto[] | null } | null;
-}
+export type { Prodotto, ProdottiAnswer } from './products';
 
 export interface AllegatiTrattativaAnswer {
   Status: { Code: number; Description: string };
@@ -229,7 +217,6 @@ export interface DealsMethods {
   TrattativeGetDettaglio: Method<'B', 'StatusEnvelope', 'Token', { TrattativaId: number }, DettaglioTrattativaAnswer>;
   /** On `Code` 0 `Description` is the deal's id, the whole text. */
   TrattativeSave: Method<'B', 'CodeEnvelope', 'token', SalvaTrattativaRequest, CodeAnswer>;
-  GetProducts: Method<'C', 'ResponseInfoEnvelope', 'token', { filters: { Codice: string } }, ProdottiAnswer>;
   /** Answers the deal's attachments after the upload. */
   CaricaNuovoAllegatoTrattativa: Method<'B', 'StatusEnvelope', 'token', CaricaAllegatoTrattativaRequest, AllegatiTrattativaAnswer>;
   /** Answers the deal's remaining attachments. */
