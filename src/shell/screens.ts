@@ -151,7 +151,7 @@ const TABLE = [
     titleBar: bar('menuNoteAgente', 'Allegati Utente', 'calls'),
   }),
   entry('Prodotti', {
-    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings,
+    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings, built: true,
     titleBar: settingsBar('Gestione Prodotti', { centred: true }), toolkit: '0.0.0.6',
   }),
   entry('RicercaCliente', {
