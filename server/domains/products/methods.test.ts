@@ -126,7 +126,7 @@ describe('the spreadsheet import', () => {
     ['an old .xls workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]).toString('base64'), /\.xlsx/],
     ['a file that is no workbook', Buffer.from('non sono un foglio').toString('base64'), /xlsx/],
     ['a text that is no base64', '***', /non valido/],
-    ['an empty file', '', /non valido/],
+    ['an empty file', '', /vuoto/],
   ])('refuses %s and keeps the catalogue', async (_case, excelBase64, text) => {
     const before = (await page()).TotalItems;
     const answer = await call('ImportProductsFromExcel', { token, excelBase64, importType: '2' });

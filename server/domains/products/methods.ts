@@ -5,6 +5,7 @@ import ExcelJS from 'exceljs';
 import type { FileAnswer, MethodDefinition } from '../../registry';
 import { isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
+import { uploadedBytes } from '../../uploads';
 
 interface ProductRow { id: number; codice: string; descrizione: string; prezzo_acquisto: number; margine: number; categoria_id: number; categoria: string | null }
 
@@ -93,15 +94,6 @@ function saveProduct(db: Database, product: Rec): void {
 }
 
 // ---- the spreadsheet ----
-
-/** The largest spreadsheet taken, checked on the base64 text before it is decoded. */
-const MAX_IMPORT_BYTES = 9_999_999;
-
-function uploadedBytes(base64: string): Buffer {
-  if (base64.length > Math.ceil(MAX_IMPORT_BYTES / 3) * 4) throw new Refusal('File troppo grande');
-  if (base64 === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Refusal('Contenuto del file non valido');
-  return Buffer.from(base64, 'base64');
-}
 
 /** The import's columns, in the model's order. */
 export const IMPORT_COLUMNS = ['Codice', 'Descrizione', 'Prezzo acquisto', 'Margine', 'Categoria'] as const;

@@ -1,6 +1,6 @@
 // The deals of a customer: the card's list, the search, the look-ups, the default validity, one deal with its
 // offer rows, extra values and attachments, the product look-up and the offer documents (types only).
-import type { CodeAnswer, Method, NoFields, ResponseInfoStatus } from './envelopes';
+import type { CodeAnswer, Method, NoFields } from './envelopes';
 
 /** The deal states the app gives a meaning of its own; the names come from the service's list. */
 export const STATO_TRATTATIVA = { vinta: 2, persa: 3, scaduta: 4, nuova: 5, fatturata: 6 } as const;
