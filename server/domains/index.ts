@@ -19,5 +19,6 @@ import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
 import { products } from './products';
+import { userAttachments } from './user-attachments';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments];

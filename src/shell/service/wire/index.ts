@@ -17,13 +17,14 @@ import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
 import type { SupplyContractsMethods } from './supply-contracts';
+import type { UserAttachmentsMethods } from './user-attachments';
 import type { UsersMethods } from './users';
 
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 
