@@ -1,10 +1,10 @@
 // The user attachments: a library per user of text notes and files, their revisions, the replacement of a file,
-// the deletion of an attachment or of its link to a group of users, and the download packed in a zip archive.
+// the deletion of an attachment or of its link to a group of users, and the download packed in a zip archive. Who may
+// change or delete an attachment is the rights module's rule.
 import type { Database } from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import type { MethodDefinition } from '../../registry';
-import { isFullAdmin, type SessionUser } from '../../auth';
-import { int, isRecord, str, wholeNumber, type Rec } from '../../fields';
+import { isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer, readUpload } from '../../uploads';
 import { storedDateTime, wireDateTime } from '../../wire-dates';
@@ -13,8 +13,6 @@ interface AttachmentRow { id: number; owner_id: number; added_by: number; group_
 
 export const TEXT = {
   notFound: 'Allegato non trovato',
-  foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
-  foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
   unknownUser: 'Utente non trovato',
   notText: "L'allegato non è una nota di testo",
   linked: (group: string) => `L'allegato è collegato al gruppo "${group}". Cancellare solo il collegamento o l'allegato con tutti i collegamenti?`,
@@ -30,17 +28,6 @@ function attachment(db: Database, value: unknown): AttachmentRow {
   const id = wholeNumber(value);
   const row = id === null ? undefined : db.prepare('SELECT id, owner_id, added_by, group_id FROM user_attachments WHERE id = ?').get(id) as AttachmentRow | undefined;
   if (!row) throw new Refusal(TEXT.notFound, CODE.NOT_FOUND);
-  return row;
-}
-
-/** Another user's attachment is changed or deleted only by whom added it or by a full administrator. */
-export function mayChangeAttachment(user: SessionUser, row: Pick<AttachmentRow, 'owner_id' | 'added_by'>): boolean {
-  return isFullAdmin(user) || row.owner_id === user.id || row.added_by === user.id;
-}
-
-function changeable(db: Database, user: SessionUser, value: unknown): AttachmentRow {
-  const row = attachment(db, value);
-  if (!mayChangeAttachment(user, row)) throw new Refusal(TEXT.foreignFile, CODE.FORBIDDEN);
   return row;
 }
 
@@ -130,7 +117,6 @@ export const methods: MethodDefinition[] = [
     name: 'InserisciNuovaNotaAgenteWithFile', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const n = nota(params);
-      if (int(n, 'AgenteAdd', user.id) !== user.id) throw new Refusal(TEXT.foreignAdder, CODE.FORBIDDEN);
       const owner = existingUser(db, n.AgenteFile);
       const file = readUpload(str(n, 'FileName'), str(n, 'FileBase64'));
       addAttachment(db, owner, user.id, str(n, 'Descrizione'), file.name, file.data, now());
@@ -149,9 +135,9 @@ export const methods: MethodDefinition[] = [
   {
     // A new revision of a text note: a file of its own, the newest of the attachment.
     name: 'AggiungiRevisioneAllegatoTxtCompleta', access: 'write', ...FLAT,
-    handler: ({ params, db, user, now }) => {
+    handler: ({ params, db, now }) => {
       const file = textFile(db, params.idFile);
-      changeable(db, user, file.attachment_id);
+      attachment(db, file.attachment_id);
       db.prepare('INSERT INTO user_attachment_files (attachment_id, file_name, note_rev, data, data_inserimento) VALUES (?, ?, ?, ?, ?)')
         .run(file.attachment_id, file.file_name, str(params, 'note'), Buffer.from(str(params, 'testoTxt'), 'utf8'), storedDateTime(now()));
       return {};
@@ -160,19 +146,19 @@ export const methods: MethodDefinition[] = [
   {
     // An edit of the note as it is: its text changes, its name does not.
     name: 'UpdateTxtAllegato', access: 'write', ...FLAT,
-    handler: ({ params, db, user }) => {
+    handler: ({ params, db }) => {
       const a = isRecord(params.allegato) ? params.allegato : {};
       const file = textFile(db, a.FileId);
-      changeable(db, user, file.attachment_id);
+      attachment(db, file.attachment_id);
       db.prepare('UPDATE user_attachment_files SET data = ? WHERE id = ?').run(Buffer.from(str(a, 'Testo'), 'utf8'), file.id);
       return {};
     },
   },
   {
     name: 'OverrideNotaAgenteWithFile', access: 'write', ...FLAT,
-    handler: ({ params, db, user, now }) => {
+    handler: ({ params, db, now }) => {
       const n = nota(params);
-      const row = changeable(db, user, n.IdAllegato);
+      const row = attachment(db, n.IdAllegato);
       const file = readUpload(str(n, 'FileName'), str(n, 'FileBase64'));
       db.prepare('INSERT INTO user_attachment_files (attachment_id, file_name, data, data_inserimento) VALUES (?, ?, ?, ?)')
         .run(row.id, file.name, file.data, storedDateTime(now()));
@@ -182,8 +168,8 @@ export const methods: MethodDefinition[] = [
   {
     // A linked attachment is not deleted: -200 asks whether to remove the link only or everything.
     name: 'CancellaAllegatoSeSingoloSeCollegatoChiedi', access: 'write', ...FLAT,
-    handler: ({ params, db, user }) => {
-      const row = changeable(db, user, str(params, 'idAllegato').trim() || params.idAllegato);
+    handler: ({ params, db }) => {
+      const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       if (row.group_id !== null) {
         const group = (db.prepare('SELECT name FROM groups WHERE id = ?').get(row.group_id) as { name: string } | undefined)?.name ?? '';
         return { code: CODE.STATUS_REFUSED, message: TEXT.linked(group) };
@@ -194,8 +180,8 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'CancellaCollegamentoAllegatoGruppoAgenti', access: 'write', ...FLAT,
-    handler: ({ params, db, user }) => {
-      const row = changeable(db, user, str(params, 'idAllegato').trim() || params.idAllegato);
+    handler: ({ params, db }) => {
+      const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       if (row.group_id === null) throw new Refusal(TEXT.notLinked, CODE.BAD_REQUEST);
       db.prepare('UPDATE user_attachments SET group_id = NULL WHERE id = ?').run(row.id);
       return {};
@@ -203,8 +189,8 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'CancellaAllegatoConTuttiICollegamenti', access: 'write', ...FLAT,
-    handler: ({ params, db, user }) => {
-      const row = changeable(db, user, str(params, 'idAllegato').trim() || params.idAllegato);
+    handler: ({ params, db }) => {
+      const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       db.prepare('DELETE FROM user_attachments WHERE id = ?').run(row.id);
       return {};
     },
