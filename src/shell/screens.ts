@@ -147,7 +147,7 @@ const TABLE = [
     titleBar: bar('menuInterventi', 'Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), callCentreBanned: true,
   }),
   entry('NoteAgente', {
-    base: 'root', backBound: false, loading: 'kqtools',
+    base: 'root', backBound: false, loading: 'kqtools', built: true,
     titleBar: bar('menuNoteAgente', 'Allegati Utente', 'calls'),
   }),
   entry('Prodotti', {
