@@ -11,6 +11,8 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
+  NoteAgente: { evidence: '#tabellaAllegatiBody tr', mark: true },
+  Prodotti: { evidence: '#tabellaProdottiBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
@@ -22,6 +24,8 @@ export const TAPS: Record<string, Tap[]> = {
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
+  Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
 };
 

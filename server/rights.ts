@@ -4,7 +4,7 @@
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
-import { agentLevel, type SessionUser } from './auth';
+import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -26,6 +26,8 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
+  foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
 } as const;
 
 // ---- the rules ----
@@ -51,6 +53,14 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/**
+ * A user attachment is changed (revised, edited, replaced) or deleted by its owner, by whom added it, or by a full
+ * administrator; anyone may add to any user's library, in the caller's own name.
+ */
+export function userAttachmentRule(user: SessionUser, attachment: { ownerId: number; addedBy: number }): Verdict {
+  return isFullAdmin(user) || attachment.ownerId === user.id || attachment.addedBy === user.id ? undefined : TEXT.foreignFile;
 }
 
 // ---- what the rules read ----
@@ -116,6 +126,25 @@ function dealSave({ params, db }: RuleContext): Verdict {
   return dealStateRule(stored, int(deal, 'StatoId', 0));
 }
 
+type AttachmentOf = (params: Rec, db: Database) => number;
+
+/** The rule over the user attachment a request names (by the attachment, or by one of its files). */
+function userAttachment(attachmentOf: AttachmentOf): MethodRule {
+  return ({ params, db, user }) => {
+    const row = db.prepare('SELECT owner_id AS ownerId, added_by AS addedBy FROM user_attachments WHERE id = ?').get(attachmentOf(params, db)) as
+      { ownerId: number; addedBy: number } | undefined;
+    return row === undefined ? undefined : userAttachmentRule(user, row);
+  };
+}
+
+const byAttachmentId: AttachmentOf = (params) => int(params, 'idAllegato', 0);
+const byFileId = (fileId: number, db: Database): number =>
+  (db.prepare('SELECT attachment_id FROM user_attachment_files WHERE id = ?').get(fileId) as { attachment_id: number } | undefined)?.attachment_id ?? 0;
+const member = (params: Rec, key: string): Rec => (isRecord(params[key]) ? params[key] : {});
+
+/** A new file is added in the caller's own name. */
+const ownAdder: MethodRule = ({ params, user }) => (int(member(params, 'nota'), 'AgenteAdd', user.id) === user.id ? undefined : TEXT.foreignAdder);
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -126,6 +155,13 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  InserisciNuovaNotaAgenteWithFile: ownAdder,
+  AggiungiRevisioneAllegatoTxtCompleta: userAttachment((p, db) => byFileId(int(p, 'idFile', 0), db)),
+  UpdateTxtAllegato: userAttachment((p, db) => byFileId(int(member(p, 'allegato'), 'FileId', 0), db)),
+  OverrideNotaAgenteWithFile: userAttachment((p) => int(member(p, 'nota'), 'IdAllegato', 0)),
+  CancellaAllegatoSeSingoloSeCollegatoChiedi: userAttachment(byAttachmentId),
+  CancellaCollegamentoAllegatoGruppoAgenti: userAttachment(byAttachmentId),
+  CancellaAllegatoConTuttiICollegamenti: userAttachment(byAttachmentId),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

@@ -147,11 +147,11 @@ const TABLE = [
     titleBar: bar('menuInterventi', 'Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), callCentreBanned: true,
   }),
   entry('NoteAgente', {
-    base: 'root', backBound: false, loading: 'kqtools',
+    base: 'root', backBound: false, loading: 'kqtools', built: true,
     titleBar: bar('menuNoteAgente', 'Allegati Utente', 'calls'),
   }),
   entry('Prodotti', {
-    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings,
+    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings, built: true,
     titleBar: settingsBar('Gestione Prodotti', { centred: true }), toolkit: '0.0.0.6',
   }),
   entry('RicercaCliente', {

@@ -13,16 +13,18 @@ import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
+import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
 import type { SupplyContractsMethods } from './supply-contracts';
+import type { UserAttachmentsMethods } from './user-attachments';
 import type { UsersMethods } from './users';
 
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 
