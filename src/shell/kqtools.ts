@@ -5,6 +5,7 @@ import type { TemplateResult } from 'lit-html';
 import { openDialog, type OpenDialog } from './ui/dialogs';
 import { counterFace } from './toolkit-wait';
 import { ajaxFace } from './toolkit-call';
+import { COMMUNICATION_ERROR_TEXT } from './service/failure';
 
 /** `loading`: the screen's counter behind the header's `loadingDiv`; it never inserts an overlay of its own. */
 export const loading = counterFace();
@@ -47,7 +48,7 @@ export const avvisa = {
   },
 };
 
-export const COMMUNICATION_ERROR = 'Errore di comunicazione con il server';
+export const COMMUNICATION_ERROR = COMMUNICATION_ERROR_TEXT;
 
 /** A failed request: the step the caller opened for it has been closed; the user is told. */
 function errorAjax(): void {

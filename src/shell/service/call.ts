@@ -4,7 +4,7 @@ import type { AnswerOf, MethodName, MethodsOfForm, MethodWire, RequestForm, Requ
 import type { EnvelopeName } from './wire/envelopes';
 import { readEnvelope, transportFailure, type Outcome } from './envelopes';
 import { methodAddress } from './address';
-import { presentFailure, type FailurePolicy, type RawFailureKind } from './failure';
+import { presentFailure, UNREACHABLE_TEXT, type FailurePolicy, type RawFailureKind } from './failure';
 import { parseJSON } from '../helpers';
 import { platform } from '../platform';
 import { logError } from '../log';
@@ -158,7 +158,7 @@ async function exchange(request: ExchangeRequest): Promise<Exchange> {
     } catch (error) {
       logError('[E] ' + request.address.replace(/\?.*$/, '') + ': ' + (error instanceof Error ? error.message : String(error)));
       // No connection: the toolkit's alert has no text for it.
-      return stopped(failed(0, 'error', '', 'Impossibile contattare il server'));
+      return stopped(failed(0, 'error', '', UNREACHABLE_TEXT));
     }
     const status = response.status;
     if (!response.ok) {
