@@ -22,6 +22,7 @@ import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
+import { ownId, session } from '../shell/store-keys';
 
 /**
  * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
@@ -191,7 +192,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
   }
 
-  const idAgente = () => platform().store.getItem('id') ?? '';
+  const idAgente = ownId;
 
   /** The period load: writes the range into "Da" and "A", then asks any type and any state. */
   function caricaAttivitaCalendarioDaA(from: string, to: string): Promise<void> {
@@ -402,8 +403,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     flowLogic.dropAhead();
     const { apriAttivita } = readScreenParams('Attivita');
     if (apriAttivita !== null) vediDettaglioAttivitaById(apriAttivita);
-    const level = Number.parseInt(platform().store.getItem('privilegiAgente') ?? '', 10);
-    state.boolIAmPowerUser = Number.isFinite(level) && level >= 100;
+    state.boolIAmPowerUser = (session.privilegiAgente.level() ?? 0) >= 100;
     startupList = firstList;
     try {
       if (prefs.vediDefault === 100) {
