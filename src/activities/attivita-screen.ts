@@ -1,6 +1,6 @@
 // The activity list screen: the user's own activities by period or as open to-dos, filters, the mini calendar, the back key.
 import type { TemplateResult } from 'lit-html';
-import { launchScreen, mainViewBack, type RunningScreen } from '../shell/startup';
+import { launchScreen, mainViewBack, type WorkingScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { makeToast } from '../shell/helpers';
 import { readScreenParams } from '../shell/navigation';
@@ -43,12 +43,8 @@ export interface AttivitaOptions {
   loadEditor?: () => Promise<unknown>;
 }
 
-export interface AttivitaScreen {
-  running: RunningScreen;
-  /** Resolves when start-up has run (the first list load is under way). */
-  started: Promise<void>;
-  /** Resolves when every list load has been drawn or dropped. */
-  idle(): Promise<void>;
+/** The screen as started; `started` resolves once the first list load is under way. */
+export interface AttivitaScreen extends WorkingScreen {
   state: AttivitaState;
   host: ActivityHost;
   vediEventiDiOggi(): void;
