@@ -220,10 +220,12 @@ export function retryDelay(n: number, random: () => number = retryRandom): numbe
 }
 
 /**
- * Only a call that got no answer at all is tried again: no connection, or one dropped before any byte. A time
- * limit already waited long; an error status or an answer that does not read is the service's, and says the same again.
+ * A read is tried again when it got no answer at all (no connection, or one dropped before any byte) or when the
+ * server failed on its side (a 5xx status, a passing fault of the server or of a proxy before it). A time limit
+ * already waited long; a 4xx status or an answer that does not read is the service's word, and says the same again.
  */
-const worthRetrying = (answer: Exchange): boolean => !answer.ok && answer.status === 0 && answer.kind === 'error';
+const worthRetrying = (answer: Exchange): boolean =>
+  !answer.ok && answer.kind === 'error' && (answer.status === 0 || (answer.status >= 500 && answer.status <= 599));
 
 const FORM_REQUEST: Record<Exclude<RequestForm, 'D'>, { verb: string; contentType?: string }> = {
   A: { verb: 'GET' },
