@@ -8,7 +8,7 @@
 
 import { ownId, session, shellKeys } from '../store-keys';
 import { logError } from '../log';
-import { askDialog } from './dialogs';
+import { openDialog } from './dialogs';
 
 /** The store key that holds the drafts. */
 export const DRAFTS_KEY = shellKeys.drafts.key;
@@ -108,10 +108,22 @@ export function removeAllDrafts(): void {
   shellKeys.drafts.remove();
 }
 
-/** Asks whether to take the kept draft back: true on "Ripristina", false on "Scarta", null when dismissed. */
-export async function askRestoreDraft(): Promise<boolean | null> {
-  const chosen = await askDialog(DRAFT_TITLE, DRAFT_QUESTION, [DRAFT_RESTORE, DRAFT_DISCARD], 'dialogBozza');
-  return chosen === 0 ? true : chosen === 1 ? false : null;
+/**
+ * Asks whether to take the kept draft back: true on "Ripristina", the main button, which keeps what was typed;
+ * false on "Scarta", the secondary one; null when dismissed.
+ */
+export function askRestoreDraft(): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let restore: boolean | null = null;
+    const asked = openDialog({
+      id: 'dialogBozza', title: DRAFT_TITLE, body: DRAFT_QUESTION,
+      buttons: [
+        { label: DRAFT_DISCARD, className: 'secondary', action: () => { restore = false; } },
+        { label: DRAFT_RESTORE, className: 'primary', action: () => { restore = true; } },
+      ],
+    });
+    void asked.closed.then(() => resolve(restore));
+  });
 }
 
 /**
