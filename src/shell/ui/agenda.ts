@@ -133,10 +133,28 @@ function movedByHand(event: EventApi): void {
   event.setExtendedProp(DRAWN_FROM, '');
 }
 
-/** An event's content: its time and title as one text, with no per-event markup to build, lay out and measure. */
-function eventText(arg: { timeText: string; event: EventApi }): string {
-  return arg.timeText ? `${arg.timeText} ${arg.event.title}` : arg.event.title;
+/**
+ * An event's content: its start (with its end in a span of its own, which a narrow column leaves out), then its
+ * title, each in an element that clips it with an ellipsis. The elements are plain: hundreds of events stay cheap.
+ */
+function eventContent(arg: { timeText: string; event: EventApi }): { domNodes: Node[] } {
+  const title = document.createElement('span');
+  title.className = 'agenda-titolo';
+  title.textContent = arg.event.title;
+  if (!arg.timeText) return { domNodes: [title] };
+  const time = document.createElement('span');
+  time.className = 'agenda-ora';
+  const cut = arg.timeText.indexOf(' - ');
+  time.textContent = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  if (cut >= 0) {
+    const end = document.createElement('span');
+    end.className = 'agenda-fine';
+    end.textContent = arg.timeText.slice(cut);
+    time.append(end);
+  }
+  return { domNodes: [time, document.createTextNode(' '), title] };
 }
+
 
 /**
  * Builds the agenda in the element. It is first drawn in a task after this one, so that setting it up and drawing it
@@ -197,7 +215,10 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     scrollTime: options.scrollTime,
     // Every event on its own fill, in the month grid too (not a dot beside the text).
     eventDisplay: 'block',
-    eventContent: eventText,
+    eventContent,
+    // "9:00" everywhere, the month grid included; overlapping events of a day column never cover each other.
+    eventTimeFormat: { hour: 'numeric', minute: '2-digit' },
+    slotEventOverlap: false,
     businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
     contentHeight: options.contentHeight,
     selectable: editable,
