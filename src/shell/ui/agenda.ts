@@ -263,6 +263,17 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     },
   });
   gather(() => undefined, 0);
+  // Drawn while its panel was hidden (a reload behind the editor), the agenda would keep columns measured at no width:
+  // whenever its width changes, the editor closed by any way, a view change or the agent chooser growing, it is
+  // measured again.
+  let measuredWidth = -1;
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+    const width = element.clientWidth;
+    if (width === measuredWidth) return;
+    measuredWidth = width;
+    if (width > 0 && rendered && !destroyed) calendar.updateSize();
+  });
+  sizes?.observe(element);
 
   return {
     view: () => storedView(calendar.view.type),
@@ -321,6 +332,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     events: () => calendar.getEvents().map(stateOf),
     destroy: () => {
       destroyed = true;
+      sizes?.disconnect();
       if (timer !== null) clearTimeout(timer);
       element.removeAttribute('aria-busy');
       for (const resolve of waiting) resolve();
