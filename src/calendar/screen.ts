@@ -23,7 +23,7 @@ import { blackOrWhite } from '../shell/colours';
 import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
 import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
 import {
-  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime,
+  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, scrollTime,
   touchTarget, type ActivityTimes, type LoadWindow,
 } from './logic';
 import { initialState, type CalendarioState } from './state';
@@ -359,6 +359,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       closed: (e) => { if (e.view === 'history') void reload(); },
     },
     editorConfig: CALENDAR_EDITOR_CONFIG,
+    // The screen asks for the agents once: the editor's agent selects take the same answer.
+    agentList: () => agentsSettled.then(() => agents?.rows ?? null),
   };
 
   /** The back key: the editor's panels first; an editor the address opened reloads the agenda when it closes. */
@@ -449,8 +451,10 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       return chooser !== null;
     }));
     agentsSettled = agentsLoad.catch(() => undefined);
-    const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
-    const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+    // The first windows are those of the remembered agents that the list holds: an id remembered from before that names
+    // no agent of the list is neither chosen nor asked for.
+    const firstLoad = track(agentsLoad.then((known) =>
+      loadWindows(known ? agents?.chosen() ?? [] : [], loadWindow(firstView, clock()), Promise.resolve(known))));
     prepareItalianFormats();
 
     // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.
