@@ -3,6 +3,7 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { openCardCalendar } from './card-calendar';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -144,4 +145,16 @@ test('on a phone a tap on an event of the week and of the month still opens it @
     await expect(page.locator('#mainCalendarioRow')).toBeHidden();
     if (view === 'agendaWeek') expect(request.url() + (request.postData() ?? '')).toMatch(new RegExp(`\\b${call.id}\\b`));
   }
+});
+
+test('the customer card\'s calendar rows show each period whole, its end time included', async ({ page, service }) => {
+  await service.reset();
+  await openCardCalendar(page, service);
+  const periods = page.locator('#eventiDG .att-dates');
+  expect(await periods.count()).toBeGreaterThan(1);
+  // Nothing of a period is cut: its text takes no more room than its box shows.
+  const cut = await periods.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5)
+    .map((e) => e.textContent));
+  expect(cut).toEqual([]);
+  await expect(periods.first()).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d - \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
 });
