@@ -20,6 +20,7 @@ import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../a
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../activities/editor/api';
 import { blackOrWhite } from '../shell/colours';
+import { formatAgendaMoment, parseDateTime } from '../shell/dates';
 import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
 import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
 import {
@@ -52,9 +53,7 @@ export interface CalendarioScreen {
   searchFreeAgents(search: FreeAgentSearch, choose: (id: number) => void): Promise<unknown>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const agendaTime = (d: Date, allDay: boolean) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` + (allDay ? '' : `T${pad(d.getHours())}:${pad(d.getMinutes())}`);
+const agendaTime = (d: Date, allDay: boolean) => formatAgendaMoment(d, !allDay);
 
 /** How long the answers of one load wait for each other before the ones in are drawn. */
 const ANSWERS_HELD_MS = 400;
@@ -521,6 +520,5 @@ function prepareItalianFormats(): void {
 
 /** "d/m/yyyy hh:mm" back into a date (the times this screen wrote itself). */
 function parseWire(text: string): Date {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5])) : new Date(NaN);
+  return parseDateTime(text) ?? new Date(NaN);
 }
