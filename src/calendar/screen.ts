@@ -2,7 +2,6 @@
 // range, moving and resizing activities, opening them in the activity editor; the back key.
 import type { TemplateResult } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
-import { platform } from '../shell/platform';
 import { getParameterIntoLink, makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
@@ -69,7 +68,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   const types = createTypeCache();
   // The flow logic comes in the background once the agenda is drawn: its download holds no overlay over the agenda.
   const flowLogic = new FlowLogicCache({ tracker: null });
-  const store = () => platform().store;
   let editor: ActivityEditor | null = null;
   let editorLoaded: Promise<void> = Promise.resolve();
   let agents: AgentChooser | null = null;
@@ -376,19 +374,19 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- start-up ----
 
-  const viewKey = 'calendarioViewType';
+  const viewKey = preferences.calendarioViewType;
   /** The view the agenda opens on: the stored one, "agendaWeek" when none is stored. */
   let firstView: AgendaView = 'agendaWeek';
 
   function buildAgenda(): void {
-    if (store().getItem(viewKey) === null) store().setItem(viewKey, 'agendaWeek');
-    const stored = store().getItem(viewKey);
+    if (viewKey.get() === null) viewKey.set('agendaWeek');
+    const stored = viewKey.get();
     firstView = stored === 'month' || stored === 'basicWeek' || stored === 'agendaDay' ? stored : 'agendaWeek';
     const load = options.loadAgenda ?? (() => import('../shell/ui/agenda'));
     agendaReady = load().then((module) => {
       return module.createAgenda(agendaBox, {
         view: firstView, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
-        onNavigate: (shown) => { store().setItem(viewKey, shown); void reload(); },
+        onNavigate: (shown) => { viewKey.set(shown); void reload(); },
         onSelect: (selection) => { void track(onSelect(selection)); },
         onChange: (change) => { void track(onChange(change)); },
         onTouch,
@@ -404,7 +402,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   function bindMainView(): void {
     loadButton.addEventListener('click', () => { void reload(); });
     hiddenBox.addEventListener('change', () => {
-      store().setItem('vedinascosteNelCalendario', hiddenBox.checked ? 'true' : 'false');
+      preferences.vedinascosteNelCalendario.set(hiddenBox.checked ? 'true' : 'false');
       void reload();
     });
     legendButton.addEventListener('click', () => {
@@ -430,7 +428,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     if (prefs.settingsCalendarioCosaVisualizzo.get() === null) prefs.settingsCalendarioCosaVisualizzo.set('0');
     state.cosaVisualizzo = Number.parseInt(prefs.settingsCalendarioCosaVisualizzo.get() ?? '0', 10) || 0;
     state.boolViewOnly = session.privilegiOperatori.present();
-    hiddenBox.checked = store().getItem('vedinascosteNelCalendario') === 'true';
+    hiddenBox.checked = preferences.vedinascosteNelCalendario.get() === 'true';
     buildAgenda();
     bindMainView();
     screenLoading.reset();

@@ -9,6 +9,7 @@ import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
 import type { TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../../shell/dates';
+import { preferences } from '../../shell/store-keys';
 import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';
@@ -18,7 +19,7 @@ export const NEW_START_TIME = '07:00';
 export const NEW_END_TIME = '08:00';
 export const NEW_ALARM_TIME = '06:30';
 /** The store key of the type that new activities take by default. */
-export const DEFAULT_TYPE_KEY = 'calendarioNewAttTemp';
+export const DEFAULT_TYPE_KEY = preferences.calendarioNewAttTemp.key;
 /** The record key a new activity's draft is filed under. */
 export const NEW_ACTIVITY_DRAFT = 'nuova';
 
@@ -171,7 +172,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     }
     f.cliente.replaceChildren(option(id, name));
     const entries = id === -1 ? host.types.senzaCliente : host.types.conCliente;
-    core.fillTypes(entries, defaultTypeId(entries, platform().store.getItem(DEFAULT_TYPE_KEY)));
+    core.fillTypes(entries, defaultTypeId(entries, preferences.calendarioNewAttTemp.get()));
     core.checkDefautValueByTipologia();
   }
 
