@@ -1,8 +1,8 @@
 // The calendar screen: the chosen agents' activities by month, week and day; creating an activity from a selected
 // range, moving and resizing activities, opening them in the activity editor; the back key.
 import type { TemplateResult } from 'lit-html';
-import { startScreen, type RunningScreen } from '../shell/startup';
-import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { launchScreen, type WorkingScreen } from '../shell/startup';
+import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
 import { afterNextPaint, whenIdle } from '../shell/ui/idle';
@@ -11,7 +11,7 @@ import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import { apriGestioneInterventi } from '../shell/navigation';
+import { apriGestioneInterventi, readScreenParams } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
 import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
@@ -40,10 +40,7 @@ export interface CalendarioOptions {
   loadEditor?: () => Promise<unknown>;
 }
 
-export interface CalendarioScreen {
-  running: RunningScreen;
-  started: Promise<void>;
-  idle(): Promise<void>;
+export interface CalendarioScreen extends WorkingScreen {
   state: CalendarioState;
   host: ActivityHost;
   /** `whatMustLoad4calendar(true)`: the agenda again for its view and date. */
@@ -477,21 +474,13 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     }));
     const [agentsIn, typesIn] = await Promise.all([agentsLoad, typesLoad, editorLoaded]);
     // The activity the address names opens only once everything it needs is in.
-    const apri = getParameterIntoLink('apriAttivita');
-    if (apri === '' || !agentsIn || !typesIn) return;
-    const id = Number.parseInt(apri, 10);
-    if (!Number.isFinite(id)) { log('apriAttivita non valido: ' + apri); return; }
+    const { apriAttivita } = readScreenParams('Calendario');
+    if (apriAttivita === null || !agentsIn || !typesIn) return;
     state.boolQs1T = true;
-    openActivity(id);
+    openActivity(apriAttivita);
   }
 
-  let resolveStarted: () => void = () => undefined;
-  const started = new Promise<void>((r) => { resolveStarted = r; });
-  const running = startScreen({
-    name: 'Calendario',
-    ready: () => ready().finally(resolveStarted),
-    onBackKeyDown,
-  });
+  const { running, started } = launchScreen({ name: 'Calendario', ready, onBackKeyDown });
 
   return {
     running,
