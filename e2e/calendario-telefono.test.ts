@@ -126,6 +126,35 @@ for (const { view, shown } of VIEWS) {
   }
 }
 
+test('a crowded week: one event per overlap with its "+N", no text over another\'s, few elements', async ({ page, service }) => {
+  await service.reset();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+  const at = (d: Date, h: number, m: number) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(h)}:${pad(m)}`;
+  // Four agents, every day of the week, every hour from 08:00 to 17:00, twice an hour each: 560 activities.
+  const rows: unknown[][] = [];
+  for (let day = 0; day < 7; day++) {
+    const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day);
+    for (let hour = 8; hour < 18; hour++) {
+      for (const agent of [1, 2, 3, 4]) for (const m of [0, 30]) rows.push([agent, at(d, hour, m), at(d, hour + 1, m), `Giro ${agent}-${hour}`]);
+    }
+  }
+  for (const [agent, from, to, note] of rows) {
+    await service.sql(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+      VALUES (?, NULL, 1, ?, ?, ?, ?, ?, ?) RETURNING id`, agent, from, to, from, note, agent, agent);
+  }
+  await openCalendar(page, service, 'agendaWeek', ['1', '2', '3', '4']);
+  await expect(page.locator('#calendar .fc-timegrid-more-link').first()).toBeVisible();
+  const measured = await measure(page);
+  expect(overlaps(measured.texts)).toEqual([]);
+  expect(measured.headingsOut).toEqual([]);
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThanOrEqual(1400);
+  // A day's link opens what it counts.
+  await page.locator('#calendar .fc-timegrid-more-link').first().click();
+  await expect(page.locator('.fc-popover .fc-event').first()).toBeVisible();
+});
+
 test('on a phone a tap on an event of the week and of the month still opens it @phone', async ({ page, service }) => {
   await service.reset();
   const [call] = await service.sql<{ id: number }>(

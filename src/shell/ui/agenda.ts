@@ -108,6 +108,11 @@ export interface Agenda {
 /** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
 export const LONG_PRESS_MS = 500;
 
+/** Above this many events loaded the agenda is crowded... */
+const CROWDED_EVENTS = 200;
+/** ...and shows at most this many overlapping events side by side over the time axis. */
+const CROWDED_STACK = 1;
+
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
 
@@ -174,7 +179,13 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     if (destroyed) return;
     const changes = gathered;
     gathered = [];
-    calendar.batchRendering(() => { for (const change of changes) change(); });
+    calendar.batchRendering(() => {
+      for (const change of changes) change();
+      // A crowded agenda (many agents' busy weeks) shows a few overlapping events side by side over the time axis and
+      // the rest behind their "+altri N" link: hundreds of narrow boxes would be unreadable and slow to draw.
+      const stack = calendar.getEvents().length > CROWDED_EVENTS ? CROWDED_STACK : -1;
+      if (calendar.getOption('eventMaxStack') !== (stack < 0 ? undefined : stack)) calendar.setOption('eventMaxStack', stack < 0 ? undefined : stack);
+    });
     if (!rendered) {
       rendered = true;
       calendar.render();
@@ -263,6 +274,22 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     },
   });
   gather(() => undefined, 0);
+  // A press on a header button (previous, next, a view) shows as pressed at once: the library draws the new view in
+  // a task after that frame, rather than holding the press's paint until a crowded view is drawn.
+  let pressing: Element | null = null;
+  element.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('.fc-header-toolbar .fc-button') : null;
+    if (!(button instanceof HTMLButtonElement) || button === pressing || button.disabled) return;
+    event.stopPropagation();
+    event.preventDefault();
+    button.classList.add('agenda-premuto');
+    requestAnimationFrame(() => setTimeout(() => {
+      button.classList.remove('agenda-premuto');
+      if (destroyed) return;
+      pressing = button;
+      try { button.click(); } finally { pressing = null; }
+    }, 0));
+  }, true);
   // Drawn while its panel was hidden (a reload behind the editor), the agenda would keep columns measured at no width:
   // whenever its width changes, the editor closed by any way, a view change or the agent chooser growing, it is
   // measured again.
