@@ -68,9 +68,9 @@ const wholeOrZero = (text: string): number => {
 
 /**
  * The body form of the search filter (the call layer puts `Token` first): the texts as typed, 0 for "-", the
- * page size and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
+ * page size (the stored text as it is) and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
  */
-export function filterBody(values: SearchValues, pageSize: number, page: number): FiltroRicercaClienteBody {
+export function filterBody(values: SearchValues, pageSize: number | string, page: number): FiltroRicercaClienteBody {
   const id = values.id.trim();
   return {
     RagioneSociale: values.nome,

@@ -361,7 +361,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     $('listenerForScrolling').hidden = true;
     $('hloadingRC').hidden = true;
     showDots(false);
-    await list.search(filterBody(searchValues(), state.search.pageSizeLocal, 1));
+    await list.search(filterBody(searchValues(), state.search.pageSizeStored, 1));
   });
 
   const cerca = (): Promise<boolean> => tasks.track(searchFlight.run());
@@ -809,7 +809,8 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     showTitleBack(false);
     showDots(false);
     if (preferences.settingsClientiNumeroDefault.get() === null) preferences.settingsClientiNumeroDefault.set(PAGE_SIZE_DEFAULT);
-    state.search.pageSizeLocal = pageSizeOf(preferences.settingsClientiNumeroDefault.get());
+    state.search.pageSizeStored = preferences.settingsClientiNumeroDefault.get() ?? PAGE_SIZE_DEFAULT;
+    state.search.pageSizeLocal = pageSizeOf(state.search.pageSizeStored);
     list = new PagedList<FiltroRicercaClienteBody, Cliente, PageOutcome>({
       pageSize: state.search.pageSizeLocal,
       mode: 'more',
