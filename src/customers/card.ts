@@ -1,5 +1,6 @@
-// The customer card: its lines and buttons, the section buttons, and the sections' loads, all together once the
-// card is on screen. A card opens from a row of the results (no call) or by id (its record from the service).
+// The customer card: its lines and buttons, the section buttons, and the sections' loads, all started together. A
+// card opens from a row of the results (no call: its sections start once it is on screen) or by id: its sections,
+// which need only the id, start beside its record, on a card laid out but not shown until the record is in.
 import { render } from 'lit-html';
 import { makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
@@ -14,6 +15,9 @@ import { cardLines, sectionLoads, type SectionLoad } from './logic';
 import { SECTION_BUTTONS, sectionLoaders, type ClientiState, type SectionButton, type SectionContext } from './state';
 import { cardTemplate, TEXTS, type CardSection } from './view';
 import type { Panels } from './panels';
+
+/** The lines of a card whose record has not come yet: none. */
+const NO_RECORD = {} as Cliente;
 
 export interface CardDeps {
   state: ClientiState;
@@ -30,6 +34,8 @@ export interface CardDeps {
   calendarOpened(): void;
   /** The customer of the results at a position. */
   rowAt(position: number): Cliente | undefined;
+  /** Settles when the sections' own code is in place (fetched once; a card's sections start after it). */
+  sectionCode(): Promise<void>;
 }
 
 export interface CustomerCard {
@@ -61,7 +67,8 @@ export function customerCard(deps: CardDeps): CustomerCard {
   let sectionsPending = false;
   /** While the card's sections are being started, a redraw they ask for waits for the last of them. */
   let drawHeld = false;
-  let drawWanted = false;
+  /** The open card by id waits for its record: it is laid out, sections and all, but not shown. */
+  let awaitingRecord = false;
 
   function cardSections(): CardSection[] {
     const loads = new Set(sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist));
@@ -81,13 +88,14 @@ export function customerCard(deps: CardDeps): CustomerCard {
   function drawCard(): void {
     const cliente = state.card.cliente;
     const container = $('rowDettaglioCliente');
-    if (!cliente) {
+    container.style.visibility = cliente ? '' : 'hidden';
+    if (!cliente && !awaitingRecord) {
       render('', container);
       return;
     }
-    const lines = cardLines(cliente, state.lookups.DATA_AGENTI, state.lookups.statiAjax);
-    const form = deps.form();
-    const privacyWarning = form ? form.privacyWarning : cliente.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
+    const lines = cardLines(cliente ?? NO_RECORD, state.lookups.DATA_AGENTI, state.lookups.statiAjax);
+    const form = cliente ? deps.form() : null;
+    const privacyWarning = form ? form.privacyWarning : cliente?.PrivacyRicevuta === true && cliente.PrivacyTrattamentoAccettato === false;
     render(cardTemplate(lines, cardSections(), {
       modifica: deps.modifica(),
       chiama: () => call_multiple(lines.callList),
@@ -99,8 +107,7 @@ export function customerCard(deps: CardDeps): CustomerCard {
   }
 
   function redrawCard(): void {
-    if (drawHeld) drawWanted = true;
-    else drawCard();
+    if (!drawHeld) drawCard();
   }
 
   /** Empties the card's lines (`dettaglioClienteSvuotaCache`). */
@@ -111,18 +118,24 @@ export function customerCard(deps: CardDeps): CustomerCard {
 
   function openCard(idCliente: number): Ticket {
     const ticket = cardTicket.take();
+    awaitingRecord = false;
     state.card.idClienteInsertEdit = idCliente;
     state.card.collegaClienti.Primo = idCliente;
     svuotaCard();
     return ticket;
   }
 
-  /** Fills the card from a customer record and starts its sections' loads (`dettaglioClienteById_popola`). */
-  function popola(cliente: Cliente, idCliente: number, ticket: Ticket): void {
+  /**
+   * Fills the card from a customer record and starts its sections' loads (`dettaglioClienteById_popola`); a card by
+   * id whose sections started with its record keeps them.
+   */
+  function popola(cliente: Cliente, idCliente: number, ticket: Ticket, sectionsStarted = false): void {
     try {
       state.card.cliente = cliente;
-      state.card.open.clear();
-      state.card.filled.clear();
+      if (!sectionsStarted) {
+        state.card.open.clear();
+        state.card.filled.clear();
+      }
       flags.booleanPageDettaglio = true;
       // The form is filled whenever a card is shown; its privacy block decides the card's warning.
       deps.resetProof();
@@ -134,38 +147,56 @@ export function customerCard(deps: CardDeps): CustomerCard {
       makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
       return;
     }
-    // The card paints first; its sections start in the next task, all of them together.
+    if (sectionsStarted) return;
+    startSectionsSoon(cliente, idCliente, ticket);
+  }
+
+  /**
+   * The card paints first; its sections start in the next task, together. A section whose code is still on its way
+   * starts when it comes (fetched from now on, beside the record).
+   */
+  function startSectionsSoon(cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
     sectionsPending = true;
+    const code = deps.sectionCode();
     void tasks.track(yieldToPage().then(() => {
       sectionsPending = false;
       if (!ticket.current) return;
-      try {
-        loadSections(cliente, idCliente, ticket);
-      } catch (error) {
-        logError('[E] scheda cliente', error);
-        makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
-      }
+      const now = deps.now();
+      state.card.actualMonth = now.getMonth() + 1;
+      state.card.actualYear = now.getFullYear();
+      const loads = sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist);
+      const later = loads.filter((load) => sectionLoaders[load] === null);
+      loadSections(loads.filter((load) => sectionLoaders[load] !== null), cliente, idCliente, ticket);
+      if (later.length === 0) return;
+      void tasks.track(code.then(() => {
+        if (ticket.current) loadSections(later, state.card.cliente, idCliente, ticket);
+      }));
     }));
   }
 
-  function loadSections(cliente: Cliente, idCliente: number, ticket: Ticket): void {
-    const now = deps.now();
-    state.card.actualMonth = now.getMonth() + 1;
-    state.card.actualYear = now.getFullYear();
+  function loadSections(loads: readonly SectionLoad[], cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
     // The sections colour their buttons as they start: the card is drawn once after the last has started.
     drawHeld = true;
     try {
-      for (const load of sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist)) startLoad(load, cliente, idCliente, ticket);
+      for (const load of loads) {
+        // The attachments list their types: started before the types came, they would list them twice.
+        if (load === 'allegati' && cliente === null) {
+          void tasks.track(lookupsWait.then(() => { if (ticket.current) startLoad(load, state.card.cliente, idCliente, ticket); }));
+        } else {
+          startLoad(load, cliente, idCliente, ticket);
+        }
+      }
+    } catch (error) {
+      logError('[E] scheda cliente', error);
+      makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
     } finally {
       drawHeld = false;
-      if (drawWanted) {
-        drawWanted = false;
-        drawCard();
-      }
+      // Once, after the last: the buttons' colours, and the sections whose code has just come.
+      drawCard();
     }
   }
 
-  function startLoad(load: SectionLoad, cliente: Cliente, idCliente: number, ticket: Ticket): void {
+  function startLoad(load: SectionLoad, cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
     const loader = sectionLoaders[load];
     if (!loader) return;
     const button = SECTION_BUTTONS.find((b) => b.load === load);
@@ -204,19 +235,30 @@ export function customerCard(deps: CardDeps): CustomerCard {
 
   async function dettaglioClienteByIdv2(idCliente: number): Promise<void> {
     const ticket = openCard(idCliente);
-    state.card.open.delete('rowDettaglioActivity');
-    const outcome = await Clienti_Get_Cliente_By_Id(idCliente);
+    state.card.open.clear();
+    state.card.filled.clear();
+    const record = Clienti_Get_Cliente_By_Id(idCliente);
+    awaitingRecord = true;
+    drawCard();
+    startSectionsSoon(null, idCliente, ticket);
+    const outcome = await record;
     // Sent beside the start-up look-ups, the record may come first: the card waits (briefly) for those it reads, so
-    // that it is drawn once with its agent, state and sections and no section is asked for twice.
+    // that it is shown once with its agent and state.
     await lookupsWait;
     if (!ticket.current) return;
-    if (outcome.ok) {
-      const cliente = Array.isArray(outcome.data.Results) ? outcome.data.Results[0] : undefined;
-      if (cliente) popola(cliente as Cliente, idCliente, ticket);
-      else makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
-    } else if (outcome.kind !== 'transport' && outcome.message) {
-      makeToast(outcome.message);
+    awaitingRecord = false;
+    const cliente = outcome.ok && Array.isArray(outcome.data.Results) ? outcome.data.Results[0] as Cliente | undefined : undefined;
+    if (cliente) {
+      popola(cliente, idCliente, ticket, true);
+      return;
     }
+    // No card: what its sections still answer is dropped.
+    cardTicket.drop();
+    state.card.open.clear();
+    state.card.filled.clear();
+    drawCard();
+    if (outcome.ok) makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
+    else if (outcome.kind !== 'transport' && outcome.message) makeToast(outcome.message);
   }
 
   return {
@@ -227,14 +269,14 @@ export function customerCard(deps: CardDeps): CustomerCard {
     dettaglioClienteByIdv2,
     reloadSection(load) {
       const cliente = state.card.cliente;
-      if (!cliente) return;
+      if (!cliente || awaitingRecord) return;
       const button = SECTION_BUTTONS.find((b) => b.load === load);
       if (button) state.card.open.delete(button.section);
       drawCard();
       startLoad(load, cliente, Number(cliente.IdCliente), cardTicket.hold());
     },
     extraFieldsCame() {
-      if (!state.card.cliente) return;
+      if (!state.card.cliente && !awaitingRecord) return;
       drawCard();
       // A card opened before the definitions came loads its values now (one whose sections are about to start
       // loads them with the others).
@@ -243,6 +285,7 @@ export function customerCard(deps: CardDeps): CustomerCard {
     },
     closeCard() {
       cardTicket.drop();
+      awaitingRecord = false;
       flags.booleanPageDettaglio = false;
       state.card.cliente = null;
       state.card.idClienteInsertEdit = 0;

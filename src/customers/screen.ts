@@ -7,6 +7,8 @@ import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { attachDatePicker, type DatePicker } from '../shell/ui/datepicker';
 import { $ } from '../shell/ui/dom';
 import { screenTasks } from '../shell/ui/tasks';
+import { makeToast } from '../shell/helpers';
+import { logError } from '../shell/log';
 import { preferences, session } from '../shell/store-keys';
 import { apriAttivitaById, apriCalendarioECaricaAttivita, readScreenParams } from '../shell/navigation';
 import { schedaClienteLoader } from './scheda';
@@ -33,6 +35,11 @@ export interface RicercaClienteOptions {
   later?: (ms: number, run: () => void) => void;
   /** Loads the activity editor's module. */
   loadEditor?: () => Promise<unknown>;
+  /**
+   * Fetches and puts in place the code of the card's sections (and what plugs into them): asked for with the first
+   * card, or once the results are drawn. None by default: the sections are in place already.
+   */
+  loadCardSections?: () => Promise<void>;
 }
 
 export interface RicercaClienteScreen extends WorkingScreen {
@@ -75,6 +82,13 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
   /** The start-up's own loading step, closed by the agents' answer or failure. */
   let startupStep: LoadingStep | null = screenLoading.open();
   const pickers = new WeakMap<HTMLInputElement, DatePicker>();
+  let sectionCode: Promise<void> | null = null;
+  /** The sections' code, fetched once; a failure is said, and the next card asks again. */
+  const loadSectionCode = (): Promise<void> => (sectionCode ??= (options.loadCardSections?.() ?? Promise.resolve()).catch((error: unknown) => {
+    sectionCode = null;
+    logError('[E] sezioni della scheda', error);
+    makeToast(TEXTS.erroreSezioni);
+  }));
 
   const panels = screenPanels(state, () => search.redraw());
   const chooser = initiativeChooser({ tasks, query: () => search.query(), later });
@@ -131,6 +145,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     resetProof: () => attachments.resetProof(),
     calendarOpened: () => activityEditor.prefetch(),
     rowAt: (position) => search.rows()[position],
+    sectionCode: loadSectionCode,
   });
   const formHost = customerFormHost({
     state, tasks, panels, now: clock, attachments,
@@ -278,8 +293,11 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
       // The card's calendar is built while its record travels, not in the task that fills the card.
       void whenIdle().then(() => calendar.prepare());
     } else {
-      // The card's calendar is built once the first data is drawn and the page is idle.
-      void afterMainData().then(() => whenIdle()).then(() => calendar.prepare());
+      // The card's calendar and its sections' code come once the first data is drawn and the page is idle.
+      void afterMainData().then(() => whenIdle()).then(() => {
+        calendar.prepare();
+        void loadSectionCode();
+      });
     }
     // The customer form's code and its building come after the calls, beside them.
     await formHost.loadForm();
