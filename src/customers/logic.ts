@@ -1,7 +1,7 @@
 // The customer screen's pure rules: what the address asks for, the search filter in its forms, the extra-field
 // entries, the card's lines, the back order and the order of the card's sections.
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
-import type { AgenteRow } from '../activities/model/types';
+import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 import type { ReadScreenParams } from '../shell/screens';
