@@ -30,6 +30,9 @@ import { ownId, session } from '../shell/store-keys';
  */
 const FIRST_WINDOW_ROWS = 60;
 
+/** Said in place of the rows when the list could not be read. */
+export const LIST_FAILED = 'Impossibile caricare le attività: riprovare più tardi.';
+
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
 
@@ -159,7 +162,11 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       const outcome = await (early?.take(request) ?? Attivita_Get_Lista(request));
       if (!ticket.current) return; // a newer load owns the list
       endInitialStep();
-      if (outcome.kind === 'transport') return;
+      if (outcome.kind === 'transport') {
+        // The list says it could not be read, rather than look empty.
+        setCaption(LIST_FAILED);
+        return;
+      }
       if (!outcome.ok) {
         showAlert(outcome.message);
         return;
