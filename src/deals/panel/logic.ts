@@ -15,8 +15,6 @@ export const PANEL_TEXTS = {
   salvaPrimaOfferta: 'Prima salvare la trattativa',
   nessunFile: 'Non è presente alcun file',
   scegliFile: 'Scegliere un file',
-  fileSalvato: 'File salvato con successo!',
-  erroreInvio: "Errore nell'invio del file",
   scegliTipologia: 'Scegliere una tipologia, salvare e poi rigenerare',
   almenoUnaRiga: 'Inserire almeno una riga',
   nessunAllegato: 'Nessun allegato presente',

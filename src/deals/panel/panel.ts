@@ -17,7 +17,7 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
 import { openDownload, type Outcome } from '../../shell/service/call';
 import { ownId } from '../../shell/store-keys';
-import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
+import { attachmentRefusal, chosenFile, readChosen, sizeRefusal, UPLOAD_TEXTS } from '../../shell/uploads';
 import {
   allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
   Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, UploadReplaceTrattativaOfferta,
@@ -467,7 +467,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const ticket = opened.hold();
     const [picked] = await platform().files.pickFiles({ multiple: false });
     if (!picked || !ticket.current) return;
-    model.upload.file = { ...picked, name: baseName(picked.name) };
+    model.upload.file = chosenFile(picked);
     draw();
   }
 
@@ -478,9 +478,9 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   async function caricaAllegato(): Promise<void> {
     const u = model.upload;
-    u.status = { text: ALLEGATI_TEXTS.invio, tone: 'normal' };
+    u.status = { text: UPLOAD_TEXTS.invio, tone: 'normal' };
     draw();
-    const refusal = uploadRefusal({ file: u.file ? { name: u.file.name, size: u.file.size } : null, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia() }, 0, false);
+    const refusal = attachmentRefusal(u);
     if (refusal || !u.file || model.id === 0) {
       u.status = { text: refusal ?? PANEL_TEXTS.salvaPrima, tone: 'error' };
       draw();
@@ -488,10 +488,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     }
     const ticket = opened.hold();
     // The file is read only once the upload has passed the checks.
-    const base64 = await readChosen(u.file);
+    const base64 = await readChosen(u.file, 'file trattativa');
     if (!ticket.current) return;
     if (base64 === null) {
-      model.upload.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
+      model.upload.status = { text: UPLOAD_TEXTS.erroreLettura, tone: 'error' };
       draw();
       return;
     }
@@ -506,18 +506,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       fillTypes(true);
       return;
     }
-    model.upload.status = { text: outcome.kind === 'transport' ? PANEL_TEXTS.erroreInvio : outcome.message, tone: 'error' };
+    model.upload.status = { text: outcome.kind === 'transport' ? UPLOAD_TEXTS.erroreInvio : outcome.message, tone: 'error' };
     draw();
-  }
-
-  /** A chosen file's content; null when the device could not read it (the file was moved, the permission gone). */
-  async function readChosen(file: PickedFile): Promise<string | null> {
-    try {
-      return await file.read();
-    } catch (error) {
-      logError('[E] lettura file trattativa', error);
-      return null;
-    }
   }
 
   function download(): void {
@@ -542,7 +532,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const scegli = async () => {
       const [picked] = await platform().files.pickFiles({ multiple: false });
       if (!picked) return;
-      file = { ...picked, name: baseName(picked.name) };
+      file = chosenFile(picked);
       drawBody();
     };
     const dialog = openDialog({
@@ -560,25 +550,26 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       makeToast(PANEL_TEXTS.scegliFile);
       return;
     }
-    if (file.size > MAX_UPLOAD_BYTES) {
-      makeToast(ALLEGATI_TEXTS.troppoGrande);
+    const tooBig = sizeRefusal(file);
+    if (tooBig) {
+      makeToast(tooBig);
       return;
     }
     if (!ticket.current) return;
     const name = offerFileName(model.idCliente, model.id, file.name);
-    const base64 = await readChosen(file);
+    const base64 = await readChosen(file, 'file trattativa');
     if (!ticket.current) return;
     if (base64 === null) {
-      makeToast(ALLEGATI_TEXTS.erroreLettura);
+      makeToast(UPLOAD_TEXTS.erroreLettura);
       return;
     }
     const outcome = await UploadReplaceTrattativaOfferta(model.id, base64, name);
     if (!ticket.current) return;
     if (outcome.ok) {
       model.file = name;
-      makeToast(PANEL_TEXTS.fileSalvato);
+      makeToast(UPLOAD_TEXTS.salvato);
     } else if (outcome.kind === 'transport') {
-      makeToast(PANEL_TEXTS.erroreInvio);
+      makeToast(UPLOAD_TEXTS.erroreInvio);
     } else if (outcome.kind === 'refused') {
       makeToast(outcome.message);
     }
