@@ -249,6 +249,34 @@ test.describe('failures', () => {
     expect(await service.sql("SELECT COUNT(*) AS n FROM deals WHERE descrizione = 'Tocco doppio'")).toEqual([{ n: 1 }]);
   });
 
+  test('a doubled "Salva tutto" sends one request, while the first is on its way and once it has come back', async ({ page, service }) => {
+    await signInAs(page, service, 'agente');
+    await openDeals(page, service.url, 1);
+    const sent: string[] = [];
+    page.on('request', (r) => { if (r.url().endsWith('/TrattativeSave')) sent.push(r.url()); });
+    await page.locator('#btnNuovaTrattativa').click();
+    await page.locator('#trDescrizione').fill('Tocco doppio in volo');
+    await service.fault('TrattativeSave', { kind: 'delay', ms: 600, times: 1 });
+    await page.locator('#btnSalvaTrattativa').dblclick();
+    await expect(toast(page)).toContainText('Dati salvati.');
+    await expect(page.locator('#trId')).not.toHaveValue('0');
+    expect(sent).toHaveLength(1);
+
+    // A slower double tap: the first save and its read are back before the second touch lands.
+    const saved = page.waitForResponse((r) => r.url().includes('/TrattativeGetDettaglio'));
+    const box = (await page.locator('#btnSalvaTrattativa').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ clickCount: 1 });
+    await page.mouse.up({ clickCount: 1 });
+    await saved;
+    await expect(page.locator('#btnSalvaTrattativa')).toBeEnabled();
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(2);
+    expect(await service.sql("SELECT COUNT(*) AS n FROM deals WHERE descrizione = 'Tocco doppio in volo'")).toEqual([{ n: 1 }]);
+  });
+
   test('a save after the session ended signs out and keeps the draft for after sign-in', async ({ page, service }) => {
     await signInAs(page, service, 'agente');
     await openDeal(page, service.url, 1, 1);

@@ -310,6 +310,27 @@ describe('a new deal', () => {
     expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Doppio tocco'")).toHaveLength(1);
   });
 
+  it('the second tap of a double tap sends nothing, even once the first save came back; a tap of its own saves', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const tap = (id: string, detail: number) => button(id).dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    tap('btnSalvaTrattativa', 1);
+    await settle();
+    tap('btnSalvaTrattativa', 2);
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(1);
+    // The double tap on "Vinci" wins the deal and does not go on to invoice it.
+    tap('trVinciFatt', 1);
+    await settle();
+    tap('trVinciFatt', 2);
+    await settle();
+    expect([harness.calls('TrattativeSave').length, face()]).toEqual([2, { stato: '2', locked: true, button: 'Fattura' }]);
+    tap('btnSalvaTrattativa', 1);
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(3);
+  });
+
   it('an answer lost after the deal was stored: the deal is found, not stored twice', async () => {
     const { panel, settle, reloads } = await openPanel();
     await panel.nuovaTrattativa();

@@ -48,6 +48,12 @@ export const DEAL_CREATE_TEXTS: CreateTexts = {
 /** How long a first save waits for the read of the customer's newest deal. */
 const NEWEST_WAIT_MS = 3000;
 
+/**
+ * The second tap of a double tap on a save button (the browser counts it as a click in a row): it belongs to the
+ * first, which saves once, even when that save has come back before it (a second "Vinci" would invoice).
+ */
+const secondTap = (tap?: Event): boolean => tap instanceof UIEvent && tap.detail > 1;
+
 export function createDealPanel(host: DealPanelHost): DealPanel {
   const container = $<HTMLElement>('rowDettaglioTrattative');
   /** The open deal: every answer checks it is still the deal it was asked for. */
@@ -371,8 +377,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   const actions: PanelActions = {
     general: (key, value) => { model.general = { ...model.general, [key]: value }; if (key === 'EsportaConIva') esportaConIva = value === true; },
-    salva: () => { void salvaTrattativa(); },
-    vinci: () => { void trVinciFattura(); },
+    salva: (tap) => { if (!secondTap(tap)) void salvaTrattativa(); },
+    vinci: (tap) => { if (!secondTap(tap)) void trVinciFattura(); },
     ricarica: () => { void host.track(dettaglioTrattativaByID(model.id)); },
     tab,
     extra: (id, value) => { model.extra = { ...model.extra, [id]: value }; },

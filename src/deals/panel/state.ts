@@ -63,8 +63,10 @@ export interface PanelView {
 
 export interface PanelActions {
   general<K extends keyof GeneralValues>(key: K, value: GeneralValues[K]): void;
-  salva(): void;
-  vinci(): void;
+  /** "Salva tutto", with its tap. */
+  salva(tap?: Event): void;
+  /** "Vinci" / "Fattura", with its tap. */
+  vinci(tap?: Event): void;
   ricarica(): void;
   tab(name: TabName): void;
   genera(): void;
