@@ -11,6 +11,7 @@ import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-c
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
 import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
+import { benchDealRows, DEAL_ROWS_METRICS, seedDealRows } from './deal-rows';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -49,6 +50,7 @@ const METRICS: Metric[] = [
   { key: 'sectionsBeforeCard', label: 'section answers before the card painted', unit: 'count', budget: 0 },
   { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
   { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
+  ...DEAL_ROWS_METRICS,
 ];
 
 function chromiumPath(): string | undefined {
@@ -552,6 +554,12 @@ try {
     console.error('… Calendario, month of 500 activities');
     const agents = seedCalendarMonth(running.server.database());
     results.push(await benchCalendarMonth(browser, service, agents));
+    await service.reset();
+  }
+  if (only.length === 0 || only.includes('deal-rows')) {
+    console.error('… RicercaCliente, a deal of 50 offer rows');
+    seedDealRows(running.server.database());
+    results.push(await benchDealRows(browser, service, labPage, RUNS));
     await service.reset();
   }
 } finally {

@@ -2,6 +2,7 @@
 // one. The panel itself loads on first use, so the customer screen's start-up does not carry it.
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
+import { TrattativeGetDettaglio } from '../api';
 import type { DealPanel, DealPanelHost } from './types';
 
 /** Said when the panel's code could not be loaded (the next opening tries again). */
@@ -41,7 +42,9 @@ function withPanel(host: DealPanelHost, work: (panel: DealPanel) => Promise<void
 
 /** "Dettagli": opens deal `idTrattativa` in the host's panel; `failed` runs when the panel could not be loaded. */
 export function apriTrattativa(host: DealPanelHost, idTrattativa: number, failed?: () => void): Promise<void> {
-  return withPanel(host, (p) => p.dettaglioTrattativaByID(idTrattativa), failed);
+  // On first use the deal is asked while the panel's code loads, not once it has come.
+  const answer = panels.has(host) ? undefined : TrattativeGetDettaglio(idTrattativa);
+  return withPanel(host, (p) => p.dettaglioTrattativaByID(idTrattativa, answer), failed);
 }
 
 /** "+ Nuova Trattativa +": a new deal of the host's customer. */

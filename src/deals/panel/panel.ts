@@ -27,7 +27,7 @@ import { emptyUpload, type Model, type PanelContext } from './state';
 import { offerRowActions } from './rows';
 import { dealAttachments } from './attachments';
 import { offerDocumentActions } from './documents';
-import { grow, syncSelects, panelTemplate, type PanelActions, type PanelView } from './view';
+import { growAll as growAreas, syncSelects, panelTemplate, type PanelActions, type PanelView } from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
 interface DealDraft {
@@ -52,6 +52,16 @@ const NEWEST_WAIT_MS = 3000;
  * The second tap of a double tap on a save button (the browser counts it as a click in a row): it belongs to the
  * first, which saves once, even when that save has come back before it (a second "Vinci" would invoice).
  */
+/**
+ * A deal's rows drawn with it when it opens; the rest follow a few at a time in later tasks, so that a deal of
+ * many rows shows at once and the page answers taps meanwhile.
+ */
+const FIRST_ROWS = 6;
+const MORE_ROWS = 4;
+
+/** Resolves once the browser has drawn the next frame (after its layout). */
+const afterFrame = (): Promise<void> => new Promise((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0); }); });
+
 const secondTap = (tap?: Event): boolean => tap instanceof UIEvent && tap.detail > 1;
 
 export function createDealPanel(host: DealPanelHost): DealPanel {
@@ -68,6 +78,9 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   /** The newest deal of the customer known before a first save: a later one with the same texts is the one saved. */
   let newestKnown: Promise<number | null> = Promise.resolve(null);
   let isOpen = false;
+  /** How many of the open deal's rows are drawn; `rowSteps` counts the openings that draw them in steps. */
+  let rowLimit = Infinity;
+  let rowSteps = 0;
 
   const blank = (): Model => ({
     status: 'caricamento', id: 0, idCliente: host.idCliente(), general: newGeneral('', esportaConIva), face: faceOfState(STATO_TRATTATIVA.nuova),
@@ -94,7 +107,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const form = formState<{ deal: DealDraft }>({
     deal: control.custom<DealDraft>(
       () => ({ general: { ...model.general }, rows: model.rows.map((r) => ({ ...r })), extra: { ...model.extra } }),
-      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); growAll(); },
+      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; allRows(); draw(); growAll(); },
       [container],
     ),
   }, { name: 'RicercaCliente.trattativa' });
@@ -108,7 +121,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const g = model.general;
     const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     return {
-      status: model.status, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows, attachments: model.attachments,
+      status: model.status, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows.slice(0, rowLimit), attachments: model.attachments,
       extraFields: fields, extra: model.extra, busy: model.busy,
       choices: {
         stati: choicesKeeping(entries(lookups?.stati), g.StatoId),
@@ -130,7 +143,34 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   /** Text areas take the height of what a deal brought (typing grows them as it goes). */
   function growAll(): void {
-    for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea')) grow(area);
+    growAreas(container.querySelectorAll<HTMLTextAreaElement>('textarea'));
+  }
+
+  /**
+   * After a deal is drawn: its text areas sized, then its remaining rows drawn a few per task, each step's text
+   * areas sized once the browser has laid them out (so that measuring them forces no layout of its own). A deal
+   * opened meanwhile ends it.
+   */
+  async function drawRemainingRows(): Promise<void> {
+    const mine = ++rowSteps;
+    let drawnFrom = -1;
+    for (;;) {
+      await afterFrame();
+      if (mine !== rowSteps) return;
+      if (drawnFrom < 0) growAll();
+      else growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
+      if (rowLimit >= model.rows.length) break;
+      drawnFrom = rowLimit;
+      rowLimit += MORE_ROWS;
+      draw();
+    }
+    rowLimit = Infinity;
+  }
+
+  /** Every row drawn at once from now on (a deal left or started, rows restored from a draft). */
+  function allRows(): void {
+    rowSteps++;
+    rowLimit = Infinity;
   }
 
   function show(): void {
@@ -146,22 +186,24 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   const draftKey = (m: Model) => (m.id === 0 ? 'nuova-' + m.idCliente : String(m.id));
 
-  async function dettaglioTrattativaByID(idTrattativa: number): Promise<void> {
+  async function dettaglioTrattativaByID(idTrattativa: number, answer?: Promise<Outcome<DettaglioTrattativaAnswer>>): Promise<void> {
     const ticket = opened.take();
     creates.reset();
     void askLookups();
     model = { ...blank(), id: idTrattativa };
+    allRows();
     show();
     draw();
-    await load(idTrattativa, ticket);
+    await load(idTrattativa, ticket, undefined, answer);
   }
 
   /**
    * Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. `keep` is
-   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text.
+   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text;
+   * `answer` a read already sent.
    */
-  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>): Promise<void> {
-    const outcome = await TrattativeGetDettaglio(idTrattativa);
+  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>, answer?: Promise<Outcome<DettaglioTrattativaAnswer>>): Promise<void> {
+    const outcome = await (answer ?? TrattativeGetDettaglio(idTrattativa));
     if (!ticket.current) return;
     const result = outcome.ok ? outcome.data.Result : null;
     if (!result?.Generale) {
@@ -189,9 +231,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
       ...(keep ? { tab: keep.tab, upload: keep.upload } : {}),
     };
+    allRows();
+    if (model.rows.length > FIRST_ROWS) rowLimit = FIRST_ROWS;
     draw();
-    growAll();
     if (!keep) attachments.fillTypes(true);
+    void host.track(drawRemainingRows());
   }
 
   async function nuovaTrattativa(): Promise<void> {
@@ -199,6 +243,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     creates.reset();
     void askLookups();
     model = blank();
+    allRows();
     show();
     draw();
     const idCliente = model.idCliente;

@@ -11,44 +11,57 @@ import type { PanelActions, PanelView, RowTextKey } from './state';
 
 const valueOf = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement).value;
 
-const priceInput = (r: OfferRow, key: RowTextKey, field: PriceField, label: string, a: PanelActions) =>
-  html`<td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${label + ', riga ' + r.NumeroRiga} .value=${live(r[key])}
-    @input=${(e: Event) => a.row(r, key, valueOf(e))} @blur=${(e: Event) => a.leave(r, field, e.target as HTMLInputElement)}></td>`;
-
-const textInput = (r: OfferRow, key: RowTextKey, label: string, a: PanelActions, extra: { numeric?: boolean; focus?: () => void; change?: () => void } = {}) =>
-  html`<td><input type="text" inputmode=${extra.numeric ? 'decimal' : 'text'} class=${extra.numeric ? 'offerta-num' : 'offerta-text'}
-    aria-label=${label + ', riga ' + r.NumeroRiga} .value=${live(r[key])}
-    @input=${(e: Event) => a.row(r, key, valueOf(e))} @focus=${extra.focus ?? nothing} @change=${extra.change ?? nothing}></td>`;
-
+/**
+ * One row of the table, drawn as one flat template (no template per cell): a deal of many rows opens in one
+ * short task.
+ */
 function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult {
   const cls = ['offerta-riga', classByStatoTrattativa(r.Chiusa)].filter(Boolean).join(' ');
+  const riga = ', riga ' + r.NumeroRiga;
+  const set = (key: RowTextKey) => (e: Event) => a.row(r, key, valueOf(e));
+  const left = (field: PriceField) => (e: Event) => a.leave(r, field, e.target as HTMLInputElement);
   return html`<tr class=${cls} ?hidden=${r.toDelete} data-id=${r.Id}>
     <td><button type="button" class="offerta-elimina" aria-label=${'Elimina riga ' + r.NumeroRiga} @click=${() => a.elimina(r)}>✕</button></td>
-    ${textInput(r, 'NumeroRiga', 'Riga', a, { numeric: true, focus: a.rigaFocus })}
-    ${textInput(r, 'NumeroGruppo', 'Gruppo', a, { numeric: true })}
-    ${textInput(r, 'NumeroAlternativa', 'Alt.', a, { numeric: true })}
-    ${textInput(r, 'Codice', 'Codice', a, r.lookup ? { change: () => a.codice(r) } : {})}
-    <td><textarea class="offerta-descrizione" rows="1" aria-label=${'Descrizione, riga ' + r.NumeroRiga} .value=${live(r.Descrizione)}
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Riga' + riga} .value=${live(r.NumeroRiga)}
+      @input=${set('NumeroRiga')} @focus=${a.rigaFocus}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Gruppo' + riga} .value=${live(r.NumeroGruppo)} @input=${set('NumeroGruppo')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Alt.' + riga} .value=${live(r.NumeroAlternativa)} @input=${set('NumeroAlternativa')}></td>
+    <td><input type="text" inputmode="text" class="offerta-text" aria-label=${'Codice' + riga} .value=${live(r.Codice)}
+      @input=${set('Codice')} @change=${r.lookup ? () => a.codice(r) : nothing}></td>
+    <td><textarea class="offerta-descrizione" rows="1" aria-label=${'Descrizione' + riga} .value=${live(r.Descrizione)}
       @input=${(e: Event) => { a.row(r, 'Descrizione', valueOf(e)); grow(e.target as HTMLTextAreaElement); }}></textarea></td>
-    ${textInput(r, 'Quantita', 'Q.tà', a, { numeric: true })}
-    ${priceInput(r, 'PrezzoAcquisto', 'pAcq', 'Prezzo Acq', a)}
-    ${priceInput(r, 'Margine', 'margine', 'Margini', a)}
-    ${priceInput(r, 'Prezzo', 'prezzo', 'Prezzo', a)}
-    ${priceInput(r, 'Iva', 'iva', 'Iva', a)}
-    ${priceInput(r, 'PrezzoIvaInclusa', 'pIvaInc', 'Prezzo Iva inc.', a)}
-    <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest., riga ' + r.NumeroRiga} .checked=${live(r.esportazione)}
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Q.tà' + riga} .value=${live(r.Quantita)} @input=${set('Quantita')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Acq' + riga} .value=${live(r.PrezzoAcquisto)}
+      @input=${set('PrezzoAcquisto')} @blur=${left('pAcq')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Margini' + riga} .value=${live(r.Margine)}
+      @input=${set('Margine')} @blur=${left('margine')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo' + riga} .value=${live(r.Prezzo)}
+      @input=${set('Prezzo')} @blur=${left('prezzo')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Iva' + riga} .value=${live(r.Iva)}
+      @input=${set('Iva')} @blur=${left('iva')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Iva inc.' + riga} .value=${live(r.PrezzoIvaInclusa)}
+      @input=${set('PrezzoIvaInclusa')} @blur=${left('pIvaInc')}></td>
+    <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest.' + riga} .checked=${live(r.esportazione)}
       @change=${(e: Event) => a.esportazione(r, (e.target as HTMLInputElement).checked)}></td>
-    <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria, riga ' + r.NumeroRiga} @change=${(e: Event) => a.row(r, 'CategoriaId', valueOf(e))}>
+    <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria' + riga} @change=${set('CategoriaId')}>
       ${v.choices.categorie(r.CategoriaId).map((c) => html`<option value=${c.value} ?selected=${c.value === r.CategoriaId}>${c.text}</option>`)}
     </select></td>
   </tr>`;
 }
 
-/** A row's text grows with its lines. */
-export function grow(area: HTMLTextAreaElement): void {
-  area.style.height = 'auto';
-  if (area.scrollHeight > 0) area.style.height = area.scrollHeight + 2 + 'px';
+/**
+ * Text areas take the height of their lines. All are measured before any is sized, so a table of them costs the
+ * browser one layout, not one per text area.
+ */
+export function growAll(areas: Iterable<HTMLTextAreaElement>): void {
+  const list = [...areas];
+  for (const area of list) area.style.height = 'auto';
+  const heights = list.map((area) => area.scrollHeight);
+  list.forEach((area, i) => { if (heights[i] > 0) area.style.height = heights[i] + 2 + 'px'; });
 }
+
+/** A text that grows with its lines as it is typed. */
+export const grow = (area: HTMLTextAreaElement): void => growAll([area]);
 
 const COLUMNS = ['Riga', 'Gruppo', 'Alt.', 'Codice', 'Descrizione', 'Q.tà', 'Prezzo Acq', 'Margini', 'Prezzo', 'Iva', 'Prezzo Iva inc.', 'Exp. nel Gest.', 'Categoria'];
 

@@ -2,6 +2,8 @@
 // operations. The face (`index.ts`) and the panel both use these, so neither imports the other for its types.
 import type { AgenteRow } from '../../activities/model/types';
 import type { CampoAggiuntivo } from '../../customers/api';
+import type { Outcome } from '../../shell/service/call';
+import type { DettaglioTrattativaAnswer } from '../api';
 
 /** One entry of a deal look-up list: states, offer models, accounts (row categories), payment types. */
 export interface DealLookupEntry {
@@ -44,7 +46,8 @@ export interface DealPanelHost {
 
 export interface DealPanel {
   /** Opens an existing deal ("Dettagli", a found deal). */
-  dettaglioTrattativaByID(idTrattativa: number): Promise<void>;
+  /** `answer`: the deal's read, when it was sent before the panel was there. */
+  dettaglioTrattativaByID(idTrattativa: number, answer?: Promise<Outcome<DettaglioTrattativaAnswer>>): Promise<void>;
   /** Starts a new deal of the host's customer ("+ Nuova Trattativa +"). */
   nuovaTrattativa(): Promise<void>;
   /**

@@ -9,7 +9,7 @@ import type { PanelActions, PanelView } from './state';
 import { allegatiTemplate } from './attachments-view';
 import { grow, offerTableTemplate } from './rows-view';
 
-export { grow, productsTemplate } from './rows-view';
+export { grow, growAll, productsTemplate } from './rows-view';
 export { modelliTemplate, uploadOffertaTemplate } from './documents-view';
 
 export type { PanelActions, PanelStatus, PanelView, RowTextKey } from './state';
