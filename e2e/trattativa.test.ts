@@ -154,6 +154,30 @@ test('an agent replaces the offer document and downloads it; the attachments wai
   expect(await (await page.request.get(address)).text()).toBe('Offerta rivista');
 });
 
+test('at 412 px the attachment tables keep each heading whole and on one line, and the page does not scroll sideways', async ({ page, service }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAs(page, service, 'agente');
+  await openDeal(page, service.url, 1, 1);
+  // The headings one reads (the icon columns' are for screen readers only).
+  const headings = (table: string) => page.locator(table + ' th:not(:has(.visually-hidden))').evaluateAll((ths) => ths.map((th) => {
+    const line = parseFloat(getComputedStyle(th).lineHeight) || 20;
+    const text = document.createRange();
+    text.selectNodeContents(th);
+    return { text: th.textContent, fits: th.scrollWidth <= th.clientWidth, lines: text.getClientRects().length, tall: th.getBoundingClientRect().height < line * 2 };
+  }));
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+  await page.locator('#tabTrattAllegati').click();
+  await expect(page.locator('#tblAllegatiTrattativa tbody tr')).toHaveCount(1);
+  for (const h of await headings('#tblAllegatiTrattativa')) expect(h, String(h.text)).toMatchObject({ fits: true, lines: 1, tall: true });
+  expect(await pageWidth()).toBeLessThanOrEqual(412);
+
+  await page.locator('#titoloPaginaBackBtn').click();
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#allegatiCliente tbody tr[data-id]')).not.toHaveCount(0);
+  for (const h of await headings('#allegatiCliente')) expect(h, String(h.text)).toMatchObject({ fits: true, lines: 1, tall: true });
+  expect(await pageWidth()).toBeLessThanOrEqual(412);
+});
+
 test('an offer generated from a model opens at once', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
   await openDeal(page, service.url, 1, 1);

@@ -1,5 +1,6 @@
 // Customer attachments: the types and the privacy type loaded at start, the card's "Allegati" section (list, upload,
 // download, delete) and the proof photo of the form's "Privacy" block.
+import './allegati.css';
 import { render } from 'lit-html';
 import { platform, type PickedFile } from '../../shell/platform';
 import { alertDialog } from '../../shell/ui/dialogs';

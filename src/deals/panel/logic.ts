@@ -20,6 +20,7 @@ export const PANEL_TEXTS = {
   nessunAllegato: 'Nessun allegato presente',
   caricamento: 'Caricamento in corso..',
   nonCaricata: 'Impossibile caricare la trattativa: nessun dato da salvare.',
+  nonRiletta: 'Trattativa salvata, ma non è stato possibile rileggerla. Premere Riprova per vederla.',
   attendere: 'Trattativa non ancora caricata',
   vinci: 'Vinci',
   fattura: 'Fattura',

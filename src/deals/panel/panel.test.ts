@@ -125,6 +125,26 @@ describe('opening a deal', () => {
     expect($('trDescrizione').value).toBe('Fornitura utensili & ricambi');
   });
 
+  it.each([
+    ['fails', () => service.fault('TrattativeGetDettaglio', { kind: 'http500', times: 1 })],
+    ['holds no deal', async () => { answerOnce('TrattativeGetDettaglio', { Status: { Code: 0, Description: '' }, Result: null }); }],
+  ])('a read after a save that %s says the deal was saved and could not be read again', async (_case, spoil) => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    type($('trDescrizione'), 'Revisione riletta');
+    await spoil();
+    await panel.salvaTrattativa();
+    await settle();
+    expect(await service.sql('SELECT descrizione FROM deals WHERE id = 1')).toEqual([{ descrizione: 'Revisione riletta' }]);
+    const said = 'Trattativa salvata, ma non è stato possibile rileggerla. Premere Riprova per vederla.';
+    expect(document.querySelector('.trattativa-errore')?.textContent).toContain(said);
+    expect(device.toast.shown).not.toContain('Impossibile caricare la trattativa: nessun dato da salvare.');
+    button('btnRicaricaTrattativa').click();
+    await settle();
+    expect($('trDescrizione').value).toBe('Revisione riletta');
+  });
+
   it('back closes a deal that could not be read at once; an edited one asks first', async () => {
     const { panel, settle, host } = await openPanel();
     await panel.dettaglioTrattativaByID(1);

@@ -85,6 +85,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const blank = (): Model => ({
     status: 'caricamento', id: 0, idCliente: host.idCliente(), general: newGeneral('', esportaConIva), face: faceOfState(STATO_TRATTATIVA.nuova),
     file: '', tab: 'Offerta', rows: [], extra: {}, unshownExtra: [], attachments: [], upload: emptyUpload(), busy: false,
+    failure: PANEL_TEXTS.nonCaricata,
   });
   let model: Model = blank();
   const context: PanelContext = {
@@ -121,7 +122,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const g = model.general;
     const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     return {
-      status: model.status, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows.slice(0, rowLimit), attachments: model.attachments,
+      status: model.status, failure: model.failure, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows.slice(0, rowLimit), attachments: model.attachments,
       extraFields: fields, extra: model.extra, busy: model.busy,
       choices: {
         stati: choicesKeeping(entries(lookups?.stati), g.StatoId),
@@ -207,9 +208,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     if (!ticket.current) return;
     const result = outcome.ok ? outcome.data.Result : null;
     if (!result?.Generale) {
-      model = { ...blank(), id: idTrattativa, status: 'errore' };
+      // A read after a save failing leaves the deal stored: the panel says so, not that nothing could be saved.
+      const failure = keep ? PANEL_TEXTS.nonRiletta : PANEL_TEXTS.nonCaricata;
+      model = { ...blank(), id: idTrattativa, status: 'errore', failure };
       if (outcome.kind === 'refused' && outcome.message) makeToast(outcome.message);
-      else if (outcome.ok) makeToast(PANEL_TEXTS.nonCaricata);
+      else if (outcome.ok) makeToast(failure);
       draw();
       return;
     }
@@ -314,7 +317,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   async function save(stato: number | null): Promise<void> {
     if (model.status !== 'pronto') {
-      makeToast(model.status === 'errore' ? PANEL_TEXTS.nonCaricata : PANEL_TEXTS.attendere);
+      makeToast(model.status === 'errore' ? model.failure : PANEL_TEXTS.attendere);
       return;
     }
     const refusal = saveRefusal(model.general);

@@ -26,6 +26,8 @@ export interface Model {
   attachments: AllegatoTrattativa[];
   upload: { descrizione: string; note: string; file: PickedFile | null; status: PanelView['upload']['status'] };
   busy: boolean;
+  /** What the panel says while a read has failed: nothing loaded, or a deal saved but not read again. */
+  failure: string;
 }
 
 export const NO_STATUS = { text: '', tone: 'normal' } as const;
@@ -48,6 +50,8 @@ export type PanelStatus = 'caricamento' | 'pronto' | 'errore';
 
 export interface PanelView {
   status: PanelStatus;
+  /** The text shown while the status is 'errore'. */
+  failure: string;
   id: number;
   general: GeneralValues;
   face: StateFace;

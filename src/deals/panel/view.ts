@@ -113,7 +113,7 @@ export function panelTemplate(v: PanelView, a: PanelActions): TemplateResult {
     html`<div id=${'divTratt' + name} role="tabpanel" aria-labelledby=${'tabTratt' + name} class="trattativa-pane" ?hidden=${v.tab !== name}>${body}</div>`;
   // Until a deal has loaded nothing can be typed into the panel: there is no deal to keep it for.
   return html`<div class="trattativa">
-    ${v.status === 'errore' ? html`<p class="trattativa-errore" role="alert">${PANEL_TEXTS.nonCaricata}
+    ${v.status === 'errore' ? html`<p class="trattativa-errore" role="alert">${v.failure}
       <button type="button" id="btnRicaricaTrattativa" @click=${a.ricarica}>Riprova</button></p>` : nothing}
     ${v.status === 'caricamento' ? html`<p class="trattativa-caricamento" role="status">${PANEL_TEXTS.caricamento}</p>` : nothing}
     <fieldset class="trattativa-set" ?disabled=${v.status !== 'pronto'}>
