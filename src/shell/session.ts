@@ -1,5 +1,5 @@
 // The session on the device: what sign-in stores, the first screen, and the shared sign-out.
-import { platform } from './platform';
+import { platform, type Platform } from './platform';
 import { setSessionEndHandler } from './service/call';
 import { setLogoutAction } from './header';
 import { isScreenName } from './screens';
@@ -123,6 +123,11 @@ export function redirectPaginaPostLogin(): void {
 }
 
 let signingOut: Promise<void> | null = null;
+/**
+ * The device whose page has been sent to the sign-in screen. A later sign-out while it leaves (another call
+ * answered that the session ended) opens it no second time: the second opening would abort the first.
+ */
+let sentToSignIn: Platform | null = null;
 
 export interface LogoutOptions {
   /**
@@ -143,7 +148,10 @@ export function logout(options: LogoutOptions = {}): Promise<void> {
     } catch (error) {
       logError('[E] credenziali non rimosse', error);
     }
-    platform().navigate('index.html');
+    const device = platform();
+    if (sentToSignIn === device) return;
+    sentToSignIn = device;
+    device.navigate('index.html');
   })().finally(() => { signingOut = null; });
   return signingOut;
 }
