@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { answerOnce } from '../../test-support/answer-once';
 import { screenTasks } from '../../shell/ui/tasks';
-import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
+import { TrattativeGetDettaglio, TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { GetCampiAggiuntivi } from '../../customers/api';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { dealPanel, type DealLookups, type DealPanel, type DealPanelHost } from './index';
@@ -143,6 +143,24 @@ describe('opening a deal', () => {
     button('btnRicaricaTrattativa').click();
     await settle();
     expect($('trDescrizione').value).toBe('Revisione riletta');
+  });
+
+  it('a deal of many rows shows them all, and a save sent while they are still being drawn sends them all', async () => {
+    const { panel, settle } = await openPanel();
+    const read = await TrattativeGetDettaglio(1);
+    if (!read.ok || !read.data.Result) throw new Error('deal 1 not read');
+    const [first] = read.data.Result.OffertaDettaglio ?? [];
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...first, Id: 0, NumeroRiga: 100 + i * 10, Descrizione: 'Riga ' + (i + 1) }));
+    answerOnce('TrattativeGetDettaglio', { ...read.data, Result: { ...read.data.Result, OffertaDettaglio: many } });
+    await panel.dettaglioTrattativaByID(1);
+    void panel.salvaTrattativa();
+    await settle();
+    const sent = harness.calls('TrattativeSave')[0] as { offerta: { Descrizione: string }[] };
+    expect(sent.offerta.map((r) => r.Descrizione)).toEqual(many.map((r) => r.Descrizione));
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const [{ n }] = await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM deal_rows WHERE deal_id = 1');
+    expect([n > 30, rows().length]).toEqual([true, n]);
   });
 
   it('back closes a deal that could not be read at once; an edited one asks first', async () => {

@@ -49,19 +49,22 @@ export const DEAL_CREATE_TEXTS: CreateTexts = {
 const NEWEST_WAIT_MS = 3000;
 
 /**
- * The second tap of a double tap on a save button (the browser counts it as a click in a row): it belongs to the
- * first, which saves once, even when that save has come back before it (a second "Vinci" would invoice).
- */
-/**
  * A deal's rows drawn with it when it opens; the rest follow a few at a time in later tasks, so that a deal of
  * many rows shows at once and the page answers taps meanwhile.
  */
 const FIRST_ROWS = 6;
 const MORE_ROWS = 4;
 
-/** Resolves once the browser has drawn the next frame (after its layout). */
-const afterFrame = (): Promise<void> => new Promise((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0); }); });
+/** Resolves once the browser has drawn the next frame (after its layout), or soon when it draws none (a hidden page). */
+const afterFrame = (): Promise<void> => new Promise((resolve) => {
+  requestAnimationFrame(() => { setTimeout(resolve, 0); });
+  setTimeout(resolve, 250);
+});
 
+/**
+ * The second tap of a double tap on a save button (the browser counts it as a click in a row): it belongs to the
+ * first, which saves once, even when that save has come back before it (a second "Vinci" would invoice).
+ */
 const secondTap = (tap?: Event): boolean => tap instanceof UIEvent && tap.detail > 1;
 
 export function createDealPanel(host: DealPanelHost): DealPanel {
