@@ -11,6 +11,7 @@ import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-c
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
 import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
+import { benchDealRows, DEAL_ROWS_METRICS, seedDealRows } from './deal-rows';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -55,6 +56,7 @@ const METRICS: Metric[] = [
   { key: 'bigCls', label: 'layout shift, crowded agenda', unit: '', budget: 0.05 },
   { key: 'bigView', label: 'tap to next paint: view button, crowded agenda', unit: 'ms', budget: 300 },
   { key: 'agentSwitch', label: 'ten agents to one: "Carica" to agenda drawn', unit: 'ms', budget: 800 },
+  ...DEAL_ROWS_METRICS,
 ];
 
 function chromiumPath(): string | undefined {
@@ -599,6 +601,12 @@ try {
     console.error('… Calendario, week of 500 activities');
     const agents = seedCalendarWeek(running.server.database());
     results.push(await benchCalendarWeek(browser, service, agents));
+    await service.reset();
+  }
+  if (only.length === 0 || only.includes('deal-rows')) {
+    console.error('… RicercaCliente, a deal of 50 offer rows');
+    seedDealRows(running.server.database());
+    results.push(await benchDealRows(browser, service, labPage, RUNS));
     await service.reset();
   }
 } finally {

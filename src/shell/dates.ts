@@ -129,3 +129,8 @@ export function longDateText(date: Date): string {
 export function monthYearText(date: Date): string {
   return italianFormatter({ month: 'long', year: 'numeric' }).format(date);
 }
+
+/** The year of a "dd/mm/yyyy" text (a time may follow) as written, the folder of the year's documents; empty when it has none. */
+export function yearOfDateText(text: string | null | undefined): string {
+  return splitDateTime(text).date.split('/')[2] ?? '';
+}
