@@ -25,6 +25,9 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   'TrattativeSave', 'CaricaNuovoAllegatoTrattativa', 'EliminaAllegatoTrattativa', 'UploadReplaceTrattativaOfferta', 'TrattativaNuovaDaModello',
   // Chat
   'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
+  // To-do boards
+  'InsertBoard', 'UpdateBoard', 'AddBoardToPreferite', 'RemoveBoardFromPreferite', 'InsertColumn', 'UpdateColumn',
+  'DeleteColumnWithTask', 'InsertTask', 'UpdateMultipleTask', 'DeleteTask',
   // Session and settings
   'UpdateSubscription', 'CambiaPassword', 'SloggaTuttiGliAgenti', 'SalvaFase', 'DeleteFase', 'saveListaConfigurazioni',
   'deleteConfiguration',

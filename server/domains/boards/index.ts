@@ -1,0 +1,7 @@
+// To-do boards of projects and activities.
+import type { Domain } from '../domain';
+import { migrations } from './schema';
+import { seed } from './seed';
+import { methods } from './methods';
+
+export const boards: Domain = { name: 'boards', migrations, seed, methods };

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalService } from '../../../src/test-support/service';
+
+const service = useLocalService();
+
+type D = Record<string, unknown>;
+
+async function call(user: string, method: string, body: D): Promise<D> {
+  const { token } = await service.tokenFor(user);
+  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
+    method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ token, ...body }),
+  });
+  return ((await response.json()) as { d: D }).d;
+}
+
+const code = (d: D) => (d.Status ? (d.Status as D).StatusCode : d.StatusCode);
+const description = (d: D) => (d.Status ? (d.Status as D).StatusDescription : d.StatusDescription);
+const tasksOf = (columnId: number) => service.sql<{ id: number; ordine: number; descrizione: string }>(
+  'SELECT id, ordine, descrizione FROM todo_tasks WHERE column_id = ? ORDER BY ordine, id', columnId);
+const filtri = (extra: D = {}): D => ({ RisorsaId: '0', Descrizione: '', VediProgetti: false, AncheChiusi: false, Dal: '', Al: '', ...extra });
+
+beforeEach(() => service.reset());
+
+describe('who may read and change boards', () => {
+  // Project 1 (boards 1-3) is worked on by admin and agente; project 2 (board 4) by agente only; operatore works on none.
+  it.each([
+    ['recent boards asked for another user', 'agente', 'GetLatestBoards', { agenteId: 1, howMany: 5 }],
+    ['a favourite set for another user', 'agente', 'AddBoardToPreferite', { boardId: 1, agenteId: 1 }],
+    ['a favourite removed for another user', 'agente', 'RemoveBoardFromPreferite', { boardId: 1, agenteId: 1 }],
+    ['the boards of a project the user does not work on', 'operatore', 'GetBoardList', { progettoId: 1 }],
+    ['a board of someone else\'s project', 'operatore', 'GetBoardData', { boardId: 1 }],
+    ['a new board in someone else\'s project', 'operatore', 'InsertBoard', { board: { Id: 0, ProgettoId: 1, Nome: 'x', Ordine: 100 } }],
+    ['renaming someone else\'s board', 'operatore', 'UpdateBoard', { board: { Id: 1, ProgettoId: -99, Nome: 'x', Ordine: '1', Chiusa: false } }],
+    ['a column on someone else\'s board', 'operatore', 'InsertColumn', { column: { Id: 0, BoardId: 1, Nome: 'x', Ordine: 100 } }],
+    ['deleting someone else\'s column', 'operatore', 'DeleteColumnWithTask', { id: '1' }],
+    ['a task in someone else\'s column', 'operatore', 'InsertTask', { task: { Id: 0, ColumnId: 1, Descrizione: 'x', Ordine: 100 } }],
+    ['deleting someone else\'s task', 'operatore', 'DeleteTask', { id: 1 }],
+    ['moving someone else\'s task', 'operatore', 'UpdateMultipleTask', { tasks: [{ Id: '1', Descrizione: '', ColumnId: 1, Ordine: 0 }] }],
+    ['moving a task to a column of another board', 'agente', 'UpdateMultipleTask', { tasks: [{ Id: '1', Descrizione: '', ColumnId: 6, Ordine: 0 }] }],
+  ])('refuses %s and changes nothing', async (_name, user, method, body) => {
+    const snapshot = () => service.sql('SELECT (SELECT COUNT(*) FROM todo_boards) b, (SELECT COUNT(*) FROM todo_columns) c, (SELECT group_concat(id || ":" || column_id || ":" || ordine) FROM todo_tasks) t, (SELECT COUNT(*) FROM todo_favourites) f, (SELECT group_concat(nome) FROM todo_boards) n');
+    const before = await snapshot();
+    expect(code(await call(user, method, body))).toBe(-200);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('a full administrator reaches every project; others see only the projects they work on', async () => {
+    const ids = async (user: string, extra: D) => ((await call(user, 'GetListaProgetti', { filtri: filtri(extra) })).Progetti as D[] | null)?.map((p) => p.Id) ?? null;
+    expect(await ids('admin', { VediProgetti: true })).toEqual([2]);
+    expect(await ids('agente', { VediProgetti: true })).toEqual([2]);
+    expect(await ids('agente', { RisorsaId: '1' })).toEqual([1]);
+    expect(await ids('operatore', {})).toBeNull();
+    expect(code(await call('admin', 'GetBoardData', { boardId: 4 }))).toBe(200);
+  });
+});
+
+describe('projects and recent boards', () => {
+  it('searches by text, type and period, counting each project\'s boards, and says null when nothing matches', async () => {
+    const found = await call('admin', 'GetListaProgetti', { filtri: filtri({ Descrizione: 'uffici' }) });
+    expect(found.Progetti).toEqual([{ Id: 1, ClienteRagSoc: 'Ferri Costruzioni S.r.l.', Gruppo: 'Cantieri', Descrizione: 'Ristrutturazione uffici Ferri', NumeroLavagne: 3 }]);
+    expect((await call('admin', 'GetListaProgetti', { filtri: filtri({ Dal: '01/01/2000', Al: '31/12/2000' }) })).Progetti).toBeNull();
+    expect((await call('admin', 'GetListaProgetti', { filtri: filtri({ Descrizione: '%' }) })).Progetti).toBeNull();
+    expect(code(await call('admin', 'GetListaProgetti', { filtri: filtri({ Dal: '31/02/2024' }) }))).toBe(400);
+  });
+
+  it('lists the resources by name and the recent boards: favourites first, closed boards never', async () => {
+    expect((await call('agente', 'GetRisorseProgetti', {})).Risorse).toEqual([{ Id: 1, AgenteRagSoc: 'Amministratrice Anna' }, { Id: 2, AgenteRagSoc: 'Rossi Marco' }]);
+    const recent = async (user: string, agenteId: number) => ((await call(user, 'GetLatestBoards', { agenteId, howMany: 5 })).Boards as D[]).map((b) => b.Id);
+    expect(await recent('admin', 1)).toEqual([1, 2]);
+    expect(await recent('agente', 2)).toEqual([1, 2, 4]);
+    expect(code(await call('admin', 'AddBoardToPreferite', { boardId: 4, agenteId: '1' }))).toBe(200);
+    expect(await recent('admin', 1)).toEqual([1, 4, 2]);
+    expect(code(await call('admin', 'RemoveBoardFromPreferite', { boardId: 1, agenteId: 1 }))).toBe(200);
+    expect(await recent('admin', 1)).toEqual([4, 1, 2]);
+  });
+});
+
+describe('boards, columns and tasks', () => {
+  it('a board load carries every list the board view draws', async () => {
+    const d = await call('admin', 'GetBoardData', { boardId: 1 });
+    expect(description(d)).toBe('1');
+    expect(d.Board).toEqual({ Id: 1, ProgettoId: 1, Nome: 'Cantiere uffici primo piano', Ordine: 1, Chiusa: false });
+    expect(d.IsAFavoriteFor).toEqual([1]);
+    expect((d.BoardColumn as D[]).map((c) => c.Nome)).toEqual(['Da fare', 'In corso', 'Fatto']);
+    expect((d.Task as D[])).toHaveLength(12);
+    expect((d.GlobalLabels as D[]).map((l) => l.Descrizione)).toEqual(['Urgente', 'Attesa cliente']);
+    expect((d.BoardLabels as D[]).map((l) => l.BoardId)).toEqual([1, 1]);
+    expect((d.TaskChecklistItem as D[])[0]).toMatchObject({ Peso: 1, Completato: true });
+    expect((d.TaskLabels as D[]).length).toBeGreaterThan(0);
+  });
+
+  it('inserts answer the new ids, which the later writes use', async () => {
+    const board = await call('admin', 'InsertBoard', { board: { Id: 0, ProgettoId: 1, Nome: '  Nuova  ', Ordine: 100 } });
+    const boardId = Number(board.StatusDescription);
+    const column = await call('admin', 'InsertColumn', { column: { Id: 0, BoardId: boardId, Nome: 'Colonna', Ordine: 100 } });
+    const columnId = Number(column.StatusDescription);
+    const task = await call('admin', 'InsertTask', { task: { Id: 0, ColumnId: columnId, Descrizione: ' Primo ', Ordine: 100 } });
+    expect(task.Task).toEqual({ Id: expect.any(Number), ColumnId: columnId, Descrizione: 'Primo', Ordine: 100 });
+    expect(code(await call('admin', 'UpdateColumn', { column: { Id: String(columnId), BoardId: boardId, Nome: 'Rinominata', Ordine: '-3' } }))).toBe(200);
+    const data = await call('admin', 'GetBoardData', { boardId });
+    expect(data.Board).toMatchObject({ Nome: 'Nuova', ProgettoId: 1 });
+    expect(data.BoardColumn).toEqual([{ Id: columnId, BoardId: boardId, Nome: 'Rinominata', Ordine: -3 }]);
+  });
+
+  it.each([
+    ['an empty board name', 'UpdateBoard', { board: { Id: 1, ProgettoId: -99, Nome: '  ', Ordine: '1', Chiusa: false } }],
+    ['an order of 2.5', 'UpdateBoard', { board: { Id: 1, ProgettoId: -99, Nome: 'x', Ordine: '2.5', Chiusa: false } }],
+    ['an empty order', 'UpdateColumn', { column: { Id: '1', BoardId: 1, Nome: 'x', Ordine: '' } }],
+    ['an empty column name', 'InsertColumn', { column: { Id: 0, BoardId: 1, Nome: '', Ordine: 100 } }],
+    ['a task of blanks', 'InsertTask', { task: { Id: 0, ColumnId: 1, Descrizione: '   ', Ordine: 100 } }],
+  ])('refuses %s with an Italian text', async (_name, method, body) => {
+    const d = await call('admin', method, body);
+    expect(code(d)).toBe(400);
+    expect(description(d)).toMatch(/^(Il nome|L'ordine|La descrizione|Inserire)/);
+  });
+
+  it('a move writes the destination column\'s order only, and never a card\'s text', async () => {
+    // Task 7 "Scarichi bagno nuovo" goes from "In corso" (2) to the top of "Da fare" (1).
+    const moved = [7, 1, 2, 3, 4].map((id, i) => ({ Id: String(id), Descrizione: 'testo della carta x 66%', ColumnId: 1, Ordine: i }));
+    expect(code(await call('agente', 'UpdateMultipleTask', { tasks: moved }))).toBe(200);
+    expect((await tasksOf(1)).map((t) => [t.id, t.ordine])).toEqual([[7, 0], [1, 1], [2, 2], [3, 3], [4, 4]]);
+    expect((await tasksOf(1))[0].descrizione).toBe('Scarichi bagno nuovo');
+    expect((await tasksOf(2)).map((t) => [t.id, t.ordine])).toEqual([[5, 0], [6, 1]]);
+  });
+
+  it('deleting a column deletes its tasks with it', async () => {
+    expect(code(await call('admin', 'DeleteColumnWithTask', { id: '3' }))).toBe(200);
+    expect(await tasksOf(3)).toEqual([]);
+    expect(code(await call('admin', 'DeleteTask', { id: 1 }))).toBe(200);
+    expect((await tasksOf(1)).map((t) => t.id)).toEqual([2, 3, 4]);
+  });
+});
