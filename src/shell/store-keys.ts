@@ -98,6 +98,11 @@ export const preferences = {
   indirizzoMappa: text('indirizzoMappa'),
 } as const;
 
+/** The to-do boards' stored choice: "true" when deleting a task asks no question; sign-out keeps it. */
+export const todo = {
+  skipConfermaEliminazione: text('tdl_skipConfermaEliminazione'),
+} as const;
+
 /** The preference named by a stored key; undefined for a key that is no preference. */
 export function preference(key: string): StoredText | undefined {
   return Object.values(preferences).find((p) => p.key === key);
