@@ -5,6 +5,7 @@ import { session } from '../shell/store-keys';
 import { html, render } from 'lit-html';
 import { platform } from '../shell/platform';
 import { isUsableDomain, readDomainList, rootForm } from '../shell/service/address';
+import { COMMUNICATION_ERROR_TEXT } from '../shell/service/failure';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { openDialog } from '../shell/ui/dialogs';
 import { makeToast } from '../shell/helpers';
@@ -18,7 +19,7 @@ export const TEXTS = {
   loginOk: 'Login eseguito',
   wrongCredentials: 'Nome utente o password errati',
   disabled: 'Questo utente è stato disabilitato.',
-  noServer: 'Errore di comunicazione con il server',
+  noServer: COMMUNICATION_ERROR_TEXT,
   wrongDomain: 'Dominio errato',
   subscriptionFailed: 'Errore riattivazione notifiche',
   welcome: 'Benvenuto ',
