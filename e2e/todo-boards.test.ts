@@ -11,7 +11,7 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error('nothing to drag');
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const [x0, y0] = [a.x + a.width / 2, a.y + a.height / 2];
   // The target's left part: a column half out of the phone's view is still reached.

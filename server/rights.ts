@@ -26,6 +26,8 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
+  foreignUser: 'L\'utente indicato non corrisponde all\'utente collegato',
 } as const;
 
 // ---- the rules ----
@@ -51,6 +53,16 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/** A project's boards, their columns and cards are read and changed by its resources, and from the power-user level up. */
+export function projectRule(caller: Caller, isResource: boolean): Verdict {
+  return caller.level >= POWER_USER_LEVEL || isResource ? undefined : TEXT.foreignProject;
+}
+
+/** Favourites and recent boards are asked for the caller only. */
+export function ownUserRule(caller: Caller, requested: number | null): Verdict {
+  return requested === caller.id ? undefined : TEXT.foreignUser;
 }
 
 // ---- what the rules read ----
@@ -116,6 +128,43 @@ function dealSave({ params, db }: RuleContext): Verdict {
   return dealStateRule(stored, int(deal, 'StatoId', 0));
 }
 
+/** The project behind a request of the to-do boards; undefined when the record does not exist (the method refuses it). */
+type BoardTarget = (params: Rec) => { sql: string; id: unknown } | null;
+
+function boardRule(target: BoardTarget): MethodRule {
+  return ({ params, db, user }) => {
+    const found = target(params);
+    if (!found) return undefined;
+    const id = Number(found.id);
+    if (!Number.isInteger(id)) return undefined;
+    const row = db.prepare(found.sql).get(id) as { project_id: number } | undefined;
+    if (!row) return undefined;
+    const isResource = db.prepare('SELECT 1 FROM todo_project_resources WHERE project_id = ? AND user_id = ?').get(row.project_id, user.id) !== undefined;
+    return projectRule(callerOf(user), isResource);
+  };
+}
+
+const PROJECT = 'SELECT id AS project_id FROM todo_projects WHERE id = ?';
+const BOARD = 'SELECT project_id FROM todo_boards WHERE id = ?';
+const COLUMN = 'SELECT b.project_id FROM todo_columns c JOIN todo_boards b ON b.id = c.board_id WHERE c.id = ?';
+const TASK = `SELECT b.project_id FROM todo_tasks t JOIN todo_columns c ON c.id = t.column_id JOIN todo_boards b ON b.id = c.board_id
+  WHERE t.id = ?`;
+const member = (params: Rec, key: string): Rec => (isRecord(params[key]) ? params[key] : {});
+
+const favouriteRule: MethodRule = (ctx) => ownUserRule(callerOf(ctx.user), int(ctx.params, 'agenteId', -1))
+  ?? boardRule((p) => ({ sql: BOARD, id: p.boardId }))(ctx);
+
+/** Every card of a move must be one the caller may change, and so must the column it goes to. */
+const moveRule: MethodRule = (ctx) => {
+  const list = Array.isArray(ctx.params.tasks) ? ctx.params.tasks : [];
+  for (const t of list) {
+    if (!isRecord(t)) continue;
+    const refused = boardRule(() => ({ sql: TASK, id: t.Id }))(ctx) ?? boardRule(() => ({ sql: COLUMN, id: t.ColumnId }))(ctx);
+    if (refused) return refused;
+  }
+  return undefined;
+};
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -126,6 +175,16 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  InsertBoard: boardRule((p) => ({ sql: PROJECT, id: member(p, 'board').ProgettoId })),
+  UpdateBoard: boardRule((p) => ({ sql: BOARD, id: member(p, 'board').Id })),
+  AddBoardToPreferite: favouriteRule,
+  RemoveBoardFromPreferite: favouriteRule,
+  InsertColumn: boardRule((p) => ({ sql: BOARD, id: member(p, 'column').BoardId })),
+  UpdateColumn: boardRule((p) => ({ sql: COLUMN, id: member(p, 'column').Id })),
+  DeleteColumnWithTask: boardRule((p) => ({ sql: COLUMN, id: p.id })),
+  InsertTask: boardRule((p) => ({ sql: COLUMN, id: member(p, 'task').ColumnId })),
+  UpdateMultipleTask: moveRule,
+  DeleteTask: boardRule((p) => ({ sql: TASK, id: p.id })),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

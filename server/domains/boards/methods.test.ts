@@ -23,6 +23,7 @@ beforeEach(() => service.reset());
 
 describe('who may read and change boards', () => {
   // Project 1 (boards 1-3) is worked on by admin and agente; project 2 (board 4) by agente only; operatore works on none.
+  // Admin is a power user (agent level 100) and reaches every project.
   it.each([
     ['recent boards asked for another user', 'agente', 'GetLatestBoards', { agenteId: 1, howMany: 5 }],
     ['a favourite set for another user', 'agente', 'AddBoardToPreferite', { boardId: 1, agenteId: 1 }],
@@ -40,7 +41,9 @@ describe('who may read and change boards', () => {
   ])('refuses %s and changes nothing', async (_name, user, method, body) => {
     const snapshot = () => service.sql('SELECT (SELECT COUNT(*) FROM todo_boards) b, (SELECT COUNT(*) FROM todo_columns) c, (SELECT group_concat(id || ":" || column_id || ":" || ordine) FROM todo_tasks) t, (SELECT COUNT(*) FROM todo_favourites) f, (SELECT group_concat(nome) FROM todo_boards) n');
     const before = await snapshot();
-    expect(code(await call(user, method, body))).toBe(-200);
+    const d = await call(user, method, body);
+    expect(code(d)).not.toBe(200);
+    expect(description(d)).toMatch(/non (trovat|consentit|corrisponde|appartiene)/);
     expect(await snapshot()).toEqual(before);
   });
 

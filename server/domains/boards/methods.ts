@@ -4,9 +4,8 @@ import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import { bool, isRecord, likeEscaped, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
-import { isFullAdmin } from '../../auth';
 import { parseWireDay } from '../../wire-dates';
-import { ownUser, refuse, usableBoard, usableColumn, usableProject, usableTask } from './rights';
+import { ownUser, refuse, seesEveryProject, usableBoard, usableColumn, usableProject, usableTask } from './rights';
 
 const MAX_NAME = 100;
 const MAX_TASK_TEXT = 1000;
@@ -74,7 +73,7 @@ export const methods: MethodDefinition[] = [
       const args: unknown[] = [bool(f.VediProgetti) ? 20 : 10];
       if (!bool(f.AncheChiusi)) where.push('p.chiuso = 0');
       if (risorsa !== 0) { where.push('EXISTS (SELECT 1 FROM todo_project_resources r WHERE r.project_id = p.id AND r.user_id = ?)'); args.push(risorsa); }
-      if (!isFullAdmin(user)) { where.push('EXISTS (SELECT 1 FROM todo_project_resources r WHERE r.project_id = p.id AND r.user_id = ?)'); args.push(user.id); }
+      if (!seesEveryProject(user)) { where.push('EXISTS (SELECT 1 FROM todo_project_resources r WHERE r.project_id = p.id AND r.user_id = ?)'); args.push(user.id); }
       const text = typeof f.Descrizione === 'string' ? f.Descrizione.trim() : '';
       if (text) {
         where.push("(p.descrizione LIKE '%' || ? || '%' ESCAPE '\\' OR p.cliente LIKE '%' || ? || '%' ESCAPE '\\')");

@@ -1,7 +1,8 @@
-// Who may do what on the to-do boards. A project's boards, columns and cards are read and changed by the project's
-// resources and by full administrators; favourites and the recent boards are always the signed-in user's own.
+// The records a request of the to-do boards names, each looked up only within what the signed-in user may use: the
+// service's rule for projects (server/rights.ts) decides, so others' boards are refused as if they did not exist.
 import type { Database } from 'better-sqlite3';
-import { isFullAdmin, type SessionUser } from '../../auth';
+import type { SessionUser } from '../../auth';
+import { callerOf, ownUserRule, projectRule } from '../../rights';
 import { wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 
@@ -9,11 +10,18 @@ export function refuse(message: string, code: number = CODE.STATUS_REFUSED): nev
   throw new Refusal(message, code);
 }
 
-/** Whether the user works on the project (or administers everything). */
+/** Whether the project exists and the user may use it. */
 export function mayUseProject(db: Database, user: SessionUser, projectId: number): boolean {
-  if (isFullAdmin(user)) return db.prepare('SELECT 1 FROM todo_projects WHERE id = ?').get(projectId) !== undefined;
+  if (db.prepare('SELECT 1 FROM todo_projects WHERE id = ?').get(projectId) === undefined) return false;
+  return projectRule(callerOf(user), isResource(db, user, projectId)) === undefined;
+}
+
+export function isResource(db: Database, user: SessionUser, projectId: number): boolean {
   return db.prepare('SELECT 1 FROM todo_project_resources WHERE project_id = ? AND user_id = ?').get(projectId, user.id) !== undefined;
 }
+
+/** Whether the user sees every project (the rule's level), not only the ones worked on. */
+export const seesEveryProject = (user: SessionUser): boolean => projectRule(callerOf(user), false) === undefined;
 
 /** The project id of a project the user may use; refused as not found otherwise, so others' projects stay unseen. */
 export function usableProject(db: Database, user: SessionUser, value: unknown): number {
@@ -52,5 +60,6 @@ export function usableTask(db: Database, user: SessionUser, value: unknown): { i
 
 /** A user id the request states must be the signed-in user's own. */
 export function ownUser(user: SessionUser, value: unknown): void {
-  if (wholeNumber(value) !== user.id) refuse('L\'utente indicato non corrisponde all\'utente collegato');
+  const refused = ownUserRule(callerOf(user), wholeNumber(value));
+  if (refused) refuse(refused);
 }
