@@ -577,13 +577,14 @@ const dragAndDrop = connectedLists({
   group: 'tdl-cards',
   items: '.tdl-card',
   onStart: () => { state.task.tempNoOpenDialog = true; },
-  onEnd: (_item, list) => dropped(list),
+  onEnd: (_item, list) => cardDropped(list),
 });
 
 /** Moves are sent one after the other, so the service keeps the order of the last drop. */
 let moves: Promise<void> = Promise.resolve();
 
-function dropped(list: HTMLElement): void {
+/** A drag ended: the cards of the list that now holds the card are sent in their new order. */
+export function cardDropped(list: HTMLElement): void {
   const columnId = Number(list.dataset.columnId);
   let request: TaskMove[];
   try {
