@@ -6,6 +6,8 @@ import type { Locator, Page } from '@playwright/test';
  * desktop the same with the mouse.
  */
 export async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  await to.scrollIntoViewIfNeeded();
+  await from.scrollIntoViewIfNeeded();
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error('nothing to drag');
