@@ -17,6 +17,32 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return e;
 }
 
+const bound = new WeakSet<HTMLElement>();
+
+/** One listener per board table for every card and column in it: a board of hundreds of cards draws without them. */
+function bind(table: HTMLElement, actions: BoardTableActions): void {
+  if (bound.has(table)) return;
+  bound.add(table);
+  const idOf = (e: Element | null, attribute: 'columnId'): number => Number((e as HTMLElement | null)?.dataset[attribute]);
+  const taskOf = (target: Element): number => {
+    const card = target.closest('.tdl-card');
+    return card ? Number(card.id.slice(card.id.lastIndexOf('_') + 1)) : NaN;
+  };
+  table.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    if (target.closest('.tdl-card-delete')) actions.deleteTask(taskOf(target));
+    else if (target.closest('.tdl-card-text')) actions.openTask(taskOf(target));
+    else if (target.closest('.tdl-column-name')) actions.editColumn(idOf(target.closest('.tdl-column'), 'columnId'));
+  });
+  table.addEventListener('keydown', (event) => {
+    const field = event.target instanceof HTMLInputElement && event.target.classList.contains('tdl-add-task') ? event.target : null;
+    if (!field || event.key !== 'Enter') return;
+    event.preventDefault();
+    actions.insertTask(idOf(field.closest('.tdl-column'), 'columnId'), field);
+  });
+}
+
 /** Empties the board table. */
 export function clearAll(table: HTMLElement): void {
   table.replaceChildren();
@@ -33,23 +59,18 @@ export function cardLists(table: HTMLElement): HTMLElement[] {
 
 /** A column at the right end: its name (which opens the column dialog), its "add task.." field and its card list. */
 export function addColumn(table: HTMLElement, column: BoardColumn, actions: BoardTableActions): HTMLElement {
+  bind(table, actions);
   const section = element('section', 'tdl-column');
   section.dataset.columnId = String(column.Id);
   section.dataset.order = String(column.Ordine);
   const head = element('button', 'tdl-column-name', column.Nome);
   head.type = 'button';
   head.id = 'colonna_' + column.Id;
-  head.addEventListener('click', () => actions.editColumn(column.Id));
   const field = element('input', 'tdl-add-task');
   field.type = 'text';
   field.placeholder = 'add task..';
   field.autocomplete = 'off';
   field.setAttribute('aria-label', 'Nuovo task in ' + column.Nome);
-  field.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    actions.insertTask(column.Id, field);
-  });
   const list = element('ul', 'tdl-cards');
   list.dataset.columnId = String(column.Id);
   list.dataset.order = String(column.Ordine);
@@ -77,20 +98,15 @@ export function removeColumn(table: HTMLElement, columnId: number): void {
 }
 
 /** A task's card: its text (which opens the editor), the delete mark "x", the checklist bars and the label marks. */
-export function taskCard(task: Task, actions: BoardTableActions): HTMLLIElement {
+export function taskCard(task: Task): HTMLLIElement {
   const card = element('li', 'tdl-card');
   card.id = 'task_' + task.Id;
   const line = element('div', 'tdl-card-line');
   const text = element('button', 'tdl-card-text', task.Descrizione);
   text.type = 'button';
-  text.addEventListener('click', () => actions.openTask(task.Id));
   const remove = element('button', 'tdl-card-delete', 'x');
   remove.type = 'button';
   remove.setAttribute('aria-label', 'Elimina il task ' + task.Descrizione);
-  remove.addEventListener('click', (event) => {
-    event.stopPropagation();
-    actions.deleteTask(task.Id);
-  });
   line.append(text, remove);
   card.append(line, element('div', 'tdl-card-checklists'), element('div', 'tdl-card-labels'));
   return card;
@@ -100,8 +116,21 @@ export function taskCard(task: Task, actions: BoardTableActions): HTMLLIElement 
 export function addCard(table: HTMLElement, task: Task, actions: BoardTableActions): boolean {
   const list = cardList(table, task.ColumnId);
   if (!list) return false;
-  list.append(taskCard(task, actions));
+  bind(table, actions);
+  list.append(taskCard(task));
   return true;
+}
+
+/** Every task's card at the end of its column, one insertion per column; tasks of a column not on the board are left out. */
+export function addCards(table: HTMLElement, tasks: readonly Task[], actions: BoardTableActions): void {
+  bind(table, actions);
+  const batches = new Map<number, DocumentFragment>();
+  for (const task of tasks) {
+    let batch = batches.get(task.ColumnId);
+    if (!batch) batches.set(task.ColumnId, (batch = document.createDocumentFragment()));
+    batch.append(taskCard(task));
+  }
+  for (const [columnId, batch] of batches) cardList(table, columnId)?.append(batch);
 }
 
 /** The task ids of a card list, in display order. */

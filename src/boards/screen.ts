@@ -252,7 +252,7 @@ function drawBoard(d: BoardData, boardId: number): void {
   if (!board) return;
   table.clearAll(board);
   for (const column of state.columns) addColumn(board, column);
-  for (const task of t.dataTask) table.addCard(board, task, cardActions);
+  table.addCards(board, t.dataTask, cardActions);
   dragAndDrop.apply(table.cardLists(board));
   table.refreshLabels(board, t.dataTaskLabel, state.labels);
   table.refreshAllTask(board, t.dataTaskChecklist, t.dataTaskChecklistItem);
