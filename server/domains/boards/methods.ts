@@ -53,7 +53,7 @@ const TASK_FIELDS = 't.id AS Id, t.column_id AS ColumnId, t.descrizione AS Descr
 export const methods: MethodDefinition[] = [
   {
     // The users who work on projects, by name.
-    name: 'GetRisorseProgetti', ...LIST,
+    name: 'GetRisorseProgetti', access: 'read', ...LIST,
     handler: ({ db }) => {
       const rows = db.prepare(
         `SELECT DISTINCT u.id AS Id, TRIM(u.cognome || ' ' || u.nome) AS AgenteRagSoc FROM users u
@@ -64,7 +64,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Projects (or activities) the user works on whose period meets the one asked; null when none matches.
-    name: 'GetListaProgetti', ...LIST,
+    name: 'GetListaProgetti', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       const f = record(params.filtri, 'Filtro');
       const risorsa = f.RisorsaId === undefined || f.RisorsaId === '' ? 0 : wholeNumber(f.RisorsaId);
@@ -93,7 +93,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The user's favourite open boards, then the open boards of the user's projects worked on most recently.
-    name: 'GetLatestBoards', ...LIST,
+    name: 'GetLatestBoards', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       ownUser(user, params.agenteId);
       const howMany = Math.min(MAX_RECENT, Math.max(1, wholeNumber(params.howMany) ?? 5));
@@ -108,7 +108,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetBoardList', ...LIST,
+    name: 'GetBoardList', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       const projectId = usableProject(db, user, params.progettoId);
       const rows = db.prepare('SELECT id AS Id, nome AS Nome FROM todo_boards WHERE project_id = ? ORDER BY ordine, id').all(projectId);
@@ -116,7 +116,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'InsertBoard', ...FLAT,
+    name: 'InsertBoard', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const board = record(params.board, 'Lavagna');
       const projectId = usableProject(db, user, board.ProgettoId);
@@ -128,7 +128,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Name, order and state; the board stays in its project.
-    name: 'UpdateBoard', ...FLAT,
+    name: 'UpdateBoard', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const board = record(params.board, 'Lavagna');
       const id = usableBoard(db, user, board.Id);
@@ -140,7 +140,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Everything the board view draws, in one answer.
-    name: 'GetBoardData', ...LIST,
+    name: 'GetBoardData', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       const id = usableBoard(db, user, params.boardId);
       const b = db.prepare('SELECT id, project_id, nome, ordine, chiusa FROM todo_boards WHERE id = ?').get(id) as
@@ -177,7 +177,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'AddBoardToPreferite', ...FLAT,
+    name: 'AddBoardToPreferite', access: 'write', ...FLAT,
     handler: ({ params, db, user }) => {
       ownUser(user, params.agenteId);
       const id = usableBoard(db, user, params.boardId);
@@ -186,7 +186,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'RemoveBoardFromPreferite', ...FLAT,
+    name: 'RemoveBoardFromPreferite', access: 'write', ...FLAT,
     handler: ({ params, db, user }) => {
       ownUser(user, params.agenteId);
       const id = usableBoard(db, user, params.boardId);
@@ -195,7 +195,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'InsertColumn', ...FLAT,
+    name: 'InsertColumn', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const column = record(params.column, 'Colonna');
       const boardId = usableBoard(db, user, column.BoardId);
@@ -208,7 +208,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Name and order; a column never moves to another board.
-    name: 'UpdateColumn', ...FLAT,
+    name: 'UpdateColumn', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const column = record(params.column, 'Colonna');
       const { id, boardId } = usableColumn(db, user, column.Id);
@@ -219,7 +219,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteColumnWithTask', ...FLAT,
+    name: 'DeleteColumnWithTask', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const { id, boardId } = usableColumn(db, user, params.id);
       db.prepare('DELETE FROM todo_columns WHERE id = ?').run(id);
@@ -228,7 +228,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'InsertTask', ...LIST,
+    name: 'InsertTask', access: 'write', ...LIST,
     handler: ({ params, db, user, now }) => {
       const task = record(params.task, 'Task');
       const { id: columnId, boardId } = usableColumn(db, user, task.ColumnId);
@@ -242,7 +242,7 @@ export const methods: MethodDefinition[] = [
   {
     // The cards of the column a card was dropped into, each with its new place; a card moves only within its board.
     // A move changes column and order only: a card's text is changed through the task editor.
-    name: 'UpdateMultipleTask', ...FLAT,
+    name: 'UpdateMultipleTask', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const list = Array.isArray(params.tasks) ? params.tasks : refuse('Task mancanti', CODE.BAD_REQUEST);
       const moves = list.map((value) => {
@@ -261,7 +261,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteTask', ...FLAT,
+    name: 'DeleteTask', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const { id, boardId } = usableTask(db, user, params.id);
       db.prepare('DELETE FROM todo_tasks WHERE id = ?').run(id);

@@ -26,7 +26,7 @@ const MAX_PAGE_SIZE = 200;
 export const methods: MethodDefinition[] = [
   {
     // `Stato` -1 any state; the card sends no dates.
-    name: 'InterventiCercaByCliente',
+    name: 'InterventiCercaByCliente', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -50,7 +50,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The newest first; with `DataEnabled` only those from `DataDa` on (and up to `DataA` when given).
-    name: 'getInterventiListaByCliente',
+    name: 'getInterventiListaByCliente', access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
