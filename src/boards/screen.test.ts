@@ -124,7 +124,7 @@ describe('board options', () => {
   });
 
   it.each([
-    ['refused by the service', async () => { await harness.service.sql('DELETE FROM todo_project_resources WHERE user_id = 2 RETURNING user_id'); }, 'Lavagna non trovata'],
+    ['refused by the service', async () => { await harness.service.sql('DELETE FROM todo_project_resources WHERE user_id = 2 RETURNING user_id'); }, 'Progetto a cui non partecipi: operazione non consentita'],
     ['not reaching it', () => harness.service.fault('AddBoardToPreferite', { kind: 'http500', times: 1 }), 'Errore di comunicazione con il server'],
   ])('the user\'s switch is sent at once; one %s turns the toggle back and sends nothing more', async (_case, fail, message) => {
     await open('agente');
