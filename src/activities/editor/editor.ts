@@ -37,7 +37,6 @@
  *   core.back()                          one back step of the host (what "the back handler runs" means).
  */
 import { html, render } from 'lit-html';
-import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
@@ -58,6 +57,7 @@ import {
   ALARM_RECURRENCE, ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
 } from './rules';
+import { session } from '../../shell/store-keys';
 import { dateField, timeField, type FieldPicker } from './pickers';
 import { RecurrencePanel } from './recurrence';
 import { CustomerView } from './customer';
@@ -239,11 +239,11 @@ function panelTemplate() {
 }
 
 function storedUserId(): string | null {
-  return platform().store.getItem('id');
+  return session.id.get();
 }
 
 function isAdministrator(): boolean {
-  const v = platform().store.getItem('privilegiAmministratori');
+  const v = session.privilegiAmministratori.get();
   return v !== null && v !== '';
 }
 
