@@ -1,10 +1,10 @@
 // The page `ToDoList`: projects and activities with their to-do boards.
 import '../shell/ui/app.css';
 import './boards.css';
-import { startScreen } from '../shell/startup';
+import { launchScreen } from '../shell/startup';
 import { onBackKeyDown, startToDoList } from './screen';
 
-startScreen({
+launchScreen({
   name: 'ToDoList',
   ready: () => {
     const container = document.getElementById('todoRoot');
