@@ -4,7 +4,7 @@
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
-import { agentLevel, type SessionUser } from './auth';
+import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -28,6 +28,7 @@ export const TEXT = {
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
   foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
   foreignUser: 'L\'utente indicato non corrisponde all\'utente collegato',
+  globalLabel: 'Le label globali si cambiano solo da un amministratore',
 } as const;
 
 // ---- the rules ----
@@ -58,6 +59,11 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
 /** A project's boards, their columns and cards are read and changed by its resources, and from the power-user level up. */
 export function projectRule(caller: Caller, isResource: boolean): Verdict {
   return caller.level >= POWER_USER_LEVEL || isResource ? undefined : TEXT.foreignProject;
+}
+
+/** A global label (board 0) is made, changed and deleted by full administrators only. */
+export function globalLabelRule(fullAdmin: boolean, boardId: number): Verdict {
+  return boardId !== 0 || fullAdmin ? undefined : TEXT.globalLabel;
 }
 
 /** Favourites and recent boards are asked for the caller only. */
@@ -154,6 +160,22 @@ const member = (params: Rec, key: string): Rec => (isRecord(params[key]) ? param
 const favouriteRule: MethodRule = (ctx) => ownUserRule(callerOf(ctx.user), int(ctx.params, 'agenteId', -1))
   ?? boardRule((p) => ({ sql: BOARD, id: p.boardId }))(ctx);
 
+const LABEL = 'SELECT board_id FROM todo_labels WHERE id = ?';
+
+/** A label's board by the project rule; a global label by the administrators' rule. */
+function labelRule(boardOf: (ctx: RuleContext) => number | undefined): MethodRule {
+  return (ctx) => {
+    const boardId = boardOf(ctx);
+    if (boardId === undefined) return undefined;
+    return globalLabelRule(isFullAdmin(ctx.user), boardId) ?? (boardId === 0 ? undefined : boardRule(() => ({ sql: BOARD, id: boardId }))(ctx));
+  };
+}
+
+const storedLabelBoard = (id: unknown) => ({ db }: RuleContext): number | undefined => {
+  const n = Number(id);
+  return Number.isInteger(n) ? (db.prepare(LABEL).get(n) as { board_id: number } | undefined)?.board_id : undefined;
+};
+
 /** Every card of a move must be one the caller may change, and so must the column it goes to. */
 const moveRule: MethodRule = (ctx) => {
   const list = Array.isArray(ctx.params.tasks) ? ctx.params.tasks : [];
@@ -185,6 +207,15 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   InsertTask: boardRule((p) => ({ sql: COLUMN, id: member(p, 'task').ColumnId })),
   UpdateMultipleTask: moveRule,
   DeleteTask: boardRule((p) => ({ sql: TASK, id: p.id })),
+  InsertLabel: labelRule(({ params }) => {
+    const n = Number(member(params, 'label').BoardId);
+    return Number.isInteger(n) ? n : undefined;
+  }),
+  UpdateLabel: labelRule((ctx) => storedLabelBoard(member(ctx.params, 'label').Id)(ctx)),
+  DeleteLabel: labelRule((ctx) => storedLabelBoard(ctx.params.id)(ctx)),
+  UpdateTaskWithLabel: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

@@ -7,8 +7,8 @@ import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { BoardsMethods } from '../shell/service/wire/boards';
 
 export type {
-  Board, BoardColumn, BoardData, BoardTile, FiltriProgetti, Label, RigaProgetto, Risorsa, Task, TaskChecklist, TaskChecklistItem,
-  TaskLabel, TaskMove,
+  Board, BoardColumn, BoardData, BoardTile, ChecklistModel, FiltriProgetti, Label, RigaProgetto, Risorsa, Task, TaskChecklist,
+  TaskChecklistItem, TaskLabel, TaskMove, TaskSave, TaskSaveAnswer,
 } from '../shell/service/wire/boards';
 
 const C = { form: 'C', token: 'token' } as const;
@@ -31,6 +31,13 @@ export const boardsMethods = defineMethods({
   InsertTask: { ...C, envelope: 'StatusCodeEnvelope' },
   UpdateMultipleTask: FLAT,
   DeleteTask: FLAT,
+  InsertLabel: { ...C, envelope: 'StatusCodeEnvelope' },
+  UpdateLabel: { ...C, envelope: 'StatusCodeEnvelope' },
+  DeleteLabel: FLAT,
+  GetDataChecklistAndChecklistItems: LIST,
+  UpdateTaskWithLabel: { ...C, envelope: 'StatusCodeEnvelope' },
+  AddChecklistModelToTask: { ...C, envelope: 'StatusCodeEnvelope' },
+  AddCustomChecklistToTask: { ...C, envelope: 'StatusCodeEnvelope' },
 }, 'caller');
 
 export type BoardsMethod = keyof BoardsMethods & MethodName;

@@ -3,5 +3,6 @@ import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
+import { editorMethods } from './editor';
 
-export const boards: Domain = { name: 'boards', migrations, seed, methods };
+export const boards: Domain = { name: 'boards', migrations, seed, methods: [...methods, ...editorMethods] };

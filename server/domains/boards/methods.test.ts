@@ -133,3 +133,69 @@ describe('boards, columns and tasks', () => {
     expect((await tasksOf(1)).map((t) => t.id)).toEqual([2, 3, 4]);
   });
 });
+
+describe('labels and the task editor', () => {
+  const labels = (boardId: number) => service.sql('SELECT descrizione, colore FROM todo_labels WHERE board_id = ? ORDER BY id', boardId);
+
+  it.each([
+    ['a global label by an agent', 'agente', 'InsertLabel', { label: { Id: 0, BoardId: 0, Descrizione: 'Mia', Colore: '#FFFFFF', Ordine: 100 } }],
+    ['changing a global label by an agent', 'agente', 'UpdateLabel', { label: { Id: 1, BoardId: 0, Descrizione: 'x', Colore: '#000000', Ordine: '1' } }],
+    ['deleting a global label by an agent', 'agente', 'DeleteLabel', { id: 1 }],
+    ['a label on someone else\'s board', 'operatore', 'InsertLabel', { label: { Id: 0, BoardId: 1, Descrizione: 'x', Colore: '#FFFFFF', Ordine: 100 } }],
+    ['a colour that is no "#" and six hex digits', 'admin', 'UpdateLabel', { label: { Id: 3, BoardId: 1, Descrizione: 'x', Colore: 'red;background:url(x)', Ordine: '1' } }],
+    ['saving someone else\'s task', 'operatore', 'UpdateTaskWithLabel', { taskId: '1', taskDesc: 'x', labelAssociate: [], checklist: [], checklistItems: [] }],
+    ['a label of another board on a task', 'admin', 'UpdateTaskWithLabel', { taskId: '13', taskDesc: 'x', labelAssociate: [3], checklist: [], checklistItems: [] }],
+    ['an item put into another task\'s checklist', 'admin', 'UpdateTaskWithLabel', { taskId: '1', taskDesc: 'x', labelAssociate: [], checklist: [{ Id: 1, TaskId: 2, Nome: 'Ordine' }], checklistItems: [] }],
+    ['someone else\'s personal model', 'agente', 'AddChecklistModelToTask', { taskId: 1, targetModel: 2 }],
+  ])('refuses %s and changes nothing', async (_name, user, method, body) => {
+    const snapshot = () => service.sql('SELECT (SELECT group_concat(id || descrizione || colore) FROM todo_labels) l, (SELECT group_concat(task_id || ":" || label_id) FROM todo_task_labels) tl, (SELECT COUNT(*) FROM todo_task_checklists) c, (SELECT group_concat(descrizione) FROM todo_tasks) t');
+    const before = await snapshot();
+    const d = await call(user, method, body);
+    expect(code(d)).not.toBe(200);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('an administrator changes a global label; a board label is added white; deleting takes its marks off the tasks', async () => {
+    const updated = await call('admin', 'UpdateLabel', { label: { Id: 1, BoardId: 0, Descrizione: ' Urgentissimo ', Colore: '#ff0000', Ordine: '7' } });
+    expect(updated.Label).toEqual({ Id: 1, BoardId: 0, Descrizione: 'Urgentissimo', Colore: '#FF0000', Ordine: 7 });
+    const added = await call('agente', 'InsertLabel', { label: { Id: 0, BoardId: 1, Descrizione: 'Muratura', Colore: '#FFFFFF', Ordine: 100 } });
+    expect(added.Label).toMatchObject({ BoardId: 1, Descrizione: 'Muratura', Colore: '#FFFFFF', Ordine: 100 });
+    expect(await labels(1)).toEqual([{ descrizione: 'Elettrico', colore: '#7D6608' }, { descrizione: 'Idraulica', colore: '#1E8449' }, { descrizione: 'Muratura', colore: '#FFFFFF' }]);
+    const deleted = await call('agente', 'DeleteLabel', { id: 3 });
+    expect(deleted.StatusDescription).toBe('3');
+    expect(await service.sql('SELECT COUNT(*) AS n FROM todo_task_labels WHERE label_id = 3')).toEqual([{ n: 0 }]);
+  });
+
+  it('a save stores the wanted state: labels in their order, kept, changed and new items, and a checklist taken away', async () => {
+    // Task 6 "Nuove tracce impianto" has the checklists "Tracce" (items 6, 7) and "Collaudo" (none).
+    const before = await call('admin', 'GetBoardData', { boardId: 1 });
+    const checklists = (before.TaskChecklist as D[]).filter((c) => c.TaskId === 6);
+    const [tracce] = checklists;
+    const d = await call('admin', 'UpdateTaskWithLabel', {
+      taskId: '6', taskDesc: '  Tracce impianto  ', labelAssociate: [1, 4],
+      checklist: [tracce],
+      checklistItems: [
+        { Id: 7, ChecklistId: tracce.Id, Descrizione: 'Ufficio 2 rifatto', Peso: 3, Completato: false },
+        { Id: -1, ChecklistId: String(tracce.Id), Descrizione: 'Ufficio 3', Peso: 1, Completato: true },
+      ],
+    });
+    expect(code(d)).toBe(200);
+    expect(d.Task).toMatchObject({ Id: 6, Descrizione: 'Tracce impianto' });
+    expect((d.TaskLabel as D[]).map((l) => l.LabelId)).toEqual([1, 4]);
+    expect(d.TaskChecklist).toEqual([tracce]);
+    expect((d.TaskChecklistItem as D[]).map((i) => [i.Descrizione, i.Peso, i.Completato, (i.Id as number) > 0])).toEqual([
+      ['Ufficio 2 rifatto', 3, false, true], ['Ufficio 3', 1, true, true],
+    ]);
+  });
+
+  it('a checklist added from a model copies its items; one added by name starts empty', async () => {
+    const fromModel = await call('agente', 'AddChecklistModelToTask', { taskId: 1, targetModel: 1 });
+    expect((fromModel.Checklist as D)).toMatchObject({ TaskId: 1, Nome: 'Sopralluogo' });
+    expect((fromModel.CkItems as D[]).map((i) => [i.Descrizione, i.Peso, i.Completato])).toEqual([['Foto', 1, false], ['Misure', 2, false], ['Verbale', 1, false]]);
+    const custom = await call('agente', 'AddCustomChecklistToTask', { taskId: 1, name: ' Finiture ' });
+    expect(custom.Checklist).toMatchObject({ TaskId: 1, Nome: 'Finiture' });
+    expect(custom.CkItems).toEqual([]);
+    const models = await call('agente', 'GetDataChecklistAndChecklistItems', {});
+    expect((models.Checklist as D[]).map((m) => m.Nome)).toEqual(['Sopralluogo']);
+  });
+});

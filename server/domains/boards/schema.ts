@@ -27,7 +27,8 @@ export const migrations: string[] = [
      CREATE TABLE todo_task_checklist_items (id INTEGER PRIMARY KEY,
        checklist_id INTEGER NOT NULL REFERENCES todo_task_checklists(id) ON DELETE CASCADE,
        descrizione TEXT NOT NULL, peso INTEGER NOT NULL DEFAULT 1, completato INTEGER NOT NULL DEFAULT 0);
-     CREATE TABLE todo_checklist_models (id INTEGER PRIMARY KEY, agente_id INTEGER NOT NULL DEFAULT 0, nome TEXT NOT NULL);
+     CREATE TABLE todo_checklist_models (id INTEGER PRIMARY KEY, agente_id INTEGER NOT NULL DEFAULT 0, nome TEXT NOT NULL,
+       ordine INTEGER NOT NULL DEFAULT 100);
      CREATE TABLE todo_checklist_model_items (id INTEGER PRIMARY KEY,
        checklist_id INTEGER NOT NULL REFERENCES todo_checklist_models(id) ON DELETE CASCADE,
        descrizione TEXT NOT NULL, peso INTEGER NOT NULL DEFAULT 1, completato INTEGER NOT NULL DEFAULT 0);`,

@@ -30,7 +30,7 @@ export function seed(db: Database): void {
   const label = db.prepare('INSERT INTO todo_labels (id, board_id, descrizione, colore, ordine) VALUES (?, ?, ?, ?, ?)');
   label.run(1, 0, 'Urgente', '#C0392B', 1);
   label.run(2, 0, 'Attesa cliente', '#2C6FB7', 2);
-  label.run(3, 1, 'Elettrico', '#B7950B', 1);
+  label.run(3, 1, 'Elettrico', '#7D6608', 1);
   label.run(4, 1, 'Idraulica', '#1E8449', 2);
 
   const column = db.prepare('INSERT INTO todo_columns (id, board_id, nome, ordine) VALUES (?, ?, ?, ?)');

@@ -57,6 +57,26 @@ export interface BoardData {
   TaskChecklistItem: TaskChecklistItem[];
 }
 
+export interface NewLabel { Id: 0; BoardId: number; Descrizione: string; Colore: string; Ordine: number }
+/** A label's change: the order as typed (a whole number). */
+export interface LabelUpdate { Id: number; BoardId: number; Descrizione: string; Colore: string; Ordine: string }
+
+/** A checklist model: shared when `AgenteId` is 0, else the personal model of that user. */
+export interface ChecklistModel { Id: number; Nome: string; AgenteId: number; Ordine: number }
+export interface ChecklistModelItem { Id: number; ChecklistId: number; Descrizione: string; Peso: number; Completato: boolean }
+
+/** The whole wanted state of one task: its text, labels in order, checklists and items (negative ids are new). */
+export interface TaskSave {
+  taskId: string;
+  taskDesc: string;
+  labelAssociate: number[];
+  checklist: TaskChecklist[];
+  checklistItems: TaskChecklistItem[];
+}
+
+export interface TaskSaveAnswer { Task?: Task; TaskLabel: TaskLabel[] | null; TaskChecklist: TaskChecklist[]; TaskChecklistItem: TaskChecklistItem[] }
+export interface TaskChecklistAnswer { Checklist: TaskChecklist; CkItems: TaskChecklistItem[] }
+
 type C<Envelope extends 'StatusCodeEnvelope' | 'FlatStatusCodeEnvelope', Request, Answer> = Method<'C', Envelope, 'token', Request, Answer>;
 
 export interface BoardsMethods {
@@ -81,4 +101,13 @@ export interface BoardsMethods {
   /** The cards of the column a card was dropped into, in their new order. */
   UpdateMultipleTask: C<'FlatStatusCodeEnvelope', { tasks: TaskMove[] }, StatusCode>;
   DeleteTask: C<'FlatStatusCodeEnvelope', { id: number }, StatusCode>;
+  InsertLabel: C<'StatusCodeEnvelope', { label: NewLabel }, { Label: Label }>;
+  UpdateLabel: C<'StatusCodeEnvelope', { label: LabelUpdate }, { Label: Label }>;
+  /** `StatusDescription` is the deleted label's id. */
+  DeleteLabel: C<'FlatStatusCodeEnvelope', { id: number }, StatusCode>;
+  /** The models the user may use: the shared ones and the user's own. */
+  GetDataChecklistAndChecklistItems: C<'StatusCodeEnvelope', NoFields, { Checklist: ChecklistModel[]; CkItems: ChecklistModelItem[] }>;
+  UpdateTaskWithLabel: C<'StatusCodeEnvelope', TaskSave, TaskSaveAnswer>;
+  AddChecklistModelToTask: C<'StatusCodeEnvelope', { taskId: number; targetModel: number }, TaskChecklistAnswer>;
+  AddCustomChecklistToTask: C<'StatusCodeEnvelope', { taskId: number; name: string }, TaskChecklistAnswer>;
 }
