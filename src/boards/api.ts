@@ -8,7 +8,7 @@ import type { BoardsMethods } from '../shell/service/wire/boards';
 
 export type {
   Board, BoardColumn, BoardData, BoardTile, ChecklistModel, FiltriProgetti, Label, RigaProgetto, Risorsa, Task, TaskChecklist,
-  TaskChecklistItem, TaskLabel, TaskMove, TaskSave, TaskSaveAnswer,
+  TaskChecklistAnswer, TaskChecklistItem, TaskLabel, TaskMove, TaskSave, TaskSaveAnswer,
 } from '../shell/service/wire/boards';
 
 const C = { form: 'C', token: 'token' } as const;

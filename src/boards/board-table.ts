@@ -1,6 +1,6 @@
 // The board's columns and task cards, drawn with the DOM itself: the drag library moves cards between the card
 // lists, so no template may own them. Every text is set as text.
-import type { BoardColumn, Label, Task, TaskChecklist, TaskChecklistItem, TaskLabel } from './api';
+import type { BoardColumn, Label, Task, TaskChecklist, TaskChecklistItem } from './api';
 import { progress } from './logic';
 
 export interface BoardTableActions {
@@ -158,19 +158,27 @@ export function refreshAllTask(table: HTMLElement, checklists: readonly TaskChec
   }
 }
 
-/** Draws every card's label marks, in each task's label order; a link to a label that no longer exists is skipped. */
-export function refreshLabels(table: HTMLElement, links: readonly TaskLabel[], labels: readonly Label[]): void {
+/** Draws every card's label marks: a circle for a global label, a square for a board label, in the label's colour. */
+export function refreshLabels(table: HTMLElement, marks: ReadonlyMap<number, readonly Label[]>): void {
   for (const area of table.querySelectorAll('.tdl-card-labels')) area.replaceChildren();
-  const sorted = [...links].sort((a, b) => (a.Ordine ?? 0) - (b.Ordine ?? 0));
-  for (const link of sorted) {
-    const label = labels.find((l) => l.Id === link.LabelId);
-    const area = table.querySelector(`#task_${link.TaskId} .tdl-card-labels`);
-    if (!label || !area) continue;
-    const mark = element('span', 'tdl-mark');
-    const dot = element('span', 'tdl-dot');
-    dot.setAttribute('aria-hidden', 'true');
-    if (/^#[0-9a-fA-F]{6}$/.test(label.Colore)) dot.style.backgroundColor = label.Colore;
-    mark.append(dot, document.createTextNode(label.Descrizione));
-    area.append(mark);
+  for (const [taskId, labels] of marks) {
+    const area = table.querySelector(`#task_${taskId} .tdl-card-labels`);
+    if (!area) continue;
+    for (const label of labels) {
+      const mark = element('span', 'tdl-mark');
+      const dot = element('span', label.BoardId === 0 ? 'tdl-dot' : 'tdl-dot tdl-square');
+      dot.setAttribute('aria-hidden', 'true');
+      if (/^#[0-9a-fA-F]{6}$/.test(label.Colore)) dot.style.backgroundColor = label.Colore;
+      mark.append(dot, document.createTextNode(label.Descrizione));
+      area.append(mark);
+    }
   }
+}
+
+/** A saved task's card shows its new text. */
+export function retitleCard(table: HTMLElement, taskId: number, text: string): void {
+  const card = table.querySelector(`#task_${taskId}`);
+  const title = card?.querySelector('.tdl-card-text');
+  if (title) title.textContent = text;
+  card?.querySelector('.tdl-card-delete')?.setAttribute('aria-label', 'Elimina il task ' + text);
 }

@@ -16,12 +16,14 @@ import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import { isCodeChange, Toggle, toggleTemplate } from '../shell/ui/toggle';
 import {
   answeredId, boardCheck, boardsCall, columnCheck, taskCheck, BOARD_CREATE_TEXTS, COLUMN_CREATE_TEXTS, TASK_CREATE_TEXTS,
-  type BoardData, type BoardTile, type RigaProgetto, type TaskMove,
+  type BoardData, type BoardTile, type Label, type RigaProgetto, type TaskMove,
 } from './api';
 import * as table from './board-table';
 import { backStep, chosenResource, defaultPeriod, dropRequest, wholeOrder } from './logic';
 import { initialState, type ToDoState } from './state';
-import { boardOptionsBody, columnBody, deleteColumnBody, deleteTaskBody, toDoScreen, type ToDoActions, type View } from './view';
+import { boardOptionsBody, columnBody, deleteColumnBody, deleteTaskBody, labelBody, toDoScreen, type ToDoActions, type View } from './view';
+import { isColour, labelDeleted, labelUpdated, marksByTask, openTaskEditor, type TaskEditorHost } from './editor';
+import { ColourInput } from '../shell/ui/colour-input';
 
 export type { ToDoState } from './state';
 
@@ -76,7 +78,7 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   showTitleBack(false);
   draw();
   bindDatePickers();
-  return tasks.track(Promise.all([loadResources(), loadRecent()]).then(() => undefined));
+  return tasks.track(Promise.all([loadResources(), loadRecent(), loadModels()]).then(() => undefined));
 }
 
 function bindDatePickers(): void {
@@ -254,7 +256,7 @@ function drawBoard(d: BoardData, boardId: number): void {
   for (const column of state.columns) addColumn(board, column);
   table.addCards(board, t.dataTask, cardActions);
   dragAndDrop.apply(table.cardLists(board));
-  table.refreshLabels(board, t.dataTaskLabel, state.labels);
+  redrawMarks();
   table.refreshAllTask(board, t.dataTaskChecklist, t.dataTaskChecklistItem);
 }
 
@@ -523,7 +525,134 @@ function openTask(taskId: number): void {
     state.task.tempNoOpenDialog = false;
     return;
   }
-  taskEditorOpener?.(taskId);
+  (taskEditorOpener ?? ((id: number) => openTaskEditor(editorHost, id)))(taskId);
+}
+
+const editorHost: TaskEditorHost = {
+  copy: () => state.task,
+  replace: (next) => { Object.assign(state.task, next); },
+  labels: () => state.labels,
+  models: () => state.models,
+  nextTempId: () => state.negativeCounter--,
+  boardId: () => state.currentBoardId,
+  changed: (taskId) => {
+    const board = boardTable();
+    const task = state.task.dataTask.find((t) => t.Id === taskId);
+    if (board && task) table.retitleCard(board, taskId, task.Descrizione);
+    redrawMarks();
+    if (board) table.refreshAllTask(board, state.task.dataTaskChecklist, state.task.dataTaskChecklistItem);
+  },
+  track: (work) => tasks.track(work),
+};
+
+function redrawMarks(): void {
+  const board = boardTable();
+  if (board) table.refreshLabels(board, marksByTask(state.labels, state.task.dataTaskLabel));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Labels: the legend's new board label and the label editor
+
+/** Enter in "new custom": a white board label of the open board, order 100, drawn last. */
+const labelFlight = singleFlight(async () => {
+  const nome = state.newLabelName.trim();
+  if (!nome) {
+    avvisa.makeDialog('Inserire un nome alla nuova label', 'Dati incompleti');
+    return;
+  }
+  const ticket = boardTicket.hold();
+  const outcome = await boardsCall('InsertLabel', { label: { Id: 0, BoardId: state.currentBoardId, Descrizione: nome, Colore: '#FFFFFF', Ordine: 100 } }, false);
+  if (!outcome.ok) {
+    // The name stays in its field for another try.
+    said(outcome);
+    return;
+  }
+  if (!ticket.current) return;
+  state.newLabelName = '';
+  state.labels.push(outcome.data.Label);
+  draw();
+});
+
+function editLabel(labelId: number): void {
+  const label = state.labels.find((l) => l.Id === labelId);
+  if (!label) return;
+  const dialog = openDialog({
+    id: 'dialogModificaLabel',
+    title: 'Modifica Label',
+    body: labelBody(label),
+    buttons: [
+      { label: 'Salva', className: 'primary', action: () => { void tasks.track(saveLabelFlight.run(label, dialog)); return false; } },
+      { label: 'Elimina', className: 'danger', action: () => { void tasks.track(deleteLabelFlight.run(label.Id, dialog)); return false; } },
+      { label: 'Annulla' },
+    ],
+  });
+  const picker = dialog.element.querySelector<HTMLInputElement>('#colorePicker');
+  const text = dialog.element.querySelector<HTMLInputElement>('#coloreLabel');
+  if (picker && text) {
+    const colour = new ColourInput(picker);
+    colour.value = label.Colore;
+    picker.addEventListener('input', () => { text.value = colour.value; });
+    text.addEventListener('input', () => { if (isColour(text.value.trim())) colour.value = text.value.trim(); });
+  }
+}
+
+const saveLabelFlight = singleFlight(async (label: Label, dialog: OpenDialog) => {
+  const element = dialog.element;
+  const descrizione = element.querySelector<HTMLInputElement>('#descrizioneLabel')?.value ?? '';
+  const colore = (element.querySelector<HTMLInputElement>('#coloreLabel')?.value ?? '').trim();
+  const ordine = element.querySelector<HTMLInputElement>('#ordineLabel')?.value ?? '';
+  if (!descrizione.trim()) {
+    avvisa.makeDialog('La descrizione non può essere vuota');
+    return;
+  }
+  if (wholeOrder(ordine) === null) {
+    avvisa.makeDialog('L\'ordine non è un numero valido');
+    return;
+  }
+  if (!isColour(colore)) {
+    avvisa.makeDialog('Colore non valido');
+    return;
+  }
+  const ticket = boardTicket.hold();
+  const outcome = await boardsCall('UpdateLabel', { label: { Id: label.Id, BoardId: label.BoardId, Descrizione: descrizione, Colore: colore, Ordine: ordine.trim() } }, false);
+  if (!outcome.ok) {
+    // The editor keeps what was typed; the legend stays as the service has it.
+    said(outcome);
+    return;
+  }
+  dialog.close();
+  if (!ticket.current) return;
+  state.labels = labelUpdated(state.labels, outcome.data.Label);
+  draw();
+  redrawMarks();
+});
+
+const deleteLabelFlight = singleFlight(async (labelId: number, dialog: OpenDialog) => {
+  const ticket = boardTicket.hold();
+  const outcome = await boardsCall('DeleteLabel', { id: labelId }, false);
+  if (!outcome.ok) {
+    said(outcome);
+    return;
+  }
+  dialog.close();
+  if (!ticket.current) return;
+  const after = labelDeleted(state.labels, state.task.dataTaskLabel, answeredId(outcome.message) ?? labelId);
+  state.labels = after.labels;
+  state.task.dataTaskLabel = after.links;
+  draw();
+  redrawMarks();
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Checklist models, for the editor's "Aggiungi checklist"
+
+async function loadModels(): Promise<void> {
+  const outcome = await boardsCall('GetDataChecklistAndChecklistItems', {}, false);
+  if (!outcome.ok) {
+    said(outcome, 'Errore caricamento data checklist: ');
+    return;
+  }
+  state.models = Array.isArray(outcome.data.Checklist) ? outcome.data.Checklist : [];
 }
 
 let taskEditorOpener: ((taskId: number) => void) | null = null;
@@ -628,6 +757,9 @@ const actions: ToDoActions = {
   reloadBoard: () => { void loadBoard(state.currentBoardId); },
   newColumnTyped: (value) => { state.newColumnName = value; },
   insertColumn: () => { void tasks.track(columnFlight.run()); },
+  newLabelTyped: (value) => { state.newLabelName = value; },
+  insertLabel: () => { void tasks.track(labelFlight.run()); },
+  editLabel,
   toggleLegend: () => {
     state.legendOpen = !state.legendOpen;
     draw();

@@ -1,5 +1,5 @@
 // The to-do screen's state: the sections open, the search, the board list, the open board and its working copy.
-import type { Board, BoardColumn, BoardTile, Label, RigaProgetto, Risorsa, Task, TaskChecklist, TaskChecklistItem, TaskLabel } from './api';
+import type { Board, BoardColumn, ChecklistModel, BoardTile, Label, RigaProgetto, Risorsa, Task, TaskChecklist, TaskChecklistItem, TaskLabel } from './api';
 import type { Sections } from './logic';
 
 export interface ToDoState {
@@ -35,8 +35,12 @@ export interface ToDoState {
     tempNoOpenDialog: boolean;
     skipConferma: boolean;
   };
+  /** The global labels, then the board's, kept in the order the legend shows them. */
   labels: Label[];
+  newLabelName: string;
   legendOpen: boolean;
+  /** The checklist models the user may add to a task. */
+  models: ChecklistModel[];
   /** Temporary ids of records made on the device before the service gives them one: -1, -2, ... */
   negativeCounter: number;
 }
@@ -56,7 +60,9 @@ export function initialState(): ToDoState {
     columns: [],
     task: { dataTask: [], dataTaskLabel: [], dataTaskChecklist: [], dataTaskChecklistItem: [], tempNoOpenDialog: false, skipConferma: false },
     labels: [],
+    newLabelName: '',
     legendOpen: false,
+    models: [],
     negativeCounter: -1,
   };
 }

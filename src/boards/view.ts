@@ -2,7 +2,7 @@
 // the legend, and the bodies of its dialogs. Every name that comes from the service is drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { labelMark } from './editor';
 import type { BoardTile, Label, RigaProgetto } from './api';
 import { recentName } from './logic';
 import type { ToDoState } from './state';
@@ -21,6 +21,9 @@ export interface ToDoActions {
   reloadBoard(): void;
   newColumnTyped(value: string): void;
   insertColumn(): void;
+  newLabelTyped(value: string): void;
+  insertLabel(): void;
+  editLabel(labelId: number): void;
   toggleLegend(): void;
 }
 
@@ -93,24 +96,40 @@ function boardList(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
   </section>`;
 }
 
-function legend(labels: Label[], open: boolean, a: ToDoActions): TemplateResult {
+function legendRow(l: Label, a: ToDoActions): TemplateResult {
+  return html`<li class="tdl-legend-item" data-label=${l.Id}>${labelMark(l)}<span class="tdl-grow">${l.Descrizione}</span>
+    <button type="button" class="tdl-legend-edit" aria-label=${'edit ' + l.Descrizione} @click=${() => a.editLabel(l.Id)}>edit</button></li>`;
+}
+
+function legend(s: ToDoState, a: ToDoActions): TemplateResult {
+  const open = s.legendOpen;
   return html`<aside id="legendPanel" class=${open ? 'tdl-legend open' : 'tdl-legend'} aria-label="Legenda etichette">
     <button type="button" id="legendTab" class="tdl-legend-tab" aria-expanded=${open ? 'true' : 'false'} aria-controls="legendContent"
       @click=${a.toggleLegend}>${open ? 'Chiudi' : 'Legenda'}</button>
     <div id="legendContent" class="tdl-legend-content" ?hidden=${!open}>
-      <ul class="tdl-legend-list">
-        ${labels.map((l) => html`<li class="tdl-legend-item" data-label=${l.Id}>${labelDot(l.Colore)}<span>${l.Descrizione}</span>
-          ${l.BoardId === 0 ? html`<span class="tdl-legend-kind">globale</span>` : nothing}</li>`)}
-      </ul>
+      <h3 class="tdl-legend-title">Legenda globale</h3>
+      <ul class="tdl-legend-list" id="legendaGlobale">${s.labels.filter((l) => l.BoardId === 0).map((l) => legendRow(l, a))}</ul>
+      <h3 class="tdl-legend-title">Per lavagna</h3>
+      <ul class="tdl-legend-list" id="legendaLavagna">${s.labels.filter((l) => l.BoardId !== 0).map((l) => legendRow(l, a))}</ul>
+      <input type="text" id="nuovaLabel" placeholder="new custom" aria-label="Nuova label della lavagna" autocomplete="off" .value=${live(s.newLabelName)}
+        @input=${(e: Event) => a.newLabelTyped((e.target as HTMLInputElement).value)} @keydown=${onEnter(a.insertLabel)}>
     </div>
   </aside>`;
 }
 
-/** The colour dot of a label: only a "#" and six hex digits reach the style. */
-export function labelDot(colour: string): TemplateResult {
-  const safe = /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : '#888888';
-  return html`<span class="tdl-dot" aria-hidden="true" style=${styleMap({ backgroundColor: safe })}></span>`;
+/** The label editor's fields: text, colour (picker and its "#RRGGBB" text) and order. */
+export function labelBody(l: Label): TemplateResult {
+  return html`<div class="tdl-form">
+    <label for="descrizioneLabel">Descrizione</label>
+    <input type="text" id="descrizioneLabel" autocomplete="off" .value=${live(l.Descrizione)}>
+    <label for="coloreLabel">Colore</label>
+    <div class="tdl-colour"><input type="color" id="colorePicker" aria-label="Scegli il colore">
+      <input type="text" id="coloreLabel" autocomplete="off" .value=${live(l.Colore)}></div>
+    <label for="ordineLabel">Ordine</label>
+    <input type="text" id="ordineLabel" inputmode="numeric" .value=${live(String(l.Ordine))}>
+  </div>`;
 }
+
 
 function boardView(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
   return html`<section id="boardView" class="tdl-board-view" ?hidden=${view !== 'board'} aria-labelledby="boardName">
@@ -125,7 +144,7 @@ function boardView(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
         @input=${(e: Event) => a.newColumnTyped((e.target as HTMLInputElement).value)} @keydown=${onEnter(a.insertColumn)}>
       <button type="button" id="inserisciColonna" @click=${a.insertColumn}>Inserisci</button>
     </div>
-    ${legend(s.labels, s.legendOpen, a)}
+    ${legend(s, a)}
     <div id="boardTable" class="tdl-board-table"></div>
   </section>`;
 }

@@ -43,7 +43,8 @@ export interface TaskMove { Id: string; Descrizione: string; ColumnId: number; O
 export interface Label { Id: number; BoardId: number; Descrizione: string; Colore: string; Ordine: number }
 export interface TaskLabel { Id?: number; TaskId: number; LabelId: number; Ordine?: number }
 export interface TaskChecklist { Id: number; TaskId: number; Nome: string }
-export interface TaskChecklistItem { Id: number; ChecklistId: number | string; Descrizione: string; Peso: number; Completato: boolean }
+/** `Peso` is null when its field was left without a leading number. */
+export interface TaskChecklistItem { Id: number; ChecklistId: number | string; Descrizione: string; Peso: number | null; Completato: boolean }
 
 export interface BoardData {
   Board: Board | null;
