@@ -2,6 +2,7 @@
 // a checklist. Every name from the service is drawn as text; an item's text is its field's value.
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { ChecklistModel, Label, TaskChecklist, TaskChecklistItem } from '../api';
 import { isColour } from './logic';
@@ -45,7 +46,7 @@ function labelList(id: string, title: string, labels: Label[], a: EditorActions)
   return html`<section class="tdl-editor-labels" aria-labelledby=${id}>
     <h4 id=${id}>${title}</h4>
     <ul class="tdl-editor-list" data-list=${id}>
-      ${labels.map((l) => html`<li class="tdl-editor-label" data-label=${l.Id}>${labelMark(l)}<span class="tdl-grow">${l.Descrizione}</span>
+      ${repeat(labels, (l) => l.Id, (l) => html`<li class="tdl-editor-label" data-label=${l.Id}>${labelMark(l)}<span class="tdl-grow">${l.Descrizione}</span>
         <button type="button" @click=${() => a.move(l.Id)} aria-label=${'sposta ' + l.Descrizione}>sposta</button></li>`)}
     </ul>
   </section>`;
@@ -79,7 +80,7 @@ export function editorBody(v: EditorView, a: EditorActions): TemplateResult {
         <h4 id="checklistItemsTitle">Checklist Items</h4>
         <p class="tdl-note">La checkbox indica se è completata o meno, la casella numerica è il peso, quella testuale la descrizione</p>
         <input type="text" id="aggiungiItem" placeholder="aggiungi.." aria-label="Nuovo elemento" autocomplete="off" @keydown=${onEnter(a.addItem)}>
-        <ul class="tdl-editor-list">${v.items.map((i) => itemRow(i, a))}</ul>
+        <ul class="tdl-editor-list">${repeat(v.items, (i) => i.Id, (i) => itemRow(i, a))}</ul>
       </section>
     </div>
     <div id="pannelloLabels" role="tabpanel" aria-labelledby="tabLabels" ?hidden=${v.tab !== 'Labels'}>
