@@ -29,6 +29,7 @@ export const TEXT = {
   foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
   foreignUser: 'L\'utente indicato non corrisponde all\'utente collegato',
   globalLabel: 'Le label globali si cambiano solo da un amministratore',
+  sharedModel: 'Le checklist condivise si cambiano solo da un amministratore',
 } as const;
 
 // ---- the rules ----
@@ -64,6 +65,12 @@ export function projectRule(caller: Caller, isResource: boolean): Verdict {
 /** A global label (board 0) is made, changed and deleted by full administrators only. */
 export function globalLabelRule(fullAdmin: boolean, boardId: number): Verdict {
   return boardId !== 0 || fullAdmin ? undefined : TEXT.globalLabel;
+}
+
+/** A shared checklist model (owner 0) and its items are changed by full administrators only; a personal one by its owner. */
+export function checklistModelRule(fullAdmin: boolean, callerId: number, owner: number): Verdict {
+  if (owner === 0) return fullAdmin ? undefined : TEXT.sharedModel;
+  return owner === callerId ? undefined : TEXT.foreignUser;
 }
 
 /** Favourites and recent boards are asked for the caller only. */
@@ -176,6 +183,21 @@ const storedLabelBoard = (id: unknown) => ({ db }: RuleContext): number | undefi
   return Number.isInteger(n) ? (db.prepare(LABEL).get(n) as { board_id: number } | undefined)?.board_id : undefined;
 };
 
+/** The owner of the model a request names; undefined when it does not exist (the method refuses it). */
+function modelRule(ownerOf: (ctx: RuleContext) => number | undefined): MethodRule {
+  return (ctx) => {
+    const owner = ownerOf(ctx);
+    return owner === undefined ? undefined : checklistModelRule(isFullAdmin(ctx.user), ctx.user.id, owner);
+  };
+}
+
+const storedModelOwner = (sql: string, id: unknown) => ({ db }: RuleContext): number | undefined => {
+  const n = Number(id);
+  return Number.isInteger(n) ? (db.prepare(sql).get(n) as { owner: number } | undefined)?.owner : undefined;
+};
+const MODEL_OWNER = 'SELECT agente_id AS owner FROM todo_checklist_models WHERE id = ?';
+const ITEM_OWNER = 'SELECT m.agente_id AS owner FROM todo_checklist_model_items i JOIN todo_checklist_models m ON m.id = i.checklist_id WHERE i.id = ?';
+
 /** Every card of a move must be one the caller may change, and so must the column it goes to. */
 const moveRule: MethodRule = (ctx) => {
   const list = Array.isArray(ctx.params.tasks) ? ctx.params.tasks : [];
@@ -213,6 +235,15 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   }),
   UpdateLabel: labelRule((ctx) => storedLabelBoard(member(ctx.params, 'label').Id)(ctx)),
   DeleteLabel: labelRule((ctx) => storedLabelBoard(ctx.params.id)(ctx)),
+  InsertChecklist: modelRule(({ params }) => {
+    const n = Number(member(params, 'checklist').AgenteId);
+    return Number.isInteger(n) ? n : undefined;
+  }),
+  UpdateChecklist: modelRule((ctx) => storedModelOwner(MODEL_OWNER, member(ctx.params, 'checklist').Id)(ctx)),
+  DeleteChecklistWithItems: modelRule((ctx) => storedModelOwner(MODEL_OWNER, ctx.params.id)(ctx)),
+  InsertChecklistItem: modelRule((ctx) => storedModelOwner(MODEL_OWNER, member(ctx.params, 'item').ChecklistId)(ctx)),
+  UpdateChecklistItem: modelRule((ctx) => storedModelOwner(ITEM_OWNER, member(ctx.params, 'item').Id)(ctx)),
+  DeleteChecklistItem: modelRule((ctx) => storedModelOwner(ITEM_OWNER, ctx.params.id)(ctx)),
   UpdateTaskWithLabel: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),

@@ -7,7 +7,7 @@ import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { BoardsMethods } from '../shell/service/wire/boards';
 
 export type {
-  Board, BoardColumn, BoardData, BoardTile, ChecklistModel, FiltriProgetti, Label, RigaProgetto, Risorsa, Task, TaskChecklist,
+  Board, BoardColumn, BoardData, BoardTile, ChecklistModel, ChecklistModelItem, FiltriProgetti, Label, RigaProgetto, Risorsa, Task, TaskChecklist,
   TaskChecklistAnswer, TaskChecklistItem, TaskLabel, TaskMove, TaskSave, TaskSaveAnswer,
 } from '../shell/service/wire/boards';
 
@@ -35,6 +35,14 @@ export const boardsMethods = defineMethods({
   UpdateLabel: { ...C, envelope: 'StatusCodeEnvelope' },
   DeleteLabel: FLAT,
   GetDataChecklistAndChecklistItems: LIST,
+  GetChecklistAgenteEGlobali: LIST,
+  InsertChecklist: { ...C, envelope: 'StatusCodeEnvelope' },
+  UpdateChecklist: FLAT,
+  DeleteChecklistWithItems: FLAT,
+  GetChecklistItems: LIST,
+  InsertChecklistItem: { ...C, envelope: 'StatusCodeEnvelope' },
+  UpdateChecklistItem: FLAT,
+  DeleteChecklistItem: FLAT,
   UpdateTaskWithLabel: { ...C, envelope: 'StatusCodeEnvelope' },
   AddChecklistModelToTask: { ...C, envelope: 'StatusCodeEnvelope' },
   AddCustomChecklistToTask: { ...C, envelope: 'StatusCodeEnvelope' },

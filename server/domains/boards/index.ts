@@ -4,5 +4,6 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
 import { editorMethods } from './editor';
+import { modelMethods } from './models';
 
-export const boards: Domain = { name: 'boards', migrations, seed, methods: [...methods, ...editorMethods] };
+export const boards: Domain = { name: 'boards', migrations, seed, methods: [...methods, ...editorMethods, ...modelMethods] };

@@ -199,3 +199,37 @@ describe('labels and the task editor', () => {
     expect((models.Checklist as D[]).map((m) => m.Nome)).toEqual(['Sopralluogo']);
   });
 });
+
+describe('checklist models', () => {
+  // Model 1 "Sopralluogo" is shared; model 2 "Chiusura cantiere" is admin's own.
+  const model = (extra: D = {}) => ({ Id: 0, Nome: 'Consegna', AgenteId: '2', Ordine: 100, ...extra });
+  it.each([
+    ['a shared model made by an agent', 'agente', 'InsertChecklist', { checklist: model({ AgenteId: 0 }) }],
+    ['a model made for another user', 'agente', 'InsertChecklist', { checklist: model({ AgenteId: '1' }) }],
+    ['renaming a shared model by an agent', 'agente', 'UpdateChecklist', { checklist: { Id: '1', Nome: 'x', AgenteId: 0, Ordine: '1' } }],
+    ['deleting someone else\'s personal model', 'agente', 'DeleteChecklistWithItems', { id: '2' }],
+    ['an item added to a shared model by an agent', 'agente', 'InsertChecklistItem', { item: { Id: 0, ChecklistId: 1, Descrizione: 'x', Peso: 1, Completato: false } }],
+    ['changing an item of a shared model by an agent', 'agente', 'UpdateChecklistItem', { item: { Id: '1', ChecklistId: 1, Descrizione: 'x', Peso: '1', Completato: true } }],
+    ['a weight of 1,5', 'admin', 'UpdateChecklistItem', { item: { Id: '4', ChecklistId: 2, Descrizione: 'x', Peso: '1,5', Completato: true } }],
+  ])('refuses %s and changes nothing', async (_name, user, method, body) => {
+    const snapshot = () => service.sql('SELECT (SELECT group_concat(id || nome || agente_id || ordine) FROM todo_checklist_models) m, (SELECT group_concat(id || descrizione || peso || completato) FROM todo_checklist_model_items) i');
+    const before = await snapshot();
+    expect(code(await call(user, method, body))).not.toBe(200);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('an agent sees the shared models and its own, makes and changes its own; an administrator changes the shared ones', async () => {
+    const made = await call('agente', 'InsertChecklist', { checklist: model() });
+    const id = (made.Checklist as D).Id as number;
+    expect(made.Checklist).toEqual({ Id: id, Nome: 'Consegna', AgenteId: 2, Ordine: 100 });
+    expect(code(await call('agente', 'UpdateChecklist', { checklist: { Id: String(id), Nome: 'Consegna lavori', AgenteId: '2', Ordine: '0' } }))).toBe(200);
+    expect(((await call('agente', 'GetChecklistAgenteEGlobali', {})).Checklists as D[]).map((m) => m.Nome)).toEqual(['Consegna lavori', 'Sopralluogo']);
+    const item = await call('agente', 'InsertChecklistItem', { item: { Id: 0, ChecklistId: id, Descrizione: ' Verbale ', Peso: 1, Completato: false } });
+    expect(item.CkItem).toMatchObject({ ChecklistId: id, Descrizione: 'Verbale', Peso: 1, Completato: false });
+    expect(code(await call('agente', 'UpdateChecklistItem', { item: { Id: String((item.CkItem as D).Id), ChecklistId: id, Descrizione: 'Verbale firmato', Peso: '-2', Completato: true } }))).toBe(200);
+    expect((await call('agente', 'GetChecklistItems', { checklistId: id })).CkItems).toEqual([{ Id: (item.CkItem as D).Id, ChecklistId: id, Descrizione: 'Verbale firmato', Peso: -2, Completato: true }]);
+    expect(code(await call('admin', 'UpdateChecklist', { checklist: { Id: '1', Nome: 'Sopralluogo tecnico', AgenteId: 0, Ordine: '5' } }))).toBe(200);
+    expect(code(await call('agente', 'GetChecklistItems', { checklistId: 2 }))).not.toBe(200);
+    expect(code(await call('agente', 'DeleteChecklistWithItems', { id: String(id) }))).toBe(200);
+  });
+});

@@ -76,6 +76,10 @@ export interface TaskSave {
 }
 
 export interface TaskSaveAnswer { Task?: Task; TaskLabel: TaskLabel[] | null; TaskChecklist: TaskChecklist[]; TaskChecklistItem: TaskChecklistItem[] }
+/** A model as saved: ids and order as typed text where the manager sends them so. */
+export interface ChecklistModelSave { Id: number | string; Nome: string; AgenteId: number | string; Ordine: number | string }
+export interface ChecklistModelItemSave { Id: number | string; ChecklistId: number; Descrizione: string; Peso: number | string; Completato: boolean }
+
 export interface TaskChecklistAnswer { Checklist: TaskChecklist; CkItems: TaskChecklistItem[] }
 
 type C<Envelope extends 'StatusCodeEnvelope' | 'FlatStatusCodeEnvelope', Request, Answer> = Method<'C', Envelope, 'token', Request, Answer>;
@@ -108,6 +112,15 @@ export interface BoardsMethods {
   DeleteLabel: C<'FlatStatusCodeEnvelope', { id: number }, StatusCode>;
   /** The models the user may use: the shared ones and the user's own. */
   GetDataChecklistAndChecklistItems: C<'StatusCodeEnvelope', NoFields, { Checklist: ChecklistModel[]; CkItems: ChecklistModelItem[] }>;
+  /** The shared models and the user's own. */
+  GetChecklistAgenteEGlobali: C<'StatusCodeEnvelope', NoFields, { Checklists: ChecklistModel[] }>;
+  InsertChecklist: C<'StatusCodeEnvelope', { checklist: ChecklistModelSave }, { Checklist: ChecklistModel }>;
+  UpdateChecklist: C<'FlatStatusCodeEnvelope', { checklist: ChecklistModelSave }, StatusCode>;
+  DeleteChecklistWithItems: C<'FlatStatusCodeEnvelope', { id: string }, StatusCode>;
+  GetChecklistItems: C<'StatusCodeEnvelope', { checklistId: number }, { CkItems: ChecklistModelItem[] }>;
+  InsertChecklistItem: C<'StatusCodeEnvelope', { item: ChecklistModelItemSave }, { CkItem: ChecklistModelItem }>;
+  UpdateChecklistItem: C<'FlatStatusCodeEnvelope', { item: ChecklistModelItemSave }, StatusCode>;
+  DeleteChecklistItem: C<'FlatStatusCodeEnvelope', { id: string }, StatusCode>;
   UpdateTaskWithLabel: C<'StatusCodeEnvelope', TaskSave, TaskSaveAnswer>;
   AddChecklistModelToTask: C<'StatusCodeEnvelope', { taskId: number; targetModel: number }, TaskChecklistAnswer>;
   AddCustomChecklistToTask: C<'StatusCodeEnvelope', { taskId: number; name: string }, TaskChecklistAnswer>;
