@@ -124,3 +124,46 @@ test('an agent\'s deletion of a global label is refused and the legend stays as 
   await expect(page.locator('#legendaGlobale .tdl-legend-item')).toHaveText([/Urgente/, /Attesa cliente/]);
   await expect(page.locator('#task_1 .tdl-mark')).toHaveText(['Urgente']);
 });
+
+test('the checklist manager: shared models are read-only for an agent, personal ones are the agent\'s to change; back walks out', async ({ page, service }) => {
+  await openBoard(page, service, 'agente');
+  await page.locator('#apriChecklist').click();
+  await expect(page.locator('#checklistManager')).toBeVisible();
+  await page.locator('.tdl-model', { hasText: 'Sopralluogo' }).click();
+  await expect(page.locator('#assegnazioneModello')).toHaveText('condivisa');
+  await expect(page.locator('#salvaModello')).toHaveCount(0);
+  await expect(page.locator('#eliminaModello')).toHaveCount(0);
+  await page.locator('#gestisciModello').click();
+  await expect(page.locator('#titoloItems')).toHaveText('Gestione della checklist condivisa "Sopralluogo"');
+  await expect(page.locator('#nuovaCheckbox')).toHaveCount(0);
+  await page.locator('.tdl-model-item', { hasText: 'Misure' }).click();
+  await expect(page.locator('#pesoCheckbox')).toHaveValue('2');
+  await expect(page.locator('#salvaCheckbox')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'manager-items');
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#elencoChecklist')).toBeVisible();
+  await page.locator('#nuovaChecklist').fill('Consegna lavori');
+  await page.locator('#nuovaChecklist').press('Enter');
+  await page.locator('.tdl-model', { hasText: 'Consegna lavori' }).click();
+  await expect(page.locator('#assegnazioneModello')).toHaveText('privata');
+  await page.locator('#ordineModello').fill('7.5');
+  await page.locator('#salvaModello').click();
+  await expect(page.locator('#avvisaDialogMessage')).toContainText('L\'ordine non è un numero valido');
+  await page.locator('#avvisaDialogMessage').getByRole('button', { name: 'Chiudi' }).last().click();
+  await page.locator('#gestisciModello').click();
+  await page.locator('#nuovaCheckbox').fill('Verbale di consegna');
+  await page.locator('#nuovaCheckbox').press('Enter');
+  await expect(page.locator('.tdl-model-item')).toHaveText(['Verbale di consegna']);
+  await expectAccessible(page);
+  expect(await service.sql('SELECT m.agente_id, i.descrizione FROM todo_checklist_model_items i JOIN todo_checklist_models m ON m.id = i.checklist_id WHERE m.nome = ?', 'Consegna lavori'))
+    .toEqual([{ agente_id: 2, descrizione: 'Verbale di consegna' }]);
+
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#boardView')).toBeVisible();
+  await page.locator('#task_1 .tdl-card-text').click();
+  await page.locator('#dialogModificaTask').getByRole('button', { name: 'Aggiungi..' }).click();
+  await expect(page.locator('#modelloChecklist option')).toHaveText(['Sopralluogo', 'Consegna lavori']);
+});

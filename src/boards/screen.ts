@@ -7,7 +7,7 @@ import { logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
 import { CreateOnce } from '../shell/service/create-once';
 import type { Outcome } from '../shell/service/call';
-import { ownId, todo } from '../shell/store-keys';
+import { isFullAdministrator, ownId, todo } from '../shell/store-keys';
 import { attachDatePicker } from '../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../shell/ui/dialogs';
 import { screenLoading } from '../shell/ui/loading';
@@ -24,6 +24,7 @@ import { initialState, type ToDoState } from './state';
 import { boardOptionsBody, columnBody, deleteColumnBody, deleteTaskBody, labelBody, toDoScreen, type ToDoActions, type View } from './view';
 import { isColour, labelDeleted, labelUpdated, marksByTask, openTaskEditor, type TaskEditorHost } from './editor';
 import { ColourInput } from '../shell/ui/colour-input';
+import { checklistManager, type ChecklistManager } from './checklists';
 
 export type { ToDoState } from './state';
 
@@ -72,6 +73,8 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   const stored = todo.skipConfermaEliminazione.get();
   if (stored === null) todo.skipConfermaEliminazione.set('false');
   state.task.skipConferma = stored === 'true';
+  // Shared checklist models are changed by full administrators, as the service allows them alone.
+  state.haPermessiModificaCommon = isFullAdministrator();
   const period = defaultPeriod(now);
   state.search.dal = period.dal;
   state.search.al = period.al;
@@ -162,7 +165,7 @@ export function onBackKeyDown(): boolean {
       show('board');
       break;
     case 'checklists':
-      draw();
+      checklists.showModels();
       break;
     case 'stay':
       // A board still opening from the recent strip is left for the search view too.
@@ -644,7 +647,23 @@ const deleteLabelFlight = singleFlight(async (labelId: number, dialog: OpenDialo
 });
 
 // ---------------------------------------------------------------------------------------------------
-// Checklist models, for the editor's "Aggiungi checklist"
+// Checklist models: the manager, and the models the editor's "Aggiungi checklist" offers
+
+const checklists: ChecklistManager = checklistManager(() => root?.querySelector<HTMLElement>('#checklistRoot') ?? null, {
+  models: () => state.models,
+  setModels: (models) => { state.models = models; },
+  mayChangeShared: () => state.haPermessiModificaCommon,
+  ownId: () => ownId(),
+  itemsShown: (shown) => { state.sections.checklistItemSection = shown; },
+  track: (work) => tasks.track(work),
+});
+
+async function openChecklists(): Promise<void> {
+  if (!(await checklists.open())) return;
+  state.sections.checklistSection = true;
+  show('checklists');
+}
+
 
 async function loadModels(): Promise<void> {
   const outcome = await boardsCall('GetDataChecklistAndChecklistItems', {}, false);
@@ -760,6 +779,7 @@ const actions: ToDoActions = {
   newLabelTyped: (value) => { state.newLabelName = value; },
   insertLabel: () => { void tasks.track(labelFlight.run()); },
   editLabel,
+  openChecklists: () => { void tasks.track(openChecklists()); },
   toggleLegend: () => {
     state.legendOpen = !state.legendOpen;
     draw();

@@ -41,6 +41,8 @@ export interface ToDoState {
   legendOpen: boolean;
   /** The checklist models the user may add to a task. */
   models: ChecklistModel[];
+  /** The user may change shared checklist models. */
+  haPermessiModificaCommon: boolean;
   /** Temporary ids of records made on the device before the service gives them one: -1, -2, ... */
   negativeCounter: number;
 }
@@ -63,6 +65,7 @@ export function initialState(): ToDoState {
     newLabelName: '',
     legendOpen: false,
     models: [],
+    haPermessiModificaCommon: false,
     negativeCounter: -1,
   };
 }

@@ -7,7 +7,7 @@ import type { BoardTile, Label, RigaProgetto } from './api';
 import { recentName } from './logic';
 import type { ToDoState } from './state';
 
-export type View = 'search' | 'opening' | 'boardList' | 'board';
+export type View = 'search' | 'opening' | 'boardList' | 'board' | 'checklists';
 
 export interface ToDoActions {
   searchTyped(field: 'risorsaId' | 'descrizione' | 'dal' | 'al' | 'tipo', value: string): void;
@@ -25,6 +25,7 @@ export interface ToDoActions {
   insertLabel(): void;
   editLabel(labelId: number): void;
   toggleLegend(): void;
+  openChecklists(): void;
 }
 
 const onEnter = (run: () => void) => (event: KeyboardEvent) => {
@@ -137,6 +138,7 @@ function boardView(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
     <div class="tdl-board-actions">
       <button type="button" id="opzioniLavagna" title="ti permette di modificare le informazioni della lavagna, tra cui la chiusura e preferiti"
         @click=${a.boardOptions}>Opzioni lavagna</button>
+      <button type="button" id="apriChecklist" title="Gestisci i modelli di checklist" @click=${a.openChecklists}>Checklist</button>
       <button type="button" id="aggiornaLavagna" title="Ricarica la lavagna con tutti i dati" @click=${a.reloadBoard}>Aggiorna</button>
     </div>
     <div class="tdl-new-column">
@@ -156,10 +158,11 @@ export function toDoScreen(s: ToDoState, a: ToDoActions, view: View): TemplateRe
       ${filterBar(s, a)}
       ${resultTable(s, a)}
     </section>
-    <div id="boardContainer" class="tdl-container" ?hidden=${view === 'search'}>
+    <div id="boardContainer" class="tdl-container" ?hidden=${view === 'search' || view === 'checklists'}>
       ${boardList(s, a, view)}
       ${boardView(s, a, view)}
-    </div>`;
+    </div>
+    <section id="checklistManager" class="tdl-container" ?hidden=${view !== 'checklists'}><div id="checklistRoot"></div></section>`;
 }
 
 /** The board options' fields; the two toggles are bound once drawn. */
