@@ -296,3 +296,56 @@ describe('deleting a task', () => {
     await vi.waitFor(() => expect($('#task_2')).not.toBeNull());
   });
 });
+
+describe('labels, models and the task editor', () => {
+  it('the manager asks the service only while the screen holds no model', async () => {
+    await open('operatore');
+    expect(sentTo('GetDataChecklistAndChecklistItems')).toHaveLength(1);
+    state.models = [];
+    state.currentBoardId = 1;
+    $('#apriChecklist')!.click();
+    await settle();
+    expect(sentTo('GetChecklistAgenteEGlobali')).toHaveLength(1);
+    expect(shownView()).toBe('checklists');
+    onBackKeyDown();
+    $('#apriChecklist')!.click();
+    await settle();
+    expect(sentTo('GetChecklistAgenteEGlobali')).toHaveLength(1);
+  });
+
+  it('a checklist that cannot be added says so with its prefix; the editor keeps the task', async () => {
+    await open();
+    await openBoard(1);
+    $('#task_1 .tdl-card-text')!.click();
+    $('#aggiungiChecklist')!.click();
+    $<HTMLInputElement>('#nomeChecklistCustom')!.value = '  ';
+    $('#inserisciCustom')!.click();
+    await settle();
+    expect(dialogText()).toBe('Il nome non può essere vuoto');
+    await harness.service.sql('DELETE FROM todo_tasks WHERE id = 1 RETURNING id');
+    $<HTMLInputElement>('#nomeChecklistCustom')!.value = 'Finiture';
+    $('#inserisciCustom')!.click();
+    await settle();
+    expect(dialogText()).toBe('Errore inserimento checklist: Task non trovato');
+    expect($<HTMLDialogElement>('#dialogModificaTask')!.open).toBe(true);
+  });
+
+  it('a label deleted from the legend leaves every card; a refused change leaves the legend as it was', async () => {
+    await open();
+    await openBoard(1);
+    $('#legendTab')!.click();
+    const edit = (name: string) => $$('.tdl-legend-edit').find((b) => b.getAttribute('aria-label') === 'edit ' + name)!.click();
+    edit('Elettrico');
+    $<HTMLInputElement>('#coloreLabel')!.value = '#12345';
+    $$('#dialogModificaLabel .dialog-buttons button')[0].click();
+    await settle();
+    expect(dialogText()).toBe('Colore non valido');
+    expect(sentTo('UpdateLabel')).toEqual([]);
+    $$('#dialogModificaLabel .dialog-buttons button')[1].click();
+    await settle();
+    expect(sentTo('DeleteLabel')).toEqual([{ token: expect.any(String), id: 3 }]);
+    expect($$('.tdl-legend-item').map((r) => text(r.querySelector('.tdl-grow')))).toEqual(['Urgente', 'Attesa cliente', 'Idraulica']);
+    expect($$('.tdl-mark').map(text)).not.toContain('Elettrico');
+    expect(state.task.dataTaskLabel.some((k) => k.LabelId === 3)).toBe(false);
+  });
+});
