@@ -18,7 +18,12 @@ export async function drag(page: Page, from: Locator, to: Locator): Promise<void
     await page.mouse.move(x0, y0);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 12, y0 + ((y1 - y0) * i) / 12);
-    await page.waitForTimeout(150);
+    // Held over the target until the cards moving aside have settled, then nudged so the place is judged again.
+    for (const dy of [-3, 0]) {
+      await page.waitForTimeout(250);
+      await page.mouse.move(x1, y1 + dy);
+    }
+    await page.waitForTimeout(100);
     await page.mouse.up();
     return;
   }
@@ -31,7 +36,11 @@ export async function drag(page: Page, from: Locator, to: Locator): Promise<void
     await touch('touchMove', x0 + ((x1 - x0) * i) / 12, y0 + ((y1 - y0) * i) / 12);
     await page.waitForTimeout(30);
   }
-  await page.waitForTimeout(200);
+  for (const dy of [-3, 0]) {
+    await page.waitForTimeout(250);
+    await touch('touchMove', x1, y1 + dy);
+  }
+  await page.waitForTimeout(100);
   await touch('touchEnd', x1, y1);
   await cdp.detach();
 }
