@@ -18,6 +18,7 @@ import { Login, RecuperaPassword, UpdateSubscription } from './api';
 export const TEXTS = {
   loginOk: 'Login eseguito',
   wrongCredentials: 'Nome utente o password errati',
+  missingCredentials: 'Inserire nome utente e password',
   disabled: 'Questo utente è stato disabilitato.',
   noServer: COMMUNICATION_ERROR_TEXT,
   wrongDomain: 'Dominio errato',
@@ -176,6 +177,11 @@ export async function login(automatic: boolean): Promise<void> {
       f.dominio.value = domain;
     } else {
       username = f.usname.value;
+      // An empty name or password is said here: sent, it would come back as a failure of the connection.
+      if (username.trim() === '' || f.psw.value === '') {
+        setStato(TEXTS.missingCredentials, false);
+        return;
+      }
       credential = credentialOf(f.psw.value);
       domain = f.dominio.value.trim();
       // Without a server the credential would travel to whatever the bare address reaches.
