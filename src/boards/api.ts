@@ -1,6 +1,6 @@
 // The to-do boards' calls of the service, each in the toolkit form with the session token as `token`.
 // A call that did not reach the service is said by the screen ("Errore di comunicazione con il server").
-import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
+import { call, defineMethods, wireOf, type CallOptions, type Outcome } from '../shell/service/call';
 import type { ReadBack } from '../shell/service/read-back';
 import type { CreateTexts } from '../shell/service/create-once';
 import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
@@ -63,23 +63,21 @@ export function answeredId(description: string): number | null {
   return /^\s*\d+\s*$/.test(description) ? Number(description) : null;
 }
 
-const wire = { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' } as const;
-
 /** A new board is found among its project's boards, by its name, newer than any shown before. */
 export function boardCheck(projectId: number, nome: string, newestShown: number): ReadBack {
-  return { method: 'GetBoardList', fields: { progettoId: projectId }, rows: ['Boards'], match: { Nome: nome }, above: { field: 'Id', value: newestShown }, wire };
+  return { method: 'GetBoardList', fields: { progettoId: projectId }, rows: ['Boards'], match: { Nome: nome }, above: { field: 'Id', value: newestShown }, wire: wireOf(boardsMethods, 'GetBoardList') };
 }
 
 /** A new column is found on its board, by its name, newer than any shown before. */
 export function columnCheck(boardId: number, nome: string, newestShown: number): ReadBack {
-  return { method: 'GetBoardData', fields: { boardId }, rows: ['BoardColumn'], match: { Nome: nome }, above: { field: 'Id', value: newestShown }, wire };
+  return { method: 'GetBoardData', fields: { boardId }, rows: ['BoardColumn'], match: { Nome: nome }, above: { field: 'Id', value: newestShown }, wire: wireOf(boardsMethods, 'GetBoardData') };
 }
 
 /** A new task is found in its column, by its text, newer than any shown before. */
 export function taskCheck(boardId: number, columnId: number, testo: string, newestShown: number): ReadBack {
   return {
     method: 'GetBoardData', fields: { boardId }, rows: ['Task'], match: { ColumnId: columnId, Descrizione: testo },
-    above: { field: 'Id', value: newestShown }, wire,
+    above: { field: 'Id', value: newestShown }, wire: wireOf(boardsMethods, 'GetBoardData'),
   };
 }
 
