@@ -167,3 +167,29 @@ test('the checklist manager: shared models are read-only for an agent, personal 
   await page.locator('#dialogModificaTask').getByRole('button', { name: 'Aggiungi..' }).click();
   await expect(page.locator('#modelloChecklist option')).toHaveText(['Sopralluogo', 'Consegna lavori']);
 });
+
+test('the session ending on a save signs out; signed in again, the task\'s editor offers what was typed', async ({ page, service }) => {
+  await openBoard(page, service, 'agente');
+  await page.locator('#task_3 .tdl-card-text').click();
+  const editor = page.locator('#dialogModificaTask');
+  await editor.locator('#descrizioneTask').fill('Verifica quadro elettrico e messa a terra');
+  await editor.getByRole('tab', { name: 'Labels' }).click();
+  await editor.getByRole('button', { name: 'sposta Urgente' }).click();
+  await service.fault('UpdateTaskWithLabel', { kind: 'session', times: 1 });
+  await editor.getByRole('button', { name: 'Salva' }).click();
+  await page.waitForURL(/\/index\.html$/);
+  const drafts = await page.evaluate(() => localStorage.getItem('bozze') ?? '');
+
+  await signInAs(page, service, 'agente', { bozze: drafts });
+  await page.goto(service.url + '/ToDoList.html');
+  await page.locator('.tdl-recent-tile', { hasText: 'Cantiere uffici' }).click();
+  await page.locator('#task_3 .tdl-card-text').click();
+  await page.locator('#dialogBozza').getByRole('button', { name: 'Ripristina' }).click();
+  await expect(editor.locator('#descrizioneTask')).toHaveValue('Verifica quadro elettrico e messa a terra');
+  await editor.getByRole('tab', { name: 'Labels' }).click();
+  await expect(editor.locator('[data-list="labelsAssociate"] .tdl-editor-label')).toHaveText([/Elettrico/, /Urgente/]);
+  await editor.getByRole('button', { name: 'Salva' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.locator('#task_3 .tdl-card-text')).toHaveText('Verifica quadro elettrico e messa a terra');
+  expect(await page.evaluate(() => localStorage.getItem('bozze') ?? '')).not.toContain('messa a terra');
+});

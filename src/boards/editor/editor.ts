@@ -5,6 +5,7 @@ import { avvisa, COMMUNICATION_ERROR } from '../../shell/kqtools';
 import type { Outcome } from '../../shell/service/call';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { singleFlight } from '../../shell/ui/tasks';
+import { offerDraft, removeDraft, writeDraft } from '../../shell/ui/drafts';
 import { boardsCall, type ChecklistModel, type Label, type TaskChecklistAnswer, type TaskSave } from '../api';
 import { checklistsOf, editorLabels, itemsOf, saveApplied, saveRequest, storedSave, weightOf, type WorkingCopy } from './logic';
 import { addChecklistBody, editorBody, type EditorActions, type EditorView } from './view';
@@ -22,6 +23,9 @@ export interface TaskEditorHost {
   changed(taskId: number): void;
   track<T>(work: Promise<T>): Promise<T>;
 }
+
+/** What the editor keeps on the device until it is saved: the text and the label choice, per task. */
+const DRAFT = 'ToDoList.task';
 
 function said(outcome: Outcome<unknown>, prefix = ''): void {
   if (outcome.kind === 'refused') avvisa.makeDialog(prefix + outcome.message);
@@ -44,8 +48,13 @@ export function openTaskEditor(host: TaskEditorHost, taskId: number): void {
     if (box) render(editorBody(view, actions), box);
   };
 
+  const keepDraft = () => writeDraft(DRAFT, String(taskId), { testo: view.text, labels: view.associate.map((l) => l.Id) });
+
   const actions: EditorActions = {
-    textTyped: (value) => { view.text = value; },
+    textTyped: (value) => {
+      view.text = value;
+      keepDraft();
+    },
     switchTab: (tab) => { view.tab = tab; draw(); },
     showItems: (checklistId) => { view.shownChecklist = checklistId; draw(); },
     removeChecklist: (checklistId) => {
@@ -96,6 +105,7 @@ export function openTaskEditor(host: TaskEditorHost, taskId: number): void {
         view.other = view.other.filter((l) => l !== label);
         view.associate = [...view.associate, label];
       }
+      keepDraft();
       draw();
     },
     openAddChecklist: () => {
@@ -167,6 +177,7 @@ export function openTaskEditor(host: TaskEditorHost, taskId: number): void {
     }
     host.replace(saveApplied(host.copy(), sent, answer));
     host.changed(taskId);
+    removeDraft(DRAFT, String(taskId));
     dialog?.close();
   });
 
@@ -181,4 +192,21 @@ export function openTaskEditor(host: TaskEditorHost, taskId: number): void {
     ],
   });
   draw();
+  // Closing the editor by hand drops what it held; a session that ends with it open keeps the draft for next time.
+  void dialog.closed.then(() => removeDraft(DRAFT, String(taskId)));
+  void offerEditorDraft();
+
+  /** What was typed in this task's editor and never saved, offered again. */
+  async function offerEditorDraft(): Promise<void> {
+    const draft = await offerDraft(DRAFT, String(taskId), { testo: view.text, labels: view.associate.map((l) => l.Id) });
+    if (!draft || !dialog?.element.open) return;
+    if (typeof draft.testo === 'string') view.text = draft.testo;
+    if (Array.isArray(draft.labels)) {
+      const all = [...view.associate, ...view.other];
+      view.associate = draft.labels.map((id) => all.find((l) => l.Id === id)).filter((l): l is Label => l !== undefined);
+      view.other = all.filter((l) => !view.associate.includes(l));
+    }
+    keepDraft();
+    draw();
+  }
 }
