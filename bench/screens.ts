@@ -14,6 +14,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   NoteAgente: { evidence: '#tabellaAllegatiBody tr', mark: true },
   Prodotti: { evidence: '#tabellaProdottiBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
+  ToDoList: { evidence: '.tdl-project-row, .tdl-empty', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -36,6 +37,7 @@ export const TAPS: Record<string, Tap[]> = {
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
+  ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */

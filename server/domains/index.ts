@@ -20,5 +20,6 @@ import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
 import { products } from './products';
 import { userAttachments } from './user-attachments';
+import { boards } from './boards';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments, boards];

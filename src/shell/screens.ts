@@ -182,7 +182,7 @@ const TABLE = [
     titleBar: bar('menuZrvStatisticheOperatore', 'Statistiche per operatore', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ToDoList', {
-    base: 'root', levelGate: false, loading: 'kqtools',
+    base: 'root', levelGate: false, loading: 'kqtools', built: true,
     titleBar: bar('menuToDoList', 'To Do List', 'calls', { right: 'none' }),
   }),
   entry('index', { base: 'none', moduleGate: false, levelGate: false, backBound: false, loading: 'setLoading', built: true }),

@@ -102,6 +102,11 @@ export const preferences = {
   indirizzoMappa: text('indirizzoMappa'),
 } as const;
 
+/** The to-do boards' stored choice: "true" when deleting a task asks no question; sign-out keeps it. */
+export const todo = {
+  skipConfermaEliminazione: text('tdl_skipConfermaEliminazione'),
+} as const;
+
 /** What the shell keeps on the device for itself, between screens and sign-ins. */
 export const shellKeys = {
   /** The drafts of forms left unsaved, a JSON list. */
