@@ -21,6 +21,8 @@ export const WRITING_METHODS: ReadonlySet<string> = new Set([
   'Clienti_Set_Cliente', 'SaveValueCampiAggiuntiviByCliente', 'SalvaAllegatoClienti', 'SaveImage_v2', 'DeleteAllegatoCliente_v01',
   // The customer card's sections
   'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente', 'SetNfc', 'DeleteNfc',
+  // Interventions
+  'sospendiInterventi',
   // Deals
   'TrattativeSave', 'CaricaNuovoAllegatoTrattativa', 'EliminaAllegatoTrattativa', 'UploadReplaceTrattativaOfferta', 'TrattativaNuovaDaModello',
   // Chat

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { startService } from '../../app';
 import { testSwitchClient } from '../../test-switch-client';
-import { DEMO_AGENTS } from '../core/seed';
+import { DEMO_AGENTS, DEMO_USERS } from '../core/seed';
 
 // The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
 const where = { url: '', domain: '' };
@@ -84,10 +84,11 @@ describe('the agenda of one agent', () => {
 });
 
 describe('the demo agenda', () => {
-  it('has ten active agents in distinct colours', async () => {
+  it('has every active user as an agent, each in a colour of their own', async () => {
     const agents = ((await (await fetch(url('Agenti_Get_Lista'))).json()) as { d: { Id: number; Colore: string }[] }).d;
-    expect(agents).toHaveLength(10);
-    expect(new Set(agents.map((a) => a.Colore.toLowerCase())).size).toBe(10);
+    const active = DEMO_USERS.filter((u) => u.attivo).length + DEMO_AGENTS.length;
+    expect(agents).toHaveLength(active);
+    expect(new Set(agents.map((a) => a.Colore.toLowerCase())).size).toBe(active);
     for (const a of agents) expect(a.Colore).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
@@ -136,21 +137,21 @@ describe('AttivitaUpdateEssenziale', () => {
   });
 
   it('refuses the schedule of a closed intervention and moves that of an open one', async () => {
-    db().exec("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, 3)");
+    db().exec('UPDATE service_calls SET stato = 3 WHERE id = 57');
     const scheduled = await activityOf(2, 'AND id_intervento = 57');
     const move = { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false };
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move }))
       .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
     expect((await agenda('agente', { vediNascoste: true })).Results).toEqual(expect.arrayContaining([expect.objectContaining({ IdIntervento: 57, StatoIntervento: 3 })]));
-    db().exec('UPDATE interventions SET stato = 0 WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move })).toMatchObject({ Code: 0 });
-    db().exec('DELETE FROM interventions WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
   });
 });
 
 describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
   it.each([[1, 'closed'], [2, 'to invoice']])('refuses it while the intervention is %s (%s) and stores nothing', async (stato) => {
-    db().prepare("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, ?)").run(stato);
+    db().prepare('UPDATE service_calls SET stato = ? WHERE id = 57').run(stato);
     try {
       const scheduled = await activityOf(2, 'AND id_intervento = 57');
       const before = await service.sql('SELECT * FROM activities ORDER BY id');
@@ -158,7 +159,7 @@ describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
         .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
       expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
     } finally {
-      db().exec('DELETE FROM interventions WHERE id = 57');
+      db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     }
   });
 });
@@ -173,7 +174,7 @@ describe('GetAgentiCalendarioAdvancedSearch', () => {
     const d = await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '2', dataInizio: within(9), dataFine: within(10) });
     expect(d.Status).toEqual({ StatusCode: 200, StatusDescription: '' });
     expect(d.agentiAltri).toEqual([3]);
-    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort((a, b) => a - b)).toEqual([1, 2, 4, 21, 22, 23, 24, 25, 26]);
+    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort((a, b) => a - b)).toEqual([1, 2, 4, 6, 21, 22, 23, 24, 25, 26]);
     const ofCustomer = await service.sql<{ id: number }>('SELECT DISTINCT agente_id AS id FROM activities WHERE cliente_id = 2 AND agente_id <> 3 AND eliminato = 0 ORDER BY 1');
     expect([...(d.agentiLiberiCliente as number[])].sort((a, b) => a - b)).toEqual(ofCustomer.map((r) => r.id));
     expect(await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '0', dataInizio: '', dataFine: within(10) }))

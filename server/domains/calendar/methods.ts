@@ -15,15 +15,10 @@ function refuseOperator(user: SessionUser): void {
   if (user.groups['Operatori'] !== undefined) throw new Refusal('Gli operatori non possono modificare il calendario', CODE.FORBIDDEN);
 }
 
-/**
- * The state of an intervention, 0 (open) while the service keeps no interventions: the intervention domain owns the
- * table `interventions` with its `stato`, and until it exists every scheduled intervention counts as open.
- */
+/** The state of the intervention an activity schedules; 0 (open) when it names none or one the service does not keep. */
 export function interventionState(db: Database, id: number | null): number {
   if (id === null || id <= 0) return 0;
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'interventions'").get();
-  if (!table) return 0;
-  const row = db.prepare('SELECT stato FROM interventions WHERE id = ?').get(id) as { stato: number } | undefined;
+  const row = db.prepare('SELECT stato FROM service_calls WHERE id = ?').get(id) as { stato: number } | undefined;
   return row?.stato ?? 0;
 }
 

@@ -35,6 +35,8 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { 'Call Center': 10 }, modules: [7] },
   { id: 5, username: 'disattivo', password: 'disattivo', nome: 'Paolo', cognome: 'Neri', colore: '#7f8c8d', attivo: false,
     groups: { Agenti: 10 }, modules: [1] },
+  { id: 6, username: 'tecnico', password: 'tecnico', nome: 'Enrico', cognome: 'Ferri', colore: '#16a085', attivo: true,
+    groups: { Agenti: 10 }, modules: [5, 12] },
 ];
 
 const agent = (id: number, username: string, nome: string, cognome: string, colore: string): Omit<DemoUser, 'password'> => ({
