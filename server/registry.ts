@@ -18,7 +18,16 @@ export interface MethodContext {
   now: () => Date;
 }
 
+/** Whether a method changes stored data: a resend of a writing method is answered from its first run. */
+export type MethodAccess = 'read' | 'write';
+
 interface MethodBody {
+  /**
+   * 'write' for every method that changes stored records; 'read' for the others, including a read that leaves only
+   * a receipt behind (messages marked delivered by listing them, a file marked downloaded), which running it again
+   * leaves as it was. Declared on every method, never guessed from its name.
+   */
+  access: MethodAccess;
   /** 'fullAdmin': administration methods need the "Amministratori" group at level 100. */
   level?: 'fullAdmin' | 'admin';
   handler(ctx: MethodContext): Reply | FileAnswer | Promise<Reply | FileAnswer>;
@@ -32,8 +41,11 @@ export type MethodDefinition = { [N in MethodName]: DefinitionOf<N> }[MethodName
 
 const methods = new Map<string, MethodDefinition>();
 
+const ACCESS: readonly unknown[] = ['read', 'write'] satisfies MethodAccess[];
+
 export function defineMethod(definition: MethodDefinition): void {
   if (methods.has(definition.name)) throw new Error('Duplicate method ' + definition.name);
+  if (!ACCESS.includes(definition.access)) throw new Error('Method ' + definition.name + ' declares neither read nor write access');
   methods.set(definition.name, definition);
 }
 
@@ -44,6 +56,9 @@ export function defineMethods(definitions: MethodDefinition[]): void {
 export function findMethod(name: string): MethodDefinition | undefined {
   return methods.get(name);
 }
+
+/** True for a method that changes stored data. */
+export const writes = (definition: MethodDefinition): boolean => definition.access === 'write';
 
 export function allMethods(): MethodDefinition[] {
   return [...methods.values()];

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../src/test-support/service';
-import { ReplayGuard, WRITING_METHODS } from './replay';
-import { allMethods, findMethod } from './registry';
+import { ReplayGuard } from './replay';
+import { allMethods, defineMethod, findMethod, writes, type MethodDefinition } from './registry';
+import { wrap, type Reply } from './envelopes';
 
 const service = useLocalService();
 beforeEach(() => service.reset());
@@ -150,10 +151,88 @@ describe('the kept answers', () => {
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(guard.keyOf(findMethod('GetChatList')!, { token: 'segreto' }, '{}')).toBeUndefined();
     expect(guard.keyOf(findMethod('InsertChatMessaggio')!, {}, '{}')).toBeUndefined();
-    for (const name of WRITING_METHODS) expect(findMethod(name)?.token, name).toBeTruthy();
-    // A method whose name says it writes must be listed, or a resend of it would store a twin.
-    const looksWriting = /salva|save|set|insert|delete|elimina|update|cancel|add|slogga|cambia|stato/i;
-    const unlisted = allMethods().filter((m) => m.token && looksWriting.test(m.name) && !/^get/i.test(m.name) && !WRITING_METHODS.has(m.name));
-    expect(unlisted.map((m) => m.name)).toEqual([]);
+    expect(guard.keyOf(findMethod('Login')!, { Uid: 'admin' }, '{}')).toBeUndefined();
+    // A method whose name says it writes must be declared so, or a resend of it would store a twin.
+    const looksWriting = /salva|save|set|insert|delete|elimina|update|cancel|add|aggiungi|slogga|cambia|stato|upload|nuov/i;
+    const undeclared = allMethods().filter((m) => looksWriting.test(m.name) && !/^get/i.test(m.name) && !writes(m));
+    expect(undeclared.map((m) => m.name)).toEqual([]);
+  });
+});
+
+describe('the declared access', () => {
+  it('every registered method declares read or write', () => {
+    const methods = allMethods();
+    expect(methods.length).toBeGreaterThan(100);
+    expect(methods.filter((m) => m.access !== 'read' && m.access !== 'write').map((m) => m.name)).toEqual([]);
+  });
+
+  it.each([undefined, '', 'readwrite', 'WRITE'])('a method declaring %j is refused at registration', (access) => {
+    const definition = { ...findMethod('Ping')!, name: 'Ping_probe', access } as unknown as MethodDefinition;
+    expect(() => defineMethod(definition)).toThrow('Ping_probe declares neither read nor write access');
+    expect(findMethod('Ping_probe')).toBeUndefined();
+  });
+});
+
+/** Sends a request in the method's form (a GET query for forms A and D, a JSON body otherwise). */
+async function request(definition: MethodDefinition, fields: D): Promise<D | null> {
+  try {
+    const address = service.url + '/kq/svcKQ.svc/' + definition.name;
+    const response = definition.form === 'A' || definition.form === 'D'
+      ? await fetch(address + '?' + new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])))
+      : await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(fields) });
+    return ((await response.json()) as { d: D }).d;
+  } catch {
+    return null;
+  }
+}
+
+const somePublicActivity = async () => (await service.sql<{ id: number }>('SELECT id FROM activities WHERE privata = 0 ORDER BY id LIMIT 1'))[0].id;
+
+/** One write of each domain that has any, with the user who may send it. */
+const writesByDomain: { method: string; user: string; body: () => Promise<D> }[] = [
+  { method: 'Cliente_aggiungiRisultatiAiniziativa', user: 'agente', body: async () => ({
+    RagioneSociale: 'o', Citta: '', Provincia: '', Contatto: '', IdAgente: 2, IdStato: 0, pagesize: 1000, page: 0, CfPiva: '',
+    CampiAggiuntivi: [], Id: -1, Privacy: '10', Iniziativa: ['1', '3'],
+  }) },
+  { method: 'AttivitaUpdateEssenziale', user: 'admin', body: async () => ({
+    Attivita: { Id: await somePublicActivity(), DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:30', GiornataIntera: false },
+  }) },
+  { method: 'SetNfc', user: 'agente', body: async () => ({ nfc: { Id: 0, Valore: 'N-9', Descrizione: 'Magazzino', ClienteId: 5 } }) },
+  { method: 'ClientiCollegaEsistente', user: 'agente', body: async () => ({ id1: 3, id2: 9 }) },
+  { method: 'addAgentiGruppo', user: 'agente', body: async () => ({ idCliente: 5, idAgente: 2, idGruppo: 1 }) },
+  { method: 'SalvaAllegatoClienti', user: 'admin', body: async () => ({
+    idCliente: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'a.txt', descrizione: 'd', note: 'n', idTipologia: 1,
+  }) },
+  { method: 'CaricaNuovoAllegatoTrattativa', user: 'admin', body: async () => ({
+    trattativaId: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'offerta.txt', descrizione: 'd', note: 'n', idTipologia: 2,
+  }) },
+  { method: 'saveReparto', user: 'admin', body: async () => ({ idReparto: '0', descrizione: 'Collaudo', note: '', minimoutenti: '' }) },
+  { method: 'statoAgente', user: 'admin', body: async () => ({ IdAgente: 5, stato: 0 }) },
+  { method: 'UpdateSubscription', user: 'agente', body: async () => ({ key: 'fcm:once-only', devicetype: '2' }) },
+  { method: 'SalvaFase', user: 'admin', body: async () => ({ fase: { IdFase: 0, CodiceFase: 'COL', DescrizioneFase: 'Collaudo' } }) },
+  { method: 'DeletePreset', user: 'admin', body: async () => ({ presetId: 1 }) },
+];
+
+describe('a resend of any write is answered from its first run', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(writesByDomain)('$method runs once and the resend gets its answer', async ({ method, user, body }) => {
+    const definition = findMethod(method)!;
+    expect(writes(definition)).toBe(true);
+    const { token } = await service.tokenFor(user);
+    const fields = { [definition.token!]: token, ...(await body()) };
+    const handler = vi.spyOn(definition, 'handler');
+    await service.fault(method, { kind: 'dropAfterCommit', times: 1 });
+
+    expect(await request(definition, fields)).toBeNull();
+    const resent = await request(definition, fields);
+    expect(handler).toHaveBeenCalledTimes(1);
+    const [run] = handler.mock.results;
+    expect(run.type, 'the first run must succeed').toBe('return');
+    expect(resent).toEqual(JSON.parse(JSON.stringify(wrap(definition.envelope, (await run.value) as Reply))));
+
+    // That answer was delivered: the same request again is a new one and runs.
+    await request(definition, fields);
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
-// Answers a browser's resend of a write with the first answer, so that one tap stores one record.
+// Answers a browser's resend of a write (a method declared with 'write' access) with the first answer, so that
+// one tap stores one record.
 //
 // A browser sends a POST again on its own when the reused connection it went out on closes before any byte of
 // the answer arrived. The method has then already run: running it again would store a twin. A request whose
@@ -7,33 +8,7 @@
 // answer has been delivered its entry is gone, so a deliberate second request with the same body runs again.
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { MethodDefinition } from './registry';
-
-/** The methods that change stored data; reads may simply run again. */
-export const WRITING_METHODS: ReadonlySet<string> = new Set([
-  // Activities and their flows
-  'Attivita_Salva', 'AttivitaSalvaConAzioni', 'AttivitaSalvaPadreFiglioAzioniCollegandole', 'Attivita_Elimina',
-  'DeleteAttivitaEPianificazioneZRV', 'SalvaAttivitaTipo', 'DeleteAttivitaTipo', 'SalvaFlusso', 'DeleteFlussoERelativeAzioni',
-  'SalvaAzione', 'DeleteAzione', 'UpdateAttivitaAzioneEsitoLabel',
-  // Calendar
-  'AttivitaUpdateEssenziale',
-  // Customers
-  'Clienti_Set_Cliente', 'SaveValueCampiAggiuntiviByCliente', 'SalvaAllegatoClienti', 'SaveImage_v2', 'DeleteAllegatoCliente_v01',
-  // The customer card's sections
-  'ClientiCollegaEsistente', 'ClientiDisassociaEsistente', 'addAgentiGruppo', 'deleteAgentiCliente', 'SetNfc', 'DeleteNfc',
-  // Interventions
-  'sospendiInterventi',
-  // Deals
-  'TrattativeSave', 'CaricaNuovoAllegatoTrattativa', 'EliminaAllegatoTrattativa', 'UploadReplaceTrattativaOfferta', 'TrattativaNuovaDaModello',
-  // Chat
-  'InsertChatMessaggio', 'InsertNewBroadcastChatMessaggio', 'SetAsReadedPreviousChatMessageNotMine',
-  // Session and settings
-  'UpdateSubscription', 'CambiaPassword', 'SloggaTuttiGliAgenti', 'SalvaFase', 'DeleteFase', 'saveListaConfigurazioni',
-  'deleteConfiguration',
-  // Presets, departments, users
-  'DeletePreset', 'setPresetFull', 'saveReparto', 'deleteReparto', 'saveLavorativi', 'deleteLavorativi', 'SaveAgente',
-  'deleteAgente', 'statoAgente', 'addGruppo', 'cancelGruppo',
-]);
+import { writes, type MethodDefinition } from './registry';
 
 /** What was answered: the HTTP status and the JSON value of the answer. */
 export interface StoredAnswer {
@@ -85,7 +60,7 @@ export class ReplayGuard {
    * without a session). The token is hashed with the rest and never kept in clear.
    */
   keyOf(definition: MethodDefinition, params: Record<string, unknown>, body: string): string | undefined {
-    if (!definition.token || !WRITING_METHODS.has(definition.name)) return undefined;
+    if (!definition.token || !writes(definition)) return undefined;
     const token = params[definition.token];
     if (typeof token !== 'string' || !token) return undefined;
     return createHash('sha256').update(JSON.stringify([token, definition.name, body])).digest('hex');

@@ -30,7 +30,7 @@ const truthy = (v: unknown) => v === true || v === 'true' || v === '1' || v === 
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Attivita_Elimina',
+    name: 'Attivita_Elimina', access: 'write',
     form: 'A',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -54,7 +54,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteAttivitaEPianificazioneZRV',
+    name: 'DeleteAttivitaEPianificazioneZRV', access: 'write',
     form: 'B',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',

@@ -175,7 +175,7 @@ export function historyChain(db: Database, id: number, orderType: string, user?:
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'AttivitaSalvaConAzioni',
+    name: 'AttivitaSalvaConAzioni', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -189,7 +189,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'AttivitaSalvaPadreFiglioAzioniCollegandole',
+    name: 'AttivitaSalvaPadreFiglioAzioniCollegandole', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -207,7 +207,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'AttivitaGetStoricoList',
+    name: 'AttivitaGetStoricoList', access: 'read',
     form: 'B',
     envelope: 'ErroreEnvelope',
     token: 'token',

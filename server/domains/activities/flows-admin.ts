@@ -210,7 +210,7 @@ function allActions(db: Database): Rec[] {
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'SalvaAttivitaTipo',
+    name: 'SalvaAttivitaTipo', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -223,7 +223,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteAttivitaTipo',
+    name: 'DeleteAttivitaTipo', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -234,7 +234,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'SalvaFlusso',
+    name: 'SalvaFlusso', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -247,7 +247,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteFlussoERelativeAzioni',
+    name: 'DeleteFlussoERelativeAzioni', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -258,7 +258,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'SalvaAzione',
+    name: 'SalvaAzione', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -271,7 +271,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteAzione',
+    name: 'DeleteAzione', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -282,7 +282,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'UpdateAttivitaAzioneEsitoLabel',
+    name: 'UpdateAttivitaAzioneEsitoLabel', access: 'write',
     form: 'B',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -293,7 +293,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetAzioniFull',
+    name: 'GetAzioniFull', access: 'read',
     form: 'A',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -301,7 +301,7 @@ export const methods: MethodDefinition[] = [
     handler: ({ db }) => ({ payload: { Results: allActions(db) } }),
   },
   {
-    name: 'SloggaTuttiGliAgenti',
+    name: 'SloggaTuttiGliAgenti', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',

@@ -235,14 +235,14 @@ export function activityTypes(db: Database): Rec[] {
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Attivita_Get_Lista',
+    name: 'Attivita_Get_Lista', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
     handler: ({ params, db, user }) => ({ payload: { Results: listActivities(db, params, user) } }),
   },
   {
-    name: 'Attivita_Get_Dettaglio',
+    name: 'Attivita_Get_Dettaglio', access: 'read',
     form: 'B',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -255,7 +255,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'Attivita_Salva',
+    name: 'Attivita_Salva', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -272,7 +272,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetTipoAttivitaDiversificata',
+    name: 'GetTipoAttivitaDiversificata', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -282,7 +282,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'CbDataSource',
+    name: 'CbDataSource', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -294,7 +294,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'Agenti_Get_Lista',
+    name: 'Agenti_Get_Lista', access: 'read',
     form: 'A',
     envelope: 'BareList',
     token: null,
@@ -305,7 +305,7 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
-    name: 'GetAttivitaLogicaAzioniChiusura',
+    name: 'GetAttivitaLogicaAzioniChiusura', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',

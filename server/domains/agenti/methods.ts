@@ -59,7 +59,7 @@ const LIST = { ...C, envelope: 'StatusCodeEnvelope' } as const;
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'GetAgentiBase', ...LIST,
+    name: 'GetAgentiBase', access: 'read', ...LIST,
     handler: ({ params, db }) => {
       const where: string[] = [];
       const args: unknown[] = [];
@@ -70,16 +70,16 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetAllAgentiBase', ...LIST,
+    name: 'GetAllAgentiBase', access: 'read', ...LIST,
     handler: ({ db }) => ({ payload: { Agenti: listUsers(db, ['u.attivo = 1'], []).map(baseRow) } }),
   },
   {
-    name: 'GetAllAgentiWithoutFilters', ...LIST,
+    name: 'GetAllAgentiWithoutFilters', access: 'read', ...LIST,
     handler: ({ db }) => ({ payload: { Agenti: listUsers(db, [], []).map((u) => ({ ...baseRow(u), Attivo: u.attivo === 1 })) } }),
   },
   {
     // The operators' picker and the users administration: filters, then the 1-based inclusive range.
-    name: 'GetAgenti', ...LIST,
+    name: 'GetAgenti', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       const filtri = (params.filtri && typeof params.filtri === 'object' ? params.filtri : {}) as Record<string, unknown>;
       // Other users' e-mail, groups and disabled accounts are for full administrators; pickers get the names.
@@ -109,7 +109,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetPresetAgente', ...LIST,
+    name: 'GetPresetAgente', access: 'read', ...LIST,
     handler: ({ db, user }) => {
       const rows = db.prepare('SELECT id, owner_id, descrizione, attivo FROM agent_presets WHERE owner_id = ? ORDER BY descrizione COLLATE NOCASE, id')
         .all(user.id) as PresetRow[];
@@ -117,7 +117,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetPresetAgenteAttivi', ...LIST,
+    name: 'GetPresetAgenteAttivi', access: 'read', ...LIST,
     handler: ({ db, user }) => {
       const rows = db.prepare('SELECT id, owner_id, descrizione, attivo FROM agent_presets WHERE owner_id = ? AND attivo = 1 ORDER BY descrizione COLLATE NOCASE, id')
         .all(user.id) as PresetRow[];
@@ -125,11 +125,11 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetPreset', ...LIST,
+    name: 'GetPreset', access: 'read', ...LIST,
     handler: ({ params, db, user }) => ({ payload: presetRecord(db, ownPreset(db, user.id, params.presetId)) }),
   },
   {
-    name: 'DeletePreset', ...LIST,
+    name: 'DeletePreset', access: 'write', ...LIST,
     handler: ({ params, db, user }) => {
       const preset = ownPreset(db, user.id, params.presetId);
       db.prepare('DELETE FROM agent_presets WHERE id = ?').run(preset.id);
@@ -138,7 +138,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // New (Id 0) or edited preset with its agents, in one transaction; the owner is always the signed-in user.
-    name: 'setPresetFull', ...C, envelope: 'FlatStatusCodeEnvelope',
+    name: 'setPresetFull', access: 'write', ...C, envelope: 'FlatStatusCodeEnvelope',
     handler: ({ params, db, user }) => {
       const preset = params.preset;
       if (!preset || typeof preset !== 'object' || Array.isArray(preset)) throw new Refusal('Preset mancante', CODE.BAD_REQUEST);

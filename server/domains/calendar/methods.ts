@@ -138,14 +138,14 @@ export function freeAgents(db: Database, params: Rec): { agentiLiberiCliente: nu
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Attivita_Get_Lista_Calendario',
+    name: 'Attivita_Get_Lista_Calendario', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
     handler: ({ params, db, user }) => ({ payload: { Results: agendaRows(db, user, params) } }),
   },
   {
-    name: 'AttivitaUpdateEssenziale',
+    name: 'AttivitaUpdateEssenziale', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -156,7 +156,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetAgentiCalendarioAdvancedSearch',
+    name: 'GetAgentiCalendarioAdvancedSearch', access: 'read',
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',

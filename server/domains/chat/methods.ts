@@ -79,8 +79,9 @@ const FLAT = { ...C, envelope: 'FlatStatusCodeEnvelope' } as const;
 
 export const methods: MethodDefinition[] = [
   {
-    // The user's conversations, newest first, each with its latest message; listing them delivers what others sent.
-    name: 'GetChatList', ...LIST,
+    // The user's conversations, newest first, each with its latest message; listing them delivers what others sent
+    // (a receipt that a repeat leaves as it is, so this stays a read).
+    name: 'GetChatList', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       ownId(user, params.agenteId, 'L\'utente');
       const filtro = wholeNumber(params.agenteFiltro) ?? 0;
@@ -107,7 +108,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // One page of a conversation: page 1 the newest, each page oldest first; text and day bounds filter it.
-    name: 'GetChatMessaggi', ...LIST,
+    name: 'GetChatMessaggi', access: 'read', ...LIST,
     handler: ({ params, db, user }) => {
       const chatId = memberChat(db, user, params.chatId);
       const page = Math.max(1, wholeNumber(params.page) ?? 1);
@@ -127,7 +128,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'InsertChatMessaggio', ...FLAT,
+    name: 'InsertChatMessaggio', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       mayWrite(user);
       const message = isRecord(params.messaggio) ? params.messaggio : refuse('Messaggio mancante', CODE.BAD_REQUEST);
@@ -139,7 +140,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // A new conversation of the signed-in user with the chosen active users.
-    name: 'InsertNewBroadcastChatMessaggio', ...FLAT,
+    name: 'InsertNewBroadcastChatMessaggio', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       mayWrite(user);
       const { testo, files } = readMessage(user, params.messaggio);
@@ -161,7 +162,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Marks read the other members' messages of that message's conversation, up to it.
-    name: 'SetAsReadedPreviousChatMessageNotMine', ...FLAT,
+    name: 'SetAsReadedPreviousChatMessageNotMine', access: 'write', ...FLAT,
     handler: ({ params, db, user }) => {
       const id = wholeNumber(params.messaggioId);
       const row = id === null ? undefined : db.prepare('SELECT chat_id FROM chat_messages WHERE id = ?').get(id) as { chat_id: number } | undefined;
@@ -172,7 +173,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The file of an attachment, for a member of the conversation; a download by someone else than the sender marks it.
-    name: 'DownloadChatAttachment', form: 'D', envelope: 'FlatStatusCodeEnvelope', token: 'token',
+    name: 'DownloadChatAttachment', access: 'read', form: 'D', envelope: 'FlatStatusCodeEnvelope', token: 'token',
     handler: ({ params, db, user }) => {
       ownId(user, params.agLog, 'L\'utente');
       const messageId = wholeNumber(params.chatId);

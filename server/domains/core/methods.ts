@@ -5,7 +5,7 @@ import { CODE } from '../../envelopes';
 export const methods: MethodDefinition[] = [
   {
     // A harmless call the test suites use to prove the frame (token check, envelope, faults).
-    name: 'Ping',
+    name: 'Ping', access: 'read',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',

@@ -30,7 +30,7 @@ function customerOf(db: Database, params: Record<string, unknown>): number {
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'AgentiCercaByCliente',
+    name: 'AgentiCercaByCliente', access: 'read',
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
@@ -42,7 +42,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Only active users can be assigned, so only they are offered.
-    name: 'getAgentiDaGruppo',
+    name: 'getAgentiDaGruppo', access: 'read',
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
@@ -57,7 +57,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The user must be an active member of the group; an assignment already there is kept as it is.
-    name: 'addAgentiGruppo',
+    name: 'addAgentiGruppo', access: 'write',
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
@@ -76,7 +76,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'deleteAgentiCliente',
+    name: 'deleteAgentiCliente', access: 'write',
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',

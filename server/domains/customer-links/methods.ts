@@ -22,7 +22,7 @@ function pair(db: Database, params: Record<string, unknown>): [number, number] {
 export const methods: MethodDefinition[] = [
   {
     // The customers linked to `IdCliente` in either direction, by name; `IdTipologia` 1 companies, 2 persons, 0 all.
-    name: 'Clienti_Get_Lista_Collegati',
+    name: 'Clienti_Get_Lista_Collegati', access: 'read',
     form: 'A',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -40,7 +40,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'ClientiCollegaEsistente',
+    name: 'ClientiCollegaEsistente', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -52,7 +52,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'ClientiDisassociaEsistente',
+    name: 'ClientiDisassociaEsistente', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',

@@ -28,7 +28,7 @@ const C = { form: 'C', token: 'token' } as const;
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'GetNfcByCliente',
+    name: 'GetNfcByCliente', access: 'read',
     ...C,
     envelope: 'StatusCodeEnvelope',
     handler: ({ params, db }) => {
@@ -37,7 +37,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetNfc',
+    name: 'GetNfc', access: 'read',
     ...C,
     envelope: 'StatusCodeEnvelope',
     handler: ({ params, db }) => {
@@ -48,7 +48,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // `Id` 0 creates; the texts are kept as typed but must not be blank.
-    name: 'SetNfc',
+    name: 'SetNfc', access: 'write',
     ...C,
     envelope: 'FlatStatusCodeEnvelope',
     handler: ({ params, db }) => {
@@ -70,7 +70,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The customer the tag is deleted for travels beside its id.
-    name: 'DeleteNfc',
+    name: 'DeleteNfc', access: 'write',
     ...C,
     envelope: 'FlatStatusCodeEnvelope',
     handler: ({ params, db }) => {

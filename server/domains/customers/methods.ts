@@ -305,7 +305,7 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Clienti_Get_Cliente_By_Id',
+    name: 'Clienti_Get_Cliente_By_Id', access: 'read',
     form: 'A',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -316,7 +316,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'Clienti_Get_Lista',
+    name: 'Clienti_Get_Lista', access: 'read',
     form: 'A',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -326,7 +326,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'Clienti_Get_Lista_WithCampiAggiuntivi',
+    name: 'Clienti_Get_Lista_WithCampiAggiuntivi', access: 'read',
     form: 'B',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -336,7 +336,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetCampiAggiuntivi',
+    name: 'GetCampiAggiuntivi', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -358,7 +358,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetValueCampiAggiuntiviByCliente',
+    name: 'GetValueCampiAggiuntiviByCliente', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -372,7 +372,7 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
-    name: 'SaveValueCampiAggiuntiviByCliente',
+    name: 'SaveValueCampiAggiuntiviByCliente', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -393,21 +393,21 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetTipologiagestioneAllegati',
+    name: 'GetTipologiagestioneAllegati', access: 'read',
     form: 'A',
     envelope: 'BareList',
     token: 'token',
     handler: ({ db }) => ({ payload: db.prepare('SELECT id AS Key, nome AS Value FROM attachment_types ORDER BY position, id').all() }),
   },
   {
-    name: 'GetTipologiaAllegatoPrivacy',
+    name: 'GetTipologiaAllegatoPrivacy', access: 'read',
     form: 'B',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
     handler: ({ db }) => ({ payload: { IdTipologia: privacyType(db) } }),
   },
   {
-    name: 'GetClientiAllegatiList',
+    name: 'GetClientiAllegatiList', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -422,7 +422,7 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
-    name: 'SalvaAllegatoClienti',
+    name: 'SalvaAllegatoClienti', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -435,7 +435,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'SaveImage_v2',
+    name: 'SaveImage_v2', access: 'write',
     form: 'B',
     envelope: 'PlainText',
     token: 'token',
@@ -454,7 +454,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteAllegatoCliente_v01',
+    name: 'DeleteAllegatoCliente_v01', access: 'write',
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -473,7 +473,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The stored bytes of one attachment, found by its id; nothing of the request names a path.
-    name: 'DownloadAllegatoCliente',
+    name: 'DownloadAllegatoCliente', access: 'read',
     form: 'D',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -485,7 +485,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetFrequenzaVisiteList',
+    name: 'GetFrequenzaVisiteList', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -494,14 +494,14 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
-    name: 'Clienti_Stati_Get_Lista',
+    name: 'Clienti_Stati_Get_Lista', access: 'read',
     form: 'A',
     envelope: 'BareList',
     token: null,
     handler: ({ db }) => ({ payload: customerStates(db) }),
   },
   {
-    name: 'Clienti_Set_Cliente',
+    name: 'Clienti_Set_Cliente', access: 'write',
     form: 'B',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',

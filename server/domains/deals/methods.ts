@@ -278,7 +278,7 @@ const dayAndTime = (now: Date) => wireDate(now) + ' ' + String(now.getHours()).p
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Trattative_Get_Lista',
+    name: 'Trattative_Get_Lista', access: 'read',
     form: 'A',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -300,7 +300,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetSearchTrattativeList',
+    name: 'GetSearchTrattativeList', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -337,7 +337,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'TrattativeGetModelliStatiPianoDeiContiPagamenti',
+    name: 'TrattativeGetModelliStatiPianoDeiContiPagamenti', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -355,7 +355,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetConfigurazioneByName',
+    name: 'GetConfigurazioneByName', access: 'read',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -366,21 +366,21 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'TrattativeGetDettaglio',
+    name: 'TrattativeGetDettaglio', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'Token',
     handler: ({ params, db }) => ({ payload: { Result: dealDetail(db, existingDeal(db, int(params, 'TrattativaId', 0))) } }),
   },
   {
-    name: 'TrattativeSave',
+    name: 'TrattativeSave', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
     handler: ({ params, db, now }) => ({ message: String(saveDeal(db, now(), params)) }),
   },
   {
-    name: 'GetProducts',
+    name: 'GetProducts', access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -405,7 +405,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'CaricaNuovoAllegatoTrattativa',
+    name: 'CaricaNuovoAllegatoTrattativa', access: 'write',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -423,7 +423,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'EliminaAllegatoTrattativa',
+    name: 'EliminaAllegatoTrattativa', access: 'write',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -436,7 +436,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'UploadReplaceTrattativaOfferta',
+    name: 'UploadReplaceTrattativaOfferta', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -448,7 +448,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetModelliPerGenerareTrattativaList',
+    name: 'GetModelliPerGenerareTrattativaList', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -457,7 +457,7 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
-    name: 'TrattativaNuovaDaModello',
+    name: 'TrattativaNuovaDaModello', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -473,7 +473,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The offer document named by the card's list: looked up by folder and name, never read as a path.
-    name: 'Download_Trattativa_Offerta_File',
+    name: 'Download_Trattativa_Offerta_File', access: 'read',
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -485,7 +485,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DownloadTrattativaOfferta',
+    name: 'DownloadTrattativaOfferta', access: 'read',
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -498,7 +498,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DownloadTrattativaAllegatoById',
+    name: 'DownloadTrattativaAllegatoById', access: 'read',
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',

@@ -37,15 +37,15 @@ const ADMIN = { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', level
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'getGiorniLavorativi', ...ADMIN,
+    name: 'getGiorniLavorativi', access: 'read', ...ADMIN,
     handler: ({ db }) => {
       const days = db.prepare('SELECT id, descrizione FROM weekdays ORDER BY id').all() as { id: number; descrizione: string }[];
       return { payload: { Giorni: days.map((d) => ({ idGiorno: d.id, Descrizione: d.descrizione })) } };
     },
   },
-  { name: 'loadReparti', ...ADMIN, handler: ({ db }) => ({ payload: { Reparti: departments(db) } }) },
+  { name: 'loadReparti', access: 'read', ...ADMIN, handler: ({ db }) => ({ payload: { Reparti: departments(db) } }) },
   {
-    name: 'loadReparto', ...ADMIN,
+    name: 'loadReparto', access: 'read', ...ADMIN,
     handler: ({ params, db }) => {
       const id = existing(db, params.idReparto);
       const r = db.prepare('SELECT descrizione, note, minimo_utenti FROM departments WHERE id = ?').get(id) as DepartmentRow;
@@ -54,7 +54,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // A new department comes with id "0"; the fields arrive as typed.
-    name: 'saveReparto', ...ADMIN,
+    name: 'saveReparto', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const descrizione = str(params, 'descrizione');
       if (!descrizione.trim()) throw new Refusal('La descrizione del reparto è obbligatoria');
@@ -74,7 +74,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'deleteReparto', ...ADMIN,
+    name: 'deleteReparto', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const id = existing(db, params.idReparto);
       db.prepare('DELETE FROM departments WHERE id = ?').run(id);
@@ -82,7 +82,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'saveLavorativi', ...ADMIN,
+    name: 'saveLavorativi', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const id = existing(db, params.idReparto);
       const day = wholeNumber(params.idGiorno);
@@ -96,7 +96,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // Only a slot of the department named is deleted.
-    name: 'deleteLavorativi', ...ADMIN,
+    name: 'deleteLavorativi', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const id = existing(db, params.idReparto);
       const slot = wholeNumber(params.idGiorniLavorativo);

@@ -25,7 +25,7 @@ const MAX_ADDED = 1000;
 export const methods: MethodDefinition[] = [
   {
     // Every filter empty is any: name and note contain, "Da"/"A" bound the initiative's period.
-    name: 'GetListaIniziative',
+    name: 'GetListaIniziative', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -42,7 +42,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The search's customers (its filter with page size 1000 and page 0) join each chosen initiative once.
-    name: 'Cliente_aggiungiRisultatiAiniziativa',
+    name: 'Cliente_aggiungiRisultatiAiniziativa', access: 'write',
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'Token',
@@ -64,7 +64,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The initiatives a customer is called in, newest first, with the call's state and note.
-    name: 'IniziativeGetListByCliente',
+    name: 'IniziativeGetListByCliente', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',

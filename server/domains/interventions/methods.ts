@@ -66,7 +66,7 @@ function suspendOld(db: Database, callId: number, technician: number, today: str
 export const methods: MethodDefinition[] = [
   {
     // `Stato` -1 any state; the card sends no dates.
-    name: 'InterventiCercaByCliente',
+    name: 'InterventiCercaByCliente', access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -90,7 +90,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // The newest first; with `DataEnabled` only those from `DataDa` on (and up to `DataA` when given).
-    name: 'getInterventiListaByCliente',
+    name: 'getInterventiListaByCliente', access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -127,6 +127,7 @@ export const methods: MethodDefinition[] = [
   {
     // `id` as the caller holds it: digits as text, or a number.
     name: 'GetInterventoInfo',
+    access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -135,6 +136,7 @@ export const methods: MethodDefinition[] = [
   {
     // `Tecnico` 0 any technician, else those he is responsible for or involved in; the newest first.
     name: 'getInterventiLista',
+    access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -168,6 +170,7 @@ export const methods: MethodDefinition[] = [
     // The listed interventions are only a hint: each is checked against what is stored (its state, the running
     // phases of this technician and their days), so a list sent by hand suspends nothing it should not.
     name: 'sospendiInterventi',
+    access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -186,6 +189,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InterventiNewCaricaSearchData',
+    access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -202,6 +206,7 @@ export const methods: MethodDefinition[] = [
   {
     // The customer's other interventions, newest first.
     name: 'getInterventiPrecedenti',
+    access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -221,6 +226,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'getContrattiInterventoForfait',
+    access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -238,6 +244,7 @@ export const methods: MethodDefinition[] = [
   {
     // Every destination; Forfait only for a customer with a forfait contract, unless it is the one to keep.
     name: 'getDestEconomicheIntervento',
+    access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

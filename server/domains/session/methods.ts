@@ -32,7 +32,7 @@ interface UserRow { id: number; salt: string; hash: string; attivo: number; modu
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'Login',
+    name: 'Login', access: 'write',
     form: 'A',
     envelope: 'Record',
     token: null,
@@ -71,7 +71,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'UpdateSubscription',
+    name: 'UpdateSubscription', access: 'write',
     form: 'A',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -89,7 +89,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'RecuperaPassword',
+    name: 'RecuperaPassword', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: null,

@@ -26,7 +26,7 @@ function faseId(fase: Rec): number {
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'CambiaPassword',
+    name: 'CambiaPassword', access: 'write',
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -45,14 +45,14 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'GetFasiInterventi',
+    name: 'GetFasiInterventi', access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
     handler: ({ db }) => ({ payload: { Fasi: { Items: listFasi(db) } } }),
   },
   {
-    name: 'SalvaFase',
+    name: 'SalvaFase', access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -77,7 +77,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'DeleteFase',
+    name: 'DeleteFase', access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -89,7 +89,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'getListaConfigurazioni',
+    name: 'getListaConfigurazioni', access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -99,7 +99,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'saveListaConfigurazioni',
+    name: 'saveListaConfigurazioni', access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -116,7 +116,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'deleteConfiguration',
+    name: 'deleteConfiguration', access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

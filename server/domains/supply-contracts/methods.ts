@@ -6,7 +6,7 @@ const MAX_PAGE_SIZE = 100;
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'ContrattiFornitura_Carica_Recenti',
+    name: 'ContrattiFornitura_Carica_Recenti', access: 'read',
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',

@@ -97,19 +97,19 @@ function readDati(params: Record<string, unknown>): Record<string, unknown> {
 
 export const methods: MethodDefinition[] = [
   {
-    name: 'getGruppi', ...C,
+    name: 'getGruppi', access: 'read', ...C,
     handler: ({ db }) => ({
       payload: { Gruppi: (db.prepare('SELECT id, name FROM groups ORDER BY id').all() as { id: number; name: string }[]).map((g) => ({ IdGruppo: g.id, Descrizione: g.name })) },
     }),
   },
   {
-    name: 'getGruppoPermessi', ...C,
+    name: 'getGruppoPermessi', access: 'read', ...C,
     handler: ({ params, db }) => ({ payload: { GruppoPermessi: groupLevels(db, positive(params.IdGruppo) ?? 0) } }),
   },
-  { name: 'getAllReparti', ...C, handler: ({ db }) => ({ payload: { Reparti: departments(db) } }) },
+  { name: 'getAllReparti', access: 'read', ...C, handler: ({ db }) => ({ payload: { Reparti: departments(db) } }) },
   {
     // The stored password never leaves the service: the member is there, empty.
-    name: 'getAgente', ...ADMIN,
+    name: 'getAgente', access: 'read', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const department = db.prepare('SELECT department_id FROM user_departments WHERE user_id = ?').get(u.id) as { department_id: number } | undefined;
@@ -125,7 +125,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     // A new user (IdAgente 0) needs a password and a group; an existing one keeps its password when none is sent.
-    name: 'SaveAgente', ...ADMIN,
+    name: 'SaveAgente', access: 'write', ...ADMIN,
     handler: async ({ params, db, user }) => {
       const dati = readDati(params);
       const [nome, cognome, email, utente, password, cellulare] = ['Nome', 'Cognome', 'Email', 'Utente', 'Password', 'Cellulare'].map((k) => str(dati, k));
@@ -171,7 +171,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'deleteAgente', ...ADMIN,
+    name: 'deleteAgente', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       try {
@@ -185,7 +185,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'statoAgente', ...ADMIN,
+    name: 'statoAgente', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const stato = wholeNumber(params.stato);
@@ -195,7 +195,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'addGruppo', ...ADMIN,
+    name: 'addGruppo', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const groupId = existingGroup(db, params.IdGruppo);
@@ -204,7 +204,7 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'cancelGruppo', ...ADMIN,
+    name: 'cancelGruppo', access: 'write', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const groupId = existingGroup(db, params.IdGruppo);
@@ -213,11 +213,11 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    name: 'getClientiAgente', ...ADMIN,
+    name: 'getClientiAgente', access: 'read', ...ADMIN,
     handler: ({ params, db }) => ({ payload: { clienti: customersOf(db, existingUser(db, params.IdAgente).id, 1, FIRST_CUSTOMERS) } }),
   },
   {
-    name: 'getAllClienti', ...ADMIN,
+    name: 'getAllClienti', access: 'read', ...ADMIN,
     handler: ({ params, db }) => {
       const u = existingUser(db, params.IdAgente);
       const first = Math.max(1, wholeNumber(params.firstRecord) ?? 1);
