@@ -4,6 +4,7 @@ import {
   searchEntries, sectionLoads, webHref, type BackFlags, type SearchValues,
 } from './logic';
 import type { CampoAggiuntivo, Cliente } from './api';
+import { readScreenParams } from '../shell/navigation';
 
 const values = (extra: Partial<SearchValues> = {}): SearchValues => ({
   nome: '', id: '', citta: '', provincia: '', pivaCf: '', telefono: '', agente: '0', stato: '0', privacy: '10', extra: [], ...extra,
@@ -18,6 +19,14 @@ describe('the search filter', () => {
     ['texts as typed', values({ nome: ' Rossi & C ', telefono: '0541 12', pivaCf: 'IT01' }), { RagioneSociale: ' Rossi & C ', Contatto: '0541 12', CfPiva: 'IT01' }],
   ])('%s', (_name, form, expected) => {
     expect(filterBody(form, 40, 1)).toMatchObject({ pagesize: 40, page: 1, ...expected });
+  });
+
+  it.each([['40'], ['25'], ['5'], ['abc']])('sends the stored page size %j as that text, unchanged, on every page', (stored) => {
+    for (const page of [1, 2]) {
+      const body = filterBody(values(), stored, page);
+      expect(body.pagesize).toBe(stored);
+      expect(initiativeBody(body, ['3']).pagesize).toBe(1000);
+    }
   });
 
   it('carries the thirteen keys in wire order; the initiative form adds the chosen ones with 1000 and page 0', () => {
@@ -68,7 +77,7 @@ describe('extra fields of the search', () => {
 });
 
 describe('the start-up', () => {
-  const address = (query: string) => (name: string) => new URLSearchParams(query).get(name) ?? '';
+  const address = (query: string) => readScreenParams('RicercaCliente', 'RicercaCliente.html?' + query);
   it.each([
     ['editCliente=57&backPage=Attivita&backId=812', { kind: 'card', id: 57, backPage: 'Attivita', backId: '812' }],
     ['editCliente=57&backPage=Calendario&backId=9', { kind: 'card', id: 57, backPage: 'Calendario', backId: '9' }],

@@ -4,6 +4,7 @@ import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClie
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
+import type { ReadScreenParams } from '../shell/screens';
 
 // ---- start-up ----
 
@@ -32,14 +33,10 @@ export type StartAddress =
  * What the screen's address asks for: a card (`editCliente`; `backPage` and `backId` kept, empty when absent), a
  * search started at once (`searchCliente` exactly "true", only without `editCliente`), or the search form.
  */
-export function readStartAddress(param: (name: string) => string): StartAddress {
-  const edit = param('editCliente').trim();
-  if (edit !== '') {
-    const id = Number.parseInt(edit, 10);
-    if (Number.isFinite(id)) return { kind: 'card', id, backPage: param('backPage'), backId: param('backId') };
-  }
-  if (param('searchCliente') === 'true') {
-    return { kind: 'search', ragSoc: param('ragSoc'), telCel: param('telCel'), pivaCf: param('pivaCf') };
+export function readStartAddress(param: ReadScreenParams<'RicercaCliente'>): StartAddress {
+  if (param.editCliente !== null) return { kind: 'card', id: param.editCliente, backPage: param.backPage, backId: param.backId };
+  if (param.searchCliente === 'true') {
+    return { kind: 'search', ragSoc: param.ragSoc, telCel: param.telCel, pivaCf: param.pivaCf };
   }
   return { kind: 'form' };
 }
@@ -71,9 +68,9 @@ const wholeOrZero = (text: string): number => {
 
 /**
  * The body form of the search filter (the call layer puts `Token` first): the texts as typed, 0 for "-", the
- * page size and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
+ * page size (the stored text as it is) and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
  */
-export function filterBody(values: SearchValues, pageSize: number, page: number): FiltroRicercaClienteBody {
+export function filterBody(values: SearchValues, pageSize: number | string, page: number): FiltroRicercaClienteBody {
   const id = values.id.trim();
   return {
     RagioneSociale: values.nome,

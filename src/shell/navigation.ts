@@ -1,7 +1,7 @@
 // Moving between screens by address, and handing numbers, e-mail addresses and places to the system.
 // Every opening helper replaces the current screen without keeping history.
 import { platform } from './platform';
-import { screenEntry, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
+import { screenEntry, type ReadScreenParams, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
 import { getParameterIntoLink, parameterFromAddress } from './helpers';
 import { html } from 'lit-html';
 import { askDialog, openDialog } from './ui/dialogs';
@@ -154,6 +154,40 @@ export function screenAddressOrFallback(value: string, fallback: ScreenName = 'C
 /** The current screen's `backPage`, checked against the screen table; `Calendario` when absent or not valid. */
 export function backPageAddress(fallback: ScreenName = 'Calendario'): string {
   return screenAddressOrFallback(getParameterIntoLink('backPage'), fallback);
+}
+
+/** Whether the address carries the bare name (or the name with any value). */
+function hasMarker(address: string, name: string): boolean {
+  const query = address.split('#')[0];
+  const at = query.indexOf('?');
+  if (at < 0) return false;
+  return query.slice(at + 1).split('&').some((pair) => {
+    const key = pair.split('=')[0];
+    try {
+      return decodeURIComponent(key) === name;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * A screen's address parameters read from `address` (the current screen's by default) with the types its entry
+ * in the screen table gives them: an id as a whole number or null, a text as written ('' when absent), another
+ * screen's address rebuilt from the table ('' when it names none), a marker as whether it is there.
+ */
+export function readScreenParams<S extends ScreenName>(screen: S, address: string = window.location.href): ReadScreenParams<S> {
+  const read: Record<string, number | string | boolean | null> = {};
+  for (const [name, kind] of Object.entries(screenEntry(screen)?.params ?? {})) {
+    const text = kind === 'marker' ? '' : parameterFromAddress(address, name);
+    if (kind === 'id') {
+      read[name] = text.trim() === '' ? null : wholeId(text);
+      if (text.trim() !== '' && read[name] === null) log('[E] ' + screen + ': parametro ' + name + ' non valido');
+    } else if (kind === 'text') read[name] = text;
+    else if (kind === 'address') read[name] = text === '' ? '' : acceptedScreenAddress(text) ?? '';
+    else read[name] = hasMarker(address, name);
+  }
+  return read as ReadScreenParams<S>;
 }
 
 /** The back key of a detail opened with `backPage`: replaces the screen with that address, or the fallback. */

@@ -199,6 +199,12 @@ type ParamsOf<P> = [keyof P] extends [never] ? Record<string, never> : { -readon
 /** The address parameters of a screen, each with the type of its value; all may be left out. */
 export type ScreenParams<S extends ScreenName> = ParamsOf<EntryOf<S>['params']>;
 
+/**
+ * The address parameters of a screen as read from its address: every one present, an absent or unusable value
+ * empty (an id null, a text or address '', a marker false).
+ */
+export type ReadScreenParams<S extends ScreenName> = Required<ScreenParams<S>>;
+
 const byName = new Map(SCREENS.map((s) => [s.name, s]));
 
 /** Exact-name look-up, as the shell compares screen names. */
