@@ -1,8 +1,9 @@
 // The activity list screen: the user's own activities by period or as open to-dos, filters, the mini calendar, the back key.
 import type { TemplateResult } from 'lit-html';
-import { mainViewBack, startScreen, type RunningScreen } from '../shell/startup';
+import { launchScreen, mainViewBack, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
-import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { makeToast } from '../shell/helpers';
+import { readScreenParams } from '../shell/navigation';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
@@ -399,12 +400,8 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     setUpPage();
     await typesLoaded;
     flowLogic.dropAhead();
-    const apri = getParameterIntoLink('apriAttivita');
-    if (apri !== '') {
-      const id = Number.parseInt(apri, 10);
-      if (Number.isFinite(id)) vediDettaglioAttivitaById(id);
-      else log('apriAttivita non valido: ' + apri);
-    }
+    const { apriAttivita } = readScreenParams('Attivita');
+    if (apriAttivita !== null) vediDettaglioAttivitaById(apriAttivita);
     const level = Number.parseInt(platform().store.getItem('privilegiAgente') ?? '', 10);
     state.boolIAmPowerUser = Number.isFinite(level) && level >= 100;
     startupList = firstList;
@@ -422,11 +419,9 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void prefetchAfterData().catch((error: unknown) => logError('[E] Attivita: caricamento in anticipo', error));
   }
 
-  let resolveStarted: () => void = () => undefined;
-  const started = new Promise<void>((r) => { resolveStarted = r; });
-  const running = startScreen({
+  const { running, started } = launchScreen({
     name: 'Attivita',
-    ready: () => ready().finally(resolveStarted),
+    ready,
     onBackKeyDown,
     titleBar: { vediEventiDiOggi, nuovo: nuovaAttivita },
   });

@@ -1,7 +1,9 @@
 // The screen table: every screen of the app and all the shell knows about it, one entry per screen:
 // what it takes at start-up, its title bar, the toolkit release its page loads, whether call-centre
 // users are sent away from it, whether a notification may open it, and the address parameters it takes.
-import type { ToolkitVersion } from './toolkit';
+
+/** The releases of the web toolkit a page may load. */
+export type ToolkitVersion = '0.0.0.6' | '0.0.0.9';
 
 export type BaseForm = 'root' | 'service' | 'none';
 export type LoadingKind = 'setLoading' | 'waitDialog' | 'kqtools';

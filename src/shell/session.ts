@@ -6,6 +6,7 @@ import { isScreenName } from './screens';
 import { safeScreenAddress } from './push';
 import { log, logError } from './log';
 import { removeAllDrafts } from './ui/drafts';
+import type { Gruppo, LoginAnswer } from './service/wire/session';
 
 /** Level keys set from the groups named so; the agents' group is found by its key instead. */
 const GROUP_LEVEL_KEYS = new Map<string, string>([
@@ -30,21 +31,7 @@ export const SIGN_IN_CLEARED_KEYS = [
  */
 export const LOGOUT_REMOVED_KEYS = ['autologin', ...SIGN_IN_CLEARED_KEYS, 'token'] as const;
 
-export interface Gruppo {
-  Key: number;
-  Value: { Livello: number; Descrizione: string };
-}
-
-/** The `Login` answer. */
-export interface LoginAnswer {
-  Id: number;
-  Token: string;
-  ModuliAttivi: number[] | null;
-  Gruppi: Gruppo[] | null;
-  UnreadMessages: number;
-  VersioneApp: number | string | null;
-  ForzaUpdate: boolean;
-}
+export type { Gruppo, LoginAnswer };
 
 /** The level keys of the user's groups; a later group overwrites an earlier one for the same key. */
 export function levelsFromGroups(gruppi: readonly Gruppo[] | null | undefined): Record<string, string> {

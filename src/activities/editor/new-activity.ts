@@ -3,7 +3,8 @@ import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
-import { Attivita_Salva } from '../model/api';
+import { ACTIVITY_METHODS, Attivita_Salva } from '../model/api';
+import { wireOf } from '../../shell/service/call';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
@@ -65,7 +66,7 @@ export const ACTIVITY_CREATE_TEXTS: CreateTexts = {
 };
 
 /** How a new activity is found among the agent's activities of its day: its start, type and note. */
-export function newActivityCheck(record: Partial<Attivita>): ReadBack {
+export function newActivityCheck(record: Partial<Attivita>): ReadBack<'Attivita_Get_Lista'> {
   const start = String(record.DataInizio ?? '');
   const day = start.slice(0, 10);
   return {
@@ -73,7 +74,7 @@ export function newActivityCheck(record: Partial<Attivita>): ReadBack {
     fields: { IdAgente: record.IDAgente ?? 0, IdCliente: 0, DataInizio: day, DataFine: day, Tipologia: -1, Stato: -1, ToDo: record.DaFare === true },
     rows: ['Results'],
     match: { DataInizio: start, IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
-    wire: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
+    wire: wireOf(ACTIVITY_METHODS, 'Attivita_Get_Lista'),
   };
 }
 

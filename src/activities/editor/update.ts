@@ -4,12 +4,13 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { alertDialog, askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Attivita_Salva } from '../model/api';
+import { ACTIVITY_METHODS, Attivita_Salva } from '../model/api';
 import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { recordPendingSave } from '../../shell/pending-saves';
 import type { ReadBack } from '../../shell/service/read-back';
+import { wireOf } from '../../shell/service/call';
 import type { Attivita } from '../model/types';
 
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -34,11 +35,11 @@ export interface UpdateActions {
 }
 
 /** An edited activity reads as saved when it holds the sent start, type and note. */
-export function updatedCheck(record: Partial<Attivita>): ReadBack {
+export function updatedCheck(record: Partial<Attivita> & Pick<Attivita, 'Id'>): ReadBack<'Attivita_Get_Dettaglio'> {
   return {
     method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: record.Id }, rows: ['Result'],
     match: { Id: record.Id, DataInizio: record.DataInizio ?? '', IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
-    wire: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
+    wire: wireOf(ACTIVITY_METHODS, 'Attivita_Get_Dettaglio'),
   };
 }
 
@@ -104,7 +105,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const opening = core.opening;
       const sent = await saveOnce(core, async () => {
         // Kept on the device until the answer is handled: a screen left meanwhile is told on the next one.
-        const settle = recordPendingSave(updatedCheck(record));
+        const settle = recordPendingSave(updatedCheck({ ...record, Id: id }));
         try {
           return await Attivita_Salva(record, call);
         } finally {

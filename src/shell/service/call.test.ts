@@ -10,6 +10,7 @@ defineMethods({
   Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   GetTipologiagestioneAllegati: { form: 'A', envelope: 'BareList', token: 'token' },
   DownloadTrattativaOfferta: { form: 'D', envelope: 'BareList', token: 'Token' },
+  Download_Trattativa_Offerta_File: { form: 'D', envelope: 'CodeEnvelope', token: 'Token' },
   GetBoardList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
 } as MethodTable<'Ping'>);
@@ -128,8 +129,8 @@ describe('download link', () => {
   it('carries the token and encodes each value on its own', async () => {
     const device = await fakeDevice(service);
     device.store.setItem('token', 'abc');
-    expect(downloadLink('DownloadTrattativaOfferta', { idTrattativa: 5, nome: 'a&b #1' }))
-      .toBe(`http://${service.domain}/kq/svcKQ.svc/DownloadTrattativaOfferta?Token=abc&idTrattativa=5&nome=a%26b%20%231`);
+    expect(downloadLink('Download_Trattativa_Offerta_File', { Folder: '5', FileNameAndEx: 'a&b #1' }))
+      .toBe(`http://${service.domain}/kq/svcKQ.svc/Download_Trattativa_Offerta_File?Token=abc&Folder=5&FileNameAndEx=a%26b%20%231`);
   });
 });
 

@@ -1,6 +1,6 @@
 // The call layer: one table of methods checked against the method map, one send-and-read path for every
 // request form, one typed call on top, and one failure policy applied here. Nothing in it throws.
-import type { AnswerOf, MethodName, MethodWire, RequestForm, RequestOf, TokenKey, WireOf } from './wire';
+import type { AnswerOf, MethodName, MethodsOfForm, MethodWire, RequestForm, RequestOf, TokenKey, WireOf } from './wire';
 import type { EnvelopeName } from './wire/envelopes';
 import { readEnvelope, transportFailure, type Outcome } from './envelopes';
 import { methodAddress } from './address';
@@ -37,6 +37,12 @@ export function defineMethods<K extends MethodName>(table: MethodTable<K>, failu
     });
   }
   return table;
+}
+
+/** The wire of one method of an area's table: what a check made on a screen without that area carries. */
+export function wireOf<K extends MethodName, N extends K>(table: MethodTable<K>, name: N): WireOf<N> {
+  const entry = table[name];
+  return { form: entry.form, envelope: entry.envelope, token: entry.token };
 }
 
 /** The app's table as registered so far, for the check against the service's registry. */
@@ -335,8 +341,11 @@ export function call<N extends MethodName>(method: N, request: RequestOf<N>, opt
   return callService<AnswerOf<N>>(method, { ...request }, options);
 }
 
+/** The methods answered by a download link. */
+export type DownloadMethod = MethodsOfForm<'D'>;
+
 /** Form D: the method address with the token and further pairs, handed to the system browser. */
-export function downloadLink(method: string, fields: Fields = {}): string {
+export function downloadLink<N extends DownloadMethod>(method: N, fields: RequestOf<N>): string {
   const key = methodWire(method)?.token ?? 'token';
   // Each value is encoded on its own, so a file name holding "&" or "#" reaches the service whole.
   const pairs = [key + '=' + encodeURIComponent(platform().store.getItem('token') ?? ''),
@@ -344,7 +353,7 @@ export function downloadLink(method: string, fields: Fields = {}): string {
   return encodeURI(methodAddress(method)) + '?' + pairs.join('&');
 }
 
-export function openDownload(method: string, fields: Fields = {}): void {
+export function openDownload<N extends DownloadMethod>(method: N, fields: RequestOf<N>): void {
   platform().handOff.open(downloadLink(method, fields));
 }
 

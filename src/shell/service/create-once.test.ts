@@ -10,7 +10,7 @@ const service = useLocalService();
 const TEXTS: CreateTexts = { found: 'trovata', missing: 'non trovata', unknown: 'non verificabile', again: 'di nuovo?' };
 
 /** The detail of one of agente's activities, found when it holds `note`. */
-async function detailCheck(note?: string): Promise<ReadBack> {
+async function detailCheck(note?: string): Promise<ReadBack<'Attivita_Get_Dettaglio'>> {
   const [row] = await service.sql<{ id: number; note: string }>('SELECT id, note FROM activities WHERE agente_id = 2 AND eliminato = 0 AND privata = 0 ORDER BY id LIMIT 1');
   return {
     method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: row.id }, rows: ['Result'], match: { Id: row.id, Note: note ?? row.note },
