@@ -4,7 +4,7 @@
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
-import { agentLevel, type SessionUser } from './auth';
+import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -26,6 +26,8 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
+  foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
 } as const;
 
 // ---- the rules ----
@@ -51,6 +53,19 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/**
+ * An intervention is changed by its responsible technician or a full administrator ("Amministratori" at 100); the
+ * management screen shows it read-only to everyone else.
+ */
+export function interventionChangeRule(user: SessionUser, responsibleId: number): Verdict {
+  return isFullAdmin(user) || responsibleId === user.id ? undefined : TEXT.foreignIntervention;
+}
+
+/** The suspension of old running interventions acts on the caller's own phases; a full administrator's on anyone's. */
+export function ownTechnicianRule(user: SessionUser, technicianId: number): Verdict {
+  return isFullAdmin(user) || technicianId === user.id ? undefined : TEXT.foreignSuspension;
 }
 
 // ---- what the rules read ----
@@ -126,6 +141,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

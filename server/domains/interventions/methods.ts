@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { isFullAdmin, type SessionUser } from '../../auth';
+import type { SessionUser } from '../../auth';
+import { ownTechnicianRule } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireMoment } from '../../wire-dates';
 import { findServiceCall, interventionRecord, type ServiceCallRow } from './record';
 
@@ -30,11 +31,12 @@ function existingCall(db: Database, value: unknown): ServiceCallRow {
   return row;
 }
 
-/** A user id the request states must be the signed-in user's, unless a full administrator sends it. */
-function ownOrAdmin(user: SessionUser, value: unknown): number {
+/** The technician a suspension names: the signed-in user, unless a full administrator sends it. */
+function suspendingTechnician(user: SessionUser, value: unknown): number {
   const id = wholeNumber(value);
   if (id === null) throw new Refusal('Tecnico non valido', CODE.BAD_REQUEST);
-  if (id !== user.id && !isFullAdmin(user)) throw new Refusal('Non è possibile sospendere gli interventi di un altro tecnico', CODE.FORBIDDEN);
+  const refused = ownTechnicianRule(user, id);
+  if (refused) throw new Refusal(refused, CODE.FORBIDDEN);
   return id;
 }
 
@@ -175,7 +177,7 @@ export const methods: MethodDefinition[] = [
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
     handler: ({ params, db, user, now }) => {
-      const technician = ownOrAdmin(user, params.ageId);
+      const technician = suspendingTechnician(user, params.ageId);
       const items = isRecord(params.interventi) && Array.isArray(params.interventi.Items) ? params.interventi.Items : null;
       if (!items) throw new Refusal('Interventi mancanti', CODE.BAD_REQUEST);
       const today = storedDateTime(now()).slice(0, 10);
