@@ -10,7 +10,9 @@ async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
 }
 
 const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (process.env.GI_SHOTS) await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
+  if (!process.env.GI_SHOTS) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
 };
 
 const counter = (page: Page) => page.locator('#paginaCarousel');
@@ -19,7 +21,6 @@ const pane = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').fi
 test('an administrator opens an intervention from the calendar\'s address, turns every pane and goes back to the calendar', async ({ page, service }, info) => {
   await service.reset();
   await atPhoneWidth(page, info);
-  page.on('response', (r) => { if (r.status() >= 400) console.log('BAD', r.status(), r.url()); });
   await signInAs(page, service, 'admin');
   await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802&backPage=Calendario');
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Interventi');
