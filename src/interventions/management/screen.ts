@@ -33,7 +33,7 @@ import { parametriJson, type MaterialRowFields, type RecordFields, type TimeRowF
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
-  cancelNotice, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
+  cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
   type RowActions, type TimeRowModel,
 } from './view';
 
@@ -273,9 +273,11 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   let catalogue: Promise<void> = Promise.resolve();
   function getListaFasiInterventi(): Promise<void> {
     return track((async () => {
-      const outcome = await GetFasiInterventi();
+      // Said here whatever went wrong: the rows are still shown, each with the phase it has.
+      const outcome = await GetFasiInterventi({ failure: 'caller' });
       if (outcome.ok) state.listaFasiInt = outcome.data.Fasi?.Items ?? [];
       else if (outcome.kind === 'refused') makeToast(TEXTS.fasiNonCaricate);
+      else if (outcome.kind === 'transport') makeToast(`${TEXTS.fasiNonCaricate} (${outcome.message})`);
     })());
   }
 
@@ -448,7 +450,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   function drawTimeRows(rows: TimeRowModel[]): void {
     const box = freshContainer(state.usaModalitaMobile ? 'tableDataM' : 'tableDataBody');
-    if (box) render(state.usaModalitaMobile ? timeRowsBlocks(rows, rowActions) : timeRowsTable(rows, rowActions), box);
+    if (!box) return;
+    render(state.usaModalitaMobile ? timeRowsBlocks(rows, rowActions) : timeRowsTable(rows, rowActions), box);
+    chooseRowValues(box);
   }
 
   function drawMaterials(rows: RigaMateriale[]): void {
@@ -609,7 +613,11 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.currentIntervento.id = readWhole(String(id));
     const outcome = await GetInterventoInfo(id);
     if (!ticket.current) return;
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      // A refusal is said; what the screen showed stays as it was.
+      if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
+      return;
+    }
     const record = outcome.data.Interventi;
     if (!record) return;
     state.currentIntervento.id = record.Id;

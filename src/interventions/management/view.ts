@@ -24,7 +24,7 @@ export const TEXTS = {
 } as const;
 
 const selectOptions = (model: SelectModel) =>
-  model.options.map((o) => html`<option value=${o.value} ?selected=${o.value === model.selected}>${o.text}</option>`);
+  model.options.map((o) => html`<option value=${o.value} .selected=${o.value === model.selected}>${o.text}</option>`);
 
 export interface TimeRowModel {
   id: string;
@@ -60,15 +60,20 @@ function noteCell(r: TimeRowModel, actions: RowActions): TemplateResult {
 const rowAttributes = (r: TimeRowModel) => ({ fnascosta: String(r.nascosta), ftrasferta: String(r.view.travel) });
 
 const technicianSelect = (r: TimeRowModel) =>
-  html`<select class="rigaTecnico cambiato rowlock" aria-label="Tecnico">${selectOptions(r.tecnico)}</select>`;
+  html`<select class="rigaTecnico cambiato rowlock" aria-label="Tecnico" data-value=${r.tecnico.selected}>${selectOptions(r.tecnico)}</select>`;
 const phaseSelect = (r: TimeRowModel) =>
-  html`<select class="rigaFase cambiato rowlock" aria-label="Fase">${selectOptions(r.fase)}</select>`;
+  html`<select class="rigaFase cambiato rowlock" aria-label="Fase" data-value=${r.fase.selected}>${selectOptions(r.fase)}</select>`;
 const dateField = (r: TimeRowModel) =>
   html`<input type="text" class="rigaData cambiato rowlock" readonly aria-label="Data" .value=${live(r.data)}>`;
 const timeField = (value: string, cls: string, label: string) =>
   html`<input type="text" class=${cls + ' cambiato rowlock'} inputmode="numeric" aria-label=${label} placeholder="hh:mm" .value=${live(value)}>`;
 const deleteButton = (id: string, actions: RowActions, label: string) =>
   html`<button type="button" class="gi-delete cambiatoc rowlock" aria-label=${label} @click=${() => actions.remove(id)}>&#10005;</button>`;
+
+/** Chooses each row select's value once its options are in (`data-value`). */
+export function chooseRowValues(box: ParentNode): void {
+  for (const select of box.querySelectorAll<HTMLSelectElement>('select[data-value]')) select.value = select.dataset.value ?? '0';
+}
 
 /** The time rows as table rows. */
 export function timeRowsTable(rows: readonly TimeRowModel[], actions: RowActions): TemplateResult {
