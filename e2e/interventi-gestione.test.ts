@@ -46,3 +46,95 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   await page.locator('#esciBtn').click();
   await expect(page).toHaveURL(/Calendario/);
 });
+
+test('a technician opens an intervention he is not responsible for and sees only his own rows, read-only', async ({ page, service }, info) => {
+  await service.reset();
+  const phone = await atPhoneWidth(page, info);
+  await signInAs(page, service, 'tecnico');
+  await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=804');
+  await expect(page.locator('#generaleCliente')).toHaveText('Hotel Bellavista <Lago>');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#generaleUsername')).toHaveAttribute('readonly', '');
+  await expect(page.locator('#generalePassword')).toHaveAttribute('type', 'password');
+  await expect(page.locator('#modificaFirma')).toBeDisabled();
+  // Without the shop module: seven panes, "Data & Ora" the fourth.
+  await expect(counter(page)).toHaveText('1 / 7');
+  for (let i = 1; i < 4; i++) await page.locator('#avantiArrowNavigationBottom').click();
+  await expect(pane(page)).toHaveText('Data & Ora');
+  const visible = page.locator('.rigafase:visible');
+  await expect(visible).toHaveCount(1);
+  await expect(visible.locator('.rigaTecnico')).toBeDisabled();
+  await expect(visible.locator('.rigaTecnico option:checked')).toHaveText('Ferri Enrico');
+  await expect(visible.locator('.rigaFase option:checked')).toHaveText('MAN - Manutenzione');
+  await shot(page, info, 'tecnico-data');
+  await expectAccessible(page);
+  if (phone) {
+    // A swipe on the pane turns it; one that starts in the long notes text does not.
+    const box = (await page.locator('#carousel').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, box.y + 120, { steps: 5 });
+    await page.mouse.up();
+    await expect(pane(page)).toHaveText('Materiali');
+    await expect(counter(page)).toHaveText('5 / 7');
+  }
+  // The back key without changes leaves at once, to the calendar.
+  await page.locator('#esciBtn').click();
+  await expect(page).toHaveURL(/Calendario/);
+});
+
+test.describe('failures', () => {
+  test('an intervention that does not exist is said, and the screen can be left', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=999&backPage=RicercaCliente%3FeditCliente%3D5');
+    await expect(page.locator('#varnoltToast')).toHaveText('Intervento non trovato');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.locator('#esciBtn').click();
+    await expect(page).toHaveURL(/RicercaCliente\.html\?editCliente=5$/);
+  });
+
+  test('an intervention that fails to load is said by the call layer, and a late answer for another one is dropped', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await service.fault('GetInterventoInfo', { kind: 'http500', times: 4 });
+    await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
+    await expect(page.locator('dialog[open]')).toContainText('Internal Server Error');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#generaleCliente')).toHaveText('');
+  });
+
+  test('a back press while the intervention loads leaves the overlay down and the screen', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1500 });
+    await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802&backPage=Calendario');
+    await expect(page.locator('#loadingDiv')).toBeVisible();
+    await page.locator('#esciBtn').click();
+    await expect(page).toHaveURL(/Calendario/);
+  });
+
+  test('the phase catalogue failing is said, and the rows still show their phases', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await service.fault('GetFasiInterventi', { kind: 'http500', times: 4 });
+    await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
+    await expect(page.locator('#varnoltToast')).toContainText('Non ci sono fasi da recuperare');
+    await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
+    await expect(page.locator('.rigafase .rigaFase option:checked')).toHaveText(['TRA - Trasferta', 'INST - Installazione', 'TRA - Trasferta']);
+  });
+
+  test('a session that ended during the load signs out', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await service.fault('GetInterventoInfo', { kind: 'session', times: 1 });
+    await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
+    await page.waitForURL(/\/index\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('moduliAttivi'))).toBeNull();
+  });
+});

@@ -726,7 +726,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       showView('intervention');
       return true;
     }
-    if (!state.boolDettaglioIntervento) return false;
+    // Opened for one intervention that never came: leaving goes where it would have.
+    if (!state.boolDettaglioIntervento) {
+      if (!state.boolQS) return false;
+      exitIntervento();
+      return true;
+    }
     if (!state.cisonocambiamenti) {
       exitIntervento();
       return true;
