@@ -6,8 +6,8 @@ import type { CreateTexts } from '../shell/service/create-once';
 import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { Allegato, ChatListAnswer, ChatMethods, MessaggiAnswer, MessaggiRequest, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 import type { StatusCode } from '../shell/service/wire/envelopes';
-import { platform } from '../shell/platform';
 import { log } from '../shell/log';
+import { ownId } from '../shell/store-keys';
 
 export type { Allegato, ChatEntry, ChatListAnswer, MessaggiAnswer, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 
@@ -36,7 +36,6 @@ export async function chatCall<N extends ChatMethod>(method: N, fields: RequestO
   return outcome;
 }
 
-const ownId = (): string => platform().store.getItem('id') ?? '';
 
 export const chatCalls = {
   getChatList(agenteFiltro: number | string, options?: CallOptions): Promise<Outcome<ChatListAnswer>> {

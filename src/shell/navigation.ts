@@ -6,6 +6,7 @@ import { getParameterIntoLink, parameterFromAddress } from './helpers';
 import { html } from 'lit-html';
 import { askDialog, openDialog } from './ui/dialogs';
 import { log } from './log';
+import { preferences } from './store-keys';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
@@ -202,7 +203,7 @@ const POINT_WEB_VIEW_PLATFORMS = ['windowsphone', 'windows8'];
 
 /** The map search page; the store key `indirizzoMappa` may name another http(s) page. */
 export const DEFAULT_MAP_ADDRESS = 'https://maps.google.com/maps';
-export const MAP_ADDRESS_KEY = 'indirizzoMappa';
+export const MAP_ADDRESS_KEY = preferences.indirizzoMappa.key;
 
 function isWebAddress(text: string): boolean {
   try {
@@ -215,7 +216,7 @@ function isWebAddress(text: string): boolean {
 
 /** The configured map search page (its address without a query). */
 export function mapAddress(): string {
-  const configured = platform().store.getItem(MAP_ADDRESS_KEY)?.trim() ?? '';
+  const configured = preferences.indirizzoMappa.get()?.trim() ?? '';
   return configured && isWebAddress(configured) && !configured.includes('?') ? configured : DEFAULT_MAP_ADDRESS;
 }
 

@@ -129,6 +129,12 @@ export interface LaunchedScreen {
   started: Promise<void>;
 }
 
+/** What a working screen's `start<Screen>()` hands back, beside its own state and actions. */
+export interface WorkingScreen extends LaunchedScreen {
+  /** Resolves when every call the screen started has been handled (tests wait for it). */
+  idle(): Promise<void>;
+}
+
 /**
  * The start-up every working screen shares: `startScreen` with its definition, and a promise of the end of its
  * ready work. A screen's `start<Screen>()` returns both beside its own `idle()` and state.
