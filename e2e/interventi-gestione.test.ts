@@ -64,7 +64,7 @@ test('a technician opens an intervention he is not responsible for and sees only
   const visible = page.locator('.rigafase:visible');
   await expect(visible).toHaveCount(1);
   await expect(visible.locator('.rigaTecnico')).toBeDisabled();
-  await expect(visible.locator('.rigaTecnico option:checked')).toHaveText('Ferri Enrico');
+  await expect(visible.locator('.rigaTecnico option:checked')).toHaveText('Leone Simone');
   await expect(visible.locator('.rigaFase option:checked')).toHaveText('MAN - Manutenzione');
   await shot(page, info, 'tecnico-data');
   await expectAccessible(page);

@@ -39,14 +39,14 @@ describe('the management screen\'s intervention record', () => {
     expect(d.ResponseInfo.StatusCode).toBe(200);
     const r = d.Interventi;
     expect(r).toMatchObject({
-      Id: 802, NumeroChiamata: 'CH-802', DataInterventoString: '14/12/2026 07:30', Stato: { Id: 1 }, Tecnico: { Id: 6 }, RagSocFirma: 'Ugo Ghedini',
+      Id: 802, NumeroChiamata: 'CH-802', DataInterventoString: '14/12/2026 07:30', Stato: { Id: 1 }, Tecnico: { Id: 26 }, RagSocFirma: 'Ugo Ghedini',
       IdClienteLuogoIntervento: null, ClienteDetails: { IdCliente: 5, RagSoc: 'Trasporti Ghedini & Figli S.p.A.' }, NumTrasf: 1,
-      PrezzoConcordatoCliente: 150, TecniciCoinvolti: [{ Id: 6 }], Opzioni: { Remoto: false, Urgenza: false, Trasferta: true },
+      PrezzoConcordatoCliente: 150, TecniciCoinvolti: [{ Id: 26 }], Opzioni: { Remoto: false, Urgenza: false, Trasferta: true },
       // Two finished travel rows: 45 and 40 minutes, 42 km each.
       TotMin: 85, TotKm: 84,
     });
     expect(r.TblDaACat[0]).toEqual({
-      Id: expect.any(String), Data: '14/12/2026', Da: '14/12/2026 07:30:00', A: '14/12/2026 08:15:00', Agente: { Id: 6 }, NoteFase: '42', Iniziata: 2,
+      Id: expect.any(String), Data: '14/12/2026', Da: '14/12/2026 07:30:00', A: '14/12/2026 08:15:00', Agente: { Id: 26 }, NoteFase: '42', Iniziata: 2,
       FaseInt: { IdFase: 3, PrioritaFase: 3, CodiceFase: 'TRA', DescrizioneFase: 'Trasferta', Nascosta: false, Trasferta: true },
     });
     expect(r.TblMateriali[1]).toMatchObject({ Codice: 'GAS-R32', Quantita: 3, uIE: 12.5, uII: 15.25, tIE: 37.5, tII: 45.75, Vendaro_IdProdotto: 0 });
@@ -81,8 +81,8 @@ describe('the management screen\'s list and the suspension of old running interv
     (await post('getInterventiLista', { token: await token('admin'), Filtri: filtri(extra) })).FiltriIntervento.Items.map((i: Answer) => i.Id);
 
   it('filters by technician (responsible or involved), state, number, customer and period, newest first', async () => {
-    expect(await ids({ Tecnico: '6' })).toEqual([804, 801, 806, 802]);
-    expect(await ids({ Tecnico: '6', Stato: 1 })).toEqual([802]);
+    expect(await ids({ Tecnico: '26' })).toEqual([804, 801, 806, 802]);
+    expect(await ids({ Tecnico: '26', Stato: 1 })).toEqual([802]);
     expect(await ids({ NumeroIntervento: 803 })).toEqual([803]);
     expect(await ids({ RagSoc: 'bortolin', DataEnabled: true, DataDa: '01/12/2026', DataA: '20/12/2026' })).toEqual([801, 803]);
     expect(await ids({ Stato: -999, RagSoc: '%' })).toEqual([]);
@@ -96,16 +96,16 @@ describe('the management screen\'s list and the suspension of old running interv
     db.prepare("UPDATE service_calls SET stato = 5 WHERE id = 806").run();
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, iniziata, fase_id, tecnico_id) VALUES (806, ?, '08:00', 1, 2, 6)").run(day);
+    db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, iniziata, fase_id, tecnico_id) VALUES (806, ?, '08:00', 1, 2, 26)").run(day);
     // Another technician's refusal first: nothing changes.
     expect((await post('sospendiInterventi', { token: t, ageId: '2', interventi: { Items: [{ Id: 801 }] }, dataCheck: 1 })).ResponseInfo.StatusCode).toBe(403);
-    const d = await post('sospendiInterventi', { token: t, ageId: '6', interventi: { Items: [{ Id: 801 }, { Id: 806 }, { Id: 802 }, { Id: 'x' }] }, dataCheck: 1 });
+    const d = await post('sospendiInterventi', { token: t, ageId: '26', interventi: { Items: [{ Id: 801 }, { Id: 806 }, { Id: 802 }, { Id: 'x' }] }, dataCheck: 1 });
     expect(d.ResponseInfo.StatusCode).toBe(200);
     const states = db.prepare('SELECT id, stato FROM service_calls WHERE id IN (801, 802, 806) ORDER BY id').all();
     expect(states).toEqual([{ id: 801, stato: 6 }, { id: 802, stato: 1 }, { id: 806, stato: 5 }]);
     // The phase that ran is closed at its own start: no working time is made up.
     expect(db.prepare("SELECT da, a, iniziata FROM service_call_times WHERE service_call_id = 801 AND da = '09:00'").get()).toEqual({ da: '09:00', a: '09:00', iniziata: 2 });
-    expect((await post('sospendiInterventi', { token: t, ageId: '6', interventi: null, dataCheck: 1 })).ResponseInfo.StatusCode).toBe(400);
+    expect((await post('sospendiInterventi', { token: t, ageId: '26', interventi: null, dataCheck: 1 })).ResponseInfo.StatusCode).toBe(400);
   });
 });
 
@@ -116,7 +116,7 @@ describe('the management screen\'s look-ups', () => {
     expect(search.Status.Code).toBe(0);
     expect(search.Results.Sede).toEqual([
       { Id: 1, Descrizione: 'Sede di Lecco', Esterna: false }, { Id: 2, Descrizione: 'Sede di Bergamo', Esterna: false }, { Id: 3, Descrizione: 'Cantiere esterno', Esterna: true }]);
-    expect(search.Results.Agenti).toContainEqual({ Id: 6, CognomeNome: 'Ferri Enrico' });
+    expect(search.Results.Agenti).toContainEqual({ Id: 26, CognomeNome: 'Leone Simone' });
     const previous = await post('getInterventiPrecedenti', { token: t, idcliente: 2, idintervento: 801 });
     expect(previous.lista.listaInterventiPrecedenti).toEqual([
       { valore: 803, descrizione: 'CH-803 del 05/12/2026 10:00' }, { valore: 807, descrizione: 'CH-807 del 02/10/2026 11:00' }]);

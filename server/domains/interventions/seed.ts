@@ -20,7 +20,7 @@ export const DEMO_SERVICE_CALLS: [id: number, numero: string, customer: number, 
 ];
 
 /** The demo technician: responsible for some interventions, only involved in others. */
-export const DEMO_TECHNICIAN_ID = 6;
+export const DEMO_TECHNICIAN_ID = 26;
 
 /** The economic destinations, by their fixed values. */
 export const DEMO_DESTINATIONS: [id: number, descrizione: string][] = [

@@ -44,7 +44,7 @@ describe('opening an intervention', () => {
     expect(rows().map((r) => [r.dataset.id !== undefined, r.hidden])).toEqual([[true, true], [true, false], [true, true]]);
     expect([...document.querySelectorAll<HTMLSelectElement>('.rigaTecnico')].every((s) => s.disabled)).toBe(true);
     const record = screen.record();
-    expect(record.TblDaACat.map((r) => [r.Agente.Id, r.FaseInt.IdFase, r.Categoria])).toEqual([[21, 1, 'I'], [6, 2, 'M'], [21, 4, '4']]);
+    expect(record.TblDaACat.map((r) => [r.Agente.Id, r.FaseInt.IdFase, r.Categoria])).toEqual([[21, 1, 'I'], [26, 2, 'M'], [21, 4, '4']]);
     expect(record).toMatchObject({ Id: 804, DestinazioneEconomica: 7, IdContrattoForfait: '1', Tecnico: { Id: 21 }, PasswordCliente: 'S3greta!<>', Sede: 3 });
     expect(screen.state.totalePagineCarousel).toBe(7);
   });
