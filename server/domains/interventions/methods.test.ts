@@ -57,6 +57,10 @@ describe('the management screen\'s intervention record', () => {
     expect(r.IdClienteLuogoIntervento).toMatchObject({ IdCliente: 7, RagSoc: 'Colombo Giovanni' });
     expect(r.TblDaACat[2]).toMatchObject({ Data: '24/12/2026', Da: '24/12/2026', A: '24/12/2026', Iniziata: 0, FaseInt: { IdFase: 4, CodiceFase: '' } });
     expect(r).toMatchObject({ DestinazioneEconomica: 7, IdContrattoForfait: 1, UsernameCliente: 'reception', PasswordCliente: 'S3greta!<>' });
+    // The customer's password is kept encrypted, never in the clear.
+    const stored = (service.server.database().prepare('SELECT password_cliente FROM service_calls WHERE id = 804').get() as { password_cliente: string }).password_cliente;
+    expect(stored).toMatch(/^v1:/);
+    expect(stored).not.toContain('S3greta');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The management screen's intervention record as the service answers it, read from the stored rows.
 import type { Database } from 'better-sqlite3';
 import { wireDateTime, wireDay, wireMoment } from '../../wire-dates';
+import { openSecret } from './secrets';
 
 export interface ServiceCallRow {
   id: number; numero_chiamata: string; customer_id: number; data_intervento: string; data_programmazione: string; motivo: string;
@@ -90,7 +91,7 @@ export function interventionRecord(db: Database, c: ServiceCallRow) {
     UsernameCliente: c.username_cliente,
     // A place equal to the customer's is no place of its own.
     IdClienteLuogoIntervento: c.luogo_id === null || c.luogo_id === c.customer_id ? null : customerReference(db, c.luogo_id),
-    PasswordCliente: c.password_cliente,
+    PasswordCliente: openSecret(db, c.password_cliente),
     Sede: c.sede_id,
     NumeroInterventoPrecedente: c.precedente_id,
     Tecnico: { Id: c.tecnico_id },

@@ -3,6 +3,7 @@
 // management screen's: one in every state, with running, finished and travel rows, materials with VAT, a cancelled
 // one with its reason, a signed one, and one whose responsible technician is not the demo technician.
 import type { Database } from 'better-sqlite3';
+import { sealSecret } from './secrets';
 
 /** States of both modules: 0 open, 1 closed, 4 cancelled. Moments as stored, "yyyy-mm-dd hh:mm:ss". */
 export const DEMO_INTERVENTIONS: [id: number, numero: string, customer: number, programmata: string, motivo: string, stato: number][] = [
@@ -108,7 +109,7 @@ export function seed(db: Database): void {
     call.run({
       id: c.id, numero: c.numero, customer: c.customer, data: c.data, programmata: c.programmata ?? '', motivo: c.motivo, stato: c.stato,
       tecnico: c.tecnico, luogo: c.luogo ?? null, destinazione: c.destinazione ?? null, forfait: c.forfait ?? 0, ritiratoDa: c.ritiratoDa ?? 0,
-      remoto: c.remoto ? 1 : 0, urgenza: c.urgenza ? 1 : 0, username: c.username ?? '', password: c.password ?? '', sede: c.sede ?? 0,
+      remoto: c.remoto ? 1 : 0, urgenza: c.urgenza ? 1 : 0, username: c.username ?? '', password: sealSecret(db, c.password ?? ''), sede: c.sede ?? 0,
       precedente: c.precedente ?? 0, lavoro: c.lavoro ?? '', note: c.note ?? '', numTrasf: c.numTrasf ?? null, firmaNome: c.firmaNome ?? '',
       firma: c.firma ?? '', firmaBase64: c.firmaBase64 ?? '', annullamento: c.annullamento ?? '', prezzo: c.prezzo ?? null,
     });
