@@ -70,10 +70,12 @@ test('a technician opens an intervention he is not responsible for and sees only
   await expectAccessible(page);
   if (phone) {
     // A swipe on the pane turns it; one that starts in the long notes text does not.
+    await pane(page).scrollIntoViewIfNeeded();
     const box = (await page.locator('#carousel').boundingBox())!;
-    await page.mouse.move(box.x + box.width - 30, box.y + 120);
+    const y = (await pane(page).boundingBox())!.y + 10;
+    await page.mouse.move(box.x + box.width - 30, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + 30, box.y + 120, { steps: 5 });
+    await page.mouse.move(box.x + 30, y, { steps: 5 });
     await page.mouse.up();
     await expect(pane(page)).toHaveText('Materiali');
     await expect(counter(page)).toHaveText('5 / 7');
@@ -137,4 +139,25 @@ test.describe('failures', () => {
     await page.waitForURL(/\/index\.html$/);
     expect(await page.evaluate(() => localStorage.getItem('moduliAttivi'))).toBeNull();
   });
+});
+
+test('from the menu a technician sees his interventions, his old running one suspended, opens one and comes back to the list', async ({ page, service }, info) => {
+  await service.reset();
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'tecnico');
+  await page.goto(service.url + '/GestioneInterventiHome.html');
+  const results = page.locator('#cercaResults .gi-result');
+  await expect(results).toHaveCount(4);
+  await expect(results.first()).toContainText('[CH-804]');
+  await expect(page.locator('#cercaTecnico')).toBeHidden();
+  // Started on an earlier day and still running: the service suspended it at start-up.
+  await expect.poll(async () => (await service.sql<{ stato: number }>('SELECT stato FROM service_calls WHERE id = 801'))[0].stato).toBe(6);
+  await shot(page, info, 'lista');
+  await expectAccessible(page);
+  await results.filter({ hasText: 'CH-802' }).getByRole('button').click();
+  await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
+  await expect(page.locator('#ricercaInterventi')).toBeHidden();
+  await page.locator('#esciBtn').click();
+  await expect(page.locator('#ricercaInterventi')).toBeVisible();
+  await expect(page.locator('#carousel')).toBeHidden();
 });
