@@ -13,6 +13,16 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// The journeys' dates are Rome's, however they are started (npm run e2e sets it too).
+process.env.TZ ??= 'Europe/Rome';
+
+/** E2E_WORKERS lowers (or raises) the number of browsers run at once; 6 here, 4 on CI. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return process.env.CI ? 4 : 6;
+}
+
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -25,7 +35,8 @@ export default defineConfig({
   fullyParallel: true,
   // On CI a journey that fails is run once more and, if it then passes, is reported as flaky rather than hidden.
   retries: process.env.CI ? 1 : 0,
-  workers: process.env.CI ? 4 : 6,
+  workers: workerCount(),
+  globalSetup: './e2e/fresh-build.ts',
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { trace: 'off', screenshot: 'off', launchOptions },
   projects: [

@@ -1,7 +1,6 @@
 // Browser-journey fixtures: one local service per worker (its own in-memory database), serving the built app.
 import { test as base, expect, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { startService } from '../server/app';
+import { builtAppDir, startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 
 export type E2EService = TestSwitchClient;
@@ -9,7 +8,7 @@ export type E2EService = TestSwitchClient;
 export const test = base.extend<{ service: E2EService }, { workerService: E2EService }>({
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   workerService: [async ({}, use) => {
-    const running = await startService({ testMode: true, distDir: process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist'), quiet: true });
+    const running = await startService({ testMode: true, distDir: builtAppDir(), quiet: true });
     await use(testSwitchClient({ url: running.url, domain: running.domain }));
     await running.close();
   }, { scope: 'worker' }],

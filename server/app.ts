@@ -17,11 +17,16 @@ export interface StartOptions {
   quiet?: boolean;
 }
 
+/** Where the build wrote the app: `VARNOLT_DIST` when set, else `dist/` of the checkout. */
+export function builtAppDir(): string {
+  return process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
+}
+
 export async function startService(options: StartOptions = {}) {
   const dbFile = options.dbFile ?? ':memory:';
   const server = createService({
     db: openDatabase(dbFile),
-    distDir: options.distDir === null ? undefined : options.distDir ?? resolve(import.meta.dirname, '../dist'),
+    distDir: options.distDir === null ? undefined : options.distDir ?? builtAppDir(),
     testMode: options.testMode ?? false,
     resetDb: () => openDatabase(':memory:'),
     quiet: options.quiet,
