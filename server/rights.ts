@@ -87,7 +87,7 @@ function ownerOf(db: Database, customerId: number): number | undefined {
 const isPrivacyType = (db: Database, typeId: number): boolean =>
   db.prepare('SELECT 1 FROM attachment_types WHERE id = ? AND privacy = 1').get(typeId) !== undefined;
 
-const userExists = (db: Database, id: number): boolean => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+const activeUser = (db: Database, id: number): boolean => db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(id) !== undefined;
 
 /** The customer record's save: an existing customer by its owner; the agent it is given by the caller's level. */
 function customerRecord({ params, db, user }: RuleContext): Verdict {
@@ -100,9 +100,9 @@ function customerRecord({ params, db, user }: RuleContext): Verdict {
     const refused = customerOwnerRule(caller, owner);
     if (refused) return refused;
   }
-  // An agent that does not exist is the method's own refusal.
+  // An agent that does not exist, or no longer works, is the method's own refusal.
   const agent = int(record, 'Agente_ID', 0);
-  return userExists(db, agent) ? customerAgentRule(caller, agent) : undefined;
+  return activeUser(db, agent) ? customerAgentRule(caller, agent) : undefined;
 }
 
 /** An upload of the privacy type is the customer's proof: it follows the owner rule. Other types stay open. */
