@@ -99,5 +99,7 @@ test('a closed activity opens read-only for an agent: the fields locked and the 
     await expect(page.locator(id)).toBeDisabled();
   }
   await expect(page.locator('#salvaUpdateActBtn')).toBeHidden();
+  // The customer's card can still be opened.
+  await expect(page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn')).toBeEnabled();
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });

@@ -141,19 +141,19 @@ describe('opening and filling', () => {
     await service.sql(`UPDATE activities SET ${change} WHERE id = ? RETURNING id`, id);
     await core.vediDettaglioAttivitaById(id);
     await settled(host);
-    const fields = host.editorPanel.querySelector<HTMLFieldSetElement>('#campiAttivita')!;
+    const locked = (el: Element) => el.closest<HTMLFieldSetElement>('fieldset.editor-fields')?.disabled === true;
     const note = host.editorPanel.querySelector<HTMLElement>('#attivitaSolaLettura')!;
-    expect([shown(core).includes('Salva'), fields.disabled, note.hidden, note.textContent]).toEqual([false, true, false, line]);
+    expect([shown(core).includes('Salva'), note.hidden, note.textContent]).toEqual([false, false, line]);
     expect(core.form.note.value).toBe('Sola lettura');
     // Every field sits in the locked set (the browser disables them with it; the journeys check that).
     const f = core.form;
-    expect([f.dataInizio, f.oraFine, f.note, f.agente, f.cliente, f.tipologia, f.daFare.input].every((el) => fields.contains(el))).toBe(true);
-    expect([...host.editorPanel.querySelectorAll('.editor-buttons button')].some((b) => fields.contains(b))).toBe(false);
+    expect([f.dataInizio, f.oraFine, f.note, f.agente, f.cliente, f.tipologia, f.daFare.input].every(locked)).toBe(true);
+    expect([f.clienteInfo, ...host.editorPanel.querySelectorAll('.editor-buttons button')].some(locked)).toBe(false);
 
     // The next activity the user may change gets its fields back.
     await core.vediDettaglioAttivitaById(await created({ Note: 'Modificabile' }));
     await settled(host);
-    expect([shown(core).includes('Salva'), fields.disabled, note.hidden]).toEqual([true, false, true]);
+    expect([shown(core).includes('Salva'), locked(f.note), locked(f.tipologia), note.hidden]).toEqual([true, false, false, true]);
   });
 
   it('HaStorico shows "Storico" and locks the type for an agent', async () => {

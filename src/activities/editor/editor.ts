@@ -213,13 +213,15 @@ function panelTemplate() {
         ${row('Agente:', 'attivita_agente', html`<select id="attivita_agente"></select>`)}
         <button type="button" id="cercaUtentiLiberiBtn" aria-label="Utenti liberi" hidden>Utenti</button>
       </div>
+      </fieldset>
       <div class="editor-row editor-customer">
-        ${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}
+        <fieldset class="editor-fields">${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}</fieldset>
         <button type="button" id="dettaglioAttivitaEspandiDettaglioClienteBtn" class="icon-button info-button"
           aria-label="Dettaglio cliente" aria-expanded="false" aria-controls="dettaglioAttivitaEspandiDettaglioClienteDIV" hidden>i</button>
       </div>
       <div id="dettaglioAttivitaEspandiDettaglioClienteDIV" class="cliente-card" hidden></div>
-      <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
+      <fieldset class="editor-fields">
+        <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
       </fieldset>
       <div class="editor-buttons">
         <button type="button" id="salvaUpdateActBtn" class="primary">Salva</button>
@@ -779,7 +781,8 @@ export class EditorCore {
    */
   readOnly(reason: string | null): void {
     const panel = this.host.editorPanel;
-    panel.querySelector<HTMLFieldSetElement>('#campiAttivita')!.disabled = reason !== null;
+    // The customer's card stays at hand: its button sits outside the locked sets.
+    for (const set of panel.querySelectorAll<HTMLFieldSetElement>('#formDettaglioENewAct fieldset.editor-fields')) set.disabled = reason !== null;
     const note = panel.querySelector<HTMLElement>('#attivitaSolaLettura')!;
     note.textContent = reason ?? '';
     note.hidden = reason === null;
