@@ -97,7 +97,7 @@ test.describe('failures', () => {
     await expect(page).toHaveURL(/RicercaCliente\.html\?editCliente=5$/);
   });
 
-  test('an intervention that fails to load is said by the call layer, and a late answer for another one is dropped', async ({ page, service }, info) => {
+  test('an intervention that fails to load is said by the call layer', async ({ page, service }, info) => {
     await service.reset();
     await atPhoneWidth(page, info);
     await signInAs(page, service, 'admin');
@@ -106,6 +106,29 @@ test.describe('failures', () => {
     await expect(page.locator('dialog[open]')).toContainText('Internal Server Error');
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await expect(page.locator('#generaleCliente')).toHaveText('');
+  });
+
+  test('a late answer for an intervention no longer asked for is dropped', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'tecnico');
+    await page.goto(service.url + '/GestioneInterventiHome.html');
+    const results = page.locator('#cercaResults .gi-result');
+    await expect(results).toHaveCount(4);
+    await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1200, times: 1 });
+    await results.filter({ hasText: 'CH-804' }).getByRole('button').click();
+    await expect(page.locator('#loadingDiv')).toBeVisible();
+    // The back key drops the overlay and gives that load up; another intervention is opened meanwhile.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#varnoltToast')).toHaveText("'Back' per uscire");
+    await results.filter({ hasText: 'CH-802' }).getByRole('button').click();
+    await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
+    await expect(page.locator('#loadingDiv')).toBeHidden({ timeout: 5000 });
+    // The first answer has come by now, and changed nothing.
+    await page.waitForTimeout(1300);
+    await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
+    await expect(page.locator('#generaleUsername')).not.toHaveAttribute('readonly', '');
   });
 
   test('a back press while the intervention loads leaves the overlay down and the screen', async ({ page, service }, info) => {

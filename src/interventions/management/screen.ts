@@ -726,8 +726,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       showView('intervention');
       return true;
     }
-    // Opened for one intervention that never came: leaving goes where it would have.
+    // On the list a back press also gives up an intervention still loading. Opened for one intervention that never
+    // came: leaving goes where it would have.
     if (!state.boolDettaglioIntervento) {
+      loads.drop();
       if (!state.boolQS) return false;
       exitIntervento();
       return true;
