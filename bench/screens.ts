@@ -7,6 +7,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
+  GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
@@ -33,6 +34,7 @@ export const TAPS: Record<string, Tap[]> = {
   ],
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
+  GestioneInterventiHome: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
@@ -44,7 +46,7 @@ export const TAPS: Record<string, Tap[]> = {
 export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

@@ -32,6 +32,8 @@ export const TEXT = {
   foreignUser: 'L\'utente indicato non corrisponde all\'utente collegato',
   globalLabel: 'Le label globali si cambiano solo da un amministratore',
   sharedModel: 'Le checklist condivise si cambiano solo da un amministratore',
+  foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
+  foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
 } as const;
 
 // ---- the rules ----
@@ -86,6 +88,19 @@ export function checklistModelRule(fullAdmin: boolean, callerId: number, owner: 
 /** Favourites and recent boards are asked for the caller only. */
 export function ownUserRule(caller: Caller, requested: number | null): Verdict {
   return requested === caller.id ? undefined : TEXT.foreignUser;
+}
+
+/**
+ * An intervention is changed by its responsible technician or a full administrator ("Amministratori" at 100); the
+ * management screen shows it read-only to everyone else.
+ */
+export function interventionChangeRule(user: SessionUser, responsibleId: number): Verdict {
+  return isFullAdmin(user) || responsibleId === user.id ? undefined : TEXT.foreignIntervention;
+}
+
+/** The suspension of old running interventions acts on the caller's own phases; a full administrator's on anyone's. */
+export function ownTechnicianRule(user: SessionUser, technicianId: number): Verdict {
+  return isFullAdmin(user) || technicianId === user.id ? undefined : TEXT.foreignSuspension;
 }
 
 // ---- what the rules read ----
@@ -281,6 +296,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   UpdateTaskWithLabel: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

@@ -117,7 +117,7 @@ const TABLE = [
     titleBar: settingsBar('Gestione Flussi'),
   }),
   entry('GestioneInterventiHome', {
-    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE),
+    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE), built: true,
     titleBar: bar('menuGestioneInterventi', 'Gestione Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), toolkit: '0.0.0.9',
   }),
   entry('GestioneInterventiReport', {

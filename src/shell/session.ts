@@ -1,5 +1,5 @@
 // The session on the device: what sign-in stores, the first screen, and the shared sign-out.
-import { platform, type Platform } from './platform';
+import { platform } from './platform';
 import { setSessionEndHandler } from './service/call';
 import { setLogoutAction } from './header';
 import { isScreenName } from './screens';
