@@ -58,9 +58,6 @@ test('the calendar fits 412 px in every view, with every agent chosen, and with 
 });
 
 test('the customer card\'s calendar, its range search and an activity opened from it fit 412 px', async ({ page, service }) => {
-  // Known to fail: the card calendar's range search ("Da", "A", "Cerca") is laid out 524 px wide; this turns into an
-  // unexpected pass, to be made an ordinary test, once its fields wrap.
-  test.fail(true, 'the card calendar\'s range search is 524 px wide');
   await service.reset();
   await openCardCalendar(page, service);
   expect((await overflow(page)).culprits, 'card calendar').toEqual([]);
