@@ -7,11 +7,12 @@ import { isRecord } from './fields';
 import { clearFaults, setFault, type Fault } from './faults';
 import type { ReplayGuard } from './replay';
 import { readBody, sendJson } from './transfer';
-import { generateCustomers } from './domains/customers/seed';
 
 export interface TestSwitchOptions {
   /** Replaces the database with a fresh seeded one. */
   resetDb?: () => Database;
+  /** Adds generated customers after the demo's; the number of generated ones. */
+  addCustomers?: (db: Database, count: number) => number;
 }
 
 /** The body of a POST as a record (a GET, or an empty body, is the empty record); null when it cannot be read as one. */
@@ -58,7 +59,7 @@ export async function handleTest(opts: TestSwitchOptions, req: IncomingMessage, 
     sendJson(res, row ? 200 : 404, row ? { token: createSession(dbRef.db, row.id), id: row.id } : { ok: false });
   } else if (url.pathname === '/__test/customers') {
     // Generated customers for long lists (paging journeys, the bench).
-    sendJson(res, 200, { total: generateCustomers(dbRef.db, Number(record.count) || 0) });
+    sendJson(res, 200, { total: opts.addCustomers ? opts.addCustomers(dbRef.db, Number(record.count) || 0) : 0 });
   } else if (url.pathname === '/__test/sql') {
     // Test-only look into the data, read-only.
     const rows = dbRef.db.prepare(String(record.sql)).all(...((record.args as unknown[]) ?? []));

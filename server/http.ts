@@ -3,7 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { ReplayGuard } from './replay';
 import { rememberRequest, sendJson, serveStatic } from './transfer';
-import { handleMethod, SERVICE_PREFIX, type EndpointOptions } from './method-endpoint';
+import { handleMethod, SERVICE_PREFIX, type EndpointOptions } from './http-methods';
 import { handleTest, type TestSwitchOptions } from './http-test-switch';
 
 export interface ServiceOptions extends EndpointOptions, TestSwitchOptions {

@@ -5,7 +5,7 @@ import { bool, int, isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
-import { findActivity, mayChange } from '../activities/methods';
+import { findActivity, mayChange } from '../activities';
 import { ACTIVITY_SPAN_DAYS } from './schema';
 
 /** Intervention states that freeze the activities scheduling the intervention: closed, to invoice, invoiced. */

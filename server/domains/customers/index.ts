@@ -9,6 +9,7 @@ import { extraFieldMethods } from './extra-fields';
 import { attachmentMethods } from './attachments';
 
 export { customerRecord, type CustomerRow } from './record';
+export { DEMO_CUSTOMERS, generateCustomers } from './seed';
 export { readFilter, readScreenFilter, searchCustomers, type CustomerFilter } from './search';
 
 export const customers: Domain = {

@@ -40,6 +40,3 @@ export const exists = (db: Database, table: 'deal_states' | 'offer_models' | 'pa
   db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 
 export const notFound = () => new Refusal('File non trovato', CODE.NOT_FOUND);
-
-// ---- the save ----
-
