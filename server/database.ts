@@ -12,13 +12,14 @@ const STATEMENTS_KEPT = 500;
 /**
  * Keeps the statements the database has prepared, by their text: the methods prepare theirs on every request, and
  * preparing costs more than running most of them. A kept statement is shared, so its mode (pluck, raw, expand) is
- * never switched and it is never iterated while another use of it runs.
+ * never switched; one that is being iterated is left to its use, and the same text gets a statement of its own.
  */
 function keepStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
   const kept = new Map<string, Database.Statement>();
   db.prepare = ((source: string) => {
     let statement = kept.get(source);
+    if (statement?.busy) return prepare(source);
     if (statement) {
       kept.delete(source);
     } else {

@@ -70,7 +70,8 @@ export function sendJsonBody(res: ServerResponse, status: number, body: string):
   const plain = Buffer.from(body, 'utf8');
   const req = requests.get(res);
   const send = (data: Buffer, encoding?: Encoding) => {
-    if (res.destroyed) return;
+    // The client may have gone, or another answer been sent, while the body was compressed.
+    if (res.destroyed || res.headersSent) return;
     if (encoding) headers['Content-Encoding'] = encoding;
     res.writeHead(status, { ...headers, 'Content-Length': data.length });
     res.end(data);
