@@ -153,14 +153,15 @@ export function customerCard(deps: CardDeps): CustomerCard {
 
   /**
    * The card paints first; its sections start in the next task, together. A section whose code is still on its way
-   * starts when it comes (fetched from now on, beside the record).
+   * starts when it comes.
    */
   function startSectionsSoon(cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
     sectionsPending = true;
-    const code = deps.sectionCode();
     void tasks.track(yieldToPage().then(() => {
       sectionsPending = false;
       if (!ticket.current) return;
+      // Asked for after the calls the card is opened with (its record, the screen's look-ups), not before them.
+      const code = deps.sectionCode();
       const now = deps.now();
       state.card.actualMonth = now.getMonth() + 1;
       state.card.actualYear = now.getFullYear();
