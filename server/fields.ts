@@ -1,9 +1,15 @@
 // Readers of request fields: the wire sends numbers, booleans and records in more than one shape.
+import { CODE, Refusal } from './envelopes';
 
-/** Reads a field as text ('' when missing). */
+/**
+ * Reads a field as text ('' when missing); numbers and booleans as they are written. A record or a list where a
+ * text belongs is refused with the method's own answer, so it is never stored as "[object Object]".
+ */
 export function str(params: Record<string, unknown>, key: string): string {
   const v = params[key];
-  return v === undefined || v === null ? '' : String(v);
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'object') throw new Refusal(`Valore non valido nel campo "${key}": è atteso un testo`, CODE.BAD_REQUEST);
+  return String(v);
 }
 
 /** Reads a field as an integer (fallback when missing or not a number). */
@@ -35,3 +41,11 @@ export function wholeNumber(v: unknown): number | null {
 
 /** A text for LIKE ... ESCAPE '\\': its own %, _ and \\ match only themselves. */
 export const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);
+
+/**
+ * The size of a page a list is asked for: `fallback` when none is given, then at least 1 and at most `max`, so that
+ * one request cannot ask for a whole table.
+ */
+export function clampedPageSize(asked: number | null | undefined, fallback: number, max: number): number {
+  return Math.min(max, Math.max(1, asked ?? fallback));
+}

@@ -23,6 +23,31 @@ export function wireDateTime(stored: string | null): string {
   return `${m[3]}/${m[2]}/${m[1]}` + (m[4] ? ` ${m[4]}:${m[5]}` : '');
 }
 
+/** A local day as stored: "yyyy-mm-dd". */
+export function storedDate(date: Date): string {
+  return storedDateTime(date).slice(0, 10);
+}
+
+/**
+ * A stored day "yyyy-mm-dd", with or without a time, as the wire writes it: "dd/mm/yyyy", followed by " hh:mm"
+ * only when the time is not midnight (a day stored alone reads as that day). The empty text for anything else.
+ */
+export function wireDateOptionalTime(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?/.exec(stored ?? '');
+  if (!m) return '';
+  return `${m[3]}/${m[2]}/${m[1]}` + (m[4] && (m[4] !== '00' || m[5] !== '00') ? ` ${m[4]}:${m[5]}` : '');
+}
+
+/**
+ * A wire date as stored, keeping what was given: "yyyy-mm-dd" for a day alone, "yyyy-mm-dd hh:mm" for a day with
+ * its time; null when the text is no real date.
+ */
+export function storedFromWireDate(text: string): string | null {
+  const stored = parseWireDateTime(text);
+  if (!stored) return null;
+  return /\d\s+\d/.test(text.trim()) ? stored : stored.slice(0, 10);
+}
+
 /** A local day as the wire writes it: "dd/mm/yyyy". */
 export function wireDate(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
@@ -77,4 +102,27 @@ export function dashedDayStart(text: unknown): number | null {
 export function dayTime(text: string): string | null {
   const m = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/.exec(text);
   return m ? m[1].padStart(2, '0') + ':' + m[2] : null;
+}
+
+/** A local moment as stored with its seconds: "yyyy-mm-dd hh:mm:ss" (text order is still time order). */
+export function storedMoment(date: Date): string {
+  return storedDateTime(date) + ':' + pad(date.getSeconds());
+}
+
+/** An ISO 8601 moment as the stored local moment with seconds; the empty text when it cannot be read. */
+export function storedMomentFromIso(text: string): string {
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? '' : storedMoment(new Date(t));
+}
+
+/** A stored moment as the wire writes it with seconds, "dd/mm/yyyy hh:mm:ss"; the empty text when it is none. */
+export function wireMoment(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?/.exec(stored ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` : '';
+}
+
+/** A stored day "yyyy-mm-dd" (a moment's time dropped) as the wire's "dd/mm/yyyy"; the empty text when it is none. */
+export function wireDay(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 }

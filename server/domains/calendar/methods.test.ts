@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { startService } from '../../app';
 import { testSwitchClient } from '../../test-switch-client';
-import { DEMO_AGENTS } from '../core/seed';
+import { DEMO_AGENTS } from '../core';
 
 // The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
 const where = { url: '', domain: '' };
@@ -77,6 +77,23 @@ describe('the agenda of one agent', () => {
     expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
   });
 
+  it('gives every activity that reaches into the window, however long before it started, and none that ended before it', async () => {
+    const insert = db().prepare(`INSERT INTO activities (agente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+      VALUES (26, 1, ?, ?, '2026-01-01 00:00', ?, 26, 26)`);
+    // Agent 26's history, many years of it, ends well before the window.
+    db().transaction(() => { for (let i = 0; i < 2000; i++) insert.run('2019-01-01 08:00', '2019-01-01 09:00', 'storico'); })();
+    const cases: [start: string, end: string | null, note: string][] = [
+      ['2029-01-20 09:00', '2029-06-10 18:00', 'lunga, da prima della finestra'],
+      ['2029-02-28 23:00', '2029-03-01 00:00', 'finisce sul primo minuto'],
+      ['2029-02-28 23:00', '2029-02-28 23:59', 'finisce il giorno prima'],
+      ['2029-03-31 23:59', null, 'inizia sull\'ultimo minuto, senza fine'],
+      ['2029-04-01 00:00', '2029-04-01 01:00', 'dopo la finestra'],
+    ];
+    for (const [start, end, note] of cases) insert.run(start, end, note);
+    const rows = (await agenda('admin', { IdAgente: 26, DataInizio: '1/3/2029', DataFine: '31/3/2029', vediNascoste: true })).Results as D[];
+    expect(rows.map((r) => r.Note)).toEqual(['lunga, da prima della finestra', 'finisce sul primo minuto', 'inizia sull\'ultimo minuto, senza fine']);
+  });
+
   it('gives null for an empty window and refuses an unreadable one', async () => {
     expect((await agenda('agente', { DataInizio: '1/1/1990', DataFine: '2/1/1990' })).Results).toBeNull();
     expect((await agenda('agente', { DataInizio: '31/2/2026' })).Errore).toMatchObject({ Code: 400, Description: 'Data non valida: 31/2/2026' });
@@ -136,21 +153,21 @@ describe('AttivitaUpdateEssenziale', () => {
   });
 
   it('refuses the schedule of a closed intervention and moves that of an open one', async () => {
-    db().exec("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, 3)");
+    db().exec('UPDATE service_calls SET stato = 3 WHERE id = 57');
     const scheduled = await activityOf(2, 'AND id_intervento = 57');
     const move = { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false };
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move }))
       .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
     expect((await agenda('agente', { vediNascoste: true })).Results).toEqual(expect.arrayContaining([expect.objectContaining({ IdIntervento: 57, StatoIntervento: 3 })]));
-    db().exec('UPDATE interventions SET stato = 0 WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move })).toMatchObject({ Code: 0 });
-    db().exec('DELETE FROM interventions WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
   });
 });
 
 describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
   it.each([[1, 'closed'], [2, 'to invoice']])('refuses it while the intervention is %s (%s) and stores nothing', async (stato) => {
-    db().prepare("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, ?)").run(stato);
+    db().prepare('UPDATE service_calls SET stato = ? WHERE id = 57').run(stato);
     try {
       const scheduled = await activityOf(2, 'AND id_intervento = 57');
       const before = await service.sql('SELECT * FROM activities ORDER BY id');
@@ -158,7 +175,7 @@ describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
         .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
       expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
     } finally {
-      db().exec('DELETE FROM interventions WHERE id = 57');
+      db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     }
   });
 });
