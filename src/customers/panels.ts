@@ -3,20 +3,11 @@
 import { $ } from '../shell/ui/dom';
 import { setTitle, showTitleBack } from '../shell/header';
 import type { ClientiState } from './state';
+import type { Panels } from '.';
+
+export type { Panels } from '.';
 import { TEXTS } from './view';
 
-export interface Panels {
-  show(id: string, visible: boolean): void;
-  /** The title bar's three dots: shown with `action` behind them, or hidden (null). */
-  showDots(action: (() => void) | null): void;
-  /** Binds the dots once: a tap or Enter runs the action they show. */
-  bindDots(): void;
-  nuovaRicerca(): void;
-  visualizzaRisultatiRicerca(): void;
-  visualizzaDettaglioClienteCss(): void;
-  showTitleBack(visible: boolean): void;
-  setTitle(title: string): void;
-}
 
 /** `onResults` draws the results when they come back into view. */
 export function screenPanels(state: ClientiState, onResults: () => void): Panels {

@@ -2,19 +2,19 @@
 // card opens from a row of the results (no call: its sections start once it is on screen) or by id: its sections,
 // which need only the id, start beside its record, on a card laid out but not shown until the record is in.
 import { render } from 'lit-html';
-import { makeToast } from '../shell/helpers';
-import { logError } from '../shell/log';
-import { yieldToPage } from '../shell/ui/idle';
-import { makeDialogvariabile } from '../shell/ui/dialogs';
-import { $ } from '../shell/ui/dom';
-import { latest, type ScreenTasks, type Ticket } from '../shell/ui/tasks';
-import { moduli } from '../shell/constants';
-import { call_multiple, createGeoHrefFromAddress, launchEmail, openOutside } from '../shell/navigation';
-import { Clienti_Get_Cliente_By_Id, type Cliente } from './api';
-import { cardLines, sectionLoads, type SectionLoad } from './logic';
-import { SECTION_BUTTONS, sectionLoaders, type ClientiState, type SectionButton, type SectionContext } from './state';
-import { cardTemplate, TEXTS, type CardSection } from './view';
-import type { Panels } from './panels';
+import { makeToast } from '../../shell/helpers';
+import { logError } from '../../shell/log';
+import { yieldToPage } from '../../shell/ui/idle';
+import { makeDialogvariabile } from '../../shell/ui/dialogs';
+import { $ } from '../../shell/ui/dom';
+import { latest, type ScreenTasks, type Ticket } from '../../shell/ui/tasks';
+import { moduli } from '../../shell/constants';
+import { call_multiple, createGeoHrefFromAddress, launchEmail, openOutside } from '../../shell/navigation';
+import { Clienti_Get_Cliente_By_Id, type Cliente } from '../api';
+import {
+  cardLines, type CardSection, cardTemplate, type ClientiState, type Panels, SECTION_BUTTONS, type SectionButton,
+  type SectionContext, type SectionLoad, sectionLoaders, sectionLoads, TEXTS,
+} from '..';
 
 /** The lines of a card whose record has not come yet: none. */
 const NO_RECORD = {} as Cliente;
@@ -153,14 +153,15 @@ export function customerCard(deps: CardDeps): CustomerCard {
 
   /**
    * The card paints first; its sections start in the next task, together. A section whose code is still on its way
-   * starts when it comes (fetched from now on, beside the record).
+   * starts when it comes.
    */
   function startSectionsSoon(cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
     sectionsPending = true;
-    const code = deps.sectionCode();
     void tasks.track(yieldToPage().then(() => {
       sectionsPending = false;
       if (!ticket.current) return;
+      // Asked for after the calls the card is opened with (its record, the screen's look-ups), not before them.
+      const code = deps.sectionCode();
       const now = deps.now();
       state.card.actualMonth = now.getMonth() + 1;
       state.card.actualYear = now.getFullYear();

@@ -1,22 +1,22 @@
 // The customer search: the look-ups that fill its selects (and that the card and the form read), the extra-field
 // inputs, the first page of a search and the later ones as the user scrolls to the end of the results.
 import { render } from 'lit-html';
-import { makeToast } from '../shell/helpers';
-import { markMainDataShown } from '../shell/perf';
-import { $, option } from '../shell/ui/dom';
-import { latest, singleFlight, type ScreenTasks } from '../shell/ui/tasks';
-import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
-import { moduli } from '../shell/constants';
-import type { Outcome } from '../shell/service/call';
-import { Agenti_Get_Lista } from '../activities/model/api';
+import { makeToast } from '../../shell/helpers';
+import { markMainDataShown } from '../../shell/perf';
+import { $, option } from '../../shell/ui/dom';
+import { latest, singleFlight, type ScreenTasks } from '../../shell/ui/tasks';
+import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../../shell/ui/paged-list';
+import { moduli } from '../../shell/constants';
+import type { Outcome } from '../../shell/service/call';
+import { Agenti_Get_Lista } from '../../activities/model/api';
 import {
   Clienti_Get_Lista_WithCampiAggiuntivi, Clienti_Stati_Get_Lista, GetCampiAggiuntivi, GetFrequenzaVisiteList,
   type Cliente, type ClientiRicercaAnswer, type FiltroRicercaClienteBody,
-} from './api';
-import { extraFilter, filterBody, rowLines, searchEntries, type SearchInput, type SearchValues } from './logic';
-import type { ClientiState } from './state';
-import { extraSearchTemplate, inputIdOf, rowHeight, rowTemplate, TEXTS } from './view';
-import type { Panels } from './panels';
+} from '../api';
+import {
+  type ClientiState, extraFilter, extraSearchTemplate, filterBody, inputIdOf, type Panels, rowHeight, rowLines,
+  rowTemplate, searchEntries, type SearchInput, type SearchValues, TEXTS,
+} from '..';
 
 /** True when the element lies wholly in the visible part of the page (10 px of slack at the bottom). */
 export function isScrolledIntoView(element: HTMLElement): boolean {

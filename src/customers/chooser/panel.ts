@@ -1,13 +1,12 @@
 // The initiative chooser behind the results' three dots: every customer of the current search is added to the
 // chosen initiatives, which then open.
-import { makeToast } from '../shell/helpers';
-import { alertDialog, openDialog } from '../shell/ui/dialogs';
-import { latest, type ScreenTasks } from '../shell/ui/tasks';
-import { apriDettaglioIniziativa } from '../shell/navigation';
-import { Cliente_aggiungiRisultatiAiniziativa, GetListaIniziative } from '../initiatives/api';
-import type { FiltroRicercaClienteBody } from './api';
-import { initiativeBody } from './logic';
-import { chooserBody, TEXTS } from './view';
+import { makeToast } from '../../shell/helpers';
+import { alertDialog, openDialog } from '../../shell/ui/dialogs';
+import { latest, type ScreenTasks } from '../../shell/ui/tasks';
+import { apriDettaglioIniziativa } from '../../shell/navigation';
+import { Cliente_aggiungiRisultatiAiniziativa, GetListaIniziative } from '../../initiatives/api';
+import type { FiltroRicercaClienteBody } from '../api';
+import { chooserBody, initiativeBody, TEXTS } from '..';
 
 export interface ChooserDeps {
   tasks: ScreenTasks;
@@ -51,7 +50,7 @@ export function initiativeChooser(deps: ChooserDeps): InitiativeChooser {
     });
     const answer = GetListaIniziative({ tracker: null });
     // The chooser's code comes with the first chooser opened, not with the page.
-    const { attachMultiSelect } = await import('../shell/ui/multi-select');
+    const { attachMultiSelect } = await import('../../shell/ui/multi-select');
     const chooser = attachMultiSelect(dialog.element.querySelector<HTMLSelectElement>('#select2Iniziative')!, {
       options: [], multiple: true, placeholder: 'Cerca iniziativa',
     });
