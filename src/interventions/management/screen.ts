@@ -7,7 +7,7 @@ import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
-import { markMainDataShown } from '../../shell/perf';
+import { afterMainData, markMainDataShown } from '../../shell/perf';
 import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
@@ -316,9 +316,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   const listTicket = latest();
-  async function loadResultSearchInterventi(): Promise<void> {
+  async function loadResultSearchInterventi(filters: FiltriIntervento = listFilters()): Promise<void> {
     const ticket = listTicket.take();
-    const outcome = await getInterventiLista(listFilters());
+    const outcome = await getInterventiLista(filters);
     if (!ticket.current) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
@@ -332,6 +332,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   /** The agents and sites for every select, then the list; 'transport' when the service was not reached. */
   async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
+    // Loading the lists sets the technician filter back to the signed-in user and the site filter to none: the search
+    // that follows is known already, so it goes out with the search data instead of after them.
+    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: ownId(), Sede: 0 }));
     const outcome = await InterventiNewCaricaSearchData();
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(TEXTS.ricercaNonCaricata);
@@ -351,7 +354,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const sites = outcome.data.Results?.Sede ?? [];
     state.sediAziendali = sites;
     for (const select of [cercaSede, sede]) fillSelect(select, { value: '0', text: '- Non selezionata -' }, sites.map((s) => ({ value: String(s.Id), text: s.Descrizione })));
-    if (!state.boolQS) await loadResultSearchInterventi();
+    await search;
     return 'ok';
   }
 
@@ -784,11 +787,14 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     onBackKeyDown,
     titleBar: { nuovo: () => openNew() },
     ready: async () => {
-      // Independent start-up requests go together; the address is read once the search data have answered.
-      void sospendiInterventiVecchiInCorso();
+      // What the first view needs goes out together; the suspension and the configuration values, which nothing
+      // shown waits for, follow once the first data are drawn, so they never hold them up.
       catalogue = getListaFasiInterventi();
-      void getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; });
-      void getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; });
+      void track(afterMainData().then(() => Promise.all([
+        sospendiInterventiVecchiInCorso(),
+        getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }),
+        getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; }),
+      ])));
       const params = readScreenParams('GestioneInterventiHome');
       if (params.apriIntervento !== null) state.boolQS = params.backPage || screenAddress('Calendario');
       if (state.boolQS) showView('intervention');
