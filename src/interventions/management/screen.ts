@@ -29,7 +29,7 @@ import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
   phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
 } from './logic';
-import { parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
+import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
@@ -502,7 +502,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   async function loadDestinations(record: InterventoLetto): Promise<void> {
-    const data = record.DataInterventoString ? parametriJson(recordFields()).Data : undefined;
+    const data = netDate(record.DataInterventoString ?? '');
     const outcome = await getDestEconomicheIntervento({
       clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}),
       tipologiaAttualmenteSelezionata: record.DestinazioneEconomica, contrattoForfaitId: record.IdContrattoForfait ?? 0,
