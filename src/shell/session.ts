@@ -110,6 +110,12 @@ export function redirectPaginaPostLogin(): void {
 }
 
 let signingOut: Promise<void> | null = null;
+/**
+ * The device this page already sent to the sign-in screen. Calls still on their way go out without a token and come
+ * back as ended sessions too: until a session is stored again, a second sign-out would only navigate again and
+ * cancel the first navigation.
+ */
+let sentToSignIn: object | null = null;
 
 export interface LogoutOptions {
   /**
@@ -122,6 +128,7 @@ export interface LogoutOptions {
 /** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
 export function logout(options: LogoutOptions = {}): Promise<void> {
   if (options.byUser) removeAllDrafts();
+  if (sentToSignIn === platform() && !session.token.get()) return Promise.resolve();
   signingOut ??= (async () => {
     const { store, credentials } = platform();
     for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
@@ -130,6 +137,7 @@ export function logout(options: LogoutOptions = {}): Promise<void> {
     } catch (error) {
       logError('[E] credenziali non rimosse', error);
     }
+    sentToSignIn = platform();
     platform().navigate('index.html');
   })().finally(() => { signingOut = null; });
   return signingOut;
