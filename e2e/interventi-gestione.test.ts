@@ -91,8 +91,10 @@ test.describe('failures', () => {
     await atPhoneWidth(page, info);
     await signInAs(page, service, 'admin');
     await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=999&backPage=RicercaCliente%3FeditCliente%3D5');
-    await expect(page.locator('#varnoltToast')).toHaveText('Intervento non trovato');
+    await expect(page.locator('#interventoMessaggio')).toHaveText('Intervento non trovato');
+    await expect(page.locator('#carousel')).toBeHidden();
     await expect(page.locator('#loadingDiv')).toBeHidden();
+    await shot(page, info, 'non-trovato');
     await page.locator('#esciBtn').click();
     await expect(page).toHaveURL(/RicercaCliente\.html\?editCliente=5$/);
   });
@@ -105,6 +107,8 @@ test.describe('failures', () => {
     await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
     await expect(page.locator('dialog[open]')).toContainText('Internal Server Error');
     await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#interventoMessaggio')).toContainText('Intervento non caricato');
+    await expect(page.locator('#esciBtn')).toBeVisible();
     await expect(page.locator('#generaleCliente')).toHaveText('');
   });
 

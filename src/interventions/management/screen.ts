@@ -88,6 +88,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const schedulingView = $<HTMLElement>('attivitaProgrammazione');
   const shopView = $<HTMLElement>('creazioneDocumentoVendaro');
   const carouselBox = $<HTMLElement>('carousel');
+  const messageBox = $<HTMLElement>('interventoMessaggio');
   const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
   const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
   const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
@@ -184,10 +185,14 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   });
 
   // ---- views ----
-  function showView(view: 'list' | 'intervention' | 'customer'): void {
+  /** 'waiting': opened for one intervention not shown yet; only "Esci" is offered, with what became of the load. */
+  function showView(view: 'list' | 'intervention' | 'customer' | 'waiting', message = ''): void {
     listView.hidden = view !== 'list';
     carouselBox.hidden = view !== 'intervention';
-    bottomBar.hidden = view !== 'intervention';
+    bottomBar.hidden = view !== 'intervention' && view !== 'waiting';
+    bottomBar.classList.toggle('gi-only-exit', view === 'waiting');
+    messageBox.hidden = view !== 'waiting' || message === '';
+    messageBox.textContent = message;
     customerSearch.hidden = view !== 'customer';
     schedulingView.hidden = true;
     shopView.hidden = true;
@@ -618,7 +623,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (!ticket.current) return;
     if (!outcome.ok) {
       // A refusal is said; what the screen showed stays as it was.
-      if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
+      // Opened for this intervention alone, the screen says it in place of the panes; otherwise a notice.
+      if (!state.boolDettaglioIntervento && state.boolQS) {
+        showView('waiting', outcome.kind === 'refused' ? outcome.message || 'Intervento non caricato' : 'Intervento non caricato: ' + outcome.message);
+      } else if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
       return;
     }
     const record = outcome.data.Interventi;
@@ -628,7 +636,11 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.currentIntervento.stato = record.Stato?.Id ?? null;
     state.tecniciInt = record.TecniciCoinvolti ?? [];
     state.dettaglioInt = record;
-    if (!(await loadPrecedenti(record)) || !ticket.current) return;
+    if (!(await loadPrecedenti(record))) {
+      if (ticket.current && !state.boolDettaglioIntervento && state.boolQS) showView('waiting', 'Intervento non caricato');
+      return;
+    }
+    if (!ticket.current) return;
     await fill(record, () => ticket.current);
     if (!ticket.current) return;
     firma.carica(record.Firma ?? '', record.FirmaBase64 ?? '');
@@ -797,7 +809,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       ])));
       const params = readScreenParams('GestioneInterventiHome');
       if (params.apriIntervento !== null) state.boolQS = params.backPage || screenAddress('Calendario');
-      if (state.boolQS) showView('intervention');
+      if (state.boolQS) showView('waiting');
       const searched = await track(caricaDataSearchInterventi());
       if (params.apriIntervento === null) return;
       if (searched === 'transport') {
