@@ -13,7 +13,7 @@ import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachMultiSelect, type MultiSelect } from '../../shell/ui/multi-select';
-import { attachDatePicker } from '../../shell/ui/datepicker';
+import { attachDatePicker, attachDateTimePicker } from '../../shell/ui/datepicker';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
@@ -164,6 +164,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     reachable: () => state.totalePagineCarousel,
     onTurn: (direction) => bottomArrowChangePage(direction, false),
   });
+  // "Data intervento": date and time side by side, "dd/mm/yyyy hh:mm", 24 hours.
+  const dataPicker = attachDateTimePicker(dataIntervento);
   const grow: AutoGrow[] = [difetto, noteCliente, note, lavoro].map((t) => autogrow(t));
   let involved: MultiSelect | null = null;
 
@@ -376,7 +378,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     cliente.textContent = '';
     luogo.value = '';
     state.currentIntervento.idLuogo = null;
-    dataIntervento.value = '';
+    dataPicker.setValue('');
     precedente.replaceChildren();
     noteCliente.value = '';
     fillSelect(destinazione, { value: '', text: '' }, []);
@@ -554,7 +556,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const place = placeOf(record);
     state.currentIntervento.idLuogo = place.id;
     luogo.value = place.name;
-    dataIntervento.value = record.DataInterventoString ?? '';
+    dataPicker.setValue(record.DataInterventoString ?? '');
     choose(precedente, record.NumeroInterventoPrecedente, (v) => 'Intervento ' + v);
     render(customerInfo(record.ClienteDetails), info);
     choose(ritiratoDa, record.RitiratoDa?.Id, (v) => agentName(Number(v)));
