@@ -2,7 +2,7 @@
 // entries, the card's lines, the back order and the order of the card's sections.
 import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
-import type { AgenteRow } from '../activities/model/types';
+import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 import type { ReadScreenParams } from '../shell/screens';
