@@ -36,6 +36,14 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   if (total === 9) {
     for (let i = total; i > 1; i--) await page.locator('#indietroArrowNavigationBottom').click();
   }
+  // "Data intervento" opens a picker of the day and the time side by side; the date stays as it was read.
+  await page.locator('#inputDataIntervento').click();
+  await expect(page.locator('.flatpickr-calendar.open .flatpickr-time')).toBeVisible();
+  await shot(page, info, 'data-picker');
+  if (info.project.name === 'phone') await page.locator('#titoloGenerale').tap();
+  else await page.locator('#titoloGenerale').click();
+  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  await expect(page.locator('#inputDataIntervento')).toHaveValue('14/12/2026 07:30');
   for (const [i, title] of titles.entries()) {
     await expect(pane(page)).toHaveText(title);
     await expect(counter(page)).toHaveText(`${i + 1} / ${total}`);
@@ -91,8 +99,10 @@ test.describe('failures', () => {
     await atPhoneWidth(page, info);
     await signInAs(page, service, 'admin');
     await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=999&backPage=RicercaCliente%3FeditCliente%3D5');
-    await expect(page.locator('#varnoltToast')).toHaveText('Intervento non trovato');
+    await expect(page.locator('#interventoMessaggio')).toHaveText('Intervento non trovato');
+    await expect(page.locator('#carousel')).toBeHidden();
     await expect(page.locator('#loadingDiv')).toBeHidden();
+    await shot(page, info, 'non-trovato');
     await page.locator('#esciBtn').click();
     await expect(page).toHaveURL(/RicercaCliente\.html\?editCliente=5$/);
   });
@@ -105,6 +115,8 @@ test.describe('failures', () => {
     await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
     await expect(page.locator('dialog[open]')).toContainText('Internal Server Error');
     await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#interventoMessaggio')).toContainText('Intervento non caricato');
+    await expect(page.locator('#esciBtn')).toBeVisible();
     await expect(page.locator('#generaleCliente')).toHaveText('');
   });
 

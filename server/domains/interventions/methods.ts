@@ -79,7 +79,7 @@ export const methods: MethodDefinition[] = [
       const rows = db.prepare(
         `SELECT i.id, i.numero, i.data_programmazione, i.motivo_difetto, i.stato, c.RagSoc FROM interventions i
            JOIN customers c ON c.id = i.customer_id WHERE i.customer_id = ? AND (? = -1 OR i.stato = ?)
-           ORDER BY i.data_programmazione DESC, i.id DESC`,
+           ORDER BY i.data_programmazione GLOB '[0-9]*' DESC, i.data_programmazione DESC, i.id DESC`,
       ).all(customer, stato, stato) as { id: number; numero: string; data_programmazione: string; motivo_difetto: string; stato: number; RagSoc: string }[];
       return {
         payload: {
@@ -109,7 +109,7 @@ export const methods: MethodDefinition[] = [
         `SELECT s.id, s.numero_chiamata, s.data_intervento, s.data_programmazione, s.motivo, s.stato, s.customer_id, c.RagSoc
            FROM service_calls s JOIN customers c ON c.id = s.customer_id
           WHERE s.customer_id = ? AND (? = -1 OR s.stato = ?) AND (? = '' OR s.data_intervento >= ?) AND (? = '' OR s.data_intervento <= ?)
-          ORDER BY s.data_intervento DESC, s.id DESC LIMIT ? OFFSET ?`,
+          ORDER BY s.data_intervento GLOB '[0-9]*' DESC, s.data_intervento DESC, s.id DESC LIMIT ? OFFSET ?`,
       ).all(customer, stato, stato, da, da, a, a, limit, offset) as {
         id: number; numero_chiamata: string; data_intervento: string; data_programmazione: string; motivo: string; stato: number; RagSoc: string; customer_id: number;
       }[];

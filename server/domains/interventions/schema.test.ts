@@ -34,11 +34,11 @@ describe('moments kept as display text by the first version', () => {
       { id: 4, data_intervento: 'da definire', data_programmazione: '' },
     ]);
     expect(db.prepare('SELECT data_programmazione FROM interventions WHERE id = 9').get()).toEqual({ data_programmazione: '2026-12-28 08:00:00' });
-    // The card's list reads them back as before.
+    // The card's list reads them back as before, newest first, a text that is no moment last.
     const list = methods.find((m) => m.name === 'getInterventiListaByCliente');
     const answer = list?.handler({ params: { FiltriByCliente: { CustomerId: 1, Stato: -1, DataEnabled: false, PageSize: 40, Page: 1 } }, db, user: null as never, now: () => new Date() });
     expect((answer as { payload: { FiltriByCliente: { Items: { DataInterventoString: string }[] } } }).payload.FiltriByCliente.Items.map((i) => i.DataInterventoString))
-      .toEqual(['', '02/01/2027 08:00:00', '31/12/2026 23:59:59', '15/06/2026 10:20:30']);
+      .toEqual(['02/01/2027 08:00:00', '31/12/2026 23:59:59', '15/06/2026 10:20:30', '']);
     db.close();
   });
 });

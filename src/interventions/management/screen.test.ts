@@ -12,9 +12,12 @@ const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.get
 
 let device: FakePlatform | null = null;
 
-async function openScreen(user: string, store: Record<string, string | null> = {}, width = 1280): Promise<GestioneInterventiScreen> {
+async function openScreen(user: string, store: Record<string, string | null> = {}, width = 1280, query = ''): Promise<GestioneInterventiScreen> {
   const opened = await harness.open({
-    user, store: { moduliAttivi: '[5,12]', ...store }, page: 'GestioneInterventiHome', start: () => startGestioneInterventiHome({ width: () => width }),
+    user, store: { moduliAttivi: '[5,12]', ...store }, page: 'GestioneInterventiHome', start: () => {
+      if (query) window.history.replaceState(null, '', '/GestioneInterventiHome.html' + query);
+      return startGestioneInterventiHome({ width: () => width });
+    },
   });
   device = opened.device;
   const screen = opened.screen;
@@ -130,5 +133,21 @@ describe('leaving', () => {
     await harness.settle(screen);
     expect($('ricercaInterventi').hidden).toBe(false);
     expect(screenLoading.pending).toBe(0);
+  });
+});
+
+describe('the address', () => {
+  it.each([
+    ['', 'Calendario.html'],
+    ['&backPage=RicercaCliente%3FeditCliente%3D5', 'RicercaCliente.html?editCliente=5'],
+    ['&backPage=https%3A%2F%2Faltro.example%2Fpagina', 'Calendario.html'],
+    ['&backPage=javascript%3Aalert(1)', 'Calendario.html'],
+    ['&backPage=PaginaInventata', 'Calendario.html'],
+  ])('backPage %j leaves to %s', async (backPage, target) => {
+    const screen = await openScreen('admin', { privilegiAmministratori: '100' }, 1280, '?apriIntervento=802' + backPage);
+    expect($('ricercaInterventi').hidden).toBe(true);
+    expect($('generaleCliente').textContent).toBe('Trasporti Ghedini & Figli S.p.A.');
+    expect(screen.onBackKeyDown()).toBe(true);
+    expect(device?.navigations).toEqual([target]);
   });
 });

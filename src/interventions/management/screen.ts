@@ -7,13 +7,13 @@ import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
-import { markMainDataShown } from '../../shell/perf';
+import { afterMainData, markMainDataShown } from '../../shell/perf';
 import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachMultiSelect, type MultiSelect } from '../../shell/ui/multi-select';
-import { attachDatePicker } from '../../shell/ui/datepicker';
+import { attachDatePicker, attachDateTimePicker } from '../../shell/ui/datepicker';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
@@ -29,7 +29,7 @@ import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
   phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
 } from './logic';
-import { parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
+import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
@@ -88,6 +88,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const schedulingView = $<HTMLElement>('attivitaProgrammazione');
   const shopView = $<HTMLElement>('creazioneDocumentoVendaro');
   const carouselBox = $<HTMLElement>('carousel');
+  const messageBox = $<HTMLElement>('interventoMessaggio');
   const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
   const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
   const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
@@ -163,6 +164,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     reachable: () => state.totalePagineCarousel,
     onTurn: (direction) => bottomArrowChangePage(direction, false),
   });
+  // "Data intervento": date and time side by side, "dd/mm/yyyy hh:mm", 24 hours.
+  const dataPicker = attachDateTimePicker(dataIntervento);
   const grow: AutoGrow[] = [difetto, noteCliente, note, lavoro].map((t) => autogrow(t));
   let involved: MultiSelect | null = null;
 
@@ -184,10 +187,14 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   });
 
   // ---- views ----
-  function showView(view: 'list' | 'intervention' | 'customer'): void {
+  /** 'waiting': opened for one intervention not shown yet; only "Esci" is offered, with what became of the load. */
+  function showView(view: 'list' | 'intervention' | 'customer' | 'waiting', message = ''): void {
     listView.hidden = view !== 'list';
     carouselBox.hidden = view !== 'intervention';
-    bottomBar.hidden = view !== 'intervention';
+    bottomBar.hidden = view !== 'intervention' && view !== 'waiting';
+    bottomBar.classList.toggle('gi-only-exit', view === 'waiting');
+    messageBox.hidden = view !== 'waiting' || message === '';
+    messageBox.textContent = message;
     customerSearch.hidden = view !== 'customer';
     schedulingView.hidden = true;
     shopView.hidden = true;
@@ -316,9 +323,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   const listTicket = latest();
-  async function loadResultSearchInterventi(): Promise<void> {
+  async function loadResultSearchInterventi(filters: FiltriIntervento = listFilters()): Promise<void> {
     const ticket = listTicket.take();
-    const outcome = await getInterventiLista(listFilters());
+    const outcome = await getInterventiLista(filters);
     if (!ticket.current) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
@@ -332,6 +339,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   /** The agents and sites for every select, then the list; 'transport' when the service was not reached. */
   async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
+    // Loading the lists sets the technician filter back to the signed-in user and the site filter to none: the search
+    // that follows is known already, so it goes out with the search data instead of after them.
+    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: ownId(), Sede: 0 }));
     const outcome = await InterventiNewCaricaSearchData();
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(TEXTS.ricercaNonCaricata);
@@ -351,7 +361,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const sites = outcome.data.Results?.Sede ?? [];
     state.sediAziendali = sites;
     for (const select of [cercaSede, sede]) fillSelect(select, { value: '0', text: '- Non selezionata -' }, sites.map((s) => ({ value: String(s.Id), text: s.Descrizione })));
-    if (!state.boolQS) await loadResultSearchInterventi();
+    await search;
     return 'ok';
   }
 
@@ -368,7 +378,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     cliente.textContent = '';
     luogo.value = '';
     state.currentIntervento.idLuogo = null;
-    dataIntervento.value = '';
+    dataPicker.setValue('');
     precedente.replaceChildren();
     noteCliente.value = '';
     fillSelect(destinazione, { value: '', text: '' }, []);
@@ -499,7 +509,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   async function loadDestinations(record: InterventoLetto): Promise<void> {
-    const data = record.DataInterventoString ? parametriJson(recordFields()).Data : undefined;
+    const data = netDate(record.DataInterventoString ?? '');
     const outcome = await getDestEconomicheIntervento({
       clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}),
       tipologiaAttualmenteSelezionata: record.DestinazioneEconomica, contrattoForfaitId: record.IdContrattoForfait ?? 0,
@@ -546,7 +556,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const place = placeOf(record);
     state.currentIntervento.idLuogo = place.id;
     luogo.value = place.name;
-    dataIntervento.value = record.DataInterventoString ?? '';
+    dataPicker.setValue(record.DataInterventoString ?? '');
     choose(precedente, record.NumeroInterventoPrecedente, (v) => 'Intervento ' + v);
     render(customerInfo(record.ClienteDetails), info);
     choose(ritiratoDa, record.RitiratoDa?.Id, (v) => agentName(Number(v)));
@@ -615,7 +625,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (!ticket.current) return;
     if (!outcome.ok) {
       // A refusal is said; what the screen showed stays as it was.
-      if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
+      // Opened for this intervention alone, the screen says it in place of the panes; otherwise a notice.
+      if (!state.boolDettaglioIntervento && state.boolQS) {
+        showView('waiting', outcome.kind === 'refused' ? outcome.message || 'Intervento non caricato' : 'Intervento non caricato: ' + outcome.message);
+      } else if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
       return;
     }
     const record = outcome.data.Interventi;
@@ -625,7 +638,11 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.currentIntervento.stato = record.Stato?.Id ?? null;
     state.tecniciInt = record.TecniciCoinvolti ?? [];
     state.dettaglioInt = record;
-    if (!(await loadPrecedenti(record)) || !ticket.current) return;
+    if (!(await loadPrecedenti(record))) {
+      if (ticket.current && !state.boolDettaglioIntervento && state.boolQS) showView('waiting', 'Intervento non caricato');
+      return;
+    }
+    if (!ticket.current) return;
     await fill(record, () => ticket.current);
     if (!ticket.current) return;
     firma.carica(record.Firma ?? '', record.FirmaBase64 ?? '');
@@ -784,14 +801,17 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     onBackKeyDown,
     titleBar: { nuovo: () => openNew() },
     ready: async () => {
-      // Independent start-up requests go together; the address is read once the search data have answered.
-      void sospendiInterventiVecchiInCorso();
+      // What the first view needs goes out together; the suspension and the configuration values, which nothing
+      // shown waits for, follow once the first data are drawn, so they never hold them up.
       catalogue = getListaFasiInterventi();
-      void getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; });
-      void getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; });
+      void track(afterMainData().then(() => Promise.all([
+        sospendiInterventiVecchiInCorso(),
+        getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }),
+        getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; }),
+      ])));
       const params = readScreenParams('GestioneInterventiHome');
       if (params.apriIntervento !== null) state.boolQS = params.backPage || screenAddress('Calendario');
-      if (state.boolQS) showView('intervention');
+      if (state.boolQS) showView('waiting');
       const searched = await track(caricaDataSearchInterventi());
       if (params.apriIntervento === null) return;
       if (searched === 'transport') {

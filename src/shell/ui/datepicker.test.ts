@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { attachDatePicker, attachTimePicker } from './datepicker';
+import { attachDatePicker, attachDateTimePicker, attachTimePicker } from './datepicker';
 
 function field(): HTMLInputElement {
   const input = document.createElement('input');
@@ -37,4 +37,18 @@ describe('date and time pickers', () => {
     picker.setValue('');
     expect(picker.value()).toBe('');
   });
+
+  it.each([['14/12/2026 07:30', '14/12/2026 07:30'], ['14/12/2026', '14/12/2026'], ['', '']])(
+    'a date and time set from code (%j) stays as written, before and after the picker loads', async (text, shown) => {
+      const input = field();
+      const onChange = vi.fn();
+      const picker = attachDateTimePicker(input, { onChange });
+      expect(input.placeholder).toBe('gg/mm/aaaa hh:mm');
+      picker.setValue(text);
+      await picker.ready();
+      expect(picker.value()).toBe(shown);
+      picker.setValue(text);
+      expect(picker.value()).toBe(shown);
+      expect(onChange).not.toHaveBeenCalled();
+    });
 });

@@ -103,6 +103,21 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
   }, 'd/m/Y', (text) => (text ? text : null));
 }
 
+/** Puts a date-and-time picker ("dd/mm/yyyy hh:mm", 24 hours, date and time side by side) on a text field; typing stays allowed. */
+export function attachDateTimePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
+  input.placeholder = options.placeholder ?? 'gg/mm/aaaa hh:mm';
+  input.autocomplete = 'off';
+  return lazyPicker(input, {
+    enableTime: true,
+    time_24hr: true,
+    dateFormat: 'd/m/Y H:i',
+    weekNumbers: true,
+    allowInput: true,
+    disableMobile: true,
+    onChange: (_dates, text) => options.onChange?.(text),
+  }, 'd/m/Y H:i', (text) => (/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}$/.test(text.trim()) ? text.trim() : null));
+}
+
 /** Puts a time picker ("hh:mm", 24 hours) on a text field; typing stays allowed, a text that is no time stays as written. */
 export function attachTimePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
   input.placeholder = options.placeholder ?? 'hh:mm';
