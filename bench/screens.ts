@@ -17,9 +17,18 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
 };
 
 /** The taps measured per screen, after the data has settled: a selector, and what shows when it has worked. */
-export interface Tap { key: string; target: string; effect?: { key: string; selector: string } }
+export interface Tap {
+  key: string; target: string;
+  /** `filled`: a field of the effect that must hold a value too (the record drawn, not only its panel shown). */
+  effect?: { key: string; selector: string; filled?: string };
+}
 export const TAPS: Record<string, Tap[]> = {
-  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
+  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita', filled: '#attivita_data_inizio' } }],
+  // A view button, then an event opened: the editor counts once the activity's record is drawn in it.
+  Calendario: [
+    { key: 'view', target: '#calendar .fc-dayGridMonth-button', effect: { key: 'viewDrawn', selector: '#calendar:not([aria-busy]) .fc-dayGridMonth-view .fc-event' } },
+    { key: 'row', target: '#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-event', effect: { key: 'editor', selector: '#dettaglioAttivita', filled: '#attivita_data_inizio' } },
+  ],
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],

@@ -95,6 +95,10 @@ export const preferences = {
   settingsAttivitaVediDefault: text('settingsAttivitaVediDefault'),
   /** The activity type a new activity starts with. */
   calendarioNewAttTemp: text('calendarioNewAttTemp'),
+  /** The calendar's last view: "month", "agendaWeek", "basicWeek" or "agendaDay". */
+  calendarioViewType: text('calendarioViewType'),
+  /** "true" when the calendar shows the hidden activity types too. */
+  vedinascosteNelCalendario: text('vedinascosteNelCalendario'),
   indirizzoMappa: text('indirizzoMappa'),
 } as const;
 
