@@ -81,7 +81,19 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   showTitleBack(false);
   draw();
   bindDatePickers();
+  placeLegend();
+  window.addEventListener('scroll', placeLegend, { passive: true });
+  window.addEventListener('resize', placeLegend);
   return tasks.track(Promise.all([loadResources(), loadRecent(), loadModels()]).then(() => undefined));
+}
+
+/** The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it. */
+export function legendTop(scrollY: number): number {
+  return scrollY < 90 ? 90 - scrollY : 5;
+}
+
+function placeLegend(): void {
+  document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY) + 'px');
 }
 
 function bindDatePickers(): void {

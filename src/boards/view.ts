@@ -107,7 +107,7 @@ function legend(s: ToDoState, a: ToDoActions): TemplateResult {
   return html`<aside id="legendPanel" class=${open ? 'tdl-legend open' : 'tdl-legend'} aria-label="Legenda etichette">
     <button type="button" id="legendTab" class="tdl-legend-tab" aria-expanded=${open ? 'true' : 'false'} aria-controls="legendContent"
       @click=${a.toggleLegend}>${open ? 'Chiudi' : 'Legenda'}</button>
-    <div id="legendContent" class="tdl-legend-content" ?hidden=${!open}>
+    <div id="legendContent" class="tdl-legend-content" ?inert=${!open}>
       <h3 class="tdl-legend-title">Legenda globale</h3>
       <ul class="tdl-legend-list" id="legendaGlobale">${s.labels.filter((l) => l.BoardId === 0).map((l) => legendRow(l, a))}</ul>
       <h3 class="tdl-legend-title">Per lavagna</h3>
