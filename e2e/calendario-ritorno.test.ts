@@ -121,6 +121,8 @@ test('after each view change and after the agent chooser grows', async ({ page, 
   for (const name of ['Bianchi', 'Verdi', 'Amministratrice']) {
     await page.getByRole('combobox', { name: "Calendario dell'agente" }).click();
     await page.keyboard.type(name);
+    // Enter takes the highlighted option: wait until the list shows one, as a user would see it.
+    await expect(page.locator('#agentiSelect-ts-dropdown .option.active').first()).toBeVisible();
     await page.keyboard.press('Enter');
   }
   await page.locator('#titoloPagina').click();
