@@ -110,6 +110,12 @@ export function redirectPaginaPostLogin(): void {
 }
 
 let signingOut: Promise<void> | null = null;
+/**
+ * Set once sign-out has opened the sign-in screen. Calls that were already on their way may still end the
+ * session while the page closes: opening the sign-in screen again would cut the first opening short, so they
+ * do nothing until a new session is stored.
+ */
+let leaving = false;
 
 export interface LogoutOptions {
   /**
@@ -122,6 +128,8 @@ export interface LogoutOptions {
 /** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
 export function logout(options: LogoutOptions = {}): Promise<void> {
   if (options.byUser) removeAllDrafts();
+  if (leaving && platform().store.getItem('token') === null) return Promise.resolve();
+  leaving = false;
   signingOut ??= (async () => {
     const { store, credentials } = platform();
     for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
@@ -131,6 +139,7 @@ export function logout(options: LogoutOptions = {}): Promise<void> {
       logError('[E] credenziali non rimosse', error);
     }
     platform().navigate('index.html');
+    leaving = true;
   })().finally(() => { signingOut = null; });
   return signingOut;
 }
