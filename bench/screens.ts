@@ -5,6 +5,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
   Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
+  ContrattiFornitura: { evidence: '#storicoBody tr', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
@@ -20,16 +21,17 @@ export interface Tap { key: string; target: string; effect?: { key: string; sele
 export const TAPS: Record<string, Tap[]> = {
   Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
   Chat: [{ key: 'row', target: '.chat-row' }],
+  ContrattiFornitura: [{ key: 'tab', target: '#tabNextBtn' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */
-export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
+export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true', ContrattiFornitura: '?apriContratto=102' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', ContrattiFornitura: 'venditore' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are
