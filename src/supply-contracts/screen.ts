@@ -547,6 +547,9 @@ export function startContrattiFornitura(): ContrattiScreen {
 
   function setMenu(open: boolean): void {
     state._boolMenuEnabled = open;
+    // The menu covers the screen below the title bar, wherever the bar ends on this device.
+    const bar = document.getElementById('divTitoloPagina');
+    if (open && bar) pageMenu.style.top = Math.round(bar.getBoundingClientRect().bottom) + 'px';
     pageMenu.hidden = !open;
     showTitleBack(!open);
   }
