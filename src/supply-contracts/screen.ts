@@ -30,6 +30,7 @@ import {
   fieldAccess, FIXED_FIRST, isReadOnly, offeredPriceOptions, priceTooLow, rowShown, sortedRows, TABLE_SELECTS, type Privileges,
 } from './model/rules';
 import { deviceCopy, type DeviceCopy } from './device-copy';
+import type { KeyStore } from '../shell/platform/device-keys';
 import { historyRows, panes, TABS, TEXTS } from './view';
 
 export { TEXTS } from './view';
@@ -83,6 +84,11 @@ const ADD_FAILED = 9999;
 
 const SITE_FIELDS = ['Dug', 'Toponimo', 'Num', 'Cap', 'Citta', 'Prov'] as const;
 
+/** A call that got no answer it could read as one: not reached, timed out, or failed in HTTP. An answer that came but is
+ * not the method's (an HTML page) is an answer: the screen says it. */
+const noAnswer = (outcome: { ok: boolean; kind: string; failure?: string }): boolean =>
+  outcome.kind === 'transport' && outcome.failure !== 'parsererror';
+
 /** The privileges of the signed-in user, from the device store. */
 export function storedPrivileges(): Privileges {
   return {
@@ -91,7 +97,7 @@ export function storedPrivileges(): Privileges {
   };
 }
 
-export function startContrattiFornitura(): ContrattiScreen {
+export function startContrattiFornitura(options: { keys?: KeyStore } = {}): ContrattiScreen {
   const state: ContrattiState = {
     boolLvlSopraHome: false, boolRicercaCFEseguita: false, _boolMenuEnabled: false, boolContrattoDalLS: false, idContrattoLeggiONuovo: -1,
     currentArrayTabs: [], indexCurrentArrayTabs: 0, cbrPenale: '', DATA_OPT_PREZZO: [], tmpAddSelectBtnType: null,
@@ -99,7 +105,7 @@ export function startContrattiFornitura(): ContrattiScreen {
   const { track, idle } = screenTasks('ContrattiFornitura');
   const privileges = storedPrivileges();
   const readOnly = isReadOnly(privileges);
-  const copy = deviceCopy();
+  const copy = deviceCopy(options.keys);
   const readTicket = latest();
 
   // ---- page elements ----
@@ -273,17 +279,18 @@ export function startContrattiFornitura(): ContrattiScreen {
     return null;
   }
 
-  /** True unless the call did not reach the service (the contract in the address is then not opened). */
+  /** True when the selects are filled; false leaves the contract of the address unopened. */
   async function caricaTutteSelect(): Promise<boolean> {
     const outcome = await Cf_Carica_Tabelle_Esterne();
-    if (outcome.kind === 'transport' && outcome.data === undefined) {
+    if (noAnswer(outcome)) {
       logError('[E] Cf_Carica_Tabelle_Esterne: ' + outcome.message);
       return false;
     }
     const tables = outcome.ok ? tablesOf(outcome.data) : null;
     if (!tables) {
+      // Without its code tables a contract would show empty selects and could be saved without its codes.
       await platform().dialogs.alert(TEXTS.erroreServer);
-      return true;
+      return false;
     }
     popolaSelects(tables);
     return true;
@@ -291,7 +298,7 @@ export function startContrattiFornitura(): ContrattiScreen {
 
   async function caricaOpzioniPrezzo(): Promise<boolean> {
     const outcome = await GetOpzioniPrezzoCF_v01();
-    if (outcome.kind === 'transport' && outcome.data === undefined) {
+    if (noAnswer(outcome)) {
       logError('[E] GetOpzioniPrezzoCF_v01: ' + outcome.message);
       return false;
     }
@@ -308,7 +315,7 @@ export function startContrattiFornitura(): ContrattiScreen {
     const outcome = await Agenti_Get_Lista_Full();
     if (!outcome.ok) {
       logError('[E] Agenti_Get_Lista_Full: ' + outcome.message);
-      return !(outcome.kind === 'transport' && outcome.data === undefined);
+      return !noAnswer(outcome);
     }
     const agents: AgenteFull[] = Array.isArray(outcome.data) ? outcome.data : [];
     const choose = agents.map((a) => {
@@ -352,7 +359,7 @@ export function startContrattiFornitura(): ContrattiScreen {
     const table = state.tmpAddSelectBtnType;
     if (!table) return;
     const outcome = await Cf_Aggiungi_Voce(table, addInput.value);
-    if (outcome.kind === 'transport' && outcome.data === undefined) {
+    if (noAnswer(outcome)) {
       logError('[E] Cf_Aggiungi_Voce: ' + outcome.message);
       addFailed(outcome.message);
       return;
@@ -498,7 +505,7 @@ export function startContrattiFornitura(): ContrattiScreen {
     });
     if (!ticket.current) return;
     if (!outcome.ok) {
-      if (outcome.kind === 'transport' && outcome.data === undefined) logError('[E] DettaglioContrattoFornitura_Carica: ' + outcome.message);
+      if (noAnswer(outcome)) logError('[E] DettaglioContrattoFornitura_Carica: ' + outcome.message);
       else if (outcome.kind === 'refused' || outcome.kind === 'transport') await platform().dialogs.alert(outcome.message);
       return;
     }
