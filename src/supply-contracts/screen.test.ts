@@ -199,3 +199,50 @@ describe('the device copy', () => {
     expect((await copy.load())?.record.Codice_fiscale).toBe('RSSMRA80A01H501U');
   });
 });
+
+describe('the form', () => {
+  it('fills the fixed month options, applies the field sets, copies sites and keeps the chosen price option when filtering', async () => {
+    const { screen } = await open({ address: '?apriContratto=102' });
+    expect(chosenText('altroCompetenzaMese')).not.toBeNull();
+    const shown = (id: string) => !$(id).closest<HTMLElement>('.cf-row')!.hidden;
+    expect([shown('generaleRemi'), shown('generalePotenza'), shown('generaleVolAnnuoPrevisto')]).toEqual([true, false, true]);
+    const tipo = $<HTMLSelectElement>('generaleTipo');
+    tipo.value = '1';
+    tipo.dispatchEvent(new Event('change'));
+    expect([shown('generaleRemi'), shown('generalePotenza')]).toEqual([false, true]);
+
+    $('sedeFaDenAmm').value = 'Amministrazione';
+    $('sedeLToponimo').value = 'Roma';
+    $<HTMLSelectElement>('sedeLDug').value = '3';
+    $('sedeFaBtnCopyFromLegale').click();
+    expect([$('sedeFaToponimo').value, chosenText('sedeFaDug'), $('sedeFaDenAmm').value]).toEqual(['Roma', 'Piazza', 'Amministrazione']);
+
+    const prices = $<HTMLSelectElement>('statoOpzPrezzo');
+    const chosen = chosenText('statoOpzPrezzo');
+    const supplier = $<HTMLSelectElement>('statoVenditore');
+    supplier.value = [...supplier.options].find((o) => o.text.startsWith('Beta'))!.value;
+    supplier.dispatchEvent(new Event('change'));
+    expect([...prices.options].filter((o) => !o.disabled).map((o) => o.text)).toEqual(['BETA Casa', 'Beta Impresa']);
+    expect(chosenText('statoOpzPrezzo')).toBe(chosen);
+    expect(prices.options.length).toBe(7);
+
+    // "CVP confermato" follows the volume and is sent with three decimals.
+    $('generaleVolAnnuoPrevisto').value = '1234.5';
+    $('altroCvpDichiarato').value = '0.1';
+    $('altroCvpDichiarato').dispatchEvent(new KeyboardEvent('keyup'));
+    expect($('altroCvpConfermato').value).toBe('123.45');
+    expect(screen.aggiornaJsonObjCF(102).CVP_Confermato).toBe('123.450');
+  });
+
+  it('computes the expiry from the switch date and leaves it when the date is not one', async () => {
+    await open({ address: '?apriContratto=102' });
+    const presunta = $('generalePresuntaDecorrSwitch');
+    presunta.value = '05/03/2024';
+    presunta.dispatchEvent(new Event('change'));
+    expect([$('altroDecorrSw').value, $('altroScadenza').value]).toEqual(['05/03/2024', '5/3/2025']);
+    const decorrenza = $('altroDecorrSw');
+    decorrenza.value = '';
+    decorrenza.dispatchEvent(new Event('change'));
+    expect($('altroScadenza').value).toBe('5/3/2025');
+  });
+});

@@ -134,6 +134,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => $<T>(id);
   const select = (id: string) => el<HTMLSelectElement>(id);
   const fieldsById = new Map(FIELDS.map((f) => [f.id, f]));
+  // The selects of fixed options are filled with the form; the rest wait for their tables and the agents.
+  for (const f of FIELDS) {
+    if (f.source && 'fixed' in f.source) select(f.id).replaceChildren(...f.source.fixed.map(([value, text]) => option(value, text)));
+  }
 
   // ---- loading, titles ----
 
