@@ -141,11 +141,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   // ---- loading, titles ----
 
-  /** Every call holds a step of the screen's count; the overlay shows while it is above 0. */
-  function setLoading(n: number): void {
-    screenLoading.add(n);
-  }
-
   function leaveHome(): void {
     homeView.hidden = true;
     showTitleBack(true);
@@ -710,13 +705,12 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   el('pendingContinua').addEventListener('click', () => { pendingPanel.hidden = true; });
 
   // The date fields: a change typed or picked runs its rule once the field is left.
-  const pickers = new Map<string, ReturnType<typeof attachDatePicker>>();
   for (const f of FIELDS.filter((x) => x.kind === 'date')) {
     const input = el(f.id);
     const onChange = f.id === 'generalePresuntaDecorrSwitch'
       ? (text: string) => { el('altroDecorrSw').value = text; setExpiry(text); }
       : f.id === 'altroDecorrSw' ? (text: string) => setExpiry(text) : undefined;
-    pickers.set(f.id, attachDatePicker(input, { onChange }));
+    attachDatePicker(input, { onChange });
     if (onChange) input.addEventListener('change', () => onChange(input.value));
   }
 
@@ -754,7 +748,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     }
   };
 
-  void setLoading;
   const running = startScreen({ name: 'ContrattiFornitura', ready: () => track(ready()), onBackKeyDown: () => onBackKeyDown() });
   return { running, state, idle, onBackKeyDown: () => onBackKeyDown(), aggiornaJsonObjCF, copy };
 }
