@@ -246,3 +246,23 @@ describe('the form', () => {
     expect($('altroScadenza').value).toBe('5/3/2025');
   });
 });
+
+describe('duplicating', () => {
+  it('closes the menu, asks, and on "Duplica" keeps the whole form as a new contract', async () => {
+    const { screen } = await open({ address: '?apriContratto=104' });
+    const before = screen.aggiornaJsonObjCF(104);
+    $('menuPaginaDots').click();
+    expect($('pageMenu').hidden).toBe(false);
+    $('menuDuplica').click();
+    // The question is open: the screen waits for the answer.
+    await new Promise((r) => setTimeout(r, 0));
+    expect($('pageMenu').hidden).toBe(true);
+    const dialog = document.querySelector<HTMLDialogElement>('dialog.app-dialog[open]')!;
+    expect(dialog.textContent).toContain('Duplicare?');
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Duplica')!.click();
+    await settle(screen);
+    expect(screen.state.idContrattoLeggiONuovo).toBe(-1);
+    expect({ ...screen.aggiornaJsonObjCF(-1), Id_contratto: 104, Idcontratto_forniture: 104 }).toEqual(before);
+    expect($('generaleIdContratto').value).toBe('104');
+  });
+});

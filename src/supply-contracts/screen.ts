@@ -674,9 +674,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   el('nuovoContrattoBtn')?.addEventListener('click', nuovoContratto);
   el('ricercaContrattiBtn').addEventListener('click', ricercaContratti);
-  el('vediRecentiBtn').addEventListener('click', () => {
-    ricercaContratti();
-  });
+  el('vediRecentiBtn').addEventListener('click', () => { el<HTMLElement>('homeNota').textContent = TEXTS.recentiNonDisponibili; });
   tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));

@@ -18,6 +18,7 @@ export const TEXTS = {
   salvataggioNonDisponibile: 'Il salvataggio sul server non è ancora disponibile in questa versione: usare "Salva in locale".',
   nuovoNonDisponibile: 'La verifica del POD/PDR non è ancora disponibile in questa versione: il contratto nuovo parte senza POD/PDR.',
   ricercaNonDisponibile: 'La ricerca dei contratti non è ancora disponibile in questa versione.',
+  recentiNonDisponibili: 'L\'elenco dei contratti recenti non è ancora disponibile in questa versione.',
   copiaNonLeggibile: 'Il contratto salvato nel device non è leggibile ed è stato cancellato.',
 } as const;
 
