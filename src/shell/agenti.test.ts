@@ -74,8 +74,8 @@ describe('agent lists', () => {
     expect(d.Agenti.map((a) => a.Id)).toEqual([3]);
     const all = await answer<AgentiRigheAnswer>((cb) =>
       agenti.getAgenti({ ...operatorFilter, IdGruppo: 0 }, cb));
-    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 24, 3, 21, 6, 22, 26, 23, 25, 2, 4]);
-    expect(all.d.Agenti[0].totAgenti).toBe(11);
+    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
+    expect(all.d.Agenti[0].totAgenti).toBe(10);
   });
 
   it('getAgenti pages from 1, reads "1" as inactive users, and takes filter text literally', async () => {
@@ -92,7 +92,7 @@ describe('agent lists', () => {
     await fakeDevice(service, 'agente');
     let agents: number[] = [];
     await agenti.getAllAgentiBase((d) => { agents = d.Agenti.map((a) => a.Id); });
-    expect(agents).toEqual([1, 24, 3, 21, 6, 22, 26, 23, 25, 2, 4]);
+    expect(agents).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
     const { d } = await answer<AgentiAnswer>((cb) => agenti.getAllAgentiWithoutFilters(cb));
     expect(d.Agenti.find((a) => a.Id === 5)).toMatchObject({ Attivo: false });
   });

@@ -62,7 +62,7 @@ describe('start-up', () => {
   });
 
   it('zeroes the count on back while a read is pending, and the late answer does not raise the overlay', async () => {
-    await service.fault('DettaglioContrattoFornitura_Carica', { kind: 'delay', ms: 400 });
+    await service.fault('DettaglioContrattoFornitura_Carica', { kind: 'delay', ms: 600 });
     const seen: (boolean | 'back')[] = [];
     const { screen } = await harness.open({
       user: 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: '20' },
@@ -70,11 +70,17 @@ describe('start-up', () => {
         window.history.replaceState(null, '', '/ContrattiFornitura.html?apriContratto=102');
         const started = startContrattiFornitura({ keys });
         screenLoading.onChange((visible) => seen.push(visible));
-        setTimeout(() => { seen.push('back'); device.pressBack(); }, 200);
+        // Back is pressed once the read is on its way, while its answer is held back.
+        const waitForRead = setInterval(() => {
+          if (!harness.sent.some((c) => c.method === 'DettaglioContrattoFornitura_Carica')) return;
+          clearInterval(waitForRead);
+          seen.push('back');
+          device.pressBack();
+        }, 5);
         return started;
       },
     });
-    await new Promise((r) => setTimeout(r, 400));
+    await new Promise((r) => setTimeout(r, 700));
     await settle(screen);
     expect(seen).toContain('back');
     expect(seen.slice(seen.indexOf('back') + 1)).not.toContain(true);

@@ -13,7 +13,12 @@ export interface DemoUser {
   attivo: boolean;
   groups: Record<string, number>;
   modules: number[];
+  /** The address, when it is not the user name's. */
+  email?: string;
 }
+
+/** The other agents who sign in, by user name: their password. */
+export const AGENT_SIGN_INS: Readonly<Record<string, string>> = { venditore: 'venditore' };
 
 /** The field operators' group id on the wire (pickers ask for group 8). */
 export const OPERATORS_GROUP_ID = 8;
@@ -29,8 +34,6 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { Agenti: 100, Amministratori: 100 }, modules: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] },
   { id: 2, username: 'agente', password: 'agente', nome: 'Marco', cognome: 'Rossi', colore: '#e67e22', attivo: true,
     groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 9, 12] },
-  { id: 6, username: 'venditore', password: 'venditore', nome: 'Elena', cognome: 'Ferri', colore: '#16a085', attivo: true,
-    groups: { Agenti: 20 }, modules: [1, 2, 5, 7, 9, 12] },
   { id: 3, username: 'operatore', password: 'operatore', nome: 'Luca', cognome: 'Bianchi', colore: '#27ae60', attivo: true,
     groups: { Operatori: 10 }, modules: [10] },
   { id: 4, username: 'callcenter', password: 'callcenter', nome: 'Giulia', cognome: 'Verdi', colore: '#8e44ad', attivo: true,
@@ -45,7 +48,8 @@ const agent = (id: number, username: string, nome: string, cognome: string, colo
 
 /** The demo company's other agents: they fill the calendar and the agent pickers, and nobody signs in as them. */
 export const DEMO_AGENTS: Omit<DemoUser, 'password'>[] = [
-  agent(21, 'scosta', 'Silvia', 'Costa', '#c0392b'),
+  // The advanced agent who signs in as `venditore` (supply contracts); her address keeps her old user name.
+  { ...agent(21, 'venditore', 'Silvia', 'Costa', '#c0392b'), groups: { Agenti: 20 }, modules: [1, 2, 5, 7, 9, 12], email: 'scosta@demo.varnolt.it' },
   agent(22, 'dgiordano', 'Davide', 'Giordano', '#00acc1'),
   agent(23, 'fmancini', 'Federica', 'Mancini', '#f1c40f'),
   agent(24, 'lbarbieri', 'Lorenzo', 'Barbieri', '#2c3e50'),
@@ -74,10 +78,10 @@ export function seed(db: Database): void {
   for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
   const users = [
     ...DEMO_USERS.map((u) => ({ ...u, ...hashCredentialNow(appCredential(u.password)) })),
-    ...DEMO_AGENTS.map((u) => ({ ...u, ...noSignIn() })),
+    ...DEMO_AGENTS.map((u) => ({ ...u, ...(AGENT_SIGN_INS[u.username] ? hashCredentialNow(appCredential(AGENT_SIGN_INS[u.username])) : noSignIn()) })),
   ];
   for (const u of users) {
-    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
+    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, u.email ?? u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
     for (const [g, level] of Object.entries(u.groups)) {
       db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);
     }

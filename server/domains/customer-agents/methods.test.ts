@@ -15,7 +15,7 @@ describe('users assigned to a customer', () => {
     expect(d.Gruppi.map((g: Answer) => g.Descrizione)).toEqual(['Agenti', 'Amministratori', 'Amministrazione', 'Call Center', 'Operatori']);
     // Paolo Neri is in the group but no longer active.
     const members = await post('getAgentiDaGruppo', { token: t, idGruppo: 1 });
-    expect(members.agentiCollegati.map((a: Answer) => a.Cognome)).toEqual(['Amministratrice', 'Barbieri', 'Costa', 'Ferri', 'Giordano', 'Leone', 'Mancini', 'Martini', 'Rossi']);
+    expect(members.agentiCollegati.map((a: Answer) => a.Cognome)).toEqual(['Amministratrice', 'Barbieri', 'Costa', 'Giordano', 'Leone', 'Mancini', 'Martini', 'Rossi']);
     expect((await post('AgentiCercaByCliente', { token: 'x', idCliente: 1 })).Status.StatusCode).toBe(401);
   });
 

@@ -16,7 +16,7 @@ describe('Login', () => {
   it.each([
     ['admin', 1, { Agenti: 100, Amministratori: 100 }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
     ['agente', 2, { Agenti: 10 }, [1, 2, 5, 7, 9, 12]],
-    ['venditore', 6, { Agenti: 20 }, [1, 2, 5, 7, 9, 12]],
+    ['venditore', 21, { Agenti: 20 }, [1, 2, 5, 7, 9, 12]],
     ['operatore', 3, { Operatori: 10 }, [10]],
     ['callcenter', 4, { 'Call Center': 10 }, [7]],
   ])('%s signs in with id, groups and modules', async (user, id, groups, modules) => {
@@ -45,12 +45,12 @@ describe('Login', () => {
   it('keeps salted hashes of the credential, never the password or the credential itself', async () => {
     const rows = await service.sql<{ username: string; salt: string; hash: string }>('SELECT username, salt, hash FROM users');
     const users = rows.filter((r) => DEMO_USERS.some((u) => u.username === r.username));
-    expect(users).toHaveLength(6);
+    expect(users).toHaveLength(5);
     for (const row of users) {
       expect(row.hash).not.toContain(row.username);
       expect(row.hash.toUpperCase()).not.toContain(appCredential(row.username).slice(2));
     }
-    expect(new Set(users.map((r) => r.salt)).size).toBe(6);
+    expect(new Set(users.map((r) => r.salt)).size).toBe(5);
   });
 });
 

@@ -54,7 +54,7 @@ describe('the contract screen', () => {
     expect(options.OpzioniPrezzo).toContainEqual({ Id: 3, Coefficiente: 0.85 });
     const agents = await get('Agenti_Get_Lista_Full', {});
     expect(agents).toContainEqual({ Id: 5, CognomeNome: 'Neri Paolo', Attivo: false });
-    expect(agents).toContainEqual({ Id: 6, CognomeNome: 'Ferri Elena', Attivo: true });
+    expect(agents).toContainEqual({ Id: 21, CognomeNome: 'Costa Silvia', Attivo: true });
     expect(agents.some((a: Answer) => a.Id === 3)).toBe(false);
   });
 
@@ -86,7 +86,7 @@ describe('the contract screen', () => {
     const rows = db.prepare('SELECT agente_id, tipo_id, stato_id, tipo_contratto_id, data_firma FROM supply_contracts WHERE record IS NOT NULL').all() as
       { agente_id: number; tipo_id: number; stato_id: number; tipo_contratto_id: number; data_firma: string }[];
     expect(rows).toHaveLength(40);
-    expect(new Set(rows.map((r) => r.agente_id))).toEqual(new Set([1, 2, 6]));
+    expect(new Set(rows.map((r) => r.agente_id))).toEqual(new Set([1, 2, 21]));
     expect(new Set(rows.map((r) => r.tipo_id))).toEqual(new Set([1, 2]));
     expect(new Set(rows.map((r) => r.tipo_contratto_id))).toEqual(new Set([1, 2]));
     expect(rows.filter((r) => r.stato_id === 80)).toHaveLength(1);

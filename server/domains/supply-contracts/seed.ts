@@ -10,7 +10,10 @@ export const DEMO_CONTRACTS: [id: number, customer: number, venditore: string, p
 ];
 
 /** The agents the generated contracts belong to: admin, agente and venditore. */
-export const CONTRACT_AGENTS = [1, 2, 6] as const;
+export const CONTRACT_AGENTS = [1, 2, 21] as const;
+
+/** The demo customer kept without contracts: the card's empty section. */
+export const CUSTOMER_WITHOUT_CONTRACTS = 9;
 
 /** The first generated contract's id; the gas contract `venditore` opens in the journeys. */
 export const FIRST_GENERATED = 101;
@@ -75,7 +78,7 @@ export function seed(db: Database): void {
   const insert = db.prepare(
     'INSERT INTO supply_contracts (id, customer_id, venditore, pod_pdr, tipo, stato, data_firma, cvp_confermato, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   for (const row of DEMO_CONTRACTS) insert.run(...row);
-  const customers = db.prepare('SELECT id, RagSoc, CF, PIVA, Indirizzo, Citta, Cap, Provincia FROM customers WHERE id BETWEEN 2 AND 12 ORDER BY id').all() as
+  const customers = db.prepare('SELECT id, RagSoc, CF, PIVA, Indirizzo, Citta, Cap, Provincia FROM customers WHERE id BETWEEN 2 AND 12 AND id <> ? ORDER BY id').all(CUSTOMER_WITHOUT_CONTRACTS) as
     Parameters<typeof demoRecord>[1][];
   if (customers.length === 0) return;
   const full = db.prepare(
