@@ -111,11 +111,11 @@ export function redirectPaginaPostLogin(): void {
 
 let signingOut: Promise<void> | null = null;
 /**
- * Set once sign-out has opened the sign-in screen. Calls that were already on their way may still end the
- * session while the page closes: opening the sign-in screen again would cut the first opening short, so they
- * do nothing until a new session is stored.
+ * The device this page already sent to the sign-in screen. Calls still on their way go out without a token and come
+ * back as ended sessions too: until a session is stored again, a second sign-out would only navigate again and
+ * cancel the first navigation.
  */
-let leaving = false;
+let sentToSignIn: object | null = null;
 
 export interface LogoutOptions {
   /**
@@ -128,8 +128,7 @@ export interface LogoutOptions {
 /** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
 export function logout(options: LogoutOptions = {}): Promise<void> {
   if (options.byUser) removeAllDrafts();
-  if (leaving && platform().store.getItem('token') === null) return Promise.resolve();
-  leaving = false;
+  if (sentToSignIn === platform() && !session.token.get()) return Promise.resolve();
   signingOut ??= (async () => {
     const { store, credentials } = platform();
     for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
@@ -138,8 +137,8 @@ export function logout(options: LogoutOptions = {}): Promise<void> {
     } catch (error) {
       logError('[E] credenziali non rimosse', error);
     }
+    sentToSignIn = platform();
     platform().navigate('index.html');
-    leaving = true;
   })().finally(() => { signingOut = null; });
   return signingOut;
 }

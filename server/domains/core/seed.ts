@@ -13,12 +13,7 @@ export interface DemoUser {
   attivo: boolean;
   groups: Record<string, number>;
   modules: number[];
-  /** The address, when it is not the user name's. */
-  email?: string;
 }
-
-/** The other agents who sign in, by user name: their password. */
-export const AGENT_SIGN_INS: Readonly<Record<string, string>> = { venditore: 'venditore' };
 
 /** The field operators' group id on the wire (pickers ask for group 8). */
 export const OPERATORS_GROUP_ID = 8;
@@ -42,19 +37,25 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { Agenti: 10 }, modules: [1] },
 ];
 
-const agent = (id: number, username: string, nome: string, cognome: string, colore: string): Omit<DemoUser, 'password'> => ({
-  id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12],
+/** An agent of the demo; one of them also signs in, with the modules and the mail address given. */
+type DemoAgent = Omit<DemoUser, 'password'> & { password?: string; email?: string };
+
+const agent = (id: number, username: string, nome: string, cognome: string, colore: string, extra: Partial<DemoAgent> = {}): DemoAgent => ({
+  id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12], ...extra,
 });
 
-/** The demo company's other agents: they fill the calendar and the agent pickers, and nobody signs in as them. */
-export const DEMO_AGENTS: Omit<DemoUser, 'password'>[] = [
+/** The demo company's other agents: they fill the calendar and the agent pickers; only venditore and the technician among them sign in. */
+export const DEMO_AGENTS: DemoAgent[] = [
   // The advanced agent who signs in as `venditore` (supply contracts); her address keeps her old user name.
-  { ...agent(21, 'venditore', 'Silvia', 'Costa', '#c0392b'), groups: { Agenti: 20 }, modules: [1, 2, 5, 7, 9, 12], email: 'scosta@demo.varnolt.it' },
+  agent(21, 'venditore', 'Silvia', 'Costa', '#c0392b', {
+    password: 'venditore', groups: { Agenti: 20 }, modules: [1, 2, 5, 7, 9, 12], email: 'scosta@demo.varnolt.it',
+  }),
   agent(22, 'dgiordano', 'Davide', 'Giordano', '#00acc1'),
   agent(23, 'fmancini', 'Federica', 'Mancini', '#f1c40f'),
   agent(24, 'lbarbieri', 'Lorenzo', 'Barbieri', '#2c3e50'),
   agent(25, 'vmartini', 'Valentina', 'Martini', '#e84393'),
-  agent(26, 'sleone', 'Simone', 'Leone', '#8d6e63'),
+  // The demo technician: interventions of both modules, responsible for some of them, only involved in others.
+  agent(26, 'tecnico', 'Simone', 'Leone', '#8d6e63', { password: 'tecnico', email: 'sleone@demo.varnolt.it', modules: [5, 12] }),
 ];
 
 /**
@@ -78,10 +79,10 @@ export function seed(db: Database): void {
   for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
   const users = [
     ...DEMO_USERS.map((u) => ({ ...u, ...hashCredentialNow(appCredential(u.password)) })),
-    ...DEMO_AGENTS.map((u) => ({ ...u, ...(AGENT_SIGN_INS[u.username] ? hashCredentialNow(appCredential(AGENT_SIGN_INS[u.username])) : noSignIn()) })),
+    ...DEMO_AGENTS.map((u) => ({ ...u, ...(u.password ? hashCredentialNow(appCredential(u.password)) : noSignIn()) })),
   ];
   for (const u of users) {
-    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, u.email ?? u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
+    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, ('email' in u && u.email) || u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
     for (const [g, level] of Object.entries(u.groups)) {
       db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);
     }
