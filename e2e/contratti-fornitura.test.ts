@@ -11,6 +11,12 @@ async function openTab(page: Page, key: string, label: string): Promise<void> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/contratti-${name}-${page.viewportSize()?.width}.png`, fullPage: false });
 
+
+// The phone journeys run at 412 px wide, the width the screen is drawn for.
+test.beforeEach(async ({ page }, info) => {
+  if (info.project.name === 'phone') await page.setViewportSize({ width: 412, height: 915 });
+});
+
 test('venditore opens a seeded gas contract from the address, walks the tabs and sees its history', async ({ page, service }) => {
   await signInAs(page, service, 'venditore');
   await page.goto(service.url + '/ContrattiFornitura.html?apriContratto=102');

@@ -3,6 +3,12 @@ import { expectAccessible } from './accessibility';
 
 const nativeDialog = (page: import('@playwright/test').Page) => page.locator('dialog.native-confirm');
 
+
+// The phone journeys run at 412 px wide, the width the screen is drawn for.
+test.beforeEach(async ({ page }, info) => {
+  if (info.project.name === 'phone') await page.setViewportSize({ width: 412, height: 915 });
+});
+
 test('code tables answering an HTML page: the overlay goes, the alert says it, and no contract opens', async ({ page, service }) => {
   await service.fault('Cf_Carica_Tabelle_Esterne', { kind: 'html' });
   await signInAs(page, service, 'venditore');
