@@ -5,6 +5,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
   Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
+  ContrattiFornitura: { evidence: '#storicoBody tr', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
@@ -33,6 +34,7 @@ export const TAPS: Record<string, Tap[]> = {
     { key: 'row', target: '#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-event', effect: { key: 'editor', selector: '#dettaglioAttivita', filled: '#attivita_data_inizio' } },
   ],
   Chat: [{ key: 'row', target: '.chat-row' }],
+  ContrattiFornitura: [{ key: 'tab', target: '#tabNextBtn' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   GestioneInterventiHome: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
@@ -43,10 +45,10 @@ export const TAPS: Record<string, Tap[]> = {
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */
-export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
+export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true', ContrattiFornitura: '?apriContratto=102' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', ContrattiFornitura: 'venditore' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

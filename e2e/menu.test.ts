@@ -12,12 +12,13 @@ async function visibleEntries(page: Page): Promise<string[]> {
   return (await page.locator('#menuList a:visible').allInnerTexts()).map((t) => t.trim());
 }
 
-/** What the demo agent (modules 1, 2, 5, 7, 12; agents' level 10) may open, with each page's title. */
+/** What the demo agent (modules 1, 2, 5, 7, 9, 12; agents' level 10) may open, with each page's title. */
 const AGENT_MENU: [string, string, string][] = [
   ['Clienti', 'RicercaCliente', 'Ricerca'],
   ['Iniziative', 'Iniziative', 'INIZIATIVE'],
   ['Interventi', 'Interventi', 'Interventi'],
   ['Gestione Interventi', 'GestioneInterventiHome', 'Gestione Interventi'],
+  ['Contratti', 'ContrattiFornitura', 'Contratti'],
   ['Calendario', 'Calendario', 'Calendario'],
   ['Messaggi', 'Chat', 'Messaggi'],
   ['Allegati Utente', 'NoteAgente', 'Allegati Utente'],

@@ -26,6 +26,7 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  readOnlyContracts: 'Permessi insufficienti: i contratti sono in sola lettura per questo utente',
   foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
   foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
   foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
@@ -59,6 +60,13 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/** Above this agent level a user changes supply contracts and their code tables; at it or below they only read. */
+export const CONTRACTS_READ_ONLY_LEVEL = 10;
+
+export function contractsWriterRule(caller: Caller): Verdict {
+  return caller.level > CONTRACTS_READ_ONLY_LEVEL ? undefined : TEXT.readOnlyContracts;
 }
 
 /**
@@ -261,6 +269,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  Cf_Aggiungi_Voce: ({ user }) => contractsWriterRule(callerOf(user)),
   InserisciNuovaNotaAgenteWithFile: ownAdder,
   AggiungiRevisioneAllegatoTxtCompleta: userAttachment((p, db) => byFileId(int(p, 'idFile', 0), db)),
   UpdateTxtAllegato: userAttachment((p, db) => byFileId(int(member(p, 'allegato'), 'FileId', 0), db)),

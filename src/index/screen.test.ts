@@ -94,7 +94,7 @@ describe('typed sign-in against the local service', () => {
     const stored = snapshot(device);
     expect(stored).toMatchObject({
       dominio: JSON.stringify([service.domain]), username: 'agente', id: '2', autologin: 'true',
-      moduliAttivi: '[1,2,5,7,12]', privilegiAgente: '10', settingsGeneralePaginaDefault: 'Impostazioni',
+      moduliAttivi: '[1,2,5,7,9,12]', privilegiAgente: '10', settingsGeneralePaginaDefault: 'Impostazioni',
     });
     expect(stored.token).toMatch(/^[0-9a-f]{48}$/);
     for (const gone of ['privilegiAmministratori', 'vediCalendarioDiDefault', 'unreadMessages']) expect(stored).not.toHaveProperty(gone);

@@ -105,7 +105,7 @@ const TABLE = [
     titleBar: bar('menuChat', 'Messaggi', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ContrattiFornitura', {
-    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriContratto: 'id' }, mainBack: exit(DOUBLE),
+    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriContratto: 'id' }, mainBack: exit(DOUBLE), built: true,
     titleBar: bar('menuContrattiForniture', 'Contratti', 'none', { right: 'dotsVisible' }), toolkit: '0.0.0.6', callCentreBanned: true,
   }),
   entry('GestioneAgenti', {

@@ -28,7 +28,7 @@ export const DEMO_USERS: DemoUser[] = [
   { id: 1, username: 'admin', password: 'admin', nome: 'Anna', cognome: 'Amministratrice', colore: '#3a7bd5', attivo: true,
     groups: { Agenti: 100, Amministratori: 100 }, modules: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] },
   { id: 2, username: 'agente', password: 'agente', nome: 'Marco', cognome: 'Rossi', colore: '#e67e22', attivo: true,
-    groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12] },
+    groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 9, 12] },
   { id: 3, username: 'operatore', password: 'operatore', nome: 'Luca', cognome: 'Bianchi', colore: '#27ae60', attivo: true,
     groups: { Operatori: 10 }, modules: [10] },
   { id: 4, username: 'callcenter', password: 'callcenter', nome: 'Giulia', cognome: 'Verdi', colore: '#8e44ad', attivo: true,
@@ -44,9 +44,12 @@ const agent = (id: number, username: string, nome: string, cognome: string, colo
   id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12], ...extra,
 });
 
-/** The demo company's other agents: they fill the calendar and the agent pickers; only the technician among them signs in. */
+/** The demo company's other agents: they fill the calendar and the agent pickers; only venditore and the technician among them sign in. */
 export const DEMO_AGENTS: DemoAgent[] = [
-  agent(21, 'scosta', 'Silvia', 'Costa', '#c0392b'),
+  // The advanced agent who signs in as `venditore` (supply contracts); her address keeps her old user name.
+  agent(21, 'venditore', 'Silvia', 'Costa', '#c0392b', {
+    password: 'venditore', groups: { Agenti: 20 }, modules: [1, 2, 5, 7, 9, 12], email: 'scosta@demo.varnolt.it',
+  }),
   agent(22, 'dgiordano', 'Davide', 'Giordano', '#00acc1'),
   agent(23, 'fmancini', 'Federica', 'Mancini', '#f1c40f'),
   agent(24, 'lbarbieri', 'Lorenzo', 'Barbieri', '#2c3e50'),

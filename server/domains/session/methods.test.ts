@@ -15,7 +15,8 @@ const login = (Uid: string, password: string) => get('Login', { Uid, Pwd: appCre
 describe('Login', () => {
   it.each([
     ['admin', 1, { Agenti: 100, Amministratori: 100 }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
-    ['agente', 2, { Agenti: 10 }, [1, 2, 5, 7, 12]],
+    ['agente', 2, { Agenti: 10 }, [1, 2, 5, 7, 9, 12]],
+    ['venditore', 21, { Agenti: 20 }, [1, 2, 5, 7, 9, 12]],
     ['operatore', 3, { Operatori: 10 }, [10]],
     ['callcenter', 4, { 'Call Center': 10 }, [7]],
   ])('%s signs in with id, groups and modules', async (user, id, groups, modules) => {

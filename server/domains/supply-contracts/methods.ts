@@ -1,8 +1,29 @@
-// The recent supply contracts, newest first, filtered by customer and the texts of the contract screen's search.
+// The supply contracts: the recent list, one contract with its economic history, the code tables (and adding a value
+// to one), the price options and the full agent list the contract screen fills its selects from.
 import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, int, likeEscaped, str } from '../../fields';
+import { Refusal } from '../../envelopes';
 
 const MAX_PAGE_SIZE = 100;
+
+/** The code that `Cf_Aggiungi_Voce` refuses with, as the screen knows it. */
+export const ADD_VALUE_FAILED = 9999;
+
+/** The longest caption a code value may have. */
+const MAX_VALUE_LENGTH = 100;
+
+function codeTables(db: import('better-sqlite3').Database, only?: string) {
+  const rows = db.prepare(
+    'SELECT table_name AS name, key AS Key, value AS Value FROM cf_code_values WHERE (? IS NULL OR table_name = ?) ORDER BY table_name, key',
+  ).all(only ?? null, only ?? null) as { name: string; Key: number; Value: string }[];
+  const tables = new Map<string, { Key: number; Value: string }[]>();
+  for (const r of rows) {
+    const list = tables.get(r.name) ?? [];
+    list.push({ Key: r.Key, Value: r.Value });
+    tables.set(r.name, list);
+  }
+  return tables;
+}
 
 export const methods: MethodDefinition[] = [
   {
@@ -35,5 +56,71 @@ export const methods: MethodDefinition[] = [
         },
       };
     },
+  },
+  {
+    name: 'DettaglioContrattoFornitura_Carica', access: 'read',
+    form: 'A',
+    envelope: 'ErroreEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const id = int(params, 'IdContratto', 0);
+      if (id <= 0) throw new Refusal('Identificativo del contratto non valido');
+      const row = db.prepare('SELECT record FROM supply_contracts WHERE id = ?').get(id) as { record: string | null } | undefined;
+      if (!row) throw new Refusal('Contratto non trovato');
+      if (!row.record) throw new Refusal('Il contratto non ha ancora i dati completi: aprirlo dal gestionale');
+      const history = db.prepare('SELECT row FROM supply_contract_history WHERE contract_id = ? ORDER BY id DESC').all(id) as { row: string }[];
+      const record = JSON.parse(row.record) as Record<string, unknown>;
+      return { payload: { Result: { ...record, Id_contratto: id, Idcontratto_forniture: id, StoricoEconomico: history.map((h) => JSON.parse(h.row)) } } };
+    },
+  },
+  {
+    name: 'Cf_Carica_Tabelle_Esterne', access: 'read',
+    form: 'A',
+    envelope: 'BareList',
+    token: 'Token',
+    handler: ({ db }) => ({ payload: [...codeTables(db)].map(([Name, Results]) => ({ Name, Results })) }),
+  },
+  {
+    name: 'Cf_Aggiungi_Voce', access: 'write',
+    form: 'A',
+    envelope: 'ErroreEnvelope',
+    token: 'Token',
+    handler: ({ params, db }) => {
+      const table = str(params, 'Tabella');
+      const text = str(params, 'Descrizione').trim();
+      const known = db.prepare('SELECT 1 FROM cf_code_values WHERE table_name = ? LIMIT 1').get(table) !== undefined;
+      if (!known) throw new Refusal('Tabella sconosciuta: ' + table, ADD_VALUE_FAILED);
+      if (!text) throw new Refusal('Inserire il testo della voce', ADD_VALUE_FAILED);
+      if (text.length > MAX_VALUE_LENGTH) throw new Refusal('Testo della voce troppo lungo', ADD_VALUE_FAILED);
+      const exists = db.prepare('SELECT 1 FROM cf_code_values WHERE table_name = ? AND value = ?').get(table, text) !== undefined;
+      if (!exists) {
+        db.prepare(
+          'INSERT INTO cf_code_values (table_name, key, value) SELECT ?, COALESCE(MAX(key), 0) + 1, ? FROM cf_code_values WHERE table_name = ?',
+        ).run(table, text, table);
+      }
+      return { payload: { Name: table, Results: codeTables(db, table).get(table) ?? [] } };
+    },
+  },
+  {
+    name: 'GetOpzioniPrezzoCF_v01', access: 'read',
+    form: 'B',
+    envelope: 'StatusCodeEnvelope',
+    token: 'token',
+    handler: ({ db }) => ({
+      payload: { OpzioniPrezzo: db.prepare('SELECT id AS Id, coefficiente AS Coefficiente FROM cf_price_options ORDER BY id').all() },
+    }),
+  },
+  {
+    // Asked without a token, as the agent list of the activities is: it names agents and nothing more.
+    name: 'Agenti_Get_Lista_Full', access: 'read',
+    form: 'A',
+    envelope: 'BareList',
+    token: null,
+    handler: ({ db }) => ({
+      payload: (db.prepare(
+        `SELECT id AS Id, TRIM(cognome || ' ' || nome) AS CognomeNome, attivo AS Attivo FROM users
+          WHERE id IN (SELECT g.user_id FROM user_groups g JOIN groups n ON n.id = g.group_id WHERE n.name = 'Agenti') ORDER BY cognome, nome`,
+      ).all() as { Id: number; CognomeNome: string; Attivo: number }[]).map((a) => ({ ...a, Attivo: a.Attivo === 1 })),
+    }),
   },
 ];

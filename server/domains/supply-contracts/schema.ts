@@ -1,4 +1,7 @@
-// Electricity and gas supply contracts of the customers.
+// Electricity and gas supply contracts of the customers, their code tables and price options.
+import { CODE_TABLES, PRICE_OPTIONS } from './tables';
+
+const quoted = (text: string) => "'" + text.replace(/'/g, "''") + "'";
 
 export const migrations: string[] = [
   `CREATE TABLE supply_contracts (
@@ -12,4 +15,32 @@ export const migrations: string[] = [
        cvp_confermato TEXT NOT NULL DEFAULT 'No',
        created_at TEXT NOT NULL);
      CREATE INDEX supply_contracts_customer ON supply_contracts (customer_id, created_at);`,
+  // The whole record the screen edits, and the columns the statistics sum over.
+  `ALTER TABLE supply_contracts ADD COLUMN record TEXT;
+   ALTER TABLE supply_contracts ADD COLUMN agente_id INTEGER;
+   ALTER TABLE supply_contracts ADD COLUMN tipo_id INTEGER;
+   ALTER TABLE supply_contracts ADD COLUMN stato_id INTEGER;
+   ALTER TABLE supply_contracts ADD COLUMN venditore_id INTEGER;
+   ALTER TABLE supply_contracts ADD COLUMN tipo_contratto_id INTEGER;
+   ALTER TABLE supply_contracts ADD COLUMN consumo_annuo REAL NOT NULL DEFAULT 0;
+   ALTER TABLE supply_contracts ADD COLUMN cvp_coefficiente REAL NOT NULL DEFAULT 0;
+   ALTER TABLE supply_contracts ADD COLUMN cvp_valore REAL NOT NULL DEFAULT 0;
+   ALTER TABLE supply_contracts ADD COLUMN cbr_dichiarato REAL NOT NULL DEFAULT 0;
+   ALTER TABLE supply_contracts ADD COLUMN cbr REAL NOT NULL DEFAULT 0;
+   CREATE INDEX supply_contracts_signed ON supply_contracts (data_firma, agente_id);
+   CREATE TABLE supply_contract_history (
+       id INTEGER PRIMARY KEY,
+       contract_id INTEGER NOT NULL REFERENCES supply_contracts (id) ON DELETE CASCADE,
+       saved_at TEXT NOT NULL,
+       row TEXT NOT NULL);
+   CREATE INDEX supply_contract_history_contract ON supply_contract_history (contract_id, id);
+   CREATE TABLE cf_code_values (
+       table_name TEXT NOT NULL,
+       key INTEGER NOT NULL,
+       value TEXT NOT NULL,
+       PRIMARY KEY (table_name, key));
+   CREATE TABLE cf_price_options (id INTEGER PRIMARY KEY, coefficiente REAL NOT NULL);
+   INSERT INTO cf_code_values (table_name, key, value) VALUES ${Object.entries(CODE_TABLES)
+    .flatMap(([table, rows]) => rows.map(([key, value]) => `(${quoted(table)}, ${key}, ${quoted(value)})`)).join(', ')};
+   INSERT INTO cf_price_options (id, coefficiente) VALUES ${PRICE_OPTIONS.map(([id, c]) => `(${id}, ${c})`).join(', ')};`,
 ];

@@ -113,8 +113,8 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
         RESPONSE_INFO_SESSION[method] ?? null);
     case 'BareList':
       if (d === null || d === undefined) return { ok: false, kind: 'refused', code: 0, message: 'Nessun dato ricevuto' };
-      // A text or a record where a list belongs is no answer of the method (one method answers a record of tables).
-      if (method === 'Cf_Carica_Tabelle_Esterne' ? !isRecord(d) : !Array.isArray(d)) return malformed();
+      // A text or a record where a list belongs is no answer of the method (the code tables may come as a record).
+      if (method === 'Cf_Carica_Tabelle_Esterne' ? !isRecord(d) && !Array.isArray(d) : !Array.isArray(d)) return malformed();
       return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
     case 'PlainText':
       if (d === 'saved') return { ok: true, kind: 'ok', data: d as T, code: 0, message: d };
