@@ -26,6 +26,7 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  completedActivity: "Attività completata: solo un power user può modificarla o eliminarla",
 } as const;
 
 // ---- the rules ----
@@ -51,6 +52,11 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/** A completed activity is saved again or deleted only from the power-user level up. */
+export function completedActivityRule(caller: Caller, completed: boolean): Verdict {
+  return !completed || caller.level >= POWER_USER_LEVEL ? undefined : TEXT.completedActivity;
 }
 
 // ---- what the rules read ----
@@ -116,6 +122,20 @@ function dealSave({ params, db }: RuleContext): Verdict {
   return dealStateRule(stored, int(deal, 'StatoId', 0));
 }
 
+const isCompleted = (db: Database, id: number): boolean =>
+  id > 0 && db.prepare('SELECT 1 FROM activities WHERE id = ? AND eliminato = 0 AND completata = 1').get(id) !== undefined;
+
+/** Saving an existing activity that is stored completed. */
+function completedSave({ params, db, user }: RuleContext): Verdict {
+  const record = params.Attivita;
+  return isRecord(record) ? completedActivityRule(callerOf(user), isCompleted(db, int(record, 'Id', -1))) : undefined;
+}
+
+/** Deleting an activity that is stored completed. */
+function completedDelete({ params, db, user }: RuleContext): Verdict {
+  return completedActivityRule(callerOf(user), isCompleted(db, int(params, 'IdAttivita', 0)));
+}
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -126,6 +146,8 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  Attivita_Salva: completedSave,
+  EliminaAttivitaFromIniziativa: completedDelete,
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */
