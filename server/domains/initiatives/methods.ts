@@ -5,8 +5,7 @@ import { bool, int, isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
 import { Refusal } from '../../envelopes';
 import { readScreenFilter, searchCustomers } from '../customers';
-import { mayChange, saveActivity } from '../activities/methods';
-import { afterActivitySaved } from '../activities/series';
+import { afterActivitySaved, mayChange, saveActivity } from '../activities';
 
 interface InitiativeRow {
   id: number;
