@@ -11,6 +11,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
+  Iniziative: { evidence: '#tabellaIniziativeBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
@@ -22,6 +23,7 @@ export const TAPS: Record<string, Tap[]> = {
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  Iniziative: [{ key: 'row', target: '#tabellaIniziativeBody .iniz-row', effect: { key: 'detail', selector: '#tabellaDestinatari .iniz-recipient' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
 };
 
