@@ -3,7 +3,8 @@
 // their linked persons; and what a change of a recipient's call state sets off.
 import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
-import { setTitleItem, showTitleBack } from '../shell/header';
+import { setTitleBackAction, setTitleItem, showTitleBack } from '../shell/header';
+import { pressBack } from '../shell/back';
 import { apriAnagraficaClienteById } from '../shell/navigation';
 import { makeToast, getParameterIntoLink } from '../shell/helpers';
 import { logError } from '../shell/log';
@@ -570,6 +571,8 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       date.addEventListener('click', toSaveOn);
       date.addEventListener('input', toSaveOn);
       setTitleItem('salvabaseDataIniziativa', { visible: false, action: () => { void track(salva.run()); } });
+      // The title bar's back button is the back key.
+      setTitleBackAction(() => pressBack());
       status.textContent = TEXTS.caricamento;
       void track(caricaTipologie());
       const agentsCame = await track(caricaAgenti());
