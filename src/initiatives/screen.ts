@@ -483,19 +483,30 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     }
   }
 
-  async function changeState(row: RecipientRow, select: HTMLSelectElement): Promise<void> {
+  /** A change on a row holding a follow-up asks first; only a removal the service confirmed lets it go on. */
+  function changeState(row: RecipientRow, select: HTMLSelectElement): void {
     const before = tempValue ?? row.stato;
     const wanted = select.value === '' ? null : Number(select.value);
-    if (row.activityId > 0) {
-      const choice = await askDialog('Attenzione', TEXTS.cancellaAttivita, ['Cancella', 'Annulla']);
-      // A removal refused or failed applies nothing: the recipient would get a second follow-up.
-      if (choice !== 0 || !(await removeFollowUp(row))) {
-        row.stato = before;
-        redrawRow(row, select);
+    if (row.activityId <= 0) {
+      applyState(row, wanted, select);
+      return;
+    }
+    const putBack = () => {
+      row.stato = before;
+      redrawRow(row, select);
+    };
+    // The question waits for the user: it is not one of the screen's running tasks, the removal is.
+    void askDialog('Attenzione', TEXTS.cancellaAttivita, ['Cancella', 'Annulla']).then((choice) => {
+      if (choice !== 0) {
+        putBack();
         return;
       }
-    }
-    applyState(row, wanted, select);
+      // A removal refused or failed applies nothing: the recipient would get a second follow-up.
+      void track(removeFollowUp(row).then((removed) => {
+        if (removed) applyState(row, wanted, select);
+        else putBack();
+      }));
+    });
   }
 
   function applyState(row: RecipientRow, code: number | null, select?: HTMLSelectElement): void {
@@ -516,7 +527,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     openCustomer: (id: number) => apriAnagraficaClienteById(id),
     linked: (row: RecipientRow) => { void track(personeCollegate(row)); },
     focusState: (row: RecipientRow) => { tempValue = row.stato; },
-    changeState: (row: RecipientRow, select: HTMLSelectElement) => { void track(changeState(row, select)); },
+    changeState,
     note: (row: RecipientRow, text: string) => { row.nota = text; toSaveOn(); },
     openActivity: (row: RecipientRow) => { if (row.activityId > 0) options.openActivity?.(row); },
     remove: confirmRemove,
@@ -528,12 +539,14 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
 
   function onBackKeyDown(): boolean {
     if (editorBack?.()) return true;
+    // A detail still on its way is not shown over the view the user went back to.
+    if (!inDetail) detailTicket.drop();
     if (inDetail && toSave) {
-      void track(askDialog('Conferma', TEXTS.uscireSenzaSalvare, ['OK', 'Annulla']).then((choice) => {
+      void askDialog('Conferma', TEXTS.uscireSenzaSalvare, ['OK', 'Annulla']).then((choice) => {
         if (choice !== 0) return;
         toSave = false;
         onBackKeyDown();
-      }));
+      });
       return true;
     }
     if (inDetail) {
