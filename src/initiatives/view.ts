@@ -1,6 +1,6 @@
 // The initiatives screen's templates: the list's rows, the state summary, the recipients table and the dialogs'
 // bodies. Every outside text goes in as text; contact links are built from encoded values.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { Cliente } from '../shell/service/wire/customers';
@@ -23,6 +23,11 @@ export const TEXTS = {
   nessunaPersona: 'Non ci sono persone collegate da mostrare',
   piuIniziative: (n: number) => `Sono state indicate ${n} iniziative: si apre la prima.`,
 } as const;
+
+const icon = (paths: TemplateResult) => html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor">${paths}</svg>`;
+const COMPANY = icon(svg`<path d="M3 21V5l8-3v5l10 3v11zm2-2h4v-2H5zm0-4h4v-2H5zm0-4h4V9H5zm6 8h8v-2h-8zm0-4h8v-2h-8z"/>`);
+const PERSON = icon(svg`<circle cx="12" cy="7" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z"/>`);
+const BIN = icon(svg`<path d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7z"/>`);
 
 export interface RecipientRow {
   d: Destinatario;
@@ -51,7 +56,7 @@ export function listRows(rows: readonly Iniziativa[], agents: AgenteRow[] | null
       <td data-label="Note">${r.Note ?? ''}</td>
       <td data-label="Responsabile">${agentCell(agents, r.ResponsabileID)}</td><td data-label="Esecutore">${agentCell(agents, r.EsecutoreID)}</td>
       ${withDelete ? html`<td class="iniz-icon-cell"><button type="button" class="iniz-icon delete" aria-label=${'Elimina iniziativa ' + r.Nome}
-        @click=${(e: Event) => { e.stopPropagation(); on.remove(r); }}>🗑</button></td>` : nothing}
+        @click=${(e: Event) => { e.stopPropagation(); on.remove(r); }}>${BIN}</button></td>` : nothing}
     </tr>`)}`;
 }
 
@@ -115,11 +120,11 @@ function recipientRow(r: RecipientRow, on: RecipientHandlers): TemplateResult {
   const open = () => on.openActivity(r);
   return html`<tr class=${'iniz-recipient ' + classByStato(r.stato)} data-id=${d.Ass_iniziativa_cliente_id}>
     <td><button type="button" class="iniz-icon" title="Apri anagrafica" aria-label=${'Apri anagrafica ' + d.RagSoc}
-      @click=${() => on.openCustomer(d.IdCliente)}>${company ? '🏢' : '👤'}</button></td>
+      @click=${() => on.openCustomer(d.IdCliente)}>${company ? COMPANY : PERSON}</button></td>
     <td data-label="Cliente"><button type="button" class="iniz-link" title="Apri anagrafica" @click=${() => on.openCustomer(d.IdCliente)}>${d.RagSoc}</button></td>
     <td data-label="Città">${d.Citta}</td><td data-label="Indirizzo">${d.Indirizzo}</td><td data-label="CAP">${d.Cap}</td><td data-label="Prov">${d.Provincia}</td>
     <td data-label="Contatti">${(d.Contatti ?? []).map(contactLine)}
-      <button type="button" class="iniz-linked" @click=${() => on.linked(r)}>${company ? '👥 ' : ''}Persone collegate</button></td>
+      <button type="button" class="iniz-linked" @click=${() => on.linked(r)}>${company ? PERSON : nothing}Persone collegate</button></td>
     <td data-label="Note Cliente">${d.NoteCli ?? ''}</td>
     <td data-label="Stato Telemarketing"><select class="iniz-stato" aria-label=${'Stato telemarketing ' + d.RagSoc} data-id=${d.IdCliente}
       @focus=${() => on.focusState(r)} @change=${(e: Event) => on.changeState(r, e.target as HTMLSelectElement)}>
@@ -131,7 +136,7 @@ function recipientRow(r: RecipientRow, on: RecipientHandlers): TemplateResult {
     <td data-label="Agente" class="iniz-activity" @click=${open}>${r.agente}</td>
     <td data-label="Inizio app." class="iniz-activity" @click=${open}><input type="text" readonly tabindex="-1" aria-label="Inizio appuntamento" .value=${r.inizio}></td>
     <td data-label="App. / modifica" class="iniz-activity" title="Clicca per modificare l'attività" @click=${open}>${r.tipo}</td>
-    <td><button type="button" class="iniz-icon delete" aria-label=${'Elimina destinatario ' + d.RagSoc} @click=${() => on.remove(r)}>🗑</button></td>
+    <td><button type="button" class="iniz-icon delete" aria-label=${'Elimina destinatario ' + d.RagSoc} @click=${() => on.remove(r)}>${BIN}</button></td>
     <td><input type="checkbox" class="iniz-tick" aria-label=${'Seleziona ' + d.RagSoc} .checked=${r.ticked}
       @change=${(e: Event) => on.tick(r, (e.target as HTMLInputElement).checked)}></td>
   </tr>`;
