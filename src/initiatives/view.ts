@@ -66,7 +66,7 @@ export function summary(pairs: Parameters<typeof summaryCounts>[0] | undefined, 
   if (empty) return html``;
   const counts = summaryCounts(pairs);
   return html`<thead><tr>${SUMMARY_ORDER.map((code) => html`<th>${stato(code)!.summary}</th>`)}</tr></thead>
-    <tbody><tr>${counts.map((n) => html`<td>${n}</td>`)}</tr></tbody>`;
+    <tbody><tr>${counts.map((n, i) => html`<td data-label=${stato(SUMMARY_ORDER[i])!.summary}>${n}</td>`)}</tr></tbody>`;
 }
 
 /** A phone number or mail address as a link target; null for a value that cannot be one. */
