@@ -25,4 +25,35 @@ test('a call state that calls for another contact books the follow-up in the sha
   expect(link.activity_id).toBeGreaterThan(0);
   const [stored] = await service.sql<{ data_inserimento: string; cliente_id: number }>('SELECT data_inserimento, cliente_id FROM activities WHERE id = ?', link.activity_id);
   expect(stored.cliente_id).toBe(2);
+
+  // The follow-up opens again from its row and is removed there; the row keeps its state.
+  await second.locator('.iniz-activity').nth(2).click();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#attivita_ora_inizio')).toHaveValue('07:00');
+  await page.locator('#dettaglioAttivita').getByRole('button', { name: 'Elimina', exact: true }).click();
+  await page.locator('#dettaglioAttivita').getByRole('button', { name: 'Elimina', exact: true }).last().click();
+  await expect(page.locator('#rowDestinatariIniziativa')).toBeVisible();
+  await expect(second.locator('.iniz-activity').nth(2)).toHaveText('');
+  await expect(second.locator('select.iniz-stato')).toHaveValue('50');
+  const [after] = await service.sql<{ activity_id: number }>('SELECT activity_id FROM initiative_members WHERE initiative_id = 1 AND customer_id = 2');
+  expect(after.activity_id).toBe(0);
+});
+
+test('a follow-up save the service refuses keeps the editor open with what was typed', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/Iniziative.html?dettIniziativa=1');
+  await expect(recipients(page)).toHaveCount(2);
+  await recipients(page).nth(0).locator('select.iniz-stato').selectOption({ label: 'Richiamare' });
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await page.locator('#attivita_note').fill('Richiamare il titolare <dopo le 15>');
+  // Meanwhile another user booked a follow-up for the same recipient.
+  const [other] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE eliminato = 0 ORDER BY id LIMIT 1');
+  await service.sql('UPDATE initiative_members SET activity_id = ? WHERE initiative_id = 1 AND customer_id = 1 RETURNING id', other.id);
+  await page.locator('#dettaglioAttivita').getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(page.locator('dialog[open]')).toContainText("Il destinatario ha già un'attività collegata");
+  await page.locator('dialog[open] .dialog-buttons button').first().click();
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#attivita_note')).toHaveValue('Richiamare il titolare <dopo le 15>');
+  expect(await service.sql("SELECT id FROM activities WHERE note = 'Richiamare il titolare <dopo le 15>'")).toHaveLength(0);
 });

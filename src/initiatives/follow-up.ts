@@ -5,7 +5,7 @@ import { logError } from '../shell/log';
 import { makeToast } from '../shell/helpers';
 import { makeDialogvariabile, alertDialog } from '../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../shell/ui/loading';
-import { setTitle, showTitleBack } from '../shell/header';
+import { setTitle, setTitleItem, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
 import { pressBack } from '../shell/back';
 import { preferences, session } from '../shell/store-keys';
@@ -103,7 +103,12 @@ export function followUpHost(screen: IniziativeScreen, options: { now?: () => Da
     },
     editorConfig: {
       ...INITIATIVES_EDITOR_CONFIG,
-      titleBar: (mode) => { setTitle(mode === 'list' ? 'INIZIATIVE' : 'Modifica Attività'); showTitleBack(true); },
+      // The detail's "Salva" is not the editor's: it goes while the editor is open.
+      titleBar: (mode) => {
+        setTitle(mode === 'list' ? 'INIZIATIVE' : 'Modifica Attività');
+        showTitleBack(true);
+        setTitleItem('salvabaseDataIniziativa', { visible: mode === 'list' });
+      },
       sendNew: async (record, call: CallOptions) => remember(record, await SetIniziativaAttivitaEAssocia({
         Attivita: record, AssIniziativaId: current?.d.Ass_iniziativa_cliente_id ?? 0,
       }, call)),
