@@ -1,7 +1,7 @@
 // The customer screen's state: which panels are open (the back order reads these flags), the look-ups several
 // panels read, the search's paging and the open card.
 import type { CampoAggiuntivo, Cliente, FrequenzaVisite, StatoCliente } from './api';
-import type { AgenteRow } from '../activities/model/types';
+import type { AgenteRow } from '../shell/service/wire/activity-records';
 import { PAGE_SIZE_BEFORE_START } from './logic';
 import type { PanelFlags } from './model/sections';
 
