@@ -11,6 +11,10 @@ test('a save that does not reach the service keeps every note and state, and the
   await page.goto(service.url + '/Iniziative.html?dettIniziativa=2');
   await expect(recipients(page)).toHaveCount(7);
   await recipients(page).nth(1).locator('select.iniz-stato').selectOption({ label: 'Richiamare' });
+  // The follow-up the state calls for is left unsaved: the back key keeps the new state.
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await page.locator('.titoloPaginaBackBtn').click();
+  await expect(page.locator('#rowDestinatariIniziativa')).toBeVisible();
   await recipients(page).nth(2).locator('textarea.iniz-nota').fill('Richiamare <lunedì> & martedì');
   await page.route('**/svcKQ.svc/UpdateIniziativa*', (route) => route.abort('connectionrefused'));
   await page.locator('#salvaIniziativa').click();
