@@ -57,3 +57,19 @@ test('a follow-up save the service refuses keeps the editor open with what was t
   await expect(page.locator('#attivita_note')).toHaveValue('Richiamare il titolare <dopo le 15>');
   expect(await service.sql("SELECT id FROM activities WHERE note = 'Richiamare il titolare <dopo le 15>'")).toHaveLength(0);
 });
+
+test('a customer called twice: the follow-up lands on the recipient it was booked for', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'admin');
+  const [first, second] = await service.sql<{ id: number }>('SELECT id FROM initiative_members WHERE initiative_id = 4 AND customer_id = 6 ORDER BY id');
+  await page.goto(service.url + '/Iniziative.html?dettIniziativa=4');
+  await expect(recipients(page)).toHaveCount(3);
+  const row = (id: number) => page.locator(`#tabellaDestinatari tr[data-id="${id}"]`);
+  await row(second.id).locator('select.iniz-stato').selectOption({ label: 'Da chiamare' });
+  await page.locator('#dettaglioAttivita').getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(page.locator('#rowDestinatariIniziativa')).toBeVisible();
+  await expect(row(second.id).locator('.iniz-activity').nth(2)).not.toHaveText('');
+  await expect(row(first.id).locator('.iniz-activity').nth(2)).toHaveText('');
+  const links = await service.sql<{ activity_id: number }>('SELECT activity_id FROM initiative_members WHERE initiative_id = 4 AND customer_id = 6 ORDER BY id');
+  expect(links.map((l) => l.activity_id > 0)).toEqual([false, true]);
+});
