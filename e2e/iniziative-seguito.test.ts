@@ -18,7 +18,13 @@ test('a call state that calls for another contact books the follow-up in the sha
   await expect(page.locator('#attivita_cliente option:checked')).not.toHaveText('');
   await page.screenshot({ path: `/tmp/iniz/editor-${info.project.name}.png` });
   await expectAccessible(page);
+  const request = page.waitForRequest((r) => r.url().includes('/SetIniziativaAttivitaEAssocia'));
   await page.locator('#dettaglioAttivita').getByRole('button', { name: 'Salva', exact: true }).click();
+  const sent = (await request).postDataJSON() as { AssIniziativaId: number; Attivita: Record<string, unknown> };
+  const [member] = await service.sql<{ id: number }>('SELECT id FROM initiative_members WHERE initiative_id = 1 AND customer_id = 2');
+  expect(sent.AssIniziativaId).toBe(member.id);
+  expect(sent.Attivita).toMatchObject({ Id: -1, Completata: false, DataInserimento: '01/01/2000', AllarmeStato: true, IDAgente: '1' });
+  expect(String(sent.Attivita.DataInizio)).toMatch(/ 07:00$/);
   await expect(page.locator('#rowDestinatariIniziativa')).toBeVisible();
   await expect(second.locator('.iniz-activity').first()).not.toHaveText('');
   const [link] = await service.sql<{ activity_id: number }>('SELECT activity_id FROM initiative_members WHERE initiative_id = 1 AND customer_id = 2');
