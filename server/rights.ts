@@ -27,6 +27,7 @@ export const TEXT = {
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
   readOnlyContracts: 'Permessi insufficienti: i contratti sono in sola lettura per questo utente',
+  completedActivity: "Attività completata: solo un power user può modificarla o eliminarla",
   foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
   foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
   foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
@@ -67,6 +68,11 @@ export const CONTRACTS_READ_ONLY_LEVEL = 10;
 
 export function contractsWriterRule(caller: Caller): Verdict {
   return caller.level > CONTRACTS_READ_ONLY_LEVEL ? undefined : TEXT.readOnlyContracts;
+}
+
+/** A completed activity is saved again or deleted only from the power-user level up. */
+export function completedActivityRule(caller: Caller, completed: boolean): Verdict {
+  return !completed || caller.level >= POWER_USER_LEVEL ? undefined : TEXT.completedActivity;
 }
 
 /**
@@ -174,6 +180,20 @@ function dealSave({ params, db }: RuleContext): Verdict {
   return dealStateRule(stored, int(deal, 'StatoId', 0));
 }
 
+const isCompleted = (db: Database, id: number): boolean =>
+  id > 0 && db.prepare('SELECT 1 FROM activities WHERE id = ? AND eliminato = 0 AND completata = 1').get(id) !== undefined;
+
+/** Saving an existing activity that is stored completed. */
+function completedSave({ params, db, user }: RuleContext): Verdict {
+  const record = params.Attivita;
+  return isRecord(record) ? completedActivityRule(callerOf(user), isCompleted(db, int(record, 'Id', -1))) : undefined;
+}
+
+/** Deleting an activity that is stored completed. */
+function completedDelete({ params, db, user }: RuleContext): Verdict {
+  return completedActivityRule(callerOf(user), isCompleted(db, int(params, 'IdAttivita', 0)));
+}
+
 type AttachmentOf = (params: Rec, db: Database) => number;
 
 /** The rule over the user attachment a request names (by the attachment, or by one of its files). */
@@ -270,6 +290,8 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
   Cf_Aggiungi_Voce: ({ user }) => contractsWriterRule(callerOf(user)),
+  Attivita_Salva: completedSave,
+  EliminaAttivitaFromIniziativa: completedDelete,
   InserisciNuovaNotaAgenteWithFile: ownAdder,
   AggiungiRevisioneAllegatoTxtCompleta: userAttachment((p, db) => byFileId(int(p, 'idFile', 0), db)),
   UpdateTxtAllegato: userAttachment((p, db) => byFileId(int(member(p, 'allegato'), 'FileId', 0), db)),

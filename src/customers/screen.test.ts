@@ -468,7 +468,7 @@ describe('adding the search to initiatives', () => {
     const select = $('select2Iniziative') as HTMLSelectElement & { tomselect?: { options: Record<string, { text: string; $order: number }>; setValue(v: string[]): void } };
     await vi.waitFor(() => expect(select.tomselect).toBeDefined());
     const chooser = select.tomselect!;
-    expect(Object.values(chooser.options).sort((a, b) => a.$order - b.$order).map((o) => o.text)).toEqual(['Fiera Macchine 2027', 'Promozione "Primavera"', 'Richiamo clienti <inattivi>']);
+    expect(Object.values(chooser.options).sort((a, b) => a.$order - b.$order).map((o) => o.text)).toEqual(['Fiera Macchine 2027', 'Promozione "Primavera"', 'Richiamo clienti <inattivi>', 'Rinnovi contratti 2026']);
     chooser.setValue(['1', '3']);
     const ok = [...$('ScegliIniziativaModal').querySelectorAll('button')].find((b) => b.textContent === 'OK')!;
     ok.click();

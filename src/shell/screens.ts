@@ -142,7 +142,7 @@ const TABLE = [
   }),
   entry('Iniziative', {
     base: 'root', loading: 'setLoading', params: { dettIniziativa: 'text' }, mainBack: exit(DOUBLE),
-    titleBar: bar('menuIniziative', 'INIZIATIVE', 'none', { salvaIniziativa: true }), toolkit: '0.0.0.6', callCentreBanned: true,
+    titleBar: bar('menuIniziative', 'INIZIATIVE', 'none', { salvaIniziativa: true }), toolkit: '0.0.0.6', callCentreBanned: true, built: true,
   }),
   entry('Interventi', {
     base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE),

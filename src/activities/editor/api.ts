@@ -10,7 +10,8 @@ import type { TemplateResult } from 'lit-html';
 import type { AgenteRow, TypeCache } from '../model/records';
 import type { FlowLogicCache } from '../model/flow-logic';
 import type { LoadingTracker } from '../../shell/ui/loading';
-import type { CallOptions } from '../../shell/service/call';
+import type { CallOptions, Outcome } from '../../shell/service/call';
+import type { Attivita } from '../model/types';
 
 /** What the host screen lends the editor. */
 export interface ActivityHost {
@@ -185,6 +186,26 @@ export interface ActivityEditorConfig {
    * comes back through `choose` and is selected in the form, to be saved with "Salva" like any other change.
    */
   freeAgentSearch?(query: FreeAgentQuery, context: FreeAgentContext): Promise<unknown>;
+  /** Sends a new activity (the list's `Attivita_Salva` otherwise): a host that links it to a record of its own. */
+  sendNew?(record: Partial<Attivita>, options: CallOptions): Promise<Outcome<{ Code: number; Description: string }>>;
+  /** Sends an update of an existing activity (`Attivita_Salva` otherwise). */
+  sendUpdate?(record: Partial<Attivita>, options: CallOptions): Promise<Outcome<{ Code: number; Description: string }>>;
+  /** Sends the delete confirmed with "Elimina" (`Attivita_Elimina` otherwise). */
+  sendDelete?(id: number, wholeSeries: boolean, options: CallOptions): Promise<Outcome<unknown>>;
+}
+
+/** What a host presets on a new activity: its note, type, agent, customer and start. */
+export interface NewActivityPreset {
+  note: string;
+  /** The type shown; null keeps the first offered. The type's own defaults are not applied. */
+  typeId: number | null;
+  /** The agent id as the select's value. */
+  agentId: string;
+  /** The customer, fixed; its name comes when the host has it (null: not found). */
+  customer: { id: number; name: Promise<string | null> };
+  /** "dd/mm/yyyy" and "hh:mm"; end and alarm follow from the duration and the host's offset. */
+  startDate: string;
+  startTime: string;
 }
 
 /** The time and the customer a free-agent search asks about, in the texts the service takes. */
@@ -206,8 +227,9 @@ export interface FreeAgentContext {
   call: CallOptions;
 }
 
-export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, 'titleBar' | 'menu' | 'panels' | 'freeAgentSearch'>>
-  & Pick<ActivityEditorConfig, 'titleBar' | 'freeAgentSearch'>
+type HostHooks = 'titleBar' | 'freeAgentSearch' | 'sendNew' | 'sendUpdate' | 'sendDelete';
+export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, HostHooks | 'menu' | 'panels'>>
+  & Pick<ActivityEditorConfig, HostHooks>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
 
 /** The list screen's text for an outcome field left empty in the closing wizard. */
@@ -240,6 +262,9 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     customerAddress: config.customerAddress ?? 'street',
     agentCaption: config.agentCaption ?? 'Agente',
     freeAgentSearch: config.freeAgentSearch,
+    sendNew: config.sendNew,
+    sendUpdate: config.sendUpdate,
+    sendDelete: config.sendDelete,
   };
 }
 
@@ -251,8 +276,8 @@ export interface ActivityEditor {
    * with its type's defaults applied.
    */
   apriAttivita(id: number, options?: { justInserted?: boolean }): Promise<void> | void;
-  /** Opens the editor on a new activity ("Nuova.."); the host has set `_dettaglioId` to -1. */
-  nuovaAttivita(): void;
+  /** Opens the editor on a new activity ("Nuova.."), with the host's presets if any; the host has set `_dettaglioId` to -1. */
+  nuovaAttivita(preset?: NewActivityPreset): void;
   /** One back step inside the editor's panels; false when nothing of the editor is open. */
   onBackKeyDown(): boolean;
   /** What of the editor is open, for a host whose own back order places each of them. */

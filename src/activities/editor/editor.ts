@@ -45,7 +45,7 @@ import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
-import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
+import { resolveEditorConfig, type ActivityHost, type NewActivityPreset, type ResolvedEditorConfig } from './api';
 import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
 import { option } from '../../shell/ui/dom';
 import type { CallOptions } from '../../shell/service/call';
@@ -134,7 +134,7 @@ export interface EditorHandlers {
   /** A tap on the enabled customer field (opens the picker). */
   customerTap?: () => void;
   /** "Nuova..": opens the editor on a new activity (`nuovaAttivita`); the host has set `_dettaglioId` to -1. */
-  nuovaAttivita?: () => void;
+  nuovaAttivita?: (preset?: NewActivityPreset) => void;
   /** The save of an edited activity (`callUpdate`); update.ts supplies it. */
   aggiorna?: () => void;
   /** The delete confirmation (`callEliminaAttivita`); update.ts supplies it. */

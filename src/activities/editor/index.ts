@@ -7,7 +7,7 @@ import { installNewActivity } from './new-activity';
 import { historyParts, installHistory } from './history';
 import { closingParts, installClosing } from './closing';
 
-export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig, EditorPanels } from './api';
+export type { ActivityHost, ActivityHostEvents, ActivityEditor, ActivityEditorConfig, EditorPanels, NewActivityPreset } from './api';
 
 /** The parts every editor gets beyond the update and the delete, in the order they plug in. */
 export const EDITOR_PLUG_INS: readonly EditorPlugin[] = [installNewActivity, installHistory, installClosing];
@@ -19,8 +19,8 @@ registerActivityEditor((host) => {
   void core.caricaAgentiCache();
   return {
     apriAttivita: (id: number, options?: { justInserted?: boolean }) => core.vediDettaglioAttivitaById(id, options?.justInserted === true),
-    nuovaAttivita: () => {
-      if (core.handlers.nuovaAttivita) core.handlers.nuovaAttivita();
+    nuovaAttivita: (preset) => {
+      if (core.handlers.nuovaAttivita) core.handlers.nuovaAttivita(preset);
       else log('Nuova attività non disponibile');
     },
     onBackKeyDown: () => core.onBackKeyDown(),

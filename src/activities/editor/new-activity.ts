@@ -7,6 +7,7 @@ import { wireOf } from '../../shell/service/call';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
+import type { NewActivityPreset } from './api';
 import type { TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../../shell/dates';
 import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from './editor';
@@ -201,7 +202,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     void caricaAgenti();
   };
 
-  function nuovaAttivita(): void {
+  function nuovaAttivita(preset?: NewActivityPreset): void {
     host.state._dettaglioId = -1;
     core.saveOverride = null;
     newSaveGuard(core);
@@ -219,7 +220,8 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     f.cliente.replaceChildren();
     core.setAlarm(d.alarmDate, d.alarmTime);
     f.allarme.on();
-    const wanted = ownId();
+    if (preset) applyPreset(preset);
+    const wanted = preset?.agentId ?? ownId();
     // Filled aside and moved in only while this new activity is still the one shown.
     const opening = core.opening;
     const fresh = document.createElement('select');
@@ -231,10 +233,27 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
         f.agente.selectedIndex = index;
       });
     });
-    f.cliente.disabled = false;
+    f.cliente.disabled = preset !== undefined;
     f.tipologia.disabled = false;
-    core.fillTypes(host.types.senzaCliente);
+    if (!preset) core.fillTypes(host.types.senzaCliente);
     void core.fields.opened({ key: NEW_ACTIVITY_DRAFT });
+  }
+
+  /** A host's new activity: its customer fixed, its type, note and start; end and alarm follow from the start. */
+  function applyPreset(preset: NewActivityPreset): void {
+    core.fillTypes(host.types.conCliente);
+    if (preset.typeId !== null && host.types.conCliente.some((t) => t.value === preset.typeId)) f.tipologia.value = String(preset.typeId);
+    core.setStartDate(preset.startDate);
+    core.setStartTime(preset.startTime);
+    core.setDateAndTimeByInizio();
+    f.note.value = preset.note;
+    self.choice = preset.customer.id;
+    const opening = core.opening;
+    void preset.customer.name.then((name) => {
+      if (!opening.current || name === null) return;
+      f.cliente.replaceChildren(option(preset.customer.id, name));
+      f.cliente.value = String(preset.customer.id);
+    });
   }
 
   /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
@@ -261,7 +280,8 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
         IDAgente: f.agente.value !== '' ? f.agente.value : ownId(),
         IDCliente: idClienteForSave(self.choice),
       });
-      const result = await self.creates.run((options) => Attivita_Salva(record, { ...call, ...options }), newActivityCheck(record), ACTIVITY_CREATE_TEXTS, { tracker: host.loading });
+      const send = core.config.sendNew ?? Attivita_Salva;
+      const result = await self.creates.run((options) => send(record, { ...call, ...options }), newActivityCheck(record), ACTIVITY_CREATE_TEXTS, { tracker: host.loading });
       if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) core.fields.saved(NEW_ACTIVITY_DRAFT);
       if (result.kind === 'found') {
         // Stored although its answer was lost: the form is saved, and a second tap sends nothing.

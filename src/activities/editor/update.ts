@@ -137,7 +137,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
         // Kept on the device until the answer is handled: a screen left meanwhile is told on the next one.
         const settle = recordPendingSave(updatedCheck({ ...record, Id: id }));
         try {
-          return await Attivita_Salva(record, call);
+          return await (core.config.sendUpdate ?? Attivita_Salva)(record, call);
         } finally {
           settle();
         }
@@ -185,7 +185,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async eliminaAttivitaById(id: number) {
-      await sendDelete(id, () => Attivita_Elimina(id, box.checked, call), 'eliminazione attività non riuscita', async (outcome) => {
+      await sendDelete(id, () => (core.config.sendDelete ?? Attivita_Elimina)(id, box.checked, call), 'eliminazione attività non riuscita', async (outcome) => {
         if (outcome.code === CODE_PLANNED && outcome.kind === 'refused') {
           const choice = await askDialog('Attenzione', PLANNING_QUESTION, ['Elimina', 'Annulla'], 'dialogConfermaEliminaConZRVPianificazione');
           if (choice === 0) await actions.eliminaAttivitaEPianificazioneZRV(id);
