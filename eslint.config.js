@@ -50,9 +50,10 @@ export default tseslint.config(
     },
   },
   {
-    // Every import of the app, the service and the tests is judged against the layer map.
+    // Every import of the app, the service and the tests is judged against the layer map; the app reaches the
+    // network only through the service client and the platform adapters.
     files: ['**/*.{ts,js,mjs}'],
-    rules: { 'layers/imports': 'error' },
+    rules: { 'layers/imports': 'error', 'layers/network': 'error' },
   },
   {
     files: ['src/**/*.ts'],

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './database';
 import { DOMAINS } from './domains';
+import { generateCustomers } from './domains/customers';
 import { createService } from './http';
 import { defineMethods } from './registry';
 
@@ -29,6 +30,7 @@ export async function startService(options: StartOptions = {}) {
     distDir: options.distDir === null ? undefined : options.distDir ?? builtAppDir(),
     testMode: options.testMode ?? false,
     resetDb: () => openDatabase(':memory:'),
+    addCustomers: generateCustomers,
     quiet: options.quiet,
   });
   await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));

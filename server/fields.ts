@@ -35,3 +35,11 @@ export function wholeNumber(v: unknown): number | null {
 
 /** A text for LIKE ... ESCAPE '\\': its own %, _ and \\ match only themselves. */
 export const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c) => '\\' + c);
+
+/**
+ * The size of a page a list is asked for: `fallback` when none is given, then at least 1 and at most `max`, so that
+ * one request cannot ask for a whole table.
+ */
+export function clampedPageSize(asked: number | null | undefined, fallback: number, max: number): number {
+  return Math.min(max, Math.max(1, asked ?? fallback));
+}

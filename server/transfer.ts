@@ -149,3 +149,29 @@ export async function serveStatic(distDir: string, req: IncomingMessage, url: UR
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
+
+/** The largest request body taken. */
+const MAX_BODY = 32 * 1024 * 1024;
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendJsonBody(res, status, JSON.stringify(value));
+}
+
+/** The request's body as text; refused past the largest body taken. */
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Richiesta troppo grande'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}

@@ -23,6 +23,31 @@ export function wireDateTime(stored: string | null): string {
   return `${m[3]}/${m[2]}/${m[1]}` + (m[4] ? ` ${m[4]}:${m[5]}` : '');
 }
 
+/** A local day as stored: "yyyy-mm-dd". */
+export function storedDate(date: Date): string {
+  return storedDateTime(date).slice(0, 10);
+}
+
+/**
+ * A stored day "yyyy-mm-dd", with or without a time, as the wire writes it: "dd/mm/yyyy", followed by " hh:mm"
+ * only when the time is not midnight (a day stored alone reads as that day). The empty text for anything else.
+ */
+export function wireDateOptionalTime(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?/.exec(stored ?? '');
+  if (!m) return '';
+  return `${m[3]}/${m[2]}/${m[1]}` + (m[4] && (m[4] !== '00' || m[5] !== '00') ? ` ${m[4]}:${m[5]}` : '');
+}
+
+/**
+ * A wire date as stored, keeping what was given: "yyyy-mm-dd" for a day alone, "yyyy-mm-dd hh:mm" for a day with
+ * its time; null when the text is no real date.
+ */
+export function storedFromWireDate(text: string): string | null {
+  const stored = parseWireDateTime(text);
+  if (!stored) return null;
+  return /\d\s+\d/.test(text.trim()) ? stored : stored.slice(0, 10);
+}
+
 /** A local day as the wire writes it: "dd/mm/yyyy". */
 export function wireDate(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;

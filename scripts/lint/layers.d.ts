@@ -11,4 +11,5 @@ export interface LayerMap {
 export function readLayerMap(root: string): LayerMap;
 export function layerViolation(map: LayerMap, from: string, to: string): string | null;
 export function layersRule(root: string, map: LayerMap): Rule.RuleModule;
-export function layersPlugin(root: string): { map: LayerMap; plugin: { rules: { imports: Rule.RuleModule } } };
+export function networkRule(root: string): Rule.RuleModule;
+export function layersPlugin(root: string): { map: LayerMap; plugin: { rules: { imports: Rule.RuleModule; network: Rule.RuleModule } } };

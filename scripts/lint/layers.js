@@ -12,8 +12,15 @@
 // - An entry module is a module a page loads with a script tag; nothing imports it.
 // - Test support is `src/test-support/**`, `*.test.ts` and modules named `fake*.ts`, `test-*.ts` or
 //   `*-testing.ts`; only test support imports it.
+// - An area's `model/` imports no screen file of its own area: of the area it reaches only other `model/` files
+//   and the area's `api.ts`, whose calls its records are typed from.
 // - The app never imports `server/` (tests do: they start the local service); `server/` imports from
 //   `src/` only `src/shell/service/wire/**`, and its tests the local-service starter of `src/test-support/`.
+// - A service domain (`server/domains/<domain>/`) reaches another domain only through that domain's `index.ts`
+//   or its `store.ts`; the HTTP side (`server/http.ts`, `server/http-*.ts`, `server/transfer.ts`) imports no
+//   domain's seed.
+// - `fetch` and `XMLHttpRequest` are used only in `src/shell/service/` and `src/shell/platform/` (rule
+//   `layers/network`): every other module calls the service through them.
 //
 // An import is resolved to a file before it is judged, so "../x", "./x/index" and "/src/x" are the same
 // import. A specifier that names no existing file is judged as the ".ts" module it would be: unknown
@@ -90,14 +97,47 @@ function isPublicFace(area, path) {
   return inside === 'api.ts' || inside === 'index.ts' || inside.startsWith('model/');
 }
 
+/** The service domain a path is in ("chat" for server/domains/chat/methods.ts), or null. */
+const domainOf = (path) => /^server\/domains\/([^/]+)\//.exec(path)?.[1] ?? null;
+
+/** A domain's faces for the others: its `index.ts` and its `store.ts`. */
+const isDomainFace = (path) => /^server\/domains\/[^/]+\/(index|store)\.ts$/.test(path);
+
+/** The HTTP side of the service: the routing, its split files and the static files. */
+const isHttpSide = (path) => /^server\/(http(-[^/]+)?|transfer)\.ts$/.test(path);
+
+/** A domain's demo rows: its `seed.ts` and the `seed-*.ts` beside it. */
+const isSeed = (path) => domainOf(path) !== null && /\/seed(-[^/]+)?\.ts$/.test(path);
+
+/** Why a service file may not import `to`, or null. */
+function serviceViolation(from, to) {
+  if (to.startsWith('src/')) {
+    if (to.startsWith('src/shell/service/wire/')) return null;
+    if (isTestSupport(from) && to.startsWith('src/test-support/')) return null;
+    return 'The service imports from src/ only the shared wire types (src/shell/service/wire/).';
+  }
+  if (isHttpSide(from) && isSeed(to)) return `The HTTP side imports no domain's demo rows (${to}): hand what the test switch needs in from app.ts.`;
+  const fromDomain = domainOf(from);
+  const toDomain = domainOf(to);
+  if (fromDomain && toDomain && fromDomain !== toDomain && !isDomainFace(to)) {
+    return `${to} is inside the ${toDomain} domain: reach it only through server/domains/${toDomain}/index.ts (or its store.ts).`;
+  }
+  return null;
+}
+
+/** The area whose `model/` holds a path ("customers" for src/customers/model/record.ts), or null. */
+function modelAreaOf(map, path) {
+  const area = areaOf(map, path);
+  return area && path.startsWith('src/' + area + '/model/') ? area : null;
+}
+
 /** Why `from` may not import `to` (repository paths), or null when it may. */
 export function layerViolation(map, from, to) {
   const fromApp = from.startsWith('src/');
   if (fromApp && !isTest(from) && to.startsWith('server/')) return 'The app does not import the service (server/).';
-  if (from.startsWith('server/') && to.startsWith('src/')) {
-    if (to.startsWith('src/shell/service/wire/')) return null;
-    if (isTestSupport(from) && to.startsWith('src/test-support/')) return null;
-    return 'The service imports from src/ only the shared wire types (src/shell/service/wire/).';
+  if (from.startsWith('server/')) {
+    const reason = serviceViolation(from, to);
+    if (reason) return reason;
   }
   if (map.entries.includes(to)) return `${to} is an entry module, loaded by its page: nothing imports it.`;
   if (isTestSupport(to) && !isTest(from)) return `${to} is test support: only tests import it.`;
@@ -107,6 +147,10 @@ export function layerViolation(map, from, to) {
     return toArea ? `The shell imports no screen area (${to} is in src/${toArea}/).` : null;
   }
   const fromArea = areaOf(map, from);
+  const modelArea = isTest(from) ? null : modelAreaOf(map, from);
+  if (modelArea && to.startsWith('src/' + modelArea + '/') && !to.startsWith('src/' + modelArea + '/model/') && to !== 'src/' + modelArea + '/api.ts') {
+    return `${from} is the model of src/${modelArea}/: it imports no screen file of its own area (${to}).`;
+  }
   if (!toArea || toArea === fromArea) return null;
   if (isPublicFace(toArea, to)) return null;
   return `${to} is inside src/${toArea}/: import that area only through its api.ts, index.ts or model/.`;
@@ -158,8 +202,56 @@ export function layersRule(root, map) {
   };
 }
 
-/** A plugin holding the rule for this repository's map, read now. */
+/** Where the app may reach the network itself: the service client and the platform adapters. */
+const NETWORK_FOLDERS = /^src\/shell\/(service|platform)\//;
+const NETWORK_NAMES = new Set(['fetch', 'XMLHttpRequest']);
+const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self']);
+
+/** The name a member expression reads, when it is written out (`a.b`, `a['b']`). */
+const memberName = (node) => (node.computed ? (node.property.type === 'Literal' ? node.property.value : null) : node.property.name);
+
+/** The rule: `fetch` and `XMLHttpRequest` of the global scope only in the service client and the platform adapters. */
+export function networkRule(root) {
+  return {
+    meta: {
+      type: 'problem',
+      docs: { description: 'The app reaches the network only through src/shell/service/ and src/shell/platform/.' },
+      schema: [],
+      messages: { network: '{{name}} is used only in src/shell/service/ and src/shell/platform/: call the service through them.' },
+    },
+    create(context) {
+      const from = posix(relative(root, context.filename ?? context.getFilename()));
+      if (!from.startsWith('src/') || isTest(from) || NETWORK_FOLDERS.test(from)) return {};
+      const report = (node, name) => context.report({ node, messageId: 'network', data: { name } });
+      const sourceCode = context.sourceCode ?? context.getSourceCode();
+      return {
+        'Program:exit'(program) {
+          // The globals themselves: references to the configured global, and names no scope declares.
+          const global = sourceCode.getScope(program);
+          const refs = [...global.through, ...[...NETWORK_NAMES].flatMap((name) => global.set.get(name)?.references ?? [])];
+          for (const ref of new Set(refs)) {
+            if (NETWORK_NAMES.has(ref.identifier.name)) report(ref.identifier, ref.identifier.name);
+          }
+        },
+        MemberExpression(node) {
+          const name = memberName(node);
+          if (node.object.type === 'Identifier' && GLOBAL_OBJECTS.has(node.object.name) && NETWORK_NAMES.has(name)) report(node, name);
+        },
+        VariableDeclarator(node) {
+          // const { fetch } = window
+          if (node.id.type !== 'ObjectPattern' || node.init?.type !== 'Identifier' || !GLOBAL_OBJECTS.has(node.init.name)) return;
+          for (const p of node.id.properties) {
+            const name = p.type === 'Property' ? (p.computed ? (p.key.type === 'Literal' ? p.key.value : null) : p.key.name) : null;
+            if (NETWORK_NAMES.has(name)) report(p, name);
+          }
+        },
+      };
+    },
+  };
+}
+
+/** A plugin holding the rules for this repository's map, read now. */
 export function layersPlugin(root) {
   const map = readLayerMap(root);
-  return { map, plugin: { rules: { imports: layersRule(root, map) } } };
+  return { map, plugin: { rules: { imports: layersRule(root, map), network: networkRule(root) } } };
 }

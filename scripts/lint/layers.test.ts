@@ -51,6 +51,22 @@ describe('forbidden imports and device APIs fail lint', () => {
     ['src/shell/probe.ts', "import '../../server/registry';", 'layers/imports'],
     ['server/probe.ts', "import '../src/shell/session';", 'layers/imports'],
     ['server/methods/probe.ts', "import '../../src/test-support/service';", 'layers/imports'],
+    // the network only through the service client and the platform adapters
+    ['src/chat/probe.ts', "export const load = () => fetch('/kq/svcKQ.svc/Ping');", 'layers/network'],
+    ['src/shell/ui/probe.ts', "export const xhr = new XMLHttpRequest();", 'layers/network'],
+    ['src/settings/probe.ts', "export const load = () => window.fetch('/x');", 'layers/network'],
+    ['src/settings/probe.ts', "export const load = () => globalThis['fetch']('/x');", 'layers/network'],
+    ['src/settings/probe.ts', "const { fetch: get } = self;\nexport { get };", 'layers/network'],
+    // an area's model imports no screen file of its own area
+    ['src/customers/model/probe.ts', "export { sectionLoaders } from '../state';", 'layers/imports'],
+    ['src/activities/model/probe.ts', "import '../editor/index';", 'layers/imports'],
+    ['src/admin/users/model/probe.ts', "import '../screen';", 'layers/imports'],
+    // a service domain reaches another only through its index.ts or store.ts; the HTTP side takes no demo rows
+    ['server/domains/deals/probe.ts', "import '../customers/attachments';", 'layers/imports'],
+    ['server/domains/calendar/probe.ts', "import '../activities/methods';", 'layers/imports'],
+    ['server/domains/users/probe.test.ts', "import '../core/seed';", 'layers/imports'],
+    ['server/http.ts', "import './domains/customers/seed';", 'layers/imports'],
+    ['server/http-probe.ts', "import './domains/activities/seed-card';", 'layers/imports'],
   ])('%s: %s', async (path, code, rule) => {
     const found = await problems(path, code);
     expect(found.some((p) => p.startsWith(rule + ':')), found.join('\n') || 'no problem reported').toBe(true);
@@ -67,6 +83,15 @@ describe('the allowed form of each rule passes', () => {
     ['src/settings/probe.test.ts', "import '../test-support/service';\nimport '../shell/platform/fake';\nexport const kept = localStorage.length;"],
     ['server/probe.ts', "import type { EnvelopeName } from '../src/shell/service/wire/envelopes';\nexport type Kept = EnvelopeName;"],
     ['server/methods/probe.test.ts', "import '../../src/test-support/service';"],
+    ['src/shell/service/probe.ts', "export const load = () => fetch('/x');\nexport const xhr = () => new XMLHttpRequest();"],
+    ['src/shell/platform/probe.ts', "export const load = () => window.fetch('/x');"],
+    ['src/chat/probe.test.ts', "export const load = () => fetch('/x');"],
+    ['src/admin/users/probe.ts', "const fetch = (q: string) => q;\nexport const list = { fetch: (q: string) => fetch(q) };\nexport const page = list.fetch('a');"],
+    ['src/customers/model/probe.ts', "import './record';\nimport type { CampoAggiuntivo } from '../api';\nimport '../../shell/ui/dom';\nexport type Kept = CampoAggiuntivo;"],
+    ['src/customers/probe.ts', "import './model/sections';\nimport './state';"],
+    ['server/domains/deals/probe.ts', "import '../settings/store';\nimport '../customers';\nimport './attachments';\nimport '../../uploads';"],
+    ['server/domains/calendar/probe.test.ts', "import '../core/index';\nimport './seed';"],
+    ['server/app.ts', "import './domains/customers/seed';"],
   ])('%s', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // The customer screen's pure rules: what the address asks for, the search filter in its forms, the extra-field
 // entries, the card's lines, the back order and the order of the card's sections.
+import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
@@ -231,27 +232,8 @@ export function rowLines(c: Cliente, states: readonly StatoCliente[]): { bold: s
 
 // ---- the back key ----
 
-/**
- * What a back press closes, in this order; the first that holds is the only one acted on. The panels of the card's
- * calendar editor, the customer form and the deals have their fixed places here.
- */
-export const BACK_ORDER = [
-  'azioniSecondaAttivita',
-  'dettaglioDialogDelEditUpdate',
-  'azioniOverAttivita',
-  'storicoSection',
-  'dettaglioAttivita',
-  'clienteDettDopoCercaTrattative',
-  'cercaTrattative',
-  'modificaCliente',
-  'dettaglioTrattativa',
-  'ritorno',
-  'cardDaIndirizzo',
-  'dettaglio',
-  'risultatiONuovo',
-] as const;
-
-export type BackState = (typeof BACK_ORDER)[number];
+// The back order and the sections' load order are the model's, where the deals plug into them.
+export { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad };
 
 /** The screen's flags as the back order reads them. */
 export type BackFlags = Record<BackState, boolean>;
@@ -265,22 +247,6 @@ export function backStateOf(flags: BackFlags): BackState | 'esci' {
 
 export type ModuleFlag = 'iniziative' | 'interventi' | 'contrattiFornitura' | 'trattative' | 'InterventiNew';
 
-export const SECTION_LOAD_ORDER = [
-  'clientiCollegati',
-  'campiAggiuntivi',
-  'interventi',
-  'agentiCollegati',
-  'iniziative',
-  'contrattiFornitura',
-  'trattative',
-  'allegati',
-  'calendario',
-  'nfc',
-  'interventiNew',
-  'tipologie',
-] as const;
-
-export type SectionLoad = (typeof SECTION_LOAD_ORDER)[number];
 
 /** The module each load needs; the extra-field values need defined extra fields. */
 const SECTION_RULES: Partial<Record<SectionLoad, ModuleFlag | 'campiAggiuntivi'>> = {

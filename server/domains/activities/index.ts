@@ -7,6 +7,11 @@ import { methods as editMethods } from './edit';
 import { methods as flowMethods } from './flow';
 import { methods as flowsAdminMethods } from './flows-admin';
 
+// What other domains use: one activity and who may change it, and the demo rows their own demo rows refer to.
+export { findActivity, mayChange } from './methods';
+export { PLANNING_CUSTOMER, sequence } from './seed';
+export { CARD_CUSTOMER } from './seed-card';
+
 export const activities: Domain = {
   name: 'activities',
   migrations,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { startService } from '../../app';
 import { testSwitchClient } from '../../test-switch-client';
-import { DEMO_AGENTS } from '../core/seed';
+import { DEMO_AGENTS } from '../core';
 
 // The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
 const where = { url: '', domain: '' };

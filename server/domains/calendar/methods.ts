@@ -5,7 +5,7 @@ import { bool, int, isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
-import { findActivity, mayChange } from '../activities/methods';
+import { findActivity, mayChange } from '../activities';
 
 /** Intervention states that freeze the activities scheduling the intervention: closed, to invoice, invoiced. */
 export const CLOSED_INTERVENTION_STATES = [1, 2, 3];

@@ -2,10 +2,9 @@
 // and four weeks of the other agents' days.
 import type { Database } from 'better-sqlite3';
 import { storedDateTime } from '../../wire-dates';
-import { DEMO_AGENTS } from '../core/seed';
-import { PLANNING_CUSTOMER, sequence } from '../activities/seed';
-import { CARD_CUSTOMER } from '../activities/seed-card';
-import { DEMO_CUSTOMERS } from '../customers/seed';
+import { DEMO_AGENTS } from '../core';
+import { CARD_CUSTOMER, PLANNING_CUSTOMER, sequence } from '../activities';
+import { DEMO_CUSTOMERS } from '../customers';
 
 /** The type the agenda hides unless "Vedi Nascoste" is checked ("Promemoria"). */
 export const HIDDEN_TYPE_ID = 5;

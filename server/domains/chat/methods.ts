@@ -2,7 +2,7 @@
 // members, a message's sender is always the signed-in user, and the user ids a request carries must be theirs.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { isRecord, likeEscaped, wholeNumber } from '../../fields';
+import { clampedPageSize, isRecord, likeEscaped, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
 import { dashedDayStart, wireDateTimeSeconds } from '../../wire-dates';
@@ -112,7 +112,7 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, user }) => {
       const chatId = memberChat(db, user, params.chatId);
       const page = Math.max(1, wholeNumber(params.page) ?? 1);
-      const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(params.pageSize) ?? 20));
+      const pageSize = clampedPageSize(wholeNumber(params.pageSize), 20, MAX_PAGE_SIZE);
       const where = ['chat_id = ?'];
       const args: unknown[] = [chatId];
       const text = typeof params.textSearch === 'string' ? params.textSearch.trim() : '';

@@ -4,4 +4,7 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
 
+// The demo users other domains' demo rows and tests refer to.
+export { DEMO_AGENTS, DEMO_USERS } from './seed';
+
 export const core: Domain = { name: 'core', migrations, seed, methods };

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { customerRecord } from '../customers/methods';
+import { customerRecord } from '../customers';
 
 /** The answer code of a link that already exists. */
 export const ALREADY_LINKED = CODE.NOTICE;

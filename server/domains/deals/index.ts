@@ -2,6 +2,12 @@
 import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
-import { methods } from './methods';
+import { listMethods } from './lists';
+import { recordMethods } from './record';
+import { rowMethods } from './rows';
+import { attachmentMethods } from './attachments';
+import { documentMethods } from './documents';
 
-export const deals: Domain = { name: 'deals', migrations, seed, methods };
+export const deals: Domain = {
+  name: 'deals', migrations, seed, methods: [...listMethods, ...recordMethods, ...rowMethods, ...attachmentMethods, ...documentMethods],
+};

@@ -3,7 +3,7 @@ import { type MethodDefinition } from '../../registry';
 import { int, str, wholeNumber } from '../../fields';
 import { CODE } from '../../envelopes';
 import { Refusal } from '../../envelopes';
-import { readScreenFilter, searchCustomers } from '../customers/methods';
+import { readScreenFilter, searchCustomers } from '../customers';
 
 interface InitiativeRow {
   id: number;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useLocalService } from '../../../src/test-support/service';
 import { appCredential } from '../../auth';
-import { DEMO_USERS } from '../core/seed';
+import { DEMO_USERS } from '../core';
 
 const service = useLocalService();
 

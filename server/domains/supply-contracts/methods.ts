@@ -1,6 +1,6 @@
 // The recent supply contracts, newest first, filtered by customer and the texts of the contract screen's search.
 import { type MethodDefinition } from '../../registry';
-import { int, likeEscaped, str } from '../../fields';
+import { clampedPageSize, int, likeEscaped, str } from '../../fields';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -13,7 +13,7 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db }) => {
       const customer = int(params, 'ClienteId', 0);
       const like = (key: string) => '%' + likeEscaped(str(params, key).trim()) + '%';
-      const pageSize = Math.min(Math.max(int(params, 'PageSize', 15), 1), MAX_PAGE_SIZE);
+      const pageSize = clampedPageSize(int(params, 'PageSize', 15), 15, MAX_PAGE_SIZE);
       const page = Math.max(int(params, 'Page', 1), 1);
       const rows = db.prepare(
         `SELECT s.* FROM supply_contracts s JOIN customers c ON c.id = s.customer_id

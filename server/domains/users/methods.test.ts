@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLocalService } from '../../../src/test-support/service';
 import { appCredential } from '../../auth';
-import { DEMO_AGENTS, DEMO_USERS } from '../core/seed';
+import { DEMO_AGENTS, DEMO_USERS } from '../core';
 
 const service = useLocalService();
 const SEEDED_USERS = DEMO_USERS.length + DEMO_AGENTS.length;
