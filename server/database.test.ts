@@ -103,3 +103,24 @@ describe('opening the database', () => {
     });
   });
 });
+
+describe('kept statements', () => {
+  it('serve the same text again, also from inside an iteration of it, and follow the tables they read', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const users = 'SELECT id FROM users ORDER BY id';
+      const counts: number[] = [];
+      for (const _row of db.prepare(users).iterate()) counts.push(db.prepare(users).all().length);
+      expect(counts.length).toBeGreaterThan(0);
+      expect(new Set(counts)).toEqual(new Set([counts.length]));
+      db.exec("UPDATE users SET attivo = 0 WHERE username = 'agente'");
+      expect(db.prepare("SELECT attivo FROM users WHERE username = 'agente'").get()).toEqual({ attivo: 0 });
+      const whole = 'SELECT * FROM users LIMIT 1';
+      expect(Object.keys(db.prepare(whole).get() as object)).not.toContain('soprannome');
+      db.exec('ALTER TABLE users ADD COLUMN soprannome TEXT');
+      expect(Object.keys(db.prepare(whole).get() as object)).toContain('soprannome');
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -6,9 +6,35 @@ import { dirname } from 'node:path';
 import type { Domain } from './domains/domain';
 import { DOMAINS } from './domains';
 
+/** How many prepared statements a database keeps; the least recently used goes first. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * Keeps the statements the database has prepared, by their text: the methods prepare theirs on every request, and
+ * preparing costs more than running most of them. A kept statement is shared, so its mode (pluck, raw, expand) is
+ * never switched; one that is being iterated is left to its use, and the same text gets a statement of its own.
+ */
+function keepStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement?.busy) return prepare(source);
+    if (statement) {
+      kept.delete(source);
+    } else {
+      statement = prepare(source);
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(source, statement);
+    return statement;
+  }) as Database.Database['prepare'];
+}
+
 export function openDatabase(file: string, domains: readonly Domain[] = DOMAINS): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (area TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (area, version))');

@@ -1,9 +1,15 @@
 // Readers of request fields: the wire sends numbers, booleans and records in more than one shape.
+import { CODE, Refusal } from './envelopes';
 
-/** Reads a field as text ('' when missing). */
+/**
+ * Reads a field as text ('' when missing); numbers and booleans as they are written. A record or a list where a
+ * text belongs is refused with the method's own answer, so it is never stored as "[object Object]".
+ */
 export function str(params: Record<string, unknown>, key: string): string {
   const v = params[key];
-  return v === undefined || v === null ? '' : String(v);
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'object') throw new Refusal(`Valore non valido nel campo "${key}": è atteso un testo`, CODE.BAD_REQUEST);
+  return String(v);
 }
 
 /** Reads a field as an integer (fallback when missing or not a number). */

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { createSession } from './auth';
+import { isRecord } from './fields';
 import { clearFaults, setFault, type Fault } from './faults';
 import type { ReplayGuard } from './replay';
 import { readBody, sendJson } from './transfer';
@@ -14,9 +15,29 @@ export interface TestSwitchOptions {
   addCustomers?: (db: Database, count: number) => number;
 }
 
+/** The body of a POST as a record (a GET, or an empty body, is the empty record); null when it cannot be read as one. */
+async function readRecord(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  let body: string;
+  try {
+    body = req.method === 'POST' ? await readBody(req) : '';
+  } catch {
+    return null;
+  }
+  if (!body.trim()) return {};
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function handleTest(opts: TestSwitchOptions, req: IncomingMessage, res: ServerResponse, url: URL, dbRef: { db: Database }, replay: ReplayGuard): Promise<void> {
-  const body = req.method === 'POST' ? await readBody(req) : '';
-  const record = body ? (JSON.parse(body) as Record<string, unknown>) : {};
+  const record = await readRecord(req);
+  if (!record) {
+    sendJson(res, 400, { ok: false, message: 'Richiesta non valida: il corpo non è un oggetto JSON' });
+    return;
+  }
   if (url.pathname === '/__test/fault') {
     setFault(String(record.method), record as unknown as Fault);
     sendJson(res, 200, { ok: true });

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { CONTENT_SECURITY_POLICY } from './security-policy';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -60,27 +60,36 @@ export function rememberRequest(req: IncomingMessage, res: ServerResponse): void
   requests.set(res, req);
 }
 
-/** A method answer: compressed when it is large enough and the client asked for it, else as it is. */
+/**
+ * A method answer: compressed when it is large enough and the client asked for it, else as it is. Compressing runs on
+ * the thread pool, so that a large answer does not hold up the requests behind it; should it fail, the answer goes
+ * as it is.
+ */
 export function sendJsonBody(res: ServerResponse, status: number, body: string): void {
   const headers: Record<string, string | number> = { 'Content-Type': 'application/json; charset=utf-8' };
   const plain = Buffer.from(body, 'utf8');
   const req = requests.get(res);
+  const send = (data: Buffer, encoding?: Encoding) => {
+    // The client may have gone, or another answer been sent, while the body was compressed.
+    if (res.destroyed || res.headersSent) return;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(status, { ...headers, 'Content-Length': data.length });
+    res.end(data);
+  };
   if (plain.length < COMPRESS_FROM_BYTES || !req) {
-    res.writeHead(status, { ...headers, 'Content-Length': plain.length });
-    res.end(plain);
+    send(plain);
     return;
   }
   varyOnEncoding(res);
   const [encoding] = acceptedEncodings(req.headers['accept-encoding']);
-  let data = plain;
+  const done = (error: Error | null, data: Buffer) => (error ? send(plain) : send(data, encoding));
   if (encoding === 'br') {
-    data = brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } });
+    brotliCompress(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } }, done);
   } else if (encoding === 'gzip') {
-    data = gzipSync(plain, { level: 6 });
+    gzip(plain, { level: 6 }, done);
+  } else {
+    send(plain);
   }
-  if (encoding) headers['Content-Encoding'] = encoding;
-  res.writeHead(status, { ...headers, 'Content-Length': data.length });
-  res.end(data);
 }
 
 async function readIfFile(file: string): Promise<{ data: Buffer; mtimeMs: number } | null> {

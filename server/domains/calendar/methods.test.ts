@@ -77,6 +77,23 @@ describe('the agenda of one agent', () => {
     expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
   });
 
+  it('gives every activity that reaches into the window, however long before it started, and none that ended before it', async () => {
+    const insert = db().prepare(`INSERT INTO activities (agente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id)
+      VALUES (26, 1, ?, ?, '2026-01-01 00:00', ?, 26, 26)`);
+    // Agent 26's history, many years of it, ends well before the window.
+    db().transaction(() => { for (let i = 0; i < 2000; i++) insert.run('2019-01-01 08:00', '2019-01-01 09:00', 'storico'); })();
+    const cases: [start: string, end: string | null, note: string][] = [
+      ['2029-01-20 09:00', '2029-06-10 18:00', 'lunga, da prima della finestra'],
+      ['2029-02-28 23:00', '2029-03-01 00:00', 'finisce sul primo minuto'],
+      ['2029-02-28 23:00', '2029-02-28 23:59', 'finisce il giorno prima'],
+      ['2029-03-31 23:59', null, 'inizia sull\'ultimo minuto, senza fine'],
+      ['2029-04-01 00:00', '2029-04-01 01:00', 'dopo la finestra'],
+    ];
+    for (const [start, end, note] of cases) insert.run(start, end, note);
+    const rows = (await agenda('admin', { IdAgente: 26, DataInizio: '1/3/2029', DataFine: '31/3/2029', vediNascoste: true })).Results as D[];
+    expect(rows.map((r) => r.Note)).toEqual(['lunga, da prima della finestra', 'finisce sul primo minuto', 'inizia sull\'ultimo minuto, senza fine']);
+  });
+
   it('gives null for an empty window and refuses an unreadable one', async () => {
     expect((await agenda('agente', { DataInizio: '1/1/1990', DataFine: '2/1/1990' })).Results).toBeNull();
     expect((await agenda('agente', { DataInizio: '31/2/2026' })).Errore).toMatchObject({ Code: 400, Description: 'Data non valida: 31/2/2026' });

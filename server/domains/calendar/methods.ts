@@ -6,6 +6,7 @@ import { CODE, Refusal } from '../../envelopes';
 import { isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
 import { findActivity, mayChange } from '../activities';
+import { ACTIVITY_SPAN_DAYS } from './schema';
 
 /** Intervention states that freeze the activities scheduling the intervention: closed, to invoice, invoiced. */
 export const CLOSED_INTERVENTION_STATES = [1, 2, 3];
@@ -15,16 +16,22 @@ function refuseOperator(user: SessionUser): void {
   if (user.groups['Operatori'] !== undefined) throw new Refusal('Gli operatori non possono modificare il calendario', CODE.FORBIDDEN);
 }
 
+const hasInterventions = (db: Database): boolean =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'interventions'").get() !== undefined;
+
 /**
  * The state of an intervention, 0 (open) while the service keeps no interventions: the intervention domain owns the
  * table `interventions` with its `stato`, and until it exists every scheduled intervention counts as open.
  */
 export function interventionState(db: Database, id: number | null): number {
-  if (id === null || id <= 0) return 0;
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'interventions'").get();
-  if (!table) return 0;
-  const row = db.prepare('SELECT stato FROM interventions WHERE id = ?').get(id) as { stato: number } | undefined;
-  return row?.stato ?? 0;
+  return interventionStates(db)(id);
+}
+
+/** `interventionState` for many rows of one answer: whether the table exists is asked once. */
+function interventionStates(db: Database): (id: number | null) => number {
+  if (!hasInterventions(db)) return () => 0;
+  const state = db.prepare('SELECT stato FROM interventions WHERE id = ?');
+  return (id) => (id === null || id <= 0 ? 0 : (state.get(id) as { stato: number } | undefined)?.stato ?? 0);
 }
 
 function windowBound(params: Rec, key: string, endOfDay: boolean): string {
@@ -54,8 +61,16 @@ export function agendaRows(db: Database, user: SessionUser, params: Rec): Rec[] 
   if (agent === null) throw new Refusal('Agente non valido', CODE.BAD_REQUEST);
   const from = windowBound(params, 'DataInizio', false);
   const to = windowBound(params, 'DataFine', true);
-  const where = ['a.eliminato = 0', 'a.agente_id = ?', 'a.data_inizio <= ?', 'COALESCE(a.data_fine, a.data_inizio) >= ?'];
-  const args: unknown[] = [agent, to, from];
+  // An activity reaches into the window only when it starts at most the agent's longest activity before it: that
+  // bound keeps the read to the window's own rows instead of the agent's whole history.
+  const longest = (db.prepare(`SELECT MAX(${ACTIVITY_SPAN_DAYS}) AS days FROM activities WHERE agente_id = ?`).get(agent) as { days: number | null }).days;
+  if (longest === null) return null;
+  const where = [
+    'a.eliminato = 0', 'a.agente_id = ?', 'a.data_inizio <= ?', "a.data_inizio >= strftime('%Y-%m-%d %H:%M', julianday(?) - ?)",
+    'COALESCE(a.data_fine, a.data_inizio) >= ?',
+  ];
+  // A minute more than the longest, so that rounding of the day fractions never leaves one out.
+  const args: unknown[] = [agent, to, from, Math.max(0, longest) + 1 / 1440, from];
   const customer = int(params, 'IdCliente', 0);
   if (customer > 0) { where.push('a.cliente_id = ?'); args.push(customer); }
   const tipo = int(params, 'Tipologia', -1);
@@ -74,6 +89,7 @@ export function agendaRows(db: Database, user: SessionUser, params: Rec): Rec[] 
       ORDER BY a.data_inizio, a.id`,
   ).all(...args) as AgendaRow[];
   if (rows.length === 0) return null;
+  const stateOf = interventionStates(db);
   return rows.map((r) => {
     const hidden = r.privata === 1 && !maySeePrivate(user, r);
     return {
@@ -88,7 +104,7 @@ export function agendaRows(db: Database, user: SessionUser, params: Rec): Rec[] 
       GiornataIntera: r.giornata_intera === 1,
       Completata: r.completata === 1,
       IdIntervento: r.id_intervento ?? 0,
-      StatoIntervento: interventionState(db, r.id_intervento),
+      StatoIntervento: stateOf(r.id_intervento),
     };
   });
 }

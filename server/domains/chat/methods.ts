@@ -2,7 +2,7 @@
 // members, a message's sender is always the signed-in user, and the user ids a request carries must be theirs.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { clampedPageSize, isRecord, likeEscaped, wholeNumber } from '../../fields';
+import { clampedPageSize, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
 import { dashedDayStart, wireDateTimeSeconds } from '../../wire-dates';
@@ -68,7 +68,7 @@ function readMessage(user: SessionUser, value: unknown): { testo: string; files:
     if (!nome || typeof content !== 'string' || !BASE64.test(content) || content.length % 4 !== 0) refuse('Allegato non valido: ' + nome, CODE.BAD_REQUEST);
     return { nome, data: Buffer.from(content, 'base64') };
   });
-  const testo = value.Testo === undefined || value.Testo === null ? '' : String(value.Testo);
+  const testo = str(value, 'Testo');
   if (tooLong(testo)) refuse(`Il messaggio è troppo lungo: al massimo ${MAX_TEXT} caratteri`, CODE.BAD_REQUEST);
   return { testo, files };
 }

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { int, str, isRecord, type Rec } from '../../fields';
 import { Refusal } from '../../envelopes';
-import { agentLevel, type SessionUser } from '../../auth';
+import type { SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
 
 /** Columns that the record carries as plain texts, under the wire's own names. */
@@ -86,11 +86,7 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
     : db.prepare('SELECT Agente_ID, altri_dati, PrivacyRicevuta FROM customers WHERE id = ?').get(id) as
       { Agente_ID: number; altri_dati: string; PrivacyRicevuta: number } | undefined;
   if (!isNew && !stored) throw new Refusal('Cliente non trovato');
-  // Below level 100 an agent changes only customers of no agent or their own.
-  const limited = agentLevel(user) < 100;
-  if (limited && stored && stored.Agente_ID !== 0 && stored.Agente_ID !== user.id) {
-    throw new Refusal('Cliente di un altro agente: modifica non consentita');
-  }
+  // Who may change the customer, and give it to which agent, is checked before this runs (rights.ts).
 
   const tipologia = int(c, 'Tipologia_ID', 0);
   if (tipologia !== 1 && tipologia !== 2) throw new Refusal('Tipo cliente non valido');
@@ -103,7 +99,6 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   if (!db.prepare('SELECT 1 FROM customer_states WHERE id = ?').get(stato)) throw new Refusal('Stato cliente non valido');
   const agente = int(c, 'Agente_ID', 0);
   if (agente !== 0 && !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(agente)) throw new Refusal('Agente non valido');
-  if (limited && agente !== 0 && agente !== user.id) throw new Refusal('Agente non consentito: scegliere nessun agente o se stessi');
 
   // What the record leaves out stays as stored.
   const others: Rec = stored ? storedOthers(stored.altri_dati) : {};

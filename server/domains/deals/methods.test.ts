@@ -155,7 +155,7 @@ describe('one deal', () => {
   });
 
   it.each([
-    ['a row of another deal', { tratt: tratt({ Id: 6, ClienteId: 12 }), offerta: [row({ Id: '1' })] }, 'Riga dell\'offerta non valida: appartiene a un\'altra trattativa'],
+    ['a row of another deal', { tratt: tratt({ Id: 6, ClienteId: 12, StatoId: '2' }), offerta: [row({ Id: '1' })] }, 'Riga dell\'offerta non valida: appartiene a un\'altra trattativa'],
     ['a row id on a new deal', { offerta: [row({ Id: '1' })] }, 'Riga dell\'offerta non valida: appartiene a un\'altra trattativa'],
     ['the deal of another customer', { tratt: tratt({ Id: 1, ClienteId: 3 }) }, 'La trattativa appartiene a un altro cliente'],
     ['an agent that does not exist', { tratt: tratt({ AgenteId: '77' }) }, 'Agente non valido'],
