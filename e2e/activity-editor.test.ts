@@ -86,3 +86,20 @@ test('the title bar menu and the back key close the editor step by step', async 
   await expect(page.locator('#titoloPagina')).toHaveText('Attività');
   await expect(page.locator('#menuPaginaLeftDots')).toHaveText('Nuova..');
 });
+
+test('a closed activity opens read-only for an agent: the fields locked and the line that says why', async ({ page, service }) => {
+  await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50' });
+  const [closed] = await service.sql<{ id: number }>(
+    'SELECT id FROM activities WHERE agente_id = 2 AND completata = 1 AND eliminato = 0 AND privata = 0 ORDER BY id LIMIT 1');
+  await page.goto(service.url + `/Attivita.html?apriAttivita=${closed.id}`);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#attivitaSolaLettura')).toHaveText('Attività completata: si può solo consultare.');
+  for (const id of ['#attivita_data_inizio', '#attivita_ora_fine', '#attivita_note', '#attivita_tipologia', '#attivita_daFare']) {
+    await expect(page.locator(id)).toBeDisabled();
+  }
+  await expect(page.locator('#salvaUpdateActBtn')).toBeHidden();
+  // The customer's card can still be opened.
+  await expect(page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn')).toBeEnabled();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+});

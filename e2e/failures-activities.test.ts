@@ -215,7 +215,8 @@ test.describe('the activity editor', () => {
   test('a detail that fails or is refused leaves no activity to save', async ({ page, service }) => {
     const row = await editableToday(service);
     await openList(page, service);
-    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    // A detail read is tried again on a server error: this one fails on every try.
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 4 });
     await page.locator(`#eventiDG .att-row-button[data-id="${row.id}"]`).click();
     await expect(page.locator('#dettaglioAttivita')).toBeVisible();
     await expect(page.locator('#loadingDiv')).toBeHidden();

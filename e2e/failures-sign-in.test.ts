@@ -153,3 +153,20 @@ test('the information screen shows its version with the service down', async ({ 
   await expect(page.locator('#loadingDiv')).toBeHidden();
   expect(await stored(page)).toHaveProperty('token');
 });
+
+test('an empty sign-in is refused on the device, and the filled form then signs in', async ({ page, service }) => {
+  await openSignIn(page, service.url);
+  const logins = countCalls(page, 'Login');
+  await fillForm(page, '', '', service.domain);
+  await page.locator('#loginBtn').click();
+  await expect(page.locator('#stato')).toHaveText('Inserire nome utente e password');
+  await expect(page.locator('#stato')).toHaveClass(/stato-errore/);
+  await page.locator('#usname').fill('agente');
+  await page.locator('#psw').press('Enter');
+  await expect(page.locator('#stato')).toHaveText('Inserire nome utente e password');
+  expect(logins()).toBe(0);
+  await page.locator('#psw').fill('agente');
+  await page.locator('#loginBtn').click();
+  await page.waitForURL(/\/Impostazioni\.html$/);
+  expect(logins()).toBe(1);
+});

@@ -5,7 +5,8 @@ import { fakeDevice, useLocalService } from '../test-support/service';
 import { screenLoading } from '../shell/ui/loading';
 import { pressBack } from '../shell/back';
 import type { FakePlatform } from '../shell/platform/fake';
-import { startAttivita } from './attivita-screen';
+import { LIST_FAILED, startAttivita } from './attivita-screen';
+import { setRetryClock } from '../shell/service/call';
 import { formatDate } from '../shell/dates';
 import { Attivita_Salva } from './model/api';
 
@@ -107,6 +108,24 @@ describe('start-up of the activity list', () => {
 });
 
 describe('the list', () => {
+  it.each([
+    ['answered 500 twice, then normally: its rows', 2, false],
+    ['answered 500 every time: that it could not be read', 99, true],
+  ])('a list read %s', async (_name, failures, fails) => {
+    await openPage({ settingsAttivitaVediDefault: '100' });
+    const restore = setRetryClock(() => Promise.resolve());
+    await service.fault('Attivita_Get_Lista', { kind: 'http500', times: failures });
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const screen = startAttivita();
+    await screen.started;
+    await screen.idle();
+    restore();
+    expect(listRequests(spy)).toHaveLength(fails ? 4 : 3);
+    expect(document.getElementById('scrittaEG')?.textContent).toBe(fails ? LIST_FAILED : '');
+    expect(text('#eventiDG .att-row').length > 0).toBe(!fails);
+    expect(screenLoading.pending).toBe(0);
+  });
+
   it('shows today and tomorrow once each, and the texts of the service as text', async () => {
     await openPage({ settingsAttivitaVediDefault: '50', settingsAttivitaGiorniDefault: '14' });
     const today = formatDate(new Date());

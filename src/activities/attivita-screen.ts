@@ -1,8 +1,9 @@
 // The activity list screen: the user's own activities by period or as open to-dos, filters, the mini calendar, the back key.
 import type { TemplateResult } from 'lit-html';
-import { mainViewBack, startScreen, type RunningScreen } from '../shell/startup';
+import { launchScreen, mainViewBack, type WorkingScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
-import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { makeToast } from '../shell/helpers';
+import { readScreenParams } from '../shell/navigation';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
@@ -21,12 +22,16 @@ import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
+import { ownId, session } from '../shell/store-keys';
 
 /**
  * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
  * drawn with these first, so that the window looks the same before and after the rest goes in.
  */
 const FIRST_WINDOW_ROWS = 60;
+
+/** Said in place of the rows when the list could not be read. */
+export const LIST_FAILED = 'Impossibile caricare le attività: riprovare più tardi.';
 
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
@@ -41,12 +46,8 @@ export interface AttivitaOptions {
   loadEditor?: () => Promise<unknown>;
 }
 
-export interface AttivitaScreen {
-  running: RunningScreen;
-  /** Resolves when start-up has run (the first list load is under way). */
-  started: Promise<void>;
-  /** Resolves when every list load has been drawn or dropped. */
-  idle(): Promise<void>;
+/** The screen as started; `started` resolves once the first list load is under way. */
+export interface AttivitaScreen extends WorkingScreen {
   state: AttivitaState;
   host: ActivityHost;
   vediEventiDiOggi(): void;
@@ -161,7 +162,11 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
       const outcome = await (early?.take(request) ?? Attivita_Get_Lista(request));
       if (!ticket.current) return; // a newer load owns the list
       endInitialStep();
-      if (outcome.kind === 'transport') return;
+      if (outcome.kind === 'transport') {
+        // The list says it could not be read, rather than look empty.
+        setCaption(LIST_FAILED);
+        return;
+      }
       if (!outcome.ok) {
         showAlert(outcome.message);
         return;
@@ -190,7 +195,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
   }
 
-  const idAgente = () => platform().store.getItem('id') ?? '';
+  const idAgente = ownId;
 
   /** The period load: writes the range into "Da" and "A", then asks any type and any state. */
   function caricaAttivitaCalendarioDaA(from: string, to: string): Promise<void> {
@@ -399,14 +404,9 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     setUpPage();
     await typesLoaded;
     flowLogic.dropAhead();
-    const apri = getParameterIntoLink('apriAttivita');
-    if (apri !== '') {
-      const id = Number.parseInt(apri, 10);
-      if (Number.isFinite(id)) vediDettaglioAttivitaById(id);
-      else log('apriAttivita non valido: ' + apri);
-    }
-    const level = Number.parseInt(platform().store.getItem('privilegiAgente') ?? '', 10);
-    state.boolIAmPowerUser = Number.isFinite(level) && level >= 100;
+    const { apriAttivita } = readScreenParams('Attivita');
+    if (apriAttivita !== null) vediDettaglioAttivitaById(apriAttivita);
+    state.boolIAmPowerUser = (session.privilegiAgente.level() ?? 0) >= 100;
     startupList = firstList;
     try {
       if (prefs.vediDefault === 100) {
@@ -422,11 +422,9 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void prefetchAfterData().catch((error: unknown) => logError('[E] Attivita: caricamento in anticipo', error));
   }
 
-  let resolveStarted: () => void = () => undefined;
-  const started = new Promise<void>((r) => { resolveStarted = r; });
-  const running = startScreen({
+  const { running, started } = launchScreen({
     name: 'Attivita',
-    ready: () => ready().finally(resolveStarted),
+    ready,
     onBackKeyDown,
     titleBar: { vediEventiDiOggi, nuovo: nuovaAttivita },
   });

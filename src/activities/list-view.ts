@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../shell/platform/ports';
 import type { AttivitaListaRequest } from './model/api';
 import type { AttivitaListaRow } from './model/records';
 import { splitDateTime, tempDateFromToday } from '../shell/dates';
+import { preferences } from '../shell/store-keys';
 
 // ---- preferences ----
 
@@ -32,9 +33,9 @@ export function readListPreferences(store: KeyValueStore): ListPreferences {
     if (store.getItem(key) === null) store.setItem(key, value);
   }
   return {
-    differenzaAllarmeMinuti: intOf(store.getItem('settingsAttivitaAllarmeMinutiPrima'), -30),
-    giorniDefaultRangePrimoCaricamento: intOf(store.getItem('settingsAttivitaGiorniDefault'), 4),
-    vediDefault: intOf(store.getItem('settingsAttivitaVediDefault'), 100),
+    differenzaAllarmeMinuti: intOf(store.getItem(preferences.settingsAttivitaAllarmeMinutiPrima.key), -30),
+    giorniDefaultRangePrimoCaricamento: intOf(store.getItem(preferences.settingsAttivitaGiorniDefault.key), 4),
+    vediDefault: intOf(store.getItem(preferences.settingsAttivitaVediDefault.key), 100),
   };
 }
 

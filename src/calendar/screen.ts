@@ -3,7 +3,7 @@
 import type { TemplateResult } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
-import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
 import { afterNextPaint, whenIdle } from '../shell/ui/idle';
@@ -12,7 +12,7 @@ import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import { apriGestioneInterventi } from '../shell/navigation';
+import { apriGestioneInterventi, readScreenParams } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
 import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
@@ -476,12 +476,10 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     }));
     const [agentsIn, typesIn] = await Promise.all([agentsLoad, typesLoad, editorLoaded]);
     // The activity the address names opens only once everything it needs is in.
-    const apri = getParameterIntoLink('apriAttivita');
-    if (apri === '' || !agentsIn || !typesIn) return;
-    const id = Number.parseInt(apri, 10);
-    if (!Number.isFinite(id)) { log('apriAttivita non valido: ' + apri); return; }
+    const { apriAttivita } = readScreenParams('Calendario');
+    if (apriAttivita === null || !agentsIn || !typesIn) return;
     state.boolQs1T = true;
-    openActivity(id);
+    openActivity(apriAttivita);
   }
 
   let resolveStarted: () => void = () => undefined;

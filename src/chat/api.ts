@@ -1,13 +1,13 @@
 // The chat calls of the service, each in the toolkit form with the session token as `token`.
 // A call that did not reach the service is said by the toolkit's alert.
-import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
+import { call, defineMethods, downloadLink, wireOf, type CallOptions, type Outcome } from '../shell/service/call';
 import type { ReadBack } from '../shell/service/read-back';
 import type { CreateTexts } from '../shell/service/create-once';
 import type { AnswerOf, MethodName, RequestOf } from '../shell/service/wire';
 import type { Allegato, ChatListAnswer, ChatMethods, MessaggiAnswer, MessaggiRequest, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 import type { StatusCode } from '../shell/service/wire/envelopes';
-import { platform } from '../shell/platform';
 import { log } from '../shell/log';
+import { ownId } from '../shell/store-keys';
 
 export type { Allegato, ChatEntry, ChatListAnswer, MessaggiAnswer, Messaggio, MessaggioNuovo } from '../shell/service/wire/chat';
 
@@ -36,7 +36,6 @@ export async function chatCall<N extends ChatMethod>(method: N, fields: RequestO
   return outcome;
 }
 
-const ownId = (): string => platform().store.getItem('id') ?? '';
 
 export const chatCalls = {
   getChatList(agenteFiltro: number | string, options?: CallOptions): Promise<Outcome<ChatListAnswer>> {
@@ -68,14 +67,14 @@ export const MESSAGE_CREATE_TEXTS: CreateTexts = {
 };
 
 /** A message is found among the conversation's newest ones: the user's, with its text, newer than any shown before. */
-export function sentMessageCheck(chatId: number | string, testo: string, newestShown: number): ReadBack {
+export function sentMessageCheck(chatId: number | string, testo: string, newestShown: number): ReadBack<'GetChatMessaggi'> {
   return {
     method: 'GetChatMessaggi',
     fields: { chatId, page: 1, pageSize: 20, textSearch: '', Da: '', A: '' },
     rows: ['Messaggi'],
     match: { AgenteId: ownId(), Testo: testo },
     above: { field: 'Id', value: newestShown },
-    wire: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+    wire: wireOf(chatMethods, 'GetChatMessaggi'),
   };
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { ch, idle, onBackKeyDown, search, startChat } from './screen';
+import { LIST_FAILED } from './view';
+import { setRetryClock } from '../shell/service/call';
 
 const harness = useScreenHarness();
 const { sent } = harness;
@@ -39,6 +41,18 @@ async function openRow(chatId: number): Promise<void> {
 }
 
 describe('the list of conversations', () => {
+  it('a list that cannot be read says so instead of looking empty; "Aggiorna" reads it again', async () => {
+    const restore = setRetryClock(() => Promise.resolve());
+    await harness.service.fault('GetChatList', { kind: 'http500', times: 4 });
+    await open('agente', '10');
+    expect(text($('#listaChat'))).toBe(LIST_FAILED);
+    expect(sentTo('GetChatList')).toHaveLength(4);
+    click('#btnAggiorna');
+    await vi.waitFor(() => expect($$('.chat-row')).toHaveLength(3));
+    expect($('.chat-failed')).toBeNull();
+    restore();
+  });
+
   it('shows the user\'s chats with the latest message, the unread rows and the user filter', async () => {
     await open('agente', '10');
     expect(sentTo('GetChatList')[0]).toMatchObject({ agenteId: '2', archiviata: false, agenteFiltro: 0 });

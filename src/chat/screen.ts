@@ -127,8 +127,14 @@ async function listLoad(early?: Ahead<number | string, ChatListAnswer>, earlyFil
   const outcome = await (early?.take(filter) ?? chatCalls.getChatList(filter));
   if (!ticket.current || !outcome.ok) {
     earlyFilterUsers?.drop();
+    // A list that could not be read says so, rather than look empty; a session that ended signs out instead.
+    if (ticket.current && outcome.kind !== 'session') {
+      ch.elenco.failed = true;
+      draw();
+    }
     return;
   }
+  ch.elenco.failed = false;
   ch.elenco.list = Array.isArray(outcome.data.Chat) ? outcome.data.Chat : [];
   draw();
   markMainDataShown();

@@ -18,7 +18,8 @@ export const DEFAULT_PAGE_SIZE = 20;
 
 export const ch = {
   view: 'elenco' as View,
-  elenco: { list: null as ChatEntry[] | null },
+  /** `failed`: the latest read of the list did not succeed, and the list says so in place of its rows. */
+  elenco: { list: null as ChatEntry[] | null, failed: false },
   messaggi: {
     chatId: 0 as number | string, page: 1, pageSize: DEFAULT_PAGE_SIZE, defaultPageSize: DEFAULT_PAGE_SIZE,
     partecipanti: '', blocks: [] as Block[], reply: '',

@@ -77,6 +77,9 @@ function screen(): TemplateResult {
     <section id="messaggiChat" class="chat-view chat-open" ?hidden=${ch.view !== 'messaggi'}>${ch.view === 'messaggi' ? chatView() : nothing}</section>`;
 }
 
+/** Said in place of the conversations when their list could not be read. */
+export const LIST_FAILED = 'Impossibile caricare le conversazioni: toccare "Aggiorna" per riprovare.';
+
 function listView(): TemplateResult {
   const agFiltrato = search.listSearch.filtri.agFiltrato;
   const list = ch.elenco.list;
@@ -90,7 +93,8 @@ function listView(): TemplateResult {
       ${others.writer ? html`<button type="button" id="btnNuovaChat" @click=${act.openNew}>Nuovo..</button>` : nothing}
     </div>
     <ul id="listaChat" class="chat-list">
-      ${list === null ? nothing : list.length === 0 ? html`<li class="chat-empty">Nessuna chat presente</li>` : list.map(listRow)}
+      ${ch.elenco.failed ? html`<li class="chat-empty chat-failed" role="alert">${LIST_FAILED}</li>`
+        : list === null ? nothing : list.length === 0 ? html`<li class="chat-empty">Nessuna chat presente</li>` : list.map(listRow)}
     </ul>`;
 }
 

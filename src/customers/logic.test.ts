@@ -4,6 +4,7 @@ import {
   searchEntries, sectionLoads, webHref, type BackFlags, type SearchValues,
 } from './logic';
 import type { CampoAggiuntivo, Cliente } from './api';
+import { readScreenParams } from '../shell/navigation';
 
 const values = (extra: Partial<SearchValues> = {}): SearchValues => ({
   nome: '', id: '', citta: '', provincia: '', pivaCf: '', telefono: '', agente: '0', stato: '0', privacy: '10', extra: [], ...extra,
@@ -68,7 +69,7 @@ describe('extra fields of the search', () => {
 });
 
 describe('the start-up', () => {
-  const address = (query: string) => (name: string) => new URLSearchParams(query).get(name) ?? '';
+  const address = (query: string) => readScreenParams('RicercaCliente', 'RicercaCliente.html?' + query);
   it.each([
     ['editCliente=57&backPage=Attivita&backId=812', { kind: 'card', id: 57, backPage: 'Attivita', backId: '812' }],
     ['editCliente=57&backPage=Calendario&backId=9', { kind: 'card', id: 57, backPage: 'Calendario', backId: '9' }],

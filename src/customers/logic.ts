@@ -5,6 +5,7 @@ import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClie
 import type { AgenteRow } from '../activities/model/types';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
+import type { ReadScreenParams } from '../shell/screens';
 
 // ---- start-up ----
 
@@ -33,14 +34,10 @@ export type StartAddress =
  * What the screen's address asks for: a card (`editCliente`; `backPage` and `backId` kept, empty when absent), a
  * search started at once (`searchCliente` exactly "true", only without `editCliente`), or the search form.
  */
-export function readStartAddress(param: (name: string) => string): StartAddress {
-  const edit = param('editCliente').trim();
-  if (edit !== '') {
-    const id = Number.parseInt(edit, 10);
-    if (Number.isFinite(id)) return { kind: 'card', id, backPage: param('backPage'), backId: param('backId') };
-  }
-  if (param('searchCliente') === 'true') {
-    return { kind: 'search', ragSoc: param('ragSoc'), telCel: param('telCel'), pivaCf: param('pivaCf') };
+export function readStartAddress(param: ReadScreenParams<'RicercaCliente'>): StartAddress {
+  if (param.editCliente !== null) return { kind: 'card', id: param.editCliente, backPage: param.backPage, backId: param.backId };
+  if (param.searchCliente === 'true') {
+    return { kind: 'search', ragSoc: param.ragSoc, telCel: param.telCel, pivaCf: param.pivaCf };
   }
   return { kind: 'form' };
 }

@@ -2,7 +2,7 @@
 // buttons, the initiative chooser, and the back key that closes one panel at a time in a fixed order.
 import { render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
-import { getParameterIntoLink, makeToast } from '../shell/helpers';
+import { makeToast } from '../shell/helpers';
 import { logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
 import { whenIdle, yieldToPage } from '../shell/ui/idle';
@@ -15,7 +15,7 @@ import { latest, screenTasks, singleFlight, type Ticket } from '../shell/ui/task
 import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../shell/ui/paged-list';
 import { moduli } from '../shell/constants';
 import { preferences, session } from '../shell/store-keys';
-import { openScreen } from '../shell/navigation';
+import { openScreen, readScreenParams } from '../shell/navigation';
 import type { CustomerForm } from './form';
 import { schedaClienteLoader } from './scheda';
 import { customerAttachments } from './allegati';
@@ -829,7 +829,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     state.card.actualYear = today.getFullYear();
     // What the address asks for goes out first: it needs none of the look-ups' answers, and sent after them it would
     // wait for a free connection behind them.
-    const start = readStartAddress(getParameterIntoLink);
+    const start = readStartAddress(readScreenParams('RicercaCliente'));
     if (start.kind === 'card') {
       flags.loadFromQSClient = true;
       state.loadFromQSClientAndBackToPage = start.backPage;

@@ -4,13 +4,14 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { CardLines, SearchEntry, SearchInput } from './logic';
 import type { SectionButton } from './state';
+import { COMMUNICATION_ERROR_TEXT, UNREACHABLE_TEXT } from '../shell/service/failure';
 
 export const TEXTS = {
   nessunRisultato: 'Nessun risultato trovato',
   nessunAltro: 'Nessun altro risultato trovato',
   titoloRicerca: 'Ricerca',
   titoloRisultati: 'Clienti trovati:',
-  nonRaggiungibile: 'Impossibile contattare il server',
+  nonRaggiungibile: UNREACHABLE_TEXT,
   erroreModulo: 'Impossibile aprire il modulo del cliente: ricarica la pagina',
   erroreStati: 'errore caricamento stati',
   erroreCaricamentoCliente: 'Errore nel caricamento dei dati del cliente',
@@ -19,7 +20,7 @@ export const TEXTS = {
   sceltaIniziativa: 'Scelta Iniziativa',
   elencoIniziative: 'Elenco Iniziative',
   suggerimentoIniziative: 'Scegliere una o più iniziative se si desidera aggiungere i clienti della ricerca alle iniziative',
-  erroreComunicazione: 'Errore di comunicazione con il server',
+  erroreComunicazione: COMMUNICATION_ERROR_TEXT,
 } as const;
 
 /** Height of one line of a result row and the row's padding (px): the window arithmetic relies on them. */

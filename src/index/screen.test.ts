@@ -129,6 +129,25 @@ describe('typed sign-in against the local service', () => {
   });
 
   it.each([
+    ['no user name', '', 'agente'],
+    ['a user name of blanks', '   ', 'agente'],
+    ['no password', 'agente', ''],
+    ['neither', '', ''],
+  ])('%s: refused on the device with "Inserire nome utente e password", nothing sent', async (_label, username, password) => {
+    const device = await typedDevice();
+    const before = snapshot(device);
+    type(username, password);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await login(false);
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+    expect($('stato').textContent).toBe('Inserire nome utente e password');
+    expect($('stato').classList.contains('stato-errore')).toBe(true);
+    expect(snapshot(device)).toEqual(before);
+    expect(screenLoading.visible).toBe(false);
+  });
+
+  it.each([
     // The service's domain is known only once it runs, so the cases name it by a function.
     ['a service that fails', async () => service.fault('Login', { kind: 'http500', times: 1 }), () => service.domain],
     ['an HTML page', async () => service.fault('Login', { kind: 'html', times: 1 }), () => service.domain],

@@ -5,6 +5,7 @@ import { session } from '../shell/store-keys';
 import { html, render } from 'lit-html';
 import { platform } from '../shell/platform';
 import { isUsableDomain, readDomainList, rootForm } from '../shell/service/address';
+import { COMMUNICATION_ERROR_TEXT } from '../shell/service/failure';
 import { screenLoading, type LoadingStep } from '../shell/ui/loading';
 import { openDialog } from '../shell/ui/dialogs';
 import { makeToast } from '../shell/helpers';
@@ -17,8 +18,9 @@ import { Login, RecuperaPassword, UpdateSubscription } from './api';
 export const TEXTS = {
   loginOk: 'Login eseguito',
   wrongCredentials: 'Nome utente o password errati',
+  missingCredentials: 'Inserire nome utente e password',
   disabled: 'Questo utente è stato disabilitato.',
-  noServer: 'Errore di comunicazione con il server',
+  noServer: COMMUNICATION_ERROR_TEXT,
   wrongDomain: 'Dominio errato',
   subscriptionFailed: 'Errore riattivazione notifiche',
   welcome: 'Benvenuto ',
@@ -175,6 +177,11 @@ export async function login(automatic: boolean): Promise<void> {
       f.dominio.value = domain;
     } else {
       username = f.usname.value;
+      // An empty name or password is said here: sent, it would come back as a failure of the connection.
+      if (username.trim() === '' || f.psw.value === '') {
+        setStato(TEXTS.missingCredentials, false);
+        return;
+      }
       credential = credentialOf(f.psw.value);
       domain = f.dominio.value.trim();
       // Without a server the credential would travel to whatever the bare address reaches.

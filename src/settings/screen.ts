@@ -8,6 +8,7 @@ import { alertDialog } from '../shell/ui/dialogs';
 import { showTitleBack } from '../shell/header';
 import { openScreen, screenAddressOrFallback } from '../shell/navigation';
 import { currentDomain } from '../shell/service/address';
+import { UNREACHABLE_TEXT } from '../shell/service/failure';
 import { credentialOf } from '../shell/md5';
 import { logout } from '../shell/session';
 import { markMainDataShown } from '../shell/perf';
@@ -43,7 +44,7 @@ export const TEXTS = {
   changing: 'Sto cambiando la password...',
   changed: 'Password cambiata correttamente!',
   changedToast: 'Password cambiata',
-  unreachable: 'Impossibile contattare il server',
+  unreachable: UNREACHABLE_TEXT,
   saved: 'Salvataggio completato',
 } as const;
 

@@ -6,8 +6,8 @@ import type { Agente, AgentiMethods, FiltriAgenti, Preset } from './service/wire
 import type { AgentiAnswer, AgentiRigheAnswer, FlatAnswer, PresetAnswer, PresetsAnswer } from './service/wire/agenti';
 import type { StatusAnswer } from './service/wire/envelopes';
 import { stepCounter, type ToolkitRequest } from './toolkit';
-import { platform } from './platform';
 import { log, logError } from './log';
+import { ownId } from './store-keys';
 
 export type * from './service/wire/agenti';
 export type { StatusAnswer, StatusCode } from './service/wire/envelopes';
@@ -64,7 +64,7 @@ export function newPreset(descrizione: string, agentIds: (number | string)[]): P
   return {
     Id: 0,
     Descrizione: descrizione,
-    AgenteId: platform().store.getItem('id') ?? '',
+    AgenteId: ownId(),
     Attivo: true,
     PresetAgenti: agentIds.map((id) => ({ PresetId: 0, AgenteId: id })),
   };

@@ -5,6 +5,7 @@ import { _moduliVK, moduli } from './constants';
 import { parseJSON, screenNameOf, makeToast } from './helpers';
 import { log } from './log';
 import { screenEntry } from './screens';
+import { session, shellKeys } from './store-keys';
 
 /** The red chat icon of the menu entry Messaggi, shown while messages are unread. */
 export const CHAT_ICON = 'images/menu-icons/chat.png';
@@ -17,7 +18,7 @@ export const NOT_ALLOWED_NOTICE = 'Non hai permessi sufficienti';
  * A value that is not a list counts as no module at all, so a damaged key shows less, never more.
  */
 export function activeModules(): number[] | null {
-  const stored = platform().store.getItem('moduliAttivi');
+  const stored = session.moduliAttivi.get();
   if (stored === null) return null;
   const parsed = parseJSON(stored);
   return Array.isArray(parsed) ? parsed.map(Number).filter(Number.isFinite) : [];
@@ -25,11 +26,11 @@ export function activeModules(): number[] | null {
 
 /** A field operator of the construction-company module. */
 export function isOperator(): boolean {
-  return platform().store.getItem('privilegiOperatori') !== null;
+  return session.privilegiOperatori.present();
 }
 
 export function isCallCentre(): boolean {
-  return platform().store.getItem('privilegiCallCenter') !== null;
+  return session.privilegiCallCenter.present();
 }
 
 /** Elements gated by a name: the elements carrying the class, and the element with that id. */
@@ -171,7 +172,7 @@ function applyModules(root: ParentNode, screen: string, active: Set<number>): vo
 /** The menu entry Messaggi turns red while the store counts unread messages. */
 function markUnreadChat(root: ParentNode): void {
   try {
-    const unread = parseInt(platform().store.getItem('unreadMessages') ?? '', 10);
+    const unread = parseInt(session.unreadMessages.get() ?? '', 10);
     if (!(unread > 0)) return;
     for (const img of root.querySelectorAll<HTMLImageElement>('.menuChat img, #imgMenuChat')) {
       img.setAttribute('src', CHAT_ICON_UNREAD);
@@ -188,7 +189,7 @@ function markUnreadChat(root: ParentNode): void {
  */
 export function abilitaMenuByPermessi(context: Pick<GateContext, 'root'> = {}): void {
   const root = context.root ?? document;
-  const stored = platform().store.getItem('privilegiAgente');
+  const stored = session.privilegiAgente.get();
   if (stored === null) return;
   const level = Number(stored);
   if (!Number.isFinite(level)) return;
@@ -213,19 +214,16 @@ export function CanISeeThisPage(screenName: string = currentScreen()): boolean {
   return false;
 }
 
-const PENDING_NOTICE_KEY = 'avvisoSchermataSuccessiva';
-
 /** A notice that the next screen shows, for when this one is replaced before the user can read it. */
 export function keepNoticeForNextScreen(text: string): void {
-  platform().store.setItem(PENDING_NOTICE_KEY, text);
+  shellKeys.pendingNotice.set(text);
 }
 
 /** Start-up shows a notice left by the previous screen, once. */
 export function showPendingNotice(): void {
-  const store = platform().store;
-  const text = store.getItem(PENDING_NOTICE_KEY);
+  const text = shellKeys.pendingNotice.get();
   if (text === null) return;
-  store.removeItem(PENDING_NOTICE_KEY);
+  shellKeys.pendingNotice.remove();
   log('avviso dalla schermata precedente: ' + text);
   makeToast(text);
 }

@@ -3,30 +3,12 @@
 // They share the call layer's one exchange and the screen's loading counter with the web toolkit.
 import type { TemplateResult } from 'lit-html';
 import { openDialog, type OpenDialog } from './ui/dialogs';
-import { refreshOverlay, stepCounter } from './toolkit-wait';
-import { sendToolkitCall, type Postback, type ToolkitCallOptions, type ToolkitRequest } from './toolkit-call';
+import { counterFace } from './toolkit-wait';
+import { ajaxFace } from './toolkit-call';
+import { COMMUNICATION_ERROR_TEXT } from './service/failure';
 
 /** `loading`: the screen's counter behind the header's `loadingDiv`; it never inserts an overlay of its own. */
-export const loading = {
-  open(n?: number): void {
-    stepCounter.open(n);
-    refreshOverlay();
-  },
-  close(n?: number): void {
-    stepCounter.close(n);
-    refreshOverlay();
-  },
-  closeAll(): void {
-    stepCounter.closeAll();
-    refreshOverlay();
-  },
-  refreshGUI(): void {
-    refreshOverlay();
-  },
-  get count(): number {
-    return stepCounter.count;
-  },
-};
+export const loading = counterFace();
 
 export const AVVISA_DIALOG_ID = 'avvisaDialogMessage';
 const DEFAULT_TITLE = 'Attenzione';
@@ -66,30 +48,18 @@ export const avvisa = {
   },
 };
 
-export const COMMUNICATION_ERROR = 'Errore di comunicazione con il server';
+export const COMMUNICATION_ERROR = COMMUNICATION_ERROR_TEXT;
 
 /** A failed request: the step the caller opened for it has been closed; the user is told. */
 function errorAjax(): void {
   avvisa.makeDialog(COMMUNICATION_ERROR, 'Errore');
 }
 
-export const ajaxHelper = {
-  /**
-   * Sends one request in the toolkit form; `d` (the whole answer when `d` is null) goes to the handler.
-   * On a transport failure the handler does not run: one step the caller opened for the call closes
-   * (none when it opened none) and the dialog "Errore di comunicazione con il server" opens.
-   */
-  call<R = unknown, D = undefined>(
-    url: string,
-    parameters: string | Record<string, unknown>,
-    postbackFunction?: Postback<R, D>,
-    postbackData?: D,
-    options: ToolkitCallOptions = {},
-  ): ToolkitRequest {
-    return sendToolkitCall(url, parameters, postbackFunction, postbackData as D, options, errorAjax);
-  },
-  errorAjax,
-};
+/**
+ * The toolkit form of a call; on a transport failure the handler does not run, one step the caller opened for the
+ * call closes (none when it opened none) and the dialog "Errore di comunicazione con il server" opens.
+ */
+export const ajaxHelper = ajaxFace(errorAjax);
 
 /**
  * Removes in place, walking from the end, every element that has an own field `attr` strictly equal

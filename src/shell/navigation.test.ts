@@ -7,7 +7,7 @@ import {
   apriAnagraficaClienteById, apriAnagraficaClienteByIdAndComeBack, apriAttivitaById, apriCalendarioECaricaAttivita,
   apriChatById, apriContrattoFornituraById, apriDettaglioIniziativa, apriGestioneInterventi, apriImpostazioniSenzaPermessi,
   apriInterventoById, apriInterventoByIdAndCallBack, call, call_multiple, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
-  screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
+  readScreenParams, screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
 } from './navigation';
 
 let device: FakePlatform;
@@ -205,5 +205,33 @@ describe('calling one of several numbers', () => {
     expect(dialog.open).toBe(true);
     [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Chiudi')!.click();
     expect(dialog.open).toBe(false);
+  });
+});
+
+describe('reading a screen address', () => {
+  it.each([
+    ['an id', 'Attivita', 'Attivita.html?apriAttivita=77', { apriAttivita: 77 }],
+    ['an id with letters after its digits', 'Attivita', 'http://h/kq/Attivita.html?apriAttivita=12abc#x', { apriAttivita: 12 }],
+    ['an id that is no number', 'Attivita', 'Attivita.html?apriAttivita=abc', { apriAttivita: null }],
+    ['no id', 'Calendario', 'Calendario.html', { apriAttivita: null }],
+    ['texts decoded, absent ones empty', 'RicercaCliente', 'RicercaCliente.html?searchCliente=true&ragSoc=Rossi%20%26%20Figli&pivaCf=IT+01',
+      { editCliente: null, backPage: '', backId: '', searchCliente: 'true', ragSoc: 'Rossi & Figli', telCel: '', pivaCf: 'IT 01' }],
+    ['another screen\'s address rebuilt from the table', 'Interventi',
+      'Interventi.html?apriIntervento=5&backPage=' + encodeURIComponent('Attivita.html?apriAttivita=4&x=<script>'),
+      { apriIntervento: 5, backPage: 'Attivita.html?apriAttivita=4' }],
+    ['an address that names no screen', 'Interventi', 'Interventi.html?backPage=' + encodeURIComponent('https://elsewhere.example/x'),
+      { apriIntervento: null, backPage: '' }],
+    ['a bare marker', 'Impostazioni', 'Impostazioni.html?senzaPermessi', { senzaPermessi: true }],
+    ['a marker with a value', 'Impostazioni', 'Impostazioni.html?x=1&senzaPermessi=1', { senzaPermessi: true }],
+    ['no marker, only a longer name', 'Impostazioni', 'Impostazioni.html?senzaPermessiX', { senzaPermessi: false }],
+  ] as const)('%s', (_name, screen, address, expected) => {
+    expect(readScreenParams(screen, address)).toEqual(expected);
+  });
+
+  it('reads back what the openers write', () => {
+    apriInterventoByIdAndCallBack(31, 'Calendario.html');
+    expect(readScreenParams('Interventi', lastAddress()!)).toEqual({ apriIntervento: 31, backPage: 'Calendario.html' });
+    apriImpostazioniSenzaPermessi();
+    expect(readScreenParams('Impostazioni', lastAddress()!)).toEqual({ senzaPermessi: true });
   });
 });

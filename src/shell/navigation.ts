@@ -1,11 +1,12 @@
 // Moving between screens by address, and handing numbers, e-mail addresses and places to the system.
 // Every opening helper replaces the current screen without keeping history.
 import { platform } from './platform';
-import { screenEntry, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
+import { screenEntry, type ReadScreenParams, type ScreenEntry, type ScreenName, type ScreenParams } from './screens';
 import { getParameterIntoLink, parameterFromAddress } from './helpers';
 import { html } from 'lit-html';
 import { askDialog, openDialog } from './ui/dialogs';
 import { log } from './log';
+import { preferences } from './store-keys';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
@@ -156,6 +157,40 @@ export function backPageAddress(fallback: ScreenName = 'Calendario'): string {
   return screenAddressOrFallback(getParameterIntoLink('backPage'), fallback);
 }
 
+/** Whether the address carries the bare name (or the name with any value). */
+function hasMarker(address: string, name: string): boolean {
+  const query = address.split('#')[0];
+  const at = query.indexOf('?');
+  if (at < 0) return false;
+  return query.slice(at + 1).split('&').some((pair) => {
+    const key = pair.split('=')[0];
+    try {
+      return decodeURIComponent(key) === name;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * A screen's address parameters read from `address` (the current screen's by default) with the types its entry
+ * in the screen table gives them: an id as a whole number or null, a text as written ('' when absent), another
+ * screen's address rebuilt from the table ('' when it names none), a marker as whether it is there.
+ */
+export function readScreenParams<S extends ScreenName>(screen: S, address: string = window.location.href): ReadScreenParams<S> {
+  const read: Record<string, number | string | boolean | null> = {};
+  for (const [name, kind] of Object.entries(screenEntry(screen)?.params ?? {})) {
+    const text = kind === 'marker' ? '' : parameterFromAddress(address, name);
+    if (kind === 'id') {
+      read[name] = text.trim() === '' ? null : wholeId(text);
+      if (text.trim() !== '' && read[name] === null) log('[E] ' + screen + ': parametro ' + name + ' non valido');
+    } else if (kind === 'text') read[name] = text;
+    else if (kind === 'address') read[name] = text === '' ? '' : acceptedScreenAddress(text) ?? '';
+    else read[name] = hasMarker(address, name);
+  }
+  return read as ReadScreenParams<S>;
+}
+
 /** The back key of a detail opened with `backPage`: replaces the screen with that address, or the fallback. */
 export function tornaABackPage(fallback: ScreenName = 'Calendario'): void {
   platform().navigate(backPageAddress(fallback));
@@ -168,7 +203,7 @@ const POINT_WEB_VIEW_PLATFORMS = ['windowsphone', 'windows8'];
 
 /** The map search page; the store key `indirizzoMappa` may name another http(s) page. */
 export const DEFAULT_MAP_ADDRESS = 'https://maps.google.com/maps';
-export const MAP_ADDRESS_KEY = 'indirizzoMappa';
+export const MAP_ADDRESS_KEY = preferences.indirizzoMappa.key;
 
 function isWebAddress(text: string): boolean {
   try {
@@ -181,7 +216,7 @@ function isWebAddress(text: string): boolean {
 
 /** The configured map search page (its address without a query). */
 export function mapAddress(): string {
-  const configured = platform().store.getItem(MAP_ADDRESS_KEY)?.trim() ?? '';
+  const configured = preferences.indirizzoMappa.get()?.trim() ?? '';
   return configured && isWebAddress(configured) && !configured.includes('?') ? configured : DEFAULT_MAP_ADDRESS;
 }
 

@@ -5,7 +5,7 @@ import type { ReadBack } from './service/read-back';
 
 const service = useLocalService();
 
-async function detailCheck(note?: string): Promise<ReadBack> {
+async function detailCheck(note?: string): Promise<ReadBack<'Attivita_Get_Dettaglio'>> {
   const [row] = await service.sql<{ id: number; note: string }>('SELECT id, note FROM activities WHERE agente_id = 2 AND eliminato = 0 AND privata = 0 ORDER BY id LIMIT 1');
   return {
     method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: row.id }, rows: ['Result'], match: { Id: row.id, Note: note ?? row.note },

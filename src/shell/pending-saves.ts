@@ -1,12 +1,12 @@
 // Saves whose answer the user may never see: each is written on the device before it is sent and removed once
 // its outcome has been said. One left behind (the screen was left, the page closed or killed while the answer
 // was on its way) is looked up by the next screen, which says in a short notice whether it was stored.
-import { platform } from './platform';
 import { makeToast } from './helpers';
 import { logError } from './log';
 import { readBack, type ReadBack } from './service/read-back';
+import { ownId, session, shellKeys } from './store-keys';
 
-export const PENDING_SAVES_KEY = 'pendingSaves';
+export const PENDING_SAVES_KEY = shellKeys.pendingSaves.key;
 export const SAVED_NOTICE = 'Attività salvata';
 export const NOT_SAVED_NOTICE = 'Salvataggio non riuscito';
 
@@ -29,7 +29,7 @@ const FORGET_AFTER_MS = 24 * 60 * 60_000;
 
 function readAll(): PendingSave[] {
   try {
-    const raw = platform().store.getItem(PENDING_SAVES_KEY);
+    const raw = shellKeys.pendingSaves.get();
     const list: unknown = raw === null ? [] : JSON.parse(raw);
     return Array.isArray(list) ? list.filter((e): e is PendingSave => typeof e === 'object' && e !== null && typeof (e as PendingSave).id === 'string') : [];
   } catch {
@@ -39,8 +39,8 @@ function readAll(): PendingSave[] {
 
 function writeAll(list: PendingSave[]): void {
   try {
-    if (list.length) platform().store.setItem(PENDING_SAVES_KEY, JSON.stringify(list));
-    else platform().store.removeItem(PENDING_SAVES_KEY);
+    if (list.length) shellKeys.pendingSaves.set(JSON.stringify(list));
+    else shellKeys.pendingSaves.remove();
   } catch (error) {
     logError('[E] salvataggi in sospeso non registrati', error);
   }
@@ -55,7 +55,7 @@ let serial = 0;
 export function recordPendingSave(check: ReadBack, notices: { saved?: string; failed?: string } = {}, now = Date.now()): () => void {
   const id = now.toString(36) + '-' + (serial++).toString(36) + '-' + Math.random().toString(36).slice(2, 8);
   const entry: PendingSave = {
-    id, user: platform().store.getItem('id') ?? '', at: now, check,
+    id, user: ownId(), at: now, check,
     saved: notices.saved ?? SAVED_NOTICE, failed: notices.failed ?? NOT_SAVED_NOTICE,
   };
   writeAll([...readAll(), entry]);
@@ -71,9 +71,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function resolvePendingSaves(options: { now?: () => number; pause?: (ms: number) => Promise<void> } = {}): Promise<void> {
   const now = options.now ?? Date.now;
   const pause = options.pause ?? wait;
-  const store = platform().store;
-  const user = store.getItem('id') ?? '';
-  if (!store.getItem('token') || !user) return;
+  const user = ownId();
+  if (!session.token.get() || !user) return;
   const start = now();
   const mine = readAll().filter((e) => e.user === user && start - e.at < FORGET_AFTER_MS);
   // Stale entries and those of this user go; the others wait for their user.

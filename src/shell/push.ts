@@ -5,6 +5,7 @@ import { screenEntry } from './screens';
 import { acceptedScreenAddress } from './navigation';
 import { screenNameOf } from './helpers';
 import { log, logError } from './log';
+import { session } from './store-keys';
 
 /** A screen of the table that a notification may open. */
 export function isPushScreen(name: string): boolean {
@@ -55,7 +56,7 @@ export async function handleNotification(notification: PushNotification, screen:
   const dialogs = platform().dialogs;
   if (screen === 'index' && target) {
     // The sign-in opens it once the session is in place; a later notification replaces it.
-    platform().store.setItem('pushRedirect', target);
+    session.pushRedirect.set(target);
   } else if (target) {
     if ((await dialogs.confirm(message, title, ['Chiudi', 'Vedi'])) === 2) platform().navigate(target);
   } else {
@@ -75,8 +76,7 @@ export async function setupPush(screen = screenNameOf(window.location.pathname))
   try {
     const available = await platform().push.init({
       onRegistration(registrationId) {
-        const store = platform().store;
-        if (registrationId && store.getItem('registrationId') !== registrationId) store.setItem('registrationId', registrationId);
+        if (registrationId && session.registrationId.get() !== registrationId) session.registrationId.set(registrationId);
       },
       onNotification(notification) {
         queue = queue.then(() => handleNotification(notification, screen)).catch((error) => logError('push error', error));

@@ -1,7 +1,9 @@
 // The screen table: every screen of the app and all the shell knows about it, one entry per screen:
 // what it takes at start-up, its title bar, the toolkit release its page loads, whether call-centre
 // users are sent away from it, whether a notification may open it, and the address parameters it takes.
-import type { ToolkitVersion } from './toolkit';
+
+/** The releases of the web toolkit a page may load. */
+export type ToolkitVersion = '0.0.0.6' | '0.0.0.9';
 
 export type BaseForm = 'root' | 'service' | 'none';
 export type LoadingKind = 'setLoading' | 'waitDialog' | 'kqtools';
@@ -198,6 +200,12 @@ type ParamsOf<P> = [keyof P] extends [never] ? Record<string, never> : { -readon
 
 /** The address parameters of a screen, each with the type of its value; all may be left out. */
 export type ScreenParams<S extends ScreenName> = ParamsOf<EntryOf<S>['params']>;
+
+/**
+ * The address parameters of a screen as read from its address: every one present, an absent or unusable value
+ * empty (an id null, a text or address '', a marker false).
+ */
+export type ReadScreenParams<S extends ScreenName> = Required<ScreenParams<S>>;
 
 const byName = new Map(SCREENS.map((s) => [s.name, s]));
 

@@ -81,6 +81,18 @@ describe('logout', () => {
     expect(device.navigations).toEqual(['index.html']);
   });
 
+  it('sends the page to the sign-in screen once, however many calls then come back as ended sessions', async () => {
+    const device = await fakeDevice(service, 'agente');
+    await service.fault('Ping', { kind: 'session', times: 1 });
+    expect((await callService('Ping')).kind).toBe('session');
+    await new Promise((r) => setTimeout(r, 0));
+    // The calls still on their way go out without the token, and the service answers them as ended sessions.
+    expect((await callService('Ping')).kind).toBe('session');
+    await logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.navigations).toEqual(['index.html']);
+  });
+
   it('runs when the service says the session ended', async () => {
     const device = await fakeDevice(service, 'agente');
     device.store.setItem('autologin', 'true');

@@ -6,6 +6,8 @@ import { isScreenName } from './screens';
 import { safeScreenAddress } from './push';
 import { log, logError } from './log';
 import { removeAllDrafts } from './ui/drafts';
+import type { Gruppo, LoginAnswer } from './service/wire/session';
+import { preferences, session } from './store-keys';
 
 /** Level keys set from the groups named so; the agents' group is found by its key instead. */
 const GROUP_LEVEL_KEYS = new Map<string, string>([
@@ -30,21 +32,7 @@ export const SIGN_IN_CLEARED_KEYS = [
  */
 export const LOGOUT_REMOVED_KEYS = ['autologin', ...SIGN_IN_CLEARED_KEYS, 'token'] as const;
 
-export interface Gruppo {
-  Key: number;
-  Value: { Livello: number; Descrizione: string };
-}
-
-/** The `Login` answer. */
-export interface LoginAnswer {
-  Id: number;
-  Token: string;
-  ModuliAttivi: number[] | null;
-  Gruppi: Gruppo[] | null;
-  UnreadMessages: number;
-  VersioneApp: number | string | null;
-  ForzaUpdate: boolean;
-}
+export type { Gruppo, LoginAnswer };
 
 /** The level keys of the user's groups; a later group overwrites an earlier one for the same key. */
 export function levelsFromGroups(gruppi: readonly Gruppo[] | null | undefined): Record<string, string> {
@@ -80,9 +68,9 @@ export interface SignInStore {
 export async function storeSignIn(answer: LoginAnswer, signIn: SignInStore): Promise<boolean> {
   const { store, credentials } = platform();
   for (const key of SIGN_IN_CLEARED_KEYS) store.removeItem(key);
-  if (answer.ModuliAttivi !== null && answer.ModuliAttivi !== undefined) store.setItem('moduliAttivi', JSON.stringify(answer.ModuliAttivi));
-  if (Number(answer.UnreadMessages) > 0) store.setItem('unreadMessages', String(answer.UnreadMessages));
-  store.setItem('username', signIn.username);
+  if (answer.ModuliAttivi !== null && answer.ModuliAttivi !== undefined) session.moduliAttivi.write(answer.ModuliAttivi);
+  if (Number(answer.UnreadMessages) > 0) session.unreadMessages.set(String(answer.UnreadMessages));
+  session.username.set(signIn.username);
   let kept = false;
   try {
     if (await credentials.available()) {
@@ -94,23 +82,22 @@ export async function storeSignIn(answer: LoginAnswer, signIn: SignInStore): Pro
   } catch (error) {
     logError('[E] credenziali non salvate', error);
   }
-  store.setItem('id', String(answer.Id));
-  store.setItem('token', answer.Token);
+  session.id.set(String(answer.Id));
+  session.token.set(answer.Token);
   const automatic = signIn.keepConnected && kept;
-  if (automatic) store.setItem('autologin', 'true');
-  else store.removeItem('autologin');
+  if (automatic) session.autologin.set('true');
+  else session.autologin.remove();
   for (const [key, level] of Object.entries(levelsFromGroups(answer.Gruppi))) store.setItem(key, level);
-  store.setItem('settingsGeneralePaginaDefault',
-    firstScreen(store.getItem('settingsGeneralePaginaDefault'), store.getItem('privilegiOperatori') !== null));
+  const firstPage = preferences.settingsGeneralePaginaDefault;
+  firstPage.set(firstScreen(firstPage.get(), session.privilegiOperatori.present()));
   return automatic;
 }
 
 /** Opens the first screen: a pending notification's screen (once), else the default screen. */
 export function redirectPaginaPostLogin(): void {
-  const store = platform().store;
-  const pending = store.getItem('pushRedirect');
+  const pending = session.pushRedirect.get();
   if (pending) {
-    store.removeItem('pushRedirect');
+    session.pushRedirect.remove();
     const address = safeScreenAddress(pending);
     if (address) {
       platform().navigate(address);
@@ -118,11 +105,17 @@ export function redirectPaginaPostLogin(): void {
     }
     log('push: destinazione non valida ignorata');
   }
-  const screen = store.getItem('settingsGeneralePaginaDefault') ?? '';
+  const screen = preferences.settingsGeneralePaginaDefault.get() ?? '';
   platform().navigate((isScreenName(screen) && screen !== 'index' ? screen : 'Impostazioni') + '.html');
 }
 
 let signingOut: Promise<void> | null = null;
+/**
+ * The device this page already sent to the sign-in screen. Calls still on their way go out without a token and come
+ * back as ended sessions too: until a session is stored again, a second sign-out would only navigate again and
+ * cancel the first navigation.
+ */
+let sentToSignIn: object | null = null;
 
 export interface LogoutOptions {
   /**
@@ -135,6 +128,7 @@ export interface LogoutOptions {
 /** Sign-out, used by every screen: clears the session's rights and opens the sign-in screen. */
 export function logout(options: LogoutOptions = {}): Promise<void> {
   if (options.byUser) removeAllDrafts();
+  if (sentToSignIn === platform() && !session.token.get()) return Promise.resolve();
   signingOut ??= (async () => {
     const { store, credentials } = platform();
     for (const key of LOGOUT_REMOVED_KEYS) store.removeItem(key);
@@ -143,6 +137,7 @@ export function logout(options: LogoutOptions = {}): Promise<void> {
     } catch (error) {
       logError('[E] credenziali non rimosse', error);
     }
+    sentToSignIn = platform();
     platform().navigate('index.html');
   })().finally(() => { signingOut = null; });
   return signingOut;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FakePlatform } from './platform/fake';
 import { setPlatform } from './platform';
-import { addPlatformReadyStep, startScreen } from './startup';
+import { addPlatformReadyStep, launchScreen, startScreen } from './startup';
 import { serviceAddress } from './service/address';
 import { screenLoading } from './ui/loading';
 import { clearBackHandlers, pushBackHandler } from './back';
@@ -74,5 +74,20 @@ describe('screen start-up', () => {
     expect(document.getElementById('loadingDiv')?.hidden).toBe(false);
     device.pressBack();
     expect(document.getElementById('loadingDiv')?.hidden).toBe(true);
+  });
+});
+
+describe('the shared start-up of the working screens', () => {
+  it.each([
+    ['ends well', async () => { await settle(); }],
+    ['fails', async () => { await settle(); throw new Error('lettura non riuscita'); }],
+  ])('"started" resolves after the ready work, when that work %s', async (_name, work) => {
+    page('InfoApp');
+    const order: string[] = [];
+    const { running, started } = launchScreen({ name: 'InfoApp', ready: async () => { await work().finally(() => order.push('ready')); } });
+    expect(running.entry.name).toBe('InfoApp');
+    await started;
+    order.push('started');
+    expect(order).toEqual(['ready', 'started']);
   });
 });

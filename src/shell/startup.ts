@@ -122,6 +122,40 @@ export function startScreen(definition: ScreenDefinition): RunningScreen {
   return running;
 }
 
+/** A screen started by `launchScreen`. */
+export interface LaunchedScreen {
+  running: RunningScreen;
+  /** Resolves once the screen's ready work has run, whether it ended well or not (tests wait for it). */
+  started: Promise<void>;
+}
+
+/** What a working screen's `start<Screen>()` hands back, beside its own state and actions. */
+export interface WorkingScreen extends LaunchedScreen {
+  /** Resolves when every call the screen started has been handled (tests wait for it). */
+  idle(): Promise<void>;
+}
+
+/**
+ * The start-up every working screen shares: `startScreen` with its definition, and a promise of the end of its
+ * ready work. A screen's `start<Screen>()` returns both beside its own `idle()` and state.
+ */
+export function launchScreen(definition: ScreenDefinition): LaunchedScreen {
+  let resolveStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => { resolveStarted = resolve; });
+  const ready = definition.ready;
+  const running = startScreen({
+    ...definition,
+    ready: async () => {
+      try {
+        await ready?.();
+      } finally {
+        resolveStarted();
+      }
+    },
+  });
+  return { running, started };
+}
+
 async function platformReady(definition: ScreenDefinition): Promise<void> {
   updateDAjaxDomain();
   for (const step of platformReadySteps) {

@@ -98,6 +98,16 @@ export const preferences = {
   indirizzoMappa: text('indirizzoMappa'),
 } as const;
 
+/** What the shell keeps on the device for itself, between screens and sign-ins. */
+export const shellKeys = {
+  /** The drafts of forms left unsaved, a JSON list. */
+  drafts: text('bozze'),
+  /** The saves whose answer never came, a JSON list, looked up on the next screen. */
+  pendingSaves: text('pendingSaves'),
+  /** A notice the next screen shows once. */
+  pendingNotice: text('avvisoSchermataSuccessiva'),
+} as const;
+
 /** The preference named by a stored key; undefined for a key that is no preference. */
 export function preference(key: string): StoredText | undefined {
   return Object.values(preferences).find((p) => p.key === key);

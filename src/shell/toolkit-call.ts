@@ -95,17 +95,25 @@ export function sendToolkitCall<R, D>(
   });
 }
 
-/** `ajaxHelper` of the toolkit. */
-export const ajaxHelper = {
-  call<R = unknown, D = undefined>(
-    url: string,
-    parameters: string | Record<string, unknown>,
-    postbackFunction?: Postback<R, D>,
-    postbackData?: D,
-    options: ToolkitCallOptions = {},
-  ): ToolkitRequest {
-    return sendToolkitCall(url, parameters, postbackFunction, postbackData as D, options, errorAjax);
-  },
-  postbackCaller,
-  errorAjax,
-};
+/**
+ * The face both toolkits give the toolkit form of a call: `call` sends one request (see `sendToolkitCall`) and, when
+ * it fails, runs `errorAjax`, the toolkit's own way of telling the user.
+ */
+export function ajaxFace<F extends (failure: ToolkitFailure) => void>(errorAjax: F) {
+  return {
+    call<R = unknown, D = undefined>(
+      url: string,
+      parameters: string | Record<string, unknown>,
+      postbackFunction?: Postback<R, D>,
+      postbackData?: D,
+      options: ToolkitCallOptions = {},
+    ): ToolkitRequest {
+      return sendToolkitCall(url, parameters, postbackFunction, postbackData as D, options, errorAjax);
+    },
+    postbackCaller,
+    errorAjax,
+  };
+}
+
+/** `ajaxHelper` of the web toolkit: a failure is said by its alert. */
+export const ajaxHelper = ajaxFace(errorAjax);

@@ -85,26 +85,33 @@ function checkHtml(): void {
   document.body.prepend(overlay);
 }
 
-/** `waitDialog`: the toolkit's face of the screen's loading counter. */
-export const waitDialog = {
-  open(n?: number): void {
-    stepCounter.open(n);
-    checkHtml();
-    refreshOverlay();
-  },
-  close(n?: number): void {
-    stepCounter.close(n);
-    refreshOverlay();
-  },
-  closeAll(): void {
-    stepCounter.closeAll();
-    refreshOverlay();
-  },
-  refreshGUI(): void {
-    refreshOverlay();
-  },
-  checkHtml,
-  get count(): number {
-    return stepCounter.count;
-  },
-};
+/**
+ * The face both toolkits give the screen's loading counter: open, close, close all, refresh and the count, the
+ * overlay shown by the counter after each. `beforeOpen` runs after a step opens (the web toolkit inserts its overlay).
+ */
+export function counterFace(beforeOpen: () => void = () => undefined) {
+  return {
+    open(n?: number): void {
+      stepCounter.open(n);
+      beforeOpen();
+      refreshOverlay();
+    },
+    close(n?: number): void {
+      stepCounter.close(n);
+      refreshOverlay();
+    },
+    closeAll(): void {
+      stepCounter.closeAll();
+      refreshOverlay();
+    },
+    refreshGUI(): void {
+      refreshOverlay();
+    },
+    get count(): number {
+      return stepCounter.count;
+    },
+  };
+}
+
+/** `waitDialog`: the web toolkit's face of the screen's loading counter, which brings its own overlay. */
+export const waitDialog = Object.assign(counterFace(checkHtml), { checkHtml });

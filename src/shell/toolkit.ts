@@ -8,7 +8,7 @@ import { dateHelper } from './toolkit-dates';
 import {
   checkMinValue, onlyDecimalNumber, onlyIntegerNumber, setCaretToPos, setOnlyDecimalNumberEvent, setOnlyIntegerNumberEvent, setSelectionRange,
 } from './toolkit-keys';
-import { toolkitReleases } from './screens';
+import { toolkitReleases, type ToolkitVersion } from './screens';
 
 export * from './toolkit-call';
 export * from './toolkit-wait';
@@ -16,7 +16,7 @@ export * from './toolkit-keys';
 export * from './toolkit-enter';
 export * from './toolkit-dates';
 
-export type ToolkitVersion = '0.0.0.6' | '0.0.0.9';
+export type { ToolkitVersion };
 
 /** The release loaded by each page that loads the toolkit. */
 export const TOOLKIT_PAGES: Readonly<Record<string, ToolkitVersion>> = toolkitReleases();

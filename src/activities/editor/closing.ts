@@ -19,7 +19,8 @@ import {
 import { endHistoryNavigation } from './history';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
-import type { CallOptions, Outcome } from '../../shell/service/call';
+import { wireOf, type CallOptions, type Outcome } from '../../shell/service/call';
+import { FLOW_METHODS } from '../model/flow-api';
 import type { CodeAnswer } from '../../shell/service/wire/envelopes';
 import './flow.css';
 
@@ -199,10 +200,10 @@ export const CLOSING_CREATE_TEXTS: CreateTexts = {
  * A closing is found stored in the activity's history: the activity completed with this outcome's note, or (with a
  * follow-up) the follow-up under it.
  */
-export function closedCheck(id: number, match: Record<string, unknown>): ReadBack {
+export function closedCheck(id: number, match: Record<string, unknown>): ReadBack<'AttivitaGetStoricoList'> {
   return {
     method: 'AttivitaGetStoricoList', fields: { idAttivita: String(id), orderType: 'padre' }, rows: ['Results'], match,
-    wire: { form: 'B', envelope: 'ErroreEnvelope', token: 'token' },
+    wire: wireOf(FLOW_METHODS, 'AttivitaGetStoricoList'),
   };
 }
 

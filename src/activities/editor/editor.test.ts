@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalService } from '../../test-support/service';
 import { settled, editorFor, created } from './test-host';
-import type { EditorCore } from './editor';
+import { READ_ONLY_CLOSED, READ_ONLY_OTHERS, type EditorCore } from './editor';
 
 const service = useLocalService();
 
@@ -130,6 +130,30 @@ describe('opening and filling', () => {
     await settled(power.host);
     expect(shown(power.core)).toEqual(['Salva', 'Elimina']);
     expect(power.core.form.tipologia.disabled).toBe(true);
+  });
+
+  it.each([
+    ['a closed activity', 'creator', 'completata = 1', READ_ONLY_CLOSED],
+    ["another agent's activity where the agent's own may be changed", 'agent', 'agente_id = 1', READ_ONLY_OTHERS],
+  ] as const)('%s reads as one the user may not change: fields locked and the line that says why', async (_name, rule, change, line) => {
+    const { core, host } = await editorFor(service, 'agente', {}, false, { rightsRule: rule });
+    const id = await created({ Note: 'Sola lettura' });
+    await service.sql(`UPDATE activities SET ${change} WHERE id = ? RETURNING id`, id);
+    await core.vediDettaglioAttivitaById(id);
+    await settled(host);
+    const locked = (el: Element) => el.closest<HTMLFieldSetElement>('fieldset.editor-fields')?.disabled === true;
+    const note = host.editorPanel.querySelector<HTMLElement>('#attivitaSolaLettura')!;
+    expect([shown(core).includes('Salva'), note.hidden, note.textContent]).toEqual([false, false, line]);
+    expect(core.form.note.value).toBe('Sola lettura');
+    // Every field sits in the locked set (the browser disables them with it; the journeys check that).
+    const f = core.form;
+    expect([f.dataInizio, f.oraFine, f.note, f.agente, f.cliente, f.tipologia, f.daFare.input].every(locked)).toBe(true);
+    expect([f.clienteInfo, ...host.editorPanel.querySelectorAll('.editor-buttons button')].some(locked)).toBe(false);
+
+    // The next activity the user may change gets its fields back.
+    await core.vediDettaglioAttivitaById(await created({ Note: 'Modificabile' }));
+    await settled(host);
+    expect([shown(core).includes('Salva'), locked(f.note), locked(f.tipologia), note.hidden]).toEqual([true, false, false, true]);
   });
 
   it('HaStorico shows "Storico" and locks the type for an agent', async () => {

@@ -37,7 +37,6 @@
  *   core.back()                          one back step of the host (what "the back handler runs" means).
  */
 import { html, render } from 'lit-html';
-import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
@@ -58,6 +57,7 @@ import {
   ALARM_RECURRENCE, ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
 } from './rules';
+import { session } from '../../shell/store-keys';
 import { dateField, timeField, type FieldPicker } from './pickers';
 import { RecurrencePanel } from './recurrence';
 import { CustomerView } from './customer';
@@ -179,6 +179,8 @@ function panelTemplate() {
   return html`
     <div id="formDettaglioENewAct" class="editor-form">
       <div id="vediClienteDettaglioActions" class="cliente-summary"></div>
+      <p id="attivitaSolaLettura" class="editor-read-only" role="note" hidden></p>
+      <fieldset id="campiAttivita" class="editor-fields">
       <div class="editor-row" hidden>${toggleTemplate('attivita_completata', { on: 'Completata', off: 'Aperta', style: 'orangeR' })}</div>
       <div id="formDataInserimento" class="editor-row">
         ${row('Data inserimento:', 'attivita_data_inserimento', text('attivita_data_inserimento', { readonly: true }))}
@@ -211,13 +213,16 @@ function panelTemplate() {
         ${row('Agente:', 'attivita_agente', html`<select id="attivita_agente"></select>`)}
         <button type="button" id="cercaUtentiLiberiBtn" aria-label="Utenti liberi" hidden>Utenti</button>
       </div>
+      </fieldset>
       <div class="editor-row editor-customer">
-        ${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}
+        <fieldset class="editor-fields">${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}</fieldset>
         <button type="button" id="dettaglioAttivitaEspandiDettaglioClienteBtn" class="icon-button info-button"
           aria-label="Dettaglio cliente" aria-expanded="false" aria-controls="dettaglioAttivitaEspandiDettaglioClienteDIV" hidden>i</button>
       </div>
       <div id="dettaglioAttivitaEspandiDettaglioClienteDIV" class="cliente-card" hidden></div>
-      <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
+      <fieldset class="editor-fields">
+        <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
+      </fieldset>
       <div class="editor-buttons">
         <button type="button" id="salvaUpdateActBtn" class="primary">Salva</button>
         <button type="button" id="storicoAttivitaBtn" hidden>Storico</button>
@@ -238,12 +243,16 @@ function panelTemplate() {
     </div>`;
 }
 
+/** Why an activity the user may not change shows its fields locked. */
+export const READ_ONLY_CLOSED = 'Attività completata: si può solo consultare.';
+export const READ_ONLY_OTHERS = 'Attività di un altro agente: si può solo consultare.';
+
 function storedUserId(): string | null {
-  return platform().store.getItem('id');
+  return session.id.get();
 }
 
 function isAdministrator(): boolean {
-  const v = platform().store.getItem('privilegiAmministratori');
+  const v = session.privilegiAmministratori.get();
   return v !== null && v !== '';
 }
 
@@ -763,6 +772,20 @@ export class EditorCore {
     this.setButton('Completa', { visible: false });
     this.setButton('Elimina', { visible: true });
     this.setButton('Salva', { visible: true });
+    this.readOnly(null);
+  }
+
+  /**
+   * An activity the user may not change is shown with every field locked and, above them, the line that says why;
+   * null gives the fields back.
+   */
+  readOnly(reason: string | null): void {
+    const panel = this.host.editorPanel;
+    // The customer's card stays at hand: its button sits outside the locked sets.
+    for (const set of panel.querySelectorAll<HTMLFieldSetElement>('#formDettaglioENewAct fieldset.editor-fields')) set.disabled = reason !== null;
+    const note = panel.querySelector<HTMLElement>('#attivitaSolaLettura')!;
+    note.textContent = reason ?? '';
+    note.hidden = reason === null;
   }
 
   /** `vediDettaglioAttivitaById`: opens an existing activity and loads it. */
@@ -964,6 +987,7 @@ export class EditorCore {
     this.setButton('Completa', { visible: this.rights.completa });
     this.setButton('Storico', { visible: this.rights.storico });
     this.form.tipologia.disabled = !this.rights.tipologia;
+    this.readOnly(this.rights.salva ? null : a.Completata === true ? READ_ONLY_CLOSED : READ_ONLY_OTHERS);
   }
 
   // ---- reading the form ----

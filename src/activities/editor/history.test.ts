@@ -7,6 +7,7 @@ import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext 
 import type { StoricoRow } from '../model/flow-api';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
 import { createTypeCache } from '../model/records';
+import { READ_RETRY_STEPS_MS, setRetryClock } from '../../shell/service/call';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;
@@ -187,9 +188,12 @@ describe('history navigation on the editor', () => {
     await settled(fe.host);
     fe.core.form.buttons.Storico.click();
     await settled(fe.host);
-    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    // A detail read is tried again on a server error: it fails here on every try.
+    const restore = setRetryClock(() => Promise.resolve());
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: READ_RETRY_STEPS_MS.length + 1 });
     blocks(fe)[0].click();
     await settled(fe.host);
+    restore();
     expect(fe.host.editorPanel.hidden).toBe(true);
     expect(blocks(fe)).toHaveLength(2);
     expect(fe.history.nav).toEqual({ counterStorico: 1, idStoricoOrigin: child });

@@ -1,9 +1,9 @@
 // A new activity: its defaults, the choice of its customer (picker and quick customer form) and its save.
-import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
-import { Attivita_Salva } from '../model/api';
+import { ACTIVITY_METHODS, Attivita_Salva } from '../model/api';
+import { wireOf } from '../../shell/service/call';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
@@ -13,12 +13,13 @@ import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from '.
 import { RECURRENCE_ERROR } from './rules';
 import { CustomerPicker, pickerAgentEntries, type AgentEntry } from './customer-picker';
 import { CustomerStates, QuickCustomerForm, pickerAfterSave } from './quick-customer';
+import { ownId, preferences } from '../../shell/store-keys';
 
 export const NEW_START_TIME = '07:00';
 export const NEW_END_TIME = '08:00';
 export const NEW_ALARM_TIME = '06:30';
 /** The store key of the type that new activities take by default. */
-export const DEFAULT_TYPE_KEY = 'calendarioNewAttTemp';
+export const DEFAULT_TYPE_KEY = preferences.calendarioNewAttTemp.key;
 /** The record key a new activity's draft is filed under. */
 export const NEW_ACTIVITY_DRAFT = 'nuova';
 
@@ -65,7 +66,7 @@ export const ACTIVITY_CREATE_TEXTS: CreateTexts = {
 };
 
 /** How a new activity is found among the agent's activities of its day: its start, type and note. */
-export function newActivityCheck(record: Partial<Attivita>): ReadBack {
+export function newActivityCheck(record: Partial<Attivita>): ReadBack<'Attivita_Get_Lista'> {
   const start = String(record.DataInizio ?? '');
   const day = start.slice(0, 10);
   return {
@@ -73,7 +74,7 @@ export function newActivityCheck(record: Partial<Attivita>): ReadBack {
     fields: { IdAgente: record.IDAgente ?? 0, IdCliente: 0, DataInizio: day, DataFine: day, Tipologia: -1, Stato: -1, ToDo: record.DaFare === true },
     rows: ['Results'],
     match: { DataInizio: start, IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
-    wire: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
+    wire: wireOf(ACTIVITY_METHODS, 'Attivita_Get_Lista'),
   };
 }
 
@@ -103,7 +104,6 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   const host = core.host;
   const call = { tracker: host.loading };
   const f = core.form;
-  const ownId = () => platform().store.getItem('id') ?? '';
   /** `boolRicercaClientePerNuovaAttivita` and `boolCreaNuovoCliente`. */
   const flags = { picker: false, quick: false };
   let agentEntries: AgentEntry[] = [{ value: 0, text: '-' }];
@@ -171,7 +171,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     }
     f.cliente.replaceChildren(option(id, name));
     const entries = id === -1 ? host.types.senzaCliente : host.types.conCliente;
-    core.fillTypes(entries, defaultTypeId(entries, platform().store.getItem(DEFAULT_TYPE_KEY)));
+    core.fillTypes(entries, defaultTypeId(entries, preferences.calendarioNewAttTemp.get()));
     core.checkDefautValueByTipologia();
   }
 

@@ -4,12 +4,13 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { alertDialog, askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Attivita_Salva } from '../model/api';
+import { ACTIVITY_METHODS, Attivita_Salva } from '../model/api';
 import { Attivita_Elimina, DeleteAttivitaEPianificazioneZRV } from '../model/editor-api';
 import { BACK_DELETE_CONFIRM, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
 import { recordPendingSave } from '../../shell/pending-saves';
 import type { ReadBack } from '../../shell/service/read-back';
+import { wireOf, type Outcome } from '../../shell/service/call';
 import type { Attivita } from '../model/types';
 
 export const SAVE_FAILED = 'Salvataggio fallito. Riprovare';
@@ -34,11 +35,11 @@ export interface UpdateActions {
 }
 
 /** An edited activity reads as saved when it holds the sent start, type and note. */
-export function updatedCheck(record: Partial<Attivita>): ReadBack {
+export function updatedCheck(record: Partial<Attivita> & Pick<Attivita, 'Id'>): ReadBack<'Attivita_Get_Dettaglio'> {
   return {
     method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: record.Id }, rows: ['Result'],
     match: { Id: record.Id, DataInizio: record.DataInizio ?? '', IdTipologia: record.IdTipologia, Note: record.Note ?? '' },
-    wire: { form: 'B', envelope: 'ErroreEnvelope', token: 'Token' },
+    wire: wireOf(ACTIVITY_METHODS, 'Attivita_Get_Dettaglio'),
   };
 }
 
@@ -85,6 +86,36 @@ export function installUpdate(core: EditorCore): UpdateActions {
     host.events.deleted({ id, accepted: true });
   }
 
+  /**
+   * One delete, sent once: a delete answered for an activity no longer open is only told to the host; one that did
+   * not reach the service is said by the call layer; one the service refused goes to `refused`.
+   */
+  async function sendDelete(
+    id: number,
+    send: () => Promise<Outcome<unknown>>,
+    failureLog: string,
+    refused: (outcome: Extract<Outcome<unknown>, { kind: 'refused' | 'session' }>) => void | Promise<void>,
+  ): Promise<void> {
+    const opening = core.opening;
+    const sent = await saveOnce(core, send);
+    if (!sent) return;
+    const outcome = sent.value;
+    if (!opening.current) {
+      // The user has moved on to another activity: only the host's own view shows what the delete did.
+      host.events.deleted({ id, accepted: outcome.ok });
+      return;
+    }
+    if (outcome.kind === 'transport') {
+      log('[E] ' + failureLog + ': ' + outcome.message);
+      return;
+    }
+    if (outcome.ok) {
+      deleted(id);
+      return;
+    }
+    await refused(outcome);
+  }
+
   const actions: UpdateActions = {
     async callUpdate() {
       if (core.saves.busy) return;
@@ -104,7 +135,7 @@ export function installUpdate(core: EditorCore): UpdateActions {
       const opening = core.opening;
       const sent = await saveOnce(core, async () => {
         // Kept on the device until the answer is handled: a screen left meanwhile is told on the next one.
-        const settle = recordPendingSave(updatedCheck(record));
+        const settle = recordPendingSave(updatedCheck({ ...record, Id: id }));
         try {
           return await Attivita_Salva(record, call);
         } finally {
@@ -154,52 +185,22 @@ export function installUpdate(core: EditorCore): UpdateActions {
     },
 
     async eliminaAttivitaById(id: number) {
-      const opening = core.opening;
-      const sent = await saveOnce(core, () => Attivita_Elimina(id, box.checked, call));
-      if (!sent) return;
-      const outcome = sent.value;
-      if (!opening.current) {
-        // The user has moved on to another activity: only the host's own view shows what the delete did.
-        host.events.deleted({ id, accepted: outcome.ok });
-        return;
-      }
-      if (outcome.kind === 'transport') {
-        log('[E] eliminazione attività non riuscita: ' + outcome.message);
-        return;
-      }
-      if (outcome.ok) {
-        deleted(id);
-        return;
-      }
-      if (outcome.code === CODE_PLANNED && outcome.kind === 'refused') {
-        const choice = await askDialog('Attenzione', PLANNING_QUESTION, ['Elimina', 'Annulla'], 'dialogConfermaEliminaConZRVPianificazione');
-        if (choice === 0) await actions.eliminaAttivitaEPianificazioneZRV(id);
-        return;
-      }
-      core.alert(outcome.message);
+      await sendDelete(id, () => Attivita_Elimina(id, box.checked, call), 'eliminazione attività non riuscita', async (outcome) => {
+        if (outcome.code === CODE_PLANNED && outcome.kind === 'refused') {
+          const choice = await askDialog('Attenzione', PLANNING_QUESTION, ['Elimina', 'Annulla'], 'dialogConfermaEliminaConZRVPianificazione');
+          if (choice === 0) await actions.eliminaAttivitaEPianificazioneZRV(id);
+          return;
+        }
+        core.alert(outcome.message);
+      });
     },
 
     async eliminaAttivitaEPianificazioneZRV(id: number) {
-      const opening = core.opening;
-      const sent = await saveOnce(core, () => DeleteAttivitaEPianificazioneZRV(id, call));
-      if (!sent) return;
-      const outcome = sent.value;
-      if (!opening.current) {
-        // The user has moved on to another activity: only the host's own view shows what the delete did.
-        host.events.deleted({ id, accepted: outcome.ok });
-        return;
-      }
-      if (outcome.kind === 'transport') {
-        log('[E] eliminazione attività e pianificazione non riuscita: ' + outcome.message);
-        return;
-      }
-      if (outcome.ok) {
-        deleted(id);
-        return;
-      }
-      if (outcome.kind !== 'refused') return;
-      if (core.config.refusedPlanningDelete === 'messageBox') void alertDialog(outcome.message || PLANNING_DELETE_FAILED);
-      else core.alert(outcome.message);
+      await sendDelete(id, () => DeleteAttivitaEPianificazioneZRV(id, call), 'eliminazione attività e pianificazione non riuscita', (outcome) => {
+        if (outcome.kind !== 'refused') return;
+        if (core.config.refusedPlanningDelete === 'messageBox') void alertDialog(outcome.message || PLANNING_DELETE_FAILED);
+        else core.alert(outcome.message);
+      });
     },
 
     wholeSeriesBox: () => box,

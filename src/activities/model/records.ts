@@ -4,6 +4,7 @@ import type { AgenteRow, AttivitaTipo } from './types';
 import type { CallOptions } from '../../shell/service/call';
 import { showMessageDialog } from '../../shell/ui/dialogs';
 import { log } from '../../shell/log';
+import { option } from '../../shell/ui/dom';
 
 export type { Attivita, AttivitaListaRow, AttivitaTipo, AgenteRow } from './types';
 
@@ -58,18 +59,11 @@ export function fillTypeCache(cache: TypeCache, types: AttivitaTipo[]): void {
   }
 }
 
-function option(text: string, value: number | string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = String(value);
-  o.textContent = text;
-  return o;
-}
-
 /** Fills a select with type entries; each option carries its entry for the defaults. */
 export function fillTypeSelect(select: HTMLSelectElement, entries: TypeEntry[], selectedId?: number | string | null, leading: { value: number; text: string }[] = []): void {
   select.replaceChildren();
-  for (const l of leading) select.append(option(l.text, l.value));
-  for (const e of entries) select.append(option(e.text, e.value));
+  for (const l of leading) select.append(option(l.value, l.text));
+  for (const e of entries) select.append(option(e.value, e.text));
   if (selectedId !== undefined && selectedId !== null) {
     const wanted = String(selectedId);
     const index = [...select.options].findIndex((o) => o.value === wanted);
@@ -166,7 +160,7 @@ export function checkChangeTipoAttivita(form: ToDoForm): void {
 
 /** Fills an agent select from the rows, in answer order, and selects one agent. */
 export function fillAgentSelect(select: HTMLSelectElement, rows: AgenteRow[], agentId?: number | string | null): void {
-  select.replaceChildren(...rows.map((r) => option(r.CognomeNome, r.Id)));
+  select.replaceChildren(...rows.map((r) => option(r.Id, r.CognomeNome)));
   selectAgent(select, agentId);
 }
 

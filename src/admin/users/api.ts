@@ -1,13 +1,13 @@
 // The users administration's methods: one user, saving, state, groups, departments and customers; the users list
 // is the agent calls' `GetAgenti`. A call that did not reach the service is said by the toolkit's alert.
-import { call, defineMethods, type CallOptions, type Outcome } from '../../shell/service/call';
+import { call, defineMethods, wireOf, type CallOptions, type Outcome } from '../../shell/service/call';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { CreateTexts } from '../../shell/service/create-once';
 import type { AgentiRigheAnswer, AgenteRiga } from '../../shell/service/wire/agenti';
 import type { StatusAnswer } from '../../shell/service/wire/envelopes';
 import type { ClienteUtente, DatiUtente, Gruppo, GruppiUtente, LivelloGruppo, Reparto, Utente } from '../../shell/service/wire/users';
 // `GetAgenti` is declared once, with the agent calls.
-import '../../shell/agenti';
+import { agentiMethods } from '../../shell/agenti';
 
 export type * from '../../shell/service/wire/users';
 
@@ -74,12 +74,12 @@ export const USER_CREATE_TEXTS: CreateTexts = {
 };
 
 /** A new user is found in the users list by name, surname and e-mail (the user name itself is unique on the service). */
-export function newUserCheck(dati: DatiUtente): ReadBack {
+export function newUserCheck(dati: DatiUtente): ReadBack<'GetAgenti'> {
   return {
     method: 'GetAgenti',
     fields: { filtri: { Nome: dati.Nome, Cognome: dati.Cognome, Email: dati.Email, NonAttivo: !dati.Attivo, IdGruppo: '', firstRecord: 1, lastRecord: 50 } },
     rows: ['Agenti'],
     match: { Nome: dati.Nome, Cognome: dati.Cognome, Email: dati.Email },
-    wire: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+    wire: wireOf(agentiMethods, 'GetAgenti'),
   };
 }

@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { pageCount, pageRange, startGestioneAgenti, TEXTS, type GestioneAgentiScreen } from './screen';
+import { setRetryClock } from '../../shell/service/call';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -62,6 +63,18 @@ describe('start and the users list', () => {
       expect([...$<HTMLSelectElement>(id).options].map((o) => o.value + ' ' + o.text)).toEqual(
         ['0 [ seleziona gruppo ]', '1 Agenti', '2 Amministratori', '3 Amministrazione', '4 Call Center', '8 Operatori']);
     }
+  });
+
+  it('a users list that cannot be read says so in the table; "Cerca" reads it again', async () => {
+    const restore = setRetryClock(() => Promise.resolve());
+    const { screen } = await open();
+    await settle(screen);
+    await service.fault('GetAgenti', { kind: 'http500', times: 4 });
+    await click(screen, $('cercaBtn'));
+    expect(cells('tabellaAgentiBody')).toEqual([[TEXTS.elencoNonCaricato]]);
+    await click(screen, $('cercaBtn'));
+    expect(userRows().length).toBeGreaterThan(1);
+    restore();
   });
 
   it('a failed group load leaves the list unloaded', async () => {

@@ -25,7 +25,7 @@ import {
 } from './api';
 import type { AgentiRigheAnswer } from '../../shell/service/wire/agenti';
 import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
-import { customerRows, emptyRow, groupEntries, pageLinks, TEXTS, userRows } from './view';
+import { customerRows, emptyRow, failedRow, groupEntries, pageLinks, TEXTS, userRows } from './view';
 import { initialState, type GestioneAgentiState } from './state';
 
 export { isFullAdministrator } from '../../shell/store-keys';
@@ -167,7 +167,11 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
       return early?.take(request) ?? GetAgenti(request);
     },
     read: (outcome) => {
-      if (!succeeded('GetAgenti', outcome)) return null;
+      if (!succeeded('GetAgenti', outcome)) {
+        // The table says the list could not be read, rather than keep rows that may no longer hold.
+        if (outcome.kind !== 'session') render(failedRow(7), tableBody);
+        return null;
+      }
       const read: { rows?: RigaUtente[] } = {};
       handle('GetAgenti', () => { read.rows = Array.isArray(outcome.data.Agenti) ? outcome.data.Agenti : []; });
       return read.rows ? { rows: read.rows, total: null } : null;

@@ -4,6 +4,7 @@ import type { ClienteUtente, RigaUtente } from './api';
 
 export const TEXTS = {
   nessunRisultato: 'Nessun risultato presente',
+  elencoNonCaricato: 'Impossibile caricare gli utenti: toccare "Cerca" per riprovare.',
   formNonValido: 'Inserire tutti i campi del form in modo corretto.',
   confermaCancella: "Vuoi cancellare l'utente selezionato?",
   confermaStato: "Vuoi modificare lo stato dell'utente?",
@@ -27,6 +28,10 @@ export { pageLinks } from '../../shell/ui/paged-list';
 
 export const emptyRow = (columns: number): TemplateResult =>
   html`<tr class="empty-row"><td colspan=${columns}>${TEXTS.nessunRisultato}</td></tr>`;
+
+/** The table's one row when the list could not be read. */
+export const failedRow = (columns: number): TemplateResult =>
+  html`<tr class="empty-row failed-row"><td colspan=${columns} role="alert">${TEXTS.elencoNonCaricato}</td></tr>`;
 
 export interface UserRowActions {
   open(id: number): void;

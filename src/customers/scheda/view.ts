@@ -2,11 +2,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { shownChoices, type CardField } from './logic';
+import { UNREACHABLE_TEXT } from '../../shell/service/failure';
 
 export const SCHEDA_TEXTS = {
   salva: 'Salva Scheda Cliente',
   salvati: 'Dati salvati.',
-  nonRaggiungibile: 'Impossibile contattare il server',
+  nonRaggiungibile: UNREACHABLE_TEXT,
 } as const;
 
 const inputId = (f: CardField) => 'campoAggCliente' + f.def.Id;

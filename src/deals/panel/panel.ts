@@ -271,7 +271,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     return Math.max(0, ...(outcome.data.Results ?? []).map((r) => Number(r.Trattativa_ID) || 0));
   }
 
-  function createdCheck(request: SalvaTrattativaRequest, newest: number | null): ReadBack {
+  function createdCheck(request: SalvaTrattativaRequest, newest: number | null): ReadBack<'Trattative_Get_Lista'> {
     return {
       method: 'Trattative_Get_Lista', fields: { IdCliente: request.tratt.ClienteId }, rows: ['Results'],
       match: { Descrizione: request.tratt.Descrizione, Note: request.tratt.Note },
@@ -280,7 +280,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   }
 
   /** The id of the deal a read-back found. */
-  async function createdId(check: ReadBack): Promise<number | null> {
+  async function createdId(check: ReadBack<'Trattative_Get_Lista'>): Promise<number | null> {
     const outcome = await Trattative_Get_Lista(Number(check.fields.IdCliente), { failure: 'caller', retry: true });
     if (!outcome.ok) return null;
     const ids = (outcome.data.Results ?? []).filter((r) => holdsRecord({ Results: [r] }, check)).map((r) => Number(r.Trattativa_ID) || 0);

@@ -1,6 +1,6 @@
 // The service address: root form "http://" + domain + "/kq", service form root + "/svcKQ.svc".
-import { platform } from '../platform';
 import { log } from '../log';
+import { session } from '../store-keys';
 
 /** Reads the stored `dominio`: a JSON list, a plain text taken as the only domain, or null when missing. */
 export function readDomainList(stored: string | null): string[] | null {
@@ -15,7 +15,7 @@ export function readDomainList(stored: string | null): string[] | null {
 }
 
 export function currentDomain(): string | null {
-  const list = readDomainList(platform().store.getItem('dominio'));
+  const list = readDomainList(session.dominio.get());
   return list && list.length > 0 ? list[list.length - 1] : null;
 }
 

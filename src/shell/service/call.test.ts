@@ -10,6 +10,7 @@ defineMethods({
   Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   GetTipologiagestioneAllegati: { form: 'A', envelope: 'BareList', token: 'token' },
   DownloadTrattativaOfferta: { form: 'D', envelope: 'BareList', token: 'Token' },
+  Download_Trattativa_Offerta_File: { form: 'D', envelope: 'CodeEnvelope', token: 'Token' },
   GetBoardList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
   Attivita_Get_Lista: { form: 'A', envelope: 'ErroreEnvelope', token: 'Token' },
 } as MethodTable<'Ping'>);
@@ -128,8 +129,8 @@ describe('download link', () => {
   it('carries the token and encodes each value on its own', async () => {
     const device = await fakeDevice(service);
     device.store.setItem('token', 'abc');
-    expect(downloadLink('DownloadTrattativaOfferta', { idTrattativa: 5, nome: 'a&b #1' }))
-      .toBe(`http://${service.domain}/kq/svcKQ.svc/DownloadTrattativaOfferta?Token=abc&idTrattativa=5&nome=a%26b%20%231`);
+    expect(downloadLink('Download_Trattativa_Offerta_File', { Folder: '5', FileNameAndEx: 'a&b #1' }))
+      .toBe(`http://${service.domain}/kq/svcKQ.svc/Download_Trattativa_Offerta_File?Token=abc&Folder=5&FileNameAndEx=a%26b%20%231`);
   });
 });
 
@@ -140,13 +141,16 @@ describe('reads that get no answer', () => {
   } as unknown as MethodTable<'Ping'>);
   const ok = () => new Response('{"d":{"Errore":{"Code":0,"Description":""},"Results":[1]}}', { status: 200 });
 
-  it('are sent again after growing, jittered pauses; two failures then an answer give one outcome', async () => {
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server error', () => Promise.resolve(new Response('x', { status: 500 }))],
+  ])('are sent again after growing, jittered pauses; %s twice then an answer give one outcome', async (_, failure) => {
     const device = await fakeDevice(service, 'agente');
     const pauses: number[] = [];
     const restore = setRetryClock(async (ms) => { pauses.push(ms); }, () => 0.5);
     const spy = vi.spyOn(globalThis, 'fetch')
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementationOnce(failure)
+      .mockImplementationOnce(failure)
       .mockResolvedValueOnce(ok());
     const outcome = await callService('RetryRead', {});
     const sent = spy.mock.calls.length;
@@ -159,7 +163,10 @@ describe('reads that get no answer', () => {
 
   it.each([
     ['a save', 'RetrySave', () => Promise.reject(new TypeError('Failed to fetch')), 1],
-    ['an error status', 'RetryRead', () => Promise.resolve(new Response('x', { status: 500 })), 1],
+    ['a server error status, every time', 'RetryRead', () => Promise.resolve(new Response('x', { status: 500 })), 4],
+    ['a gateway error status, every time', 'RetryRead', () => Promise.resolve(new Response('x', { status: 503 })), 4],
+    ['a client error status', 'RetryRead', () => Promise.resolve(new Response('x', { status: 404 })), 1],
+    ['a save answered with a server error', 'RetrySave', () => Promise.resolve(new Response('x', { status: 500 })), 1],
     ['no answer at all, every time', 'RetryRead', () => Promise.reject(new TypeError('Failed to fetch')), 4],
   ] as const)('%s (%s) is sent as often as it may, then its failure is said once', async (_, method, answer, times) => {
     const device = await fakeDevice(service, 'agente');

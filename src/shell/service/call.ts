@@ -1,14 +1,15 @@
 // The call layer: one table of methods checked against the method map, one send-and-read path for every
 // request form, one typed call on top, and one failure policy applied here. Nothing in it throws.
-import type { AnswerOf, MethodName, MethodWire, RequestForm, RequestOf, TokenKey, WireOf } from './wire';
+import type { AnswerOf, MethodName, MethodsOfForm, MethodWire, RequestForm, RequestOf, TokenKey, WireOf } from './wire';
 import type { EnvelopeName } from './wire/envelopes';
 import { readEnvelope, transportFailure, type Outcome } from './envelopes';
 import { methodAddress } from './address';
-import { presentFailure, type FailurePolicy, type RawFailureKind } from './failure';
+import { presentFailure, UNREACHABLE_TEXT, type FailurePolicy, type RawFailureKind } from './failure';
 import { parseJSON } from '../helpers';
 import { platform } from '../platform';
 import { logError } from '../log';
 import { screenLoading, type LoadingTracker } from '../ui/loading';
+import { session } from '../store-keys';
 
 export type { Outcome } from './envelopes';
 export type { FailurePolicy, RawFailureKind } from './failure';
@@ -37,6 +38,12 @@ export function defineMethods<K extends MethodName>(table: MethodTable<K>, failu
     });
   }
   return table;
+}
+
+/** The wire of one method of an area's table: what a check made on a screen without that area carries. */
+export function wireOf<K extends MethodName, N extends K>(table: MethodTable<K>, name: N): WireOf<N> {
+  const entry = table[name];
+  return { form: entry.form, envelope: entry.envelope, token: entry.token };
 }
 
 /** The app's table as registered so far, for the check against the service's registry. */
@@ -71,7 +78,7 @@ export function queryFor(method: string, fields: Fields): string {
 /** The record as sent: the token first under the method's own key, then the fields. */
 export function withToken(token: TokenKey, fields: Fields): Fields {
   if (!token || token in fields) return fields;
-  return { [token]: platform().store.getItem('token') ?? '', ...fields };
+  return { [token]: session.token.get() ?? '', ...fields };
 }
 
 /** How long a call may wait for its answer before it counts as a transport failure. */
@@ -152,7 +159,7 @@ async function exchange(request: ExchangeRequest): Promise<Exchange> {
     } catch (error) {
       logError('[E] ' + request.address.replace(/\?.*$/, '') + ': ' + (error instanceof Error ? error.message : String(error)));
       // No connection: the toolkit's alert has no text for it.
-      return stopped(failed(0, 'error', '', 'Impossibile contattare il server'));
+      return stopped(failed(0, 'error', '', UNREACHABLE_TEXT));
     }
     const status = response.status;
     if (!response.ok) {
@@ -213,10 +220,12 @@ export function retryDelay(n: number, random: () => number = retryRandom): numbe
 }
 
 /**
- * Only a call that got no answer at all is tried again: no connection, or one dropped before any byte. A time
- * limit already waited long; an error status or an answer that does not read is the service's, and says the same again.
+ * A read is tried again when it got no answer at all (no connection, or one dropped before any byte) or when the
+ * server failed on its side (a 5xx status, a passing fault of the server or of a proxy before it). A time limit
+ * already waited long; a 4xx status or an answer that does not read is the service's word, and says the same again.
  */
-const worthRetrying = (answer: Exchange): boolean => !answer.ok && answer.status === 0 && answer.kind === 'error';
+const worthRetrying = (answer: Exchange): boolean =>
+  !answer.ok && answer.kind === 'error' && (answer.status === 0 || (answer.status >= 500 && answer.status <= 599));
 
 const FORM_REQUEST: Record<Exclude<RequestForm, 'D'>, { verb: string; contentType?: string }> = {
   A: { verb: 'GET' },
@@ -335,16 +344,19 @@ export function call<N extends MethodName>(method: N, request: RequestOf<N>, opt
   return callService<AnswerOf<N>>(method, { ...request }, options);
 }
 
+/** The methods answered by a download link. */
+export type DownloadMethod = MethodsOfForm<'D'>;
+
 /** Form D: the method address with the token and further pairs, handed to the system browser. */
-export function downloadLink(method: string, fields: Fields = {}): string {
+export function downloadLink<N extends DownloadMethod>(method: N, fields: RequestOf<N>): string {
   const key = methodWire(method)?.token ?? 'token';
   // Each value is encoded on its own, so a file name holding "&" or "#" reaches the service whole.
-  const pairs = [key + '=' + encodeURIComponent(platform().store.getItem('token') ?? ''),
+  const pairs = [key + '=' + encodeURIComponent(session.token.get() ?? ''),
     ...Object.entries(fields).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === null || v === undefined ? '' : String(v)))];
   return encodeURI(methodAddress(method)) + '?' + pairs.join('&');
 }
 
-export function openDownload(method: string, fields: Fields = {}): void {
+export function openDownload<N extends DownloadMethod>(method: N, fields: RequestOf<N>): void {
   platform().handOff.open(downloadLink(method, fields));
 }
 

@@ -3,6 +3,7 @@ import { useLocalService, fakeDevice } from '../../test-support/service';
 import { CreateOnce, UNCERTAIN, type CreateTexts } from './create-once';
 import { holdsRecord, readBack, type ReadBack } from './read-back';
 import { transportFailure, type Outcome } from './envelopes';
+import { READ_RETRY_STEPS_MS, setRetryClock } from './call';
 import { PENDING_SAVES_KEY } from '../pending-saves';
 
 const service = useLocalService();
@@ -10,7 +11,7 @@ const service = useLocalService();
 const TEXTS: CreateTexts = { found: 'trovata', missing: 'non trovata', unknown: 'non verificabile', again: 'di nuovo?' };
 
 /** The detail of one of agente's activities, found when it holds `note`. */
-async function detailCheck(note?: string): Promise<ReadBack> {
+async function detailCheck(note?: string): Promise<ReadBack<'Attivita_Get_Dettaglio'>> {
   const [row] = await service.sql<{ id: number; note: string }>('SELECT id, note FROM activities WHERE agente_id = 2 AND eliminato = 0 AND privata = 0 ORDER BY id LIMIT 1');
   return {
     method: 'Attivita_Get_Dettaglio', fields: { IdAttivita: row.id }, rows: ['Result'], match: { Id: row.id, Note: note ?? row.note },
@@ -38,8 +39,11 @@ describe('reading back what a save stored', () => {
     await fakeDevice(service, 'agente');
     expect(await readBack(await detailCheck())).toBe('found');
     expect(await readBack(await detailCheck('un\'altra nota'))).toBe('missing');
-    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 1 });
+    // A look-up is a read: a server error is tried again, and only one that fails every time cannot tell.
+    const restore = setRetryClock(() => Promise.resolve());
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: READ_RETRY_STEPS_MS.length + 1 });
     expect(await readBack(await detailCheck())).toBe('unknown');
+    restore();
   });
 });
 
@@ -75,7 +79,9 @@ describe('a create without a trustworthy answer', () => {
     const device = await fakeDevice(service, 'agente');
     const creates = new CreateOnce();
     const check = await detailCheck('mai salvata');
-    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 2 });
+    // Two look-ups fail, each on every try.
+    const restore = setRetryClock(() => Promise.resolve());
+    await service.fault('Attivita_Get_Dettaglio', { kind: 'http500', times: 2 * (READ_RETRY_STEPS_MS.length + 1) });
     expect(await creates.run(lost(), check, TEXTS)).toEqual({ kind: 'unknown' });
     expect(device.toast.shown.at(-1)).toBe('Impossibile contattare il server. ' + UNCERTAIN + ': non verificabile');
     device.dialogs.answer = 2;
@@ -86,6 +92,7 @@ describe('a create without a trustworthy answer', () => {
     // Now the look-up answers: nothing stored, so the save goes out.
     expect(await creates.run(answered, check, TEXTS)).toMatchObject({ kind: 'answered', outcome: { ok: true } });
     expect(sent).toBe(1);
+    restore();
   });
 
   it('an answered save passes its outcome on as it came', async () => {

@@ -31,6 +31,11 @@ export interface CallFailure {
   detail: string;
 }
 
+/** The call layer's text for a call that found no server to answer it. */
+export const UNREACHABLE_TEXT = 'Impossibile contattare il server';
+/** What the sign-in and the to-do boards say when a call did not reach the service. */
+export const COMMUNICATION_ERROR_TEXT = 'Errore di comunicazione con il server';
+
 export const LOGIN_AGAIN = 'Please log-in again';
 /** Put before the layer's text when a write did not reach the service. */
 export const NOT_SAVED = 'Nessun dato salvato: ';

@@ -2,21 +2,29 @@
 // stored record must hold. Data only, so that a check can be kept on the device and made on another screen.
 import { callService, type CallOptions } from './call';
 import { safeText } from './envelopes';
-import type { MethodWire } from './wire/envelopes';
+import type { MethodName, RequestOf, WireOf } from './wire';
 
-export interface ReadBack {
+/** The read-back of one method. */
+export interface MethodReadBack<N extends MethodName> {
   /** The read that lists the record (the day's activities, the conversation's messages ...). */
-  method: string;
-  fields: Record<string, unknown>;
+  method: N;
+  /** The read's request, as the method map types it. */
+  fields: RequestOf<N>;
   /** Where the rows are in the answer's `d`; a single record there counts as one row. */
   rows: string[];
   /** The values the stored record holds, compared as trimmed texts. */
   match: Record<string, unknown>;
   /** Only rows whose field is above the value: the newest record already known, so an older twin text is not taken. */
   above?: { field: string; value: number };
-  /** The method's wire, for a screen that does not load the method's area. */
-  wire?: MethodWire;
+  /** The method's wire (`wireOf` of its area's table), for a screen that does not load the method's area. */
+  wire?: WireOf<N>;
 }
+
+/**
+ * A read-back over one of the methods `N` (any method of the map by default): the method name picks the request
+ * type, so a misspelt name or a field the read does not take fails the type check.
+ */
+export type ReadBack<N extends MethodName = MethodName> = { [M in N]: MethodReadBack<M> }[N];
 
 /** What the read found: the record, no record, or nothing could be read. */
 export type ReadBackResult = 'found' | 'missing' | 'unknown';
@@ -48,7 +56,7 @@ export function holdsRecord(d: unknown, check: Pick<ReadBack, 'rows' | 'match' |
  * (none by default); a read that gets no answer is tried again like any list read. Never throws.
  */
 export async function readBack(check: ReadBack, tracker: CallOptions['tracker'] = null): Promise<ReadBackResult> {
-  const outcome = await callService(check.method, check.fields, {
+  const outcome = await callService(check.method, { ...check.fields }, {
     tracker, failure: 'caller', retry: true, onSessionEnd: () => undefined, ...(check.wire ? { wire: check.wire } : {}),
   });
   if (!outcome.ok) return 'unknown';

@@ -49,6 +49,9 @@ const question = () => document.querySelector<HTMLDialogElement>('dialog#dialogB
 async function answer(label: 'Ripristina' | 'Scarta'): Promise<void> {
   await vi.waitFor(() => expect(question()).not.toBeNull());
   expect(question()!.querySelector('.dialog-text')?.textContent).toBe(DRAFT_QUESTION);
+  // Keeping what was typed is the main choice, throwing it away the secondary one.
+  expect([...question()!.querySelectorAll('.dialog-buttons button')].map((b) => [b.textContent, b.className]))
+    .toEqual([['Scarta', 'secondary'], ['Ripristina', 'primary']]);
   [...question()!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
 }
 

@@ -6,13 +6,12 @@
 // `MAX_DRAFT_AGE_MS` stay, and a draft larger than `MAX_DRAFT_SIZE` is not kept. Sign-out by the user
 // removes every draft (`removeAllDrafts`); a sign-out because the session ended keeps them.
 
-import { platform } from '../platform';
-import { ownId, session } from '../store-keys';
+import { ownId, session, shellKeys } from '../store-keys';
 import { logError } from '../log';
-import { askDialog } from './dialogs';
+import { openDialog } from './dialogs';
 
 /** The store key that holds the drafts. */
-export const DRAFTS_KEY = 'bozze';
+export const DRAFTS_KEY = shellKeys.drafts.key;
 export const MAX_DRAFTS = 20;
 export const MAX_DRAFT_AGE_MS = 14 * 24 * 60 * 60 * 1000;
 /** Characters of a draft's values as stored. */
@@ -54,7 +53,7 @@ const isDraft = (d: unknown): d is StoredDraft => {
 
 /** The kept drafts, the expired ones left out; an unreadable entry counts as none. */
 function load(now: number): StoredDraft[] {
-  const raw = platform().store.getItem(DRAFTS_KEY);
+  const raw = shellKeys.drafts.get();
   if (raw === null) return [];
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -65,11 +64,10 @@ function load(now: number): StoredDraft[] {
 }
 
 function keep(list: StoredDraft[]): void {
-  const store = platform().store;
   const kept = [...list].sort((a, b) => b.at - a.at).slice(0, MAX_DRAFTS);
   try {
-    if (kept.length === 0) store.removeItem(DRAFTS_KEY);
-    else store.setItem(DRAFTS_KEY, JSON.stringify(kept));
+    if (kept.length === 0) shellKeys.drafts.remove();
+    else shellKeys.drafts.set(JSON.stringify(kept));
   } catch (error) {
     logError('[E] bozza non salvata', error);
   }
@@ -99,7 +97,7 @@ export function readDraft(form: string, key: string): DraftValues | null {
 
 export function removeDraft(form: string, key: string): void {
   const user = ownId();
-  if (user === '' || platform().store.getItem(DRAFTS_KEY) === null) return;
+  if (user === '' || shellKeys.drafts.get() === null) return;
   const now = Date.now();
   keep(load(now).filter((d) => !same(d, user, form, key)));
 }
@@ -107,13 +105,25 @@ export function removeDraft(form: string, key: string): void {
 /** The user signed out: every draft on the device goes, and nothing more is kept on this page. */
 export function removeAllDrafts(): void {
   sealed = true;
-  platform().store.removeItem(DRAFTS_KEY);
+  shellKeys.drafts.remove();
 }
 
-/** Asks whether to take the kept draft back: true on "Ripristina", false on "Scarta", null when dismissed. */
-export async function askRestoreDraft(): Promise<boolean | null> {
-  const chosen = await askDialog(DRAFT_TITLE, DRAFT_QUESTION, [DRAFT_RESTORE, DRAFT_DISCARD], 'dialogBozza');
-  return chosen === 0 ? true : chosen === 1 ? false : null;
+/**
+ * Asks whether to take the kept draft back: true on "Ripristina", the main button, which keeps what was typed;
+ * false on "Scarta", the secondary one; null when dismissed.
+ */
+export function askRestoreDraft(): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let restore: boolean | null = null;
+    const asked = openDialog({
+      id: 'dialogBozza', title: DRAFT_TITLE, body: DRAFT_QUESTION,
+      buttons: [
+        { label: DRAFT_DISCARD, className: 'secondary', action: () => { restore = false; } },
+        { label: DRAFT_RESTORE, className: 'primary', action: () => { restore = true; } },
+      ],
+    });
+    void asked.closed.then(() => resolve(restore));
+  });
 }
 
 /**

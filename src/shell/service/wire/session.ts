@@ -1,6 +1,22 @@
 // Sign-in, the device's push key, password recovery and the frame probe (types only).
 import type { CodeAnswer, Method } from './envelopes';
-import type { LoginAnswer } from '../../session';
+
+/** One of the user's groups in the `Login` answer, with its level. */
+export interface Gruppo {
+  Key: number;
+  Value: { Livello: number; Descrizione: string };
+}
+
+/** The `Login` answer. */
+export interface LoginAnswer {
+  Id: number;
+  Token: string;
+  ModuliAttivi: number[] | null;
+  Gruppi: Gruppo[] | null;
+  UnreadMessages: number;
+  VersioneApp: number | string | null;
+  ForzaUpdate: boolean;
+}
 
 export interface SessionMethods {
   /** Sent to the typed domain without a token; answers a record of its own. */
