@@ -90,3 +90,27 @@ test('a month load that fails is said in Italian; the overlay goes', async ({ pa
   await expect(page.locator('#scrittaEG')).toHaveText('Tutti gli eventi:');
   await expect(page.locator('#eventiDG .att-row-button')).toHaveCount(0);
 });
+
+test('the range search fits a 412 px phone: every field, "Tipo" and "Cerca" inside the screen, nothing scrolls sideways', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + CARD);
+  await page.locator('#btnMostraNascondiCalendario').click();
+  const panel = page.locator('#rowDettaglioActivity');
+  await expect(panel.locator('.att-row-button').first()).toBeVisible();
+  await panel.locator('#filterCollapseSearchFormBtn').click();
+  const form = panel.locator('#divContainerCercaElements');
+  await expect(form).toBeVisible();
+  for (const control of ['#DaDP', '#ADP', '#vediAttToDo', '#selectTipologieSearch', '#selectStatoCerca', '#btnCercaIntoRange']) {
+    const box = await form.locator(control).evaluate((el) => {
+      // A toggle's box is the visible switch around its hidden check box.
+      const shown = el instanceof HTMLInputElement && el.type === 'checkbox' ? el.closest('label') ?? el : el;
+      const r = shown.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    expect(box.left, control).toBeGreaterThanOrEqual(0);
+    expect(box.right, control).toBeLessThanOrEqual(412);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  await form.evaluate((el) => el.scrollIntoView());
+  await page.screenshot({ path: test.info().outputPath('ricerca-calendario-412.png') });
+});

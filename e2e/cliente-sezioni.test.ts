@@ -118,6 +118,25 @@ test('an agent adds an NFC tag by typing; a doubled "Salva" stores one tag', asy
   expect(await service.sql('SELECT COUNT(*) AS n FROM nfc_tags WHERE customer_id = 4')).toEqual([{ n: 1 }]);
 });
 
+test('a reload with the NFC dialog open offers the typed tag again, and the save stores it once', async ({ page, service }) => {
+  const { section, dialog } = await newTagTyped(page, service, 'Cella frigo', 'CASEIFICIO-03');
+  await page.reload();
+  await expect(page.locator('#dettaglioRagSoc')).toBeVisible();
+  await page.locator('#btnMostraNascondiNfc').click();
+  await expect(section.locator('tbody')).toHaveText('Nessun NFC presente');
+  await section.locator('#btnAggiungiNfc').click();
+  const question = page.locator('#dialogBozza[open]');
+  await expect(question.locator('.dialog-text')).toHaveText('Ripristinare le modifiche non salvate?');
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'Ripristina' }).click();
+  await expect(dialog.locator('#nfcDescrizione')).toHaveValue('Cella frigo');
+  await expect(dialog.locator('#nfcValore')).toHaveValue('CASEIFICIO-03');
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  expect(await service.sql('SELECT descrizione, valore FROM nfc_tags WHERE customer_id = 4')).toEqual([{ descrizione: 'Cella frigo', valore: 'CASEIFICIO-03' }]);
+  expect(await page.evaluate(() => localStorage.getItem('bozze'))).toBeNull();
+});
+
 test('a new tag whose answer is lost after it was stored is found, not stored twice', async ({ page, service }) => {
   const { section, dialog } = await newTagTyped(page, service, 'Magazzino', 'CASEIFICIO-02');
   await service.fault('SetNfc', { kind: 'dropAfterCommit', times: 1 });

@@ -68,6 +68,3 @@ export const DeleteAllegatoCliente_v01 = (idAllegato: number, idCliente: number,
   call('DeleteAllegatoCliente_v01', { idAllegato, idCliente }, options);
 /** The download address of an attachment (it carries the token: never log it). */
 export const allegatoClienteLink = (idAllegato: number): string => downloadLink('DownloadAllegatoCliente', { idAllegato });
-
-/** How the customer card's activity editor differs from the activity list's. */
-export { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from './editor-config';

@@ -21,6 +21,14 @@ describe('the search filter', () => {
     expect(filterBody(form, 40, 1)).toMatchObject({ pagesize: 40, page: 1, ...expected });
   });
 
+  it.each([['40'], ['25'], ['5'], ['abc']])('sends the stored page size %j as that text, unchanged, on every page', (stored) => {
+    for (const page of [1, 2]) {
+      const body = filterBody(values(), stored, page);
+      expect(body.pagesize).toBe(stored);
+      expect(initiativeBody(body, ['3']).pagesize).toBe(1000);
+    }
+  });
+
   it('carries the thirteen keys in wire order; the initiative form adds the chosen ones with 1000 and page 0', () => {
     const body = filterBody(values({ extra: [{ id: '3', value: '10', sign: '+' }] }), 25, 2);
     expect(Object.keys(body)).toEqual(['RagioneSociale', 'Citta', 'Provincia', 'Contatto', 'IdAgente', 'IdStato', 'pagesize', 'page', 'CfPiva',

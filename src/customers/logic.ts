@@ -2,7 +2,7 @@
 // entries, the card's lines, the back order and the order of the card's sections.
 import { BACK_ORDER, SECTION_LOAD_ORDER, type BackState, type SectionLoad } from './model/sections';
 import type { CampoAggiuntivo, Cliente, FiltroCampoAggiuntivo, FiltroRicercaClienteBody, StatoCliente } from './api';
-import type { AgenteRow } from '../activities/model/types';
+import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 import type { ReadScreenParams } from '../shell/screens';
@@ -69,9 +69,9 @@ const wholeOrZero = (text: string): number => {
 
 /**
  * The body form of the search filter (the call layer puts `Token` first): the texts as typed, 0 for "-", the
- * page size and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
+ * page size (the stored text as it is) and page, the extra-field entries, `Id` -1 when "ID Cliente" is empty (else the typed text), `Privacy`.
  */
-export function filterBody(values: SearchValues, pageSize: number, page: number): FiltroRicercaClienteBody {
+export function filterBody(values: SearchValues, pageSize: number | string, page: number): FiltroRicercaClienteBody {
   const id = values.id.trim();
   return {
     RagioneSociale: values.nome,

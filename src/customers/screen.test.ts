@@ -69,11 +69,11 @@ describe('start-up', () => {
   it.each([
     [null, '40', 40],
     ['5', '5', 5],
-  ])('with the page size %j stored, the store holds %j and pages ask for %i', async (stored, kept, size) => {
+  ])('with the page size %j stored, the store holds %j, the filter sends it as that text and pages hold %i', async (stored, kept, size) => {
     const { device, screen } = await open({ store: { settingsClientiNumeroDefault: stored } });
     expect(device.store.getItem('settingsClientiNumeroDefault')).toBe(kept);
     await search(screen);
-    expect(harness.calls('Clienti_Get_Lista_WithCampiAggiuntivi')[0]).toMatchObject({ pagesize: size, page: 1 });
+    expect(harness.calls('Clienti_Get_Lista_WithCampiAggiuntivi')[0]).toMatchObject({ pagesize: kept, page: 1 });
     expect(rowNames()).toEqual(ALL_BY_NAME.slice(0, size));
   });
 

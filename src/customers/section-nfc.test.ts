@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { answerOnce, byId as $, cardSectionsTesting, isOpen, text } from './sections-testing';
 
@@ -13,6 +13,17 @@ const tap = (id: string, label: string) => [...$(id).querySelectorAll<HTMLElemen
 const fill = (desc: string, val: string) => {
   $<HTMLInputElement>('nfcDescrizione').value = desc;
   $<HTMLInputElement>('nfcValore').value = val;
+};
+/** Typed by the user: the fields' input events fire. */
+const type = (desc: string, val: string) => {
+  for (const [id, value] of [['nfcDescrizione', desc], ['nfcValore', val]]) {
+    $<HTMLInputElement>(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+  }
+};
+const answerDraft = async (label: 'Ripristina' | 'Scarta') => {
+  await vi.waitFor(() => expect(isOpen('dialogBozza')).toBe(true));
+  tap('dialogBozza', label);
 };
 const tagBytes = (textValue: string) => new TextEncoder().encode('\u0002' + textValue);
 
@@ -151,5 +162,62 @@ describe('the NFC tags of the card', () => {
     await screen.dettaglioClienteByIdv2(6);
     await harness.settle(screen);
     expect(rows()).toEqual([['Nessun NFC presente']]);
+  });
+
+  it('keeps a typed tag as a draft of its customer: a session that ends during the save and a reload offer it back, the save removes it', async () => {
+    const first = await open(4);
+    $('btnAggiungiNfc').click();
+    type('Cancello nord', 'C-9');
+    await service.fault('SetNfc', { kind: 'session', times: 1 });
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(first.screen);
+    expect(first.device.navigations.at(-1)).toMatch(/^index\.html/);
+    const drafts = first.device.store.getItem('bozze');
+    expect(drafts).toContain('C-9');
+    first.screen.destroy();
+    document.querySelectorAll('dialog').forEach((d) => d.remove());
+
+    // Opened again on the same device: another customer's new tag offers nothing, this one's offers the draft.
+    const other = await open(1);
+    other.device.store.setItem('bozze', drafts!);
+    $('btnAggiungiNfc').click();
+    await harness.settle(other.screen);
+    expect(isOpen('dialogBozza')).toBe(false);
+    other.screen.destroy();
+    document.querySelectorAll('dialog').forEach((d) => d.remove());
+    const again = await open(4);
+    again.device.store.setItem('bozze', drafts!);
+    $('btnAggiungiNfc').click();
+    await answerDraft('Ripristina');
+    await harness.settle(again.screen);
+    expect([$<HTMLInputElement>('nfcDescrizione').value, $<HTMLInputElement>('nfcValore').value]).toEqual(['Cancello nord', 'C-9']);
+    tap('dialogEditNfc', 'Salva');
+    await harness.settle(again.screen);
+    expect(harness.calls('SetNfc').at(-1)).toMatchObject({ nfc: { Id: 0, Descrizione: 'Cancello nord', Valore: 'C-9', ClienteId: 4 } });
+    expect([rows(), again.device.store.getItem('bozze')]).toEqual([[['✎', 'Cancello nord', 'C-9']], null]);
+  });
+
+  it('"Chiudi" over typed text asks first and keeps the dialog until the user goes on, which drops the draft', async () => {
+    const { screen, device } = await open(4);
+    $('btnAggiungiNfc').click();
+    type('Porta', 'P-1');
+    tap('dialogEditNfc', 'Chiudi');
+    await vi.waitFor(() => expect(document.querySelector('dialog[open] .dialog-text')?.textContent).toContain('I dati non salvati andranno persi.'));
+    expect(isOpen('dialogEditNfc')).toBe(true);
+    expect(device.store.getItem('bozze')).toContain('P-1');
+    tap('dialogVariableError', 'Procedi');
+    await harness.settle(screen);
+    expect(isOpen('dialogEditNfc')).toBe(false);
+    expect(device.store.getItem('bozze')).toBeNull();
+  });
+
+  it('"Acquisisci Tag NFC" on a device without NFC says that it cannot read tags and listens for nothing', async () => {
+    const { screen, device } = await open(1);
+    device.nfc.isAvailable = false;
+    $('btnAcquisisciNfc').click();
+    await harness.settle(screen);
+    expect(device.toast.shown).toContain('Questo dispositivo non può leggere i tag NFC.');
+    expect(device.toast.shown).not.toContain('Avvicina il tag NFC');
+    expect(device.nfc.listening).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The customer screen's state: which panels are open (the back order reads these flags), the look-ups several
 // panels read, the search's paging and the open card.
 import type { CampoAggiuntivo, Cliente, FrequenzaVisite, StatoCliente } from './api';
-import type { AgenteRow } from '../activities/model/types';
+import type { AgenteRow } from '../shell/service/wire/activity-records';
 import { PAGE_SIZE_BEFORE_START } from './logic';
 import type { PanelFlags } from './model/sections';
 
@@ -46,6 +46,8 @@ export interface ClientiState {
   search: {
     /** Customers per page, from the preference. */
     pageSizeLocal: number;
+    /** The stored page size as it is stored: what the filter sends. */
+    pageSizeStored: string;
     /** No later page may be asked for: one is on its way, or one failed (released by back from a card). */
     hold: boolean;
     /** The text under the rows: none, "Nessun risultato trovato" or "Nessun altro risultato trovato". */
@@ -77,7 +79,7 @@ export function initialState(): ClientiState {
     boolCampiAggiuntiviExist: false,
     stoCmabiandoMese: false,
     lookups: { DATA_AGENTI: null, statiAjax: [], frequenze: [], campiAggiuntivi: [] },
-    search: { pageSizeLocal: PAGE_SIZE_BEFORE_START, hold: false, endText: '', scrollY: 0 },
+    search: { pageSizeLocal: PAGE_SIZE_BEFORE_START, pageSizeStored: String(PAGE_SIZE_BEFORE_START), hold: false, endText: '', scrollY: 0 },
     card: {
       idClienteInsertEdit: 0, cliente: null, collegaClienti: { Primo: 0, Secondo: 0, PP: null },
       open: new Set(), filled: new Set(), actualMonth: 0, actualYear: 0,

@@ -13,6 +13,7 @@ export const TEXTS = {
   titoloRisultati: 'Clienti trovati:',
   nonRaggiungibile: UNREACHABLE_TEXT,
   erroreModulo: 'Impossibile aprire il modulo del cliente: ricarica la pagina',
+  erroreSezioni: 'Impossibile caricare le sezioni della scheda: ricarica la pagina',
   erroreStati: 'errore caricamento stati',
   erroreCaricamentoCliente: 'Errore nel caricamento dei dati del cliente',
   privacyNonAccettata: 'ATTENZIONE! Trattamento dei dati NON Accettato!',

@@ -103,4 +103,19 @@ describe('logout', () => {
     expect(device.store.getItem('autologin')).toBeNull();
     expect(device.store.getItem('token')).toBeNull();
   });
+
+  it('opens the sign-in screen once while the page closes, whatever ends the session after it, and again after a new sign-in', async () => {
+    const device = await fakeDevice(service, 'agente');
+    await service.fault('Ping', { kind: 'session', times: 3 });
+    expect((await callService('Ping')).kind).toBe('session');
+    await new Promise((r) => setTimeout(r, 0));
+    // Calls that were on their way answer after the sign-out began.
+    await Promise.all([callService('Ping'), logout()]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.navigations).toEqual(['index.html']);
+    device.store.setItem('token', 'nuovo');
+    expect((await callService('Ping')).kind).toBe('session');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.navigations).toEqual(['index.html', 'index.html']);
+  });
 });

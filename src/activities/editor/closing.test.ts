@@ -8,7 +8,7 @@ import {
 } from './closing';
 import { FlowLogicCache, type Azione, type FlowLogic } from '../model/flow-logic';
 import { createTypeCache, fillTypeCache } from '../model/records';
-import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers/api';
+import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;

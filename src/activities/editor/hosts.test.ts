@@ -6,7 +6,7 @@ import { created, editorFor, settled } from './test-host';
 import { closeDialogs, flowEditor, openDialogText, recordRequests } from './flow-testing';
 import { installNewActivity } from './new-activity';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
-import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers/api';
+import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers';
 import type { ActivityEditorConfig } from './api';
 import type { EditorCore } from './editor';
 import { createTypeCache, type Attivita } from '../model/records';

@@ -83,7 +83,8 @@ export const backActions: Record<BackState, BackAction | null> = {
 
 /** What a section loader is handed: the card's customer, whether it is still open, and its section. */
 export interface SectionContext {
-  cliente: Cliente;
+  /** The card's record; null while the record of a card opened by id is still on its way. */
+  cliente: Cliente | null;
   idCliente: number;
   /** False once another card opened or the card closed: the answer is dropped. */
   readonly current: boolean;

@@ -4,7 +4,7 @@ import { alertDialog } from '../../shell/ui/dialogs';
 import { logError } from '../../shell/log';
 import { apriContrattoFornituraById } from '../../shell/navigation';
 import { SECTION_LOAD, type SectionLoader } from '../model/sections';
-import { ContrattiFornitura_Carica_Recenti, type ContrattoRecente } from './related-api';
+import { ContrattiFornitura_Carica_Recenti, type ContrattoRecente } from '../../supply-contracts/api';
 
 export const CONTRATTI_TEXTS = {
   caricamento: 'Caricamento in corso..', nessuno: 'Nessun contratto presente', erroreLettura: 'Si è verificato un errore nella lettura dei dati',

@@ -5,7 +5,7 @@ import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { apriDettaglioIniziativa } from '../../shell/navigation';
 import { SECTION_LOAD, type SectionLoader } from '../model/sections';
-import { IniziativeGetListByCliente, type IniziativaCliente } from './related-api';
+import { IniziativeGetListByCliente, type IniziativaCliente } from '../../initiatives/api';
 import { getStringStato } from './related-logic';
 
 export const INIZIATIVE_TEXTS = { nessuna: 'Nessuna iniziativa presente', erroreLettura: 'Si è verificato un errore nella lettura dei dati' } as const;

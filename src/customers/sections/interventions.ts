@@ -5,7 +5,7 @@ import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { apriGestioneInterventi, apriInterventoByIdAndCallBack, screenAddress } from '../../shell/navigation';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
-import { getInterventiListaByCliente, InterventiCercaByCliente } from './related-api';
+import { getInterventiListaByCliente, InterventiCercaByCliente } from '../../interventions/api';
 import { dataDa, senzaSecondi, tonoIntervento, type TonoIntervento } from './related-logic';
 
 export const INTERVENTI_TEXTS = {

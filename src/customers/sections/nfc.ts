@@ -9,6 +9,8 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import { screenLoading } from '../../shell/ui/loading';
 import { singleFlight } from '../../shell/ui/tasks';
+import { control, formState, type FormState } from '../../shell/ui/form-state';
+import { platform } from '../../shell/platform';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 import { DeleteNfc, GetNfc, GetNfcByCliente, SetNfc, type Nfc } from './nfc-api';
 
@@ -22,6 +24,7 @@ export const NFC_TEXTS = {
   erroreSalvataggio: 'Errore nel salvataggio: ',
   eliminato: 'Eliminazione completata!',
   conferma: 'Confermi di voler cancellare questo Nfc?',
+  nonSupportato: 'Questo dispositivo non può leggere i tag NFC.',
 } as const;
 
 /** What the user is told when a new tag's save got no trustworthy answer. */
@@ -110,9 +113,33 @@ async function carica(context: SectionContext, id: number): Promise<void> {
 
 const fieldOf = (d: OpenDialog, cls: string) => d.element.querySelector<HTMLInputElement>('input.' + cls);
 
-/** The edit dialog; a saved tag has "Elimina" too. */
-function dialog(context: SectionContext, tag: Nfc): OpenDialog {
+interface TagFields {
+  Descrizione: string;
+  Valore: string;
+}
+
+/** The dialog's two fields with their typed state; built again only when the dialog's fields are new ones. */
+let tagForm: { desc: HTMLInputElement; val: HTMLInputElement; state: FormState<TagFields> } | null = null;
+
+function tagFormOf(open: OpenDialog): FormState<TagFields> {
+  const desc = fieldOf(open, 'desc')!;
+  const val = fieldOf(open, 'val')!;
+  if (tagForm?.desc !== desc || tagForm.val !== val) {
+    tagForm = { desc, val, state: formState<TagFields>({ Descrizione: control.text(desc), Valore: control.text(val) }, { name: 'RicercaCliente.nfc' }) };
+  }
+  return tagForm.state;
+}
+
+/** A tag's draft is filed under its customer and its id ("nuovo" for a tag not saved yet). */
+const draftKeyOf = (tag: Nfc) => tag.ClienteId + ':' + (tag.Id > 0 ? String(tag.Id) : 'nuovo');
+
+/**
+ * The edit dialog; a saved tag has "Elimina" too. What is typed is kept as a draft of that tag until it is saved or
+ * given up: opened again (after a reload, or a session that ended during the save) the dialog offers it back.
+ */
+function dialog(context: SectionContext, tag: Nfc, read?: string): OpenDialog {
   let open: OpenDialog | null = null;
+  let form: FormState<TagFields> | null = null;
   // A new tag is stored once: after a save without a trustworthy answer, the next "Salva" looks first.
   const creates = new CreateOnce();
   const saved = async () => {
@@ -120,33 +147,34 @@ function dialog(context: SectionContext, tag: Nfc): OpenDialog {
     makeDialogvariabile(NFC_TEXTS.salvato);
     if (context.current) await load(context);
   };
-  const salva = singleFlight(async () => {
-    if (!open) return;
-    const descrizione = fieldOf(open, 'desc')?.value ?? '';
-    const valore = fieldOf(open, 'val')?.value ?? '';
+  /** Sends the tag as typed; true when it is stored. */
+  const send = async ({ Descrizione: descrizione, Valore: valore }: TagFields): Promise<boolean> => {
     if (!descrizione.trim() || !valore.trim()) {
       makeDialogvariabile(NFC_TEXTS.compilare);
-      return;
+      return false;
     }
-    // Sent as typed.
     const nfc: Nfc = { Id: tag.Id, Valore: valore, Descrizione: descrizione, ClienteId: tag.ClienteId };
     let outcome;
     if (nfc.Id > 0) outcome = await SetNfc(nfc);
     else {
       const result = await creates.run((options) => SetNfc(nfc, options), savedTagCheck(nfc, newestTag.get(context) ?? 0), NFC_CREATE_TEXTS,
         { tracker: screenLoading, toolkit: true });
-      if (result.kind === 'found') {
-        await saved();
-        return;
-      }
-      if (result.kind !== 'answered') return;
+      if (result.kind === 'found') return true;
+      if (result.kind !== 'answered') return false;
       outcome = result.outcome;
     }
-    if (outcome.ok) await saved();
-    else if (outcome.kind === 'refused') {
-      makeDialogvariabile(NFC_TEXTS.erroreSalvataggio + outcome.message);
-    }
+    if (outcome.ok) return true;
+    if (outcome.kind === 'refused') makeDialogvariabile(NFC_TEXTS.erroreSalvataggio + outcome.message);
+    return false;
+  };
+  const salva = singleFlight(async () => {
+    if (!open || !form) return;
+    if (await form.save(send)) await saved();
   });
+  const chiudi = () => {
+    void form?.confirmLeave().then((leave) => { if (leave) open?.close(); });
+    return false;
+  };
   const cancella = singleFlight(async () => {
     const outcome = await DeleteNfc(tag.Id, tag.ClienteId);
     if (outcome.ok) {
@@ -166,7 +194,7 @@ function dialog(context: SectionContext, tag: Nfc): OpenDialog {
     return false;
   };
   const buttons = [
-    { label: 'Chiudi' },
+    { label: 'Chiudi', action: chiudi },
     ...(tag.Id > 0 ? [{ label: 'Elimina', action: chiediConferma }] : []),
     { label: 'Salva', className: 'primary', action: () => { void context.track(salva.run()); return false; } },
   ];
@@ -175,13 +203,18 @@ function dialog(context: SectionContext, tag: Nfc): OpenDialog {
     body: html`<label for="nfcDescrizione">Descrizione</label><input type="text" id="nfcDescrizione" class="desc" autocomplete="off">
       <label for="nfcValore">Valore</label><input type="text" id="nfcValore" class="val" autocomplete="off">`,
   });
-  fieldOf(open, 'desc')!.value = tag.Descrizione;
-  fieldOf(open, 'val')!.value = tag.Valore;
+  form = tagFormOf(open);
+  // A tag just read is shown with its text; a draft of the new tag waits for the next dialog opened by hand.
+  void form.open({ Descrizione: tag.Descrizione, Valore: read ?? tag.Valore }, { key: draftKeyOf(tag), offer: read === undefined });
   return open;
 }
 
 /** "+ Acquisisci Tag NFC +": one listening for the card open now. */
 function ascolta(context: SectionContext): void {
+  if (!platform().nfc.available()) {
+    makeToast(NFC_TEXTS.nonSupportato);
+    return;
+  }
   listeningFor = context;
   try {
     nfcManager.readNdef.startListen();
@@ -196,6 +229,5 @@ function risultato(value: string): void {
   const context = listeningFor;
   listeningFor = null;
   if (!context || !context.current || context !== shown) return;
-  const open = dialog(context, { Id: 0, Valore: '', Descrizione: '', ClienteId: context.idCliente });
-  fieldOf(open, 'val')!.value = value;
+  dialog(context, { Id: 0, Valore: '', Descrizione: '', ClienteId: context.idCliente }, value);
 }

@@ -43,7 +43,8 @@ export interface ClientiListaRequest {
   IdAgente: number;
   IdStato: number;
   page: number;
-  pagesize: number;
+  /** A number, or the stored page size as its text. */
+  pagesize: number | string;
   /** Left out by the pickers that have no such field (the linking dialog). */
   CfPiva?: string;
 }

@@ -1,0 +1,2 @@
+// The initiative chooser: what the screen uses of it.
+export { initiativeChooser, type ChooserDeps, type InitiativeChooser } from './panel';
