@@ -1,5 +1,6 @@
-// The rights the screens apply, checked again by the service before a writing method runs, so that a request
-// never does what the screen would not let its user do. Each rule is a pure function of the caller and the stored
+// The rights the screens apply, checked again by the service before a writing method runs (and before a reading
+// method hands out what the screen would not show), so that a request never does what the screen would not let its
+// user do. Each rule is a pure function of the caller and the stored
 // record; `METHOD_RULES` says which method applies which rule, one line each. A refusal is answered in the method's
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
@@ -26,6 +27,7 @@ export const TEXT = {
   foreignAgent: 'Agente non consentito: scegliere nessun agente o se stessi',
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
+  foreignStatistics: 'Non è possibile vedere le statistiche di altri agenti.',
 } as const;
 
 // ---- the rules ----
@@ -51,6 +53,11 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
   if (stored === undefined || stored === requested) return undefined;
   const next = LOCKED_DEAL_STATES.get(stored);
   return next === undefined || next.includes(requested) ? undefined : TEXT.lockedDeal;
+}
+
+/** Below the power-user level a statistic names no agent but the caller (an empty choice is the caller's too). */
+export function statisticsAgentsRule(caller: Caller, agentIds: readonly string[]): Verdict {
+  return caller.level >= POWER_USER_LEVEL || agentIds.every((id) => id === String(caller.id)) ? undefined : TEXT.foreignStatistics;
 }
 
 // ---- what the rules read ----
@@ -116,6 +123,13 @@ function dealSave({ params, db }: RuleContext): Verdict {
   return dealStateRule(stored, int(deal, 'StatoId', 0));
 }
 
+/** The agents of a statistic, sent as a list or, in the spreadsheet links, as text joined by commas. */
+function statisticsAgents({ params, user }: RuleContext): Verdict {
+  const value = params.idAgenti;
+  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
+  return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
+}
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -128,8 +142,16 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   TrattativeSave: dealSave,
 };
 
+/** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
+export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
+  GetStatAttivitaInizioFlusso: statisticsAgents,
+  GetStatisticheAttivita: statisticsAgents,
+  StatAttivitaInizioFlussoOnExcel: statisticsAgents,
+  StatAttivitaAttivitaOnExcel: statisticsAgents,
+};
+
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */
 export function rightsRefusal(method: string, ctx: RuleContext): Verdict {
-  const rule = (METHOD_RULES as Partial<Record<string, MethodRule>>)[method];
+  const rule = (METHOD_RULES as Partial<Record<string, MethodRule>>)[method] ?? (READING_RULES as Partial<Record<string, MethodRule>>)[method];
   return rule?.(ctx);
 }

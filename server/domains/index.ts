@@ -18,5 +18,6 @@ import { interventions } from './interventions';
 import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
+import { statistics } from './statistics';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, statistics];

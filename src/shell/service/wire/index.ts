@@ -15,6 +15,7 @@ import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
+import type { StatisticsMethods } from './statistics';
 import type { SupplyContractsMethods } from './supply-contracts';
 import type { UsersMethods } from './users';
 
@@ -22,7 +23,7 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 
