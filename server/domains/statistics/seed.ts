@@ -3,7 +3,6 @@
 // follow-up. Every date lies at least a week back, so the agenda and the lists of today are left as they were.
 import type { Database } from 'better-sqlite3';
 import { storedDateTime } from '../../wire-dates';
-import { sequence } from '../activities/seed';
 
 /** The agents whose figures the demo shows. */
 export const STAT_AGENTS = [1, 2, 21, 22, 23] as const;
@@ -25,6 +24,15 @@ const OUTCOMES: Record<number, { azione: number; valore: boolean; followUp: bool
 const SECOND_LEVEL = [5, 6];
 const FLOW_TYPES: { tipo: number; flusso: number }[] = [{ tipo: 1, flusso: 1 }, { tipo: 2, flusso: 1 }, { tipo: 3, flusso: 2 }];
 const NOTES = ['Primo contatto', 'Presentazione prodotto', 'Richiesta preventivo', 'Verifica impianto', 'Sopralluogo'];
+
+/** A small deterministic sequence, so the demo is the same on every start. */
+function sequence(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
 
 export function seed(db: Database): void {
   const now = new Date();
