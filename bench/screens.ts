@@ -12,6 +12,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
+  Statistiche: { evidence: '#tabBarStatistiche li', mark: false },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -23,6 +24,7 @@ export const TAPS: Record<string, Tap[]> = {
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
+  Statistiche: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */
