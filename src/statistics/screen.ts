@@ -222,15 +222,16 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     draw();
   }
 
-  function caricaPreset(): void {
-    agenti.preset.getPresetAgenteAttivi((d, outcome) => {
+  /** The active presets; a refusal is said with the service's description. Resolves once the answer is handled. */
+  function caricaPreset(): Promise<unknown> {
+    return track(agenti.preset.getPresetAgenteAttivi((d, outcome) => {
       if (outcome.ok) {
         state.presets = d.Presets ?? [];
         draw();
       } else if (outcome.kind === 'refused') {
-        makeToast(TEXTS.errorePreset + outcome.message);
+        makeToast(TEXTS.errorePreset + (d?.Status?.StatusDescription || outcome.message));
       }
-    });
+    }));
   }
 
   function askPresetName(prefix: 'app' | 'att'): void {
@@ -260,14 +261,14 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     // The ticked agents in screen order: first column top to bottom, then the second, then the third.
     const boxes = [1, 2, 3].flatMap((n) => [...document.querySelectorAll<HTMLInputElement>(`#${prefix}AgentiCBDiv${n} input[type=checkbox]`)]);
     const ids = boxes.filter((b) => b.checked).map((b) => /(?:^|\s)agente_(\d+)(?:\s|$)/.exec(b.className)?.[1]).filter((id): id is string => !!id && Number(id) > 0);
-    void agenti.preset.setPresetFull(newPreset(nome, ids), (d, outcome) => {
+    void track(agenti.preset.setPresetFull(newPreset(nome, ids), (d, outcome) => {
       if (outcome.ok) {
         openDialog({ title: 'Salvataggio', body: TEXTS.salvataggioCompletato, buttons: [{ label: 'Ok' }] });
-        caricaPreset();
+        void caricaPreset();
       } else if (outcome.kind === 'refused') {
         makeToast(TEXTS.erroreSalvaPreset + (d?.StatusDescription || outcome.message));
       }
-    });
+    }));
   }
 
   async function getTipologiaDifferenziata(): Promise<void> {
@@ -449,7 +450,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       void track(getTipologiaDifferenziata());
       const first = document.querySelector<HTMLElement>('.moduloCF');
       if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) switchTabsStatsMain('AppuntamentiStats');
-      caricaPreset();
+      void caricaPreset();
     },
   });
   void started.catch((error: unknown) => logError('[E] Statistiche', error));
