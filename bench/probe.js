@@ -43,11 +43,15 @@ globalThis.benchProbe = function benchProbe(screens) {
     observe('mark', {}, () => check());
   }
 
-  /** Watches for `selector` to be on screen and records the frame after it shows. */
-  b.watch = (selector) => {
+  /**
+   * Watches for `selector` to be on screen and records the frame after it shows; with `filled`, only once that field
+   * holds a value too (a form shown before its record is drawn in it has not answered the tap yet).
+   */
+  b.watch = (selector, filled) => {
     b.effect = NaN;
     const poll = () => {
-      if (shown(document.querySelector(selector))) afterNextFrame((t) => { b.effect = t; });
+      const field = filled ? document.querySelector(filled) : null;
+      if (shown(document.querySelector(selector)) && (!filled || (field && field.value))) afterNextFrame((t) => { b.effect = t; });
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);

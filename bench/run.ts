@@ -11,6 +11,7 @@ import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-c
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
 import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
+import { benchDealRows, DEAL_ROWS_METRICS, seedDealRows } from './deal-rows';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -49,6 +50,13 @@ const METRICS: Metric[] = [
   { key: 'sectionsBeforeCard', label: 'section answers before the card painted', unit: 'count', budget: 0 },
   { key: 'agendaRender', label: 'agenda drawn after the last answer', unit: 'ms', budget: 500 },
   { key: 'dragLongTask', label: 'longest task of a drag', unit: 'ms', budget: 50 },
+  { key: 'view', label: 'tap to next paint: view button', unit: 'ms', budget: 150 },
+  { key: 'viewDrawn', label: 'view button to the new view drawn', unit: 'ms' },
+  { key: 'bigTbt', label: 'total blocking time, crowded agenda', unit: 'ms', budget: 300 },
+  { key: 'bigCls', label: 'layout shift, crowded agenda', unit: '', budget: 0.05 },
+  { key: 'bigView', label: 'tap to next paint: view button, crowded agenda', unit: 'ms', budget: 300 },
+  { key: 'agentSwitch', label: 'ten agents to one: "Carica" to agenda drawn', unit: 'ms', budget: 800 },
+  ...DEAL_ROWS_METRICS,
 ];
 
 function chromiumPath(): string | undefined {
@@ -141,12 +149,12 @@ async function loadFigures(page: Page): Promise<LoadFigures> {
 
 /** A tap and the time to the next frame (the longest event of the interaction), and to its effect when given. */
 async function measureTap(page: Page, tap: Tap): Promise<{ paint: number; effect: number }> {
-  await page.evaluate((selector) => {
-    const b = (window as unknown as { __bench: { tapAt: number; events: unknown[]; watch(s: string): void } }).__bench;
+  await page.evaluate(([selector, filled]) => {
+    const b = (window as unknown as { __bench: { tapAt: number; events: unknown[]; watch(s: string, f: string): void } }).__bench;
     b.tapAt = NaN;
     b.events = [];
-    if (selector) b.watch(selector);
-  }, tap.effect?.selector ?? '');
+    if (selector) b.watch(selector, filled);
+  }, [tap.effect?.selector ?? '', tap.effect?.filled ?? '']);
   await page.locator(tap.target).first().tap();
   if (tap.effect) {
     await page.waitForFunction(() => Number.isFinite((window as unknown as { __bench: { effect: number } }).__bench.effect), null, { timeout: 15000 }).catch(() => undefined);
@@ -421,47 +429,79 @@ async function seedThousandRows(db: import('better-sqlite3').Database): Promise<
   })();
 }
 
-/** The demo's ten agents, with a month of 500 activities among them around today in place of the demo's own. */
-function seedCalendarMonth(db: import('better-sqlite3').Database): string[] {
+/** The demo's ten agents, with 500 activities among them in the week of today in place of the demo's own. */
+function seedCalendarWeek(db: import('better-sqlite3').Database): string[] {
   const pad = (n: number) => String(n).padStart(2, '0');
   const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
   const agents: number[] = (db.prepare('SELECT id FROM users WHERE attivo = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  if (agents.length !== 10) throw new Error(`the calendar month needs the demo's ten active agents, there are ${agents.length}`);
+  if (agents.length !== 10) throw new Error(`the crowded calendar needs the demo's ten active agents, there are ${agents.length}`);
   const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note, agente_creazione_id, agente_creatore_attuale_id, completata)
     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const today = new Date();
+  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
   db.transaction(() => {
     db.prepare('DELETE FROM activities').run();
     for (let i = 0; i < 500; i++) {
       const agent = agents[i % 10];
-      const start = new Date(today.getFullYear(), today.getMonth(), 1 + (i % 28), 8 + (i % 9), (i % 4) * 15);
+      // Seven days, ten hours from 08:00, four quarters: every agent busy every day of the week.
+      const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + (Math.floor(i / 10) % 7), 8 + (i % 10), (Math.floor(i / 70) % 4) * 15);
       insert.run(agent, 1 + (i % 4), stored(start), stored(new Date(start.getTime() + 3600000)), stored(today), `Attività ${i + 1}`, agent, agent, i % 5 === 0 ? 1 : 0);
     }
   })();
   return agents.map(String);
 }
 
-/** Calendario on the month of 500 activities of ten agents: "Aggiorna" pressed, the agenda drawn after the last answer, then a drag. */
-async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, agents: string[]): Promise<CaseResult> {
+/** In the page: the time from now to the frame after the agenda has drawn `count` new window answers and is idle. */
+function agendaDrawnAfter(page: Page, count: number, act: () => Promise<void>): Promise<number> {
+  return (async () => {
+    const from = await page.evaluate(() => performance.now());
+    await act();
+    return page.evaluate(([since, wanted]) => new Promise<number>((done) => {
+      // No named helpers in here: the page gets this code as it is, without the runner's helpers.
+      const timer = setInterval(() => {
+        const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.name.includes('Attivita_Get_Lista_Calendario') && r.startTime >= since && r.responseEnd > 0);
+        if (came.length < wanted || document.getElementById('calendar')?.getAttribute('aria-busy') === 'true') return;
+        clearInterval(timer);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - since);
+          channel.port2.postMessage(0);
+        });
+      }, 10);
+    }), [from, count]);
+  })();
+}
+
+/**
+ * Calendario on a week of 500 activities of ten agents: the load; a view button and back; the agenda drawn after a
+ * load; ten agents down to one and "Carica"; a drag of one activity that moves it.
+ */
+async function benchCalendarWeek(browser: Browser, service: TestSwitchClient, agents: string[]): Promise<CaseResult> {
   const values: Record<string, number[]> = {};
   const put = (key: string, v: number) => (values[key] ??= []).push(v);
   for (let run = 0; run < RUNS; run++) {
-    const store = await signedInStore(service, 'admin', { vediCalendarioDiDefault: JSON.stringify(agents), calendarioViewType: 'month' });
+    const store = await signedInStore(service, 'admin', { vediCalendarioDiDefault: JSON.stringify(agents), calendarioViewType: 'agendaWeek' });
     const { context, page } = await labPage(browser, service.url, store);
     try {
       await page.goto(`${service.url}/Calendario.html`);
       const f = await loadFigures(page);
       put('data', f.painted);
-      put('tbt', f.tbt);
+      put('bigTbt', f.tbt);
+      put('bigCls', f.cls);
       put('jsGzip', f.jsGzip);
       put('agendaGzip', f.agendaGzip);
       put('nodes', f.nodes);
-      // The month of 500 activities drawn anew: the agenda goes to the next month and, once that has settled, back;
-      // from the last answer of the way back to the last change of the agenda it caused. ("Aggiorna" would redraw
-      // nothing: the agenda keeps the events that come back unchanged.)
+      // The month and back to the week: the tap to its next frame each time.
+      for (const button of ['.fc-dayGridMonth-button', '.fc-timeGridWeek-button']) {
+        put('bigView', (await measureTap(page, { key: 'bigView', target: '#calendar ' + button })).paint);
+        await page.waitForFunction(() => document.getElementById('calendar')?.getAttribute('aria-busy') !== 'true', null, { timeout: 30000 });
+        await page.waitForTimeout(SETTLE_MS);
+      }
+      // The week drawn anew from its answers: the next week and, once that has settled, back; from the last answer
+      // of the way back to the last change of the agenda it caused.
       await page.locator('#calendar .fc-next-button').click();
-      await page.waitForTimeout(300);
-      await page.waitForFunction(() => !(document.getElementById('loadingDiv')?.getClientRects().length), null, { timeout: 30000 }).catch(() => undefined);
+      await page.waitForFunction(() => document.getElementById('calendar')?.getAttribute('aria-busy') !== 'true', null, { timeout: 30000 });
       await page.waitForTimeout(SETTLE_MS);
       put('agendaRender', await page.evaluate((count) => new Promise<number>((done) => {
         const box = document.getElementById('calendar') as HTMLElement;
@@ -470,43 +510,52 @@ async function benchCalendarMonth(browser: Browser, service: TestSwitchClient, a
         watcher.observe(box, { subtree: true, childList: true, attributes: true });
         const from = performance.now();
         (document.querySelector('#calendar .fc-prev-button') as HTMLButtonElement).click();
-        // No named helpers in here: the page gets this code as it is, without the runner's helpers.
         const timer = setInterval(() => {
           const came = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((r) => r.name.includes('Attivita_Get_Lista_Calendario') && r.startTime >= from && r.responseEnd > 0);
           if (came.length < count) return;
           const lastAnswer = Math.max(...came.map((r) => r.responseEnd));
-          // Quiet for 400 ms after both the last answer and the last change.
           if (performance.now() - Math.max(lastChange, lastAnswer) < 400) return;
           clearInterval(timer);
           watcher.disconnect();
           done(Math.max(0, lastChange - lastAnswer));
         }, 100);
       }), agents.length));
-      // A drag of one activity over three days: the longest task while the finger moves. The activity is one the
-      // month shows (not one behind its "more" link), brought into view: a drag outside the viewport moves nothing.
-      const event = page.locator('#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-daygrid-event').first();
-      await event.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(SETTLE_MS);
+      // A drag of one activity an hour down the day: the longest task while the pointer moves. Only a drag that moved
+      // the activity (its confirmation is asked) counts; the move is then given up.
+      const event = page.locator('#calendar .fc-timegrid-event-harness .fc-timegrid-event').nth(3);
+      await event.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       const box = await event.boundingBox();
       if (box) {
         const startedAt = await page.evaluate(() => performance.now());
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        const x = box.x + box.width / 2;
+        const y = box.y + Math.min(10, box.height / 2);
+        await page.mouse.move(x, y);
         await page.mouse.down();
-        for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2 + i * 8, box.y + box.height / 2 + i * 3);
+        for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 4);
         await page.mouse.up();
         await page.waitForTimeout(500);
-        // Only a drag that moved the activity (its confirmation is asked) counts.
         const moved = await page.locator('#dialogConfermaSpostaAttivita').isVisible();
         put('dragLongTask', moved ? await page.evaluate((since) => {
           const b = (window as unknown as { __bench: { longtasks: { start: number; duration: number }[] } }).__bench;
           return Math.max(0, ...b.longtasks.filter((t) => t.start >= since).map((t) => t.duration));
         }, startedAt) : NaN);
+        if (moved) {
+          await page.locator('#dialogConfermaSpostaAttivita').getByRole('button', { name: 'Annulla' }).click();
+          await page.waitForFunction(() => document.getElementById('calendar')?.getAttribute('aria-busy') !== 'true', null, { timeout: 30000 });
+          await page.waitForTimeout(SETTLE_MS);
+        }
       }
+      // Nine agents taken away, then "Carica": from the tap to the agenda drawn with the one agent left.
+      for (let i = 0; i < agents.length - 1; i++) await page.locator('#agentiSelect-ts-control .item .remove').first().click();
+      await page.locator('#titoloPagina').click();
+      put('agentSwitch', await agendaDrawnAfter(page, 1, () => page.locator('#caricaAggiornaCalendario').tap()));
     } finally {
       await context.close();
     }
   }
-  return { name: 'Calendario, month of 500 activities of 10 agents', runs: RUNS, values };
+  return { name: 'Calendario, week of 500 activities of 10 agents', runs: RUNS, values };
 }
 
 const running = await startService({ testMode: true, distDir, quiet: true });
@@ -548,10 +597,16 @@ try {
     results.push(await benchScreen(browser, service, 'Attivita', { largeList: true }));
     await service.reset();
   }
-  if (only.length === 0 || only.includes('calendar-month')) {
-    console.error('… Calendario, month of 500 activities');
-    const agents = seedCalendarMonth(running.server.database());
-    results.push(await benchCalendarMonth(browser, service, agents));
+  if (only.length === 0 || only.includes('calendar-week') || only.includes('calendar-month')) {
+    console.error('… Calendario, week of 500 activities');
+    const agents = seedCalendarWeek(running.server.database());
+    results.push(await benchCalendarWeek(browser, service, agents));
+    await service.reset();
+  }
+  if (only.length === 0 || only.includes('deal-rows')) {
+    console.error('… RicercaCliente, a deal of 50 offer rows');
+    seedDealRows(running.server.database());
+    results.push(await benchDealRows(browser, service, labPage, RUNS));
     await service.reset();
   }
 } finally {

@@ -7,31 +7,48 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
+  GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
+  NoteAgente: { evidence: '#tabellaAllegatiBody tr', mark: true },
+  Prodotti: { evidence: '#tabellaProdottiBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   Statistiche: { evidence: '#tabBarStatistiche li', mark: false },
+  ToDoList: { evidence: '.tdl-project-row, .tdl-empty', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
 
 /** The taps measured per screen, after the data has settled: a selector, and what shows when it has worked. */
-export interface Tap { key: string; target: string; effect?: { key: string; selector: string } }
+export interface Tap {
+  key: string; target: string;
+  /** `filled`: a field of the effect that must hold a value too (the record drawn, not only its panel shown). */
+  effect?: { key: string; selector: string; filled?: string };
+}
 export const TAPS: Record<string, Tap[]> = {
-  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita' } }],
+  Attivita: [{ key: 'row', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#dettaglioAttivita', filled: '#attivita_data_inizio' } }],
+  // A view button, then an event opened: the editor counts once the activity's record is drawn in it.
+  Calendario: [
+    { key: 'view', target: '#calendar .fc-dayGridMonth-button', effect: { key: 'viewDrawn', selector: '#calendar:not([aria-busy]) .fc-dayGridMonth-view .fc-event' } },
+    { key: 'row', target: '#calendar .fc-daygrid-event-harness:not([style*="hidden"]) .fc-event', effect: { key: 'editor', selector: '#dettaglioAttivita', filled: '#attivita_data_inizio' } },
+  ],
   Chat: [{ key: 'row', target: '.chat-row' }],
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
+  GestioneInterventiHome: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
+  Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
   Statistiche: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
+  ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */
 export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

@@ -154,6 +154,30 @@ test('an agent replaces the offer document and downloads it; the attachments wai
   expect(await (await page.request.get(address)).text()).toBe('Offerta rivista');
 });
 
+test('at 412 px the attachment tables keep each heading whole and on one line, and the page does not scroll sideways', async ({ page, service }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAs(page, service, 'agente');
+  await openDeal(page, service.url, 1, 1);
+  // The headings one reads (the icon columns' are for screen readers only).
+  const headings = (table: string) => page.locator(table + ' th:not(:has(.visually-hidden))').evaluateAll((ths) => ths.map((th) => {
+    const line = parseFloat(getComputedStyle(th).lineHeight) || 20;
+    const text = document.createRange();
+    text.selectNodeContents(th);
+    return { text: th.textContent, fits: th.scrollWidth <= th.clientWidth, lines: text.getClientRects().length, tall: th.getBoundingClientRect().height < line * 2 };
+  }));
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+  await page.locator('#tabTrattAllegati').click();
+  await expect(page.locator('#tblAllegatiTrattativa tbody tr')).toHaveCount(1);
+  for (const h of await headings('#tblAllegatiTrattativa')) expect(h, String(h.text)).toMatchObject({ fits: true, lines: 1, tall: true });
+  expect(await pageWidth()).toBeLessThanOrEqual(412);
+
+  await page.locator('#titoloPaginaBackBtn').click();
+  await page.locator('#btnMostraNascondiFile').click();
+  await expect(page.locator('#allegatiCliente tbody tr[data-id]')).not.toHaveCount(0);
+  for (const h of await headings('#allegatiCliente')) expect(h, String(h.text)).toMatchObject({ fits: true, lines: 1, tall: true });
+  expect(await pageWidth()).toBeLessThanOrEqual(412);
+});
+
 test('an offer generated from a model opens at once', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
   await openDeal(page, service.url, 1, 1);
@@ -247,6 +271,34 @@ test.describe('failures', () => {
     await page.evaluate(() => { const b = document.getElementById('btnSalvaTrattativa')!; b.click(); b.click(); });
     await expect(toast(page)).toContainText('Dati salvati.');
     expect(await service.sql("SELECT COUNT(*) AS n FROM deals WHERE descrizione = 'Tocco doppio'")).toEqual([{ n: 1 }]);
+  });
+
+  test('a doubled "Salva tutto" sends one request, while the first is on its way and once it has come back', async ({ page, service }) => {
+    await signInAs(page, service, 'agente');
+    await openDeals(page, service.url, 1);
+    const sent: string[] = [];
+    page.on('request', (r) => { if (r.url().endsWith('/TrattativeSave')) sent.push(r.url()); });
+    await page.locator('#btnNuovaTrattativa').click();
+    await page.locator('#trDescrizione').fill('Tocco doppio in volo');
+    await service.fault('TrattativeSave', { kind: 'delay', ms: 600, times: 1 });
+    await page.locator('#btnSalvaTrattativa').dblclick();
+    await expect(toast(page)).toContainText('Dati salvati.');
+    await expect(page.locator('#trId')).not.toHaveValue('0');
+    expect(sent).toHaveLength(1);
+
+    // A slower double tap: the first save and its read are back before the second touch lands.
+    const saved = page.waitForResponse((r) => r.url().includes('/TrattativeGetDettaglio'));
+    const box = (await page.locator('#btnSalvaTrattativa').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ clickCount: 1 });
+    await page.mouse.up({ clickCount: 1 });
+    await saved;
+    await expect(page.locator('#btnSalvaTrattativa')).toBeEnabled();
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(2);
+    expect(await service.sql("SELECT COUNT(*) AS n FROM deals WHERE descrizione = 'Tocco doppio in volo'")).toEqual([{ n: 1 }]);
   });
 
   test('a save after the session ended signs out and keeps the draft for after sign-in', async ({ page, service }) => {

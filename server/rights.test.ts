@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerAgentRule, customerOwnerRule, dealStateRule, METHOD_RULES, READING_RULES, TEXT } from './rights';
+import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, METHOD_RULES, ownTechnicianRule, READING_RULES, TEXT } from './rights';
 import { findMethod } from './registry';
 import { useServiceForTests, type Answer } from './service-testing';
 
@@ -37,6 +37,19 @@ describe('the deal state lock', () => {
     ['an invoiced deal back to won', 6, 2, false],
   ])('%s', (_case, stored, requested, allowed) => {
     expect(dealStateRule(stored, requested)).toBe(allowed ? undefined : TEXT.lockedDeal);
+  });
+});
+
+describe('intervention rights', () => {
+  const user = (id: number, groups: Record<string, number>) => ({ id, username: 'u', nome: '', cognome: '', groups, token: '' });
+  it.each([
+    ['the responsible technician', user(6, { Agenti: 10 }), 6, undefined],
+    ['another technician', user(2, { Agenti: 10 }), 6, "Solo il tecnico responsabile può modificare l'intervento"],
+    ['a power agent who is no administrator', user(2, { Agenti: 100 }), 6, "Solo il tecnico responsabile può modificare l'intervento"],
+    ['a full administrator', user(1, { Agenti: 100, Amministratori: 100 }), 6, undefined],
+  ])('%s', (_label, who, responsible, verdict) => {
+    expect(interventionChangeRule(who, responsible)).toBe(verdict);
+    expect(ownTechnicianRule(who, responsible)).toBe(verdict === undefined ? undefined : 'Non è possibile sospendere gli interventi di un altro tecnico');
   });
 });
 

@@ -5,7 +5,7 @@
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
-import { agentLevel, type SessionUser } from './auth';
+import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -28,6 +28,14 @@ export const TEXT = {
   foreignProof: 'Cliente di un altro agente: non è possibile modificarne la privacy',
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
   foreignStatistics: 'Non è possibile vedere le statistiche di altri agenti.',
+  foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
+  foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
+  foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
+  foreignUser: 'L\'utente indicato non corrisponde all\'utente collegato',
+  globalLabel: 'Le label globali si cambiano solo da un amministratore',
+  sharedModel: 'Le checklist condivise si cambiano solo da un amministratore',
+  foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
+  foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
 } as const;
 
 // ---- the rules ----
@@ -58,6 +66,46 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
 /** Below the power-user level a statistic names no agent but the caller (an empty choice is the caller's too). */
 export function statisticsAgentsRule(caller: Caller, agentIds: readonly string[]): Verdict {
   return caller.level >= POWER_USER_LEVEL || agentIds.every((id) => id === String(caller.id)) ? undefined : TEXT.foreignStatistics;
+/**
+ * A user attachment is changed (revised, edited, replaced) or deleted by its owner, by whom added it, or by a full
+ * administrator; anyone may add to any user's library, in the caller's own name.
+ */
+export function userAttachmentRule(user: SessionUser, attachment: { ownerId: number; addedBy: number }): Verdict {
+  return isFullAdmin(user) || attachment.ownerId === user.id || attachment.addedBy === user.id ? undefined : TEXT.foreignFile;
+}
+
+/** A project's boards, their columns and cards are read and changed by its resources, and from the power-user level up. */
+export function projectRule(caller: Caller, isResource: boolean): Verdict {
+  return caller.level >= POWER_USER_LEVEL || isResource ? undefined : TEXT.foreignProject;
+}
+
+/** A global label (board 0) is made, changed and deleted by full administrators only. */
+export function globalLabelRule(fullAdmin: boolean, boardId: number): Verdict {
+  return boardId !== 0 || fullAdmin ? undefined : TEXT.globalLabel;
+}
+
+/** A shared checklist model (owner 0) and its items are changed by full administrators only; a personal one by its owner. */
+export function checklistModelRule(fullAdmin: boolean, callerId: number, owner: number): Verdict {
+  if (owner === 0) return fullAdmin ? undefined : TEXT.sharedModel;
+  return owner === callerId ? undefined : TEXT.foreignUser;
+}
+
+/** Favourites and recent boards are asked for the caller only. */
+export function ownUserRule(caller: Caller, requested: number | null): Verdict {
+  return requested === caller.id ? undefined : TEXT.foreignUser;
+}
+
+/**
+ * An intervention is changed by its responsible technician or a full administrator ("Amministratori" at 100); the
+ * management screen shows it read-only to everyone else.
+ */
+export function interventionChangeRule(user: SessionUser, responsibleId: number): Verdict {
+  return isFullAdmin(user) || responsibleId === user.id ? undefined : TEXT.foreignIntervention;
+}
+
+/** The suspension of old running interventions acts on the caller's own phases; a full administrator's on anyone's. */
+export function ownTechnicianRule(user: SessionUser, technicianId: number): Verdict {
+  return isFullAdmin(user) || technicianId === user.id ? undefined : TEXT.foreignSuspension;
 }
 
 // ---- what the rules read ----
@@ -130,6 +178,91 @@ function statisticsAgents({ params, user }: RuleContext): Verdict {
   return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
 }
 
+type AttachmentOf = (params: Rec, db: Database) => number;
+
+/** The rule over the user attachment a request names (by the attachment, or by one of its files). */
+function userAttachment(attachmentOf: AttachmentOf): MethodRule {
+  return ({ params, db, user }) => {
+    const row = db.prepare('SELECT owner_id AS ownerId, added_by AS addedBy FROM user_attachments WHERE id = ?').get(attachmentOf(params, db)) as
+      { ownerId: number; addedBy: number } | undefined;
+    return row === undefined ? undefined : userAttachmentRule(user, row);
+  };
+}
+
+const byAttachmentId: AttachmentOf = (params) => int(params, 'idAllegato', 0);
+const byFileId = (fileId: number, db: Database): number =>
+  (db.prepare('SELECT attachment_id FROM user_attachment_files WHERE id = ?').get(fileId) as { attachment_id: number } | undefined)?.attachment_id ?? 0;
+const member = (params: Rec, key: string): Rec => (isRecord(params[key]) ? params[key] : {});
+
+/** A new file is added in the caller's own name. */
+const ownAdder: MethodRule = ({ params, user }) => (int(member(params, 'nota'), 'AgenteAdd', user.id) === user.id ? undefined : TEXT.foreignAdder);
+/** The project behind a request of the to-do boards; undefined when the record does not exist (the method refuses it). */
+type BoardTarget = (params: Rec) => { sql: string; id: unknown } | null;
+
+function boardRule(target: BoardTarget): MethodRule {
+  return ({ params, db, user }) => {
+    const found = target(params);
+    if (!found) return undefined;
+    const id = Number(found.id);
+    if (!Number.isInteger(id)) return undefined;
+    const row = db.prepare(found.sql).get(id) as { project_id: number } | undefined;
+    if (!row) return undefined;
+    const isResource = db.prepare('SELECT 1 FROM todo_project_resources WHERE project_id = ? AND user_id = ?').get(row.project_id, user.id) !== undefined;
+    return projectRule(callerOf(user), isResource);
+  };
+}
+
+const PROJECT = 'SELECT id AS project_id FROM todo_projects WHERE id = ?';
+const BOARD = 'SELECT project_id FROM todo_boards WHERE id = ?';
+const COLUMN = 'SELECT b.project_id FROM todo_columns c JOIN todo_boards b ON b.id = c.board_id WHERE c.id = ?';
+const TASK = `SELECT b.project_id FROM todo_tasks t JOIN todo_columns c ON c.id = t.column_id JOIN todo_boards b ON b.id = c.board_id
+  WHERE t.id = ?`;
+
+const favouriteRule: MethodRule = (ctx) => ownUserRule(callerOf(ctx.user), int(ctx.params, 'agenteId', -1))
+  ?? boardRule((p) => ({ sql: BOARD, id: p.boardId }))(ctx);
+
+const LABEL = 'SELECT board_id FROM todo_labels WHERE id = ?';
+
+/** A label's board by the project rule; a global label by the administrators' rule. */
+function labelRule(boardOf: (ctx: RuleContext) => number | undefined): MethodRule {
+  return (ctx) => {
+    const boardId = boardOf(ctx);
+    if (boardId === undefined) return undefined;
+    return globalLabelRule(isFullAdmin(ctx.user), boardId) ?? (boardId === 0 ? undefined : boardRule(() => ({ sql: BOARD, id: boardId }))(ctx));
+  };
+}
+
+const storedLabelBoard = (id: unknown) => ({ db }: RuleContext): number | undefined => {
+  const n = Number(id);
+  return Number.isInteger(n) ? (db.prepare(LABEL).get(n) as { board_id: number } | undefined)?.board_id : undefined;
+};
+
+/** The owner of the model a request names; undefined when it does not exist (the method refuses it). */
+function modelRule(ownerOf: (ctx: RuleContext) => number | undefined): MethodRule {
+  return (ctx) => {
+    const owner = ownerOf(ctx);
+    return owner === undefined ? undefined : checklistModelRule(isFullAdmin(ctx.user), ctx.user.id, owner);
+  };
+}
+
+const storedModelOwner = (sql: string, id: unknown) => ({ db }: RuleContext): number | undefined => {
+  const n = Number(id);
+  return Number.isInteger(n) ? (db.prepare(sql).get(n) as { owner: number } | undefined)?.owner : undefined;
+};
+const MODEL_OWNER = 'SELECT agente_id AS owner FROM todo_checklist_models WHERE id = ?';
+const ITEM_OWNER = 'SELECT m.agente_id AS owner FROM todo_checklist_model_items i JOIN todo_checklist_models m ON m.id = i.checklist_id WHERE i.id = ?';
+
+/** Every card of a move must be one the caller may change, and so must the column it goes to. */
+const moveRule: MethodRule = (ctx) => {
+  const list = Array.isArray(ctx.params.tasks) ? ctx.params.tasks : [];
+  for (const t of list) {
+    if (!isRecord(t)) continue;
+    const refused = boardRule(() => ({ sql: TASK, id: t.Id }))(ctx) ?? boardRule(() => ({ sql: COLUMN, id: t.ColumnId }))(ctx);
+    if (refused) return refused;
+  }
+  return undefined;
+};
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -140,6 +273,42 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   SaveImage_v2: proofUpload,
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
+  InserisciNuovaNotaAgenteWithFile: ownAdder,
+  AggiungiRevisioneAllegatoTxtCompleta: userAttachment((p, db) => byFileId(int(p, 'idFile', 0), db)),
+  UpdateTxtAllegato: userAttachment((p, db) => byFileId(int(member(p, 'allegato'), 'FileId', 0), db)),
+  OverrideNotaAgenteWithFile: userAttachment((p) => int(member(p, 'nota'), 'IdAllegato', 0)),
+  CancellaAllegatoSeSingoloSeCollegatoChiedi: userAttachment(byAttachmentId),
+  CancellaCollegamentoAllegatoGruppoAgenti: userAttachment(byAttachmentId),
+  CancellaAllegatoConTuttiICollegamenti: userAttachment(byAttachmentId),
+  InsertBoard: boardRule((p) => ({ sql: PROJECT, id: member(p, 'board').ProgettoId })),
+  UpdateBoard: boardRule((p) => ({ sql: BOARD, id: member(p, 'board').Id })),
+  AddBoardToPreferite: favouriteRule,
+  RemoveBoardFromPreferite: favouriteRule,
+  InsertColumn: boardRule((p) => ({ sql: BOARD, id: member(p, 'column').BoardId })),
+  UpdateColumn: boardRule((p) => ({ sql: COLUMN, id: member(p, 'column').Id })),
+  DeleteColumnWithTask: boardRule((p) => ({ sql: COLUMN, id: p.id })),
+  InsertTask: boardRule((p) => ({ sql: COLUMN, id: member(p, 'task').ColumnId })),
+  UpdateMultipleTask: moveRule,
+  DeleteTask: boardRule((p) => ({ sql: TASK, id: p.id })),
+  InsertLabel: labelRule(({ params }) => {
+    const n = Number(member(params, 'label').BoardId);
+    return Number.isInteger(n) ? n : undefined;
+  }),
+  UpdateLabel: labelRule((ctx) => storedLabelBoard(member(ctx.params, 'label').Id)(ctx)),
+  DeleteLabel: labelRule((ctx) => storedLabelBoard(ctx.params.id)(ctx)),
+  InsertChecklist: modelRule(({ params }) => {
+    const n = Number(member(params, 'checklist').AgenteId);
+    return Number.isInteger(n) ? n : undefined;
+  }),
+  UpdateChecklist: modelRule((ctx) => storedModelOwner(MODEL_OWNER, member(ctx.params, 'checklist').Id)(ctx)),
+  DeleteChecklistWithItems: modelRule((ctx) => storedModelOwner(MODEL_OWNER, ctx.params.id)(ctx)),
+  InsertChecklistItem: modelRule((ctx) => storedModelOwner(MODEL_OWNER, member(ctx.params, 'item').ChecklistId)(ctx)),
+  UpdateChecklistItem: modelRule((ctx) => storedModelOwner(ITEM_OWNER, member(ctx.params, 'item').Id)(ctx)),
+  DeleteChecklistItem: modelRule((ctx) => storedModelOwner(ITEM_OWNER, ctx.params.id)(ctx)),
+  UpdateTaskWithLabel: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
+  sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */

@@ -103,3 +103,26 @@ export function dayTime(text: string): string | null {
   const m = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/.exec(text);
   return m ? m[1].padStart(2, '0') + ':' + m[2] : null;
 }
+
+/** A local moment as stored with its seconds: "yyyy-mm-dd hh:mm:ss" (text order is still time order). */
+export function storedMoment(date: Date): string {
+  return storedDateTime(date) + ':' + pad(date.getSeconds());
+}
+
+/** An ISO 8601 moment as the stored local moment with seconds; the empty text when it cannot be read. */
+export function storedMomentFromIso(text: string): string {
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? '' : storedMoment(new Date(t));
+}
+
+/** A stored moment as the wire writes it with seconds, "dd/mm/yyyy hh:mm:ss"; the empty text when it is none. */
+export function wireMoment(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?/.exec(stored ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` : '';
+}
+
+/** A stored day "yyyy-mm-dd" (a moment's time dropped) as the wire's "dd/mm/yyyy"; the empty text when it is none. */
+export function wireDay(stored: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}

@@ -18,6 +18,9 @@ import { interventions } from './interventions';
 import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
+import { products } from './products';
+import { userAttachments } from './user-attachments';
+import { boards } from './boards';
 import { statistics } from './statistics';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, statistics];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];

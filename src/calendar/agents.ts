@@ -1,6 +1,7 @@
 // The agents of the calendar: the list loaded once, the chooser above the agenda with its remembered choice, and the
 // free-agent search ("Utenti") that proposes agents for a time.
 import { Agenti_Get_Lista } from '../activities/model/api';
+import type { AgenteRow } from '../activities/model/records';
 import { attachMultiSelect, type MultiSelect } from '../shell/ui/multi-select';
 import { alertDialog, openDialog, type OpenDialog } from '../shell/ui/dialogs';
 import { session } from '../shell/store-keys';
@@ -13,6 +14,8 @@ import { freeAgentsView, type FreeAgentSection } from './view';
 export interface AgentChooser {
   /** The chosen agent ids, in the agent list's order. */
   chosen(): string[];
+  /** The list as the service answered it, which the screen's other agent selects take rather than asking again. */
+  rows: readonly AgenteRow[];
 }
 
 /**
@@ -38,7 +41,7 @@ export async function caricaAgenti(select: HTMLSelectElement, agents: AgentEntry
     },
   });
   const order = agents.map((a) => String(a.Key));
-  return { chosen: () => { const v = new Set(chooser.values()); return order.filter((id) => v.has(id)); } };
+  return { chosen: () => { const v = new Set(chooser.values()); return order.filter((id) => v.has(id)); }, rows: outcome.data };
 }
 
 export type FreeAgentSearch = FreeAgentQuery;

@@ -21,6 +21,3 @@ export const AttivitaUpdateEssenziale = (attivita: AttivitaEssenziale, options?:
   call('AttivitaUpdateEssenziale', { Attivita: attivita }, options);
 export const GetAgentiCalendarioAdvancedSearch = (clienteId: string, dataInizio: string, dataFine: string, options?: CallOptions): Answer<AgentiLiberiAnswer> =>
   call('GetAgentiCalendarioAdvancedSearch', { clienteId, dataInizio, dataFine }, options);
-
-/** How the calendar's activity editor differs from the activity list's. */
-export { CALENDAR_EDITOR_CONFIG } from './editor-config';

@@ -1,6 +1,7 @@
 // The calendar's rules, each a function of its inputs: loading windows, event texts and colours, range conversion,
 // which moves are refused, where a touch leads and the remembered agents.
 import { addDays, addMinutes } from '../shell/helpers';
+import { formatBareDate, formatBareDateTime, splitDateTime } from '../shell/dates';
 import { blackOrWhite } from '../shell/colours';
 import { first16Characters } from '../activities/model/rows';
 import type { AgendaRow } from '../shell/service/wire/calendar';
@@ -9,10 +10,10 @@ import type { AgendaEvent, AgendaView } from '../shell/ui/agenda';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A day as the agenda's windows travel: d/m/yyyy, without leading zeros. */
-export const dayText = (d: Date): string => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+export const dayText = formatBareDate;
 
 /** A time as the agenda's saves travel: d/m/yyyy hh:mm. */
-export const dateTimeText = (d: Date): string => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const dateTimeText = formatBareDateTime;
 
 export interface LoadWindow {
   from: string;
@@ -39,10 +40,7 @@ export function loadWindow(view: AgendaView, date: Date): LoadWindow {
  * for anything else.
  */
 export function transformDateToAddToCalendar(text: string | null | undefined): string {
-  const value = (text ?? '').trim();
-  const blank = value.indexOf(' ');
-  const date = blank < 0 ? value : value.slice(0, blank);
-  const time = blank < 0 ? '' : value.slice(blank + 1).trim();
+  const { date, time } = splitDateTime((text ?? '').trim());
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(date);
   if (!m || (time && !/^\d{1,2}:\d{2}(:\d{2})?$/.test(time))) return '';
   return `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}` + (time ? 'T' + time : '');

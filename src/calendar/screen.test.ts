@@ -88,9 +88,9 @@ describe('start-up', () => {
 
   it('sends one request per chosen agent, side by side, in their colours; none with no agent', async () => {
     const { screen, agenda } = await open({ vediCalendarioDiDefault: '["3","2","99"]', vedinascosteNelCalendario: 'true', calendarioViewType: 'month' });
-    // The remembered ids are asked beside the agent list; an id that names no agent is then not drawn.
+    // The remembered ids the agent list holds are asked for, in the list's order; an id that names no agent is not.
     expect(windowRequests().map((r) => [r.IdAgente, r.DataInizio, r.DataFine, r.vediNascoste]))
-      .toEqual([['3', '22/11/2026', '10/1/2027', 'true'], ['2', '22/11/2026', '10/1/2027', 'true'], ['99', '22/11/2026', '10/1/2027', 'true']]);
+      .toEqual([['3', '22/11/2026', '10/1/2027', 'true'], ['2', '22/11/2026', '10/1/2027', 'true']]);
     h.sent.length = 0;
     await screen.reload();
     expect(windowRequests().map((r) => r.IdAgente)).toEqual(['3', '2']);
@@ -101,6 +101,37 @@ describe('start-up', () => {
     const none = await open({ vediCalendarioDiDefault: '[]' });
     expect(windowRequests()).toEqual([]);
     expect(none.agenda().shown).toEqual([]);
+  });
+
+  it.each([
+    ['an agent the list no longer holds', '["2","999"]', ['2'], '["2","999"]'],
+    ['only agents the list no longer holds', '["998","999"]', [], '["998","999"]'],
+    // In the list's order, whatever the stored one.
+    ['ids stored as numbers', '[2,3]', ['3', '2'], '[2,3]'],
+    ['nothing stored', null, ['2'], '["2"]'],
+    ['a text that is no list', 'rossi', ['2'], '["2"]'],
+  ])('remembered %s: only the agents of the list are chosen and asked for', async (_case, stored, asked, kept) => {
+    const { device } = await open({ vediCalendarioDiDefault: stored });
+    expect(windowRequests().map((r) => r.IdAgente)).toEqual(asked);
+    const chosen = [...document.querySelectorAll<HTMLOptionElement>('#agentiSelect option')].filter((o) => o.selected).map((o) => o.value);
+    expect(chosen).toEqual(asked);
+    // The stored text keeps what it held until the choice changes.
+    expect(device.store.getItem('vediCalendarioDiDefault')).toBe(kept);
+  });
+
+  it('asks for the agent list once, and the editor\'s agent selects, opening an activity or a new one, take the same answer', async () => {
+    const { screen, agenda } = await open();
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    agenda().options.onTouch({ id: String(row.id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(screen);
+    const agent = document.querySelector<HTMLSelectElement>('#attivita_agente')!;
+    expect(agent.value).toBe('2');
+    expect(agent.options.length).toBeGreaterThan(1);
+    pressBack();
+    document.querySelector<HTMLButtonElement>('#nuovaAttivitaCalendario')!.click();
+    await h.settle(screen);
+    expect(document.querySelector<HTMLSelectElement>('#attivita_agente')!.value).toBe('2');
+    expect(h.sent.filter((s) => s.method === 'Agenti_Get_Lista')).toHaveLength(1);
   });
 
   it('a view or date the agenda moves to is stored and loads its own window', async () => {
@@ -125,7 +156,6 @@ describe('start-up', () => {
     const once = agenda().shown.length;
     await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 300, times: 1 });
     const late = screen.reload();
-    await new Promise((r) => setTimeout(r, 50));
     await screen.reload();
     await late;
     await h.settle(screen);
@@ -648,7 +678,9 @@ describe('the free-agent search from the editor\'s "Utente:" field', () => {
   it('choosing a row selects that agent in the form and saves nothing; another tap meanwhile asks once', async () => {
     await opened(null);
     const agent = document.querySelector<HTMLSelectElement>('#attivita_agente')!;
-    const before = agent.selectedOptions[0]?.text;
+    // Read through the index: the test document keeps an answer of `selectedOptions` until the select's children change.
+    const chosenText = () => agent.options[agent.selectedIndex]?.text;
+    const before = chosenText();
     search().click();
     search().click();
     const dialog = await answered();
@@ -656,7 +688,7 @@ describe('the free-agent search from the editor\'s "Utente:" field', () => {
     const row = [...dialog.querySelectorAll<HTMLButtonElement>('.agente-libero')].find((b) => b.textContent !== before)!;
     row.click();
     expect(openDialog()).toBeNull();
-    expect(agent.selectedOptions[0]?.text).toBe(row.textContent);
+    expect(chosenText()).toBe(row.textContent);
     expect(h.calls('Attivita_Salva')).toEqual([]);
     // The chosen agent is what "Salva" then sends.
     document.querySelector<HTMLButtonElement>('#salvaUpdateActBtn')!.click();

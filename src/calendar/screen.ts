@@ -1,8 +1,7 @@
 // The calendar screen: the chosen agents' activities by month, week and day; creating an activity from a selected
 // range, moving and resizing activities, opening them in the activity editor; the back key.
 import type { TemplateResult } from 'lit-html';
-import { startScreen, type RunningScreen } from '../shell/startup';
-import { platform } from '../shell/platform';
+import { launchScreen, type WorkingScreen } from '../shell/startup';
 import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { afterMainData, markMainDataShown } from '../shell/perf';
@@ -20,10 +19,11 @@ import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../a
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../activities/editor/api';
 import { blackOrWhite } from '../shell/colours';
+import { formatAgendaMoment, parseDateTime } from '../shell/dates';
 import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
 import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
 import {
-  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, rememberedAgents, scrollTime,
+  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, scrollTime,
   touchTarget, type ActivityTimes, type LoadWindow,
 } from './logic';
 import { initialState, type CalendarioState } from './state';
@@ -40,10 +40,7 @@ export interface CalendarioOptions {
   loadEditor?: () => Promise<unknown>;
 }
 
-export interface CalendarioScreen {
-  running: RunningScreen;
-  started: Promise<void>;
-  idle(): Promise<void>;
+export interface CalendarioScreen extends WorkingScreen {
   state: CalendarioState;
   host: ActivityHost;
   /** `whatMustLoad4calendar(true)`: the agenda again for its view and date. */
@@ -52,9 +49,7 @@ export interface CalendarioScreen {
   searchFreeAgents(search: FreeAgentSearch, choose: (id: number) => void): Promise<unknown>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const agendaTime = (d: Date, allDay: boolean) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` + (allDay ? '' : `T${pad(d.getHours())}:${pad(d.getMinutes())}`);
+const agendaTime = (d: Date, allDay: boolean) => formatAgendaMoment(d, !allDay);
 
 /** How long the answers of one load wait for each other before the ones in are drawn. */
 const ANSWERS_HELD_MS = 400;
@@ -70,7 +65,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   const types = createTypeCache();
   // The flow logic comes in the background once the agenda is drawn: its download holds no overlay over the agenda.
   const flowLogic = new FlowLogicCache({ tracker: null });
-  const store = () => platform().store;
   let editor: ActivityEditor | null = null;
   let editorLoaded: Promise<void> = Promise.resolve();
   let agents: AgentChooser | null = null;
@@ -359,6 +353,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       closed: (e) => { if (e.view === 'history') void reload(); },
     },
     editorConfig: CALENDAR_EDITOR_CONFIG,
+    // The screen asks for the agents once: the editor's agent selects take the same answer.
+    agentList: () => agentsSettled.then(() => agents?.rows ?? null),
   };
 
   /** The back key: the editor's panels first; an editor the address opened reloads the agenda when it closes. */
@@ -375,19 +371,19 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- start-up ----
 
-  const viewKey = 'calendarioViewType';
+  const viewKey = preferences.calendarioViewType;
   /** The view the agenda opens on: the stored one, "agendaWeek" when none is stored. */
   let firstView: AgendaView = 'agendaWeek';
 
   function buildAgenda(): void {
-    if (store().getItem(viewKey) === null) store().setItem(viewKey, 'agendaWeek');
-    const stored = store().getItem(viewKey);
+    if (viewKey.get() === null) viewKey.set('agendaWeek');
+    const stored = viewKey.get();
     firstView = stored === 'month' || stored === 'basicWeek' || stored === 'agendaDay' ? stored : 'agendaWeek';
     const load = options.loadAgenda ?? (() => import('../shell/ui/agenda'));
     agendaReady = load().then((module) => {
       return module.createAgenda(agendaBox, {
         view: firstView, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
-        onNavigate: (shown) => { store().setItem(viewKey, shown); void reload(); },
+        onNavigate: (shown) => { viewKey.set(shown); void reload(); },
         onSelect: (selection) => { void track(onSelect(selection)); },
         onChange: (change) => { void track(onChange(change)); },
         onTouch,
@@ -403,7 +399,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   function bindMainView(): void {
     loadButton.addEventListener('click', () => { void reload(); });
     hiddenBox.addEventListener('change', () => {
-      store().setItem('vedinascosteNelCalendario', hiddenBox.checked ? 'true' : 'false');
+      preferences.vedinascosteNelCalendario.set(hiddenBox.checked ? 'true' : 'false');
       void reload();
     });
     legendButton.addEventListener('click', () => {
@@ -429,7 +425,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     if (prefs.settingsCalendarioCosaVisualizzo.get() === null) prefs.settingsCalendarioCosaVisualizzo.set('0');
     state.cosaVisualizzo = Number.parseInt(prefs.settingsCalendarioCosaVisualizzo.get() ?? '0', 10) || 0;
     state.boolViewOnly = session.privilegiOperatori.present();
-    hiddenBox.checked = store().getItem('vedinascosteNelCalendario') === 'true';
+    hiddenBox.checked = preferences.vedinascosteNelCalendario.get() === 'true';
     buildAgenda();
     bindMainView();
     screenLoading.reset();
@@ -449,8 +445,10 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       return chooser !== null;
     }));
     agentsSettled = agentsLoad.catch(() => undefined);
-    const remembered = rememberedAgents(session.vediCalendarioDiDefault.get(), ownId());
-    const firstLoad = track(loadWindows(remembered.ids, loadWindow(firstView, clock()), agentsLoad));
+    // The first windows are those of the remembered agents that the list holds: an id remembered from before that names
+    // no agent of the list is neither chosen nor asked for.
+    const firstLoad = track(agentsLoad.then((known) =>
+      loadWindows(known ? agents?.chosen() ?? [] : [], loadWindow(firstView, clock()), Promise.resolve(known))));
     prepareItalianFormats();
 
     // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.
@@ -482,13 +480,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     openActivity(apriAttivita);
   }
 
-  let resolveStarted: () => void = () => undefined;
-  const started = new Promise<void>((r) => { resolveStarted = r; });
-  const running = startScreen({
-    name: 'Calendario',
-    ready: () => ready().finally(resolveStarted),
-    onBackKeyDown,
-  });
+  const { running, started } = launchScreen({ name: 'Calendario', ready, onBackKeyDown });
 
   return {
     running,
@@ -515,6 +507,5 @@ function prepareItalianFormats(): void {
 
 /** "d/m/yyyy hh:mm" back into a date (the times this screen wrote itself). */
 function parseWire(text: string): Date {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5])) : new Date(NaN);
+  return parseDateTime(text) ?? new Date(NaN);
 }

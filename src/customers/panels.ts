@@ -3,9 +3,9 @@
 import { $ } from '../shell/ui/dom';
 import { setTitle, showTitleBack } from '../shell/header';
 import type { ClientiState } from './state';
-import type { Panels } from './model/parts';
+import type { Panels } from '.';
 
-export type { Panels } from './model/parts';
+export type { Panels } from '.';
 import { TEXTS } from './view';
 
 

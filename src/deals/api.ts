@@ -1,6 +1,7 @@
 // The deal methods of the service: their wire, and one typed call each. The deal screens reach the service only here.
 import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
 import type { AnswerOf } from '../shell/service/wire';
+import { GetProducts as cercaProdotti } from '../admin/products/api';
 import type {
   CaricaAllegatoTrattativaRequest, RicercaTrattativeRequest, SalvaTrattativaRequest,
 } from '../shell/service/wire/deals';
@@ -15,8 +16,6 @@ export const DEAL_METHODS = defineMethods({
   GetConfigurazioneByName: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   TrattativeGetDettaglio: { form: 'B', envelope: 'StatusEnvelope', token: 'Token' },
   TrattativeSave: { form: 'B', envelope: 'CodeEnvelope', token: 'token', failure: 'save' },
-  // The product look-up goes through the toolkit's call: its failures are the toolkit's.
-  GetProducts: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token', failure: 'toolkit' },
   // The uploads say a failure in their own status line or notice.
   CaricaNuovoAllegatoTrattativa: { form: 'B', envelope: 'StatusEnvelope', token: 'token', failure: 'caller' },
   EliminaAllegatoTrattativa: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
@@ -45,7 +44,8 @@ export const TrattativeGetDettaglio = (TrattativaId: number, options?: CallOptio
 /** The deal, its extra values and its offer rows in one request; on `Code` 0 `Description` is the deal's id. */
 export const TrattativeSave = (request: SalvaTrattativaRequest, options?: CallOptions): Answer<'TrattativeSave'> =>
   call('TrattativeSave', request, options);
-export const GetProducts = (Codice: string, options?: CallOptions): Answer<'GetProducts'> => call('GetProducts', { filters: { Codice } }, options);
+/** The offer row's look-up of a product by its code, through the catalogue's own call. */
+export const GetProducts = (Codice: string, options?: CallOptions) => cercaProdotti({ Codice }, options);
 export const CaricaNuovoAllegatoTrattativa = (request: CaricaAllegatoTrattativaRequest, options?: CallOptions): Answer<'CaricaNuovoAllegatoTrattativa'> =>
   call('CaricaNuovoAllegatoTrattativa', request, options);
 export const EliminaAllegatoTrattativa = (trattativaId: number, idAllegato: number, options?: CallOptions): Answer<'EliminaAllegatoTrattativa'> =>

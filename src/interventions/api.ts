@@ -1,6 +1,8 @@
-// The interventions methods of the service: their wire, and one typed call each.
+// The interventions methods of the service: their wire, and one typed call each. The management screen's reads hold
+// the screen's overlay; their transport failures are said by the toolkit's alert, their refusals by the screen.
 import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
 import type { AnswerOf } from '../shell/service/wire';
+import type { DestEconomicheRequest, FiltriIntervento, SospendiInterventiRequest } from '../shell/service/wire/interventions';
 
 export type * from '../shell/service/wire/interventions';
 
@@ -10,7 +12,17 @@ export const INTERVENTION_METHODS = defineMethods({
   getInterventiListaByCliente: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token', failure: 'toolkit' },
 }, 'toast');
 
-type Answer<N extends keyof typeof INTERVENTION_METHODS> = Promise<Outcome<AnswerOf<N>>>;
+export const MANAGEMENT_METHODS = defineMethods({
+  GetInterventoInfo: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  getInterventiLista: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  sospendiInterventi: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  InterventiNewCaricaSearchData: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
+  getInterventiPrecedenti: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  getContrattiInterventoForfait: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  getDestEconomicheIntervento: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+}, 'toolkit');
+
+type Answer<N extends keyof typeof INTERVENTION_METHODS | keyof typeof MANAGEMENT_METHODS> = Promise<Outcome<AnswerOf<N>>>;
 
 /** A customer's interventions of the first module: every state, site and agent, no dates. */
 export const InterventiCercaByCliente = (IdCliente: number, options?: CallOptions): Answer<'InterventiCercaByCliente'> =>
@@ -20,3 +32,21 @@ export const getInterventiListaByCliente = (CustomerId: number, DataDa: string, 
   call('getInterventiListaByCliente', {
     FiltriByCliente: { Stato: -1, Sede: 0, CustomerId, Tecnico: 0, DataDa, DataA: '', DataEnabled: true, PageSize: 40, Page: 1 },
   }, options);
+
+/** One intervention's whole record; `id` as the caller holds it (the digits of a list row or an address, or a number). */
+export const GetInterventoInfo = (id: string | number, options?: CallOptions): Answer<'GetInterventoInfo'> =>
+  call('GetInterventoInfo', { id }, options);
+export const getInterventiLista = (Filtri: FiltriIntervento, options?: CallOptions): Answer<'getInterventiLista'> =>
+  call('getInterventiLista', { Filtri }, options);
+/** The service suspends those of the listed running interventions whose phase began before today. */
+export const sospendiInterventi = (request: SospendiInterventiRequest, options?: CallOptions): Answer<'sospendiInterventi'> =>
+  call('sospendiInterventi', request, options);
+/** The agents and the company sites. */
+export const InterventiNewCaricaSearchData = (options?: CallOptions): Answer<'InterventiNewCaricaSearchData'> =>
+  call('InterventiNewCaricaSearchData', {}, options);
+export const getInterventiPrecedenti = (idcliente: number | null, idintervento: number | null, options?: CallOptions): Answer<'getInterventiPrecedenti'> =>
+  call('getInterventiPrecedenti', { idcliente, idintervento }, options);
+export const getContrattiInterventoForfait = (Id: number, IdCliente: number | null, options?: CallOptions): Answer<'getContrattiInterventoForfait'> =>
+  call('getContrattiInterventoForfait', { intervento: { Id, ClienteDetails: { IdCliente } } }, options);
+export const getDestEconomicheIntervento = (request: DestEconomicheRequest, options?: CallOptions): Answer<'getDestEconomicheIntervento'> =>
+  call('getDestEconomicheIntervento', request, options);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dashedDateText, formatAgendaMoment, formatBareDashedDate, formatBareDate, formatBareDateTime, formatMonthBoundDate,
   formatDashedDate, formatDate, formatDateTime, formatTime, italianFormatter, longDateText, monthYearText, parseDate,
   parseDateTime, parseTime, rangePrimoCaricamento, splitDateTime, tempDateFromToday,
 } from './dates';
@@ -34,6 +35,25 @@ describe('writing dates', () => {
     const second = new Date('2026-10-25T01:30:00Z');
     expect([formatDateTime(first), formatDateTime(second)]).toEqual(['25/10/2026 02:30', '25/10/2026 02:30']);
   });
+});
+
+describe('the calendars\' own forms', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 3), '5/1/2026', '5/1/2026 07:03', '05/1/2026', '5-1-2026', '2026-01-05', '2026-01-05T07:03'],
+    [new Date(2026, 11, 31, 23, 59), '31/12/2026', '31/12/2026 23:59', '31/12/2026', '31-12-2026', '2026-12-31', '2026-12-31T23:59'],
+    [new Date(2026, 2, 29, 3, 0), '29/3/2026', '29/3/2026 03:00', '29/3/2026', '29-3-2026', '2026-03-29', '2026-03-29T03:00'],
+  ])('%s', (date, bare, bareTime, bound, bareDashed, day, moment) => {
+    expect([formatBareDate(date), formatBareDateTime(date), formatMonthBoundDate(date), formatBareDashedDate(date)])
+      .toEqual([bare, bareTime, bound, bareDashed]);
+    expect([formatAgendaMoment(date, false), formatAgendaMoment(date, true)]).toEqual([day, moment]);
+  });
+
+  it.each([
+    ['05/03/2026 09:00', '05-03-2026'],
+    ['5/3/2026', '5-3-2026'],
+    ['', '--'],
+    [null, '--'],
+  ])('%s with dashes is %s', (text, dashed) => { expect(dashedDateText(text)).toBe(dashed); });
 });
 
 describe('reading dates', () => {

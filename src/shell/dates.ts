@@ -24,6 +24,41 @@ export function formatDashedDate(date: Date): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
+/** "d/m/yyyy", day and month without leading zeros: the calendar's date windows. */
+export function formatBareDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** "d/m/yyyy hh:mm": the times the calendar's agenda saves. */
+export function formatBareDateTime(date: Date): string {
+  return formatBareDate(date) + ' ' + formatTime(date);
+}
+
+/** "dd/m/yyyy", the day with two digits and the month without: the bounds of the customer calendar's month. */
+export function formatMonthBoundDate(date: Date): string {
+  return `${pad(date.getDate())}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** "d-m-yyyy", numbers without leading zeros: the customer calendar's day heading. */
+export function formatBareDashedDate(date: Date): string {
+  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+/** "yyyy-mm-dd", or "yyyy-mm-ddThh:mm" with the time: a local moment as the agenda takes it. */
+export function formatAgendaMoment(date: Date, withTime: boolean): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return withTime ? `${day}T${formatTime(date)}` : day;
+}
+
+/**
+ * A date text "d/m/yyyy" (with anything after a blank dropped) rewritten with dashes, its parts as they come:
+ * "05/03/2026 09:00" gives "05-03-2026".
+ */
+export function dashedDateText(text: string | null | undefined): string {
+  const [day = '', month = '', year = ''] = (text ?? '').split('/');
+  return `${day}-${month}-${year.split(' ')[0]}`;
+}
+
 /** A date-time text split at its first blank: the date and the time as it comes (empty when there is none). */
 export function splitDateTime(text: string | null | undefined): { date: string; time: string } {
   const value = text ?? '';
@@ -93,4 +128,9 @@ export function longDateText(date: Date): string {
 /** "marzo 2026". */
 export function monthYearText(date: Date): string {
   return italianFormatter({ month: 'long', year: 'numeric' }).format(date);
+}
+
+/** The year of a "dd/mm/yyyy" text (a time may follow) as written, the folder of the year's documents; empty when it has none. */
+export function yearOfDateText(text: string | null | undefined): string {
+  return splitDateTime(text).date.split('/')[2] ?? '';
 }

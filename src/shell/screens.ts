@@ -117,7 +117,7 @@ const TABLE = [
     titleBar: settingsBar('Gestione Flussi'),
   }),
   entry('GestioneInterventiHome', {
-    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE),
+    base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE), built: true,
     titleBar: bar('menuGestioneInterventi', 'Gestione Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), toolkit: '0.0.0.9',
   }),
   entry('GestioneInterventiReport', {
@@ -149,11 +149,11 @@ const TABLE = [
     titleBar: bar('menuInterventi', 'Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), callCentreBanned: true,
   }),
   entry('NoteAgente', {
-    base: 'root', backBound: false, loading: 'kqtools',
+    base: 'root', backBound: false, loading: 'kqtools', built: true,
     titleBar: bar('menuNoteAgente', 'Allegati Utente', 'calls'),
   }),
   entry('Prodotti', {
-    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings,
+    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: toSettings, built: true,
     titleBar: settingsBar('Gestione Prodotti', { centred: true }), toolkit: '0.0.0.6',
   }),
   entry('RicercaCliente', {
@@ -182,7 +182,7 @@ const TABLE = [
     titleBar: bar('menuZrvStatisticheOperatore', 'Statistiche per operatore', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ToDoList', {
-    base: 'root', levelGate: false, loading: 'kqtools',
+    base: 'root', levelGate: false, loading: 'kqtools', built: true,
     titleBar: bar('menuToDoList', 'To Do List', 'calls', { right: 'none' }),
   }),
   entry('index', { base: 'none', moduleGate: false, levelGate: false, backBound: false, loading: 'setLoading', built: true }),

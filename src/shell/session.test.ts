@@ -93,6 +93,15 @@ describe('logout', () => {
     expect(device.navigations).toEqual(['index.html']);
   });
 
+  it('opens the sign-in screen once while the page leaves, though a later call also says the session ended', async () => {
+    const device = await fakeDevice(service, 'agente');
+    await logout();
+    await service.fault('Ping', { kind: 'session', times: 1 });
+    expect((await callService('Ping')).kind).toBe('session');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.navigations).toEqual(['index.html']);
+  });
+
   it('runs when the service says the session ended', async () => {
     const device = await fakeDevice(service, 'agente');
     device.store.setItem('autologin', 'true');

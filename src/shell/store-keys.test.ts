@@ -19,6 +19,10 @@ describe('stored keys', () => {
     expect([d.store.getItem('calendarioNewAttTemp'), d.store.getItem('token')]).toEqual(['3', null]);
     expect(preference('settingsAttivitaGiorniDefault')?.get()).toBe('4');
     expect(preference('token')).toBeUndefined();
+    // The calendar's keys keep the names the devices hold.
+    preferences.calendarioViewType.set('month');
+    preferences.vedinascosteNelCalendario.set('true');
+    expect([d.store.getItem('calendarioViewType'), d.store.getItem('vedinascosteNelCalendario')]).toEqual(['month', 'true']);
     device({});
     expect(ownId()).toBe('');
   });

@@ -95,7 +95,16 @@ export const preferences = {
   settingsAttivitaVediDefault: text('settingsAttivitaVediDefault'),
   /** The activity type a new activity starts with. */
   calendarioNewAttTemp: text('calendarioNewAttTemp'),
+  /** The calendar's last view: "month", "agendaWeek", "basicWeek" or "agendaDay". */
+  calendarioViewType: text('calendarioViewType'),
+  /** "true" when the calendar shows the hidden activity types too. */
+  vedinascosteNelCalendario: text('vedinascosteNelCalendario'),
   indirizzoMappa: text('indirizzoMappa'),
+} as const;
+
+/** The to-do boards' stored choice: "true" when deleting a task asks no question; sign-out keeps it. */
+export const todo = {
+  skipConfermaEliminazione: text('tdl_skipConfermaEliminazione'),
 } as const;
 
 /** What the shell keeps on the device for itself, between screens and sign-ins. */

@@ -153,21 +153,21 @@ describe('AttivitaUpdateEssenziale', () => {
   });
 
   it('refuses the schedule of a closed intervention and moves that of an open one', async () => {
-    db().exec("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, 3)");
+    db().exec('UPDATE service_calls SET stato = 3 WHERE id = 57');
     const scheduled = await activityOf(2, 'AND id_intervento = 57');
     const move = { Id: scheduled.id, DataInizio: '5/3/2027 10:00', DataFine: '5/3/2027 11:00', GiornataIntera: false };
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move }))
       .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
     expect((await agenda('agente', { vediNascoste: true })).Results).toEqual(expect.arrayContaining([expect.objectContaining({ IdIntervento: 57, StatoIntervento: 3 })]));
-    db().exec('UPDATE interventions SET stato = 0 WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     expect(await post('agente', 'AttivitaUpdateEssenziale', { Attivita: move })).toMatchObject({ Code: 0 });
-    db().exec('DELETE FROM interventions WHERE id = 57');
+    db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
   });
 });
 
 describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
   it.each([[1, 'closed'], [2, 'to invoice']])('refuses it while the intervention is %s (%s) and stores nothing', async (stato) => {
-    db().prepare("INSERT INTO interventions (id, numero, customer_id, stato) VALUES (57, 'INT-0057', 1, ?)").run(stato);
+    db().prepare('UPDATE service_calls SET stato = ? WHERE id = 57').run(stato);
     try {
       const scheduled = await activityOf(2, 'AND id_intervento = 57');
       const before = await service.sql('SELECT * FROM activities ORDER BY id');
@@ -175,7 +175,7 @@ describe('AttivitaUpdateEssenziale on a scheduled intervention', () => {
         .toEqual({ Code: 99, Description: "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso" });
       expect(await service.sql('SELECT * FROM activities ORDER BY id')).toEqual(before);
     } finally {
-      db().exec('DELETE FROM interventions WHERE id = 57');
+      db().exec('UPDATE service_calls SET stato = 0 WHERE id = 57');
     }
   });
 });

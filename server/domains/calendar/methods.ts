@@ -16,13 +16,11 @@ function refuseOperator(user: SessionUser): void {
   if (user.groups['Operatori'] !== undefined) throw new Refusal('Gli operatori non possono modificare il calendario', CODE.FORBIDDEN);
 }
 
+/** Whether the intervention domain's table is there (a database opened by a part of the service only may lack it). */
 const hasInterventions = (db: Database): boolean =>
-  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'interventions'").get() !== undefined;
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'service_calls'").get() !== undefined;
 
-/**
- * The state of an intervention, 0 (open) while the service keeps no interventions: the intervention domain owns the
- * table `interventions` with its `stato`, and until it exists every scheduled intervention counts as open.
- */
+/** The state of the intervention an activity schedules; 0 (open) when it names none or one the service does not keep. */
 export function interventionState(db: Database, id: number | null): number {
   return interventionStates(db)(id);
 }
@@ -30,7 +28,7 @@ export function interventionState(db: Database, id: number | null): number {
 /** `interventionState` for many rows of one answer: whether the table exists is asked once. */
 function interventionStates(db: Database): (id: number | null) => number {
   if (!hasInterventions(db)) return () => 0;
-  const state = db.prepare('SELECT stato FROM interventions WHERE id = ?');
+  const state = db.prepare('SELECT stato FROM service_calls WHERE id = ?');
   return (id) => (id === null || id <= 0 ? 0 : (state.get(id) as { stato: number } | undefined)?.stato ?? 0);
 }
 

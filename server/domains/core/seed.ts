@@ -37,18 +37,22 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { Agenti: 10 }, modules: [1] },
 ];
 
-const agent = (id: number, username: string, nome: string, cognome: string, colore: string): Omit<DemoUser, 'password'> => ({
-  id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12],
+/** An agent of the demo; one of them also signs in, with the modules and the mail address given. */
+type DemoAgent = Omit<DemoUser, 'password'> & { password?: string; email?: string };
+
+const agent = (id: number, username: string, nome: string, cognome: string, colore: string, extra: Partial<DemoAgent> = {}): DemoAgent => ({
+  id, username, nome, cognome, colore, attivo: true, groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 12], ...extra,
 });
 
-/** The demo company's other agents: they fill the calendar and the agent pickers, and nobody signs in as them. */
-export const DEMO_AGENTS: Omit<DemoUser, 'password'>[] = [
+/** The demo company's other agents: they fill the calendar and the agent pickers; only the technician among them signs in. */
+export const DEMO_AGENTS: DemoAgent[] = [
   agent(21, 'scosta', 'Silvia', 'Costa', '#c0392b'),
   agent(22, 'dgiordano', 'Davide', 'Giordano', '#00acc1'),
   agent(23, 'fmancini', 'Federica', 'Mancini', '#f1c40f'),
   agent(24, 'lbarbieri', 'Lorenzo', 'Barbieri', '#2c3e50'),
   agent(25, 'vmartini', 'Valentina', 'Martini', '#e84393'),
-  agent(26, 'sleone', 'Simone', 'Leone', '#8d6e63'),
+  // The demo technician: interventions of both modules, responsible for some of them, only involved in others.
+  agent(26, 'tecnico', 'Simone', 'Leone', '#8d6e63', { password: 'tecnico', email: 'sleone@demo.varnolt.it', modules: [5, 12] }),
 ];
 
 /**
@@ -72,10 +76,10 @@ export function seed(db: Database): void {
   for (const [id, name] of DEMO_GROUPS) db.prepare('INSERT INTO groups (id, name) VALUES (?, ?)').run(id, name);
   const users = [
     ...DEMO_USERS.map((u) => ({ ...u, ...hashCredentialNow(appCredential(u.password)) })),
-    ...DEMO_AGENTS.map((u) => ({ ...u, ...noSignIn() })),
+    ...DEMO_AGENTS.map((u) => ({ ...u, ...(u.password ? hashCredentialNow(appCredential(u.password)) : noSignIn()) })),
   ];
   for (const u of users) {
-    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
+    insertUser.run(u.id, u.username, u.salt, u.hash, u.nome, u.cognome, ('email' in u && u.email) || u.username + '@demo.varnolt.it', u.colore, u.attivo ? 1 : 0, JSON.stringify(u.modules));
     for (const [g, level] of Object.entries(u.groups)) {
       db.prepare('INSERT INTO user_groups (user_id, group_id, level) VALUES (?, ?, ?)').run(u.id, groupId(g), level);
     }

@@ -4,10 +4,9 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import { listMethods } from './lists';
 import { recordMethods } from './record';
-import { rowMethods } from './rows';
 import { attachmentMethods } from './attachments';
 import { documentMethods } from './documents';
 
 export const deals: Domain = {
-  name: 'deals', migrations, seed, methods: [...listMethods, ...recordMethods, ...rowMethods, ...attachmentMethods, ...documentMethods],
+  name: 'deals', migrations, seed, methods: [...listMethods, ...recordMethods, ...attachmentMethods, ...documentMethods],
 };

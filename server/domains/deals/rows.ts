@@ -1,8 +1,7 @@
-// A deal's offer rows: how a save's rows are read and stored, and the product look-up that fills a row.
+// A deal's offer rows: how a save's rows are read and stored (the product look-up is the catalogue's).
 import type { Database } from 'better-sqlite3';
-import { type MethodDefinition } from '../../registry';
-import { int, str, isRecord, likeEscaped, type Rec } from '../../fields';
-import { CODE, Refusal } from '../../envelopes';
+import { int, str, type Rec } from '../../fields';
+import { Refusal } from '../../envelopes';
 import { exists } from './deal';
 
 /** A decimal as a row sends it: a decimal point or comma; an empty text is 0. */
@@ -79,31 +78,3 @@ export function storeRows(db: Database, dealId: number, rows: readonly { remove:
     else update.run({ ...r.values, deal_id: dealId });
   }
 }
-
-export const rowMethods: MethodDefinition[] = [
-  {
-    name: 'GetProducts', access: 'read',
-    form: 'C',
-    envelope: 'ResponseInfoEnvelope',
-    token: 'token',
-    handler: ({ params, db }) => {
-      const codice = isRecord(params.filters) ? str(params.filters, 'Codice').trim() : '';
-      if (codice === '') throw new Refusal('Indicare il codice del prodotto', CODE.BAD_REQUEST);
-      const items = db.prepare(
-        `SELECT p.id, p.codice, p.descrizione, p.prezzo_acquisto, p.margine, p.categoria_id, a.descrizione AS categoria
-         FROM products p LEFT JOIN accounts a ON a.id = p.categoria_id
-         WHERE p.codice LIKE ? ESCAPE '\\' ORDER BY p.codice LIMIT 50`,
-      ).all(likeEscaped(codice) + '%') as { id: number; codice: string; descrizione: string; prezzo_acquisto: number; margine: number; categoria_id: number; categoria: string | null }[];
-      return {
-        payload: {
-          Prodotti: {
-            Items: items.map((p) => ({
-              Id: p.id, Codice: p.codice, Descrizione: p.descrizione, PrezzoAcquisto: p.prezzo_acquisto, Margine: p.margine,
-              Categoria: { Id: p.categoria_id, Descrizione: p.categoria ?? '' },
-            })),
-          },
-        },
-      };
-    },
-  },
-];

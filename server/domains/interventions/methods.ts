@@ -1,27 +1,69 @@
-// The interventions of one customer: the earlier module's search by customer and the newer module's list.
+// Interventions: a customer's lists of both modules, and the management screen's record, list, suspension of old
+// running interventions and look-ups.
+import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, isRecord, str } from '../../fields';
-
-/** "dd/mm/yyyy hh:mm:ss" as a comparable "yyyymmddhhmmss"; the empty text when it is no such moment. */
-export const sortableMoment = (text: string): string => {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
-  return m ? m[3] + m[2] + m[1] + (m[4] ?? '00') + (m[5] ?? '00') + (m[6] ?? '00') : '';
-};
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * An ISO moment as the same comparable text, in the local time the stored moments are written in; the empty text
- * when it cannot be read.
- */
-const sortableIso = (text: string): string => {
-  const t = Date.parse(text);
-  if (Number.isNaN(t)) return '';
-  const d = new Date(t);
-  return String(d.getFullYear()).padStart(4, '0') + two(d.getMonth() + 1) + two(d.getDate()) + two(d.getHours()) + two(d.getMinutes()) + two(d.getSeconds());
-};
+import { int, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
+import { CODE, Refusal } from '../../envelopes';
+import type { SessionUser } from '../../auth';
+import { ownTechnicianRule } from '../../rights';
+import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireMoment } from '../../wire-dates';
+import { findServiceCall, interventionRecord, type ServiceCallRow } from './record';
 
 const MAX_PAGE_SIZE = 200;
+
+/** States of the newer module's interventions. */
+export const STATO = { APERTO: 0, CHIUSO: 1, DA_FATTURARE: 2, FATTURATO: 3, ANNULLATO: 4, IN_CORSO: 5, SOSPESO: 6 } as const;
+/** The list filter's "Programmato": scheduled interventions of any state. */
+const PROGRAMMATO = -999;
+
+const pageOf = (f: Record<string, unknown>) => {
+  const pageSize = Math.min(Math.max(int(f, 'PageSize', 40), 1), MAX_PAGE_SIZE);
+  const page = Math.max(int(f, 'Page', 1), 1);
+  return { limit: pageSize, offset: (page - 1) * pageSize };
+};
+
+/** The intervention an id names; a missing or unreadable id is refused, as is an id of no intervention. */
+function existingCall(db: Database, value: unknown): ServiceCallRow {
+  const id = wholeNumber(value);
+  if (id === null) throw new Refusal('Identificativo dell\'intervento non valido', CODE.BAD_REQUEST);
+  const row = findServiceCall(db, id);
+  if (!row) throw new Refusal('Intervento non trovato', CODE.NOT_FOUND);
+  return row;
+}
+
+/** The technician a suspension names: the signed-in user, unless a full administrator sends it. */
+function suspendingTechnician(user: SessionUser, value: unknown): number {
+  const id = wholeNumber(value);
+  if (id === null) throw new Refusal('Tecnico non valido', CODE.BAD_REQUEST);
+  const refused = ownTechnicianRule(user, id);
+  if (refused) throw new Refusal(refused, CODE.FORBIDDEN);
+  return id;
+}
+
+/** A filter's day bound "dd/mm/yyyy" as stored; the empty text when blank, refused when it is no day. */
+function dayBound(f: Record<string, unknown>, key: string, endOfDay: boolean): string {
+  const raw = str(f, key).trim();
+  if (!raw) return '';
+  const parsed = parseWireDateTime(raw, endOfDay);
+  if (!parsed) throw new Refusal('Data non valida: ' + raw, CODE.BAD_REQUEST);
+  return parsed + (endOfDay ? ':59' : ':00');
+}
+
+/**
+ * Closes the technician's running phases of an intervention that began before today (at their own start: no
+ * working time is made up) and suspends the intervention when none of its phases runs any more.
+ */
+function suspendOld(db: Database, callId: number, technician: number, today: string, checkDate: boolean): boolean {
+  const running = db.prepare('SELECT id, giorno FROM service_call_times WHERE service_call_id = ? AND tecnico_id = ? AND iniziata = 1')
+    .all(callId, technician) as { id: number; giorno: string }[];
+  const old = running.filter((r) => !checkDate || r.giorno < today);
+  if (old.length === 0 || old.length < running.length) return false;
+  const close = db.prepare("UPDATE service_call_times SET iniziata = 2, a = CASE WHEN a = '' THEN da ELSE a END WHERE id = ?");
+  for (const r of old) close.run(r.id);
+  const still = db.prepare('SELECT COUNT(*) AS n FROM service_call_times WHERE service_call_id = ? AND iniziata = 1').get(callId) as { n: number };
+  if (still.n === 0) db.prepare('UPDATE service_calls SET stato = ? WHERE id = ? AND stato = ?').run(STATO.SOSPESO, callId, STATO.IN_CORSO);
+  return true;
+}
 
 export const methods: MethodDefinition[] = [
   {
@@ -34,15 +76,15 @@ export const methods: MethodDefinition[] = [
       const search = isRecord(params.searchData) ? params.searchData : {};
       const customer = int(search, 'IdCliente', 0);
       const stato = int(search, 'Stato', -1);
-      const rows = (db.prepare(
+      const rows = db.prepare(
         `SELECT i.id, i.numero, i.data_programmazione, i.motivo_difetto, i.stato, c.RagSoc FROM interventions i
-           JOIN customers c ON c.id = i.customer_id WHERE i.customer_id = ? AND (? = -1 OR i.stato = ?)`,
-      ).all(customer, stato, stato) as { id: number; numero: string; data_programmazione: string; motivo_difetto: string; stato: number; RagSoc: string }[])
-        .sort((a, b) => sortableMoment(b.data_programmazione).localeCompare(sortableMoment(a.data_programmazione)) || b.id - a.id);
+           JOIN customers c ON c.id = i.customer_id WHERE i.customer_id = ? AND (? = -1 OR i.stato = ?)
+           ORDER BY i.data_programmazione DESC, i.id DESC`,
+      ).all(customer, stato, stato) as { id: number; numero: string; data_programmazione: string; motivo_difetto: string; stato: number; RagSoc: string }[];
       return {
         payload: {
           Results: rows.length ? rows.map((r) => ({
-            InterventoId: r.id, NIntervento: r.numero, DataProgrammazione: r.data_programmazione, Cliente: r.RagSoc, MotivoDifetto: r.motivo_difetto, Stato: r.stato,
+            InterventoId: r.id, NIntervento: r.numero, DataProgrammazione: wireMoment(r.data_programmazione), Cliente: r.RagSoc, MotivoDifetto: r.motivo_difetto, Stato: r.stato,
           })) : null,
         },
       };
@@ -59,22 +101,162 @@ export const methods: MethodDefinition[] = [
       const customer = int(f, 'CustomerId', 0);
       const stato = int(f, 'Stato', -1);
       const dated = f.DataEnabled === true;
-      const da = dated ? sortableIso(str(f, 'DataDa')) : '';
-      const a = dated ? sortableIso(str(f, 'DataA')) : '';
-      const pageSize = Math.min(Math.max(int(f, 'PageSize', 40), 1), MAX_PAGE_SIZE);
-      const page = Math.max(int(f, 'Page', 1), 1);
-      const rows = (db.prepare(
-        `SELECT s.*, c.RagSoc FROM service_calls s JOIN customers c ON c.id = s.customer_id WHERE s.customer_id = ? AND (? = -1 OR s.stato = ?)`,
-      ).all(customer, stato, stato) as { id: number; numero_chiamata: string; data_intervento: string; data_programmazione: string; motivo: string; stato: number; RagSoc: string; customer_id: number }[])
-        .map((r) => ({ r, when: sortableMoment(r.data_intervento) }))
-        .filter(({ when }) => (!da || when >= da) && (!a || when <= a))
-        .sort((x, y) => y.when.localeCompare(x.when) || y.r.id - x.r.id)
-        .slice((page - 1) * pageSize, page * pageSize)
-        .map(({ r }) => ({
-          Id: r.id, NumeroChiamata: r.numero_chiamata, DataInterventoString: r.data_intervento, DataProgrammazioneString: r.data_programmazione,
-          Stato: { Id: r.stato }, ClienteDetails: { IdCliente: r.customer_id, RagSoc: r.RagSoc }, MotivoIntervento: r.motivo,
-        }));
-      return { payload: { FiltriByCliente: { Items: rows } } };
+      // DataDa and DataA are moments in UTC; the stored moments are local time.
+      const da = dated ? storedMomentFromIso(str(f, 'DataDa')) : '';
+      const a = dated ? storedMomentFromIso(str(f, 'DataA')) : '';
+      const { limit, offset } = pageOf(f);
+      const rows = db.prepare(
+        `SELECT s.id, s.numero_chiamata, s.data_intervento, s.data_programmazione, s.motivo, s.stato, s.customer_id, c.RagSoc
+           FROM service_calls s JOIN customers c ON c.id = s.customer_id
+          WHERE s.customer_id = ? AND (? = -1 OR s.stato = ?) AND (? = '' OR s.data_intervento >= ?) AND (? = '' OR s.data_intervento <= ?)
+          ORDER BY s.data_intervento DESC, s.id DESC LIMIT ? OFFSET ?`,
+      ).all(customer, stato, stato, da, da, a, a, limit, offset) as {
+        id: number; numero_chiamata: string; data_intervento: string; data_programmazione: string; motivo: string; stato: number; RagSoc: string; customer_id: number;
+      }[];
+      return {
+        payload: {
+          FiltriByCliente: {
+            Items: rows.map((r) => ({
+              Id: r.id, NumeroChiamata: r.numero_chiamata, DataInterventoString: wireMoment(r.data_intervento),
+              DataProgrammazioneString: wireMoment(r.data_programmazione), Stato: { Id: r.stato },
+              ClienteDetails: { IdCliente: r.customer_id, RagSoc: r.RagSoc }, MotivoIntervento: r.motivo,
+            })),
+          },
+        },
+      };
+    },
+  },
+  {
+    // `id` as the caller holds it: digits as text, or a number.
+    name: 'GetInterventoInfo',
+    access: 'read',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => ({ payload: { Interventi: interventionRecord(db, existingCall(db, params.id)) } }),
+  },
+  {
+    // `Tecnico` 0 any technician, else those he is responsible for or involved in; the newest first.
+    name: 'getInterventiLista',
+    access: 'read',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      if (!isRecord(params.Filtri)) throw new Refusal('Filtri mancanti', CODE.BAD_REQUEST);
+      const f = params.Filtri;
+      const stato = int(f, 'Stato', -1);
+      const sede = int(f, 'Sede', 0);
+      const tecnico = int(f, 'Tecnico', 0);
+      const numero = int(f, 'NumeroIntervento', 0);
+      const ragSoc = str(f, 'RagSoc').trim();
+      const dated = f.DataEnabled === true;
+      const da = dated ? dayBound(f, 'DataDa', false) : '';
+      const a = dated ? dayBound(f, 'DataA', true) : '';
+      const { limit, offset } = pageOf(f);
+      const ids = db.prepare(
+        `SELECT s.id FROM service_calls s JOIN customers c ON c.id = s.customer_id
+          WHERE (? = -1 OR (? = ${PROGRAMMATO} AND s.data_programmazione <> '') OR s.stato = ?)
+            AND (? = 0 OR s.sede_id = ?)
+            AND (? = 0 OR s.tecnico_id = ? OR EXISTS (SELECT 1 FROM service_call_technicians t WHERE t.service_call_id = s.id AND t.user_id = ?))
+            AND (? = 0 OR CAST(ltrim(substr(s.numero_chiamata, instr(s.numero_chiamata, '-') + 1), '0') AS INTEGER) = ?)
+            AND (? = '' OR c.RagSoc LIKE ? ESCAPE '\\')
+            AND (? = '' OR s.data_intervento >= ?) AND (? = '' OR s.data_intervento <= ?)
+          ORDER BY s.data_intervento DESC, s.id DESC LIMIT ? OFFSET ?`,
+      ).all(stato, stato, stato, sede, sede, tecnico, tecnico, tecnico, numero, numero, ragSoc, '%' + likeEscaped(ragSoc) + '%',
+        da, da, a, a, limit, offset) as { id: number }[];
+      return { payload: { FiltriIntervento: { Items: ids.map(({ id }) => interventionRecord(db, findServiceCall(db, id) as ServiceCallRow)) } } };
+    },
+  },
+  {
+    // The listed interventions are only a hint: each is checked against what is stored (its state, the running
+    // phases of this technician and their days), so a list sent by hand suspends nothing it should not.
+    name: 'sospendiInterventi',
+    access: 'write',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db, user, now }) => {
+      const technician = suspendingTechnician(user, params.ageId);
+      const items = isRecord(params.interventi) && Array.isArray(params.interventi.Items) ? params.interventi.Items : null;
+      if (!items) throw new Refusal('Interventi mancanti', CODE.BAD_REQUEST);
+      const today = storedDateTime(now()).slice(0, 10);
+      const checkDate = int(params, 'dataCheck', 1) !== 0;
+      const suspended = db.transaction(() => items
+        .map((item) => (isRecord(item) ? wholeNumber(item.Id) : null))
+        .filter((id): id is number => id !== null && findServiceCall(db, id)?.stato === STATO.IN_CORSO)
+        .filter((id) => suspendOld(db, id, technician, today, checkDate)).length)();
+      return { message: suspended ? `Interventi sospesi: ${suspended}` : '' };
+    },
+  },
+  {
+    name: 'InterventiNewCaricaSearchData',
+    access: 'read',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ db }) => ({
+      payload: {
+        Results: {
+          Agenti: db.prepare("SELECT id AS Id, TRIM(cognome || ' ' || nome) AS CognomeNome FROM users WHERE attivo = 1 ORDER BY cognome, nome").all(),
+          Sede: (db.prepare('SELECT id AS Id, descrizione AS Descrizione, esterna FROM intervention_sites ORDER BY id').all() as
+            { Id: number; Descrizione: string; esterna: number }[]).map(({ esterna, ...s }) => ({ ...s, Esterna: esterna === 1 })),
+        },
+      },
+    }),
+  },
+  {
+    // The customer's other interventions, newest first.
+    name: 'getInterventiPrecedenti',
+    access: 'read',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const customer = wholeNumber(params.idcliente);
+      if (customer === null) throw new Refusal('Cliente non valido', CODE.BAD_REQUEST);
+      const current = wholeNumber(params.idintervento) ?? -1;
+      const rows = db.prepare(
+        'SELECT id, numero_chiamata, data_intervento FROM service_calls WHERE customer_id = ? AND id <> ? ORDER BY data_intervento DESC, id DESC',
+      ).all(customer, current) as { id: number; numero_chiamata: string; data_intervento: string }[];
+      return {
+        payload: {
+          lista: { listaInterventiPrecedenti: rows.map((r) => ({ valore: r.id, descrizione: `${r.numero_chiamata} del ${wireDateTime(r.data_intervento)}` })) },
+        },
+      };
+    },
+  },
+  {
+    name: 'getContrattiInterventoForfait',
+    access: 'read',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const intervento = isRecord(params.intervento) ? params.intervento : null;
+      const cliente = intervento && isRecord(intervento.ClienteDetails) ? wholeNumber(intervento.ClienteDetails.IdCliente) : null;
+      if (cliente === null) throw new Refusal('Cliente non valido', CODE.BAD_REQUEST);
+      return {
+        payload: {
+          listaFo: db.prepare('SELECT id AS "Key", descrizione AS Value FROM forfait_contracts WHERE customer_id = ? ORDER BY id').all(cliente),
+        },
+      };
+    },
+  },
+  {
+    // Every destination; Forfait only for a customer with a forfait contract, unless it is the one to keep.
+    name: 'getDestEconomicheIntervento',
+    access: 'read',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const cliente = wholeNumber(params.clienteId) ?? 0;
+      const keep = wholeNumber(params.tipologiaAttualmenteSelezionata);
+      const forfait = (db.prepare('SELECT COUNT(*) AS n FROM forfait_contracts WHERE customer_id = ?').get(cliente) as { n: number }).n > 0;
+      const rows = (db.prepare('SELECT id AS valore, descrizione FROM economic_destinations ORDER BY id').all() as { valore: number; descrizione: string }[])
+        .filter((d) => d.valore !== 7 || forfait || keep === 7);
+      return { payload: { lista: { listaDestinazioniEconomiche: rows } } };
     },
   },
 ];

@@ -7,7 +7,7 @@
 // answers for itself (the list reloads its period, the calendar its agenda, the card its month). The ways a host's
 // editor differs from the list screen's are entries of `editorConfig`, each optional with the list's way as default.
 import type { TemplateResult } from 'lit-html';
-import type { TypeCache } from '../model/records';
+import type { AgenteRow, TypeCache } from '../model/records';
 import type { FlowLogicCache } from '../model/flow-logic';
 import type { LoadingTracker } from '../../shell/ui/loading';
 import type { CallOptions } from '../../shell/service/call';
@@ -49,6 +49,11 @@ export interface ActivityHost {
   types: TypeCache;
   /** The screen's copy of the flow logic. */
   flowLogic: FlowLogicCache;
+  /**
+   * The agent list of a screen that asks for it once (the calendar): the editor's agent selects are filled from it
+   * rather than by a request of their own; null when the screen's request failed. Without it the editor asks.
+   */
+  agentList?(): Promise<readonly AgenteRow[] | null>;
   /** Editor state shared with the screen: none before the first opening, -1 for a new activity, else the id. */
   state: { _dettaglioId: number | null; boolDettaglioAttivita: boolean };
   /** Minutes from start to alarm (negative = before): the preference on the list, -30 on the customer card. */

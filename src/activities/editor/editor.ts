@@ -48,8 +48,9 @@ import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type ResolvedEditorConfig } from './api';
 import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
 import { option } from '../../shell/ui/dom';
+import type { CallOptions } from '../../shell/service/call';
 import {
-  checkChangeTipoAttivita, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
+  checkChangeTipoAttivita, fillAgentSelect, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
 } from '../model/records';
 import { splitDateTime } from '../../shell/dates';
@@ -624,11 +625,24 @@ export class EditorCore {
     return this.state.DATA_AGENTI.find((a) => String(a.Key) === String(id))?.Value ?? 'n.d.';
   }
 
+  /**
+   * An agent select filled with the agent list, the given agent selected: the host's list when it lends one, else a
+   * fresh one from the service. False when there is none (the select is left empty).
+   */
+  async fillAgentList(select: HTMLSelectElement, agentId: number | string | null | undefined, call: CallOptions): Promise<boolean> {
+    if (!this.host.agentList) return getNomeAgenteFromList(select, agentId, call);
+    const rows = await this.host.agentList();
+    select.replaceChildren();
+    if (!rows) return false;
+    fillAgentSelect(select, [...rows], agentId);
+    return true;
+  }
+
   /** Fills the agent cache and the creator select once per screen (a failure leaves both empty). */
   async caricaAgentiCache(): Promise<void> {
     if (this.state.DATA_AGENTI.length) return;
     const select = document.createElement('select');
-    const ok = await getNomeAgenteFromList(select, null, { tracker: this.host.loading });
+    const ok = await this.fillAgentList(select, null, { tracker: this.host.loading });
     if (!ok) return;
     this.state.DATA_AGENTI = [...select.options].map((o) => ({ Key: Number(o.value), Value: o.text }));
     const creator = this.form.agenteCreazione;
@@ -922,7 +936,7 @@ export class EditorCore {
       this.state.idAgenteRicordato = a.IDAgente;
       // Filled aside and moved in only while this opening is still the one shown.
       const fresh = document.createElement('select');
-      void getNomeAgenteFromList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
+      void this.fillAgentList(fresh, a.IDAgente, { tracker: this.host.loading }).then(() => {
         if (!opening.current) return;
         this.fillUnchanged(() => {
           const index = fresh.selectedIndex;

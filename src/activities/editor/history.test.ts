@@ -5,7 +5,7 @@ import { settled } from './test-host';
 import { closeDialogs, flowEditor, recordRequests, type FlowEditor } from './flow-testing';
 import { HISTORY_LOAD_ERROR, historyBlock, historyTemplate, type HistoryContext } from './history';
 import type { StoricoRow } from '../model/flow-api';
-import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/index';
 import { createTypeCache } from '../model/records';
 import { READ_RETRY_STEPS_MS, setRetryClock } from '../../shell/service/call';
 

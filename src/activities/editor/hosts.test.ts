@@ -5,7 +5,7 @@ import { useLocalService } from '../../test-support/service';
 import { created, editorFor, settled } from './test-host';
 import { closeDialogs, flowEditor, openDialogText, recordRequests } from './flow-testing';
 import { installNewActivity } from './new-activity';
-import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/index';
 import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers';
 import type { ActivityEditorConfig } from './api';
 import type { EditorCore } from './editor';

@@ -6,7 +6,7 @@ import { defaultTypeId, idClienteForSave, newActivityDefaults } from './new-acti
 import { aggiornaObjNuovoCliente, quickCustomerFromPicker, type QuickCustomerValues } from './quick-customer';
 import { pickerRequest, pickerRowLines, emptyPickerValues } from './customer-picker';
 import type { TypeEntry } from '../model/records';
-import { CALENDAR_EDITOR_CONFIG } from '../../calendar/api';
+import { CALENDAR_EDITOR_CONFIG } from '../../calendar/index';
 
 const service = useLocalService();
 let recorder: ReturnType<typeof recordRequests> | null = null;

@@ -7,7 +7,7 @@ import { wireOf } from '../../shell/service/call';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
-import { getNomeAgenteFromList, type TypeEntry } from '../model/records';
+import type { TypeEntry } from '../model/records';
 import { tempDateFromToday } from '../../shell/dates';
 import { BACK_CUSTOMER_PICKER, newSaveGuard, saveOnce, type EditorCore } from './editor';
 import { RECURRENCE_ERROR } from './rules';
@@ -223,7 +223,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     // Filled aside and moved in only while this new activity is still the one shown.
     const opening = core.opening;
     const fresh = document.createElement('select');
-    self.agentsReady = getNomeAgenteFromList(fresh, wanted, call).then(() => {
+    self.agentsReady = core.fillAgentList(fresh, wanted, call).then(() => {
       if (!opening.current) return;
       core.fillUnchanged(() => {
         const index = fresh.selectedIndex;
@@ -249,7 +249,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
       // The agent select is filled by its own request: the save waits for it, so it never sends an empty agent.
       await self.agentsReady;
       if (f.agente.value === '') {
-        const refilled = await getNomeAgenteFromList(f.agente, ownId(), call);
+        const refilled = await core.fillAgentList(f.agente, ownId(), call);
         if (!refilled || f.agente.value === '') {
           log('[E] lista agenti non disponibile: salvataggio con il proprio agente');
         }

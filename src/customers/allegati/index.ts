@@ -1,21 +1,22 @@
 // Customer attachments: the types and the privacy type loaded at start, the card's "Allegati" section (list, upload,
 // download, delete) and the proof photo of the form's "Privacy" block.
+import './allegati.css';
 import { render } from 'lit-html';
 import { platform, type PickedFile } from '../../shell/platform';
-import { logError } from '../../shell/log';
 import { alertDialog } from '../../shell/ui/dialogs';
 import { option } from '../../shell/ui/dom';
 import { latest, singleFlight } from '../../shell/ui/tasks';
 import { openDownload } from '../../shell/service/call';
+import { chosenFile, readChosen, sizeRefusal } from '../../shell/uploads';
 import {
   allegatoClienteLink, DeleteAllegatoCliente_v01, GetClientiAllegatiList, GetTipologiaAllegatoPrivacy, GetTipologiagestioneAllegati,
   SalvaAllegatoClienti, SaveImage_v2, type AllegatoCliente, type TipologiaAllegato,
 } from '../api';
 import { SECTION_LOAD } from '../model/sections';
-import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, photoRefusal, uploadRefusal } from './logic';
+import { ALLEGATI_TEXTS, photoRefusal, uploadRefusal } from './logic';
 import { allegatiTemplate, proofTemplate, type AllegatiView } from './view';
 
-export { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from './logic';
+export { ALLEGATI_TEXTS, uploadRefusal } from './logic';
 
 /** What the card hands the section. */
 export interface AllegatiContext {
@@ -39,9 +40,6 @@ type Status = AllegatiView['status'];
 const NONE: Status = { text: '', tone: 'normal' };
 /** Until the list arrives, or when it never does, the selects hold the single type "1". */
 const FALLBACK_TYPES: TipologiaAllegato[] = [{ Key: 1, Value: '1' }];
-
-/** The byte count of base64 text. */
-export const decodedSize = (base64: string): number => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 export function customerAttachments(deps: AllegatiDeps) {
   let types: TipologiaAllegato[] = FALLBACK_TYPES;
@@ -82,7 +80,7 @@ export function customerAttachments(deps: AllegatiDeps) {
       rows: null, message: ALLEGATI_TEXTS.caricamento, status: NONE, types, chosen: '', descrizione: '', note: '', idTipologia: String(types[0]?.Key ?? 1),
     };
     /** The chosen file, not read until its upload has passed the checks. */
-    let file: { name: string; picked: PickedFile } | null = null;
+    let file: PickedFile | null = null;
     const listTicket = latest();
     const draw = () => {
       if (!context.current) return;
@@ -121,7 +119,7 @@ export function customerAttachments(deps: AllegatiDeps) {
     const choose = async () => {
       const [picked] = await platform().files.pickFiles({ multiple: false });
       if (!picked || !context.current) return;
-      file = { name: baseName(picked.name), picked };
+      file = chosenFile(picked);
       view.chosen = file.name;
       draw();
     };
@@ -130,23 +128,20 @@ export function customerAttachments(deps: AllegatiDeps) {
       draw();
       const idTipologia = Number(view.idTipologia) || 0;
       const refusal = uploadRefusal({
-        file: file ? { name: file.name, size: file.picked.size } : null, descrizione: view.descrizione, note: view.note, idTipologia,
+        file, descrizione: view.descrizione, note: view.note, idTipologia,
       }, privacyType, deps.hasProof());
       if (refusal || !file) {
         view.status = { text: refusal ?? ALLEGATI_TEXTS.campi, tone: 'error' };
         draw();
         return;
       }
-      let base64: string;
-      try {
-        base64 = await file.picked.read();
-      } catch (error) {
-        logError('[E] lettura allegato', error);
+      const base64 = await readChosen(file, 'allegato');
+      if (!context.current) return;
+      if (base64 === null) {
         view.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
         draw();
         return;
       }
-      if (!context.current) return;
       const outcome = await SalvaAllegatoClienti({
         idCliente: context.idCliente, base64, filename: file.name, descrizione: view.descrizione, note: view.note, idTipologia,
       });
@@ -197,21 +192,19 @@ export function customerAttachments(deps: AllegatiDeps) {
     const ticket = photoTicket.take();
     const photo = await platform().files.pickPhoto('camera');
     if (!photo || !ticket.current || deps.idCliente() !== idCliente) return;
-    if (photo.size > MAX_UPLOAD_BYTES) {
-      proofStatus = { text: ALLEGATI_TEXTS.troppoGrande, tone: 'error' };
+    const tooBig = sizeRefusal(photo);
+    if (tooBig) {
+      proofStatus = { text: tooBig, tone: 'error' };
       deps.redrawProof();
       return;
     }
-    let base64: string;
-    try {
-      base64 = await photo.read();
-    } catch (error) {
-      logError('[E] lettura foto privacy', error);
+    const base64 = await readChosen(photo, 'foto privacy');
+    if (!ticket.current || deps.idCliente() !== idCliente) return;
+    if (base64 === null) {
       proofStatus = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
       deps.redrawProof();
       return;
     }
-    if (!ticket.current || deps.idCliente() !== idCliente) return;
     const outcome = await SaveImage_v2(idCliente, base64, privacyType);
     if (!ticket.current || deps.idCliente() !== idCliente) return;
     if (outcome.ok) {

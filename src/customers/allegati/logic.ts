@@ -1,36 +1,28 @@
-// The "Allegati" section's rules: what an upload needs before it is read, and the name it is sent under.
+// The "Allegati" section's rules: the shared upload rules, and the customer's own privacy proof on top of them.
+import { attachmentRefusal, UPLOAD_TEXTS, type UploadInput as SharedUploadInput } from '../../shell/uploads';
 
-/** Uploads above this size are refused before the file is read. */
-export const MAX_UPLOAD_BYTES = 9_999_999;
+export { baseName, MAX_UPLOAD_BYTES } from '../../shell/uploads';
 
 export const ALLEGATI_TEXTS = {
+  ...UPLOAD_TEXTS,
   caricamento: 'Caricamento in corso..',
   nessuno: 'Nessun allegato presente',
   errore: 'Errore nel caricamento',
-  invio: 'Invio in corso..',
-  campi: 'Scegliere un file e compilare i campi',
-  troppoGrande: 'File troppo grande! Max 10Mb.',
   privacyDoppia: 'Il cliente ha già associato un allegato di tipologia Privacy!',
-  salvato: 'File salvato con successo!',
   erroreSalvataggio: 'Errore nel salvataggio del file',
-  erroreInvio: "Errore nell'invio del file",
   erroreServer: 'Errore interno del server',
-  erroreLettura: 'Impossibile leggere il file scelto.',
   privacySconosciuta: 'Tipologia Privacy non disponibile: impossibile registrare la ricevuta. Riaprire la pagina.',
   salvaPrima: 'Salvare il cliente prima di inviare la ricevuta privacy',
 } as const;
 
-export interface UploadInput {
-  file: { name: string; size: number } | null;
-  descrizione: string;
-  note: string;
+export interface UploadInput extends SharedUploadInput {
   idTipologia: number;
 }
 
 /** Why an upload is refused before anything is read or sent; null when it may go. */
 export function uploadRefusal(u: UploadInput, privacyType: number, hasProof: boolean): string | null {
-  if (!u.file || u.descrizione === '' || u.note === '') return ALLEGATI_TEXTS.campi;
-  if (u.file.size > MAX_UPLOAD_BYTES) return ALLEGATI_TEXTS.troppoGrande;
+  const refusal = attachmentRefusal(u);
+  if (refusal) return refusal;
   if (privacyType !== 0 && u.idTipologia === privacyType && hasProof) return ALLEGATI_TEXTS.privacyDoppia;
   return null;
 }
@@ -41,6 +33,3 @@ export function photoRefusal(idCliente: number, privacyType: number): string | n
   if (idCliente === 0) return ALLEGATI_TEXTS.salvaPrima;
   return null;
 }
-
-/** A file's name without any folder a device puts before it. */
-export const baseName = (name: string): string => name.split(/[\\/]/).pop() ?? '';

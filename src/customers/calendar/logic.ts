@@ -2,7 +2,7 @@
 // range's dashed dates and the rows of a day.
 import type { AttivitaListaRequest } from '../../activities/model/api';
 import type { AttivitaListaRow } from '../../activities/model/records';
-import { splitDateTime } from '../../shell/dates';
+import { dashedDateText, formatBareDashedDate, formatMonthBoundDate, splitDateTime } from '../../shell/dates';
 
 /** Days of a month (1 to 12) by the Gregorian rule: February has 29 days in 2024 and 2000, 28 in 2100. */
 export function lastDayOfMonth(month: number, year: number): number {
@@ -12,7 +12,7 @@ export function lastDayOfMonth(month: number, year: number): number {
 
 /** The month load's bounds: "01/3/2026" and "31/3/2026", the month without a leading zero. */
 export function monthBounds(month: number, year: number): { da: string; a: string } {
-  return { da: `01/${month}/${year}`, a: `${lastDayOfMonth(month, year)}/${month}/${year}` };
+  return { da: formatMonthBoundDate(new Date(year, month - 1, 1)), a: formatMonthBoundDate(new Date(year, month - 1, lastDayOfMonth(month, year))) };
 }
 
 /** The month load: every agent (0), the customer, any type and state; no to-do filter is sent. */
@@ -39,8 +39,7 @@ export function rangeHeading(da: string, a: string): string {
 
 /** `sqlDateToJS`: "dd-mm-yyyy" from "dd/mm/yyyy" or "dd/mm/yyyy hh:mm", leading zeros kept, the time dropped. */
 export function sqlDateToJS(text: string | null | undefined): string {
-  const [day = '', month = '', year = ''] = (text ?? '').split('/');
-  return `${day}-${month}-${year.split(' ')[0]}`;
+  return dashedDateText(text);
 }
 
 /** The range answer's rows as the range list shows them: the three dates dashed, without time. */
@@ -55,7 +54,7 @@ export function dashedRows(rows: readonly AttivitaListaRow[]): AttivitaListaRow[
 
 /** "Eventi del giorno 5-3-2026:", numbers without leading zeros. */
 export function dayHeading(day: number, month: number, year: number): string {
-  return `Eventi del giorno ${day}-${month}-${year}:`;
+  return `Eventi del giorno ${formatBareDashedDate(new Date(year, month - 1, day))}:`;
 }
 
 /** The rows of the month answer that start on that day of that month and year (parts compared as numbers). */

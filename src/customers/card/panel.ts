@@ -14,7 +14,7 @@ import { Clienti_Get_Cliente_By_Id, type Cliente } from '../api';
 import {
   cardLines, type CardSection, cardTemplate, type ClientiState, type Panels, SECTION_BUTTONS, type SectionButton,
   type SectionContext, type SectionLoad, sectionLoaders, sectionLoads, TEXTS,
-} from '../model/parts';
+} from '..';
 
 /** The lines of a card whose record has not come yet: none. */
 const NO_RECORD = {} as Cliente;

@@ -6,7 +6,7 @@ import { latest, type ScreenTasks } from '../../shell/ui/tasks';
 import { apriDettaglioIniziativa } from '../../shell/navigation';
 import { Cliente_aggiungiRisultatiAiniziativa, GetListaIniziative } from '../../initiatives/api';
 import type { FiltroRicercaClienteBody } from '../api';
-import { chooserBody, initiativeBody, TEXTS } from '../model/parts';
+import { chooserBody, initiativeBody, TEXTS } from '..';
 
 export interface ChooserDeps {
   tasks: ScreenTasks;

@@ -16,7 +16,7 @@ import {
 import {
   type ClientiState, extraFilter, extraSearchTemplate, filterBody, inputIdOf, type Panels, rowHeight, rowLines,
   rowTemplate, searchEntries, type SearchInput, type SearchValues, TEXTS,
-} from '../model/parts';
+} from '..';
 
 /** True when the element lies wholly in the visible part of the page (10 px of slack at the bottom). */
 export function isScrolledIntoView(element: HTMLElement): boolean {

@@ -1,4 +1,5 @@
 // The card's deal list: what its answer shows, each deal's lines and the folder of its offer document.
+import { yearOfDateText } from '../../shell/dates';
 import type { Outcome } from '../../shell/service/call';
 import type { TrattativaListaRow, TrattativeListaAnswer } from '../api';
 
@@ -49,5 +50,5 @@ export function dealLines(d: TrattativaListaRow): string[] {
 export function offerDocument(d: TrattativaListaRow): { folder: string; name: string } | null {
   const name = text(d.Offerta);
   if (name === '') return null;
-  return { folder: text(d.Data_Inserimento).split(' ')[0].split('/')[2] ?? '', name };
+  return { folder: yearOfDateText(text(d.Data_Inserimento)), name };
 }

@@ -1,7 +1,7 @@
 // The deal panel's rules: what the state list and the win button show for a state, what a save refuses, the id a
 // first save answers, the record sent, the choices of a list that must keep the deal's own value, and the offer
 // document's stored name.
-import { formatDate } from '../../shell/dates';
+import { formatDate, splitDateTime } from '../../shell/dates';
 import { addDays } from '../../shell/helpers';
 import { STATO_TRATTATIVA, type TrattativaGenerale, type TrattativaSalva } from '../../shell/service/wire/deals';
 
@@ -15,13 +15,12 @@ export const PANEL_TEXTS = {
   salvaPrimaOfferta: 'Prima salvare la trattativa',
   nessunFile: 'Non è presente alcun file',
   scegliFile: 'Scegliere un file',
-  fileSalvato: 'File salvato con successo!',
-  erroreInvio: "Errore nell'invio del file",
   scegliTipologia: 'Scegliere una tipologia, salvare e poi rigenerare',
   almenoUnaRiga: 'Inserire almeno una riga',
   nessunAllegato: 'Nessun allegato presente',
   caricamento: 'Caricamento in corso..',
   nonCaricata: 'Impossibile caricare la trattativa: nessun dato da salvare.',
+  nonRiletta: 'Trattativa salvata, ma non è stato possibile rileggerla. Premere Riprova per vederla.',
   attendere: 'Trattativa non ancora caricata',
   vinci: 'Vinci',
   fattura: 'Fattura',
@@ -75,7 +74,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /** A deal read from the service, as the panel's fields show it; the expiry date without a time after a blank. */
 export function generalOf(g: TrattativaGenerale): GeneralValues {
   return {
-    DataScadenza: text(g.DataScadenza).split(' ')[0] ?? '',
+    DataScadenza: splitDateTime(text(g.DataScadenza)).date,
     StatoId: text(g.StatoId),
     TipoPagamentoId: text(g.TipoPagamentoId),
     AgenteId: text(g.AgenteId),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { answerOnce } from '../../test-support/answer-once';
 import { screenTasks } from '../../shell/ui/tasks';
-import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
+import { TrattativeGetDettaglio, TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { GetCampiAggiuntivi } from '../../customers/api';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { dealPanel, type DealLookups, type DealPanel, type DealPanelHost } from './index';
@@ -123,6 +123,44 @@ describe('opening a deal', () => {
     button('btnRicaricaTrattativa').click();
     await settle();
     expect($('trDescrizione').value).toBe('Fornitura utensili & ricambi');
+  });
+
+  it.each([
+    ['fails', () => service.fault('TrattativeGetDettaglio', { kind: 'http500', times: 1 })],
+    ['holds no deal', async () => { answerOnce('TrattativeGetDettaglio', { Status: { Code: 0, Description: '' }, Result: null }); }],
+  ])('a read after a save that %s says the deal was saved and could not be read again', async (_case, spoil) => {
+    const { panel, settle, device } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    type($('trDescrizione'), 'Revisione riletta');
+    await spoil();
+    await panel.salvaTrattativa();
+    await settle();
+    expect(await service.sql('SELECT descrizione FROM deals WHERE id = 1')).toEqual([{ descrizione: 'Revisione riletta' }]);
+    const said = 'Trattativa salvata, ma non è stato possibile rileggerla. Premere Riprova per vederla.';
+    expect(document.querySelector('.trattativa-errore')?.textContent).toContain(said);
+    expect(device.toast.shown).not.toContain('Impossibile caricare la trattativa: nessun dato da salvare.');
+    button('btnRicaricaTrattativa').click();
+    await settle();
+    expect($('trDescrizione').value).toBe('Revisione riletta');
+  });
+
+  it('a deal of many rows shows them all, and a save sent while they are still being drawn sends them all', async () => {
+    const { panel, settle } = await openPanel();
+    const read = await TrattativeGetDettaglio(1);
+    if (!read.ok || !read.data.Result) throw new Error('deal 1 not read');
+    const [first] = read.data.Result.OffertaDettaglio ?? [];
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...first, Id: 0, NumeroRiga: 100 + i * 10, Descrizione: 'Riga ' + (i + 1) }));
+    answerOnce('TrattativeGetDettaglio', { ...read.data, Result: { ...read.data.Result, OffertaDettaglio: many } });
+    await panel.dettaglioTrattativaByID(1);
+    void panel.salvaTrattativa();
+    await settle();
+    const sent = harness.calls('TrattativeSave')[0] as { offerta: { Descrizione: string }[] };
+    expect(sent.offerta.map((r) => r.Descrizione)).toEqual(many.map((r) => r.Descrizione));
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const [{ n }] = await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM deal_rows WHERE deal_id = 1');
+    expect([n > 30, rows().length]).toEqual([true, n]);
   });
 
   it('back closes a deal that could not be read at once; an edited one asks first', async () => {
@@ -308,6 +346,27 @@ describe('a new deal', () => {
     await settle();
     expect(harness.calls('TrattativeSave')).toHaveLength(1);
     expect(await service.sql("SELECT id FROM deals WHERE descrizione = 'Doppio tocco'")).toHaveLength(1);
+  });
+
+  it('the second tap of a double tap sends nothing, even once the first save came back; a tap of its own saves', async () => {
+    const { panel, settle } = await openPanel();
+    await panel.dettaglioTrattativaByID(1);
+    await settle();
+    const tap = (id: string, detail: number) => button(id).dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    tap('btnSalvaTrattativa', 1);
+    await settle();
+    tap('btnSalvaTrattativa', 2);
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(1);
+    // The double tap on "Vinci" wins the deal and does not go on to invoice it.
+    tap('trVinciFatt', 1);
+    await settle();
+    tap('trVinciFatt', 2);
+    await settle();
+    expect([harness.calls('TrattativeSave').length, face()]).toEqual([2, { stato: '2', locked: true, button: 'Fattura' }]);
+    tap('btnSalvaTrattativa', 1);
+    await settle();
+    expect(harness.calls('TrattativeSave')).toHaveLength(3);
   });
 
   it('an answer lost after the deal was stored: the deal is found, not stored twice', async () => {

@@ -2,38 +2,32 @@
 // extra fields, "Salva tutto" (everything in one request), "Vinci" / "Fattura", the tabs, the attachments and the
 // offer document. The panel holds one deal at a time; an answer for a deal no longer open is dropped.
 import './panel.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
-import { logError } from '../../shell/log';
 import { setTitle } from '../../shell/header';
-import { platform } from '../../shell/platform';
-import type { PickedFile } from '../../shell/platform/ports';
-import { $, option } from '../../shell/ui/dom';
-import { openDialog } from '../../shell/ui/dialogs';
+import { $ } from '../../shell/ui/dom';
 import { control, formState } from '../../shell/ui/form-state';
 import { latest, singleFlight, type Ticket } from '../../shell/ui/tasks';
 import { screenLoading } from '../../shell/ui/loading';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
-import { openDownload, type Outcome } from '../../shell/service/call';
+import type { Outcome } from '../../shell/service/call';
 import { ownId } from '../../shell/store-keys';
-import { ALLEGATI_TEXTS, baseName, MAX_UPLOAD_BYTES, uploadRefusal } from '../../customers/allegati';
 import {
-  allegatoTrattativaLink, CaricaNuovoAllegatoTrattativa, GetModelliPerGenerareTrattativaList, GetProducts, STATO_TRATTATIVA, TrattativaNuovaDaModello,
-  Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, UploadReplaceTrattativaOfferta,
-  type AllegatoTrattativa, type DettaglioTrattativaAnswer, type Prodotto, type SalvaTrattativaRequest, type ValoreCampoAggiuntivoTrattativa,
+  STATO_TRATTATIVA, Trattative_Get_Lista, TrattativeGetDettaglio, TrattativeSave, type DettaglioTrattativaAnswer, type SalvaTrattativaRequest,
 } from '../api';
+import { collectRows, rowFromService, shownRows, type OfferRow } from '../model/offer-rows';
+import type { DealLookups, DealPanel, DealPanelHost } from './types';
 import {
-  collectRows, lookupOutcome, MIN_LOOKUP_CODE, newRow, nextRowNumber, rowFromService, shownRows, updatePrices, withProduct,
-  type OfferRow, type PriceField,
-} from '../model/offer-rows';
-import type { DealLookups, DealPanel, DealPanelHost } from './index';
-import {
-  choicesKeeping, dealRecord, expiryDate, faceOfState, generalOf, idFromDescription, newGeneral, offerFileName, PANEL_TEXTS, saveRefusal,
-  stateAfterWin, tabRefusal, type Choice, type GeneralValues, type StateFace, type TabName,
+  choicesKeeping, dealRecord, expiryDate, faceOfState, generalOf, idFromDescription, newGeneral, PANEL_TEXTS, saveRefusal,
+  stateAfterWin, tabRefusal, type Choice, type GeneralValues, type TabName,
 } from './logic';
 import { clearedDealValues, collectDealValues, dealFields, dealValues, keptDealValues, unshownDealValues } from './extra';
-import { grow, modelliTemplate, syncSelects, panelTemplate, productsTemplate, uploadOffertaTemplate, type PanelActions, type PanelStatus, type PanelView } from './view';
+import { emptyUpload, type Model, type PanelContext } from './state';
+import { offerRowActions } from './rows';
+import { dealAttachments } from './attachments';
+import { offerDocumentActions } from './documents';
+import { growAll as growAreas, syncSelects, panelTemplate, type PanelActions, type PanelView } from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
 interface DealDraft {
@@ -51,30 +45,27 @@ export const DEAL_CREATE_TEXTS: CreateTexts = {
   failedNotice: 'Salvataggio della trattativa non riuscito',
 };
 
-interface Model {
-  status: PanelStatus;
-  /** The open deal: 0 for a new one not yet saved. */
-  id: number;
-  /** The deal's customer, fixed when the deal opened. */
-  idCliente: number;
-  general: GeneralValues;
-  face: StateFace;
-  /** The offer document's file name; empty when the deal has none. */
-  file: string;
-  tab: TabName;
-  rows: OfferRow[];
-  extra: Record<number, string>;
-  /** The deal's stored extra values the panel has no input for: saved back as they came. */
-  unshownExtra: ValoreCampoAggiuntivoTrattativa[];
-  attachments: AllegatoTrattativa[];
-  upload: { descrizione: string; note: string; file: PickedFile | null; status: PanelView['upload']['status'] };
-  busy: boolean;
-}
-
-const NO_STATUS = { text: '', tone: 'normal' } as const;
 /** How long a first save waits for the read of the customer's newest deal. */
 const NEWEST_WAIT_MS = 3000;
-const emptyUpload = (): Model['upload'] => ({ descrizione: '', note: '', file: null, status: NO_STATUS });
+
+/**
+ * A deal's rows drawn with it when it opens; the rest follow a few at a time in later tasks, so that a deal of
+ * many rows shows at once and the page answers taps meanwhile.
+ */
+const FIRST_ROWS = 6;
+const MORE_ROWS = 4;
+
+/** Resolves once the browser has drawn the next frame (after its layout), or soon when it draws none (a hidden page). */
+const afterFrame = (): Promise<void> => new Promise((resolve) => {
+  requestAnimationFrame(() => { setTimeout(resolve, 0); });
+  setTimeout(resolve, 250);
+});
+
+/**
+ * The second tap of a double tap on a save button (the browser counts it as a click in a row): it belongs to the
+ * first, which saves once, even when that save has come back before it (a second "Vinci" would invoice).
+ */
+const secondTap = (tap?: Event): boolean => tap instanceof UIEvent && tap.detail > 1;
 
 export function createDealPanel(host: DealPanelHost): DealPanel {
   const container = $<HTMLElement>('rowDettaglioTrattative');
@@ -83,8 +74,6 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const creates = new CreateOnce();
   /** One deal write at a time: "Salva tutto", "Vinci" / "Fattura" and the model dialog's "Salva". */
   const writes = singleFlight((work: () => Promise<void>) => work());
-  const flights = { allegato: singleFlight((w: () => Promise<void>) => w()), offerta: singleFlight((w: () => Promise<void>) => w()),
-    genera: singleFlight((w: () => Promise<void>) => w()) };
   let lookups: DealLookups | null = null;
   let lookupsAsked: Promise<void> | null = null;
   /** The VAT export choice stays as the panel last showed it when a new deal starts. */
@@ -92,12 +81,24 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   /** The newest deal of the customer known before a first save: a later one with the same texts is the one saved. */
   let newestKnown: Promise<number | null> = Promise.resolve(null);
   let isOpen = false;
+  /** How many of the open deal's rows are drawn; `rowSteps` counts the openings that draw them in steps. */
+  let rowLimit = Infinity;
+  let rowSteps = 0;
 
   const blank = (): Model => ({
     status: 'caricamento', id: 0, idCliente: host.idCliente(), general: newGeneral('', esportaConIva), face: faceOfState(STATO_TRATTATIVA.nuova),
     file: '', tab: 'Offerta', rows: [], extra: {}, unshownExtra: [], attachments: [], upload: emptyUpload(), busy: false,
+    failure: PANEL_TEXTS.nonCaricata,
   });
   let model: Model = blank();
+  const context: PanelContext = {
+    host,
+    get model() { return model; },
+    get lookups() { return lookups; },
+    hold: () => opened.hold(),
+    draw: () => draw(),
+  };
+  const attachments = dealAttachments(context);
 
   /** The look-ups, asked again by each deal while a read has failed; resolves once they came or failed again. */
   function askLookups(): Promise<void> {
@@ -110,7 +111,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const form = formState<{ deal: DealDraft }>({
     deal: control.custom<DealDraft>(
       () => ({ general: { ...model.general }, rows: model.rows.map((r) => ({ ...r })), extra: { ...model.extra } }),
-      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; draw(); growAll(); },
+      (d) => { model.general = { ...d.general }; model.rows = d.rows.map((r) => ({ ...r })); model.extra = { ...d.extra }; allRows(); draw(); growAll(); },
       [container],
     ),
   }, { name: 'RicercaCliente.trattativa' });
@@ -124,7 +125,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     const g = model.general;
     const fields = dealFields(host.campiAggiuntivi?.() ?? []);
     return {
-      status: model.status, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows, attachments: model.attachments,
+      status: model.status, failure: model.failure, id: model.id, general: g, face: model.face, tab: model.tab, rows: model.rows.slice(0, rowLimit), attachments: model.attachments,
       extraFields: fields, extra: model.extra, busy: model.busy,
       choices: {
         stati: choicesKeeping(entries(lookups?.stati), g.StatoId),
@@ -141,24 +142,39 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     if (!isOpen) return;
     render(panelTemplate(view(), actions), container);
     syncSelects(container);
-    fillTypes();
+    attachments.fillTypes();
   }
 
   /** Text areas take the height of what a deal brought (typing grows them as it goes). */
   function growAll(): void {
-    for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea')) grow(area);
+    growAreas(container.querySelectorAll<HTMLTextAreaElement>('textarea'));
   }
 
-  /** The upload's "Tipologia": the attachment types the screen loaded (the screen fills it again when they come). */
-  function fillTypes(reset = false): void {
-    const el = document.getElementById('selectUpAllegatiTipologia');
-    if (!(el instanceof HTMLSelectElement)) return;
-    if (el.options.length === 0 || reset) {
-      const types = host.tipologieAllegati();
-      el.replaceChildren(...(types.length > 0 ? types : [{ Key: 1, Value: '1' }]).map((t) => option(t.Key, t.Value)));
-      el.value = '1';
-      if (el.value !== '1') el.selectedIndex = 0;
+  /**
+   * After a deal is drawn: its text areas sized, then its remaining rows drawn a few per task, each step's text
+   * areas sized once the browser has laid them out (so that measuring them forces no layout of its own). A deal
+   * opened meanwhile ends it.
+   */
+  async function drawRemainingRows(): Promise<void> {
+    const mine = ++rowSteps;
+    let drawnFrom = -1;
+    for (;;) {
+      await afterFrame();
+      if (mine !== rowSteps) return;
+      if (drawnFrom < 0) growAll();
+      else growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
+      if (rowLimit >= model.rows.length) break;
+      drawnFrom = rowLimit;
+      rowLimit += MORE_ROWS;
+      draw();
     }
+    rowLimit = Infinity;
+  }
+
+  /** Every row drawn at once from now on (a deal left or started, rows restored from a draft). */
+  function allRows(): void {
+    rowSteps++;
+    rowLimit = Infinity;
   }
 
   function show(): void {
@@ -174,28 +190,32 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   const draftKey = (m: Model) => (m.id === 0 ? 'nuova-' + m.idCliente : String(m.id));
 
-  async function dettaglioTrattativaByID(idTrattativa: number): Promise<void> {
+  async function dettaglioTrattativaByID(idTrattativa: number, answer?: Promise<Outcome<DettaglioTrattativaAnswer>>): Promise<void> {
     const ticket = opened.take();
     creates.reset();
     void askLookups();
     model = { ...blank(), id: idTrattativa };
+    allRows();
     show();
     draw();
-    await load(idTrattativa, ticket);
+    await load(idTrattativa, ticket, undefined, answer);
   }
 
   /**
    * Reads the deal and fills the panel; a failed or refused read leaves it empty, with nothing to save. `keep` is
-   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text.
+   * what the panel showed before a read after a save: the user stays on the tab and keeps the upload form's text;
+   * `answer` a read already sent.
    */
-  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>): Promise<void> {
-    const outcome = await TrattativeGetDettaglio(idTrattativa);
+  async function load(idTrattativa: number, ticket: Ticket, keep?: Pick<Model, 'tab' | 'upload'>, answer?: Promise<Outcome<DettaglioTrattativaAnswer>>): Promise<void> {
+    const outcome = await (answer ?? TrattativeGetDettaglio(idTrattativa));
     if (!ticket.current) return;
     const result = outcome.ok ? outcome.data.Result : null;
     if (!result?.Generale) {
-      model = { ...blank(), id: idTrattativa, status: 'errore' };
+      // A read after a save failing leaves the deal stored: the panel says so, not that nothing could be saved.
+      const failure = keep ? PANEL_TEXTS.nonRiletta : PANEL_TEXTS.nonCaricata;
+      model = { ...blank(), id: idTrattativa, status: 'errore', failure };
       if (outcome.kind === 'refused' && outcome.message) makeToast(outcome.message);
-      else if (outcome.ok) makeToast(PANEL_TEXTS.nonCaricata);
+      else if (outcome.ok) makeToast(failure);
       draw();
       return;
     }
@@ -217,9 +237,11 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       attachments: Array.isArray(result.Allegati) ? result.Allegati : [],
       ...(keep ? { tab: keep.tab, upload: keep.upload } : {}),
     };
+    allRows();
+    if (model.rows.length > FIRST_ROWS) rowLimit = FIRST_ROWS;
     draw();
-    growAll();
-    if (!keep) fillTypes(true);
+    if (!keep) attachments.fillTypes(true);
+    void host.track(drawRemainingRows());
   }
 
   async function nuovaTrattativa(): Promise<void> {
@@ -227,6 +249,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     creates.reset();
     void askLookups();
     model = blank();
+    allRows();
     show();
     draw();
     const idCliente = model.idCliente;
@@ -241,7 +264,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       extra: clearedDealValues(fields),
     };
     draw();
-    fillTypes(true);
+    attachments.fillTypes(true);
     await form.opened({ key: draftKey(model) });
   }
 
@@ -297,7 +320,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   async function save(stato: number | null): Promise<void> {
     if (model.status !== 'pronto') {
-      makeToast(model.status === 'errore' ? PANEL_TEXTS.nonCaricata : PANEL_TEXTS.attendere);
+      makeToast(model.status === 'errore' ? model.failure : PANEL_TEXTS.attendere);
       return;
     }
     const refusal = saveRefusal(model.general);
@@ -387,69 +410,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     return salvaTrattativa(stateAfterWin(Number(model.general.StatoId)));
   }
 
-  // ---- offer rows ----
-
-  const rowByKey = (key: number) => model.rows.find((r) => r.key === key);
-
-  function replaceRow(key: number, row: OfferRow): void {
-    model.rows = model.rows.map((r) => (r.key === key ? row : r));
-    draw();
-  }
-
-  function aggiungi(): void {
-    const first = lookups?.pianoConti[0];
-    model.rows = [...model.rows, newRow(nextRowNumber(model.rows.map((r) => r.NumeroRiga)), first ? String(first.Id) : '0')];
-    draw();
-  }
-
-  const wrap = () => document.getElementById('tblOffertaTrattativeWrap');
-
-  function leave(row: OfferRow, field: PriceField, input: HTMLInputElement): void {
-    const current = rowByKey(row.key);
-    if (!current) return;
-    replaceRow(row.key, { ...current, ...updatePrices(current, field) });
-    // The field that was left stands at the table's left edge.
-    const cell = input.closest('td');
-    const w = wrap();
-    if (cell && w) w.scrollLeft = cell.offsetLeft;
-  }
-
-  /** A changed code of a row added here: the products with that code; one fills the row, several are offered. */
-  async function checkProductCode(row: OfferRow): Promise<void> {
-    const code = rowByKey(row.key)?.Codice ?? '';
-    if (code.length < MIN_LOOKUP_CODE) return;
-    const ticket = opened.hold();
-    const outcome = await GetProducts(code, { tracker: null });
-    // The answer for a code the row no longer holds (typed over, or filled meanwhile) would put in the wrong product.
-    if (!ticket.current || rowByKey(row.key)?.Codice !== code) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') logError('[E] GetProducts: ' + outcome.code + ' ' + outcome.message);
-      return;
-    }
-    const items = outcome.data.Prodotti?.Items ?? [];
-    const insert = (product: Prodotto) => {
-      const current = rowByKey(row.key);
-      if (current && ticket.current) replaceRow(row.key, withProduct(current, product));
-    };
-    switch (lookupOutcome(items)) {
-      case 'fill':
-        insert(items[0]);
-        break;
-      case 'choose': {
-        // The dialog's choice fills the row that asked with the products it shows.
-        const dialog = openDialog({
-          id: 'dialogSelezionaProdotto', title: 'Seleziona prodotto',
-          body: productsTemplate(items, (i) => { dialog.close(); insert(items[i]); }, () => dialog.close()),
-          buttons: [{ label: 'Chiudi' }],
-        });
-        break;
-      }
-      case 'none':
-        break;
-    }
-  }
-
-  // ---- tabs, attachments and the offer document ----
+  // ---- tabs ----
 
   function tab(name: TabName): void {
     const refusal = tabRefusal(name, model.id);
@@ -463,210 +424,18 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     growAll();
   }
 
-  async function scegliAllegato(): Promise<void> {
-    const ticket = opened.hold();
-    const [picked] = await platform().files.pickFiles({ multiple: false });
-    if (!picked || !ticket.current) return;
-    model.upload.file = { ...picked, name: baseName(picked.name) };
-    draw();
-  }
-
-  function idTipologia(): number {
-    const el = document.getElementById('selectUpAllegatiTipologia');
-    return el instanceof HTMLSelectElement ? Number(el.value) || 0 : 1;
-  }
-
-  async function caricaAllegato(): Promise<void> {
-    const u = model.upload;
-    u.status = { text: ALLEGATI_TEXTS.invio, tone: 'normal' };
-    draw();
-    const refusal = uploadRefusal({ file: u.file ? { name: u.file.name, size: u.file.size } : null, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia() }, 0, false);
-    if (refusal || !u.file || model.id === 0) {
-      u.status = { text: refusal ?? PANEL_TEXTS.salvaPrima, tone: 'error' };
-      draw();
-      return;
-    }
-    const ticket = opened.hold();
-    // The file is read only once the upload has passed the checks.
-    const base64 = await readChosen(u.file);
-    if (!ticket.current) return;
-    if (base64 === null) {
-      model.upload.status = { text: ALLEGATI_TEXTS.erroreLettura, tone: 'error' };
-      draw();
-      return;
-    }
-    const outcome = await CaricaNuovoAllegatoTrattativa({
-      trattativaId: model.id, base64, filename: u.file.name, descrizione: u.descrizione, note: u.note, idTipologia: idTipologia(),
-    });
-    if (!ticket.current) return;
-    if (outcome.ok) {
-      model.attachments = outcome.data.Results ?? [];
-      model.upload = emptyUpload();
-      draw();
-      fillTypes(true);
-      return;
-    }
-    model.upload.status = { text: outcome.kind === 'transport' ? PANEL_TEXTS.erroreInvio : outcome.message, tone: 'error' };
-    draw();
-  }
-
-  /** A chosen file's content; null when the device could not read it (the file was moved, the permission gone). */
-  async function readChosen(file: PickedFile): Promise<string | null> {
-    try {
-      return await file.read();
-    } catch (error) {
-      logError('[E] lettura file trattativa', error);
-      return null;
-    }
-  }
-
-  function download(): void {
-    if (model.file === '' || model.id === 0) {
-      makeToast(PANEL_TEXTS.nessunFile);
-      return;
-    }
-    openDownload('DownloadTrattativaOfferta', { idTrattativa: model.id, idCliente: model.idCliente });
-  }
-
-  function caricaOfferta(): void {
-    if (model.id === 0) {
-      makeToast(PANEL_TEXTS.salvaPrimaOfferta);
-      return;
-    }
-    const ticket = opened.hold();
-    let file: PickedFile | null = null;
-    const drawBody = () => {
-      const body = dialog.element.querySelector<HTMLElement>('.upload-offerta');
-      if (body) render(uploadOffertaTemplate(file?.name ?? '', () => { void host.track(scegli()); }), body);
-    };
-    const scegli = async () => {
-      const [picked] = await platform().files.pickFiles({ multiple: false });
-      if (!picked) return;
-      file = { ...picked, name: baseName(picked.name) };
-      drawBody();
-    };
-    const dialog = openDialog({
-      id: 'dialogCaricaFileTrattativa', title: 'Trattativa', body: html`<div class="upload-offerta"></div>`,
-      buttons: [
-        { label: 'Carica', action: () => { void host.track(flights.offerta.run(() => uploadOfferta(file, ticket))); } },
-        { label: 'Annulla' },
-      ],
-    });
-    drawBody();
-  }
-
-  async function uploadOfferta(file: PickedFile | null, ticket: Ticket): Promise<void> {
-    if (!file) {
-      makeToast(PANEL_TEXTS.scegliFile);
-      return;
-    }
-    if (file.size > MAX_UPLOAD_BYTES) {
-      makeToast(ALLEGATI_TEXTS.troppoGrande);
-      return;
-    }
-    if (!ticket.current) return;
-    const name = offerFileName(model.idCliente, model.id, file.name);
-    const base64 = await readChosen(file);
-    if (!ticket.current) return;
-    if (base64 === null) {
-      makeToast(ALLEGATI_TEXTS.erroreLettura);
-      return;
-    }
-    const outcome = await UploadReplaceTrattativaOfferta(model.id, base64, name);
-    if (!ticket.current) return;
-    if (outcome.ok) {
-      model.file = name;
-      makeToast(PANEL_TEXTS.fileSalvato);
-    } else if (outcome.kind === 'transport') {
-      makeToast(PANEL_TEXTS.erroreInvio);
-    } else if (outcome.kind === 'refused') {
-      makeToast(outcome.message);
-    }
-  }
-
-  async function genera(): Promise<void> {
-    if (model.general.ModelloOffertaId === '-1') {
-      makeToast(PANEL_TEXTS.scegliTipologia);
-      return;
-    }
-    if (shownRows(model.rows).length === 0) {
-      makeToast(PANEL_TEXTS.almenoUnaRiga);
-      return;
-    }
-    const ticket = opened.hold();
-    const outcome = await GetModelliPerGenerareTrattativaList();
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const models = outcome.data.Results ?? [];
-    const dialog = openDialog({
-      id: 'dialogScegliOffertaPerGenerare', title: 'Modello', body: modelliTemplate(models),
-      buttons: [
-        {
-          label: 'Genera', action: () => {
-            // A deal not saved has no document to make: the dialog stays for its "Salva".
-            if (model.id === 0) {
-              makeToast(PANEL_TEXTS.salvaPrimaOfferta);
-              return false;
-            }
-            const select = dialog.element.querySelector<HTMLSelectElement>('#selFilePerGenerareOff');
-            const fileId = Number(select?.value);
-            void host.track(flights.genera.run(() => generaOfferta(fileId, ticket)));
-            return true;
-          },
-        },
-        // Saves the deal as "Salva tutto" does; the dialog stays open for "Genera".
-        { label: 'Salva', action: () => { void salvaTrattativa(); return false; } },
-        { label: 'Annulla' },
-      ],
-    });
-  }
-
-  async function generaOfferta(fileId: number, ticket: Ticket): Promise<void> {
-    if (model.id === 0 || !ticket.current) {
-      makeToast(PANEL_TEXTS.salvaPrimaOfferta);
-      return;
-    }
-    if (!Number.isFinite(fileId)) return;
-    const outcome = await TrattativaNuovaDaModello(model.id, fileId);
-    if (!ticket.current) return;
-    if (outcome.ok) {
-      model.file = String(outcome.data.Description ?? '') || 'offerta';
-      download();
-    } else if (outcome.kind === 'refused') {
-      makeToast(outcome.message);
-    }
-  }
-
   // ---- the actions the view binds ----
 
   const actions: PanelActions = {
     general: (key, value) => { model.general = { ...model.general, [key]: value }; if (key === 'EsportaConIva') esportaConIva = value === true; },
-    salva: () => { void salvaTrattativa(); },
-    vinci: () => { void trVinciFattura(); },
+    salva: (tap) => { if (!secondTap(tap)) void salvaTrattativa(); },
+    vinci: (tap) => { if (!secondTap(tap)) void trVinciFattura(); },
     ricarica: () => { void host.track(dettaglioTrattativaByID(model.id)); },
     tab,
-    genera: () => { void host.track(genera()); },
-    download,
-    caricaOfferta,
-    aggiungi,
-    elimina: (row) => { const r = rowByKey(row.key); if (r) replaceRow(row.key, { ...r, toDelete: true }); },
-    row: (row, key, value) => { const r = rowByKey(row.key); if (r) r[key] = value; },
-    esportazione: (row, checked) => { const r = rowByKey(row.key); if (r) r.esportazione = checked; },
-    leave,
-    codice: (row) => { void host.track(checkProductCode(row)); },
-    rigaFocus: () => { const w = wrap(); if (w) w.scrollLeft = 0; },
     extra: (id, value) => { model.extra = { ...model.extra, [id]: value }; },
-    allegato: (row) => openDownload('DownloadTrattativaAllegatoById', { idAllegato: row.IdAllegato }),
-    allegatoLink: (row) => allegatoTrattativaLink(row.IdAllegato),
-    upload: {
-      descrizione: (v) => { model.upload.descrizione = v; },
-      note: (v) => { model.upload.note = v; },
-      scegli: () => { void host.track(scegliAllegato()); },
-      carica: () => { void host.track(flights.allegato.run(caricaAllegato)); },
-    },
+    ...offerRowActions(context),
+    ...offerDocumentActions(context, () => { void salvaTrattativa(); }),
+    ...attachments.actions,
   };
 
   return {

@@ -18,6 +18,7 @@ export type Outcome<T = unknown> =
 /** Of the ResponseInfoEnvelope methods only these test the session, each on its own code. */
 const RESPONSE_INFO_SESSION: Record<string, number> = {
   getInterventiLista: 20,
+  GetInterventoInfo: 20,
   addNuovoIntervento: 20,
   sospendiInterventi: 20,
   GetTipologiaAllegatoPrivacy: responsePXtoolsEnum.Unauthorized,

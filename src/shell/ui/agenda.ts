@@ -108,6 +108,11 @@ export interface Agenda {
 /** Half a second of holding a finger before a selection, drag or resize starts: a swipe only scrolls. */
 export const LONG_PRESS_MS = 500;
 
+/** Above this many events loaded the agenda is crowded... */
+const CROWDED_EVENTS = 200;
+/** ...and shows at most this many overlapping events side by side over the time axis. */
+const CROWDED_STACK = 1;
+
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
 
@@ -133,10 +138,28 @@ function movedByHand(event: EventApi): void {
   event.setExtendedProp(DRAWN_FROM, '');
 }
 
-/** An event's content: its time and title as one text, with no per-event markup to build, lay out and measure. */
-function eventText(arg: { timeText: string; event: EventApi }): string {
-  return arg.timeText ? `${arg.timeText} ${arg.event.title}` : arg.event.title;
+/**
+ * An event's content: its start (with its end in a span of its own, which a narrow column leaves out), then its
+ * title, each in an element that clips it with an ellipsis. The elements are plain: hundreds of events stay cheap.
+ */
+function eventContent(arg: { timeText: string; event: EventApi }): { domNodes: Node[] } {
+  const title = document.createElement('span');
+  title.className = 'agenda-titolo';
+  title.textContent = arg.event.title;
+  if (!arg.timeText) return { domNodes: [title] };
+  const time = document.createElement('span');
+  time.className = 'agenda-ora';
+  const cut = arg.timeText.indexOf(' - ');
+  time.textContent = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  if (cut >= 0) {
+    const end = document.createElement('span');
+    end.className = 'agenda-fine';
+    end.textContent = arg.timeText.slice(cut);
+    time.append(end);
+  }
+  return { domNodes: [time, document.createTextNode(' '), title] };
 }
+
 
 /**
  * Builds the agenda in the element. It is first drawn in a task after this one, so that setting it up and drawing it
@@ -156,7 +179,13 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     if (destroyed) return;
     const changes = gathered;
     gathered = [];
-    calendar.batchRendering(() => { for (const change of changes) change(); });
+    calendar.batchRendering(() => {
+      for (const change of changes) change();
+      // A crowded agenda (many agents' busy weeks) shows a few overlapping events side by side over the time axis and
+      // the rest behind their "+altri N" link: hundreds of narrow boxes would be unreadable and slow to draw.
+      const stack = calendar.getEvents().length > CROWDED_EVENTS ? CROWDED_STACK : -1;
+      if (calendar.getOption('eventMaxStack') !== (stack < 0 ? undefined : stack)) calendar.setOption('eventMaxStack', stack < 0 ? undefined : stack);
+    });
     if (!rendered) {
       rendered = true;
       calendar.render();
@@ -197,7 +226,10 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     scrollTime: options.scrollTime,
     // Every event on its own fill, in the month grid too (not a dot beside the text).
     eventDisplay: 'block',
-    eventContent: eventText,
+    eventContent,
+    // "9:00" everywhere, the month grid included; overlapping events of a day column never cover each other.
+    eventTimeFormat: { hour: 'numeric', minute: '2-digit' },
+    slotEventOverlap: false,
     businessHours: { daysOfWeek: [1, 2, 3, 4, 5, 6], startTime: '07:00', endTime: '18:00' },
     contentHeight: options.contentHeight,
     selectable: editable,
@@ -242,6 +274,33 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     },
   });
   gather(() => undefined, 0);
+  // A press on a header button (previous, next, a view) shows as pressed at once: the library draws the new view in
+  // a task after that frame, rather than holding the press's paint until a crowded view is drawn.
+  let pressing: Element | null = null;
+  element.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('.fc-header-toolbar .fc-button') : null;
+    if (!(button instanceof HTMLButtonElement) || button === pressing || button.disabled) return;
+    event.stopPropagation();
+    event.preventDefault();
+    button.classList.add('agenda-premuto');
+    requestAnimationFrame(() => setTimeout(() => {
+      button.classList.remove('agenda-premuto');
+      if (destroyed) return;
+      pressing = button;
+      try { button.click(); } finally { pressing = null; }
+    }, 0));
+  }, true);
+  // Drawn while its panel was hidden (a reload behind the editor), the agenda would keep columns measured at no width:
+  // whenever its width changes, the editor closed by any way, a view change or the agent chooser growing, it is
+  // measured again.
+  let measuredWidth = -1;
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+    const width = element.clientWidth;
+    if (width === measuredWidth) return;
+    measuredWidth = width;
+    if (width > 0 && rendered && !destroyed) calendar.updateSize();
+  });
+  sizes?.observe(element);
 
   return {
     view: () => storedView(calendar.view.type),
@@ -300,6 +359,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     events: () => calendar.getEvents().map(stateOf),
     destroy: () => {
       destroyed = true;
+      sizes?.disconnect();
       if (timer !== null) clearTimeout(timer);
       element.removeAttribute('aria-busy');
       for (const resolve of waiting) resolve();

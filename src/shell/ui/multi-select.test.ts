@@ -41,4 +41,18 @@ describe('searchable chooser', () => {
     expect(chooser.values()).toEqual([]);
     chooser.destroy();
   });
+
+  it('holds each chosen option once in the select, and names its remove buttons in Italian', async () => {
+    const element = select();
+    const chooser = attachMultiSelect(element, { options: OPTIONS, selected: ['3', '1'] });
+    await chooser.ready();
+    const held = () => [...element.options].map((o) => o.value).sort();
+    expect(held()).toEqual(['1', '3']);
+    chooser.setValues(['1', '2', '3']);
+    expect(held()).toEqual(['1', '2', '3']);
+    const removes = [...document.querySelectorAll('.ts-control .item .remove')];
+    expect(removes).toHaveLength(3);
+    expect(removes.map((b) => [b.getAttribute('aria-label'), b.getAttribute('title')])).toEqual(Array(3).fill(['Rimuovi', 'Rimuovi']));
+    chooser.destroy();
+  });
 });

@@ -72,6 +72,11 @@ function optionElement(data: { text?: unknown; colour?: unknown }, className: st
   return element;
 }
 
+/** The remove button of a chosen item says what it does, in Italian: its "×" is only drawn. */
+function nameRemoveButtons(within: HTMLElement): void {
+  for (const button of within.querySelectorAll('.remove')) button.setAttribute('aria-label', 'Rimuovi');
+}
+
 function fillNative(select: HTMLSelectElement, options: readonly SelectOption[], chosen: ReadonlySet<string>): void {
   select.replaceChildren(...options.map((o) => {
     const option = document.createElement('option');
@@ -112,11 +117,14 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
   const loading = loadLibrary().then((TomSelect) => {
     if (destroyed) return;
     const chosen = nativeValues(select);
+    // The chooser takes its options from here, and writes its own for what is chosen into the select: the native
+    // options go first, or the select would hold each chosen one twice.
+    select.replaceChildren();
     instance = new TomSelect(select, {
       options: options.map((o) => ({ value: o.value, text: o.text, colour: o.colour ?? '' })),
       items: chosen,
       maxItems: multiple ? null : 1,
-      plugins: multiple ? ['remove_button'] : [],
+      plugins: multiple ? { remove_button: { title: 'Rimuovi' } } : [],
       highlight: false,
       create: false,
       hideSelected: multiple,
@@ -129,7 +137,9 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
         no_results: () => optionElement({ text: 'Nessun risultato' }, 'no-results'),
       },
       onChange: changed,
+      onItemAdd: (_value: string, item: HTMLElement) => { nameRemoveButtons(item); },
     });
+    nameRemoveButtons(instance.control);
   });
 
   return {

@@ -1,6 +1,6 @@
 // The deals of a customer: the card's list, the search, the look-ups, the default validity, one deal with its
 // offer rows, extra values and attachments, the product look-up and the offer documents (types only).
-import type { CodeAnswer, Method, NoFields, ResponseInfoStatus } from './envelopes';
+import type { CodeAnswer, Method, NoFields } from './envelopes';
 
 /** The deal states the app gives a meaning of its own; the names come from the service's list. */
 export const STATO_TRATTATIVA = { vinta: 2, persa: 3, scaduta: 4, nuova: 5, fatturata: 6 } as const;
@@ -184,19 +184,7 @@ export interface SalvaTrattativaRequest {
   offerta: RigaOfferta[];
 }
 
-/** A product as the look-up by code gives it; `Categoria.Id` 0 none. */
-export interface Prodotto {
-  Id: number;
-  Codice: string;
-  Descrizione: string;
-  PrezzoAcquisto: number | string;
-  Margine: number | string;
-  Categoria: { Id: number; Descrizione?: string };
-}
-
-export interface ProdottiAnswer extends ResponseInfoStatus {
-  Prodotti: { Items: Prodotto[] | null } | null;
-}
+export type { Prodotto, ProdottiAnswer } from './products';
 
 export interface AllegatiTrattativaAnswer {
   Status: { Code: number; Description: string };
@@ -229,7 +217,6 @@ export interface DealsMethods {
   TrattativeGetDettaglio: Method<'B', 'StatusEnvelope', 'Token', { TrattativaId: number }, DettaglioTrattativaAnswer>;
   /** On `Code` 0 `Description` is the deal's id, the whole text. */
   TrattativeSave: Method<'B', 'CodeEnvelope', 'token', SalvaTrattativaRequest, CodeAnswer>;
-  GetProducts: Method<'C', 'ResponseInfoEnvelope', 'token', { filters: { Codice: string } }, ProdottiAnswer>;
   /** Answers the deal's attachments after the upload. */
   CaricaNuovoAllegatoTrattativa: Method<'B', 'StatusEnvelope', 'token', CaricaAllegatoTrattativaRequest, AllegatiTrattativaAnswer>;
   /** Answers the deal's remaining attachments. */

@@ -1,6 +1,7 @@
 // Every method of the service, by name: the one declaration the app and the local service are both checked against.
 import type { ActivitiesMethods } from './activities';
 import type { AgentiMethods } from './agenti';
+import type { BoardsMethods } from './boards';
 import type { CalendarMethods } from './calendar';
 import type { ChatMethods } from './chat';
 import type { CustomersMethods } from './customers';
@@ -13,17 +14,19 @@ import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
+import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
 import type { StatisticsMethods } from './statistics';
 import type { SupplyContractsMethods } from './supply-contracts';
+import type { UserAttachmentsMethods } from './user-attachments';
 import type { UsersMethods } from './users';
 
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UsersMethods {}
+export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

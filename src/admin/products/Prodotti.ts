@@ -1,0 +1,6 @@
+// The page `Prodotti`: the product catalogue, for full administrators.
+import '../../shell/ui/app.css';
+import './prodotti.css';
+import { startProdotti } from './screen';
+
+startProdotti();

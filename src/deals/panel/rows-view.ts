@@ -1,0 +1,87 @@
+// The offer table of the tab "Offerta" (wider than a phone: it scrolls sideways): one line of inputs per row,
+// the row descriptions that grow with their text, and the body of "Seleziona prodotto". Every text that comes
+// from the service is drawn as text.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { Prodotto } from '../../shell/service/wire/deals';
+import type { OfferRow, PriceField } from '../model/offer-rows';
+import { classByStatoTrattativa } from '../model/stati';
+import type { PanelActions, PanelView, RowTextKey } from './state';
+
+const valueOf = (e: Event): string => (e.target as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement).value;
+
+/**
+ * One row of the table, drawn as one flat template (no template per cell): a deal of many rows opens in one
+ * short task.
+ */
+function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult {
+  const cls = ['offerta-riga', classByStatoTrattativa(r.Chiusa)].filter(Boolean).join(' ');
+  const riga = ', riga ' + r.NumeroRiga;
+  const set = (key: RowTextKey) => (e: Event) => a.row(r, key, valueOf(e));
+  const left = (field: PriceField) => (e: Event) => a.leave(r, field, e.target as HTMLInputElement);
+  return html`<tr class=${cls} ?hidden=${r.toDelete} data-id=${r.Id}>
+    <td><button type="button" class="offerta-elimina" aria-label=${'Elimina riga ' + r.NumeroRiga} @click=${() => a.elimina(r)}>✕</button></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Riga' + riga} .value=${live(r.NumeroRiga)}
+      @input=${set('NumeroRiga')} @focus=${a.rigaFocus}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Gruppo' + riga} .value=${live(r.NumeroGruppo)} @input=${set('NumeroGruppo')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Alt.' + riga} .value=${live(r.NumeroAlternativa)} @input=${set('NumeroAlternativa')}></td>
+    <td><input type="text" inputmode="text" class="offerta-text" aria-label=${'Codice' + riga} .value=${live(r.Codice)}
+      @input=${set('Codice')} @change=${r.lookup ? () => a.codice(r) : nothing}></td>
+    <td><textarea class="offerta-descrizione" rows="1" aria-label=${'Descrizione' + riga} .value=${live(r.Descrizione)}
+      @input=${(e: Event) => { a.row(r, 'Descrizione', valueOf(e)); grow(e.target as HTMLTextAreaElement); }}></textarea></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Q.tà' + riga} .value=${live(r.Quantita)} @input=${set('Quantita')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Acq' + riga} .value=${live(r.PrezzoAcquisto)}
+      @input=${set('PrezzoAcquisto')} @blur=${left('pAcq')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Margini' + riga} .value=${live(r.Margine)}
+      @input=${set('Margine')} @blur=${left('margine')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo' + riga} .value=${live(r.Prezzo)}
+      @input=${set('Prezzo')} @blur=${left('prezzo')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Iva' + riga} .value=${live(r.Iva)}
+      @input=${set('Iva')} @blur=${left('iva')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Iva inc.' + riga} .value=${live(r.PrezzoIvaInclusa)}
+      @input=${set('PrezzoIvaInclusa')} @blur=${left('pIvaInc')}></td>
+    <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest.' + riga} .checked=${live(r.esportazione)}
+      @change=${(e: Event) => a.esportazione(r, (e.target as HTMLInputElement).checked)}></td>
+    <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria' + riga} @change=${set('CategoriaId')}>
+      ${v.choices.categorie(r.CategoriaId).map((c) => html`<option value=${c.value} ?selected=${c.value === r.CategoriaId}>${c.text}</option>`)}
+    </select></td>
+  </tr>`;
+}
+
+/**
+ * Text areas take the height of their lines. All are measured before any is sized, so a table of them costs the
+ * browser one layout, not one per text area.
+ */
+export function growAll(areas: Iterable<HTMLTextAreaElement>): void {
+  const list = [...areas];
+  for (const area of list) area.style.height = 'auto';
+  const heights = list.map((area) => area.scrollHeight);
+  list.forEach((area, i) => { if (heights[i] > 0) area.style.height = heights[i] + 2 + 'px'; });
+}
+
+/** A text that grows with its lines as it is typed. */
+export const grow = (area: HTMLTextAreaElement): void => growAll([area]);
+
+const COLUMNS = ['Riga', 'Gruppo', 'Alt.', 'Codice', 'Descrizione', 'Q.tà', 'Prezzo Acq', 'Margini', 'Prezzo', 'Iva', 'Prezzo Iva inc.', 'Exp. nel Gest.', 'Categoria'];
+
+/** The table itself, with "+ Aggiungi +" under it. */
+export function offerTableTemplate(v: PanelView, a: PanelActions): TemplateResult {
+  return html`<div class="offerta-wrap" id="tblOffertaTrattativeWrap" tabindex="0" role="region" aria-label="Righe dell'offerta">
+      <table id="tblOffertaTrattative" class="offerta-table">
+        <thead><tr><th><span class="visually-hidden">Elimina</span></th>${COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
+        <tbody>${repeat(v.rows, (r) => r.key, (r) => rowTemplate(r, v, a))}</tbody>
+        <tfoot><tr><td colspan=${COLUMNS.length + 1}>
+          <button type="button" id="btnAggiungiRigaOfferta" @click=${a.aggiungi}>+ Aggiungi +</button></td></tr></tfoot>
+      </table>
+    </div>`;
+}
+
+/** The body of "Seleziona prodotto": one entry per product; a tap on the list outside any entry chooses none. */
+export function productsTemplate(products: readonly Prodotto[], choose: (index: number) => void, outside: () => void): TemplateResult {
+  return html`<ul class="prodotti-lista" @click=${(e: Event) => { if (e.target === e.currentTarget) outside(); }}>
+    ${products.map((p, i) => html`<li><button type="button" class="prodotto-scelta" @click=${() => choose(i)}>
+      <span class="prodotto-riga">Codice: ${p.Codice}</span><span class="prodotto-riga">Descrizione: ${p.Descrizione}</span>
+      <span class="prodotto-riga">Prezzo: ${p.PrezzoAcquisto}€</span><span class="prodotto-riga">Margine: ${p.Margine}</span></button></li>`)}
+  </ul>`;
+}

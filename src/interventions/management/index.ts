@@ -1,0 +1,3 @@
+// The intervention management screen.
+export { startGestioneInterventiHome, type GestioneInterventiOptions, type GestioneInterventiScreen } from './screen';
+export { parametriJson, netDate, customerReference, type RecordFields } from './record';

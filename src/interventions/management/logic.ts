@@ -1,0 +1,149 @@
+// The management screen's pure rules: layout, pane count, who sees what, and what the rows show.
+import type { Fase } from '../../settings/api';
+import type { FaseIntervento, InterventoLetto, RigaTempo } from '../api';
+import { enumStatoIntervento, isClosedState } from '../model';
+import { getTimeFromDateTime, readWhole } from '../shared';
+
+/** Windows this wide or narrower show the rows as stacked blocks. */
+export const NARROW_MAX_PX = 650;
+/** The re-evaluation pane needs a window wider than this. */
+export const REVALUATION_MIN_PX = 700;
+/** A full administrator: never restricted, alone sees "Annulla Intervento". */
+export const FULL_ADMIN_LEVEL = 100;
+
+export const isNarrowLayout = (width: number): boolean => width <= NARROW_MAX_PX;
+
+/** How many panes can be reached and whether the re-evaluation pane is one of them. */
+export function paneCount(stato: number | null, width: number, vendaro: boolean): { count: number; rivalutazione: boolean } {
+  const rivalutazione = isClosedState(stato) && width > REVALUATION_MIN_PX;
+  return { count: 7 + (vendaro ? 1 : 0) + (rivalutazione ? 1 : 0), rivalutazione };
+}
+
+/** The position counter after a move: held between 1 and the reachable count, with the arrows it leaves shown. */
+export function counterAfter(counter: number, increment: number, total: number): { counter: number; back: boolean; forward: boolean } {
+  const next = Math.min(Math.max(1, counter + increment), Math.max(1, total));
+  return { counter: next, back: next > 1, forward: next < total };
+}
+
+export interface Viewer {
+  /** The signed-in user's id. */
+  id: number;
+  /** `privilegiAmministratori`; null when not stored. */
+  adminLevel: number | null;
+}
+
+export const isFullAdmin = (viewer: Viewer): boolean => (viewer.adminLevel ?? -1) >= FULL_ADMIN_LEVEL;
+
+/** The read-only view: below level 100, for anyone who is not the responsible technician. */
+export const isReadOnlyFor = (viewer: Viewer, responsible: number | null): boolean => !isFullAdmin(viewer) && responsible !== viewer.id;
+
+/** Below level 100, a row of another technician is hidden from whoever is not the responsible one (it is still saved). */
+export const isRowVisible = (viewer: Viewer, rowTechnician: number | null, responsible: number | null): boolean =>
+  isFullAdmin(viewer) || rowTechnician === viewer.id || responsible === viewer.id;
+
+/** The cancelled notice: its reason, or null when the intervention is not cancelled. */
+export const cancelReason = (stato: number | null, reason: string | null | undefined): string | null =>
+  stato === enumStatoIntervento.Annullato ? reason ?? '' : null;
+
+/** The place of the work: the record's own, or the customer's when it names none. */
+export function placeOf(record: Pick<InterventoLetto, 'IdClienteLuogoIntervento' | 'ClienteDetails'>): { id: number | null; name: string } {
+  const place = record.IdClienteLuogoIntervento;
+  if (place && place.IdCliente !== null && place.IdCliente !== undefined) return { id: place.IdCliente, name: String(place.RagSoc ?? '') };
+  return { id: record.ClienteDetails?.IdCliente ?? null, name: String(record.ClienteDetails?.RagSoc ?? '') };
+}
+
+/** The customer's name as the general pane shows it. */
+export const customerName = (ragSoc: string | null | undefined): string => (ragSoc ? ragSoc : '- non presente  -');
+
+export interface SelectChoice {
+  value: string;
+  text: string;
+}
+
+/** A select's options and the value chosen. */
+export interface SelectModel {
+  options: SelectChoice[];
+  selected: string;
+}
+
+const BLANK: SelectChoice = { value: '0', text: ' ' };
+
+/**
+ * The phase select of a row: a blank choice, then the catalogue in its order, hidden phases included. A phase the
+ * catalogue does not offer (not loaded, failed, or since removed) keeps an option of its own, so a save sends it back.
+ */
+export function phaseSelect(catalogue: readonly Fase[] | null, phase: FaseIntervento | null): SelectModel {
+  const options = [BLANK, ...(catalogue ?? []).map((f) => ({ value: `${f.IdFase}_${f.PrioritaFase ?? 0}`, text: `${f.CodiceFase} - ${f.DescrizioneFase}` }))];
+  if (!phase || !phase.IdFase) return { options, selected: '0' };
+  const offered = options.find((o) => o.value.split('_')[0] === String(phase.IdFase));
+  if (offered) return { options, selected: offered.value };
+  const kept = { value: `${phase.IdFase}_${phase.PrioritaFase ?? 0}`, text: phase.CodiceFase ? `${phase.CodiceFase} - ${phase.DescrizioneFase}` : `${phase.IdFase} - Fase non in elenco` };
+  return { options: [...options, kept], selected: kept.value };
+}
+
+/**
+ * The technician select of a row: a blank choice, then the involved technicians in their order (value "<id>_<row id>").
+ * A row's technician who is no longer among them keeps an option of his own, so a save never wipes the row to 0.
+ */
+export function technicianSelect(involved: readonly SelectChoice[], rowId: string, technician: number | null): SelectModel {
+  const options = [BLANK, ...involved.map((t) => ({ value: `${t.value}_${rowId}`, text: t.text }))];
+  if (!technician) return { options, selected: '0' };
+  const offered = options.find((o) => o.value.split('_')[0] === String(technician) && o.value !== '0');
+  if (offered) return { options, selected: offered.value };
+  const kept = { value: `${technician}_${rowId}`, text: `Tecnico ${technician}` };
+  return { options: [...options, kept], selected: kept.value };
+}
+
+/** What a time row shows: whether it has times, its state control and its from and to times. */
+export interface TimeRowView {
+  hasTimes: boolean;
+  /** 'start' play button, 'stop' button, 'done' check mark. */
+  control: 'start' | 'stop' | 'done';
+  state: number;
+  da: string;
+  a: string;
+  notesButton: boolean;
+  travel: boolean;
+  hidden: boolean;
+}
+
+export function timeRowView(row: RigaTempo): Omit<TimeRowView, 'hidden'> {
+  const da = String(row.Da ?? '');
+  const a = String(row.A ?? '');
+  const hasTimes = da.length > 10 && a.length > 10;
+  const state = readWhole(String(row.Iniziata)) ?? 0;
+  const control = !hasTimes ? 'start' : state === 1 ? 'stop' : state === 2 ? 'done' : 'start';
+  return {
+    hasTimes, control, state: hasTimes ? state : 0, da: hasTimes ? getTimeFromDateTime(da) : '', a: hasTimes ? getTimeFromDateTime(a) : '',
+    notesButton: state === 2, travel: row.FaseInt?.Trasferta === true,
+  };
+}
+
+/** Minutes of "dd/mm/yyyy hh:mm[:ss]" from `da` to `a` (a text with only a day counts as midnight). */
+function minutes(da: string, a: string): number {
+  const at = (t: string) => {
+    const [h, m] = getTimeFromDateTime(t).split(':').map(Number);
+    return h * 60 + m;
+  };
+  return at(a) - at(da);
+}
+
+/** The finished travel rows' kilometres and minutes. */
+export function travelTotals(rows: readonly RigaTempo[]): { km: number; min: number } {
+  const travel = rows.filter((r) => r.FaseInt?.Trasferta === true && String(r.Iniziata) === '2');
+  return {
+    km: travel.reduce((sum, r) => sum + (readWhole(r.NoteFase ?? '') ?? 0), 0),
+    min: travel.reduce((sum, r) => sum + minutes(String(r.Da ?? ''), String(r.A ?? '')), 0),
+  };
+}
+
+/** The phase notes of the rows shown, by technician: "- name" and the notes under it. */
+export function phaseNotesByTechnician(rows: readonly RigaTempo[], names: (id: number) => string): { technician: string; notes: string[] }[] {
+  const groups = new Map<number, string[]>();
+  for (const r of rows) {
+    if (r.FaseInt?.Nascosta || !r.NoteFase || r.FaseInt?.Trasferta) continue;
+    const id = r.Agente?.Id ?? 0;
+    groups.set(id, [...(groups.get(id) ?? []), r.NoteFase]);
+  }
+  return [...groups].map(([id, notes]) => ({ technician: names(id), notes }));
+}
