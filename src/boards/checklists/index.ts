@@ -1,2 +1,2 @@
 // The checklist manager of the boards, as the board view opens it.
-export { checklistManager, type ChecklistHost, type ChecklistManager } from './manager';
+export { checklistManager, type ChecklistHost, type ChecklistManager } from './panel';

@@ -293,7 +293,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
   // Drawn while its panel was hidden (a reload behind the editor), the agenda would keep columns measured at no width:
   // whenever its width changes, the editor closed by any way, a view change or the agent chooser growing, it is
   // measured again.
-  let measuredWidth = -1;
+  // The width it is first drawn at counts as measured: only a change from it draws again.
+  let measuredWidth = element.clientWidth;
   const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
     const width = element.clientWidth;
     if (width === measuredWidth) return;
