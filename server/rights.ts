@@ -66,6 +66,8 @@ export function dealStateRule(stored: number | undefined, requested: number): Ve
 /** Below the power-user level a statistic names no agent but the caller (an empty choice is the caller's too). */
 export function statisticsAgentsRule(caller: Caller, agentIds: readonly string[]): Verdict {
   return caller.level >= POWER_USER_LEVEL || agentIds.every((id) => id === String(caller.id)) ? undefined : TEXT.foreignStatistics;
+}
+
 /**
  * A user attachment is changed (revised, edited, replaced) or deleted by its owner, by whom added it, or by a full
  * administrator; anyone may add to any user's library, in the caller's own name.
