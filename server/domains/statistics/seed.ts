@@ -1,6 +1,7 @@
 // Six months of flow activities for the statistics: flow starts of admin, agente and three colleagues on the types
 // with a flow, most of them closed with an outcome (and a value where the outcome takes one), some carried on by a
-// follow-up. Every date lies at least a week back, so the agenda and the lists of today are left as they were.
+// follow-up. Every date lies at least a week back and no customer is named, so the agenda, the lists of today and the
+// customers' cards are left as they were.
 import type { Database } from 'better-sqlite3';
 import { storedDateTime } from '../../wire-dates';
 
@@ -37,7 +38,6 @@ function sequence(seed: number): () => number {
 export function seed(db: Database): void {
   const now = new Date();
   const next = sequence(4242);
-  const customers = (db.prepare('SELECT id FROM customers ORDER BY id LIMIT 12').all() as { id: number }[]).map((r) => r.id);
   const insert = db.prepare(
     `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, completata, note,
        agente_creazione_id, agente_creatore_attuale_id, padre_id, azione_id, azione_valore, azione_note)
@@ -51,7 +51,8 @@ export function seed(db: Database): void {
       const inserted = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 9 + Math.floor(next() * 8), 0);
       const start = new Date(inserted.getTime() + 86400000 + Math.floor(next() * 4) * 3600000);
       const end = new Date(start.getTime() + 3600000);
-      const cliente = customers.length && next() < 0.6 ? customers[Math.floor(next() * customers.length)] : null;
+      // No customer: the customers' cards keep the activities they list.
+      const cliente = null;
       const closed = next() < 0.75;
       const outcome = closed ? OUTCOMES[flusso][Math.floor(next() * OUTCOMES[flusso].length)] : null;
       const root = add({
