@@ -93,8 +93,11 @@ test('a second answer with other columns redraws the chart with them', async ({ 
   // Only the assistance flow: its outcomes are other columns.
   await page.locator('#attFlussiSelect').selectOption({ label: 'Assistenza' });
   await page.locator('#attCerca').click();
-  await expect.poll(async () => JSON.stringify((await chartOf(page))?.series)).not.toBe(JSON.stringify(before?.series));
-  expect((await chartOf(page))?.series).toEqual((await headerOf(page)).slice(1));
+  await expect.poll(async () => JSON.stringify((await headerOf(page)).slice(1))).not.toBe(JSON.stringify(before?.series));
+  const header = (await headerOf(page)).slice(1);
+  await expect.poll(async () => (await chartOf(page))?.series ?? null).toEqual(header);
+  expect(header).toContain('Risolto');
+  expect(header).not.toContain('Appuntamento fissato');
 });
 
 test('an agent gets their own figures, without pickers and without the contract tabs', async ({ page, service }) => {
