@@ -101,3 +101,33 @@ describe('who picks the agents', () => {
     expect(device.toast.shown).toContain('Preset non salvato: Agente sconosciuto nel preset');
   });
 });
+
+describe('what the statistics show and send', () => {
+  it('draws the notes of the activities behind a figure as text, never as markup', async () => {
+    await service.sql("UPDATE activities SET note = '<img src=x onerror=alert(1)>Nota' WHERE agente_creazione_id = 1 AND padre_id IS NULL RETURNING id");
+    const { screen } = await open();
+    typeBox('AppuntamentiStats', 'Appuntamento').click();
+    typeBox('AppuntamentiStats', 'Telefonata').click();
+    screen.state.app.da = '01/01/2000';
+    click('appCerca');
+    await harness.settle(screen);
+    const totals = pane('AppuntamentiStats').querySelectorAll<HTMLButtonElement>('#tableResultsAppGeneral tbody tr td:nth-of-type(3) .link-vedi');
+    totals[0].click();
+    const detail = document.getElementById('appListDettaglio') as HTMLElement;
+    expect(detail.textContent).toContain('Note Prima Attività: <img src=x onerror=alert(1)>Nota');
+    expect(detail.querySelector('img')).toBeNull();
+  });
+
+  it('keeps a typed "&" inside its own parameter of the export link', async () => {
+    const { screen, device } = await open();
+    typeBox('AppuntamentiStats', 'Appuntamento').click();
+    screen.state.app.da = '01/02/2024&idAgenti=21';
+    click('appEsporta');
+    const link = new URL(device.handOff.opened.at(-1) as string);
+    expect(link.pathname).toMatch(/\/StatAttivitaInizioFlussoOnExcel$/);
+    expect(link.searchParams.getAll('idAgenti')).toEqual(['1']);
+    expect(link.searchParams.get('da')).toBe('01-02-2024&idAgenti=21');
+    expect(link.searchParams.get('idTipologie')).toBe('1');
+    expect(link.searchParams.get('token')).toBe(device.store.getItem('token'));
+  });
+});
