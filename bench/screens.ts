@@ -17,6 +17,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   NoteAgente: { evidence: '#tabellaAllegatiBody tr', mark: true },
   Prodotti: { evidence: '#tabellaProdottiBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
+  Statistiche: { evidence: '#tabBarStatistiche li', mark: false },
   ToDoList: { evidence: '.tdl-project-row, .tdl-empty', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
@@ -43,6 +44,7 @@ export const TAPS: Record<string, Tap[]> = {
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
+  Statistiche: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
   ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
 };
 

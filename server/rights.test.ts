@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, METHOD_RULES, ownTechnicianRule, TEXT } from './rights';
+import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, METHOD_RULES, ownTechnicianRule, READING_RULES, TEXT } from './rights';
 import { findMethod } from './registry';
 import { useServiceForTests, type Answer } from './service-testing';
 
@@ -146,6 +146,10 @@ describe('the rights at the service', () => {
 
   it('applies its rules to writing methods only', () => {
     for (const name of Object.keys(METHOD_RULES)) expect(findMethod(name)?.access, name).toBe('write');
+  });
+
+  it('keeps the rules of reading methods apart, on reads only', () => {
+    for (const name of Object.keys(READING_RULES)) expect(findMethod(name)?.access, name).toBe('read');
   });
 
   it('leaves another agent\'s customer open to attachments other than the proof', async () => {

@@ -1,5 +1,6 @@
-// The rights the screens apply, checked again by the service before a writing method runs, so that a request
-// never does what the screen would not let its user do. Each rule is a pure function of the caller and the stored
+// The rights the screens apply, checked again by the service before a writing method runs (and before a reading
+// method hands out what the screen would not show), so that a request never does what the screen would not let its
+// user do. Each rule is a pure function of the caller and the stored
 // record; `METHOD_RULES` says which method applies which rule, one line each. A refusal is answered in the method's
 // own envelope with the rule's text, before the method has stored or deleted anything.
 import type { Database } from 'better-sqlite3';
@@ -28,6 +29,7 @@ export const TEXT = {
   lockedDeal: 'Lo stato della trattativa è bloccato: si cambia solo con "Vinci" o "Fattura"',
   readOnlyContracts: 'Permessi insufficienti: i contratti sono in sola lettura per questo utente',
   completedActivity: "Attività completata: solo un power user può modificarla o eliminarla",
+  foreignStatistics: 'Non è possibile vedere le statistiche di altri agenti.',
   foreignAdder: "L'utente che aggiunge l'allegato deve essere quello collegato",
   foreignFile: "Solo chi possiede l'allegato o un amministratore può modificarlo o cancellarlo",
   foreignProject: 'Progetto a cui non partecipi: operazione non consentita',
@@ -73,6 +75,11 @@ export function contractsWriterRule(caller: Caller): Verdict {
 /** A completed activity is saved again or deleted only from the power-user level up. */
 export function completedActivityRule(caller: Caller, completed: boolean): Verdict {
   return !completed || caller.level >= POWER_USER_LEVEL ? undefined : TEXT.completedActivity;
+}
+
+/** Below the power-user level a statistic names no agent but the caller (an empty choice is the caller's too). */
+export function statisticsAgentsRule(caller: Caller, agentIds: readonly string[]): Verdict {
+  return caller.level >= POWER_USER_LEVEL || agentIds.every((id) => id === String(caller.id)) ? undefined : TEXT.foreignStatistics;
 }
 
 /**
@@ -192,6 +199,13 @@ function completedSave({ params, db, user }: RuleContext): Verdict {
 /** Deleting an activity that is stored completed. */
 function completedDelete({ params, db, user }: RuleContext): Verdict {
   return completedActivityRule(callerOf(user), isCompleted(db, int(params, 'IdAttivita', 0)));
+}
+
+/** The agents of a statistic, sent as a list or, in the spreadsheet links, as text joined by commas. */
+function statisticsAgents({ params, user }: RuleContext): Verdict {
+  const value = params.idAgenti;
+  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
+  return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
 }
 
 type AttachmentOf = (params: Rec, db: Database) => number;
@@ -330,8 +344,16 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
 };
 
+/** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
+export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
+  GetStatAttivitaInizioFlusso: statisticsAgents,
+  GetStatisticheAttivita: statisticsAgents,
+  StatAttivitaInizioFlussoOnExcel: statisticsAgents,
+  StatAttivitaAttivitaOnExcel: statisticsAgents,
+};
+
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */
 export function rightsRefusal(method: string, ctx: RuleContext): Verdict {
-  const rule = (METHOD_RULES as Partial<Record<string, MethodRule>>)[method];
+  const rule = (METHOD_RULES as Partial<Record<string, MethodRule>>)[method] ?? (READING_RULES as Partial<Record<string, MethodRule>>)[method];
   return rule?.(ctx);
 }

@@ -21,5 +21,6 @@ import { deals } from './deals';
 import { products } from './products';
 import { userAttachments } from './user-attachments';
 import { boards } from './boards';
+import { statistics } from './statistics';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments, boards];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];

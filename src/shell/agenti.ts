@@ -96,8 +96,9 @@ export const agenti = {
     getPresetAgente(callBack?: AgentiCallback<PresetsAnswer>): ToolkitRequest {
       return send('GetPresetAgente', {}, callBack);
     },
-    getPresetAgenteAttivi(callBack?: AgentiCallback<PresetsAnswer>): void {
-      void send('GetPresetAgenteAttivi', {}, callBack);
+    /** The signed-in user's active presets; the request can be waited on. */
+    getPresetAgenteAttivi(callBack?: AgentiCallback<PresetsAnswer>): ToolkitRequest {
+      return send('GetPresetAgenteAttivi', {}, callBack);
     },
     getPreset(presetId: number, callBack?: AgentiCallback<PresetAnswer>): ToolkitRequest {
       return send('GetPreset', { presetId }, callBack);

@@ -162,7 +162,7 @@ const TABLE = [
     mainBack: exit(DOUBLE), built: true, titleBar: bar('menuClienti', 'Ricerca', 'header'), toolkit: '0.0.0.6',
   }),
   entry('Statistiche', {
-    base: 'service', loading: 'setLoading', messageDialog: 'dialogVariableError', mainBack: exit(DOUBLE),
+    base: 'service', loading: 'setLoading', messageDialog: 'dialogVariableError', mainBack: exit(DOUBLE), built: true,
     titleBar: bar('menuStatistiche', 'Statistiche', 'none'), toolkit: '0.0.0.6', callCentreBanned: true,
   }),
   entry('ZrvContratti', {

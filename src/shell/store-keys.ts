@@ -117,6 +117,13 @@ export const shellKeys = {
   pendingNotice: text('avvisoSchermataSuccessiva'),
 } as const;
 
+/** The statistics' type selections, a JSON list of type ids per activity statistic. */
+export const statisticsKeys = {
+  appuntamentiTipi: text('StatisticheAppuntamentiArrayTip'),
+  attivitaTipi: text('StatisticheAttivitaArrayTip'),
+  attivitaECTipi: text('StatisticheAttivitaECArrayTip'),
+} as const;
+
 /** The preference named by a stored key; undefined for a key that is no preference. */
 export function preference(key: string): StoredText | undefined {
   return Object.values(preferences).find((p) => p.key === key);

@@ -17,6 +17,7 @@ import type { InterventionsMethods } from './interventions';
 import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
+import type { StatisticsMethods } from './statistics';
 import type { SupplyContractsMethods } from './supply-contracts';
 import type { UserAttachmentsMethods } from './user-attachments';
 import type { UsersMethods } from './users';
@@ -25,7 +26,7 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

@@ -1,0 +1,298 @@
+// The activity statistics of the chosen agents, computed from the stored activities, their drill-down and their
+// spreadsheets. A user below the power-user level only ever gets their own figures (see the rights module).
+import type { Database } from 'better-sqlite3';
+import ExcelJS from 'exceljs';
+import type { MethodDefinition } from '../../registry';
+import { CODE, Refusal } from '../../envelopes';
+import { agentLevel, type SessionUser } from '../../auth';
+import { POWER_USER_LEVEL } from '../../rights';
+import { parseWireDateTime, wireDateTime } from '../../wire-dates';
+
+/** The column of the activities that are not closed yet. */
+export const OPEN_COLUMN = 'Aperte';
+/** The state of a flow start none of whose activities has been closed. */
+export const OPEN_STATE = 'Aperta';
+const CLOSED_WITHOUT_OUTCOME = 'Chiusa senza esito';
+/** The most ids a list may name; a longer one is refused rather than read. */
+const MAX_IDS = 5000;
+
+function refuse(message: string, code: number = CODE.BAD_REQUEST): never {
+  throw new Refusal(message, code);
+}
+
+/** A list of whole numbers, sent as a JSON list or (in the links) as text joined by commas. */
+export function idList(value: unknown): number[] | null {
+  if (value === undefined || value === null || value === '') return [];
+  const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null;
+  if (!parts || parts.length > MAX_IDS) return null;
+  const ids: number[] = [];
+  for (const part of parts) {
+    const text = String(part).trim();
+    if (!/^-?\d+$/.test(text)) return null;
+    ids.push(Number(text));
+  }
+  return ids;
+}
+
+function ids(params: Record<string, unknown>, key: string): number[] {
+  const list = idList(params[key]);
+  if (list === null) refuse('Elenco non valido: ' + key);
+  return list;
+}
+
+/** The period as stored texts, both days included; the links write the days with "-" for "/". */
+function period(params: Record<string, unknown>): { from: string; to: string } {
+  const read = (key: string, endOfDay: boolean) => {
+    const text = typeof params[key] === 'string' ? (params[key] as string).replace(/-/g, '/') : '';
+    const stored = parseWireDateTime(text, endOfDay);
+    if (!stored) refuse('Data non valida: ' + (key === 'da' ? 'dal' : 'al'));
+    return stored;
+  };
+  return { from: read('da', false), to: read('a', true) };
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
+
+/** The agents asked for that exist, in the order asked. */
+function knownAgents(db: Database, agents: number[]): number[] {
+  if (agents.length === 0) return [];
+  const found = new Set((db.prepare(`SELECT id FROM users WHERE id IN (${marks(agents.length)})`).all(...agents) as { id: number }[]).map((r) => r.id));
+  return [...new Set(agents)].filter((id) => found.has(id));
+}
+
+export function agentNames(db: Database): Map<number, string> {
+  const rows = db.prepare("SELECT id, TRIM(cognome || ' ' || nome) AS name FROM users").all() as { id: number; name: string }[];
+  return new Map(rows.map((r) => [r.id, r.name]));
+}
+
+// ---- flow starts ----
+
+interface ChainRow {
+  root: number;
+  id: number;
+  agente_id: number;
+  agente_creazione_id: number;
+  completata: number;
+  azione_id: number;
+  azione_valore: number | null;
+  azione_note: string;
+  esito: string | null;
+  data_inserimento: string;
+  data_inizio: string | null;
+  data_fine: string | null;
+  note: string;
+  cliente: string | null;
+  flusso_id: number;
+}
+
+export interface StatoCounter { Descrizione: string; Contatore: number; Ids: number[]; Completate: boolean[] }
+
+const valueText = (v: number | null) => (v === null || v === undefined ? '' : String(v));
+
+/** Per agent: the flow starts of the chosen types created in the period, each by the state its flow has reached. */
+export function flowStartStatistic(db: Database, params: Record<string, unknown>) {
+  const agents = knownAgents(db, ids(params, 'idAgenti'));
+  const types = ids(params, 'idTipologie');
+  const { from, to } = period(params);
+  if (agents.length === 0 || types.length === 0) return [];
+  const rows = db.prepare(
+    `WITH RECURSIVE chain(root, id, depth) AS (
+       SELECT a.id, a.id, 0 FROM activities a
+        WHERE a.eliminato = 0 AND a.padre_id IS NULL AND a.tipologia_id IN (${marks(types.length)})
+          AND a.agente_creazione_id IN (${marks(agents.length)}) AND a.data_inserimento BETWEEN ? AND ?
+       UNION ALL
+       SELECT c.root, a.id, c.depth + 1 FROM activities a JOIN chain c ON a.padre_id = c.id WHERE a.eliminato = 0)
+     SELECT c.root, a.id, a.agente_id, a.agente_creazione_id, a.completata, a.azione_id, a.azione_valore, a.azione_note,
+            fa.descrizione AS esito, a.data_inserimento, a.data_inizio, a.data_fine, a.note, cu.RagSoc AS cliente,
+            COALESCE(t.flusso_id, 0) AS flusso_id
+       FROM chain c JOIN activities a ON a.id = c.id
+       LEFT JOIN flow_actions fa ON fa.id = a.azione_id
+       LEFT JOIN activity_types t ON t.id = a.tipologia_id
+       LEFT JOIN customers cu ON cu.id = a.cliente_id
+      ORDER BY c.root, c.depth, a.id`,
+  ).all(...types, ...agents, from, to) as ChainRow[];
+  const chains = new Map<number, ChainRow[]>();
+  for (const row of rows) chains.set(row.root, [...(chains.get(row.root) ?? []), row]);
+
+  interface Start { agent: number; id: number; state: string; completed: boolean; detail: Record<string, unknown> }
+  const starts: Start[] = [];
+  for (const [root, chain] of chains) {
+    const first = chain[0];
+    const last = chain[chain.length - 1];
+    const closedSteps = chain.filter((r) => r.completata === 1 && r.azione_id > 0);
+    const lastClosed = closedSteps[closedSteps.length - 1];
+    const state = first.flusso_id === 0 ? '' : lastClosed ? (lastClosed.esito ?? CLOSED_WITHOUT_OUTCOME) : OPEN_STATE;
+    const completed = last.completata === 1;
+    starts.push({
+      agent: first.agente_creazione_id, id: root, state, completed,
+      detail: {
+        Id: root,
+        DataInserimento: wireDateTime(first.data_inserimento),
+        DataEsecuzione: first.data_inizio ? wireDateTime(first.data_inizio) + ' - ' + wireDateTime(first.data_fine) : '',
+        Note: first.note,
+        ClienteRagSoc: first.cliente ?? '',
+        Completata: completed,
+        UltimoAgenteEsecuzioneId: last.agente_id,
+        EsitoNoteFinal: lastClosed?.azione_note ?? '',
+        EsitoValoreFinal: valueText(lastClosed?.azione_valore ?? null),
+      },
+    });
+  }
+  // The same columns for every agent: the open state first, then the outcomes by name.
+  const states = [...new Set(starts.map((s) => s.state))].sort((a, b) =>
+    a === OPEN_STATE ? -1 : b === OPEN_STATE ? 1 : a.localeCompare(b, 'it'));
+  return agents.map((agent) => {
+    const own = starts.filter((s) => s.agent === agent);
+    const StatiCounter: StatoCounter[] = states.map((Descrizione) => {
+      const at = own.filter((s) => s.state === Descrizione);
+      return { Descrizione, Contatore: at.length, Ids: at.map((s) => s.id), Completate: at.map((s) => s.completed) };
+    });
+    return { IdAgente: agent, StatiCounter, Dettaglio: own.map((s) => s.detail) };
+  });
+}
+
+// ---- activities by outcome ----
+
+/** Who the statistic counts and by which date: "10" the creators by insertion, "20" the executors by start. */
+const KINDS: Record<string, { agent: string; date: string }> = {
+  10: { agent: 'a.agente_creazione_id', date: 'a.data_inserimento' },
+  20: { agent: 'a.agente_id', date: 'a.data_inizio' },
+};
+
+export interface Colonna { Descrizione: string; IdsAttivita: number[]; Valore: number }
+
+export function activityStatistic(db: Database, params: Record<string, unknown>) {
+  const agents = knownAgents(db, ids(params, 'idAgenti'));
+  const types = ids(params, 'idTipologie');
+  const { from, to } = period(params);
+  const kind = KINDS[String(params.tipoStatistica ?? '')];
+  if (!kind) refuse('Tipo di statistica non valido');
+  const flowText = params.idFlusso === null || params.idFlusso === undefined || params.idFlusso === 'null' ? '-1' : String(params.idFlusso).trim();
+  if (!/^-?\d+$/.test(flowText)) refuse('Flusso non valido');
+  const flow = Number(flowText);
+  if (agents.length === 0 || types.length === 0) return [];
+  const flowFilter = flow < 0 ? '' : 'AND COALESCE(t.flusso_id, 0) = ?';
+  const rows = db.prepare(
+    `SELECT a.id, ${kind.agent} AS agente, a.completata, a.azione_id, a.azione_valore, fa.descrizione AS esito
+       FROM activities a
+       LEFT JOIN activity_types t ON t.id = a.tipologia_id
+       LEFT JOIN flow_actions fa ON fa.id = a.azione_id
+      WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
+        AND ${kind.date} BETWEEN ? AND ? ${flowFilter}
+      ORDER BY a.id`,
+  ).all(...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
+    { id: number; agente: number; completata: number; azione_id: number; azione_valore: number | null; esito: string | null }[];
+  return agents.map((agent) => {
+    const columns = new Map<string, Colonna>();
+    for (const row of rows.filter((r) => r.agente === agent)) {
+      const caption = row.completata === 0 ? OPEN_COLUMN : row.esito ?? CLOSED_WITHOUT_OUTCOME;
+      const column = columns.get(caption) ?? { Descrizione: caption, IdsAttivita: [], Valore: 0 };
+      column.IdsAttivita.push(row.id);
+      column.Valore += row.azione_valore ?? 0;
+      columns.set(caption, column);
+    }
+    const open = columns.get(OPEN_COLUMN);
+    const rest = [...columns.values()].filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
+    return { AgenteId: agent, Colonne: open ? [open, ...rest] : rest };
+  });
+}
+
+/** The short data of the activities named; below the power-user level only the user's own. */
+function basicData(db: Database, user: SessionUser, params: Record<string, unknown>) {
+  const list = ids(params, 'attivita');
+  if (list.length === 0) return [];
+  const own = agentLevel(user) >= POWER_USER_LEVEL ? '' : 'AND (a.agente_id = ? OR a.agente_creazione_id = ?)';
+  const rows = db.prepare(
+    `SELECT a.id, a.data_inserimento, a.data_inizio, cu.RagSoc AS cliente, a.agente_creazione_id, a.agente_id, a.note,
+            a.azione_note, a.azione_valore
+       FROM activities a LEFT JOIN customers cu ON cu.id = a.cliente_id
+      WHERE a.eliminato = 0 AND a.id IN (${marks(list.length)}) ${own}`,
+  ).all(...list, ...(own ? [user.id, user.id] : [])) as
+    { id: number; data_inserimento: string; data_inizio: string | null; cliente: string | null; agente_creazione_id: number; agente_id: number;
+      note: string; azione_note: string; azione_valore: number | null }[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return [...new Set(list)].flatMap((id) => {
+    const r = byId.get(id);
+    return r ? [{
+      Id: r.id, DataInserimento: wireDateTime(r.data_inserimento), Data: wireDateTime(r.data_inizio), ClienteRagSoc: r.cliente ?? '',
+      IdAgenteCreazione: r.agente_creazione_id, IdAgenteEsecuzione: r.agente_id, Note: r.note, EsitoNote: r.azione_note,
+      EsitoValore: valueText(r.azione_valore),
+    }] : [];
+  });
+}
+
+// ---- spreadsheets ----
+
+async function workbook(sheet: string, header: string[], rows: (string | number)[][]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const ws = book.addWorksheet(sheet);
+  ws.addRow(header).font = { bold: true };
+  for (const row of rows) ws.addRow(row);
+  ws.columns.forEach((c) => { c.width = 18; });
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const dayInName = (text: unknown) => String(text ?? '').replace(/[^0-9]/g, '');
+
+export async function flowStartSheet(db: Database, params: Record<string, unknown>): Promise<Buffer> {
+  const records = flowStartStatistic(db, params);
+  const names = agentNames(db);
+  const states = records[records.length - 1]?.StatiCounter.map((s) => s.Descrizione || '-senza flusso-') ?? [];
+  return workbook('Attività Inizio Flusso', ['Agente', 'Completate', 'In corso', 'Totali', ...states], records.map((r) => {
+    const done = r.StatiCounter.reduce((n, s) => n + s.Completate.filter(Boolean).length, 0);
+    const total = r.StatiCounter.reduce((n, s) => n + s.Contatore, 0);
+    return [names.get(r.IdAgente) ?? 'n.d.', done, total - done, total, ...r.StatiCounter.map((s) => s.Contatore)];
+  }));
+}
+
+export async function activitySheet(db: Database, params: Record<string, unknown>): Promise<Buffer> {
+  const records = activityStatistic(db, params);
+  const names = agentNames(db);
+  const captions = [...new Set(records.flatMap((r) => r.Colonne.map((c) => c.Descrizione)))];
+  const header = ['Agente', ...captions.flatMap((c) => c === OPEN_COLUMN ? [c] : [c, c + ' (valore)'])];
+  return workbook('Attività', header, records.map((r) => [names.get(r.AgenteId) ?? 'n.d.', ...captions.flatMap((caption) => {
+    const column = r.Colonne.find((c) => c.Descrizione === caption);
+    const count = column?.IdsAttivita.length ?? 0;
+    return caption === OPEN_COLUMN ? [count] : [count, column?.Valore ?? 0];
+  })]));
+}
+
+export const methods: MethodDefinition[] = [
+  {
+    name: 'GetAgentiListaConGruppi', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db }) => ({
+      payload: {
+        Results: db.prepare(
+          `SELECT u.id AS Id, TRIM(u.cognome || ' ' || u.nome) AS CognomeNome,
+                  COALESCE((SELECT GROUP_CONCAT(g.name, ', ') FROM user_groups ug JOIN groups g ON g.id = ug.group_id WHERE ug.user_id = u.id), '') AS GruppoDesc
+             FROM users u WHERE u.attivo = 1 ORDER BY u.cognome, u.nome`,
+        ).all(),
+      },
+    }),
+  },
+  {
+    name: 'GetStatAttivitaInizioFlusso', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    handler: ({ db, params }) => ({ payload: { Results: flowStartStatistic(db, params) } }),
+  },
+  {
+    name: 'GetStatisticheAttivita', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    handler: ({ db, params }) => ({ payload: { Results: activityStatistic(db, params) } }),
+  },
+  {
+    name: 'GetBasicDataByArrayAtt', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { Results: basicData(db, user, params) } }),
+  },
+  {
+    name: 'StatAttivitaInizioFlussoOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    handler: async ({ db, params }) => ({
+      file: { name: `attivita_inizio_flusso_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await flowStartSheet(db, params) },
+    }),
+  },
+  {
+    name: 'StatAttivitaAttivitaOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    handler: async ({ db, params }) => ({
+      file: { name: `attivita_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await activitySheet(db, params) },
+    }),
+  },
+];

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../test-support/screen-harness';
+import { pressBack } from '../shell/back';
+import { screenLoading } from '../shell/ui/loading';
+import { startStatistiche, type StatisticheScreen } from './screen';
+
+const harness = useScreenHarness();
+const { service } = harness;
+
+const open = (user = 'admin', store: Record<string, string | null> = {}) =>
+  harness.open<StatisticheScreen>({ user, store: { privilegiAgente: user === 'admin' ? '100' : '10', ...store }, page: 'Statistiche', start: () => startStatistiche() });
+
+const pane = (name: string) => document.getElementById('rowMainMenu' + name) as HTMLElement;
+const typeBox = (name: string, label: string) =>
+  [...pane(name).querySelectorAll<HTMLLabelElement>('.tipo-box')].find((l) => l.textContent?.trim() === label)?.querySelector('input') as HTMLInputElement;
+const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog')].filter((d) => d.open);
+const dialogTexts = () => openDialogs().map((d) => d.querySelector('.dialog-body')?.textContent?.trim());
+const click = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
+
+describe('the frame', () => {
+  it('downloads the flow logic once and takes it from the device while the hash stays', async () => {
+    const first = await open();
+    expect(harness.calls('GetAttivitaLogicaAzioniChiusura')).toHaveLength(1);
+    expect(first.device.store.getItem('attivitaLogicaCompletaHash')).not.toBeNull();
+    expect(first.screen.state.flows?.map((f) => f.Descrizione)).toEqual(['Vendita', 'Assistenza']);
+    harness.sent.length = 0;
+    const store = { attivitaLogicaCompletaHash: first.device.store.getItem('attivitaLogicaCompletaHash'), attivitaLogicaCompletaObj: first.device.store.getItem('attivitaLogicaCompletaObj') };
+    const again = await open('admin', store);
+    expect(harness.calls('GetAttivitaLogicaAzioniChiusura')).toHaveLength(0);
+    expect(again.screen.state.flows).toHaveLength(2);
+    // "Senza flusso" is applied once the flows are known: only the types without a flow stay ticked and shown.
+    expect(typeBox('Attivita', 'Appuntamento').checked).toBe(false);
+    expect(typeBox('Attivita', 'Promemoria').checked).toBe(true);
+  });
+
+  it('stops at the type check before any request, an unreadable stored selection counting as none', async () => {
+    const { screen } = await open('admin', { StatisticheAppuntamentiArrayTip: '{not json' });
+    expect([...pane('AppuntamentiStats').querySelectorAll<HTMLInputElement>('.tipo-box input')].some((b) => b.checked)).toBe(false);
+    click('appCerca');
+    click('appEsporta');
+    await harness.settle(screen);
+    expect(dialogTexts()).toContain('Scegli almeno una tipologia.');
+    expect(harness.calls('GetStatAttivitaInizioFlusso')).toHaveLength(0);
+    expect(harness.calls('StatAttivitaInizioFlussoOnExcel')).toHaveLength(0);
+  });
+
+  it('lets back drop the overlay at once, whatever is still pending', async () => {
+    await service.fault('GetTipoAttivitaDiversificata', { kind: 'hang' });
+    const pending = harness.open<StatisticheScreen>({ user: 'admin', page: 'Statistiche', start: () => startStatistiche() });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screenLoading.visible).toBe(true);
+    pressBack();
+    expect(screenLoading.visible).toBe(false);
+    void pending;
+  });
+});
+
+describe('who picks the agents', () => {
+  it('hides and disables the pickers below level 100 and asks for the own agent only', async () => {
+    const { screen, device } = await open('agente');
+    const block = pane('AppuntamentiStats').querySelector<HTMLElement>('.cannotViewIfNotPowerUser');
+    expect(block?.hidden).toBe(true);
+    expect([...block!.querySelectorAll<HTMLInputElement | HTMLButtonElement>('input, button, select')].every((c) => c.disabled)).toBe(true);
+    typeBox('AppuntamentiStats', 'Appuntamento').click();
+    click('appCerca');
+    await harness.settle(screen);
+    expect(harness.calls('GetStatAttivitaInizioFlusso')[0]).toMatchObject({ idAgenti: [2], idTipologie: [1] });
+    expect(device.store.getItem('StatisticheAppuntamentiArrayTip')).toBe('[1]');
+  });
+
+  it('saves the ticked agents as a new preset, refusing a blank name', async () => {
+    const { screen } = await open();
+    const save = [...pane('AppuntamentiStats').querySelectorAll('button')].find((b) => b.textContent === 'Salva selezione..') as HTMLButtonElement;
+    save.click();
+    const name = document.getElementById('nuovoPresetName') as HTMLInputElement;
+    name.value = '   ';
+    [...openDialogs()[0].querySelectorAll('button')].find((b) => b.textContent === 'Salva')?.click();
+    expect(dialogTexts()).toContain('La descrizione non può essere vuota!');
+    expect(name.isConnected && (name.closest('dialog') as HTMLDialogElement).open).toBe(true);
+    name.value = ' Zona nord';
+    [...(name.closest('dialog') as HTMLDialogElement).querySelectorAll('button')].find((b) => b.textContent === 'Salva')?.click();
+    await harness.settle(screen);
+    expect(harness.calls('setPresetFull')[0]).toMatchObject({
+      preset: { Id: 0, Descrizione: ' Zona nord', AgenteId: '1', Attivo: true, PresetAgenti: [{ PresetId: 0, AgenteId: '1' }] },
+    });
+    expect(screen.state.presets.map((p) => p.Descrizione)).toContain(' Zona nord');
+  });
+
+  it('says a refused save with the service\'s description', async () => {
+    const { screen, device } = await open();
+    // A box of an agent the service does not know: the save is refused.
+    const stray = document.createElement('input');
+    stray.type = 'checkbox';
+    stray.className = 'agente_999';
+    stray.checked = true;
+    document.getElementById('appAgentiCBDiv1')?.append(stray);
+    ([...pane('AppuntamentiStats').querySelectorAll('button')].find((b) => b.textContent === 'Salva selezione..') as HTMLButtonElement).click();
+    (document.getElementById('nuovoPresetName') as HTMLInputElement).value = 'Prova';
+    [...openDialogs()[0].querySelectorAll('button')].find((b) => b.textContent === 'Salva')?.click();
+    await harness.settle(screen);
+    expect(device.toast.shown).toContain('Preset non salvato: Agente sconosciuto nel preset');
+  });
+});
+
+describe('what the statistics show and send', () => {
+  it('draws the notes of the activities behind a figure as text, never as markup', async () => {
+    await service.sql("UPDATE activities SET note = '<img src=x onerror=alert(1)>Nota' WHERE agente_creazione_id = 1 AND padre_id IS NULL RETURNING id");
+    const { screen } = await open();
+    typeBox('AppuntamentiStats', 'Appuntamento').click();
+    typeBox('AppuntamentiStats', 'Telefonata').click();
+    screen.state.app.da = '01/01/2000';
+    click('appCerca');
+    await harness.settle(screen);
+    const totals = pane('AppuntamentiStats').querySelectorAll<HTMLButtonElement>('#tableResultsAppGeneral tbody tr td:nth-of-type(3) .link-vedi');
+    totals[0].click();
+    const detail = document.getElementById('appListDettaglio') as HTMLElement;
+    expect(detail.textContent).toContain('Note Prima Attività: <img src=x onerror=alert(1)>Nota');
+    expect(detail.querySelector('img')).toBeNull();
+  });
+
+  it('keeps a typed "&" inside its own parameter of the export link', async () => {
+    const { screen, device } = await open();
+    typeBox('AppuntamentiStats', 'Appuntamento').click();
+    screen.state.app.da = '01/02/2024&idAgenti=21';
+    click('appEsporta');
+    const link = new URL(device.handOff.opened.at(-1) as string);
+    expect(link.pathname).toMatch(/\/StatAttivitaInizioFlussoOnExcel$/);
+    expect(link.searchParams.getAll('idAgenti')).toEqual(['1']);
+    expect(link.searchParams.get('da')).toBe('01-02-2024&idAgenti=21');
+    expect(link.searchParams.get('idTipologie')).toBe('1');
+    expect(link.searchParams.get('token')).toBe(device.store.getItem('token'));
+  });
+});

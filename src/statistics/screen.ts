@@ -1,0 +1,458 @@
+// The statistics screen: the tab bar, the agent pickers with groups and presets, and the flow-start and activity
+// statistics with their drill-downs, the activity chart and the spreadsheet links. A user below the power-user level
+// gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
+import { render, type TemplateResult } from 'lit-html';
+import { launchScreen, type WorkingScreen } from '../shell/startup';
+import { platform } from '../shell/platform';
+import { makeToast } from '../shell/helpers';
+import { log, logError } from '../shell/log';
+import { markMainDataShown } from '../shell/perf';
+import { apriAttivitaById } from '../shell/navigation';
+import { ownId, session, statisticsKeys, type StoredText } from '../shell/store-keys';
+import { screenLoading } from '../shell/ui/loading';
+import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
+import { html } from 'lit-html';
+import { latest, screenTasks } from '../shell/ui/tasks';
+import { attachDatePicker } from '../shell/ui/datepicker';
+import { presetToggles } from '../shell/ui/agent-columns';
+import { agenti, newPreset, type Preset } from '../shell/agenti';
+import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
+import { FlowLogicCache } from '../activities/model/flow-logic';
+import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
+import type { ChartHandle } from '../shell/ui/charts';
+import {
+  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, statAttivitaLink,
+  statInizioFlussoLink, type AgenteConGruppi, type DatiBaseAttivita, type StatInizioFlusso,
+} from './api';
+import {
+  activityTable, chartData, dashed, defaultPeriods, drillDown, flowStartTable, getRgbaColorGraphs, groupIdsOf, groupList, storedTypes,
+  type ActivityTable, type DetailBlock,
+} from './logic';
+import {
+  activityDetail, activityTableTemplate, flowStartDetail, flowStartTableTemplate, pickerTemplate, TABS, TEXTS, typeList, type TypeBox,
+} from './view';
+
+export { TEXTS } from './view';
+
+/** One activity tab's own selections and results, kept for the life of the screen. */
+interface TabState {
+  selected: number[];
+  shown: boolean;
+  checked: Set<number>;
+  hidden: Set<number>;
+  da: string;
+  a: string;
+}
+
+export interface StatisticheState {
+  tab: string;
+  agents: AgenteRow[];
+  grouped: AgenteConGruppi[];
+  groups: { id: string; name: string }[];
+  presets: Preset[];
+  types: AttivitaTipo[];
+  flows: { Id: number; Descrizione: string }[] | null;
+  app: TabState & { results: StatInizioFlusso[] | null; detail: DetailBlock[] | null; highlighted: string | null };
+  att: TabState & {
+    flow: string; kind: string; table: ActivityTable | null; detail: DatiBaseAttivita[] | null; highlighted: string | null;
+  };
+}
+
+export interface StatisticheScreen extends WorkingScreen {
+  state: StatisticheState;
+  onBackKeyDown(): boolean;
+}
+
+const isPowerUser = () => session.privilegiAgente.level() === 100;
+
+export function startStatistiche(now: () => Date = () => new Date()): StatisticheScreen {
+  const { track, idle } = screenTasks('Statistiche');
+  const periods = defaultPeriods(now());
+  const tab = (): TabState => ({ selected: [], shown: true, checked: new Set(), hidden: new Set(), da: periods.dayFrom, a: periods.dayTo });
+  const state: StatisticheState = {
+    tab: 'CbrStats', agents: [], grouped: [], groups: [], presets: [], types: [], flows: null,
+    app: { ...tab(), results: null, detail: null, highlighted: null },
+    att: { ...tab(), flow: 'null', kind: '10', table: null, detail: null, highlighted: null },
+  };
+  const flowLogic = new FlowLogicCache();
+  const appTicket = latest();
+  const attTicket = latest();
+  const attDetailTicket = latest();
+  let chart: ChartHandle | null = null;
+  let chartColumns: string[] = [];
+  let chartSerial = 0;
+  // The plain agent list takes over the count the page starts with.
+  const initialStep = screenLoading.open();
+  const own = () => Number(ownId());
+  const name = (id: number) => state.agents.find((a) => a.Id === id)?.CognomeNome ?? 'n.d.';
+
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+
+  // ---- drawing ----
+
+  // The tab items are the page's own, so that the module gate finds the contract tabs before the screen starts.
+  function drawTabs(): void {
+    for (const t of TABS) {
+      const button = el('tabMainMenu' + t.name).querySelector('button') as HTMLButtonElement;
+      button.setAttribute('aria-selected', state.tab === t.name ? 'true' : 'false');
+      button.classList.toggle('active', state.tab === t.name);
+      button.onclick = () => switchTabsStatsMain(t.name);
+    }
+    for (const pane of document.querySelectorAll<HTMLElement>('.tabStatisticheMainmenu')) pane.hidden = pane.id !== 'rowMainMenu' + state.tab;
+  }
+
+  function switchTabsStatsMain(name: string): void {
+    state.tab = name;
+    drawTabs();
+  }
+
+  function picker(prefix: 'app' | 'att'): TemplateResult {
+    const t = state[prefix];
+    return pickerTemplate({
+      prefix, agents: state.grouped, selected: t.selected, groups: state.groups, presets: state.presets, shown: t.shown, powerUser: isPowerUser(),
+      toggle: () => { t.shown = !t.shown; draw(); },
+      change: (checked, id) => changeAgent(prefix, checked, id),
+      byGroup: (select, group) => {
+        if (!group) return;
+        for (const a of state.grouped) {
+          if (groupIdsOf(a.GruppoDesc).includes(group) && t.selected.includes(a.Id) !== select) changeAgent(prefix, select, a.Id);
+        }
+      },
+      byPreset: (select, presetId) => {
+        const preset = presetId > 0 ? state.presets.find((p) => p.Id === presetId) : undefined;
+        if (!preset) return;
+        const ticked = new Map(state.grouped.map((a) => [a.Id, t.selected.includes(a.Id)]));
+        for (const id of presetToggles((preset.PresetAgenti ?? []).map((m) => m.AgenteId), ticked, select)) changeAgent(prefix, select, id);
+      },
+      savePreset: () => askPresetName(prefix),
+    });
+  }
+
+  function changeAgent(prefix: 'app' | 'att', checked: boolean, id: number): void {
+    const t = state[prefix];
+    if (checked && !t.selected.includes(id)) t.selected.push(id);
+    if (!checked) t.selected = t.selected.filter((x) => x !== id);
+    draw();
+  }
+
+  function types(prefix: 'app' | 'att'): TemplateResult {
+    const t = state[prefix];
+    const boxes: TypeBox[] = state.types.map((ty) => ({ id: ty.Id, label: ty.Descrizione, checked: t.checked.has(ty.Id), hidden: t.hidden.has(ty.Id) }));
+    return typeList(prefix, boxes, (id, checked) => {
+      if (checked) t.checked.add(id);
+      else t.checked.delete(id);
+    });
+  }
+
+  const period = (prefix: 'app' | 'att', caption: string) => {
+    const t = state[prefix];
+    return html`<p class="periodo"><label for=${prefix + 'DpDa'}>${caption}</label><input type="text" id=${prefix + 'DpDa'} class="dp" inputmode="numeric"
+      .value=${t.da} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
+      <label for=${prefix + 'DpA'}> al </label><input type="text" id=${prefix + 'DpA'} class="dp" inputmode="numeric"
+      .value=${t.a} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
+  };
+
+  function draw(): void {
+    const app = state.app;
+    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('app')}${types('app')}${period('app', 'Attività create dal ')}
+      <div class="stat-buttons"><button type="button" class="primary" id="appCerca" @click=${() => void track(calcolaStatApp())}>Cerca</button>
+        <button type="button" id="appEsporta" @click=${downloadExcelStatApp}>Esporta excel</button></div>
+      <section id="resultSearchAppuntamenti" class="stat-result" ?hidden=${app.results === null} aria-live="polite">
+        ${app.results ? flowStartTableTemplate(flowStartTable(app.results), name, app.highlighted, (ids, key) => {
+          app.highlighted = key;
+          app.detail = drillDown(app.results ?? [], ids);
+          draw();
+        }) : ''}
+        ${flowStartDetail(app.detail, name, apriAttivitaById)}
+      </section>`, el('rowMainMenuAppuntamentiStats'));
+
+    const att = state.att;
+    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('att')}
+      <p class="picker-row"><label for="attFlussiSelect">Flusso:</label>
+        <select id="attFlussiSelect" @change=${(e: Event) => { att.flow = (e.target as HTMLSelectElement).value; applyFlow(); }}>
+          ${state.flows ? html`<option value="0" ?selected=${att.flow === '0'}>Senza flusso</option>
+            <option value="-1" ?selected=${att.flow === '-1'}>Tutti i flussi</option>
+            ${state.flows.map((f) => html`<option .value=${String(f.Id)} ?selected=${att.flow === String(f.Id)}>${f.Descrizione}</option>`)}` : ''}
+        </select></p>
+      <p class="picker-row"><label for="attTipoStatSelect">Statistiche per attività </label>
+        <select id="attTipoStatSelect" @change=${(e: Event) => { att.kind = (e.target as HTMLSelectElement).value; }}>
+          <option value="10" ?selected=${att.kind === '10'}>che hanno creato </option>
+          <option value="20" ?selected=${att.kind === '20'}>che hanno eseguito </option>
+        </select>
+        <span id="attSpanAgenti"><strong> gli agenti: </strong>${att.selected.map(name).join(', ')}</span></p>
+      ${types('att')}${period('att', 'Periodo: dal ')}
+      <div class="stat-buttons"><button type="button" class="primary" id="attCerca" @click=${() => void track(calcolaStatAtt())}>Cerca</button>
+        <button type="button" id="attEsporta" @click=${downloadExcelStatAttivita}>Esporta excel</button></div>
+      <section id="resultSearchAttivita" class="stat-result" ?hidden=${att.table === null} aria-live="polite">
+        ${att.table ? activityTableTemplate(att.table, name, (n) => getRgbaColorGraphs(n), att.highlighted, (ids, key) => {
+          att.highlighted = key;
+          draw();
+          void track(vediDettaglioMoltepliciAttivita(ids));
+        }) : ''}
+        ${activityDetail(att.detail, name, apriAttivitaById, () => { att.detail = null; att.highlighted = null; draw(); })}
+        <div id="graficiAttivita" class="chart-area"><canvas id="graficoGeneraleAtt" aria-label="Grafico delle attività per agente" role="img"></canvas></div>
+      </section>`, el('rowMainMenuAttivita'));
+  }
+
+  // ---- look-ups ----
+
+  async function caricaAgenti(): Promise<void> {
+    try {
+      const outcome = await Agenti_Get_Lista({ tracker: null });
+      if (outcome.ok && Array.isArray(outcome.data)) state.agents = outcome.data;
+      else if (!outcome.ok) log('[E] Agenti_Get_Lista: ' + outcome.message);
+      draw();
+    } finally {
+      initialStep.close();
+    }
+  }
+
+  async function caricaAgentiConGruppi(): Promise<void> {
+    const outcome = await GetAgentiListaConGruppi();
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeDialogvariabile(outcome.message);
+      return;
+    }
+    state.grouped = outcome.data.Results ?? [];
+    state.groups = groupList(state.grouped);
+    const me = own();
+    if (state.grouped.some((a) => a.Id === me)) {
+      for (const t of [state.app, state.att]) if (!t.selected.includes(me)) t.selected.unshift(me);
+    }
+    draw();
+  }
+
+  /** The active presets; a refusal is said with the service's description. Resolves once the answer is handled. */
+  function caricaPreset(): Promise<unknown> {
+    return track(agenti.preset.getPresetAgenteAttivi((d, outcome) => {
+      if (outcome.ok) {
+        state.presets = d.Presets ?? [];
+        draw();
+      } else if (outcome.kind === 'refused') {
+        makeToast(TEXTS.errorePreset + (d?.Status?.StatusDescription || outcome.message));
+      }
+    }));
+  }
+
+  function askPresetName(prefix: 'app' | 'att'): void {
+    const field = html`<label for="nuovoPresetName">${TEXTS.nomePreset}</label><input type="text" id="nuovoPresetName" maxlength="200" autocomplete="off">`;
+    openDialog({
+      id: 'dialogNuovoPreset', title: 'Nuovo preset', body: field,
+      buttons: [
+        {
+          label: 'Salva', className: 'primary',
+          action: () => {
+            const nome = (document.getElementById('nuovoPresetName') as HTMLInputElement).value;
+            if (nome.trim() === '') {
+              void alertDialog(TEXTS.descrizioneVuota);
+              return false;
+            }
+            savePreset(nome, prefix);
+            return true;
+          },
+        },
+        { label: 'Annulla' },
+      ],
+    });
+    (document.getElementById('nuovoPresetName') as HTMLInputElement).value = '';
+  }
+
+  function savePreset(nome: string, prefix: 'app' | 'att'): void {
+    // The ticked agents in screen order: first column top to bottom, then the second, then the third.
+    const boxes = [1, 2, 3].flatMap((n) => [...document.querySelectorAll<HTMLInputElement>(`#${prefix}AgentiCBDiv${n} input[type=checkbox]`)]);
+    const ids = boxes.filter((b) => b.checked).map((b) => /(?:^|\s)agente_(\d+)(?:\s|$)/.exec(b.className)?.[1]).filter((id): id is string => !!id && Number(id) > 0);
+    void track(agenti.preset.setPresetFull(newPreset(nome, ids), (d, outcome) => {
+      if (outcome.ok) {
+        openDialog({ title: 'Salvataggio', body: TEXTS.salvataggioCompletato, buttons: [{ label: 'Ok' }] });
+        void caricaPreset();
+      } else if (outcome.kind === 'refused') {
+        makeToast(TEXTS.erroreSalvaPreset + (d?.StatusDescription || outcome.message));
+      }
+    }));
+  }
+
+  async function getTipologiaDifferenziata(): Promise<void> {
+    const outcome = await GetTipoAttivitaDiversificata();
+    if (outcome.kind === 'transport') return;
+    if (outcome.ok) {
+      state.types = outcome.data.Results ?? [];
+      const stored = (key: StoredText) => new Set(storedTypes(key.get()));
+      state.app.checked = stored(statisticsKeys.appuntamentiTipi);
+      state.att.checked = stored(statisticsKeys.attivitaTipi);
+      draw();
+    } else if (outcome.kind === 'refused') {
+      void alertDialog(outcome.message);
+    }
+    if (outcome.kind === 'session') return;
+    const answer = (outcome as { data?: { FlussoLogicHash?: unknown } }).data;
+    flowLogic.confrontaHashLogicaCompletaAttivita(answer?.FlussoLogicHash ?? null);
+    await flowLogic.whenLoaded();
+    if (flowLogic.DATA_LOGIC) {
+      state.flows = (flowLogic.DATA_LOGIC.Flussi ?? []).map((f) => ({ Id: f.Id, Descrizione: f.Descrizione }));
+      state.att.flow = '0';
+      applyFlow();
+    }
+  }
+
+  /** The flow filter: "Tutti i flussi" ticks every type; a flow shows and ticks its own types only. */
+  function applyFlow(): void {
+    const att = state.att;
+    const value = Number(att.flow);
+    att.checked = new Set();
+    att.hidden = new Set();
+    for (const t of state.types) {
+      if (value < 0) att.checked.add(t.Id);
+      else if (t.FlussoId === value) att.checked.add(t.Id);
+      else att.hidden.add(t.Id);
+    }
+    resetChart();
+    draw();
+  }
+
+  // ---- the statistics ----
+
+  /** The ticked types, stored under the tab's key; null (and the alert) when none is ticked. */
+  function typeCheck(prefix: 'app' | 'att', key: StoredText): number[] | null {
+    const t = state[prefix];
+    const ids = state.types.filter((ty) => t.checked.has(ty.Id) && !t.hidden.has(ty.Id)).map((ty) => ty.Id);
+    if (ids.length === 0) {
+      void alertDialog(TEXTS.sceltaTipologia);
+      return null;
+    }
+    key.set(JSON.stringify(ids));
+    return ids;
+  }
+
+  async function calcolaStatApp(): Promise<void> {
+    const ids = typeCheck('app', statisticsKeys.appuntamentiTipi);
+    if (!ids) return;
+    const app = state.app;
+    const ticket = appTicket.take();
+    const outcome = await GetStatAttivitaInizioFlusso({ idAgenti: [...app.selected], da: app.da, a: app.a, idTipologie: ids });
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeDialogvariabile(outcome.message);
+      return;
+    }
+    app.shown = false;
+    app.results = outcome.data.Results ?? [];
+    app.detail = null;
+    app.highlighted = null;
+    draw();
+    markMainDataShown();
+  }
+
+  function downloadExcelStatApp(): void {
+    const ids = typeCheck('app', statisticsKeys.appuntamentiTipi);
+    if (!ids) return;
+    const app = state.app;
+    platform().handOff.open(statInizioFlussoLink({ idAgenti: app.selected.join(','), da: dashed(app.da), a: dashed(app.a), idTipologie: ids.join(',') }));
+  }
+
+  async function calcolaStatAtt(): Promise<void> {
+    const ids = typeCheck('att', statisticsKeys.attivitaTipi);
+    if (!ids) return;
+    const att = state.att;
+    const ticket = attTicket.take();
+    const outcome = await GetStatisticheAttivita({
+      idAgenti: [...att.selected], da: att.da, a: att.a, idTipologie: ids, tipoStatistica: att.kind, idFlusso: state.flows ? att.flow : null,
+    });
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    att.shown = false;
+    att.table = activityTable(outcome.data.Results ?? []);
+    att.detail = null;
+    att.highlighted = null;
+    attDetailTicket.drop();
+    draw();
+    await disegnaGraficiAtt(att.table);
+    markMainDataShown();
+  }
+
+  function resetChart(): void {
+    chartSerial++;
+    chart?.destroy();
+    chart = null;
+    chartColumns = [];
+  }
+
+  /** The chart follows the table: its series are the table's columns, recreated when the columns change. */
+  async function disegnaGraficiAtt(table: ActivityTable): Promise<void> {
+    if (table.columns.length === 0) {
+      resetChart();
+      return;
+    }
+    const data = chartData(table, name);
+    if (chart && chartColumns.join('\u0000') === table.columns.join('\u0000')) {
+      chart.chart.data.labels = data.labels;
+      chart.chart.data.datasets.forEach((d, i) => { d.data = data.series[i].data; });
+      chart.chart.update();
+      return;
+    }
+    resetChart();
+    const serial = chartSerial;
+    const canvas = document.getElementById('graficoGeneraleAtt') as HTMLCanvasElement | null;
+    if (!canvas) return;
+    const { barChart } = await import('../shell/ui/charts');
+    const made = await barChart(canvas, data.labels, data.series);
+    // A newer drawing or a reset came meanwhile: this chart is not the table's any more.
+    if (serial !== chartSerial) {
+      made.destroy();
+      return;
+    }
+    chart = made;
+    chartColumns = [...table.columns];
+  }
+
+  async function vediDettaglioMoltepliciAttivita(ids: number[]): Promise<void> {
+    const ticket = attDetailTicket.take();
+    const outcome = await GetBasicDataByArrayAtt(ids);
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    state.att.detail = outcome.data.Results ?? [];
+    draw();
+  }
+
+  function downloadExcelStatAttivita(): void {
+    const ids = typeCheck('att', statisticsKeys.attivitaTipi);
+    if (!ids) return;
+    const att = state.att;
+    platform().handOff.open(statAttivitaLink({
+      idAgenti: att.selected.join(','), da: dashed(att.da), a: dashed(att.a), idTipologie: ids.join(','), tipoStatistica: att.kind,
+      idFlusso: state.flows ? att.flow : 'null',
+    }));
+  }
+
+  // ---- start-up ----
+
+  const onBackKeyDown = (): boolean => false;
+
+  const { running, started } = launchScreen({
+    name: 'Statistiche',
+    onBackKeyDown,
+    ready: () => {
+      drawTabs();
+      draw();
+      for (const prefix of ['app', 'att'] as const) {
+        for (const [suffix, key] of [['DpDa', 'da'], ['DpA', 'a']] as const) {
+          const input = document.getElementById(prefix + suffix) as HTMLInputElement;
+          attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
+        }
+      }
+      void track(caricaAgentiConGruppi());
+      void track(caricaAgenti());
+      void track(getTipologiaDifferenziata());
+      const first = document.querySelector<HTMLElement>('.moduloCF');
+      if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) switchTabsStatsMain('AppuntamentiStats');
+      void caricaPreset();
+    },
+  });
+  void started.catch((error: unknown) => logError('[E] Statistiche', error));
+  return { running, started, idle, state, onBackKeyDown };
+}
