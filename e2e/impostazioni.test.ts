@@ -13,11 +13,11 @@ test('an agent changes preferences, saves and lands on the chosen screen; back c
   await expect(page.locator('#btnGestionePresetAgenti')).toBeVisible();
   await expect(page.locator('#btnGestioneAgenti')).toBeHidden();
   await expectAccessible(page);
-  // agente has modules 1, 2, 5, 7 and 12: no supply contracts, no to-do boards
+  // agente has modules 1, 2, 5, 7, 9 and 12: supply contracts (read only), no to-do boards
   await expect(page.locator('#tabMainMenuInterventi')).toBeVisible();
   const offered = await page.locator('#settingsGeneralePaginaDefault option').evaluateAll(
     (options) => options.filter((o) => (o as HTMLElement).style.display !== 'none').map((o) => (o as HTMLOptionElement).value));
-  expect(offered).not.toContain('ContrattiFornitura');
+  expect(offered).toContain('ContrattiFornitura');
   expect(offered).not.toContain('ToDoList');
 
   await page.locator('#tabAttivitaCalendario').click();

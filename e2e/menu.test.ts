@@ -60,15 +60,15 @@ test('unread messages turn the Messaggi icon red', async ({ page, service }) => 
 
 test('a screen not in this version says so plainly and keeps the header working', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
-  const response = await page.goto(service.url + '/Statistiche.html');
+  const response = await page.goto(service.url + '/Interventi.html');
   expect(response?.status()).toBe(200);
   await expect(page.locator('#unbuiltNotice')).toContainText('Questa schermata non è ancora disponibile in questa versione dell\'app.');
-  await expect(page.locator('#titoloPagina')).toHaveText('Statistiche', { ignoreCase: true });
+  await expect(page.locator('#titoloPagina')).toHaveText('Interventi', { ignoreCase: true });
   await expect(page.locator('#loadingDiv')).toBeHidden();
 
   // The working screens' main-view rule: a notice first, then the app closes.
   await page.keyboard.press('Escape');
-  await expect(page.locator('#varnoltToast')).toHaveText('"Back" per uscire');
+  await expect(page.locator('#varnoltToast')).toHaveText("'Back' per uscire");
   await page.keyboard.press('Escape');
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.appClosed ?? '')).toBe('true');
 });

@@ -33,7 +33,7 @@ test('agente signs in through the form and lands on the default screen', async (
   const keys = await stored(page);
   expect(keys).toMatchObject({
     dominio: JSON.stringify([service.domain]), username: 'agente', id: '2', autologin: 'true',
-    moduliAttivi: '[1,2,5,7,12]', privilegiAgente: '10', settingsGeneralePaginaDefault: 'Attivita',
+    moduliAttivi: '[1,2,5,7,9,12]', privilegiAgente: '10', settingsGeneralePaginaDefault: 'Attivita',
   });
   expect(keys.token).toMatch(/^[0-9a-f]{48}$/);
   // the credential is in the protected storage, never in the plain store

@@ -102,6 +102,8 @@ test('a second answer with other columns redraws the chart with them', async ({ 
 
 test('an agent gets their own figures, without pickers and without the contract tabs', async ({ page, service }) => {
   await service.reset();
+  // An agent without the supply-contracts module.
+  await service.sql("UPDATE users SET moduli = '[1,2,5,7,12]' WHERE username = 'agente' RETURNING id");
   await signInAs(page, service, 'agente');
   await open(page, service.url);
   await expect(tab(page, 'Attività Inizio Flusso')).toHaveAttribute('aria-selected', 'true');
