@@ -1,7 +1,7 @@
 // How the initiatives' follow-up editor differs from the activity list's: no closing through the flow and no
-// history, the recipient's name only, the agent rule for who may act, refusals told in the dialog; a new follow-up
-// is stored and linked to its recipient in one request, an existing one saved as any activity, and a removal also
-// drops the link (the sending is the host's, see follow-up.ts).
+// history, the recipient's name only, the short recurrence panel, the agent rule for who may act, refusals told in
+// the dialog; a new follow-up is stored and linked to its recipient in one request, an existing one saved as any
+// activity, and a removal also drops the link (the sending is the host's, see follow-up.ts).
 import type { ActivityEditorConfig } from '../activities/editor/api';
 
 export const INITIATIVES_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -9,5 +9,6 @@ export const INITIATIVES_EDITOR_CONFIG: ActivityEditorConfig = {
   customerField: 'nameOnly',
   agentOnSave: 'loaded',
   rightsRule: 'agent',
+  recurrence: 'reduced',
   menu: { salva: false, elimina: false, annulla: false },
 };

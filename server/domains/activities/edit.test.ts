@@ -39,6 +39,14 @@ describe('the days of a series', () => {
     expect(seriesDays(recurrence(2, {}), new Date(2024, 2, 4))).toEqual([]);
   });
 
+  it('every 2 weeks with no weekday sent keeps the weekday of the first day', () => {
+    const rec = readRecurrence(2, {
+      RicorrenzaSettimanale: { Settimane: 2 },
+      RicorrenzaIntervallo: { DataInizio: '06/03/2024', IsNessunTermine: false, IsFineDopo: true, IsEntro: false, FineDopo: 3, Entro: '' },
+    });
+    expect(seriesDays(rec, new Date(2024, 2, 6)).map(fmt)).toEqual(['06/03/2024', '20/03/2024', '03/04/2024']);
+  });
+
   it('finds the ordinal day of a kind', () => {
     expect(fmt(nthOfMonth(2024, 2, 1, 2)!)).toBe('01/03/2024'); // first weekday of March 2024 (a Friday)
     expect(fmt(nthOfMonth(2024, 2, 1, 3)!)).toBe('02/03/2024'); // first weekend day

@@ -17,11 +17,14 @@ export const MAX_OCCURRENCES = 500;
 export interface Recurrence {
   tipo: number;
   giornaliera: { giorni: number; feriale: boolean };
-  settimanale: { settimane: number; days: boolean[] /* index = getDay(), Sunday 0 */ };
+  /** `days` null: no weekday was sent (a panel without weekdays), the series keeps the weekday of its first day. */
+  settimanale: { settimane: number; days: boolean[] | null /* index = getDay(), Sunday 0 */ };
   mensile: { giorni: number; mesi: number; option1: boolean; quarti: number; giornoSettimana: number };
   annuale: { anni: number; mese: number; giorno: number; option1: boolean; quarti: number; giornoSettimana: number };
   intervallo: { inizio: Date | null; nessunTermine: boolean; fineDopo: boolean; entro: boolean; volte: number; fine: Date | null };
 }
+
+const WEEKDAY_KEYS = ['Domenica', 'Lunedi', 'Martedi', 'Mercoledi', 'Giovedi', 'Venerdi', 'Sabato'];
 
 /** Reads the recurrence fields of a request (missing parts read as their defaults). */
 export function readRecurrence(tipo: unknown, parts: Rec): Recurrence {
@@ -36,7 +39,7 @@ export function readRecurrence(tipo: unknown, parts: Rec): Recurrence {
     giornaliera: { giorni: num(g.Giorni, 1), feriale: flag(g.OgniFeriale) },
     settimanale: {
       settimane: num(s.Settimane, 1),
-      days: ['Domenica', 'Lunedi', 'Martedi', 'Mercoledi', 'Giovedi', 'Venerdi', 'Sabato'].map((k) => flag(s[k])),
+      days: WEEKDAY_KEYS.some((k) => k in s) ? WEEKDAY_KEYS.map((k) => flag(s[k])) : null,
     },
     mensile: { giorni: num(m.Giorni, 1), mesi: num(m.Mesi, 1), option1: m.IsMensileOption1 === undefined ? true : flag(m.IsMensileOption1), quarti: num(m.Quarti, 1), giornoSettimana: num(m.GiornoSettimana, 1) },
     annuale: { anni: num(y.OgniQuantiAnni, 1), mese: num(y.Mese, 1), giorno: num(y.Giorno, 1), option1: y.IsAnnualeOption1 === undefined ? true : flag(y.IsAnnualeOption1), quarti: num(y.Quarti, 1), giornoSettimana: num(y.GiornoSettimana, 1) },
@@ -110,7 +113,7 @@ export function seriesDays(rec: Recurrence, fallbackStart: Date): Date[] {
       break;
     }
     case 2: {
-      const days = rec.settimanale.days;
+      const days = rec.settimanale.days ?? WEEKDAY_KEYS.map((_k, wd) => wd === start.getDay());
       if (!days.some(Boolean)) break;
       const weeks = every(rec.settimanale.settimane);
       const mondayOffset = (start.getDay() + 6) % 7;

@@ -142,6 +142,11 @@ export interface ActivityEditorConfig {
   rightsRule?: 'creator' | 'agent';
   /** When the panel shows on opening: at once (list, card), or once the answer has come, refusing another agent's private activity (calendar). */
   showPanel?: 'atOnce' | 'afterAnswer';
+  /**
+   * The recurrence panel: every rule with its check before a save (list, calendar, card), or the short form of
+   * every n days, weeks, months on a day or years on a month and day, sending only those keys, unchecked.
+   */
+  recurrence?: 'full' | 'reduced';
   /** Whether clearing the form also resets the recurrence panel of an existing activity (card). */
   clearResetsRecurrence?: boolean;
   /**
@@ -251,6 +256,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     showPanel: config.showPanel ?? 'atOnce',
     alarmPolicy: config.alarmPolicy ?? 'offset',
     clearResetsRecurrence: config.clearResetsRecurrence ?? false,
+    recurrence: config.recurrence ?? 'full',
     closingRecord: config.closingRecord ?? 'asSaved',
     typeFallback: config.typeFallback ?? 'none',
     missingTypesName: config.missingTypesName ?? 'n.d.',

@@ -365,7 +365,9 @@ export class EditorCore {
       note: control.text(f.note),
       agente: control.select(f.agente),
     }, { name: 'Attivita.editor' });
-    this.recurrence = new RecurrencePanel($('editorRicorrenza'), { alarmOff: () => f.allarme.off(), now: () => this.now() });
+    this.recurrence = new RecurrencePanel($('editorRicorrenza'), {
+      alarmOff: () => f.allarme.off(), now: () => this.now(), reduced: config.recurrence === 'reduced',
+    });
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),

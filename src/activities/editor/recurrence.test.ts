@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../../test-support/service';
 import { settled, editorFor, created } from './test-host';
 import type { EditorCore } from './editor';
+import { INITIATIVES_EDITOR_CONFIG } from '../../initiatives/index';
 
 const service = useLocalService();
 
@@ -156,5 +157,58 @@ describe('a member of a series', () => {
     expect([val(core, 'ricMeseOgni').checked, val(core, 'ricMMquarti').value, val(core, 'ricMMgiornoSett').value, val(core, 'ricMMmm2').value]).toEqual([true, '4', '7', '2']);
     expect(core.recurrence.el('ricMensile').hidden).toBe(false);
     expect(core.recurrence.el('ricGiornaliera').hidden).toBe(true);
+  });
+});
+
+describe('the short form of the panel (the initiatives\' follow-up)', () => {
+  async function short() {
+    const opened = await editorFor(service, 'agente', {}, false, INITIATIVES_EDITOR_CONFIG);
+    opened.core.now = () => new Date(2024, 2, 15, 12, 0);
+    await opened.core.vediDettaglioAttivitaById(await created({ IdTipologia: 5 }));
+    await settled(opened.host);
+    opened.core.recurrence.switchToggle.set(true);
+    return opened;
+  }
+
+  it('offers no working days, weekdays or second rules, and sends only its own keys', async () => {
+    const { core } = await short();
+    for (const id of ['ricGiornFeriale', 'ricLunedi', 'ricMeseOgni', 'ricMMmm2', 'ricAnnualeIl', 'ricMese2']) {
+      expect(core.recurrence.panel.querySelector('#' + id), id).toBeNull();
+    }
+    expect(core.recurrence.el('ricSettimanale').textContent).toContain('settimane/i');
+    criterion(core, 4);
+    set(core, { ricYYyy: '2', ricMese: '6', ricYYgg: '9', ricFineDopo: true, ricFineDopoVolte: '5' });
+    const sent = core.readAttivita();
+    expect({
+      g: sent.RicorrenzaGiornaliera, s: sent.RicorrenzaSettimanale, m: sent.RicorrenzaMensile, y: sent.RicorrenzaAnnuale, r: sent.RicorrenzaIntervallo,
+    }).toEqual({
+      g: { Giorni: 1 }, s: { Settimane: 1 }, m: { Giorni: 15, Mesi: 1 }, y: { OgniQuantiAnni: 2, Mese: 6, Giorno: 9 },
+      r: { DataInizio: expect.any(String), IsNessunTermine: false, IsFineDopo: true, IsEntro: false, FineDopo: 5, Entro: '14/05/2024' },
+    });
+    expect(sent).toMatchObject({ IsRicorrente: true, TipoRicorrenza: 4 });
+  });
+
+  it('is not checked before a save: what the full panel refuses is sent as it stands', async () => {
+    const { core, host } = await short();
+    criterion(core, 2);
+    set(core, { ricSetWW: '0' });
+    expect(core.recurrence.boolCheckCompiledRecurrenceError()).toBe(false);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    core.form.buttons.Salva.click();
+    await settled(host);
+    const save = spy.mock.calls.find(([u]) => String(u).includes('Attivita_Salva'));
+    expect(save).toBeDefined();
+    expect(JSON.parse(String(save![1]!.body)).Attivita).toMatchObject({ TipoRicorrenza: 2, RicorrenzaSettimanale: { Settimane: 0 } });
+  });
+
+  it('fills a loaded monthly series with its day and months whichever rule it was made with', async () => {
+    const { core, host } = await editorFor(service, 'agente', {}, false, INITIATIVES_EDITOR_CONFIG);
+    const id = await created({});
+    const ricorrenza = JSON.stringify({ RicorrenzaMensile: { Giorni: 3, Mesi: 2, IsMensileOption1: false, Quarti: '4', GiornoSettimana: '7' } });
+    await service.sql('UPDATE activities SET is_ricorrente = 1, ricorrenza_id = 999, tipo_ricorrenza = 3, ricorrenza = ? WHERE id = ? RETURNING id', ricorrenza, id);
+    await core.vediDettaglioAttivitaById(id);
+    await settled(host);
+    expect([val(core, 'ricMMgg').value, val(core, 'ricMMmm').value]).toEqual(['3', '2']);
+    expect(core.readAttivita().RicorrenzaMensile).toEqual({ Giorni: 3, Mesi: 2 });
   });
 });

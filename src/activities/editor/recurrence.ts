@@ -34,6 +34,7 @@ export const WEEKDAYS: { id: string; label: string; key: 'Lunedi' | 'Martedi' | 
 ];
 
 const NUMBER_FIELDS = ['ricGGgg', 'ricSetWW', 'ricMMgg', 'ricMMmm', 'ricMMmm2', 'ricYYyy', 'ricYYgg', 'ricFineDopoVolte'];
+const REDUCED_NUMBER_FIELDS = NUMBER_FIELDS.filter((id) => id !== 'ricMMmm2');
 
 /** What the panel needs of the editor around it. */
 export interface RecurrenceHost {
@@ -41,28 +42,38 @@ export interface RecurrenceHost {
   alarmOff(): void;
   /** The device clock. */
   now(): Date;
+  /**
+   * The short form of the panel: every n days, weeks, months (on day d) or years (on a month and day), with no
+   * working days, no weekdays and no second monthly or yearly rule; only those keys are sent and a save takes the
+   * panel as it stands.
+   */
+  reduced?: boolean;
 }
 
 const options = (list: [string, string][]) => list.map(([v, t]) => html`<option value=${v}>${t}</option>`);
 const monthOptions = () => MONTHS.map((m, i) => html`<option value=${String(i + 1)}>${m}</option>`);
 const num = (id: string) => html`<input type="number" id=${id} class="ric-number" inputmode="numeric" min="1" step="1">`;
 
-function template() {
+/** The criterion blocks of the short form: one line each, no choice of rule. */
+function reducedBlocks() {
   return html`
-    <div id="divAttRiccSwitch" class="editor-row">
-      ${toggleTemplate('attivita_ricorrenteSwitch', { on: 'Si', off: 'No', style: 'orangeR' }, 'Evento ricorrente: ')}
-    </div>
-    <div id="divAttRiccEdit" class="editor-row" hidden>
-      ${toggleTemplate('attivita_ricorrenteEdit', { on: 'Tutte', off: 'Singola', style: 'orangeR' }, 'Modifica ricorrenza: ')}
-    </div>
-    <p id="nbAttRicCollegataContrattoZrv" class="editor-planning-note" hidden>${PLANNING_NOTE}</p>
-    <div id="attivitaRicorrenzaContainer" class="ric-panel" hidden>
-      <p id="ricNotaSerie" class="ric-note" hidden>${SERIES_NOTE}</p>
-      <label for="ricType">Criterio Ricorrenza</label>
-      <select id="ricType">
-        <option value="1">Giornaliera</option><option value="2">Settimanale</option>
-        <option value="3">Mensile</option><option value="4">Annuale</option>
-      </select>
+      <fieldset id="ricGiornaliera" class="ric-block">
+        <div class="ric-line">Ogni ${num('ricGGgg')} giorno/i</div>
+      </fieldset>
+      <fieldset id="ricSettimanale" class="ric-block" hidden>
+        <div class="ric-line">Ogni ${num('ricSetWW')} settimane/i</div>
+      </fieldset>
+      <fieldset id="ricMensile" class="ric-block" hidden>
+        <div class="ric-line">Giorno ${num('ricMMgg')} giorni ogni ${num('ricMMmm')} mese/i</div>
+      </fieldset>
+      <fieldset id="ricAnnuale" class="ric-block" hidden>
+        <div class="ric-line">Ogni ${num('ricYYyy')} anno/i</div>
+        <div class="ric-line">in data <select id="ricMese" aria-label="Mese">${monthOptions()}</select> ${num('ricYYgg')}</div>
+      </fieldset>`;
+}
+
+function fullBlocks() {
+  return html`
       <fieldset id="ricGiornaliera" class="ric-block">
         <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornOgni"> Ogni ${num('ricGGgg')} giorno/i</label>
         <label class="ric-line"><input type="radio" name="ricGiorn" id="ricGiornFeriale"> Ogni giorno feriale</label>
@@ -88,7 +99,26 @@ function template() {
           <select id="ricYYquarti" aria-label="Ordinale">${options(ORDINALS)}</select>
           <select id="ricYYgiornoSett" aria-label="Giorno">${options(DAY_KINDS)}</select>
           giorno di <select id="ricMese2" aria-label="Mese">${monthOptions()}</select></label>
-      </fieldset>
+      </fieldset>`;
+}
+
+function template(reduced: boolean) {
+  return html`
+    <div id="divAttRiccSwitch" class="editor-row">
+      ${toggleTemplate('attivita_ricorrenteSwitch', { on: 'Si', off: 'No', style: 'orangeR' }, 'Evento ricorrente: ')}
+    </div>
+    <div id="divAttRiccEdit" class="editor-row" hidden>
+      ${toggleTemplate('attivita_ricorrenteEdit', { on: 'Tutte', off: 'Singola', style: 'orangeR' }, 'Modifica ricorrenza: ')}
+    </div>
+    <p id="nbAttRicCollegataContrattoZrv" class="editor-planning-note" hidden>${PLANNING_NOTE}</p>
+    <div id="attivitaRicorrenzaContainer" class="ric-panel" hidden>
+      <p id="ricNotaSerie" class="ric-note" hidden>${SERIES_NOTE}</p>
+      <label for="ricType">Criterio Ricorrenza</label>
+      <select id="ricType">
+        <option value="1">Giornaliera</option><option value="2">Settimanale</option>
+        <option value="3">Mensile</option><option value="4">Annuale</option>
+      </select>
+      ${reduced ? reducedBlocks() : fullBlocks()}
       <fieldset class="ric-block ric-range">
         <legend>Intervallo ricorrenza</legend>
         <label for="ricDataInizio">Data inizio</label>
@@ -117,9 +147,11 @@ export class RecurrencePanel {
   readonly editToggle: Toggle;
   private isNew = true;
   private readonly root: HTMLElement;
+  private readonly reduced: boolean;
 
   constructor(container: HTMLElement, private readonly host: RecurrenceHost) {
-    render(template(), container);
+    this.reduced = host.reduced === true;
+    render(template(this.reduced), container);
     this.root = container;
     this.switchToggle = new Toggle(this.input('attivita_ricorrenteSwitch'), { on: 'Si', off: 'No' });
     this.editToggle = new Toggle(this.input('attivita_ricorrenteEdit'), { on: 'Tutte', off: 'Singola' });
@@ -214,7 +246,7 @@ export class RecurrencePanel {
     this.panel.hidden = true;
     this.setValue('ricType', 1);
     this.showWhatRecurrence(1);
-    for (const id of NUMBER_FIELDS) this.setValue(id, 1);
+    for (const id of this.reduced ? REDUCED_NUMBER_FIELDS : NUMBER_FIELDS) this.setValue(id, 1);
     const today = this.host.now();
     const todayText = formatDate(today);
     this.setValue('ricDataInizio', todayText);
@@ -224,9 +256,11 @@ export class RecurrencePanel {
     this.setValue('ricMMgg', today.getDate());
     this.setValue('ricFineEntro', formatDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60)));
     this.choose('ricNoTermini');
-    this.choose('ricGiornOgni');
-    this.choose('ricMeseGiorno');
-    this.choose('ricAnnualeData');
+    if (!this.reduced) {
+      this.choose('ricGiornOgni');
+      this.choose('ricMeseGiorno');
+      this.choose('ricAnnualeData');
+    }
     this.el('divAttRiccSwitch').hidden = !isNew;
     this.el('divAttRiccEdit').hidden = isNew;
     this.el('ricNotaSerie').hidden = isNew;
@@ -256,43 +290,8 @@ export class RecurrencePanel {
       const tipo = Number(a.TipoRicorrenza) || 1;
       this.setValue('ricType', tipo);
       this.showWhatRecurrence(tipo);
-      const g = a.RicorrenzaGiornaliera;
-      if (tipo === 1 && g) {
-        this.setValue('ricGGgg', g.Giorni);
-        this.choose(g.OgniFeriale ? 'ricGiornFeriale' : 'ricGiornOgni');
-      }
-      const s = a.RicorrenzaSettimanale;
-      if (tipo === 2 && s) {
-        this.setValue('ricSetWW', s.Settimane);
-        for (const d of WEEKDAYS) this.input(d.id).checked = s[d.key] === true;
-      }
-      const m = a.RicorrenzaMensile;
-      if (tipo === 3 && m) {
-        if (m.IsMensileOption1) {
-          this.choose('ricMeseGiorno');
-          this.setValue('ricMMgg', m.Giorni);
-          this.setValue('ricMMmm', m.Mesi);
-        } else {
-          this.choose('ricMeseOgni');
-          this.setValue('ricMMquarti', m.Quarti);
-          this.setValue('ricMMgiornoSett', m.GiornoSettimana);
-          this.setValue('ricMMmm2', m.Mesi);
-        }
-      }
-      const y = a.RicorrenzaAnnuale;
-      if (tipo === 4 && y) {
-        this.setValue('ricYYyy', y.OgniQuantiAnni);
-        if (y.IsAnnualeOption1) {
-          this.choose('ricAnnualeData');
-          this.setValue('ricMese', y.Mese);
-          this.setValue('ricYYgg', y.Giorno);
-        } else {
-          this.choose('ricAnnualeIl');
-          this.setValue('ricMese2', y.Mese);
-          this.setValue('ricYYgiornoSett', y.GiornoSettimana);
-          this.setValue('ricYYquarti', y.Quarti);
-        }
-      }
+      if (this.reduced) this.fillReduced(tipo, a);
+      else this.fillRules(tipo, a);
       const r = a.RicorrenzaIntervallo;
       if (r) {
         this.setValue('ricDataInizio', r.DataInizio);
@@ -319,9 +318,65 @@ export class RecurrencePanel {
     }
   }
 
-  /** `boolCheckCompiledRecurrenceError`: true when a recurring activity's panel holds an error. */
+  /** The criterion's own fields of a loaded series, with its working-day, weekday and second-rule choices. */
+  private fillRules(tipo: number, a: Attivita): void {
+    const g = a.RicorrenzaGiornaliera;
+    if (tipo === 1 && g) {
+      this.setValue('ricGGgg', g.Giorni);
+      this.choose(g.OgniFeriale ? 'ricGiornFeriale' : 'ricGiornOgni');
+    }
+    const s = a.RicorrenzaSettimanale;
+    if (tipo === 2 && s) {
+      this.setValue('ricSetWW', s.Settimane);
+      for (const d of WEEKDAYS) this.input(d.id).checked = s[d.key] === true;
+    }
+    const m = a.RicorrenzaMensile;
+    if (tipo === 3 && m) {
+      if (m.IsMensileOption1) {
+        this.choose('ricMeseGiorno');
+        this.setValue('ricMMgg', m.Giorni);
+        this.setValue('ricMMmm', m.Mesi);
+      } else {
+        this.choose('ricMeseOgni');
+        this.setValue('ricMMquarti', m.Quarti);
+        this.setValue('ricMMgiornoSett', m.GiornoSettimana);
+        this.setValue('ricMMmm2', m.Mesi);
+      }
+    }
+    const y = a.RicorrenzaAnnuale;
+    if (tipo === 4 && y) {
+      this.setValue('ricYYyy', y.OgniQuantiAnni);
+      if (y.IsAnnualeOption1) {
+        this.choose('ricAnnualeData');
+        this.setValue('ricMese', y.Mese);
+        this.setValue('ricYYgg', y.Giorno);
+      } else {
+        this.choose('ricAnnualeIl');
+        this.setValue('ricMese2', y.Mese);
+        this.setValue('ricYYgiornoSett', y.GiornoSettimana);
+        this.setValue('ricYYquarti', y.Quarti);
+      }
+    }
+  }
+
+  /** The short form's fields of a loaded series: the counts, the monthly day and the yearly month and day. */
+  private fillReduced(tipo: number, a: Attivita): void {
+    if (tipo === 1) this.setValue('ricGGgg', a.RicorrenzaGiornaliera?.Giorni);
+    if (tipo === 2) this.setValue('ricSetWW', a.RicorrenzaSettimanale?.Settimane);
+    if (tipo === 3) {
+      this.setValue('ricMMgg', a.RicorrenzaMensile?.Giorni);
+      this.setValue('ricMMmm', a.RicorrenzaMensile?.Mesi);
+    }
+    if (tipo === 4) {
+      this.setValue('ricYYyy', a.RicorrenzaAnnuale?.OgniQuantiAnni);
+      this.setValue('ricMese', a.RicorrenzaAnnuale?.Mese);
+      this.setValue('ricYYgg', a.RicorrenzaAnnuale?.Giorno);
+    }
+  }
+
+  /** `boolCheckCompiledRecurrenceError`: true when a recurring activity's panel holds an error; the short form is sent as it stands. */
   boolCheckCompiledRecurrenceError(): boolean {
-    if (!this.isRecurring()) return false;
+    if (this.reduced || !this.isRecurring()) return false;
     const below1 = (id: string) => !(this.n(id) >= 1);
     let error = false;
     switch (this.tipo()) {
@@ -346,6 +401,7 @@ export class RecurrencePanel {
 
   /** `getObjRicorrenze`: every recurrence key, whatever the type and whether the activity recurs. */
   getObjRicorrenze(): RicorrenzaFields {
+    if (this.reduced) return this.shortForm();
     const option1Month = this.checked('ricMeseGiorno');
     const option1Year = this.checked('ricAnnualeData');
     const days = Object.fromEntries(WEEKDAYS.map((d) => [d.key, this.checked(d.id)])) as Record<(typeof WEEKDAYS)[number]['key'], boolean>;
@@ -383,6 +439,36 @@ export class RecurrencePanel {
         Entro: this.input('ricFineEntro').value,
       },
       ModificaSingolaRicorrenza: !this.editToggle.checked,
+    };
+  }
+
+  /** The short form's keys: the criterion's counts only, no working days, weekdays or second rules. */
+  private shortForm(): RicorrenzaFields {
+    return {
+      IsRicorrente: this.seriesId !== 0 ? true : this.switchToggle.checked,
+      RicorrenzaId: this.seriesId,
+      TipoRicorrenza: this.tipo(),
+      RicorrenzaGiornaliera: { Giorni: wire(this.n('ricGGgg')) },
+      RicorrenzaSettimanale: { Settimane: wire(this.n('ricSetWW')) },
+      RicorrenzaMensile: { Giorni: wire(this.n('ricMMgg')), Mesi: wire(this.n('ricMMmm')) },
+      RicorrenzaAnnuale: {
+        OgniQuantiAnni: wire(this.n('ricYYyy')),
+        Mese: Number.parseInt(this.el<HTMLSelectElement>('ricMese').value, 10) || 1,
+        Giorno: wire(this.n('ricYYgg')),
+      },
+      RicorrenzaIntervallo: this.range(),
+      ModificaSingolaRicorrenza: !this.editToggle.checked,
+    };
+  }
+
+  private range(): RicorrenzaFields['RicorrenzaIntervallo'] {
+    return {
+      DataInizio: this.input('ricDataInizio').value,
+      IsNessunTermine: this.checked('ricNoTermini'),
+      IsFineDopo: this.checked('ricFineDopo'),
+      IsEntro: this.checked('ricEntro'),
+      FineDopo: wire(this.n('ricFineDopoVolte')),
+      Entro: this.input('ricFineEntro').value,
     };
   }
 

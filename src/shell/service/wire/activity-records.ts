@@ -33,14 +33,15 @@ export interface Attivita {
   IsRicorrente?: boolean;
   RicorrenzaId?: number;
   TipoRicorrenza?: number;
-  RicorrenzaGiornaliera?: { Giorni: number; OgniFeriale: boolean };
+  // The working-day, weekday and second monthly and yearly rules are left out by a host whose panel has none.
+  RicorrenzaGiornaliera?: { Giorni: number; OgniFeriale?: boolean };
   RicorrenzaSettimanale?: {
-    Settimane: number; Domenica: boolean; Lunedi: boolean; Martedi: boolean; Mercoledi: boolean;
-    Giovedi: boolean; Venerdi: boolean; Sabato: boolean;
+    Settimane: number; Domenica?: boolean; Lunedi?: boolean; Martedi?: boolean; Mercoledi?: boolean;
+    Giovedi?: boolean; Venerdi?: boolean; Sabato?: boolean;
   };
-  RicorrenzaMensile?: { Giorni: number; Mesi: number; IsMensileOption1: boolean; Quarti: string; GiornoSettimana: string };
+  RicorrenzaMensile?: { Giorni: number; Mesi: number; IsMensileOption1?: boolean; Quarti?: string; GiornoSettimana?: string };
   RicorrenzaAnnuale?: {
-    OgniQuantiAnni: number; Mese: number; Giorno: number; IsAnnualeOption1: boolean; Quarti: string; GiornoSettimana: string;
+    OgniQuantiAnni: number; Mese: number; Giorno: number; IsAnnualeOption1?: boolean; Quarti?: string; GiornoSettimana?: string;
   };
   RicorrenzaIntervallo?: {
     DataInizio: string; IsNessunTermine: boolean; IsFineDopo: boolean; IsEntro: boolean; FineDopo: number; Entro: string;
