@@ -103,3 +103,46 @@ test('a call-centre user is sent away from the screen with the notice', async ({
   await expect(page).toHaveURL(/Impostazioni/);
   await expect(page.getByText('Non hai permessi sufficienti')).toBeVisible();
 });
+
+test('the list filters and the new initiative take their dates from a calendar of Monday weeks with week numbers', async ({ page, service }, info) => {
+  await service.reset();
+  await signInAs(page, service, 'admin');
+  await page.goto(service.url + '/Iniziative.html');
+  await expect(page.locator('#tabellaIniziativeBody tr')).toHaveCount(4);
+  const calendar = page.locator('.flatpickr-calendar.open');
+  const day = (n: string) => calendar.locator('.dayContainer .flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)').getByText(n, { exact: true });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = new Date();
+  const thisMonth = (d: number) => `${pad(d)}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+
+  // "Da" the 1st and "A" the 28th of this month: the search sends both as written.
+  await page.locator('#filtroDaIniziativa').click();
+  await expect(calendar.locator('.flatpickr-weekwrapper')).toBeVisible();
+  await expect(calendar.locator('.flatpickr-weekdaycontainer .flatpickr-weekday').first()).toHaveText(/lun/i);
+  await page.screenshot({ path: `/tmp/iniz/filter-picker-${info.project.name}.png`, fullPage: true });
+  await day('1').click();
+  await expect(page.locator('#filtroDaIniziativa')).toHaveValue(thisMonth(1));
+  await page.locator('#filtroAIniziativa').click();
+  await day('28').click();
+  await expect(page.locator('#filtroAIniziativa')).toHaveValue(thisMonth(28));
+  await expect(calendar).toHaveCount(0);
+  const search = page.waitForRequest((r) => r.url().includes('GetListaIniziative'));
+  await page.getByRole('button', { name: 'Cerca' }).click();
+  const sent = new URL((await search).url()).searchParams;
+  expect([sent.get('Da'), sent.get('A')]).toEqual([thisMonth(1), thisMonth(28)]);
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.locator('#filtroDaIniziativa')).toHaveValue('');
+  await expect(page.locator('#filtroAIniziativa')).toHaveValue('');
+
+  // The new initiative's date, picked, is stored as "dd/mm/yyyy" and listed so.
+  await page.getByRole('button', { name: 'Nuova' }).click();
+  await page.locator('#nuovaDataIniziativa').click();
+  await page.screenshot({ path: `/tmp/iniz/new-picker-${info.project.name}.png`, fullPage: true });
+  await day('15').click();
+  await expect(page.locator('#nuovaDataIniziativa')).toHaveValue(thisMonth(15));
+  await page.locator('#nuovaNomeIniziativa').fill('Campagna di metà mese');
+  await page.getByRole('button', { name: 'Salva inziativa' }).click();
+  await expect(page.locator('#messaggioNuovaIniziativa')).toHaveText('Iniziativa 5 creata');
+  await expect(page.locator('#nuovaDataIniziativa')).toHaveValue('');
+  await expect(listRow(page, 'Campagna di metà mese')).toContainText(thisMonth(15));
+});

@@ -13,6 +13,7 @@ import { isFullAdministrator, ownId, preferences, session } from '../shell/store
 import { screenLoading } from '../shell/ui/loading';
 import { askDialog, alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { $, option } from '../shell/ui/dom';
+import { attachDatePicker } from '../shell/ui/datepicker';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import type { Outcome } from '../shell/service/call';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
@@ -108,6 +109,14 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
   const status = $<HTMLElement>('statoModifiche');
   const summaryTable = $<HTMLTableElement>('riepilogoStati');
   const recipients = $<HTMLTableElement>('tabellaDestinatari');
+
+  // The list's "Da" and "A" and the new initiative's date are picked from a calendar (typing stays allowed);
+  // each writes "dd/mm/yyyy", the text the service takes.
+  const datePickers = {
+    Da: attachDatePicker(filters.Da as HTMLInputElement),
+    A: attachDatePicker(filters.A as HTMLInputElement),
+    nuova: attachDatePicker(newDate as HTMLInputElement),
+  };
 
   const step = () => screenLoading.open();
 
@@ -238,7 +247,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     newMessage.textContent = outcome.message;
     newMessage.className = 'iniz-message ' + (outcome.ok ? 'ok' : 'error');
     if (!outcome.ok) return;
-    newDate.value = '';
+    datePickers.nuova.setValue('');
     newName.value = '';
     newNotes.value = '';
     newResp.selectedIndex = -1;
@@ -574,7 +583,10 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       if (preferences.settingsAttivitaAllarmeMinutiPrima.get() === null) preferences.settingsAttivitaAllarmeMinutiPrima.set('-30');
       const { first, count } = readDettIniziativa(getParameterIntoLink('dettIniziativa'));
       $<HTMLButtonElement>('resetParamsRicercainiziative').addEventListener('click', () => {
-        for (const f of Object.values(filters)) f.value = '';
+        filters.Nome.value = '';
+        filters.Note.value = '';
+        datePickers.Da.setValue('');
+        datePickers.A.setValue('');
       });
       $<HTMLButtonElement>('cercaIniziative').addEventListener('click', () => { void track(elencoIniziative()); });
       $<HTMLButtonElement>('creaNuovaIniziativa').addEventListener('click', creaNuovaIniziativa);

@@ -52,3 +52,29 @@ describe('date and time pickers', () => {
       expect(onChange).not.toHaveBeenCalled();
     });
 });
+
+describe('a typed date that is none', () => {
+  it.each(['2027-06-01', '31/02/2026', 'domani'])('%j stays as typed when the field is left, with no change reported', async (typed) => {
+    const input = field();
+    const onChange = vi.fn();
+    const picker = attachDatePicker(input, { onChange });
+    await picker.ready();
+    input.focus();
+    input.value = typed;
+    input.dispatchEvent(new FocusEvent('blur'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 13, bubbles: true }));
+    expect(picker.value()).toBe(typed);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a real day typed is read as one', async () => {
+    const input = field();
+    const onChange = vi.fn();
+    const picker = attachDatePicker(input, { onChange });
+    await picker.ready();
+    input.value = '1/6/2027';
+    input.dispatchEvent(new FocusEvent('blur'));
+    expect(picker.value()).toBe('01/06/2027');
+    expect(onChange).toHaveBeenCalledWith('01/06/2027');
+  });
+});

@@ -45,7 +45,23 @@ export function prefetchPickers(): void {
   loadLibrary().catch(() => { library = null; });
 }
 
-function lazyPicker(input: HTMLInputElement, options: Options, format: string, normalise: (text: string) => string | null): DatePicker {
+/** A typed "d/m/yyyy" that names a real day. */
+function isDayText(text: string): boolean {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return false;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d;
+}
+
+/**
+ * `readable`: the texts the picker may read as its own when the field is left (blur, a tap outside, Enter);
+ * any other non-empty text stays as typed instead of being read loosely into some other day, so the screen's
+ * own check can tell the user.
+ */
+function lazyPicker(
+  input: HTMLInputElement, options: Options, format: string, normalise: (text: string) => string | null, readable?: (text: string) => boolean,
+): DatePicker {
   let instance: Instance | null = null;
   let destroyed = false;
   let loading: Promise<void> | null = null;
@@ -54,6 +70,13 @@ function lazyPicker(input: HTMLInputElement, options: Options, format: string, n
       if (destroyed) return;
       const text = input.value;
       instance = flatpickr(input, options);
+      if (readable) {
+        const setDate = instance.setDate.bind(instance);
+        instance.setDate = (date, triggerChange, dateFormat) => {
+          if (typeof date === 'string' && date.trim() !== '' && !readable(date)) return;
+          setDate(date, triggerChange, dateFormat);
+        };
+      }
       const wanted = normalise(text);
       if (wanted) instance.setDate(wanted, false, format);
       // A text that is no date stays as it was written.
@@ -100,7 +123,7 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
     animate: true,
     disableMobile: true,
     onChange: (_dates, text) => options.onChange?.(text),
-  }, 'd/m/Y', (text) => (text ? text : null));
+  }, 'd/m/Y', (text) => (text ? text : null), isDayText);
 }
 
 /** Puts a date-and-time picker ("dd/mm/yyyy hh:mm", 24 hours, date and time side by side) on a text field; typing stays allowed. */
