@@ -13,7 +13,7 @@ import { screenLoading } from '../shell/ui/loading';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { html } from 'lit-html';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import { attachDatePicker } from '../shell/ui/datepicker';
+import { attachDatePicker, attachMonthPicker } from '../shell/ui/datepicker';
 import { presetToggles } from '../shell/ui/agent-columns';
 import { agenti, newPreset, type Preset } from '../shell/agenti';
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
@@ -461,6 +461,8 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
           attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
         }
       }
+      // The month fields of the contract tabs: their text is read when a statistic is asked for.
+      for (const input of document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')) attachMonthPicker(input);
       void track(caricaAgentiConGruppi());
       void track(caricaAgenti());
       void track(getTipologiaDifferenziata());
