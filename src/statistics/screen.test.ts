@@ -44,6 +44,24 @@ describe('the frame', () => {
     expect(harness.calls('StatAttivitaInizioFlussoOnExcel')).toHaveLength(0);
   });
 
+  it('keeps the supply contracts\' states of the service for the contract tabs, loading them once', async () => {
+    const { screen } = await open('agente');
+    expect(harness.calls('GetStatiCFList')).toHaveLength(1);
+    expect(screen.state.contractStates).toEqual([
+      { Id: 10, Description: 'In lavorazione' }, { Id: 20, Description: 'Inserito' }, { Id: 30, Description: 'Attivo' },
+      { Id: 40, Description: 'Sospeso' }, { Id: 50, Description: 'Cessato' }, { Id: 80, Description: 'Stornato' },
+    ]);
+    expect(screen.state.contractStatesFailed).toBe(false);
+  });
+
+  it('closes the overlay and leaves the states unknown when their call cannot reach the service', async () => {
+    await service.fault('GetStatiCFList', { kind: 'html' });
+    const { screen } = await open();
+    expect(screen.state.contractStates).toBeNull();
+    expect(screenLoading.visible).toBe(false);
+    expect(screen.state.types.length).toBeGreaterThan(0);
+  });
+
   it('lets back drop the overlay at once, whatever is still pending', async () => {
     await service.fault('GetTipoAttivitaDiversificata', { kind: 'hang' });
     const pending = harness.open<StatisticheScreen>({ user: 'admin', page: 'Statistiche', start: () => startStatistiche() });

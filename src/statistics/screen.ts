@@ -13,7 +13,7 @@ import { screenLoading } from '../shell/ui/loading';
 import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
 import { html } from 'lit-html';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import { attachDatePicker } from '../shell/ui/datepicker';
+import { attachDatePicker, attachMonthPicker } from '../shell/ui/datepicker';
 import { presetToggles } from '../shell/ui/agent-columns';
 import { agenti, newPreset, type Preset } from '../shell/agenti';
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
@@ -21,8 +21,8 @@ import { FlowLogicCache } from '../activities/model/flow-logic';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
 import type { ChartHandle } from '../shell/ui/charts';
 import {
-  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, statAttivitaLink,
-  statInizioFlussoLink, type AgenteConGruppi, type DatiBaseAttivita, type StatInizioFlusso,
+  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatiCFList, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, statAttivitaLink,
+  statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type DatiBaseAttivita, type StatInizioFlusso,
 } from './api';
 import {
   activityTable, chartData, dashed, defaultPeriods, drillDown, flowStartTable, getRgbaColorGraphs, groupIdsOf, groupList, storedTypes,
@@ -52,6 +52,10 @@ export interface StatisticheState {
   presets: Preset[];
   types: AttivitaTipo[];
   flows: { Id: number; Descrizione: string }[] | null;
+  /** The states a supply contract can be in, for the contract tabs; null until they are known. */
+  contractStates: StatoContratto[] | null;
+  /** Set when the service refused the states: the contract tabs say the data could not be loaded. */
+  contractStatesFailed: boolean;
   app: TabState & { results: StatInizioFlusso[] | null; detail: DetailBlock[] | null; highlighted: string | null };
   att: TabState & {
     flow: string; kind: string; table: ActivityTable | null; detail: DatiBaseAttivita[] | null; highlighted: string | null;
@@ -70,7 +74,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   const periods = defaultPeriods(now());
   const tab = (): TabState => ({ selected: [], shown: true, checked: new Set(), hidden: new Set(), da: periods.dayFrom, a: periods.dayTo });
   const state: StatisticheState = {
-    tab: 'CbrStats', agents: [], grouped: [], groups: [], presets: [], types: [], flows: null,
+    tab: 'CbrStats', agents: [], grouped: [], groups: [], presets: [], types: [], flows: null, contractStates: null, contractStatesFailed: false,
     app: { ...tab(), results: null, detail: null, highlighted: null },
     att: { ...tab(), flow: 'null', kind: '10', table: null, detail: null, highlighted: null },
   };
@@ -294,6 +298,18 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     }
   }
 
+  /** The supply contracts' states, loaded once whether or not the contract module is on. */
+  async function caricaStatiContratti(): Promise<void> {
+    const outcome = await GetStatiCFList();
+    if (outcome.ok) {
+      state.contractStates = outcome.data.Results ?? [];
+      state.contractStatesFailed = false;
+    } else if (outcome.kind === 'refused') {
+      state.contractStatesFailed = true;
+      makeToast(outcome.message);
+    }
+  }
+
   /** The flow filter: "Tutti i flussi" ticks every type; a flow shows and ticks its own types only. */
   function applyFlow(): void {
     const att = state.att;
@@ -445,9 +461,12 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
           attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
         }
       }
+      // The month fields of the contract tabs: their text is read when a statistic is asked for.
+      for (const input of document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')) attachMonthPicker(input);
       void track(caricaAgentiConGruppi());
       void track(caricaAgenti());
       void track(getTipologiaDifferenziata());
+      void track(caricaStatiContratti());
       const first = document.querySelector<HTMLElement>('.moduloCF');
       if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) switchTabsStatsMain('AppuntamentiStats');
       void caricaPreset();

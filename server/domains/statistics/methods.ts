@@ -272,6 +272,13 @@ export const methods: MethodDefinition[] = [
     }),
   },
   {
+    // The states a supply contract can be in, as the contracts' code table holds them.
+    name: 'GetStatiCFList', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db }) => ({
+      payload: { Results: db.prepare("SELECT key AS Id, value AS Description FROM cf_code_values WHERE table_name = 'CF_STATO' ORDER BY key").all() },
+    }),
+  },
+  {
     name: 'GetStatAttivitaInizioFlusso', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
     handler: ({ db, params }) => ({ payload: { Results: flowStartStatistic(db, params) } }),
   },

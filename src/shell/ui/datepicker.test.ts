@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { attachDatePicker, attachDateTimePicker, attachTimePicker } from './datepicker';
+import { attachDatePicker, attachDateTimePicker, attachMonthPicker, attachTimePicker, monthOfText } from './datepicker';
 
 function field(): HTMLInputElement {
   const input = document.createElement('input');
@@ -76,5 +76,69 @@ describe('a typed date that is none', () => {
     input.dispatchEvent(new FocusEvent('blur'));
     expect(picker.value()).toBe('01/06/2027');
     expect(onChange).toHaveBeenCalledWith('01/06/2027');
+  });
+});
+
+describe('month picker', () => {
+  const calendar = () => [...document.querySelectorAll<HTMLElement>('.flatpickr-calendar')].at(-1) as HTMLElement;
+  const month = (n: number) => calendar().querySelectorAll<HTMLElement>('.flatpickr-monthSelect-month')[n - 1];
+  const button = (label: string) => [...calendar().querySelectorAll('button')].find((b) => b.textContent === label) as HTMLButtonElement;
+
+  it('writes the touched month only on "Fatto", as "MM/yyyy", and signals the change once', async () => {
+    const input = field();
+    const onChange = vi.fn();
+    const changed = vi.fn();
+    const picker = attachMonthPicker(input, { onChange });
+    input.addEventListener('change', changed);
+    expect(input.placeholder).toBe('MM/yyyy');
+    picker.setValue('10/2026');
+    await picker.ready();
+    picker.open();
+    await picker.ready();
+    month(3).click();
+    expect(input.value).toBe('10/2026');
+    button('Fatto').click();
+    expect(input.value).toBe('03/2026');
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('03/2026');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['Annulla'], ['a close from outside']])('leaves the field as it was when closed with %s', async (how) => {
+    const input = field();
+    const onChange = vi.fn();
+    const picker = attachMonthPicker(input, { onChange });
+    picker.setValue('07/2025');
+    await picker.ready();
+    picker.open();
+    await picker.ready();
+    month(1).click();
+    if (how === 'Annulla') button('Annulla').click();
+    else picker.close();
+    expect(input.value).toBe('07/2025');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('opens on the month the field names, and on a blank field with nothing chosen', async () => {
+    const input = field();
+    const picker = attachMonthPicker(input);
+    picker.setValue('11/2019');
+    await picker.ready();
+    picker.open();
+    await picker.ready();
+    expect(calendar().querySelector('.flatpickr-monthSelect-month.selected')?.textContent).toMatch(/^nov/i);
+    expect((calendar().querySelector('.cur-year') as HTMLInputElement).value).toBe('2019');
+    picker.close();
+    picker.setValue('');
+    picker.open();
+    await picker.ready();
+    button('Fatto').click();
+    expect(input.value).toBe('');
+  });
+
+  it.each([
+    ['03/2026', [2026, 2]], ['3/2026', null], ['13/2026', null], ['00/2026', null], ['marzo', null], ['', null], ['03/20', null],
+  ] as const)('reads the month of %j', (text, expected) => {
+    const d = monthOfText(text);
+    expect(d ? [d.getFullYear(), d.getMonth()] : null).toEqual(expected);
   });
 });

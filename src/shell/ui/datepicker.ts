@@ -156,3 +156,143 @@ export function attachTimePicker(input: HTMLInputElement, options: DatePickerOpt
     onChange: (_dates, text) => options.onChange?.(text),
   }, 'H:i', (text) => (/^\d{1,2}:\d{2}/.test(text) ? text.slice(0, 5) : null));
 }
+
+export interface MonthPickerOptions {
+  /** Called with the field's new text, "MM/yyyy", once a month is confirmed with "Fatto". */
+  onChange?: (text: string) => void;
+}
+
+/** The month and year a field's text names: its first two and last four characters, or null when they are no month. */
+export function monthOfText(text: string): Date | null {
+  const trimmed = text.trim();
+  if (trimmed.length < 6) return null;
+  const month = /^\d{1,2}$/.test(trimmed.slice(0, 2)) ? Number(trimmed.slice(0, 2)) : NaN;
+  const year = /^\d{4}$/.test(trimmed.slice(-4)) ? Number(trimmed.slice(-4)) : NaN;
+  if (!(month >= 1 && month <= 12) || !(year >= 1000)) return null;
+  return new Date(year, month - 1, 1);
+}
+
+const monthText = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+
+let monthPlugin: Promise<(config: { shorthand: boolean; dateFormat: string; altFormat: string; theme: string }) => unknown> | null = null;
+
+function loadMonthPlugin() {
+  monthPlugin ??= Promise.all([
+    import('flatpickr/dist/plugins/monthSelect/index.js'),
+    import('flatpickr/dist/plugins/monthSelect/style.css'),
+  ]).then(([plugin]) => plugin.default as never);
+  return monthPlugin;
+}
+
+/**
+ * Puts a month picker (months and years, no days) on a text field showing "MM/yyyy". Touching a month only marks it:
+ * the field takes it, and signals a change, when "Fatto" is pressed; closing the picker otherwise leaves the field as
+ * it was. The picker opens on the month the field names.
+ */
+export function attachMonthPicker(input: HTMLInputElement, options: MonthPickerOptions = {}): DatePicker {
+  input.placeholder = 'MM/yyyy';
+  input.autocomplete = 'off';
+  let instance: Instance | null = null;
+  let destroyed = false;
+  let loading: Promise<void> | null = null;
+  // The field's text while the picker is open: what a close without "Fatto" puts back.
+  let kept = input.value;
+  let confirming = false;
+  let fromPicker = false;
+  const holdBack = (e: Event) => {
+    if (fromPicker) e.stopImmediatePropagation();
+  };
+  input.addEventListener('change', holdBack, true);
+  input.addEventListener('input', holdBack, true);
+
+  const confirm = () => {
+    const chosen = instance?.selectedDates[0];
+    if (!instance || !chosen) {
+      instance?.close();
+      return;
+    }
+    kept = monthText(new Date(chosen.getFullYear(), chosen.getMonth(), 1));
+    confirming = true;
+    instance.close();
+    confirming = false;
+    input.value = kept;
+    fromPicker = false;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    options.onChange?.(kept);
+  };
+
+  const attach = (): Promise<void> => {
+    loading ??= Promise.all([loadLibrary(), loadMonthPlugin()]).then(([flatpickr, plugin]) => {
+      if (destroyed) return;
+      const text = input.value;
+      instance = flatpickr(input, {
+        allowInput: true,
+        closeOnSelect: false,
+        disableMobile: true,
+        dateFormat: 'm/Y',
+        plugins: [plugin({ shorthand: true, dateFormat: 'm/Y', altFormat: 'm/Y', theme: 'light' }) as never],
+        onOpen: [(_dates, _text, fp) => {
+          kept = input.value;
+          const month = monthOfText(kept);
+          if (month) {
+            fp.setDate(month, false);
+            fp.jumpToDate(month);
+          } else {
+            fp.clear(false);
+          }
+          input.value = kept;
+        }],
+        // A touched month is only marked until "Fatto": the library's own change and input events on the field
+        // are held back, and the field keeps its text.
+        onChange: [() => {
+          fromPicker = true;
+          queueMicrotask(() => { fromPicker = false; });
+        }],
+        onValueUpdate: [() => { input.value = kept; }],
+        onClose: [() => { if (!confirming) input.value = kept; }],
+      });
+      input.value = text;
+      const bar = document.createElement('div');
+      bar.className = 'month-picker-buttons';
+      const done = document.createElement('button');
+      done.type = 'button';
+      done.className = 'primary month-picker-done';
+      done.textContent = 'Fatto';
+      done.addEventListener('click', confirm);
+      const cancel = document.createElement('button');
+      cancel.type = 'button';
+      cancel.className = 'month-picker-cancel';
+      cancel.textContent = 'Annulla';
+      cancel.addEventListener('click', () => instance?.close());
+      bar.append(cancel, done);
+      instance.calendarContainer.append(bar);
+    });
+    return loading;
+  };
+  const openOnTouch = () => {
+    if (instance) return;
+    void attach().then(() => instance?.open());
+  };
+  // Typing stays allowed: what is typed is the field's text until a month is confirmed.
+  const typed = () => { if (!fromPicker) kept = input.value; };
+  input.addEventListener('input', typed);
+  input.addEventListener('focus', openOnTouch);
+  input.addEventListener('pointerdown', openOnTouch);
+  return {
+    value: () => input.value,
+    setValue: (text: string) => {
+      kept = text;
+      input.value = text;
+    },
+    open: () => { void attach().then(() => instance?.open()); },
+    close: () => instance?.close(),
+    destroy: () => {
+      destroyed = true;
+      input.removeEventListener('focus', openOnTouch);
+      input.removeEventListener('pointerdown', openOnTouch);
+      input.removeEventListener('input', typed);
+      instance?.destroy();
+    },
+    ready: attach,
+  };
+}

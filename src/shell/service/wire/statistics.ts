@@ -100,7 +100,16 @@ export interface StatAttivitaExcel extends StatInizioFlussoExcel {
   idFlusso: string;
 }
 
+/** A state a supply contract can be in. */
+export interface StatoContratto {
+  Id: number;
+  Description: string;
+}
+
+export interface StatiContrattoAnswer { Status: StatusRecord; Results?: StatoContratto[] | null }
+
 export interface StatisticsMethods {
+  GetStatiCFList: Method<'B', 'StatusEnvelope', 'token', Record<string, never>, StatiContrattoAnswer>;
   GetAgentiListaConGruppi: Method<'B', 'StatusEnvelope', 'token', Record<string, never>, AgentiConGruppiAnswer>;
   GetStatAttivitaInizioFlusso: Method<'B', 'ErroreEnvelope', 'token', StatInizioFlussoRequest, StatInizioFlussoAnswer>;
   GetStatisticheAttivita: Method<'B', 'ErroreEnvelope', 'token', StatAttivitaRequest, StatAttivitaAnswer>;
