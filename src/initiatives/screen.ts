@@ -110,12 +110,14 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
   const summaryTable = $<HTMLTableElement>('riepilogoStati');
   const recipients = $<HTMLTableElement>('tabellaDestinatari');
 
-  // The list's "Da" and "A" and the new initiative's date are picked from a calendar (typing stays allowed);
-  // each writes "dd/mm/yyyy", the text the service takes.
+  // The list's "Da" and "A", the new initiative's date and the open initiative's date are picked from a calendar
+  // (typing stays allowed); each writes "dd/mm/yyyy", the text the service takes. A date picked in the open
+  // initiative is a change to save, like one typed.
   const datePickers = {
     Da: attachDatePicker(filters.Da as HTMLInputElement),
     A: attachDatePicker(filters.A as HTMLInputElement),
     nuova: attachDatePicker(newDate as HTMLInputElement),
+    dettaglio: attachDatePicker(date as HTMLInputElement, { onChange: () => date.dispatchEvent(new Event('input', { bubbles: true })) }),
   };
 
   const step = () => screenLoading.open();
@@ -293,7 +295,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       resp.value = '0';
       exec.value = '0';
       number.value = '';
-      date.value = '';
+      datePickers.dettaglio.setValue('');
       name.value = '';
       render(summary(undefined, true), summaryTable);
     } else {
@@ -302,7 +304,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       exec.value = String(record.EsecutoreID ?? 0);
       if (exec.selectedIndex < 0) exec.value = '0';
       number.value = String(record.Id);
-      date.value = record.Data ?? '';
+      datePickers.dettaglio.setValue(record.Data ?? '');
       name.value = record.Nome ?? '';
       const list = Array.isArray(record.Destinatari) ? record.Destinatari : null;
       rows = list ? list.map(toRow) : [];
