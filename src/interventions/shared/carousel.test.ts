@@ -8,7 +8,12 @@ function strip(panes: number, hidden: number[] = []): { box: HTMLElement; carous
     const pane = document.createElement('section');
     pane.id = 'p' + (i + 1);
     pane.hidden = hidden.includes(i + 1);
-    pane.innerHTML = '<textarea class="generaleNote"></textarea><p class="generaleNoteCliente">x</p>';
+    const note = document.createElement('textarea');
+    note.className = 'generaleNote';
+    const customerNote = document.createElement('p');
+    customerNote.className = 'generaleNoteCliente';
+    customerNote.textContent = 'x';
+    pane.append(note, customerNote);
     inner.append(pane);
   }
   box.append(inner);
@@ -34,7 +39,7 @@ function drag(target: Element, dx: number, ms = 1000): void {
   pointer('pointerup', target, 200 + dx, 100, ms);
 }
 
-afterEach(() => { document.body.innerHTML = ''; });
+afterEach(() => { document.body.replaceChildren(); });
 
 describe('the pane strip', () => {
   it('never turns past the last reachable pane, nor before the first', () => {
