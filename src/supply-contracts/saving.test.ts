@@ -237,6 +237,59 @@ describe('the customer fields', () => {
   });
 });
 
+describe('the customer look-up', () => {
+  it('fills from a tapped row of the advanced search, splitting the address, and says when nothing matches', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    $('ricercaInputSmart').value = '00000000000';
+    $('btnAutocompleta').click();
+    await settle(screen);
+    expect($('divStatusAutocompletamento').hidden).toBe(false);
+    expect($('divStatusAutocompletamento').textContent).toBe('> Autocompletamento fallito: si suggerisce la ricerca avanzata');
+    $('linkRicercaAvanzata').click();
+    expect($('divStatusAutocompletamento').hidden).toBe(true);
+    expect($('divCampiCliente').hidden).toBe(true);
+    const [c] = await service.sql<{ RagSoc: string; Indirizzo: string }>('SELECT RagSoc, Indirizzo FROM customers WHERE id = 4');
+    $('cercaARag').value = c.RagSoc;
+    $('btnCercaCliente').click();
+    await settle(screen);
+    const row = $('risultatiClienteBody').querySelector('tr')!;
+    expect(row.textContent).toContain(c.RagSoc);
+    row.click();
+    expect($('divCampiCliente').hidden).toBe(false);
+    expect($('clienteRagioneSociale').value).toBe(c.RagSoc);
+    const [, street, number] = /^\S+ (.*) (\d+)$/.exec(c.Indirizzo)!;
+    expect([$('sedeLToponimo').value, $('sedeLNum').value]).toEqual([street, number]);
+    $('linkRicercaAvanzata').click();
+    $('cercaARag').value = '%nessuno%';
+    $('btnCercaCliente').click();
+    await settle(screen);
+    expect($('risultatiClienteBody').textContent).toBe('Nessun risultato presente');
+  });
+
+  it('warns of a VAT number under 11 characters, and asks before opening the customer in the registry', async () => {
+    const { screen, device } = await open();
+    await newContract(screen, freshCode());
+    $('clientePIVA').value = '0123456789';
+    $('clientePIVA').dispatchEvent(new Event('blur'));
+    expect($('clientePIVA').classList.contains('cf-warning')).toBe(true);
+    expect(openDialog()?.textContent).toContain('La Partita Iva ha un minimo di 11 cifre!');
+    tap('Chiudi');
+    $('clientePIVA').value = '01234567890';
+    $('clientePIVA').dispatchEvent(new Event('blur'));
+    expect($('clientePIVA').classList.contains('cf-warning')).toBe(false);
+    $('clienteRagioneSociale').value = 'Rossi & Figli';
+    $('clienteCellulare').value = '333';
+    $('btnModificaAnagrafica').click();
+    await untilDialog('I dati non salvati andranno persi.');
+    tap('Procedi');
+    await settle(screen);
+    const target = new URL(device.navigations.at(-1)!, 'http://x/');
+    expect(target.pathname).toMatch(/RicercaCliente\.html$/);
+    expect(Object.fromEntries(target.searchParams)).toEqual({ searchCliente: 'true', ragSoc: 'Rossi & Figli', telCel: '333', pivaCf: '01234567890' });
+  });
+});
+
 describe('search', () => {
   it('draws only the rows of the newest search when an older answer comes late', async () => {
     const { screen } = await open();
