@@ -81,6 +81,8 @@ test('venditore creates an electricity contract on a free POD for a customer fou
   await page.locator('#vediRecentiBtn').click();
   await expect(page.locator('#recentiBody tr').first()).toContainText(code.toUpperCase());
   await expect(page.locator('#recentiBody tr').first().locator('td').first()).toHaveText('0');
+  // The wide table scrolls in its own box; the page never scrolls sideways.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await shot(page, 'recenti');
   await expectAccessible(page);
   await page.locator('#recentiBody tr').first().click();
@@ -118,6 +120,7 @@ test('the search: an invalid number of results sends nothing; the filters find t
   await page.locator('#cercaCFPod').fill('IT001E');
   await page.locator('#cercaCFPod').press('Enter');
   await expect(page.locator('#risultatiCFBody tr').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await shot(page, 'ricerca');
   await expectAccessible(page);
   const first = page.locator('#risultatiCFBody tr').first();
