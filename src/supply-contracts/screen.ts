@@ -1,7 +1,8 @@
 // The supply-contract screen: the home, search and contract views, the seven tabs with their select, the page menu,
 // the back key, the start-up loads (agents, code tables, price options) and the contract named in the address, the
-// read of a contract into the form and the form's rules, the user-level gating, duplicating, and the one contract
-// kept on the device.
+// read of a contract into the form and the form's rules, the user-level gating, duplicating, the one contract kept on
+// the device, the POD/PDR prompts, the customer look-up, the save after the registry check, the search and the recent
+// list, and the attachments.
 import { html, nothing, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
@@ -937,7 +938,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     if (what === 'search') markMainDataShown();
   }
 
-  async function caricaCFRecenti_(count: number): Promise<void> {
+  /** "Vedi recenti": the button gives way to the list of the contracts changed last. */
+  async function vediRecenti(count: number): Promise<void> {
     el<HTMLElement>('vediRecentiBtn').hidden = true;
     el<HTMLElement>('recentiBlock').hidden = false;
     render(contractTable('recentiBody', 'Modificati di recente'), el('recentiHost'));
@@ -1092,7 +1094,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   document.getElementById('nuovoContrattoBtn')?.addEventListener('click', () => { if (!readOnly) codePrompt('new'); });
   el('ricercaContrattiBtn').addEventListener('click', ricercaContratti);
-  el('vediRecentiBtn').addEventListener('click', () => void track(caricaCFRecenti_(10)));
+  el('vediRecentiBtn').addEventListener('click', () => void track(vediRecenti(10)));
   document.getElementById('btnChangePodPdr')?.addEventListener('click', () => codePrompt('edit'));
   el('btnAutocompleta').addEventListener('click', () => void track(autocompleta()));
   el('linkRicercaAvanzata').addEventListener('click', toggleRicercaAvanzata);
