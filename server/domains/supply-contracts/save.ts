@@ -134,6 +134,9 @@ function writeCustomer(db: Database, user: SessionUser, r: Rec, now: Date): numb
  * contract whose customer the registry does not know yet adds it, since every contract belongs to a customer.
  */
 function customerOf(db: Database, user: SessionUser, r: Rec, update: boolean, now: Date, had: number | undefined): number {
+  // Without a VAT number or a tax code the registry cannot tell the customer: a saved contract keeps its own.
+  const named = clean(r.Partita_iva) !== '' || clean(r.Codice_fiscale) !== '';
+  if (!named && had !== undefined) return had;
   if (update) return writeCustomer(db, user, r, now);
   const found = matchingCustomer(db, clean(r.Partita_iva), clean(r.Codice_fiscale));
   if (found) return Number(found.id);

@@ -41,6 +41,20 @@ describe('saving a contract', () => {
     expect(db().prepare('SELECT COUNT(*) AS n FROM supply_contracts WHERE pod_pdr = ?').get(pod)).toEqual({ n: 1 });
   });
 
+  it('writes the customer into the registry only when asked, and never adds one for each save of a contract without VAT number or tax code', async () => {
+    const customers = () => (db().prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    const before = customers();
+    const piva = '8' + String(Date.now()).slice(-10);
+    const id = (await save('venditore', await recordFrom(103, { Pod_pdr: freshPod(), Partita_iva: piva, Codice_fiscale: '', Ragione_sociale: 'Nuova Ditta' }), true)).Result;
+    expect(db().prepare('SELECT RagSoc FROM customers WHERE PIVA = ?').all(piva)).toEqual([{ RagSoc: 'Nuova Ditta' }]);
+    const stored = (await get('DettaglioContrattoFornitura_Carica', { Token: await token('venditore'), IdContratto: String(id) })).Result;
+    await save('venditore', { ...stored, StoricoEconomico: undefined, Ragione_sociale: 'Nuova Ditta S.r.l.' }, false);
+    expect(db().prepare('SELECT RagSoc FROM customers WHERE PIVA = ?').all(piva)).toEqual([{ RagSoc: 'Nuova Ditta' }]);
+    const unnamed = (await save('venditore', { ...stored, StoricoEconomico: undefined, Partita_iva: '', Codice_fiscale: '' }, true)).Result;
+    await save('venditore', { ...stored, Id_contratto: unnamed, StoricoEconomico: undefined, Partita_iva: '', Codice_fiscale: '' }, true);
+    expect(customers()).toBe(before + 1);
+  });
+
   it('refuses a new contract on a code an active contract holds, naming it, whatever the letter case', async () => {
     const active = db().prepare('SELECT id, pod_pdr FROM supply_contracts WHERE stato_id = 30 AND record IS NOT NULL ORDER BY id LIMIT 1').get() as
       { id: number; pod_pdr: string };
