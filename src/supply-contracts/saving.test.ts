@@ -71,6 +71,9 @@ describe('a new contract from its code', () => {
     await settle(screen);
     expect($('newPodError').textContent).toBe('Inserisci un Pod Pdr valido');
     expect(harness.calls('CheckPodPdrAvaiableCF_v01')).toEqual([]);
+    tap('Annulla');
+    $('nuovoContrattoBtn').click();
+    expect([$('newPodInput').value, $('newPodError').textContent]).toEqual(['', '']);
     const code = freshCode();
     $('newPodInput').value = ' ' + code + ' ';
     $('newPodInput').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

@@ -727,6 +727,9 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
         <p id=${ids.error} class="cf-status error" role="alert"></p>`,
       buttons: [{ label: 'Annulla' }, { label: ids.go, className: 'primary', action: () => { run(); return false; } }],
     });
+    // Each opening starts empty: the input and the error line are those of the last opening otherwise.
+    el(ids.input).value = '';
+    el<HTMLElement>(ids.error).textContent = '';
     el(ids.input).focus();
   }
 

@@ -196,7 +196,8 @@ function saveContract(db: Database, user: SessionUser, body: Rec, update: boolea
 
 export const saveMethods: MethodDefinition[] = [
   {
-    name: 'CheckUpdateCustomerCF_v01', access: 'read',
+    // It only reads; declared a write as its name reads as one: a resend is answered from its first run, as good as a new check.
+    name: 'CheckUpdateCustomerCF_v01', access: 'write',
     form: 'C',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
