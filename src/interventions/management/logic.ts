@@ -147,3 +147,57 @@ export function phaseNotesByTechnician(rows: readonly RigaTempo[], names: (id: n
   }
   return [...groups].map(([id, notes]) => ({ technician: names(id), notes }));
 }
+
+export const SAVE_TEXTS = {
+  destinazione: 'Selezionare una destinazione economica!',
+  forfait: 'Per la destinazione economica a Forfait va selezionato il contratto da utilizzare!',
+  cliente: 'Selezionare un cliente!',
+  sede: 'Selezionare una sede!',
+} as const;
+
+/** What the save checks read of the panes. */
+export interface RequiredFields {
+  destinazione: string;
+  forfait: string;
+  idCliente: number | null;
+  sede: string;
+}
+
+const missingChoice = (value: string): boolean => (readWhole(value) ?? 0) <= 0;
+
+/** The required fields that are missing, as the borders show them: destination, contract (with Forfait), customer, site. */
+export function missingFields(f: RequiredFields): { destinazione: boolean; forfait: boolean; cliente: boolean; sede: boolean } {
+  const destinazione = missingChoice(f.destinazione);
+  return {
+    destinazione,
+    forfait: !destinazione && readWhole(f.destinazione) === 7 && missingChoice(f.forfait),
+    cliente: f.idCliente === null || !Number.isInteger(f.idCliente) || f.idCliente <= 0,
+    sede: missingChoice(f.sede),
+  };
+}
+
+/**
+ * The first check a save fails, with its text, or null: destination, contract, then (for an insert only) the
+ * customer, then the site. A saved intervention always has its customer.
+ */
+export function firstFailedCheck(f: RequiredFields, insert: boolean): string | null {
+  const missing = missingFields(f);
+  if (missing.destinazione) return SAVE_TEXTS.destinazione;
+  if (missing.forfait) return SAVE_TEXTS.forfait;
+  if (insert && missing.cliente) return SAVE_TEXTS.cliente;
+  if (missing.sede) return SAVE_TEXTS.sede;
+  return null;
+}
+
+/**
+ * The default customer of new interventions, "<id>_<name>": the id before the first "_" and the name after it (all
+ * of it: a name may hold "_" itself). Empty, "-1", or an id that is no positive whole number give no customer.
+ */
+export function defaultCustomer(clidef: string | null): { id: number; name: string } | null {
+  if (!clidef) return null;
+  const at = clidef.indexOf('_');
+  const id = readWhole(at < 0 ? clidef : clidef.slice(0, at));
+  const digits = (at < 0 ? clidef : clidef.slice(0, at)).trim();
+  if (id === null || id <= 0 || !/^\d+$/.test(digits)) return null;
+  return { id, name: at < 0 ? '' : clidef.slice(at + 1) };
+}

@@ -21,6 +21,17 @@ export const TEXTS = {
   materiali: 'Materiali',
   materialiVendaro: 'Documento materiali su Vendaro',
   backPerUscire: "'Back' per uscire",
+  salvataggioRifiutato: 'Intervento non salvato',
+  salvataggioIncerto: 'Non è certo che il salvataggio sia arrivato: le modifiche restano sullo schermo, salvare di nuovo.',
+  inserimentoRifiutato: 'Intervento non inserito',
+  inserito: 'Intervento inserito',
+  precedentiNonLetti: 'Errore durante la lettura dei dati: ',
+  inserimento: {
+    found: "l'intervento risulta inserito: è nell'elenco",
+    missing: "l'intervento non risulta inserito: si può salvare di nuovo",
+    unknown: "non è stato possibile verificare se l'intervento è stato inserito",
+    again: "Non è certo che l'intervento precedente sia stato inserito. Inserirlo di nuovo?",
+  },
 } as const;
 
 const selectOptions = (model: SelectModel) =>
