@@ -201,3 +201,35 @@ export function defaultCustomer(clidef: string | null): { id: number; name: stri
   if (id === null || id <= 0 || !/^\d+$/.test(digits)) return null;
   return { id, name: at < 0 ? '' : clidef.slice(at + 1) };
 }
+
+/** The button of a list row: what it says, its colour and what it does. */
+export interface RowButton {
+  caption: 'Inizia' | 'Azioni' | 'Riprendi' | 'Rivaluta';
+  tone: 'green' | 'orange' | 'red' | 'plain';
+  action: 'start' | 'actions' | 'revalue' | 'desktopOnly';
+}
+
+/** By state; "Rivaluta" only opens the re-evaluation on a window at least 700 px wide. None past closing. */
+export function rowButton(stato: number | null | undefined, width: number): RowButton | null {
+  switch (stato) {
+    case enumStatoIntervento.Aperto: return { caption: 'Inizia', tone: 'green', action: 'start' };
+    case enumStatoIntervento.InCorso: return { caption: 'Azioni', tone: 'orange', action: 'actions' };
+    case enumStatoIntervento.Sospeso: return { caption: 'Riprendi', tone: 'red', action: 'start' };
+    case enumStatoIntervento.Chiuso: return { caption: 'Rivaluta', tone: 'plain', action: width < REVALUATION_MIN_PX ? 'desktopOnly' : 'revalue' };
+    default: return null;
+  }
+}
+
+/** What the filters send: "N° intervento" as typed (0 when empty); below the advanced level always the user's own id. */
+export function searchFilters(f: {
+  stato: string; sede: string; ragSoc: string; numero: string; tecnico: string; dataEnabled: boolean; da: string; a: string;
+}, ownTechnician: string, agentLevel: number | null): {
+  Stato: number; Sede: number; RagSoc: string; NumeroIntervento: number | string; Tecnico: string; DataDa: string; DataA: string;
+  DataEnabled: boolean; PageSize: number; Page: number;
+} {
+  const numero = f.numero.trim();
+  return {
+    Stato: readWhole(f.stato) ?? -1, Sede: readWhole(f.sede) ?? 0, RagSoc: f.ragSoc, NumeroIntervento: numero === '' ? 0 : numero,
+    Tecnico: (agentLevel ?? 0) <= 10 ? ownTechnician : f.tecnico || '0', DataDa: f.da, DataA: f.a, DataEnabled: f.dataEnabled, PageSize: 40, Page: 1,
+  };
+}

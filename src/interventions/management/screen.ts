@@ -8,7 +8,7 @@ import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { afterMainData, markMainDataShown } from '../../shell/perf';
-import { askDialog } from '../../shell/ui/dialogs';
+import { alertDialog, askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
@@ -27,7 +27,7 @@ import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, defaultCustomer, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  phaseSelect, placeOf, rowButton, searchFilters, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
@@ -326,11 +326,19 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   function listFilters(): FiltriIntervento {
-    return {
-      Stato: Number(cercaStato.value), Sede: Number(cercaSede.value) || 0, RagSoc: cercaRagSoc.value.trim(),
-      NumeroIntervento: readWhole(cercaNumero.value) ?? 0, Tecnico: cercaTecnico.value, DataDa: cercaDa.value, DataA: cercaA.value,
-      DataEnabled: cercaData.checked, PageSize: 40, Page: 1,
-    };
+    return searchFilters({
+      stato: cercaStato.value, sede: cercaSede.value, ragSoc: cercaRagSoc.value, numero: cercaNumero.value, tecnico: cercaTecnico.value,
+      dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
+    }, ownId(), session.privilegiAgente.level());
+  }
+
+  /** The button of a list row; the start protocol and the phase choice begin from the intervention itself for now. */
+  function rowAction(action: RowButton['action'], id: string): void {
+    if (action === 'desktopOnly') {
+      void alertDialog(TEXTS.soloDesktop);
+      return;
+    }
+    void track(open(id));
   }
 
   const listTicket = latest();
@@ -344,7 +352,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     state.cisonocambiamenti = false;
     toggleFilters(false);
-    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id))), results);
+    const w = width();
+    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
     markMainDataShown();
   }
 

@@ -212,7 +212,8 @@ export interface FiltriIntervento {
   Stato: number;
   Sede: number;
   RagSoc: string;
-  NumeroIntervento: number;
+  /** The number as typed; 0 when the field is empty. */
+  NumeroIntervento: number | string;
   /** The technician's id as text; 0 any. */
   Tecnico: string | number;
   DataDa: string;
