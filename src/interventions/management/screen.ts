@@ -19,6 +19,7 @@ import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
 import { GetFasiInterventi } from '../../settings/api';
 import { GetConfigurazioneByName } from '../../deals/api';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import {
   addNuovoIntervento, editIntervento, GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
@@ -36,7 +37,7 @@ import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
-  cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
+  cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
   type RowActions, type TimeRowModel,
 } from './view';
 
@@ -151,6 +152,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const cancelBtn = $<HTMLButtonElement>('cancelBtn');
   const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
   const searchCustomer = $<HTMLButtonElement>('cercaClienteNuovo');
+  const ncNome = $<HTMLInputElement>('nc_nome');
+  const ncCity = $<HTMLInputElement>('nc_city');
+  const ncProv = $<HTMLInputElement>('nc_prov');
+  const ncTel = $<HTMLInputElement>('nc_tel');
+  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
+  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
   const consegne = $<HTMLElement>('detConsegne');
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
@@ -371,6 +378,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (Array.isArray(agents)) {
       state.agenti = agents;
       fillSelect(cercaTecnico, { value: '0', text: '- Qualsiasi -' }, agentChoices());
+      fillSelect(ncAgente, { value: '0', text: ' - Qualsiasi - ' }, agentChoices());
+      ncAgente.value = ownId();
       fillSelect(tecnico, { value: '0', text: '- Tecnico -' }, agentChoices());
       fillSelect(ritiratoDa, null, agentChoices());
       fillSelect(altriTecnici, null, agentChoices());
@@ -706,6 +715,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     for (const o of altriTecnici.options) o.selected = o.value === me;
     involved?.setValues([me]);
     setNewMode(true);
+    for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
     if (preset) void track(loadPrecedentiOf(preset.id, -1));
     void track(resetDestEconomiche());
     validationBorderColor();
@@ -714,6 +724,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
   function setNewMode(isNew: boolean): void {
+    render(html``, customerResults);
     searchCustomer.hidden = !isNew;
     infoTab.hidden = isNew;
     info.hidden = true;
@@ -939,6 +950,62 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
   }
 
+  // ---- the customer and place search ----
+
+  /** What the search pane is choosing: 0 the customer, 1 the place of the work. */
+  let tipoClick: 0 | 1 = 0;
+  const customerSearches = latest();
+
+  /** `search4NewIntervento`: the pane takes the detail's place; its fields and results keep what they held. */
+  function search4NewIntervento(kind: 0 | 1): void {
+    tipoClick = kind;
+    state.booleanPageRisultatiRicercaCliente = true;
+    showView('customer');
+    ncNome.focus();
+  }
+
+  /** `avviaRicercaPerNuovoIntervento`: the first 80 customers that match; the open customer is never its own place. */
+  async function avviaRicercaPerNuovoIntervento(): Promise<void> {
+    const ticket = customerSearches.take();
+    const outcome = await Clienti_Get_Lista(customerSearchRequest({
+      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
+    }, 80), { failure: 'caller' });
+    if (!ticket.current) return;
+    if (outcome.kind === 'transport') {
+      logError('Ricerca clienti non riuscita: ' + outcome.message);
+      makeToast(outcome.message);
+      return;
+    }
+    if (!outcome.ok) {
+      render(customerRows('error', () => undefined), customerResults);
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    const found = outcome.data.Results;
+    const rows = Array.isArray(found) ? found.filter((c) => tipoClick === 0 || Number(c.IdCliente) !== state.currentIntervento.idCliente) : null;
+    render(customerRows(rows, impostaPerNuovoIntervento), customerResults);
+  }
+
+  /** `impostaPerNuovoIntervento`: the customer (with its place, previous interventions and destinations) or only the place. */
+  function impostaPerNuovoIntervento(row: CustomerSearchRow): void {
+    const id = Number(row.IdCliente);
+    const name = String(row.RagSoc ?? '');
+    if (tipoClick === 0) {
+      cliente.textContent = name;
+      luogo.value = name;
+      state.currentIntervento.idCliente = id;
+      state.currentIntervento.idLuogo = id;
+      void track(loadPrecedentiOf(id, state.currentIntervento.id));
+      void track(resetDestEconomiche());
+      validationBorderColor();
+    } else {
+      luogo.value = name;
+      state.currentIntervento.idLuogo = id;
+    }
+    state.cisonocambiamenti = true;
+    onBackKeyDown();
+  }
+
   // ---- leaving ----
 
   function exitIntervento(): void {
@@ -990,6 +1057,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(salva()));
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
+  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaPerNuovoIntervento()));
+  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
+    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaPerNuovoIntervento()); } });
+  }
+  searchCustomer.addEventListener('click', () => search4NewIntervento(0));
+  $<HTMLButtonElement>('cercaLuogo').addEventListener('click', () => search4NewIntervento(1));
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(loadResultSearchInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   cercaData.addEventListener('change', () => { cercaDa.disabled = !cercaData.checked; cercaA.disabled = !cercaData.checked; });
