@@ -14,6 +14,7 @@ class FakeAgenda implements Agenda {
   view(): AgendaView { return this.options.view; }
   date() { return this.options.date; }
   addBatch(events: AgendaEvent[]) { this.shown.push(...events); }
+  add(e: AgendaEvent) { this.shown.push(e); }
   removeAll() { this.shown = []; }
   replaceAll(batches: AgendaEvent[][]) { this.shown = batches.flat(); }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }

@@ -134,3 +134,21 @@ describe('the interventions of the agenda', () => {
     expect((await window('x', '1/1/2027', '10/1/2027')).Status.Code).not.toBe(0);
   });
 });
+
+describe('the destinations an intervention may have', () => {
+  const net = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m - 1, d, 9, 0)})/`;
+  it.each([
+    ['a contract that has not started yet', 2, net(2026, 12, 30), null, 0, false],
+    ['the same contract once it runs', 2, net(2027, 1, 5), null, 0, true],
+    ['a customer with a running and an ended contract', 6, net(2026, 12, 30), null, 0, true],
+    ['a customer without contracts', 5, net(2026, 12, 30), null, 0, false],
+    ['Forfait kept as the current destination', 5, net(2026, 12, 30), 7, 0, true],
+    ["the customer's chosen contract, out of its days", 2, net(2026, 12, 30), null, 3, true],
+    ["another customer's contract", 5, net(2026, 12, 30), null, 3, false],
+  ])('%s: Forfait offered %s', async (_label, clienteId, dataIntervento, keep, contrattoForfaitId, offered) => {
+    const d = await post('getDestEconomicheIntervento', { token: await token('agente'), clienteId, dataIntervento, tipologiaAttualmenteSelezionata: keep, contrattoForfaitId });
+    const values = d.lista.listaDestinazioniEconomiche.map((x: Answer) => x.valore);
+    expect(values.includes(7)).toBe(offered);
+    expect(values).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 8, 9]));
+  });
+});
