@@ -26,10 +26,11 @@ import {
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
-  cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
+  cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
+  phaseSelect, placeOf, technicianSelect, timeRowView, type SelectChoice, type Viewer,
 } from './logic';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
+import { attachPhases } from './phases';
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
@@ -144,6 +145,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
+  const importaNote = $<HTMLButtonElement>('importaNoteFasi');
+  const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
@@ -270,7 +273,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     involved?.destroy();
     involved = attachMultiSelect(altriTecnici, {
       options: agentChoices(), multiple: true, placeholder: 'Tecnici Coinvolti',
-      onChange: () => { state.cisonocambiamenti = true; },
+      onChange: () => { state.cisonocambiamenti = true; phases.checkNewTec(); },
     });
   }
 
@@ -333,7 +336,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     state.cisonocambiamenti = false;
     toggleFilters(false);
-    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id))), results);
+    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id)), (item) => phases.listButton(item)), results);
     markMainDataShown();
   }
 
@@ -443,11 +446,29 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- rows ----
 
   const rowActions: RowActions = {
-    remove: (id) => deleteRow(carouselBox.querySelector(`.rigafase[data-id="${CSS.escape(id)}"]`)),
-    notes: () => undefined,
-    start: () => undefined,
-    stop: () => undefined,
+    remove: (key) => deleteRow(carouselBox.querySelector(`.rigafase[data-key="${CSS.escape(key)}"]`)),
+    notes: (key) => phases.editNote(key),
+    start: (key) => phases.startRow(key),
+    stop: (key) => phases.stopRow(key),
   };
+
+  const phases = attachPhases({
+    state, viewer, now: clock, track,
+    rowsBox: () => carouselBox,
+    involved: () => involvedChoices(),
+    drawRows: (rows) => drawTimeRows(rows),
+    save: () => save(parametriJson(recordFields())),
+    readAllNotResp: () => readAllNotResp(),
+    reloadList: () => caricaDataSearchInterventi(),
+    showLavoro: () => {
+      for (const g of grow) g.fit();
+      const pane = carousel.panes().findIndex((p) => p.id === 'detLavoro');
+      if (pane >= 0) carousel.showPane(pane, false);
+      state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
+      drawCounter();
+    },
+    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote] },
+  });
 
   /** A row's element, rendered into a fresh container so that rows removed by hand never confuse a later fill. */
   function freshContainer(id: string): HTMLElement | null {
@@ -582,7 +603,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
     // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
     const rows = record.TblDaACat ?? [];
-    const totals = travelTotals(rows);
+    const totals = phases.recordTotals(rows);
     kmTrasf.value = writeNumber(totals.km);
     minTrasf.value = writeNumber(totals.min);
     kmTrasf.disabled = true;
@@ -595,7 +616,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // "Lavoro".
     lavoro.value = record.LavoroEffettuato ?? '';
     lavoro.hidden = lavoro.value === '';
-    render(lavoro.value === '' ? phaseNotes(phaseNotesByTechnician(rows.filter((r) => isRowVisible(viewer, r.Agente?.Id ?? null, record.Tecnico?.Id ?? null)), agentName)) : phaseNotes([]), lavoroNote);
+    importaNote.hidden = isClosedState(state.currentIntervento.stato) || state.currentIntervento.stato === enumStatoIntervento.Annullato;
 
     // The agreed price.
     state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
@@ -650,6 +671,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (withRevaluation) ultimoTabCarousel();
     state.cisonocambiamenti = false;
     markMainDataShown();
+    void track(phases.shown(record));
   }
 
   /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */
@@ -787,6 +809,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.setAttribute('aria-pressed', String(reveal));
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
+  importaNote.addEventListener('click', () => phases.importNotes());
+  aggiungiRiga.disabled = false;
+  aggiungiRiga.addEventListener('click', () => phases.addRow());
   prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
