@@ -671,7 +671,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (withRevaluation) ultimoTabCarousel();
     state.cisonocambiamenti = false;
     markMainDataShown();
-    void track(phases.shown(record));
+    phases.shown(record);
   }
 
   /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */

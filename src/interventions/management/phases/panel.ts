@@ -3,6 +3,7 @@
 // the work-done text, and starts kept on the device until the intervention's save has stored them.
 import { render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
+import { logError } from '../../../shell/log';
 import { alertDialog, askDialog, openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
 import { ownId, phaseStarts } from '../../../shell/store-keys';
 import type { Fase } from '../../../settings/api';
@@ -64,7 +65,7 @@ export interface PhasesPanel {
   checkNewTec(): void;
   importNotes(): void;
   /** After a record is shown: the totals from the record, the digest, and a start left unsaved offered again. */
-  shown(record: InterventoLetto): Promise<void>;
+  shown(record: InterventoLetto): void;
   /** The list's "Inizia", "Riprendi" and "Azioni". */
   startIntervention(entry: ListEntry): void;
   /** The list entry's button for that. */
@@ -95,6 +96,9 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
   const userId = () => readWhole(ownId()) ?? 0;
   /** One protocol at a time: a second tap while one runs sends nothing. */
   let busy = false;
+  const call = <T>(work: Promise<T>): Promise<T> => host.track(work);
+  /** Work that waits for the user (a dialog) is not the screen's pending work: only its calls are. */
+  const detached = (work: Promise<unknown>): void => { work.catch((error: unknown) => logError('Fasi: ', error)); };
 
   // ---- the rows as the screen holds them ----
 
@@ -149,7 +153,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     if (!row || id === null || id <= 0) return host.save();
     const pending: PendingStart = { intervento: id, id: row.id, fase: row.fase, faseText: row.faseText, tecnico: row.tecnico, data: row.data, da: row.da };
     phaseStarts.write(withPending(pendingList(), pending));
-    const saved = await host.save();
+    const saved = await call(host.save());
     if (saved) phaseStarts.write(withoutPending(pendingList(), pending));
     return saved;
   }
@@ -171,7 +175,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     if (choice !== 0 || state.currentIntervento.id !== record.Id) return;
     drawRows(replayed);
     state.cisonocambiamenti = true;
-    if (await host.save()) phaseStarts.write(withoutPending(pendingList(), pending));
+    if (await call(host.save())) phaseStarts.write(withoutPending(pendingList(), pending));
   }
 
   // ---- totals and the work-done text ----
@@ -207,7 +211,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     drawRows(rows);
     state.cisonocambiamenti = true;
     dialog?.close();
-    void host.track(started ? saveStart(rows.at(-1)) : host.save());
+    void call(started ? saveStart(rows.at(-1)) : host.save());
     return true;
   }
 
@@ -240,7 +244,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       void alertDialog(TEXTS.faseMancante);
       return;
     }
-    void host.track(iniziaIntervento({ kind, idInt, tresp, closeFlag: 1, whr: 0, input: value, from: dialog }));
+    detached(iniziaIntervento({ kind, idInt, tresp, closeFlag: 1, whr: 0, input: value, from: dialog }));
   }
 
   // ---- the start protocol ----
@@ -249,7 +253,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     if (busy) return;
     busy = true;
     try {
-      const outcome = await getInterventiFasiInCorso(p.whr);
+      const outcome = await call(getInterventiFasiInCorso(p.whr));
       if (!outcome.ok) {
         if (outcome.kind === 'refused') makeToast(outcome.message);
         return;
@@ -323,7 +327,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     // Rows added on the screen and not stored yet keep their note on the screen: the next save sends it.
     const stored = notes.filter((n) => !splitNoteKey(n.key).row.startsWith('new-'));
     if (stored.length > 0) {
-      const outcome = await salvaNoteFasiInt(noteSaveRequest(stored, ownId(), closeFlag));
+      const outcome = await call(salvaNoteFasiInt(noteSaveRequest(stored, ownId(), closeFlag)));
       if (!outcome.ok) {
         if (outcome.kind === 'refused') makeToast(outcome.message);
         return false;
@@ -339,7 +343,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
   }
 
   async function interventoStart(idInt: number, tresp: number): Promise<void> {
-    const outcome = await getOreIntervento(idInt);
+    const outcome = await call(getOreIntervento(idInt));
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       return;
@@ -354,7 +358,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       buttons: [
         {
           label: PHASE_TEXTS.sospendi,
-          action: () => { void host.track(iniziaIntervento({ kind: 2, idInt, tresp, closeFlag: 1, whr: idInt, input: '' })); return false; },
+          action: () => { detached(iniziaIntervento({ kind: 2, idInt, tresp, closeFlag: 1, whr: idInt, input: '' })); return false; },
         },
         { label: PHASE_TEXTS.chiudi },
       ],
@@ -362,15 +366,15 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
   }
 
   async function iniziaOraIntervento(idInt: number, phase: number, tresp: number): Promise<void> {
-    const outcome = await editStatoIntervento({
+    const outcome = await call(editStatoIntervento({
       intervento: { Id: idInt, Stato: { Id: enumStatoIntervento.InCorso }, Tecnico: { Id: startTechnician(tresp, ownId()) }, TblDaACat: [{ FaseInt: { IdFase: phase } }] },
-    });
+    }));
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       return;
     }
     document.querySelector<HTMLDialogElement>('#dialogStartFase')?.close();
-    await host.reloadList();
+    await call(host.reloadList());
   }
 
   // ---- stopping and notes ----
@@ -401,13 +405,13 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     drawRows(rows);
     screenMinutes();
     // The stop is saved at once, without waiting for its note.
-    const saving = host.track(host.save());
-    void host.track(noteForRow(row, saving, false));
+    const saving = call(host.save());
+    detached(noteForRow(row, saving, false));
   }
 
   function editNote(key: string): void {
     const row = readRows().find((r) => r.key === key);
-    if (row) void host.track(noteForRow(row, null, true));
+    if (row) detached(noteForRow(row, null, true));
   }
 
   // ---- the technicians ----
@@ -433,7 +437,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     },
     startRow: (key) => {
       state.cisonocambiamenti = true;
-      void host.track(iniziaIntervento({ kind: 0, idInt: 0, tresp: 0, closeFlag: 1, whr: 0, input: key }));
+      detached(iniziaIntervento({ kind: 0, idInt: 0, tresp: 0, closeFlag: 1, whr: 0, input: key }));
     },
     stopRow: stop,
     editNote,
@@ -444,17 +448,17 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       state.cisonocambiamenti = true;
       host.showLavoro();
     },
-    shown: async (record) => {
+    shown: (record) => {
       if (!record.LavoroEffettuato) refreshDigest();
       else for (const el of fields.digests) render(digest(''), el);
-      await offerPending(record);
+      detached(offerPending(record));
     },
     startIntervention: (entry) => {
       const stato = entry.Stato?.Id;
       if (stato === enumStatoIntervento.Aperto || stato === enumStatoIntervento.Sospeso) {
-        void host.track(iniziaIntervento({ kind: 3, idInt: entry.Id, tresp: 0, closeFlag: 1, whr: 0, input: '' }));
+        detached(iniziaIntervento({ kind: 3, idInt: entry.Id, tresp: 0, closeFlag: 1, whr: 0, input: '' }));
       } else if (stato === enumStatoIntervento.InCorso) {
-        void host.track(interventoStart(entry.Id, entry.Tecnico?.Id ?? 0));
+        detached(interventoStart(entry.Id, entry.Tecnico?.Id ?? 0));
       }
     },
     listButton: (entry) => startButton(entry.Stato?.Id, () => panel.startIntervention(entry)),
