@@ -83,8 +83,10 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await notesDialog(page).getByRole('button', { name: 'Salva Note' }).click();
   await expect(notesDialog(page)).toBeHidden();
   await expect(page.locator('#dataKmTrasf')).toHaveValue('25');
+  await expect(page.locator('.gi-pane[aria-hidden="false"] h2').first()).toHaveText('Data & Ora');
   await expect(page.locator('#dataMinTrasf')).toHaveValue(/^\d+$/);
   await expect(page.locator('.rigafase:visible .gi-state.done')).toHaveCount(2);
+  await page.locator('#dataKmTrasf').scrollIntoViewIfNeeded();
   await shot(page, info, 'totali');
   const stored = await service.sql<{ note: string }>('SELECT note FROM service_call_times WHERE service_call_id = 804 AND fase_id = 3');
   expect(stored).toEqual([{ note: '25' }]);

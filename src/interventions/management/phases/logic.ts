@@ -242,7 +242,8 @@ export function phaseRuns(rows: readonly Pick<RigaTempo, 'FaseInt'>[]): PhaseRun
   for (const r of rows) {
     const f = r.FaseInt;
     if (!f) { last = null; continue; }
-    if (f.IdFase !== last) runs.push({ value: `${f.IdFase}_${f.PrioritaFase ?? 0}`, text: `${f.CodiceFase} - ${f.DescrizioneFase}` });
+    const text = f.CodiceFase || f.DescrizioneFase ? `${f.CodiceFase} - ${f.DescrizioneFase}` : `${f.IdFase} - Fase non in elenco`;
+    if (f.IdFase !== last) runs.push({ value: `${f.IdFase}_${f.PrioritaFase ?? 0}`, text });
     last = f.IdFase;
   }
   return runs;
