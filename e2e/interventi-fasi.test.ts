@@ -26,12 +26,12 @@ async function openList(page: Page, service: E2EService): Promise<void> {
 
 /** From the list: "Inizia" on an open intervention, the travel phase chosen from the general list, "Inzia Ora". */
 async function startTravel(page: Page, numero: string): Promise<void> {
-  await entry(page, numero).locator('.gi-result-action').click();
+  await entry(page, numero).locator('.gi-row-action').click();
   await expect(startDialog(page)).toBeVisible();
   await startDialog(page).locator('#faseGenerale').selectOption({ label: 'TRA Trasferta' });
   await startDialog(page).locator('.gi-run-start').last().click();
   await expect(startDialog(page)).toBeHidden();
-  await expect(entry(page, numero).locator('.gi-result-action')).toHaveText('Azioni');
+  await expect(entry(page, numero).locator('.gi-row-action')).toHaveText('Azioni');
 }
 
 /** Opens an intervention of the list on its "Data & Ora" pane (the fourth without the shop module). */
@@ -49,9 +49,9 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await atPhoneWidth(page, info);
   await signInAs(page, service, 'tecnico');
   await openList(page, service);
-  await expect(entry(page, 'CH-804').locator('.gi-result-action')).toHaveText('Inizia');
+  await expect(entry(page, 'CH-804').locator('.gi-row-action')).toHaveText('Inizia');
   await shot(page, info, 'lista');
-  await entry(page, 'CH-804').locator('.gi-result-action').click();
+  await entry(page, 'CH-804').locator('.gi-row-action').click();
   await expect(startDialog(page)).toBeVisible();
   await expect(startDialog(page)).toContainText("Selezionare la fase dall'elenco se non è presente tra quelle dell'intervento");
   await shot(page, info, 'avvio');
@@ -59,7 +59,7 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await startDialog(page).locator('#faseGenerale').selectOption({ label: 'TRA Trasferta' });
   await startDialog(page).locator('.gi-run-start').last().click();
   await expect(startDialog(page)).toBeHidden();
-  await expect(entry(page, 'CH-804').locator('.gi-result-action')).toHaveText('Azioni');
+  await expect(entry(page, 'CH-804').locator('.gi-row-action')).toHaveText('Azioni');
 
   await openTimes(page, 'CH-804');
   await expect(runningRow(page)).toHaveCount(1);
@@ -98,8 +98,8 @@ test('starting work on a second intervention first closes the running travel pha
   await signInAs(page, service, 'tecnico');
   await openList(page, service);
   await startTravel(page, 'CH-804');
-  await expect(entry(page, 'CH-806').locator('.gi-result-action')).toHaveText('Riprendi');
-  await entry(page, 'CH-806').locator('.gi-result-action').click();
+  await expect(entry(page, 'CH-806').locator('.gi-row-action')).toHaveText('Riprendi');
+  await entry(page, 'CH-806').locator('.gi-row-action').click();
   await expect(notesDialog(page)).toBeVisible();
   const label = notesDialog(page).locator('label');
   await expect(label).toContainText('Chilometri della fase: Trasferta');
@@ -125,14 +125,14 @@ test.describe('failures', () => {
     await openList(page, service);
     // A phase left running on a closed intervention: its note is refused, so the start does not go on.
     await service.sql("INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (802, '2026-12-28', '07:00', '07:00', 1, 2, 26) RETURNING id");
-    await entry(page, 'CH-804').locator('.gi-result-action').click();
+    await entry(page, 'CH-804').locator('.gi-row-action').click();
     await expect(notesDialog(page)).toBeVisible();
     await notesDialog(page).locator('.gi-note-input').fill('Note');
     await notesDialog(page).getByRole('button', { name: 'Salva Note' }).click();
     await expect(page.locator('#varnoltToast')).toHaveText('Intervento chiuso o annullato: le fasi non si possono modificare');
     await expect(startDialog(page)).toHaveCount(0);
     await expect(await service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([{ n: 1 }]);
-    await expect(entry(page, 'CH-804').locator('.gi-result-action')).toHaveText('Inizia');
+    await expect(entry(page, 'CH-804').locator('.gi-row-action')).toHaveText('Inizia');
   });
 
   test('a late list of running phases holds the overlay and a second tap sends nothing; a failing one opens nothing', async ({ page, service }, info) => {
@@ -143,7 +143,7 @@ test.describe('failures', () => {
     let asked = 0;
     page.on('request', (r) => { if (r.url().endsWith('/getInterventiFasiInCorso')) asked++; });
     await service.fault('getInterventiFasiInCorso', { kind: 'delay', ms: 1200, times: 1 });
-    const button = entry(page, 'CH-804').locator('.gi-result-action');
+    const button = entry(page, 'CH-804').locator('.gi-row-action');
     await button.click();
     await expect(page.locator('#loadingDiv')).toBeVisible();
     await button.dispatchEvent('click');

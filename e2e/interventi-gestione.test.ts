@@ -128,7 +128,7 @@ test.describe('failures', () => {
     const results = page.locator('#cercaResults .gi-result');
     await expect(results).toHaveCount(4);
     await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1200, times: 1 });
-    await results.filter({ hasText: 'CH-804' }).locator('.gi-result-open').click();
+    await results.filter({ hasText: 'CH-804' }).getByRole('button').first().click();
     await expect(page.locator('#loadingDiv')).toBeVisible();
     // The back key drops the overlay and gives that load up; another intervention is opened meanwhile.
     await page.keyboard.press('Escape');

@@ -8,6 +8,7 @@ import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 import { phaseNotesRefusal, phaseStartRefusal } from './domains/interventions/phases';
+import { saveRule } from './domains/interventions/access';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
 export const POWER_USER_LEVEL = 100;
@@ -345,6 +346,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
   editStatoIntervento: ({ params, db, user }) => phaseStartRefusal(db, user, params),
   salvaNoteFasiInt: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
+  editIntervento: (ctx) => saveRule(ctx),
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */

@@ -16,8 +16,8 @@ interface Opened {
   saves: Intervento[];
 }
 
-/** The management screen with a save that records what it is sent and answers as `answer` says. */
-async function openScreen(user: string, answer: (record: Intervento, screen: GestioneInterventiScreen) => Promise<boolean> = async () => true): Promise<Opened> {
+/** The management screen; its saves go to the service, or to `answer`, which records what it is sent. */
+async function openScreen(user: string, answer?: (record: Intervento, screen: GestioneInterventiScreen) => Promise<boolean>): Promise<Opened> {
   const saves: Intervento[] = [];
   let screen: GestioneInterventiScreen | null = null;
   const opened = await harness.open({
@@ -25,7 +25,7 @@ async function openScreen(user: string, answer: (record: Intervento, screen: Ges
     start: () => {
       screen = startGestioneInterventiHome({
         width: () => 1280, now: () => NOW,
-        save: async (record) => { saves.push(record); return answer(record, screen as unknown as GestioneInterventiScreen); },
+        ...(answer ? { save: async (record: Intervento) => { saves.push(record); return answer(record, screen as unknown as GestioneInterventiScreen); } } : {}),
       });
       return screen;
     },
@@ -65,22 +65,23 @@ async function addAndStart(screen: GestioneInterventiScreen, phase: string): Pro
 }
 
 describe('starting a phase from the time table', () => {
-  it('with nothing running, starts at once without a dialog or a note save, finishing only the user\'s own running row', async () => {
-    const { screen, saves } = await openScreen('tecnico');
+  it('with nothing running, starts at once without a dialog or a note save, and the start is stored at once', async () => {
+    const { screen } = await openScreen('tecnico');
     await show(screen, 806);
     await addAndStart(screen, '2_2');
     expect(harness.calls('getInterventiFasiInCorso')).toEqual([{ Token: expect.any(String), whr: 0 }]);
     expect(harness.calls('salvaNoteFasiInt')).toEqual([]);
     expect(isOpen('dialogNoteFasi')).toBe(false);
     expect(isOpen('dialogFaseDaEseguire')).toBe(false);
-    expect(rows().map(rowState).at(-1)).toEqual(['new-1', '1', '09:12', '09:12']);
-    // Saved at once, the new row running from the device's minute.
-    expect(saves).toHaveLength(1);
-    expect(saves[0].TblDaACat.at(-1)).toMatchObject({ Id: '-1', Data: '28/12/2026', Da: '09:12', A: '09:12', Iniziata: '1', FaseInt: { IdFase: 2 }, Agente: { Id: 26 } });
+    const [sent] = harness.calls('editIntervento') as { intervento: Intervento }[];
+    expect(sent.intervento.TblDaACat.at(-1)).toMatchObject({ Id: '-1', Data: '28/12/2026', Da: '09:12', A: '09:12', Iniziata: '1', FaseInt: { IdFase: 2 }, Agente: { Id: 26 } });
+    // Shown again from the record: the stored row runs from its stored start.
+    const [{ id }] = await service.sql<{ id: number }>('SELECT id FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1');
+    expect(rows().map(rowState).at(-1)).toEqual([String(id), '1', '09:12', '09:12']);
   });
 
   it('closes two running phases on two interventions with one note save, then starts; "Annulla" starts nothing', async () => {
-    const { screen, saves } = await openScreen('tecnico');
+    const { screen } = await openScreen('tecnico');
     await running(801, '07:00', 3);
     await running(804, '07:30', 2);
     await show(screen, 806);
@@ -94,7 +95,7 @@ describe('starting a phase from the time table', () => {
     press(notes as HTMLElement, 'Annulla');
     await harness.settle(screen);
     expect(harness.calls('salvaNoteFasiInt')).toEqual([]);
-    expect(saves).toEqual([]);
+    expect(harness.calls('editIntervento')).toEqual([]);
     expect(rows().map((r) => r.dataset.key)).toEqual([expect.any(String)]);
 
     await addAndStart(screen, '2_2');
@@ -110,12 +111,13 @@ describe('starting a phase from the time table', () => {
     expect(items.map((i) => i.Id)).toEqual(['801', '804']);
     expect(items.every((i) => i.TblDaACat.map((n) => n.NoteFase).join('|') === '35|Cablaggio <b>fatto</b>')).toBe(true);
     expect(harness.calls('salvaNoteFasiInt')).toHaveLength(1);
-    expect(saves).toHaveLength(1);
-    expect(await service.sql('SELECT iniziata FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([]);
+    expect(harness.calls('editIntervento')).toHaveLength(1);
+    // The two closed, and only the new one runs.
+    expect(await service.sql('SELECT service_call_id AS id FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([{ id: 806 }]);
   });
 
   it('starts nothing when the note save fails', async () => {
-    const { screen, saves } = await openScreen('tecnico');
+    const { screen } = await openScreen('tecnico');
     await running(801);
     await show(screen, 806);
     await service.fault('salvaNoteFasiInt', { kind: 'http500' });
@@ -123,7 +125,7 @@ describe('starting a phase from the time table', () => {
     press(dialog('dialogNoteFasi') as HTMLElement, 'Salva Note');
     await harness.settle(screen);
     expect(harness.calls('salvaNoteFasiInt')).toHaveLength(1);
-    expect(saves).toEqual([]);
+    expect(harness.calls('editIntervento')).toEqual([]);
     expect(rows()).toHaveLength(1);
     expect(await service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([{ n: 1 }]);
   });
@@ -164,33 +166,32 @@ describe('stopping a phase', () => {
 });
 
 describe('a start whose save failed', () => {
-  it('is kept on the device and offered once on the next open, with its own start time', async () => {
-    let stored = false;
-    const { screen, device, saves } = await openScreen('tecnico', async () => stored);
+  it('is kept on the device and offered once on the next open, with its own start time; once stored it is gone', async () => {
+    const { screen, device } = await openScreen('tecnico');
     await show(screen, 806);
+    await service.fault('editIntervento', { kind: 'http500', times: 1 });
     await addAndStart(screen, '3_3');
-    expect(saves).toHaveLength(1);
+    expect(harness.calls('editIntervento')).toHaveLength(1);
     const kept = JSON.parse(device.store.getItem('fasiAvviateNonSalvate') ?? '[]');
     expect(kept).toEqual([{ intervento: 806, id: '-1', fase: '3_3', faseText: expect.stringContaining('Trasferta'), tecnico: '26_new-1', data: '28/12/2026', da: '09:12' }]);
 
-    stored = true;
     await show(screen, 806);
     const offer = dialog('dialogFaseNonSalvata') as HTMLDialogElement;
     expect(offer.open).toBe(true);
     expect(offer.textContent).toContain('alle 09:12');
     press(offer, 'Salva la fase');
     await harness.settle(screen);
-    expect(saves).toHaveLength(2);
-    expect(saves[1].TblDaACat.at(-1)).toMatchObject({ Id: '-1', Da: '09:12', Iniziata: '1', FaseInt: { IdFase: 3 } });
+    expect(harness.calls('editIntervento')).toHaveLength(2);
+    expect(await service.sql('SELECT da, iniziata, fase_id FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1')).toEqual([{ da: '09:12', iniziata: 1, fase_id: 3 }]);
     expect(JSON.parse(device.store.getItem('fasiAvviateNonSalvate') ?? '[]')).toEqual([]);
     await show(screen, 806);
     expect(isOpen('dialogFaseNonSalvata')).toBe(false);
-    expect(saves).toHaveLength(2);
+    expect(harness.calls('editIntervento')).toHaveLength(2);
   });
 });
 
 describe('the list\'s start buttons', () => {
-  const listButton = (id: number) => document.getElementById(String(id))?.querySelector<HTMLButtonElement>('.gi-result-action') ?? null;
+  const listButton = (id: number) => document.getElementById(String(id))?.querySelector<HTMLButtonElement>('.gi-row-action') ?? null;
 
   it('"Inizia" names the signed-in user as stored; "Azioni" the entry\'s responsible technician, without the notes step', async () => {
     const { screen } = await openScreen('tecnico');

@@ -20,7 +20,7 @@ import {
   splitNoteKey, startRow, startTechnician, stopRow, TEXTS, timeNow, today, travelKmFromRecord, travelKmOnScreen, travelMinutesFromRecord,
   travelMinutesOnScreen, withoutPending, withPending, workDoneText, type NoteField, type PendingStart, type PhaseRow, type PhaseRun,
 } from './logic';
-import { addDialogBody, digest, noteFields, PHASE_TEXTS, startButton, startDialogBody, type NoteFieldView, type PhaseChoice } from './view';
+import { addDialogBody, digest, noteFields, PHASE_TEXTS, startDialogBody, type NoteFieldView, type PhaseChoice } from './view';
 
 /** What the screen lends the pane. */
 export interface PhasesHost {
@@ -68,8 +68,6 @@ export interface PhasesPanel {
   shown(record: InterventoLetto): void;
   /** The list's "Inizia", "Riprendi" and "Azioni". */
   startIntervention(entry: ListEntry): void;
-  /** The list entry's button for that. */
-  listButton(entry: ListEntry): ReturnType<typeof startButton>;
   /** The travel totals of a loaded record. */
   recordTotals(rows: readonly RigaTempo[]): { km: number; min: number };
 }
@@ -461,7 +459,6 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
         detached(interventoStart(entry.Id, entry.Tecnico?.Id ?? 0));
       }
     },
-    listButton: (entry) => startButton(entry.Stato?.Id, () => panel.startIntervention(entry)),
     recordTotals: (rows) => ({ km: travelKmFromRecord(rows), min: travelMinutesFromRecord(rows) }),
   };
   return panel;

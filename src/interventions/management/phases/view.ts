@@ -1,7 +1,6 @@
-// The phase rows' dialogs and the list's start button. Phase names, customers and notes are drawn as text; the
+// The phase rows' dialogs and the phase notes' digest. Phase names, customers and notes are drawn as text; the
 // lines of a label are separate nodes.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { enumStatoIntervento } from '../../model';
 import type { PhaseRun } from './logic';
 
 export const PHASE_TEXTS = {
@@ -76,13 +75,6 @@ export const noteFields = (fields: readonly NoteFieldView[]): TemplateResult => 
       ? html`<input id=${'notaFase' + i} type="number" inputmode="numeric" min="0" class="gi-note-input" data-key=${f.key} .value=${f.value}>`
       : html`<textarea id=${'notaFase' + i} class=${'gi-note-input' + (f.tall ? ' gi-note-tall' : '')} data-key=${f.key} .value=${f.value}></textarea>`}
   </div>`)}`;
-
-/** The list entry's start button by the intervention's state; none for the other states. */
-export function startButton(stato: number | null | undefined, start: () => void): TemplateResult | typeof nothing {
-  const label = stato === enumStatoIntervento.Aperto ? 'Inizia' : stato === enumStatoIntervento.Sospeso ? 'Riprendi'
-    : stato === enumStatoIntervento.InCorso ? 'Azioni' : null;
-  return label === null ? nothing : html`<button type="button" class="gi-result-action" @click=${start}>${label}</button>`;
-}
 
 /** The phase notes' digest: the work-done text with its line breaks. */
 export const digest = (text: string): TemplateResult => html`<p class="gi-pre gi-digest">${text.trim()}</p>`;
