@@ -178,6 +178,7 @@ test.describe('failures', () => {
     const start = await runningRow(page).locator('.rigaDa').inputValue();
     const state = await page.context().storageState();
     await page.close();
+    await service.clearFaults();
 
     const context = await browser.newContext({ storageState: state, ...(info.project.name === 'phone' ? { viewport: { width: 412, height: 915 } } : {}) });
     const again = await context.newPage();
@@ -194,6 +195,36 @@ test.describe('failures', () => {
     await openTimes(again, 'CH-806');
     await expect(runningRow(again)).toHaveCount(1);
     await expect(runningRow(again).locator('.rigaDa')).toHaveValue(start);
+    await expect.poll(() => service.sql('SELECT da FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1')).toEqual([{ da: start }]);
     await context.close();
+  });
+
+  test('a start whose save was stored but whose answer was lost is one row, not two, when the intervention is opened again', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'tecnico');
+    await openList(page, service);
+    await openTimes(page, 'CH-806');
+    await service.fault('editIntervento', { kind: 'dropAfterCommit', times: 1 });
+    await page.locator('#aggiungiRigaData').click();
+    const add = page.locator('#dialogFaseDaEseguire');
+    await add.locator('#faseDaInserire').selectOption({ label: 'TRA - Trasferta' });
+    await add.getByRole('button', { name: 'Inserisci e Inizia' }).click();
+    await expect(runningRow(page)).toHaveCount(1);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    const start = await runningRow(page).locator('.rigaDa').inputValue();
+    await expect.poll(() => service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1')).toEqual([{ n: 1 }]);
+    // The app closed before it learnt the save was stored: the start is still kept on the device.
+    await page.evaluate((da) => localStorage.setItem('fasiAvviateNonSalvate', JSON.stringify([{
+      intervento: 806, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: new Date().toLocaleDateString('it-IT', { day: '2-digit', month: '2-digit', year: 'numeric' }), da,
+    }])), start);
+    await page.reload();
+    await openTimes(page, 'CH-806');
+    // The stored start is the only one, nothing is offered, and the device forgets it.
+    await expect(runningRow(page)).toHaveCount(1);
+    await expect(runningRow(page).locator('.rigaDa')).toHaveValue(start);
+    await expect(page.locator('#dialogFaseNonSalvata')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fasiAvviateNonSalvate'))).toBe('[]');
+    expect(await service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1')).toEqual([{ n: 1 }]);
   });
 });
