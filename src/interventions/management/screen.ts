@@ -441,6 +441,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     prezzo.value = '';
     lavoro.value = '';
     render(phaseNotes([]), lavoroNote);
+    phases.clearDigest();
     nTrasf.value = '';
     kmTrasf.value = '';
     minTrasf.value = '';
@@ -505,7 +506,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
       drawCounter();
     },
-    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote] },
+    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote, $<HTMLElement>('riepilogoNoteFasi')] },
   });
 
   /** A row's element, rendered into a fresh container so that rows removed by hand never confuse a later fill. */

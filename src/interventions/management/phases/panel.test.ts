@@ -224,3 +224,21 @@ describe('the list\'s start buttons', () => {
     expect(harness.calls('editStatoIntervento')[1]).toMatchObject({ intervento: { Id: 804, Tecnico: { Id: 21 } } });
   });
 });
+
+describe('the work-done text of the phase notes', () => {
+  it('is shown as text under the work and in the summary, and imported into "Lavoro" on request', async () => {
+    const { screen } = await openScreen('admin');
+    await service.sql("UPDATE service_call_times SET note = 'Router <b>nuovo</b>\nconfigurato' WHERE service_call_id = 804 AND tecnico_id = 21 AND note <> '' RETURNING id");
+    await show(screen, 804);
+    const digest = document.querySelector('#lavoroNoteFasi .gi-digest') as HTMLElement;
+    expect(digest.textContent).toMatch(/^- .+\nRouter <b>nuovo<\/b>\nconfigurato\n\n\n- Leone Simone\nCablaggio piano 2$/);
+    expect(digest.querySelector('b')).toBeNull();
+    expect(document.querySelector('#riepilogoNoteFasi .gi-digest')?.textContent).toBe(digest.textContent);
+    const lavoro = document.getElementById('lavoroText') as HTMLTextAreaElement;
+    lavoro.value = 'Sopralluogo.';
+    document.getElementById('importaNoteFasi')?.click();
+    expect(lavoro.value).toMatch(/^Sopralluogo\.\n\n- .+\nRouter <b>nuovo<\/b>\nconfigurato\n\n\n- Leone Simone\nCablaggio piano 2\n$/);
+    expect(screen.state.cisonocambiamenti).toBe(true);
+    expect(document.querySelector('.gi-pane[aria-hidden="false"] h2')?.textContent).toBe('Lavoro');
+  });
+});

@@ -64,6 +64,8 @@ export interface PhasesPanel {
   /** Every change of "Tecnici Coinvolti". */
   checkNewTec(): void;
   importNotes(): void;
+  /** The digest emptied, for a detail being cleared. */
+  clearDigest(): void;
   /** After a record is shown: the totals from the record, the digest, and a start left unsaved offered again. */
   shown(record: InterventoLetto): void;
   /** The list's "Inizia", "Riprendi" and "Azioni". */
@@ -446,6 +448,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       state.cisonocambiamenti = true;
       host.showLavoro();
     },
+    clearDigest: () => { for (const el of fields.digests) render(digest(''), el); },
     shown: (record) => {
       if (!record.LavoroEffettuato) refreshDigest();
       else for (const el of fields.digests) render(digest(''), el);
