@@ -129,7 +129,7 @@ test.describe('failures', () => {
     await expect(notesDialog(page)).toBeVisible();
     await notesDialog(page).locator('.gi-note-input').fill('Note');
     await notesDialog(page).getByRole('button', { name: 'Salva Note' }).click();
-    await expect(page.locator('#varnoltToast')).toHaveText('Intervento chiuso o annullato: le fasi non si possono modificare');
+    await expect(page.locator('#varnoltToast')).toHaveText("Per aggiungere o modificare aprire lo stato dell'intervento.");
     await expect(startDialog(page)).toHaveCount(0);
     await expect(await service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([{ n: 1 }]);
     await expect(entry(page, 'CH-804').locator('.gi-row-action')).toHaveText('Inizia');

@@ -54,8 +54,8 @@ describe('the running phases and the note save that closes them', () => {
   });
 
   it.each([
-    ['another technician\'s row where he is not responsible', () => running(804, 21), 403, 'Si possono modificare solo le proprie fasi'],
-    ['a row of a closed intervention', () => running(802, 26), 403, 'Intervento chiuso o annullato: le fasi non si possono modificare'],
+    ['another technician\'s row where he is not responsible', () => running(804, 21), 403, 'Le fasi di un altro tecnico si modificano solo dal tecnico responsabile'],
+    ['a row of a closed intervention', () => running(802, 26), 403, "Per aggiungere o modificare aprire lo stato dell'intervento."],
     ['a row that does not exist', () => 999999, 400, 'Riga della fase non valida'],
   ])('refuses %s, and changes nothing of the batch', async (_label, make, code, text) => {
     const t = await token('tecnico');

@@ -9,12 +9,17 @@ import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { isFullAdmin } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
-import { findServiceCall, timeRows } from './record';
+import { ACCESS_TEXT, mayChangeWhole, STATO } from './access';
+import { findServiceCall, isClosedGroup, timeRows } from './record';
 
-const IN_CORSO = 5;
-const SOSPESO = 6;
-/** Closed, to be invoiced, invoiced and cancelled: their rows are never changed. */
-const LOCKED_STATES: readonly number[] = [1, 2, 3, 4];
+const IN_CORSO = STATO.IN_CORSO;
+const SOSPESO = STATO.SOSPESO;
+
+/** Rows of the closed group and of a cancelled intervention are never changed: the refusal, or undefined. */
+function lockedRows(stato: number): string | undefined {
+  if (isClosedGroup(stato)) return ACCESS_TEXT.closedRows;
+  return stato === STATO.ANNULLATO ? ACCESS_TEXT.lockedState[STATO.ANNULLATO] : undefined;
+}
 
 export const PHASE_TEXT = {
   invalidIntervention: "Identificativo dell'intervento non valido",
@@ -23,8 +28,6 @@ export const PHASE_TEXT = {
   invalidRow: 'Riga della fase non valida',
   invalidState: "Stato dell'intervento non valido",
   invalidTechnician: 'Tecnico non valido',
-  locked: 'Intervento chiuso o annullato: le fasi non si possono modificare',
-  foreignRow: 'Si possono modificare solo le proprie fasi',
   missingNotes: 'Note mancanti',
 } as const;
 
@@ -40,8 +43,7 @@ const rowById = (db: Database, id: number) =>
 export function phaseRowRefusal(db: Database, user: SessionUser, callId: number, technician: number): string | undefined {
   const call = findServiceCall(db, callId);
   if (!call) return undefined;
-  if (LOCKED_STATES.includes(call.stato)) return PHASE_TEXT.locked;
-  return technician === user.id || call.tecnico_id === user.id || isFullAdmin(user) ? undefined : PHASE_TEXT.foreignRow;
+  return lockedRows(call.stato) ?? (technician === user.id || mayChangeWhole(user, call) ? undefined : ACCESS_TEXT.foreignRow);
 }
 
 /**
@@ -139,7 +141,8 @@ export const phaseMethods: MethodDefinition[] = [
       const call = findServiceCall(db, id);
       if (!call) throw new Refusal(PHASE_TEXT.missingIntervention, CODE.NOT_FOUND);
       if ((isRecord(i.Stato) ? wholeNumber(i.Stato.Id) : null) !== IN_CORSO) throw new Refusal(PHASE_TEXT.invalidState, CODE.BAD_REQUEST);
-      if (LOCKED_STATES.includes(call.stato)) throw new Refusal(PHASE_TEXT.locked, CODE.FORBIDDEN);
+      const locked = lockedRows(call.stato);
+      if (locked) throw new Refusal(locked, CODE.FORBIDDEN);
       const technician = isRecord(i.Tecnico) ? wholeNumber(i.Tecnico.Id) : null;
       if (technician === null || !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(technician)) {
         throw new Refusal(PHASE_TEXT.invalidTechnician, CODE.BAD_REQUEST);
