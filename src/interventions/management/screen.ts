@@ -1133,6 +1133,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
+    phases.checkNewTec();
   });
 
   showView('list');

@@ -17,14 +17,14 @@ interface Opened {
 }
 
 /** The management screen; its saves go to the service, or to `answer`, which records what it is sent. */
-async function openScreen(user: string, answer?: (record: Intervento, screen: GestioneInterventiScreen) => Promise<boolean>): Promise<Opened> {
+async function openScreen(user: string, answer?: (record: Intervento, screen: GestioneInterventiScreen) => Promise<boolean>, width = 1280): Promise<Opened> {
   const saves: Intervento[] = [];
   let screen: GestioneInterventiScreen | null = null;
   const opened = await harness.open({
     user, store: { moduliAttivi: '[5,12]' }, page: 'GestioneInterventiHome',
     start: () => {
       screen = startGestioneInterventiHome({
-        width: () => 1280, now: () => NOW,
+        width: () => width, now: () => NOW,
         ...(answer ? { save: async (record: Intervento) => { saves.push(record); return answer(record, screen as unknown as GestioneInterventiScreen); } } : {}),
       });
       return screen;
@@ -240,5 +240,36 @@ describe('the work-done text of the phase notes', () => {
     expect(lavoro.value).toMatch(/^Sopralluogo\.\n\n- .+\nRouter <b>nuovo<\/b>\nconfigurato\n\n\n- Leone Simone\nCablaggio piano 2\n$/);
     expect(screen.state.cisonocambiamenti).toBe(true);
     expect(document.querySelector('.gi-pane[aria-hidden="false"] h2')?.textContent).toBe('Lavoro');
+  });
+});
+
+describe('the involved technicians', () => {
+  it('rebuild every row\'s technician choice: a row of a technician no longer involved moves to the first one left', async () => {
+    const { screen } = await openScreen('admin');
+    await show(screen, 804);
+    const remove = document.querySelector<HTMLElement>('.item[data-value="21"] .remove');
+    expect(remove).not.toBeNull();
+    remove?.click();
+    await harness.settle(screen);
+    const choices = [...document.querySelectorAll<HTMLSelectElement>('.rigaTecnico')];
+    expect(choices.map((c) => [...c.options].map((o) => o.value.split('_')[0]))).toEqual([['26'], ['26'], ['26']]);
+    expect(choices.map((c) => c.value)).toEqual(rows().map((r) => '26_' + r.dataset.id));
+    expect(screen.record().TblDaACat.map((r) => r.Agente.Id)).toEqual([26, 26, 26]);
+  });
+});
+
+describe('the block layout of a phone', () => {
+  it('saves a row\'s start at once, as the table layout does', async () => {
+    const [{ id }] = await service.sql<{ id: number }>(
+      "INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (806, '2026-12-28', '', '', 0, 2, 26) RETURNING id");
+    const { screen } = await openScreen('tecnico', undefined, 412);
+    await show(screen, 806);
+    const row = rows().find((r) => r.dataset.key === String(id)) as HTMLElement;
+    expect(row.classList.contains('gi-block')).toBe(true);
+    (row.querySelector('.gi-state.start') as HTMLButtonElement).click();
+    await harness.settle(screen);
+    const [sent] = harness.calls('editIntervento') as { intervento: Intervento }[];
+    expect(sent.intervento.TblDaACat.find((r) => r.Id === String(id))).toMatchObject({ Iniziata: '1', Da: '09:12', A: '09:12' });
+    expect(await service.sql('SELECT da, iniziata FROM service_call_times WHERE id = ?', id)).toEqual([{ da: '09:12', iniziata: 1 }]);
   });
 });

@@ -5,6 +5,7 @@ import { render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
 import { logError } from '../../../shell/log';
 import { alertDialog, askDialog, openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
+import { option } from '../../../shell/ui/dom';
 import { ownId, phaseStarts } from '../../../shell/store-keys';
 import type { Fase } from '../../../settings/api';
 import type { InterventoLetto, RigaTempo } from '../../api';
@@ -423,7 +424,7 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       const current = select.value;
       const part = current.includes('_') ? current.slice(current.indexOf('_') + 1) : (select.closest<HTMLElement>('.rigafase')?.dataset.key ?? '');
       const technician = beforeUnderscore(current);
-      select.replaceChildren(...involved.map((t) => new Option(t.text, `${t.value}_${part}`)));
+      select.replaceChildren(...involved.map((t) => option(`${t.value}_${part}`, t.text)));
       const keep = involved.find((t) => t.value === String(technician));
       select.value = `${(keep ?? involved[0]).value}_${part}`;
     }
