@@ -27,7 +27,7 @@ import {
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
-  cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
+  cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
   phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
@@ -549,7 +549,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       const id = String(row.Id);
       const technician = row.Agente?.Id ?? null;
       return {
-        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: row.FaseInt?.Nascosta === true,
+        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: isFlagSet(row.FaseInt?.Nascosta),
         view: { ...timeRowView(row), hidden: !isRowVisible(viewer, technician, responsible) },
         fase: phaseSelect(state.listaFasiInt, row.FaseInt),
         tecnico: technicianSelect(choices, id, technician),

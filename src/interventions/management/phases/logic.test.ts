@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RigaTempo } from '../../api';
+import { timeRowView } from '../logic';
 import {
   addRow, addRowVerdict, newScreenKey, noteSaveRequest, phaseRuns, replayStart, startRow, startTechnician, stopRow, travelKmFromRecord,
   travelKmOnScreen, travelMinutesFromRecord, travelMinutesOnScreen, withPending, withoutPending, workDoneText, type PendingStart, type PhaseRow,
@@ -67,6 +68,12 @@ describe('travel totals', () => {
   ])('from the record: %s', (_label, rows, minutes, km) => {
     expect(travelMinutesFromRecord(rows)).toBe(minutes);
     expect(travelKmFromRecord(rows)).toBe(km);
+  });
+
+  it.each([[true, true], [1, true], ['1', true], [false, false], [0, false], [null, false]])('a row read with the travel flag %s is a travel row: %s', (flag, travel) => {
+    const r = { Id: '1', Data: '14/12/2026', Da: '14/12/2026 07:30:00', A: '14/12/2026 08:15:00', Agente: { Id: 26 }, NoteFase: '', Iniziata: 2,
+      FaseInt: { IdFase: 3, PrioritaFase: 3, CodiceFase: 'TRA', DescrizioneFase: 'Trasferta', Nascosta: false, Trasferta: flag as boolean } };
+    expect(timeRowView(r).travel).toBe(travel);
   });
 
   it.each([

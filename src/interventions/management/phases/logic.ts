@@ -3,6 +3,7 @@
 import { formatDate } from '../../../shell/dates';
 import type { RigaTempo } from '../../api';
 import { enumStatoIntervento, isClosedState } from '../../model';
+import { isFlagSet } from '../logic';
 import { getOraAttuale, readWhole } from '../../shared';
 import type { FaseInCorso, NoteFasiItem, NoteFasiRequest } from './api';
 
@@ -39,7 +40,7 @@ export interface PhaseRow {
 }
 
 /** A service flag that may come as a boolean or as 0/1. */
-export const isTrue = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+export const isTrue = isFlagSet;
 
 /** The whole number before "_" of a choice's value; 0 without one. */
 export const beforeUnderscore = (value: string): number => readWhole(value.split('_')[0]) ?? 0;
