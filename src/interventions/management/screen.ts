@@ -747,6 +747,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     for (const o of altriTecnici.options) o.selected = o.value === me;
     involved?.setValues([me]);
     setNewMode(true);
+    noteCliente.hidden = true;
+    noteClienteLabel.hidden = true;
     for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
     if (preset) void track(loadPrecedentiOf(preset.id, -1));
     void track(resetDestEconomiche());
