@@ -190,6 +190,21 @@ describe('a start whose save failed', () => {
   });
 });
 
+describe('a start whose save failed, given up', () => {
+  it('is forgotten on "Scarta" and nothing is sent', async () => {
+    const { screen, device } = await openScreen('tecnico');
+    await show(screen, 806);
+    await service.fault('editIntervento', { kind: 'http500', times: 1 });
+    await addAndStart(screen, '2_2');
+    await show(screen, 806);
+    press(dialog('dialogFaseNonSalvata') as HTMLElement, 'Scarta');
+    await harness.settle(screen);
+    expect(harness.calls('editIntervento')).toHaveLength(1);
+    expect(device.store.getItem('fasiAvviateNonSalvate')).toBe('[]');
+    expect(rows().some((r) => r.querySelector('.gi-state.stop'))).toBe(false);
+  });
+});
+
 describe('the list\'s start buttons', () => {
   const listButton = (id: number) => document.getElementById(String(id))?.querySelector<HTMLButtonElement>('.gi-row-action') ?? null;
 

@@ -169,11 +169,11 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     }
     const choice = await askDialog(PHASE_TEXTS.faseNonSalvataTitolo, PHASE_TEXTS.faseNonSalvata(pending.faseText, pending.data, pending.da),
       [...PHASE_TEXTS.faseNonSalvataPulsanti], 'dialogFaseNonSalvata');
-    if (choice === 1) {
+    if (choice === 0) {
       phaseStarts.write(withoutPending(pendingList(), pending));
       return;
     }
-    if (choice !== 0 || state.currentIntervento.id !== record.Id) return;
+    if (choice !== 1 || state.currentIntervento.id !== record.Id) return;
     drawRows(replayed);
     state.cisonocambiamenti = true;
     if (await call(host.save())) phaseStarts.write(withoutPending(pendingList(), pending));

@@ -22,7 +22,7 @@ export const PHASE_TEXTS = {
   faseNonSalvataTitolo: 'Fase non salvata',
   faseNonSalvata: (fase: string, data: string, da: string) =>
     `La fase "${fase}" avviata il ${data} alle ${da} non è stata salvata. Salvarla ora?`,
-  faseNonSalvataPulsanti: ['Salva la fase', 'Scarta'],
+  faseNonSalvataPulsanti: ['Scarta', 'Salva la fase'],
 } as const;
 
 export interface PhaseChoice {
