@@ -338,7 +338,8 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
     const byKey = new Map(notes.map((n) => [splitNoteKey(n.key).row, n.text]));
     if (rows.some((r) => byKey.has(r.key))) {
       drawRows(rows.map((r) => (byKey.has(r.key) ? { ...r, note: byKey.get(r.key) ?? '', notesButton: true } : r)));
-      refreshDigest();
+      // The digest stands in for a work text not written yet.
+      if (fields.lavoro.value === '') refreshDigest();
     }
     return true;
   }
