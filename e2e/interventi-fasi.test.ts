@@ -216,7 +216,7 @@ test.describe('failures', () => {
     await expect.poll(() => service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE service_call_id = 806 AND iniziata = 1')).toEqual([{ n: 1 }]);
     // The app closed before it learnt the save was stored: the start is still kept on the device.
     await page.evaluate((da) => localStorage.setItem('fasiAvviateNonSalvate', JSON.stringify([{
-      intervento: 806, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: new Date().toLocaleDateString('it-IT', { day: '2-digit', month: '2-digit', year: 'numeric' }), da,
+      utente: 26, intervento: 806, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: new Date().toLocaleDateString('it-IT', { day: '2-digit', month: '2-digit', year: 'numeric' }), da,
     }])), start);
     await page.reload();
     await openTimes(page, 'CH-806');

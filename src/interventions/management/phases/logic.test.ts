@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RigaTempo } from '../../api';
 import { timeRowView } from '../logic';
 import {
-  addRow, addRowVerdict, newScreenKey, noteSaveRequest, phaseRuns, replayStart, startRow, startTechnician, stopRow, travelKmFromRecord,
+  addRow, addRowVerdict, newScreenKey, noteSaveRequest, phaseRuns, pendingFor, replayStart, startRow, startTechnician, stopRow, travelKmFromRecord,
   travelKmOnScreen, travelMinutesFromRecord, travelMinutesOnScreen, withPending, withoutPending, workDoneText, type PendingStart, type PhaseRow,
 } from './logic';
 
@@ -128,7 +128,7 @@ describe('the note save and the start protocol\'s values', () => {
 });
 
 describe('a start kept on the device until it is stored', () => {
-  const pending: PendingStart = { intervento: 804, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: '28/12/2026', da: '09:12' };
+  const pending: PendingStart = { utente: 26, intervento: 804, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: '28/12/2026', da: '09:12' };
 
   it('comes back as the same running row, its own start kept, after the table is rebuilt from the record', () => {
     const stored = [row({ key: '5', id: '5', state: 1, da: '08:00', a: '08:00' })];
@@ -142,9 +142,12 @@ describe('a start kept on the device until it is stored', () => {
     expect(replayStart([row({ key: '7', id: '7' })], { ...pending, id: '7', fase: '2_2' }, 26)?.[0]).toMatchObject({ state: 1, da: '09:12' });
   });
 
-  it('is kept once per intervention and removed once saved', () => {
-    const list = withPending(withPending([], { ...pending, da: '09:00' }), pending);
-    expect(list).toEqual([pending]);
-    expect(withoutPending(list, pending)).toEqual([]);
+  it('is kept once per user and intervention, offered only to its user, and removed once saved', () => {
+    const other = { ...pending, utente: 2 };
+    const list = withPending(withPending(withPending([], { ...pending, da: '09:00' }), other), pending);
+    expect(list).toEqual([other, pending]);
+    expect(pendingFor(list, 804, 26)).toBe(pending);
+    expect(pendingFor(list, 804, 21)).toBeUndefined();
+    expect(withoutPending(list, pending)).toEqual([other]);
   });
 });

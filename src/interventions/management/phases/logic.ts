@@ -257,6 +257,8 @@ export const startTechnician = (tresp: number, ownId: string): number | string =
 
 /** A start whose save did not come through: enough to start the same row at the same moment again. */
 export interface PendingStart {
+  /** Who started it on this device: only that user is offered it again. */
+  utente: number;
   intervento: number;
   /** The row's id ("-1" for a row added with the start) and its phase and technician choices. */
   id: string;
@@ -267,13 +269,15 @@ export interface PendingStart {
   da: string;
 }
 
-export const pendingFor = (list: readonly PendingStart[], intervento: number): PendingStart | undefined =>
-  list.find((p) => p.intervento === intervento);
+export const pendingFor = (list: readonly PendingStart[], intervento: number, utente: number): PendingStart | undefined =>
+  list.find((p) => p.intervento === intervento && p.utente === utente);
 
-const samePending = (p: PendingStart, q: PendingStart) => p.intervento === q.intervento && p.id === q.id && p.data === q.data && p.da === q.da;
+const samePending = (p: PendingStart, q: PendingStart) =>
+  p.utente === q.utente && p.intervento === q.intervento && p.id === q.id && p.data === q.data && p.da === q.da;
 
-/** One pending start per intervention: a newer one replaces it. */
-export const withPending = (list: readonly PendingStart[], p: PendingStart): PendingStart[] => [...list.filter((q) => q.intervento !== p.intervento), p];
+/** One pending start per user and intervention: a newer one replaces it. */
+export const withPending = (list: readonly PendingStart[], p: PendingStart): PendingStart[] =>
+  [...list.filter((q) => q.intervento !== p.intervento || q.utente !== p.utente), p];
 export const withoutPending = (list: readonly PendingStart[], p: PendingStart): PendingStart[] => list.filter((q) => !samePending(p, q));
 
 /**

@@ -173,7 +173,7 @@ describe('a start whose save failed', () => {
     await addAndStart(screen, '3_3');
     expect(harness.calls('editIntervento')).toHaveLength(1);
     const kept = JSON.parse(device.store.getItem('fasiAvviateNonSalvate') ?? '[]');
-    expect(kept).toEqual([{ intervento: 806, id: '-1', fase: '3_3', faseText: expect.stringContaining('Trasferta'), tecnico: '26_new-1', data: '28/12/2026', da: '09:12' }]);
+    expect(kept).toEqual([{ utente: 26, intervento: 806, id: '-1', fase: '3_3', faseText: expect.stringContaining('Trasferta'), tecnico: '26_new-1', data: '28/12/2026', da: '09:12' }]);
 
     await show(screen, 806);
     const offer = dialog('dialogFaseNonSalvata') as HTMLDialogElement;

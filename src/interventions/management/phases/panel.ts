@@ -146,13 +146,13 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
 
   /** What the device keeps, as far as it reads as pending starts. */
   const pendingList = (): PendingStart[] => phaseStarts.read([]).filter((p): p is PendingStart => typeof p === 'object' && p !== null
-    && typeof (p as PendingStart).intervento === 'number' && typeof (p as PendingStart).da === 'string' && typeof (p as PendingStart).data === 'string');
+    && typeof (p as PendingStart).intervento === 'number' && typeof (p as PendingStart).utente === 'number' && typeof (p as PendingStart).da === 'string' && typeof (p as PendingStart).data === 'string');
 
   /** Kept before the save goes out, so that an app closed while it travels loses nothing; removed once stored. */
   async function saveStart(row: PhaseRow | undefined): Promise<boolean> {
     const id = state.currentIntervento.id;
     if (!row || id === null || id <= 0) return host.save();
-    const pending: PendingStart = { intervento: id, id: row.id, fase: row.fase, faseText: row.faseText, tecnico: row.tecnico, data: row.data, da: row.da };
+    const pending: PendingStart = { utente: userId(), intervento: id, id: row.id, fase: row.fase, faseText: row.faseText, tecnico: row.tecnico, data: row.data, da: row.da };
     phaseStarts.write(withPending(pendingList(), pending));
     const saved = await call(host.save());
     if (saved) phaseStarts.write(withoutPending(pendingList(), pending));
@@ -160,10 +160,9 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
   }
 
   async function offerPending(record: InterventoLetto): Promise<void> {
-    const pending = pendingFor(pendingList(), record.Id);
+    const pending = pendingFor(pendingList(), record.Id, userId());
     if (!pending) return;
-    const replayed = replayStart(readRows(), pending, userId());
-    if (replayed === null) {
+    if (replayStart(readRows(), pending, userId()) === null) {
       phaseStarts.write(withoutPending(pendingList(), pending));
       return;
     }
@@ -173,7 +172,9 @@ export function attachPhases(host: PhasesHost): PhasesPanel {
       phaseStarts.write(withoutPending(pendingList(), pending));
       return;
     }
-    if (choice !== 1 || state.currentIntervento.id !== record.Id) return;
+    // The rows as they are once answered: the record may have been read again meanwhile.
+    const replayed = choice === 1 && state.currentIntervento.id === record.Id ? replayStart(readRows(), pending, userId()) : null;
+    if (replayed === null) return;
     drawRows(replayed);
     state.cisonocambiamenti = true;
     if (await call(host.save())) phaseStarts.write(withoutPending(pendingList(), pending));
