@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
+import { phaseNotesRefusal, phaseStartRefusal } from './domains/interventions/phases';
 import { saveRule } from './domains/interventions/access';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -345,6 +346,8 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
+  editStatoIntervento: ({ params, db, user }) => phaseStartRefusal(db, user, params),
+  salvaNoteFasiInt: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
   editIntervento: (ctx) => saveRule(ctx),
 };
 

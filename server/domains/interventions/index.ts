@@ -3,5 +3,6 @@ import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
+import { phaseMethods } from './phases';
 
-export const interventions: Domain = { name: 'interventions', migrations, seed, methods };
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...phaseMethods] };

@@ -27,13 +27,14 @@ import {
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
-  cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
+  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
+import { attachPhases } from './phases';
 import { storedSignature } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
@@ -162,6 +163,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
+  const importaNote = $<HTMLButtonElement>('importaNoteFasi');
+  const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
@@ -288,7 +291,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     involved?.destroy();
     involved = attachMultiSelect(altriTecnici, {
       options: agentChoices(), multiple: true, placeholder: 'Tecnici Coinvolti',
-      onChange: () => { state.cisonocambiamenti = true; },
+      onChange: () => { state.cisonocambiamenti = true; phases.checkNewTec(); },
     });
   }
 
@@ -340,9 +343,17 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   /** The button of a list row; the start protocol and the phase choice begin from the intervention itself for now. */
+  /** The list as last drawn: the start buttons read their entry's state and responsible technician. */
+  let listEntries: InterventoLetto[] = [];
+
   function rowAction(action: RowButton['action'], id: string): void {
     if (action === 'desktopOnly') {
       void alertDialog(TEXTS.soloDesktop);
+      return;
+    }
+    const entry = listEntries.find((i) => String(i.Id) === id);
+    if ((action === 'start' || action === 'actions') && entry) {
+      phases.startIntervention(entry);
       return;
     }
     void track(open(id));
@@ -360,7 +371,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.cisonocambiamenti = false;
     toggleFilters(false);
     const w = width();
-    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
+    listEntries = outcome.data.FiltriIntervento?.Items ?? [];
+    render(resultRows(listEntries, (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
     markMainDataShown();
   }
 
@@ -429,6 +441,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     prezzo.value = '';
     lavoro.value = '';
     render(phaseNotes([]), lavoroNote);
+    phases.clearDigest();
     nTrasf.value = '';
     kmTrasf.value = '';
     minTrasf.value = '';
@@ -472,11 +485,29 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- rows ----
 
   const rowActions: RowActions = {
-    remove: (id) => deleteRow(carouselBox.querySelector(`.rigafase[data-id="${CSS.escape(id)}"]`)),
-    notes: () => undefined,
-    start: () => undefined,
-    stop: () => undefined,
+    remove: (key) => deleteRow(carouselBox.querySelector(`.rigafase[data-key="${CSS.escape(key)}"]`)),
+    notes: (key) => phases.editNote(key),
+    start: (key) => phases.startRow(key),
+    stop: (key) => phases.stopRow(key),
   };
+
+  const phases = attachPhases({
+    state, viewer, now: clock, track,
+    rowsBox: () => carouselBox,
+    involved: () => involvedChoices(),
+    drawRows: (rows) => drawTimeRows(rows),
+    save: async () => (await salva(true)) === 'saved',
+    readAllNotResp: () => readAllNotResp(),
+    reloadList: () => caricaDataSearchInterventi(),
+    showLavoro: () => {
+      for (const g of grow) g.fit();
+      const pane = carousel.panes().findIndex((p) => p.id === 'detLavoro');
+      if (pane >= 0) carousel.showPane(pane, false);
+      state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
+      drawCounter();
+    },
+    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote, $<HTMLElement>('riepilogoNoteFasi')] },
+  });
 
   /** A row's element, rendered into a fresh container so that rows removed by hand never confuse a later fill. */
   function freshContainer(id: string): HTMLElement | null {
@@ -518,7 +549,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       const id = String(row.Id);
       const technician = row.Agente?.Id ?? null;
       return {
-        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: row.FaseInt?.Nascosta === true,
+        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: isFlagSet(row.FaseInt?.Nascosta),
         view: { ...timeRowView(row), hidden: !isRowVisible(viewer, technician, responsible) },
         fase: phaseSelect(state.listaFasiInt, row.FaseInt),
         tecnico: technicianSelect(choices, id, technician),
@@ -616,7 +647,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
     // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
     const rows = record.TblDaACat ?? [];
-    const totals = travelTotals(rows);
+    const totals = phases.recordTotals(rows);
     kmTrasf.value = writeNumber(totals.km);
     minTrasf.value = writeNumber(totals.min);
     kmTrasf.disabled = true;
@@ -629,7 +660,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // "Lavoro".
     lavoro.value = record.LavoroEffettuato ?? '';
     lavoro.hidden = lavoro.value === '';
-    render(lavoro.value === '' ? phaseNotes(phaseNotesByTechnician(rows.filter((r) => isRowVisible(viewer, r.Agente?.Id ?? null, record.Tecnico?.Id ?? null)), agentName)) : phaseNotes([]), lavoroNote);
+    importaNote.hidden = isClosedState(state.currentIntervento.stato) || state.currentIntervento.stato === enumStatoIntervento.Annullato;
 
     // The agreed price.
     state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
@@ -690,6 +721,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.cisonocambiamenti = false;
     validationBorderColor();
     markMainDataShown();
+    phases.shown(record);
   }
 
   /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */
@@ -1080,6 +1112,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.setAttribute('aria-pressed', String(reveal));
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
+  importaNote.addEventListener('click', () => phases.importNotes());
+  aggiungiRiga.disabled = false;
+  aggiungiRiga.addEventListener('click', () => phases.addRow());
   prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
   sede.addEventListener('change', () => validationBorderColor());
   // A time row added here (wide layout) gets the current time when its day is left with both times empty.
@@ -1100,6 +1135,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
+    phases.checkNewTec();
   });
 
   showView('list');
