@@ -3,5 +3,8 @@ import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
+import { revaluationMethods } from './materials';
 
-export const interventions: Domain = { name: 'interventions', migrations, seed, methods };
+export { interventionRevaluation } from './materials';
+
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...revaluationMethods] };
