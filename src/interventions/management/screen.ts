@@ -24,13 +24,15 @@ import {
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
 } from '../api';
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
-import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
+import { Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
   phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
 } from './logic';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { storedSignature } from './signature';
+import { attachMaterials, type MaterialsPanel } from './materials';
+import { attachRevaluation, type RevaluationPanel } from './revaluation';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -63,6 +65,8 @@ export interface GestioneInterventiScreen {
   /** `bottomArrowChangePage`. */
   bottomArrowChangePage(increment: number, move: boolean): void;
   onBackKeyDown(): boolean;
+  materials: MaterialsPanel;
+  revaluation: RevaluationPanel;
 }
 
 /** Until the save of an edited intervention is part of the screen, a save stores nothing and says so. */
@@ -145,6 +149,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
   const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
+  const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
@@ -159,6 +164,20 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   cercaA.value = period.a;
   // Below the advanced agent level the technician filter is not offered.
   if ((session.privilegiAgente.level() ?? 0) <= 10) for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = true;
+
+  const revaluation = attachRevaluation({
+    state, mayRevalue, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
+    elements: {
+      box: $<HTMLElement>('rivalutazioneGriglia'), destinazione, forfait, urgenza, numTrasf: nTrasf, prezzo, rivDestinazione: $<HTMLSelectElement>('rivDestEcon'),
+      rivForfait, rivNumTrasf: $<HTMLInputElement>('rivNTrasf'), rivRemoto: $<HTMLInputElement>('rivOpzIntRm'), rivUrgenza: $<HTMLInputElement>('rivOpzUrgenza'),
+      ivaTrasferta: $<HTMLInputElement>('oreTrasfIvaEscHidden'),
+    },
+  });
+  const materials = attachMaterials({
+    state, pane: $<HTMLElement>('detMateriali'), prezzo, draw: (rows) => drawMaterials(rows),
+    addButtons: [...main.querySelectorAll<HTMLButtonElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')],
+    refreshPrezzoConcordato: () => revaluation.refreshPrezzoConcordato(), recomputeRevaluation: () => void revaluation.recompute(1),
+  });
 
   const carousel = new Carousel(carouselBox, {
     reachable: () => state.totalePagineCarousel,
@@ -374,6 +393,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- clearing and locks ----
 
   function pulisciDatiAttuali(): void {
+    revaluation.clear();
     render(customerInfo(null), info);
     cliente.textContent = '';
     luogo.value = '';
@@ -467,7 +487,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   function drawMaterials(rows: RigaMateriale[]): void {
     const box = freshContainer(state.usaModalitaMobile ? 'tableMaterialiM' : 'tableMaterialiBody');
-    const remove = (index: number) => deleteRow(carouselBox.querySelectorAll('.rigamateriale')[index] ?? null);
+    const remove = (index: number) => materials.deleteRow(carouselBox.querySelectorAll('.rigamateriale')[index] ?? null);
     if (box) render(state.usaModalitaMobile ? materialRowsBlocks(rows, remove) : materialRowsTable(rows, remove), box);
   }
 
@@ -600,6 +620,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // The agreed price.
     state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
     prezzo.value = state.prezzoconcordato ? twoDecimals(state.prezzoconcordato) : '';
+    revaluation.refreshPrezzoConcordato();
 
     // "Materiali".
     state.listaMaterialiInt = record.TblMateriali ?? null;
@@ -647,7 +668,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (!ticket.current) return;
     firma.carica(record.Firma ?? '', record.FirmaBase64 ?? '');
     const withRevaluation = applyPaneCount(state.currentIntervento.stato, false);
-    if (withRevaluation) ultimoTabCarousel();
+    if (withRevaluation) {
+      ultimoTabCarousel();
+      void revaluation.load();
+    }
     state.cisonocambiamenti = false;
     markMainDataShown();
   }
@@ -733,8 +757,15 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     void track(caricaDataSearchInterventi());
   }
 
+  /** The record, then the re-evaluated values whenever the re-evaluation pane can be reached. */
+  async function saveRecord(): Promise<boolean> {
+    const saved = await save(parametriJson(recordFields()));
+    if (saved && !rivalutazione.hidden) await revaluation.salvaRiv();
+    return saved;
+  }
+
   async function exitAndSaveIntervento(): Promise<void> {
-    if (await save(parametriJson(recordFields()))) exitIntervento();
+    if (await saveRecord()) exitIntervento();
   }
 
   function onBackKeyDown(): boolean {
@@ -768,7 +799,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   forward.addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
-  $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(save(parametriJson(recordFields())).then((saved) => {
+  $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(saveRecord().then((saved) => {
     if (saved) state.cisonocambiamenti = false;
   })));
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
@@ -787,7 +818,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.setAttribute('aria-pressed', String(reveal));
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
-  prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
@@ -826,6 +856,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   return {
     running, started, state, carousel, open: (id) => track(open(id)), record: () => parametriJson(recordFields()), bottomArrowChangePage, onBackKeyDown,
+    materials, revaluation,
     idle: () => tasks.idle(),
   };
 }
