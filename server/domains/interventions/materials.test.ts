@@ -37,6 +37,9 @@ describe('the hours of an intervention\'s phases', () => {
   it('lists every row with its hours and its phase\'s hidden and travel flags', async () => {
     const d = await post('getOreIntervento', { token: await token('admin'), idintervento: CALL });
     expect(d.ResponseInfo.StatusCode).toBe(200);
+    expect(d.lista[1]).toMatchObject({ Data: '16/12/2026', Da: '16/12/2026 08:00:00', A: '16/12/2026 10:30:00', NoteFase: 'Sensori smontati', Iniziata: 2 });
+    // Notes of rows the user does not see stay out.
+    expect((await post('getOreIntervento', { token: await token('tecnico'), idintervento: CALL })).lista[1]).toMatchObject({ NoteFase: '', Ore: 2.5 });
     expect(d.lista.map((r: Answer) => [r.FaseInt.CodiceFase, r.Ore, r.OreStra, r.FaseInt.Nascosta, r.FaseInt.Trasferta])).toEqual([
       ['VIA', 0, 0.5, true, true], ['INST', 2.5, 0, false, false], ['MAN', 1.5, 0, false, false], ['VIA', 0.75, 0, true, true],
       ['ADM', 0.5, 0, true, false], ['INST', 1, 1, false, false],

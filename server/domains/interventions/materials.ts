@@ -6,10 +6,10 @@ import type { Domain } from '../domain';
 import type { MethodDefinition } from '../../registry';
 import { isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import type { SessionUser } from '../../auth';
+import { isFullAdmin, type SessionUser } from '../../auth';
 import { interventionRevaluationRule } from '../../rights';
 import { getConfigurazioni, listFasi, type FaseRow } from '../settings/store';
-import { findServiceCall, type ServiceCallRow } from './record';
+import { findServiceCall, timeRows, type ServiceCallRow } from './record';
 
 const SCONTRINO = 4;
 
@@ -277,24 +277,23 @@ export const interventionRevaluation: Domain = { name: 'intervention-revaluation
 
 export const revaluationMethods: MethodDefinition[] = [
   {
-    // The time rows with the hours each counts and its phase's hidden and travel flags.
+    // The time rows as the record gives them, each with the hours it counts; notes of rows the user does not see stay out.
     name: 'getOreIntervento',
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
-    handler: ({ params, db }) => {
+    handler: ({ params, db, user }) => {
       const id = wholeNumber(params.idintervento);
       if (id === null) throw new Refusal(TEXT.noIntervention, CODE.BAD_REQUEST);
-      if (!findServiceCall(db, id)) throw new Refusal(TEXT.notFound, CODE.NOT_FOUND);
+      const call = findServiceCall(db, id);
+      if (!call) throw new Refusal(TEXT.notFound, CODE.NOT_FOUND);
+      const seesAll = isFullAdmin(user) || call.tecnico_id === user.id;
+      const counted = new Map(timeRowsWithHours(db, id).map((r) => [String(r.row.id), r]));
       return {
         payload: {
-          lista: timeRowsWithHours(db, id).map(({ row: r, ore, stra }) => ({
-            IdRiga: r.id, Ore: ore, OreStra: stra, Agente: { Id: r.tecnico_id },
-            FaseInt: r.fase_id === 0 ? null : {
-              IdFase: r.fase_id, PrioritaFase: r.priorita ?? 0, CodiceFase: r.codice ?? '', DescrizioneFase: r.descrizione ?? '',
-              Nascosta: r.nascosta === 1, Trasferta: r.trasferta === 1,
-            },
+          lista: timeRows(db, id).map((r) => ({
+            ...r, NoteFase: seesAll || r.Agente.Id === user.id ? r.NoteFase : '', Ore: counted.get(r.Id)?.ore ?? 0, OreStra: counted.get(r.Id)?.stra ?? 0,
           })),
         },
       };

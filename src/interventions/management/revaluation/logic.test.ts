@@ -4,7 +4,7 @@ import type { InterventoLetto } from '../../api';
 import { applyAnswer, backCalculate, backCalculateTravel, buildGrid, materialsTotal, readShadow, refreshRequest, saveRequest, shown, type Block } from './logic';
 
 const riga = (IdFase: number, Ore: number, OreStra = 0, flags: { Nascosta?: boolean; Trasferta?: boolean } = {}): OreFaseRiga => ({
-  IdRiga: 0, Ore, OreStra, Agente: { Id: 1 },
+  Id: '1', Data: '16/12/2026', Da: '', A: '', NoteFase: '', Iniziata: 2, Ore, OreStra, Agente: { Id: 1 },
   FaseInt: { IdFase, PrioritaFase: 0, CodiceFase: 'F' + IdFase, DescrizioneFase: 'Fase ' + IdFase, Nascosta: false, Trasferta: false, ...flags },
 });
 

@@ -1,16 +1,13 @@
 // The re-evaluation of a closed intervention (types only): its phases' hours, the service's recomputation of the grid
 // and the save of the re-evaluated values.
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { InterventoLetto } from './interventions';
+import type { InterventoLetto, RigaTempo } from './interventions';
 
-/** One time row of an intervention with the hours it counts. */
-export interface OreFaseRiga {
-  IdRiga: number;
-  FaseInt: { IdFase: number; PrioritaFase: number; CodiceFase: string; DescrizioneFase: string; Nascosta: boolean; Trasferta: boolean } | null;
+/** One time row of an intervention, as the record gives it, with the hours it counts. */
+export interface OreFaseRiga extends RigaTempo {
   /** Ordinary and overtime hours of the row. */
   Ore: number;
   OreStra: number;
-  Agente: { Id: number } | null;
 }
 
 /** One phase block of the grid as sent for a recomputation. */
