@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useServiceForTests, type Answer } from '../../service-testing';
-import { readMaterialRows, rowHours } from './materials';
+import { rowHours } from './materials';
 
 const service = useServiceForTests();
 const { token, post } = service;
@@ -113,17 +113,5 @@ describe('the save of the re-evaluated values', () => {
     const d = await save(user, items as Answer[], id);
     expect(d.ResponseInfo.StatusCode).not.toBe(200);
     expect(service.server.database().prepare('SELECT * FROM intervention_revaluations ORDER BY service_call_id, fase_id').all()).toEqual(before);
-  });
-});
-
-describe('material rows of a saved record', () => {
-  const amounts = (text: string) => ({ Codice: 'X', Descrizione: 'Y', Quantita: '02', uIE: text, uII: '0', tIE: '0', tII: '0' });
-
-  it.each([['012.5', 12.5], ['-10', -10], ['0', 0], ['', 0], [7.25, 7.25]])('reads the amount %j as %j', (text, n) => {
-    expect(readMaterialRows([amounts(String(text))])[0]).toMatchObject({ quantita: 2, uIE: n });
-  });
-
-  it.each(['0-10', '12,5', 'abc', '1e'])('refuses the amount %j', (text) => {
-    expect(() => readMaterialRows([amounts(text)])).toThrow('Valore non valido nel campo "TblMateriali[0].uIE"');
   });
 });

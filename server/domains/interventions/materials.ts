@@ -1,4 +1,4 @@
-// The amounts of an intervention: its material rows as a save stores them, the hours of its phases, and the
+// The amounts of an intervention: the hours of its phases and the
 // re-evaluation of a closed intervention (the service prices the grid the screen sends and keeps the re-evaluated
 // values of each phase). The re-evaluated values live in a table of their own, with its own migrations.
 import type { Database } from 'better-sqlite3';
@@ -55,22 +55,7 @@ export interface StoredMaterial {
   codice: string; descrizione: string; quantita: number; uIE: number; uII: number; tIE: number; tII: number; magazzino: number; prodotto: number;
 }
 
-/** The material rows of a saved record, read and checked before anything is stored. */
-export function readMaterialRows(list: unknown): StoredMaterial[] {
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Refusal(TEXT.badNumber('TblMateriali'), CODE.BAD_REQUEST);
-  return list.map((item, i) => {
-    const m: Rec = isRecord(item) ? item : {};
-    const n = (key: string) => amountOf(m[key], `TblMateriali[${i}].${key}`) as number;
-    const text = (key: string) => (m[key] === undefined || m[key] === null ? '' : String(m[key]));
-    return {
-      codice: text('Codice'), descrizione: text('Descrizione'), quantita: n('Quantita'), uIE: n('uIE'), uII: n('uII'), tIE: n('tIE'), tII: n('tII'),
-      magazzino: wholeNumber(m.Vendaro_IdMagazzino) ?? 0, prodotto: wholeNumber(m.Vendaro_IdProdotto) ?? 0,
-    };
-  });
-}
-
-/** Replaces the intervention's material rows with those of its saved record (rows are sent whole at every save). */
+/** Replaces the intervention's material rows (the demo rows are written with it). */
 export function storeMaterialRows(db: Database, callId: number, rows: readonly StoredMaterial[]): void {
   db.prepare('DELETE FROM service_call_materials WHERE service_call_id = ?').run(callId);
   const insert = db.prepare(
