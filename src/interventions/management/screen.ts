@@ -918,8 +918,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     state.cisonocambiamenti = false;
     if (isClosedState(state.currentIntervento.stato)) applyPaneCount(state.currentIntervento.stato, false);
-    // The re-evaluated values follow the record whenever the re-evaluation pane can be reached.
-    if (!rivalutazione.hidden) await revaluation.salvaRiv();
+    // The re-evaluated values follow the record whenever the re-evaluation pane can be reached; when they are not
+    // stored the record is not read again, so that the grid keeps what was typed for another save.
+    if (!rivalutazione.hidden && !(await revaluation.salvaRiv())) return 'saved';
     if (reload && state.currentIntervento.id !== null) await open(state.currentIntervento.id);
     return 'saved';
   }
