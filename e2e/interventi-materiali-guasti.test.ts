@@ -67,6 +67,18 @@ test.describe('re-evaluation failures', () => {
     expect(await service.sql('SELECT fase_id FROM intervention_revaluations WHERE service_call_id = 808')).toEqual([]);
   });
 
+  test('a re-evaluation the service refuses is said with its reason, and the grid keeps what was typed', async ({ page, service }, info) => {
+    await service.reset();
+    await openRevaluation(page, service, info);
+    await typeCell(page, 'oreRivFase_2', '2');
+    await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('70');
+    await service.fault('salvaValoriRivalutati', { kind: 'session', times: 1 });
+    await page.locator('#salvaInterventoBtn').click();
+    await expect(toast(page)).toContainText('Rivalutazione non salvata: ');
+    await expect(page.locator('#oreRivFase_2')).toHaveValue('2');
+    expect(await service.sql('SELECT fase_id FROM intervention_revaluations WHERE service_call_id = 808')).toEqual([]);
+  });
+
   test('a double tap on Salva saves the record and the re-evaluation once', async ({ page, service }, info) => {
     await service.reset();
     await openRevaluation(page, service, info);

@@ -101,6 +101,39 @@ describe('the re-evaluation grid', () => {
   });
 });
 
+describe('the pane\'s fields', () => {
+  const choose = (id: string, apply: (el: HTMLInputElement & HTMLSelectElement) => void) => {
+    const el = document.getElementById(id) as HTMLInputElement & HTMLSelectElement;
+    apply(el);
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  it('a receipt as destination is copied to Generale and priced with VAT, materials included', async () => {
+    const screen = await openOn(808);
+    choose('rivDestEcon', (el) => { el.value = '4'; });
+    await harness.settle(screen);
+    expect((document.getElementById('genDestEcon') as HTMLSelectElement).value).toBe('4');
+    expect(document.getElementById('rivValoreHeader')?.textContent).toBe('Valore IVA Inc.');
+    expect(harness.calls('refreshDati').at(-1)).toMatchObject({ datiref: { ObjChiamate: { DestinazioneEconomica: 4 } } });
+    expect([cell('oreIvaEscFase_2').value, cell('totMAT').value]).toEqual(['64.05', '131.82']);
+    // The record sends the travel value without VAT.
+    expect(screen.record().ValoreTrasfertaRivalutato).toBeCloseTo(45.5, 10);
+  });
+
+  it('urgency is copied to Generale and recomputed; the remote box changes nothing', async () => {
+    const screen = await openOn(808);
+    const sent = harness.calls('refreshDati').length;
+    choose('rivOpzIntRm', (el) => { el.checked = true; });
+    await harness.settle(screen);
+    expect(harness.calls('refreshDati')).toHaveLength(sent);
+    expect((document.getElementById('genOpzIntRm') as HTMLInputElement).checked).toBe(false);
+    choose('rivOpzUrgenza', (el) => { el.checked = true; });
+    await harness.settle(screen);
+    expect((document.getElementById('genOpzUrgenza') as HTMLInputElement).checked).toBe(true);
+    expect(cell('oreIvaEscFase_1').value).toBe('172.9');
+  });
+});
+
 describe('saving the re-evaluation', () => {
   it('stores each phase\'s values once per tap', async () => {
     const screen = await openOn(808);
