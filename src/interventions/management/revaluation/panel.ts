@@ -6,6 +6,7 @@ import { makeToast } from '../../../shell/helpers';
 import { logError } from '../../../shell/log';
 import { option } from '../../../shell/ui/dom';
 import { latest, singleFlight } from '../../../shell/ui/tasks';
+import { onlyDecimalNumber } from '../../../shell/toolkit-keys';
 import { getContrattiInterventoForfait, type InterventoLetto } from '../../api';
 import { enumDestEconomiche, enumStatoIntervento } from '../../model';
 import { agreedPriceText, totalBorder } from '../materials/logic';
@@ -173,6 +174,13 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
   el.rivUrgenza.addEventListener('change', () => {
     el.urgenza.checked = el.rivUrgenza.checked;
     void host.track(callFunction(1, 1));
+  });
+
+  // The grid's cells are drawn after the page's filters were bound: the decimal key filter is bound on the grid.
+  el.box.addEventListener('beforeinput', (e) => {
+    const target = e.target;
+    const data = (e as InputEvent).data;
+    if (target instanceof HTMLInputElement && target.classList.contains('riv-edit') && !(typeof data === 'string' && data.length > 1)) onlyDecimalNumber(e, target);
   });
 
   // The pane's destination offers what the Generale one offers, whenever that list is filled.
