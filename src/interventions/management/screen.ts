@@ -28,7 +28,7 @@ import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model
 import { Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, rowButton, searchFilters, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
@@ -1106,6 +1106,18 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
   sede.addEventListener('change', () => validationBorderColor());
+  // A time row added here (wide layout) gets the current time when its day is left with both times empty.
+  carouselBox.addEventListener('focusout', (e) => {
+    const input = e.target instanceof HTMLInputElement && e.target.classList.contains('rigaData') ? e.target : null;
+    const row = input?.closest<HTMLElement>('tr.rigafase');
+    if (!row || row.dataset.id !== '-1' || state.usaModalitaMobile) return;
+    const da = row.querySelector<HTMLInputElement>('.rigaDa');
+    const a = row.querySelector<HTMLInputElement>('.rigaA');
+    if (!da || !a) return;
+    const times = defaultRowTimes(da.value, a.value, clock());
+    da.value = times.da;
+    a.value = times.a;
+  });
   destinazione.addEventListener('change', () => checkRulesDestEcon(false));
   // `ForfaitChanged`: the destinations again for the newly chosen contract.
   forfait.addEventListener('change', () => { validationBorderColor(); void track(resetDestEconomiche()); });
