@@ -120,6 +120,23 @@ describe('the pane\'s fields', () => {
     expect(screen.record().ValoreTrasfertaRivalutato).toBeCloseTo(45.5, 10);
   });
 
+  it('Forfait as destination loads the customer\'s contracts with none chosen and marks both contract lists until one is chosen', async () => {
+    await service.sql("INSERT INTO forfait_contracts (id, customer_id, descrizione) VALUES (9, 3, 'Monte ore 30') RETURNING id");
+    const screen = await openOn(808);
+    const rivForfait = document.getElementById('rivForfait') as HTMLSelectElement;
+    const forfait = document.getElementById('descForfait') as HTMLSelectElement;
+    expect(rivForfait.disabled).toBe(true);
+    choose('rivDestEcon', (el) => { el.value = '7'; });
+    await harness.settle(screen);
+    expect(rivForfait.disabled).toBe(false);
+    expect([...rivForfait.options].map((o) => o.text)).toEqual(['--', 'Monte ore 30']);
+    expect([rivForfait.value, rivForfait.classList.contains('gi-invalid'), forfait.classList.contains('gi-invalid')]).toEqual(['0', true, true]);
+    choose('rivForfait', (el) => { el.value = '9'; });
+    await harness.settle(screen);
+    expect([forfait.value, rivForfait.classList.contains('gi-invalid'), forfait.classList.contains('gi-invalid')]).toEqual(['9', false, false]);
+    expect(harness.calls('refreshDati').at(-1)).toMatchObject({ datiref: { ObjChiamate: { DestinazioneEconomica: 7, IdContrattoForfait: 9 } } });
+  });
+
   it('urgency is copied to Generale and recomputed; the remote box changes nothing', async () => {
     const screen = await openOn(808);
     const sent = harness.calls('refreshDati').length;

@@ -166,6 +166,8 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
     el.forfait.value = el.rivForfait.value;
     validationBorderColor();
     void host.track(callFunction(1, 1));
+    // The Generale contract's own change: the destinations are read again for the contract chosen.
+    el.forfait.dispatchEvent(new Event('change', { bubbles: true }));
   });
   el.rivNumTrasf.addEventListener('change', () => {
     el.numTrasf.value = el.rivNumTrasf.value;
