@@ -40,6 +40,7 @@ export const TEXT = {
   sharedModel: 'Le checklist condivise si cambiano solo da un amministratore',
   foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
   foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
+  notRevalued: 'La rivalutazione è possibile solo per un intervento chiuso, da fatturare o fatturato',
 } as const;
 
 // ---- the rules ----
@@ -124,6 +125,14 @@ export function interventionChangeRule(user: SessionUser, responsibleId: number)
 /** The suspension of old running interventions acts on the caller's own phases; a full administrator's on anyone's. */
 export function ownTechnicianRule(user: SessionUser, technicianId: number): Verdict {
   return isFullAdmin(user) || technicianId === user.id ? undefined : TEXT.foreignSuspension;
+}
+
+/** The states in which an intervention is re-evaluated: closed, to be invoiced, invoiced. */
+export const REVALUED_STATES: readonly number[] = [1, 2, 3];
+
+/** A re-evaluation: only in those states, and only by whom may change the intervention. */
+export function interventionRevaluationRule(user: SessionUser, stato: number, responsibleId: number): Verdict {
+  return REVALUED_STATES.includes(stato) ? interventionChangeRule(user, responsibleId) : TEXT.notRevalued;
 }
 
 // ---- what the rules read ----
@@ -295,6 +304,14 @@ const moveRule: MethodRule = (ctx) => {
   return undefined;
 };
 
+/** The intervention a re-evaluation names (`datiref.ObjChiamate.Id`); one that does not exist is the method's refusal. */
+const revaluation: MethodRule = ({ params, db, user }) => {
+  const id = Number(member(member(params, 'datiref'), 'ObjChiamate').Id);
+  if (!Number.isInteger(id)) return undefined;
+  const call = db.prepare('SELECT stato, tecnico_id FROM service_calls WHERE id = ?').get(id) as { stato: number; tecnico_id: number } | undefined;
+  return call ? interventionRevaluationRule(user, call.stato, call.tecnico_id) : undefined;
+};
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -349,6 +366,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   editStatoIntervento: ({ params, db, user }) => phaseStartRefusal(db, user, params),
   salvaNoteFasiInt: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
   editIntervento: (ctx) => saveRule(ctx),
+  salvaValoriRivalutati: revaluation,
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
@@ -357,6 +375,7 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   GetStatisticheAttivita: statisticsAgents,
   StatAttivitaInizioFlussoOnExcel: statisticsAgents,
   StatAttivitaAttivitaOnExcel: statisticsAgents,
+  refreshDati: revaluation,
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

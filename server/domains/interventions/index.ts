@@ -4,5 +4,8 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
 import { phaseMethods } from './phases';
+import { revaluationMethods } from './materials';
 
-export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...phaseMethods] };
+export { interventionRevaluation } from './materials';
+
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...phaseMethods, ...revaluationMethods] };

@@ -7,10 +7,9 @@ import type { MethodDefinition } from '../../registry';
 import { int, isRecord, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { isFullAdmin } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
 import { ACCESS_TEXT, mayChangeWhole, STATO } from './access';
-import { findServiceCall, isClosedGroup, timeRows } from './record';
+import { findServiceCall, isClosedGroup } from './record';
 
 const IN_CORSO = STATO.IN_CORSO;
 const SOSPESO = STATO.SOSPESO;
@@ -107,23 +106,6 @@ export const phaseMethods: MethodDefinition[] = [
           },
         },
       };
-    },
-  },
-  {
-    // The intervention's time rows, for the phases the start dialog offers; notes of rows the user may not see stay out.
-    name: 'getOreIntervento',
-    access: 'read',
-    form: 'C',
-    envelope: 'ResponseInfoEnvelope',
-    token: 'token',
-    handler: ({ params, db, user }) => {
-      const id = wholeNumber(params.idintervento);
-      if (id === null) throw new Refusal(PHASE_TEXT.invalidIntervention, CODE.BAD_REQUEST);
-      const call = findServiceCall(db, id);
-      if (!call) throw new Refusal(PHASE_TEXT.missingIntervention, CODE.NOT_FOUND);
-      const seesAll = isFullAdmin(user) || call.tecnico_id === user.id;
-      const lista = timeRows(db, id).map((r) => (seesAll || r.Agente.Id === user.id ? r : { ...r, NoteFase: '' }));
-      return { payload: { lista } };
     },
   },
   {

@@ -25,7 +25,7 @@ import {
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
 } from '../api';
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
-import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
+import { Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
   phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
@@ -36,6 +36,8 @@ import type { ReadBack } from '../../shell/service/read-back';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { attachPhases } from './phases';
 import { storedSignature } from './signature';
+import { attachMaterials, type MaterialsPanel } from './materials';
+import { attachRevaluation, type RevaluationPanel } from './revaluation';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -79,6 +81,8 @@ export interface GestioneInterventiScreen {
    */
   save(reload?: boolean): Promise<SaveResult>;
   onBackKeyDown(): boolean;
+  materials: MaterialsPanel;
+  revaluation: RevaluationPanel;
 }
 
 export function startGestioneInterventiHome(options: GestioneInterventiOptions = {}): GestioneInterventiScreen {
@@ -166,6 +170,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const importaNote = $<HTMLButtonElement>('importaNoteFasi');
   const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
+  const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
@@ -180,6 +185,20 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   cercaA.value = period.a;
   // Below the advanced agent level the technician filter is not offered.
   if ((session.privilegiAgente.level() ?? 0) <= 10) for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = true;
+
+  const revaluation = attachRevaluation({
+    state, mayRevalue, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
+    elements: {
+      box: $<HTMLElement>('rivalutazioneGriglia'), destinazione, forfait, urgenza, numTrasf: nTrasf, prezzo, rivDestinazione: $<HTMLSelectElement>('rivDestEcon'),
+      rivForfait, rivNumTrasf: $<HTMLInputElement>('rivNTrasf'), rivRemoto: $<HTMLInputElement>('rivOpzIntRm'), rivUrgenza: $<HTMLInputElement>('rivOpzUrgenza'),
+      ivaTrasferta: $<HTMLInputElement>('oreTrasfIvaEscHidden'),
+    },
+  });
+  const materials = attachMaterials({
+    state, pane: $<HTMLElement>('detMateriali'), prezzo, draw: (rows) => drawMaterials(rows),
+    addButtons: [...main.querySelectorAll<HTMLButtonElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')],
+    refreshPrezzoConcordato: () => revaluation.refreshPrezzoConcordato(), recomputeRevaluation: () => void revaluation.recompute(1),
+  });
 
   const carousel = new Carousel(carouselBox, {
     reachable: () => state.totalePagineCarousel,
@@ -415,6 +434,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- clearing and locks ----
 
   function pulisciDatiAttuali(): void {
+    revaluation.clear();
     render(customerInfo(null), info);
     cliente.textContent = '';
     luogo.value = '';
@@ -527,7 +547,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   function drawMaterials(rows: RigaMateriale[]): void {
     const box = freshContainer(state.usaModalitaMobile ? 'tableMaterialiM' : 'tableMaterialiBody');
-    const remove = (index: number) => deleteRow(carouselBox.querySelectorAll('.rigamateriale')[index] ?? null);
+    const remove = (index: number) => materials.deleteRow(carouselBox.querySelectorAll('.rigamateriale')[index] ?? null);
     if (box) render(state.usaModalitaMobile ? materialRowsBlocks(rows, remove) : materialRowsTable(rows, remove), box);
   }
 
@@ -665,6 +685,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // The agreed price.
     state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
     prezzo.value = state.prezzoconcordato ? twoDecimals(state.prezzoconcordato) : '';
+    revaluation.refreshPrezzoConcordato();
 
     // "Materiali".
     state.listaMaterialiInt = record.TblMateriali ?? null;
@@ -717,7 +738,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (!ticket.current) return;
     firma.carica(record.Firma ?? '', record.FirmaBase64 ?? '');
     const withRevaluation = applyPaneCount(state.currentIntervento.stato, false);
-    if (withRevaluation) ultimoTabCarousel();
+    if (withRevaluation) {
+      ultimoTabCarousel();
+      void revaluation.load();
+    }
     state.cisonocambiamenti = false;
     validationBorderColor();
     markMainDataShown();
@@ -928,6 +952,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     state.cisonocambiamenti = false;
     if (isClosedState(state.currentIntervento.stato)) applyPaneCount(state.currentIntervento.stato, false);
+    // The re-evaluated values follow the record whenever the re-evaluation pane can be reached; when they are not
+    // stored the record is not read again, so that the grid keeps what was typed for another save.
+    if (!rivalutazione.hidden && !(await revaluation.salvaRiv())) return 'saved';
     if (reload && state.currentIntervento.id !== null) await open(state.currentIntervento.id);
     return 'saved';
   }
@@ -1115,7 +1142,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   importaNote.addEventListener('click', () => phases.importNotes());
   aggiungiRiga.disabled = false;
   aggiungiRiga.addEventListener('click', () => phases.addRow());
-  prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
   sede.addEventListener('change', () => validationBorderColor());
   // A time row added here (wide layout) gets the current time when its day is left with both times empty.
   carouselBox.addEventListener('focusout', (e) => {
@@ -1172,6 +1198,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   return {
     running, started, state, carousel, open: (id) => track(open(id)), record: () => parametriJson(recordFields()), bottomArrowChangePage, onBackKeyDown,
     save: (reload = true) => track(salva(reload)),
+    materials, revaluation,
     idle: () => tasks.idle(),
   };
 }

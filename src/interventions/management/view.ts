@@ -134,7 +134,7 @@ const AMOUNTS = [
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const materialField = (m: RigaMateriale, key: 'Codice' | 'Descrizione' | (typeof AMOUNTS)[number][0], label: string) =>
-  html`<input type="text" class=${'mat' + key + ' cambiato'} aria-label=${label} inputmode=${key === 'Codice' || key === 'Descrizione' ? 'text' : 'decimal'}
+  html`<input type="text" class=${'mat' + key + ' cambiato'} aria-label=${label} inputmode=${key === 'Codice' || key === 'Descrizione' ? 'text' : key === 'Quantita' ? 'numeric' : 'decimal'}
     .value=${live(text(m[key]))}>`;
 
 const materialAttributes = (m: RigaMateriale) => ({

@@ -19,7 +19,7 @@ type Answer<N extends keyof typeof PHASE_METHODS> = Promise<Outcome<AnswerOf<N>>
 /** `whr` 0: every intervention; an intervention's id: only that one. */
 export const getInterventiFasiInCorso = (whr: number, options?: CallOptions): Answer<'getInterventiFasiInCorso'> =>
   call('getInterventiFasiInCorso', { whr }, options);
-export const getOreIntervento = (idintervento: number, options?: CallOptions): Answer<'getOreIntervento'> =>
+export const getOreIntervento = (idintervento: number | null, options?: CallOptions): Answer<'getOreIntervento'> =>
   call('getOreIntervento', { idintervento }, options);
 export const editStatoIntervento = (request: EditStatoRequest, options?: CallOptions): Answer<'editStatoIntervento'> =>
   call('editStatoIntervento', { ...request }, options);

@@ -1,7 +1,7 @@
 // The phase rows of the intervention management screen: running phases, the phases of one intervention, setting an
 // intervention running and the phase notes (types only).
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { RigaTempo } from './interventions';
+import type { OreFaseRiga } from './intervention-revaluation';
 
 /** A phase the signed-in technician has running, on any intervention. */
 export interface FaseInCorso {
@@ -24,8 +24,9 @@ export interface FasiInCorsoAnswer {
   oggetti?: { Items?: FaseInCorso[] | null } | null;
 }
 
+/** The time rows, each with the ordinary and overtime hours it counts. */
 export interface OreInterventoAnswer {
-  lista?: RigaTempo[] | null;
+  lista?: OreFaseRiga[] | null;
 }
 
 export interface EditStatoRequest {
@@ -55,7 +56,7 @@ type Info<Request, Answer = ResponseInfoStatus> = Method<'C', 'ResponseInfoEnvel
 
 export interface InterventionPhasesMethods {
   getInterventiFasiInCorso: Method<'C', 'ResponseInfoEnvelope', 'Token', FasiInCorsoRequest, FasiInCorsoAnswer>;
-  getOreIntervento: Info<{ idintervento: number }, OreInterventoAnswer>;
+  getOreIntervento: Info<{ idintervento: number | null }, OreInterventoAnswer>;
   editStatoIntervento: Info<EditStatoRequest>;
   salvaNoteFasiInt: Info<NoteFasiRequest>;
 }
