@@ -5,3 +5,7 @@ import { seed } from './seed';
 import { methods } from './methods';
 
 export const interventions: Domain = { name: 'interventions', migrations, seed, methods };
+
+// The rule every save of an intervention's schedule passes (the activities domain stores them), and the area of the
+// schedules and report downloads.
+export { interventionSchedules, isSchedule, scheduleRefusal } from './scheduling';
