@@ -89,7 +89,7 @@ const NO_FILTER = { operatore: 0, cliente: 0, fase: 0, da: '00-00-0000', a: '00-
 
 async function sheetRows(body: Buffer): Promise<unknown[][]> {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(body);
+  await book.xlsx.load(new Uint8Array(body).buffer);
   const rows: unknown[][] = [];
   book.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
   return rows;
