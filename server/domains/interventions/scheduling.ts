@@ -91,7 +91,7 @@ const methods: MethodDefinition[] = [
   },
 ];
 
-/** The demo schedules: a single visit, a weekly series and one visit of a construction planning. */
+/** The demo schedules: single visits, a weekly series, one visit of a construction planning, one of an intervention closed since. */
 export const DEMO_SCHEDULES: {
   intervention: number; agent: number; start: string; end: string; note: string; series?: boolean; planning?: number;
 }[] = [
@@ -99,6 +99,8 @@ export const DEMO_SCHEDULES: {
   { intervention: 804, agent: 21, start: '2027-01-04 09:00', end: '2027-01-04 10:00', note: 'Controllo settimanale Wi-Fi', series: true },
   { intervention: 804, agent: 21, start: '2027-01-11 09:00', end: '2027-01-11 10:00', note: 'Controllo settimanale Wi-Fi', series: true },
   { intervention: 806, agent: 26, start: '2027-01-07 14:00', end: '2027-01-07 16:00', note: 'Sostituzione ricambio caldaia', planning: 12 },
+  // Made while the intervention was open; it has been closed since.
+  { intervention: 805, agent: 1, start: '2026-11-28 09:00', end: '2026-11-28 10:00', note: 'Aggiornamento software' },
 ];
 
 const WEEKLY = {
