@@ -18,6 +18,7 @@ import { AgentiIntervento_Get_Lista, getProgrammazioniIntervento } from './api';
 import { NOT_SAVED_TEXT, newScheduleStart, savedId, takesNewSchedules } from './logic';
 import { editorFrame, scheduleFailure, scheduleRows } from './view';
 import { SCHEDULING_EDITOR_CONFIG } from './editor-config';
+import './scheduling.css';
 
 /** The management screen's title, given back when the editor closes. */
 const SCREEN_TITLE = 'Gestione Interventi';
@@ -76,6 +77,7 @@ export function schedulingPane(options: SchedulingPaneOptions): SchedulingPane {
 
   // The fragment inserted at start-up becomes the editor's frame.
   const fragment = editorView.querySelector<HTMLElement>('#ProgrammazioneIntervento') ?? editorView;
+  fragment.replaceChildren();
   render(editorFrame(() => back()), fragment);
   const panel = fragment.querySelector<HTMLElement>('#dettaglioProgrammazione')!;
 
