@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
+import { saveRule } from './domains/interventions/access';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
 export const POWER_USER_LEVEL = 100;
@@ -342,6 +343,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
+  editIntervento: (ctx) => saveRule(ctx),
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */

@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { ClienteRiferimento, InterventoLetto, RigaMateriale } from '../api';
 import { enumStatoIntervento } from '../model';
 import { retDifetto } from '../shared';
-import type { SelectModel, TimeRowView } from './logic';
+import type { RowButton, SelectModel, TimeRowView } from './logic';
 
 export const TEXTS = {
   nessunRisultato: 'Nessun risultato trovato.',
@@ -21,6 +21,20 @@ export const TEXTS = {
   materiali: 'Materiali',
   materialiVendaro: 'Documento materiali su Vendaro',
   backPerUscire: "'Back' per uscire",
+  salvataggioRifiutato: 'Intervento non salvato',
+  salvataggioIncerto: 'Non è certo che il salvataggio sia arrivato: le modifiche restano sullo schermo, salvare di nuovo.',
+  inserimentoRifiutato: 'Intervento non inserito',
+  inserito: 'Intervento inserito',
+  precedentiNonLetti: 'Errore durante la lettura dei dati: ',
+  soloDesktop: 'Accedere dalla versione desktop per rivalutare le ore.',
+  clientiNessuno: 'Nessun risultato trovato',
+  clientiErrore: 'Si è verificato un errore.',
+  inserimento: {
+    found: "l'intervento risulta inserito: è nell'elenco",
+    missing: "l'intervento non risulta inserito: si può salvare di nuovo",
+    unknown: "non è stato possibile verificare se l'intervento è stato inserito",
+    again: "Non è certo che l'intervento precedente sia stato inserito. Inserirlo di nuovo?",
+  },
 } as const;
 
 const selectOptions = (model: SelectModel) =>
@@ -149,15 +163,18 @@ export function materialRowsBlocks(rows: readonly RigaMateriale[], remove: (inde
 
 const STATE_CLASS: Partial<Record<number, string>> = { [enumStatoIntervento.Chiuso]: 'chiuso', [enumStatoIntervento.Annullato]: 'annullato' };
 
-/** The list's rows; a press on a row opens it. */
-export function resultRows(items: readonly InterventoLetto[], open: (id: string) => void): TemplateResult {
+/** The list's rows; a press on a row opens it, its state button does its own work only. */
+export function resultRows(items: readonly InterventoLetto[], open: (id: string) => void, buttonOf: (stato: number) => RowButton | null = () => null,
+  act: (action: RowButton['action'], id: string) => void = () => undefined): TemplateResult {
   if (items.length === 0) return html`<li class="gi-empty">${TEXTS.nessunRisultato}</li>`;
   return html`${items.map((i) => {
     const cls = STATE_CLASS[i.Stato?.Id] ?? (i.Stato?.Id === enumStatoIntervento.Aperto && !i.DataProgrammazioneString ? 'yellow' : '');
+    const button = buttonOf(i.Stato?.Id);
     return html`<li id=${String(i.Id)} class=${'gi-result ' + cls}>
       <button type="button" class="gi-result-open" @click=${() => open(String(i.Id))}>
         <span>[${i.NumeroChiamata}] ${i.DataInterventoString}</span> <b>${i.ClienteDetails?.RagSoc ?? ''}</b>${retDifetto(i.MotivoIntervento)}
       </button>
+      ${button ? html`<button type="button" class=${'gi-row-action ' + button.tone} @click=${() => act(button.action, String(i.Id))}>${button.caption}</button>` : nothing}
     </li>`;
   })}`;
 }
@@ -189,4 +206,24 @@ export function summary(record: { cliente: string; difetto: string; lavoro: stri
       <dt>Lavoro effettuato</dt><dd class="gi-pre" id="riepilogoLavoro">${record.lavoro}</dd>
     </dl>
     <ul class="gi-list">${record.righe.map((r) => html`<li>${r.data} ${r.da}-${r.a} · ${r.fase} · ${r.tecnico}</li>`)}</ul>`;
+}
+
+/** A customer row of the search as the pane reads it. */
+export interface CustomerSearchRow {
+  IdCliente: number;
+  RagSoc?: string | null;
+  Nome?: string | null;
+  Cognome?: string | null;
+  Citta?: string | null;
+}
+
+/** The customer search's results: one button per customer, its name and the lines that have a value; all as text. */
+export function customerRows(rows: readonly CustomerSearchRow[] | null | 'error', choose: (row: CustomerSearchRow) => void): TemplateResult {
+  if (rows === 'error') return html`<br><p>${TEXTS.clientiErrore}</p>`;
+  if (rows === null) return html`<br><p>${TEXTS.clientiNessuno}</p>`;
+  const line = (label: string, value: string | null | undefined) => (value ? html`<br><b>${label}</b>${value}` : nothing);
+  return html`<ul class="gi-results">${rows.map((r) => html`<li>
+    <button type="button" class="gi-result-open gi-customer" @click=${() => choose(r)}>
+      <b>Rag Sociale: </b>${r.RagSoc ?? ''}${line('Nome: ', r.Nome)}${line('Cognome: ', r.Cognome)}${line('Città: ', r.Citta)}
+    </button></li>`)}</ul>`;
 }
