@@ -8,9 +8,10 @@ import { bool, isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDateTime } from '../../wire-dates';
 import { methods as exportMethods } from './exports';
+import { isClosedGroup, STATO } from './record';
 
-/** The states in which an intervention takes no new schedule: closed, to be invoiced, invoiced, cancelled. */
-const CLOSED_STATES = new Set([1, 2, 3, 4]);
+/** The states in which an intervention takes no schedule: closed, to be invoiced, invoiced, and cancelled. */
+const takesNoSchedule = (stato: number): boolean => isClosedGroup(stato) || stato === STATO.ANNULLATO;
 
 export const SCHEDULE_TEXT = {
   missing: 'Intervento non trovato',
@@ -42,7 +43,7 @@ export function scheduleRefusal(db: Database, record: Rec, storedIntervention: n
   if (record.Intervento !== undefined && !bool(record.Intervento) && record.IdIntervento === undefined) return undefined;
   const call = db.prepare('SELECT stato FROM service_calls WHERE id = ?').get(linked) as { stato: number } | undefined;
   if (!call) return SCHEDULE_TEXT.missing;
-  if (CLOSED_STATES.has(call.stato)) return SCHEDULE_TEXT.closed;
+  if (takesNoSchedule(call.stato)) return SCHEDULE_TEXT.closed;
   const agent = wholeNumber(record.IDAgente);
   if (agent === null || agent <= 0) return SCHEDULE_TEXT.noAgent;
   if (!(interventionAgents(db, linked) ?? []).some((a) => a.id === agent)) return SCHEDULE_TEXT.foreignAgent;

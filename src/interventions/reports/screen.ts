@@ -14,7 +14,7 @@ import { attachDashDatePicker } from '../../shell/ui/datepicker';
 import { COMMUNICATION_ERROR_TEXT } from '../../shell/service/failure';
 import { Agenti_Get_Lista } from '../../activities/model/api';
 import { GetFasiInterventi } from '../../settings/api';
-import { Clienti_Get_Lista } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import type { ClienteRow } from '../../shell/service/wire/customers';
 import { openExcel, openPdf } from './api';
 import {
@@ -108,10 +108,8 @@ export function startGestioneInterventiReport(): GestioneInterventiReportScreen 
 
   async function cerca(): Promise<void> {
     const ticket = searches.take();
-    const outcome = await Clienti_Get_Lista({
-      RagioneSociale: ragSoc.value, Citta: citta.value, Provincia: provincia.value, Contatto: '', IdAgente: 0, IdStato: 0,
-      page: 1, pagesize: CUSTOMER_PAGE, CfPiva: cfPiva.value,
-    }, { failure: 'caller' });
+    const request = customerSearchRequest({ ragioneSociale: ragSoc.value, citta: citta.value, provincia: provincia.value, cfPiva: cfPiva.value }, CUSTOMER_PAGE);
+    const outcome = await Clienti_Get_Lista(request, { failure: 'caller' });
     if (!ticket.current) return;
     if (outcome.ok) {
       const rows = outcome.data.Results;
