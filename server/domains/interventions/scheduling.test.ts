@@ -145,6 +145,12 @@ describe('the report downloads', () => {
     expect(file.body.toString('utf8')).toContain(text);
   });
 
+  it.each(['operatore', 'callcenter'])('gives %s, whose menu has no report exports, no file', async (user) => {
+    const file = await download('downloadPDFapp', { token: await token(user), ...NO_FILTER });
+    expect(file.type).not.toBe('application/pdf');
+    expect(file.body.toString('utf8')).toContain('I report degli interventi non sono disponibili per questo utente');
+  });
+
   it('gives nothing without a valid session', async () => {
     const file = await download('downloadPDFapp', { token: 'scaduto', ...NO_FILTER });
     expect(file.type).not.toBe('application/pdf');
