@@ -180,6 +180,18 @@ describe('a listed schedule', () => {
     expect($<HTMLElement>('carousel').hidden).toBe(false);
   });
 
+  it('a series changed as a whole is checked before it is sent: weekly with no day is refused, nothing sent', async () => {
+    const screen = await opened('admin', 804);
+    await openRow(screen, 0);
+    $('attivita_ricorrenteEdit').click();
+    expect($<HTMLElement>('attivitaRicorrenzaContainer').hidden).toBe(false);
+    expect($<HTMLSelectElement>('ricType').value).toBe('2');
+    $('ricLunedi').click();
+    await tap(screen, 'salvaUpdateActBtn');
+    expect(device.toast.shown).toContain('Errori nella compilazione delle ricorrenze');
+    expect(saved()).toEqual([]);
+  });
+
   it('"Elimina" deletes the one occurrence at once and the list loses it', async () => {
     const screen = await opened('admin', 804);
     await openRow(screen, 1);
