@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { PDFDocument } from 'pdf-lib';
 import { useServiceForTests, type Answer } from '../../service-testing';
+import { interventionsReportPdf } from '../../reports/interventions-export';
 
 const service = useServiceForTests();
 const { token, post, get } = service;
@@ -128,6 +129,12 @@ describe('the report downloads', () => {
     const pdf = await PDFDocument.load(file.body);
     expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
     expect(pdf.getTitle()).toBe('Report Interventi');
+  });
+
+  it('writes texts the standard font lacks as "?" rather than failing, and breaks long ones over pages', async () => {
+    const long = Array.from({ length: 80 }, (_, i) => ({ heading: `Cliente 北京 ${i} 😀`, lines: ['Motivo: perdita d\'olio – “valvola” € 12,50 '.repeat(6)] }));
+    const pdf = await PDFDocument.load(await interventionsReportPdf({ title: 'Report Interventi', filters: ['Cliente: Żółć'], blocks: long, emptyText: '', madeAt: '28/12/2026 10:00' }));
+    expect(pdf.getPageCount()).toBeGreaterThan(2);
   });
 
   it.each([
