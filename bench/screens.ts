@@ -9,6 +9,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
+  GestioneInterventiReport: { evidence: '#repOperatore option + option', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
@@ -52,7 +53,7 @@ export const TAPS: Record<string, Tap[]> = {
 export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true', ContrattiFornitura: '?apriContratto=102' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', ContrattiFornitura: 'venditore' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', GestioneInterventiReport: 'tecnico', ContrattiFornitura: 'venditore' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

@@ -41,6 +41,7 @@ export const TEXT = {
   foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
   foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
   notRevalued: 'La rivalutazione è possibile solo per un intervento chiuso, da fatturare o fatturato',
+  noInterventionReports: 'I report degli interventi non sono disponibili per questo utente',
 } as const;
 
 // ---- the rules ----
@@ -369,6 +370,24 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   salvaValoriRivalutati: revaluation,
 };
 
+/** The interventions module whose menu offers the report exports. */
+export const INTERVENTIONS_MODULE = 12;
+
+/** The report exports: offered with the interventions module, never to operators. */
+export function interventionReportsRule(isOperator: boolean, modules: readonly number[]): Verdict {
+  return !isOperator && modules.includes(INTERVENTIONS_MODULE) ? undefined : TEXT.noInterventionReports;
+}
+
+const interventionReports: MethodRule = ({ db, user }) => {
+  const row = db.prepare('SELECT moduli FROM users WHERE id = ?').get(user.id) as { moduli: string } | undefined;
+  let modules: number[] = [];
+  try {
+    const parsed: unknown = JSON.parse(row?.moduli ?? '[]');
+    if (Array.isArray(parsed)) modules = parsed.map(Number);
+  } catch { /* no modules */ }
+  return interventionReportsRule(user.groups['Operatori'] !== undefined, modules);
+};
+
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
 export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   GetStatAttivitaInizioFlusso: statisticsAgents,
@@ -376,6 +395,8 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   StatAttivitaInizioFlussoOnExcel: statisticsAgents,
   StatAttivitaAttivitaOnExcel: statisticsAgents,
   refreshDati: revaluation,
+  downloadPDFapp: interventionReports,
+  downloadExcelApp: interventionReports,
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

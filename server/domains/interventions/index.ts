@@ -9,3 +9,7 @@ import { revaluationMethods } from './materials';
 export { interventionRevaluation } from './materials';
 
 export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...phaseMethods, ...revaluationMethods] };
+
+// The rule every save of an intervention's schedule passes (the activities domain stores them), and the area of the
+// schedules and report downloads.
+export { interventionSchedules, isSchedule, scheduleRefusal } from './scheduling';

@@ -44,6 +44,7 @@ import {
   type RowActions, type TimeRowModel,
 } from './view';
 
+import { schedulingPane, type SchedulingPane } from './scheduling';
 export { TEXTS } from './view';
 
 /** The shop module among the active modules enables the deliveries pane. */
@@ -171,6 +172,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
   const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
+  let scheduling: SchedulingPane | null = null;
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
@@ -217,6 +219,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       logError('Frammento non inserito: ' + template, error);
     }
   }
+
+  // "Programmazioni": its list, and its editor in the fragment just inserted.
+  scheduling = schedulingPane({
+    list: programmazioni, nuova: $<HTMLButtonElement>('nuovaProgrammazione'), editorView: schedulingView, carousel: carouselBox, bottomBar, shopView,
+    intervention: () => state.currentIntervento, faultText: () => difetto.value, track, now: clock,
+  });
 
   // ---- change tracking ----
   main.addEventListener('change', (e) => {
@@ -477,6 +485,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     urgenza.disabled = false;
     for (const el of carouselBox.querySelectorAll('.lettura')) el.classList.remove('lettura');
     disableAllToCancel(cancelReason(state.currentIntervento.stato, ''));
+    scheduling?.clear();
     for (const g of grow) g.reset();
   }
 
@@ -700,6 +709,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
     readAllNotResp();
     render(html``, programmazioni);
+    void track(scheduling?.load() ?? Promise.resolve());
     for (const g of grow) g.fit();
   }
 
