@@ -30,7 +30,7 @@ import {
   phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
 } from './logic';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
-import { storedSignature } from './signature';
+import { attachFirma } from './signature';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -144,7 +144,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
-  const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
+  const saveButton = $<HTMLButtonElement>('salvaInterventoBtn');
+  const firma = attachFirma({
+    preview: $<HTMLImageElement>('previewFirma'), none: $<HTMLElement>('nessunaFirma'), edit: $<HTMLButtonElement>('modificaFirma'),
+    // The pad's "Salva" saves only where the bar's "Salva" is offered; elsewhere it just closes the pad.
+    save: () => { if (!saveButton.hidden && !saveButton.disabled) saveButton.click(); },
+  });
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
