@@ -31,6 +31,7 @@ import {
 } from './logic';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { attachFirma } from './signature';
+import { attachStateActions, summaryRows, summaryView } from './actions';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -616,6 +617,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     ragSocFirma.value = record.RagSocFirma ?? '';
     firma.ridimensiona();
+    actions.apply();
     disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
     readAllNotResp();
     render(html``, programmazioni);
@@ -665,6 +667,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.boolDettaglioIntervento = true;
     showView('intervention');
     pulisciDatiAttuali();
+    actions.apply();
     applyPaneCount(enumStatoIntervento.Aperto, true);
     tornaAlPrimoTabCarousel();
     state.cisonocambiamenti = false;
@@ -717,13 +720,35 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     };
   }
 
+  /** The summary, rebuilt each time its pane is reached: rows hidden from this user and hidden phases left out. */
   function refreshRiepilogo(): void {
-    const rows = timeRowFields().filter((r) => !carouselBox.querySelector(`.rigafase[data-id="${CSS.escape(r.id)}"]`)?.hasAttribute('hidden'));
-    render(summary({
-      cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: lavoro.value,
-      righe: rows.map((r) => ({ tecnico: agentName(readWhole(r.tecnico.split('_')[0]) ?? 0), fase: r.faseText.trim(), data: r.data, da: r.da, a: r.a })),
+    const rows = [...carouselBox.querySelectorAll<HTMLElement>('.rigafase')].filter((row) => !row.hidden).map((row) => {
+      const fase = row.querySelector<HTMLSelectElement>('.rigaFase');
+      return {
+        tecnico: readWhole((row.querySelector<HTMLSelectElement>('.rigaTecnico')?.value ?? '0').split('_')[0]) ?? 0,
+        data: row.querySelector<HTMLInputElement>('.rigaData')?.value ?? '', da: row.querySelector<HTMLInputElement>('.rigaDa')?.value ?? '',
+        a: row.querySelector<HTMLInputElement>('.rigaA')?.value ?? '', fase: fase?.value ?? '0', faseText: (fase?.selectedOptions[0]?.text ?? '').trim(),
+        nascosta: row.getAttribute('fnascosta') !== 'false',
+      };
+    });
+    const { rows: summed, total } = summaryRows(rows);
+    render(summaryView({
+      cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: lavoro.value, total,
+      rows: summed.map((r) => ({ ...r, nome: r.tecnico ? agentName(r.tecnico) : '' })),
     }), riepilogoBox);
   }
+
+  const actions = attachStateActions({
+    state,
+    mayChange: () => !isReadOnlyFor(viewer, readWhole(tecnico.value)),
+    record: () => parametriJson(recordFields()),
+    save,
+    reload: (id) => open(id),
+    paneCount: (stato) => { applyPaneCount(stato, false); },
+    userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
+    materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
+    track,
+  });
 
   // ---- leaving ----
 
