@@ -228,7 +228,7 @@ export function attachStateActions(host: StateActionsHost): StateActions {
       c.stato = S.Fatturato;
       const record = host.record();
       c.stato = previous;
-      const outcome = await getDomandePerFatturazione(record);
+      const outcome = await host.track(getDomandePerFatturazione(record));
       if (!outcome.ok) {
         if (outcome.kind === 'refused') makeToast(T.fatturazioneNonRiuscita + (outcome.message || T.nonSalvatoServizio));
         else if (outcome.kind === 'transport') makeToast(T.fatturazioneNonRiuscita + (outcome.message || UNREACHABLE_TEXT));
@@ -247,10 +247,11 @@ export function attachStateActions(host: StateActionsHost): StateActions {
         if (!yes) return;
       }
     }
-    await changeState(S.Fatturato, T.fatturazioneNonRiuscita);
+    await host.track(changeState(S.Fatturato, T.fatturazioneNonRiuscita));
   }
 
-  const invoice = singleFlight((faiDomande: boolean) => host.track(fatturaIntervento(faiDomande)));
+  // The questions dialog waits for the user: only the calls are tracked.
+  const invoice = singleFlight((faiDomande: boolean) => fatturaIntervento(faiDomande));
   const closing = singleFlight(() => host.track(chiudiIntervento()));
 
   function cancelInterventoModal(): void {
