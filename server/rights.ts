@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
+import { saveRule } from './domains/interventions/access';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
 export const POWER_USER_LEVEL = 100;
@@ -346,6 +347,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
     const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
     return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
   },
+  editIntervento: (ctx) => saveRule(ctx),
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */

@@ -2,7 +2,9 @@
 // the screen's overlay; their transport failures are said by the toolkit's alert, their refusals by the screen.
 import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
 import type { AnswerOf } from '../shell/service/wire';
-import type { DestEconomicheRequest, FiltriIntervento, SospendiInterventiRequest } from '../shell/service/wire/interventions';
+import type {
+  DestEconomicheRequest, FiltriIntervento, InterventiInCalendarioRequest, Intervento, SospendiInterventiRequest,
+} from '../shell/service/wire/interventions';
 
 export type * from '../shell/service/wire/interventions';
 
@@ -20,9 +22,17 @@ export const MANAGEMENT_METHODS = defineMethods({
   getInterventiPrecedenti: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
   getContrattiInterventoForfait: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
   getDestEconomicheIntervento: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' },
+  // The screen says what became of a save that got no answer: it may have been stored.
+  editIntervento: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token', failure: 'caller' },
+  addNuovoIntervento: { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token', failure: 'caller' },
 }, 'toolkit');
 
-type Answer<N extends keyof typeof INTERVENTION_METHODS | keyof typeof MANAGEMENT_METHODS> = Promise<Outcome<AnswerOf<N>>>;
+export const AGENDA_METHODS = defineMethods({
+  // A failed agent's load leaves his interventions off the agenda until the next one; the activities say the rest.
+  interventiInCalendario: { form: 'B', envelope: 'StatusEnvelope', token: 'token', failure: 'caller' },
+}, 'toast');
+
+type Answer<N extends keyof typeof INTERVENTION_METHODS | keyof typeof MANAGEMENT_METHODS | keyof typeof AGENDA_METHODS> = Promise<Outcome<AnswerOf<N>>>;
 
 /** A customer's interventions of the first module: every state, site and agent, no dates. */
 export const InterventiCercaByCliente = (IdCliente: number, options?: CallOptions): Answer<'InterventiCercaByCliente'> =>
@@ -50,3 +60,12 @@ export const getContrattiInterventoForfait = (Id: number, IdCliente: number | nu
   call('getContrattiInterventoForfait', { intervento: { Id, ClienteDetails: { IdCliente } } }, options);
 export const getDestEconomicheIntervento = (request: DestEconomicheRequest, options?: CallOptions): Answer<'getDestEconomicheIntervento'> =>
   call('getDestEconomicheIntervento', request, options);
+/** Saves an edited intervention as a whole. */
+export const editIntervento = (intervento: Intervento, options?: CallOptions): Answer<'editIntervento'> =>
+  call('editIntervento', { intervento }, options);
+/** Inserts a new intervention (`Id` -1); the answer holds it as stored, with its id and number. */
+export const addNuovoIntervento = (intervento: Intervento, options?: CallOptions): Answer<'addNuovoIntervento'> =>
+  call('addNuovoIntervento', { intervento }, options);
+/** One agent's interventions in the agenda's window (days "d/m/yyyy"), every state. */
+export const interventiInCalendario = (searchData: InterventiInCalendarioRequest['searchData'], options?: CallOptions): Answer<'interventiInCalendario'> =>
+  call('interventiInCalendario', { searchData }, options);

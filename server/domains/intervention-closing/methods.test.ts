@@ -108,9 +108,30 @@ describe('state changes by a save', () => {
   const A = 0, C = 1, DF = 2, F = 3, X = 4, IC = 5, SO = 6;
   it.each([
     [A, C, true], [IC, C, true], [SO, C, true], [A, IC, true], [IC, SO, true], [SO, IC, true], [C, A, true], [DF, A, true], [C, F, true], [DF, F, true],
-    [C, C, true], [null, A, true],
-    [A, F, false], [A, DF, false], [C, DF, false], [F, A, false], [F, C, false], [X, A, false], [A, X, false], [C, X, false], [null, C, false], [C, IC, false],
+    [C, C, true], [A, X, true], [C, X, true],
+    [A, F, false], [A, DF, false], [C, DF, false], [F, A, false], [F, C, false], [X, A, false], [C, IC, false],
   ])('from %j to %j: %j', (from, to, allowed) => {
     expect(stateChangeRefusal(from, to) === undefined).toBe(allowed);
+  });
+
+  it('refuses a save that skips the state table, storing nothing, and takes one that follows it', async () => {
+    const t = await token('tecnico');
+    const r = (await post('GetInterventoInfo', { token: t, id: 806 })).Interventi;
+    const record = {
+      ...r, Tecnico: { Id: r.Tecnico.Id }, ClienteDetails: { IdCliente: r.ClienteDetails.IdCliente }, IdClienteLuogoIntervento: { IdCliente: null },
+      TblDaACat: r.TblDaACat.map((x: Record<string, unknown> & { Da: string; A: string }) => ({
+        ...x, Da: x.Da.slice(11, 16), A: x.A.slice(11, 16), Categoria: ' ', Iniziata: String(x.Iniziata),
+      })),
+    };
+    const save = async (Stato: number) => (await post('editIntervento', { token: t, intervento: { ...record, Stato: { Id: Stato } } })).ResponseInfo;
+    expect(await save(F)).toEqual({ StatusCode: 403, StatusDescription: "Cambio di stato dell'intervento non consentito" });
+    expect(await save(DF)).toEqual({ StatusCode: 403, StatusDescription: 'Lo stato "Da fatturare" è assegnato solo dal servizio' });
+    expect((db().prepare('SELECT stato FROM service_calls WHERE id = 806').get() as { stato: number }).stato).toBe(SO);
+    expect((await save(C)).StatusCode).toBe(200);
+    expect((db().prepare('SELECT stato FROM service_calls WHERE id = 806').get() as { stato: number }).stato).toBe(C);
+  });
+
+  it('cancels by a save only without time rows', () => {
+    expect(stateChangeRefusal(0, 4, true)).toBe("Sono presenti ore di lavoro: non è possibile annullare l'intervento");
   });
 });

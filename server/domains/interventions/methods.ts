@@ -6,13 +6,14 @@ import { int, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { ownTechnicianRule } from '../../rights';
-import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireMoment } from '../../wire-dates';
-import { findServiceCall, interventionRecord, type ServiceCallRow } from './record';
+import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireDay, wireMoment } from '../../wire-dates';
+import { findServiceCall, interventionRecord, STATO, type ServiceCallRow } from './record';
+import { mayChangeWhole } from './access';
+import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, updateOwnRows, updateWhole } from './save';
 
 const MAX_PAGE_SIZE = 200;
 
-/** States of the newer module's interventions. */
-export const STATO = { APERTO: 0, CHIUSO: 1, DA_FATTURARE: 2, FATTURATO: 3, ANNULLATO: 4, IN_CORSO: 5, SOSPESO: 6 } as const;
+export { STATO } from './record';
 /** The list filter's "Programmato": scheduled interventions of any state. */
 const PROGRAMMATO = -999;
 
@@ -257,6 +258,81 @@ export const methods: MethodDefinition[] = [
       const rows = (db.prepare('SELECT id AS valore, descrizione FROM economic_destinations ORDER BY id').all() as { valore: number; descrizione: string }[])
         .filter((d) => d.valore !== 7 || forfait || keep === 7);
       return { payload: { lista: { listaDestinazioniEconomiche: rows } } };
+    },
+  },
+  {
+    // The whole record of an edited intervention; the rights were checked before (who may change what, the state).
+    name: 'editIntervento',
+    access: 'write',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db, user }) => {
+      const record = sentRecord(params);
+      const stored = existingCall(db, record.Id);
+      const rows = checkedTimeRows(record);
+      db.transaction(() => {
+        if (mayChangeWhole(user, stored)) updateWhole(db, stored.id, readHeader(db, record), rows, record);
+        else updateOwnRows(db, stored.id, rows, record);
+      })();
+      return {};
+    },
+  },
+  {
+    // A new intervention, always open; answered with the record as stored, its number given per year.
+    name: 'addNuovoIntervento',
+    access: 'write',
+    form: 'C',
+    envelope: 'ResponseInfoEnvelope',
+    token: 'token',
+    handler: ({ params, db, now }) => {
+      const record = sentRecord(params);
+      const header = readHeader(db, record);
+      if (header.stato !== STATO.APERTO) throw new Refusal(SAVE_TEXT.newState, CODE.BAD_REQUEST);
+      const rows = checkedTimeRows(record);
+      const id = db.transaction(() => insertNew(db, header, rows, record, storedDateTime(now()) + ':00'))();
+      return { payload: { DatiIntervento: interventionRecord(db, findServiceCall(db, id) as ServiceCallRow) } };
+    },
+  },
+  {
+    // One agent's interventions (responsible or involved) whose day falls in the window, for the agenda: from the
+    // intervention's time, or its earliest phase of that day, to its latest phase's end, or an hour later.
+    name: 'interventiInCalendario',
+    access: 'read',
+    form: 'B',
+    envelope: 'StatusEnvelope',
+    token: 'token',
+    handler: ({ params, db }) => {
+      const f = isRecord(params.searchData) ? params.searchData : {};
+      const agent = wholeNumber(f.AgenteId);
+      if (agent === null) throw new Refusal('Agente non valido', CODE.REFUSED);
+      const dated = f.DataEnabled !== false;
+      const da = dated ? parseWireDateTime(str(f, 'DataDa')) : '';
+      const a = dated ? parseWireDateTime(str(f, 'DataA'), true) : '';
+      if (da === null || a === null) throw new Refusal('Periodo non valido', CODE.REFUSED);
+      const stato = int(f, 'Stato', -1);
+      const sede = int(f, 'Sede', 0);
+      const ragSoc = str(f, 'RagSoc').trim();
+      const rows = db.prepare(
+        `SELECT s.id, s.numero_chiamata, s.data_intervento, s.stato, c.RagSoc FROM service_calls s JOIN customers c ON c.id = s.customer_id
+          WHERE (s.tecnico_id = ? OR EXISTS (SELECT 1 FROM service_call_technicians t WHERE t.service_call_id = s.id AND t.user_id = ?))
+            AND (? = -1 OR s.stato = ?) AND (? = 0 OR s.sede_id = ?) AND (? = '' OR c.RagSoc LIKE ? ESCAPE '\\')
+            AND (? = '' OR substr(s.data_intervento, 1, 16) >= ?) AND (? = '' OR substr(s.data_intervento, 1, 16) <= ?)
+          ORDER BY s.data_intervento, s.id`,
+      ).all(agent, agent, stato, stato, sede, sede, ragSoc, '%' + likeEscaped(ragSoc) + '%', da, da, a, a) as
+        { id: number; numero_chiamata: string; data_intervento: string; stato: number; RagSoc: string }[];
+      const phases = db.prepare("SELECT MIN(NULLIF(da, '')) AS da, MAX(NULLIF(a, '')) AS a FROM service_call_times WHERE service_call_id = ? AND giorno = ?");
+      const results = rows.map((r) => {
+        const day = r.data_intervento.slice(0, 10);
+        const start = r.data_intervento.slice(11, 16) || '00:00';
+        const times = phases.get(r.id, day) as { da: string | null; a: string | null };
+        const from = times.da && times.da < start ? times.da : start;
+        const [h, m] = from.split(':').map(Number);
+        const hourLater = h >= 23 ? '23:59' : `${String(h + 1).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+        const to = times.a && times.a > from ? times.a : hourLater;
+        return { InterventoId: r.id, NIntervento: r.numero_chiamata, ClienteRagSoc: r.RagSoc, Data: wireDay(day), Da: from, A: to, Stato: r.stato };
+      });
+      return { payload: { Results: results.length ? results : null } };
     },
   },
 ];

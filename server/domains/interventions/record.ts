@@ -3,6 +3,12 @@ import type { Database } from 'better-sqlite3';
 import { wireDateTime, wireDay, wireMoment } from '../../wire-dates';
 import { openSecret } from './secrets';
 
+/** States of the newer module's interventions. */
+export const STATO = { APERTO: 0, CHIUSO: 1, DA_FATTURARE: 2, FATTURATO: 3, ANNULLATO: 4, IN_CORSO: 5, SOSPESO: 6 } as const;
+
+/** Closed, to be invoiced, invoiced. */
+export const isClosedGroup = (stato: number): boolean => stato === STATO.CHIUSO || stato === STATO.DA_FATTURARE || stato === STATO.FATTURATO;
+
 export interface ServiceCallRow {
   id: number; numero_chiamata: string; customer_id: number; data_intervento: string; data_programmazione: string; motivo: string;
   stato: number; tecnico_id: number; luogo_id: number | null; destinazione: number | null; forfait_id: number; ritirato_da: number;

@@ -15,7 +15,6 @@ export const STATE_TEXT = {
   noWayOut: "L'intervento è fatturato o annullato: il suo stato non cambia più",
   notAllowed: "Cambio di stato dell'intervento non consentito",
   toBeInvoiced: 'Lo stato "Da fatturare" è assegnato solo dal servizio',
-  cancelOnly: "Per annullare l'intervento usare \"Annulla Intervento\"",
   hours: "Sono presenti ore di lavoro: non è possibile annullare l'intervento",
   alreadyCancelled: "L'intervento è già annullato",
   notClosed: "L'intervento non è chiuso: non può essere fatturato",
@@ -35,14 +34,13 @@ const NEXT: Record<number, readonly number[]> = {
 };
 
 /**
- * The refusal of a save that moves a stored intervention from `from` to `to`, if any. A new intervention starts
- * open; cancelling goes through its own method, which checks who asks and the time rows.
+ * The refusal of a save that moves a stored intervention from `from` to `to`, if any. Cancelling by a save needs an
+ * intervention without time rows (who may cancel is the access rules' matter).
  */
-export function stateChangeRefusal(from: number | null, to: number): string | undefined {
-  if (from === null) return OPEN.includes(to) ? undefined : STATE_TEXT.notAllowed;
+export function stateChangeRefusal(from: number, to: number, hasTimeRows = false): string | undefined {
   if (from === to) return undefined;
   if (from === S.FATTURATO || from === S.ANNULLATO) return STATE_TEXT.noWayOut;
-  if (to === S.ANNULLATO) return STATE_TEXT.cancelOnly;
+  if (to === S.ANNULLATO) return hasTimeRows ? STATE_TEXT.hours : undefined;
   if (to === S.DA_FATTURARE) return STATE_TEXT.toBeInvoiced;
   return (NEXT[from] ?? []).includes(to) ? undefined : STATE_TEXT.notAllowed;
 }

@@ -147,3 +147,89 @@ export function phaseNotesByTechnician(rows: readonly RigaTempo[], names: (id: n
   }
   return [...groups].map(([id, notes]) => ({ technician: names(id), notes }));
 }
+
+export const SAVE_TEXTS = {
+  destinazione: 'Selezionare una destinazione economica!',
+  forfait: 'Per la destinazione economica a Forfait va selezionato il contratto da utilizzare!',
+  cliente: 'Selezionare un cliente!',
+  sede: 'Selezionare una sede!',
+} as const;
+
+/** What the save checks read of the panes. */
+export interface RequiredFields {
+  destinazione: string;
+  forfait: string;
+  idCliente: number | null;
+  sede: string;
+}
+
+const missingChoice = (value: string): boolean => (readWhole(value) ?? 0) <= 0;
+
+/** The required fields that are missing, as the borders show them: destination, contract (with Forfait), customer, site. */
+export function missingFields(f: RequiredFields): { destinazione: boolean; forfait: boolean; cliente: boolean; sede: boolean } {
+  const destinazione = missingChoice(f.destinazione);
+  return {
+    destinazione,
+    forfait: !destinazione && readWhole(f.destinazione) === 7 && missingChoice(f.forfait),
+    cliente: f.idCliente === null || !Number.isInteger(f.idCliente) || f.idCliente <= 0,
+    sede: missingChoice(f.sede),
+  };
+}
+
+/**
+ * The first check a save fails, with its text, or null: destination, contract, then (for an insert only) the
+ * customer, then the site. A saved intervention always has its customer.
+ */
+export function firstFailedCheck(f: RequiredFields, insert: boolean): string | null {
+  const missing = missingFields(f);
+  if (missing.destinazione) return SAVE_TEXTS.destinazione;
+  if (missing.forfait) return SAVE_TEXTS.forfait;
+  if (insert && missing.cliente) return SAVE_TEXTS.cliente;
+  if (missing.sede) return SAVE_TEXTS.sede;
+  return null;
+}
+
+/**
+ * The default customer of new interventions, "<id>_<name>": the id before the first "_" and the name after it (all
+ * of it: a name may hold "_" itself). Empty, "-1", or an id that is no positive whole number give no customer.
+ */
+export function defaultCustomer(clidef: string | null): { id: number; name: string } | null {
+  if (!clidef) return null;
+  const at = clidef.indexOf('_');
+  const id = readWhole(at < 0 ? clidef : clidef.slice(0, at));
+  const digits = (at < 0 ? clidef : clidef.slice(0, at)).trim();
+  if (id === null || id <= 0 || !/^\d+$/.test(digits)) return null;
+  return { id, name: at < 0 ? '' : clidef.slice(at + 1) };
+}
+
+/** The button of a list row: what it says, its colour and what it does. */
+export interface RowButton {
+  caption: 'Inizia' | 'Azioni' | 'Riprendi' | 'Rivaluta';
+  tone: 'green' | 'orange' | 'red' | 'plain';
+  action: 'start' | 'actions' | 'revalue' | 'desktopOnly';
+}
+
+/** By state; "Rivaluta" only opens the re-evaluation on a window at least 700 px wide. None past closing. */
+export function rowButton(stato: number | null | undefined, width: number): RowButton | null {
+  switch (stato) {
+    case enumStatoIntervento.Aperto: return { caption: 'Inizia', tone: 'green', action: 'start' };
+    case enumStatoIntervento.InCorso: return { caption: 'Azioni', tone: 'orange', action: 'actions' };
+    case enumStatoIntervento.Sospeso: return { caption: 'Riprendi', tone: 'red', action: 'start' };
+    case enumStatoIntervento.Chiuso: return { caption: 'Rivaluta', tone: 'plain', action: width < REVALUATION_MIN_PX ? 'desktopOnly' : 'revalue' };
+    default: return null;
+  }
+}
+
+/** What the filters send: "N° intervento" as typed (0 when empty); below the advanced level always the user's own id. */
+export function searchFilters(f: {
+  stato: string; sede: string; ragSoc: string; numero: string; tecnico: string; dataEnabled: boolean; da: string; a: string;
+}, ownTechnician: string, agentLevel: number | null): {
+  Stato: number; Sede: number; RagSoc: string; NumeroIntervento: number | string; Tecnico: string; DataDa: string; DataA: string;
+  DataEnabled: boolean; PageSize: number; Page: number;
+} {
+  const numero = f.numero.trim();
+  return {
+    Stato: readWhole(f.stato) ?? -1, Sede: readWhole(f.sede) ?? 0, RagSoc: f.ragSoc, NumeroIntervento: numero === '' ? 0 : numero,
+    Tecnico: (agentLevel ?? 0) <= 10 ? ownTechnician : f.tecnico || '0', DataDa: f.da, DataA: f.a, DataEnabled: f.dataEnabled, PageSize: 40, Page: 1,
+  };
+}

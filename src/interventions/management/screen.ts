@@ -8,7 +8,7 @@ import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { afterMainData, markMainDataShown } from '../../shell/perf';
-import { askDialog } from '../../shell/ui/dialogs';
+import { alertDialog, askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
@@ -20,15 +20,18 @@ import { ownId, session } from '../../shell/store-keys';
 import { GetFasiInterventi } from '../../settings/api';
 import { GetConfigurazioneByName } from '../../deals/api';
 import {
-  GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
+  addNuovoIntervento, editIntervento, GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
 } from '../api';
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, technicianSelect, timeRowView, travelTotals, type SelectChoice, type Viewer,
+  phaseSelect, placeOf, rowButton, searchFilters, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  type Viewer,
 } from './logic';
+import { CreateOnce } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { attachFirma } from './signature';
 import { attachStateActions, summaryRows, summaryView } from './actions';
@@ -47,9 +50,15 @@ export interface GestioneInterventiOptions {
   /** The window's width, read at start-up for the layout and at each load for the pane count. */
   width?: () => number;
   now?: () => Date;
-  /** The save of an edited intervention; resolves true once it is stored. */
+  /** In place of the service's save of an edited intervention (tests); resolves true once it is stored. */
   save?: (record: Intervento) => Promise<boolean>;
 }
+
+/**
+ * What became of a save: 'saved' (stored, 200), 'checked' (a required field is missing: nothing sent), 'refused' (the
+ * service said no), 'failed' (no answer: it may or may not be stored), 'busy' (another save runs: nothing sent).
+ */
+export type SaveResult = 'saved' | 'checked' | 'refused' | 'failed' | 'busy';
 
 export interface GestioneInterventiScreen {
   running: RunningScreen;
@@ -63,23 +72,23 @@ export interface GestioneInterventiScreen {
   record(): Intervento;
   /** `bottomArrowChangePage`. */
   bottomArrowChangePage(increment: number, move: boolean): void;
+  /**
+   * "Salva": `editIntervento` of an edited intervention (with the record read again unless `reload` is false), or the
+   * insert of a new one. Steps that depend on a save wait for its result.
+   */
+  save(reload?: boolean): Promise<SaveResult>;
   onBackKeyDown(): boolean;
-}
-
-/** Until the save of an edited intervention is part of the screen, a save stores nothing and says so. */
-async function saveNotYetAvailable(): Promise<boolean> {
-  makeToast('Il salvataggio dell\'intervento non è ancora disponibile: le modifiche restano sullo schermo.');
-  return false;
 }
 
 export function startGestioneInterventiHome(options: GestioneInterventiOptions = {}): GestioneInterventiScreen {
   const width = options.width ?? (() => window.innerWidth);
   const clock = options.now ?? (() => new Date());
-  const save = options.save ?? saveNotYetAvailable;
+  const saveOverride = options.save ?? null;
   const state = initialState();
   const tasks = screenTasks('GestioneInterventiHome');
   const track = <T>(work: Promise<T>) => tasks.track(work);
   const loads = latest();
+  const creates = new CreateOnce();
   const viewer: Viewer = { id: readWhole(ownId()) ?? 0, adminLevel: session.privilegiAmministratori.level() };
 
   // ---- page elements ----
@@ -141,6 +150,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const riepilogoBox = $<HTMLElement>('riepilogoContenuto');
   const ragSocFirma = $<HTMLInputElement>('ragSocFirma');
   const cancelBtn = $<HTMLButtonElement>('cancelBtn');
+  const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
+  const searchCustomer = $<HTMLButtonElement>('cercaClienteNuovo');
   const consegne = $<HTMLElement>('detConsegne');
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
@@ -321,11 +332,19 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   function listFilters(): FiltriIntervento {
-    return {
-      Stato: Number(cercaStato.value), Sede: Number(cercaSede.value) || 0, RagSoc: cercaRagSoc.value.trim(),
-      NumeroIntervento: readWhole(cercaNumero.value) ?? 0, Tecnico: cercaTecnico.value, DataDa: cercaDa.value, DataA: cercaA.value,
-      DataEnabled: cercaData.checked, PageSize: 40, Page: 1,
-    };
+    return searchFilters({
+      stato: cercaStato.value, sede: cercaSede.value, ragSoc: cercaRagSoc.value, numero: cercaNumero.value, tecnico: cercaTecnico.value,
+      dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
+    }, ownId(), session.privilegiAgente.level());
+  }
+
+  /** The button of a list row; the start protocol and the phase choice begin from the intervention itself for now. */
+  function rowAction(action: RowButton['action'], id: string): void {
+    if (action === 'desktopOnly') {
+      void alertDialog(TEXTS.soloDesktop);
+      return;
+    }
+    void track(open(id));
   }
 
   const listTicket = latest();
@@ -339,7 +358,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     state.cisonocambiamenti = false;
     toggleFilters(false);
-    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id))), results);
+    const w = width();
+    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
     markMainDataShown();
   }
 
@@ -505,8 +525,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   // ---- loading and showing ----
 
-  async function loadPrecedenti(record: InterventoLetto): Promise<boolean> {
-    const outcome = await getInterventiPrecedenti(record.ClienteDetails?.IdCliente ?? null, record.Id);
+  const loadPrecedenti = (record: InterventoLetto): Promise<boolean> => loadPrecedentiOf(record.ClienteDetails?.IdCliente ?? null, record.Id);
+
+  /** `getinterventiPrecedenti`: false only when the service was not reached. */
+  async function loadPrecedentiOf(idCliente: number | null, idIntervento: number | null): Promise<boolean> {
+    const outcome = await getInterventiPrecedenti(idCliente, idIntervento);
+    if (!outcome.ok && outcome.kind === 'refused') makeToast(`${TEXTS.precedentiNonLetti}${outcome.code} ${outcome.message}`);
     if (outcome.ok) {
       const items = outcome.data.lista?.listaInterventiPrecedenti ?? [];
       fillSelect(precedente, null, items.length ? [{ value: '0', text: '' }, ...items.map((i) => ({ value: String(i.valore), text: i.descrizione }))] : []);
@@ -548,6 +572,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.boolDettaglioIntervento = true;
     showView('intervention');
     pulisciDatiAttuali();
+    setNewMode(false);
     state.docVendaroId = record.Vendaro_MaterialiIntervento_IdDocumento ?? 0;
     state.numeroInterventoAttuale = record.NumeroChiamata ?? 0;
     state.currentIntervento.stato = record.Stato?.Id ?? enumStatoIntervento.Aperto;
@@ -640,6 +665,11 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     const record = outcome.data.Interventi;
     if (!record) return;
+    await show(record, ticket);
+  }
+
+  /** A record read (or just inserted) in every pane, once its customer's previous interventions have answered. */
+  async function show(record: InterventoLetto, ticket: { readonly current: boolean }): Promise<void> {
     state.currentIntervento.id = record.Id;
     state.currentIntervento.idCliente = record.ClienteDetails?.IdCliente ?? null;
     state.currentIntervento.stato = record.Stato?.Id ?? null;
@@ -656,6 +686,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const withRevaluation = applyPaneCount(state.currentIntervento.stato, false);
     if (withRevaluation) ultimoTabCarousel();
     state.cisonocambiamenti = false;
+    validationBorderColor();
     markMainDataShown();
   }
 
@@ -670,7 +701,94 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     actions.apply();
     applyPaneCount(enumStatoIntervento.Aperto, true);
     tornaAlPrimoTabCarousel();
+    creates.reset();
+    // The configured default customer, when it has arrived; otherwise none is chosen yet.
+    const preset = defaultCustomer(state.clidef);
+    state.currentIntervento.idCliente = preset ? preset.id : -1;
+    state.currentIntervento.idLuogo = preset ? preset.id : null;
+    cliente.textContent = preset ? preset.name : '';
+    luogo.value = preset ? preset.name : '';
+    // The signed-in user takes the intervention: "Ritirato da", responsible and only involved technician.
+    const me = ownId();
+    for (const select of [ritiratoDa, tecnico]) if ([...select.options].some((o) => o.value === me)) select.value = me;
+    for (const o of altriTecnici.options) o.selected = o.value === me;
+    involved?.setValues([me]);
+    setNewMode(true);
+    if (preset) void track(loadPrecedentiOf(preset.id, -1));
+    void track(resetDestEconomiche());
+    validationBorderColor();
     state.cisonocambiamenti = false;
+  }
+
+  /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
+  function setNewMode(isNew: boolean): void {
+    searchCustomer.hidden = !isNew;
+    infoTab.hidden = isNew;
+    info.hidden = true;
+    infoTab.setAttribute('aria-expanded', 'false');
+    infoTab.classList.remove('active');
+    optionsBox.hidden = !isNew;
+    optionsTab.setAttribute('aria-expanded', String(isNew));
+    optionsTab.classList.toggle('active', isNew);
+    // The state button is the state layout's to show; a new intervention has none.
+    if (isNew) statoChangeBtn.hidden = true;
+  }
+
+  // ---- destinations and forfait contracts ----
+
+  const destinationLoads = latest();
+  /** `resetDestEconomiche`: the destinations the service allows now, reselecting `parDest` (or the one chosen now). */
+  async function resetDestEconomiche(parDest = 0): Promise<void> {
+    const chosen = readWhole(destinazione.value);
+    const keep = parDest > 0 ? parDest : chosen !== null && chosen > 0 ? chosen : null;
+    const data = netDate(dataIntervento.value);
+    const contract = chosen === enumDestEconomiche.Forfait ? readWhole(forfait.value) ?? 0 : 0;
+    const ticket = destinationLoads.take();
+    const outcome = await getDestEconomicheIntervento({
+      clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}), tipologiaAttualmenteSelezionata: keep,
+      contrattoForfaitId: contract,
+    }, { tracker: null });
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      // The options and the choice on screen stay; the service's reason is said.
+      if (outcome.kind === 'refused' && outcome.message) makeToast(outcome.message);
+      return;
+    }
+    const choices = (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione }));
+    fillSelect(destinazione, { value: '', text: '' }, choices);
+    destinazione.value = keep !== null && choices.some((c) => c.value === String(keep)) ? String(keep) : '';
+    checkRulesDestEcon(true);
+    await getComboForfait(contract);
+  }
+
+  /** `checkRulesDestEcon`: the contract select counts only with Forfait; the borders follow. */
+  function checkRulesDestEcon(parReload: boolean): void {
+    const isForfait = readWhole(destinazione.value) === enumDestEconomiche.Forfait;
+    forfait.disabled = !isForfait;
+    forfait.classList.toggle('lettura', !isForfait);
+    if (isForfait && !parReload) void track(getComboForfait(0));
+    validationBorderColor();
+  }
+
+  const forfaitLoads = latest();
+  /** `getComboForfait`: the customer's forfait contracts in both selects, `cod` chosen ("--" when it is none of them). */
+  async function getComboForfait(cod: number): Promise<void> {
+    const customer = state.currentIntervento.idCliente;
+    if (customer === null || customer === -1) return;
+    const ticket = forfaitLoads.take();
+    const outcome = await getContrattiInterventoForfait(state.currentIntervento.id ?? -1, customer, { tracker: null });
+    validationBorderColor();
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    const choices = (outcome.data.listaFo ?? []).map((f) => ({ value: String(f.Key), text: f.Value }));
+    for (const select of [forfait, rivForfait]) {
+      fillSelect(select, { value: '0', text: '--' }, choices);
+      select.value = choices.some((c) => c.value === String(cod)) ? String(cod) : '0';
+    }
+    validationBorderColor();
   }
 
   // ---- the record ----
@@ -738,11 +856,112 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }), riepilogoBox);
   }
 
+  // ---- saving ----
+
+  const isNewMode = () => state.currentIntervento.id === -1;
+  const requiredFields = (): RequiredFields => ({
+    destinazione: destinazione.value, forfait: forfait.value, idCliente: state.currentIntervento.idCliente, sede: sede.value,
+  });
+
+  /** `validationBorderColor`: the required fields that a save would refuse are framed in red. */
+  function validationBorderColor(): void {
+    const missing = missingFields(requiredFields());
+    const mark = (el: HTMLElement, isMissing: boolean) => {
+      el.classList.toggle('gi-missing', isMissing);
+      el.setAttribute('aria-invalid', String(isMissing));
+    };
+    mark(destinazione, missing.destinazione);
+    mark(forfait, missing.forfait);
+    mark(rivForfait, missing.forfait);
+    mark(sede, missing.sede);
+    mark(cliente, isNewMode() && missing.cliente);
+  }
+
+  /** `verificaDatiPerSalvare` (and the insert's checks): the first missing field's toast; nothing is sent then. */
+  function verificaDatiPerSalvare(insert: boolean): boolean {
+    validationBorderColor();
+    const failed = firstFailedCheck(requiredFields(), insert);
+    if (failed) makeToast(failed);
+    return failed === null;
+  }
+
+  /** `editIntervento`: the whole record, built now; the unsaved-changes flag is cleared only by a stored save. */
+  async function editInterventoSave(reload: boolean): Promise<SaveResult> {
+    if (!verificaDatiPerSalvare(false)) return 'checked';
+    const record = parametriJson(recordFields());
+    if (saveOverride) {
+      if (!(await saveOverride(record))) return 'refused';
+    } else {
+      const outcome = await editIntervento(record);
+      if (!outcome.ok) {
+        if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.salvataggioRifiutato);
+        else if (outcome.kind === 'transport') makeToast(`${outcome.message}. ${TEXTS.salvataggioIncerto}`);
+        return outcome.kind === 'transport' ? 'failed' : 'refused';
+      }
+    }
+    state.cisonocambiamenti = false;
+    if (isClosedState(state.currentIntervento.stato)) applyPaneCount(state.currentIntervento.stato, false);
+    if (reload && state.currentIntervento.id !== null) await open(state.currentIntervento.id);
+    return 'saved';
+  }
+
+  /** A read-back of a new intervention whose answer never came: one of its customer's, newer than any known, with its texts. */
+  function insertCheck(record: Intervento): ReadBack<'getInterventiLista'> {
+    const known = [...precedente.options].map((o) => readWhole(o.value) ?? 0);
+    return {
+      method: 'getInterventiLista',
+      fields: { Filtri: {
+        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: '0', DataDa: '', DataA: '',
+        DataEnabled: false, PageSize: 40, Page: 1,
+      } },
+      rows: ['FiltriIntervento', 'Items'],
+      match: { MotivoIntervento: record.MotivoIntervento, NoteGenerali: record.NoteGenerali, UsernameCliente: record.UsernameCliente },
+      above: { field: 'Id', value: Math.max(0, ...known) },
+    };
+  }
+
+  /** `insertNuovoInt`: the checks, then the insert; the screen then holds the inserted record as a load would. */
+  async function insertNuovoInt(): Promise<SaveResult> {
+    if (!verificaDatiPerSalvare(true)) return 'checked';
+    const record = parametriJson(recordFields());
+    const result = await creates.run((o) => addNuovoIntervento(record, o), insertCheck(record), TEXTS.inserimento);
+    if (result.kind === 'found') {
+      // Stored without an answer: the list shows it, to be opened from there.
+      state.cisonocambiamenti = false;
+      exitIntervento();
+      return 'saved';
+    }
+    if (result.kind !== 'answered') return 'failed';
+    const { outcome } = result;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.inserimentoRifiutato);
+      return outcome.kind === 'transport' ? 'failed' : 'refused';
+    }
+    const inserted = outcome.data.DatiIntervento;
+    if (!inserted) return 'refused';
+    creates.reset();
+    makeToast(TEXTS.inserito);
+    await show(inserted, loads.take());
+    return 'saved';
+  }
+
+  let saving = false;
+  /** One save at a time: a second "Salva" while one runs sends nothing. */
+  async function salva(reload = true): Promise<SaveResult> {
+    if (saving) return 'busy';
+    saving = true;
+    try {
+      return await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
+    } finally {
+      saving = false;
+    }
+  }
+
   const actions = attachStateActions({
     state,
     mayChange: () => !isReadOnlyFor(viewer, readWhole(tecnico.value)),
     record: () => parametriJson(recordFields()),
-    save,
+    save: async () => (await salva(true)) === 'saved',
     reload: (id) => open(id),
     paneCount: (stato) => { applyPaneCount(stato, false); },
     userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
@@ -763,8 +982,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     void track(caricaDataSearchInterventi());
   }
 
+  /** "Salva ed Esci": leaves only once the save is stored; a refused check or answer keeps the detail and every edit. */
   async function exitAndSaveIntervento(): Promise<void> {
-    if (await save(parametriJson(recordFields()))) exitIntervento();
+    if ((await salva(false)) === 'saved') exitIntervento();
   }
 
   function onBackKeyDown(): boolean {
@@ -798,9 +1018,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   forward.addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
-  $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(save(parametriJson(recordFields())).then((saved) => {
-    if (saved) state.cisonocambiamenti = false;
-  })));
+  $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(salva()));
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(loadResultSearchInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
@@ -818,6 +1036,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
   prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
+  sede.addEventListener('change', () => validationBorderColor());
+  destinazione.addEventListener('change', () => checkRulesDestEcon(false));
+  // `ForfaitChanged`: the destinations again for the newly chosen contract.
+  forfait.addEventListener('change', () => { validationBorderColor(); void track(resetDestEconomiche()); });
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
@@ -856,6 +1078,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   return {
     running, started, state, carousel, open: (id) => track(open(id)), record: () => parametriJson(recordFields()), bottomArrowChangePage, onBackKeyDown,
+    save: (reload = true) => track(salva(reload)),
     idle: () => tasks.idle(),
   };
 }

@@ -5,7 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { ClienteRiferimento, InterventoLetto, RigaMateriale } from '../api';
 import { enumStatoIntervento } from '../model';
 import { retDifetto } from '../shared';
-import type { SelectModel, TimeRowView } from './logic';
+import type { RowButton, SelectModel, TimeRowView } from './logic';
 
 export const TEXTS = {
   nessunRisultato: 'Nessun risultato trovato.',
@@ -21,6 +21,18 @@ export const TEXTS = {
   materiali: 'Materiali',
   materialiVendaro: 'Documento materiali su Vendaro',
   backPerUscire: "'Back' per uscire",
+  salvataggioRifiutato: 'Intervento non salvato',
+  salvataggioIncerto: 'Non è certo che il salvataggio sia arrivato: le modifiche restano sullo schermo, salvare di nuovo.',
+  inserimentoRifiutato: 'Intervento non inserito',
+  inserito: 'Intervento inserito',
+  precedentiNonLetti: 'Errore durante la lettura dei dati: ',
+  soloDesktop: 'Accedere dalla versione desktop per rivalutare le ore.',
+  inserimento: {
+    found: "l'intervento risulta inserito: è nell'elenco",
+    missing: "l'intervento non risulta inserito: si può salvare di nuovo",
+    unknown: "non è stato possibile verificare se l'intervento è stato inserito",
+    again: "Non è certo che l'intervento precedente sia stato inserito. Inserirlo di nuovo?",
+  },
 } as const;
 
 const selectOptions = (model: SelectModel) =>
@@ -149,15 +161,18 @@ export function materialRowsBlocks(rows: readonly RigaMateriale[], remove: (inde
 
 const STATE_CLASS: Partial<Record<number, string>> = { [enumStatoIntervento.Chiuso]: 'chiuso', [enumStatoIntervento.Annullato]: 'annullato' };
 
-/** The list's rows; a press on a row opens it. */
-export function resultRows(items: readonly InterventoLetto[], open: (id: string) => void): TemplateResult {
+/** The list's rows; a press on a row opens it, its state button does its own work only. */
+export function resultRows(items: readonly InterventoLetto[], open: (id: string) => void, buttonOf: (stato: number) => RowButton | null = () => null,
+  act: (action: RowButton['action'], id: string) => void = () => undefined): TemplateResult {
   if (items.length === 0) return html`<li class="gi-empty">${TEXTS.nessunRisultato}</li>`;
   return html`${items.map((i) => {
     const cls = STATE_CLASS[i.Stato?.Id] ?? (i.Stato?.Id === enumStatoIntervento.Aperto && !i.DataProgrammazioneString ? 'yellow' : '');
+    const button = buttonOf(i.Stato?.Id);
     return html`<li id=${String(i.Id)} class=${'gi-result ' + cls}>
       <button type="button" class="gi-result-open" @click=${() => open(String(i.Id))}>
         <span>[${i.NumeroChiamata}] ${i.DataInterventoString}</span> <b>${i.ClienteDetails?.RagSoc ?? ''}</b>${retDifetto(i.MotivoIntervento)}
       </button>
+      ${button ? html`<button type="button" class=${'gi-row-action ' + button.tone} @click=${() => act(button.action, String(i.Id))}>${button.caption}</button>` : nothing}
     </li>`;
   })}`;
 }

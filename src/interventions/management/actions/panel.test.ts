@@ -10,15 +10,15 @@ const { service } = harness;
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
-let saved: Intervento[] = [];
 
-/** The screen with a save that stores nothing but answers `stores`. */
-async function openScreen(user: string, id: number, { stores = true, store = {} as Record<string, string> } = {}): Promise<GestioneInterventiScreen> {
-  saved = [];
+/** The records the screen's saves sent. */
+const saves = () => harness.calls('editIntervento').map((b) => b.intervento as Intervento);
+
+async function openScreen(user: string, id: number, { store = {} as Record<string, string> } = {}): Promise<GestioneInterventiScreen> {
   const opened = await harness.open({
     user, store: { moduliAttivi: '[5,12]', ViZivururActived: '0', ...(user === 'admin' ? { privilegiAmministratori: '100' } : {}), ...store },
     page: 'GestioneInterventiHome',
-    start: () => startGestioneInterventiHome({ width: () => 1280, save: async (record) => { saved.push(record); return stores; } }),
+    start: () => startGestioneInterventiHome({ width: () => 1280 }),
   });
   device = opened.device;
   await opened.screen.started;
@@ -37,14 +37,14 @@ describe('closing and reopening', () => {
     expect([stateButton().textContent, stateButton().hidden, stateButton().disabled]).toEqual(['Passa a Chiuso', false, false]);
     stateButton().click();
     await harness.settle(screen);
-    expect(saved.map((r) => [r.Stato.Id, r.NumTrasf])).toEqual([[1, 0]]);
+    expect(saves().map((r) => [r.Stato.Id, r.NumTrasf])).toEqual([[1, 0]]);
     expect(screen.state.currentIntervento).toMatchObject({ stato: 1, statoOld: 6 });
     expect(stateButton().textContent).toBe('Riapri');
     expect(['generaleDifetto', 'genOpzIntRm', 'dataNTrasf'].map((id) => $(id).disabled)).toEqual([true, true, true]);
     expect($('nuovaProgrammazione').hidden).toBe(true);
     stateButton().click();
     await harness.settle(screen);
-    expect(saved.map((r) => r.Stato.Id)).toEqual([1, 0]);
+    expect(saves().map((r) => r.Stato.Id)).toEqual([1, 0]);
     expect([stateButton().textContent, $('generaleDifetto').disabled]).toEqual(['Passa a Chiuso', false]);
   });
 
@@ -60,14 +60,15 @@ describe('closing and reopening', () => {
     $<HTMLTextAreaElement>('idCommento').value = 'Cliente assente';
     press('Conferma');
     await harness.settle(screen);
-    expect(saved.map((r) => [r.Stato.Id, r.NoteGenerali])).toEqual([[1, 'Accesso dal retro\nAmministratrice Anna: Cliente assente']]);
+    expect(saves().map((r) => [r.Stato.Id, r.NoteGenerali])).toEqual([[1, 'Accesso dal retro\nAmministratrice Anna: Cliente assente']]);
   });
 
-  it('leaves the state and layout as they were when the service does not store the change, and says so', async () => {
-    const screen = await openScreen('tecnico', 806, { stores: false });
+  it('leaves the state and layout as they were when the save does not reach the service, and says so', async () => {
+    const screen = await openScreen('tecnico', 806);
+    await service.fault('editIntervento', { kind: 'http500' });
     stateButton().click();
     await harness.settle(screen);
-    expect(saved).toHaveLength(1);
+    expect(saves()).toHaveLength(1);
     expect(screen.state.currentIntervento.stato).toBe(6);
     expect([stateButton().textContent, $('generaleDifetto').disabled]).toEqual(['Passa a Chiuso', false]);
     expect(device.toast.shown.at(-1)).toBe("Stato dell'intervento non cambiato: il servizio non ha salvato la modifica.");
@@ -75,12 +76,20 @@ describe('closing and reopening', () => {
     expect(screen.record().Stato.Id).toBe(6);
   });
 
+  it('shows the closed state when the save was stored but its answer lost', async () => {
+    const screen = await openScreen('tecnico', 806);
+    await service.fault('editIntervento', { kind: 'dropAfterCommit' });
+    stateButton().click();
+    await harness.settle(screen);
+    expect([screen.state.currentIntervento.stato, stateButton().textContent]).toEqual([1, 'Riapri']);
+  });
+
   it('stops closing at the first missing choice', async () => {
     const screen = await openScreen('tecnico', 806);
     $<HTMLSelectElement>('selectSedi').value = '0';
     stateButton().click();
     await harness.settle(screen);
-    expect(saved).toHaveLength(0);
+    expect(saves()).toHaveLength(0);
     expect(device.toast.shown.at(-1)).toBe('Selezionare una sede!');
   });
 });
@@ -98,12 +107,12 @@ describe('invoicing', () => {
       'Il cliente ha firmato il verbale di collaudo del compressore?', 'Il prezzo concordato comprende la manodopera extra & il gas <R32>?']);
     press('No');
     await harness.settle(screen);
-    expect([saved.length, screen.state.currentIntervento.stato, screen.record().Stato.Id]).toEqual([0, 1, 1]);
+    expect([saves().length, screen.state.currentIntervento.stato, screen.record().Stato.Id]).toEqual([0, 1, 1]);
     invoice().click();
     await harness.settle(screen);
     press('Sì');
     await harness.settle(screen);
-    expect(saved.map((r) => r.Stato.Id)).toEqual([3]);
+    expect(saves().map((r) => r.Stato.Id)).toEqual([3]);
     expect([invoice().hidden, stateButton().hidden, $('salvaInterventoBtn').hidden]).toEqual([true, true, true]);
   });
 
@@ -115,7 +124,7 @@ describe('invoicing', () => {
     await service.fault('getDomandePerFatturazione', fault);
     invoice().click();
     await harness.settle(screen);
-    expect([saved.length, screen.state.currentIntervento.stato]).toEqual([0, 1]);
+    expect([saves().length, screen.state.currentIntervento.stato]).toEqual([0, 1]);
   });
 
   it('is not offered where the ViZivurur module invoices', async () => {

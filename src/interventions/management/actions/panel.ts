@@ -31,8 +31,8 @@ export interface StateActionsHost {
   mayChange(): boolean;
   /** The record as the panes hold it now. */
   record(): Intervento;
-  /** Stores the record; true once the service has it. */
-  save(record: Intervento): Promise<boolean>;
+  /** Saves the record as the panes hold it (the state included) and reads it back; true once the service has it. */
+  save(): Promise<boolean>;
   /** Reads the intervention again and shows it. */
   reload(id: number): Promise<void>;
   /** Sets the reachable panes for a state. */
@@ -128,7 +128,7 @@ export function attachStateActions(host: StateActionsHost): StateActions {
     const before = { stato: c.stato, statoOld: c.statoOld };
     c.statoOld = c.stato;
     c.stato = to;
-    let stored = await host.save(host.record());
+    let stored = await host.save();
     if (!stored && c.id !== null && c.id > 0) stored = (await storedState(c.id)) === to;
     if (!stored) {
       c.stato = before.stato;

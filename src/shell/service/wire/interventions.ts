@@ -212,7 +212,8 @@ export interface FiltriIntervento {
   Stato: number;
   Sede: number;
   RagSoc: string;
-  NumeroIntervento: number;
+  /** The number as typed; 0 when the field is empty. */
+  NumeroIntervento: number | string;
   /** The technician's id as text; 0 any. */
   Tecnico: string | number;
   DataDa: string;
@@ -265,6 +266,32 @@ export interface DestEconomicheAnswer {
   lista?: { listaDestinazioniEconomiche?: { valore: number; descrizione: string }[] | null } | null;
 }
 
+/** An intervention of one technician as the agenda shows it. */
+export interface InterventoCalendario {
+  InterventoId: number;
+  NIntervento: string;
+  ClienteRagSoc: string;
+  /** "dd/mm/yyyy". */
+  Data: string;
+  /** "hh:mm". */
+  Da: string;
+  A: string;
+  Stato: number;
+}
+
+export interface InterventiInCalendarioRequest {
+  searchData: {
+    Stato: number; Sede: number; RagSoc: string; NIntervento: number; AgenteId: number | string;
+    /** "d/m/yyyy". */
+    DataDa: string; DataA: string; DataEnabled: boolean;
+  };
+}
+
+export interface InterventiInCalendarioAnswer {
+  Status: { Code: number; Description: string };
+  Results?: InterventoCalendario[] | null;
+}
+
 type Info<Request, Answer> = Method<'C', 'ResponseInfoEnvelope', 'token', Request, Answer>;
 
 export interface InterventionManagementMethods {
@@ -275,4 +302,7 @@ export interface InterventionManagementMethods {
   getInterventiPrecedenti: Info<{ idcliente: number | null; idintervento: number | null }, InterventiPrecedentiAnswer>;
   getContrattiInterventoForfait: Info<{ intervento: { Id: number; ClienteDetails: { IdCliente: number | null } } }, ContrattiForfaitAnswer>;
   getDestEconomicheIntervento: Info<DestEconomicheRequest, DestEconomicheAnswer>;
+  editIntervento: Info<{ intervento: Intervento }, ResponseInfoStatus>;
+  addNuovoIntervento: Info<{ intervento: Intervento }, { DatiIntervento?: InterventoLetto | null }>;
+  interventiInCalendario: Method<'B', 'StatusEnvelope', 'token', InterventiInCalendarioRequest, InterventiInCalendarioAnswer>;
 }

@@ -1,0 +1,161 @@
+// Who may change an intervention, and how far. The management screen shows an intervention read-only to a
+// technician who is neither its responsible technician nor a full administrator (he only works his own time rows),
+// locks the states past closing, and offers cancelling to full administrators only; the service holds the same
+// lines, so a request sent by hand does no more than the screen would let its user do.
+import type { Database } from 'better-sqlite3';
+import { isFullAdmin, type SessionUser } from '../../auth';
+import { isRecord, wholeNumber, type Rec } from '../../fields';
+import { interventionChangeRule, type Verdict } from '../../rights';
+import type { RuleContext } from '../../rights';
+import { findServiceCall, isClosedGroup, STATO, type ServiceCallRow } from './record';
+import { sentTimeRows } from './save';
+import { stateChangeRefusal } from './states';
+
+export { STATO } from './record';
+
+export const ACCESS_TEXT = {
+  lockedState: {
+    [STATO.DA_FATTURARE]: "Intervento da fatturare: si modifica solo con le azioni del suo stato",
+    [STATO.FATTURATO]: "Intervento fatturato: non è più possibile modificarlo",
+    [STATO.ANNULLATO]: "Intervento annullato: non è più possibile modificarlo",
+  } as Record<number, string>,
+  cancelOnlyAdmin: "Solo un amministratore può annullare l'intervento",
+  foreignRow: "Le fasi di un altro tecnico si modificano solo dal tecnico responsabile",
+  closedRows: "Per aggiungere o modificare aprire lo stato dell'intervento.",
+  ownRowsOnly: "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi",
+} as const;
+
+/**
+ * The states a stored state past closing may still be moved to by a save, each the work of that state's own action
+ * (the invoicing of an intervention to be invoiced). Any other save of such an intervention is refused.
+ */
+export const LOCKED_STATE_ACTIONS: ReadonlyMap<number, readonly number[]> = new Map([
+  [STATO.DA_FATTURARE, [STATO.FATTURATO, STATO.APERTO]],
+  [STATO.FATTURATO, []],
+  [STATO.ANNULLATO, []],
+]);
+
+/** The whole intervention is the responsible technician's and the full administrators'. */
+export const mayChangeWhole = (user: SessionUser, stored: Pick<ServiceCallRow, 'tecnico_id'>): boolean =>
+  interventionChangeRule(user, stored.tecnico_id) === undefined;
+
+/** A save of a stored state past closing, other than by that state's own action. */
+export function lockedStateRule(storedState: number, requestedState: number): Verdict {
+  const next = LOCKED_STATE_ACTIONS.get(storedState);
+  if (next === undefined || next.includes(requestedState)) return undefined;
+  return ACCESS_TEXT.lockedState[storedState];
+}
+
+/** Cancelling is a full administrator's. */
+export function cancelRule(user: SessionUser, storedState: number | null, requestedState: number): Verdict {
+  return requestedState !== STATO.ANNULLATO || storedState === STATO.ANNULLATO || isFullAdmin(user) ? undefined : ACCESS_TEXT.cancelOnlyAdmin;
+}
+
+/** A time row as stored, in the terms the record sends it. */
+export interface StoredTimeRow {
+  id: number;
+  giorno: string;
+  da: string;
+  a: string;
+  iniziata: number;
+  fase_id: number;
+  tecnico_id: number;
+  note: string;
+}
+
+/** A time row of a request, read into the stored terms; null members where the request says nothing readable. */
+export interface SentTimeRow {
+  /** null for a row added on the screen. */
+  id: number | null;
+  giorno: string | null;
+  da: string | null;
+  a: string | null;
+  iniziata: number;
+  fase_id: number;
+  tecnico_id: number;
+  note: string;
+}
+
+const sameRow = (s: StoredTimeRow, r: SentTimeRow) =>
+  s.giorno === r.giorno && s.da === r.da && s.a === r.a && s.iniziata === r.iniziata && s.fase_id === r.fase_id && s.tecnico_id === r.tecnico_id &&
+  s.note === r.note;
+
+/** The members of the intervention itself that a technician who works only his own rows cannot change. */
+function headerChanged(stored: ServiceCallRow, technicians: readonly number[], record: Rec): boolean {
+  const idOf = (v: unknown) => (isRecord(v) ? wholeNumber(v.Id) : null);
+  const sentTechnicians = Array.isArray(record.TecniciCoinvolti) ? record.TecniciCoinvolti.map(idOf).filter((n): n is number => n !== null) : [];
+  const customer = isRecord(record.ClienteDetails) ? wholeNumber(record.ClienteDetails.IdCliente) : null;
+  const differs = [
+    [idOf(record.Stato), stored.stato],
+    [idOf(record.Tecnico), stored.tecnico_id],
+    [customer, stored.customer_id],
+    [wholeNumber(record.DestinazioneEconomica) ?? null, stored.destinazione],
+    [wholeNumber(record.Sede) ?? 0, stored.sede_id],
+  ].some(([sent, kept]) => sent !== kept);
+  const asSet = (ids: readonly number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
+  return differs || asSet(sentTechnicians) !== asSet(technicians);
+}
+
+/**
+ * What a technician who is neither responsible nor a full administrator may save: his own time rows (added,
+ * changed or removed) and the materials; every other technician's row must come back as stored and the
+ * intervention's own members unchanged.
+ */
+export function ownRowsRule(user: SessionUser, stored: ServiceCallRow, technicians: readonly number[], storedRows: readonly StoredTimeRow[],
+  sentRows: readonly SentTimeRow[], record: Rec): Verdict {
+  if (mayChangeWhole(user, stored)) return undefined;
+  if (headerChanged(stored, technicians, record)) return ACCESS_TEXT.ownRowsOnly;
+  const sentById = new Map(sentRows.filter((r) => r.id !== null).map((r) => [r.id, r]));
+  for (const row of storedRows) {
+    if (row.tecnico_id === user.id) continue;
+    const sent = sentById.get(row.id);
+    if (!sent || !sameRow(row, sent)) return ACCESS_TEXT.foreignRow;
+  }
+  const own = new Set(storedRows.filter((r) => r.tecnico_id === user.id).map((r) => r.id));
+  for (const row of sentRows) {
+    const isForeignStored = row.id !== null && !own.has(row.id) && storedRows.some((s) => s.id === row.id);
+    if (!isForeignStored && row.tecnico_id !== user.id) return ACCESS_TEXT.foreignRow;
+  }
+  return undefined;
+}
+
+/** The stored rows of one intervention. */
+export function storedTimeRows(db: Database, callId: number): StoredTimeRow[] {
+  return db.prepare('SELECT id, giorno, da, a, iniziata, fase_id, tecnico_id, note FROM service_call_times WHERE service_call_id = ? ORDER BY id')
+    .all(callId) as StoredTimeRow[];
+}
+
+export function storedTechnicians(db: Database, callId: number): number[] {
+  return (db.prepare('SELECT user_id FROM service_call_technicians WHERE service_call_id = ? ORDER BY position, user_id').all(callId) as { user_id: number }[])
+    .map((r) => r.user_id);
+}
+
+/** A closed intervention saved closed keeps its time rows as they are: they change only once it is reopened. */
+export function closedRowsRule(storedState: number, requestedState: number, storedRows: readonly StoredTimeRow[], sentRows: readonly SentTimeRow[]): Verdict {
+  if (!isClosedGroup(storedState) || !isClosedGroup(requestedState)) return undefined;
+  const sentById = new Map(sentRows.map((r) => [r.id, r]));
+  const same = sentRows.length === storedRows.length && storedRows.every((s) => {
+    const r = sentById.get(s.id);
+    return r !== undefined && sameRow(s, r);
+  });
+  return same ? undefined : ACCESS_TEXT.closedRows;
+}
+
+/**
+ * The save of an edited intervention: the state it is in, who cancels, who changes what. An intervention that does
+ * not exist, or a record that cannot be read, is left to the method, which refuses it in its own words.
+ */
+export function saveRule({ params, db, user }: RuleContext): Verdict {
+  const record = isRecord(params.intervento) ? params.intervento : null;
+  const id = record ? wholeNumber(record.Id) : null;
+  const stored = id === null ? undefined : findServiceCall(db, id);
+  if (!record || !stored) return undefined;
+  const requested = isRecord(record.Stato) ? wholeNumber(record.Stato.Id) ?? stored.stato : stored.stato;
+  const storedRows = storedTimeRows(db, stored.id);
+  const rows = sentTimeRows(record);
+  return lockedStateRule(stored.stato, requested)
+    ?? cancelRule(user, stored.stato, requested)
+    ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
+    ?? closedRowsRule(stored.stato, requested, storedRows, rows)
+    ?? stateChangeRefusal(stored.stato, requested);
+}

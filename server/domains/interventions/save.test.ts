@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { useServiceForTests, type Answer } from '../../service-testing';
+
+const service = useServiceForTests();
+const { token, post } = service;
+
+/** The record as the screen would send it back: what it read, in the shape it sends. */
+async function recordOf(user: string, id: number): Promise<Answer> {
+  const r = (await post('GetInterventoInfo', { token: await token(user), id })).Interventi;
+  return {
+    ...r, Stato: { Id: r.Stato.Id }, Tecnico: { Id: r.Tecnico.Id }, ClienteDetails: { IdCliente: r.ClienteDetails.IdCliente },
+    IdClienteLuogoIntervento: { IdCliente: r.IdClienteLuogoIntervento?.IdCliente ?? null },
+    TblDaACat: r.TblDaACat.map((t: Answer) => ({
+      Id: t.Id, Data: t.Data, Da: t.Da.length > 10 ? t.Da.slice(11, 16) : '0:00', A: t.A.length > 10 ? t.A.slice(11, 16) : '0:00',
+      Categoria: ' ', FaseInt: { IdFase: t.FaseInt?.IdFase ?? 0 }, Agente: { Id: t.Agente.Id }, NoteFase: t.NoteFase, Iniziata: String(t.Iniziata),
+    })),
+  };
+}
+
+const save = async (user: string, record: Answer) => (await post('editIntervento', { token: await token(user), intervento: record })).ResponseInfo;
+const stored = (id: number) => service.server.database().prepare('SELECT * FROM service_calls WHERE id = ?').get(id) as Record<string, unknown>;
+
+describe('saving an edited intervention', () => {
+  it('stores the whole record: members, technicians, time rows added, changed and removed, materials', async () => {
+    const r = await recordOf('tecnico', 801);
+    r.MotivoIntervento = 'Cassa "automatica" <bloccata>';
+    r.TecniciCoinvolti = [{ Id: 26 }];
+    r.TblDaACat = [{ ...r.TblDaACat[0], NoteFase: '20' }, { Id: '-1', Data: '21/12/2026', Da: '10:00', A: '11:15', Categoria: 'I', FaseInt: { IdFase: 1 }, Agente: { Id: 26 }, NoteFase: 'nuova', Iniziata: '2' }];
+    r.TblMateriali = [{ Id: 0, Codice: 'X1', Descrizione: 'Cavo', Quantita: '02', uII: '012.2', uIE: '010', tII: '024.4', tIE: '020', Vendaro_IdMagazzino: 0, Vendaro_IdProdotto: 0 }];
+    expect(await save('tecnico', r)).toEqual({ StatusCode: 200, StatusDescription: '' });
+    const back = await recordOf('tecnico', 801);
+    expect(back.MotivoIntervento).toBe('Cassa "automatica" <bloccata>');
+    expect(back.TecniciCoinvolti).toEqual([{ Id: 26 }]);
+    expect(back.TblDaACat.map((t: Answer) => [t.Data, t.Da, t.A, t.NoteFase])).toEqual([['20/12/2026', '08:10', '09:00', '20'], ['21/12/2026', '10:00', '11:15', 'nuova']]);
+    expect(back.TblMateriali).toMatchObject([{ Codice: 'X1', Quantita: 2, uII: 12.2, tIE: 20 }]);
+  });
+
+  it.each([
+    ['no destination', { DestinazioneEconomica: null }, 'Selezionare una destinazione economica!'],
+    ['Forfait without a contract', { DestinazioneEconomica: 7, IdContrattoForfait: 0 }, 'Per la destinazione economica a Forfait va selezionato il contratto da utilizzare!'],
+    ["Forfait with another customer's contract", { DestinazioneEconomica: 7, IdContrattoForfait: 1 }, 'Per la destinazione economica a Forfait va selezionato il contratto da utilizzare!'],
+    ['no site', { Sede: 0 }, 'Selezionare una sede!'],
+    ['a row on no real day', { TblDaACat: [{ Id: '-1', Data: '31/02/2026', Da: '0:00', A: '0:00', FaseInt: { IdFase: 0 }, Agente: { Id: 26 }, NoteFase: '', Iniziata: '0' }] }, 'Data di una fase non valida: 31/02/2026'],
+  ])('refuses %s and changes nothing', async (_label, change, text) => {
+    const before = stored(801);
+    expect(await save('admin', { ...(await recordOf('admin', 801)), MotivoIntervento: 'cambiato', ...change })).toEqual({ StatusCode: 400, StatusDescription: text });
+    expect(stored(801)).toEqual(before);
+  });
+
+  // 804: responsible 21, the demo technician involved with a row of his own; 802 closed, 805 to invoice, 807 invoiced, 803 cancelled.
+  it.each([
+    ['tecnico', 804, 'changes his own row', (r: Answer) => { r.TblDaACat[1].NoteFase = 'fatto'; }, 200, ''],
+    ['tecnico', 804, 'adds a row of his own', (r: Answer) => { r.TblDaACat.push({ ...r.TblDaACat[1], Id: '-1' }); }, 200, ''],
+    ['tecnico', 804, 'changes the fault text, which is not stored', (r: Answer) => { r.MotivoIntervento = 'x'; }, 200, ''],
+    ['tecnico', 804, "changes another technician's row", (r: Answer) => { r.TblDaACat[0].NoteFase = 'x'; }, 403, 'Le fasi di un altro tecnico si modificano solo dal tecnico responsabile'],
+    ['tecnico', 804, "removes another technician's row", (r: Answer) => { r.TblDaACat.splice(0, 1); }, 403, 'Le fasi di un altro tecnico si modificano solo dal tecnico responsabile'],
+    ['tecnico', 804, 'adds a row for another technician', (r: Answer) => { r.TblDaACat.push({ ...r.TblDaACat[1], Id: '-1', Agente: { Id: 21 } }); }, 403, 'Le fasi di un altro tecnico si modificano solo dal tecnico responsabile'],
+    ['tecnico', 804, 'makes himself responsible', (r: Answer) => { r.Tecnico = { Id: 26 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
+    ['tecnico', 804, 'closes it', (r: Answer) => { r.Stato = { Id: 1 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
+    ['tecnico', 801, 'cancels his own', (r: Answer) => { r.Stato = { Id: 4 }; }, 403, "Solo un amministratore può annullare l'intervento"],
+    ['admin', 801, 'cancels it', (r: Answer) => { r.Stato = { Id: 4 }; r.MotivoAnnullamento = 'doppio'; }, 200, ''],
+    ['tecnico', 802, 'changes the work text of a closed one', (r: Answer) => { r.LavoroEffettuato = 'altro'; }, 200, ''],
+    ['tecnico', 802, 'changes a row of a closed one', (r: Answer) => { r.TblDaACat[0].NoteFase = '1'; }, 403, "Per aggiungere o modificare aprire lo stato dell'intervento."],
+    ['tecnico', 802, 'reopens it and changes a row', (r: Answer) => { r.Stato = { Id: 0 }; r.TblDaACat[0].NoteFase = '1'; }, 200, ''],
+    ['admin', 805, 'changes one to invoice', (r: Answer) => { r.NoteGenerali = 'x'; }, 403, 'Intervento da fatturare: si modifica solo con le azioni del suo stato'],
+    ['admin', 805, 'invoices one to invoice', (r: Answer) => { r.Stato = { Id: 3 }; }, 200, ''],
+    ['admin', 807, 'changes an invoiced one', (r: Answer) => { r.NoteGenerali = 'x'; }, 403, 'Intervento fatturato: non è più possibile modificarlo'],
+    ['admin', 803, 'changes a cancelled one', (r: Answer) => { r.NoteGenerali = 'x'; }, 403, 'Intervento annullato: non è più possibile modificarlo'],
+  ])('%s on %s %s', async (user, id, _label, change, code, text) => {
+    const record = await recordOf(user, id);
+    change(record);
+    const before = stored(id);
+    const rows = await recordOf('admin', id);
+    expect(await save(user, record)).toEqual({ StatusCode: code, StatusDescription: text });
+    if (code !== 200) {
+      expect(stored(id)).toEqual(before);
+      expect((await recordOf('admin', id)).TblDaACat).toEqual(rows.TblDaACat);
+    }
+    if (_label.includes('not stored')) expect(stored(id).motivo).toBe(before.motivo);
+  });
+});
+
+describe('inserting a new intervention', () => {
+  const fresh = (extra: Answer = {}) => ({
+    Id: -1, Stato: { Id: 0 }, MotivoIntervento: "Perdita all'impianto", NoteGenerali: '', DestinazioneEconomica: 1, RitiratoDa: { Id: 2 },
+    Opzioni: { Remoto: false, Urgenza: false }, UsernameCliente: '', IdClienteLuogoIntervento: { IdCliente: 3 }, PasswordCliente: '', Sede: 1,
+    NumeroInterventoPrecedente: 0, Tecnico: { Id: 2 }, LavoroEffettuato: '', TotKm: 0, TotMin: 0, NumTrasf: null, TblDaACat: [], TblMateriali: [],
+    ClienteDetails: { IdCliente: 2 }, RagSocFirma: '', Firma: '', FirmaBase64: '', IdContrattoForfait: 0, TecniciCoinvolti: [{ Id: 2 }],
+    MotivoAnnullamento: '', OreCalcolate: 0, OreRivalutate: 0, OreTrasfertaRivalutate: 0, ValoreTrasfertaRivalutato: 0, MagazzinoDiCreazioneDDT: 0,
+    PrezzoConcordatoCliente: null, ...extra,
+  });
+
+  it('answers the stored record, numbered from 1 each year, open', async () => {
+    const t = await token('agente');
+    const first = await post('addNuovoIntervento', { token: t, intervento: fresh({ Data: `/Date(${Date.UTC(2026, 11, 30, 9, 15)})/` }) });
+    expect(first.ResponseInfo.StatusCode).toBe(200);
+    const year = new Date().getFullYear();
+    expect(first.DatiIntervento).toMatchObject({
+      NumeroChiamata: `CH-0001/${year}`, DataInterventoString: '30/12/2026 09:15', Stato: { Id: 0 }, Tecnico: { Id: 2 }, TecniciCoinvolti: [{ Id: 2 }],
+      ClienteDetails: { IdCliente: 2 }, IdClienteLuogoIntervento: { IdCliente: 3 }, MotivoIntervento: "Perdita all'impianto",
+    });
+    const second = await post('addNuovoIntervento', { token: t, intervento: fresh() });
+    expect(second.DatiIntervento.NumeroChiamata).toBe(`CH-0002/${year}`);
+    expect(second.DatiIntervento.Id).toBeGreaterThan(first.DatiIntervento.Id);
+  });
+
+  it.each([
+    ['no customer', { ClienteDetails: { IdCliente: -1 } }, 'Selezionare un cliente!'],
+    ['another state', { Stato: { Id: 1 } }, 'Un nuovo intervento si inserisce aperto'],
+    ['no site', { Sede: 0 }, 'Selezionare una sede!'],
+  ])('refuses %s', async (_label, extra, text) => {
+    const count = () => (service.server.database().prepare('SELECT COUNT(*) AS n FROM service_calls').get() as { n: number }).n;
+    const before = count();
+    expect((await post('addNuovoIntervento', { token: await token('agente'), intervento: fresh(extra) })).ResponseInfo)
+      .toEqual({ StatusCode: 400, StatusDescription: text });
+    expect(count()).toBe(before);
+  });
+});
