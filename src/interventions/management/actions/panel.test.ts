@@ -195,3 +195,20 @@ describe('the report', () => {
     expect(device.toast.shown.at(-1)).toMatch(/^Modello della mail non caricato: /);
   });
 });
+
+describe('the pad\'s "Salva"', () => {
+  it.each([
+    ['saves where the bar offers "Salva"', 806, 1],
+    ['only closes the pad where it does not (to be invoiced)', 805, 0],
+  ])('%s', async (_, id, count) => {
+    const screen = await openScreen('admin', id);
+    $<HTMLButtonElement>('modificaFirma').click();
+    await harness.settle(screen);
+    expect($('FirmaFullscreen').hidden).toBe(false);
+    $<HTMLButtonElement>('firmaSalva').click();
+    $<HTMLButtonElement>('firmaSalva').click();
+    await harness.settle(screen);
+    expect($('FirmaFullscreen').hidden).toBe(true);
+    expect(saves()).toHaveLength(count);
+  });
+});
