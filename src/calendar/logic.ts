@@ -5,6 +5,7 @@ import { formatBareDate, formatBareDateTime, splitDateTime } from '../shell/date
 import { blackOrWhite } from '../shell/colours';
 import { first16Characters } from '../activities/model/rows';
 import type { AgendaRow } from '../shell/service/wire/calendar';
+import type { InterventoCalendario } from '../shell/service/wire/interventions';
 import type { AgendaEvent, AgendaView } from '../shell/ui/agenda';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -177,3 +178,28 @@ export function scrollTime(now: Date): string {
 
 /** The agenda's content height: the window less 260 pixels, at least 200. */
 export const agendaHeight = (windowHeight: number): number => Math.max(200, windowHeight - 260);
+
+/** An intervention event's id: six zeros, then the intervention's id. */
+export const interventionEventId = (id: number | string): string => '000000' + String(id);
+
+/**
+ * The event of an intervention on the agenda: number and customer in the title, the agent's colour when several
+ * agents are shown (white otherwise), bordered green when closed, red when cancelled, black else; striped unless open.
+ */
+export function interventionEvent(row: InterventoCalendario, agentFill: string | null): AgendaEvent {
+  const fill = agentFill ?? '#FFF';
+  const text = blackOrWhite(fill);
+  const stato = Number(row.Stato);
+  return {
+    id: interventionEventId(row.InterventoId),
+    title: `Intervento [${row.NIntervento ?? ''}] | ${row.ClienteRagSoc ?? ''}`,
+    start: transformDateToAddToCalendar(`${row.Data} ${row.Da}`),
+    end: transformDateToAddToCalendar(`${row.Data} ${row.A}`),
+    allDay: false,
+    backgroundColor: fill,
+    textColor: text,
+    borderColor: stato === 1 ? '#73AD21' : stato === 4 ? '#EA3C14' : '#000000',
+    classNames: stato !== 0 ? ['stripe', text === 'black' ? 'rev-diagonal-black' : 'rev-diagonal'] : [],
+    data: { idIntervento: 0, statoIntervento: stato },
+  };
+}

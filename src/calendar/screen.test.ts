@@ -95,7 +95,8 @@ describe('start-up', () => {
     await screen.reload();
     expect(windowRequests().map((r) => r.IdAgente)).toEqual(['3', '2']);
     const agentOf = new Map((await h.service.sql<{ id: number; agente_id: number }>('SELECT id, agente_id FROM activities')).map((r) => [String(r.id), r.agente_id]));
-    const fills = new Set(agenda().shown.map((e) => `${agentOf.get(e.id)}`));
+    // The agents' interventions come beside their activities (content choice 0); these are the activities.
+    const fills = new Set(agenda().shown.filter((e) => !e.id.startsWith('000000')).map((e) => `${agentOf.get(e.id)}`));
     expect(fills).toEqual(new Set(['2', '3']));
     h.sent.length = 0;
     const none = await open({ vediCalendarioDiDefault: '[]' });

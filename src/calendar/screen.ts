@@ -21,9 +21,10 @@ import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '..
 import { blackOrWhite } from '../shell/colours';
 import { formatAgendaMoment, parseDateTime } from '../shell/dates';
 import { Attivita_Get_Lista_Calendario, AttivitaUpdateEssenziale } from './api';
+import { interventiInCalendario, type InterventoCalendario } from '../interventions/api';
 import { caricaAgenti, searchFreeAgents, type AgentChooser, type FreeAgentSearch } from './agents';
 import {
-  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, loadWindow, moveRefusal, movedEnd, scrollTime,
+  activityTimes, agendaHeight, agentColour, agentName, eventFromRow, interventionEvent, loadWindow, moveRefusal, movedEnd, scrollTime,
   touchTarget, type ActivityTimes, type LoadWindow,
 } from './logic';
 import { initialState, type CalendarioState } from './state';
@@ -101,6 +102,17 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     })());
   }
 
+  /** One agent's interventions in the window; none when they cannot be read (a refusal is said, a lost answer logged). */
+  async function agentInterventions(id: string, window: LoadWindow): Promise<InterventoCalendario[]> {
+    const outcome = await interventiInCalendario({
+      Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: id, DataDa: window.from, DataA: window.to, DataEnabled: true,
+    });
+    if (outcome.ok) return Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    if (outcome.kind === 'refused') makeToast(outcome.message);
+    else if (outcome.kind === 'transport') logError('Interventi del calendario non caricati: ' + outcome.message);
+    return [];
+  }
+
   /**
    * One window request per agent, sent together; each answer becomes one batch of events once the agenda and the
    * agent list are there. `agentsIn` resolves false when the agent list did not come: nothing is drawn then. A load
@@ -132,6 +144,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
     /** One agent's answer: its batch, or null when it draws nothing (the failure said here). */
     const answer = async (id: string): Promise<AgendaEvent[] | null> => {
+      // With activities and interventions to show, the agent's interventions of the window come beside his activities.
+      const interventionsOf = state.cosaVisualizzo === 0 ? agentInterventions(id, window) : Promise.resolve([]);
       const outcome = await Attivita_Get_Lista_Calendario({
         IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
       });
@@ -149,11 +163,13 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
         return null;
       }
       const rows = outcome.data.Results;
-      if (!Array.isArray(rows)) return null;
       const shown = ids.filter((i) => state.DATA_AGENTI.some((a) => String(a.Key) === i));
       const fill = shown.length > 1 ? agentColour(state.DATA_AGENTI, id) : null;
+      const interventions = await interventionsOf;
+      if (!ticket.current) return null;
+      if (!Array.isArray(rows)) return interventions.length ? interventions.map((row) => interventionEvent(row, fill)) : null;
       setLoadCaption('Aggiorna');
-      return rows.map((row) => eventFromRow(row, fill));
+      return [...rows.map((row) => eventFromRow(row, fill)), ...interventions.map((row) => interventionEvent(row, fill))];
     };
 
     const answers = ids.map(async (id) => {

@@ -37,6 +37,32 @@ export const Clienti_Get_Cliente_By_Id = (ClienteId: number | string, options?: 
   call('Clienti_Get_Cliente_By_Id', { ClienteId }, options);
 export const Clienti_Get_Lista = (request: ClientiListaRequest, options?: CallOptions): Answer<ClientiListaAnswer> =>
   call('Clienti_Get_Lista', request, options);
+
+/** What a customer search form holds; a field it does not have is left empty. */
+export interface CustomerSearchFields {
+  ragioneSociale?: string;
+  citta?: string;
+  provincia?: string;
+  /** The phone number, or any contact text. */
+  contatto?: string;
+  /** The agent select's value; 0 (any) when it holds no number. */
+  idAgente?: string | number;
+  /** Sent only by the searches that have the field. */
+  cfPiva?: string;
+}
+
+/**
+ * The one request of a customer search (`Clienti_Get_Lista`): the texts as typed, any customer state, the first page
+ * of `pageSize` rows (each caller has its own). `CfPiva` travels only when the form has that field.
+ */
+export function customerSearchRequest(fields: CustomerSearchFields, pageSize: number | string): ClientiListaRequest {
+  const agent = Number.parseInt(String(fields.idAgente ?? 0), 10);
+  return {
+    RagioneSociale: fields.ragioneSociale ?? '', Citta: fields.citta ?? '', Provincia: fields.provincia ?? '', Contatto: fields.contatto ?? '',
+    IdAgente: Number.isFinite(agent) ? agent : 0, IdStato: 0, page: 1, pagesize: pageSize,
+    ...(fields.cfPiva === undefined ? {} : { CfPiva: fields.cfPiva }),
+  };
+}
 /** The customer states; asked without a token. */
 export const Clienti_Stati_Get_Lista = (options?: CallOptions): Answer<StatoCliente[]> => call('Clienti_Stati_Get_Lista', {}, options);
 export const Clienti_Set_Cliente = (cliente: Record<string, unknown>, options?: CallOptions): Answer<ClienteSalvaAnswer> =>

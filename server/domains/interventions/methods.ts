@@ -9,7 +9,7 @@ import { ownTechnicianRule } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireDay, wireMoment } from '../../wire-dates';
 import { findServiceCall, interventionRecord, STATO, type ServiceCallRow } from './record';
 import { mayChangeWhole } from './access';
-import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, updateOwnRows, updateWhole } from './save';
+import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, storedFromNetDate, updateOwnRows, updateWhole } from './save';
 
 const MAX_PAGE_SIZE = 200;
 
@@ -245,16 +245,22 @@ export const methods: MethodDefinition[] = [
     },
   },
   {
-    // Every destination; Forfait only for a customer with a forfait contract, unless it is the one to keep.
+    // Every destination; Forfait only for a customer with a forfait contract running on the intervention's day (today
+    // without one), or when it is the destination to keep, or the contract sent is one of the customer's.
     name: 'getDestEconomicheIntervento',
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
-    handler: ({ params, db }) => {
+    handler: ({ params, db, now }) => {
       const cliente = wholeNumber(params.clienteId) ?? 0;
       const keep = wholeNumber(params.tipologiaAttualmenteSelezionata);
-      const forfait = (db.prepare('SELECT COUNT(*) AS n FROM forfait_contracts WHERE customer_id = ?').get(cliente) as { n: number }).n > 0;
+      const day = (storedFromNetDate(params.dataIntervento) ?? storedDateTime(now())).slice(0, 10);
+      const contract = wholeNumber(params.contrattoForfaitId) ?? 0;
+      const forfait = db.prepare(
+        `SELECT 1 FROM forfait_contracts WHERE customer_id = ?
+           AND ((valido_dal = '' OR valido_dal <= ?) AND (valido_al = '' OR valido_al >= ?) OR (? > 0 AND id = ?))`,
+      ).get(cliente, day, day, contract, contract) !== undefined;
       const rows = (db.prepare('SELECT id AS valore, descrizione FROM economic_destinations ORDER BY id').all() as { valore: number; descrizione: string }[])
         .filter((d) => d.valore !== 7 || forfait || keep === 7);
       return { payload: { lista: { listaDestinazioniEconomiche: rows } } };

@@ -116,3 +116,39 @@ describe('inserting a new intervention', () => {
     expect(count()).toBe(before);
   });
 });
+
+// The cases above change the states of 801 and 802; the states are not what this shows.
+describe('the interventions of the agenda', () => {
+  it("lists one agent's interventions (responsible or involved) of the window, from their time or first phase to their last phase", async () => {
+    const t = await token('agente');
+    const window = (agent: number | string, da: string, a: string) =>
+      post('interventiInCalendario', { token: t, searchData: { Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: agent, DataDa: da, DataA: a, DataEnabled: true } });
+    const d = await window('26', '14/12/2026', '20/12/2026');
+    expect(d.Status.Code).toBe(0);
+    expect(d.Results).toEqual([
+      { InterventoId: 802, NIntervento: 'CH-802', ClienteRagSoc: 'Trasporti Ghedini & Figli S.p.A.', Data: '14/12/2026', Da: '07:30', A: '13:10', Stato: expect.any(Number) },
+      { InterventoId: 806, NIntervento: 'CH-806', ClienteRagSoc: expect.any(String), Data: '18/12/2026', Da: '14:00', A: '15:00', Stato: 6 },
+      { InterventoId: 801, NIntervento: 'CH-801', ClienteRagSoc: 'Ferramenta Bortolin S.n.c.', Data: '20/12/2026', Da: '08:00', A: '09:00', Stato: expect.any(Number) },
+    ]);
+    expect((await window(26, '1/1/2027', '10/1/2027')).Results).toBeNull();
+    expect((await window('x', '1/1/2027', '10/1/2027')).Status.Code).not.toBe(0);
+  });
+});
+
+describe('the destinations an intervention may have', () => {
+  const net = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m - 1, d, 9, 0)})/`;
+  it.each([
+    ['a contract that has not started yet', 2, net(2026, 12, 30), null, 0, false],
+    ['the same contract once it runs', 2, net(2027, 1, 5), null, 0, true],
+    ['a customer with a running and an ended contract', 6, net(2026, 12, 30), null, 0, true],
+    ['a customer without contracts', 5, net(2026, 12, 30), null, 0, false],
+    ['Forfait kept as the current destination', 5, net(2026, 12, 30), 7, 0, true],
+    ["the customer's chosen contract, out of its days", 2, net(2026, 12, 30), null, 3, true],
+    ["another customer's contract", 5, net(2026, 12, 30), null, 3, false],
+  ])('%s: Forfait offered %s', async (_label, clienteId, dataIntervento, keep, contrattoForfaitId, offered) => {
+    const d = await post('getDestEconomicheIntervento', { token: await token('agente'), clienteId, dataIntervento, tipologiaAttualmenteSelezionata: keep, contrattoForfaitId });
+    const values = d.lista.listaDestinazioniEconomiche.map((x: Answer) => x.valore);
+    expect(values.includes(7)).toBe(offered);
+    expect(values).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 8, 9]));
+  });
+});

@@ -89,4 +89,7 @@ export const migrations: string[] = [
      vd_magazzino INTEGER NOT NULL DEFAULT 0,
      vd_prodotto INTEGER NOT NULL DEFAULT 0);
    CREATE INDEX service_call_materials_call ON service_call_materials (service_call_id, id);`,
+  // Forfait contracts run from a day and may end: "yyyy-mm-dd", empty for no bound.
+  `ALTER TABLE forfait_contracts ADD COLUMN valido_dal TEXT NOT NULL DEFAULT '';
+   ALTER TABLE forfait_contracts ADD COLUMN valido_al TEXT NOT NULL DEFAULT '';`,
 ];

@@ -33,8 +33,10 @@ export const DEMO_SITES: [id: number, descrizione: string, esterna: number][] = 
   [1, 'Sede di Lecco', 0], [2, 'Sede di Bergamo', 0], [3, 'Cantiere esterno', 1],
 ];
 
-export const DEMO_FORFAIT: [id: number, customer: number, descrizione: string][] = [
-  [1, 6, 'Forfait 2026 - 20 ore'], [2, 6, 'Monte ore 50'], [3, 2, 'Forfait annuale assistenza'],
+/** Forfait contracts with the days they run (empty: no bound): one open, one ended, one that starts next year. */
+export const DEMO_FORFAIT: [id: number, customer: number, descrizione: string, dal: string, al: string][] = [
+  [1, 6, 'Forfait 2026 - 20 ore', '2026-01-01', ''], [2, 6, 'Monte ore 50', '2025-01-01', '2025-12-31'],
+  [3, 2, 'Forfait annuale assistenza', '2027-01-01', '2027-12-31'],
 ];
 
 interface DemoCall {
@@ -93,7 +95,9 @@ export function seed(db: Database): void {
   for (const row of DEMO_SERVICE_CALLS) newer.run(...row);
   for (const [id, descrizione] of DEMO_DESTINATIONS) db.prepare('INSERT INTO economic_destinations (id, descrizione) VALUES (?, ?)').run(id, descrizione);
   for (const row of DEMO_SITES) db.prepare('INSERT INTO intervention_sites (id, descrizione, esterna) VALUES (?, ?, ?)').run(...row);
-  for (const row of DEMO_FORFAIT) db.prepare('INSERT INTO forfait_contracts (id, customer_id, descrizione) VALUES (?, ?, ?)').run(...row);
+  for (const row of DEMO_FORFAIT) {
+    db.prepare('INSERT INTO forfait_contracts (id, customer_id, descrizione, valido_dal, valido_al) VALUES (?, ?, ?, ?, ?)').run(...row);
+  }
   const call = db.prepare(
     `INSERT INTO service_calls (id, numero_chiamata, customer_id, data_intervento, data_programmazione, motivo, stato, tecnico_id, luogo_id,
        destinazione, forfait_id, ritirato_da, remoto, urgenza, username_cliente, password_cliente, sede_id, precedente_id, lavoro, note, num_trasf,

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { log } from '../../shell/log';
-import { Clienti_Get_Lista, type ClienteRow, type ClientiListaRequest } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow, type ClientiListaRequest } from '../../customers/api';
 import type { AgenteCache } from './editor';
 
 /** Only this many matches are shown; there is no paging. */
@@ -25,18 +25,9 @@ export const emptyPickerValues = (): PickerValues => ({ RagioneSociale: '', Citt
 
 /** The query of "Cerca". */
 export function pickerRequest(v: PickerValues): ClientiListaRequest {
-  const agent = Number.parseInt(v.IdAgente, 10);
-  return {
-    RagioneSociale: v.RagioneSociale,
-    Citta: v.Citta,
-    Provincia: v.Provincia,
-    Contatto: v.Telefono,
-    IdAgente: Number.isFinite(agent) ? agent : 0,
-    IdStato: 0,
-    page: 1,
-    pagesize: PICKER_PAGE_SIZE,
-    CfPiva: v.CfPiva,
-  };
+  return customerSearchRequest({
+    ragioneSociale: v.RagioneSociale, citta: v.Citta, provincia: v.Provincia, contatto: v.Telefono, idAgente: v.IdAgente, cfPiva: v.CfPiva,
+  }, PICKER_PAGE_SIZE);
 }
 
 const filled = (v: string | null | undefined): v is string => v !== undefined && v !== null && v !== '';

@@ -6,7 +6,7 @@ import { makeToast } from '../../shell/helpers';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, singleFlight } from '../../shell/ui/tasks';
 import { ALREADY_LINKED, ClientiCollegaEsistente, ClientiDisassociaEsistente, Clienti_Get_Lista_Collegati, type CollegatiAnswer } from './links-api';
-import { Clienti_Get_Lista, type Cliente, type ClienteRow } from '../api';
+import { Clienti_Get_Lista, customerSearchRequest, type Cliente, type ClienteRow } from '../api';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 
 export const LINK_TEXTS = {
@@ -132,10 +132,10 @@ function collegaClienteEsistente(context: SectionContext): OpenDialog {
     if (!dialog) return;
     const root = dialog.element;
     const ticket = searches.take();
-    const request = {
-      RagioneSociale: inputValue(root, 'rsClienteDaCollegare'), Citta: inputValue(root, 'cittaClienteDaCollegare'),
-      Provincia: inputValue(root, 'provClienteDaCollegare'), Contatto: '', IdAgente: 0, IdStato: 0, page: 1, pagesize: LINK_SEARCH_SIZE,
-    };
+    const request = customerSearchRequest({
+      ragioneSociale: inputValue(root, 'rsClienteDaCollegare'), citta: inputValue(root, 'cittaClienteDaCollegare'),
+      provincia: inputValue(root, 'provClienteDaCollegare'),
+    }, LINK_SEARCH_SIZE);
     void context.track(Clienti_Get_Lista(request).then((outcome) => {
       const target = results();
       if (!ticket.current || !target) return;

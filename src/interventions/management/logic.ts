@@ -233,3 +233,10 @@ export function searchFilters(f: {
     Tecnico: (agentLevel ?? 0) <= 10 ? ownTechnician : f.tecnico || '0', DataDa: f.da, DataA: f.a, DataEnabled: f.dataEnabled, PageSize: 40, Page: 1,
   };
 }
+
+/** `checkDTTblData`: a new time row with neither time takes the current time in both; one with either keeps both. */
+export function defaultRowTimes(da: string, a: string, now: Date): { da: string; a: string } {
+  if (da.trim() !== '' || a.trim() !== '') return { da, a };
+  const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return { da: time, a: time };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from './screen';
-import { defaultCustomer, firstFailedCheck } from './logic';
+import { defaultCustomer, defaultRowTimes, firstFailedCheck } from './logic';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -145,5 +145,32 @@ describe('a new intervention', () => {
     expect(device.toast.shown.some((t) => t.includes("l'intervento risulta inserito"))).toBe(true);
     expect(await service.sql("SELECT id FROM service_calls WHERE motivo = 'Registratore di cassa'")).toHaveLength(1);
     expect($('ricercaInterventi').hidden).toBe(false);
+  });
+});
+
+describe('the time rows of the destinations pane', () => {
+  it.each([
+    ['', '', '09:05', '09:05'],
+    ['08:00', '', '08:00', ''],
+    ['', '10:00', '', '10:00'],
+  ])('a new row with from %j and to %j keeps %j and %j', (da, a, keptDa, keptA) => {
+    expect(defaultRowTimes(da, a, new Date(2026, 11, 28, 9, 5))).toEqual({ da: keptDa, a: keptA });
+  });
+
+  it('a row of a closed intervention is not removed, one of an open intervention is, without a question', async () => {
+    const screen = await openScreen('tecnico');
+    await screen.open(802);
+    await harness.settle(screen);
+    const before = document.querySelectorAll('.rigafase').length;
+    const locked = document.querySelector<HTMLButtonElement>('.rigafase .gi-delete') as HTMLButtonElement;
+    expect(locked.disabled).toBe(true);
+    locked.click();
+    expect(document.querySelectorAll('.rigafase')).toHaveLength(before);
+    await screen.open(801);
+    await harness.settle(screen);
+    const open = document.querySelectorAll('.rigafase').length;
+    document.querySelector<HTMLButtonElement>('.rigafase .gi-delete')?.click();
+    expect(document.querySelectorAll('.rigafase')).toHaveLength(open - 1);
+    expect(device.dialogs.confirms).toHaveLength(0);
   });
 });

@@ -19,6 +19,7 @@ import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
 import { GetFasiInterventi } from '../../settings/api';
 import { GetConfigurazioneByName } from '../../deals/api';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import {
   addNuovoIntervento, editIntervento, GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
@@ -27,7 +28,7 @@ import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model
 import { Carousel, defaultSearchPeriod, readDecimal, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, rowButton, searchFilters, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
@@ -37,7 +38,7 @@ import { attachFirma } from './signature';
 import { attachStateActions, summaryRows, summaryView } from './actions';
 import { initialState, type GestioneInterventiState } from './state';
 import {
-  cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
+  cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
   type RowActions, type TimeRowModel,
 } from './view';
 
@@ -152,6 +153,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const cancelBtn = $<HTMLButtonElement>('cancelBtn');
   const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
   const searchCustomer = $<HTMLButtonElement>('cercaClienteNuovo');
+  const ncNome = $<HTMLInputElement>('nc_nome');
+  const ncCity = $<HTMLInputElement>('nc_city');
+  const ncProv = $<HTMLInputElement>('nc_prov');
+  const ncTel = $<HTMLInputElement>('nc_tel');
+  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
+  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
   const consegne = $<HTMLElement>('detConsegne');
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
@@ -377,6 +384,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (Array.isArray(agents)) {
       state.agenti = agents;
       fillSelect(cercaTecnico, { value: '0', text: '- Qualsiasi -' }, agentChoices());
+      fillSelect(ncAgente, { value: '0', text: ' - Qualsiasi - ' }, agentChoices());
+      ncAgente.value = ownId();
       fillSelect(tecnico, { value: '0', text: '- Tecnico -' }, agentChoices());
       fillSelect(ritiratoDa, null, agentChoices());
       fillSelect(altriTecnici, null, agentChoices());
@@ -714,6 +723,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     for (const o of altriTecnici.options) o.selected = o.value === me;
     involved?.setValues([me]);
     setNewMode(true);
+    noteCliente.hidden = true;
+    noteClienteLabel.hidden = true;
+    for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
     if (preset) void track(loadPrecedentiOf(preset.id, -1));
     void track(resetDestEconomiche());
     validationBorderColor();
@@ -722,6 +734,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
   function setNewMode(isNew: boolean): void {
+    render(html``, customerResults);
     searchCustomer.hidden = !isNew;
     infoTab.hidden = isNew;
     info.hidden = true;
@@ -969,6 +982,62 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     track,
   });
 
+  // ---- the customer and place search ----
+
+  /** What the search pane is choosing: 0 the customer, 1 the place of the work. */
+  let tipoClick: 0 | 1 = 0;
+  const customerSearches = latest();
+
+  /** `search4NewIntervento`: the pane takes the detail's place; its fields and results keep what they held. */
+  function search4NewIntervento(kind: 0 | 1): void {
+    tipoClick = kind;
+    state.booleanPageRisultatiRicercaCliente = true;
+    showView('customer');
+    ncNome.focus();
+  }
+
+  /** `avviaRicercaPerNuovoIntervento`: the first 80 customers that match; the open customer is never its own place. */
+  async function avviaRicercaPerNuovoIntervento(): Promise<void> {
+    const ticket = customerSearches.take();
+    const outcome = await Clienti_Get_Lista(customerSearchRequest({
+      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
+    }, 80), { failure: 'caller' });
+    if (!ticket.current) return;
+    if (outcome.kind === 'transport') {
+      logError('Ricerca clienti non riuscita: ' + outcome.message);
+      makeToast(outcome.message);
+      return;
+    }
+    if (!outcome.ok) {
+      render(customerRows('error', () => undefined), customerResults);
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    const found = outcome.data.Results;
+    const rows = Array.isArray(found) ? found.filter((c) => tipoClick === 0 || Number(c.IdCliente) !== state.currentIntervento.idCliente) : null;
+    render(customerRows(rows, impostaPerNuovoIntervento), customerResults);
+  }
+
+  /** `impostaPerNuovoIntervento`: the customer (with its place, previous interventions and destinations) or only the place. */
+  function impostaPerNuovoIntervento(row: CustomerSearchRow): void {
+    const id = Number(row.IdCliente);
+    const name = String(row.RagSoc ?? '');
+    if (tipoClick === 0) {
+      cliente.textContent = name;
+      luogo.value = name;
+      state.currentIntervento.idCliente = id;
+      state.currentIntervento.idLuogo = id;
+      void track(loadPrecedentiOf(id, state.currentIntervento.id));
+      void track(resetDestEconomiche());
+      validationBorderColor();
+    } else {
+      luogo.value = name;
+      state.currentIntervento.idLuogo = id;
+    }
+    state.cisonocambiamenti = true;
+    onBackKeyDown();
+  }
+
   // ---- leaving ----
 
   function exitIntervento(): void {
@@ -1020,6 +1089,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(salva()));
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
+  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaPerNuovoIntervento()));
+  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
+    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaPerNuovoIntervento()); } });
+  }
+  searchCustomer.addEventListener('click', () => search4NewIntervento(0));
+  $<HTMLButtonElement>('cercaLuogo').addEventListener('click', () => search4NewIntervento(1));
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(loadResultSearchInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   cercaData.addEventListener('change', () => { cercaDa.disabled = !cercaData.checked; cercaA.disabled = !cercaData.checked; });
@@ -1037,6 +1112,18 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   });
   prezzo.addEventListener('change', () => { state.prezzoconcordato = readDecimal(prezzo.value); });
   sede.addEventListener('change', () => validationBorderColor());
+  // A time row added here (wide layout) gets the current time when its day is left with both times empty.
+  carouselBox.addEventListener('focusout', (e) => {
+    const input = e.target instanceof HTMLInputElement && e.target.classList.contains('rigaData') ? e.target : null;
+    const row = input?.closest<HTMLElement>('tr.rigafase');
+    if (!row || row.dataset.id !== '-1' || state.usaModalitaMobile) return;
+    const da = row.querySelector<HTMLInputElement>('.rigaDa');
+    const a = row.querySelector<HTMLInputElement>('.rigaA');
+    if (!da || !a) return;
+    const times = defaultRowTimes(da.value, a.value, clock());
+    da.value = times.da;
+    a.value = times.a;
+  });
   destinazione.addEventListener('change', () => checkRulesDestEcon(false));
   // `ForfaitChanged`: the destinations again for the newly chosen contract.
   forfait.addEventListener('change', () => { validationBorderColor(); void track(resetDestEconomiche()); });

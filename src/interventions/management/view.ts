@@ -27,6 +27,8 @@ export const TEXTS = {
   inserito: 'Intervento inserito',
   precedentiNonLetti: 'Errore durante la lettura dei dati: ',
   soloDesktop: 'Accedere dalla versione desktop per rivalutare le ore.',
+  clientiNessuno: 'Nessun risultato trovato',
+  clientiErrore: 'Si è verificato un errore.',
   inserimento: {
     found: "l'intervento risulta inserito: è nell'elenco",
     missing: "l'intervento non risulta inserito: si può salvare di nuovo",
@@ -204,4 +206,24 @@ export function summary(record: { cliente: string; difetto: string; lavoro: stri
       <dt>Lavoro effettuato</dt><dd class="gi-pre" id="riepilogoLavoro">${record.lavoro}</dd>
     </dl>
     <ul class="gi-list">${record.righe.map((r) => html`<li>${r.data} ${r.da}-${r.a} · ${r.fase} · ${r.tecnico}</li>`)}</ul>`;
+}
+
+/** A customer row of the search as the pane reads it. */
+export interface CustomerSearchRow {
+  IdCliente: number;
+  RagSoc?: string | null;
+  Nome?: string | null;
+  Cognome?: string | null;
+  Citta?: string | null;
+}
+
+/** The customer search's results: one button per customer, its name and the lines that have a value; all as text. */
+export function customerRows(rows: readonly CustomerSearchRow[] | null | 'error', choose: (row: CustomerSearchRow) => void): TemplateResult {
+  if (rows === 'error') return html`<br><p>${TEXTS.clientiErrore}</p>`;
+  if (rows === null) return html`<br><p>${TEXTS.clientiNessuno}</p>`;
+  const line = (label: string, value: string | null | undefined) => (value ? html`<br><b>${label}</b>${value}` : nothing);
+  return html`<ul class="gi-results">${rows.map((r) => html`<li>
+    <button type="button" class="gi-result-open gi-customer" @click=${() => choose(r)}>
+      <b>Rag Sociale: </b>${r.RagSoc ?? ''}${line('Nome: ', r.Nome)}${line('Cognome: ', r.Cognome)}${line('Città: ', r.Citta)}
+    </button></li>`)}</ul>`;
 }

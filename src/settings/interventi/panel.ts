@@ -8,7 +8,7 @@ import { log, logError } from '../../shell/log';
 import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenTasks } from '../../shell/ui/tasks';
 import type { ReadFile } from '../../shell/platform/ports';
-import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow } from '../../customers/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
 
@@ -210,9 +210,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
 
   /** `avviaRicercaDefClie`: one page of ten customers. */
   const avviaRicercaDefClie = async () => {
-    const outcome = await Clienti_Get_Lista({
-      RagioneSociale: search.ragSoc, Citta: search.citta, Provincia: '', Contatto: '', IdAgente: 0, IdStato: 0, page: 1, pagesize: 10, CfPiva: '',
-    });
+    const outcome = await Clienti_Get_Lista(customerSearchRequest({ ragioneSociale: search.ragSoc, citta: search.citta, cfPiva: '' }, 10));
     search.results = null;
     search.searched = false;
     if (outcome.ok) {
