@@ -61,6 +61,13 @@ test('a technician reads the summary, has the customer sign, closes the interven
   await atPhoneWidth(page, info);
   await signInAs(page, service, 'tecnico');
   await openIntervention(page, service, 806);
+  // Open: "Data intervento" opens a picker of the day and the time side by side; the date stays as it was read.
+  await page.locator('#inputDataIntervento').click();
+  await expect(page.locator('.flatpickr-calendar.open .flatpickr-time')).toBeVisible();
+  if (info.project.name === 'phone') await page.locator('#titoloGenerale').tap();
+  else await page.locator('#titoloGenerale').click();
+  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  await expect(page.locator('#inputDataIntervento')).toHaveValue('18/12/2026 14:00');
   await goToPane(page, 'Riepilogo');
   await expect(page.locator('#riepilogoDataOra tbody tr')).toHaveCount(1);
   await expect(page.locator('#riepTotTime')).toHaveText('60 minuti');
