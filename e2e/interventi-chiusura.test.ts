@@ -99,6 +99,17 @@ test('a technician reads the summary, has the customer sign, closes the interven
   await goToPane(page, 'Firma');
   await expect(page.locator('#previewFirma')).toBeVisible();
   await expect(page.locator('#previewFirma')).toHaveAttribute('src', /^data:image\/png;base64,.{40,}/);
+  // The stored strokes are drawn again on the pad, to be added to.
+  await page.locator('#modificaFirma').click();
+  await expect(page.locator('#FirmaFullscreen')).toBeVisible();
+  await expect.poll(() => page.locator('#signature').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+    return inked;
+  })).toBeGreaterThan(100);
+  await page.locator('#firmaIndietro').click();
+  await expect(page.locator('#FirmaFullscreen')).toBeHidden();
   await expect(stateButton(page)).toHaveText('Riapri');
   await expectAccessible(page);
 });

@@ -108,7 +108,8 @@ export async function attachSignature(canvas: HTMLCanvasElement): Promise<Signat
   const draw = (strokes: Strokes) => {
     const now = Date.now();
     pad.fromData(strokes.map((points) => ({
-      points: points.map((p) => ({ x: p.x, y: p.y, pressure: 0.5, time: now })),
+      // Evenly paced, so the pen's width follows the stroke as when it was drawn at a steady hand.
+      points: points.map((p, i) => ({ x: p.x, y: p.y, pressure: 0.5, time: now + i * 16 })),
       dotSize: pad.dotSize, minWidth: pad.minWidth, maxWidth: pad.maxWidth, penColor: pad.penColor,
       velocityFilterWeight: pad.velocityFilterWeight, compositeOperation: pad.compositeOperation,
     })));
