@@ -134,6 +134,19 @@ describe('invoicing', () => {
 });
 
 describe('cancelling', () => {
+  it('cancels an intervention without time rows with the reason as typed, then shows it cancelled as the service holds it', async () => {
+    await service.sql('DELETE FROM service_call_times WHERE service_call_id = 806 RETURNING id');
+    const screen = await openScreen('admin', 806);
+    $<HTMLButtonElement>('cancelBtn').click();
+    $<HTMLTextAreaElement>('canceltextint').value = 'Cliente <irreperibile> & chiuso';
+    press('Annulla Intervento');
+    await harness.settle(screen);
+    expect(harness.calls('CancelIntervento')).toEqual([expect.objectContaining({ idIntervento: 806, motivo: 'Cliente <irreperibile> & chiuso' })]);
+    expect(screen.state.currentIntervento.stato).toBe(4);
+    expect($('annullamentoNotice').textContent).toContain('Motivo: Cliente <irreperibile> & chiuso');
+    expect([stateButton().hidden, $('salvaInterventoBtn').hidden, $('cancelBtn').hidden, $<HTMLButtonElement>('scaricaPdf').disabled]).toEqual([true, true, true, true]);
+  });
+
   it('only warns while the loaded record has time rows, and says a refusal of the service', async () => {
     const screen = await openScreen('admin', 802);
     $<HTMLButtonElement>('cancelBtn').click();
