@@ -115,6 +115,8 @@ export function attachFirma(options: FirmaOptions): FirmaPane {
       open = true;
       pane.hidden = false;
       document.body.classList.add('firma-aperta');
+      // The page under the pad takes no taps, focus or reading while the pad covers it.
+      for (const el of document.querySelectorAll<HTMLElement>('body > header, body > main')) el.inert = true;
       unregisterBack = pushBackHandler(() => void toggleCss());
       const pad = await loadPad();
       // Closed again while the pad was loading.
@@ -125,6 +127,7 @@ export function attachFirma(options: FirmaOptions): FirmaPane {
       open = false;
       pane.hidden = true;
       document.body.classList.remove('firma-aperta');
+      for (const el of document.querySelectorAll<HTMLElement>('body > header, body > main')) el.inert = false;
       unregisterBack();
       edit.focus();
     }
