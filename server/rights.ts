@@ -366,6 +366,10 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
   editStatoIntervento: ({ params, db, user }) => phaseStartRefusal(db, user, params),
   salvaNoteFasiInt: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
+  inviaPdfInterventi: ({ params, db, user }) => {
+    const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
+    return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
+  },
   editIntervento: (ctx) => saveRule(ctx),
   salvaValoriRivalutati: revaluation,
 };

@@ -2,6 +2,7 @@
 import '../../shell/ui/app.css';
 import './gestione-interventi.css';
 import './phases/fasi.css';
+import './actions/closing.css';
 import { startGestioneInterventiHome } from './screen';
 
 startGestioneInterventiHome();
