@@ -67,12 +67,12 @@ describe('the contract statistics are the sums of the stored contracts', () => {
       expect(r.GeneraliResults).toMatchObject({ NContrattiBus: own.filter((x) => x.kind === 1).length, NContrattiRes: own.filter((x) => x.kind === 2).length, NContrattiTotali: own.length });
       close(r.GeneraliResults.CbrEE, sum(own.filter((x) => x.tipo === 1), cbr));
       close(r.GeneraliResults.CbrGAS, sum(own.filter((x) => x.tipo === 2), cbr));
-      expect(sum((r.ByFornitoreResults ?? []) as Row[], (s) => (s as unknown as { TotaleContratti: number }).TotaleContratti)).toBe(own.length);
+      expect((r.ByFornitoreResults ?? []).reduce((n, s) => n + (s.TotaleContratti as number), 0)).toBe(own.length);
     }
     const general = results[0].GeneraliResults.ByFornitoreResults as { FornitoreDesc: string; TotaleContratti: number; VolGAS: number }[];
     expect(Object.fromEntries(general.map((g) => [g.FornitoreDesc, g.TotaleContratti])))
       .toEqual(Object.fromEntries([...new Set(pick.map((r) => r.fornitore))].map((f) => [f, pick.filter((r) => r.fornitore === f).length])));
-    close(sum(general as unknown as Row[], (g) => (g as unknown as { VolGAS: number }).VolGAS), sum(pick.filter((r) => r.tipo === 2), (r) => r.volume));
+    close(general.reduce((n, g) => n + g.VolGAS, 0), sum(pick.filter((r) => r.tipo === 2), (r) => r.volume));
     expect(results.slice(1).every((r) => r.GeneraliResults.ByFornitoreResults === null)).toBe(true);
   });
 
@@ -106,7 +106,7 @@ describe('the contract statistics are the sums of the stored contracts', () => {
     const total = await call('admin', 'GetStatisticaTotaleCvp_v01', { filters: { Da: period.da, A: period.a, Agenti: agents, StatiCF: states, TipoCVP: '10' } });
     expect((total.Status as D).StatusCode).toBe(200);
     const perAgent = total.CvpPerAgente as { CvpEE: number; CvpGas: number }[];
-    close(sum(perAgent as unknown as Row[], (p) => (p as unknown as { CvpEE: number }).CvpEE), sum(pick.filter((r) => r.tipo === 1), (r) => r.coeff * r.volume));
+    close(perAgent.reduce((n, p) => n + p.CvpEE, 0), sum(pick.filter((r) => r.tipo === 1), (r) => r.coeff * r.volume));
   });
 
   it.each([
