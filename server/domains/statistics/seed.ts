@@ -107,7 +107,7 @@ export function seedOlderContracts(db: Database): void {
     insert.run({
       id: OLDER_CONTRACTS_FIRST + i, customer: customers[i % customers.length], venditore, pod: gas ? 'PDR' + String(15800000000 + i * 211) : 'IT001E' + String(90000000 + i * 3011),
       tipo: gas ? 'Gas' : 'Luce', stato, firma: `${pad(day)}/${pad(month)}/${year}`, cvp: 'Sì', created: `${year}-${pad(month)}-${pad(day)}`,
-      agente: [1, 2, 21, 22][i % 4], tipoId: gas ? 2 : 1, statoId, venditoreId, kind: i % 3 === 0 ? 2 : 1, volume, coefficient,
+      agente: [1, 2, 21, 22][(i + 1) % 4], tipoId: gas ? 2 : 1, statoId, venditoreId, kind: i % 3 === 0 ? 2 : 1, volume, coefficient,
       valore: Math.round(volume * coefficient * 100) / 100, cbrDichiarato: 30 + i * 1.5, cbr: statoId === 30 ? 30 + i * 1.5 : 0,
     });
   }

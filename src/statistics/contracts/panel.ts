@@ -101,8 +101,16 @@ export interface ContractTabs {
   draw(): void;
 }
 
-/** Says a refusal with a toast; a session end with its toast before the sign-out. */
-const toastSession: CallOptions = { onSessionEnd: (message) => { makeToast(message); endSession(message); } };
+/** How long the notice of an ended session is shown before the sign-in screen replaces this one. */
+const SESSION_NOTICE_MS = 1500;
+
+/** A session end is said with its toast, and the sign-out follows once it could be read. */
+const toastSession: CallOptions = {
+  onSessionEnd: (message) => {
+    makeToast(message || 'Sessione scaduta');
+    window.setTimeout(() => endSession(message), SESSION_NOTICE_MS);
+  },
+};
 
 export function contractTabs(host: ContractHost): ContractTabs {
   const { periods } = host;

@@ -113,7 +113,7 @@ const header = (columns: readonly Column[]) =>
 
 /** A year table: the year cell spans its year's lines; then the month and its values. */
 export function yearTable(id: string, columns: readonly Column[], table: YearTable | null): TemplateResult {
-  return html`<div class="table-scroll"><table class="stat-table" id=${id}>${header(columns)}<tbody>
+  return html`<div class="table-scroll" tabindex="0" role="region" aria-label="Tabella dei risultati"><table class="stat-table" id=${id}>${header(columns)}<tbody>
     ${table === null ? nothing : table.lines.length === 0 ? noResult(columns.length) : table.lines.map((l) => html`<tr>
       ${l.yearSpan ? html`<th scope="rowgroup" rowspan=${l.yearSpan}>${l.year}</th>` : nothing}
       <td>${l.month}</td>${l.cells.map((c) => html`<td class="num">${c}</td>`)}</tr>`)}
@@ -135,7 +135,7 @@ export const CVP_MONTH_COLUMNS: Column[] = [{ caption: 'Anno' }, { caption: 'Mes
 export interface SupplierRow { name: string; business: number; residential: number; total: string }
 
 export function supplierTable(rows: readonly SupplierRow[] | null): TemplateResult {
-  return html`<div class="table-scroll"><table class="stat-table" id="tableFornitori">
+  return html`<div class="table-scroll" tabindex="0" role="region" aria-label="Tabella dei risultati"><table class="stat-table" id="tableFornitori">
     <thead><tr><th rowspan="2">Fornitore</th><th colspan="3">N° Contratti</th></tr>
       <tr><th style="background-color: ${BUSINESS_COLOUR}">Business</th><th style="background-color: ${RESIDENTIAL_COLOUR}">Residenziali</th>
         <th style="background-color: ${TOTAL_COLOUR}">Totali</th></tr></thead>
@@ -149,7 +149,7 @@ export const supplierCharts = (blocks: readonly { name: string; area: string }[]
     <canvas id=${b.area} width="150" height="150" role="img" aria-label=${'Contratti di ' + b.name}></canvas></div>`)}</div>`;
 
 export function supplierMonthTable(lines: readonly SupplierMonthLine[] | null): TemplateResult {
-  return html`<div class="table-scroll"><table class="stat-table" id="tableFornitoriXMese">
+  return html`<div class="table-scroll" tabindex="0" role="region" aria-label="Tabella dei risultati"><table class="stat-table" id="tableFornitoriXMese">
     <thead><tr><th>Anno</th><th>Mese</th><th>Fornitore</th><th>N° Contratti</th></tr></thead>
     <tbody>${lines === null ? nothing : lines.length === 0 ? noResult(4) : lines.map((l) => html`<tr>
       ${l.yearSpan ? html`<th scope="rowgroup" rowspan=${l.yearSpan}>${l.year}</th>` : nothing}
@@ -160,7 +160,7 @@ export function supplierMonthTable(lines: readonly SupplierMonthLine[] | null): 
 // ---- CVP ----
 
 export function cvpAgentTable(lines: readonly { agente: string; gas: string; ee: string }[] | null): TemplateResult {
-  return html`<div class="table-scroll"><table class="stat-table" id="tableCvpXAgente">
+  return html`<div class="table-scroll" tabindex="0" role="region" aria-label="Tabella dei risultati"><table class="stat-table" id="tableCvpXAgente">
     <thead><tr><th>Agente</th><th style="background-color: ${GAS_COLOUR}">GAS</th><th style="background-color: ${EE_COLOUR}">EE</th></tr></thead>
     <tbody>${lines === null ? nothing : lines.length === 0 ? noResult(3) : lines.map((l) => html`<tr><td>${l.agente}</td>
       <td class="num">${l.gas}</td><td class="num">${l.ee}</td></tr>`)}</tbody></table></div>`;
@@ -169,7 +169,7 @@ export function cvpAgentTable(lines: readonly { agente: string; gas: string; ee:
 export function cvpTotalTable(result: { lines: CvpTotalLine[]; total: CvpTotalLine | null } | null): TemplateResult {
   const line = (l: CvpTotalLine, total = false) => html`<tr class=${total ? 'totale' : ''}><td>${l.agente}</td>
     <td class="num">${l.ee}</td><td class="num">${l.gas}</td></tr>`;
-  return html`<div class="table-scroll"><table class="stat-table" id="tableTotaleCvp">
+  return html`<div class="table-scroll" tabindex="0" role="region" aria-label="Tabella dei risultati"><table class="stat-table" id="tableTotaleCvp">
     <thead><tr><th>Agente</th><th class="num">Totale CVP EE</th><th class="num">Totale CVP GAS</th></tr></thead>
     <tbody>${result === null ? nothing : result.lines.length === 0 ? noResult(3)
       : html`${result.lines.map((l) => line(l))}${result.total ? line(result.total, true) : nothing}`}</tbody></table></div>`;
