@@ -23,10 +23,11 @@ const chartOf = async (page: Page, id: string) => {
   return text ? (JSON.parse(text) as { type: string; labels: string[]; series: { label: string; data: number[] }[] }) : null;
 };
 const toast = (page: Page) => page.locator('#varnoltToast');
-const shot = async (page: Page, name: string) => {
+const shot = async (page: Page, name: string, area?: string) => {
   // The charts grow into place: the picture is taken once they stand.
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: `test-results/statistiche-${name}-${String(page.viewportSize()?.width)}.png`, fullPage: true });
+  const path = `test-results/statistiche-${name}-${String(page.viewportSize()?.width)}.png`;
+  await (area ? page.locator(area).screenshot({ path }) : page.screenshot({ path, fullPage: true }));
 };
 
 test('an administrator runs CBR for three agents and moves through the result tabs', async ({ page, service }) => {
@@ -86,7 +87,7 @@ test('the contracts per month over a year end, and the suppliers with a doughnut
   expect(chart?.series.map((s) => s.label)).toEqual(['Business', 'Residenziali', 'Totali']);
   const first = await page.locator('#tableContrattiXMese tbody tr').first().locator('td').allTextContents();
   expect(chart?.series.map((s) => s.data[0])).toEqual(first.slice(1).map(Number));
-  await shot(page, 'contratti-mese');
+  await shot(page, 'contratti-mese', '#contrattixmeseResults');
   await expectAccessible(page);
 
   await tab(page, 'Fornitori').click();
@@ -101,7 +102,7 @@ test('the contracts per month over a year end, and the suppliers with a doughnut
   await expect(page.locator('#graficiFornitori canvas')).toHaveCount(4);
   await expect(page.locator('#graficiFornitori canvas[data-chart]')).toHaveCount(4);
   expect(await page.locator('#graficiFornitori canvas').evaluateAll((c) => c.map((x) => x.id))).toEqual(['graficoFornitori8', 'graficoFornitori9', 'graficoFornitori10', 'graficoFornitori11']);
-  await shot(page, 'fornitori');
+  await shot(page, 'fornitori', '#fornitoriResults');
 });
 
 test('the CVP total in Italian figures with its TOTALE line, and a session end on it signs out', async ({ page, service }) => {
@@ -116,13 +117,52 @@ test('the CVP total in Italian figures with its TOTALE line, and a session end o
   await expect(rows).toHaveCount(3);
   await expect(rows.last().locator('td').first()).toHaveText('TOTALE');
   await expect(rows.first().locator('td').nth(1)).toHaveText(/^\d{1,3}(\.\d{3})*,\d{3}$/);
-  await shot(page, 'totale-cvp');
+  await shot(page, 'totale-cvp', '#rowMainMenuStatsTotaleCVP');
   await expectAccessible(page);
 
   await service.fault('GetStatisticaTotaleCvp_v01', { kind: 'session', times: 1 });
   await page.locator('#totaleCvpCalcola').click();
   await expect(toast(page)).toBeVisible();
   await expect(page).toHaveURL(/index\.html/);
+});
+
+test('the CVP per month and agent, the suppliers per month, and the activities with their closing values', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'admin');
+  await open(page, service.url);
+  await tab(page, 'CVP').click();
+  await box(page, 'rowMainMenuStatsCVP', 'Costa Silvia').check();
+  await box(page, 'rowMainMenuStatsCVP', 'Rossi Marco').check();
+  await setField(page, 'cvpxmeseDa', '01/2026');
+  await setField(page, 'cvpxmeseA', '03/2026');
+  await page.locator('#cvpxmeseCalcola').click();
+  await expect(page.locator('#tableCvpXMese tbody th')).toHaveText(['2026']);
+  await expect(page.locator('#tableCvpXAgente tbody tr')).toHaveCount(3);
+  await expect.poll(async () => (await chartOf(page, 'graficoCvpXAgente'))?.labels.length).toBe(3);
+  expect((await chartOf(page, 'graficoCvpXMese'))?.series.map((x) => x.label)).toEqual(['GAS', 'EE']);
+  await shot(page, 'cvp', '#cvpxmeseResults');
+  await expectAccessible(page);
+
+  await tab(page, 'Fornitori per Mese').click();
+  await setField(page, 'fornitorixmeseDa', '01/2024');
+  await setField(page, 'fornitorixmeseA', '12/2026');
+  await page.locator('#fornitorixmeseTipoContratto').selectOption('1');
+  await page.locator('#fornitorixmeseCalcola').click();
+  await expect(page.locator('#tableFornitoriXMese tbody th')).toHaveText(['2024', '2025', '2026']);
+  await expect.poll(async () => (await chartOf(page, 'graficoFornitoriXMese'))?.type).toBe('line');
+  await shot(page, 'fornitori-mese', '#fornitorixmeseResults');
+  await expectAccessible(page);
+
+  await tab(page, 'Attività e Chiusura').click();
+  await page.locator('#attECFlussiSelect').selectOption({ label: 'Tutti i flussi' });
+  await setField(page, 'attECDpDa', '01/01/2000');
+  await page.locator('#attECCerca').click();
+  const first = page.locator('#tableResultsAttECGeneral tbody tr').first().locator('td').first();
+  await expect(first).toHaveText(/^\d+ \(\d+(\.\d+)?\) vedi$/);
+  await first.getByRole('button', { name: 'vedi' }).click();
+  await expect(page.locator('#attECListDettaglio .dettaglio-box').first()).toBeVisible();
+  await shot(page, 'attivita-chiusura', '#resultSearchAttivitaEC');
+  await expectAccessible(page);
 });
 
 test('venditore gets her own figures only, without pickers', async ({ page, service }) => {
@@ -157,7 +197,7 @@ test('the CBR bar charts stand side by side on a wide screen', async ({ page, se
   const [ee, gas] = await page.locator('.generaleBarC').evaluateAll((list) => list.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
   expect(Math.abs(ee.top - gas.top)).toBeLessThan(2);
   expect(gas.left).toBeGreaterThan(ee.right - 1);
-  await shot(page, 'cbr-desktop');
+  await shot(page, 'cbr-desktop', '#cbrResults');
 });
 
 test('failing answers keep the previous figures apart from the new ones, and only the newest answer is drawn', async ({ page, service }) => {

@@ -58,8 +58,9 @@ describe('the year tables and their charts', () => {
   });
 
   it('builds the CVP tables: months as received, agents from parallel lists', () => {
-    const months = cvpMonthTable([{ Anno: 2016, Mese: [1, 2], ValoreGAS: [1.5, 0], ValoreEE: [2.25, 3] }]);
-    expect(months.lines.map((l) => l.cells)).toEqual([['1.5', '2.25'], ['0', '3']]);
+    const months = cvpMonthTable([{ Anno: 2016, Mese: [1, 2], ValoreGAS: [1.5, 1980.0000000000002], ValoreEE: [2.25, 3] }]);
+    expect(months.lines.map((l) => l.cells)).toEqual([['1.5', '2.25'], ['1980', '3']]);
+    expect(months.chart.series[0].data).toEqual([1.5, 1980.0000000000002]);
     expect(months.chart.series.map((s) => s.label)).toEqual(['GAS', 'EE']);
     const agents = cvpAgentTable({ Agente: ['Rossi', 'Costa', 'Bianchi'], ValoreGAS: [1, 2, 3], ValoreEE: [4, 5, 6] });
     expect(agents.lines).toEqual([{ agente: 'Rossi', gas: '1', ee: '4' }, { agente: 'Costa', gas: '2', ee: '5' }, { agente: 'Bianchi', gas: '3', ee: '6' }]);

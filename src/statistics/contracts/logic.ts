@@ -123,12 +123,12 @@ export function contractsMonthTable(rows: readonly (AnnoMesi & { Business: numbe
   };
 }
 
-/** The CVP per month: gas and electricity as received, two bars per month. */
+/** The CVP per month: gas and electricity as received (without the noise of their sums), two bars per month. */
 export function cvpMonthTable(rows: readonly (AnnoMesi & { ValoreGAS: number[]; ValoreEE: number[] })[] | null | undefined): YearTable {
   const lines = linesWithRows(rows).map(({ line, row }) => {
     const gas = at(row.ValoreGAS, line.index);
     const ee = at(row.ValoreEE, line.index);
-    return { ...line, cells: [String(gas), String(ee)], values: [gas, ee] };
+    return { ...line, cells: [shown(gas), shown(ee)], values: [gas, ee] };
   });
   return {
     lines,
@@ -142,7 +142,7 @@ export function cvpAgentTable(agents: CvpAgenti | null | undefined): { lines: { 
   const gas = names.map((_n, i) => at(agents?.ValoreGAS, i));
   const ee = names.map((_n, i) => at(agents?.ValoreEE, i));
   return {
-    lines: names.map((agente, i) => ({ agente, gas: String(gas[i]), ee: String(ee[i]) })),
+    lines: names.map((agente, i) => ({ agente, gas: shown(gas[i]), ee: shown(ee[i]) })),
     chart: { labels: [...names], series: [{ label: 'GAS', colour: GAS_COLOUR, data: gas }, { label: 'EE', colour: EE_COLOUR, data: ee }] },
   };
 }
