@@ -216,3 +216,31 @@ describe('the CBR tab', () => {
     expect(results.querySelector('b, i')).toBeNull();
   });
 });
+
+describe('the contract tabs when an answer cannot be read', () => {
+  it.each([
+    ['GetStatisticaContrattiPerMese', 'contrattixmeseCalcola', 'contrattixmeseResults'],
+    ['GetStatisticaFornitori', 'fornitoriCalcola', 'fornitoriResults'],
+    ['GetStatisticaFornitoriPerMese', 'fornitorixmeseCalcola', 'fornitorixmeseResults'],
+    ['GetStatisticaCvpPerMese', 'cvpxmeseCalcola', 'cvpxmeseResults'],
+    ['GetStatisticaTotaleCvp_v01', 'totaleCvpCalcola', 'totaleCvpResults'],
+  ])('%s: says so, closes the overlay and keeps the figures shown', async (method, button, area) => {
+    const { screen, device } = await open();
+    const s = screen.contracts.state;
+    for (const t of [s.contrattixmese, s.fornitori, s.fornitorixmese, s.cvpxmese, s.totaleCvp]) {
+      t.da = '01/2024';
+      t.a = '12/2026';
+    }
+    click(button);
+    await harness.settle(screen);
+    const shown = document.getElementById(area)?.textContent;
+    expect(shown).toMatch(/\d/);
+    const toasts = device.toast.shown.length;
+    await service.fault(method, { kind: 'html', times: 1 });
+    click(button);
+    await harness.settle(screen);
+    expect(screenLoading.visible).toBe(false);
+    expect(device.toast.shown.length).toBe(toasts + 1);
+    expect(document.getElementById(area)?.textContent).toBe(shown);
+  });
+});
