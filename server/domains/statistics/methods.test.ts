@@ -121,6 +121,20 @@ describe('the figures are those of the stored activities', () => {
     expect(errore(d)).toBe(400);
   });
 
+  it('writes the activities-and-closing statistic to its spreadsheet, counts and value totals side by side', async () => {
+    const q = `idAgenti=1&da=${PERIOD.da.replace(/\//g, '-')}&a=${PERIOD.a.replace(/\//g, '-')}&idTipologie=1,2,3&tipoStatistica=10&idFlusso=-1`;
+    const response = await link('admin', 'StatAttivitaAttivitaEChiusuraOnExcel', q);
+    expect(response.headers.get('content-disposition')).toMatch(/^attachment; filename="attivita_chiusura_\d{8}_\d{8}\.xlsx"/);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await response.arrayBuffer());
+    const row = (n: number) => (book.worksheets[0].getRow(n).values as unknown[]).slice(1);
+    const d = await call('admin', 'GetStatisticheAttivitaEChiusura', { idAgenti: [1], idTipologie: FLOW_TYPES, ...PERIOD, tipoStatistica: '10', idFlusso: '-1' });
+    const [record] = d.Results as { StatiCounter: { Contatore: number; Valore: number[] }[] }[];
+    expect(row(1).slice(0, 7)).toEqual(['Agente', 'Completate', 'Valore completate', 'In corso', 'Valore in corso', 'Totali', 'Valore totale']);
+    expect(row(2)[5]).toBe(record.StatiCounter.reduce((n, s) => n + s.Contatore, 0));
+    expect(row(2)[6]).toBe(record.StatiCounter.reduce((n, s) => n + s.Valore.reduce((m, v) => m + v, 0), 0));
+  });
+
   it('writes the same rows as the statistic to the spreadsheet, under a safe file name', async () => {
     const q = `idAgenti=1,21&da=${PERIOD.da.replace(/\//g, '-')}&a=${PERIOD.a.replace(/\//g, '-')}&idTipologie=1,2,3`;
     const response = await link('admin', 'StatAttivitaInizioFlussoOnExcel', q);
