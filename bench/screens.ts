@@ -47,8 +47,8 @@ export const TAPS: Record<string, Tap[]> = {
   // A tab switch, then the contracts per month drawn: the effect counts once the chart shows the answer.
   Statistiche: [
     { key: 'calcola', target: '#tabMainMenuAttivita button' },
-    { key: 'tabContratti', target: '#tabMainMenuContrattiXMese button' },
-    { key: 'meseContratti', target: '#contrattixmeseCalcola', effect: { key: 'chart', selector: '#graficoContrattiXMese[data-chart]' } },
+    { key: 'tab', target: '#tabMainMenuContrattiXMese button' },
+    { key: 'calcolaMese', target: '#contrattixmeseCalcola', effect: { key: 'chartDrawn', selector: '#graficoContrattiXMese[data-chart]' } },
   ],
   ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
 };
