@@ -253,3 +253,22 @@ test('failing answers keep the previous figures apart from the new ones, and onl
   await expect(toast(page)).toContainText('Periodo non valido');
   await expect(page.locator('#loadingDiv')).toBeHidden();
 });
+
+test('an answer that never comes closes the overlay once the call gives up, says so and keeps the table', async ({ page, service }, info) => {
+  test.skip(info.project.name !== 'phone', 'one viewport is enough for a half-minute wait');
+  test.setTimeout(70000);
+  await service.reset();
+  await signInAs(page, service, 'admin');
+  await open(page, service.url);
+  await tab(page, 'Fornitori').click();
+  await setField(page, 'fornitoriDa', '01/2024');
+  await page.locator('#fornitoriCalcola').click();
+  await expect(page.locator('#tableFornitori tbody tr')).toHaveCount(4);
+  await service.fault('GetStatisticaFornitori', { kind: 'hang', times: 1 });
+  await page.locator('#fornitoriCalcola').click();
+  await expect(page.locator('#loadingDiv')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden({ timeout: 40000 });
+  await expect(toast(page)).toContainText('Il server non risponde');
+  await expect(page.locator('#tableFornitori tbody tr')).toHaveCount(4);
+  await expect(page.locator('#graficiFornitori canvas[data-chart]')).toHaveCount(4);
+});
