@@ -46,14 +46,15 @@ class ChartSlot {
     return this.handle;
   }
 
-  async replace(make: (() => Promise<ChartHandle>) | null): Promise<void> {
+  /** `make` gives null when its canvas is gone (a newer drawing replaced the area meanwhile). */
+  async replace(make: (() => Promise<ChartHandle | null>) | null): Promise<void> {
     const mine = ++this.serial;
     this.handle?.destroy();
     this.handle = null;
     if (!make) return;
     const made = await make();
     if (mine !== this.serial) {
-      made.destroy();
+      made?.destroy();
       return;
     }
     this.handle = made;
@@ -67,13 +68,16 @@ class ChartSlot {
 const charts = () => import('../../shell/ui/charts');
 const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement | null;
 
-/** A bar chart made anew on the canvas with the chart data; nothing when the canvas is not on the page. */
+/** A chart made by `draw` on the canvas `id`; none when the canvas is not on the page. */
+const on = (id: string, draw: (c: HTMLCanvasElement, lib: Awaited<ReturnType<typeof charts>>) => Promise<ChartHandle>) => async (): Promise<ChartHandle | null> => {
+  const lib = await charts();
+  const c = canvas(id);
+  return c ? draw(c, lib) : null;
+};
+
+/** A bar chart made anew on the canvas with the chart data. */
 function barsOn(slot: ChartSlot, id: string, data: ChartData): Promise<void> {
-  return slot.replace(async () => {
-    const c = canvas(id);
-    if (!c) throw new Error('canvas mancante: ' + id);
-    return (await charts()).barChart(c, data.labels, data.series);
-  });
+  return slot.replace(on(id, (c, lib) => lib.barChart(c, data.labels, data.series)));
 }
 
 interface MonthTab extends AgentSelection {
@@ -182,16 +186,16 @@ export function contractTabs(host: ContractHost): ContractTabs {
   }
 
   async function drawCbrCharts(result: CbrResult): Promise<void> {
-    const lib = await charts();
+    // Made at the first drawing, then only given the new figures.
     const bars = (slot: ChartSlot, id: string, series: ChartSeries, data: number[]) => slot.current
       ? Promise.resolve(slot.current.setData(result.bars.labels, [data]))
-      : slot.replace(() => lib.barChart(canvas(id) as HTMLCanvasElement, result.bars.labels, [{ ...series, data }]));
+      : slot.replace(on(id, (c, lib) => lib.barChart(c, result.bars.labels, [{ ...series, data }])));
     const round = (slot: ChartSlot, id: string, labels: [string, string], values: [number, number], pie: boolean) => slot.current
       ? Promise.resolve(slot.current.setSegments(values))
-      : slot.replace(() => lib.doughnutChart(canvas(id) as HTMLCanvasElement, [
+      : slot.replace(on(id, (c, lib) => lib.doughnutChart(c, [
         { label: labels[0], value: values[0], colour: '#F7464A', hoverColour: '#FF5A5E' },
         { label: labels[1], value: values[1], colour: '#46BFBD', hoverColour: '#5AD3D1' },
-      ], { pie, fixed: true }));
+      ], { pie, fixed: true })));
     await Promise.all([
       bars(cbrCharts.ee, 'generaleGraficoCbrEE', {
         label: 'Energia Elettrica', colour: 'rgba(220,220,220,0.5)', border: 'rgba(220,220,220,0.8)', hoverFill: 'rgba(220,220,220,0.75)', hoverBorder: 'rgba(220,220,220,1)', data: [],
@@ -255,11 +259,11 @@ export function contractTabs(host: ContractHost): ContractTabs {
     t.areas = rows.map((r) => ({ name: r.Fornitore, area: 'graficoFornitori' + String(counterDynamicGraficoFornitori++) }));
     supplierSlots = t.areas.map(() => new ChartSlot());
     host.redraw();
-    const lib = await charts();
-    await Promise.all(t.areas.map((a, i) => supplierSlots[i].replace(() => lib.doughnutChart(canvas(a.area) as HTMLCanvasElement, [
+    const drawn = supplierSlots;
+    await Promise.all(t.areas.map((a, i) => drawn[i].replace(on(a.area, (c, lib) => lib.doughnutChart(c, [
       { label: 'Business', value: rows[i].Business, colour: BUSINESS_COLOUR, hoverColour: 'rgba(255, 219, 87, 0.6)' },
       { label: 'Residenziali', value: rows[i].Residenziali, colour: RESIDENTIAL_COLOUR, hoverColour: 'rgba(87, 208, 255, 0.6)' },
-    ], { fixed: true }))));
+    ], { fixed: true })))));
   }
 
   async function calcolaStatFornitoriXMese(): Promise<void> {
@@ -271,9 +275,9 @@ export function contractTabs(host: ContractHost): ContractTabs {
     const table = suppliersMonthTable(outcome.data.Results);
     t.lines = table.lines;
     host.redraw();
-    await slots.fornitorixmese.replace(async () => (await charts()).lineChart(canvas('graficoFornitoriXMese') as HTMLCanvasElement, table.chart.labels,
+    await slots.fornitorixmese.replace(on('graficoFornitoriXMese', (c, lib) => lib.lineChart(c, table.chart.labels,
       [{ label: 'Contratti', colour: 'rgba(151,187,205,0.2)', border: LINE_COLOUR, data: table.chart.series[0].data }],
-      { point: LINE_COLOUR, pointBorder: '#fff', hoverPoint: '#fff', hoverPointBorder: LINE_COLOUR }));
+      { point: LINE_COLOUR, pointBorder: '#fff', hoverPoint: '#fff', hoverPointBorder: LINE_COLOUR })));
   }
 
   async function calcolaStatCvpXMese(): Promise<void> {
