@@ -45,7 +45,12 @@ export const TAPS: Record<string, Tap[]> = {
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
-  Statistiche: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
+  // A tab switch, then the contracts per month drawn: the effect counts once the chart shows the answer.
+  Statistiche: [
+    { key: 'calcola', target: '#tabMainMenuAttivita button' },
+    { key: 'tab', target: '#tabMainMenuContrattiXMese button' },
+    { key: 'calcolaMese', target: '#contrattixmeseCalcola', effect: { key: 'chartDrawn', selector: '#graficoContrattiXMese[data-chart]' } },
+  ],
   ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
 };
 

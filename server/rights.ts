@@ -214,11 +214,15 @@ function completedDelete({ params, db, user }: RuleContext): Verdict {
 }
 
 /** The agents of a statistic, sent as a list or, in the spreadsheet links, as text joined by commas. */
-function statisticsAgents({ params, user }: RuleContext): Verdict {
-  const value = params.idAgenti;
-  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
-  return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
+function statisticsAgentsAt(agentsOf: (params: Rec) => unknown): MethodRule {
+  return ({ params, user }) => {
+    const value = agentsOf(params);
+    const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
+    return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
+  };
 }
+
+const statisticsAgents = statisticsAgentsAt((params) => params.idAgenti);
 
 type AttachmentOf = (params: Rec, db: Database) => number;
 
@@ -401,6 +405,15 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   refreshDati: revaluation,
   downloadPDFapp: interventionReports,
   downloadExcelApp: interventionReports,
+  GetStatisticheAttivitaEChiusura: statisticsAgents,
+  StatAttivitaAttivitaEChiusuraOnExcel: statisticsAgents,
+  // The contract statistics name their agents each under its own key; those that name none are limited to the
+  // caller's own contracts by the statistics themselves.
+  GetStatisticheByAgenteAndDate: statisticsAgentsAt((params) => params.IdAgenti),
+  GetStatisticaCbrPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaContrattiPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaCvpPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaTotaleCvp_v01: statisticsAgentsAt((params) => member(params, 'filters').Agenti),
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */
