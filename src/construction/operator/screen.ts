@@ -147,6 +147,8 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
   /** A recording without an answer may still have been stored: say so, and show what the service holds now. */
   function uncertain(outcome: Outcome<unknown>): boolean {
     if (outcome.kind !== 'transport') return false;
+    // The dialog's buttons may no longer match what is recorded: the list, reloaded, tells.
+    chiudiDialog();
     message(TEXTS.uncertain);
     reload(false);
     return true;
