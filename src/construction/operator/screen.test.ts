@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { answerOnce } from '../../test-support/answer-once';
-import { resetNfcManager } from '../../shell/nfc';
+import { nfcManager, resetNfcManager } from '../../shell/nfc';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startZrvInterventi, type ZrvInterventiScreen } from './screen';
 
@@ -129,6 +129,8 @@ describe('start and finish by tag', () => {
     press('btnNfc');
     await settle();
     expect(device.toast.shown).toEqual(['Avvicina il tag NFC', 'Avvicina il tag NFC']);
+    // Listening on this screen has no time limit: it ends with the first tag.
+    expect(nfcManager.readNdef.listenLimitMs).toBe(0);
     device.nfc.deliver(tagBytes('  CANTIERE-RUSPINO-02 '));
     device.nfc.deliver(tagBytes('CANTIERE-COLOMBO-01'));
     await settle();
