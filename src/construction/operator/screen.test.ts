@@ -54,6 +54,17 @@ describe('the list of own operations', () => {
     expect((harness.calls('GetAttivitaInterventiOperatori').at(-1)!.attivita as { DataFine: string }).DataFine).toBe(bare(today));
   });
 
+  it('draws no list while the types did not come, and lists again with "Aggiorna"', async () => {
+    await harness.service.fault('GetTipoAttivitaDiversificata_Post', { kind: 'http500' });
+    await open();
+    expect(text($('listaInterventi'))).toMatch(/^Impossibile caricare gli interventi: /);
+    expect(shown('caricaAltriBox')).toBe(false);
+    press('btnAggiorna');
+    await settle();
+    expect(cells().length).toBeGreaterThan(0);
+    expect(shown('caricaAltriBox')).toBe(true);
+  });
+
   it('says when the list could not be read, in place of its rows, and when a cell cannot be drawn', async () => {
     answerOnce('GetAttivitaInterventiOperatori', { Status: { StatusCode: 500, StatusDescription: 'Errore interno' } });
     await open();

@@ -63,11 +63,20 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
 
   // ---- the list ----
 
-  async function load(days = 0): Promise<void> {
+  /**
+   * Loads the list; `ahead`, at start-up, is the list's answer already on its way, drawn only once the types have
+   * come (`typesCame` false: the types never arrived, and the list waits for "Aggiorna").
+   */
+  async function load(days = 0, ahead?: { list: ReturnType<typeof GetAttivitaInterventiOperatori>; typesCame: Promise<boolean> }): Promise<void> {
     state.giorni += days;
     const ticket = listTicket.take();
     render(listNotice(TEXTS.loading), lista);
-    const outcome = await GetAttivitaInterventiOperatori(listFilter(ownId(), now(), state.giorni));
+    const pending = ahead?.list ?? GetAttivitaInterventiOperatori(listFilter(ownId(), now(), state.giorni));
+    if (ahead && !(await ahead.typesCame)) {
+      await pending;
+      return;
+    }
+    const outcome = await pending;
     if (!ticket.current) return;
     if (!outcome.ok) {
       if (outcome.kind !== 'session') {
@@ -78,6 +87,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
     }
     try {
       render(interventiList(outcome.data.Attivita ?? [], state.today, { open: (id) => void tasks.track(apriIntervento(id)), card: (id) => void tasks.track(apriCliente(id)) }), lista);
+      $('caricaAltriBox').hidden = false;
     } catch (error) {
       render(listNotice(TEXTS.compileError + (error instanceof Error ? error.message : String(error))), lista);
     }
@@ -291,12 +301,16 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
       // Listening has no time limit here: it ends with the first tag read.
       nfcManager.readNdef.listenLimitMs = 0;
       nfcManager.readNdef.callBack = tagLetto;
-      render(listNotice(TEXTS.loading), lista);
-      const types = await tasks.track(GetTipoAttivitaDiversificata_Post());
-      if (types.ok) state.tip = types.data.Results ?? [];
-      else if (types.kind === 'refused') log('GetTipoAttivitaDiversificata_Post: ' + types.message);
-      if (types.kind !== 'transport' && types.kind !== 'session') await tasks.track(load());
-      else if (types.kind === 'transport') render(listNotice(TEXTS.listFailed + types.message), lista);
+      // Both requests leave together; the list is drawn only once the types have come, whatever their code.
+      const typesAnswer = tasks.track(GetTipoAttivitaDiversificata_Post());
+      const list = GetAttivitaInterventiOperatori(listFilter(ownId(), now(), state.giorni));
+      const typesCame = typesAnswer.then((types) => {
+        if (types.ok) state.tip = types.data.Results ?? [];
+        else if (types.kind === 'refused') log('GetTipoAttivitaDiversificata_Post: ' + types.message);
+        else if (types.kind === 'transport') render(listNotice(TEXTS.listFailed + types.message), lista);
+        return types.kind !== 'transport' && types.kind !== 'session';
+      });
+      await tasks.track(load(0, { list, typesCame }));
     },
   });
 
