@@ -17,7 +17,7 @@ import {
   Clienti_Get_Cliente_By_Id_Post, GetAttivitaInterventiOperatori, GetTipoAttivitaDiversificata_Post, zrvCalls, type AttivitaProposta,
 } from '../api';
 import { allowedActions, listFilter, tagOutcome, todayOf } from './logic';
-import { attachNuovo, cardLines } from './nuovo';
+import { attachNuovo, cardLines, NUOVO_TEXTS } from './nuovo';
 import { initialState, type ZrvInterventiState } from './state';
 import { actionScreen, confirmScreen, customerCard, interventiList, listNotice, messageText, proposalsList, TEXTS } from './view';
 
@@ -244,7 +244,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
     }
     const record = outcome.data.Results?.[0];
     if (!record) {
-      message('Il cliente non è stato trovato nel database');
+      message(NUOVO_TEXTS.notFound);
       return;
     }
     const lines = cardLines(record);

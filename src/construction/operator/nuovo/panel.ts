@@ -11,7 +11,7 @@ import type { ReadBack } from '../../../shell/service/read-back';
 import { formatBareDate } from '../../../shell/dates';
 import { clientiCalls, zrvCalls, type ClientePerNuovaOperazione, type OperazionePerNuovoIntervento } from '../../api';
 import { formError, planningRequest, proposedSlot } from './logic';
-import { customersList, NUOVO_TEXTS, operationsList } from './view';
+import { customersList, NUOVO_TEXTS, operationsList, searchFailed } from './view';
 
 /** What the screen gives the panel. */
 export interface NuovoHost {
@@ -77,9 +77,9 @@ export function attachNuovo(host: NuovoHost): NuovoPanel {
     const outcome = await clientiCalls.getClientiPerNuovaOperazioneZrvByAgente(cliente.value, citta.value);
     if (outcome.ok) render(customersList(outcome.data.Clienti ?? [], (c) => void host.tasks.track(loadOperations(c))), listaClienti);
     else if (outcome.kind !== 'session') {
+      // Said in place of the list, which never shows itself empty after a failed search.
       logError('[E] GetClientiPerNuovaOperazioneZrvByAgente: ' + outcome.message);
-      render(customersList([], () => undefined), listaClienti);
-      listaClienti.textContent = NUOVO_TEXTS.searchFailed + outcome.message;
+      render(searchFailed(outcome.message), listaClienti);
     }
   }
 

@@ -19,6 +19,8 @@ export function customersList(customers: ClientePerNuovaOperazione[], choose: (c
   </li>`)}</ul>`;
 }
 
+export const searchFailed = (message: string): TemplateResult => html`<p class="zrv-notice">${NUOVO_TEXTS.searchFailed + message}</p>`;
+
 export function operationsList(operations: OperazionePerNuovoIntervento[], filter: string, choose: (o: OperazionePerNuovoIntervento) => void): TemplateResult {
   return html`<ul class="zrv-items">${operations.map((o) => html`<li data-kind=${o.TipoOperazione === 1 ? '1' : '2'} ?hidden=${!operationShown(filter, o.TipoOperazione)}>
     <button type="button" class="zrv-item" @click=${() => choose(o)}>
