@@ -18,7 +18,7 @@ test('an ended tag and another operator\'s tag are refused with their texts, and
   await readTag(page, 'CANTIERE-RUSPINO-00');
   await expect(message(page)).toHaveText("L'intervento collegato a questo tag è già concluso.");
   await closeMessage(page);
-  await readTag(page, 'CANTIERE-COLOMBO-02');
+  await readTag(page, 'CANTIERE-CONTI-02');
   await expect(message(page).locator('.zrv-red')).toHaveText("Non è stato trovato alcun intervento collegato all'NFC.");
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/cantiere-tag-rifiutato.png' });

@@ -35,7 +35,7 @@ test('an operator finishes by button, starts by button and finishes that one by 
   await closeMessage(page);
   await expect(morning.locator('.zrv-main')).toHaveClass(/zrv-running/);
 
-  await readTag(page, 'CANTIERE-COLOMBO-01');
+  await readTag(page, 'CANTIERE-CONTI-01');
   await expect(message(page)).toHaveText('Salvataggio completato!');
   await closeMessage(page);
   await expect(cell(page, '09:00 - 11:00')).toHaveCount(0);
@@ -49,7 +49,7 @@ test('a tag with two operations of today opens the chooser, and the one chosen s
   await expect(message(page)).toHaveText('Salvataggio completato!');
   await closeMessage(page);
 
-  await readTag(page, 'CANTIERE-COLOMBO-01');
+  await readTag(page, 'CANTIERE-CONTI-01');
   const chooser = page.locator('#dialogApriIntByNfc');
   await expect(chooser).toBeVisible();
   await expect(chooser.locator('.zrv-times')).toHaveText(['09:00 - 11:00', '14:00 - 16:00']);
@@ -72,11 +72,11 @@ test('an operator plans an operation on the spot and sees it listed; the back ke
   await expect(page.locator('#titoloPaginaBackBtn')).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/cantiere-clienti.png' });
-  await customers.filter({ hasText: 'Colombo Giovanni' }).click();
+  await customers.filter({ hasText: 'Conti Stefano' }).click();
   await expect(page.locator('#listaOperazioni .zrv-item')).toHaveText([/Rifacimento bagno\s*Ordinaria/]);
   await page.keyboard.press('Escape');
   await expect(page.locator('#nuovoStep10')).toBeVisible();
-  await customers.filter({ hasText: 'Colombo Giovanni' }).click();
+  await customers.filter({ hasText: 'Conti Stefano' }).click();
   await page.locator('#listaOperazioni .zrv-item').click();
   await expect(page.locator('#nuovoOperazione')).toHaveValue('Rifacimento bagno');
   await page.locator('#nuovoOraInizio').fill('6:00');
@@ -92,7 +92,7 @@ test('an operator plans an operation on the spot and sees it listed; the back ke
   expect(await service.sql("SELECT COUNT(*) AS n FROM activities WHERE agente_id = 3 AND note = 'Appuntamento generato dall''operatore'")).toEqual([{ n: 1 }]);
 
   await cell(page, '06:00 - 07:15').locator('.zrv-info').click();
-  await expect(message(page)).toContainText('Indirizzo: Corso Buenos Aires 31');
+  await expect(message(page)).toContainText('Indirizzo: Via dei Mille 22');
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/cantiere-scheda.png' });
   await page.keyboard.press('Escape');

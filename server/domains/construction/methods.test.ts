@@ -43,7 +43,7 @@ function selfPlanning(extra: { operation?: number; customer?: number; agent?: st
     },
     attivita: {
       Id: 0, Privata: false, DataInizio: start, DataFine: end, GiornataIntera: false, Note: "Appuntamento generato dall'operatore", IdTipologia: 10,
-      IdCliente: extra.customer ?? 7, IdAgente: agent, Completata: false, DataInserimento: '', Ricorrente: false, IdRicorrenza: 0, AttivitaPadre: 0,
+      IdCliente: extra.customer ?? 11, IdAgente: agent, Completata: false, DataInserimento: '', Ricorrente: false, IdRicorrenza: 0, AttivitaPadre: 0,
       AttivitaOrigine: 0, EsitoAzioneId: 0, EsitoValore: 0, EsitoNote: '', IdAgenteCreazione: agent, Nascosta: false, DaFare: false,
     },
   };
@@ -144,8 +144,8 @@ describe('the operator\'s list', () => {
     // The operator's other activities (not of a planning) are listed too; these are the planned operations.
     expect(today.filter((a) => a.EsitoNote !== '').map((a) => [a.EsitoNote, a.EsitoValore, a.ClienteRagSoc])).toEqual([
       ['Impianto elettrico locale stagionatura', -20, 'Caseificio Val Brembana'],
-      ['Rifacimento bagno', 0, 'Colombo Giovanni'],
-      ['Rifacimento bagno', 0, 'Colombo Giovanni'],
+      ['Rifacimento bagno', 0, 'Conti Stefano'],
+      ['Rifacimento bagno', 0, 'Conti Stefano'],
     ]);
     expect(((await list('operatore', OPERATORE, endOf(3))).Attivita as D[]).filter((a) => a.EsitoNote !== '')).toHaveLength(4);
     expect(code(await list('operatore', '2', endOf(0)))).toBe(403);
@@ -175,7 +175,7 @@ describe('planning on the spot', () => {
     expect(code(saved)).toBe(200);
     const [row] = await service.sql<D>(`SELECT p.agente_id, a.tipologia_id, a.cliente_id, a.note, a.azione_note, a.zrv_contratto_pianificazione = p.id AS bound
       FROM zrv_plannings p JOIN activities a ON a.id = p.attivita_id WHERE p.id = ?`, Number(saved.StatusDescription));
-    expect(row).toEqual({ agente_id: 3, tipologia_id: 10, cliente_id: 7, note: "Appuntamento generato dall'operatore", azione_note: 'Rifacimento bagno', bound: 1 });
+    expect(row).toEqual({ agente_id: 3, tipologia_id: 10, cliente_id: 11, note: "Appuntamento generato dall'operatore", azione_note: 'Rifacimento bagno', bound: 1 });
   });
 
   it('offers the customers and operations of the operator, and the card of those customers only', async () => {
@@ -183,11 +183,11 @@ describe('planning on the spot', () => {
       cliente: { Com_Privacy: 10, RagSoc: '', Citta: '' }, campiAggiuntivi: [], agente: { Id: OPERATORE, Gruppi: [{ IdGruppo: 8, Descrizione: 'Operatori' }] },
       associatoOperazioni: true, page: 1, pageSize: 20,
     });
-    expect((customers.Clienti as D[]).map((c) => c.IdCliente)).toEqual([4, 7]);
-    const operations = await call('operatore', 'GetOperazioniZrvPerNuovoIntervento', { clienteId: 7 });
+    expect((customers.Clienti as D[]).map((c) => c.IdCliente)).toEqual([4, 11]);
+    const operations = await call('operatore', 'GetOperazioniZrvPerNuovoIntervento', { clienteId: 11 });
     expect(operations.Operazioni).toEqual([{ idOperazione: 3, Descrizione: 'Rifacimento bagno', TipoOperazione: 1 }]);
-    const card = await call('operatore', 'Clienti_Get_Cliente_By_Id_Post', { ClienteId: 7 }, 'Token');
-    expect(card).toMatchObject({ ErrorCode: 0, Results: [expect.objectContaining({ RagSoc: 'Colombo Giovanni', Indirizzo: 'Corso Buenos Aires 31' })] });
+    const card = await call('operatore', 'Clienti_Get_Cliente_By_Id_Post', { ClienteId: 11 }, 'Token');
+    expect(card).toMatchObject({ ErrorCode: 0, Results: [expect.objectContaining({ RagSoc: 'Conti Stefano', Indirizzo: 'Via dei Mille 22' })] });
     expect((await call('operatore', 'Clienti_Get_Cliente_By_Id_Post', { ClienteId: 1 }, 'Token')).ErrorCode).toBe(403);
     expect((await call('admin', 'Clienti_Get_Cliente_By_Id_Post', { ClienteId: 1 }, 'Token')).ErrorCode).toBe(0);
   });
@@ -199,7 +199,7 @@ describe('the office\'s part', () => {
       PageSize: 20, Totali: 0, Contratti: [] };
     expect(code(await call('operatore', 'GetContrattiZrv', { criteri }))).toBe(403);
     const contracts = await call('admin', 'GetContrattiZrv', { criteri: { ...criteri, OperatoreId: 22 } });
-    expect(contracts).toMatchObject({ Page: 1, totPage: 1, Contratti: [expect.objectContaining({ ClienteDesc: 'Colombo Giovanni' })] });
+    expect(contracts).toMatchObject({ Page: 1, totPage: 1, Contratti: [expect.objectContaining({ ClienteDesc: 'Conti Stefano' })] });
     const ids = (await service.sql<{ id: number }>('SELECT id FROM zrv_plannings WHERE agente_id = 22 ORDER BY id')).map((r) => String(r.id));
     expect(code(await call('operatore', 'DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV', { idPianificazione: ids }))).toBe(403);
     expect(code(await call('admin', 'saveModifyPianificazioneZRV', { idAttivita: ids, timeFrom: '07:30', timeTo: '09:15' }))).toBe(200);

@@ -10,7 +10,7 @@ import { createPlanning, finishPlanning, operationById, planningById, startPlann
 export const DEMO_OPERATOR = 3;
 export const OTHER_OPERATOR = 22;
 /** The second contract's customer: a person with a street address of several words. */
-export const SECOND_CUSTOMER = 7;
+export const SECOND_CUSTOMER = 11;
 
 /** The tag texts of the demo sites. */
 export const DEMO_TAGS = {
@@ -21,9 +21,9 @@ export const DEMO_TAGS = {
   /** Only an ended planning of the operator. */
   ended: 'CANTIERE-RUSPINO-00',
   /** Two plannings of the operator today. */
-  twoToday: 'CANTIERE-COLOMBO-01',
+  twoToday: 'CANTIERE-CONTI-01',
   /** Plannings of the other user only. */
-  otherOperator: 'CANTIERE-COLOMBO-02',
+  otherOperator: 'CANTIERE-CONTI-02',
 } as const;
 
 const at = (now: Date, days: number, hours: number, minutes = 0): Date =>

@@ -143,7 +143,7 @@ describe('start and finish by tag', () => {
     // Listening on this screen has no time limit: it ends with the first tag.
     expect(nfcManager.readNdef.listenLimitMs).toBe(0);
     device.nfc.deliver(tagBytes('  CANTIERE-RUSPINO-02 '));
-    device.nfc.deliver(tagBytes('CANTIERE-COLOMBO-01'));
+    device.nfc.deliver(tagBytes('CANTIERE-CONTI-01'));
     await settle();
     expect(harness.calls('IniziaFinisciOperazioneZrv')).toEqual([{ token: expect.any(String), nfcValue: 'CANTIERE-RUSPINO-02', idAgente: '3' }]);
     expect(text($('dialogIntVariableText'))).toBe('Salvataggio completato!');
@@ -154,7 +154,7 @@ describe('start and finish by tag', () => {
     await open();
     press('btnNfc');
     await settle();
-    device.nfc.deliver(tagBytes('CANTIERE-COLOMBO-01'));
+    device.nfc.deliver(tagBytes('CANTIERE-CONTI-01'));
     await settle();
     expect(shown('dialogApriIntByNfc')).toBe(true);
     const proposals = [...$('listaProposte').querySelectorAll('.zrv-cell')];
@@ -188,7 +188,7 @@ describe('planning on the spot and the customer card', () => {
     await settle();
     expect([shown('zrvMain'), shown('nuovoStep10')]).toEqual([false, true]);
     const customers = [...$('listaClienti').querySelectorAll('.zrv-item')];
-    expect(customers.map((c) => text(c.querySelector('b')))).toEqual(['Caseificio Val Brembana', 'Colombo Giovanni']);
+    expect(customers.map((c) => text(c.querySelector('b')))).toEqual(['Caseificio Val Brembana', 'Conti Stefano']);
     (customers[1] as HTMLElement).click();
     await settle();
     expect(shown('nuovoStep20')).toBe(true);
@@ -223,7 +223,7 @@ describe('planning on the spot and the customer card', () => {
       Id: 0, OperazioneId: 3, InizioPianificato: day + ' 9:30', FinePianificato: day + ' 10:00', InizioOperatore: '', FineOperatore: '',
       InizioNfc: false, FineNfc: false, AgenteId: '3', AttivitaId: 0,
     });
-    expect(sent.attivita).toMatchObject({ Note: "Appuntamento generato dall'operatore", IdTipologia: 10, IdCliente: 7, IdAgente: '3', IdAgenteCreazione: '3', Ricorrente: false });
+    expect(sent.attivita).toMatchObject({ Note: "Appuntamento generato dall'operatore", IdTipologia: 10, IdCliente: 11, IdAgente: '3', IdAgenteCreazione: '3', Ricorrente: false });
     expect([shown('zrvMain'), shown('zrvNuovo'), text($('dialogIntVariableText'))]).toEqual([true, false, 'Salvataggio completato!']);
   });
 
@@ -231,11 +231,11 @@ describe('planning on the spot and the customer card', () => {
     await open();
     cellOf('Rifacimento bagno').querySelector<HTMLElement>('.zrv-info')!.click();
     await settle();
-    expect(text($('dialogIntVariableText'))).toContain('Colombo Giovanni Indirizzo: Corso Buenos Aires 31 Milano 20124 (MI) Cell: 333 5551007');
+    expect(text($('dialogIntVariableText'))).toContain('Conti Stefano Indirizzo: Via dei Mille 22 Brescia (BS) Tel: 030 555 1111');
     press('btnChiama');
-    expect(device.handOff.opened).toEqual(['tel:3335551007']);
+    expect(device.handOff.opened).toEqual(['tel:0305551111']);
     press('btnGeo');
-    expect(device.handOff.opened[1]).toBe('https://maps.google.com/maps?q=Corso+Buenos%20Aires%2031%20Milano%20MI%2020124');
+    expect(device.handOff.opened[1]).toBe('https://maps.google.com/maps?q=Via+dei%20Mille%2022%20Brescia%20BS%20');
 
     answerOnce('Clienti_Get_Cliente_By_Id_Post', { ErrorCode: 0, ErrorDescription: '', Results: [{ RagSoc: '<b>Ditta</b>', Tel1: '02 1', Cell1: '333 2' }] });
     press('btnOkMessaggio');
