@@ -23,5 +23,6 @@ import { products } from './products';
 import { userAttachments } from './user-attachments';
 import { boards } from './boards';
 import { statistics } from './statistics';
+import { construction } from './construction';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics, construction];

@@ -170,8 +170,8 @@ const TABLE = [
     titleBar: bar('menuZrvContratti', 'CONTRATTI', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvInterventi', {
-    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: exit(SINGLE),
-    titleBar: bar('menuZrvInterventi', 'Interventi', 'header'), toolkit: '0.0.0.6',
+    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: exit(SINGLE), built: true,
+    titleBar: bar('menuZrvInterventi', 'Interventi', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheCliente', {
     base: 'service', levelGate: false, loading: 'waitDialog',

@@ -98,9 +98,11 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', CODE.FORBIDDEN);
 
   const tipo = wholeNumber(a.IdTipologia);
-  // An intervention's schedule has no type of its own (0).
+  // An intervention's schedule has no type of its own (0); an activity keeps its own type even when that type is no
+  // longer offered (the plannings' type is never offered).
   const untypedSchedule = tipo === 0 && (isSchedule(a) || (existing?.intervento === 1 && a.Intervento === undefined));
-  if (tipo === null || (!untypedSchedule && !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo))) {
+  const keepsType = existing !== undefined && tipo === existing.tipologia_id;
+  if (tipo === null || (!untypedSchedule && !keepsType && !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo))) {
     throw new Refusal('Tipologia non valida');
   }
   const start = dateField(a, 'DataInizio', true, 'Data inizio');
