@@ -84,7 +84,8 @@ const OLDER_CONTRACTS = 18;
 const SUPPLIERS: [id: number, name: string, gas: boolean][] = [
   [2, 'Beta Luce S.r.l.', false], [3, 'Gamma Gas S.p.A.', true], [4, 'Delta Servizi S.r.l.', false], [1, 'Alfa Energia S.p.A.', false],
 ];
-const STATES: [id: number, name: string][] = [[30, 'Attivo'], [20, 'Inserito'], [30, 'Attivo'], [40, 'Sospeso'], [50, 'Cessato']];
+/** The states of the older contracts, in turn; their captions are the contracts' own. */
+const STATES: readonly number[] = [30, 20, 30, 40, 50];
 
 /** Older contracts for the monthly statistics: signed, without the screen's record (they are only summed). */
 export function seedOlderContracts(db: Database): void {
@@ -95,17 +96,19 @@ export function seedOlderContracts(db: Database): void {
        stato_id, venditore_id, tipo_contratto_id, consumo_annuo, cvp_coefficiente, cvp_valore, cbr_dichiarato, cbr)
      VALUES (@id, @customer, @venditore, @pod, @tipo, @stato, @firma, @cvp, @created, @agente, @tipoId, @statoId, @venditoreId, @kind,
        @volume, @coefficient, @valore, @cbrDichiarato, @cbr)`);
+  const caption = db.prepare("SELECT value FROM cf_code_values WHERE table_name = 'CF_STATO' AND key = ?");
   const pad = (n: number) => String(n).padStart(2, '0');
   for (let i = 0; i < OLDER_CONTRACTS; i++) {
     const [venditoreId, venditore, gas] = SUPPLIERS[i % SUPPLIERS.length];
-    const [statoId, stato] = STATES[i % STATES.length];
+    const statoId = STATES[i % STATES.length];
+    const stato = (caption.get(statoId) as { value: string } | undefined)?.value ?? '';
     const year = 2024 + Math.floor(i / 12);
     const month = (i % 12) + 1;
     const day = 3 + ((i * 5) % 24);
     const volume = gas ? 1500 + i * 40 : 3000 + i * 110;
     const coefficient = [1.2, 0.85, 1.5, 2][i % 4];
     insert.run({
-      id: OLDER_CONTRACTS_FIRST + i, customer: customers[i % customers.length], venditore, pod: gas ? 'PDR' + String(15800000000 + i * 211) : 'IT001E' + String(90000000 + i * 3011),
+      id: OLDER_CONTRACTS_FIRST + i, customer: customers[i % customers.length], venditore, pod: gas ? 'PDR' + String(15800000000 + i * 211) : 'IT002E' + String(90000000 + i * 3011),
       tipo: gas ? 'Gas' : 'Luce', stato, firma: `${pad(day)}/${pad(month)}/${year}`, cvp: 'Sì', created: `${year}-${pad(month)}-${pad(day)}`,
       agente: [1, 2, 21, 22][(i + 1) % 4], tipoId: gas ? 2 : 1, statoId, venditoreId, kind: i % 3 === 0 ? 2 : 1, volume, coefficient,
       valore: Math.round(volume * coefficient * 100) / 100, cbrDichiarato: 30 + i * 1.5, cbr: statoId === 30 ? 30 + i * 1.5 : 0,
