@@ -166,7 +166,7 @@ const TABLE = [
     titleBar: bar('menuStatistiche', 'Statistiche', 'none'), toolkit: '0.0.0.6', callCentreBanned: true,
   }),
   entry('ZrvContratti', {
-    base: 'service', levelGate: false, backBound: false, loading: 'waitDialog', mainBack: toSettings,
+    base: 'service', levelGate: false, backBound: false, loading: 'waitDialog', mainBack: toSettings, built: true,
     titleBar: bar('menuZrvContratti', 'CONTRATTI', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvInterventi', {
