@@ -140,7 +140,8 @@ export function planningRows(rows: readonly PianificazioneRow[], edit: (row: Pia
   if (rows.length === 0) return singleRow(TEXTS.noPlannings, 7);
   return html`${rows.map((r) => html`<tr class=${r.Intervallo === 1 ? 'zc-series' : ''}>
     <td class="zc-buttons">
-      <input type="checkbox" class="zc-planning" value=${String(r.Id)} ?disabled=${!tickable(r)} aria-label=${'Seleziona ' + r.agenteNomeCognome + ' ' + r.InizioPianificato}>
+      <label class="zc-tickbox"><input type="checkbox" class="zc-planning" value=${String(r.Id)} ?disabled=${!tickable(r)}
+        aria-label=${'Seleziona ' + r.agenteNomeCognome + ' ' + r.InizioPianificato}></label>
       <button type="button" class="small" @click=${() => edit(r)}>Modifica</button>
     </td>
     <td>${r.agenteNomeCognome}</td><td>${r.InizioPianificato}</td><td>${r.FinePianificato}</td>
