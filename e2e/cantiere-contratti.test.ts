@@ -99,22 +99,31 @@ test('the office creates a contract, gives it an operation for the operator, pla
 });
 
 test('two ticked plannings move to new times at once; a started one cannot be ticked', async ({ page, service }) => {
-  await service.sql("UPDATE zrv_plannings SET inizio_operatore = inizio_pianificato WHERE id = (SELECT MAX(id) FROM zrv_plannings WHERE operation_id = 3)");
+  // The operator finishes the running operation and starts the first planning of this one.
+  const { token } = await service.tokenFor('operatore');
+  const send = (method: string, body: Record<string, unknown>) => fetch(service.url + '/kq/svcKQ.svc/' + method, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, ...body }),
+  });
+  const [running] = await service.sql<{ attivita_id: number }>(
+    'SELECT attivita_id FROM zrv_plannings WHERE agente_id = 3 AND inizio_operatore IS NOT NULL AND fine_operatore IS NULL');
+  await send('FineOperazioneZrv', { idAttivita: running.attivita_id, nfc: false });
+  const [first] = await service.sql<{ attivita_id: number }>('SELECT attivita_id FROM zrv_plannings WHERE operation_id = 3 ORDER BY inizio_pianificato LIMIT 1');
+  await send('IniziaOperazioneZrv', { idAttivita: first.attivita_id, idAgente: '3', nfc: false });
   await openContracts(page, service);
   await openPlannings(page, 'Conti', 'Rifacimento bagno');
   const rows = page.locator('#pianificateBody tr');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(2)).toContainText('In esecuzione');
-  await expect(rows.nth(2).locator('input')).toBeDisabled();
-  await rows.nth(0).locator('input').check();
+  await expect(rows.nth(0)).toContainText('In esecuzione');
+  await expect(rows.nth(0).locator('input')).toBeDisabled();
   await rows.nth(1).locator('input').check();
+  await rows.nth(2).locator('input').check();
   await page.locator('#bulkSopra .zc-bulk-times').click();
   await type(page, '#bulkOraInizio', '15:00');
   await type(page, '#bulkOraFine', '16:30');
   await page.screenshot({ path: 'test-results/contratti-orari.png' });
   await dialog(page).getByRole('button', { name: 'Salva' }).click();
-  await expect(rows.nth(0)).toContainText('15:00');
-  await expect(rows.nth(1)).toContainText('15:00');
+  await expect(page.locator('#pianificateBody tr', { hasText: '15:00' })).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('09:00');
   expect(await service.sql("SELECT COUNT(*) AS n FROM zrv_plannings WHERE operation_id = 3 AND substr(inizio_pianificato, 12) = '15:00'"))
     .toEqual([{ n: 2 }]);
 });

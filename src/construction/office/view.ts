@@ -50,7 +50,7 @@ export function contractRows(rows: readonly ContrattoRow[], actions: { open: (id
       <button type="button" class="small" @click=${() => actions.open(r.Id)}>Modifica</button>
       <button type="button" class="small" @click=${() => actions.duplicate(r.Id)}>Duplica</button>
     </td>
-    <td>${r.Id}</td><td>${r.Inizio}</td><td>${r.Fine}</td><td>${r.ClienteDesc}</td>
+    <td data-label="N°">${r.Id}</td><td data-label="Inizio">${r.Inizio}</td><td data-label="Fine">${r.Fine}</td><td data-label="Cliente">${r.ClienteDesc}</td>
   </tr>`)}`;
 }
 
@@ -88,7 +88,8 @@ export function operationRows(rows: readonly OperazioneRow[], duplicating: boole
       <button type="button" class="small" @click=${() => actions.view(r)}>Vedi</button>
       <button type="button" class="small" @click=${() => actions.edit(r.idOperazione)}>Modifica</button>
     </td>
-    <td>${r.Descrizione}</td><td>${r.NomeCognome}</td><td>${r.TipoOperazioneDesc}</td><td>${duplicating ? 0 : r.totIdAttivita}</td>
+    <td data-label="Descrizione">${r.Descrizione}</td><td data-label="Agenti">${r.NomeCognome}</td><td data-label="Tipo">${r.TipoOperazioneDesc}</td>
+    <td data-label="Attività">${duplicating ? 0 : r.totIdAttivita}</td>
   </tr>`)}`;
 }
 
@@ -144,8 +145,9 @@ export function planningRows(rows: readonly PianificazioneRow[], edit: (row: Pia
         aria-label=${'Seleziona ' + r.agenteNomeCognome + ' ' + r.InizioPianificato}></label>
       <button type="button" class="small" @click=${() => edit(r)}>Modifica</button>
     </td>
-    <td>${r.agenteNomeCognome}</td><td>${r.InizioPianificato}</td><td>${r.FinePianificato}</td>
-    <td>${r.InizioOperatore}</td><td>${r.FineOperatore}</td><td>${stateText(r.statoAttivitaPianificata)}</td>
+    <td data-label="Utente">${r.agenteNomeCognome}</td><td data-label="Inizio Pianificato">${r.InizioPianificato}</td>
+    <td data-label="Fine Pianificato">${r.FinePianificato}</td><td data-label="Inizio Operatore">${r.InizioOperatore}</td>
+    <td data-label="Fine Operatore">${r.FineOperatore}</td><td data-label="Stato">${stateText(r.statoAttivitaPianificata)}</td>
   </tr>`)}`;
 }
 
