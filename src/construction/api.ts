@@ -47,6 +47,7 @@ export const CONSTRUCTION_METHODS = defineMethods({
   GetOperatorBauunternehmungInterventiList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
   GetCustomerBauunternehmungInterventiListDownload: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
   GetOperatorBauunternehmungInterventiListDownload: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  GetClienti: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
   getExcel: { form: 'D', envelope: 'StatusCodeEnvelope', token: 'token' },
 }, 'toast');
 

@@ -165,3 +165,15 @@ describe('executed work', () => {
     expect((await link('agente', name as string)).headers.get('content-type')).not.toContain('spreadsheetml');
   });
 });
+
+describe('the customers of the statistics', () => {
+  it('finds customers by name, person or company, 15 a page with the count of all', async () => {
+    const all = await call('admin', 'GetClienti', { cliente: { RagSoc: '', Citta: '', PIVA: '', CF: '', IDStato: 0, Com_Privacy: 10 }, page: 1, pageSize: 15 });
+    expect((all.Clienti as D[]).length).toBeLessThanOrEqual(15);
+    expect(all.Totali).toBeGreaterThan(0);
+    const [{ Cognome }] = await service.sql<{ Cognome: string }>('SELECT Cognome FROM customers WHERE id = 11');
+    const person = await call('admin', 'GetClienti', { cliente: { RagSoc: Cognome, Citta: '', PIVA: '', CF: '' }, page: 1, pageSize: 15 });
+    expect((person.Clienti as D[]).map((c) => c.IdCliente)).toContain(11);
+    expect((await call('admin', 'GetClienti', { cliente: { RagSoc: '%' }, page: 1, pageSize: 15 })).Totali).toBe(0);
+  });
+});

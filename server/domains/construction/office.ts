@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import type { SessionUser } from '../../auth';
-import { int, isRecord, str, wholeNumber, type Rec } from '../../fields';
+import { clampedPageSize, int, isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer } from '../../uploads';
 import { isFieldOperator } from '../../rights';
@@ -275,6 +275,33 @@ function preparedSheet(db: Database, user: SessionUser, name: string): Buffer {
   return row?.data ?? refuse(OFFICE_TEXT.noFile);
 }
 
+/** One page of customers by name (company name, or surname and name), city and VAT number or tax code. */
+function customersPage(db: Database, params: Rec) {
+  const query = isRecord(params.cliente) ? params.cliente : {};
+  const where = ['1 = 1'];
+  const args: unknown[] = [];
+  const like = "LIKE '%' || ? || '%' ESCAPE '\\'";
+  const name = str(query, 'RagSoc').trim();
+  if (name) { where.push(`(c.RagSoc ${like} OR (c.Cognome || ' ' || c.Nome) ${like})`); args.push(likeEscaped(name), likeEscaped(name)); }
+  const city = str(query, 'Citta').trim();
+  if (city) { where.push(`c.Citta ${like}`); args.push(likeEscaped(city)); }
+  const code = (str(query, 'PIVA') || str(query, 'CF')).trim();
+  if (code) { where.push(`(c.PIVA ${like} OR c.CF ${like})`); args.push(likeEscaped(code), likeEscaped(code)); }
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM customers c WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n;
+  const pageSize = clampedPageSize(wholeNumber(params.pageSize), 15, 100);
+  const page = Math.max(1, wholeNumber(params.page) ?? 1);
+  const rows = db.prepare(
+    `SELECT c.id, c.Tipologia_ID, c.RagSoc, c.Cognome, c.Nome, c.Citta FROM customers c WHERE ${where.join(' AND ')}
+      ORDER BY c.RagSoc, c.id LIMIT ? OFFSET ?`,
+  ).all(...args, pageSize, (page - 1) * pageSize) as { id: number; Tipologia_ID: number; RagSoc: string; Cognome: string; Nome: string; Citta: string }[];
+  return {
+    Totali: total,
+    Clienti: rows.map((r) => ({
+      IdCliente: r.id, Tipologia_ID: r.Tipologia_ID, RagSoc: r.RagSoc ?? '', Cognome: r.Cognome ?? '', Nome: r.Nome ?? '', Citta: r.Citta ?? '',
+    })),
+  };
+}
+
 const parametersOf = (params: Rec): Rec => (isRecord(params.parameters) ? params.parameters : refuse('parameters mancante', CODE.BAD_REQUEST));
 
 export const officeMethods: MethodDefinition[] = [
@@ -384,6 +411,10 @@ export const officeMethods: MethodDefinition[] = [
   {
     name: 'GetOperatorBauunternehmungInterventiListDownload', access: 'read', ...LIST,
     handler: async ({ params, db, user, now }) => ({ payload: { ExcelFileName: await workSheet(db, user, 'operator', parametersOf(params), now()) } }),
+  },
+  {
+    name: 'GetClienti', access: 'read', ...LIST,
+    handler: ({ params, db }) => ({ payload: customersPage(db, params) }),
   },
   {
     name: 'getExcel', access: 'read', form: 'D', envelope: 'StatusCodeEnvelope', token: 'token',

@@ -240,6 +240,16 @@ export interface InterventoEseguito {
   IndicatoreOrarioModificatoDaOperatore: string;
 }
 
+/** The customer search of the statistics (fields of the customer record used as a query). */
+export interface ClientiQuery {
+  RagSoc: string;
+  Citta: string;
+  PIVA: string;
+  CF: string;
+  IDStato: number;
+  Com_Privacy: number;
+}
+
 type Status = { Status: StatusCode };
 type Call<Request, Answer> = Method<'C', 'StatusCodeEnvelope', 'token', Request, Status & Answer>;
 type Flat<Request> = Method<'C', 'FlatStatusCodeEnvelope', 'token', Request, StatusCode>;
@@ -287,6 +297,7 @@ export interface ConstructionMethods {
   GetOperatorBauunternehmungInterventiList: Call<{ parameters: InterventiParameterOperatore }, { Items: InterventoEseguito[]; TotalItems: number }>;
   GetCustomerBauunternehmungInterventiListDownload: Call<{ parameters: InterventiParameterCliente }, { ExcelFileName: string }>;
   GetOperatorBauunternehmungInterventiListDownload: Call<{ parameters: InterventiParameterOperatore }, { ExcelFileName: string }>;
+  GetClienti: Call<{ cliente: ClientiQuery; page: number; pageSize: number }, { Totali: number; Clienti: ClientePerNuovaOperazione[] }>;
   /** The spreadsheet a download method prepared, by the name it answered. */
   getExcel: Method<'D', 'StatusCodeEnvelope', 'token', { fileName: string }, never>;
 }
