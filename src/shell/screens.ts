@@ -174,11 +174,11 @@ const TABLE = [
     titleBar: bar('menuZrvInterventi', 'Interventi', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheCliente', {
-    base: 'service', levelGate: false, loading: 'waitDialog',
+    base: 'service', levelGate: false, loading: 'waitDialog', built: true,
     titleBar: bar('menuZrvStatisticheCliente', 'Statistiche per cliente', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheOperatore', {
-    base: 'service', levelGate: false, loading: 'waitDialog',
+    base: 'service', levelGate: false, loading: 'waitDialog', built: true,
     titleBar: bar('menuZrvStatisticheOperatore', 'Statistiche per operatore', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ToDoList', {
