@@ -97,7 +97,9 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', CODE.FORBIDDEN);
 
   const tipo = wholeNumber(a.IdTipologia);
-  if (tipo === null || !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo)) {
+  // An activity keeps its own type even when that type is no longer offered (the plannings' type is never offered).
+  const keepsType = existing !== undefined && tipo === existing.tipologia_id;
+  if (tipo === null || (!keepsType && !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo))) {
     throw new Refusal('Tipologia non valida');
   }
   const start = dateField(a, 'DataInizio', true, 'Data inizio');

@@ -193,6 +193,22 @@ describe('planning on the spot', () => {
   });
 });
 
+describe('a planned operation in the calendar', () => {
+  it('is saved from the activity editor with its own type, which no type list offers', async () => {
+    const [, , today] = await plannings();
+    const types = await call('admin', 'GetTipoAttivitaDiversificata_Post', {}, 'Token');
+    expect((types.Results as D[]).map((t) => t.Id)).not.toContain(10);
+    const { token } = await service.tokenFor('admin');
+    const detail = await call('admin', 'Attivita_Get_Dettaglio', { IdAttivita: today.attivita_id }, 'Token');
+    const record = { ...(detail.Result as D), Note: 'Portare le piastrelle' };
+    const saved = await (await fetch(service.url + '/kq/svcKQ.svc/Attivita_Salva', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Token: token, Attivita: record }),
+    })).json() as { d: D };
+    expect(saved.d.Code).toBe(0);
+    expect(await service.sql('SELECT tipologia_id, note FROM activities WHERE id = ?', today.attivita_id)).toEqual([{ tipologia_id: 10, note: 'Portare le piastrelle' }]);
+  });
+});
+
 describe('the office\'s part', () => {
   it('keeps contracts and plannings from field operators, and lays out a series inside the contract', async () => {
     const criteri = { Id: 0, ClienteId: 0, Inizio: '', Fine: '', Eliminato: false, ClienteDescrizione: '', DescrizioneOperazione: '', OperatoreId: 0, Page: 1,

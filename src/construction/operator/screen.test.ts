@@ -171,6 +171,22 @@ describe('start and finish by tag', () => {
     expect(shown('dialogApriIntByNfc')).toBe(false);
   });
 
+  it('sends nothing for a tag read while a start is on its way', async () => {
+    await open();
+    await harness.service.fault('IniziaOperazioneZrv', { kind: 'delay', ms: 300, times: 1 });
+    cellOf('Impianto elettrico').querySelector<HTMLElement>('.zrv-main')!.click();
+    await settle();
+    press('btnFine');
+    press('btnNfc');
+    await settle();
+    press('btnSi');
+    device.nfc.deliver(tagBytes('CANTIERE-CONTI-01'));
+    await settle();
+    expect(harness.calls('IniziaFinisciOperazioneZrv')).toEqual([]);
+    expect(device.toast.shown).toContain("Attendere: l'ultimo salvataggio non ha ancora avuto risposta");
+    expect(text($('dialogIntVariableText'))).toBe('Salvataggio completato!');
+  });
+
   it('says an unknown tag in red', async () => {
     await open();
     press('btnNfc');
