@@ -29,7 +29,8 @@ test('the office lists an operator\'s executed work and downloads it as a spread
   const address = (await request).url();
   expect(address).toMatch(/[?&]fileName=interventi_operatore_[0-9a-f-]+\.xlsx$/);
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(await (await page.request.get(address)).body());
+  const file = await (await page.request.get(address)).body();
+  await book.xlsx.load(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer);
   const sheet = book.getWorksheet('Interventi')!;
   expect(sheet.getRow(2).getCell(3).value).toBe('Sopralluogo iniziale');
   expect(sheet.getRow(2).getCell(6).value).toBe('2h 45min');
