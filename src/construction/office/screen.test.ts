@@ -67,6 +67,61 @@ describe('the contract list', () => {
   });
 });
 
+describe('deleting a contract', () => {
+  it('asks first, then goes back to the list at the page that was shown', async () => {
+    await open();
+    answerOnce('GetContrattiZrv', { Status: { StatusCode: 200, StatusDescription: '' }, Contratti: [], Page: 1, totPage: 3 });
+    await tap($('cercaContratti'));
+    answerOnce('GetContrattiZrv', {
+      Status: { StatusCode: 200, StatusDescription: '' }, Contratti: [{ Id: 2, Inizio: '01/01/2027', Fine: '01/06/2027', ClienteDesc: 'Conti Stefano' }],
+      Page: 2, totPage: 3,
+    });
+    await tap($('paginaSucc'));
+    await tap(button(rowWith('contrattiBody', 'Conti'), 'Modifica'));
+    await tap($('eliminaContratto'));
+    expect(text(lastDialog())).toContain('Questa operazione sarà irreversibile.');
+    await tap(button(lastDialog(), 'Elimina'));
+    expect(harness.calls('DeleteContratto')).toEqual([expect.objectContaining({ contrattoId: 2 })]);
+    expect(text(lastDialog())).toContain('Il contratto con le relative operazioni e pianificazioni sono state eliminate correttamente.');
+    expect($('listaContratti').hidden).toBe(false);
+    expect((harness.calls('GetContrattiZrv').at(-1)!.criteri as { Page: number }).Page).toBe(2);
+  });
+});
+
+describe('an operation dialog', () => {
+  it('needs both descriptions and a user; a user is chosen once and can be taken away', async () => {
+    await open();
+    await tap(button(rowWith('contrattiBody', 'Conti'), 'Modifica'));
+    await tap($('aggiungiOperazione'));
+    const dialog = lastDialog();
+    const users = dialog.querySelector<HTMLSelectElement>('#opUtenti')!;
+    const choose = async (value: string) => {
+      users.value = value;
+      users.dispatchEvent(new Event('change'));
+      await settle();
+    };
+    dialog.querySelector<HTMLTextAreaElement>('#opDescrizione')!.value = 'Scavo';
+    await tap(button(dialog, 'Aggiungi Operazione'));
+    expect(text(lastDialog())).toContain('Compila tutti i campi e scegli almeno un utente');
+    lastDialog().querySelector<HTMLButtonElement>('.dialog-buttons button')!.click();
+    await choose('3');
+    await choose('3');
+    await choose('0');
+    expect([...dialog.querySelectorAll('.zc-chosen li')].map(text)).toEqual(['✕ Bianchi Luca']);
+    // What was typed stays while users are chosen.
+    expect(dialog.querySelector<HTMLTextAreaElement>('#opDescrizione')!.value).toBe('Scavo');
+    await tap(dialog.querySelector<HTMLButtonElement>('.zc-remove')!);
+    expect(dialog.querySelectorAll('.zc-chosen li')).toHaveLength(0);
+    await choose('3');
+    dialog.querySelector<HTMLTextAreaElement>('#opGestionale')!.value = 'GEST-SCAVO';
+    await tap(button(dialog, 'Aggiungi Operazione'));
+    expect(harness.calls('addOperazione')).toEqual([expect.objectContaining({
+      descrizione: 'Scavo', descrizioneGestionale: 'GEST-SCAVO', idAgenti: [3], idcontratto: 2, tipoOperazione: '1',
+    })]);
+    expect(text($('operazioniBody'))).toContain('Scavo');
+  });
+});
+
 describe('a duplicate', () => {
   it('saves the copy once: a refused copy of the operations is tried again for the same new contract', async () => {
     await open();
