@@ -67,6 +67,23 @@ describe('the contract list', () => {
   });
 });
 
+describe('the back step', () => {
+  it('leaves the planned view for the contract reloaded, then the form for the list, then the screen', async () => {
+    await open();
+    await tap(button(rowWith('contrattiBody', 'Conti'), 'Modifica'));
+    await tap(button(rowWith('operazioniBody', 'Rifacimento bagno'), 'Vedi'));
+    expect($('operazioniPianificate').hidden).toBe(false);
+    const loads = harness.calls('LoadContrattoZrv').length;
+    expect(screen.onBackKeyDown()).toBe(true);
+    await settle();
+    expect([$('operazioniPianificate').hidden, $('dettaglioContratto').hidden, harness.calls('LoadContrattoZrv').length]).toEqual([true, false, loads + 1]);
+    expect(screen.onBackKeyDown()).toBe(true);
+    expect([$('dettaglioContratto').hidden, $('listaContratti').hidden]).toEqual([true, false]);
+    // The list's own back goes to the settings screen, by the screen's main back rule.
+    expect(screen.onBackKeyDown()).toBe(false);
+  });
+});
+
 describe('deleting a contract', () => {
   it('asks first, then goes back to the list at the page that was shown', async () => {
     await open();
