@@ -161,12 +161,29 @@ test('a save that does not arrive keeps the form for another try, which stores o
   await type(page, '#contrattoFine', day(40));
   await service.fault('SaveContrattoZrv', { kind: 'http500', times: 1 });
   await page.locator('#salvaContratto').click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(page.locator('#varnoltToast')).toContainText('il contratto non risulta salvato');
   await page.screenshot({ path: 'test-results/contratti-salva-fallito.png' });
-  await dialog(page).getByRole('button', { name: 'Chiudi', exact: true }).last().click();
   await expect(page.locator('#contrattoInizio')).toHaveValue(day(1));
+  await expect(page.locator('#aggiungiOperazione')).toBeHidden();
   await page.locator('#salvaContratto').click();
   await expect(page.locator('#aggiungiOperazione')).toBeVisible();
+  expect(await service.sql('SELECT COUNT(*) AS n FROM zrv_contracts')).toEqual([{ n: 3 }]);
+});
+
+test('a save stored whose answer is lost is found again, and the form goes on with that contract', async ({ page, service }) => {
+  await openContracts(page, service);
+  await page.locator('#nuovoContratto').click();
+  await page.locator('#scegliCliente').click();
+  await page.locator('#collegaCerca').click();
+  await page.locator('.zc-customer').first().click();
+  await type(page, '#contrattoInizio', day(2));
+  await type(page, '#contrattoFine', day(50));
+  await service.fault('SaveContrattoZrv', { kind: 'dropAfterCommit', times: 1 });
+  await page.locator('#salvaContratto').click();
+  // The stored save is recognised (by the resend's answer or by looking it up): the form goes on with it.
+  await expect(page.locator('#aggiungiOperazione')).toBeVisible();
+  await page.locator('#salvaContratto').click();
+  await expect(page.locator('#contrattiBody tr')).toHaveCount(3);
   expect(await service.sql('SELECT COUNT(*) AS n FROM zrv_contracts')).toEqual([{ n: 3 }]);
 });
 

@@ -1,7 +1,10 @@
 // The office's calls on contracts, operations and the user of plannings (declared with the module's methods).
 import { call, type CallOptions, type Outcome } from '../../shell/service/call';
+import type { CreateTexts } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
 import type { AnswerOf, StatusCode } from '../../shell/service/wire';
 import { CONSTRUCTION_METHODS, type OperazioneRequest } from '../api';
+import { criteri } from './logic';
 
 type Answer<N extends keyof typeof CONSTRUCTION_METHODS> = Promise<Outcome<AnswerOf<N>>>;
 
@@ -24,3 +27,21 @@ export const duplicaOperazioni = (idcontratto: number, newContratto: number, dat
 /** The planning ids as decimal texts, the user's id as text. */
 export const UpdateUtenteOperazioniPianificate = (ids: (string | number)[], idNuovoAgente: string, options?: CallOptions): Promise<Outcome<StatusCode>> =>
   call('UpdateUtenteOperazioniPianificate', { idsOperazioni: ids.map(String), idNuovoAgente }, options);
+
+/** What the user is told when a new contract's save got no trustworthy answer. */
+export const CONTRACT_CREATE_TEXTS: CreateTexts = {
+  found: 'il contratto risulta salvato',
+  missing: 'il contratto non risulta salvato; i dati sono rimasti nel modulo, si può salvare di nuovo',
+  unknown: "non è stato possibile verificare se il contratto è stato salvato; controllare l'elenco prima di salvare di nuovo",
+  again: 'Non è stato possibile verificare se il contratto è stato salvato. Salvare di nuovo?',
+};
+
+/** A new contract is found in the search by its customer and its period. */
+export function newContractCheck(customerId: number, inizio: string, fine: string): ReadBack<'GetContrattiZrv'> {
+  return {
+    method: 'GetContrattiZrv',
+    fields: { criteri: { ...criteri({ cliente: '', descrizioneOperazione: '', inizio, fine }, 1), ClienteId: customerId, PageSize: 100 } },
+    rows: ['Contratti'],
+    match: { Inizio: inizio, Fine: fine },
+  };
+}

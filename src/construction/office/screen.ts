@@ -9,6 +9,8 @@ import { markMainDataShown } from '../../shell/perf';
 import { preferences } from '../../shell/store-keys';
 import { nomeAgente } from '../../shell/agenti';
 import { call, type Outcome } from '../../shell/service/call';
+import { CreateOnce } from '../../shell/service/create-once';
+import { screenLoading } from '../../shell/ui/loading';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { $ } from '../../shell/ui/dom';
@@ -16,7 +18,7 @@ import { latest, screenTasks, singleFlight } from '../../shell/ui/tasks';
 import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
 import { zrvCalls, type OperazioneRow, type TipoOperazione } from '../api';
 import {
-  DeleteContratto, DeleteOperazione, LoadContrattoZrv, SaveContrattoZrv, UpdateOperazione, addOperazione, duplicaOperazioni, loadOperazione, loadOperazioni,
+  CONTRACT_CREATE_TEXTS, newContractCheck, DeleteContratto, DeleteOperazione, LoadContrattoZrv, SaveContrattoZrv, UpdateOperazione, addOperazione, duplicaOperazioni, loadOperazione, loadOperazioni,
 } from './api';
 import { addUser, contractFormValid, criteri, paging, type ContractFilters } from './logic';
 import { attachPlannings, type PlanningsPanel } from './plannings';
@@ -127,6 +129,7 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
     render(singleRow(TEXTS.noOperationsYet, 5), operazioniBody);
     inizio.value = '';
     fine.value = '';
+    contractCreates.reset();
     if (kind === 0) {
       state.contrattoSelezionato = 0;
       state.duplica = false;
@@ -203,6 +206,37 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
     await refreshOperations();
   }
 
+  const contractCreates = new CreateOnce();
+
+  /**
+   * Saves the form: a new contract is created once, looked up when its answer did not come; a saved one changes
+   * its period. Answers the contract's id and operation types, or null when the form stays for another try.
+   */
+  async function sendContract(): Promise<{ Id: number; TipoOperazioni: TipoOperazione[] } | null> {
+    const [customer, from, to] = [state.idClienteSel, inizio.value, fine.value];
+    if (state.contrattoSelezionato > 0) {
+      const outcome = await SaveContrattoZrv(state.contrattoSelezionato, customer, from, to);
+      if (outcome.ok) return outcome.data;
+      if (outcome.kind !== 'session') message(failureText(outcome), TEXTS.error);
+      return null;
+    }
+    const check = newContractCheck(customer, from, to);
+    const result = await contractCreates.run((o) => SaveContrattoZrv(0, customer, from, to, o), check, CONTRACT_CREATE_TEXTS, { tracker: screenLoading });
+    if (result.kind === 'answered') {
+      if (result.outcome.ok) return result.outcome.data;
+      if (result.outcome.kind !== 'session') message(failureText(result.outcome), TEXTS.error);
+      return null;
+    }
+    if (result.kind !== 'found') return null;
+    // Stored without an answer: the newest contract of that customer and period is this one.
+    const found = await zrvCalls.contratti.getContratti(check.fields.criteri);
+    const rows = found.ok ? (found.data.Contratti ?? []).filter((c) => c.Inizio === from && c.Fine === to) : [];
+    if (rows.length === 0) return null;
+    const id = Math.max(...rows.map((c) => c.Id));
+    const loaded = await LoadContrattoZrv(id);
+    return { Id: id, TipoOperazioni: loaded.ok ? loaded.data.TipoOperazioni ?? [] : state.tipiOperazione };
+  }
+
   const saveContratto = singleFlight(async () => {
     if (!contractFormValid(state.idClienteSel, inizio.value, fine.value)) {
       message(TEXTS.formInvalid);
@@ -214,13 +248,10 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
       state.contrattoSelezionato = 0;
       state.duplica = false;
     }
-    const outcome = await SaveContrattoZrv(state.contrattoSelezionato, state.idClienteSel, inizio.value, fine.value);
-    if (!outcome.ok) {
-      if (outcome.kind !== 'session') message(failureText(outcome), TEXTS.error);
-      return;
-    }
-    state.contrattoSelezionato = outcome.data.Id;
-    state.tipiOperazione = outcome.data.TipoOperazioni ?? [];
+    const saved = await sendContract();
+    if (!saved) return;
+    state.contrattoSelezionato = saved.Id;
+    if (saved.TipoOperazioni.length > 0) state.tipiOperazione = saved.TipoOperazioni;
     state.contratto = { cliente: clienteLabel.textContent ?? '', inizio: inizio.value, fine: fine.value };
     cerca(1);
     $('scegliCliente').hidden = true;
