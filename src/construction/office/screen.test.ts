@@ -248,5 +248,55 @@ describe('changes of ticked plannings', () => {
     await tap(button(lastDialog(), 'Salva'));
     expect(harness.calls('UpdateUtenteOperazioniPianificate')).toEqual([expect.objectContaining({ idsOperazioni: [box.value], idNuovoAgente: '22' })]);
     expect(text(lastDialog())).toContain('Salvataggio completato');
+    // The refreshed rows start unticked, though the boxes drawn again are the same elements.
+    expect($('pianificateBody').querySelectorAll('input.zc-planning:checked')).toHaveLength(0);
   });
 });
+
+describe('one planning edited', () => {
+  it('fills from the row shown, never keeping the operator times of the row edited before, and sends the record', async () => {
+    await open();
+    await tap(button(rowWith('contrattiBody', 'Caseificio'), 'Modifica'));
+    await tap(button(rowWith('operazioniBody', 'Sopralluogo iniziale'), 'Vedi'));
+    // The ended planning has operator times.
+    await tap(button(rowWith('pianificateBody', 'Completata'), 'Modifica'));
+    const field = (id: string) => lastDialog().querySelector<HTMLInputElement>('#' + id)!;
+    expect([field('modOpOraInizio').value, field('modOpOraFine').value]).toEqual(['08:05', '10:50']);
+    await tap(button(lastDialog(), 'Annulla'));
+
+    screen.onBackKeyDown();
+    await settle();
+    await tap(button(rowWith('operazioniBody', 'Posa pavimento'), 'Vedi'));
+    await tap(button(rowWith('pianificateBody', 'Pianificato'), 'Modifica'));
+    expect([field('modOpData').value, field('modOpOraInizio').value, field('modOpOraFine').value]).toEqual(['', '', '']);
+    expect(field('modData').value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  });
+
+  it('refuses operator times without their date, and deletes ticked plannings only when confirmed', async () => {
+    const { device: d } = await harness.open({ user: 'admin', page: 'ZrvContratti', start: () => (screen = startZrvContratti()) });
+    await tap(button(rowWith('contrattiBody', 'Conti'), 'Modifica'));
+    await tap(button(rowWith('operazioniBody', 'Rifacimento bagno'), 'Vedi'));
+    await tap(button($('pianificateBody'), 'Modifica'));
+    const field = (id: string) => lastDialog().querySelector<HTMLInputElement>('#' + id)!;
+    field('modOpOraInizio').value = '09:00';
+    await tap(button(lastDialog(), 'Salva'));
+    expect(text(lastDialog())).toContain("Inserire la data dell'operazione.");
+    expect(harness.calls('setModifyOperazioneZrvEPianifica')).toEqual([]);
+    for (const dlg of openDialogs()) dlg.close();
+
+    const boxes = [...$('pianificateBody').querySelectorAll<HTMLInputElement>('input.zc-planning')];
+    const id = boxes[0].value;
+    boxes[0].checked = true;
+    d.dialogs.answer = 2;
+    await tap($('bulkSopra').querySelector<HTMLButtonElement>('.zc-bulk-delete')!);
+    expect(harness.calls('DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV')).toEqual([]);
+    d.dialogs.answer = 1;
+    await tap($('bulkSopra').querySelector<HTMLButtonElement>('.zc-bulk-delete')!);
+    expect(d.dialogs.confirms.at(-1)!.message).toBe('Vuoi cancellare le pianificazioni selezionate');
+    expect(harness.calls('DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV')).toEqual([
+      expect.objectContaining({ idPianificazione: [id] }),
+    ]);
+    expect($('pianificateBody').querySelectorAll('tr')).toHaveLength(boxes.length - 1);
+  });
+});
+

@@ -102,6 +102,7 @@ export function attachPlannings(host: PlanningsHost): PlanningsPanel {
     view.hidden = false;
     users = operationUsers(row.idAgenti, row.NomeCognome);
     render(userTicks(users), $('pianUtenti'));
+    for (const box of $('pianUtenti').querySelectorAll<HTMLInputElement>('input')) box.checked = false;
     draw(outcome.data.Operazioni ?? []);
   }
 
@@ -109,6 +110,8 @@ export function attachPlannings(host: PlanningsHost): PlanningsPanel {
 
   function draw(rows: PianificazioneRow[]): void {
     render(planningRows(rows, (r) => singleEdit(r)), body);
+    // Rows drawn again may reuse the boxes of other plannings: every refresh starts with nothing ticked.
+    for (const box of body.querySelectorAll<HTMLInputElement>('input.zc-planning')) box.checked = false;
     for (const bar of ['bulkSopra', 'bulkSotto']) $(bar).hidden = rows.length === 0;
   }
 
