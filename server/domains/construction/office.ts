@@ -264,6 +264,8 @@ async function workSheet(db: Database, user: SessionUser, subject: Subject, para
   sheet.columns.forEach((c) => { c.width = 18; });
   const data = Buffer.from(await book.xlsx.writeBuffer());
   const name = `interventi_${subject === 'customer' ? 'cliente' : 'operatore'}_${randomUUID()}.xlsx`;
+  // A prepared file is kept for a day: long enough to be opened, not to pile up.
+  db.prepare('DELETE FROM zrv_exports WHERE created < ?').run(storedDateTime(new Date(now.getTime() - 86_400_000)));
   db.prepare('INSERT INTO zrv_exports (name, user_id, created, data) VALUES (?, ?, ?, ?)').run(name, user.id, storedDateTime(now), data);
   return name;
 }
