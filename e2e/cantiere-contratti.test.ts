@@ -78,6 +78,8 @@ test('the office creates a contract, gives it an operation for the operator, pla
   await closeMessage(page, 'Operazione creata con successo!');
   const row = page.locator('#operazioniBody tr', { hasText: 'Posa cordoli vialetto' });
   await expect(row).toContainText('Luca Bianchi');
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/contratti-form.png', fullPage: true });
 
   await row.getByRole('button', { name: 'Vedi' }).click();
   await expect(page.locator('#pianificateBody')).toContainText('Non ci sono ancora operazioni pianificate');
