@@ -20,7 +20,11 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   Statistiche: { evidence: '#tabBarStatistiche li', mark: false },
   ToDoList: { evidence: '.tdl-project-row, .tdl-empty', mark: true },
+  ZrvContratti: { evidence: '#contrattiBody tr', mark: true },
   ZrvInterventi: { evidence: '#listaInterventi .zrv-cell, #listaInterventi .zrv-empty', mark: true },
+  // The statistics ask for no rows until the user does: the subject's choice is their first data.
+  ZrvStatisticheCliente: { evidence: '#cercaRagSoc', mark: false },
+  ZrvStatisticheOperatore: { evidence: '#selectOperatore option', mark: false },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -53,6 +57,7 @@ export const TAPS: Record<string, Tap[]> = {
     { key: 'calcolaMese', target: '#contrattixmeseCalcola', effect: { key: 'chartDrawn', selector: '#graficoContrattiXMese[data-chart]' } },
   ],
   ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
+  ZrvContratti: [{ key: 'row', target: '#contrattiBody .zc-buttons button', effect: { key: 'form', selector: '#dettaglioContratto:not([hidden]) #operazioniBody tr' } }],
   ZrvInterventi: [{ key: 'row', target: '#listaInterventi .zrv-main', effect: { key: 'dialog', selector: '#dialogInt:not([hidden]) #btnInizio' } }],
 };
 

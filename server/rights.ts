@@ -437,6 +437,13 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV: constructionOffice,
   saveModifyPianificazioneZRV: constructionOffice,
   setModifyOperazioneZrvEPianifica: constructionOffice,
+  SaveContrattoZrv: constructionOffice,
+  DeleteContratto: constructionOffice,
+  addOperazione: constructionOffice,
+  UpdateOperazione: constructionOffice,
+  DeleteOperazione: constructionOffice,
+  duplicaOperazioni: constructionOffice,
+  UpdateUtenteOperazioniPianificate: constructionOffice,
   editIntervento: (ctx) => saveRule(ctx),
   salvaValoriRivalutati: revaluation,
 };
@@ -483,6 +490,9 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   Clienti_Get_Cliente_By_Id_Post: operatorCustomer,
   GetContrattiZrv: constructionOffice,
   GetOperazionZrvPianificate: constructionOffice,
+  LoadContrattoZrv: constructionOffice,
+  loadOperazioni: constructionOffice,
+  loadOperazione: constructionOffice,
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

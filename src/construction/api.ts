@@ -32,6 +32,23 @@ export const CONSTRUCTION_METHODS = defineMethods({
   GetClientiPerNuovaOperazioneZrvByAgente: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
   GetTipoAttivitaDiversificata_Post: { form: 'C', envelope: 'ErroreEnvelope', token: 'Token', retry: true },
   Clienti_Get_Cliente_By_Id_Post: { form: 'C', envelope: 'ErrorCodeEnvelope', token: 'Token', retry: true },
+  // The office's contracts and operations: a save that fails keeps its form for another try.
+  SaveContrattoZrv: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', failure: 'caller' },
+  LoadContrattoZrv: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  DeleteContratto: { form: 'C', envelope: 'FlatStatusCodeEnvelope', token: 'token', failure: 'caller' },
+  addOperazione: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', failure: 'caller' },
+  loadOperazioni: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  loadOperazione: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  UpdateOperazione: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', failure: 'caller' },
+  DeleteOperazione: { form: 'C', envelope: 'FlatStatusCodeEnvelope', token: 'token', failure: 'caller' },
+  duplicaOperazioni: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', failure: 'caller' },
+  UpdateUtenteOperazioniPianificate: { form: 'C', envelope: 'FlatStatusCodeEnvelope', token: 'token', failure: 'caller' },
+  GetCustomerBauunternehmungInterventiList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  GetOperatorBauunternehmungInterventiList: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  GetCustomerBauunternehmungInterventiListDownload: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  GetOperatorBauunternehmungInterventiListDownload: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token' },
+  GetClienti: { form: 'C', envelope: 'StatusCodeEnvelope', token: 'token', retry: true },
+  getExcel: { form: 'D', envelope: 'StatusCodeEnvelope', token: 'token' },
 }, 'toast');
 
 type Answer<N extends keyof typeof CONSTRUCTION_METHODS> = Promise<Outcome<AnswerOf<N>>>;

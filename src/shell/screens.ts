@@ -166,7 +166,7 @@ const TABLE = [
     titleBar: bar('menuStatistiche', 'Statistiche', 'none'), toolkit: '0.0.0.6', callCentreBanned: true,
   }),
   entry('ZrvContratti', {
-    base: 'service', levelGate: false, backBound: false, loading: 'waitDialog', mainBack: toSettings,
+    base: 'service', levelGate: false, backBound: false, loading: 'waitDialog', mainBack: toSettings, built: true,
     titleBar: bar('menuZrvContratti', 'CONTRATTI', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvInterventi', {
@@ -174,11 +174,11 @@ const TABLE = [
     titleBar: bar('menuZrvInterventi', 'Interventi', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheCliente', {
-    base: 'service', levelGate: false, loading: 'waitDialog',
+    base: 'service', levelGate: false, loading: 'waitDialog', built: true,
     titleBar: bar('menuZrvStatisticheCliente', 'Statistiche per cliente', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheOperatore', {
-    base: 'service', levelGate: false, loading: 'waitDialog',
+    base: 'service', levelGate: false, loading: 'waitDialog', built: true,
     titleBar: bar('menuZrvStatisticheOperatore', 'Statistiche per operatore', 'header'), toolkit: '0.0.0.6',
   }),
   entry('ToDoList', {

@@ -3,8 +3,9 @@ import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
+import { officeMethods } from './office';
 
 export { PLANNING_TYPE } from './store';
 export { DEMO_TAGS } from './seed';
 
-export const construction: Domain = { name: 'construction', migrations, seed, methods };
+export const construction: Domain = { name: 'construction', migrations, seed, methods: [...methods, ...officeMethods] };

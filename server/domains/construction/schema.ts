@@ -40,4 +40,10 @@ export const migrations: string[] = [
      CREATE INDEX zrv_plannings_by_operation ON zrv_plannings (operation_id, inizio_pianificato);
      CREATE INDEX zrv_plannings_by_activity ON zrv_plannings (attivita_id);
      CREATE INDEX zrv_plannings_by_agent ON zrv_plannings (agente_id, fine_operatore);`,
+  // The spreadsheets the statistics prepared, served only by the generated name they were given.
+  `CREATE TABLE zrv_exports (
+       name TEXT PRIMARY KEY,
+       user_id INTEGER NOT NULL REFERENCES users(id),
+       created TEXT NOT NULL,
+       data BLOB NOT NULL);`,
 ];

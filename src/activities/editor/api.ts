@@ -345,3 +345,6 @@ export function registerActivityEditor(create: EditorFactory): void {
 export function attachActivityEditor(host: ActivityHost): ActivityEditor | null {
   return factory ? factory(host) : null;
 }
+
+/** The recurrence panel, for the other screens that plan a series. */
+export { RecurrencePanel, type RicorrenzaFields } from './recurrence';

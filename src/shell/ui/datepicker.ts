@@ -8,6 +8,9 @@ export interface DatePickerOptions {
   /** Called with the field's text after the user picks a day or edits the text. */
   onChange?: (text: string) => void;
   placeholder?: string;
+  /** The first and last day that may be picked, "dd/mm/yyyy"; typing stays free. */
+  minDate?: string;
+  maxDate?: string;
 }
 
 export interface DatePicker {
@@ -121,6 +124,8 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
     weekNumbers: true,
     allowInput: true,
     animate: true,
+    ...(options.minDate ? { minDate: options.minDate } : {}),
+    ...(options.maxDate ? { maxDate: options.maxDate } : {}),
     disableMobile: true,
     onChange: (_dates, text) => options.onChange?.(text),
   }, 'd/m/Y', (text) => (text ? text : null), isDayText);

@@ -171,6 +171,85 @@ export interface ClienteScheda {
   [field: string]: unknown;
 }
 
+/** An operation type as the operation dialogs offer it. */
+export interface TipoOperazione {
+  Key: number;
+  Value: string;
+}
+
+/** An operation of a contract, as the operations table lists it. */
+export interface OperazioneRow {
+  idOperazione: number;
+  Descrizione: string;
+  TipoOperazioneDesc: string;
+  /** The users' ids, comma-separated. */
+  idAgenti: string;
+  /** The users' names, comma-separated, in the order of `idAgenti`. */
+  NomeCognome: string;
+  totIdAttivita: number;
+}
+
+/** What an operation dialog sends. */
+export interface OperazioneRequest {
+  descrizione: string;
+  descrizioneGestionale: string;
+  idAgenti: number[];
+  idcontratto: number;
+  /** The chosen type's key, as text. */
+  tipoOperazione: string;
+}
+
+/** The subject, period and page of the work statistics (members in this order on the wire). */
+export interface InterventiParameterCliente {
+  CustomerId: number;
+  CustomerName: string;
+  DataDa: string;
+  DataA: string;
+  OrderField: string;
+  OrderAsc: boolean;
+  PageSize: number;
+  _page: number;
+  Page: number;
+  idUtente: string;
+}
+
+export interface InterventiParameterOperatore {
+  OperatoreId: string;
+  OperatoreName: string;
+  DataDa: string;
+  DataA: string;
+  OrderField: string;
+  OrderAsc: boolean;
+  PageSize: number;
+  _page: number;
+  Page: number;
+  idUtente: string;
+}
+
+/** One executed operation of the work statistics. */
+export interface InterventoEseguito {
+  Data: string;
+  OperatoreDesc: string;
+  ClienteDesc: string;
+  DescrizioneOperazione: string;
+  OraInizio: string;
+  OraFine: string;
+  MinutiLavoroOperatore: number;
+  MinutiLavoroAttivita: number;
+  TipoInterventoDesc: string;
+  IndicatoreOrarioModificatoDaOperatore: string;
+}
+
+/** The customer search of the statistics (fields of the customer record used as a query). */
+export interface ClientiQuery {
+  RagSoc: string;
+  Citta: string;
+  PIVA: string;
+  CF: string;
+  IDStato: number;
+  Com_Privacy: number;
+}
+
 type Status = { Status: StatusCode };
 type Call<Request, Answer> = Method<'C', 'StatusCodeEnvelope', 'token', Request, Status & Answer>;
 type Flat<Request> = Method<'C', 'FlatStatusCodeEnvelope', 'token', Request, StatusCode>;
@@ -201,4 +280,24 @@ export interface ConstructionMethods {
   Clienti_Get_Cliente_By_Id_Post: Method<'C', 'ErrorCodeEnvelope', 'Token', { ClienteId: number }, {
     ErrorCode: number; ErrorDescription: string; Results: ClienteScheda[] | null;
   }>;
+  /** Contracts, their operations and the plannings' user, kept by the office. */
+  SaveContrattoZrv: Call<{ idContratto: number; idcliente: number; datainizio: string; datafine: string }, { Id: number; TipoOperazioni: TipoOperazione[] }>;
+  LoadContrattoZrv: Call<{ idcontratto: number }, { ClienteId: number; ClienteDesc: string; Inizio: string; Fine: string; TipoOperazioni: TipoOperazione[] }>;
+  DeleteContratto: Flat<{ contrattoId: number }>;
+  addOperazione: Call<OperazioneRequest, { Operazioni: OperazioneRow[] }>;
+  loadOperazioni: Call<{ idcontratto: number }, { Operazioni: OperazioneRow[] }>;
+  loadOperazione: Call<{ operazioneId: number }, { Descrizione: string; Gestionale: string; TipoOperazione: number; idAgenti: string }>;
+  UpdateOperazione: Call<OperazioneRequest & { operazioneId: number }, { Operazioni: OperazioneRow[] }>;
+  DeleteOperazione: Flat<{ operazioneId: number }>;
+  /** `datainzio` is spelled so on the wire. */
+  duplicaOperazioni: Call<{ idcontratto: number; newContratto: number; datainzio: string; datafine: string; clienteid: number }, Record<string, never>>;
+  /** The planning ids as decimal texts, the new user's id as text. */
+  UpdateUtenteOperazioniPianificate: Flat<{ idsOperazioni: string[]; idNuovoAgente: string }>;
+  GetCustomerBauunternehmungInterventiList: Call<{ parameters: InterventiParameterCliente }, { Items: InterventoEseguito[]; TotalItems: number }>;
+  GetOperatorBauunternehmungInterventiList: Call<{ parameters: InterventiParameterOperatore }, { Items: InterventoEseguito[]; TotalItems: number }>;
+  GetCustomerBauunternehmungInterventiListDownload: Call<{ parameters: InterventiParameterCliente }, { ExcelFileName: string }>;
+  GetOperatorBauunternehmungInterventiListDownload: Call<{ parameters: InterventiParameterOperatore }, { ExcelFileName: string }>;
+  GetClienti: Call<{ cliente: ClientiQuery; page: number; pageSize: number }, { Totali: number; Clienti: ClientePerNuovaOperazione[] }>;
+  /** The spreadsheet a download method prepared, by the name it answered. */
+  getExcel: Method<'D', 'StatusCodeEnvelope', 'token', { fileName: string }, never>;
 }
