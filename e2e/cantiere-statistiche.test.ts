@@ -52,6 +52,8 @@ test('the office picks a customer in the chooser and sees its executed work; a p
   await expect(page.locator('#interventiBody')).toHaveText('Nessun elemento trovato');
   await expect(page.locator('#barraPagine .page-link')).toHaveCount(0);
   await page.keyboard.press('Escape');
+  // The date picker closes on Escape; the page is checked once it has gone.
+  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/statistiche-cliente-vuoto.png', fullPage: true });
 });

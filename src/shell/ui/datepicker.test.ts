@@ -53,6 +53,35 @@ describe('date and time pickers', () => {
     });
 });
 
+describe('the first touch, before the picker\'s code has come', () => {
+  const opened = () => document.querySelectorAll('.flatpickr-calendar.open').length;
+
+  it.each([
+    ['Escape', (input: HTMLInputElement) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['Enter', (input: HTMLInputElement) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+    ['leaving the field', (input: HTMLInputElement) => input.dispatchEvent(new FocusEvent('blur'))],
+  ])('opens no picker once it comes after %s', async (_case, dismiss) => {
+    const input = field();
+    const picker = attachDatePicker(input);
+    input.dispatchEvent(new FocusEvent('focus'));
+    dismiss(input);
+    await picker.ready();
+    await Promise.resolve();
+    expect(opened()).toBe(0);
+    picker.destroy();
+  });
+
+  it('opens the picker when nothing waved it off', async () => {
+    const input = field();
+    const picker = attachDatePicker(input);
+    input.dispatchEvent(new FocusEvent('focus'));
+    await picker.ready();
+    await Promise.resolve();
+    expect(opened()).toBe(1);
+    picker.destroy();
+  });
+});
+
 describe('a typed date that is none', () => {
   it.each(['2027-06-01', '31/02/2026', 'domani'])('%j stays as typed when the field is left, with no change reported', async (typed) => {
     const input = field();

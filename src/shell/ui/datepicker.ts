@@ -87,12 +87,20 @@ function lazyPicker(
     });
     return loading;
   };
+  // The first touch opens the picker once its code has come, unless the field was left or the picker waved off
+  // (Escape, Enter, Tab) meanwhile: a picker must not pop up over what the user went on to do.
+  let dismissed = false;
   const openOnTouch = () => {
     if (instance) return;
-    void attach().then(() => instance?.open());
+    dismissed = false;
+    void attach().then(() => { if (!dismissed) instance?.open(); });
   };
+  const dismissOnKey = (e: KeyboardEvent) => { if (e.key === 'Escape' || e.key === 'Enter' || e.key === 'Tab') dismissed = true; };
+  const dismissOnLeave = () => { dismissed = true; };
   input.addEventListener('focus', openOnTouch);
   input.addEventListener('pointerdown', openOnTouch);
+  input.addEventListener('keydown', dismissOnKey);
+  input.addEventListener('blur', dismissOnLeave);
   return {
     value: () => input.value,
     setValue: (text: string) => {
@@ -109,6 +117,8 @@ function lazyPicker(
       destroyed = true;
       input.removeEventListener('focus', openOnTouch);
       input.removeEventListener('pointerdown', openOnTouch);
+      input.removeEventListener('keydown', dismissOnKey);
+      input.removeEventListener('blur', dismissOnLeave);
       instance?.destroy();
     },
     ready: attach,
