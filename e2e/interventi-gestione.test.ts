@@ -36,13 +36,8 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   if (total === 9) {
     for (let i = total; i > 1; i--) await page.locator('#indietroArrowNavigationBottom').click();
   }
-  // "Data intervento" opens a picker of the day and the time side by side; the date stays as it was read.
-  await page.locator('#inputDataIntervento').click();
-  await expect(page.locator('.flatpickr-calendar.open .flatpickr-time')).toBeVisible();
-  await shot(page, info, 'data-picker');
-  if (info.project.name === 'phone') await page.locator('#titoloGenerale').tap();
-  else await page.locator('#titoloGenerale').click();
-  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  // Closed: "Data intervento" is locked with the date as it was read (its picker is opened on an open intervention).
+  await expect(page.locator('#inputDataIntervento')).toBeDisabled();
   await expect(page.locator('#inputDataIntervento')).toHaveValue('14/12/2026 07:30');
   for (const [i, title] of titles.entries()) {
     await expect(pane(page)).toHaveText(title);

@@ -3,5 +3,10 @@ import type { Domain } from '../domain';
 import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
+import { stateMethods } from './states';
 
-export const interventions: Domain = { name: 'interventions', migrations, seed, methods };
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...stateMethods] };
+
+export { findServiceCall } from './record';
+export { STATO } from './methods';
+export { stateChangeRefusal } from './states';
