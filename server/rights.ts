@@ -8,6 +8,7 @@ import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 import { saveRule } from './domains/interventions/access';
+import { sheetSaveRule } from './domains/interventions/sheet';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
 export const POWER_USER_LEVEL = 100;
@@ -348,6 +349,7 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
     return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
   },
   editIntervento: (ctx) => saveRule(ctx),
+  UpdateIntervento: (ctx) => sheetSaveRule(ctx),
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
