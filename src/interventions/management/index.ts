@@ -1,3 +1,4 @@
 // The intervention management screen.
 export { startGestioneInterventiHome, type GestioneInterventiOptions, type GestioneInterventiScreen } from './screen';
 export { parametriJson, netDate, customerReference, type RecordFields } from './record';
+export { attachFirma, type FirmaPane } from './signature';
