@@ -43,8 +43,12 @@ export function searchData(f: FilterFields): SheetSearchData {
   };
 }
 
-/** A list row's colour: green when closed, red when cancelled, else the normal colour. */
-export const rowColour = (stato: number): string | null => (stato === STATO.CHIUSO ? '#0AA50A' : stato === STATO.ANNULLATO ? '#FF0200' : null);
+/**
+ * A list row's colour: green when closed, red when cancelled, else the normal colour. The mark is the row's own
+ * colour, drawn beside it; its text takes a darker tone of the same colour, readable on the white page.
+ */
+export const rowColour = (stato: number): { mark: string; tone: 'closed' | 'cancelled' } | null =>
+  (stato === STATO.CHIUSO ? { mark: '#0AA50A', tone: 'closed' } : stato === STATO.ANNULLATO ? { mark: '#FF0200', tone: 'cancelled' } : null);
 
 /** "dd/mm/yyyy hh:mm:ss" as "dd/mm/yyyy hh:mm"; a text without a time unchanged. */
 export function shortDateTime(text: string): string {

@@ -25,7 +25,7 @@ import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, customerRows, customerSearchFailed, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 
 export { TEXTS } from './view';
 
@@ -540,13 +540,11 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     }, 80), { failure: 'caller' });
     if (!outcome.ok) {
       if (outcome.kind === 'refused') {
-        render(customerRows([], choose), customerResults);
-        customerResults.textContent = TEXTS.erroreClienti;
+        render(customerSearchFailed(), customerResults);
         makeToast(outcome.message);
       } else if (outcome.kind === 'transport') logError('ricerca clienti: ' + outcome.message);
       return;
     }
-    customerResults.textContent = '';
     render(customerRows(outcome.data.Results as CustomerRow[] | null, choose), customerResults);
   }
 

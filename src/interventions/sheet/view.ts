@@ -25,7 +25,8 @@ export function resultRows(rows: readonly SheetListRow[], open: (id: string) => 
   if (rows.length === 0) return html`<p class="is-empty">${TEXTS.nessunRisultato}</p>`;
   return html`${rows.map((r) => {
     const colour = rowColour(r.Stato);
-    return html`<button type="button" class="is-row" data-id=${String(r.InterventoId)} style=${colour ? `color: ${colour}` : ''}
+    return html`<button type="button" class="is-row ${colour ? 'is-' + colour.tone : ''}" data-id=${String(r.InterventoId)}
+        style=${colour ? `border-left-color: ${colour.mark}` : ''}
         @click=${() => open(String(r.InterventoId))}>
         <span>[${r.NIntervento}] ${shortDateTime(r.DataProgrammazione)} <b>${r.Cliente}</b>${r.MotivoDifetto ? ` - ${r.MotivoDifetto}` : ''}</span>
         <span class="is-arrow" aria-hidden="true">›</span>
@@ -117,3 +118,5 @@ export const mailForm = (t: { Mittente: string; Destinatari: string; AltriDestin
     <label for="pdfOggetto">Oggetto</label><input type="text" id="pdfOggetto" .value=${t.Oggetto ?? ''}>
     <label for="pdfCorpo">Corpo</label><textarea id="pdfCorpo" rows="6" .value=${t.Corpo ?? ''}></textarea>
   </div>`;
+
+export const customerSearchFailed = (): TemplateResult => html`<p>${TEXTS.erroreClienti}</p>`;
