@@ -46,11 +46,11 @@ export function timeRowsTable(rows: readonly TimeRowFields[], actions: RowAction
     <thead><tr><th><span class="visually-hidden">Elimina</span></th><th>Data</th><th>Da</th><th>A</th><th>Categoria</th></tr></thead>
     <tbody>${rows.map((r, i) => html`<tr class="is-time" data-id=${r.id}>
       <td><button type="button" class="is-delete" aria-label="Elimina la riga" @click=${() => actions.remove(i)}>✕</button></td>
-      <td><input type="text" class="is-day" readonly aria-label="Data" .value=${r.data} @focus=${(e: Event) => actions.pickDay(i, e.target as HTMLInputElement)}
+      <td data-label="Data"><input type="text" class="is-day" readonly aria-label="Data" .value=${r.data} @focus=${(e: Event) => actions.pickDay(i, e.target as HTMLInputElement)}
         @blur=${() => actions.dayLeft(i)}></td>
-      <td><input type="time" class="is-from" aria-label="Da" .value=${r.da} @input=${(e: Event) => { r.da = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td><input type="time" class="is-to" aria-label="A" .value=${r.a} @input=${(e: Event) => { r.a = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td><select class="is-category" aria-label="Categoria" .value=${r.categoria ?? ''} @change=${(e: Event) => { r.categoria = (e.target as HTMLSelectElement).value || null; actions.change(); }}>
+      <td data-label="Da"><input type="time" class="is-from" aria-label="Da" .value=${r.da} @input=${(e: Event) => { r.da = (e.target as HTMLInputElement).value; actions.change(); }}></td>
+      <td data-label="A"><input type="time" class="is-to" aria-label="A" .value=${r.a} @input=${(e: Event) => { r.a = (e.target as HTMLInputElement).value; actions.change(); }}></td>
+      <td data-label="Categoria"><select class="is-category" aria-label="Categoria" .value=${r.categoria ?? ''} @change=${(e: Event) => { r.categoria = (e.target as HTMLSelectElement).value || null; actions.change(); }}>
         ${r.categoria === null ? html`<option value="" selected></option>` : nothing}
         <option value="A" ?selected=${r.categoria === 'A'}>A</option><option value="B" ?selected=${r.categoria === 'B'}>B</option></select></td>
     </tr>`)}</tbody>
