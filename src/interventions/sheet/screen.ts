@@ -7,12 +7,12 @@ import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { platform } from '../../shell/platform';
 import { markMainDataShown } from '../../shell/perf';
-import { openDialog, showMessageDialog } from '../../shell/ui/dialogs';
+import { askDialog, openDialog, showMessageDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
-import { call as callNumber, confermaDatiNonSalvati, createGeoHrefFromAddress, launchEmail, readScreenParams } from '../../shell/navigation';
+import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId } from '../../shell/store-keys';
 import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import { attachFirma } from '../management';
@@ -25,7 +25,7 @@ import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, customerSearchFailed, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 
 export { TEXTS } from './view';
 
@@ -179,15 +179,15 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     }
   }
 
-  async function caricaDataSearchInterventi(): Promise<boolean> {
+  async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
     const outcome = await InterventiCaricaSearchData();
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(TEXTS.erroreRicerca);
-      return false;
+      return outcome.kind === 'transport' ? 'transport' : 'refused';
     }
     fillAgents(outcome.data.Results?.Agenti ?? []);
     fillSites(outcome.data.Results?.Sede ?? []);
-    return true;
+    return 'ok';
   }
 
   const selected = (s: HTMLSelectElement) => (s.selectedIndex < 0 ? null : s.value);
@@ -624,13 +624,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       void firma.toggleCss();
       return true;
     }
+    // On the search view, or before the address's intervention came, the back key gives the exit notice.
     if (!state.boolDettaglioIntervento) {
       loads.drop();
-      if (!state.boolQS) return false;
-      procedi();
-      return true;
+      return false;
     }
-    void track(confermaDatiNonSalvati().then((yes) => { if (yes) procedi(); }));
+    void track(askDialog('Attenzione', exitQuestion(), ['Procedi', 'Annulla'], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
     return true;
   }
 
@@ -681,17 +680,19 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     ready: async () => {
       const params = readScreenParams('Interventi');
       if (params.apriIntervento !== null) {
-        state.boolQS = params.backPage || '';
+        // The back address: the one given when it is a screen of the app, else the calendar.
+        state.boolQS = params.backPage || screenAddress('Calendario');
         showView('detail');
         carouselBox.hidden = true;
         bottomBar.hidden = true;
       }
       const loaded = await track(caricaDataSearchInterventi());
       if (params.apriIntervento !== null) {
-        await track(open(String(params.apriIntervento)));
+        // Without an answer to the search data nothing is opened; a refusal still opens the address's intervention.
+        if (loaded !== 'transport') await track(open(String(params.apriIntervento)));
         return;
       }
-      if (loaded) await track(cercaInterventi());
+      if (loaded === 'ok') await track(cercaInterventi());
     },
   });
 

@@ -120,3 +120,6 @@ export const mailForm = (t: { Mittente: string; Destinatari: string; AltriDestin
   </div>`;
 
 export const customerSearchFailed = (): TemplateResult => html`<p>${TEXTS.erroreClienti}</p>`;
+
+/** The question before leaving an intervention. */
+export const exitQuestion = (): TemplateResult => html`<p class="dialog-text">Attenzione!<br>Tutte le modifiche non salvate andranno perse!</p>`;
