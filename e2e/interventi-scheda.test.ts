@@ -14,6 +14,16 @@ const shot = async (page: Page, info: TestInfo, name: string) => {
   await page.screenshot({ path: `${process.env.IS_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
 };
 
+/** Draws a stroke across the pad. */
+async function draw(page: Page): Promise<void> {
+  const box = await page.locator('#signature').boundingBox();
+  if (!box) throw new Error('no pad');
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * (box.width - 40) / 10, box.y + box.height / 2 + (i % 2 ? -25 : 25), { steps: 2 });
+  await page.mouse.up();
+}
+
 const pane = (page: Page) => page.locator('.is-pane[aria-hidden="false"] h2').first();
 
 async function searchAll(page: Page): Promise<void> {
@@ -70,15 +80,25 @@ test('an agent searches, opens an intervention, edits it through its panes, save
   await expect(pane(page)).toHaveText('Firma');
   await expect(page.locator('#paginaCarousel')).toHaveText('6/6');
   await page.locator('#ragSocFirma').fill('Mario Bianchi');
+  await page.locator('#modificaFirma').click();
+  await expect(page.locator('#FirmaFullscreen')).toBeVisible();
+  await draw(page);
+  const saves: string[] = [];
+  page.on('request', (r) => { if (r.url().endsWith('/UpdateIntervento')) saves.push(r.postData() ?? ''); });
+  // The pad's "Salva" saves once, however often it is tapped.
+  await page.locator('#firmaSalva').dblclick();
+  await expect(page.locator('#FirmaFullscreen')).toBeHidden();
+  await expect(page.getByText('Salvataggio completato!').first()).toBeVisible();
+  expect(saves).toHaveLength(1);
+  await expect(page.locator('#previewFirma')).toBeVisible();
   await shot(page, info, 'firma');
-  await page.locator('#salvaInterventoBtn').click();
-  await expect(page.locator('.toast, #toast').filter({ hasText: 'Salvataggio completato!' }).first()).toBeVisible();
   await page.reload();
   await page.locator('#cercaFiltroImg').click();
   await searchAll(page);
   await page.locator('#cercaInterventiData .is-row', { hasText: 'CH-057' }).click();
   await expect(page.locator('#lavoroText')).toHaveValue('Testina pulita <b>ok</b>');
   await expect(page.locator('#ragSocFirma')).toHaveValue('Mario Bianchi');
+  await expect(page.locator('#previewFirma')).toHaveAttribute('src', /^data:image\/png;base64,.{40,}/);
 });
 
 test('a new intervention for a searched customer is created and shown as saved', async ({ page, service }, info) => {
