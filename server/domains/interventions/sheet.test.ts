@@ -12,7 +12,7 @@ const detail = async (t: string, id: number | string) => (await post('GetDettagl
 
 /** The record as the sheet sends it back: the loaded one with the rows' times as typed. */
 function asSent(r: Answer, change: Record<string, unknown> = {}): Answer {
-  const hhmm = (t: string) => (t.includes(' ') ? t.split(' ')[1].split(':').slice(0, 2).join(':') : '0:00');
+  const hhmm = (t: string) => (t.includes(' ') ? t.split(' ')[1].split(':').slice(0, 2).join(':') : '00:00');
   return {
     ...r,
     ClienteDetails: { IdCliente: r.ClienteDetails.IdCliente, Status: 2 },
@@ -96,6 +96,8 @@ describe('the sheet record', () => {
     const after = await post('GetInterventoInfo', { token: admin, id: '804' });
     expect(after.Interventi.TblMateriali[0]).toMatchObject({ Codice: 'AP-6', Id: before.Interventi.TblMateriali[0].Id });
     expect(after.Interventi).toMatchObject({ IdContrattoForfait: 1, NoteGenerali: 'Accesso dal retro, citofono 2' });
+    // A row kept without a time comes back as 00:00 from the sheet and stays without it.
+    expect(after.Interventi.TblDaACat.find((r: Answer) => r.Data === '24/12/2026')).toMatchObject({ Da: '24/12/2026', A: '24/12/2026' });
   });
 
   it.each([
@@ -103,6 +105,8 @@ describe('the sheet record', () => {
       'Date mancanti nella sezione "Data & Ora"'],
     ['an invoiced intervention', 'admin', 807, () => ({ NoteGenerali: 'x' }), /fatturato/],
     ['another technician\'s intervention closed by one only involved', 'tecnico', 804, () => ({ Stato: 1 }), /tecnico responsabile/],
+    ['its notes changed by a technician only involved', 'tecnico', 804, () => ({ NoteGenerali: 'Accesso dal cortile' }),
+      'Solo il tecnico responsabile può modificare i dati dell\'intervento: si possono cambiare soltanto le proprie fasi'],
     ['rows added to a closed intervention', 'tecnico', 802, (r: Answer) => ({ TblDaACat: [...r.TblDaACat, { Id: '-1', Data: '14/12/2026', Da: '14:00', A: '15:00', Categoria: 'A' }] }),
       "Per aggiungere o modificare aprire lo stato dell'intervento."],
   ])('refuses %s and stores nothing', async (_, user, id, change, message) => {

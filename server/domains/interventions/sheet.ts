@@ -11,7 +11,7 @@ import type { SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { interventionReport, reportContent } from '../../reports/intervention-report';
 import { findServiceCall, interventionRecord, STATO, timeRows, type ServiceCallRow } from './record';
-import { cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
+import { ACCESS_TEXT, cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
 import { stateChangeRefusal } from './states';
 
@@ -164,8 +164,10 @@ export function managementRecord(db: Database, sheet: Rec, stored: ServiceCallRo
     TblDaACat: sheetRows(sheet).map((r) => {
       const id = wholeNumber(r.Id);
       const kept = id !== null && id > 0 ? byId.get(id) : undefined;
+      // The sheet shows a stored row without a time as 00:00 and sends it so: it is still a row without that time.
+      const time = (sent: unknown, stored: string | undefined) => (stored === '' && /^0?0:00$/.test(text(sent).trim()) ? '' : text(sent));
       return {
-        Id: kept ? String(kept.id) : '-1', Data: text(r.Data), Da: text(r.Da), A: text(r.A),
+        Id: kept ? String(kept.id) : '-1', Data: text(r.Data), Da: time(r.Da, kept?.da), A: time(r.A, kept?.a),
         FaseInt: kept?.fase_id ? { IdFase: kept.fase_id } : null, Agente: { Id: kept?.tecnico_id ?? user.id },
         NoteFase: kept?.note ?? '', Iniziata: kept?.iniziata ?? 0,
       };
@@ -237,6 +239,19 @@ export function sheetRecord(db: Database, call: ServiceCallRow) {
   };
 }
 
+/** What the sheet shows of the intervention itself, beside its rows: a technician who works only his own rows leaves it as stored. */
+function sheetHeaderChanged(db: Database, stored: ServiceCallRow, sheet: Rec): boolean {
+  const kept = sheetRecord(db, stored);
+  const options = isRecord(sheet.Opzioni) ? sheet.Opzioni : {};
+  const pairs: [unknown, unknown][] = [
+    [text(sheet.MotivoIntervento), kept.MotivoIntervento], [text(sheet.NoteGenerali), kept.NoteGenerali], [text(sheet.LavoroEffettuato), kept.LavoroEffettuato],
+    [text(sheet.UsernameCliente), kept.UsernameCliente], [text(sheet.PasswordCliente), kept.PasswordCliente], [wholeNumber(sheet.RitiratoDa), kept.RitiratoDa],
+    [options.Remoto === true, kept.Opzioni.Remoto], [options.Urgenza === true, kept.Opzioni.Urgenza], [text(sheet.RagSocFirma), kept.RagSocFirma],
+    [text(sheet.Firma), kept.Firma], [wholePart(sheet.TotKm), kept.TotKm], [wholePart(sheet.TotMin), kept.TotMin],
+  ];
+  return pairs.some(([sent, was]) => sent !== was);
+}
+
 /**
  * The save of an edited sheet, under the management screen's rules: the states past closing, cancelling, the
  * technician who works only his own rows, the rows of a closed intervention and the changes of state.
@@ -252,6 +267,7 @@ export function sheetSaveRule({ params, db, user }: Pick<MethodContext, 'params'
   const rows = sentTimeRows(record);
   return lockedStateRule(stored.stato, requested)
     ?? cancelRule(user, stored.stato, requested)
+    ?? (!mayChangeWhole(user, stored) && sheetHeaderChanged(db, stored, sheet) ? ACCESS_TEXT.ownRowsOnly : undefined)
     ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
     ?? closedRowsRule(stored.stato, requested, storedRows, rows)
     ?? stateChangeRefusal(stored.stato, requested);

@@ -15,6 +15,8 @@ import { attachDatePicker } from '../../shell/ui/datepicker';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId } from '../../shell/store-keys';
 import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
+import { CreateOnce } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
 import { attachFirma } from '../management';
 import { Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
 import {
@@ -75,6 +77,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     boolQS: '', page: 1, isNew: false, times: [], materials: [], externalSites: new Set(),
   };
   let saving = false;
+  let lastListedId = 0;
+  const creates = new CreateOnce();
   let mailing = false;
   let customer: Partial<SheetCustomer> | null = null;
 
@@ -202,6 +206,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       return;
     }
     toggleFilters(false);
+    lastListedId = Math.max(lastListedId, ...(outcome.data.Results ?? []).map((row) => row.InterventoId));
     render(resultRows(outcome.data.Results ?? [], (id) => void track(open(id))), results);
     markMainDataShown();
   }
@@ -467,20 +472,41 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       return false;
     }
     const { record: r } = record();
-    const outcome = await InsertNuovoIntervento(r);
+    const result = await creates.run((o) => InsertNuovoIntervento(r, o), insertReadBack(r), TEXTS.inserimento);
+    if (result.kind === 'found') {
+      // Stored without an answer: it is in the list, to be opened from there.
+      creates.reset();
+      state.boolDettaglioIntervento = false;
+      showView('search');
+      await cercaInterventi();
+      return true;
+    }
+    if (result.kind !== 'answered') return false;
+    const { outcome } = result;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
-      else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
       return false;
     }
     const d = outcome.data.Result;
     if (!d) return false;
+    creates.reset();
     state.id = d.Id;
     state.boolAddRowsIntoTable = false;
     popola(d);
     firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
     makeToast(TEXTS.salvato);
     return true;
+  }
+
+  /** A new intervention whose answer never came: an open one of the chosen customer with the typed fault, newer than any listed. */
+  function insertReadBack(r: InterventoScheda): ReadBack<'InterventiCerca'> {
+    return {
+      method: 'InterventiCerca',
+      fields: { searchData: { Stato: STATO.APERTO, Sede: 0, RagSoc: searched.value, NIntervento: 0, AgenteId: 0, DataDa: '', DataA: '', DataEnabled: false } },
+      rows: ['Results'],
+      match: { MotivoDifetto: r.MotivoIntervento },
+      above: { field: 'InterventoId', value: lastListedId },
+    };
   }
 
   /** "Passa a Chiuso": the travel check, then the state and the save; a refused save puts the open state back. */
@@ -510,6 +536,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   // ---- new intervention and customer search ----
   function nuovoIntervento(): void {
+    creates.reset();
     state.boolDettaglioIntervento = true;
     firstPane();
     state.id = -1;

@@ -19,6 +19,12 @@ export const TEXTS = {
   chiusuraNonSalvata: 'Chiusura non salvata: l\'intervento resta aperto.',
   senzaRisposta: 'Il servizio non ha risposto: controllare la rete e riprovare.',
   minuti: ' minuti',
+  inserimento: {
+    found: "l'intervento risulta inserito: è nell'elenco",
+    missing: "l'intervento non risulta inserito: si può salvare di nuovo",
+    unknown: "non è stato possibile verificare se l'intervento è stato inserito",
+    again: "Non è certo che l'intervento precedente sia stato inserito. Inserirlo di nuovo?",
+  },
 } as const;
 
 export function resultRows(rows: readonly SheetListRow[], open: (id: string) => void): TemplateResult {
