@@ -53,18 +53,38 @@ test('a late detail is dropped for the one opened after it', async ({ page, serv
 test('a refused save keeps every edit; a session ended on save signs out', async ({ page, service }, info) => {
   await service.reset();
   await atPhoneWidth(page, info);
-  await signInAs(page, service, 'tecnico');
-  await page.goto(service.url + '/Interventi.html?apriIntervento=804');
-  await expect(page.locator('#generaleCliente')).toHaveText('Hotel Bellavista <Lago>');
-  await page.locator('#generaleNote').fill('Accesso dal cortile');
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/Interventi.html?apriIntervento=57');
+  await expect(page.locator('#generaleCliente')).toHaveText('Studio Tecnico Ambrosi');
+  await page.locator('#generaleNote').fill('Chiamare prima');
+  await page.route('**/UpdateIntervento', (route) => route.fulfill({
+    status: 200, contentType: 'application/json', body: JSON.stringify({ d: { Code: 99, Description: 'Intervento in modifica da un altro utente' } }),
+  }));
   await page.locator('#salvaInterventoBtn').click();
-  await expect(toast(page)).toContainText('Solo il tecnico responsabile può modificare i dati');
-  await expect(page.locator('#generaleNote')).toHaveValue('Accesso dal cortile');
-  const [row] = await service.sql<{ note: string }>('SELECT note FROM service_calls WHERE id = 804');
-  expect(row.note).toBe('Accesso dal retro');
+  await expect(toast(page)).toContainText('Intervento in modifica da un altro utente');
+  await expect(page.locator('#generaleNote')).toHaveValue('Chiamare prima');
+  await page.unroute('**/UpdateIntervento');
+  const [row] = await service.sql<{ note: string }>('SELECT note FROM service_calls WHERE id = 57');
+  expect(row.note).toBe('');
   await service.fault('UpdateIntervento', { kind: 'session', times: 1 });
   await page.locator('#salvaInterventoBtn').click();
   await page.waitForURL(/\/index\.html$/);
+});
+
+test('a technician only involved sees the intervention locked, and the service refuses its change all the same', async ({ page, service }, info) => {
+  await service.reset();
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'tecnico');
+  await page.goto(service.url + '/Interventi.html?apriIntervento=804');
+  await expect(page.locator('#generaleCliente')).toHaveText('Hotel Bellavista <Lago>');
+  await expect(page.locator('#generaleNote')).toBeDisabled();
+  await expect(page.locator('#statoChangeBtn')).toBeHidden();
+  await expectAccessible(page);
+  await page.locator('#generaleNote').evaluate((n: HTMLTextAreaElement) => { n.disabled = false; n.value = 'Accesso dal cortile'; });
+  await page.locator('#salvaInterventoBtn').click();
+  await expect(toast(page)).toContainText('Solo il tecnico responsabile può modificare i dati');
+  const [row] = await service.sql<{ note: string }>('SELECT note FROM service_calls WHERE id = 804');
+  expect(row.note).toBe('Accesso dal retro');
 });
 
 test('an insert whose answer is lost after it was stored is shown once, with no twin', async ({ page, service }, info) => {

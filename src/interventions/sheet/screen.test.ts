@@ -4,7 +4,6 @@ import type { FakePlatform } from '../../shell/platform/fake';
 import { startInterventi, type InterventiScreen } from './screen';
 
 const harness = useScreenHarness();
-const { service } = harness;
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
@@ -62,7 +61,7 @@ describe('showing an intervention', () => {
     ['805', 'Stato', true, true],
     ['57', 'Passa a Chiuso', false, false],
   ])('intervention %s: the state button reads "%s", locked %s, "Salva" hidden %s', async (id, caption, locked, saveHidden) => {
-    const screen = await openScreen('admin');
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
     await screen.open(id);
     await harness.settle(screen);
     expect($('statoChangeBtn').textContent).toBe(caption);
@@ -109,25 +108,37 @@ describe('saving', () => {
     expect(harness.calls('GetDettaglioInterventi')).toHaveLength(reads + 1);
   });
 
-  it('a closing the service refuses puts the open state and its layout back and says it was not saved', async () => {
+  it('a technician only involved sees the intervention itself locked and no state button', async () => {
     const screen = await openScreen('tecnico');
     await screen.open('804');
     await harness.settle(screen);
+    expect(lockSet().every((c) => c.disabled)).toBe(true);
+    expect($('statoChangeBtn').hidden).toBe(true);
+    expect($('salvaInterventoBtn').hidden).toBe(false);
+  });
+
+  it('a refused closing puts the open state and its layout back and says it was not saved', async () => {
+    const screen = await openScreen('agente');
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLSelectElement>('generaleSede').value = '3';
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Compilare minuti e Km trasferta!');
+    expect(screen.state.stato).toBe(0);
+    $('dataKmTrasf').value = '10';
+    $('dataMinTrasf').value = '20';
+    // A row without its day: the save that closes is refused before anything is sent.
+    $<HTMLButtonElement>('aggiungiData').click();
     $<HTMLButtonElement>('statoChangeBtn').click();
     await harness.settle(screen);
     expect(harness.calls('UpdateIntervento')).toHaveLength(0);
-    expect(device.toast.shown.at(-1)).toBe('Compilare minuti e Km trasferta!');
-    $('dataKmTrasf').value = '10';
-    $('dataMinTrasf').value = '20';
-    $<HTMLButtonElement>('statoChangeBtn').click();
-    await harness.settle(screen);
-    expect(harness.calls('UpdateIntervento')).toHaveLength(1);
     expect(device.toast.shown).toContain("Chiusura non salvata: l'intervento resta aperto.");
     expect(screen.state.stato).toBe(0);
     expect($('statoChangeBtn').textContent).toBe('Passa a Chiuso');
-    expect(lockSet().some((c) => c.disabled && c.id !== 'genOpzTrasf')).toBe(false);
+    expect(lockSet().some((c) => c.disabled)).toBe(false);
     expect($('dataKmTrasf').value).toBe('10');
-    expect((await service.sql<{ stato: number }>('SELECT stato FROM service_calls WHERE id = 804'))[0].stato).toBe(0);
+    expect(document.querySelectorAll('#tabellaData .is-time')).toHaveLength(2);
   });
 });
 

@@ -13,7 +13,7 @@ import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
-import { ownId } from '../../shell/store-keys';
+import { isFullAdministrator, ownId } from '../../shell/store-keys';
 import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
@@ -49,6 +49,8 @@ export interface InterventiState {
   boolQS: string;
   page: number;
   isNew: boolean;
+  /** The intervention itself is locked: only the user's own rows change. */
+  readOnly: boolean;
   times: TimeRowFields[];
   materials: MaterialRowFields[];
   externalSites: Set<string>;
@@ -74,7 +76,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const loads = latest();
   const state: InterventiState = {
     id: null, idCliente: -1, stato: -1, boolDettaglioIntervento: false, booleanPageRisultatiRicercaCliente: false, boolAddRowsIntoTable: false,
-    boolQS: '', page: 1, isNew: false, times: [], materials: [], externalSites: new Set(),
+    boolQS: '', page: 1, isNew: false, readOnly: false, times: [], materials: [], externalSites: new Set(),
   };
   let saving = false;
   let lastListedId = 0;
@@ -359,7 +361,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   function applyState(): void {
     const l = stateLayout(state.stato);
     if (!l) return;
-    for (const c of locked()) c.disabled = l.locked;
+    for (const c of locked()) c.disabled = l.locked || state.readOnly;
     salvaBtn.hidden = !l.saveShown;
     statoBtn.textContent = l.caption;
     statoBtn.dataset.action = l.action;
@@ -374,6 +376,9 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     layout(false);
     state.stato = d.Stato;
     applyState();
+    // A technician who is neither the responsible one nor a full administrator works only his own time rows.
+    state.readOnly = !isFullAdministrator() && d.Tecnico !== Number(ownId() ?? NaN);
+    if (state.readOnly) for (const c of locked()) c.disabled = true;
     customer = d.ClienteDetails;
     state.idCliente = d.ClienteDetails?.IdCliente ?? -1;
     clienteLine.textContent = String(d.ClienteDetails?.RagSoc ?? '') || TEXTS.nonPresente;
@@ -386,6 +391,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       trasferta.checked = false;
       trasferta.disabled = true;
     } else trasferta.checked = d.Opzioni?.Trasferta === true;
+    statoBtn.hidden = state.readOnly;
     const choose = (s: HTMLSelectElement, v: number | null) => { s.value = v === null ? '' : String(v); if (s.value !== String(v)) s.selectedIndex = -1; };
     choose(ritiratoDa, d.RitiratoDa);
     username.value = d.UsernameCliente ?? '';
@@ -542,6 +548,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     state.id = -1;
     layout(true);
     state.idCliente = -1;
+    state.readOnly = false;
     state.stato = STATO.APERTO;
     applyState();
     ritiratoDa.value = ownId() ?? '';
