@@ -60,7 +60,7 @@ test('unread messages turn the Messaggi icon red', async ({ page, service }) => 
 
 test('a screen not in this version says so plainly and keeps the header working', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
-  const response = await page.goto(service.url + '/Interventi.html');
+  const response = await page.goto(service.url + '/ZrvInterventi.html');
   expect(response?.status()).toBe(200);
   await expect(page.locator('#unbuiltNotice')).toContainText('Questa schermata non è ancora disponibile in questa versione dell\'app.');
   await expect(page.locator('#titoloPagina')).toHaveText('Interventi', { ignoreCase: true });
