@@ -8,11 +8,11 @@ const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.get
 
 let device: FakePlatform;
 
-async function openScreen(user: string, address = '', store: Record<string, string | null> = {}): Promise<InterventiScreen> {
+async function openScreen(user: string, address = '', store: Record<string, string | null> = {}, width = 412): Promise<InterventiScreen> {
   const opened = await harness.open({
     user, store: { moduliAttivi: '[5,12]', ...store }, page: 'Interventi', start: () => {
       window.history.replaceState(null, '', '/Interventi.html' + address);
-      return startInterventi({ width: () => 412 });
+      return startInterventi({ width: () => width });
     },
   });
   device = opened.device;
@@ -76,6 +76,32 @@ describe('showing an intervention', () => {
     expect($('statoChangeBtn').textContent).toBe('...');
     $<HTMLButtonElement>('statoChangeBtn').click();
     expect(device.toast.shown.at(-1)).toBe('Errore nel caricamento dello stato');
+  });
+});
+
+describe('the page counter', () => {
+  it('hides the back arrow on the first page and the forward one on the last, both on a narrow screen; page 5 refreshes the summary', async () => {
+    const screen = await openScreen('agente', '?apriIntervento=57', {}, 1280);
+    const arrows = () => [$('indietroArrowNavigationBottom').hidden, $('avantiArrowNavigationBottom').hidden, $('paginaCarousel').textContent];
+    expect(arrows()).toEqual([true, false, '1/6']);
+    screen.bottomArrowChangePage(-1, true);
+    expect(arrows()).toEqual([true, false, '1/6']);
+    $<HTMLTextAreaElement>('lavoroText').value = 'Testina pulita';
+    for (let i = 0; i < 4; i++) $<HTMLButtonElement>('avantiArrowNavigationBottom').click();
+    expect(arrows()).toEqual([false, false, '5/6']);
+    expect($<HTMLTextAreaElement>('riepilogoLavoro').value).toBe('Testina pulita');
+    expect($('riepilogoTotale').textContent).toBe('0 minuti');
+    $<HTMLButtonElement>('confermaFirma').click();
+    expect(arrows()).toEqual([false, true, '6/6']);
+    expect(screen.carousel.current).toBe(5);
+    screen.bottomArrowChangePage(1, true);
+    expect([arrows()[2], screen.carousel.current]).toEqual(['6/6', 5]);
+  });
+
+  it('shows no arrows on a narrow screen', async () => {
+    const screen = await openScreen('agente', '?apriIntervento=57');
+    screen.bottomArrowChangePage(1, true);
+    expect([$('indietroArrowNavigationBottom').hidden, $('avantiArrowNavigationBottom').hidden]).toEqual([true, true]);
   });
 });
 
