@@ -120,7 +120,7 @@ test('the Interventi tab: a default customer, a new phase and the report logo', 
   await page.goto(service.url + '/Impostazioni.html');
   await page.locator('#tabMainMenuInterventi').click();
   await expect(page.locator('#EuroOraTrasferta')).toHaveValue('22');
-  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(3);
+  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(5);
 
   await page.locator('#clienteDefault').click();
   const search = page.locator('#dialogRicercaCliente');
@@ -139,7 +139,7 @@ test('the Interventi tab: a default customer, a new phase and the report logo', 
   await nuova.getByRole('button', { name: 'Salva Fase' }).click();
   await expect(nuova.locator('.fasi-message')).toHaveText('Inserimento avvenuto con successo');
   await nuova.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
-  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(4);
+  await expect(page.locator('#tabellaFasi .fase-row')).toHaveCount(6);
 
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#btnScegliLogo').click();

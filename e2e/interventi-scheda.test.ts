@@ -131,7 +131,7 @@ test('a new intervention for a searched customer is created and shown as saved',
 test('opened from the customer card\'s address, the report is downloaded and mailed, and "Procedi" goes back there', async ({ page, service }, info) => {
   await service.reset();
   await atPhoneWidth(page, info);
-  await signInAs(page, service, 'agente');
+  await signInAs(page, service, 'tecnico');
   await page.goto(service.url + '/Interventi.html?apriIntervento=802&backPage=RicercaCliente%3FeditCliente%3D5');
   await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
   await expect(page.locator('#statoChangeBtn')).toHaveText('Apri');

@@ -14,7 +14,7 @@ import { initiatives } from './initiatives';
 import { calendar } from './calendar';
 import { customerLinks } from './customer-links';
 import { customerAgents } from './customer-agents';
-import { interventions } from './interventions';
+import { interventionRevaluation, interventions, interventionSchedules } from './interventions';
 import { interventionClosing } from './intervention-closing';
 import { interventionSheet } from './interventions/sheet';
 import { supplyContracts } from './supply-contracts';
@@ -24,5 +24,6 @@ import { products } from './products';
 import { userAttachments } from './user-attachments';
 import { boards } from './boards';
 import { statistics } from './statistics';
+import { construction } from './construction';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionClosing, interventionSheet, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, interventionSheet, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics, construction];

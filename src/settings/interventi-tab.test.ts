@@ -145,7 +145,7 @@ describe('phases', () => {
 
   it('shows the catalogue, and an empty one says so', async () => {
     await open();
-    expect(rows()).toEqual([['1', 'INST', 'Installazione'], ['2', 'MAN', 'Manutenzione'], ['3', 'TRA', 'Trasferta']]);
+    expect(rows()).toEqual([['1', 'INST', 'Installazione'], ['2', 'MAN', 'Manutenzione'], ['3', 'TRA', 'Trasferta'], ['9', 'VIA', 'Viaggio'], ['9', 'ADM', 'Pratiche interne']]);
     await service.sql('DELETE FROM fasi_interventi RETURNING id');
     await open();
     expect(rows()).toEqual([['Nessun dato presente.']]);
@@ -182,7 +182,7 @@ describe('phases', () => {
       { IdFase: 0, CodiceFase: 'n.d', DescrizioneFase: '', Sovrapprezzo: 1, SovraOreStra: 1, SovraUrgente: 1, EuroOraAzienda: 1, PrioritaFase: 1, UsaPerEsuberoMonteore: 0, Nascosta: 0, Trasferta: 0 },
     ]);
     expect($<HTMLDialogElement>('dialogNuovaFase').open).toBe(true);
-    expect(rows().map((r) => r[1])).toEqual(['INST', 'COL', 'n.d', 'MAN', 'TRA']);
+    expect(rows().map((r) => r[1])).toEqual(['INST', 'COL', 'n.d', 'MAN', 'TRA', 'VIA', 'ADM']);
   });
 
   it('changes a phase, unticking a box sends 0; deleting asks nothing and empties the dialog', async () => {
@@ -200,7 +200,7 @@ describe('phases', () => {
     expect(device.dialogs.confirms).toEqual([]);
     expect(dialogMessage('dialogModificaFase')).toBe('Fase eliminata con successo');
     expect(dialogField('dialogModificaFase', 'CodiceFase').value).toBe('');
-    expect(rows().map((r) => r[1])).toEqual(['INST', 'TRA']);
+    expect(rows().map((r) => r[1])).toEqual(['INST', 'TRA', 'VIA', 'ADM']);
     button('Elimina Fase').click();
     await settle(screen);
     expect(dialogMessage('dialogModificaFase')).toBe('Errore: Impossibile eliminare la fase');

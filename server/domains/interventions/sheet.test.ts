@@ -33,7 +33,7 @@ describe('the sheet\'s search', () => {
   ])('%s', async (_, filters, ids) => {
     const d = await search(await token('agente'), filters);
     expect(d.Status.Code).toBe(0);
-    expect(d.Results.map((r: Answer) => r.InterventoId).filter((id: number) => id >= 57 && id < 900)).toEqual(ids);
+    expect(d.Results.map((r: Answer) => r.InterventoId).filter((id: number) => id >= 57 && id <= 807)).toEqual(ids);
   });
 
   it('rows carry the number, the date and time, the customer, the fault and the state; the search data lists agents and sites', async () => {
@@ -172,5 +172,8 @@ describe('the report from the sheet', () => {
     expect((await post('InviaRapportoPdfInterventi', { token: t, dataMail, numeroChiamata: 802 })).Code).toBe(0);
     const none = await post('InviaRapportoPdfInterventi', { token: t, dataMail: { ...dataMail, Destinatari: '', AltriDestinatari: '' }, numeroChiamata: 802 });
     expect(none.Description).toBe('Indicare almeno un destinatario');
+    // Only the responsible technician or a full administrator mails the report.
+    const foreign = await post('InviaRapportoPdfInterventi', { token: await token('agente'), dataMail, numeroChiamata: 802 });
+    expect(foreign.Code).not.toBe(0);
   });
 });

@@ -2,3 +2,4 @@
 export { startGestioneInterventiHome, type GestioneInterventiOptions, type GestioneInterventiScreen } from './screen';
 export { parametriJson, netDate, customerReference, type RecordFields } from './record';
 export { attachFirma, type FirmaPane } from './signature';
+export { SCHEDULING_EDITOR_CONFIG } from './scheduling/editor-config';

@@ -34,7 +34,7 @@ describe('the intervention record', () => {
     ]);
     // Amounts always travel as text; a decimal comma as a point.
     expect(r.TblMateriali).toEqual([{
-      Id: 0, Codice: 'AP-6', Descrizione: 'Access point', Quantita: '0', uII: '0109.68', uIE: '089.9', tII: '0', tIE: '0-5', Vendaro_IdMagazzino: 0, Vendaro_IdProdotto: 4,
+      Id: 0, Codice: 'AP-6', Descrizione: 'Access point', Quantita: '0', uII: '0109.68', uIE: '089.9', tII: '0', tIE: '-5', Vendaro_IdMagazzino: 0, Vendaro_IdProdotto: 4,
     }]);
     expect(r.IdClienteLuogoIntervento).toMatchObject({ IdCliente: 7, Status: 2 });
   });

@@ -2,7 +2,7 @@
 // reads its fields into a `RecordFields`; this module only turns them into the record's 33 members, in wire order.
 import type { ClienteRiferimento, Intervento, RigaMateriale, RigaTempoInviata } from '../api';
 import { enumDestEconomiche, isClosedState } from '../model';
-import { readDecimal, readWhole } from '../shared';
+import { amountWire as amount, readDecimal, readWhole } from '../shared';
 
 /** One time row as its controls hold it. */
 export interface TimeRowFields {
@@ -88,11 +88,6 @@ const beforeUnderscore = (value: string): number => readWhole(value.split('_')[0
 /** A field read as an integer; null when it holds none. */
 const integerOrNull = (text: string): number | null => (text.trim() === '' ? null : readWhole(text));
 
-/** An amount member: "0" followed by the field's text, a decimal comma sent as a point. */
-function amount(text: string): string {
-  const t = text.trim();
-  return '0' + (/^[^,.]*,[^,.]*$/.test(t) ? t.replace(',', '.') : t);
-}
 
 /**
  * "/Date(ms)/" of a "dd/mm/yyyy hh:mm" field: the typed wall-clock time read as UTC, so that a date on the other side of

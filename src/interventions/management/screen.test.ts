@@ -94,7 +94,7 @@ describe('opening an intervention', () => {
     const screen = await openScreen('admin', { privilegiAmministratori: '100' });
     await show(screen, 802);
     expect(rows().map((r) => r.querySelector<HTMLSelectElement>('.rigaFase')?.selectedOptions[0]?.text)).toEqual(['TRA - Trasferta', 'INST - Installazione', 'TRA - Trasferta']);
-    expect(rows()[0].querySelector('.rigaFase')?.querySelectorAll('option')).toHaveLength(4);
+    expect(rows()[0].querySelector('.rigaFase')?.querySelectorAll('option')).toHaveLength(6);
   });
 
   it('keeps every row\'s phase when the catalogue fails, and says so', async () => {

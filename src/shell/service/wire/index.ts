@@ -4,6 +4,7 @@ import type { AgentiMethods } from './agenti';
 import type { BoardsMethods } from './boards';
 import type { CalendarMethods } from './calendar';
 import type { ChatMethods } from './chat';
+import type { ConstructionMethods } from './construction';
 import type { CustomersMethods } from './customers';
 import type { CustomerAgentsMethods } from './customer-agents';
 import type { CustomerInitiativesMethods } from './customer-initiatives';
@@ -14,6 +15,7 @@ import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
+import type { InterventionRevaluationMethods } from './intervention-revaluation';
 import type { InterventionClosingMethods } from './intervention-closing';
 import type { InterventionSheetMethods } from './intervention-sheet';
 import type { ProductsMethods } from './products';
@@ -27,8 +29,8 @@ import type { UsersMethods } from './users';
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
+export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, ConstructionMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

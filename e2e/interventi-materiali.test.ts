@@ -1,0 +1,125 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
+import { expectAccessible } from './accessibility';
+
+/** The phone journeys run at 412 px, the width the narrow layout is drawn for. */
+async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
+  const phone = info.project.name === 'phone';
+  if (phone) await page.setViewportSize({ width: 412, height: 915 });
+  return phone;
+}
+
+const shot = async (page: Page, info: TestInfo, name: string) => {
+  if (!process.env.GI_SHOTS) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
+};
+
+const pane = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').first();
+const toast = (page: Page) => page.locator('#varnoltToast');
+
+async function openIntervention(page: Page, url: string, id: number): Promise<void> {
+  await page.goto(`${url}/GestioneInterventiHome.html?apriIntervento=${id}`);
+  await expect(page.locator('#generaleCliente')).not.toHaveText('');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+async function toPane(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 10 && (await pane(page).textContent()) !== title; i++) await page.locator('#avantiArrowNavigationBottom').click();
+  await expect(pane(page)).toHaveText(title);
+}
+
+/** Types into a row's field and leaves it, as a user does. */
+async function typeIn(row: ReturnType<Page['locator']>, cls: string, text: string): Promise<void> {
+  const field = row.locator('.' + cls);
+  await field.fill(text);
+  await field.press('Tab');
+}
+
+const amounts = (row: ReturnType<Page['locator']>) =>
+  Promise.all(['matQuantita', 'matuIE', 'matuII', 'mattIE', 'mattII'].map((c) => row.locator('.' + c).inputValue()));
+
+test.describe('material rows', () => {
+  test('an administrator adds two rows, edits a total and sees the unit prices follow, saves and finds them again', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await signInAs(page, service, 'admin');
+    await openIntervention(page, service.url, 804);
+    await toPane(page, 'Materiali');
+    const rows = page.locator('.rigamateriale');
+    await expect(rows).toHaveCount(1);
+    await page.locator('#aggiungiMateriale').click();
+    await page.locator('#aggiungiMateriale').click();
+    await expect(rows).toHaveCount(3);
+    await typeIn(rows.nth(1), 'matCodice', 'CAV-5');
+    await typeIn(rows.nth(1), 'matDescrizione', 'Cavo di rete 5 m');
+    await typeIn(rows.nth(1), 'matQuantita', '3');
+    await typeIn(rows.nth(1), 'matuIE', '10');
+    expect(await amounts(rows.nth(1))).toEqual(['3', '10', '12.2', '30', '36.6']);
+    await typeIn(rows.nth(2), 'matCodice', 'SCONTO');
+    await typeIn(rows.nth(2), 'matQuantita', '2');
+    await typeIn(rows.nth(2), 'mattII', '50');
+    expect(await amounts(rows.nth(2))).toEqual(['2', '20.4918', '25', '40.98', '50']);
+    await shot(page, info, 'materiali');
+    await expectAccessible(page);
+    const saved = page.waitForResponse((r) => r.url().includes('/editIntervento'));
+    await page.locator('#salvaInterventoBtn').click();
+    await saved;
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.reload();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await toPane(page, 'Materiali');
+    await expect(rows).toHaveCount(3);
+    expect(await amounts(rows.nth(1))).toEqual(['3', '10', '12.2', '30', '36.6']);
+    expect(await amounts(rows.nth(2))).toEqual(['2', '20.4918', '25', '40.98', '50']);
+    await expect(rows.nth(2).locator('.matCodice')).toHaveValue('SCONTO');
+  });
+
+  test('with the VAT rate refused at start-up the amounts with VAT stay as typed and the user is told', async ({ page, service }, info) => {
+    await service.reset();
+    await atPhoneWidth(page, info);
+    await service.sql("DELETE FROM configurazioni WHERE descrizione = 'IvaDefault' RETURNING descrizione");
+    await signInAs(page, service, 'admin');
+    await openIntervention(page, service.url, 804);
+    await toPane(page, 'Materiali');
+    const row = page.locator('.rigamateriale').first();
+    await typeIn(row, 'matQuantita', '3');
+    await expect(toast(page)).toContainText('Impossibile eseguire i calcoli automatici. IVA non recuperabile');
+    expect(await amounts(row)).toEqual(['3', '89.9', '109.68', '269.7', '219.36']);
+    await shot(page, info, 'materiali-senza-iva');
+  });
+});
+
+test.describe('re-evaluation', () => {
+  test('an administrator re-evaluates one phase of a closed intervention, saves, reloads and finds the values kept @desktop', async ({ page, service }, info) => {
+    test.skip(info.project.name === 'phone', 'the re-evaluation is on wide windows only');
+    await service.reset();
+    await signInAs(page, service, 'admin');
+    await openIntervention(page, service.url, 808);
+    // A closed intervention opens on its re-evaluation.
+    await expect(pane(page)).toHaveText('Rivalutazione ore');
+    await expect(page.locator('#totGEN')).toHaveValue('389.500');
+    await expect(page.locator('#totGEN')).toHaveClass(/riv-border-red/);
+    await expect(page.getByRole('rowheader', { name: 'Trasferte (n. 2)' })).toBeVisible();
+    await shot(page, info, 'rivalutazione');
+    await expectAccessible(page);
+    await page.locator('#oreRivFase_2').fill('2');
+    await page.locator('#oreRivFase_2').press('Tab');
+    await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('70');
+    await expect(page.locator('#totGEN')).toHaveValue('407.000');
+    // A value typed works its hours out: 76 at 38 an hour is 2 hours.
+    await page.locator('#oreIvaEscFase_1').fill('76');
+    await page.locator('#oreIvaEscFase_1').press('Tab');
+    await expect(page.locator('#oreRivFase_1')).toHaveValue('2');
+    await expect(page.locator('#totIVA')).toHaveValue('239');
+    const stored = page.waitForResponse((r) => r.url().includes('/salvaValoriRivalutati'));
+    await page.locator('#salvaInterventoBtn').click();
+    expect((await (await stored).json()).d.ResponseInfo.StatusCode).toBe(200);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await page.reload();
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(page.locator('#oreRivFase_1')).toHaveValue('2');
+    await expect(page.locator('#oreRivFase_2')).toHaveValue('2');
+    await expect(page.locator('#totIVA')).toHaveValue('239');
+  });
+});

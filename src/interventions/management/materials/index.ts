@@ -1,0 +1,3 @@
+// The Materiali pane, as the management screen uses it.
+export { attachMaterials, type MaterialsHost, type MaterialsPanel } from './panel';
+export { MATERIAL_TEXTS } from './logic';
