@@ -15,6 +15,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Impostazioni: { evidence: '#dominioApp', mark: true },
   InfoApp: { evidence: '.changelog-entry', mark: true },
   Iniziative: { evidence: '#tabellaIniziativeBody tr', mark: true },
+  Interventi: { evidence: '#cercaInterventiData .is-row, #cercaInterventiData .is-empty', mark: true },
   NoteAgente: { evidence: '#tabellaAllegatiBody tr', mark: true },
   Prodotti: { evidence: '#tabellaProdottiBody tr', mark: true },
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
@@ -46,6 +47,7 @@ export const TAPS: Record<string, Tap[]> = {
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   GestioneInterventiHome: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
+  Interventi: [{ key: 'row', target: '#cercaInterventiData .is-row', effect: { key: 'intervention', selector: '#detGenerale', filled: '#generaleDifetto' } }],
   Iniziative: [{ key: 'row', target: '#tabellaIniziativeBody .iniz-row', effect: { key: 'detail', selector: '#tabellaDestinatari .iniz-recipient' } }],
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
@@ -65,7 +67,7 @@ export const TAPS: Record<string, Tap[]> = {
 export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true', ContrattiFornitura: '?apriContratto=102' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', GestioneInterventiReport: 'tecnico', ContrattiFornitura: 'venditore', ZrvInterventi: 'operatore' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', GestioneInterventiReport: 'tecnico', Interventi: 'agente', ContrattiFornitura: 'venditore', ZrvInterventi: 'operatore' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

@@ -60,13 +60,18 @@ test('unread messages turn the Messaggi icon red', async ({ page, service }) => 
 
 test('a screen not in this version says so plainly and keeps the header working', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
-  const response = await page.goto(service.url + '/Interventi.html');
+  const response = await page.goto(service.url + '/ZrvStatisticheCliente.html');
   expect(response?.status()).toBe(200);
   await expect(page.locator('#unbuiltNotice')).toContainText('Questa schermata non è ancora disponibile in questa versione dell\'app.');
+  await expect(page.locator('#titoloPagina')).toHaveText('Statistiche per cliente', { ignoreCase: true });
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+});
+
+test('the main-view back rule of a working screen: a notice first, then the app closes', async ({ page, service }) => {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + '/Interventi.html');
   await expect(page.locator('#titoloPagina')).toHaveText('Interventi', { ignoreCase: true });
   await expect(page.locator('#loadingDiv')).toBeHidden();
-
-  // The working screens' main-view rule: a notice first, then the app closes.
   await page.keyboard.press('Escape');
   await expect(page.locator('#varnoltToast')).toHaveText("'Back' per uscire");
   await page.keyboard.press('Escape');

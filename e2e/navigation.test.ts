@@ -36,6 +36,6 @@ test('an address parameter with a crafted backPage never reaches the page as mar
   await signInAs(page, service, 'agente');
   const crafted = encodeURIComponent('"><img src=x id=iniettato>');
   await page.goto(service.url + '/Interventi.html?apriIntervento=3&backPage=' + crafted);
-  await expect(page.locator('#unbuiltNotice')).toBeVisible();
+  await expect(page.locator('#varnoltToast')).toHaveText('Intervento non trovato');
   await expect(page.locator('#iniettato')).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
 import { phaseNotesRefusal, phaseStartRefusal } from './domains/interventions/phases';
 import { saveRule } from './domains/interventions/access';
+import { sheetSaveRule } from './domains/interventions/sheet';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
 export const POWER_USER_LEVEL = 100;
@@ -445,6 +446,11 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   duplicaOperazioni: constructionOffice,
   UpdateUtenteOperazioniPianificate: constructionOffice,
   editIntervento: (ctx) => saveRule(ctx),
+  UpdateIntervento: (ctx) => sheetSaveRule(ctx),
+  InviaRapportoPdfInterventi: ({ params, db, user }) => {
+    const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
+    return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
+  },
   salvaValoriRivalutati: revaluation,
 };
 

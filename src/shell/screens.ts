@@ -146,7 +146,7 @@ const TABLE = [
   }),
   entry('Interventi', {
     base: 'root', loading: 'setLoading', messageDialog: 'dialogVariableError', params: { apriIntervento: 'id', backPage: 'address' }, mainBack: exit(SINGLE),
-    titleBar: bar('menuInterventi', 'Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), callCentreBanned: true,
+    titleBar: bar('menuInterventi', 'Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), callCentreBanned: true, built: true,
   }),
   entry('NoteAgente', {
     base: 'root', backBound: false, loading: 'kqtools', built: true,

@@ -1,0 +1,2 @@
+// The first intervention screen.
+export { startInterventi, type InterventiOptions, type InterventiScreen } from './screen';

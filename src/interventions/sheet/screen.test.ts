@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { useScreenHarness } from '../../test-support/screen-harness';
+import type { FakePlatform } from '../../shell/platform/fake';
+import { startInterventi, type InterventiScreen } from './screen';
+
+const harness = useScreenHarness();
+const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+
+let device: FakePlatform;
+
+async function openScreen(user: string, address = '', store: Record<string, string | null> = {}, width = 412): Promise<InterventiScreen> {
+  const opened = await harness.open({
+    user, store: { moduliAttivi: '[5,12]', ...store }, page: 'Interventi', start: () => {
+      window.history.replaceState(null, '', '/Interventi.html' + address);
+      return startInterventi({ width: () => width });
+    },
+  });
+  device = opened.device;
+  await opened.screen.started;
+  await harness.settle(opened.screen);
+  return opened.screen;
+}
+
+const lockSet = () => [...document.querySelectorAll<HTMLInputElement>('.disabledInterventoChiuso')];
+
+describe('showing an intervention', () => {
+  it('shows outside texts as text, hides empty customer notes, and keeps nothing of the previous record', async () => {
+    const screen = await openScreen('admin');
+    await screen.open('804');
+    await harness.settle(screen);
+    expect($('generaleCliente').textContent).toBe('Hotel Bellavista <Lago>');
+    expect($('generaleCliente').querySelector('lago')).toBeNull();
+    expect($('generaleUsername').value).toBe('reception');
+    expect($('generalePassword').type).toBe('password');
+    await screen.open('57');
+    await harness.settle(screen);
+    expect($('generaleUsername').value).toBe('');
+    expect($('generalePassword').value).toBe('');
+    expect($<HTMLTextAreaElement>('generaleNote').value).toBe('');
+    expect($('generaleNoteCliente').hidden).toBe(true);
+    expect($('generaleNoteClienteLabel').hidden).toBe(true);
+    expect(screen.state.page).toBe(1);
+  });
+
+  it('the internal-intervention destination unticks and disables "Trasferta", another enables it again unticked', async () => {
+    const screen = await openScreen('agente');
+    await screen.open('57');
+    await harness.settle(screen);
+    $('genOpzTrasf').checked = true;
+    $<HTMLSelectElement>('genDestEcon').value = '3';
+    $('genDestEcon').dispatchEvent(new Event('change'));
+    expect([$('genOpzTrasf').checked, $('genOpzTrasf').disabled]).toEqual([false, true]);
+    expect(screen.record().Opzioni.Trasferta).toBe(false);
+    $<HTMLSelectElement>('genDestEcon').value = '1';
+    $('genDestEcon').dispatchEvent(new Event('change'));
+    expect([$('genOpzTrasf').checked, $('genOpzTrasf').disabled]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['802', 'Apri', true, false],
+    ['805', 'Stato', true, true],
+    ['57', 'Passa a Chiuso', false, false],
+  ])('intervention %s: the state button reads "%s", locked %s, "Salva" hidden %s', async (id, caption, locked, saveHidden) => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open(id);
+    await harness.settle(screen);
+    expect($('statoChangeBtn').textContent).toBe(caption);
+    expect(lockSet().every((c) => c.disabled === locked)).toBe(true);
+    expect($('salvaInterventoBtn').hidden).toBe(saveHidden);
+  });
+
+  it('a state this screen does not know keeps the layout as it was', async () => {
+    const screen = await openScreen('tecnico');
+    await screen.open('806');
+    await harness.settle(screen);
+    expect($('statoChangeBtn').textContent).toBe('...');
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    expect(device.toast.shown.at(-1)).toBe('Errore nel caricamento dello stato');
+  });
+});
+
+describe('the page counter', () => {
+  it('hides the back arrow on the first page and the forward one on the last, both on a narrow screen; page 5 refreshes the summary', async () => {
+    const screen = await openScreen('agente', '?apriIntervento=57', {}, 1280);
+    const arrows = () => [$('indietroArrowNavigationBottom').hidden, $('avantiArrowNavigationBottom').hidden, $('paginaCarousel').textContent];
+    expect(arrows()).toEqual([true, false, '1/6']);
+    screen.bottomArrowChangePage(-1, true);
+    expect(arrows()).toEqual([true, false, '1/6']);
+    $<HTMLTextAreaElement>('lavoroText').value = 'Testina pulita';
+    for (let i = 0; i < 4; i++) $<HTMLButtonElement>('avantiArrowNavigationBottom').click();
+    expect(arrows()).toEqual([false, false, '5/6']);
+    expect($<HTMLTextAreaElement>('riepilogoLavoro').value).toBe('Testina pulita');
+    expect($('riepilogoTotale').textContent).toBe('0 minuti');
+    $<HTMLButtonElement>('confermaFirma').click();
+    expect(arrows()).toEqual([false, true, '6/6']);
+    expect(screen.carousel.current).toBe(5);
+    screen.bottomArrowChangePage(1, true);
+    expect([arrows()[2], screen.carousel.current]).toEqual(['6/6', 5]);
+  });
+
+  it('shows no arrows on a narrow screen', async () => {
+    const screen = await openScreen('agente', '?apriIntervento=57');
+    screen.bottomArrowChangePage(1, true);
+    expect([$('indietroArrowNavigationBottom').hidden, $('avantiArrowNavigationBottom').hidden]).toEqual([true, true]);
+  });
+});
+
+describe('saving', () => {
+  it('a row without a day stops the save with the dialog; added rows are read again after the save, a plain save is not', async () => {
+    const screen = await openScreen('agente');
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLButtonElement>('aggiungiData').click();
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('UpdateIntervento')).toHaveLength(0);
+    expect(document.querySelector('dialog[open]')?.textContent).toContain('Date mancanti nella sezione "Data & Ora"');
+    (document.querySelector('dialog[open]') as HTMLDialogElement).close();
+    const days = document.querySelectorAll<HTMLInputElement>('#tabellaData .is-day');
+    days[1].value = '23/12/2026';
+    days[1].dispatchEvent(new Event('blur'));
+    const reads = harness.calls('GetDettaglioInterventi').length;
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('UpdateIntervento')).toHaveLength(1);
+    expect(harness.calls('GetDettaglioInterventi')).toHaveLength(reads + 1);
+    expect(device.toast.shown).toContain('Salvataggio completato!');
+    expect(document.querySelectorAll('#tabellaData .is-time')).toHaveLength(2);
+    expect(document.querySelector<HTMLElement>('#tabellaData .is-time:last-child')?.dataset.id).not.toBe('-1');
+    $<HTMLTextAreaElement>('lavoroText').value = 'Fatto';
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('GetDettaglioInterventi')).toHaveLength(reads + 1);
+  });
+
+  it('a technician only involved sees the intervention itself locked and no state button', async () => {
+    const screen = await openScreen('tecnico');
+    await screen.open('804');
+    await harness.settle(screen);
+    expect(lockSet().every((c) => c.disabled)).toBe(true);
+    expect($('statoChangeBtn').hidden).toBe(true);
+    expect($('salvaInterventoBtn').hidden).toBe(false);
+  });
+
+  it('a refused closing puts the open state and its layout back and says it was not saved', async () => {
+    const screen = await openScreen('agente');
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLSelectElement>('generaleSede').value = '3';
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Compilare minuti e Km trasferta!');
+    expect(screen.state.stato).toBe(0);
+    $('dataKmTrasf').value = '10';
+    $('dataMinTrasf').value = '20';
+    // A row without its day: the save that closes is refused before anything is sent.
+    $<HTMLButtonElement>('aggiungiData').click();
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('UpdateIntervento')).toHaveLength(0);
+    expect(device.toast.shown).toContain("Chiusura non salvata: l'intervento resta aperto.");
+    expect(screen.state.stato).toBe(0);
+    expect($('statoChangeBtn').textContent).toBe('Passa a Chiuso');
+    expect(lockSet().some((c) => c.disabled)).toBe(false);
+    expect($('dataKmTrasf').value).toBe('10');
+    expect(document.querySelectorAll('#tabellaData .is-time')).toHaveLength(2);
+  });
+});
+
+describe('the address', () => {
+  it.each([
+    ['?apriIntervento=802&backPage=RicercaCliente%3FeditCliente%3D5', 'RicercaCliente.html?editCliente=5'],
+    ['?apriIntervento=802', 'Calendario.html'],
+    ['?apriIntervento=802&backPage=https%3A%2F%2Fexample.com%2F', 'Calendario.html'],
+  ])('%s: "Procedi" leads to %s', async (address, target) => {
+    const screen = await openScreen('agente', address);
+    expect($('generaleCliente').textContent).toBe('Trasporti Ghedini & Figli S.p.A.');
+    screen.onBackKeyDown();
+    await harness.settle();
+    [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent?.trim() === 'Procedi')?.click();
+    await harness.settle(screen);
+    expect(device.navigations).toEqual([target]);
+  });
+});

@@ -1,0 +1,741 @@
+// The first intervention screen: the search and its list, one intervention in six panes (loaded, edited, saved,
+// closed, signed, its report downloaded or mailed), a new intervention for a searched customer, and the back key.
+import { render } from 'lit-html';
+import { pressBack } from '../../shell/back';
+import { launchScreen, type RunningScreen } from '../../shell/startup';
+import { makeToast } from '../../shell/helpers';
+import { logError } from '../../shell/log';
+import { platform } from '../../shell/platform';
+import { markMainDataShown } from '../../shell/perf';
+import { askDialog, openDialog, showMessageDialog } from '../../shell/ui/dialogs';
+import { setTitleItem } from '../../shell/header';
+import { $, option } from '../../shell/ui/dom';
+import { latest, screenTasks } from '../../shell/ui/tasks';
+import { attachDatePicker } from '../../shell/ui/datepicker';
+import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
+import { isFullAdministrator, ownId } from '../../shell/store-keys';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
+import { CreateOnce } from '../../shell/service/create-once';
+import type { ReadBack } from '../../shell/service/read-back';
+import { attachFirma } from '../management';
+import { Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
+import {
+  GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, InviaRapportoPdfInterventi,
+  InviaRapportoPdfInterventiDataMail, sheetReportLink, UpdateIntervento, type DataMail, type InterventoScheda, type SheetCustomer,
+} from './api';
+import {
+  addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
+  STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
+} from './logic';
+import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+
+export { TEXTS } from './view';
+
+const PAGES = 6;
+const NARROW_PX = 440;
+
+export interface InterventiOptions {
+  width?: () => number;
+  now?: () => Date;
+}
+
+export interface InterventiState {
+  id: number | null;
+  idCliente: number;
+  stato: number;
+  boolDettaglioIntervento: boolean;
+  booleanPageRisultatiRicercaCliente: boolean;
+  boolAddRowsIntoTable: boolean;
+  boolQS: string;
+  page: number;
+  isNew: boolean;
+  /** The intervention itself is locked: only the user's own rows change. */
+  readOnly: boolean;
+  times: TimeRowFields[];
+  materials: MaterialRowFields[];
+  externalSites: Set<string>;
+}
+
+export interface InterventiScreen {
+  running: RunningScreen;
+  started: Promise<void>;
+  state: InterventiState;
+  carousel: Carousel;
+  idle(): Promise<void>;
+  open(id: string): Promise<void>;
+  record(): InterventoScheda;
+  bottomArrowChangePage(increment: number, move: boolean): void;
+  onBackKeyDown(): boolean;
+}
+
+export function startInterventi(options: InterventiOptions = {}): InterventiScreen {
+  const width = options.width ?? (() => window.innerWidth);
+  const clock = options.now ?? (() => new Date());
+  const tasks = screenTasks('Interventi');
+  const track = <T>(work: Promise<T>) => tasks.track(work);
+  const loads = latest();
+  const state: InterventiState = {
+    id: null, idCliente: -1, stato: -1, boolDettaglioIntervento: false, booleanPageRisultatiRicercaCliente: false, boolAddRowsIntoTable: false,
+    boolQS: '', page: 1, isNew: false, readOnly: false, times: [], materials: [], externalSites: new Set(),
+  };
+  let saving = false;
+  let lastListedId = 0;
+  const creates = new CreateOnce();
+  let mailing = false;
+  let customer: Partial<SheetCustomer> | null = null;
+
+  // ---- page elements ----
+  const main = document.querySelector<HTMLElement>('main') ?? document.body;
+  const searchView = $<HTMLElement>('ricercaInterventi');
+  const customerView = $<HTMLElement>('ricercaCliente');
+  const carouselBox = $<HTMLElement>('carousel');
+  const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
+  const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
+  const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
+  const counterText = $<HTMLElement>('paginaCarousel');
+  const filtri = $<HTMLElement>('cercaFiltri');
+  const filtra = $<HTMLButtonElement>('cercaFiltroImg');
+  const results = $<HTMLElement>('cercaInterventiData');
+  const cercaStato = $<HTMLSelectElement>('cercaStato');
+  const cercaSede = $<HTMLSelectElement>('cercaSede');
+  const cercaRagSoc = $<HTMLInputElement>('cercaRagSoc');
+  const cercaNumero = $<HTMLInputElement>('cercaIntervento');
+  const cercaTecnico = $<HTMLSelectElement>('cercaTecnico');
+  const cercaData = $<HTMLInputElement>('formCcercaDataEnable');
+  const cercaDa = $<HTMLInputElement>('cercaDa');
+  const cercaA = $<HTMLInputElement>('cercaA');
+  const searchBlock = $<HTMLElement>('generaleSearchCliente');
+  const searched = $<HTMLInputElement>('searchedCliente');
+  const clienteLine = $<HTMLElement>('generaleCliente');
+  const info = $<HTMLElement>('divInfo');
+  const infoTab = $<HTMLButtonElement>('btnInfo');
+  const optionsBox = $<HTMLElement>('divOption');
+  const optionsTab = $<HTMLButtonElement>('btnOpzioni');
+  const destinazione = $<HTMLSelectElement>('genDestEcon');
+  const ritiratoDa = $<HTMLSelectElement>('genRitDa');
+  const username = $<HTMLInputElement>('generaleUsername');
+  const password = $<HTMLInputElement>('generalePassword');
+  const trasferta = $<HTMLInputElement>('genOpzTrasf');
+  const remoto = $<HTMLInputElement>('genOpzIntRm');
+  const urgenza = $<HTMLInputElement>('genOpzUrgenza');
+  const difetto = $<HTMLTextAreaElement>('generaleDifetto');
+  const noteCliente = $<HTMLTextAreaElement>('generaleNoteCliente');
+  const noteClienteLabel = $<HTMLElement>('generaleNoteClienteLabel');
+  const tecnico = $<HTMLSelectElement>('generaleTecnico');
+  const sede = $<HTMLSelectElement>('generaleSede');
+  const note = $<HTMLTextAreaElement>('generaleNote');
+  const lavoro = $<HTMLTextAreaElement>('lavoroText');
+  const km = $<HTMLInputElement>('dataKmTrasf');
+  const minuti = $<HTMLInputElement>('dataMinTrasf');
+  const timeTable = $<HTMLElement>('tabellaData');
+  const materialTable = $<HTMLElement>('tabellaMateriali');
+  const firmaNome = $<HTMLInputElement>('ragSocFirma');
+  const salvaBtn = $<HTMLButtonElement>('salvaInterventoBtn');
+  const statoBtn = $<HTMLButtonElement>('statoChangeBtn');
+  const ncNome = $<HTMLInputElement>('nc_nome');
+  const ncCity = $<HTMLInputElement>('nc_city');
+  const ncProv = $<HTMLInputElement>('nc_prov');
+  const ncTel = $<HTMLInputElement>('nc_tel');
+  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
+  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
+  const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
+
+  const carousel = new Carousel(carouselBox, {
+    reachable: () => PAGES,
+    onTurn: (direction) => bottomArrowChangePage(direction, false),
+  });
+  const firma = attachFirma({
+    preview: $<HTMLImageElement>('previewFirma'),
+    none: $<HTMLElement>('nessunaFirma'),
+    edit: $<HTMLButtonElement>('modificaFirma'),
+    // The pad's "Salva" saves only where the bar offers "Salva".
+    save: () => { if (!salvaBtn.hidden) void track(salva()); },
+  });
+
+  // ---- views ----
+  function showView(view: 'search' | 'detail' | 'customers'): void {
+    searchView.hidden = view !== 'search';
+    customerView.hidden = view !== 'customers';
+    carouselBox.hidden = view !== 'detail';
+    bottomBar.hidden = view !== 'detail';
+    setTitleItem('menuPaginaLeftDots', { visible: view === 'search' });
+    if (view === 'detail') carousel.init();
+  }
+
+  function toggleFilters(open: boolean): void {
+    filtri.hidden = !open;
+    filtra.setAttribute('aria-expanded', String(open));
+  }
+
+  // ---- search ----
+  function fillAgents(agents: readonly { Id: number; CognomeNome: string }[]): void {
+    for (const select of main.querySelectorAll<HTMLSelectElement>('select.selectAgenti')) {
+      select.replaceChildren(option(0, ' - Qualsiasi - '), ...agents.map((a) => option(a.Id, a.CognomeNome)));
+      select.value = ownId() ?? '';
+      if (select.selectedIndex < 0 || select.value !== (ownId() ?? '')) select.selectedIndex = -1;
+    }
+    tecnico.replaceChildren(option(0, ' - Tecnico - '), ...agents.map((a) => option(a.Id, a.CognomeNome)));
+    ritiratoDa.append(...agents.map((a) => option(a.Id, a.CognomeNome)));
+  }
+
+  function fillSites(sites: readonly { Id: number; Descrizione: string; Esterna?: boolean }[]): void {
+    state.externalSites = new Set(sites.filter((s) => s.Esterna).map((s) => String(s.Id)));
+    for (const select of main.querySelectorAll<HTMLSelectElement>('select.selectSedi')) {
+      select.replaceChildren(option(0, ' - Qualsiasi - '), ...sites.map((s) => option(s.Id, s.Descrizione)));
+    }
+  }
+
+  async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
+    const outcome = await InterventiCaricaSearchData();
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(TEXTS.erroreRicerca);
+      return outcome.kind === 'transport' ? 'transport' : 'refused';
+    }
+    fillAgents(outcome.data.Results?.Agenti ?? []);
+    fillSites(outcome.data.Results?.Sede ?? []);
+    return 'ok';
+  }
+
+  const selected = (s: HTMLSelectElement) => (s.selectedIndex < 0 ? null : s.value);
+
+  async function cercaInterventi(): Promise<void> {
+    const outcome = await InterventiCerca(searchData({
+      stato: cercaStato.value, sede: selected(cercaSede), ragSoc: cercaRagSoc.value, numero: cercaNumero.value, tecnico: selected(cercaTecnico),
+      dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
+    }));
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    toggleFilters(false);
+    lastListedId = Math.max(lastListedId, ...(outcome.data.Results ?? []).map((row) => row.InterventoId));
+    render(resultRows(outcome.data.Results ?? [], (id) => void track(open(id))), results);
+    markMainDataShown();
+  }
+
+  // ---- panes ----
+  function pageArrows(): void {
+    counterText.textContent = `${state.page}/${PAGES}`;
+    const narrow = width() <= NARROW_PX;
+    back.hidden = narrow || state.page <= 1;
+    forward.hidden = narrow || state.page >= PAGES;
+  }
+
+  function bottomArrowChangePage(increment: number, move: boolean): void {
+    if (move) {
+      if (increment === 1) carousel.next();
+      else if (increment === -1) carousel.prev();
+    }
+    state.page = Math.min(Math.max(state.page + increment, 1), PAGES);
+    if (state.page === 5) refreshRiepilogo();
+    pageArrows();
+    window.scrollTo(0, 0);
+  }
+
+  function firstPane(): void {
+    carousel.showPane(0, false);
+    state.page = 1;
+    bottomArrowChangePage(0, false);
+  }
+
+  function drawRows(): void {
+    render(timeRowsTable(state.times, {
+      remove: (i) => removeRow('time', i),
+      pickDay: (i, input) => pickDay(i, input),
+      dayLeft: (i) => dayLeft(i),
+      change: () => undefined,
+    }), timeTable);
+    render(materialRowsTable(state.materials, { remove: (i) => removeRow('material', i), change: () => undefined }), materialTable);
+  }
+
+  const pickers = new WeakMap<HTMLInputElement, true>();
+  function pickDay(i: number, input: HTMLInputElement): void {
+    if (pickers.has(input)) return;
+    pickers.set(input, true);
+    attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; } });
+  }
+
+  function dayLeft(i: number): void {
+    const row = state.times[i];
+    const input = timeTable.querySelectorAll<HTMLInputElement>('.is-day')[i];
+    if (row && input) row.data = input.value;
+    if (row && row.id === '-1' && row.da === '' && row.a === '') {
+      row.da = row.a = getOraAttuale(clock());
+      drawRows();
+    }
+  }
+
+  function addRow(table: 'time' | 'material'): void {
+    if (state.stato === STATO.CHIUSO) {
+      makeToast(TEXTS.chiusoRighe);
+      return;
+    }
+    if (table === 'time') state.times.push(addedTimeRow());
+    else state.materials.push(addedMaterialRow());
+    state.boolAddRowsIntoTable = true;
+    drawRows();
+  }
+
+  function removeRow(table: 'time' | 'material', i: number): void {
+    if (state.stato === STATO.CHIUSO) {
+      makeToast(TEXTS.chiusoRighe);
+      return;
+    }
+    if (table === 'time') state.times.splice(i, 1);
+    else state.materials.splice(i, 1);
+    drawRows();
+  }
+
+  function syncDays(): void {
+    timeTable.querySelectorAll<HTMLInputElement>('.is-day').forEach((input, i) => { if (state.times[i]) state.times[i].data = input.value; });
+  }
+
+  function refreshRiepilogo(): void {
+    syncDays();
+    const s = minuteSummary(state.times);
+    render(summaryRows(s.rows), $<HTMLElement>('riepilogoTempi'));
+    $<HTMLElement>('riepilogoTotale').textContent = String(s.totale) + TEXTS.minuti;
+    $<HTMLTextAreaElement>('riepilogoLavoro').value = lavoro.value;
+    $<HTMLTextAreaElement>('riepilogoDifetto').value = difetto.value;
+    $<HTMLElement>('riepilogoCliente').textContent = state.isNew ? searched.value : clienteLine.textContent;
+  }
+
+  function checkRulesDestEcon(): void {
+    if (Number(destinazione.value) === INTERVENTO_INTERNO) {
+      trasferta.checked = false;
+      trasferta.disabled = true;
+    } else if (trasferta.disabled && !locked().some((c) => c === destinazione && c.disabled)) {
+      trasferta.disabled = false;
+    }
+  }
+
+  function setTab(tab: HTMLButtonElement, box: HTMLElement, open: boolean): void {
+    box.hidden = !open;
+    tab.setAttribute('aria-expanded', String(open));
+    tab.classList.toggle('active', open);
+  }
+
+  function pulisciDatiAttuali(): void {
+    clienteLine.textContent = '';
+    customer = null;
+    render(customerInfo(null, opener), info);
+    noteCliente.value = '';
+    destinazione.value = String(DESTINATIONS[0][0]);
+    checkRulesDestEcon();
+    username.value = '';
+    password.value = '';
+    sede.selectedIndex = 0;
+    remoto.checked = false;
+    urgenza.checked = false;
+    difetto.value = '';
+    note.value = '';
+    lavoro.value = '';
+    km.value = '';
+    minuti.value = '';
+    state.times = [];
+    state.materials = [];
+    drawRows();
+    firma.resetta();
+    firmaNome.value = '';
+  }
+
+  function layout(isNew: boolean): void {
+    pulisciDatiAttuali();
+    state.isNew = isNew;
+    searchBlock.hidden = !isNew;
+    clienteLine.hidden = isNew;
+    statoBtn.hidden = isNew;
+    infoTab.hidden = isNew;
+    setTab(infoTab, info, false);
+    setTab(optionsTab, optionsBox, isNew);
+    if (isNew) {
+      searched.value = '';
+      for (const f of [ncNome, ncCity, ncProv, ncTel]) f.value = '';
+      noteCliente.hidden = true;
+      noteClienteLabel.hidden = true;
+    }
+    render(customerRows([], choose), customerResults);
+    showView('detail');
+  }
+
+  function applyState(): void {
+    const l = stateLayout(state.stato);
+    if (!l) return;
+    for (const c of locked()) c.disabled = l.locked || state.readOnly;
+    salvaBtn.hidden = !l.saveShown;
+    statoBtn.textContent = l.caption;
+    statoBtn.dataset.action = l.action;
+    if (!l.locked) checkRulesDestEcon();
+  }
+
+  const opener = { map: (a: string) => createGeoHrefFromAddress(a), phone: (n: string) => callNumber(n), mail: (m: string) => launchEmail(m) };
+
+  function popola(d: InterventoScheda): void {
+    state.boolDettaglioIntervento = true;
+    firstPane();
+    layout(false);
+    state.stato = d.Stato;
+    applyState();
+    // A technician who is neither the responsible one nor a full administrator works only his own time rows.
+    state.readOnly = !isFullAdministrator() && d.Tecnico !== Number(ownId() ?? NaN);
+    if (state.readOnly) for (const c of locked()) c.disabled = true;
+    customer = d.ClienteDetails;
+    state.idCliente = d.ClienteDetails?.IdCliente ?? -1;
+    clienteLine.textContent = String(d.ClienteDetails?.RagSoc ?? '') || TEXTS.nonPresente;
+    const clientNote = String(d.ClienteDetails?.Note ?? '');
+    noteCliente.hidden = noteClienteLabel.hidden = clientNote === '';
+    noteCliente.value = clientNote;
+    render(customerInfo(customer, opener), info);
+    destinazione.value = d.DestinazioneEconomica === null ? '' : String(d.DestinazioneEconomica);
+    if (Number(destinazione.value) === INTERVENTO_INTERNO) {
+      trasferta.checked = false;
+      trasferta.disabled = true;
+    } else trasferta.checked = d.Opzioni?.Trasferta === true;
+    statoBtn.hidden = state.readOnly;
+    const choose = (s: HTMLSelectElement, v: number | null) => { s.value = v === null ? '' : String(v); if (s.value !== String(v)) s.selectedIndex = -1; };
+    choose(ritiratoDa, d.RitiratoDa);
+    username.value = d.UsernameCliente ?? '';
+    password.value = d.PasswordCliente ?? '';
+    choose(tecnico, d.Tecnico);
+    choose(sede, d.Sede);
+    remoto.checked = d.Opzioni?.Remoto === true;
+    urgenza.checked = d.Opzioni?.Urgenza === true;
+    difetto.value = d.MotivoIntervento ?? '';
+    note.value = d.NoteGenerali ?? '';
+    lavoro.value = d.LavoroEffettuato ?? '';
+    km.value = String(d.TotKm ?? '');
+    minuti.value = String(d.TotMin ?? '');
+    state.times = (d.TblDaACat ?? []).map(loadedTimeRow);
+    state.materials = (d.TblMateriali ?? []).map((m) => ({ descrizione: m.Descrizione, quantita: m.Quantita, uII: m.uII, uIE: m.uIE, tII: m.tII, tIE: m.tIE }));
+    drawRows();
+    firma.ridimensiona();
+    firmaNome.value = d.RagSocFirma ?? '';
+  }
+
+  async function open(id: string): Promise<void> {
+    const ticket = loads.take();
+    state.id = Number(id);
+    const outcome = await GetDettaglioInterventi(id);
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    const d = outcome.data.Result;
+    if (!d) return;
+    state.id = d.Id;
+    popola(d);
+    firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+  }
+
+  // ---- record and saving ----
+  function record(): ReturnType<typeof sheetRecord> {
+    syncDays();
+    return sheetRecord({
+      id: state.id ?? -1, idCliente: state.idCliente, stato: state.stato, motivo: difetto.value, note: note.value,
+      destinazione: selected(destinazione), ritiratoDa: selected(ritiratoDa), trasferta: trasferta.checked, trasfertaDisabled: trasferta.disabled,
+      remoto: remoto.checked, urgenza: urgenza.checked, lavoro: lavoro.value, totKm: km.value, totMin: minuti.value,
+      times: state.times, materials: state.materials, ragSocFirma: firmaNome.value, firma: firma.base30(), firmaBase64: firma.base64(),
+      username: username.value, password: password.value, sede: selected(sede), tecnico: selected(tecnico),
+    });
+  }
+
+  /** "Salva": the update of an existing intervention or the insert of a new one; a second tap while one runs sends nothing. */
+  async function salva(): Promise<boolean> {
+    if (saving) return false;
+    saving = true;
+    try {
+      return state.isNew ? await insertNuovoIntervento() : await salvaIntervento();
+    } finally {
+      saving = false;
+    }
+  }
+
+  async function salvaIntervento(): Promise<boolean> {
+    const { record: r, missingDate } = record();
+    if (missingDate) {
+      showMessageDialog(TEXTS_DATE);
+      return false;
+    }
+    const outcome = await UpdateIntervento(r);
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
+      return false;
+    }
+    makeToast(TEXTS.salvato);
+    if (state.boolAddRowsIntoTable) {
+      state.boolAddRowsIntoTable = false;
+      await open(String(r.Id));
+    }
+    return true;
+  }
+
+  async function insertNuovoIntervento(): Promise<boolean> {
+    const refused = insertCheck(state.idCliente, state.externalSites.has(sede.value), km.value, minuti.value);
+    if (refused) {
+      makeToast(refused);
+      return false;
+    }
+    const { record: r } = record();
+    const result = await creates.run((o) => InsertNuovoIntervento(r, o), insertReadBack(r), TEXTS.inserimento);
+    if (result.kind === 'found') {
+      // Stored without an answer: it is in the list, to be opened from there.
+      creates.reset();
+      state.boolDettaglioIntervento = false;
+      showView('search');
+      await cercaInterventi();
+      return true;
+    }
+    if (result.kind !== 'answered') return false;
+    const { outcome } = result;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return false;
+    }
+    const d = outcome.data.Result;
+    if (!d) return false;
+    creates.reset();
+    state.id = d.Id;
+    state.boolAddRowsIntoTable = false;
+    popola(d);
+    firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    makeToast(TEXTS.salvato);
+    return true;
+  }
+
+  /** A new intervention whose answer never came: an open one of the chosen customer with the typed fault, newer than any listed. */
+  function insertReadBack(r: InterventoScheda): ReadBack<'InterventiCerca'> {
+    return {
+      method: 'InterventiCerca',
+      fields: { searchData: { Stato: STATO.APERTO, Sede: 0, RagSoc: searched.value, NIntervento: 0, AgenteId: 0, DataDa: '', DataA: '', DataEnabled: false } },
+      rows: ['Results'],
+      match: { MotivoDifetto: r.MotivoIntervento },
+      above: { field: 'InterventoId', value: lastListedId },
+    };
+  }
+
+  /** "Passa a Chiuso": the travel check, then the state and the save; a refused save puts the open state back. */
+  async function chiudiIntervento(): Promise<void> {
+    const refused = travelCheck(state.externalSites.has(sede.value), km.value, minuti.value);
+    if (refused) {
+      makeToast(refused);
+      return;
+    }
+    if (saving) return;
+    const previous = state.stato;
+    state.stato = STATO.CHIUSO;
+    applyState();
+    if (!(await salva())) {
+      state.stato = previous;
+      applyState();
+      makeToast(TEXTS.chiusuraNonSalvata);
+    }
+  }
+
+  function statoAction(): void {
+    const action = statoBtn.dataset.action;
+    if (!action) makeToast(TEXTS.erroreStato);
+    else if (action === 'close') void track(chiudiIntervento());
+    else makeToast(action);
+  }
+
+  // ---- new intervention and customer search ----
+  function nuovoIntervento(): void {
+    creates.reset();
+    state.boolDettaglioIntervento = true;
+    firstPane();
+    state.id = -1;
+    layout(true);
+    state.idCliente = -1;
+    state.readOnly = false;
+    state.stato = STATO.APERTO;
+    applyState();
+    ritiratoDa.value = ownId() ?? '';
+    if (ritiratoDa.value !== (ownId() ?? '')) ritiratoDa.selectedIndex = -1;
+    firma.ridimensiona();
+    firma.resetta();
+  }
+
+  function openCustomerSearch(): void {
+    state.booleanPageRisultatiRicercaCliente = true;
+    showView('customers');
+    ncNome.focus();
+  }
+
+  function closeCustomerSearch(): void {
+    state.booleanPageRisultatiRicercaCliente = false;
+    showView('detail');
+  }
+
+  async function avviaRicercaCliente(): Promise<void> {
+    const outcome = await Clienti_Get_Lista(customerSearchRequest({
+      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
+    }, 80), { failure: 'caller' });
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') {
+        render(customerSearchFailed(), customerResults);
+        makeToast(outcome.message);
+      } else if (outcome.kind === 'transport') logError('ricerca clienti: ' + outcome.message);
+      return;
+    }
+    render(customerRows(outcome.data.Results as CustomerRow[] | null, choose), customerResults);
+  }
+
+  function choose(row: CustomerRow): void {
+    state.idCliente = row.IdCliente;
+    searched.value = row.RagSoc ?? '';
+    closeCustomerSearch();
+  }
+
+  // ---- report ----
+  function downloadRapportoPdf(): void {
+    platform().handOff.open(sheetReportLink(state.id ?? -1));
+  }
+
+  async function caricaModelloPdfMail(): Promise<void> {
+    const outcome = await InviaRapportoPdfInterventiDataMail(state.id ?? -1);
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    openMailDialog(outcome.data.Result ?? null);
+  }
+
+  function openMailDialog(template: DataMail | null): void {
+    const t = template ?? { Mittente: '', Destinatari: '', AltriDestinatari: '', Oggetto: '', Corpo: '' };
+    const dialog = openDialog({
+      id: 'dialogInviaPdf', title: 'Rapporto PDF', body: mailForm(t),
+      buttons: [
+        { label: 'Invia', className: 'primary', action: () => {
+          const read = (id: string) => (dialog.element.querySelector<HTMLInputElement | HTMLTextAreaElement>('#' + id)?.value ?? '');
+          void track(mandaPdfPerMail({
+            Mittente: read('pdfMittente'), Destinatari: read('pdfDestinatari'), AltriDestinatari: read('pdfAltriDestinatari'),
+            Oggetto: read('pdfOggetto'), Corpo: read('pdfCorpo'),
+          }, () => dialog.close()));
+          return false;
+        } },
+        { label: 'Annulla' },
+      ],
+    });
+  }
+
+  async function mandaPdfPerMail(mail: DataMail, close: () => void): Promise<void> {
+    if (mailing) return;
+    mailing = true;
+    try {
+      const outcome = await InviaRapportoPdfInterventi(mail, state.id ?? -1);
+      if (!outcome.ok) {
+        if (outcome.kind === 'refused') makeToast(outcome.message);
+        else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
+        return;
+      }
+      close();
+      showMessageDialog(TEXTS.emailInviata);
+    } finally {
+      mailing = false;
+    }
+  }
+
+  // ---- leaving ----
+  function procedi(): void {
+    state.boolDettaglioIntervento = false;
+    loads.drop();
+    if (state.boolQS) {
+      platform().navigate(state.boolQS);
+      return;
+    }
+    showView('search');
+    void track(cercaInterventi());
+  }
+
+  function onBackKeyDown(): boolean {
+    if (state.booleanPageRisultatiRicercaCliente) {
+      closeCustomerSearch();
+      return true;
+    }
+    if (firma.isOpen) {
+      void firma.toggleCss();
+      return true;
+    }
+    // On the search view, or before the address's intervention came, the back key gives the exit notice.
+    if (!state.boolDettaglioIntervento) {
+      loads.drop();
+      return false;
+    }
+    void track(askDialog('Attenzione', exitQuestion(), ['Procedi', 'Annulla'], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
+    return true;
+  }
+
+  // ---- bindings ----
+  cercaStato.replaceChildren(...STATE_FILTERS.map(([label, value]) => option(value, label)));
+  destinazione.replaceChildren(...DESTINATIONS.map(([value, label], i) => {
+    const o = option(value, label);
+    o.dataset.ordine = String(i + 1);
+    return o;
+  }));
+  const period = defaultSearchPeriod(clock());
+  cercaDa.value = period.da;
+  cercaA.value = period.a;
+  for (const field of [cercaDa, cercaA]) attachDatePicker(field);
+  back.addEventListener('click', () => bottomArrowChangePage(-1, true));
+  forward.addEventListener('click', () => bottomArrowChangePage(1, true));
+  $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
+  $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
+  salvaBtn.addEventListener('click', () => void track(salva()));
+  statoBtn.addEventListener('click', () => statoAction());
+  $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => addRow('time'));
+  $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => addRow('material'));
+  $<HTMLButtonElement>('cercaClienteNuovo').addEventListener('click', () => openCustomerSearch());
+  $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => closeCustomerSearch());
+  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaCliente()));
+  $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => downloadRapportoPdf());
+  $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(caricaModelloPdfMail()));
+  $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(cercaInterventi()));
+  filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
+  for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {
+    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(cercaInterventi()); } });
+  }
+  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
+    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaCliente()); } });
+  }
+  infoTab.addEventListener('click', () => setTab(infoTab, info, info.hidden !== false));
+  optionsTab.addEventListener('click', () => setTab(optionsTab, optionsBox, optionsBox.hidden !== false));
+  destinazione.addEventListener('change', () => checkRulesDestEcon());
+  window.addEventListener('resize', () => { carousel.init(); pageArrows(); });
+  // Focus moving into a pane may scroll the clipped strip sideways; the panes move only by the strip's own offset.
+  carouselBox.addEventListener('scroll', () => { if (carouselBox.scrollLeft !== 0) carouselBox.scrollLeft = 0; });
+  statoBtn.dataset.action = '';
+  showView('search');
+  pageArrows();
+
+  const { running, started } = launchScreen({
+    name: 'Interventi',
+    onBackKeyDown,
+    titleBar: { nuovo: () => nuovoIntervento() },
+    ready: async () => {
+      const params = readScreenParams('Interventi');
+      if (params.apriIntervento !== null) {
+        // The back address: the one given when it is a screen of the app, else the calendar.
+        state.boolQS = params.backPage || screenAddress('Calendario');
+        showView('detail');
+        carouselBox.hidden = true;
+        bottomBar.hidden = true;
+      }
+      const loaded = await track(caricaDataSearchInterventi());
+      if (params.apriIntervento !== null) {
+        // Without an answer to the search data nothing is opened; a refusal still opens the address's intervention.
+        if (loaded !== 'transport') await track(open(String(params.apriIntervento)));
+        return;
+      }
+      if (loaded === 'ok') await track(cercaInterventi());
+    },
+  });
+
+  return {
+    running, started, state, carousel, open: (id) => track(open(id)), record: () => record().record, bottomArrowChangePage, onBackKeyDown,
+    idle: () => tasks.idle(),
+  };
+}
+
+const TEXTS_DATE = 'Date mancanti nella sezione "Data & Ora"';
