@@ -68,8 +68,11 @@ export interface CardCalendar {
   readonly typesLoader: SectionLoader;
   /** The activity types of the screen, as the last type load left them. */
   readonly types: TypeCache;
-  /** The month the widget shows, loaded again for the card's customer. */
-  reloadShownMonth(): Promise<void>;
+  /**
+   * The month the widget shows, loaded again for the card's customer; `held` (the default) keeps the overlay up while
+   * it loads, false loads it behind what is open (an editor that stays open after a refused save).
+   */
+  reloadShownMonth(held?: boolean): Promise<void>;
   /** The range search again with "Da", "A" and the filters as they stand. */
   rerunRangeSearch(): Promise<void>;
   /** Something else (a history) in the panel's list, with its heading; null gives the list back. */
@@ -110,7 +113,7 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
     types,
     loader: (context) => panel().loader(context),
     typesLoader: (context) => panel().typesLoader(context),
-    reloadShownMonth: () => panel().reloadShownMonth(),
+    reloadShownMonth: (held) => panel().reloadShownMonth(held),
     rerunRangeSearch: () => panel().rerunRangeSearch(),
     showInListArea: (view, heading) => panel().showInListArea(view, heading),
     openPanel: () => panel().openPanel(),
@@ -403,7 +406,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   return {
     loader,
     typesLoader,
-    reloadShownMonth: () => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear),
+    reloadShownMonth: (held = true) => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear, held),
     rerunRangeSearch: cerca,
     showInListArea(view, text) {
       if (view) dropList();
