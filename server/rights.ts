@@ -301,10 +301,12 @@ const moveRule: MethodRule = (ctx) => {
 export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   Clienti_Set_Cliente: customerRecord,
   SalvaAllegatoClienti: proofUpload,
-  SaveImage_v2: proofUpload,
+  SaveImage_v2: (ctx) => (int(ctx.params, 'idCliente', 0) === 0 && int(ctx.params, 'idCF', 0) !== 0 ? contractsWriterRule(callerOf(ctx.user)) : proofUpload(ctx)),
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
   Cf_Aggiungi_Voce: ({ user }) => contractsWriterRule(callerOf(user)),
+  ContrattoFornitura_Salva_v02: ({ user }) => contractsWriterRule(callerOf(user)),
+  RecediContrattiFornitura_v01: ({ user }) => contractsWriterRule(callerOf(user)),
   Attivita_Salva: completedSave,
   EliminaAttivitaFromIniziativa: completedDelete,
   InserisciNuovaNotaAgenteWithFile: ownAdder,

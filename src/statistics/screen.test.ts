@@ -48,8 +48,8 @@ describe('the frame', () => {
     const { screen } = await open('agente');
     expect(harness.calls('GetStatiCFList')).toHaveLength(1);
     expect(screen.state.contractStates).toEqual([
-      { Id: 10, Description: 'In lavorazione' }, { Id: 20, Description: 'Inserito' }, { Id: 30, Description: 'Attivo' },
-      { Id: 40, Description: 'Sospeso' }, { Id: 50, Description: 'Cessato' }, { Id: 80, Description: 'Stornato' },
+      { Id: 10, Description: 'In lavorazione' }, { Id: 20, Description: 'Inserito' }, { Id: 30, Description: 'Attivato' },
+      { Id: 40, Description: 'Sospeso' }, { Id: 50, Description: 'Cessato' }, { Id: 80, Description: 'Receduto' },
     ]);
     expect(screen.state.contractStatesFailed).toBe(false);
   });
