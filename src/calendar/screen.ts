@@ -71,9 +71,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
   let editorLoaded: Promise<void> = Promise.resolve();
   let agents: AgentChooser | null = null;
   let agendaReady: Promise<Agenda | null> = Promise.resolve(null);
-  /** Called once the first load has handed its events to the agenda (or ended without any): its first draw waits for it. */
-  let firstEventsIn: () => void = () => undefined;
-  const firstEvents = new Promise<void>((resolve) => { firstEventsIn = resolve; });
   /** Settles once the agent list has answered or failed. */
   let agentsSettled: Promise<unknown> = Promise.resolve();
 
@@ -126,9 +123,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
    * that `replaces` what the agenda shows puts its first batches in the place of every event shown (those it shows
    * again unchanged stay as they are drawn), or empties the agenda when it brings none.
    */
-  async function loadWindows(
-    ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false, call: CallOptions = {}, handedOver?: () => void,
-  ): Promise<void> {
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false, call: CallOptions = {}): Promise<void> {
     // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
     const ticket = loads.take();
     state.objLatestLoad = { da: window.from, a: window.to };
@@ -192,7 +187,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     await Promise.all(answers);
     const agenda = await agendaReady;
     flush(agenda);
-    handedOver?.();
     if (!ticket.current || !agenda) return;
     await agenda.drawn();
     if (ticket.current) markMainDataShown();
@@ -414,7 +408,6 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
         onSelect: (selection) => { void track(onSelect(selection)); },
         onChange: (change) => { void track(onChange(change)); },
         onTouch,
-        firstDraw: firstEvents,
       });
     }).catch((error: unknown) => {
       logError("[E] caricamento dell'agenda", error);
@@ -476,8 +469,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     // The first windows are those of the remembered agents that the list holds: an id remembered from before that names
     // no agent of the list is neither chosen nor asked for.
     const firstLoad = track(agentsLoad.then((known) =>
-      loadWindows(known ? agents?.chosen() ?? [] : [], loadWindow(firstView, clock()), Promise.resolve(known), false, {}, firstEventsIn)));
-    void firstLoad.catch(() => undefined).then(firstEventsIn);
+      loadWindows(known ? agents?.chosen() ?? [] : [], loadWindow(firstView, clock()), Promise.resolve(known))));
     prepareItalianFormats();
 
     // The editor's module, and its own loads, follow the first agenda: they do not compete with it on a slow line.

@@ -79,11 +79,6 @@ export interface AgendaOptions {
   onSelect(selection: AgendaSelection): void;
   onChange(change: AgendaChange): void;
   onTouch(event: AgendaEventState): void;
-  /**
-   * Settles once the first load's events have been handed over (or the load ended without any): the agenda is first
-   * drawn with them, in one pass, rather than once empty and again full. It waits at most `FIRST_DRAW_WAIT_MS`.
-   */
-  firstDraw?: Promise<unknown>;
 }
 
 export interface Agenda {
@@ -120,9 +115,6 @@ const CROWDED_STACK = 1;
 
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
-
-/** How long the first draw waits for the first load's events before the agenda is drawn without them. */
-const FIRST_DRAW_WAIT_MS = 2000;
 
 /** Where an event keeps the text of everything it was drawn from (not part of the screen's data). */
 const DRAWN_FROM = '__agendaDrawnFrom';
@@ -281,16 +273,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       if (editable) options.onTouch(stateOf(info.event));
     },
   });
-  if (options.firstDraw) {
-    // Its place is kept by the page until then; events handed over meanwhile are drawn with it.
-    element.setAttribute('aria-busy', 'true');
-    const waited = new Promise((resolve) => { setTimeout(resolve, FIRST_DRAW_WAIT_MS); });
-    void Promise.race([options.firstDraw.catch(() => undefined), waited]).then(() => {
-      if (!rendered && timer === null && !destroyed) gather(() => undefined, 0);
-    });
-  } else {
-    gather(() => undefined, 0);
-  }
+  gather(() => undefined, 0);
   // A press on a header button (previous, next, a view) shows as pressed at once: the library draws the new view in
   // a task after that frame, rather than holding the press's paint until a crowded view is drawn.
   let pressing: Element | null = null;
