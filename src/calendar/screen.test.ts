@@ -471,6 +471,23 @@ describe('the back key', () => {
     expect(windowRequests().length).toBe(loads);
   });
 
+  it('a refused save keeps the editor and reloads the agenda behind it without covering the editor', async () => {
+    const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
+    const { screen, agenda } = await open();
+    agenda().options.onTouch({ id: String(row.id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    await h.settle(screen);
+    await vi.waitFor(() => expect(screenLoading.pending).toBe(0));
+    const loads = windowRequests().length;
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 400, times: 1 });
+    // An end before the start: the service refuses the save.
+    document.querySelector<HTMLInputElement>('#attivita_data_fine')!.value = '01/01/2024';
+    document.querySelector<HTMLButtonElement>('#salvaUpdateActBtn')!.click();
+    await vi.waitFor(() => expect(windowRequests().length).toBe(loads + 1));
+    expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
+    expect(screenLoading.visible).toBe(false);
+    await h.settle(screen);
+  });
+
   it('an editor opened from the address reloads the agenda when the back key closes it; the overlay goes at once', async () => {
     const [row] = await h.service.sql<{ id: number }>('SELECT id FROM activities WHERE agente_id = 2 AND privata = 0 ORDER BY id LIMIT 1');
     const { screen, device } = await open({}, 'agente', '/Calendario.html?apriAttivita=' + row.id);

@@ -11,6 +11,7 @@ import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
+import type { CallOptions } from '../shell/service/call';
 import { apriGestioneInterventi, readScreenParams } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
@@ -90,23 +91,26 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- loading the agenda ----
 
-  /** `whatMustLoad4calendar(true)` / `caricaAttivitaCalendarioDaA`: every chosen agent's window, side by side. */
-  function reload(): Promise<void> {
+  /**
+   * `whatMustLoad4calendar(true)` / `caricaAttivitaCalendarioDaA`: every chosen agent's window, side by side. A reload
+   * behind an editor that stays open (the service refused its save) holds no overlay over the editor.
+   */
+  function reload(behind = false): Promise<void> {
     return track((async () => {
       const agenda = await agendaReady;
       if (!agenda) return;
       // Asked for before the agent list is in (a quick view button on a slow line): the chosen agents are known only
       // then, and this load replaces the first one, which would otherwise be dropped for nothing.
       await agentsSettled;
-      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true);
+      await loadWindows(agents?.chosen() ?? [], loadWindow(agenda.view(), agenda.date()), Promise.resolve(true), true, behind ? { tracker: null } : {});
     })());
   }
 
   /** One agent's interventions in the window; none when they cannot be read (a refusal is said, a lost answer logged). */
-  async function agentInterventions(id: string, window: LoadWindow): Promise<InterventoCalendario[]> {
+  async function agentInterventions(id: string, window: LoadWindow, call: CallOptions): Promise<InterventoCalendario[]> {
     const outcome = await interventiInCalendario({
       Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: id, DataDa: window.from, DataA: window.to, DataEnabled: true,
-    });
+    }, call);
     if (outcome.ok) return Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
     if (outcome.kind === 'refused') makeToast(outcome.message);
     else if (outcome.kind === 'transport') logError('Interventi del calendario non caricati: ' + outcome.message);
@@ -119,7 +123,7 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
    * that `replaces` what the agenda shows puts its first batches in the place of every event shown (those it shows
    * again unchanged stay as they are drawn), or empties the agenda when it brings none.
    */
-  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false): Promise<void> {
+  async function loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces = false, call: CallOptions = {}): Promise<void> {
     // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
     const ticket = loads.take();
     state.objLatestLoad = { da: window.from, a: window.to };
@@ -145,10 +149,10 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     /** One agent's answer: its batch, or null when it draws nothing (the failure said here). */
     const answer = async (id: string): Promise<AgendaEvent[] | null> => {
       // With activities and interventions to show, the agent's interventions of the window come beside his activities.
-      const interventionsOf = state.cosaVisualizzo === 0 ? agentInterventions(id, window) : Promise.resolve([]);
+      const interventionsOf = state.cosaVisualizzo === 0 ? agentInterventions(id, window, call) : Promise.resolve([]);
       const outcome = await Attivita_Get_Lista_Calendario({
         IdAgente: id, IdCliente: 0, DataInizio: window.from, DataFine: window.to, Tipologia: -1, Stato: -1, vediNascoste: hiddenBox.checked,
-      });
+      }, call);
       const known = await agentsIn;
       if (!ticket.current || !known) return null;
       // An id remembered from before that names no agent of the list is not shown.
@@ -364,7 +368,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
       showTitleBack(false);
     },
     events: {
-      saved: () => { void reload(); },
+      // A refused save leaves the editor open: the agenda behind it is reloaded without covering it.
+      saved: (e) => { void reload(!e.accepted && !detail.hidden); },
       deleted: () => { void reload(); },
       closed: (e) => { if (e.view === 'history') void reload(); },
     },

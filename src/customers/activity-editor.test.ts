@@ -118,6 +118,27 @@ describe('the card as the editor\'s host', () => {
     expect(screenLoading.visible).toBe(false);
   });
 
+  it('the month reloaded behind an editor that stays open (a refused save) holds no overlay over it', async () => {
+    const { screen } = await open(5);
+    $('btnMostraNascondiCalendario').click();
+    await harness.settle(screen);
+    await screen.activityEditor.openActivity(await idOf('Consegna campionario ricambi'));
+    // The opening's own reads (the agent list, the customer's name) end first.
+    await vi.waitFor(() => expect(screenLoading.pending).toBe(0));
+    const overlay: boolean[] = [];
+    let watching = true;
+    screenLoading.onChange((visible) => { if (watching) overlay.push(visible); });
+    const before = monthLoads().length;
+    answerOnce('Attivita_Salva', { Code: 9, Description: 'Agenda del cliente bloccata' });
+    $('salvaUpdateActBtn').click();
+    await vi.waitFor(() => expect(monthLoads().length).toBeGreaterThan(before));
+    await harness.settle(screen);
+    watching = false;
+    // Only the save's own step: up while it was sent, down once it was answered.
+    expect(overlay).toEqual([true, false]);
+    expect(shown('dettaglioAttivita')).toBe(true);
+  });
+
   it.each([
     ['5', { Code: 5, Description: 'Salvato: il cliente passa a Rossi Marco' }, { card: true, dialog: 'Salvato: il cliente passa a Rossi Marco' }],
     ['9', { Code: 9, Description: 'Agenda bloccata' }, { card: false, dialog: 'Errore nel salvataggio, ricontrollare e riprovare. Grazie.' }],

@@ -46,18 +46,24 @@ export function cardActivityEditor(options: CardEditorOptions): CardActivityEdit
   const { state } = options;
   const flags = state.flags;
   const { calendar } = options;
-  /** The flow logic's code comes with the first types' answer or the editor, whichever is first, not with the page. */
+  /**
+   * The flow logic's code comes with the first types' answer or the editor, whichever is first, not with the page. Its
+   * download follows a card's types in the background: it holds no overlay over the card or an editor opened meanwhile.
+   */
   let flowLogic: FlowLogicCache | null = null;
   let flowLogicLoaded: Promise<FlowLogicCache> | null = null;
-  const loadFlowLogic = () => (flowLogicLoaded ??= import('../activities/model/flow-logic').then((m) => (flowLogic = new m.FlowLogicCache())));
+  const loadFlowLogic = () => (flowLogicLoaded ??= import('../activities/model/flow-logic').then((m) => (flowLogic = new m.FlowLogicCache({ tracker: null }))));
   let editor: ActivityEditor | null = null;
   let loaded: Promise<ActivityEditor | null> | null = null;
   const card = () => $<HTMLElement>('rowDettaglioCliente');
   const panel = () => $<HTMLElement>('dettaglioAttivita');
 
-  /** After a save, a delete or a closing: the month the calendar shows, and its panel open on the card. */
+  /**
+   * After a save, a delete or a closing: the month the calendar shows, and its panel open on the card. An editor that
+   * stays open (the service refused the save) is not covered by the overlay of that reload behind it.
+   */
   const backOnCard = () => {
-    void options.track(calendar.reloadShownMonth());
+    void options.track(calendar.reloadShownMonth(panel().hidden === true));
     calendar.openPanel();
   };
 

@@ -146,6 +146,7 @@ export function startRicercaCliente(options: RicercaClienteOptions = {}): Ricerc
     calendarOpened: () => activityEditor.prefetch(),
     rowAt: (position) => search.rows()[position],
     sectionCode: loadSectionCode,
+    monthAhead: (id) => calendar.sendMonthAhead(id),
   });
   const formHost = customerFormHost({
     state, tasks, panels, now: clock, attachments,

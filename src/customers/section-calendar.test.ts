@@ -47,6 +47,15 @@ describe('the month load', () => {
     expect([$<HTMLInputElement>('DaDP').value, $<HTMLInputElement>('ADP').value]).toEqual(['01/12/2026', '31/12/2026']);
   });
 
+  it('a card opened by id sends its month beside its record, ahead of the look-ups, and once', async () => {
+    await open(5, { now: at(10, 9, 0) });
+    const methods = harness.sent.map((c) => c.method);
+    const record = methods.indexOf('Clienti_Get_Cliente_By_Id');
+    expect(methods.slice(record, record + 2)).toEqual(['Clienti_Get_Cliente_By_Id', 'Attivita_Get_Lista']);
+    expect(listQueries()).toHaveLength(1);
+    expect(orange()).toBe(true);
+  });
+
   it.each([
     ['just before midnight', at(27, 23, 58), ['27/12/2026  -> Oggi', '28/12/2026  -> Domani', '29/12/2026'],
       ['azienda-rosso', 'azienda-rosso', 'azienda-verde', 'azienda-rosso', 'utente-rosso']],

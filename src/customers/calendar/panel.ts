@@ -13,6 +13,8 @@ import { Attivita_Get_Lista, type AttivitaListaAnswer } from '../../activities/m
 import { createTypeCache, getTipologiaDifferenziata, type AttivitaListaRow, type TypeCache } from '../../activities/model/records';
 import { ActivityList, buildListItems, OggiDomaniDopodomaniV2DSR } from '../../activities';
 import type { Outcome } from '../../shell/service/call';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import type { AttivitaListaRequest } from '../../shell/service/wire/activities';
 import { dashedRows, dayHeading, monthBounds, monthRequest, rangeHeading, rangeRequest, rowsOfDay, statoForVedi } from './logic';
 import { CALENDAR_TEXTS, emptyTemplate, longListTemplate, panelTemplate } from './view';
 
@@ -68,8 +70,11 @@ export interface CardCalendar {
   readonly typesLoader: SectionLoader;
   /** The activity types of the screen, as the last type load left them. */
   readonly types: TypeCache;
-  /** The month the widget shows, loaded again for the card's customer. */
-  reloadShownMonth(): Promise<void>;
+  /**
+   * The month the widget shows, loaded again for the card's customer; `held` (the default) keeps the overlay up while
+   * it loads, false loads it behind what is open (an editor that stays open after a refused save).
+   */
+  reloadShownMonth(held?: boolean): Promise<void>;
   /** The range search again with "Da", "A" and the filters as they stand. */
   rerunRangeSearch(): Promise<void>;
   /** Something else (a history) in the panel's list, with its heading; null gives the list back. */
@@ -78,6 +83,11 @@ export interface CardCalendar {
   openPanel(): void;
   /** Builds the panel's elements now (when the page is idle), so that the first card does not wait for them. */
   prepare(): void;
+  /**
+   * A card opened by id: its month of today goes out now, beside its record, and the card's own first month load
+   * takes that answer rather than asking again once the record is in.
+   */
+  sendMonthAhead(idCliente: number): void;
   /** A day of the shown month picked on the widget. */
   vediEventiPerGiorno(day: number): void;
   rivediTuttiGliEventi(): void;
@@ -104,25 +114,40 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
   const types = createTypeCache();
   const ports = defaultPorts();
   let built: BuiltPanel | null = null;
-  const panel = () => (built ??= buildPanel(options, ports, types));
+  let monthAhead: Ahead<AttivitaListaRequest, AttivitaListaAnswer> | null = null;
+  const takeMonthAhead = (request: AttivitaListaRequest) => {
+    const early = monthAhead;
+    monthAhead = null;
+    return early?.take(request) ?? null;
+  };
+  const panel = () => (built ??= buildPanel(options, ports, types, takeMonthAhead));
   return {
     ports,
     types,
     loader: (context) => panel().loader(context),
     typesLoader: (context) => panel().typesLoader(context),
-    reloadShownMonth: () => panel().reloadShownMonth(),
+    reloadShownMonth: (held) => panel().reloadShownMonth(held),
     rerunRangeSearch: () => panel().rerunRangeSearch(),
     showInListArea: (view, heading) => panel().showInListArea(view, heading),
     openPanel: () => panel().openPanel(),
     prepare: () => { panel(); },
+    sendMonthAhead: (idCliente) => {
+      monthAhead?.drop();
+      const today = options.now();
+      const { da, a } = monthBounds(today.getMonth() + 1, today.getFullYear());
+      monthAhead = sendAhead('Attivita_Get_Lista', monthRequest(idCliente, da, a), (request, call) => Attivita_Get_Lista(request, call), SECTION_LOAD);
+    },
     vediEventiPerGiorno: (day) => panel().vediEventiPerGiorno(day),
     rivediTuttiGliEventi: () => panel().rivediTuttiGliEventi(),
   };
 }
 
-type BuiltPanel = Omit<CardCalendar, 'ports' | 'types' | 'prepare'>;
+type BuiltPanel = Omit<CardCalendar, 'ports' | 'types' | 'prepare' | 'sendMonthAhead'>;
 
-function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache): BuiltPanel {
+/** The month answer sent ahead for exactly this request, if one is waiting; null otherwise. */
+type TakeAhead = (request: AttivitaListaRequest) => Promise<Outcome<AttivitaListaAnswer>> | null;
+
+function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache, takeAhead: TakeAhead): BuiltPanel {
   const { state } = options;
   const root = document.createElement('div');
   root.className = 'cal-root';
@@ -248,13 +273,13 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   // ---- the month ----
 
   /** Month bounds of the shown month, then its load for the panel's customer. */
-  function caricaAlCambioDelMese(month: number, year: number, held = true): Promise<void> {
+  function caricaAlCambioDelMese(month: number, year: number, held = true, early = false): Promise<void> {
     const { da, a } = monthBounds(month, year);
-    return caricaAttivitaCalendario(idCliente, da, a, held);
+    return caricaAttivitaCalendario(idCliente, da, a, held, early);
   }
 
   /** `held`: the overlay is up while it loads; a card's own first load shows the card at once, like its other sections. */
-  function caricaAttivitaCalendario(id: number, da: string, a: string, held = true): Promise<void> {
+  function caricaAttivitaCalendario(id: number, da: string, a: string, held = true, early = false): Promise<void> {
     const owner = card;
     daPicker.setValue(da);
     aPicker.setValue(a);
@@ -279,7 +304,9 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
     list.setItems([]);
     showLong(null);
     const signal = monthAbort.signal;
-    const load = Attivita_Get_Lista(monthRequest(id, da, a), held ? { signal } : { ...SECTION_LOAD, signal }).then((outcome) => {
+    const request = monthRequest(id, da, a);
+    const answer = (early ? takeAhead(request) : null) ?? Attivita_Get_Lista(request, held ? { signal } : { ...SECTION_LOAD, signal });
+    const load = answer.then((outcome) => {
       if (!monthTicket.current || (owner !== null && !owner.current) || signal.aborted) return;
       readMonth(outcome, listTicket, owner);
     });
@@ -393,7 +420,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
     context.container?.append(root);
     // A new card shows today's month (the screen has set it) and starts without a month-change mark's widget.
     widget.showToday();
-    return caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear, false);
+    return caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear, false, true);
   };
 
   const typesLoader: SectionLoader = async () => {
@@ -403,7 +430,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   return {
     loader,
     typesLoader,
-    reloadShownMonth: () => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear),
+    reloadShownMonth: (held = true) => caricaAlCambioDelMese(state.card.actualMonth, state.card.actualYear, held),
     rerunRangeSearch: cerca,
     showInListArea(view, text) {
       if (view) dropList();

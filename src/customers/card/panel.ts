@@ -36,6 +36,8 @@ export interface CardDeps {
   rowAt(position: number): Cliente | undefined;
   /** Settles when the sections' own code is in place (fetched once; a card's sections start after it). */
   sectionCode(): Promise<void>;
+  /** A card opened by id: its calendar's month goes out beside its record. */
+  monthAhead?(idCliente: number): void;
 }
 
 export interface CustomerCard {
@@ -239,6 +241,7 @@ export function customerCard(deps: CardDeps): CustomerCard {
     state.card.open.clear();
     state.card.filled.clear();
     const record = Clienti_Get_Cliente_By_Id(idCliente);
+    deps.monthAhead?.(idCliente);
     awaitingRecord = true;
     drawCard();
     startSectionsSoon(null, idCliente, ticket);

@@ -49,11 +49,18 @@ function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult
   </tr>`;
 }
 
+let bySelf: boolean | null = null;
+/** The browser grows text areas with their lines (the style sheet asks it to). */
+const sizedByContent = (): boolean =>
+  (bySelf ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content'));
+
 /**
  * Text areas take the height of their lines. All are measured before any is sized, so a table of them costs the
  * browser one layout, not one per text area.
  */
 export function growAll(areas: Iterable<HTMLTextAreaElement>): void {
+  // Where the browser sizes text areas by their content itself, nothing is measured here.
+  if (sizedByContent()) return;
   const list = [...areas];
   for (const area of list) area.style.height = 'auto';
   const heights = list.map((area) => area.scrollHeight);
