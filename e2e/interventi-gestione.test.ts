@@ -36,13 +36,8 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   if (total === 9) {
     for (let i = total; i > 1; i--) await page.locator('#indietroArrowNavigationBottom').click();
   }
-  // "Data intervento" opens a picker of the day and the time side by side; the date stays as it was read.
-  await page.locator('#inputDataIntervento').click();
-  await expect(page.locator('.flatpickr-calendar.open .flatpickr-time')).toBeVisible();
-  await shot(page, info, 'data-picker');
-  if (info.project.name === 'phone') await page.locator('#titoloGenerale').tap();
-  else await page.locator('#titoloGenerale').click();
-  await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0);
+  // Closed: "Data intervento" is locked with the date as it was read (its picker is opened on an open intervention).
+  await expect(page.locator('#inputDataIntervento')).toBeDisabled();
   await expect(page.locator('#inputDataIntervento')).toHaveValue('14/12/2026 07:30');
   for (const [i, title] of titles.entries()) {
     await expect(pane(page)).toHaveText(title);
@@ -128,13 +123,13 @@ test.describe('failures', () => {
     const results = page.locator('#cercaResults .gi-result');
     await expect(results).toHaveCount(4);
     await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1200, times: 1 });
-    await results.filter({ hasText: 'CH-804' }).getByRole('button').click();
+    await results.filter({ hasText: 'CH-804' }).locator('.gi-result-open').click();
     await expect(page.locator('#loadingDiv')).toBeVisible();
     // The back key drops the overlay and gives that load up; another intervention is opened meanwhile.
     await page.keyboard.press('Escape');
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await expect(page.locator('#varnoltToast')).toHaveText("'Back' per uscire");
-    await results.filter({ hasText: 'CH-802' }).getByRole('button').click();
+    await results.filter({ hasText: 'CH-802' }).locator('.gi-result-open').click();
     await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
     await expect(page.locator('#loadingDiv')).toBeHidden({ timeout: 5000 });
     // The first answer has come by now, and changed nothing.
@@ -189,7 +184,7 @@ test('from the menu a technician sees his interventions, his old running one sus
   await expect.poll(async () => (await service.sql<{ stato: number }>('SELECT stato FROM service_calls WHERE id = 801'))[0].stato).toBe(6);
   await shot(page, info, 'lista');
   await expectAccessible(page);
-  await results.filter({ hasText: 'CH-802' }).getByRole('button').click();
+  await results.filter({ hasText: 'CH-802' }).locator('.gi-result-open').click();
   await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
   await expect(page.locator('#ricercaInterventi')).toBeHidden();
   await page.locator('#esciBtn').click();

@@ -68,7 +68,7 @@ async function answerMethod(
     watch?.answered({ status, value });
     sendJson(res, status, value);
   };
-  const answer = (d: unknown) => send(200, { d });
+  const answer = (d: unknown) => (definition.refusalPage && typeof d === 'string' ? sendRefusalPage(res, d) : send(200, { d }));
 
   let params: Record<string, unknown>;
   // What a resend repeats: the query of a GET, the body of a POST.
@@ -159,6 +159,20 @@ async function answerMethod(
     return;
   }
   answer(wrap(definition.envelope, result));
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** A refusal of a link opened in the browser, said on a page of its own. */
+function sendRefusalPage(res: ServerResponse, message: string): void {
+  const body = '<!DOCTYPE html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+    + '<title>Documento non disponibile</title></head><body><h1>Documento non disponibile</h1><p>' + escapeHtml(message) + '</p></body></html>';
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body),
+    'Content-Security-Policy': "default-src 'none'", 'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
 }
 
 /** Returns true when the fault has answered (or will never answer). */

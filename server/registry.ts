@@ -30,6 +30,8 @@ interface MethodBody {
   access: MethodAccess;
   /** 'fullAdmin': administration methods need the "Amministratori" group at level 100. */
   level?: 'fullAdmin' | 'admin';
+  /** A link opened in the browser (form D, `PlainText` envelope): its refusals are answered as a plain page of their text. */
+  refusalPage?: boolean;
   handler(ctx: MethodContext): Reply | FileAnswer | Promise<Reply | FileAnswer>;
 }
 

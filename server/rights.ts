@@ -360,6 +360,10 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
+  inviaPdfInterventi: ({ params, db, user }) => {
+    const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
+    return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
+  },
   editIntervento: (ctx) => saveRule(ctx),
   salvaValoriRivalutati: revaluation,
 };

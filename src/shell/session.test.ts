@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeDevice, useLocalService } from '../test-support/service';
-import { firstScreen, levelsFromGroups, logout, redirectPaginaPostLogin, type Gruppo } from './session';
+import { firstScreen, levelsFromGroups, logout, redirectPaginaPostLogin, storeSignIn, type Gruppo, type LoginAnswer } from './session';
 import { callService, defineMethods } from './service/call';
 
 defineMethods({ Ping: { form: 'B', envelope: 'CodeEnvelope', token: 'token' } });
@@ -22,6 +22,20 @@ describe('level keys from the sign-in groups', () => {
       { privilegiAgente: '10' }],
   ])('%s', (_label, groups, expected) => {
     expect(levelsFromGroups(groups)).toEqual(expected);
+  });
+});
+
+describe('the invoicing module mark written at sign-in', () => {
+  it.each([
+    [[5, 12], '0'],
+    [[4, 5, 12], '1'],
+    [null, '0'],
+  ])('modules %j store ViZivururActived %j', async (modules, expected) => {
+    const device = await fakeDevice(service);
+    device.store.setItem('ViZivururActived', 'left over');
+    const answer = { Id: 2, Token: 't', Gruppi: [], ModuliAttivi: modules, UnreadMessages: 0 } as unknown as LoginAnswer;
+    await storeSignIn(answer, { username: 'agente', credential: 'x', keepConnected: false });
+    expect(device.store.getItem('ViZivururActived')).toBe(expected);
   });
 });
 

@@ -8,6 +8,7 @@ import { log, logError } from './log';
 import { removeAllDrafts } from './ui/drafts';
 import type { Gruppo, LoginAnswer } from './service/wire/session';
 import { preferences, session } from './store-keys';
+import { _moduliVK } from './constants';
 
 /** Level keys set from the groups named so; the agents' group is found by its key instead. */
 const GROUP_LEVEL_KEYS = new Map<string, string>([
@@ -23,7 +24,7 @@ export const DEFAULT_AGENT_LEVEL = '10';
 /** What a sign-in removes before it stores the new session. */
 export const SIGN_IN_CLEARED_KEYS = [
   'moduliAttivi', 'privilegiAgente', 'privilegiCallCenter', 'privilegiAmministratori', 'privilegiAmministrazione',
-  'privilegiOperatori', 'vediCalendarioDiDefault', 'unreadMessages',
+  'privilegiOperatori', 'vediCalendarioDiDefault', 'unreadMessages', 'ViZivururActived',
 ] as const;
 
 /**
@@ -69,6 +70,7 @@ export async function storeSignIn(answer: LoginAnswer, signIn: SignInStore): Pro
   const { store, credentials } = platform();
   for (const key of SIGN_IN_CLEARED_KEYS) store.removeItem(key);
   if (answer.ModuliAttivi !== null && answer.ModuliAttivi !== undefined) session.moduliAttivi.write(answer.ModuliAttivi);
+  session.viZivururActived.set(Array.isArray(answer.ModuliAttivi) && answer.ModuliAttivi.map(Number).includes(_moduliVK.ViZivurur) ? '1' : '0');
   if (Number(answer.UnreadMessages) > 0) session.unreadMessages.set(String(answer.UnreadMessages));
   session.username.set(signIn.username);
   let kept = false;

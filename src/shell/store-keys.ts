@@ -74,6 +74,8 @@ export const session = {
   dominio: text('dominio'),
   autologin: text('autologin'),
   moduliAttivi: json<unknown>('moduliAttivi'),
+  /** "1" when the ViZivurur module is among the active ones, "0" otherwise: interventions are then invoiced there, not here. */
+  viZivururActived: text('ViZivururActived'),
   privilegiAgente: level('privilegiAgente'),
   privilegiCallCenter: level('privilegiCallCenter'),
   privilegiAmministratori: level('privilegiAmministratori'),

@@ -9,6 +9,7 @@ import { interventionChangeRule, type Verdict } from '../../rights';
 import type { RuleContext } from '../../rights';
 import { findServiceCall, isClosedGroup, STATO, type ServiceCallRow } from './record';
 import { sentTimeRows } from './save';
+import { stateChangeRefusal } from './states';
 
 export { STATO } from './record';
 
@@ -29,7 +30,7 @@ export const ACCESS_TEXT = {
  * (the invoicing of an intervention to be invoiced). Any other save of such an intervention is refused.
  */
 export const LOCKED_STATE_ACTIONS: ReadonlyMap<number, readonly number[]> = new Map([
-  [STATO.DA_FATTURARE, [STATO.FATTURATO]],
+  [STATO.DA_FATTURARE, [STATO.FATTURATO, STATO.APERTO]],
   [STATO.FATTURATO, []],
   [STATO.ANNULLATO, []],
 ]);
@@ -155,5 +156,6 @@ export function saveRule({ params, db, user }: RuleContext): Verdict {
   return lockedStateRule(stored.stato, requested)
     ?? cancelRule(user, stored.stato, requested)
     ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
-    ?? closedRowsRule(stored.stato, requested, storedRows, rows);
+    ?? closedRowsRule(stored.stato, requested, storedRows, rows)
+    ?? stateChangeRefusal(stored.stato, requested);
 }

@@ -4,7 +4,12 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import { methods } from './methods';
 import { revaluationMethods } from './materials';
+import { stateMethods } from './states';
 
 export { interventionRevaluation } from './materials';
 
-export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...revaluationMethods] };
+export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...revaluationMethods, ...stateMethods] };
+
+export { findServiceCall } from './record';
+export { STATO } from './methods';
+export { stateChangeRefusal } from './states';

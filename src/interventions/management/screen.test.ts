@@ -55,7 +55,8 @@ describe('opening an intervention', () => {
   it('lifts the read-only view for the next intervention the technician is responsible for', async () => {
     const screen = await openScreen('tecnico');
     await show(screen, 804);
-    await show(screen, 802);
+    // An open one: a closed intervention locks these fields by its state.
+    await show(screen, 806);
     expect($('generaleUsername').readOnly).toBe(false);
     expect($('genOpzIntRm').disabled).toBe(false);
     expect(document.querySelector('#carousel .lettura')).toBeNull();

@@ -34,9 +34,10 @@ import {
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
-import { storedSignature } from './signature';
+import { attachFirma } from './signature';
 import { attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
+import { attachStateActions, summaryRows, summaryView } from './actions';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -166,8 +167,13 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
-  const firma = storedSignature($<HTMLImageElement>('previewFirma'), $<HTMLElement>('nessunaFirma'));
   const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
+  const saveButton = $<HTMLButtonElement>('salvaInterventoBtn');
+  const firma = attachFirma({
+    preview: $<HTMLImageElement>('previewFirma'), none: $<HTMLElement>('nessunaFirma'), edit: $<HTMLButtonElement>('modificaFirma'),
+    // The pad's "Salva" saves only where the bar's "Salva" is offered; elsewhere it just closes the pad.
+    save: () => { if (!saveButton.hidden && !saveButton.disabled) saveButton.click(); },
+  });
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
@@ -666,6 +672,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
     ragSocFirma.value = record.RagSocFirma ?? '';
     firma.ridimensiona();
+    actions.apply();
     disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
     readAllNotResp();
     render(html``, programmazioni);
@@ -724,6 +731,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.boolDettaglioIntervento = true;
     showView('intervention');
     pulisciDatiAttuali();
+    actions.apply();
     applyPaneCount(enumStatoIntervento.Aperto, true);
     tornaAlPrimoTabCarousel();
     creates.reset();
@@ -739,6 +747,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     for (const o of altriTecnici.options) o.selected = o.value === me;
     involved?.setValues([me]);
     setNewMode(true);
+    noteCliente.hidden = true;
+    noteClienteLabel.hidden = true;
     for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
     if (preset) void track(loadPrecedentiOf(preset.id, -1));
     void track(resetDestEconomiche());
@@ -865,11 +875,21 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     };
   }
 
+  /** The summary, rebuilt each time its pane is reached: rows hidden from this user and hidden phases left out. */
   function refreshRiepilogo(): void {
-    const rows = timeRowFields().filter((r) => !carouselBox.querySelector(`.rigafase[data-id="${CSS.escape(r.id)}"]`)?.hasAttribute('hidden'));
-    render(summary({
-      cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: lavoro.value,
-      righe: rows.map((r) => ({ tecnico: agentName(readWhole(r.tecnico.split('_')[0]) ?? 0), fase: r.faseText.trim(), data: r.data, da: r.da, a: r.a })),
+    const rows = [...carouselBox.querySelectorAll<HTMLElement>('.rigafase')].filter((row) => !row.hidden).map((row) => {
+      const fase = row.querySelector<HTMLSelectElement>('.rigaFase');
+      return {
+        tecnico: readWhole((row.querySelector<HTMLSelectElement>('.rigaTecnico')?.value ?? '0').split('_')[0]) ?? 0,
+        data: row.querySelector<HTMLInputElement>('.rigaData')?.value ?? '', da: row.querySelector<HTMLInputElement>('.rigaDa')?.value ?? '',
+        a: row.querySelector<HTMLInputElement>('.rigaA')?.value ?? '', fase: fase?.value ?? '0', faseText: (fase?.selectedOptions[0]?.text ?? '').trim(),
+        nascosta: row.getAttribute('fnascosta') !== 'false',
+      };
+    });
+    const { rows: summed, total } = summaryRows(rows);
+    render(summaryView({
+      cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: lavoro.value, total,
+      rows: summed.map((r) => ({ ...r, nome: r.tecnico ? agentName(r.tecnico) : '' })),
     }), riepilogoBox);
   }
 
@@ -976,6 +996,18 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       saving = false;
     }
   }
+
+  const actions = attachStateActions({
+    state,
+    mayChange: () => !isReadOnlyFor(viewer, readWhole(tecnico.value)),
+    record: () => parametriJson(recordFields()),
+    save: async () => (await salva(true)) === 'saved',
+    reload: (id) => open(id),
+    paneCount: (stato) => { applyPaneCount(stato, false); },
+    userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
+    materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
+    track,
+  });
 
   // ---- the customer and place search ----
 

@@ -21,6 +21,8 @@ const RESPONSE_INFO_SESSION: Record<string, number> = {
   GetInterventoInfo: 20,
   addNuovoIntervento: 20,
   sospendiInterventi: 20,
+  getDomandePerFatturazione: 20,
+  CancelIntervento: 20,
   GetTipologiaAllegatoPrivacy: responsePXtoolsEnum.Unauthorized,
 };
 

@@ -15,6 +15,7 @@ import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
 import type { InterventionRevaluationMethods } from './intervention-revaluation';
+import type { InterventionClosingMethods } from './intervention-closing';
 import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
 import type { SettingsMethods } from './settings';
@@ -27,7 +28,7 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 

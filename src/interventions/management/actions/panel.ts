@@ -1,0 +1,352 @@
+// The state actions of the open intervention: the layout each state gives the detail, closing (the save checks, the
+// travel comment at an external site, the shop steps when that module is on), reopening, invoicing with the service's
+// questions, cancelling, the report's download and its mail. A new state is shown only once the service has stored
+// it; otherwise the state and layout stay as they were and the user is told.
+import { platform } from '../../../shell/platform';
+import { makeToast } from '../../../shell/helpers';
+import { openDialog, showMessageDialog, type OpenDialog } from '../../../shell/ui/dialogs';
+import { singleFlight } from '../../../shell/ui/tasks';
+import { UNREACHABLE_TEXT } from '../../../shell/service/failure';
+import { session } from '../../../shell/store-keys';
+import { GetInterventoInfo, type Intervento } from '../../api';
+import { enumDestEconomiche, enumStatoIntervento as S } from '../../model';
+import type { GestioneInterventiState } from '../state';
+import { CancelIntervento, getDomandePerFatturazione, inviaPdfInterventi, inviaPdfInterventiDataMail, reportLink, type DataMail } from './closing-api';
+import { closingStep, invoicingHere, notesWithComment, stateLayout, type StateLayout } from './states';
+import { ACTION_TEXTS as T, cancelBody, cancelWarning, commentBody, mailBody, mailFromTemplate, questionsBody } from './view';
+
+/**
+ * Where the shop module's steps of closing go: asked only with that module on. `transportNotes` asks whether
+ * pre-delivery notes wait for conversion and which warehouse takes them (calling `next` with it, or 0); `shopDocument`
+ * opens the shop document view, whose creation closes the intervention.
+ */
+export interface ShopClosingSteps {
+  transportNotes(next: (warehouse: number) => void): void;
+  shopDocument(): void;
+}
+
+export interface StateActionsHost {
+  state: GestioneInterventiState;
+  /** Full administrator or responsible technician: may change the state. */
+  mayChange(): boolean;
+  /** The record as the panes hold it now. */
+  record(): Intervento;
+  /** Saves the record as the panes hold it (the state included) and reads it back; true once the service has it. */
+  save(): Promise<boolean>;
+  /** Reads the intervention again and shows it. */
+  reload(id: number): Promise<void>;
+  /** Sets the reachable panes for a state. */
+  paneCount(stato: number | null): void;
+  /** The signed-in user's name as the responsible-technician list shows it; empty when he is not in it. */
+  userName(): string;
+  materialRows(): number;
+  track<T>(work: Promise<T>): Promise<T>;
+  shop?: ShopClosingSteps;
+}
+
+export interface StateActions {
+  /** `changeStatoIntervento(false)`: applies the current state's layout. */
+  apply(): void;
+  /** The closing entry ("Passa a Chiuso"). */
+  chiudiIntervento(): Promise<void>;
+  apri(): Promise<void>;
+  fattura(): Promise<void>;
+  fatturaSolo(): Promise<void>;
+  /** The last step of closing, for the shop steps to call when there is nothing more to ask. */
+  chiudiOK(): Promise<void>;
+  cancelInterventoModal(): void;
+  downloadPdfInterventoAPP(): void;
+  caricaModelloPdfMail(): Promise<void>;
+}
+
+const byId = <E extends HTMLElement>(id: string) => document.getElementById(id) as E | null;
+
+/** Editable only while the intervention is open. */
+const OPEN_ONLY = [
+  'inputDataIntervento', 'genDestEcon', 'generaleIntPrecedente', 'genRitDa', 'generaleUsername', 'generalePassword', 'generalePrezzoConcordato',
+  'genOpzIntRm', 'genOpzUrgenza', 'generaleDifetto', 'generaleTecnico', 'generaleAltriTecnici', 'generaleNote', 'lavoroText', 'dataNTrasf',
+  'descForfait', 'selectSedi',
+];
+/** Shown only while the intervention is open. */
+const OPEN_SHOWN = ['nuovaProgrammazione', 'importaNoteFasi', 'aggiungiRigaData'];
+
+export function attachStateActions(host: StateActionsHost): StateActions {
+  const { state } = host;
+  const stateButton = byId<HTMLButtonElement>('statoChangeBtn');
+  const invoiceButton = byId<HTMLButtonElement>('fatturaBtn');
+  const saveButton = byId<HTMLButtonElement>('salvaInterventoBtn');
+  const here = () => invoicingHere(session.viZivururActived.get(), session.moduliAttivi.read([]));
+  let layout: StateLayout = stateLayout(S.Aperto, here());
+
+  function apply(): void {
+    const stato = state.currentIntervento.stato;
+    layout = stateLayout(stato, here());
+    const cancelled = stato === S.Annullato;
+    for (const id of OPEN_ONLY) {
+      const el = byId<HTMLInputElement>(id);
+      if (!el) continue;
+      // A forfait contract is chosen only with that destination; the load decides it while the intervention is open.
+      if (id === 'descForfait' && !layout.locked) continue;
+      el.disabled = layout.locked;
+    }
+    for (const el of document.querySelectorAll<HTMLSelectElement>('.rigaTecnico')) if (layout.locked) el.disabled = true;
+    for (const id of OPEN_SHOWN) {
+      const el = byId<HTMLButtonElement>(id);
+      if (!el) continue;
+      el.hidden = layout.locked;
+      if (id === 'nuovaProgrammazione') el.disabled = !layout.nuova || cancelled;
+    }
+    const revaluation = byId<HTMLSelectElement>('rivForfait');
+    if (revaluation && !layout.revaluationFields) revaluation.disabled = true;
+    if (saveButton) {
+      saveButton.hidden = !layout.saveShown;
+      saveButton.disabled = !layout.saveEnabled;
+    }
+    if (stateButton) {
+      stateButton.hidden = layout.stateButton === null;
+      stateButton.textContent = layout.stateButton?.label ?? 'Stato';
+      stateButton.disabled = layout.stateButton === null || !host.mayChange();
+    }
+    if (invoiceButton) {
+      invoiceButton.hidden = layout.invoice === null;
+      invoiceButton.disabled = layout.invoice === null || !host.mayChange();
+    }
+  }
+
+  /** The read-back of a change whose save did not say it was stored: the service's state decides. */
+  async function storedState(id: number): Promise<number | null> {
+    const outcome = await GetInterventoInfo(id, { tracker: null, failure: 'caller' });
+    return outcome.ok ? outcome.data.Interventi?.Stato?.Id ?? null : null;
+  }
+
+  /**
+   * Sends the record in the new state; shows it only once stored. A save whose answer was lost is read back: the
+   * state the service holds is what the screen shows.
+   */
+  async function changeState(to: number, failText: string = T.nonSalvato): Promise<boolean> {
+    const c = state.currentIntervento;
+    const before = { stato: c.stato, statoOld: c.statoOld };
+    c.statoOld = c.stato;
+    c.stato = to;
+    let stored = await host.save();
+    if (!stored && c.id !== null && c.id > 0) stored = (await storedState(c.id)) === to;
+    if (!stored) {
+      c.stato = before.stato;
+      c.statoOld = before.statoOld;
+      apply();
+      makeToast(failText + T.nonSalvatoServizio);
+      return false;
+    }
+    state.cisonocambiamenti = false;
+    apply();
+    host.paneCount(to);
+    return true;
+  }
+
+  /** `verificaDatiPerSalvare`: the first missing choice is said and stops the closing. */
+  function saveCheck(): string | null {
+    const destination = byId<HTMLSelectElement>('genDestEcon')?.value ?? '';
+    if (destination === '' || destination === '0') return T.destinazione;
+    if (Number(destination) === enumDestEconomiche.Forfait && (byId<HTMLSelectElement>('descForfait')?.value ?? '0') === '0') return T.forfait;
+    if ((byId<HTMLSelectElement>('selectSedi')?.value ?? '0') === '0') return T.sede;
+    return null;
+  }
+
+  const chiudiOK = (): Promise<void> => host.track((async () => {
+    if (state.vendaroEnabled && host.shop && state.docVendaroId <= 0 && host.materialRows() > 0) {
+      host.shop.shopDocument();
+      return;
+    }
+    await changeState(S.Chiuso);
+  })());
+
+  function controlloRichiestaMagazzinoPerDDT(): void {
+    state.cMagazzinoDiCreazioneDDT = 0;
+    if (state.vendaroEnabled && host.shop) {
+      host.shop.transportNotes((warehouse) => {
+        state.cMagazzinoDiCreazioneDDT = warehouse;
+        void chiudiOK();
+      });
+      return;
+    }
+    void chiudiOK();
+  }
+
+  function askComment(): void {
+    const notes = byId<HTMLTextAreaElement>('generaleNote');
+    openDialog({
+      id: 'infoNumeroTrasferteModal', title: T.attenzione, body: commentBody(),
+      buttons: [
+        {
+          label: T.conferma, className: 'primary',
+          action: () => {
+            const field = byId<HTMLTextAreaElement>('idCommento');
+            const comment = field?.value ?? '';
+            if (comment.trim() === '') {
+              const notice = byId('idCommentoObbligatorio');
+              if (notice) notice.hidden = false;
+              field?.focus();
+              return false;
+            }
+            if (notes) notes.value = notesWithComment(notes.value, host.userName(), comment);
+            state.cisonocambiamenti = true;
+            queueMicrotask(controlloRichiestaMagazzinoPerDDT);
+            return true;
+          },
+        },
+        { label: T.indietro },
+      ],
+    });
+    byId<HTMLTextAreaElement>('idCommento')?.focus();
+  }
+
+  async function chiudiIntervento(): Promise<void> {
+    const refused = saveCheck();
+    if (refused) {
+      makeToast(refused);
+      return;
+    }
+    const siteId = Number(byId<HTMLSelectElement>('selectSedi')?.value ?? 0);
+    const external = (state.sediAziendali ?? []).find((s) => s.Id === siteId)?.Esterna === true;
+    const travel = byId<HTMLInputElement>('dataNTrasf');
+    const step = closingStep(external, travel?.value ?? '');
+    if (step.kind === 'comment') {
+      askComment();
+      return;
+    }
+    if (travel) travel.value = step.nTrasf;
+    controlloRichiestaMagazzinoPerDDT();
+  }
+
+  const apri = (): Promise<void> => host.track(changeState(S.Aperto).then(() => undefined));
+
+  /** `FatturaIntervento`: the questions first when asked for; "No", a refusal or a failure leave the state as it was. */
+  async function fatturaIntervento(faiDomande: boolean): Promise<void> {
+    const c = state.currentIntervento;
+    if (faiDomande) {
+      const previous = c.stato;
+      c.stato = S.Fatturato;
+      const record = host.record();
+      c.stato = previous;
+      const outcome = await host.track(getDomandePerFatturazione(record));
+      if (!outcome.ok) {
+        if (outcome.kind === 'refused') makeToast(T.fatturazioneNonRiuscita + (outcome.message || T.nonSalvatoServizio));
+        else if (outcome.kind === 'transport') makeToast(T.fatturazioneNonRiuscita + (outcome.message || UNREACHABLE_TEXT));
+        return;
+      }
+      const domande = outcome.data.domande ?? [];
+      if (domande.length > 0) {
+        const yes = await new Promise<boolean>((resolve) => {
+          let chosen = false;
+          const dialog: OpenDialog = openDialog({
+            id: 'domandeFatturazioneModal', title: T.attenzione, body: questionsBody(domande),
+            buttons: [{ label: T.si, className: 'primary', action: () => { chosen = true; } }, { label: T.no }],
+          });
+          void dialog.closed.then(() => resolve(chosen));
+        });
+        if (!yes) return;
+      }
+    }
+    await host.track(changeState(S.Fatturato, T.fatturazioneNonRiuscita));
+  }
+
+  // The questions dialog waits for the user: only the calls are tracked.
+  const invoice = singleFlight((faiDomande: boolean) => fatturaIntervento(faiDomande));
+  const closing = singleFlight(() => host.track(chiudiIntervento()));
+
+  function cancelInterventoModal(): void {
+    const loaded = state.dettaglioInt;
+    if (loaded === '') return;
+    if ((loaded.TblDaACat ?? []).length > 0) {
+      openDialog({ id: 'cancelInterventoModal', title: T.annullaTitolo, body: cancelWarning(), buttons: [{ label: T.chiudi }] });
+      return;
+    }
+    openDialog({
+      id: 'cancelInterventoModal', title: T.annullaTitolo, body: cancelBody(),
+      buttons: [
+        {
+          label: T.annullaIntervento, className: 'gi-danger',
+          action: () => { void cancel.run(byId<HTMLTextAreaElement>('canceltextint')?.value ?? ''); },
+        },
+        { label: T.chiudi },
+      ],
+    });
+    byId<HTMLTextAreaElement>('canceltextint')?.focus();
+  }
+
+  const cancel = singleFlight((motivo: string) => host.track((async () => {
+    const id = state.currentIntervento.id;
+    if (id === null || id <= 0) return;
+    const outcome = await CancelIntervento(id, motivo);
+    if (!outcome.ok) {
+      if (outcome.kind === 'session') return;
+      // A cancellation whose answer was lost is read back.
+      if (outcome.kind === 'transport' && (await storedState(id)) === S.Annullato) {
+        await host.reload(id);
+        return;
+      }
+      makeToast(T.annullamentoNonRiuscito + (outcome.message || T.nonSalvatoServizio));
+      return;
+    }
+    await host.reload(id);
+  })()));
+
+  function downloadPdfInterventoAPP(): void {
+    platform().handOff.open(reportLink(state.currentIntervento.id ?? -1));
+  }
+
+  // ---- the report's mail ----
+
+  const readMail = (): DataMail => ({
+    Mittente: byId<HTMLInputElement>('mittente')?.value ?? '', Destinatari: byId<HTMLInputElement>('dest')?.value ?? '',
+    AltriDestinatari: byId<HTMLInputElement>('altridest')?.value ?? '', Oggetto: byId<HTMLInputElement>('oggetto')?.value ?? '',
+    Corpo: byId<HTMLTextAreaElement>('corpo')?.value ?? '',
+  });
+
+  let mailDialog: OpenDialog | null = null;
+
+  const send = singleFlight(() => host.track((async () => {
+    const outcome = await inviaPdfInterventi(readMail(), state.currentIntervento.id ?? -1, state.dettaglioInt);
+    if (!outcome.ok) {
+      // The dialog stays with the texts, for a correction and another try.
+      if (outcome.kind !== 'session') makeToast(T.mailNonInviata + (outcome.message || UNREACHABLE_TEXT));
+      return;
+    }
+    mailDialog?.close();
+    mailDialog = null;
+    showMessageDialog(T.emailInviata);
+  })()));
+
+  async function caricaModelloPdfMail(): Promise<void> {
+    const outcome = await host.track(inviaPdfInterventiDataMail(state.currentIntervento.id ?? -1));
+    if (!outcome.ok) {
+      if (outcome.kind !== 'session') makeToast(T.modelloNonCaricato + (outcome.message || UNREACHABLE_TEXT));
+      return;
+    }
+    mailDialog = openDialog({
+      id: 'dialogInviaPdf', title: T.mailTitolo, body: mailBody(mailFromTemplate(outcome.data.Result)),
+      buttons: [
+        { label: T.invia, className: 'primary', action: () => { void send.run(); return false; } },
+        { label: T.annulla, action: () => { mailDialog = null; } },
+      ],
+    });
+  }
+
+  const loadTemplate = singleFlight(() => caricaModelloPdfMail());
+
+  stateButton?.addEventListener('click', () => {
+    if (layout.stateButton?.action === 'chiudi') void closing.run();
+    else if (layout.stateButton?.action === 'riapri') void apri();
+  });
+  invoiceButton?.addEventListener('click', () => {
+    if (layout.invoice) void invoice.run(layout.invoice === 'fattura');
+  });
+  byId<HTMLButtonElement>('cancelBtn')?.addEventListener('click', () => cancelInterventoModal());
+  byId<HTMLButtonElement>('scaricaPdf')?.addEventListener('click', () => downloadPdfInterventoAPP());
+  byId<HTMLButtonElement>('inviaPdf')?.addEventListener('click', () => void loadTemplate.run());
+
+  return {
+    apply, chiudiIntervento, apri, fattura: () => fatturaIntervento(true), fatturaSolo: () => fatturaIntervento(false), chiudiOK,
+    cancelInterventoModal, downloadPdfInterventoAPP, caricaModelloPdfMail,
+  };
+}
