@@ -16,6 +16,7 @@ import { customerLinks } from './customer-links';
 import { customerAgents } from './customer-agents';
 import { interventionRevaluation, interventions } from './interventions';
 import { interventionClosing } from './intervention-closing';
+import { shop } from './shop';
 import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
@@ -24,4 +25,4 @@ import { userAttachments } from './user-attachments';
 import { boards } from './boards';
 import { statistics } from './statistics';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionClosing, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionClosing, shop, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];

@@ -10,6 +10,6 @@ export { interventionRevaluation } from './materials';
 
 export const interventions: Domain = { name: 'interventions', migrations, seed, methods: [...methods, ...revaluationMethods, ...stateMethods] };
 
-export { findServiceCall } from './record';
+export { findServiceCall, interventionRecord, isClosedGroup, type ServiceCallRow } from './record';
 export { STATO } from './methods';
 export { stateChangeRefusal } from './states';
