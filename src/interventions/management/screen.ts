@@ -1194,6 +1194,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
       catalogue = getListaFasiInterventi();
+      shop.start();
       void track(afterMainData().then(() => Promise.all([
         sospendiInterventiVecchiInCorso(),
         getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }),

@@ -107,7 +107,9 @@ export function attachDocumentPane(host: DocumentHost): DocumentPane {
   const box = document.createElement('div');
   box.className = 'shop-pane';
   box.id = 'documentoVendaroPane';
-  view.append(box);
+  // The fragment's holder takes the pane in place of its placeholder text.
+  const holder = view.querySelector('#DocumentoVendaro') ?? view;
+  holder.replaceChildren(box);
 
   const changed = () => { state.cisonocambiamenti = true; };
   /** Rows are changed in place, so that a late answer finds the row that asked, or knows it is gone. */

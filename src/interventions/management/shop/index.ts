@@ -41,6 +41,8 @@ export interface ShopHost {
 }
 
 export interface Shop {
+  /** Reads the warehouse list, once the screen knows the service's address. */
+  start(): void;
   closingSteps: ShopClosingSteps;
   document: DocumentPane;
   deliveries: DeliveriesPane;
@@ -53,12 +55,18 @@ export interface Shop {
 
 const CLOSED_GROUP = [1, 2, 3];
 
+const CELL_CLASS: Record<string, string> = {
+  Codice: 'matCodice', Descrizione: 'matDescrizione', 'Quantità': 'matQuantita', 'Unità IVA Esc.': 'matuIE', 'Unità IVA Inc.': 'matuII',
+  'Totale IVA Esc.': 'mattIE', 'Totale IVA Inc.': 'mattII',
+};
+
 export function attachShop(host: ShopHost): Shop {
   const { state } = host;
   let list: MagazzinoVendaro[] | null = null;
 
-  // The warehouse list, once per start, only for users with the module (the service answers no one else).
-  if (state.vendaroEnabled) {
+  /** The warehouse list, once per start, only for users with the module (the service answers no one else). */
+  function start(): void {
+    if (!state.vendaroEnabled) return;
     void getMagazziniVendaro().then((outcome) => {
       if (outcome.ok) list = outcome.data.lista?.listaMagazziniVendaro ?? null;
       else makeToast(outcome.kind === 'refused' ? `${T.erroreLettura}${outcome.code} ${outcome.message}` : outcome.message || UNREACHABLE_TEXT);
@@ -178,7 +186,8 @@ export function attachShop(host: ShopHost): Shop {
     });
     const table = globalThis.document.getElementById('tableMaterialiBody');
     const blocks = globalThis.document.getElementById('tableMaterialiM');
-    const cell = (value: string, label: string) => html`<input type="text" readonly aria-label=${label} .value=${value}>`;
+    // Read-only, under the material rows' own field names, so that the re-evaluation counts them.
+    const cell = (value: string, label: string) => html`<input type="text" readonly class=${CELL_CLASS[label] ?? ''} aria-label=${label} .value=${value}>`;
     if (table) render(html`${rows.map((r) => html`<tr class="rigamateriale shop-readonly"><td></td><td>${cell(r.code, 'Codice')}</td><td>${cell(r.description, 'Descrizione')}</td>
       <td>${cell(writeNumber(r.q), 'Quantità')}</td><td>${cell(writeNumber(r.uIE), 'Unità IVA Esc.')}</td><td>${cell(writeNumber(r.uII), 'Unità IVA Inc.')}</td>
       <td>${cell(writeNumber(r.tIE), 'Totale IVA Esc.')}</td><td>${cell(writeNumber(r.tII), 'Totale IVA Inc.')}</td></tr>`)}`, table);
@@ -197,5 +206,5 @@ export function attachShop(host: ShopHost): Shop {
     else deliveries.aperto(record);
   }
 
-  return { closingSteps, document, deliveries, shown, cleared: () => deliveries.vuoto(), warehouses: () => list };
+  return { start, closingSteps, document, deliveries, shown, cleared: () => deliveries.vuoto(), warehouses: () => list };
 }
