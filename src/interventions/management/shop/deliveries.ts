@@ -95,16 +95,16 @@ export function attachDeliveries(host: DeliveriesHost): DeliveriesPane {
       <div id="consegneOrdini">${orders.map((o, oi) => html`<div class="shop-block">
         <p class="shop-block-title">${T.ordine(o.Number, o.DocDateString)}</p>
         <p class="shop-notes">${text(o.Notes)}</p>
-        <table><thead><tr><th><span class="visually-hidden">Stato</span></th><th>Sel.</th><th>Codice</th><th>Codice Principale</th><th>Descrizione</th>
+        <table class="shop-lines"><thead><tr><th>Stato</th><th>Sel.</th><th>Codice</th><th>Codice Principale</th><th>Descrizione</th>
           <th>Quantità<br>Ordinata</th><th>Quantità<br>Consegnata</th><th>Quantità<br>Appartata</th><th>Residua<br>in Picking</th></tr></thead>
           <tbody>${lines.filter((l) => l.order === oi).map((l) => html`<tr class="rigaOrdine">
             <td>${l.line.StatusImageBase64 ? html`<img class="shop-status" alt=${text(l.line.StatusDescription)} title=${text(l.line.StatusDescription)}
               src=${'data:image/png;base64,' + l.line.StatusImageBase64.replace(/[^A-Za-z0-9+/=]/g, '')}>` : nothing}</td>
             <td><input type="checkbox" class="selRiga" aria-label=${'Seleziona ' + text(l.line.Code)} .checked=${l.checked}
               @change=${(e: Event) => { l.checked = (e.target as HTMLInputElement).checked; }}></td>
-            <td>${text(l.line.Code)}</td><td>${text(l.line.MainCode)}</td><td>${text(l.line.Description)}</td>
-            <td>${text(l.line.Quantity)}</td><td>${text(l.line.Order_ShippedQuantity)}</td><td>${text(l.line.Order_ReservedQuantity)}</td>
-            <td><input type="text" inputmode="decimal" class="qtaPicking" aria-label=${'Residua in Picking ' + text(l.line.Code)} .value=${l.pick}
+            <td data-label="Codice">${text(l.line.Code)}</td><td data-label="Codice Principale">${text(l.line.MainCode)}</td><td data-label="Descrizione">${text(l.line.Description)}</td>
+            <td data-label="Ordinata">${text(l.line.Quantity)}</td><td data-label="Consegnata">${text(l.line.Order_ShippedQuantity)}</td><td data-label="Appartata">${text(l.line.Order_ReservedQuantity)}</td>
+            <td data-label="Residua in Picking"><input type="text" inputmode="decimal" class="qtaPicking" aria-label=${'Residua in Picking ' + text(l.line.Code)} .value=${l.pick}
               @change=${(e: Event) => {
                 const input = e.target as HTMLInputElement;
                 l.pick = pickQuantity(input.value, Number(l.line.Order_ResidualDeliveryQuantity) || 0, l.drawn);
@@ -128,11 +128,11 @@ export function attachDeliveries(host: DeliveriesHost): DeliveriesPane {
     const ops = enumeratori.connectedOperation;
     if (k.status === ops.none) {
       return html`<button type="button" class="shop-icon collega" title=${T.collega} aria-label=${T.collega} ?disabled=${k.busy}
-        @click=${() => void toggle(k, 'link')}>&#128279;</button>`;
+        @click=${() => void toggle(k, 'link')}>Collega</button>`;
     }
     if (k.status === ops.thisOperation) {
       return html`<button type="button" class="shop-icon scollega" title=${T.rimuovi} aria-label=${T.rimuovi} ?disabled=${k.busy}
-        @click=${() => void toggle(k, 'unlink')}>&#128465;</button>`;
+        @click=${() => void toggle(k, 'unlink')}>Scollega</button>`;
     }
     if (k.status === ops.otherOperation) {
       const said = T.collegato(k.note.NumeroChiamata);
