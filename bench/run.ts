@@ -56,6 +56,7 @@ const METRICS: Metric[] = [
   { key: 'bigCls', label: 'layout shift, crowded agenda', unit: '', budget: 0.05 },
   { key: 'bigView', label: 'tap to next paint: view button, crowded agenda', unit: 'ms', budget: 300 },
   { key: 'agentSwitch', label: 'ten agents to one: "Carica" to agenda drawn', unit: 'ms', budget: 800 },
+  { key: 'chartDrawn', label: '"Calcola" to the monthly chart drawn', unit: 'ms' },
   ...DEAL_ROWS_METRICS,
 ];
 

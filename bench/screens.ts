@@ -9,6 +9,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
+  GestioneInterventiReport: { evidence: '#repOperatore option + option', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
@@ -19,6 +20,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   RicercaCliente: { evidence: '#tblRisultatiRicerca .cliente-row', mark: true },
   Statistiche: { evidence: '#tabBarStatistiche li', mark: false },
   ToDoList: { evidence: '.tdl-project-row, .tdl-empty', mark: true },
+  ZrvInterventi: { evidence: '#listaInterventi .zrv-cell, #listaInterventi .zrv-empty', mark: true },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -44,15 +46,21 @@ export const TAPS: Record<string, Tap[]> = {
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
   RicercaCliente: [{ key: 'row', target: '#tblRisultatiRicerca .cliente-row' }],
-  Statistiche: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
+  // A tab switch, then the contracts per month drawn: the effect counts once the chart shows the answer.
+  Statistiche: [
+    { key: 'calcola', target: '#tabMainMenuAttivita button' },
+    { key: 'tab', target: '#tabMainMenuContrattiXMese button' },
+    { key: 'calcolaMese', target: '#contrattixmeseCalcola', effect: { key: 'chartDrawn', selector: '#graficoContrattiXMese[data-chart]' } },
+  ],
   ToDoList: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
+  ZrvInterventi: [{ key: 'row', target: '#listaInterventi .zrv-main', effect: { key: 'dialog', selector: '#dialogInt:not([hidden]) #btnInizio' } }],
 };
 
 /** The address each screen is opened with, when its main data needs one (the customer search started at once). */
 export const ADDRESS: Record<string, string> = { RicercaCliente: '?searchCliente=true', ContrattiFornitura: '?apriContratto=102' };
 
 /** Who opens each screen: the agent for his own activities, the administrator where the screen needs one. */
-export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', ContrattiFornitura: 'venditore' };
+export const USER: Record<string, string> = { Attivita: 'agente', RicercaCliente: 'agente', Calendario: 'agente', GestioneInterventiHome: 'tecnico', GestioneInterventiReport: 'tecnico', ContrattiFornitura: 'venditore', ZrvInterventi: 'operatore' };
 
 /**
  * The first call of each section the customer card loads (a section's follow-ups, such as a group's members, are

@@ -75,7 +75,7 @@ test('venditore keeps a contract on the device, finds it offered after a reload 
   await signInAs(page, service, 'venditore');
   await page.goto(service.url + '/ContrattiFornitura.html?apriContratto=103');
   await expect(page.locator('#clienteRagioneSociale')).not.toHaveValue('');
-  await page.locator('#clienteTelefono').fill('0341 555 123');
+  await page.locator('#clienteTelefono').fill('0341.555123');
   await page.locator('#menuPaginaDots').click();
   await expect(page.locator('#pageMenu')).toBeVisible();
   await page.locator('#menuSalvaLocale').click();
@@ -85,10 +85,10 @@ test('venditore keeps a contract on the device, finds it offered after a reload 
   // Nothing of the customer is readable in the store.
   const stored = await page.evaluate(() => localStorage.getItem('tempCF') ?? '');
   expect(stored).not.toBe('');
-  expect(stored).not.toContain('0341 555 123');
+  expect(stored).not.toContain('0341.555123');
   expect(stored).not.toContain('IT60X');
   await page.locator('#pendingApri').click();
-  await expect(page.locator('#clienteTelefono')).toHaveValue('0341 555 123');
+  await expect(page.locator('#clienteTelefono')).toHaveValue('0341.555123');
   await expect(page.locator('#titoloPagina')).toHaveText('Leggi/Modifica Contratto');
   await expect(page.locator('#generaleIdContratto')).toHaveValue('103');
 });

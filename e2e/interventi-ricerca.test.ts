@@ -163,3 +163,35 @@ test('a save answered as an ended session says so and keeps every edit, and leav
   await expect(page).toHaveURL(/Calendario/);
   expect((await service.sql<{ note: string }>('SELECT note FROM service_calls WHERE id = 801'))[0].note).toBe('Nota prima della scadenza');
 });
+
+test('a list that fails keeps its rows, and a slow earlier search never replaces the newer one', async ({ page, service }, info) => {
+  await service.reset();
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'admin');
+  await page.goto(service.url + '/GestioneInterventiHome.html');
+  await settled(page);
+  await page.locator('#cercaFiltroImg').click();
+  await page.locator('#cercaTecnico').selectOption('0');
+  await searchList(page, 'bortolin');
+  const rows = page.locator('#cercaResults li');
+  await expect(rows).toHaveCount(3);
+  await service.fault('getInterventiLista', { kind: 'http500', times: 1 });
+  await page.locator('#cercaFiltroImg').click();
+  await page.locator('#cercaRagSoc').fill('ghedini');
+  await page.locator('#cercaInterventi').click();
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await settled(page);
+  await page.locator('#cercaFiltroImg').click();
+  await expect(rows).toHaveCount(3);
+  await service.fault('getInterventiLista', { kind: 'delay', ms: 1500, times: 1 });
+  await page.locator('#cercaFiltroImg').click();
+  await page.locator('#cercaInterventi').click();
+  await page.locator('#cercaFiltroImg').click();
+  await page.locator('#cercaRagSoc').fill('lago');
+  await page.locator('#cercaInterventi').click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('[CH-804]');
+  await page.waitForTimeout(1700);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('[CH-804]');
+});

@@ -18,13 +18,12 @@ const setDay = async (page: Page, id: string, text: string) => {
 };
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
 const box = (page: Page, pane: string, name: string) => page.locator(`#${pane} .agente-box`, { hasText: name }).locator('input');
-/** The labels and series of the activity chart, as the chart library holds them. */
-const chartOf = (page: Page) => page.evaluate(() => {
-  type Drawn = { data: { labels: string[]; datasets: { label: string; data: number[] }[] } };
-  const charts = (window as unknown as { varnoltCharts?: { getChart(c: HTMLCanvasElement): Drawn | undefined } }).varnoltCharts;
-  const c = charts?.getChart(document.getElementById('graficoGeneraleAtt') as HTMLCanvasElement);
-  return c ? { labels: c.data.labels, series: c.data.datasets.map((d) => d.label) } : null;
-});
+/** The labels and series of the activity chart, as the chart writes them on its canvas. */
+const chartOf = async (page: Page) => {
+  const text = await page.locator('#graficoGeneraleAtt').getAttribute('data-chart');
+  const c = text ? (JSON.parse(text) as { labels: string[]; series: { label: string }[] }) : null;
+  return c ? { labels: c.labels, series: c.series.map((d) => d.label) } : null;
+};
 const headerOf = (page: Page) => page.locator('#tableResultsAttGeneral thead th').allTextContents();
 const agentsOf = (page: Page) => page.locator('#tableResultsAttGeneral tbody th').allTextContents();
 

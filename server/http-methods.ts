@@ -150,10 +150,12 @@ async function answerMethod(
     return;
   }
   if (isFile(result)) {
-    res.writeHead(200, {
+    res.writeHead(result.file.status ?? 200, {
       'Content-Type': result.file.type,
-      'Content-Disposition': attachmentDisposition(result.file.name),
+      'Content-Disposition': result.file.inline ? 'inline' : attachmentDisposition(result.file.name),
       'Content-Length': result.file.data.length,
+      // A page the service writes itself (a download's error page) loads nothing.
+      ...(result.file.type.startsWith('text/html') ? { 'Content-Security-Policy': "default-src 'none'" } : {}),
     });
     res.end(result.file.data);
     return;

@@ -6,7 +6,8 @@ import type { SessionUser } from './auth';
 import type { Reply } from './envelopes';
 
 export interface FileAnswer {
-  file: { name: string; type: string; data: Buffer };
+  /** `inline`: shown by the browser rather than saved (a download's error page); `status` 200 unless given. */
+  file: { name: string; type: string; data: Buffer; inline?: boolean; status?: number };
 }
 
 export interface MethodContext {

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodName } from '../src/shell/service/wire';
 import { agentLevel, isFullAdmin, type SessionUser } from './auth';
 import { int, isRecord, type Rec } from './fields';
+import { phaseNotesRefusal, phaseStartRefusal } from './domains/interventions/phases';
 import { saveRule } from './domains/interventions/access';
 
 /** From this agent level up, a user keeps every right these rules grant by ownership. */
@@ -41,6 +42,10 @@ export const TEXT = {
   foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
   notRevalued: 'La rivalutazione è possibile solo per un intervento chiuso, da fatturare o fatturato',
   noShopModule: 'Modulo Vendaro non attivo per questo utente: operazione non consentita',
+  noInterventionReports: 'I report degli interventi non sono disponibili per questo utente',
+  fieldOperatorOffice: 'Permessi insufficienti: contratti e pianificazioni si gestiscono dall\'ufficio',
+  foreignPlanning: "L'intervento è pianificato per un altro operatore",
+  foreignPlanningCustomer: 'Cliente senza operazioni assegnate a questo operatore',
 } as const;
 
 // ---- the rules ----
@@ -143,6 +148,21 @@ export function shopModuleRule(modules: unknown): Verdict {
   return Array.isArray(modules) && modules.map(Number).includes(SHOP_MODULE) ? undefined : TEXT.noShopModule;
 }
 
+/** A field operator (group "Operatori") works on the construction sites; the menu keeps the office screens from them. */
+export function isFieldOperator(user: SessionUser): boolean {
+  return user.groups['Operatori'] !== undefined;
+}
+
+/** Contracts, operations and plannings are searched and changed by the office, never by a field operator. */
+export function constructionOfficeRule(user: SessionUser): Verdict {
+  return isFieldOperator(user) ? TEXT.fieldOperatorOffice : undefined;
+}
+
+/** A planned operation is started, finished and opened for its start or finish by its own user only. */
+export function ownPlanningRule(caller: Caller, plannedFor: number): Verdict {
+  return plannedFor === caller.id ? undefined : TEXT.foreignPlanning;
+}
+
 // ---- what the rules read ----
 
 /** What a method's rule gets: the request, the database and who asks. */
@@ -221,11 +241,15 @@ function completedDelete({ params, db, user }: RuleContext): Verdict {
 }
 
 /** The agents of a statistic, sent as a list or, in the spreadsheet links, as text joined by commas. */
-function statisticsAgents({ params, user }: RuleContext): Verdict {
-  const value = params.idAgenti;
-  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
-  return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
+function statisticsAgentsAt(agentsOf: (params: Rec) => unknown): MethodRule {
+  return ({ params, user }) => {
+    const value = agentsOf(params);
+    const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : [];
+    return statisticsAgentsRule(callerOf(user), list.map((v) => String(v).trim()));
+  };
 }
+
+const statisticsAgents = statisticsAgentsAt((params) => params.idAgenti);
 
 type AttachmentOf = (params: Rec, db: Database) => number;
 
@@ -336,6 +360,43 @@ const shopDocument: MethodRule = (ctx) => {
   return stored === undefined ? undefined : interventionChangeRule(ctx.user, stored.tecnico_id);
 };
 
+/** The user id a request names as text or number must be the caller's (an empty or missing one is refused too). */
+const namesCaller = (value: unknown) => ({ user }: RuleContext): Verdict => {
+  const n = typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) ? Number(value) : null;
+  return ownUserRule(callerOf(user), n);
+};
+
+/** The user of the planning bound to the activity; undefined when there is none (the method answers that itself). */
+function plannedUser(db: Database, activityId: number): number | undefined {
+  return (db.prepare('SELECT agente_id FROM zrv_plannings WHERE attivita_id = ?').get(activityId) as { agente_id: number } | undefined)?.agente_id;
+}
+
+const ownPlanning: MethodRule = ({ params, db, user }) => {
+  const owner = plannedUser(db, int(params, 'idAttivita', 0));
+  return owner === undefined ? undefined : ownPlanningRule(callerOf(user), owner);
+};
+
+/** The operators' screen opens only its own plannings; the office sees everyone's. */
+const ownPlanningForOperators: MethodRule = (ctx) => (isFieldOperator(ctx.user) ? ownPlanning(ctx) : undefined);
+
+const constructionOffice: MethodRule = ({ user }) => constructionOfficeRule(user);
+
+/** A field operator plans on the spot for self only; the office plans for any user of the operation. */
+const selfPlanning: MethodRule = (ctx) => {
+  if (!isFieldOperator(ctx.user)) return undefined;
+  return namesCaller(member(ctx.params, 'pianificazione').AgenteId)(ctx) ?? namesCaller(member(ctx.params, 'attivita').IdAgente)(ctx);
+};
+
+/** A field operator sees the card of a customer of an operation of theirs only. */
+const operatorCustomer: MethodRule = ({ params, db, user }) => {
+  if (!isFieldOperator(user)) return undefined;
+  const known = db.prepare(
+    `SELECT 1 FROM zrv_operation_users u JOIN zrv_operations o ON o.id = u.operation_id AND o.eliminato = 0
+       JOIN zrv_contracts c ON c.id = o.contract_id AND c.eliminato = 0 WHERE c.cliente_id = ? AND u.user_id = ? LIMIT 1`,
+  ).get(int(params, 'ClienteId', 0), user.id) !== undefined;
+  return known ? undefined : TEXT.foreignPlanningCustomer;
+};
+
 /**
  * Which method applies which rule. Deals, their attachments and offer documents, customer attachments other than
  * the proof, extra-field values and NFC tags are open to every agent, as the screens have them.
@@ -343,10 +404,12 @@ const shopDocument: MethodRule = (ctx) => {
 export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   Clienti_Set_Cliente: customerRecord,
   SalvaAllegatoClienti: proofUpload,
-  SaveImage_v2: proofUpload,
+  SaveImage_v2: (ctx) => (int(ctx.params, 'idCliente', 0) === 0 && int(ctx.params, 'idCF', 0) !== 0 ? contractsWriterRule(callerOf(ctx.user)) : proofUpload(ctx)),
   DeleteAllegatoCliente_v01: proofDelete,
   TrattativeSave: dealSave,
   Cf_Aggiungi_Voce: ({ user }) => contractsWriterRule(callerOf(user)),
+  ContrattoFornitura_Salva_v02: ({ user }) => contractsWriterRule(callerOf(user)),
+  RecediContrattiFornitura_v01: ({ user }) => contractsWriterRule(callerOf(user)),
   Attivita_Salva: completedSave,
   EliminaAttivitaFromIniziativa: completedDelete,
   InserisciNuovaNotaAgenteWithFile: ownAdder,
@@ -385,16 +448,44 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
   AddChecklistModelToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   AddCustomChecklistToTask: boardRule((p) => ({ sql: TASK, id: p.taskId })),
   sospendiInterventi: ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1)),
+  editStatoIntervento: ({ params, db, user }) => phaseStartRefusal(db, user, params),
+  salvaNoteFasiInt: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
   inviaPdfInterventi: ({ params, db, user }) => {
     const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
     return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
   },
+  IniziaOperazioneZrv: (ctx) => namesCaller(ctx.params.idAgente)(ctx) ?? ownPlanning(ctx),
+  FineOperazioneZrv: ownPlanning,
+  IniziaFinisciOperazioneZrv: (ctx) => namesCaller(ctx.params.idAgente)(ctx),
+  SetOperazioneZrvEPianifica: selfPlanning,
+  SetOperazioneMultiZrvEPianifica: constructionOffice,
+  DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV: constructionOffice,
+  saveModifyPianificazioneZRV: constructionOffice,
+  setModifyOperazioneZrvEPianifica: constructionOffice,
   editIntervento: (ctx) => saveRule(ctx),
   salvaValoriRivalutati: revaluation,
   creaDocumentoVendaroDaIntervento: shopDocument,
   creaPreDDTdaRigheSel: shopModule,
   collegaDocumentoAIntervento: shopModule,
   scollegaDocumentoDaIntervento: shopModule,
+};
+
+/** The interventions module whose menu offers the report exports. */
+export const INTERVENTIONS_MODULE = 12;
+
+/** The report exports: offered with the interventions module, never to operators. */
+export function interventionReportsRule(isOperator: boolean, modules: readonly number[]): Verdict {
+  return !isOperator && modules.includes(INTERVENTIONS_MODULE) ? undefined : TEXT.noInterventionReports;
+}
+
+const interventionReports: MethodRule = ({ db, user }) => {
+  const row = db.prepare('SELECT moduli FROM users WHERE id = ?').get(user.id) as { moduli: string } | undefined;
+  let modules: number[] = [];
+  try {
+    const parsed: unknown = JSON.parse(row?.moduli ?? '[]');
+    if (Array.isArray(parsed)) modules = parsed.map(Number);
+  } catch { /* no modules */ }
+  return interventionReportsRule(user.groups['Operatori'] !== undefined, modules);
 };
 
 /** Which reading method applies which rule: what a screen hides from a user is not handed to them either. */
@@ -404,6 +495,23 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   StatAttivitaInizioFlussoOnExcel: statisticsAgents,
   StatAttivitaAttivitaOnExcel: statisticsAgents,
   refreshDati: revaluation,
+  downloadPDFapp: interventionReports,
+  downloadExcelApp: interventionReports,
+  GetStatisticheAttivitaEChiusura: statisticsAgents,
+  StatAttivitaAttivitaEChiusuraOnExcel: statisticsAgents,
+  // The contract statistics name their agents each under its own key; those that name none are limited to the
+  // caller's own contracts by the statistics themselves.
+  GetStatisticheByAgenteAndDate: statisticsAgentsAt((params) => params.IdAgenti),
+  GetStatisticaCbrPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaContrattiPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaCvpPerMese: statisticsAgentsAt((params) => params.arrayAgenti),
+  GetStatisticaTotaleCvp_v01: statisticsAgentsAt((params) => member(params, 'filters').Agenti),
+  GetOperazioneZrv: ownPlanningForOperators,
+  GetAttivitaInterventiOperatori: (ctx) => namesCaller(member(ctx.params, 'attivita').IdAgente)(ctx),
+  GetClientiPerNuovaOperazioneZrvByAgente: (ctx) => namesCaller(member(ctx.params, 'agente').Id)(ctx),
+  Clienti_Get_Cliente_By_Id_Post: operatorCustomer,
+  GetContrattiZrv: constructionOffice,
+  GetOperazionZrvPianificate: constructionOffice,
   getMagazziniVendaro: shopModule,
   searchVendaroProducts: shopModule,
   getVendaroProductWarehousesQuantity: shopModule,

@@ -14,7 +14,7 @@ import { initiatives } from './initiatives';
 import { calendar } from './calendar';
 import { customerLinks } from './customer-links';
 import { customerAgents } from './customer-agents';
-import { interventionRevaluation, interventions } from './interventions';
+import { interventionRevaluation, interventions, interventionSchedules } from './interventions';
 import { interventionClosing } from './intervention-closing';
 import { shop } from './shop';
 import { supplyContracts } from './supply-contracts';
@@ -24,5 +24,6 @@ import { products } from './products';
 import { userAttachments } from './user-attachments';
 import { boards } from './boards';
 import { statistics } from './statistics';
+import { construction } from './construction';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionClosing, shop, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, shop, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics, construction];

@@ -70,6 +70,13 @@ describe('the drawn report', () => {
     expect(embeddedImages(doc)).toBe(2);
   });
 
+  it('draws a text of one endless word quickly, cut over lines', async () => {
+    const started = Date.now();
+    const doc = await PDFDocument.load(await renderReport(content({ lavoro: 'x'.repeat(60000) })));
+    expect(doc.getPageCount()).toBeGreaterThan(5);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('leaves out a logo that is no picture, and draws a long record on several pages', async () => {
     const doc = await PDFDocument.load(await renderReport(content({ logo: new Uint8Array([1, 2, 3]), firma: null, lavoro: 'Lungo '.repeat(4000) })));
     expect(doc.getPageCount()).toBeGreaterThan(1);

@@ -90,11 +90,20 @@ export function wrap(text: string, width: number, size: number, bold: boolean, m
       }
       if (line !== '') lines.push(line);
       let rest = word;
-      while (measure(rest, size, bold) > width && rest.length > 1) {
-        let cut = rest.length - 1;
-        while (cut > 1 && measure(rest.slice(0, cut), size, bold) > width) cut--;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
+      // No glyph is narrower than a tenth of the size: a line never holds more characters than this, so a very long
+      // "word" (a pasted text without blanks) is measured a line at a time, never whole.
+      const most = Math.max(1, Math.ceil(width / (size * 0.1)));
+      while (rest.length > 1 && measure(rest.slice(0, most + 1), size, bold) > width) {
+        // The longest start of the word that fits, found by halving.
+        let fits = 1;
+        let over = Math.min(rest.length, most + 1);
+        while (over - fits > 1) {
+          const mid = (fits + over) >> 1;
+          if (measure(rest.slice(0, mid), size, bold) <= width) fits = mid;
+          else over = mid;
+        }
+        lines.push(rest.slice(0, fits));
+        rest = rest.slice(fits);
       }
       line = rest;
     }

@@ -121,7 +121,7 @@ const TABLE = [
     titleBar: bar('menuGestioneInterventi', 'Gestione Interventi', 'none', { nuovo: 'Nuovo..', centred: true }), toolkit: '0.0.0.9',
   }),
   entry('GestioneInterventiReport', {
-    base: 'root', backBound: false, loading: 'setLoading',
+    base: 'root', loading: 'setLoading', mainBack: exit(SINGLE), built: true,
     titleBar: bar('menuInterventiReport', 'Report Interventi', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('GestionePresetAgenti', {
@@ -170,8 +170,8 @@ const TABLE = [
     titleBar: bar('menuZrvContratti', 'CONTRATTI', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvInterventi', {
-    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: exit(SINGLE),
-    titleBar: bar('menuZrvInterventi', 'Interventi', 'header'), toolkit: '0.0.0.6',
+    base: 'service', levelGate: false, loading: 'waitDialog', mainBack: exit(SINGLE), built: true,
+    titleBar: bar('menuZrvInterventi', 'Interventi', 'calls'), toolkit: '0.0.0.6',
   }),
   entry('ZrvStatisticheCliente', {
     base: 'service', levelGate: false, loading: 'waitDialog',

@@ -119,6 +119,12 @@ export const shellKeys = {
   pendingNotice: text('avvisoSchermataSuccessiva'),
 } as const;
 
+/**
+ * The intervention phases started on this device whose save has not been stored yet, a JSON list: offered again
+ * when their intervention is next opened.
+ */
+export const phaseStarts = json<unknown[]>('fasiAvviateNonSalvate');
+
 /** The statistics' type selections, a JSON list of type ids per activity statistic. */
 export const statisticsKeys = {
   appuntamentiTipi: text('StatisticheAppuntamentiArrayTip'),

@@ -3,8 +3,10 @@
 // activities' own calls; the presets are the agent calls'.
 import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
 import type {
-  AgentiConGruppiAnswer, DatiBaseAnswer, StatiContrattoAnswer, StatAttivitaAnswer, StatAttivitaExcel, StatAttivitaRequest, StatInizioFlussoAnswer,
-  StatInizioFlussoExcel, StatInizioFlussoRequest,
+  AgentiConGruppiAnswer, CbrAnswer, CbrMeseAnswer, CbrMeseRequest, CbrRequest, ContrattiMeseAnswer, ContrattiMeseRequest, CvpMeseAnswer,
+  CvpMeseRequest, DatiBaseAnswer, FornitoriAnswer, FornitoriMeseAnswer, FornitoriMeseRequest, PeriodoMesi, StatChiusuraExcel,
+  StatChiusuraRequest, StatiContrattoAnswer, StatAttivitaAnswer, StatAttivitaExcel, StatAttivitaRequest, StatInizioFlussoAnswer,
+  StatInizioFlussoExcel, StatInizioFlussoRequest, TotaleCvpAnswer, TotaleCvpFilters,
 } from '../shell/service/wire/statistics';
 
 export type * from '../shell/service/wire/statistics';
@@ -20,7 +22,20 @@ export const STATISTICS_METHODS = defineMethods({
   GetBasicDataByArrayAtt: { ...B, envelope: 'StatusEnvelope' },
   StatAttivitaInizioFlussoOnExcel: { form: 'D', envelope: 'ErroreEnvelope', token: 'token' },
   StatAttivitaAttivitaOnExcel: { form: 'D', envelope: 'ErroreEnvelope', token: 'token' },
+  GetStatisticheAttivitaEChiusura: { ...B, envelope: 'ErroreEnvelope' },
+  StatAttivitaAttivitaEChiusuraOnExcel: { form: 'D', envelope: 'ErroreEnvelope', token: 'token' },
 }, 'caller');
+
+// The contract statistics say a call that did not reach the service in the call layer's words; what was shown stays.
+export const CONTRACT_STATISTICS_METHODS = defineMethods({
+  GetStatisticheByAgenteAndDate: { form: 'B', token: 'Token', envelope: 'ErroreEnvelope' },
+  GetStatisticaCbrPerMese: { ...B, envelope: 'StatusEnvelope' },
+  GetStatisticaContrattiPerMese: { ...B, envelope: 'StatusEnvelope' },
+  GetStatisticaFornitori: { ...B, envelope: 'StatusEnvelope' },
+  GetStatisticaFornitoriPerMese: { ...B, envelope: 'StatusEnvelope' },
+  GetStatisticaCvpPerMese: { ...B, envelope: 'StatusEnvelope' },
+  GetStatisticaTotaleCvp_v01: { ...B, envelope: 'StatusCodeEnvelope' },
+}, 'toast');
 
 type Answer<T> = Promise<Outcome<T>>;
 
@@ -35,3 +50,21 @@ export const GetBasicDataByArrayAtt = (attivita: number[], options?: CallOptions
 
 export const statInizioFlussoLink = (fields: StatInizioFlussoExcel): string => downloadLink('StatAttivitaInizioFlussoOnExcel', fields);
 export const statAttivitaLink = (fields: StatAttivitaExcel): string => downloadLink('StatAttivitaAttivitaOnExcel', fields);
+export const statChiusuraLink = (fields: StatChiusuraExcel): string => downloadLink('StatAttivitaAttivitaEChiusuraOnExcel', fields);
+export const GetStatisticheAttivitaEChiusura = (request: StatChiusuraRequest, options?: CallOptions): Answer<StatInizioFlussoAnswer> =>
+  call('GetStatisticheAttivitaEChiusura', request, options);
+
+export const GetStatisticheByAgenteAndDate = (request: CbrRequest, options?: CallOptions): Answer<CbrAnswer> =>
+  call('GetStatisticheByAgenteAndDate', request, options);
+export const GetStatisticaCbrPerMese = (request: CbrMeseRequest, options?: CallOptions): Answer<CbrMeseAnswer> =>
+  call('GetStatisticaCbrPerMese', request, options);
+export const GetStatisticaContrattiPerMese = (request: ContrattiMeseRequest, options?: CallOptions): Answer<ContrattiMeseAnswer> =>
+  call('GetStatisticaContrattiPerMese', request, options);
+export const GetStatisticaFornitori = (request: PeriodoMesi, options?: CallOptions): Answer<FornitoriAnswer> =>
+  call('GetStatisticaFornitori', request, options);
+export const GetStatisticaFornitoriPerMese = (request: FornitoriMeseRequest, options?: CallOptions): Answer<FornitoriMeseAnswer> =>
+  call('GetStatisticaFornitoriPerMese', request, options);
+export const GetStatisticaCvpPerMese = (request: CvpMeseRequest, options?: CallOptions): Answer<CvpMeseAnswer> =>
+  call('GetStatisticaCvpPerMese', request, options);
+export const GetStatisticaTotaleCvp_v01 = (filters: TotaleCvpFilters, options?: CallOptions): Answer<TotaleCvpAnswer> =>
+  call('GetStatisticaTotaleCvp_v01', { filters }, options);

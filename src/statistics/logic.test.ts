@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dealColumns, presetToggles } from '../shell/ui/agent-columns';
 import {
-  activityCellText, activityTable, classGeneratorFromArray, defaultPeriods, drillDown, executionKey, flowStartTable, GetMeseByNumberOrReturnNumber,
-  getRgbaColorGraphs, groupList, separatoreMigliaia, storedTypes,
+  activityCellText, activityTable, classGeneratorFromArray, closingCellText, closingTable, defaultPeriods, drillDown, executionKey, flowStartTable, GetMeseByNumberOrReturnNumber,
+  getRgbaColorGraphs, groupList, separatoreMigliaia, shown, sommaArray, storedTypes,
 } from './logic';
 import type { StatInizioFlusso } from './api';
 
@@ -110,5 +110,35 @@ describe('the activity table', () => {
       ['0', '0', '0'],
     ]);
     expect(table.rows[1].cells.map((c) => c.present)).toEqual([true, false, true]);
+  });
+});
+
+describe('the activities-and-closing summary', () => {
+  const record = (StatiCounter: StatInizioFlusso['StatiCounter']): StatInizioFlusso => ({ IdAgente: 1, StatiCounter, Dettaglio: [] });
+
+  it('adds the value totals to every count: completed, in progress, their sum and each state', () => {
+    const t = closingTable([record([
+      { Descrizione: 'Offerta', Contatore: 2, Ids: [1, 2], Completate: [true, true], Valore: [100, 50] },
+      { Descrizione: 'Aperta', Contatore: 1, Ids: [3], Completate: [false], Valore: [20] },
+      { Descrizione: 'Rifiutata', Contatore: 0, Ids: [], Completate: [], Valore: [] },
+    ])]);
+    const [row] = t.rows;
+    expect([row.completate, row.inCorso, row.totali].map(closingCellText)).toEqual(['2 (150) ', '1 (20) ', '3 (170) ']);
+    expect(row.totali.ids).toEqual([1, 2, 3]);
+    expect(row.stati.map(closingCellText)).toEqual(['2 (150) ', '1 (20) ', '0']);
+    expect(row.stati.map((s) => s.link)).toEqual([true, true, false]);
+  });
+
+  it('counts missing values as zeros and sums decimals without noise', () => {
+    const t = closingTable([record([
+      { Descrizione: '', Contatore: 2, Ids: [1, 2], Completate: [true, false] },
+      { Descrizione: 'Offerta', Contatore: 2, Ids: [3, 4], Completate: [true, true], Valore: [0.1, 0.2] },
+    ])]);
+    expect(t.header).toEqual(['-senza flusso-', 'Offerta']);
+    expect(t.rows[0].stati.map(closingCellText)).toEqual(['2 (0) ', '2 (0.3) ']);
+    expect(closingCellText(t.rows[0].completate)).toBe('3 (0.3) ');
+    expect(sommaArray(null)).toBe(0);
+    expect(shown(0.1 + 0.2)).toBe('0.3');
+    expect(shown(1234567)).toBe('1234567');
   });
 });

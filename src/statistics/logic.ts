@@ -50,6 +50,12 @@ export function separatoreMigliaia<T>(value: T): string | T {
   return sign + grouped + (decimals !== undefined ? ',' + decimals : '');
 }
 
+/** A sum as shown: without the binary noise of adding decimals (about ten decimals kept), in its shortest form. */
+export function shown(value: number): string {
+  if (!Number.isFinite(value) || Number.isInteger(value)) return String(value);
+  return String(Number(value.toFixed(10)));
+}
+
 // ---- agents and groups ----
 
 /** The group identifiers of an agent, separated by blanks: each name trimmed, its blanks as "-". */
@@ -120,6 +126,59 @@ export function flowStartTable(results: readonly StatInizioFlusso[]): FlowStartT
   });
   return { header, rows };
 }
+
+// ---- activities and closing ----
+
+/** The sum of a list of values; a missing or empty list gives 0 (and a missing element counts as 0). */
+export const sommaArray = (list: readonly (number | null | undefined)[] | null | undefined): number =>
+  (list ?? []).reduce<number>((n, v) => n + (typeof v === 'number' && Number.isFinite(v) ? v : 0), 0);
+
+export interface ValueCell extends VediCell { value: number }
+
+export interface ClosingRow {
+  agente: number;
+  completate: ValueCell;
+  inCorso: ValueCell;
+  totali: ValueCell;
+  stati: ValueCell[];
+}
+
+/** The flow-start summary with the total of the values behind every number. */
+export function closingTable(results: readonly StatInizioFlusso[]): { header: string[]; rows: ClosingRow[] } {
+  const last = results[results.length - 1];
+  const header = (last?.StatiCounter ?? []).map((s) => s.Descrizione || '-senza flusso-');
+  const rows = results.map((record) => {
+    const done: number[] = [];
+    const open: number[] = [];
+    let doneValue = 0;
+    let openValue = 0;
+    for (const state of record.StatiCounter ?? []) {
+      (state.Completate ?? []).forEach((completed, i) => {
+        const value = state.Valore?.[i] ?? 0;
+        if (completed) {
+          done.push(state.Ids[i]);
+          doneValue += value;
+        } else {
+          open.push(state.Ids[i]);
+          openValue += value;
+        }
+      });
+    }
+    const stati: ValueCell[] = (record.StatiCounter ?? []).map((s) => ({ count: s.Contatore, ids: s.Ids ?? [], link: s.Contatore > 0, value: sommaArray(s.Valore) }));
+    while (stati.length < header.length) stati.push({ count: 0, ids: [], link: false, value: 0 });
+    return {
+      agente: record.IdAgente,
+      completate: { count: done.length, ids: done, link: true, value: doneValue },
+      inCorso: { count: open.length, ids: open, link: true, value: openValue },
+      totali: { count: done.length + open.length, ids: [...done, ...open], link: true, value: doneValue + openValue },
+      stati,
+    };
+  });
+  return { header, rows };
+}
+
+/** A closing cell's text before its link: "n (sum) ", or "0" for a state nobody reached. */
+export const closingCellText = (cell: ValueCell): string => (cell.link ? `${cell.count} (${shown(cell.value)}) ` : String(cell.count));
 
 export interface DetailBlock { record: StatInizioFlusso; entry: DettaglioInizioFlusso }
 

@@ -48,8 +48,8 @@ describe('the frame', () => {
     const { screen } = await open('agente');
     expect(harness.calls('GetStatiCFList')).toHaveLength(1);
     expect(screen.state.contractStates).toEqual([
-      { Id: 10, Description: 'In lavorazione' }, { Id: 20, Description: 'Inserito' }, { Id: 30, Description: 'Attivo' },
-      { Id: 40, Description: 'Sospeso' }, { Id: 50, Description: 'Cessato' }, { Id: 80, Description: 'Stornato' },
+      { Id: 10, Description: 'In lavorazione' }, { Id: 20, Description: 'Inserito' }, { Id: 30, Description: 'Attivato' },
+      { Id: 40, Description: 'Sospeso' }, { Id: 50, Description: 'Cessato' }, { Id: 80, Description: 'Receduto' },
     ]);
     expect(screen.state.contractStatesFailed).toBe(false);
   });
@@ -147,5 +147,100 @@ describe('what the statistics show and send', () => {
     expect(link.searchParams.get('da')).toBe('01-02-2024&idAgenti=21');
     expect(link.searchParams.get('idTipologie')).toBe('1');
     expect(link.searchParams.get('token')).toBe(device.store.getItem('token'));
+  });
+});
+
+describe('the activities-and-closing tab', () => {
+  it('sends its keys in their order, with no flow while the flow logic is unknown, and shows the value totals', async () => {
+    await service.fault('GetAttivitaLogicaAzioniChiusura', { kind: 'html' });
+    const { screen } = await open();
+    expect(screen.state.flows).toBeNull();
+    typeBox('AttivitaEChiusura', 'Appuntamento').click();
+    typeBox('AttivitaEChiusura', 'Telefonata').click();
+    screen.state.attEC.da = '01/01/2000';
+    click('attECCerca');
+    await harness.settle(screen);
+    const [body] = harness.calls('GetStatisticheAttivitaEChiusura');
+    expect(Object.keys(body).filter((k) => k !== 'token')).toEqual(['idAgenti', 'idTipologie', 'da', 'a', 'tipoStatistica', 'idFlusso']);
+    expect(body).toMatchObject({ idAgenti: [1], idTipologie: [1, 2], da: '01/01/2000', tipoStatistica: '10', idFlusso: null });
+    const cells = [...document.querySelectorAll('#tableResultsAttECGeneral tbody tr:first-child td')].map((td) => td.textContent?.replace(/\s+/g, ' ').trim());
+    expect(cells.slice(0, 3).every((c) => /^\d+ \(\d+(\.\d+)?\) vedi$/.test(c ?? ''))).toBe(true);
+    expect(screen.state.attEC.shown).toBe(false);
+  });
+});
+
+describe('the CBR tab', () => {
+  it('asks for an agent before any request, and empties every total when a calculation is refused', async () => {
+    const { screen } = await open();
+    const cbr = screen.contracts.state.cbr;
+    cbr.selected = [];
+    click('btnCalcolaCbr');
+    await harness.settle(screen);
+    expect(dialogTexts()).toContain('Selezionare almeno un agente!');
+    expect(harness.calls('GetStatisticheByAgenteAndDate')).toHaveLength(0);
+    openDialogs().forEach((d) => d.close());
+
+    cbr.selected = [1, 21];
+    cbr.da = '01/01/2024';
+    click('btnCalcolaCbr');
+    await harness.settle(screen);
+    const [body] = harness.calls('GetStatisticheByAgenteAndDate');
+    expect(Object.keys(body)).toEqual(['Token', 'IdAgenti', 'dateFrom', 'dateto', 'CBRType', 'arrayStati']);
+    expect(body).toMatchObject({ IdAgenti: [1, 21], CBRType: 0, arrayStati: [10, 20, 30, 40, 50, 80] });
+    const totals = ['generaleContBus', 'generaleContRes', 'generaleContrattiTotale', 'generaleCbrEE', 'generaleCbrGas', 'generaleCbrTot'];
+    const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+    expect(totals.every((id) => text(id) !== '')).toBe(true);
+    expect([...document.querySelectorAll('#tabsNCF [role=tab]')].map((t) => t.textContent?.trim())).toEqual(['Generale', 'Amministratrice Anna', 'Costa Silvia']);
+
+    cbr.da = '31/02/2024';
+    click('btnCalcolaCbr');
+    await harness.settle(screen);
+    expect(dialogTexts()).toContain('Data non valida: dal');
+    expect(totals.map(text)).toEqual(['', '', '', '', '', '']);
+    // The tabs and panes of the last good answer stay.
+    expect(document.querySelectorAll('#tabsNCF [role=tab]')).toHaveLength(3);
+  });
+
+  it('draws supplier and agent names as text', async () => {
+    await service.sql("UPDATE cf_code_values SET value = '<b>Delta</b>' WHERE table_name = 'CF_VENDITORI' AND key = 4 RETURNING key");
+    await service.sql("UPDATE users SET cognome = '<i>Costa</i>' WHERE id = 21 RETURNING id");
+    const { screen } = await open();
+    const cbr = screen.contracts.state.cbr;
+    cbr.selected = [21];
+    cbr.da = '01/01/2024';
+    click('btnCalcolaCbr');
+    await harness.settle(screen);
+    const results = document.getElementById('cbrResults') as HTMLElement;
+    expect(results.textContent).toContain('<b>Delta</b>');
+    expect(results.textContent).toContain('<i>Costa</i> Silvia');
+    expect(results.querySelector('b, i')).toBeNull();
+  });
+});
+
+describe('the contract tabs when an answer cannot be read', () => {
+  it.each([
+    ['GetStatisticaContrattiPerMese', 'contrattixmeseCalcola', 'contrattixmeseResults'],
+    ['GetStatisticaFornitori', 'fornitoriCalcola', 'fornitoriResults'],
+    ['GetStatisticaFornitoriPerMese', 'fornitorixmeseCalcola', 'fornitorixmeseResults'],
+    ['GetStatisticaCvpPerMese', 'cvpxmeseCalcola', 'cvpxmeseResults'],
+    ['GetStatisticaTotaleCvp_v01', 'totaleCvpCalcola', 'totaleCvpResults'],
+  ])('%s: says so, closes the overlay and keeps the figures shown', async (method, button, area) => {
+    const { screen, device } = await open();
+    const s = screen.contracts.state;
+    for (const t of [s.contrattixmese, s.fornitori, s.fornitorixmese, s.cvpxmese, s.totaleCvp]) {
+      t.da = '01/2024';
+      t.a = '12/2026';
+    }
+    click(button);
+    await harness.settle(screen);
+    const shown = document.getElementById(area)?.textContent;
+    expect(shown).toMatch(/\d/);
+    const toasts = device.toast.shown.length;
+    await service.fault(method, { kind: 'html', times: 1 });
+    click(button);
+    await harness.settle(screen);
+    expect(screenLoading.visible).toBe(false);
+    expect(device.toast.shown.length).toBe(toasts + 1);
+    expect(document.getElementById(area)?.textContent).toBe(shown);
   });
 });

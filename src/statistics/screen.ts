@@ -1,5 +1,6 @@
-// The statistics screen: the tab bar, the agent pickers with groups and presets, and the flow-start and activity
-// statistics with their drill-downs, the activity chart and the spreadsheet links. A user below the power-user level
+// The statistics screen: the tab bar, the agent pickers with groups and presets, the flow-start, activity and
+// activities-and-closing statistics with their drill-downs, the activity chart and the spreadsheet links, and the
+// supply-contract tabs (their own panel). A user below the power-user level
 // gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
 import { render, type TemplateResult } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../shell/startup';
@@ -21,16 +22,18 @@ import { FlowLogicCache } from '../activities/model/flow-logic';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
 import type { ChartHandle } from '../shell/ui/charts';
 import {
-  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatiCFList, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, statAttivitaLink,
-  statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type DatiBaseAttivita, type StatInizioFlusso,
+  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatiCFList, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, GetStatisticheAttivitaEChiusura,
+  statAttivitaLink, statChiusuraLink, statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type DatiBaseAttivita, type StatInizioFlusso,
 } from './api';
 import {
-  activityTable, chartData, dashed, defaultPeriods, drillDown, flowStartTable, getRgbaColorGraphs, groupIdsOf, groupList, storedTypes,
+  activityTable, chartData, closingTable, dashed, defaultPeriods, drillDown, flowStartTable, getRgbaColorGraphs, groupIdsOf, groupList, storedTypes,
   type ActivityTable, type DetailBlock,
 } from './logic';
 import {
-  activityDetail, activityTableTemplate, flowStartDetail, flowStartTableTemplate, pickerTemplate, TABS, TEXTS, typeList, type TypeBox,
+  activityDetail, activityTableTemplate, closingTableTemplate, flowStartDetail, flowStartTableTemplate, pickerTemplate, TABS, TEXTS, typeList,
+  type TypeBox,
 } from './view';
+import { contractTabs, type AgentSelection, type ContractTabs } from './contracts';
 
 export { TEXTS } from './view';
 
@@ -60,10 +63,16 @@ export interface StatisticheState {
   att: TabState & {
     flow: string; kind: string; table: ActivityTable | null; detail: DatiBaseAttivita[] | null; highlighted: string | null;
   };
+  attEC: TabState & {
+    flow: string; kind: string; results: StatInizioFlusso[] | null; cleared: boolean; detail: DetailBlock[] | null; highlighted: string | null;
+  };
 }
+
+type Prefix = 'app' | 'att' | 'attEC';
 
 export interface StatisticheScreen extends WorkingScreen {
   state: StatisticheState;
+  contracts: ContractTabs;
   onBackKeyDown(): boolean;
 }
 
@@ -77,11 +86,13 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     tab: 'CbrStats', agents: [], grouped: [], groups: [], presets: [], types: [], flows: null, contractStates: null, contractStatesFailed: false,
     app: { ...tab(), results: null, detail: null, highlighted: null },
     att: { ...tab(), flow: 'null', kind: '10', table: null, detail: null, highlighted: null },
+    attEC: { ...tab(), flow: 'null', kind: '10', results: null, cleared: false, detail: null, highlighted: null },
   };
   const flowLogic = new FlowLogicCache();
   const appTicket = latest();
   const attTicket = latest();
   const attDetailTicket = latest();
+  const attECTicket = latest();
   let chart: ChartHandle | null = null;
   let chartColumns: string[] = [];
   let chartSerial = 0;
@@ -91,6 +102,10 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   const name = (id: number) => state.agents.find((a) => a.Id === id)?.CognomeNome ?? 'n.d.';
 
   const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const contracts = contractTabs({
+    picker: (prefix, selection) => picker(prefix, selection), name, states: () => state.contractStates, statesFailed: () => state.contractStatesFailed,
+    track, redraw: () => draw(), periods, width: () => window.innerWidth,
+  });
 
   // ---- drawing ----
 
@@ -110,36 +125,35 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     drawTabs();
   }
 
-  function picker(prefix: 'app' | 'att'): TemplateResult {
-    const t = state[prefix];
+  function picker(prefix: string, t: AgentSelection): TemplateResult {
+    const changeAgent = (checked: boolean, id: number) => change(t, checked, id);
     return pickerTemplate({
       prefix, agents: state.grouped, selected: t.selected, groups: state.groups, presets: state.presets, shown: t.shown, powerUser: isPowerUser(),
       toggle: () => { t.shown = !t.shown; draw(); },
-      change: (checked, id) => changeAgent(prefix, checked, id),
+      change: changeAgent,
       byGroup: (select, group) => {
         if (!group) return;
         for (const a of state.grouped) {
-          if (groupIdsOf(a.GruppoDesc).includes(group) && t.selected.includes(a.Id) !== select) changeAgent(prefix, select, a.Id);
+          if (groupIdsOf(a.GruppoDesc).includes(group) && t.selected.includes(a.Id) !== select) changeAgent(select, a.Id);
         }
       },
       byPreset: (select, presetId) => {
         const preset = presetId > 0 ? state.presets.find((p) => p.Id === presetId) : undefined;
         if (!preset) return;
         const ticked = new Map(state.grouped.map((a) => [a.Id, t.selected.includes(a.Id)]));
-        for (const id of presetToggles((preset.PresetAgenti ?? []).map((m) => m.AgenteId), ticked, select)) changeAgent(prefix, select, id);
+        for (const id of presetToggles((preset.PresetAgenti ?? []).map((m) => m.AgenteId), ticked, select)) changeAgent(select, id);
       },
       savePreset: () => askPresetName(prefix),
     });
   }
 
-  function changeAgent(prefix: 'app' | 'att', checked: boolean, id: number): void {
-    const t = state[prefix];
+  function change(t: AgentSelection, checked: boolean, id: number): void {
     if (checked && !t.selected.includes(id)) t.selected.push(id);
     if (!checked) t.selected = t.selected.filter((x) => x !== id);
     draw();
   }
 
-  function types(prefix: 'app' | 'att'): TemplateResult {
+  function types(prefix: Prefix): TemplateResult {
     const t = state[prefix];
     const boxes: TypeBox[] = state.types.map((ty) => ({ id: ty.Id, label: ty.Descrizione, checked: t.checked.has(ty.Id), hidden: t.hidden.has(ty.Id) }));
     return typeList(prefix, boxes, (id, checked) => {
@@ -148,7 +162,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     });
   }
 
-  const period = (prefix: 'app' | 'att', caption: string) => {
+  const period = (prefix: Prefix, caption: string) => {
     const t = state[prefix];
     return html`<p class="periodo"><label for=${prefix + 'DpDa'}>${caption}</label><input type="text" id=${prefix + 'DpDa'} class="dp" inputmode="numeric"
       .value=${t.da} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
@@ -156,9 +170,26 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       .value=${t.a} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
   };
 
+  /** The flow filter and the statistic kind of the activity tabs, followed by the chosen agents' names. */
+  function flowAndKind(prefix: 'att' | 'attEC', span: string): TemplateResult {
+    const t = state[prefix];
+    return html`<p class="picker-row"><label for=${prefix + 'FlussiSelect'}>Flusso:</label>
+        <select id=${prefix + 'FlussiSelect'} @change=${(e: Event) => { t.flow = (e.target as HTMLSelectElement).value; applyFlow(prefix); }}>
+          ${state.flows ? html`<option value="0" ?selected=${t.flow === '0'}>Senza flusso</option>
+            <option value="-1" ?selected=${t.flow === '-1'}>Tutti i flussi</option>
+            ${state.flows.map((f) => html`<option .value=${String(f.Id)} ?selected=${t.flow === String(f.Id)}>${f.Descrizione}</option>`)}` : ''}
+        </select></p>
+      <p class="picker-row"><label for=${prefix + 'TipoStatSelect'}>Statistiche per attività </label>
+        <select id=${prefix + 'TipoStatSelect'} @change=${(e: Event) => { t.kind = (e.target as HTMLSelectElement).value; }}>
+          <option value="10" ?selected=${t.kind === '10'}>che hanno creato </option>
+          <option value="20" ?selected=${t.kind === '20'}>che hanno eseguito </option>
+        </select>
+        <span id=${span}><strong> gli agenti: </strong>${t.selected.map(name).join(', ')}</span></p>`;
+  }
+
   function draw(): void {
     const app = state.app;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('app')}${types('app')}${period('app', 'Attività create dal ')}
+    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('app', state.app)}${types('app')}${period('app', 'Attività create dal ')}
       <div class="stat-buttons"><button type="button" class="primary" id="appCerca" @click=${() => void track(calcolaStatApp())}>Cerca</button>
         <button type="button" id="appEsporta" @click=${downloadExcelStatApp}>Esporta excel</button></div>
       <section id="resultSearchAppuntamenti" class="stat-result" ?hidden=${app.results === null} aria-live="polite">
@@ -171,19 +202,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       </section>`, el('rowMainMenuAppuntamentiStats'));
 
     const att = state.att;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('att')}
-      <p class="picker-row"><label for="attFlussiSelect">Flusso:</label>
-        <select id="attFlussiSelect" @change=${(e: Event) => { att.flow = (e.target as HTMLSelectElement).value; applyFlow(); }}>
-          ${state.flows ? html`<option value="0" ?selected=${att.flow === '0'}>Senza flusso</option>
-            <option value="-1" ?selected=${att.flow === '-1'}>Tutti i flussi</option>
-            ${state.flows.map((f) => html`<option .value=${String(f.Id)} ?selected=${att.flow === String(f.Id)}>${f.Descrizione}</option>`)}` : ''}
-        </select></p>
-      <p class="picker-row"><label for="attTipoStatSelect">Statistiche per attività </label>
-        <select id="attTipoStatSelect" @change=${(e: Event) => { att.kind = (e.target as HTMLSelectElement).value; }}>
-          <option value="10" ?selected=${att.kind === '10'}>che hanno creato </option>
-          <option value="20" ?selected=${att.kind === '20'}>che hanno eseguito </option>
-        </select>
-        <span id="attSpanAgenti"><strong> gli agenti: </strong>${att.selected.map(name).join(', ')}</span></p>
+    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('att', state.att)}${flowAndKind('att', 'attSpanAgenti')}
       ${types('att')}${period('att', 'Periodo: dal ')}
       <div class="stat-buttons"><button type="button" class="primary" id="attCerca" @click=${() => void track(calcolaStatAtt())}>Cerca</button>
         <button type="button" id="attEsporta" @click=${downloadExcelStatAttivita}>Esporta excel</button></div>
@@ -196,6 +215,21 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
         ${activityDetail(att.detail, name, apriAttivitaById, () => { att.detail = null; att.highlighted = null; draw(); })}
         <div id="graficiAttivita" class="chart-area"><canvas id="graficoGeneraleAtt" aria-label="Grafico delle attività per agente" role="img"></canvas></div>
       </section>`, el('rowMainMenuAttivita'));
+
+    const ec = state.attEC;
+    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('attEC', ec)}${flowAndKind('attEC', 'attECAgentListSelect')}
+      ${types('attEC')}${period('attEC', 'Periodo: dal ')}
+      <div class="stat-buttons"><button type="button" class="primary" id="attECCerca" @click=${() => void track(calcolaStatAttEC())}>Cerca</button>
+        <button type="button" id="attECEsporta" @click=${downloadExcelStatAEC}>Esporta excel</button></div>
+      <section id="resultSearchAttivitaEC" class="stat-result" aria-live="polite">
+        ${ec.results ? closingTableTemplate(closingTable(ec.results), ec.cleared, name, ec.highlighted, (ids, key) => {
+          ec.highlighted = key;
+          ec.detail = drillDown(ec.results ?? [], ids);
+          draw();
+        }) : ''}
+        ${flowStartDetail(ec.detail, name, apriAttivitaById, 'attECListDettaglio', false)}
+      </section>`, el('rowMainMenuAttivitaEChiusura'));
+    contracts.draw();
   }
 
   // ---- look-ups ----
@@ -221,7 +255,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     state.groups = groupList(state.grouped);
     const me = own();
     if (state.grouped.some((a) => a.Id === me)) {
-      for (const t of [state.app, state.att]) if (!t.selected.includes(me)) t.selected.unshift(me);
+      for (const t of [state.app, state.att, state.attEC, ...contracts.selections()]) if (!t.selected.includes(me)) t.selected.unshift(me);
     }
     draw();
   }
@@ -238,7 +272,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     }));
   }
 
-  function askPresetName(prefix: 'app' | 'att'): void {
+  function askPresetName(prefix: string): void {
     const field = html`<label for="nuovoPresetName">${TEXTS.nomePreset}</label><input type="text" id="nuovoPresetName" maxlength="200" autocomplete="off">`;
     openDialog({
       id: 'dialogNuovoPreset', title: 'Nuovo preset', body: field,
@@ -261,7 +295,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     (document.getElementById('nuovoPresetName') as HTMLInputElement).value = '';
   }
 
-  function savePreset(nome: string, prefix: 'app' | 'att'): void {
+  function savePreset(nome: string, prefix: string): void {
     // The ticked agents in screen order: first column top to bottom, then the second, then the third.
     const boxes = [1, 2, 3].flatMap((n) => [...document.querySelectorAll<HTMLInputElement>(`#${prefix}AgentiCBDiv${n} input[type=checkbox]`)]);
     const ids = boxes.filter((b) => b.checked).map((b) => /(?:^|\s)agente_(\d+)(?:\s|$)/.exec(b.className)?.[1]).filter((id): id is string => !!id && Number(id) > 0);
@@ -283,6 +317,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       const stored = (key: StoredText) => new Set(storedTypes(key.get()));
       state.app.checked = stored(statisticsKeys.appuntamentiTipi);
       state.att.checked = stored(statisticsKeys.attivitaTipi);
+      state.attEC.checked = stored(statisticsKeys.attivitaECTipi);
       draw();
     } else if (outcome.kind === 'refused') {
       void alertDialog(outcome.message);
@@ -294,7 +329,9 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     if (flowLogic.DATA_LOGIC) {
       state.flows = (flowLogic.DATA_LOGIC.Flussi ?? []).map((f) => ({ Id: f.Id, Descrizione: f.Descrizione }));
       state.att.flow = '0';
-      applyFlow();
+      state.attEC.flow = '0';
+      applyFlow('att');
+      applyFlow('attEC');
     }
   }
 
@@ -308,11 +345,12 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       state.contractStatesFailed = true;
       makeToast(outcome.message);
     }
+    draw();
   }
 
   /** The flow filter: "Tutti i flussi" ticks every type; a flow shows and ticks its own types only. */
-  function applyFlow(): void {
-    const att = state.att;
+  function applyFlow(prefix: 'att' | 'attEC'): void {
+    const att = state[prefix];
     const value = Number(att.flow);
     att.checked = new Set();
     att.hidden = new Set();
@@ -321,14 +359,15 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       else if (t.FlussoId === value) att.checked.add(t.Id);
       else att.hidden.add(t.Id);
     }
-    resetChart();
+    // The closing tab has no chart.
+    if (prefix === 'att') resetChart();
     draw();
   }
 
   // ---- the statistics ----
 
   /** The ticked types, stored under the tab's key; null (and the alert) when none is ticked. */
-  function typeCheck(prefix: 'app' | 'att', key: StoredText): number[] | null {
+  function typeCheck(prefix: Prefix, key: StoredText): number[] | null {
     const t = state[prefix];
     const ids = state.types.filter((ty) => t.checked.has(ty.Id) && !t.hidden.has(ty.Id)).map((ty) => ty.Id);
     if (ids.length === 0) {
@@ -403,9 +442,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     }
     const data = chartData(table, name);
     if (chart && chartColumns.join('\u0000') === table.columns.join('\u0000')) {
-      chart.chart.data.labels = data.labels;
-      chart.chart.data.datasets.forEach((d, i) => { d.data = data.series[i].data; });
-      chart.chart.update();
+      chart.setData(data.labels, data.series.map((x) => x.data));
       return;
     }
     resetChart();
@@ -445,6 +482,41 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     }));
   }
 
+  async function calcolaStatAttEC(): Promise<void> {
+    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
+    if (!ids) return;
+    const ec = state.attEC;
+    const ticket = attECTicket.take();
+    // The rows go at once; the header and any drill-down stay until the answer.
+    ec.cleared = true;
+    draw();
+    const outcome = await GetStatisticheAttivitaEChiusura({
+      idAgenti: [...ec.selected], idTipologie: ids, da: ec.da, a: ec.a, tipoStatistica: ec.kind, idFlusso: state.flows ? ec.flow : null,
+    }, { failure: 'toast' });
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    ec.shown = false;
+    ec.cleared = false;
+    ec.results = outcome.data.Results ?? null;
+    ec.detail = null;
+    ec.highlighted = null;
+    draw();
+    markMainDataShown();
+  }
+
+  function downloadExcelStatAEC(): void {
+    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
+    if (!ids) return;
+    const ec = state.attEC;
+    platform().handOff.open(statChiusuraLink({
+      idAgenti: ec.selected.join(','), da: dashed(ec.da), a: dashed(ec.a), idTipologie: ids.join(','), tipoStatistica: ec.kind,
+      idFlusso: state.flows ? ec.flow : 'null',
+    }));
+  }
+
   // ---- start-up ----
 
   const onBackKeyDown = (): boolean => false;
@@ -455,13 +527,16 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     ready: () => {
       drawTabs();
       draw();
-      for (const prefix of ['app', 'att'] as const) {
+      for (const prefix of ['app', 'att', 'attEC'] as const) {
         for (const [suffix, key] of [['DpDa', 'da'], ['DpA', 'a']] as const) {
           const input = document.getElementById(prefix + suffix) as HTMLInputElement;
           attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
         }
       }
-      // The month fields of the contract tabs: their text is read when a statistic is asked for.
+      for (const [id, key] of [['gDa', 'da'], ['gA', 'a']] as const) {
+        attachDatePicker(document.getElementById(id) as HTMLInputElement, { onChange: (text) => { contracts.state.cbr[key] = text; } });
+      }
+      // The month fields of the contract tabs take the text the picker writes through their own change handlers.
       for (const input of document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')) attachMonthPicker(input);
       void track(caricaAgentiConGruppi());
       void track(caricaAgenti());
@@ -473,5 +548,5 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     },
   });
   void started.catch((error: unknown) => logError('[E] Statistiche', error));
-  return { running, started, idle, state, onBackKeyDown };
+  return { running, started, idle, state, contracts, onBackKeyDown };
 }

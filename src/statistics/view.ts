@@ -4,7 +4,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { dealColumns } from '../shell/ui/agent-columns';
 import type { AgenteConGruppi, DatiBaseAttivita } from './api';
 import {
-  activityCellText, groupIdsOf, lastState, type ActivityTable, type DetailBlock, type FlowStartTable, type VediCell,
+  activityCellText, closingCellText, groupIdsOf, lastState, type ActivityTable, type ClosingRow, type DetailBlock, type FlowStartTable, type ValueCell,
+  type VediCell,
 } from './logic';
 
 export const TEXTS = {
@@ -116,10 +117,29 @@ export function flowStartTableTemplate(table: FlowStartTable, name: (id: number)
     </tr>`)}</tbody></table></div>`;
 }
 
-export function flowStartDetail(blocks: readonly DetailBlock[] | null, name: (id: number) => string, openActivity: (id: number) => void): TemplateResult {
+const closingCell = (cell: ValueCell, key: string, highlighted: string | null, open: (ids: number[], key: string) => void) => html`<td
+  class=${highlighted === key ? 'cell-highlight' : ''}>${closingCellText(cell)}${cell.link
+    ? html`<button type="button" class="link-vedi" @click=${() => open(cell.ids, key)}>vedi</button>` : nothing}</td>`;
+
+/** The flow-start summary with value totals; with `cleared` (a search on its way) the header without its rows. */
+export function closingTableTemplate(table: { header: string[]; rows: ClosingRow[] }, cleared: boolean, name: (id: number) => string,
+  highlighted: string | null, open: (ids: number[], key: string) => void): TemplateResult {
+  if (table.rows.length === 0 && !cleared) return html`<p class="nessun-risultato"><strong><em>${TEXTS.nessunRisultatoTrovato}</em></strong></p>`;
+  return html`<div class="table-scroll"><table class="stat-table" id="tableResultsAttECGeneral">
+    <thead><tr><th>Agente</th><th class="col-completate">Completate</th><th class="col-incorso">In corso</th><th class="col-totali">Totali</th>
+      ${table.header.map((h) => html`<th>${h}</th>`)}</tr></thead>
+    <tbody>${cleared ? nothing : table.rows.map((r, i) => html`<tr>
+      <th scope="row">${name(r.agente)}</th>
+      ${closingCell(r.completate, `${i}c`, highlighted, open)}${closingCell(r.inCorso, `${i}i`, highlighted, open)}${closingCell(r.totali, `${i}t`, highlighted, open)}
+      ${r.stati.map((s, j) => closingCell(s, `${i}s${j}`, highlighted, open))}
+    </tr>`)}</tbody></table></div>`;
+}
+
+export function flowStartDetail(blocks: readonly DetailBlock[] | null, name: (id: number) => string, openActivity: (id: number) => void,
+  id = 'appListDettaglio', framed = true): TemplateResult {
   if (blocks === null) return html``;
   if (blocks.length === 0) return html`<div class="dettaglio"><p class="centred">${TEXTS.nessunRisultato}</p></div>`;
-  return html`<div class="dettaglio" id="appListDettaglio">${blocks.map((b) => html`<div class="dettaglio-box">
+  return html`<div class="dettaglio" id=${id}>${blocks.map((b) => html`<div class=${framed ? 'dettaglio-box' : 'dettaglio-box senza-cornice'}>
     <p>Data Inserimento: ${b.entry.DataInserimento}</p>
     <p>Data Prima Esecuzione: ${b.entry.DataEsecuzione}</p>
     <p>Note Prima Attività: ${b.entry.Note}</p>

@@ -1,8 +1,9 @@
 // The supply-contract screen: the home, search and contract views, the seven tabs with their select, the page menu,
 // the back key, the start-up loads (agents, code tables, price options) and the contract named in the address, the
-// read of a contract into the form and the form's rules, the user-level gating, duplicating, and the one contract
-// kept on the device.
-import { html, render } from 'lit-html';
+// read of a contract into the form and the form's rules, the user-level gating, duplicating, the one contract kept on
+// the device, the POD/PDR prompts, the customer look-up, the save after the registry check, the search and the recent
+// list, and the attachments.
+import { html, nothing, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { setTitle, showTitleBack, setTitleBackAction } from '../shell/header';
@@ -10,7 +11,10 @@ import { pressBack } from '../shell/back';
 import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
-import { readScreenParams } from '../shell/navigation';
+import { readScreenParams, searchClienteIntoAnagrafica } from '../shell/navigation';
+import { safeText } from '../shell/service/envelopes';
+import { readChosen } from '../shell/uploads';
+import { SaveImage_v2_Contratto } from '../customers/api';
 import { logout } from '../shell/session';
 import { session } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
@@ -19,9 +23,15 @@ import { attachDatePicker } from '../shell/ui/datepicker';
 import { $, option } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import {
-  Agenti_Get_Lista_Full, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, DettaglioContrattoFornitura_Carica, GetOpzioniPrezzoCF_v01,
-  type AgenteFull, type ContrattoFornitura, type OpzionePrezzo, type TabellaCodici, type VoceTabella,
+  Agenti_Get_Lista_Full, allegatoContrattoLink, caricaCFRecenti, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, CheckPodPdrAvaiableCF_v01,
+  CheckUpdateCustomerCF_v01, Clienti_Get_ClienteCf, Clienti_Get_ListaCf, ContrattiFornitura_Carica_v002, ContrattoFornitura_Salva_v02,
+  DettaglioContrattoFornitura_Carica, GetAllegatiList, GetOpzioniPrezzoCF_v01, RecediContrattiFornitura_v01,
+  type AgenteFull, type ClienteFornitura, type ContrattoFornitura, type ContrattoRecente, type OpzionePrezzo, type TabellaCodici, type VoceTabella,
 } from './api';
+import {
+  ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,
+  resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
+} from './logic';
 import {
   buildRecord, dayMonthYear, DUG_CAPTIONS, FIELDS, formValuesOf, type FieldDef, type FieldValue, type TabKey,
 } from './model/record';
@@ -31,7 +41,9 @@ import {
 } from './model/rules';
 import { deviceCopy, type DeviceCopy } from './device-copy';
 import type { KeyStore } from '../shell/platform/device-keys';
-import { historyRows, panes, TABS, TEXTS } from './view';
+import {
+  attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, historyRows, panes, searchForm, TABS, TEXTS, wideRow,
+} from './view';
 
 export { TEXTS } from './view';
 
@@ -130,6 +142,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     aria-controls=${'row' + key} aria-selected="false" ?hidden=${key === 'Storico' || key === 'Allegati'}
     @click=${() => tabTouched(key)}>${label}</button>`)}`, tabStrip);
   render(panes({ add: (button) => openAddPanel(button), copySite }), form);
+  render(searchForm(), searchView);
 
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => $<T>(id);
   const select = (id: string) => el<HTMLSelectElement>(id);
@@ -158,6 +171,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       el('tabAllegati').hidden = false;
     }
     tabSelect.replaceChildren(...state.currentArrayTabs.map((key, i) => option(i, key.toUpperCase())));
+    // The look-ups serve a new contract, before and after its first save; a contract read from the service has its customer.
+    if (kind !== 'nuovoInviato') el<HTMLElement>('divFormRicercaSempliceEdAvanzata').hidden = kind === 'lettura';
     if (kind === 'nuovo' || kind === 'lettura') switchTabs('Cliente');
     else tabSelect.value = String(state.indexCurrentArrayTabs);
   }
@@ -515,6 +530,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     }
     try {
       leggiCFByData(record);
+      void track(caricaAllegatiCF(state.idContrattoLeggiONuovo));
       el('clientePIVA').disabled = true;
       el('clienteCodiceFiscale').disabled = true;
       checkChangeEEGas();
@@ -528,7 +544,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   // ---- a new contract, duplicating ----
 
-  function nuovoContratto(): void {
+  /** The form in new-contract mode on a code the service found free (or just freed). */
+  function setGUI(code: string): void {
     if (readOnly) return;
     leaveHome();
     state.idContrattoLeggiONuovo = -1;
@@ -539,8 +556,9 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     el('generaleDataInserimento').value = dayMonthYear(new Date());
     el('altroDataR').value = dayMonthYear(new Date());
     el('generaleIdContratto').value = '-1';
+    changeStato();
+    el('generalePOD_PDR').value = code;
     checkCambioOpzionePrezzoSelect();
-    makeToast(TEXTS.nuovoNonDisponibile);
   }
 
   async function duplica(): Promise<void> {
@@ -588,9 +606,419 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     reloadScreen();
   }
 
-  function salva(): void {
-    menuStatus.textContent = TEXTS.salvataggioNonDisponibile;
+  // ---- saving ----
+
+  const NUMERIC_FORMS: ReadonlySet<string> = new Set(['id', 'whole0', 'whole', 'dec3', 'dec6', 'number']);
+  const numericKeys = FIELDS.filter((f) => NUMERIC_FORMS.has(f.form)).map((f) => f.key);
+
+  function setStatus(target: HTMLElement, text: string, tone: 'ok' | 'error' | null): void {
+    target.textContent = text;
+    target.classList.toggle('ok', tone === 'ok');
+    target.classList.toggle('error', tone === 'error');
   }
+
+  /** A modal message with one button; the lines are drawn as text. */
+  function message(title: string, lines: readonly string[], button = 'OK', warning = false): void {
+    openDialog({
+      title,
+      body: html`<p class="dialog-text">${warning ? html`<span class="cf-warn-icon" aria-hidden="true">⚠ </span>` : nothing}${lines.map((l, i) =>
+        html`${i ? html`<br>` : nothing}${l}`)}</p>`,
+      buttons: [{ label: button }],
+    });
+  }
+
+  const captionOf = (s: HTMLSelectElement): string => (s.selectedIndex >= 0 ? s.options[s.selectedIndex].text : '');
+
+  function siteTexts(prefix: 'sedeL' | 'sedeFo'): SiteTexts {
+    return {
+      dug: captionOf(select(prefix + 'Dug')), toponimo: el(prefix + 'Toponimo').value, num: el(prefix + 'Num').value, cap: el(prefix + 'Cap').value,
+      citta: el(prefix + 'Citta').value, prov: el(prefix + 'Prov').value,
+    };
+  }
+
+  /** The customer check, then the save with the registry's answer; one at a time, whatever is tapped meanwhile. */
+  const checkModificaAnagrafica = singleFlight(async () => {
+    if (readOnly) return;
+    setStatus(menuStatus, '', null);
+    const filters = customerFilters({
+      piva: el('clientePIVA').value, cf: el('clienteCodiceFiscale').value, ragSoc: el('clienteRagioneSociale').value, tel: el('clienteTelefono').value,
+      cell: el('clienteCellulare').value, mail: el('clienteMail').value,
+    }, siteTexts('sedeFo'), siteTexts('sedeL'));
+    const check = await CheckUpdateCustomerCF_v01(filters);
+    if (!check.ok) {
+      // The session's end signs out and a transport failure has had the toolkit's alert; a refusal stops the save here.
+      if (check.kind === 'refused') await platform().dialogs.alert(check.message);
+      return;
+    }
+    let update = registryAnswer(check.data.MatchCustomer === true, check.data.DifferentFields === true);
+    if (update === 'ask') {
+      const chosen = await askDialog(SAVE_TEXTS.domandaTitolo, html`<p class="dialog-text">${SAVE_TEXTS.domanda1}<br>${SAVE_TEXTS.domanda2}</p>`,
+        ['Non aggiornare', 'Aggiorna'], 'aggiornareClienteAnagraficaModal');
+      if (chosen < 0) return;
+      update = chosen === 1;
+    }
+    await salvaCF(state.idContrattoLeggiONuovo, update);
+  });
+
+  async function salvaCF(id: number, aggiornaCliente: boolean): Promise<void> {
+    const record = aggiornaJsonObjCF(id);
+    const refusal = saveRefusal({
+      tipoContratto: readValue(fieldsById.get('generaleTipoContratto')!) as string | null,
+      agente: readValue(fieldsById.get('generaleAgente')!) as string | null,
+      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys,
+    });
+    if (refusal) {
+      message(refusal.title, refusal.lines);
+      return;
+    }
+    const update = id !== -1;
+    setStatus(menuStatus, SAVE_TEXTS.inviando, null);
+    const outcome = await ContrattoFornitura_Salva_v02(record, aggiornaCliente);
+    const saved = outcome.ok ? Number(outcome.data.Result) : NaN;
+    if (outcome.ok && Number.isInteger(saved) && saved > 0) {
+      setStatus(menuStatus, update ? SAVE_TEXTS.aggiornato : SAVE_TEXTS.inserito, 'ok');
+      state.idContrattoLeggiONuovo = saved;
+      el('generaleIdContratto').value = String(saved);
+      if (state.boolContrattoDalLS) {
+        await copy.remove();
+        state.boolContrattoDalLS = false;
+        makeToast(TEXTS.cancellato);
+      }
+      setTabs('nuovoInviato');
+      void track(caricaAllegatiCF(saved));
+      message('Salvataggio', [SAVE_TEXTS.completato]);
+      return;
+    }
+    if (outcome.kind === 'session') return;
+    if (outcome.kind === 'refused') {
+      const text = refusalText(safeText((outcome.data as { Errore?: { Description?: unknown } } | undefined)?.Errore?.Description));
+      setStatus(menuStatus, text, 'error');
+      message('Salvataggio', text.split('\n'), 'Chiudi', true);
+      return;
+    }
+    // No answer that reads as one: the form stays as it is, ready for another try.
+    setStatus(menuStatus, SAVE_TEXTS.trasportoStato, 'error');
+    message('Salvataggio', [SAVE_TEXTS.trasportoDialogo], 'Chiudi', true);
+  }
+
+  const salva = (): void => void track(checkModificaAnagrafica.run());
+
+  // ---- the POD/PDR prompts ----
+
+  /** The code last checked in the new-contract prompt: the withdrawal for a new contract sends it. */
+  let podNuovo = '';
+  /** The code last checked in the change-code prompt. */
+  let podModifica = '';
+
+  const refusedAlert = async (outcome: { ok: boolean; kind: string; message: string }) => {
+    if (!outcome.ok && outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
+  };
+
+  function codePrompt(kind: 'new' | 'edit'): void {
+    const ids = kind === 'new'
+      ? { modal: 'newContrattoPodModal', input: 'newPodInput', error: 'newPodError', title: 'Nuovo contratto', label: 'Inserisci il POD PDR del nuovo contratto', go: 'Avanti' }
+      : { modal: 'editContrattoPodModal', input: 'editPodInput', error: 'editPodError', title: 'Modifica contratto', label: 'Inserisci il nuovo POD PDR del contratto', go: 'Conferma' };
+    const run = () => void track((kind === 'new' ? checkPodPdr : checkAvaiable).run(dialog.close));
+    const dialog = openDialog({
+      id: ids.modal, title: ids.title,
+      body: html`<label for=${ids.input}>${ids.label}</label>
+        <input type="text" id=${ids.input} class="cf-code-input" autocomplete="off" autocapitalize="characters"
+          @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); run(); } }}>
+        <p id=${ids.error} class="cf-status error" role="alert"></p>`,
+      buttons: [{ label: 'Annulla' }, { label: ids.go, className: 'primary', action: () => { run(); return false; } }],
+    });
+    // Each opening starts empty: the input and the error line are those of the last opening otherwise.
+    el(ids.input).value = '';
+    el<HTMLElement>(ids.error).textContent = '';
+    el(ids.input).focus();
+  }
+
+  const checkPodPdr = singleFlight(async (close: () => void) => {
+    const typed = el('newPodInput').value;
+    const refused = podRefusal(typed);
+    el<HTMLElement>('newPodError').textContent = refused ?? '';
+    if (refused) return;
+    const code = podCode(typed);
+    const outcome = await CheckPodPdrAvaiableCF_v01(code);
+    if (!outcome.ok) return refusedAlert(outcome);
+    podNuovo = code;
+    close();
+    if (outcome.data.Avaiable === true) {
+      setGUI(code);
+      return;
+    }
+    const holder = Number(outcome.data.IdContratto_Forniture);
+    const withdrawal = openDialog({
+      id: 'newContrattoPodGiaEsistenteModal', title: 'Nuovo contratto',
+      body: html`<p class="dialog-text">${TEXTS.podTrovato}</p><p class="dialog-text">${TEXTS.podNuovo}</p><p class="dialog-text">${TEXTS.podAggiorna}</p>`,
+      buttons: [
+        { label: 'Annulla' },
+        { label: 'Nuovo Contratto', className: 'primary', action: () => { void track(recedi.run(podNuovo, () => { withdrawal.close(); setGUI(podNuovo); })); return false; } },
+        { label: 'Aggiorna Prezzo', action: () => { void track(leggiCFByIdFromRecent(holder)); } },
+      ],
+    });
+  });
+
+  const checkAvaiable = singleFlight(async (close: () => void) => {
+    const typed = el('editPodInput').value;
+    const refused = podRefusal(typed, el('generalePOD_PDR').value);
+    el<HTMLElement>('editPodError').textContent = refused ?? '';
+    if (refused) return;
+    const code = podCode(typed);
+    const outcome = await CheckPodPdrAvaiableCF_v01(code);
+    if (!outcome.ok) return refusedAlert(outcome);
+    podModifica = code;
+    close();
+    if (outcome.data.Avaiable === true) {
+      el('generalePOD_PDR').value = code;
+      return;
+    }
+    const withdrawal = openDialog({
+      id: 'editContrattoPodGiaEsistenteModal', title: 'Modifica contratto',
+      body: html`<p class="dialog-text"><strong>${TEXTS.podTrovato}</strong></p><p class="dialog-text">${TEXTS.podRecedi}</p><p class="dialog-text">Procedere?</p>`,
+      buttons: [
+        { label: 'Annulla' },
+        { label: 'Recedi contratti', className: 'primary', action: () => {
+          void track(recedi.run(podModifica, () => { withdrawal.close(); el('generalePOD_PDR').value = podModifica; }));
+          return false;
+        } },
+      ],
+    });
+  });
+
+  /** Withdraws the active contracts holding the code; `then` runs only once the service has done it. */
+  const recedi = singleFlight(async (code: string, then: () => void) => {
+    const outcome = await RecediContrattiFornitura_v01(code);
+    if (outcome.ok) then();
+    else await refusedAlert(outcome);
+  });
+
+  // ---- the customer look-up ----
+
+  const lookupStatus = () => el<HTMLElement>('divStatusAutocompletamento');
+  /** The rows of the last advanced search, for a tapped row to fill the form. */
+  let dataRisultatiRicercaAvanzata: ClienteFornitura[] = [];
+  let boolIsOpenRicercaAvanzata = false;
+
+  /** A refusal of a read, in a plain alert; the session's end after it. */
+  const readOptions = { onSessionEnd: (text: string) => void platform().dialogs.alert(text).then(() => logout()) };
+
+  function statoAutoCompletamento(): void {
+    render(html`<strong class="cf-accent">&gt; </strong>${LOOKUP_TEXTS.fallito}`, lookupStatus());
+    lookupStatus().hidden = false;
+  }
+
+  function toggleRicercaAvanzata(): void {
+    boolIsOpenRicercaAvanzata = !boolIsOpenRicercaAvanzata;
+    el<HTMLElement>('rowCercaCliente').hidden = !boolIsOpenRicercaAvanzata;
+    el<HTMLElement>('divCampiCliente').hidden = boolIsOpenRicercaAvanzata;
+    el('linkRicercaAvanzata').setAttribute('aria-expanded', String(boolIsOpenRicercaAvanzata));
+    lookupStatus().hidden = true;
+  }
+
+  async function autocompleta(): Promise<void> {
+    const valore = el('ricercaInputSmart').value;
+    if (valore === '') {
+      statoAutoCompletamento();
+      return;
+    }
+    const outcome = await Clienti_Get_ClienteCf(valore, readOptions);
+    if (!outcome.ok) return refusedAlert(outcome);
+    if (outcome.data.Result && typeof outcome.data.Result === 'object') autocompletaCampiCliente(outcome.data.Result);
+    else statoAutoCompletamento();
+  }
+
+  async function cercaClienteByMultipleFilters(): Promise<void> {
+    const outcome = await Clienti_Get_ListaCf({
+      ragionesociale: el('cercaARag').value, partitaiva: el('cercaAPiva').value, codicefiscale: el('cercaACF').value, citta: el('cercaACity').value,
+      pagesize: 20, page: 1,
+    }, readOptions);
+    if (!outcome.ok) return refusedAlert(outcome);
+    el<HTMLElement>('risultatiRicercaCliente').hidden = false;
+    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    dataRisultatiRicercaAvanzata = rows;
+    render(rows.length ? CUSTOMER_HEADER : nothing, el('risultatiClienteHead'));
+    render(rows.length ? customerRows(rows, (i) => {
+      const row = dataRisultatiRicercaAvanzata[i];
+      if (row) autocompletaCampiCliente(row);
+      toggleRicercaAvanzata();
+    }) : wideRow(4, LOOKUP_TEXTS.nessuno), el('risultatiClienteBody'));
+  }
+
+  function autocompletaCampiCliente(r: ClienteFornitura): void {
+    const text = (v: unknown) => safeText(v);
+    el('clienteRagioneSociale').value = text(r.Ragsoc);
+    el('clienteCodiceFiscale').value = text(r.Cf);
+    el('clientePIVA').value = text(r.Piva);
+    el('clienteTelefono').value = text(r.Rif_tel1);
+    el('clienteCellulare').value = text(r.Rif_cell1);
+    el('clienteMail').value = text(r.Rif_email1);
+    const address = text(r.Indirizzo_sede_legale);
+    el('sedeLToponimo').value = address;
+    el('sedeLCap').value = text(r.Cap_sede_legale);
+    el('sedeLCitta').value = text(r.Citta_sede_legale);
+    el('sedeLProv').value = text(r.Provincia_sede_legale);
+    if (address.trim() !== '') {
+      const dug = select('sedeLDug');
+      const split = splitAddress(address, [...dug.options].map((o) => o.text));
+      if (split.dug !== null) dug.selectedIndex = split.dug;
+      if (split.dug !== null || split.num !== null) el('sedeLToponimo').value = split.street;
+      if (split.num !== null) el('sedeLNum').value = split.num;
+    }
+    el('clientePIVA').disabled = true;
+    el('clienteCodiceFiscale').disabled = true;
+  }
+
+  function checkMinCharactersPIVA(input: HTMLInputElement): void {
+    if (vatTooShort(input.value)) {
+      input.classList.add('cf-warning');
+      message('Attenzione', [VAT_TEXT], 'Chiudi', true);
+    } else {
+      input.classList.remove('cf-warning');
+    }
+  }
+
+  /** Digits and the full stop only, judged on the text each insertion brings (soft keyboards send no key code). */
+  function numericField(input: HTMLInputElement): void {
+    let kept = input.value;
+    input.addEventListener('beforeinput', (e) => {
+      kept = input.value;
+      if (!insertionAllowed(e.inputType, e.data)) e.preventDefault();
+    });
+    // Where the insertion could not be stopped (a composition), the text goes back to what it was.
+    input.addEventListener('input', (e) => {
+      const ev = e as InputEvent;
+      if (typeof ev.inputType === 'string' && !insertionAllowed(ev.inputType, ev.data ?? null)) input.value = kept;
+      kept = input.value;
+    });
+  }
+
+  function apriInAnagrafica(): void {
+    const target = registrySearch({
+      ragSoc: el('clienteRagioneSociale').value, tel: el('clienteTelefono').value, cell: el('clienteCellulare').value,
+      cf: el('clienteCodiceFiscale').value, piva: el('clientePIVA').value,
+    });
+    void searchClienteIntoAnagrafica(target.name, target.phone, target.vatOrTaxCode, true);
+  }
+
+  // ---- search and recent contracts ----
+
+  const searchTicket = latest();
+  const recentTicket = latest();
+
+  async function cercaContrattiFByMultipleFilters(): Promise<void> {
+    const size = resultCount(el('cercaCFNumRisultati').value);
+    if (size === null) {
+      await platform().dialogs.alert(SEARCH_TEXTS.numeroNonValido);
+      return;
+    }
+    const v = (id: string) => el<HTMLInputElement>(id).value;
+    const request = searchRequest({
+      clienteId: v('cercaCFClienteId'), ragSoc: v('cercaCFRag'), cf: v('cercaCFCF'), piva: v('cercaCFPiva'), citta: v('cercaCFCity'), pod: v('cercaCFPod'),
+      tipo: select('cercaByTipo').value, prezzoSearch: select('cercaByPrezzoTipo').value, prezzoValore: v('cercaByPrezzoValore'),
+      fornitore: select('cercaByFornitore').value, firmaDa: v('cercaFirmaDa'), firmaA: v('cercaFirmaA'), stato: select('cercaByStato').value,
+      indirizzo: v('cercaIndirizzo'),
+    }, size);
+    const ticket = searchTicket.take();
+    const outcome = await ContrattiFornitura_Carica_v002(request, readOptions);
+    if (!ticket.current) return;
+    drawContracts(outcome, el('risultatiCFBody'), (id) => void track(leggiCFById(id)), 'search');
+    el<HTMLElement>('risultatiRicercaCF').hidden = false;
+  }
+
+  type ListOutcome = Awaited<ReturnType<typeof caricaCFRecenti>>;
+
+  /** A list's answer in its table: rows, "Nessun risultato presente" for none; a failure keeps what the table holds. */
+  function drawContracts(outcome: ListOutcome, body: HTMLElement, open: (id: number) => void, what: string): void {
+    if (!outcome.ok) {
+      if (outcome.kind === 'transport') return;
+      render(nothing, body);
+      void refusedAlert(outcome);
+      return;
+    }
+    const rows: ContrattoRecente[] | null = Array.isArray(outcome.data.Results) ? outcome.data.Results : null;
+    render(rows === null ? wideRow(9, SEARCH_TEXTS.nessuno) : contractRows(rows, open), body);
+    if (what === 'search') markMainDataShown();
+  }
+
+  /** "Vedi recenti": the button gives way to the list of the contracts changed last. */
+  async function vediRecenti(count: number): Promise<void> {
+    el<HTMLElement>('vediRecentiBtn').hidden = true;
+    el<HTMLElement>('recentiBlock').hidden = false;
+    render(contractTable('recentiBody', 'Modificati di recente'), el('recentiHost'));
+    render(wideRow(9, SEARCH_TEXTS.caricamento), el('recentiBody'));
+    const ticket = recentTicket.take();
+    const outcome = await caricaCFRecenti(count, { ...readOptions, failure: 'caller' });
+    if (!ticket.current) return;
+    drawContracts(outcome, el('recentiBody'), (id) => void track(leggiCFByIdFromRecent(id)), 'recent');
+  }
+
+  /** A contract of the recent list, opened through the search view so that back leads there first. */
+  async function leggiCFByIdFromRecent(id: number): Promise<void> {
+    ricercaContratti();
+    await leggiCFById(id);
+    checkChangeVendtore();
+  }
+
+  // ---- attachments ----
+
+  const attachmentTicket = latest();
+  const attachmentStatus = () => el<HTMLElement>('statoInvioMediaDiv');
+
+  async function caricaAllegatiCF(id: number): Promise<void> {
+    const body = el<HTMLElement>('allegatiBody');
+    render(wideRow(5, null), body);
+    const ticket = attachmentTicket.take();
+    if (id <= 0) {
+      el<HTMLElement>('allegatiDivLeggi').hidden = true;
+      return;
+    }
+    const outcome = await GetAllegatiList(id, { ...readOptions, tracker: null });
+    if (!ticket.current) return;
+    if (!outcome.ok) return refusedAlert(outcome);
+    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
+    el<HTMLElement>('allegatiDivLeggi').hidden = rows.length === 0;
+    render(attachmentRows(rows, (attachment) => platform().handOff.open(allegatoContrattoLink(attachment))), body);
+  }
+
+  const inviaFoto = singleFlight(async (source: 'camera' | 'library') => {
+    const status = attachmentStatus();
+    const id = state.idContrattoLeggiONuovo;
+    const name = el('allegatoImgName').value;
+    const refused = uploadRefusal(id, name);
+    if (refused) {
+      setStatus(status, refused, 'error');
+      return;
+    }
+    setStatus(status, '', null);
+    const picked = await platform().files.pickPhoto(source);
+    const base64 = picked ? await readChosen(picked, 'foto del contratto') : null;
+    if (!base64) {
+      setStatus(status, ATTACHMENT_TEXTS.annullata, 'error');
+      return;
+    }
+    setStatus(status, ATTACHMENT_TEXTS.invio, null);
+    const indicator = el<HTMLElement>('allegatiLoadingGraySendImage');
+    indicator.hidden = false;
+    try {
+      const outcome = await SaveImage_v2_Contratto({
+        imgBase64: base64, imgName: name, idCF: id, idCliente: 0, descr: el('allegatiDesc').value, note: el('allegatiNote').value,
+        idTipologia: select('allegatiSelectTipologia').value,
+      }, { tracker: null, failure: 'caller' });
+      if (outcome.ok) {
+        setStatus(status, ATTACHMENT_TEXTS.salvata, 'ok');
+        el('allegatiDesc').value = '';
+        el('allegatiNote').value = '';
+        await caricaAllegatiCF(id);
+      } else if (outcome.kind === 'refused') {
+        setStatus(status, ATTACHMENT_TEXTS.erroreServer, 'error');
+      } else if (outcome.kind === 'transport') {
+        setStatus(status, ATTACHMENT_TEXTS.erroreInvio, 'error');
+      }
+    } finally {
+      indicator.hidden = true;
+    }
+  });
 
   // ---- device copy ----
 
@@ -608,6 +1036,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     makeToast(TEXTS.caricato);
     checkChangeEEGas();
     changeStato();
+    void track(caricaAllegatiCF(state.idContrattoLeggiONuovo));
     return true;
   }
 
@@ -619,18 +1048,17 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     }
     const kept = await caricaCFDalLocalStorage();
     if (!kept) return;
-    leaveHome();
     if (state.idContrattoLeggiONuovo > 0) {
       // A contract the service has: it stays that contract, so that saving it updates it.
+      leaveHome();
       for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = false;
       setTabs('lettura');
       showContractView('Leggi/Modifica Contratto');
       abilitaCoeffCVPSeOpzionePrezoValeZero();
       return;
     }
-    setTabs('nuovo');
-    showContractView('Nuovo Contratto');
-    checkCambioOpzionePrezzoSelect();
+    // A new contract starts only from a code the service finds free: the prompt's check sets the form up.
+    codePrompt('new');
   }
 
   // ---- back ----
@@ -649,7 +1077,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       setTitle('Ricerca Contratti');
       if (dots) dots.hidden = true;
       state.boolRicercaCFEseguita = false;
-      showSearchNote();
       return true;
     }
     if (state.boolLvlSopraHome) {
@@ -659,22 +1086,38 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     return false;
   }
 
-  function showSearchNote(): void {
-    el<HTMLElement>('ricercaNota').textContent = TEXTS.ricercaNonDisponibile;
-  }
-
   function ricercaContratti(): void {
     searchView.hidden = false;
+    contractView.hidden = true;
     setTitle('Ricerca Contratti');
     leaveHome();
-    showSearchNote();
   }
 
   // ---- bindings ----
 
-  el('nuovoContrattoBtn')?.addEventListener('click', nuovoContratto);
+  document.getElementById('nuovoContrattoBtn')?.addEventListener('click', () => { if (!readOnly) codePrompt('new'); });
   el('ricercaContrattiBtn').addEventListener('click', ricercaContratti);
-  el('vediRecentiBtn').addEventListener('click', () => { el<HTMLElement>('homeNota').textContent = TEXTS.recentiNonDisponibili; });
+  el('vediRecentiBtn').addEventListener('click', () => void track(vediRecenti(10)));
+  document.getElementById('btnChangePodPdr')?.addEventListener('click', () => codePrompt('edit'));
+  el('btnAutocompleta').addEventListener('click', () => void track(autocompleta()));
+  el('linkRicercaAvanzata').addEventListener('click', toggleRicercaAvanzata);
+  el('btnCercaCliente').addEventListener('click', () => void track(cercaClienteByMultipleFilters()));
+  el('clientePIVA').addEventListener('blur', () => checkMinCharactersPIVA(el('clientePIVA')));
+  for (const id of ['clienteTelefono', 'clienteCellulare', 'clientePIVA']) numericField(el(id));
+  el('clienteMail').addEventListener('blur', () => { el('statoMail').value = invoiceMail(el('statoMail').value, el('clienteMail').value); });
+  el('btnModificaAnagrafica').addEventListener('click', apriInAnagrafica);
+  el('btnCercaContratti').addEventListener('click', () => void track(cercaContrattiFByMultipleFilters()));
+  for (const input of el<HTMLElement>('rowCercaCF').querySelectorAll('input')) {
+    input.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      void track(cercaContrattiFByMultipleFilters());
+    });
+  }
+  attachDatePicker(el('cercaFirmaDa'));
+  attachDatePicker(el('cercaFirmaA'));
+  document.getElementById('btnAllegaGalleria')?.addEventListener('click', () => void track(inviaFoto.run('library')));
+  document.getElementById('btnScattaInvia')?.addEventListener('click', () => void track(inviaFoto.run('camera')));
   tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));

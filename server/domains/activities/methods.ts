@@ -7,6 +7,7 @@ import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { flowLogic, flowLogicHash } from './flow-logic';
 import { afterActivitySaved } from './series';
+import { isSchedule, scheduleRefusal } from '../interventions/index';
 
 interface ActivityRow {
   id: number; agente_id: number; cliente_id: number | null; tipologia_id: number; data_inizio: string | null; data_fine: string | null;
@@ -97,7 +98,11 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   if (existing && !mayChange(user, existing)) throw new Refusal('Non è possibile modificare le attività di un altro agente', CODE.FORBIDDEN);
 
   const tipo = wholeNumber(a.IdTipologia);
-  if (tipo === null || !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo)) {
+  // An intervention's schedule has no type of its own (0); an activity keeps its own type even when that type is no
+  // longer offered (the plannings' type is never offered).
+  const untypedSchedule = tipo === 0 && (isSchedule(a) || (existing?.intervento === 1 && a.Intervento === undefined));
+  const keepsType = existing !== undefined && tipo === existing.tipologia_id;
+  if (tipo === null || (!untypedSchedule && !keepsType && !db.prepare('SELECT 1 FROM activity_types WHERE id = ? AND eliminato = 0').get(tipo))) {
     throw new Refusal('Tipologia non valida');
   }
   const start = dateField(a, 'DataInizio', true, 'Data inizio');
@@ -111,6 +116,9 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
     if (wanted === null || !db.prepare('SELECT 1 FROM users WHERE id = ? AND attivo = 1').get(wanted)) throw new Refusal('Agente non valido');
     agent = wanted;
   }
+  // A schedule books an agent of an intervention that is still open.
+  const scheduleRefused = scheduleRefusal(db, { ...a, IDAgente: agent }, existing?.intervento === 1 ? existing.id_intervento : null);
+  if (scheduleRefused) throw new Refusal(scheduleRefused, CODE.FORBIDDEN);
   let customer: number | null = null;
   const rawCustomer = wholeNumber(a.IDCliente);
   if (rawCustomer !== null && rawCustomer > 0) {

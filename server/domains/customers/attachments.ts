@@ -6,6 +6,7 @@ import { int, str } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
 import { fileAnswer, storedName, uploadedBytes } from '../../uploads';
+import { storeContractImage } from '../supply-contracts';
 
 const privacyType = (db: Database): number =>
   (db.prepare('SELECT id FROM attachment_types WHERE privacy = 1').get() as { id: number } | undefined)?.id ?? 0;
@@ -80,9 +81,17 @@ export const attachmentMethods: MethodDefinition[] = [
     form: 'B',
     envelope: 'PlainText',
     token: 'token',
-    handler: ({ params, db, now }) => {
+    handler: ({ params, db, now, user }) => {
       const base64 = str(params, 'imgBase64').replace(/^data:image\/[a-z]+;base64,/i, '');
       try {
+        // A photo of a supply contract names the contract and no customer.
+        if (int(params, 'idCliente', 0) === 0 && params.idCF !== undefined && int(params, 'idCF', 0) !== 0) {
+          storeContractImage(db, now(), user.id, {
+            idCF: int(params, 'idCF', 0), base64, name: str(params, 'imgName'), descrizione: str(params, 'descr'), note: str(params, 'note'),
+            idTipologia: int(params, 'idTipologia', 0),
+          });
+          return { payload: 'saved' };
+        }
         storeAttachment(db, now(), {
           idCliente: int(params, 'idCliente', 0), base64, fileName: str(params, 'imgName') + '.jpg',
           descrizione: str(params, 'descr'), note: str(params, 'note'), idTipologia: int(params, 'idTipologia', 0),

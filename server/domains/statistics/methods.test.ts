@@ -93,6 +93,25 @@ describe('the figures are those of the stored activities', () => {
     expect(record.Colonne.some((c) => c.Valore > 0)).toBe(true);
   });
 
+  it('gives the flow starts with the activity filters and each start\'s value, counted by creator or executor', async () => {
+    const body = { idAgenti: [1, 21], idTipologie: FLOW_TYPES, ...PERIOD, idFlusso: '1' };
+    const created = await call('admin', 'GetStatisticheAttivitaEChiusura', { ...body, tipoStatistica: '10' });
+    const results = created.Results as { IdAgente: number; StatiCounter: { Contatore: number; Ids: number[]; Valore: number[] }[] }[];
+    for (const r of results) {
+      const [{ n }] = await service.sql<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM activities a JOIN activity_types t ON t.id = a.tipologia_id WHERE a.padre_id IS NULL AND a.eliminato = 0
+           AND a.agente_creazione_id = ? AND a.tipologia_id IN (1, 2, 3) AND t.flusso_id = 1 AND a.data_inserimento BETWEEN ? AND ?`,
+        [r.IdAgente, stored(from) + ' 00:00', stored(today) + ' 23:59']);
+      expect(r.StatiCounter.reduce((sum, s) => sum + s.Contatore, 0)).toBe(n);
+      for (const s of r.StatiCounter) expect(s.Valore).toHaveLength(s.Ids.length);
+    }
+    expect(results.some((r) => r.StatiCounter.some((s) => s.Valore.some((v) => v > 0)))).toBe(true);
+    const executed = await call('admin', 'GetStatisticheAttivitaEChiusura', { ...body, tipoStatistica: '20' });
+    expect(errore(executed)).toBe(0);
+    const refused = await call('agente', 'GetStatisticheAttivitaEChiusura', { ...body, tipoStatistica: '10' });
+    expect(errore(refused)).toBe(403);
+  });
+
   it.each([
     ['a day that does not exist', { da: '31/02/2024' }],
     ['a type list that is not numbers', { idTipologie: ['1; DROP TABLE activities'] }],
@@ -100,6 +119,20 @@ describe('the figures are those of the stored activities', () => {
   ])('refuses %s rather than guess', async (_n, extra) => {
     const d = await call('admin', 'GetStatisticheAttivita', { idAgenti: [1], ...PERIOD, idTipologie: FLOW_TYPES, tipoStatistica: '10', idFlusso: '-1', ...extra });
     expect(errore(d)).toBe(400);
+  });
+
+  it('writes the activities-and-closing statistic to its spreadsheet, counts and value totals side by side', async () => {
+    const q = `idAgenti=1&da=${PERIOD.da.replace(/\//g, '-')}&a=${PERIOD.a.replace(/\//g, '-')}&idTipologie=1,2,3&tipoStatistica=10&idFlusso=-1`;
+    const response = await link('admin', 'StatAttivitaAttivitaEChiusuraOnExcel', q);
+    expect(response.headers.get('content-disposition')).toMatch(/^attachment; filename="attivita_chiusura_\d{8}_\d{8}\.xlsx"/);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await response.arrayBuffer());
+    const row = (n: number) => (book.worksheets[0].getRow(n).values as unknown[]).slice(1);
+    const d = await call('admin', 'GetStatisticheAttivitaEChiusura', { idAgenti: [1], idTipologie: FLOW_TYPES, ...PERIOD, tipoStatistica: '10', idFlusso: '-1' });
+    const [record] = d.Results as { StatiCounter: { Contatore: number; Valore: number[] }[] }[];
+    expect(row(1).slice(0, 7)).toEqual(['Agente', 'Completate', 'Valore completate', 'In corso', 'Valore in corso', 'Totali', 'Valore totale']);
+    expect(row(2)[5]).toBe(record.StatiCounter.reduce((n, s) => n + s.Contatore, 0));
+    expect(row(2)[6]).toBe(record.StatiCounter.reduce((n, s) => n + s.Valore.reduce((m, v) => m + v, 0), 0));
   });
 
   it('writes the same rows as the statistic to the spreadsheet, under a safe file name', async () => {

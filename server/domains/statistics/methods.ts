@@ -7,31 +7,19 @@ import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
 import { POWER_USER_LEVEL } from '../../rights';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
+import { agentNames, idList } from './shared';
+import { cbrByAgent, cbrPerMonth, contractsPerMonth, cvpPerMonth, suppliers, suppliersPerMonth, totalCvp } from './contracts';
+
+export { agentNames, idList } from './shared';
 
 /** The column of the activities that are not closed yet. */
 export const OPEN_COLUMN = 'Aperte';
 /** The state of a flow start none of whose activities has been closed. */
 export const OPEN_STATE = 'Aperta';
 const CLOSED_WITHOUT_OUTCOME = 'Chiusa senza esito';
-/** The most ids a list may name; a longer one is refused rather than read. */
-const MAX_IDS = 5000;
 
 function refuse(message: string, code: number = CODE.BAD_REQUEST): never {
   throw new Refusal(message, code);
-}
-
-/** A list of whole numbers, sent as a JSON list or (in the links) as text joined by commas. */
-export function idList(value: unknown): number[] | null {
-  if (value === undefined || value === null || value === '') return [];
-  const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null;
-  if (!parts || parts.length > MAX_IDS) return null;
-  const ids: number[] = [];
-  for (const part of parts) {
-    const text = String(part).trim();
-    if (!/^-?\d+$/.test(text)) return null;
-    ids.push(Number(text));
-  }
-  return ids;
 }
 
 function ids(params: Record<string, unknown>, key: string): number[] {
@@ -60,11 +48,6 @@ function knownAgents(db: Database, agents: number[]): number[] {
   return [...new Set(agents)].filter((id) => found.has(id));
 }
 
-export function agentNames(db: Database): Map<number, string> {
-  const rows = db.prepare("SELECT id, TRIM(cognome || ' ' || nome) AS name FROM users").all() as { id: number; name: string }[];
-  return new Map(rows.map((r) => [r.id, r.name]));
-}
-
 // ---- flow starts ----
 
 interface ChainRow {
@@ -85,21 +68,31 @@ interface ChainRow {
   flusso_id: number;
 }
 
-export interface StatoCounter { Descrizione: string; Contatore: number; Ids: number[]; Completate: boolean[] }
+export interface StatoCounter { Descrizione: string; Contatore: number; Ids: number[]; Completate: boolean[]; Valore?: number[] }
 
 const valueText = (v: number | null) => (v === null || v === undefined ? '' : String(v));
 
-/** Per agent: the flow starts of the chosen types created in the period, each by the state its flow has reached. */
-export function flowStartStatistic(db: Database, params: Record<string, unknown>) {
+/** Who a flow start counts for and by which date; the flow-start statistic always counts the creators. */
+interface StartsBy { agent: 'agente_creazione_id' | 'agente_id'; date: 'data_inserimento' | 'data_inizio'; flow: number }
+
+/**
+ * Per agent: the flow starts of the chosen types in the period, each by the state its flow has reached. With the
+ * closing filters, the starts counted by their creator or their executor and of one flow only (below 0 every flow),
+ * and each state with the value of each start (its last closed outcome's).
+ */
+export function flowStartStatistic(db: Database, params: Record<string, unknown>, by: StartsBy | null = null) {
   const agents = knownAgents(db, ids(params, 'idAgenti'));
   const types = ids(params, 'idTipologie');
   const { from, to } = period(params);
   if (agents.length === 0 || types.length === 0) return [];
+  const agentColumn = by?.agent ?? 'agente_creazione_id';
+  const dateColumn = by?.date ?? 'data_inserimento';
+  const flowFilter = by && by.flow >= 0 ? 'AND COALESCE((SELECT t.flusso_id FROM activity_types t WHERE t.id = a.tipologia_id), 0) = ?' : '';
   const rows = db.prepare(
     `WITH RECURSIVE chain(root, id, depth) AS (
        SELECT a.id, a.id, 0 FROM activities a
         WHERE a.eliminato = 0 AND a.padre_id IS NULL AND a.tipologia_id IN (${marks(types.length)})
-          AND a.agente_creazione_id IN (${marks(agents.length)}) AND a.data_inserimento BETWEEN ? AND ?
+          AND a.${agentColumn} IN (${marks(agents.length)}) AND a.${dateColumn} BETWEEN ? AND ? ${flowFilter}
        UNION ALL
        SELECT c.root, a.id, c.depth + 1 FROM activities a JOIN chain c ON a.padre_id = c.id WHERE a.eliminato = 0)
      SELECT c.root, a.id, a.agente_id, a.agente_creazione_id, a.completata, a.azione_id, a.azione_valore, a.azione_note,
@@ -110,11 +103,11 @@ export function flowStartStatistic(db: Database, params: Record<string, unknown>
        LEFT JOIN activity_types t ON t.id = a.tipologia_id
        LEFT JOIN customers cu ON cu.id = a.cliente_id
       ORDER BY c.root, c.depth, a.id`,
-  ).all(...types, ...agents, from, to) as ChainRow[];
+  ).all(...types, ...agents, from, to, ...(flowFilter ? [by?.flow] : [])) as ChainRow[];
   const chains = new Map<number, ChainRow[]>();
   for (const row of rows) chains.set(row.root, [...(chains.get(row.root) ?? []), row]);
 
-  interface Start { agent: number; id: number; state: string; completed: boolean; detail: Record<string, unknown> }
+  interface Start { agent: number; id: number; state: string; completed: boolean; value: number; detail: Record<string, unknown> }
   const starts: Start[] = [];
   for (const [root, chain] of chains) {
     const first = chain[0];
@@ -124,7 +117,7 @@ export function flowStartStatistic(db: Database, params: Record<string, unknown>
     const state = first.flusso_id === 0 ? '' : lastClosed ? (lastClosed.esito ?? CLOSED_WITHOUT_OUTCOME) : OPEN_STATE;
     const completed = last.completata === 1;
     starts.push({
-      agent: first.agente_creazione_id, id: root, state, completed,
+      agent: agentColumn === 'agente_id' ? first.agente_id : first.agente_creazione_id, id: root, state, completed, value: lastClosed?.azione_valore ?? 0,
       detail: {
         Id: root,
         DataInserimento: wireDateTime(first.data_inserimento),
@@ -145,7 +138,8 @@ export function flowStartStatistic(db: Database, params: Record<string, unknown>
     const own = starts.filter((s) => s.agent === agent);
     const StatiCounter: StatoCounter[] = states.map((Descrizione) => {
       const at = own.filter((s) => s.state === Descrizione);
-      return { Descrizione, Contatore: at.length, Ids: at.map((s) => s.id), Completate: at.map((s) => s.completed) };
+      const counter: StatoCounter = { Descrizione, Contatore: at.length, Ids: at.map((s) => s.id), Completate: at.map((s) => s.completed) };
+      return by ? { ...counter, Valore: at.map((s) => s.value) } : counter;
     });
     return { IdAgente: agent, StatiCounter, Dettaglio: own.map((s) => s.detail) };
   });
@@ -195,6 +189,17 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
     const rest = [...columns.values()].filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
     return { AgenteId: agent, Colonne: open ? [open, ...rest] : rest };
   });
+}
+
+/** The flow starts with the filters of the activity statistic: creators or executors, one flow or every flow. */
+export function closingStatistic(db: Database, params: Record<string, unknown>) {
+  const kind = String(params.tipoStatistica ?? '');
+  if (kind !== '10' && kind !== '20') refuse('Tipo di statistica non valido');
+  const flowText = params.idFlusso === null || params.idFlusso === undefined || params.idFlusso === 'null' ? '-1' : String(params.idFlusso).trim();
+  if (!/^-?\d+$/.test(flowText)) refuse('Flusso non valido');
+  return flowStartStatistic(db, params, kind === '10'
+    ? { agent: 'agente_creazione_id', date: 'data_inserimento', flow: Number(flowText) }
+    : { agent: 'agente_id', date: 'data_inizio', flow: Number(flowText) });
 }
 
 /** The short data of the activities named; below the power-user level only the user's own. */
@@ -258,6 +263,24 @@ export async function activitySheet(db: Database, params: Record<string, unknown
   })]));
 }
 
+export async function closingSheet(db: Database, params: Record<string, unknown>): Promise<Buffer> {
+  const records = closingStatistic(db, params);
+  const names = agentNames(db);
+  const states = records[records.length - 1]?.StatiCounter.map((s) => s.Descrizione || '-senza flusso-') ?? [];
+  const sum = (list: readonly number[] | undefined) => (list ?? []).reduce((n, v) => n + v, 0);
+  return workbook('Attività e Chiusura', ['Agente', 'Completate', 'Valore completate', 'In corso', 'Valore in corso', 'Totali', 'Valore totale',
+    ...states.flatMap((s) => [s, s + ' (valore)'])], records.map((r) => {
+    let done = 0; let doneValue = 0; let open = 0; let openValue = 0;
+    for (const s of r.StatiCounter) {
+      s.Completate.forEach((completed, i) => {
+        if (completed) { done++; doneValue += s.Valore?.[i] ?? 0; } else { open++; openValue += s.Valore?.[i] ?? 0; }
+      });
+    }
+    return [names.get(r.IdAgente) ?? 'n.d.', done, doneValue, open, openValue, done + open, doneValue + openValue,
+      ...r.StatiCounter.flatMap((s) => [s.Contatore, sum(s.Valore)])];
+  }));
+}
+
 export const methods: MethodDefinition[] = [
   {
     name: 'GetAgentiListaConGruppi', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
@@ -301,5 +324,43 @@ export const methods: MethodDefinition[] = [
     handler: async ({ db, params }) => ({
       file: { name: `attivita_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await activitySheet(db, params) },
     }),
+  },
+  {
+    name: 'GetStatisticheAttivitaEChiusura', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    handler: ({ db, params }) => ({ payload: { Results: closingStatistic(db, params) } }),
+  },
+  {
+    name: 'StatAttivitaAttivitaEChiusuraOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    handler: async ({ db, params }) => ({
+      file: { name: `attivita_chiusura_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await closingSheet(db, params) },
+    }),
+  },
+  {
+    name: 'GetStatisticheByAgenteAndDate', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'Token',
+    handler: ({ db, user, params }) => ({ payload: { Results: cbrByAgent(db, user, params) } }),
+  },
+  {
+    name: 'GetStatisticaCbrPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { Results: cbrPerMonth(db, user, params) } }),
+  },
+  {
+    name: 'GetStatisticaContrattiPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { Results: contractsPerMonth(db, user, params) } }),
+  },
+  {
+    name: 'GetStatisticaFornitori', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { Results: suppliers(db, user, params) } }),
+  },
+  {
+    name: 'GetStatisticaFornitoriPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { Results: suppliersPerMonth(db, user, params) } }),
+  },
+  {
+    name: 'GetStatisticaCvpPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: cvpPerMonth(db, user, params) }),
+  },
+  {
+    name: 'GetStatisticaTotaleCvp_v01', access: 'read', form: 'B', envelope: 'StatusCodeEnvelope', token: 'token',
+    handler: ({ db, user, params }) => ({ payload: { CvpPerAgente: totalCvp(db, user, params) } }),
   },
 ];

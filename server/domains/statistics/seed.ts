@@ -1,7 +1,8 @@
 // Six months of flow activities for the statistics: flow starts of admin, agente and three colleagues on the types
 // with a flow, most of them closed with an outcome (and a value where the outcome takes one), some carried on by a
 // follow-up. Every date lies at least a week back and no customer is named, so the agenda, the lists of today and the
-// customers' cards are left as they were.
+// customers' cards are left as they were. Beside them, older supply contracts of every supplier from January 2024,
+// so that the monthly contract statistics have three years of rows.
 import type { Database } from 'better-sqlite3';
 import { storedDateTime } from '../../wire-dates';
 
@@ -36,6 +37,7 @@ function sequence(seed: number): () => number {
 }
 
 export function seed(db: Database): void {
+  seedOlderContracts(db);
   const now = new Date();
   const next = sequence(4242);
   const insert = db.prepare(
@@ -72,5 +74,44 @@ export function seed(db: Database): void {
         valore: followClosed ? 100 * (1 + Math.floor(next() * 40)) : null, azioneNote: followClosed ? 'Offerta accettata in parte' : '',
       });
     }
+  }
+}
+
+/** The older contracts' first id, above the contracts domain's own. */
+export const OLDER_CONTRACTS_FIRST = 301;
+/** One contract a month from January 2024 to June 2025. */
+const OLDER_CONTRACTS = 18;
+const SUPPLIERS: [id: number, name: string, gas: boolean][] = [
+  [2, 'Beta Luce S.r.l.', false], [3, 'Gamma Gas S.p.A.', true], [4, 'Delta Servizi S.r.l.', false], [1, 'Alfa Energia S.p.A.', false],
+];
+/** The states of the older contracts, in turn; their captions are the contracts' own. */
+const STATES: readonly number[] = [30, 20, 30, 40, 50];
+
+/** Older contracts for the monthly statistics: signed, without the screen's record (they are only summed). */
+export function seedOlderContracts(db: Database): void {
+  const customers = (db.prepare('SELECT id FROM customers WHERE id BETWEEN 10 AND 12 ORDER BY id').all() as { id: number }[]).map((c) => c.id);
+  if (customers.length === 0) return;
+  const insert = db.prepare(
+    `INSERT INTO supply_contracts (id, customer_id, venditore, pod_pdr, tipo, stato, data_firma, cvp_confermato, created_at, agente_id, tipo_id,
+       stato_id, venditore_id, tipo_contratto_id, consumo_annuo, cvp_coefficiente, cvp_valore, cbr_dichiarato, cbr)
+     VALUES (@id, @customer, @venditore, @pod, @tipo, @stato, @firma, @cvp, @created, @agente, @tipoId, @statoId, @venditoreId, @kind,
+       @volume, @coefficient, @valore, @cbrDichiarato, @cbr)`);
+  const caption = db.prepare("SELECT value FROM cf_code_values WHERE table_name = 'CF_STATO' AND key = ?");
+  const pad = (n: number) => String(n).padStart(2, '0');
+  for (let i = 0; i < OLDER_CONTRACTS; i++) {
+    const [venditoreId, venditore, gas] = SUPPLIERS[i % SUPPLIERS.length];
+    const statoId = STATES[i % STATES.length];
+    const stato = (caption.get(statoId) as { value: string } | undefined)?.value ?? '';
+    const year = 2024 + Math.floor(i / 12);
+    const month = (i % 12) + 1;
+    const day = 3 + ((i * 5) % 24);
+    const volume = gas ? 1500 + i * 40 : 3000 + i * 110;
+    const coefficient = [1.2, 0.85, 1.5, 2][i % 4];
+    insert.run({
+      id: OLDER_CONTRACTS_FIRST + i, customer: customers[i % customers.length], venditore, pod: gas ? 'PDR' + String(15800000000 + i * 211) : 'IT002E' + String(90000000 + i * 3011),
+      tipo: gas ? 'Gas' : 'Luce', stato, firma: `${pad(day)}/${pad(month)}/${year}`, cvp: 'Sì', created: `${year}-${pad(month)}-${pad(day)}`,
+      agente: [1, 2, 21, 22][(i + 1) % 4], tipoId: gas ? 2 : 1, statoId, venditoreId, kind: i % 3 === 0 ? 2 : 1, volume, coefficient,
+      valore: Math.round(volume * coefficient * 100) / 100, cbrDichiarato: 30 + i * 1.5, cbr: statoId === 30 ? 30 + i * 1.5 : 0,
+    });
   }
 }

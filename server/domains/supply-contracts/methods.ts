@@ -3,6 +3,7 @@
 import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, int, likeEscaped, str } from '../../fields';
 import { Refusal } from '../../envelopes';
+import { CONTRACT_ROW, contractRow, type ContractRowData } from './lookup';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -36,25 +37,15 @@ export const methods: MethodDefinition[] = [
       const like = (key: string) => '%' + likeEscaped(str(params, key).trim()) + '%';
       const pageSize = clampedPageSize(int(params, 'PageSize', 15), 15, MAX_PAGE_SIZE);
       const page = Math.max(int(params, 'Page', 1), 1);
+      // The most recently changed first.
       const rows = db.prepare(
-        `SELECT s.* FROM supply_contracts s JOIN customers c ON c.id = s.customer_id
+        `SELECT ${CONTRACT_ROW} FROM supply_contracts s JOIN customers c ON c.id = s.customer_id
           WHERE (? = 0 OR s.customer_id = ?) AND c.RagSoc LIKE ? ESCAPE '\\' AND c.CF LIKE ? ESCAPE '\\' AND c.PIVA LIKE ? ESCAPE '\\'
             AND c.Citta LIKE ? ESCAPE '\\' AND s.pod_pdr LIKE ? ESCAPE '\\'
-          ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+          ORDER BY COALESCE(s.modified_at, s.created_at) DESC, s.id DESC LIMIT ? OFFSET ?`,
       ).all(customer, customer, like('RagioneSociale'), like('CodiceFiscale'), like('PartitaIva'), like('Citta'), like('Pod'), pageSize, (page - 1) * pageSize) as
-        { id: number; venditore: string; pod_pdr: string; tipo: string; stato: string; data_firma: string | null; cvp_confermato: string }[];
-      return {
-        payload: {
-          Results: rows.length ? rows.map((r) => {
-            const row: Record<string, unknown> = {
-              Idcontratto_forniture: r.id, Cf_venditore_Desc: r.venditore, Pod_pdr: r.pod_pdr, CfTipo_Desc: r.tipo, CfStato_Desc: r.stato, CVP_Confermato: r.cvp_confermato,
-            };
-            // Absent while the contract is not signed.
-            if (r.data_firma) row.Data_firma_contratto = r.data_firma;
-            return row;
-          }) : null,
-        },
-      };
+        ContractRowData[];
+      return { payload: { Results: rows.length ? rows.map(contractRow) : null } };
     },
   },
   {

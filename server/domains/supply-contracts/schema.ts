@@ -43,4 +43,21 @@ export const migrations: string[] = [
    INSERT INTO cf_code_values (table_name, key, value) VALUES ${Object.entries(CODE_TABLES)
     .flatMap(([table, rows]) => rows.map(([key, value]) => `(${quoted(table)}, ${key}, ${quoted(value)})`)).join(', ')};
    INSERT INTO cf_price_options (id, coefficiente) VALUES ${PRICE_OPTIONS.map(([id, c]) => `(${id}, ${c})`).join(', ')};`,
+  // When each contract last changed (the recent list), the state captions the screen names, and the attachments.
+  `ALTER TABLE supply_contracts ADD COLUMN modified_at TEXT;
+   CREATE INDEX supply_contracts_modified ON supply_contracts (modified_at);
+   CREATE INDEX supply_contracts_pod ON supply_contracts (pod_pdr COLLATE NOCASE);
+   UPDATE cf_code_values SET value = 'Attivato' WHERE table_name = 'CF_STATO' AND key = 30;
+   UPDATE cf_code_values SET value = 'Receduto' WHERE table_name = 'CF_STATO' AND key = 80;
+   CREATE TABLE supply_contract_attachments (
+       id INTEGER PRIMARY KEY,
+       contract_id INTEGER NOT NULL REFERENCES supply_contracts (id) ON DELETE CASCADE,
+       file_name TEXT NOT NULL,
+       descrizione TEXT NOT NULL DEFAULT '',
+       note TEXT NOT NULL DEFAULT '',
+       tipologia_id INTEGER NOT NULL,
+       data_inserimento TEXT NOT NULL,
+       agente_id INTEGER NOT NULL,
+       data BLOB NOT NULL);
+   CREATE INDEX supply_contract_attachments_contract ON supply_contract_attachments (contract_id, id);`,
 ];

@@ -2,7 +2,7 @@
 // about forty more over fourteen months for three agents, with their economic history.
 import type { Database } from 'better-sqlite3';
 import { CODE_TABLES, PRICE_OPTIONS } from './tables';
-import { contractColumns, historyRow } from './record';
+import { contractColumns, historyRow, storedCaption } from './record';
 
 export const DEMO_CONTRACTS: [id: number, customer: number, venditore: string, pod: string, tipo: string, stato: string, firma: string | null, cvp: string, created: string][] = [
   [31, 1, 'Energia Lario S.p.A.', 'IT001E12345678', 'Luce', 'Attivo', '15/09/2026', 'Sì', '2026-09-10'],
@@ -74,7 +74,15 @@ function olderTerms(record: Record<string, unknown>): Record<string, unknown> {
   return { ...record, Spread_sul_pun: record.Spread_sul_pun === 0 ? 0 : '9.000000', Prezzo_Fisso_Tariffa: record.Prezzo_Fisso_Tariffa === 0 ? 0 : '0.450000' };
 }
 
+/** A small photo, as the demo's attachments hold. */
+export const DEMO_PHOTO_BASE64 =
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+/** The contracts seeded with photos: the first generated electricity and gas contracts. */
+export const CONTRACTS_WITH_PHOTOS = [FIRST_GENERATED, FIRST_GENERATED + 1] as const;
+
 export function seed(db: Database): void {
+  const stateCaption = storedCaption(db);
   const insert = db.prepare(
     'INSERT INTO supply_contracts (id, customer_id, venditore, pod_pdr, tipo, stato, data_firma, cvp_confermato, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   for (const row of DEMO_CONTRACTS) insert.run(...row);
@@ -93,10 +101,23 @@ export function seed(db: Database): void {
     const columns = contractColumns(record);
     full.run({
       id: record.Id_contratto, customer: customers[i % customers.length].id, venditore: caption('CF_VENDITORI', record.IdCf_venditore),
-      pod: record.Pod_pdr, tipo: record.IdCf_Tipo === 2 ? 'Gas' : 'Luce', stato: caption('CF_STATO', record.IdCf_Stato), firma: record.Data_firma_contratto,
+      pod: record.Pod_pdr, tipo: record.IdCf_Tipo === 2 ? 'Gas' : 'Luce', stato: stateCaption('CF_STATO', record.IdCf_Stato), firma: record.Data_firma_contratto,
       cvp: record.CVP_Confermato === '0.000' ? 'No' : 'Sì', created: `${y}-${m}-${d}`, record: JSON.stringify(record), ...columns,
     });
     if (i % 2 === 0) history.run(record.Id_contratto, `${y}-${m}-${d}`, JSON.stringify(historyRow(olderTerms(record))));
     history.run(record.Id_contratto, `${y}-${m}-${d}`, JSON.stringify(historyRow(record)));
+  }
+  // The two contracts without a record: the workshop's active electricity and its gas in progress.
+  db.prepare('UPDATE supply_contracts SET stato_id = 30 WHERE id = 31').run();
+  db.prepare('UPDATE supply_contracts SET stato_id = 10 WHERE id = 32').run();
+  db.prepare('UPDATE supply_contracts SET modified_at = created_at WHERE modified_at IS NULL').run();
+  const photo = db.prepare(
+    `INSERT INTO supply_contract_attachments (contract_id, file_name, descrizione, note, tipologia_id, data_inserimento, agente_id, data)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const bytes = Buffer.from(DEMO_PHOTO_BASE64, 'base64');
+  for (const id of CONTRACTS_WITH_PHOTOS) {
+    if (!db.prepare('SELECT 1 FROM supply_contracts WHERE id = ?').get(id)) continue;
+    photo.run(id, 'contratto-firmato.jpg', 'Contratto firmato', 'Prima pagina', 1, '10/11/2025', CONTRACT_AGENTS[1], bytes);
+    photo.run(id, 'bolletta & lettura #1.jpg', 'Ultima bolletta', '', 3, '12/11/2025', CONTRACT_AGENTS[1], bytes);
   }
 }

@@ -12,6 +12,7 @@ import type { FlowLogicCache } from '../model/flow-logic';
 import type { LoadingTracker } from '../../shell/ui/loading';
 import type { CallOptions, Outcome } from '../../shell/service/call';
 import type { Attivita } from '../model/types';
+import { ALARM_RECURRENCE } from './rules';
 
 /** What the host screen lends the editor. */
 export interface ActivityHost {
@@ -139,7 +140,7 @@ export interface ActivityEditorConfig {
    * activity's current creator gets no "Elimina". 'agent' (card): no creator rule; a user who is neither a power user
    * nor the activity's agent gets no "Salva", "Elimina" or "Completa".
    */
-  rightsRule?: 'creator' | 'agent';
+  rightsRule?: 'creator' | 'agent' | 'anyone';
   /** When the panel shows on opening: at once (list, card), or once the answer has come, refusing another agent's private activity (calendar). */
   showPanel?: 'atOnce' | 'afterAnswer';
   /**
@@ -191,6 +192,22 @@ export interface ActivityEditorConfig {
    * comes back through `choose` and is selected in the form, to be saved with "Salva" like any other change.
    */
   freeAgentSearch?(query: FreeAgentQuery, context: FreeAgentContext): Promise<unknown>;
+  /**
+   * The fields the form leaves out, for a host that fixes them itself (an intervention's schedule: its customer, no
+   * type, never private, no to-do, no insertion or creation data shown).
+   */
+  hiddenFields?: readonly HideableField[];
+  /** Whether a save needs an agent chosen in the form ("Nessun agente" counts as none): "Campi obbligatori mancanti." otherwise. */
+  agentRequired?: boolean;
+  /**
+   * "Elimina": asks first, offering the whole series where the host does (list, card, calendar), or deletes this one
+   * occurrence at once, the button not offered on a new activity.
+   */
+  deleting?: 'confirmed' | 'atOnce';
+  /** The notice when the alarm is switched on while a recurrence is being set ("L'allarme non vi può essere nelle ricorrenze" otherwise). */
+  alarmRecurrenceText?: string;
+  /** The record as the host sends it, for every save of the form (the host's fixed fields set, those it never sends left out). */
+  bindRecord?(record: Attivita): Attivita;
   /** Sends a new activity (the list's `Attivita_Salva` otherwise): a host that links it to a record of its own. */
   sendNew?(record: Partial<Attivita>, options: CallOptions): Promise<Outcome<{ Code: number; Description: string }>>;
   /** Sends an update of an existing activity (`Attivita_Salva` otherwise). */
@@ -232,7 +249,10 @@ export interface FreeAgentContext {
   call: CallOptions;
 }
 
-type HostHooks = 'titleBar' | 'freeAgentSearch' | 'sendNew' | 'sendUpdate' | 'sendDelete';
+/** The parts of the form a host may leave out. */
+export type HideableField = 'cliente' | 'tipologia' | 'privata' | 'daFare' | 'dataInserimento' | 'creazione';
+
+type HostHooks = 'titleBar' | 'freeAgentSearch' | 'sendNew' | 'sendUpdate' | 'sendDelete' | 'bindRecord';
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, HostHooks | 'menu' | 'panels'>>
   & Pick<ActivityEditorConfig, HostHooks>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
@@ -271,6 +291,11 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     sendNew: config.sendNew,
     sendUpdate: config.sendUpdate,
     sendDelete: config.sendDelete,
+    hiddenFields: config.hiddenFields ?? [],
+    agentRequired: config.agentRequired ?? false,
+    deleting: config.deleting ?? 'confirmed',
+    alarmRecurrenceText: config.alarmRecurrenceText ?? ALARM_RECURRENCE,
+    bindRecord: config.bindRecord,
   };
 }
 

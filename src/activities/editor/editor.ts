@@ -55,7 +55,7 @@ import {
 } from '../model/records';
 import { splitDateTime } from '../../shell/dates';
 import {
-  ALARM_RECURRENCE, ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
+  ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, MANDATORY_MESSAGE, dirittiAttivita, endDateBeforeStart,
   endTimeBeforeStart, mandatoryMissing, startRule, type Rights,
 } from './rules';
 import { session } from '../../shell/store-keys';
@@ -179,11 +179,11 @@ function panelTemplate() {
     html`<input type="text" id=${id} ?readonly=${extra.readonly} ?disabled=${extra.disabled}>`;
   return html`
     <div id="formDettaglioENewAct" class="editor-form">
-      <div id="vediClienteDettaglioActions" class="cliente-summary"></div>
+      <div id="vediClienteDettaglioActions" class="cliente-summary" data-field="cliente"></div>
       <p id="attivitaSolaLettura" class="editor-read-only" role="note" hidden></p>
       <fieldset id="campiAttivita" class="editor-fields">
       <div class="editor-row" hidden>${toggleTemplate('attivita_completata', { on: 'Completata', off: 'Aperta', style: 'orangeR' })}</div>
-      <div id="formDataInserimento" class="editor-row">
+      <div id="formDataInserimento" class="editor-row" data-field="dataInserimento">
         ${row('Data inserimento:', 'attivita_data_inserimento', text('attivita_data_inserimento', { readonly: true }))}
       </div>
       <div class="editor-row editor-pair">
@@ -199,14 +199,14 @@ function panelTemplate() {
         ${row('Ora allarme:', 'attivita_allarme_ora', text('attivita_allarme_ora'))}
       </div>
       <div class="editor-row">${toggleTemplate('attivita_allarmeSwitch', { on: 'Abilitato', off: 'Disabilitato', style: 'orangeR' }, 'Stato allarme:')}</div>
-      <div class="editor-row">${toggleTemplate('attivita_privata_select', { on: 'Si', off: 'No', style: 'orangeR' }, 'Privata:')}</div>
-      <div class="editor-row">${toggleTemplate('attivita_daFare', { on: 'Da Fare', off: 'Attività', style: 'orangeR' }, 'Tipo:')}</div>
+      <div class="editor-row" data-field="privata">${toggleTemplate('attivita_privata_select', { on: 'Si', off: 'No', style: 'orangeR' }, 'Privata:')}</div>
+      <div class="editor-row" data-field="daFare">${toggleTemplate('attivita_daFare', { on: 'Da Fare', off: 'Attività', style: 'orangeR' }, 'Tipo:')}</div>
       <div class="editor-row">${toggleTemplate('attivita_giornataIntera', { on: 'Si', off: 'No', style: 'orangeR' }, 'Giornata intera')}</div>
       <div id="editorRicorrenza"></div>
       <div class="editor-row">
         ${row('Note:', 'attivita_note', html`<textarea id="attivita_note" rows="2"></textarea>`)}
       </div>
-      <div id="formCreazioneFlusso" class="editor-row editor-pair">
+      <div id="formCreazioneFlusso" class="editor-row editor-pair" data-field="creazione">
         ${row('Agente creazione flusso:', 'attivita_agente_creazione', html`<select id="attivita_agente_creazione" disabled></select>`)}
         ${row('Data creazione flusso:', 'attivita_data_creazione', text('attivita_data_creazione', { disabled: true }))}
       </div>
@@ -215,13 +215,13 @@ function panelTemplate() {
         <button type="button" id="cercaUtentiLiberiBtn" aria-label="Utenti liberi" hidden>Utenti</button>
       </div>
       </fieldset>
-      <div class="editor-row editor-customer">
+      <div class="editor-row editor-customer" data-field="cliente">
         <fieldset class="editor-fields">${row('Cliente:', 'attivita_cliente', html`<select id="attivita_cliente"></select>`)}</fieldset>
         <button type="button" id="dettaglioAttivitaEspandiDettaglioClienteBtn" class="icon-button info-button"
           aria-label="Dettaglio cliente" aria-expanded="false" aria-controls="dettaglioAttivitaEspandiDettaglioClienteDIV" hidden>i</button>
       </div>
-      <div id="dettaglioAttivitaEspandiDettaglioClienteDIV" class="cliente-card" hidden></div>
-      <fieldset class="editor-fields">
+      <div id="dettaglioAttivitaEspandiDettaglioClienteDIV" class="cliente-card" data-field="cliente" hidden></div>
+      <fieldset class="editor-fields" data-field="tipologia">
         <div class="editor-row">${row('Tipologia:', 'attivita_tipologia', html`<select id="attivita_tipologia"></select>`)}</div>
       </fieldset>
       <div class="editor-buttons">
@@ -509,6 +509,10 @@ export class EditorCore {
     const label = (id: string) => this.host.editorPanel.querySelector<HTMLLabelElement>(`label[for="${id}"]`);
     label('attivita_agente')!.textContent = caption + ':';
     label('attivita_agente_creazione')!.textContent = caption + ' creazione flusso:';
+    // The parts the host fixes itself stay out of the form whatever the openings show.
+    for (const field of this.config.hiddenFields) {
+      for (const el of this.host.editorPanel.querySelectorAll(`[data-field="${field}"]`)) el.classList.add('editor-left-out');
+    }
   }
 
   /** Each tap on the title bar's dots opens or closes the menu panel. */
@@ -727,7 +731,7 @@ export class EditorCore {
     const isNew = id === null || id === -1;
     if (this.recurrence.seriesChangeOn(isNew)) {
       this.form.allarme.off();
-      makeToast(ALARM_RECURRENCE);
+      makeToast(this.config.alarmRecurrenceText);
     }
     if (this.form.daFare.checked) {
       this.form.allarme.off();
@@ -786,7 +790,8 @@ export class EditorCore {
     this.checkChangeTipoAttivita();
     this.setButton('Storico', { visible: false });
     this.setButton('Completa', { visible: false });
-    this.setButton('Elimina', { visible: true });
+    // Where "Elimina" deletes at once, a new activity has nothing to delete.
+    this.setButton('Elimina', { visible: !(isNew && this.config.deleting === 'atOnce') });
     this.setButton('Salva', { visible: true });
     this.readOnly(null);
   }
@@ -1050,7 +1055,7 @@ export class EditorCore {
     }
     if (record.IDCliente === null || record.IDCliente === undefined) delete record.IDCliente;
     for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
-    return record as unknown as Attivita;
+    return this.config.bindRecord ? this.config.bindRecord(record as unknown as Attivita) : record as unknown as Attivita;
   }
 
   /**
@@ -1072,7 +1077,8 @@ export class EditorCore {
       startDate: f.dataInizio.value, startTime: f.oraInizio.value, endDate: f.dataFine.value, endTime: f.oraFine.value,
       alarmOn: f.allarme.checked, alarmDate: f.allarmeData.value, alarmTime: f.allarmeOra.value,
     });
-    if (missing) {
+    const noAgent = this.config.agentRequired && (f.agente.value === '' || f.agente.value === '0');
+    if (missing || noAgent) {
       this.tellMandatoryMissing();
       return false;
     }

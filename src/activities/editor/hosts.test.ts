@@ -7,6 +7,7 @@ import { closeDialogs, flowEditor, openDialogText, recordRequests } from './flow
 import { installNewActivity } from './new-activity';
 import { CALENDAR_EDITOR_CONFIG } from '../../calendar/index';
 import { CARD_ALARM_OFFSET_MINUTES, CARD_EDITOR_CONFIG } from '../../customers';
+import { SCHEDULING_EDITOR_CONFIG } from '../../interventions/management';
 import type { ActivityEditorConfig } from './api';
 import type { EditorCore } from './editor';
 import { createTypeCache, type Attivita } from '../model/records';
@@ -912,4 +913,102 @@ describe('the planning dialog under each host', () => {
       sent.restore();
     }
   });
+});
+
+describe("the calendar's editor and an intervention's schedule: where they differ", () => {
+  type Bound = 'calendar' | 'scheduling';
+  const BOUND: Record<Bound, ActivityEditorConfig> = { calendar: CALENDAR_EDITOR_CONFIG, scheduling: SCHEDULING_EDITOR_CONFIG };
+  const leftOut = (core: EditorCore, id: string) => core.host.editorPanel.querySelector('#' + id)!.closest('.editor-left-out') !== null;
+
+  interface Difference {
+    name: string;
+    /** What each host shows or sends. */
+    expected: Record<Bound, unknown>;
+    run(fe: Awaited<ReturnType<typeof flowEditor>>): Promise<unknown>;
+  }
+
+  const DIFFERENCES: Difference[] = [
+    {
+      name: 'customer, type, private and to-do on the form',
+      expected: { calendar: [false, false, false, false], scheduling: [true, true, true, true] },
+      run: async ({ core }) => ['attivita_cliente', 'attivita_tipologia', 'attivita_privata_select', 'attivita_daFare'].map((id) => leftOut(core, id)),
+    },
+    {
+      name: '"Elimina" on a new activity',
+      expected: { calendar: true, scheduling: false },
+      run: async ({ core, host }) => {
+        host.state._dettaglioId = -1;
+        core.handlers.nuovaAttivita!();
+        await settled(host);
+        return !core.form.buttons.Elimina.hidden;
+      },
+    },
+    {
+      name: '"Salva" and "Elimina" of a completed activity opened by an agent',
+      expected: { calendar: [false, false], scheduling: [true, true] },
+      run: async ({ core, host }) => {
+        await core.vediDettaglioAttivitaById(await created({ Completata: true }));
+        await settled(host);
+        return [!core.form.buttons.Salva.hidden, !core.form.buttons.Elimina.hidden];
+      },
+    },
+    {
+      name: '"Elimina": the confirmation first, or the one occurrence deleted at once',
+      expected: { calendar: [true, []], scheduling: [false, ['false']] },
+      run: async ({ core, host }) => {
+        await core.vediDettaglioAttivitaById(await created({}));
+        await settled(host);
+        const sent = recordRequests();
+        try {
+          core.form.buttons.Elimina.click();
+          await settled(host);
+          return [!core.sections.deleteConfirm.hidden, sent.of('Attivita_Elimina').map((r) => r.query.get('EliminaTutteRicorrenze'))];
+        } finally {
+          sent.restore();
+        }
+      },
+    },
+    {
+      name: 'the alarm switched on while a new series is set up',
+      expected: { calendar: "L'allarme non vi può essere nelle ricorrenze", scheduling: "Non si può attivare l'allarme nelle ricorrenze" },
+      run: async ({ core, host, device }) => {
+        host.state._dettaglioId = -1;
+        core.handlers.nuovaAttivita!();
+        await settled(host);
+        core.recurrence.switchToggle.on();
+        core.form.allarme.on();
+        expect(core.form.allarme.checked).toBe(false);
+        return device.toast.shown.at(-1);
+      },
+    },
+    {
+      name: 'saving with "Nessun agente" chosen',
+      expected: { calendar: 1, scheduling: 0 },
+      run: async ({ core, host }) => {
+        await core.vediDettaglioAttivitaById(await created({}));
+        await settled(host);
+        const none = document.createElement('option');
+        none.value = '0';
+        none.textContent = 'Nessun agente';
+        core.form.agente.append(none);
+        core.form.agente.value = '0';
+        const sent = recordRequests();
+        try {
+          core.form.buttons.Salva.click();
+          await settled(host);
+          return sent.of('Attivita_Salva').length;
+        } finally {
+          sent.restore();
+          closeDialogs();
+        }
+      },
+    },
+  ];
+
+  for (const bound of ['calendar', 'scheduling'] as const) {
+    it.each(DIFFERENCES)(`${bound}: $name`, async (d) => {
+      const fe = await flowEditor(service, 'agente', {}, BOUND[bound]);
+      expect(await d.run(fe)).toEqual(d.expected[bound]);
+    });
+  }
 });

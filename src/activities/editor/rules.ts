@@ -13,8 +13,9 @@ export interface RightsInput {
   /**
    * 'creator' (the default): without an administrator level only the current creator deletes an open activity.
    * 'agent': no creator rule; a user who is neither a power user nor the activity's agent changes, deletes and closes nothing.
+   * 'anyone': whoever opens the activity saves and deletes it, completed or not; there is no closing.
    */
-  rule?: 'creator' | 'agent';
+  rule?: 'creator' | 'agent' | 'anyone';
 }
 
 export interface Rights {
@@ -31,6 +32,7 @@ export function dirittiAttivita({ admin, powerUser, userId, record, rule = 'crea
   const closed = record.Completata === true;
   const history = record.HaStorico === true;
   const me = userId === null || userId === '' ? NaN : Number(userId);
+  if (rule === 'anyone') return { elimina: true, salva: true, completa: false, storico: false, tipologia: false };
   if (rule === 'agent') {
     const othersActivity = Number.parseInt(String(record.IDAgente ?? ''), 10) !== me;
     const held = othersActivity && !powerUser;

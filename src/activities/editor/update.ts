@@ -174,6 +174,12 @@ export function installUpdate(core: EditorCore): UpdateActions {
         return;
       }
       if (id === null) return;
+      if (core.config.deleting === 'atOnce') {
+        // Only this occurrence of a series, without asking.
+        box.checked = false;
+        void actions.eliminaAttivitaById(id);
+        return;
+      }
       core.showSection('deleteConfirm');
       core.state.boolDettaglioDialogDelEditUpdate = true;
       if (core.config.wholeSeries === 'recurringOnly') {

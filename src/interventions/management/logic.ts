@@ -107,6 +107,9 @@ export interface TimeRowView {
   hidden: boolean;
 }
 
+/** A phase flag as the service sends it: a boolean, or 0/1. */
+export const isFlagSet = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+
 export function timeRowView(row: RigaTempo): Omit<TimeRowView, 'hidden'> {
   const da = String(row.Da ?? '');
   const a = String(row.A ?? '');
@@ -115,7 +118,7 @@ export function timeRowView(row: RigaTempo): Omit<TimeRowView, 'hidden'> {
   const control = !hasTimes ? 'start' : state === 1 ? 'stop' : state === 2 ? 'done' : 'start';
   return {
     hasTimes, control, state: hasTimes ? state : 0, da: hasTimes ? getTimeFromDateTime(da) : '', a: hasTimes ? getTimeFromDateTime(a) : '',
-    notesButton: state === 2, travel: row.FaseInt?.Trasferta === true,
+    notesButton: state === 2, travel: isFlagSet(row.FaseInt?.Trasferta),
   };
 }
 

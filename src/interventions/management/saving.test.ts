@@ -174,3 +174,40 @@ describe('the time rows of the destinations pane', () => {
     expect(device.dialogs.confirms).toHaveLength(0);
   });
 });
+
+describe('destinations and forfait contracts', () => {
+  const options = (id: string) => [...$<HTMLSelectElement>(id).options].map((o) => o.value);
+  it('a Forfait intervention keeps its contract; switching away greys the select, switching back offers "--"; Forfait without one stops the save', async () => {
+    const screen = await openScreen('admin', { privilegiAmministratori: '100' });
+    await screen.open(804);
+    await harness.settle(screen);
+    expect([options('descForfait'), $<HTMLSelectElement>('descForfait').value, $<HTMLSelectElement>('genDestEcon').value]).toEqual([['0', '1', '2'], '1', '7']);
+    pick('genDestEcon', '1');
+    await harness.settle(screen);
+    expect($<HTMLSelectElement>('descForfait').disabled).toBe(true);
+    expect(options('descForfait')).toEqual(['0', '1', '2']);
+    pick('genDestEcon', '7');
+    await harness.settle(screen);
+    expect([$<HTMLSelectElement>('descForfait').disabled, $<HTMLSelectElement>('descForfait').value]).toEqual([false, '0']);
+    expect($('descForfait').classList.contains('gi-missing')).toBe(true);
+    expect(await screen.save()).toBe('checked');
+    expect(device.toast.shown.at(-1)).toBe('Per la destinazione economica a Forfait va selezionato il contratto da utilizzare!');
+    // Choosing the contract asks the destinations again for it, keeping Forfait.
+    pick('descForfait', '1');
+    await harness.settle(screen);
+    expect(harness.calls('getDestEconomicheIntervento').at(-1)).toMatchObject({ clienteId: 6, tipologiaAttualmenteSelezionata: 7, contrattoForfaitId: 1 });
+    expect($<HTMLSelectElement>('genDestEcon').value).toBe('7');
+  });
+
+  it('a refused destination reload keeps what is shown and says why', async () => {
+    const screen = await openScreen('admin', { privilegiAmministratori: '100' });
+    await screen.open(801);
+    await harness.settle(screen);
+    const before = options('genDestEcon');
+    await service.fault('getDestEconomicheIntervento', { kind: 'session', times: 1 });
+    pick('descForfait', '0');
+    await harness.settle(screen);
+    expect(options('genDestEcon')).toEqual(before);
+    expect(device.toast.shown.at(-1)).toMatch(/[Ss]essione/);
+  });
+});

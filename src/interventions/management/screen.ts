@@ -27,16 +27,17 @@ import {
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
 import { Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
-  cancelReason, counterAfter, customerName, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseNotesByTechnician,
-  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, travelTotals, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
+  cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
+  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
   type Viewer,
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
-import { attachFirma } from './signature';
+import { attachPhases } from './phases';
 import { attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
+import { attachFirma } from './signature';
 import { attachStateActions, summaryRows, summaryView } from './actions';
 import { attachShop } from './shop';
 import { initialState, type GestioneInterventiState } from './state';
@@ -45,6 +46,7 @@ import {
   type RowActions, type TimeRowModel,
 } from './view';
 
+import { schedulingPane, type SchedulingPane } from './scheduling';
 export { TEXTS } from './view';
 
 /** The shop module among the active modules enables the deliveries pane. */
@@ -168,7 +170,10 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
+  const importaNote = $<HTMLButtonElement>('importaNoteFasi');
+  const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
+  let scheduling: SchedulingPane | null = null;
   const saveButton = $<HTMLButtonElement>('salvaInterventoBtn');
   const firma = attachFirma({
     preview: $<HTMLImageElement>('previewFirma'), none: $<HTMLElement>('nessunaFirma'), edit: $<HTMLButtonElement>('modificaFirma'),
@@ -242,6 +247,12 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       logError('Frammento non inserito: ' + template, error);
     }
   }
+
+  // "Programmazioni": its list, and its editor in the fragment just inserted.
+  scheduling = schedulingPane({
+    list: programmazioni, nuova: $<HTMLButtonElement>('nuovaProgrammazione'), editorView: schedulingView, carousel: carouselBox, bottomBar, shopView,
+    intervention: () => state.currentIntervento, faultText: () => difetto.value, track, now: clock,
+  });
 
   // ---- change tracking ----
   main.addEventListener('change', (e) => {
@@ -335,7 +346,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     involved?.destroy();
     involved = attachMultiSelect(altriTecnici, {
       options: agentChoices(), multiple: true, placeholder: 'Tecnici Coinvolti',
-      onChange: () => { state.cisonocambiamenti = true; },
+      onChange: () => { state.cisonocambiamenti = true; phases.checkNewTec(); },
     });
   }
 
@@ -387,9 +398,17 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   /** The button of a list row; the start protocol and the phase choice begin from the intervention itself for now. */
+  /** The list as last drawn: the start buttons read their entry's state and responsible technician. */
+  let listEntries: InterventoLetto[] = [];
+
   function rowAction(action: RowButton['action'], id: string): void {
     if (action === 'desktopOnly') {
       void alertDialog(TEXTS.soloDesktop);
+      return;
+    }
+    const entry = listEntries.find((i) => String(i.Id) === id);
+    if ((action === 'start' || action === 'actions') && entry) {
+      phases.startIntervention(entry);
       return;
     }
     void track(open(id));
@@ -407,7 +426,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.cisonocambiamenti = false;
     toggleFilters(false);
     const w = width();
-    render(resultRows(outcome.data.FiltriIntervento?.Items ?? [], (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
+    listEntries = outcome.data.FiltriIntervento?.Items ?? [];
+    render(resultRows(listEntries, (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
     markMainDataShown();
   }
 
@@ -477,6 +497,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     prezzo.value = '';
     lavoro.value = '';
     render(phaseNotes([]), lavoroNote);
+    phases.clearDigest();
     nTrasf.value = '';
     kmTrasf.value = '';
     minTrasf.value = '';
@@ -492,6 +513,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     urgenza.disabled = false;
     for (const el of carouselBox.querySelectorAll('.lettura')) el.classList.remove('lettura');
     disableAllToCancel(cancelReason(state.currentIntervento.stato, ''));
+    scheduling?.clear();
     for (const g of grow) g.reset();
   }
 
@@ -520,11 +542,29 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- rows ----
 
   const rowActions: RowActions = {
-    remove: (id) => deleteRow(carouselBox.querySelector(`.rigafase[data-id="${CSS.escape(id)}"]`)),
-    notes: () => undefined,
-    start: () => undefined,
-    stop: () => undefined,
+    remove: (key) => deleteRow(carouselBox.querySelector(`.rigafase[data-key="${CSS.escape(key)}"]`)),
+    notes: (key) => phases.editNote(key),
+    start: (key) => phases.startRow(key),
+    stop: (key) => phases.stopRow(key),
   };
+
+  const phases = attachPhases({
+    state, viewer, now: clock, track,
+    rowsBox: () => carouselBox,
+    involved: () => involvedChoices(),
+    drawRows: (rows) => drawTimeRows(rows),
+    save: async () => (await salva(true)) === 'saved',
+    readAllNotResp: () => readAllNotResp(),
+    reloadList: () => caricaDataSearchInterventi(),
+    showLavoro: () => {
+      for (const g of grow) g.fit();
+      const pane = carousel.panes().findIndex((p) => p.id === 'detLavoro');
+      if (pane >= 0) carousel.showPane(pane, false);
+      state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
+      drawCounter();
+    },
+    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote, $<HTMLElement>('riepilogoNoteFasi')] },
+  });
 
   /** A row's element, rendered into a fresh container so that rows removed by hand never confuse a later fill. */
   function freshContainer(id: string): HTMLElement | null {
@@ -566,7 +606,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       const id = String(row.Id);
       const technician = row.Agente?.Id ?? null;
       return {
-        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: row.FaseInt?.Nascosta === true,
+        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: isFlagSet(row.FaseInt?.Nascosta),
         view: { ...timeRowView(row), hidden: !isRowVisible(viewer, technician, responsible) },
         fase: phaseSelect(state.listaFasiInt, row.FaseInt),
         tecnico: technicianSelect(choices, id, technician),
@@ -664,7 +704,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
     // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
     const rows = record.TblDaACat ?? [];
-    const totals = travelTotals(rows);
+    const totals = phases.recordTotals(rows);
     kmTrasf.value = writeNumber(totals.km);
     minTrasf.value = writeNumber(totals.min);
     kmTrasf.disabled = true;
@@ -677,7 +717,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // "Lavoro".
     lavoro.value = record.LavoroEffettuato ?? '';
     lavoro.hidden = lavoro.value === '';
-    render(lavoro.value === '' ? phaseNotes(phaseNotesByTechnician(rows.filter((r) => isRowVisible(viewer, r.Agente?.Id ?? null, record.Tecnico?.Id ?? null)), agentName)) : phaseNotes([]), lavoroNote);
+    importaNote.hidden = isClosedState(state.currentIntervento.stato) || state.currentIntervento.stato === enumStatoIntervento.Annullato;
 
     // The agreed price.
     state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
@@ -699,6 +739,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
     readAllNotResp();
     render(html``, programmazioni);
+    void track(scheduling?.load() ?? Promise.resolve());
     for (const g of grow) g.fit();
   }
 
@@ -744,6 +785,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.cisonocambiamenti = false;
     validationBorderColor();
     markMainDataShown();
+    phases.shown(record);
   }
 
   /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */
@@ -1162,6 +1204,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     showPassword.setAttribute('aria-pressed', String(reveal));
     showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
   });
+  importaNote.addEventListener('click', () => phases.importNotes());
+  aggiungiRiga.disabled = false;
+  aggiungiRiga.addEventListener('click', () => phases.addRow());
   sede.addEventListener('change', () => validationBorderColor());
   // A time row added here (wide layout) gets the current time when its day is left with both times empty.
   carouselBox.addEventListener('focusout', (e) => {
@@ -1181,6 +1226,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
+    phases.checkNewTec();
   });
 
   showView('list');

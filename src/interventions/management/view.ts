@@ -48,7 +48,13 @@ export interface TimeRowModel {
   fase: SelectModel;
   tecnico: SelectModel;
   nascosta: boolean;
+  /** The key the note dialogs find the row by; the row id when absent. */
+  key?: string;
+  /** A row added on the screen: its phase's travel and hidden flags are not known until the record is read again. */
+  unflagged?: boolean;
 }
+
+const keyOf = (r: TimeRowModel) => r.key ?? r.id;
 
 export interface RowActions {
   remove(rowId: string): void;
@@ -59,19 +65,19 @@ export interface RowActions {
 
 function stateCell(r: TimeRowModel, actions: RowActions): TemplateResult {
   const control = r.view.control === 'stop'
-    ? html`<button type="button" class="gi-state stop cambiatoc rowlock" aria-label="Ferma la fase" @click=${() => actions.stop(r.id)}>&#9632;</button>`
+    ? html`<button type="button" class="gi-state stop cambiatoc rowlock" aria-label="Ferma la fase" @click=${() => actions.stop(keyOf(r))}>&#9632;</button>`
     : r.view.control === 'done'
       ? html`<span class="gi-state done" role="img" aria-label="Fase terminata">&#10004;</span>`
-      : html`<button type="button" class="gi-state start cambiatoc rowlock" aria-label="Inizia la fase" @click=${() => actions.start(r.id)}>&#9654;</button>`;
+      : html`<button type="button" class="gi-state start cambiatoc rowlock" aria-label="Inizia la fase" @click=${() => actions.start(keyOf(r))}>&#9654;</button>`;
   return html`<input type="hidden" class="rigaStato" .value=${live(String(r.view.state))}>${control}`;
 }
 
 function noteCell(r: TimeRowModel, actions: RowActions): TemplateResult {
   return html`<input type="hidden" class="rigaNote" .value=${live(r.note)}>${r.view.notesButton
-    ? html`<button type="button" class="gi-notes rowlock" aria-label="Note della fase" @click=${() => actions.notes(r.id)}>&#9776;</button>` : nothing}`;
+    ? html`<button type="button" class="gi-notes rowlock" aria-label="Note della fase" @click=${() => actions.notes(keyOf(r))}>&#9776;</button>` : nothing}`;
 }
 
-const rowAttributes = (r: TimeRowModel) => ({ fnascosta: String(r.nascosta), ftrasferta: String(r.view.travel) });
+const rowAttributes = (r: TimeRowModel) => (r.unflagged ? { fnascosta: nothing, ftrasferta: nothing } : { fnascosta: String(r.nascosta), ftrasferta: String(r.view.travel) });
 
 const technicianSelect = (r: TimeRowModel) =>
   html`<select class="rigaTecnico cambiato rowlock" aria-label="Tecnico" data-value=${r.tecnico.selected}>${selectOptions(r.tecnico)}</select>`;
@@ -91,9 +97,9 @@ export function chooseRowValues(box: ParentNode): void {
 
 /** The time rows as table rows. */
 export function timeRowsTable(rows: readonly TimeRowModel[], actions: RowActions): TemplateResult {
-  return html`${rows.map((r) => html`<tr class="rigafase" id=${'riga' + r.id} data-id=${r.id} fnascosta=${rowAttributes(r).fnascosta}
+  return html`${rows.map((r) => html`<tr class="rigafase" id=${'riga' + keyOf(r)} data-id=${r.id} data-key=${keyOf(r)} fnascosta=${rowAttributes(r).fnascosta}
       ftrasferta=${rowAttributes(r).ftrasferta} ?hidden=${r.view.hidden}>
-    <td>${deleteButton(r.id, actions, 'Elimina la riga')}</td>
+    <td>${deleteButton(keyOf(r), actions, 'Elimina la riga')}</td>
     <td class="readonly-cell">${technicianSelect(r)}</td>
     <td>${phaseSelect(r)}</td>
     <td>${dateField(r)}</td>
@@ -106,11 +112,11 @@ export function timeRowsTable(rows: readonly TimeRowModel[], actions: RowActions
 
 /** The time rows as stacked blocks. */
 export function timeRowsBlocks(rows: readonly TimeRowModel[], actions: RowActions): TemplateResult {
-  return html`${rows.map((r) => html`<div class="rigafase gi-block" id=${'rigaM' + r.id} data-id=${r.id} fnascosta=${rowAttributes(r).fnascosta}
+  return html`${rows.map((r) => html`<div class="rigafase gi-block" id=${'rigaM' + keyOf(r)} data-id=${r.id} data-key=${keyOf(r)} fnascosta=${rowAttributes(r).fnascosta}
       ftrasferta=${rowAttributes(r).ftrasferta} ?hidden=${r.view.hidden}>
     <div class="gi-block-line">
       <label class="readonly-cell">Tecnico ${technicianSelect(r)}</label>
-      <span class="gi-block-actions">${deleteButton(r.id, actions, 'Elimina la riga')}${noteCell(r, actions)}${stateCell(r, actions)}</span>
+      <span class="gi-block-actions">${deleteButton(keyOf(r), actions, 'Elimina la riga')}${noteCell(r, actions)}${stateCell(r, actions)}</span>
     </div>
     <label class="gi-block-line">Fase ${phaseSelect(r)}</label>
     <div class="gi-block-line">

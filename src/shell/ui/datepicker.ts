@@ -296,3 +296,17 @@ export function attachMonthPicker(input: HTMLInputElement, options: MonthPickerO
     ready: attach,
   };
 }
+
+/** A date picker writing "dd-mm-yyyy" (placeholder "gg-mm-aaaa"), for the filters of links that carry dates so. */
+export function attachDashDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
+  input.placeholder = options.placeholder ?? 'gg-mm-aaaa';
+  input.autocomplete = 'off';
+  return lazyPicker(input, {
+    dateFormat: 'd-m-Y',
+    weekNumbers: true,
+    allowInput: true,
+    animate: true,
+    disableMobile: true,
+    onChange: (_dates, text) => options.onChange?.(text),
+  }, 'd-m-Y', (text) => (text ? text : null), (text) => /^\d{2}-\d{2}-\d{4}$/.test(text.trim()));
+}

@@ -26,7 +26,7 @@ describe('stroke text', () => {
     expect(writeStrokeText(readStrokeText(stored) ?? [])).toBe(stored);
   });
 
-  it.each(['image/jsignature;base30,1Z', '1:2,', 'u:1', '1:2:3', '1', '~', 'a:b~'])('refuses %j, which does not follow the grammar', (text) => {
+  it.each(['image/x-strokes;base30,1Z', '1:2,', 'u:1', '1:2:3', '1', '~', 'a:b~'])('refuses %j, which does not follow the grammar', (text) => {
     expect(readStrokeText(text)).toBeNull();
   });
 });

@@ -183,7 +183,8 @@ export interface SalvaAllegatoRequest {
   idTipologia: number;
 }
 
-export interface SaveImageRequest {
+/** A photo of a customer's privacy proof (`idCF` 0), or of a supply contract (`idCliente` 0). */
+export type SaveImageRequest = {
   /** The photo as base64 JPEG data. */
   imgBase64: string;
   imgName: 'imgPrivacy';
@@ -192,7 +193,16 @@ export interface SaveImageRequest {
   descr: 'Allegato Privacy';
   note: '';
   idTipologia: number;
-}
+} | {
+  imgBase64: string;
+  imgName: string;
+  idCF: number;
+  idCliente: 0;
+  descr: string;
+  note: string;
+  /** The attachment kind's key, as a text of digits. */
+  idTipologia: string;
+};
 
 export interface CustomersMethods {
   Clienti_Get_Cliente_By_Id: Method<'A', 'ErrorCodeEnvelope', 'Token', { ClienteId: number | string }, ClienteAnswer>;

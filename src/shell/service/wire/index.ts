@@ -4,6 +4,7 @@ import type { AgentiMethods } from './agenti';
 import type { BoardsMethods } from './boards';
 import type { CalendarMethods } from './calendar';
 import type { ChatMethods } from './chat';
+import type { ConstructionMethods } from './construction';
 import type { CustomersMethods } from './customers';
 import type { CustomerAgentsMethods } from './customer-agents';
 import type { CustomerInitiativesMethods } from './customer-initiatives';
@@ -28,7 +29,7 @@ import type { UsersMethods } from './users';
 export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
-export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
+export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, ConstructionMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
   FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, ProductsMethods, SessionMethods, SettingsMethods, ShopMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;

@@ -70,7 +70,6 @@ export interface SalvaValoriRivalutatiRequest {
 type Info<Request, Answer> = Method<'C', 'ResponseInfoEnvelope', 'token', Request, Answer>;
 
 export interface InterventionRevaluationMethods {
-  getOreIntervento: Info<{ idintervento: number | null }, { lista?: OreFaseRiga[] | null }>;
   refreshDati: Info<RefreshDatiRequest, { Datirefresh?: Datirefresh | null }>;
   salvaValoriRivalutati: Info<SalvaValoriRivalutatiRequest, ResponseInfoStatus>;
 }

@@ -1,5 +1,7 @@
 // Interventions of both modules (types only): a customer's lists, and the management screen's record and look-ups.
 import type { Method, NoFields, ResponseInfoStatus } from './envelopes';
+import type { InterventionPhasesMethods } from './intervention-phases';
+import type { InterventionSchedulingMethods } from './intervention-scheduling';
 
 export interface InterventiCercaByClienteRequest {
   searchData: { Stato: number; Sede: number; IdCliente: number; AgenteId: number; DataDa: string; DataA: string; DataEnabled: boolean };
@@ -51,7 +53,7 @@ export interface InterventiListaByClienteAnswer {
   FiltriByCliente?: { Items?: InterventoNew[] | null } | null;
 }
 
-export interface InterventionsMethods extends InterventionManagementMethods {
+export interface InterventionsMethods extends InterventionManagementMethods, InterventionPhasesMethods, InterventionSchedulingMethods {
   InterventiCercaByCliente: Method<'B', 'StatusEnvelope', 'token', InterventiCercaByClienteRequest, InterventiCercaByClienteAnswer>;
   getInterventiListaByCliente: Method<'C', 'ResponseInfoEnvelope', 'token', { FiltriByCliente: FiltriByCliente }, InterventiListaByClienteAnswer>;
 }

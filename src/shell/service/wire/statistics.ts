@@ -1,5 +1,6 @@
-// The statistics: agents with their groups, the activity statistics, their drill-down and their spreadsheets (types only).
-import type { ErroreStatus, Method } from './envelopes';
+// The statistics: agents with their groups, the activity statistics, their drill-down and their spreadsheets, and the
+// supply-contract statistics (types only).
+import type { ErroreStatus, Method, StatusAnswer } from './envelopes';
 
 /** An agent with the names of its groups, comma separated (empty without a group). */
 export interface AgenteConGruppi {
@@ -20,6 +21,8 @@ export interface StatoCounter {
   Ids: number[];
   /** Parallel to `Ids`: whether that activity's flow is completed. */
   Completate: boolean[];
+  /** Parallel to `Ids`, in the activities-and-closing statistic only: the value of each flow start. */
+  Valore?: number[] | null;
 }
 
 /** One flow-start activity behind the figures. */
@@ -108,6 +111,103 @@ export interface StatoContratto {
 
 export interface StatiContrattoAnswer { Status: StatusRecord; Results?: StatoContratto[] | null }
 
+/** The activities-and-closing statistic: the flow starts with the activity statistic's filters, keys in this order. */
+export interface StatChiusuraRequest {
+  idAgenti: number[];
+  idTipologie: number[];
+  da: string;
+  a: string;
+  tipoStatistica: string;
+  idFlusso: string | null;
+}
+
+export type StatChiusuraExcel = StatAttivitaExcel;
+
+// ---- supply contracts ----
+
+/** One supplier's share of an agent's (or everyone's) contracts. */
+export interface CbrFornitore {
+  FornitoreDesc: string;
+  TotaleContratti: number;
+  CbrEE: number;
+  CbrGAS: number;
+  VolEE: number;
+  VolGAS: number;
+}
+
+export interface CbrGenerali {
+  NContrattiBus: number;
+  NContrattiRes: number;
+  NContrattiTotali: number;
+  CbrEE: number;
+  CbrGAS: number;
+  /** Read on the first row only: the breakdown of all the chosen agents together. */
+  ByFornitoreResults: CbrFornitore[] | null;
+}
+
+export interface CbrAgente {
+  IdAgente: number;
+  GeneraliResults: CbrGenerali;
+  ByFornitoreResults: CbrFornitore[] | null;
+}
+
+export interface CbrRequest {
+  IdAgenti: number[];
+  dateFrom: string;
+  /** Written with a lower-case t. */
+  dateto: string;
+  /** 0 declared, 1 confirmed. */
+  CBRType: number;
+  arrayStati: number[];
+}
+
+export interface CbrAnswer extends ErroreStatus { Results?: CbrAgente[] | null }
+
+/** One year of a monthly statistic: `Mese` (1 to 12) and the value lists run in parallel, one element per month line. */
+export interface AnnoMesi { Anno: number; Mese: number[] }
+
+export interface CbrMese extends AnnoMesi { Cbr: number[] }
+export interface ContrattiMese extends AnnoMesi { Business: number[]; Residenziali: number[] }
+export interface FornitoriMese extends AnnoMesi { Fornitore: string[]; Contratti: number[] }
+export interface CvpMese extends AnnoMesi { ValoreGAS: number[]; ValoreEE: number[] }
+
+export interface PeriodoMesi {
+  /** "MM/yyyy". */
+  da: string;
+  a: string;
+}
+
+export interface CbrMeseRequest extends PeriodoMesi { arrayAgenti: number[]; arrayStati: number[]; tipoCBR: string }
+export interface ContrattiMeseRequest extends PeriodoMesi { arrayAgenti: number[]; arrayStati: number[] }
+export interface FornitoriMeseRequest extends PeriodoMesi { tipoContratto: string }
+export interface CvpMeseRequest extends PeriodoMesi { arrayAgenti: number[]; arrayStati: number[]; tipo: string }
+
+export interface StatusPayload { Status: StatusRecord }
+
+export interface CbrMeseAnswer extends StatusPayload { Results?: CbrMese[] | null }
+export interface ContrattiMeseAnswer extends StatusPayload { Results?: ContrattiMese[] | null }
+
+export interface Fornitore { Fornitore: string; Business: number; Residenziali: number }
+export interface FornitoriAnswer extends StatusPayload { Results?: Fornitore[] | null }
+export interface FornitoriMeseAnswer extends StatusPayload { Results?: FornitoriMese[] | null }
+
+/** The agents' figures as parallel lists, one element per agent. */
+export interface CvpAgenti { Agente?: string[] | null; ValoreGAS?: number[] | null; ValoreEE?: number[] | null }
+export interface CvpMeseAnswer extends StatusPayload { ResultsMesi?: CvpMese[] | null; ResultsAgenti?: CvpAgenti | null }
+
+export interface TotaleCvpFilters {
+  /** "MM/yyyy" or empty: the period is optional. */
+  Da: string;
+  A: string;
+  Agenti: number[];
+  StatiCF: number[];
+  /** "10" declared, "20" confirmed. */
+  TipoCVP: string;
+}
+
+export interface CvpAgente { Agente: string; CvpEE: number; CvpGas: number }
+export interface TotaleCvpAnswer extends StatusAnswer { CvpPerAgente?: CvpAgente[] | null }
+
 export interface StatisticsMethods {
   GetStatiCFList: Method<'B', 'StatusEnvelope', 'token', Record<string, never>, StatiContrattoAnswer>;
   GetAgentiListaConGruppi: Method<'B', 'StatusEnvelope', 'token', Record<string, never>, AgentiConGruppiAnswer>;
@@ -116,4 +216,13 @@ export interface StatisticsMethods {
   GetBasicDataByArrayAtt: Method<'B', 'StatusEnvelope', 'token', { attivita: number[] }, DatiBaseAnswer>;
   StatAttivitaInizioFlussoOnExcel: Method<'D', 'ErroreEnvelope', 'token', StatInizioFlussoExcel, never>;
   StatAttivitaAttivitaOnExcel: Method<'D', 'ErroreEnvelope', 'token', StatAttivitaExcel, never>;
+  GetStatisticheAttivitaEChiusura: Method<'B', 'ErroreEnvelope', 'token', StatChiusuraRequest, StatInizioFlussoAnswer>;
+  StatAttivitaAttivitaEChiusuraOnExcel: Method<'D', 'ErroreEnvelope', 'token', StatChiusuraExcel, never>;
+  GetStatisticheByAgenteAndDate: Method<'B', 'ErroreEnvelope', 'Token', CbrRequest, CbrAnswer>;
+  GetStatisticaCbrPerMese: Method<'B', 'StatusEnvelope', 'token', CbrMeseRequest, CbrMeseAnswer>;
+  GetStatisticaContrattiPerMese: Method<'B', 'StatusEnvelope', 'token', ContrattiMeseRequest, ContrattiMeseAnswer>;
+  GetStatisticaFornitori: Method<'B', 'StatusEnvelope', 'token', PeriodoMesi, FornitoriAnswer>;
+  GetStatisticaFornitoriPerMese: Method<'B', 'StatusEnvelope', 'token', FornitoriMeseRequest, FornitoriMeseAnswer>;
+  GetStatisticaCvpPerMese: Method<'B', 'StatusEnvelope', 'token', CvpMeseRequest, CvpMeseAnswer>;
+  GetStatisticaTotaleCvp_v01: Method<'B', 'StatusCodeEnvelope', 'token', { filters: TotaleCvpFilters }, TotaleCvpAnswer>;
 }
