@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
 import { UNREACHABLE_TEXT } from '../../../shell/service/failure';
 import type { Intervento, InterventoLetto, RigaMateriale } from '../../api';
-import { vatFactor, writeNumber } from '../../shared';
+import { roundAmount, TOTAL_DECIMALS, UNIT_DECIMALS, vatFactor, writeNumber } from '../../shared';
 import type { ShopClosingSteps } from '../actions';
 import type { GestioneInterventiState } from '../state';
 import {
@@ -182,7 +182,12 @@ export function attachShop(host: ShopHost): Shop {
     const rows = items.map((i) => {
       const unit = Number(i.UnitPrice ?? 0) || 0;
       const q = Number(i.Quantity ?? 0) || 0;
-      return { code: i.Code ?? '', description: i.Description ?? '', q, uIE: unit, uII: unit * (1 + v / 100), tIE: unit * q, tII: unit * (1 + v / 100) * q };
+      // Shown as the material rows show amounts: totals to the cent, unit prices to four decimals.
+      const F = 1 + v / 100;
+      return {
+        code: i.Code ?? '', description: i.Description ?? '', q, uIE: unit, uII: roundAmount(unit * F, UNIT_DECIMALS),
+        tIE: roundAmount(unit * q, TOTAL_DECIMALS), tII: roundAmount(unit * F * q, TOTAL_DECIMALS),
+      };
     });
     const table = globalThis.document.getElementById('tableMaterialiBody');
     const blocks = globalThis.document.getElementById('tableMaterialiM');
@@ -200,7 +205,10 @@ export function attachShop(host: ShopHost): Shop {
   }
 
   function shown(record: InterventoLetto & DatiConsegne): void {
-    if ((record.Vendaro_MaterialiIntervento_IdDocumento ?? 0) > 0) documentMaterials(record);
+    const linked = (record.Vendaro_MaterialiIntervento_IdDocumento ?? 0) > 0;
+    if (linked) documentMaterials(record);
+    // The document's rows are read-only: no row is added to them.
+    for (const add of host.materialsPane.querySelectorAll<HTMLElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')) add.hidden = linked;
     if (!state.vendaroEnabled) return;
     if (CLOSED_GROUP.includes(record.Stato?.Id ?? 0)) deliveries.chiuso(record);
     else deliveries.aperto(record);
