@@ -58,15 +58,6 @@ test('unread messages turn the Messaggi icon red', async ({ page, service }) => 
   await expect(page.locator('#imgMenuChat')).toHaveAttribute('src', /chat-rossa\.png$/);
 });
 
-test('a screen not in this version says so plainly and keeps the header working', async ({ page, service }) => {
-  await signInAs(page, service, 'agente');
-  const response = await page.goto(service.url + '/ZrvStatisticheCliente.html');
-  expect(response?.status()).toBe(200);
-  await expect(page.locator('#unbuiltNotice')).toContainText('Questa schermata non è ancora disponibile in questa versione dell\'app.');
-  await expect(page.locator('#titoloPagina')).toHaveText('Statistiche per cliente', { ignoreCase: true });
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-});
-
 test('the main-view back rule of a working screen: a notice first, then the app closes', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
   await page.goto(service.url + '/Interventi.html');
@@ -78,7 +69,7 @@ test('the main-view back rule of a working screen: a notice first, then the app 
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.appClosed ?? '')).toBe('true');
 });
 
-test('an administration screen not in this version returns to Impostazioni', async ({ page, service }) => {
+test('an administration screen returns to Impostazioni', async ({ page, service }) => {
   await signInAs(page, service, 'admin');
   await page.goto(service.url + '/GestioneReparti.html');
   await expect(page.locator('#titoloPagina')).toHaveText('Gestione Reparti', { ignoreCase: true });

@@ -42,6 +42,7 @@ export const TEXT = {
   foreignIntervention: "Solo il tecnico responsabile può modificare l'intervento",
   foreignSuspension: 'Non è possibile sospendere gli interventi di un altro tecnico',
   notRevalued: 'La rivalutazione è possibile solo per un intervento chiuso, da fatturare o fatturato',
+  noShopModule: 'Modulo Vendaro non attivo per questo utente: operazione non consentita',
   noInterventionReports: 'I report degli interventi non sono disponibili per questo utente',
   fieldOperatorOffice: 'Permessi insufficienti: contratti e pianificazioni si gestiscono dall\'ufficio',
   foreignPlanning: "L'intervento è pianificato per un altro operatore",
@@ -138,6 +139,14 @@ export const REVALUED_STATES: readonly number[] = [1, 2, 3];
 /** A re-evaluation: only in those states, and only by whom may change the intervention. */
 export function interventionRevaluationRule(user: SessionUser, stato: number, responsibleId: number): Verdict {
   return REVALUED_STATES.includes(stato) ? interventionChangeRule(user, responsibleId) : TEXT.notRevalued;
+}
+
+/** The shop module's number among a user's active modules. */
+export const SHOP_MODULE = 11;
+
+/** The shop's methods are answered only to a user with the shop module among the active modules. */
+export function shopModuleRule(modules: unknown): Verdict {
+  return Array.isArray(modules) && modules.map(Number).includes(SHOP_MODULE) ? undefined : TEXT.noShopModule;
 }
 
 /** A field operator (group "Operatori") works on the construction sites; the menu keeps the office screens from them. */
@@ -336,6 +345,22 @@ const revaluation: MethodRule = ({ params, db, user }) => {
   return call ? interventionRevaluationRule(user, call.stato, call.tecnico_id) : undefined;
 };
 
+/** The caller's stored active modules. */
+const storedModules = (db: Database, userId: number): unknown => {
+  const row = db.prepare('SELECT moduli FROM users WHERE id = ?').get(userId) as { moduli: string } | undefined;
+  try { return row ? JSON.parse(row.moduli) : null; } catch { return null; }
+};
+
+const shopModule: MethodRule = ({ db, user }) => shopModuleRule(storedModules(db, user.id));
+
+/** The shop document of an intervention's materials is made while closing it: the module, and who may close it. */
+const shopDocument: MethodRule = (ctx) => {
+  const refused = shopModule(ctx);
+  if (refused) return refused;
+  const stored = ctx.db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(Number(member(ctx.params, 'Intervento').Id)) as { tecnico_id: number } | undefined;
+  return stored === undefined ? undefined : interventionChangeRule(ctx.user, stored.tecnico_id);
+};
+
 /** The user id a request names as text or number must be the caller's (an empty or missing one is refused too). */
 const namesCaller = (value: unknown) => ({ user }: RuleContext): Verdict => {
   const n = typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) ? Number(value) : null;
@@ -452,6 +477,10 @@ export const METHOD_RULES: { readonly [N in MethodName]?: MethodRule } = {
     return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
   },
   salvaValoriRivalutati: revaluation,
+  creaDocumentoVendaroDaIntervento: shopDocument,
+  creaPreDDTdaRigheSel: shopModule,
+  collegaDocumentoAIntervento: shopModule,
+  scollegaDocumentoDaIntervento: shopModule,
 };
 
 /** The interventions module whose menu offers the report exports. */
@@ -499,6 +528,13 @@ export const READING_RULES: { readonly [N in MethodName]?: MethodRule } = {
   LoadContrattoZrv: constructionOffice,
   loadOperazioni: constructionOffice,
   loadOperazione: constructionOffice,
+  getMagazziniVendaro: shopModule,
+  searchVendaroProducts: shopModule,
+  getVendaroProductWarehousesQuantity: shopModule,
+  getVendaroProductWarehouseQuantity: shopModule,
+  InterventoHaPreDDTDaConvertire: shopModule,
+  RefreshDatiConsegne: shopModule,
+  downloadConsegnePDFIntervento: shopModule,
 };
 
 /** The refusal the method's rule gives this request, if any. Methods without a rule are not limited here. */

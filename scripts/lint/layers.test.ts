@@ -102,7 +102,7 @@ describe('the layer map comes from the folders and the pages', () => {
     const map = readLayerMap(root);
     expect(map.areas).toEqual(expect.arrayContaining(['activities', 'activities/editor', 'activities/flows', 'admin/users', 'chat', 'index', 'settings']));
     expect(map.areas.filter((a) => /^(shell|test-support)(\/|$)|\/model$/.test(a))).toEqual([]);
-    expect(map.entries).toEqual(expect.arrayContaining(['src/activities/Attivita.ts', 'src/chat/Chat.ts', 'src/index/index.ts', 'src/unbuilt/Unbuilt.ts']));
+    expect(map.entries).toEqual(expect.arrayContaining(['src/activities/Attivita.ts', 'src/chat/Chat.ts', 'src/index/index.ts', 'src/statistics/Statistiche.ts']));
   });
 
   it('a new folder is an area and a new page an entry without touching a list', () => {

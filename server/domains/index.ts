@@ -17,6 +17,7 @@ import { customerAgents } from './customer-agents';
 import { interventionRevaluation, interventions, interventionSchedules } from './interventions';
 import { interventionClosing } from './intervention-closing';
 import { interventionSheet } from './interventions/sheet';
+import { shop } from './shop';
 import { supplyContracts } from './supply-contracts';
 import { customerNfc } from './customer-nfc';
 import { deals } from './deals';
@@ -26,4 +27,4 @@ import { boards } from './boards';
 import { statistics } from './statistics';
 import { construction } from './construction';
 
-export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, interventionSheet, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics, construction];
+export const DOMAINS: readonly Domain[] = [core, agenti, session, customers, activities, settings, chat, departments, users, initiatives, calendar, customerLinks, customerAgents, interventions, interventionRevaluation, interventionSchedules, interventionClosing, interventionSheet, shop, supplyContracts, customerNfc, deals, products, userAttachments, boards, statistics, construction];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SCREENS, toolkitReleases, type ScreenName } from './screens';
 import { acceptedScreenAddress, openScreen, screenAddress } from './navigation';
@@ -8,13 +8,10 @@ import { isPushScreen, safeScreenAddress } from './push';
 const pages = resolve(import.meta.dirname, '../../pages');
 
 describe('the screen table', () => {
-  it('has one entry per page, and every unbuilt page names its own screen', () => {
+  it('has one entry per page, and every screen is built', () => {
     const files = readdirSync(pages).filter((f) => f.endsWith('.html'));
     expect(SCREENS.map((s) => s.name + '.html').sort()).toEqual(files.sort());
-    for (const screen of SCREENS.filter((s) => !s.built)) {
-      const page = readFileSync(resolve(pages, screen.name + '.html'), 'utf8');
-      expect(page, screen.name).toContain(`data-screen="${screen.name}"`);
-    }
+    expect(SCREENS.filter((s) => !s.built).map((s) => s.name)).toEqual([]);
   });
 
   it('knows the toolkit release of each page that loads it', () => {

@@ -15,6 +15,6 @@ export const interventions: Domain = { name: 'interventions', migrations, seed, 
 // schedules and report downloads.
 export { interventionSchedules, isSchedule, scheduleRefusal } from './scheduling';
 
-export { findServiceCall } from './record';
+export { findServiceCall, interventionRecord, isClosedGroup, type ServiceCallRow } from './record';
 export { STATO } from './methods';
 export { stateChangeRefusal } from './states';

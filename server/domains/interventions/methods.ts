@@ -9,6 +9,7 @@ import { ownTechnicianRule } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireDay, wireMoment } from '../../wire-dates';
 import { findServiceCall, interventionRecord, STATO, type ServiceCallRow } from './record';
 import { mayChangeWhole } from './access';
+import { deliverNotesOnClosing } from '../shop/store';
 import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, storedFromNetDate, updateOwnRows, updateWhole } from './save';
 
 const MAX_PAGE_SIZE = 200;
@@ -273,13 +274,14 @@ export const methods: MethodDefinition[] = [
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
-    handler: ({ params, db, user }) => {
+    handler: ({ params, db, user, now }) => {
       const record = sentRecord(params);
       const stored = existingCall(db, record.Id);
       const rows = checkedTimeRows(record);
       db.transaction(() => {
         if (mayChangeWhole(user, stored)) updateWhole(db, stored.id, readHeader(db, record), rows, record);
         else updateOwnRows(db, stored.id, rows, record);
+        deliverNotesOnClosing(db, stored.id, now());
       })();
       return {};
     },

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { wireDateTime, wireDay, wireMoment } from '../../wire-dates';
 import { openSecret } from './secrets';
+import { shopRecordMembers } from '../shop/store';
 
 /** States of the newer module's interventions. */
 export const STATO = { APERTO: 0, CHIUSO: 1, DA_FATTURARE: 2, FATTURATO: 3, ANNULLATO: 4, IN_CORSO: 5, SOSPESO: 6 } as const;
@@ -120,7 +121,6 @@ export function interventionRecord(db: Database, c: ServiceCallRow) {
     ValoreTrasfertaRivalutato: c.valore_trasferta_rivalutato,
     MagazzinoDiCreazioneDDT: c.magazzino_ddt,
     PrezzoConcordatoCliente: c.prezzo_concordato,
-    Vendaro_MaterialiIntervento_IdDocumento: null,
-    Vendaro_MaterialiIntervento_Document: null,
+    ...shopRecordMembers(db, c.id, c.customer_id),
   };
 }

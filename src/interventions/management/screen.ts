@@ -39,6 +39,7 @@ import { attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
 import { attachFirma } from './signature';
 import { attachStateActions, summaryRows, summaryView } from './actions';
+import { attachShop } from './shop';
 import { initialState, type GestioneInterventiState } from './state';
 import {
   cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
@@ -206,6 +207,27 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state, pane: $<HTMLElement>('detMateriali'), prezzo, draw: (rows) => drawMaterials(rows),
     addButtons: [...main.querySelectorAll<HTMLButtonElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')],
     refreshPrezzoConcordato: () => revaluation.refreshPrezzoConcordato(), recomputeRevaluation: () => void revaluation.recompute(1),
+  });
+
+  const shop = attachShop({
+    state, view: shopView, materialsPane: $<HTMLElement>('detMateriali'), deliveriesBox: $<HTMLElement>('consegneContenuto'),
+    showPane: (shown) => {
+      carouselBox.hidden = shown;
+      bottomBar.hidden = shown;
+      schedulingView.hidden = true;
+      shopView.hidden = !shown;
+    },
+    materialRows: () => materials.rows(),
+    writeMaterials: (rows) => drawMaterials(rows),
+    dataIntervento: () => dataIntervento.value,
+    record: () => parametriJson(recordFields()),
+    closeWithDocument: () => actions.chiudiConDocumento(),
+    reload: (id) => open(id),
+    storedDocument: async (id) => {
+      const outcome = await GetInterventoInfo(id, { tracker: null, failure: 'caller' });
+      return outcome.ok ? (outcome.data.Interventi?.Vendaro_MaterialiIntervento_IdDocumento ?? 0) : null;
+    },
+    track,
   });
 
   const carousel = new Carousel(carouselBox, {
@@ -705,6 +727,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // "Materiali".
     state.listaMaterialiInt = record.TblMateriali ?? null;
     drawMaterials(shopDocument ? [] : (record.TblMateriali ?? []));
+    shop.shown(record);
 
     // The closed states lock the time rows.
     if (isClosedState(state.currentIntervento.stato)) {
@@ -773,6 +796,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state.boolDettaglioIntervento = true;
     showView('intervention');
     pulisciDatiAttuali();
+    shop.cleared();
     actions.apply();
     applyPaneCount(enumStatoIntervento.Aperto, true);
     tornaAlPrimoTabCarousel();
@@ -1049,6 +1073,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
     materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
     track,
+    shop: shop.closingSteps,
   });
 
   // ---- the customer and place search ----
@@ -1215,6 +1240,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
       catalogue = getListaFasiInterventi();
+      shop.start();
       void track(afterMainData().then(() => Promise.all([
         sospendiInterventiVecchiInCorso(),
         getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }),

@@ -54,6 +54,8 @@ export interface StateActions {
   fatturaSolo(): Promise<void>;
   /** The last step of closing, for the shop steps to call when there is nothing more to ask. */
   chiudiOK(): Promise<void>;
+  /** The shop document is made: the state becomes Chiuso and is saved; true once the service holds it. */
+  chiudiConDocumento(): Promise<boolean>;
   cancelInterventoModal(): void;
   downloadPdfInterventoAPP(): void;
   caricaModelloPdfMail(): Promise<void>;
@@ -347,6 +349,6 @@ export function attachStateActions(host: StateActionsHost): StateActions {
 
   return {
     apply, chiudiIntervento, apri, fattura: () => fatturaIntervento(true), fatturaSolo: () => fatturaIntervento(false), chiudiOK,
-    cancelInterventoModal, downloadPdfInterventoAPP, caricaModelloPdfMail,
+    cancelInterventoModal, downloadPdfInterventoAPP, caricaModelloPdfMail, chiudiConDocumento: () => host.track(changeState(S.Chiuso)),
   };
 }

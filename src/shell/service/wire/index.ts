@@ -20,6 +20,7 @@ import type { InterventionClosingMethods } from './intervention-closing';
 import type { InterventionSheetMethods } from './intervention-sheet';
 import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
+import type { ShopMethods } from './shop';
 import type { SettingsMethods } from './settings';
 import type { StatisticsMethods } from './statistics';
 import type { SupplyContractsMethods } from './supply-contracts';
@@ -30,7 +31,7 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, ConstructionMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, ShopMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 
