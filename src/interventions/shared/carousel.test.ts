@@ -80,4 +80,12 @@ describe('the pane strip', () => {
     expect(s.carousel.current).toBe(0);
     expect(s.turns).toEqual([]);
   });
+
+  it('a sideways scroll of the box (focus moving into a later pane) is undone: only a turn moves the panes', () => {
+    const s = strip(5);
+    s.box.scrollLeft = 800;
+    s.box.dispatchEvent(new Event('scroll'));
+    expect(s.box.scrollLeft).toBe(0);
+    expect(s.carousel.current).toBe(0);
+  });
 });

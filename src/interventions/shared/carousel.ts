@@ -36,6 +36,8 @@ export class Carousel {
     element.addEventListener('pointermove', (e) => this.move(e));
     element.addEventListener('pointerup', (e) => this.up(e));
     element.addEventListener('pointercancel', () => this.cancel());
+    // Focus moving into a pane may scroll the clipped box sideways; the panes move only by the strip's own offset.
+    element.addEventListener('scroll', () => { if (element.scrollLeft !== 0) element.scrollLeft = 0; });
   }
 
   /** The panes of the strip, in order (hidden ones left out). */

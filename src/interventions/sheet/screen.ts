@@ -703,8 +703,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   optionsTab.addEventListener('click', () => setTab(optionsTab, optionsBox, optionsBox.hidden !== false));
   destinazione.addEventListener('change', () => checkRulesDestEcon());
   window.addEventListener('resize', () => { carousel.init(); pageArrows(); });
-  // Focus moving into a pane may scroll the clipped strip sideways; the panes move only by the strip's own offset.
-  carouselBox.addEventListener('scroll', () => { if (carouselBox.scrollLeft !== 0) carouselBox.scrollLeft = 0; });
   statoBtn.dataset.action = '';
   showView('search');
   pageArrows();
