@@ -9,7 +9,8 @@ import { int, isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fi
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
-import { interventionReport, reportContent } from '../../reports/intervention-report';
+import { interventionReport } from '../../reports/intervention-report';
+import { keepReportMail, reportMailDraft } from '../../reports/report-mail';
 import { findServiceCall, interventionRecord, STATO, timeRows, type ServiceCallRow } from './record';
 import { ACCESS_TEXT, cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
@@ -26,7 +27,6 @@ export const SHEET_TEXT = {
   newState: 'Un nuovo intervento si inserisce aperto',
   category: 'Categoria di una fase non valida: ',
   cancelled: "L'intervento è annullato: il rapporto non è disponibile",
-  noRecipient: 'Indicare almeno un destinatario',
 } as const;
 
 const INTERVENTI_MODULE = 5;
@@ -305,8 +305,6 @@ function reportable(db: Database, value: unknown): ServiceCallRow {
   return call;
 }
 
-const fillTemplate = (t: string, values: Record<string, string>) => t.replace(/\{(numero|cliente|data)\}/g, (_, key: string) => values[key] ?? '');
-
 const sheetMethods: MethodDefinition[] = [
   {
     name: 'InterventiCaricaSearchData', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
@@ -416,36 +414,13 @@ const sheetMethods: MethodDefinition[] = [
   },
   {
     name: 'InviaRapportoPdfInterventiDataMail', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
-    handler: ({ params, db }) => {
-      const call = reportable(db, params.interventoId);
-      const content = reportContent(db, call.id);
-      const template = db.prepare('SELECT mittente, altri_destinatari, oggetto, corpo FROM report_mail_template WHERE id = 1').get() as
-        { mittente: string; altri_destinatari: string; oggetto: string; corpo: string } | undefined;
-      if (!template || !content) return { payload: { Result: null } };
-      const email = (db.prepare('SELECT EMail1 FROM customers WHERE id = ?').get(call.customer_id) as { EMail1: string | null } | undefined)?.EMail1 ?? '';
-      const values = { numero: content.numero, cliente: content.cliente, data: content.data.slice(0, 10) };
-      return {
-        payload: {
-          Result: {
-            Mittente: template.mittente, Destinatari: email, AltriDestinatari: template.altri_destinatari,
-            Oggetto: fillTemplate(template.oggetto, values), Corpo: fillTemplate(template.corpo, values),
-          },
-        },
-      };
-    },
+    handler: ({ params, db }) => ({ payload: { Result: reportMailDraft(db, reportable(db, params.interventoId)) } }),
   },
   {
     // The report is rendered from the stored intervention; the mail is kept in the outbox with it.
     name: 'InviaRapportoPdfInterventi', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
     handler: async ({ params, db, user, now }) => {
-      const call = reportable(db, params.numeroChiamata);
-      const mail = isRecord(params.dataMail) ? params.dataMail : {};
-      const texts = [str(mail, 'Mittente'), str(mail, 'Destinatari'), str(mail, 'AltriDestinatari'), str(mail, 'Oggetto'), str(mail, 'Corpo')];
-      if (!texts[1].trim() && !texts[2].trim()) throw new Refusal(SHEET_TEXT.noRecipient, CODE.BAD_REQUEST);
-      const report = await interventionReport(db, call.id);
-      if (!report) throw new Refusal(SHEET_TEXT.notFound, CODE.NOT_FOUND);
-      db.prepare(`INSERT INTO report_outbox (service_call_id, user_id, mittente, destinatari, altri_destinatari, oggetto, corpo, allegato_nome, allegato, creato)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(call.id, user.id, ...texts, report.name, report.data, storedDateTime(now()) + ':00');
+      await keepReportMail(db, reportable(db, params.numeroChiamata).id, user.id, params.dataMail, now());
       return {};
     },
   },
