@@ -40,7 +40,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { trace: 'off', screenshot: 'off', launchOptions },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 5'], browserName: 'chromium', launchOptions } },
+    { name: 'phone', grepInvert: /@desktop/, use: { ...devices['Pixel 5'], browserName: 'chromium', launchOptions } },
     { name: 'desktop', grepInvert: /@phone/, use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
   ],
 });

@@ -188,9 +188,8 @@ test('a closing whose save fails stays open; one stored but unanswered shows clo
 /** The demo administrator has every module, ViZivurur too, which invoices in its place: here he signs in without it. */
 const WITHOUT_VIZIVURUR = { moduliAttivi: '[1,2,3,5,6,7,8,9,10,11,12]', ViZivururActived: '0' };
 
-test('an administrator invoices a closed intervention after answering the service\'s questions', async ({ page, service }, info) => {
-  // The invoice button's pane is reached only on windows wider than 700 px.
-  test.skip(info.project.name === 'phone', 'invoicing is done on wide windows');
+// The invoice button's pane is reached only on windows wider than 700 px: the phone project leaves out @desktop tests.
+test('an administrator invoices a closed intervention after answering the service\'s questions @desktop', async ({ page, service }, info) => {
   await service.reset();
   await signInAs(page, service, 'admin', WITHOUT_VIZIVURUR);
   await openIntervention(page, service, 802);
@@ -209,8 +208,7 @@ test('an administrator invoices a closed intervention after answering the servic
   await expect(page.locator('#salvaInterventoBtn')).toBeHidden();
 });
 
-test('a session that ends while invoicing sends the user to sign in and invoices nothing', async ({ page, service }, info) => {
-  test.skip(info.project.name === 'phone', 'invoicing is done on wide windows');
+test('a session that ends while invoicing sends the user to sign in and invoices nothing @desktop', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin', WITHOUT_VIZIVURUR);
   await openIntervention(page, service, 802);

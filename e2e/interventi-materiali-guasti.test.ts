@@ -1,11 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 const toast = (page: Page) => page.locator('#varnoltToast');
 
 /** A closed intervention opened on its re-evaluation by its responsible administrator, the first computation drawn. */
-async function openRevaluation(page: Page, service: { url: string }, info: TestInfo): Promise<void> {
-  test.skip(info.project.name === 'phone', 'the re-evaluation is on wide windows only');
+async function openRevaluation(page: Page, service: { url: string }): Promise<void> {
   await signInAs(page, service as never, 'admin');
   await page.goto(`${service.url}/GestioneInterventiHome.html?apriIntervento=808`);
   await expect(page.locator('#loadingDiv')).toBeHidden();
@@ -26,10 +25,11 @@ function countRequests(page: Page, ...methods: string[]): Record<string, number>
   return counts;
 }
 
-test.describe('re-evaluation failures', () => {
-  test('a failing recomputation says so and leaves the grid as the last answer drew it', async ({ page, service }, info) => {
+// The re-evaluation pane needs a window wider than 700 px: the phone project leaves out @desktop tests.
+test.describe('re-evaluation failures @desktop', () => {
+  test('a failing recomputation says so and leaves the grid as the last answer drew it', async ({ page, service }) => {
     await service.reset();
-    await openRevaluation(page, service, info);
+    await openRevaluation(page, service);
     await service.fault('refreshDati', { kind: 'http500', times: 1 });
     await typeCell(page, 'oreRivFase_2', '2');
     await expect(toast(page)).toBeVisible();
@@ -40,9 +40,9 @@ test.describe('re-evaluation failures', () => {
     await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('105');
   });
 
-  test('a late answer to an earlier edit never overwrites the newer one', async ({ page, service }, info) => {
+  test('a late answer to an earlier edit never overwrites the newer one', async ({ page, service }) => {
     await service.reset();
-    await openRevaluation(page, service, info);
+    await openRevaluation(page, service);
     await service.fault('refreshDati', { kind: 'delay', ms: 1500, times: 1 });
     const late = page.waitForResponse((r) => r.url().endsWith('/refreshDati'));
     await typeCell(page, 'oreRivFase_2', '2');
@@ -54,9 +54,9 @@ test.describe('re-evaluation failures', () => {
     await expect(page.locator('#oreRivFase_2')).toHaveValue('4');
   });
 
-  test('a re-evaluation that is not stored keeps the grid as typed and says so', async ({ page, service }, info) => {
+  test('a re-evaluation that is not stored keeps the grid as typed and says so', async ({ page, service }) => {
     await service.reset();
-    await openRevaluation(page, service, info);
+    await openRevaluation(page, service);
     await typeCell(page, 'oreRivFase_2', '2');
     await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('70');
     await service.fault('salvaValoriRivalutati', { kind: 'http500', times: 1 });
@@ -67,9 +67,9 @@ test.describe('re-evaluation failures', () => {
     expect(await service.sql('SELECT fase_id FROM intervention_revaluations WHERE service_call_id = 808')).toEqual([]);
   });
 
-  test('a re-evaluation the service refuses is said with its reason, and the grid keeps what was typed', async ({ page, service }, info) => {
+  test('a re-evaluation the service refuses is said with its reason, and the grid keeps what was typed', async ({ page, service }) => {
     await service.reset();
-    await openRevaluation(page, service, info);
+    await openRevaluation(page, service);
     await typeCell(page, 'oreRivFase_2', '2');
     await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('70');
     await service.fault('salvaValoriRivalutati', { kind: 'session', times: 1 });
@@ -79,9 +79,9 @@ test.describe('re-evaluation failures', () => {
     expect(await service.sql('SELECT fase_id FROM intervention_revaluations WHERE service_call_id = 808')).toEqual([]);
   });
 
-  test('a double tap on Salva saves the record and the re-evaluation once', async ({ page, service }, info) => {
+  test('a double tap on Salva saves the record and the re-evaluation once', async ({ page, service }) => {
     await service.reset();
-    await openRevaluation(page, service, info);
+    await openRevaluation(page, service);
     await typeCell(page, 'oreRivFase_2', '2');
     await expect(page.locator('#oreIvaEscFase_2')).toHaveValue('70');
     await service.fault('salvaValoriRivalutati', { kind: 'delay', ms: 800, times: 1 });

@@ -91,8 +91,24 @@ test.describe('material rows', () => {
 });
 
 test.describe('re-evaluation', () => {
+  test('on a phone a closed intervention\'s "Rivaluta" says that the re-evaluation is done from the desktop @phone', async ({ page, service }) => {
+    await service.reset();
+    await signInAs(page, service, 'admin');
+    await page.goto(`${service.url}/GestioneInterventiHome.html`);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    if (await page.locator('#cercaFiltri').isHidden()) await page.locator('#cercaFiltroImg').click();
+    const [{ RagSoc: customer }] = await service.sql<{ RagSoc: string }>('SELECT RagSoc FROM customers WHERE id = (SELECT customer_id FROM service_calls WHERE id = 808)');
+    await page.locator('#cercaRagSoc').fill(customer);
+    await page.locator('#cercaData').uncheck();
+    await page.locator('#cercaInterventi').click();
+    const revalue = page.locator('[id="808"] .gi-row-action');
+    await expect(revalue).toHaveText('Rivaluta');
+    await revalue.click();
+    await expect(page.locator('dialog[open]')).toContainText('Accedere dalla versione desktop per rivalutare le ore.');
+    await expectAccessible(page);
+  });
+
   test('an administrator re-evaluates one phase of a closed intervention, saves, reloads and finds the values kept @desktop', async ({ page, service }, info) => {
-    test.skip(info.project.name === 'phone', 'the re-evaluation is on wide windows only');
     await service.reset();
     await signInAs(page, service, 'admin');
     await openIntervention(page, service.url, 808);

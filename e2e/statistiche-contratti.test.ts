@@ -186,8 +186,7 @@ test('venditore gets her own figures only, without pickers', async ({ page, serv
   expect(totals.reduce((s, t) => s + Number(t), 0)).toBe(n);
 });
 
-test('the CBR bar charts stand side by side on a wide screen', async ({ page, service }, info) => {
-  test.skip(info.project.name !== 'desktop', 'the wide layout');
+test('the CBR bar charts stand side by side on a wide screen @desktop', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
   await open(page, service.url);
@@ -254,8 +253,7 @@ test('failing answers keep the previous figures apart from the new ones, and onl
   await expect(page.locator('#loadingDiv')).toBeHidden();
 });
 
-test('an answer that never comes closes the overlay once the call gives up, says so and keeps the table', async ({ page, service }, info) => {
-  test.skip(info.project.name !== 'phone', 'one viewport is enough for a half-minute wait');
+test('an answer that never comes closes the overlay once the call gives up, says so and keeps the table', async ({ page, service }) => {
   test.setTimeout(70000);
   await service.reset();
   await signInAs(page, service, 'admin');

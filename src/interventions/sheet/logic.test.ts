@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  customerStub, DESTINATIONS, insertCheck, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout, webHref,
+  customerReference, DESTINATIONS, insertCheck, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout, webHref,
   type FilterFields, type SheetFields,
 } from './logic';
 
@@ -43,7 +43,7 @@ const sheet = (extra: Partial<SheetFields> = {}): SheetFields => ({
 });
 
 describe('the sheet record', () => {
-  it('has its 20 keys in order, the customer stub of 67, and hands the prices back as loaded', () => {
+  it('has its 20 keys in order, the customer reference of 67, and hands the prices back as loaded', () => {
     const { record, missingDate } = sheetRecord(sheet());
     expect(Object.keys(record)).toEqual(['Id', 'ClienteDetails', 'MotivoIntervento', 'NoteGenerali', 'DestinazioneEconomica', 'RitiratoDa', 'Opzioni',
       'LavoroEffettuato', 'TotKm', 'TotMin', 'TblDaACat', 'TblMateriali', 'Stato', 'RagSocFirma', 'Firma', 'FirmaBase64', 'UsernameCliente',
@@ -66,8 +66,8 @@ describe('the sheet record', () => {
     expect(missingDate).toBe(true);
   });
 
-  it('gives the customer stub the status 1 without a customer', () => {
-    expect(customerStub(0).Status).toBe(1);
+  it('gives the customer reference the status 1 without a customer', () => {
+    expect(customerReference(0).Status).toBe(1);
   });
 });
 

@@ -82,7 +82,7 @@ const CUSTOMER_KEYS = [
 const CUSTOMER_ZEROS = new Set(['EMail1_InviaChiamata', 'EMail2_InviaChiamata', 'EMail3_InviaChiamata', 'EMail4_InviaChiamata', 'FasciaKM_ID', 'SedePX_ID',
   'Com_Fax', 'Com_EMail', 'Com_Tel', 'Com_Privacy', 'Chiuso', 'Tipo_Azienda', 'Acquisito']);
 
-export function customerStub(idCliente: number): InterventoScheda['ClienteDetails'] {
+export function customerReference(idCliente: number): InterventoScheda['ClienteDetails'] {
   const fixed: Record<string, number | boolean> = { IdCliente: idCliente, Status: idCliente !== 0 ? 2 : 1, Tipologia_ID: -1, Agente_ID: -1, IDStato: 1, HotLead: false };
   return Object.fromEntries(CUSTOMER_KEYS.map((k) => [k, k in fixed ? fixed[k] : CUSTOMER_ZEROS.has(k) ? 0 : ''])) as InterventoScheda['ClienteDetails'];
 }
@@ -107,7 +107,7 @@ export function sheetRecord(f: SheetFields): { record: InterventoScheda; missing
   const missingDate = f.times.some((r) => r.data === '');
   const record: InterventoScheda = {
     Id: f.id,
-    ClienteDetails: customerStub(f.idCliente),
+    ClienteDetails: customerReference(f.idCliente),
     MotivoIntervento: f.motivo,
     NoteGenerali: f.note,
     DestinazioneEconomica: choiceValue(f.destinazione),

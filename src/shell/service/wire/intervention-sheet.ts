@@ -47,7 +47,7 @@ export interface SheetMaterialRow {
   tIE: string;
 }
 
-/** The customer as the sheet carries it; the screen sends a stub with every key, the service answers the record. */
+/** The customer as the sheet carries it; the screen sends every key, blank but for the customer's id and status, and the service answers the whole record. */
 export type SheetCustomer = Record<string, string | number | boolean | null> & { IdCliente: number };
 
 export interface InterventoScheda {
