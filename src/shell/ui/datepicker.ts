@@ -125,12 +125,14 @@ function lazyPicker(
   };
 }
 
-/** Puts a date picker on a text field; the field keeps its text, typing stays allowed. */
-export function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
-  input.placeholder = options.placeholder ?? 'gg/mm/aaaa';
+/** A day picker in the given format on a text field; the field keeps its text, typing stays allowed. */
+function dayPicker(
+  input: HTMLInputElement, options: DatePickerOptions, format: 'd/m/Y' | 'd-m-Y', placeholder: string, readable: (text: string) => boolean,
+): DatePicker {
+  input.placeholder = options.placeholder ?? placeholder;
   input.autocomplete = 'off';
   return lazyPicker(input, {
-    dateFormat: 'd/m/Y',
+    dateFormat: format,
     weekNumbers: true,
     allowInput: true,
     animate: true,
@@ -138,7 +140,12 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
     ...(options.maxDate ? { maxDate: options.maxDate } : {}),
     disableMobile: true,
     onChange: (_dates, text) => options.onChange?.(text),
-  }, 'd/m/Y', (text) => (text ? text : null), isDayText);
+  }, format, (text) => (text ? text : null), readable);
+}
+
+/** Puts a date picker ("dd/mm/yyyy") on a text field; the field keeps its text, typing stays allowed. */
+export function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
+  return dayPicker(input, options, 'd/m/Y', 'gg/mm/aaaa', isDayText);
 }
 
 /** Puts a date-and-time picker ("dd/mm/yyyy hh:mm", 24 hours, date and time side by side) on a text field; typing stays allowed. */
@@ -314,14 +321,5 @@ export function attachMonthPicker(input: HTMLInputElement, options: MonthPickerO
 
 /** A date picker writing "dd-mm-yyyy" (placeholder "gg-mm-aaaa"), for the filters of links that carry dates so. */
 export function attachDashDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
-  input.placeholder = options.placeholder ?? 'gg-mm-aaaa';
-  input.autocomplete = 'off';
-  return lazyPicker(input, {
-    dateFormat: 'd-m-Y',
-    weekNumbers: true,
-    allowInput: true,
-    animate: true,
-    disableMobile: true,
-    onChange: (_dates, text) => options.onChange?.(text),
-  }, 'd-m-Y', (text) => (text ? text : null), (text) => /^\d{2}-\d{2}-\d{4}$/.test(text.trim()));
+  return dayPicker(input, options, 'd-m-Y', 'gg-mm-aaaa', (text) => /^\d{2}-\d{2}-\d{4}$/.test(text.trim()));
 }
