@@ -1,4 +1,4 @@
-// `npx tsx bench/trace.ts <Screen> [rows] [menu]`: one cold load on the lab profile with the browser's trace on. Prints every
+// `npx tsx bench/trace.ts <Screen[?query]> [rows] [menu] [profile]` (TRACE_USER signs in another demo user): one cold load on the lab profile with the browser's trace on. Prints every
 // request (start, end, name) and every task over 50 ms with what ran in it, to see where start-up time goes.
 // A helper for reading the bench's figures, not a figure of its own.
 import { chromium, devices } from '@playwright/test';
@@ -9,7 +9,9 @@ import { startService } from '../server/app';
 import { testSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 
-const [screen = 'Attivita', ...flags] = process.argv.slice(2);
+// `Screen?query` opens the screen at that address (a card by its customer, say).
+const [address = 'Attivita', ...flags] = process.argv.slice(2);
+const [screen, query = ''] = address.split('?');
 const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
 const chromiumPath = (() => { try { return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined; } catch { return undefined; } })();
 
@@ -31,7 +33,7 @@ if (flags.includes('rows')) {
 }
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath, args: ['--disable-gpu', '--disable-quic'] });
 try {
-  const store = await signedInStore(service, screen === 'Attivita' ? 'agente' : 'admin');
+  const store = await signedInStore(service, process.env.TRACE_USER ?? (screen === 'Attivita' ? 'agente' : 'admin'));
   const context = await browser.newContext({
     ...devices['Pixel 5'],
     storageState: { cookies: [], origins: [{ origin: service.url, localStorage: Object.entries(store).map(([name, value]) => ({ name, value })) }] },
@@ -46,7 +48,7 @@ try {
   if (profiling) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start'); }
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const t0 = Date.now();
-  await page.goto(`${service.url}/${screen}.html`);
+  await page.goto(`${service.url}/${screen}.html${query ? '?' + query : ''}`);
   await page.waitForTimeout(4000);
   if (flags.includes('menu')) {
     await page.locator('#menuToggle').tap();

@@ -83,10 +83,12 @@ test('tapping an older intervention opens Interventi with the way back to this c
   await page.goto(service.url + card(1));
   await page.locator('#btnMostraNascondiInterventi').click();
   const rows = page.locator('#interventiCollegatiContainer .intervento-row');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(5);
   await expectAccessible(page);
-  await rows.first().click();
-  await expect(page).toHaveURL(/\/Interventi\.html\?apriIntervento=503&backPage=RicercaCliente\.html%3FeditCliente%3D1$/);
+  await rows.nth(1).click();
+  await expect(page).toHaveURL(/\/Interventi\.html\?apriIntervento=703&backPage=RicercaCliente\.html%3FeditCliente%3D1$/);
+  // The sheet opens on that very intervention.
+  await expect(page.locator('#generaleDifetto')).toHaveValue('Nastro trasportatore bloccato');
 });
 
 /** The tags of a card without tags, and the new-tag dialog filled by typing. */

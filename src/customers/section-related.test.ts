@@ -21,9 +21,11 @@ describe('the related lists of the card', () => {
       Stato: -1, Sede: 0, CustomerId: 1, Tecnico: 0, DataDa: new Date(2026, 5, 28, 10, 0).toISOString(), DataA: '', DataEnabled: true, PageSize: 40, Page: 1 } }]);
     expect(queries('ContrattiFornitura_Carica_Recenti')[0]).toMatchObject({ ClienteId: '1', RagioneSociale: '', Pod: '', PageSize: '15', Page: '1' });
     expect(rows('interventiCollegatiContainer')).toEqual([
-      ['[INT-0503] 28/12/2026 08:00 Officine Meccaniche Lario S.r.l. - Perdita d\'olio <valvola> ›', ''],
-      ['[INT-0502] 02/11/2026 14:15 Officine Meccaniche Lario S.r.l. ›', 'tono-annullato'],
-      ['[INT-0501] 12/03/2026 09:30 Officine Meccaniche Lario S.r.l. - Pressa idraulica ferma ›', 'tono-chiuso'],
+      ['[CH-704] 29/12/2026 08:30 Officine Meccaniche Lario S.r.l. ›', ''],
+      ['[CH-703] 20/12/2026 11:05 Officine Meccaniche Lario S.r.l. - Nastro trasportatore bloccato ›', ''],
+      ['[CH-702] 15/12/2026 16:45 Officine Meccaniche Lario S.r.l. - Quadro elettrico ›', 'tono-annullato'],
+      ['[CH-701] 11/12/2026 09:00 Officine Meccaniche Lario S.r.l. - Tornio da tarare ›', 'tono-chiuso'],
+      ['[CH-705] 10/01/2026 09:00 Officine Meccaniche Lario S.r.l. - Vecchia chiamata ›', 'tono-chiuso'],
     ]);
     expect(rows('interventiNewCollegatiContainer')).toEqual([
       ['[CH-704] 21/12/2026 08:30 Officine Meccaniche Lario S.r.l. ›', ''],
@@ -46,7 +48,7 @@ describe('the related lists of the card', () => {
 
   it.each([
     ['an older intervention opens Interventi with the way back to this card', 'interventiCollegatiContainer', '.intervento-row',
-      'Interventi.html?apriIntervento=503&backPage=' + encodeURIComponent('RicercaCliente.html?editCliente=1')],
+      'Interventi.html?apriIntervento=704&backPage=' + encodeURIComponent('RicercaCliente.html?editCliente=1')],
     ['a newer one opens the intervention management', 'interventiNewCollegatiContainer', '.intervento-row', 'GestioneInterventiHome.html?apriIntervento=704'],
     ['an initiative opens its detail', 'iniziativeCollegatiContainer', '.link-button', 'Iniziative.html?dettIniziativa=2'],
     ['a contract opens it', 'contrattiCollegatiCliente', '.contratto-row', 'ContrattiFornitura.html?apriContratto=32'],

@@ -5,16 +5,23 @@ const service = useServiceForTests();
 const { token, post } = service;
 
 describe('a customer\'s interventions', () => {
-  it('the earlier module: every one of the customer, the latest scheduled first, filtered by state', async () => {
+  it('the earlier module: every one of the customer, newest first, filtered by state, each one the sheet opens', async () => {
     const t = await token('agente');
     const search = (extra: Record<string, unknown>) =>
       post('InterventiCercaByCliente', { token: t, searchData: { Stato: -1, Sede: 0, IdCliente: 1, AgenteId: 0, DataDa: '', DataA: '', DataEnabled: false, ...extra } });
     const d = await search({});
     expect(d.Status.Code).toBe(0);
-    expect(d.Results.map((r: Answer) => [r.InterventoId, r.Stato])).toEqual([[503, 0], [502, 4], [501, 1]]);
-    expect(d.Results[0]).toMatchObject({ NIntervento: 'INT-0503', DataProgrammazione: '28/12/2026 08:00:00', Cliente: 'Officine Meccaniche Lario S.r.l.' });
-    expect((await search({ Stato: 1 })).Results.map((r: Answer) => r.InterventoId)).toEqual([501]);
-    expect((await search({ IdCliente: 2 })).Results).toBeNull();
+    expect(d.Results.map((r: Answer) => [r.InterventoId, r.Stato])).toEqual([[704, 0], [703, 0], [702, 4], [701, 1], [705, 1]]);
+    // Scheduled: the scheduled moment; not scheduled: the moment it was taken.
+    expect(d.Results[0]).toMatchObject({ NIntervento: 'CH-704', DataProgrammazione: '29/12/2026 08:30:00', Cliente: 'Officine Meccaniche Lario S.r.l.' });
+    expect(d.Results[1]).toMatchObject({ NIntervento: 'CH-703', DataProgrammazione: '20/12/2026 11:05:10', MotivoDifetto: 'Nastro trasportatore bloccato' });
+    // A row of the card opens the sheet on that very intervention.
+    for (const row of d.Results as Answer[]) {
+      const opened = (await post('GetDettaglioInterventi', { token: t, id: String(row.InterventoId) })).Result;
+      expect(opened).toMatchObject({ Id: row.InterventoId, ClienteDetails: { IdCliente: 1 } });
+    }
+    expect((await search({ Stato: 1 })).Results.map((r: Answer) => r.InterventoId)).toEqual([701, 705]);
+    expect((await search({ IdCliente: 99 })).Results).toBeNull();
   });
 
   it('the newer module: from DataDa on, newest first, one page', async () => {

@@ -78,15 +78,17 @@ export const methods: MethodDefinition[] = [
       const search = isRecord(params.searchData) ? params.searchData : {};
       const customer = int(search, 'IdCliente', 0);
       const stato = int(search, 'Stato', -1);
+      // The interventions the sheet (`Interventi`) opens, as its own search lists them: a row's id opens that record.
       const rows = db.prepare(
-        `SELECT i.id, i.numero, i.data_programmazione, i.motivo_difetto, i.stato, c.RagSoc FROM interventions i
-           JOIN customers c ON c.id = i.customer_id WHERE i.customer_id = ? AND (? = -1 OR i.stato = ?)
-           ORDER BY i.data_programmazione GLOB '[0-9]*' DESC, i.data_programmazione DESC, i.id DESC`,
-      ).all(customer, stato, stato) as { id: number; numero: string; data_programmazione: string; motivo_difetto: string; stato: number; RagSoc: string }[];
+        `SELECT s.id, s.numero_chiamata, s.data_intervento, s.data_programmazione, s.motivo, s.stato, c.RagSoc FROM service_calls s
+           JOIN customers c ON c.id = s.customer_id WHERE s.customer_id = ? AND (? = -1 OR s.stato = ?)
+           ORDER BY s.data_intervento DESC, s.id DESC`,
+      ).all(customer, stato, stato) as { id: number; numero_chiamata: string; data_intervento: string; data_programmazione: string; motivo: string; stato: number; RagSoc: string }[];
       return {
         payload: {
           Results: rows.length ? rows.map((r) => ({
-            InterventoId: r.id, NIntervento: r.numero, DataProgrammazione: wireMoment(r.data_programmazione), Cliente: r.RagSoc, MotivoDifetto: r.motivo_difetto, Stato: r.stato,
+            InterventoId: r.id, NIntervento: r.numero_chiamata, DataProgrammazione: wireMoment(r.data_programmazione || r.data_intervento),
+            Cliente: r.RagSoc, MotivoDifetto: r.motivo, Stato: r.stato,
           })) : null,
         },
       };

@@ -1,17 +1,11 @@
-// The demo interventions of the workshop. The earlier module's: closed, cancelled, open. The newer module's on the
-// first customer's card: also scheduled or not, and one older than six months that its list leaves out. The
+// The demo interventions of the workshop, which both intervention modules open. On the first customer's card:
+// closed, cancelled, open, scheduled or not, and one older than six months that its list leaves out. The
 // management screen's: one in every state, with running, finished and travel rows, materials with VAT, a cancelled
 // one with its reason, a signed one, and one whose responsible technician is not the demo technician.
 import type { Database } from 'better-sqlite3';
 import { sealSecret } from './secrets';
 
-/** States of both modules: 0 open, 1 closed, 4 cancelled. Moments as stored, "yyyy-mm-dd hh:mm:ss". */
-export const DEMO_INTERVENTIONS: [id: number, numero: string, customer: number, programmata: string, motivo: string, stato: number][] = [
-  [501, 'INT-0501', 1, '2026-03-12 09:30:00', 'Pressa idraulica ferma', 1],
-  [502, 'INT-0502', 1, '2026-11-02 14:15:00', '', 4],
-  [503, 'INT-0503', 1, '2026-12-28 08:00:00', 'Perdita d\'olio <valvola>', 0],
-];
-
+/** States: 0 open, 1 closed, 4 cancelled. Moments as stored, "yyyy-mm-dd hh:mm:ss". */
 export const DEMO_SERVICE_CALLS: [id: number, numero: string, customer: number, data: string, programmata: string, motivo: string, stato: number][] = [
   [701, 'CH-701', 1, '2026-12-10 10:20:30', '2026-12-11 09:00:00', 'Tornio da tarare', 1],
   [702, 'CH-702', 1, '2026-12-15 16:45:00', '', 'Quadro elettrico', 4],
@@ -88,8 +82,6 @@ export const DEMO_MANAGED_CALLS: DemoCall[] = [
 ];
 
 export function seed(db: Database): void {
-  const older = db.prepare('INSERT INTO interventions (id, numero, customer_id, data_programmazione, motivo_difetto, stato) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const row of DEMO_INTERVENTIONS) older.run(...row);
   const newer = db.prepare(
     'INSERT INTO service_calls (id, numero_chiamata, customer_id, data_intervento, data_programmazione, motivo, stato) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const row of DEMO_SERVICE_CALLS) newer.run(...row);
