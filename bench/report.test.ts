@@ -68,6 +68,11 @@ describe('the verdict and the printout', () => {
     expect(text).toMatch(/Impostazioni[^]*main data painted \(ms\) +1550 .*MISS\n {2}tap to next paint: tab \(ms\) +- +- +<= 150 {2}MISS/);
     expect(text.split('Impostazioni')[1]).not.toContain('JS raw');
   });
+  it('judges a case by its own budget where it has one, and prints that budget', () => {
+    const own: CaseResult = { name: 'Calendario', runs: 3, values: { data: [1550, 1560, 1540], tab: [160, 160, 160] }, budgets: { data: 1600 } };
+    expect(misses([own], metrics).map((m) => [m.label, m.budget])).toEqual([['tap to next paint: tab', 150]]);
+    expect(formatReport([own], metrics).join('\n')).toMatch(/main data painted \(ms\) +1550 +1540-1560 +<= 1600 {2}ok/);
+  });
 });
 
 describe('the screens the bench loads', () => {

@@ -73,6 +73,8 @@ export interface CaseResult {
   runs: number;
   /** One value per run for each metric key; a metric a case does not have is absent. */
   values: Record<string, number[]>;
+  /** A budget of this case that differs from the metric's (the screen's behaviour needs more), by metric key. */
+  budgets?: Record<string, number>;
 }
 
 export interface Miss { caseName: string; label: string; median: number; budget: number; unit: string }
@@ -82,10 +84,11 @@ export function misses(results: CaseResult[], metrics: Metric[]): Miss[] {
   for (const r of results) {
     for (const m of metrics) {
       const values = r.values[m.key];
-      if (!values || m.budget === undefined) continue;
+      const budget = r.budgets?.[m.key] ?? m.budget;
+      if (!values || budget === undefined) continue;
       const { median } = spread(values);
       // A figure that could not be taken in any run is a miss too: the gauge cannot vouch for it.
-      if (!Number.isFinite(median) || median > m.budget) found.push({ caseName: r.name, label: m.label, median, budget: m.budget, unit: m.unit });
+      if (!Number.isFinite(median) || median > budget) found.push({ caseName: r.name, label: m.label, median, budget, unit: m.unit });
     }
   }
   return found;
@@ -111,8 +114,9 @@ export function formatReport(results: CaseResult[], metrics: Metric[]): string[]
       const s = spread(values);
       const label = m.unit && m.unit !== 'count' ? `${m.label} (${m.unit})` : m.label;
       const range = Number.isFinite(s.min) ? `${figure(s.min, m.unit)}-${figure(s.max, m.unit)}` : '-';
-      const budget = m.budget === undefined ? '' : `<= ${figure(m.budget, m.unit)}`;
-      const verdict = m.budget === undefined ? '' : Number.isFinite(s.median) && s.median <= m.budget ? '  ok' : '  MISS';
+      const limit = r.budgets?.[m.key] ?? m.budget;
+      const budget = limit === undefined ? '' : `<= ${figure(limit, m.unit)}`;
+      const verdict = limit === undefined ? '' : Number.isFinite(s.median) && s.median <= limit ? '  ok' : '  MISS';
       lines.push(`  ${label.padEnd(labelWidth)}  ${figure(s.median, m.unit).padStart(8)}  ${range.padStart(15)}  ${budget.padStart(8)}${verdict}`.trimEnd());
     }
     lines.push('');

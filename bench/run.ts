@@ -10,7 +10,7 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
-import { ADDRESS, CARD_SECTION_CALLS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
+import { ADDRESS, CARD_SECTION_CALLS, CASE_BUDGETS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
 import { benchDealRows, DEAL_ROWS_METRICS, seedDealRows } from './deal-rows';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
@@ -256,7 +256,7 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
       await context.close();
     }
   }
-  return { name: options.largeList ? `${name}, 1,000 rows` : name, runs: RUNS, values };
+  return { name: options.largeList ? `${name}, 1,000 rows` : name, runs: RUNS, values, budgets: CASE_BUDGETS[name] };
 }
 
 /** A screen in another state (a card with a section open): its load with its own evidence, then its taps. */
@@ -556,7 +556,7 @@ async function benchCalendarWeek(browser: Browser, service: TestSwitchClient, ag
       await context.close();
     }
   }
-  return { name: 'Calendario, week of 500 activities of 10 agents', runs: RUNS, values };
+  return { name: 'Calendario, week of 500 activities of 10 agents', runs: RUNS, values, budgets: CASE_BUDGETS.Calendario };
 }
 
 const running = await startService({ testMode: true, distDir, quiet: true });

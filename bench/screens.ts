@@ -97,3 +97,12 @@ export const STATE_CASES: StateCase[] = [
     ],
   },
 ];
+
+/**
+ * Budgets of a screen that differ from the shared ones, each because the screen's behaviour asks for it. The
+ * calendar checks the agents it remembers against the agent list before it asks for any of their windows, so its
+ * first data comes after two round trips, not one.
+ */
+export const CASE_BUDGETS: Record<string, Record<string, number>> = {
+  Calendario: { serial: 2 },
+};
