@@ -748,6 +748,41 @@ describe('touching and the intervention button', () => {
     ]);
   });
 
+  it('a press sends the activity\'s read; the touch on it uses that read, a touch elsewhere or after a move reads again', async () => {
+    const { screen, agenda } = await open();
+    const rows = await h.service.sql<{ id: number; note: string }>('SELECT id, note FROM activities WHERE agente_id = 2 AND privata = 0 AND id_intervento IS NULL ORDER BY id LIMIT 2');
+    const reads = () => h.sent.filter((s) => s.method === 'Attivita_Get_Dettaglio').length;
+    const touch = (id: number) => agenda().options.onTouch({ id: String(id), start: null, end: null, allDay: false, data: { idIntervento: 0, statoIntervento: 0 } });
+    const note = () => document.querySelector<HTMLTextAreaElement>('#attivita_note')!.value;
+    // Pressed, then touched: one read, and the editor shows that activity.
+    agenda().options.onPress?.(String(rows[0].id));
+    expect(reads()).toBe(1);
+    touch(rows[0].id);
+    await h.settle(screen);
+    expect(reads()).toBe(1);
+    expect(note()).toBe(rows[0].note);
+    pressBack();
+    // Pressed on one, touched on another: the other is read and shown.
+    agenda().options.onPress?.(String(rows[0].id));
+    touch(rows[1].id);
+    await h.settle(screen);
+    expect(reads()).toBe(3);
+    expect(note()).toBe(rows[1].note);
+    pressBack();
+    // A press that became a move: the touch after it reads the activity again, as the move left it.
+    agenda().options.onPress?.(String(rows[0].id));
+    agenda().options.onChange(change(agenda(), String(rows[0].id)));
+    await h.settle();
+    tap('Procedi');
+    await h.settle(screen);
+    touch(rows[0].id);
+    await h.settle(screen);
+    expect(reads()).toBe(5);
+    // Nothing is pressed on an intervention or in the read-only view.
+    agenda().options.onPress?.('000000031');
+    expect(reads()).toBe(5);
+  });
+
   it('the calendar\'s map link puts "+" for every blank and encodes the rest of the address', async () => {
     const { geoHrefFromAddress } = await import('../shell/navigation');
     await open();

@@ -11,11 +11,12 @@ import { screenLoading, setLoading } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
-import type { CallOptions } from '../shell/service/call';
+import type { CallOptions, Outcome } from '../shell/service/call';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { apriGestioneInterventi, readScreenParams } from '../shell/navigation';
 import { ownId, preferences, session } from '../shell/store-keys';
 import type { Agenda, AgendaChange, AgendaEvent, AgendaEventState, AgendaOptions, AgendaSelection, AgendaView } from '../shell/ui/agenda';
-import { Attivita_Salva, newIdFromDescription } from '../activities/model/api';
+import { Attivita_Get_Dettaglio, Attivita_Salva, newIdFromDescription, type AttivitaDettaglioAnswer } from '../activities/model/api';
 import { createTypeCache, getTipologiaDifferenziata, type TypeEntry } from '../activities/model/records';
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../activities/editor/api';
@@ -317,19 +318,40 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
 
   // ---- touching ----
 
-  function openActivity(id: number, justInserted = false): void {
+  function openActivity(id: number, justInserted = false, answer: Promise<Outcome<AttivitaDettaglioAnswer>> | null = null): void {
     // The editor shows once the activity's answer is in: the screen is busy until then.
+    const step = answer ? screenLoading.open() : null;
     void track(editorLoaded.then(() => {
-      if (editor) return editor.apriAttivita(id, { justInserted });
+      if (editor) return editor.apriAttivita(id, { justInserted, answer });
       log('Editor delle attività non disponibile: ' + id);
-    }));
+    }).finally(() => step?.close()));
+  }
+
+  /**
+   * The activity a press went down on: its read goes out at once, for the touch that may follow (the agenda takes
+   * a while over a press before it reports the touch). A press that becomes a drag leaves the read unread.
+   */
+  let pressed: { id: number; read: Ahead<number, AttivitaDettaglioAnswer> } | null = null;
+
+  function onPress(eventId: string): void {
+    if (state.boolViewOnly) return;
+    const target = touchTarget(eventId, undefined);
+    pressed?.read.drop();
+    pressed = null;
+    if (target.kind !== 'activity') return;
+    pressed = { id: target.id, read: sendAhead('Attivita_Get_Dettaglio', target.id, (id, call) => Attivita_Get_Dettaglio(id, call), { tracker: null }) };
   }
 
   function onTouch(event: AgendaEventState): void {
     if (state.boolViewOnly) return;
     const target = touchTarget(event.id, event.data.idIntervento);
+    // The read the press sent, when it was for this activity; one for another event is cancelled.
+    const early = pressed;
+    pressed = null;
+    const answer = target.kind === 'activity' && early?.id === target.id ? early.read.take(target.id) : null;
+    if (!answer) early?.read.drop();
     if (target.kind === 'intervention') apriGestioneInterventi(target.id);
-    else if (target.kind === 'activity') openActivity(target.id);
+    else if (target.kind === 'activity') openActivity(target.id, false, answer);
   }
 
   // ---- the editor's host ----
@@ -406,8 +428,9 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
         view: firstView, date: clock(), readOnly: state.boolViewOnly, scrollTime: scrollTime(clock()), contentHeight: agendaHeight(window.innerHeight),
         onNavigate: (shown) => { viewKey.set(shown); void reload(); },
         onSelect: (selection) => { void track(onSelect(selection)); },
-        onChange: (change) => { void track(onChange(change)); },
+        onChange: (change) => { pressed?.read.drop(); pressed = null; void track(onChange(change)); },
         onTouch,
+        onPress,
       });
     }).catch((error: unknown) => {
       logError("[E] caricamento dell'agenda", error);

@@ -12,6 +12,7 @@ import type { FlowLogicCache } from '../model/flow-logic';
 import type { LoadingTracker } from '../../shell/ui/loading';
 import type { CallOptions, Outcome } from '../../shell/service/call';
 import type { Attivita } from '../model/types';
+import type { AttivitaDettaglioAnswer } from '../model/api';
 import { ALARM_RECURRENCE } from './rules';
 
 /** What the host screen lends the editor. */
@@ -304,9 +305,10 @@ export interface ActivityEditor {
   /**
    * Opens an existing activity (a row tap, `apriAttivita`); settles once its answer has been handled. An activity
    * `justInserted` by the host (from a selection on the agenda) opens without the title bar's back control and
-   * with its type's defaults applied.
+   * with its type's defaults applied. `answer`: the activity's read, already asked for by the host (on the press
+   * before the touch), taken instead of asking again.
    */
-  apriAttivita(id: number, options?: { justInserted?: boolean }): Promise<void> | void;
+  apriAttivita(id: number, options?: { justInserted?: boolean; answer?: Promise<Outcome<AttivitaDettaglioAnswer>> | null }): Promise<void> | void;
   /** Opens the editor on a new activity ("Nuova.."), with the host's presets if any; the host has set `_dettaglioId` to -1. */
   nuovaAttivita(preset?: NewActivityPreset): void;
   /** One back step inside the editor's panels; false when nothing of the editor is open. */

@@ -48,7 +48,7 @@ import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type NewActivityPreset, type ResolvedEditorConfig } from './api';
 import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
 import { option } from '../../shell/ui/dom';
-import type { CallOptions } from '../../shell/service/call';
+import type { CallOptions, Outcome } from '../../shell/service/call';
 import {
   checkChangeTipoAttivita, fillAgentSelect, fillTypeSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE, selectedTypeEntry, typeDefaults,
   type Attivita, type TypeEntry,
@@ -810,14 +810,14 @@ export class EditorCore {
   }
 
   /** `vediDettaglioAttivitaById`: opens an existing activity and loads it. */
-  vediDettaglioAttivitaById(id: number, justInserted = false): Promise<void> {
+  vediDettaglioAttivitaById(id: number, justInserted = false, answer: Promise<Outcome<AttivitaDettaglioAnswer>> | null = null): Promise<void> {
     if (this.customer.cardOpen) this.customer.toggleCard(false);
     this.saveOverride = null;
-    if (this.config.showPanel === 'afterAnswer') return this.getDataAttivitaDettaglio(id, justInserted);
+    if (this.config.showPanel === 'afterAnswer') return this.getDataAttivitaDettaglio(id, justInserted, answer);
     this.isNewActivityForCss(false);
     this.showEditor();
     this.emit('opened');
-    return this.getDataAttivitaDettaglio(id, justInserted);
+    return this.getDataAttivitaDettaglio(id, justInserted, answer);
   }
 
   /** Whether the loaded activity is another agent's private one, which this host does not show. */
@@ -828,9 +828,9 @@ export class EditorCore {
   }
 
   /** Loads the activity and fills the form; a failed load leaves no activity behind. */
-  async getDataAttivitaDettaglio(id: number, justInserted = false): Promise<void> {
+  async getDataAttivitaDettaglio(id: number, justInserted = false, answer: Promise<Outcome<AttivitaDettaglioAnswer>> | null = null): Promise<void> {
     const opening = (this.opening = this.openings.take());
-    const outcome = await Attivita_Get_Dettaglio(id, { tracker: this.host.loading });
+    const outcome = await (answer ?? Attivita_Get_Dettaglio(id, { tracker: this.host.loading }));
     if (!opening.current) return;
     if (outcome.ok && outcome.data.Result && this.config.showPanel === 'afterAnswer') {
       if (this.refusedAsPrivate(outcome.data.Result)) {

@@ -1,6 +1,8 @@
 // The activity editor's public face: builds the editor for the host screen with every part of this folder.
 import { registerActivityEditor } from './api';
 import { log } from '../../shell/log';
+import type { Outcome } from '../../shell/service/call';
+import type { AttivitaDettaglioAnswer } from '../model/api';
 import { EditorCore, type EditorPlugin } from './editor';
 import { installUpdate } from './update';
 import { installNewActivity } from './new-activity';
@@ -18,7 +20,8 @@ registerActivityEditor((host) => {
   core.plugIn(EDITOR_PLUG_INS);
   void core.caricaAgentiCache();
   return {
-    apriAttivita: (id: number, options?: { justInserted?: boolean }) => core.vediDettaglioAttivitaById(id, options?.justInserted === true),
+    apriAttivita: (id: number, options?: { justInserted?: boolean; answer?: Promise<Outcome<AttivitaDettaglioAnswer>> | null }) =>
+      core.vediDettaglioAttivitaById(id, options?.justInserted === true, options?.answer ?? null),
     nuovaAttivita: (preset) => {
       if (core.handlers.nuovaAttivita) core.handlers.nuovaAttivita(preset);
       else log('Nuova attività non disponibile');

@@ -79,6 +79,11 @@ export interface AgendaOptions {
   onSelect(selection: AgendaSelection): void;
   onChange(change: AgendaChange): void;
   onTouch(event: AgendaEventState): void;
+  /**
+   * A finger or button went down on an event (its id): a touch may follow, so what it opens can be asked for now, in
+   * the time the press and the agenda's own handling of it take.
+   */
+  onPress?(id: string): void;
 }
 
 export interface Agenda {
@@ -246,6 +251,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     // A day of the month grid borrows its number's label ("28 dicembre 2026") as the name of the whole cell, events
     // included, which then names the cell by less than it shows: the number keeps the label, the cell goes unnamed.
     dayCellDidMount: (arg) => { arg.el.removeAttribute('aria-labelledby'); },
+    // Each event's box names its event, for the press that comes before a touch.
+    eventDidMount: (arg) => { arg.el.dataset.eventId = arg.event.id; },
     // The "more" link opens the day's list over the grid and says whether it is open: that is a button.
     moreLinkDidMount: (arg) => { arg.el.setAttribute('role', 'button'); },
     datesSet: (info) => {
@@ -290,6 +297,13 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       try { button.click(); } finally { pressing = null; }
     }, 0));
   }, true);
+  if (editable && options.onPress) {
+    const onPress = options.onPress;
+    element.addEventListener('pointerdown', (event) => {
+      const box = event.target instanceof Element ? event.target.closest<HTMLElement>('.fc-event[data-event-id]') : null;
+      if (box?.dataset.eventId) onPress(box.dataset.eventId);
+    }, { capture: true, passive: true });
+  }
   // Drawn while its panel was hidden (a reload behind the editor), the agenda would keep columns measured at no width:
   // whenever its width changes, the editor closed by any way, a view change or the agent chooser growing, it is
   // measured again.
