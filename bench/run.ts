@@ -441,6 +441,8 @@ function seedCalendarWeek(db: import('better-sqlite3').Database): string[] {
   const today = new Date();
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
   db.transaction(() => {
+    // Only these 500 in the week: the activities of the demo go, with the construction plannings that point at them.
+    db.prepare('DELETE FROM zrv_plannings').run();
     db.prepare('DELETE FROM activities').run();
     for (let i = 0; i < 500; i++) {
       const agent = agents[i % 10];

@@ -8,10 +8,13 @@ import { resolve } from 'node:path';
 import { startService } from '../server/app';
 import { testSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
+import { redactSecrets } from '../src/shell/log';
 
 // `Screen?query` opens the screen at that address (a card by its customer, say).
 const [address = 'Attivita', ...flags] = process.argv.slice(2);
 const [screen, query = ''] = address.split('?');
+/** An address as printed: the session token's value left out, in a query parameter or in a JSON text sent as the query. */
+const withoutSecrets = (url: string) => redactSecrets(url).replace(/(%22token%22:%22)[^%]*/gi, '$1***');
 const distDir = process.env.VARNOLT_DIST ? resolve(process.env.VARNOLT_DIST) : resolve(import.meta.dirname, '../dist');
 const chromiumPath = (() => { try { return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined; } catch { return undefined; } })();
 
@@ -105,7 +108,7 @@ try {
     .map((r) => ({ name: r.name.replace(location.origin, ''), start: r.startTime, end: r.responseEnd })));
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   console.log(`wall ${Date.now() - t0} ms; first contentful paint ${fcp.toFixed(0)} ms; requests (ms from navigation):`);
-  for (const r of resources) console.log(`  ${r.start.toFixed(0).padStart(5)} ${r.end.toFixed(0).padStart(5)}  ${r.name.slice(0, 110)}`);
+  for (const r of resources) console.log(`  ${r.start.toFixed(0).padStart(5)} ${r.end.toFixed(0).padStart(5)}  ${withoutSecrets(r.name).slice(0, 110)}`);
   const main = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50000);
   console.log('tasks over 50 ms:');
   for (const task of main) {
