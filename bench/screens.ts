@@ -5,7 +5,8 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
   Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
-  ContrattiFornitura: { evidence: '#storicoBody tr', mark: true },
+  // The contract of the address drawn in its first pane (its history is on a tab of its own, hidden at first).
+  ContrattiFornitura: { evidence: '#rowCliente:not([hidden]) #clienteRagioneSociale', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
