@@ -5,11 +5,13 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   Attivita: { evidence: '#eventiDG .att-row, #scrittaEG:not(:empty)', mark: true },
   Calendario: { evidence: '#calendar .fc-event', mark: true },
   Chat: { evidence: '.chat-row, .chat-empty', mark: true },
-  ContrattiFornitura: { evidence: '#storicoBody tr', mark: true },
+  // The contract of the address drawn in its first pane (its history is on a tab of its own, hidden at first).
+  ContrattiFornitura: { evidence: '#rowCliente:not([hidden]) #clienteRagioneSociale', mark: true },
   GestioneAgenti: { evidence: '#tabellaAgentiBody tr', mark: true },
   GestioneFlussi: { evidence: '#vediAttivitaTblBody tr', mark: true },
   GestioneInterventiHome: { evidence: '#cercaResults li', mark: true },
-  GestioneInterventiReport: { evidence: '#repOperatore option + option', mark: true },
+  // The operators filled into their choice (an option has no box of its own: the select holding them is looked for).
+  GestioneInterventiReport: { evidence: '#repOperatore:has(option + option)', mark: true },
   GestionePresetAgenti: { evidence: '#tabellaPresetBody tr', mark: true },
   GestioneReparti: { evidence: '#tabellaRepartiBody tr', mark: true },
   Impostazioni: { evidence: '#dominioApp', mark: true },
@@ -25,7 +27,7 @@ export const EVIDENCE: Record<string, { evidence: string; mark: boolean }> = {
   ZrvInterventi: { evidence: '#listaInterventi .zrv-cell, #listaInterventi .zrv-empty', mark: true },
   // The statistics ask for no rows until the user does: the subject's choice is their first data.
   ZrvStatisticheCliente: { evidence: '#cercaRagSoc', mark: false },
-  ZrvStatisticheOperatore: { evidence: '#selectOperatore option', mark: false },
+  ZrvStatisticheOperatore: { evidence: '#selectOperatore:has(option)', mark: false },
   index: { evidence: '#loginForm', mark: false },
 };
 
@@ -47,7 +49,6 @@ export const TAPS: Record<string, Tap[]> = {
   GestioneFlussi: [{ key: 'tab', target: '#tabGestioneFlussi' }],
   GestioneInterventiHome: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
   Impostazioni: [{ key: 'tab', target: '#tabRicercaClienti' }],
-  Interventi: [{ key: 'row', target: '#cercaInterventiData .is-row', effect: { key: 'intervention', selector: '#detGenerale', filled: '#generaleDifetto' } }],
   Iniziative: [{ key: 'row', target: '#tabellaIniziativeBody .iniz-row', effect: { key: 'detail', selector: '#tabellaDestinatari .iniz-recipient' } }],
   NoteAgente: [{ key: 'row', target: '#tabellaAllegatiBody tr', effect: { key: 'dialog', selector: '#dialogOpzioni[open]' } }],
   Prodotti: [{ key: 'row', target: '#tabellaProdottiBody tr', effect: { key: 'dialog', selector: '#modalProdotti[open]' } }],
@@ -95,6 +96,14 @@ export const STATE_CASES: StateCase[] = [
       // The activity editor's code loads with the first activity opened, not with the card.
       { key: 'activity', target: '#eventiDG .att-row-button', effect: { key: 'editor', selector: '#formDettaglioENewAct' } },
     ],
+  },
+  {
+    // The list opens on the user's own open interventions of these days, which may well be none: the date filter
+    // taken off, the agent's open ones are listed (the visit his calendar schedules), and the first row opened.
+    name: 'Interventi, the agent\'s open interventions of any date', screen: 'Interventi', address: '', user: 'agente',
+    evidence: '#cercaInterventiData .is-row, #cercaInterventiData .is-empty',
+    open: ['#cercaFiltroImg', '#formCcercaDataEnable', '#cercaInterventi'],
+    taps: [{ key: 'row', target: '#cercaInterventiData .is-row', effect: { key: 'intervention', selector: '#detGenerale', filled: '#generaleDifetto' } }],
   },
 ];
 
