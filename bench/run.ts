@@ -57,6 +57,14 @@ const METRICS: Metric[] = [
   { key: 'bigView', label: 'tap to next paint: view button, crowded agenda', unit: 'ms', budget: 300 },
   { key: 'agentSwitch', label: 'ten agents to one: "Carica" to agenda drawn', unit: 'ms', budget: 800 },
   { key: 'chartDrawn', label: '"Calcola" to the monthly chart drawn', unit: 'ms' },
+  // What a tap opens, drawn with its answer (a round trip at least): shown, not judged.
+  { key: 'intervention', label: 'row tap to the intervention drawn', unit: 'ms' },
+  { key: 'detail', label: 'row tap to its detail drawn', unit: 'ms' },
+  { key: 'dialog', label: 'row tap to its dialog open', unit: 'ms' },
+  { key: 'form', label: 'row tap to its form drawn', unit: 'ms' },
+  { key: 'board', label: 'tile tap to its board drawn', unit: 'ms' },
+  { key: 'calcola', label: 'tap to next paint: first tab of the menu', unit: 'ms', budget: 150 },
+  { key: 'calcolaMese', label: 'tap to next paint: "Calcola" of the month chart', unit: 'ms', budget: 150 },
   ...DEAL_ROWS_METRICS,
 ];
 
@@ -576,7 +584,7 @@ try {
     console.error(`… ${screen.name}`);
     results.push(await benchScreen(browser, service, screen.name));
   }
-  for (const c of STATE_CASES.filter((s) => only.length === 0 || only.includes(s.screen) || only.includes('card-calendar'))) {
+  for (const c of STATE_CASES.filter((s) => only.length === 0 || only.includes(s.screen) || only.includes(s.key))) {
     console.error(`… ${c.name}`);
     results.push(await benchStateCase(browser, service, c));
   }

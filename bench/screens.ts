@@ -83,11 +83,11 @@ export const CARD_SECTION_CALLS = [
  * Screens measured once more in another state: opened at their own address as their own user, their data shown by
  * their own evidence; the `open` taps put the screen in that state (not measured), then `taps` are measured.
  */
-export interface StateCase { name: string; screen: string; address: string; user: string; evidence: string; open: string[]; taps: Tap[] }
+export interface StateCase { name: string; /** What `npm run bench -- <key>` runs it by. */ key: string; screen: string; address: string; user: string; evidence: string; open: string[]; taps: Tap[] }
 export const STATE_CASES: StateCase[] = [
   {
     // The card of the demo customer whose calendar has several agents' activities, with the panel and its widget open.
-    name: 'RicercaCliente, card with its calendar', screen: 'RicercaCliente', address: '?editCliente=5', user: 'agente',
+    name: 'RicercaCliente, card with its calendar', key: 'card-calendar', screen: 'RicercaCliente', address: '?editCliente=5', user: 'agente',
     evidence: '#btnMostraNascondiCalendario.section-filled',
     open: ['#btnMostraNascondiCalendario', '#mostraCalendarioFisicoBtn'],
     taps: [
@@ -100,7 +100,7 @@ export const STATE_CASES: StateCase[] = [
   {
     // The list opens on the user's own open interventions of these days, which may well be none: the date filter
     // taken off, the agent's open ones are listed (the visit his calendar schedules), and the first row opened.
-    name: 'Interventi, the agent\'s open interventions of any date', screen: 'Interventi', address: '', user: 'agente',
+    name: 'Interventi, the agent\'s open interventions of any date', key: 'interventi-open', screen: 'Interventi', address: '', user: 'agente',
     evidence: '#cercaInterventiData .is-row, #cercaInterventiData .is-empty',
     open: ['#cercaFiltroImg', '#formCcercaDataEnable', '#cercaInterventi'],
     taps: [{ key: 'row', target: '#cercaInterventiData .is-row', effect: { key: 'intervention', selector: '#detGenerale', filled: '#generaleDifetto' } }],
