@@ -17,7 +17,7 @@ import { isFullAdministrator, ownId } from '../../shell/store-keys';
 import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
-import { attachFirma } from '../management';
+import { attachFirma } from '../management/signature';
 import { Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
 import {
   GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, InviaRapportoPdfInterventi,
