@@ -25,7 +25,7 @@ import {
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
 } from '../api';
 import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
-import { Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
+import { attachFirma, Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
   phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
@@ -37,7 +37,6 @@ import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type
 import { attachPhases } from './phases';
 import { attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
-import { attachFirma } from './signature';
 import { attachStateActions, summaryRows, summaryView } from './actions';
 import { attachShop } from './shop';
 import { initialState, type GestioneInterventiState } from './state';

@@ -1,5 +1,6 @@
-// What both intervention screens share: the pane strip, the number rules and the small helpers.
+// What both intervention screens share: the pane strip, the signature pane, the number rules and the small helpers.
 export { Carousel, type CarouselOptions } from './carousel';
+export { attachFirma, type FirmaPane } from './signature';
 export {
   fixedDecimals, precisionRound, readDecimal, readWhole, roundAmount, threeDecimals, TOTAL_DECIMALS, twoDecimals, UNIT_DECIMALS, writeNumber,
 } from './numbers';

@@ -23,6 +23,21 @@ async function openScreen(user: string, address = '', store: Record<string, stri
 
 const lockSet = () => [...document.querySelectorAll<HTMLInputElement>('.disabledInterventoChiuso')];
 
+describe('the first list', () => {
+  it.each([
+    ['goes out beside the search data and is used when the filter is the one it assumed', {}, [[26, 0]]],
+    ['is asked for again when the user is not among the technicians the search data lists', { id: '999' }, [[999, 0], [null, 0]]],
+  ])('%s', async (_case, store, asked) => {
+    await openScreen('tecnico', '', store);
+    const order = harness.sent.map((s) => s.method).filter((m) => m === 'InterventiCaricaSearchData' || m === 'InterventiCerca');
+    // Both leave together, before either answers.
+    expect(order.slice(0, 2).sort()).toEqual(['InterventiCaricaSearchData', 'InterventiCerca']);
+    const lists = harness.calls('InterventiCerca').map((c) => c.searchData as { AgenteId: unknown; Sede: unknown });
+    expect(lists.map((f) => [f.AgenteId, f.Sede])).toEqual(asked);
+    expect(document.querySelectorAll('#cercaInterventiData .is-row, #cercaInterventiData .is-empty').length).toBeGreaterThan(0);
+  });
+});
+
 describe('showing an intervention', () => {
   it('shows outside texts as text, hides empty customer notes, and keeps nothing of the previous record', async () => {
     const screen = await openScreen('admin');

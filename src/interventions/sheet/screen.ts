@@ -16,9 +16,11 @@ import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenPa
 import { isFullAdministrator, ownId } from '../../shell/store-keys';
 import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import { CreateOnce } from '../../shell/service/create-once';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import type { AnswerOf } from '../../shell/service/wire';
+import type { SheetSearchData } from '../../shell/service/wire/intervention-sheet';
 import type { ReadBack } from '../../shell/service/read-back';
-import { attachFirma } from '../management/signature';
-import { Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
+import { attachFirma, Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
 import {
   GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, InviaRapportoPdfInterventi,
   InviaRapportoPdfInterventiDataMail, sheetReportLink, UpdateIntervento, type DataMail, type InterventoScheda, type SheetCustomer,
@@ -198,11 +200,15 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   const selected = (s: HTMLSelectElement) => (s.selectedIndex < 0 ? null : s.value);
 
-  async function cercaInterventi(): Promise<void> {
-    const outcome = await InterventiCerca(searchData({
-      stato: cercaStato.value, sede: selected(cercaSede), ragSoc: cercaRagSoc.value, numero: cercaNumero.value, tecnico: selected(cercaTecnico),
-      dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
-    }));
+  /** The list's filter as it stands; `assumed` stands in for the site and technician while their choices are not filled. */
+  const filterNow = (assumed?: { sede: string; tecnico: string | null }) => searchData({
+    stato: cercaStato.value, sede: assumed ? assumed.sede : selected(cercaSede), ragSoc: cercaRagSoc.value, numero: cercaNumero.value,
+    tecnico: assumed ? assumed.tecnico : selected(cercaTecnico), dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
+  });
+
+  async function cercaInterventi(early: Ahead<SheetSearchData, AnswerOf<'InterventiCerca'>> | null = null): Promise<void> {
+    const filter = filterNow();
+    const outcome = await (early?.take(filter) ?? InterventiCerca(filter));
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       return;
@@ -720,13 +726,20 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
         carouselBox.hidden = true;
         bottomBar.hidden = true;
       }
+      // The first list goes out beside the search data, with the filter the search data will give it (any site, the
+      // user himself as technician); it is used only if the filter turns out to be that one, else asked for again.
+      const early = params.apriIntervento === null
+        ? sendAhead('InterventiCerca', filterNow({ sede: '0', tecnico: ownId() }), (filter, options) => InterventiCerca(filter, options))
+        : null;
+      if (early) void track(early.settled);
       const loaded = await track(caricaDataSearchInterventi());
       if (params.apriIntervento !== null) {
         // Without an answer to the search data nothing is opened; a refusal still opens the address's intervention.
         if (loaded !== 'transport') await track(open(String(params.apriIntervento)));
         return;
       }
-      if (loaded === 'ok') await track(cercaInterventi());
+      if (loaded === 'ok') await track(cercaInterventi(early));
+      else early?.drop();
     },
   });
 
