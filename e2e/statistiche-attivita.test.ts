@@ -1,7 +1,7 @@
 // The statistics screen's activity tabs: agents picked by group, both statistics, the drill-downs, an activity
 // opened, the spreadsheets; an agent's own figures without pickers; failing and late answers.
 import ExcelJS from 'exceljs';
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
 import { box, openStatistics, setField } from './statistics';
@@ -13,6 +13,15 @@ const chartOf = async (page: Page) => {
   const c = text ? (JSON.parse(text) as { labels: string[]; series: { label: string }[] }) : null;
   return c ? { labels: c.labels, series: c.series.map((d) => d.label) } : null;
 };
+/** The administrator's "Attività" statistic of every flow since 2000, asked for. */
+async function activitiesOfAllFlows(page: Page, service: E2EService): Promise<void> {
+  await signInAs(page, service, 'admin');
+  await openStatistics(page, service.url);
+  await tab(page, 'Attività').click();
+  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
+  await setField(page, 'attDpDa', '01/01/2000');
+  await page.locator('#attCerca').click();
+}
 const headerOf = (page: Page) => page.locator('#tableResultsAttGeneral thead th').allTextContents();
 const agentsOf = (page: Page) => page.locator('#tableResultsAttGeneral tbody th').allTextContents();
 
@@ -70,12 +79,7 @@ test('an administrator picks agents by group, runs both statistics, drills down,
 
 test('a second answer with other columns redraws the chart with them', async ({ page, service }) => {
   await service.reset();
-  await signInAs(page, service, 'admin');
-  await openStatistics(page, service.url);
-  await tab(page, 'Attività').click();
-  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
-  await setField(page, 'attDpDa', '01/01/2000');
-  await page.locator('#attCerca').click();
+  await activitiesOfAllFlows(page, service);
   await expect.poll(async () => (await chartOf(page))?.series.length ?? 0).toBeGreaterThan(0);
   const before = await chartOf(page);
   // Only the assistance flow: its outcomes are other columns.
@@ -107,12 +111,7 @@ test('an agent gets their own figures, without pickers and without the contract 
 
 test('a failing or late statistic keeps the table shown, and only the newest answer is drawn', async ({ page, service }) => {
   await service.reset();
-  await signInAs(page, service, 'admin');
-  await openStatistics(page, service.url);
-  await tab(page, 'Attività').click();
-  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
-  await setField(page, 'attDpDa', '01/01/2000');
-  await page.locator('#attCerca').click();
+  await activitiesOfAllFlows(page, service);
   await expect(page.locator('#tableResultsAttGeneral tbody tr')).toHaveCount(1);
   const shown = await headerOf(page);
 
