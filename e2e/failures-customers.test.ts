@@ -3,8 +3,8 @@ import { test, expect, signInAs, deviceStore, type E2EService } from './fixtures
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../server/faults';
 import { expectAccessible } from './accessibility';
+import { METHOD_PATH } from './service-calls';
 
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const SEARCH = 'Clienti_Get_Lista_WithCampiAggiuntivi';
 const rows = '#tblRisultatiRicerca .cliente-row';
 
