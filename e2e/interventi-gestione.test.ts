@@ -1,11 +1,21 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signInAs } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { atPhoneWidth, paneTitle, screenshots, toast } from './interventions';
 
 const shot = screenshots('');
 
 const counter = (page: Page) => page.locator('#paginaCarousel');
+
+/** The technician's own interventions, as the menu opens them: four of them. */
+async function technicianList(page: Page, service: E2EService, info: TestInfo): Promise<Locator> {
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'tecnico');
+  await page.goto(service.url + '/GestioneInterventiHome.html');
+  const results = page.locator('#cercaResults .gi-result');
+  await expect(results).toHaveCount(4);
+  return results;
+}
 
 test('an administrator opens an intervention from the calendar\'s address, turns every pane and goes back to the calendar', async ({ page, service }, info) => {
   await service.reset();
@@ -106,11 +116,7 @@ test.describe('failures', () => {
 
   test('a late answer for an intervention no longer asked for is dropped', async ({ page, service }, info) => {
     await service.reset();
-    await atPhoneWidth(page, info);
-    await signInAs(page, service, 'tecnico');
-    await page.goto(service.url + '/GestioneInterventiHome.html');
-    const results = page.locator('#cercaResults .gi-result');
-    await expect(results).toHaveCount(4);
+    const results = await technicianList(page, service, info);
     await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1200, times: 1 });
     await results.filter({ hasText: 'CH-804' }).locator('.gi-result-open').click();
     await expect(page.locator('#loadingDiv')).toBeVisible();
@@ -162,11 +168,7 @@ test.describe('failures', () => {
 
 test('from the menu a technician sees his interventions, his old running one suspended, opens one and comes back to the list', async ({ page, service }, info) => {
   await service.reset();
-  await atPhoneWidth(page, info);
-  await signInAs(page, service, 'tecnico');
-  await page.goto(service.url + '/GestioneInterventiHome.html');
-  const results = page.locator('#cercaResults .gi-result');
-  await expect(results).toHaveCount(4);
+  const results = await technicianList(page, service, info);
   await expect(results.first()).toContainText('[CH-804]');
   await expect(page.locator('#cercaTecnico')).toBeHidden();
   // Started on an earlier day and still running: the service suspended it at start-up.
