@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, stateButton, toast } from './interventions';
+import { atPhoneWidth, searchAll, stateButton, toast } from './interventions';
 
 async function listAll(page: Page): Promise<void> {
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await page.locator('#cercaFiltroImg').click();
-  await page.locator('#cercaStato').selectOption({ label: 'Tutti' });
-  await page.locator('#cercaTecnico').selectOption({ label: ' - Qualsiasi - ' });
-  await page.locator('#formCcercaDataEnable').uncheck();
-  await page.locator('#cercaInterventi').click();
+  await searchAll(page);
   await expect(page.locator('#cercaInterventiData .is-row').first()).toBeVisible();
 }
 

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, draw, screenshots, stateButton } from './interventions';
+import { atPhoneWidth, draw, screenshots, searchAll, stateButton } from './interventions';
 
 const shot = screenshots('', 'IS_SHOTS');
 
 const pane = (page: Page) => page.locator('.is-pane[aria-hidden="false"] h2').first();
-
-async function searchAll(page: Page): Promise<void> {
-  await page.locator('#cercaStato').selectOption({ label: 'Tutti' });
-  await page.locator('#cercaTecnico').selectOption({ label: ' - Qualsiasi - ' });
-  await page.locator('#formCcercaDataEnable').uncheck();
-  await page.locator('#cercaInterventi').click();
-}
 
 test('an agent searches, opens an intervention, edits it through its panes, saves and finds the edit again', async ({ page, service }, info) => {
   await service.reset();

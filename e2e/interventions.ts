@@ -1,5 +1,6 @@
-// What the intervention journeys share: the phone width, their screenshots, the sheet opened at an address, the
-// list searched by customer, its panes turned, the signature pad drawn on and the controls they all look at.
+// What the intervention journeys share: the phone width and their screenshots; on the management screen an
+// intervention opened at its address, its panes turned and its list searched by customer; the sheet screen's list
+// searched for every intervention; the signature pad drawn on; and the controls they all look at.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -23,12 +24,12 @@ export function screenshots(prefix: string, folder = 'GI_SHOTS'): (page: Page, i
   };
 }
 
-/** The title of the pane in view. */
+/** The title of the management screen's pane in view. */
 export const paneTitle = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').first();
 export const toast = (page: Page) => page.locator('#varnoltToast');
 export const stateButton = (page: Page) => page.locator('#statoChangeBtn');
 
-/** Opens an intervention at its address (`backPage` where "Esci" leads) and waits for it to be drawn. */
+/** Opens an intervention on the management screen at its address (`backPage` where "Esci" leads) and waits for it to be drawn. */
 export async function openIntervention(page: Page, service: { url: string }, id: number, backPage?: string): Promise<void> {
   const back = backPage === undefined ? '' : `&backPage=${backPage}`;
   await page.goto(`${service.url}/GestioneInterventiHome.html?apriIntervento=${id}${back}`);
@@ -52,13 +53,21 @@ export async function goToPane(page: Page, title: string): Promise<void> {
   await expect(paneTitle(page)).toHaveText(title);
 }
 
-/** The list's filters opened, the customer typed, every day: "Cerca", and the answer drawn. */
+/** The management screen's list: its filters opened, the customer typed, every day: "Cerca", and the answer drawn. */
 export async function searchList(page: Page, ragSoc: string): Promise<void> {
   if (await page.locator('#cercaFiltri').isHidden()) await page.locator('#cercaFiltroImg').click();
   await page.locator('#cercaRagSoc').fill(ragSoc);
   await page.locator('#cercaData').uncheck();
   await page.locator('#cercaInterventi').click();
   await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+/** The sheet screen's list, its filters open: every state, any technician, any day; then "Cerca". */
+export async function searchAll(page: Page): Promise<void> {
+  await page.locator('#cercaStato').selectOption({ label: 'Tutti' });
+  await page.locator('#cercaTecnico').selectOption({ label: ' - Qualsiasi - ' });
+  await page.locator('#formCcercaDataEnable').uncheck();
+  await page.locator('#cercaInterventi').click();
 }
 
 /** Draws a stroke across the signature pad. */
