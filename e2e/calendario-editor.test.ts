@@ -3,10 +3,10 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { METHOD_PATH } from './service-calls';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const accessible = (page: Page) => expectAccessible(page, { sizedByContent: '.fc-event, .fc-more-link' });
 
 async function openCalendar(page: Page, service: E2EService, address = '/Calendario.html'): Promise<void> {

@@ -3,10 +3,9 @@
 // change and after the agent chooser grows.
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
+import { METHOD_PATH } from './service-calls';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-const METHOD_PATH = '/kq/svcKQ.svc/';
 
 async function openCalendar(page: Page, service: E2EService, address = '/Calendario.html', view = 'agendaWeek'): Promise<void> {
   await signInAs(page, service, 'agente', { calendarioViewType: view });

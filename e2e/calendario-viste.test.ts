@@ -3,12 +3,12 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { METHOD_PATH } from './service-calls';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const accessible = (page: Page) => expectAccessible(page, { sizedByContent: '.fc-event, .fc-more-link' });
 const today = new Date();
 

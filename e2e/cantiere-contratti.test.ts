@@ -38,6 +38,15 @@ async function type(page: Page, selector: string, text: string): Promise<void> {
   await field.evaluate((el) => (el as unknown as { _flatpickr: { close(): void } })._flatpickr.close());
   await expect(field).toHaveValue(text);
 }
+/** A new contract for the first customer the search finds, from `start` to `end`, not saved yet. */
+async function newContract(page: Page, start: string, end: string): Promise<void> {
+  await page.locator('#nuovoContratto').click();
+  await page.locator('#scegliCliente').click();
+  await page.locator('#collegaCerca').click();
+  await page.locator('.zc-customer').first().click();
+  await type(page, '#contrattoInizio', start);
+  await type(page, '#contrattoFine', end);
+}
 
 /** Opens the planned view of the operation with this description, in the contract with this customer. */
 async function openPlannings(page: Page, customer: string, operation: string): Promise<void> {
@@ -155,12 +164,7 @@ test('a run refused on its third user stops there, says why, and shows the two p
 
 test('a save that does not arrive keeps the form for another try, which stores one contract', async ({ page, service }) => {
   await openContracts(page, service);
-  await page.locator('#nuovoContratto').click();
-  await page.locator('#scegliCliente').click();
-  await page.locator('#collegaCerca').click();
-  await page.locator('.zc-customer').first().click();
-  await type(page, '#contrattoInizio', day(1));
-  await type(page, '#contrattoFine', day(40));
+  await newContract(page, day(1), day(40));
   await service.fault('SaveContrattoZrv', { kind: 'http500', times: 1 });
   await page.locator('#salvaContratto').click();
   await expect(page.locator('#varnoltToast')).toContainText('il contratto non risulta salvato');
@@ -174,12 +178,7 @@ test('a save that does not arrive keeps the form for another try, which stores o
 
 test('a save stored whose answer is lost is found again, and the form goes on with that contract', async ({ page, service }) => {
   await openContracts(page, service);
-  await page.locator('#nuovoContratto').click();
-  await page.locator('#scegliCliente').click();
-  await page.locator('#collegaCerca').click();
-  await page.locator('.zc-customer').first().click();
-  await type(page, '#contrattoInizio', day(2));
-  await type(page, '#contrattoFine', day(50));
+  await newContract(page, day(2), day(50));
   await service.fault('SaveContrattoZrv', { kind: 'dropAfterCommit', times: 1 });
   await page.locator('#salvaContratto').click();
   // The stored save is recognised (by the resend's answer or by looking it up): the form goes on with it.

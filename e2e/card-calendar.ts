@@ -3,7 +3,7 @@
 import { expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 
-export const METHOD_PATH = '/kq/svcKQ.svc/';
+export { METHOD_PATH } from './service-calls';
 /** "Trasporti Ghedini & Figli": the demo customer worked by several agents. */
 export const CUSTOMER = 5;
 export const pad = (n: number) => String(n).padStart(2, '0');

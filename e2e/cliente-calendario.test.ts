@@ -1,10 +1,22 @@
-import { test, expect, signInAs } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const CARD = '/RicercaCliente.html?editCliente=5';
 const LIST = 'Attivita_Get_Lista';
+
+/** The card's activities opened as the agent, their range search unfolded. */
+async function openRangeSearch(page: Page, service: E2EService): Promise<Locator> {
+  await signInAs(page, service, 'agente');
+  await page.goto(service.url + CARD);
+  await page.locator('#btnMostraNascondiCalendario').click();
+  const panel = page.locator('#rowDettaglioActivity');
+  await expect(panel.locator('.att-row-button').first()).toBeVisible();
+  await panel.locator('#filterCollapseSearchFormBtn').click();
+  return panel;
+}
 
 test.beforeEach(async ({ service }) => {
   await service.reset();
@@ -44,12 +56,7 @@ test("an agent sees the customer's month, moves to the next one and lists a day'
 });
 
 test('"Vedi" sets the state; the range search for closed activities lists them with their dashed dates', async ({ page, service }) => {
-  await signInAs(page, service, 'agente');
-  await page.goto(service.url + CARD);
-  await page.locator('#btnMostraNascondiCalendario').click();
-  const panel = page.locator('#rowDettaglioActivity');
-  await expect(panel.locator('.att-row-button').first()).toBeVisible();
-  await panel.locator('#filterCollapseSearchFormBtn').click();
+  const panel = await openRangeSearch(page, service);
   await panel.locator('#DaDP').fill('');
   await panel.locator('#ADP').fill('');
   await panel.getByText('Vedi').click();
@@ -92,12 +99,7 @@ test('a month load that fails is said in Italian; the overlay goes', async ({ pa
 });
 
 test('the range search fits a 412 px phone: every field, "Tipo" and "Cerca" inside the screen, nothing scrolls sideways', async ({ page, service }) => {
-  await signInAs(page, service, 'agente');
-  await page.goto(service.url + CARD);
-  await page.locator('#btnMostraNascondiCalendario').click();
-  const panel = page.locator('#rowDettaglioActivity');
-  await expect(panel.locator('.att-row-button').first()).toBeVisible();
-  await panel.locator('#filterCollapseSearchFormBtn').click();
+  const panel = await openRangeSearch(page, service);
   const form = panel.locator('#divContainerCercaElements');
   await expect(form).toBeVisible();
   for (const control of ['#DaDP', '#ADP', '#vediAttToDo', '#selectTipologieSearch', '#selectStatoCerca', '#btnCercaIntoRange']) {

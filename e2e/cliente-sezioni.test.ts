@@ -1,6 +1,7 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { fakeNfcReader, holdTag, nfcScans } from './nfc-reader';
 
 const card = (id: number) => '/RicercaCliente.html?editCliente=' + id;
 
@@ -167,33 +168,6 @@ test('a late section answer of the previous card is dropped', async ({ page, ser
   await expect(page.locator('#btnMostraNascondiNfc')).not.toHaveClass(/section-filled/);
 });
 
-/** A Web NFC reader in the page that the test holds tags to. */
-async function fakeNfcReader(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Reader = { onreading: ((event: unknown) => void) | null; listening: boolean };
-    const w = window as unknown as { NDEFReader: unknown; nfcScans: number; holdTag: (text: string) => void };
-    const readers: Reader[] = [];
-    w.nfcScans = 0;
-    w.NDEFReader = class {
-      onreading: ((event: unknown) => void) | null = null;
-      onreadingerror: ((event: unknown) => void) | null = null;
-      listening = false;
-      async scan(options?: { signal?: AbortSignal }): Promise<void> {
-        w.nfcScans++;
-        this.listening = true;
-        readers.push(this);
-        options?.signal?.addEventListener('abort', () => { this.listening = false; });
-      }
-    };
-    // A text record as a tag carries it; only a reader still listening gets it.
-    w.holdTag = (text) => {
-      for (const reader of readers.filter((r) => r.listening)) {
-        reader.onreading?.({ message: { records: [{ recordType: 'text', lang: '', data: new DataView(new TextEncoder().encode(text).buffer) }] } });
-      }
-    };
-  });
-}
-
 test('an agent adds an NFC tag by holding it to the phone: one listening, the read opens the new-tag dialog, saved once', async ({ page, service }) => {
   await fakeNfcReader(page);
   await signInAs(page, service, 'agente');
@@ -204,14 +178,14 @@ test('an agent adds an NFC tag by holding it to the phone: one listening, the re
   await section.locator('#btnAcquisisciNfc').click();
   await expect(page.locator('#varnoltToast')).toHaveText('Avvicina il tag NFC');
   await section.locator('#btnAcquisisciNfc').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { nfcScans: number }).nfcScans)).toBe(1);
+  await expect.poll(() => nfcScans(page)).toBe(1);
 
-  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag('  CANCELLO-07 '));
+  await holdTag(page, '  CANCELLO-07 ');
   const dialog = page.locator('#dialogEditNfc');
   await expect(dialog.locator('#nfcValore')).toHaveValue('CANCELLO-07');
   await expect(dialog.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
   // The reader stopped after one tag: a second one held to the phone changes nothing.
-  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag(' ALTRO'));
+  await holdTag(page, ' ALTRO');
   await expect(dialog.locator('#nfcValore')).toHaveValue('CANCELLO-07');
   await dialog.locator('#nfcDescrizione').fill('Cancello carraio');
   await expectAccessible(page);
@@ -254,11 +228,11 @@ test('a tag read while a saved tag is open replaces its dialog, and the back key
   await page.locator('#btnMostraNascondiNfc').click();
   const section = page.locator('#divContainerNfc');
   await section.locator('#btnAcquisisciNfc').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { nfcScans: number }).nfcScans)).toBe(1);
+  await expect.poll(() => nfcScans(page)).toBe(1);
   await section.locator('.edit-button').first().click();
   const dialog = page.locator('#dialogEditNfc');
   await expect(dialog.getByRole('button', { name: 'Elimina' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { holdTag: (t: string) => void }).holdTag(' NUOVO-01'));
+  await holdTag(page, ' NUOVO-01');
   await expect(dialog.locator('#nfcValore')).toHaveValue('NUOVO-01');
   await expect(dialog.getByRole('button', { name: 'Elimina' })).toHaveCount(0);
   await expectAccessible(page);

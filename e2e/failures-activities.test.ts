@@ -1,27 +1,11 @@
 // The activity list and its editor when the service fails, refuses, answers late or the session ends.
-import { test, expect, signInAs, type E2EService } from './fixtures';
+import { test, expect, signInAs, deviceStore, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../server/faults';
+import { answer, countCalls, METHOD_PATH } from './service-calls';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const METHOD_PATH = '/kq/svcKQ.svc/';
-
-/** Counts the calls of one service method the page sends. */
-function countCalls(page: Page, method: string): () => number {
-  let n = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === METHOD_PATH + method) n++;
-  });
-  return () => n;
-}
-
-/** Answers one method with a refusal of the given envelope, in place of the service. */
-async function refuse(page: Page, method: string, d: unknown): Promise<void> {
-  await page.route('**' + METHOD_PATH + method + '*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) }));
-}
-
-const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
 async function openList(page: Page, service: E2EService): Promise<void> {
   await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50' });
@@ -33,7 +17,7 @@ async function openList(page: Page, service: E2EService): Promise<void> {
 async function expectSignedOut(page: Page): Promise<void> {
   await page.waitForURL(/\/index\.html$/);
   await expect(page.locator('#usname')).toHaveValue('agente');
-  const keys = await stored(page);
+  const keys = await deviceStore(page);
   expect(keys).not.toHaveProperty('token');
   expect(keys).toHaveProperty('dominio');
 }
@@ -82,7 +66,7 @@ test.describe('the activity list', () => {
 
   test('a refused list load shows the service\'s text', async ({ page, service }) => {
     await openList(page, service);
-    await refuse(page, 'Attivita_Get_Lista', { Errore: { Code: 7, Description: 'Intervallo di date non valido' }, Results: null });
+    await answer(page, 'Attivita_Get_Lista', { Errore: { Code: 7, Description: 'Intervallo di date non valido' }, Results: null });
     await page.locator('label[for="vediAttToDo"]').click();
     const alert = page.locator('#dialogAlert');
     await expect(alert).toContainText('Intervallo di date non valido');
@@ -157,7 +141,7 @@ test.describe('the activity editor', () => {
     await openList(page, service);
     await openEditor(page, row.id);
     await page.locator('#attivita_note').fill('Nota rifiutata');
-    await refuse(page, 'Attivita_Salva', { Code: 7, Description: 'Attività bloccata' });
+    await answer(page, 'Attivita_Salva', { Code: 7, Description: 'Attività bloccata' });
     await page.locator('#salvaUpdateActBtn').click();
     const dialog = page.locator('#dialogSalvaError');
     await expect(dialog).toContainText('Salvataggio fallito. Riprovare');
@@ -225,7 +209,7 @@ test.describe('the activity editor', () => {
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await page.keyboard.press('Escape');
 
-    await refuse(page, 'Attivita_Get_Dettaglio', { Errore: { Code: 9, Description: 'Attività riservata' }, Result: null });
+    await answer(page, 'Attivita_Get_Dettaglio', { Errore: { Code: 9, Description: 'Attività riservata' }, Result: null });
     await page.locator(`#eventiDG .att-row-button[data-id="${row.id}"]`).click();
     await expect(page.locator('#dialogAlert')).toContainText('Attività riservata');
     await expect(page.locator('#loadingDiv')).toBeHidden();
@@ -242,7 +226,7 @@ test.describe('the activity editor', () => {
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await expect(page.locator('#confermaEliminazioneBtn')).toBeVisible();
 
-    await refuse(page, 'Attivita_Elimina', { Code: 8, Description: 'Attività già fatturata' });
+    await answer(page, 'Attivita_Elimina', { Code: 8, Description: 'Attività già fatturata' });
     await page.locator('#confermaEliminazioneBtn').click();
     await expect(page.locator('#dialogAlert')).toContainText('Attività già fatturata');
     await expect(page.locator('#loadingDiv')).toBeHidden();
@@ -284,7 +268,7 @@ test.describe('a new activity and a quick customer', () => {
   test('a refused new activity shows the service\'s text and keeps the form', async ({ page, service }) => {
     await openNew(page, service);
     await page.locator('#attivita_note').fill('Da rifiutare');
-    await refuse(page, 'Attivita_Salva', { Code: 7, Description: 'Agenda piena per il giorno scelto' });
+    await answer(page, 'Attivita_Salva', { Code: 7, Description: 'Agenda piena per il giorno scelto' });
     await page.locator('#salvaUpdateActBtn').click();
     await expect(page.locator('#dialogAlert')).toContainText('Agenda piena per il giorno scelto');
     await expect(page.locator('#loadingDiv')).toBeHidden();
@@ -357,7 +341,7 @@ test.describe('a new activity and a quick customer', () => {
     await expect(page.locator('#ricercaClientePerInserimentoAttivita')).toBeVisible();
     await expect(page.locator('#ricercaClienteNARagSoc')).toHaveValue('Studio');
 
-    await refuse(page, 'Clienti_Get_Lista', { ErrorCode: 4, ErrorDescription: 'Ricerca troppo generica' });
+    await answer(page, 'Clienti_Get_Lista', { ErrorCode: 4, ErrorDescription: 'Ricerca troppo generica' });
     await page.locator('#cercaClientePerNuovaAttivitaBtn').click();
     await expect(page.locator('#dialogAlert')).toContainText('Ricerca troppo generica');
     await expect(page.locator('#loadingDiv')).toBeHidden();
@@ -398,7 +382,7 @@ test.describe('closing through the flow', () => {
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await service.clearFaults();
 
-    await refuse(page, 'AttivitaSalvaConAzioni', { Code: 7, Description: 'Flusso modificato' });
+    await answer(page, 'AttivitaSalvaConAzioni', { Code: 7, Description: 'Flusso modificato' });
     await page.locator('#azioniSuccessivoBtn').click();
     await expect(page.locator('#dialogSalvaError')).toContainText('Salvataggio fallito. Riprovare');
     await closeDialog(page, 'dialogSalvaError', 'OK');
@@ -441,7 +425,7 @@ test.describe('closing through the flow', () => {
     await expect(page.locator('#attivita_note')).toHaveValue('Telefonata di richiamo');
     await service.clearFaults();
 
-    await refuse(page, 'AttivitaSalvaPadreFiglioAzioniCollegandole', { Code: 7, Description: 'Tipo non valido' });
+    await answer(page, 'AttivitaSalvaPadreFiglioAzioniCollegandole', { Code: 7, Description: 'Tipo non valido' });
     await page.locator('#salvaUpdateActBtn').click();
     await expect(page.locator('#dialogVariableError')).toContainText('Errore nel salvataggio, ricontrollare e riprovare. Grazie.');
     await closeDialog(page, 'dialogVariableError', 'Chiudi');
@@ -474,7 +458,7 @@ test('a history that fails, is refused or answers late leaves the editor where i
   await expect(page.locator('#dettaglioAttivita')).toBeVisible();
   await expect(page.locator('.storico-heading')).toHaveCount(0);
 
-  await refuse(page, 'AttivitaGetStoricoList', { Errore: { Code: 7, Description: 'Storico non disponibile' }, Results: null });
+  await answer(page, 'AttivitaGetStoricoList', { Errore: { Code: 7, Description: 'Storico non disponibile' }, Results: null });
   await page.locator('#storicoAttivitaBtn').click();
   await expect(page.locator('#dialogVariableError')).toContainText('Errore nel caricamento dello storico');
   await page.locator('#dialogVariableError').getByRole('button', { name: 'Chiudi', exact: true }).last().click();

@@ -1,13 +1,13 @@
 // The calendar when one agent's load fails, is refused or hangs, and when a move is refused, doubled, fails on the way or meets a session end.
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { METHOD_PATH } from './service-calls';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const wire = (d: Date, h: number) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h)}:00`;
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const TITLE = 'Prova spostament';
 
 const today = new Date();

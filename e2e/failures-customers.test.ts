@@ -1,10 +1,10 @@
 // The customer screen when the service fails, refuses, answers late or the session ends.
-import { test, expect, signInAs, type E2EService } from './fixtures';
+import { test, expect, signInAs, deviceStore, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../server/faults';
 import { expectAccessible } from './accessibility';
+import { METHOD_PATH } from './service-calls';
 
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const SEARCH = 'Clienti_Get_Lista_WithCampiAggiuntivi';
 const rows = '#tblRisultatiRicerca .cliente-row';
 
@@ -75,7 +75,7 @@ test('the session ending on a search signs out', async ({ page, service }) => {
   await service.fault(SEARCH, { kind: 'session', times: 1 });
   await page.locator('#btnCerca').click();
   await page.waitForURL(/\/index\.html$/);
-  const keys = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  const keys = await deviceStore(page);
   expect(keys).not.toHaveProperty('token');
 });
 

@@ -2,22 +2,7 @@
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../server/faults';
-
-const METHOD_PATH = '/kq/svcKQ.svc/';
-
-/** Counts the calls of one service method the page sends. */
-function countCalls(page: Page, method: string): () => number {
-  let n = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === METHOD_PATH + method) n++;
-  });
-  return () => n;
-}
-
-/** Answers one method with the given envelope, in place of the service. */
-async function answer(page: Page, method: string, d: unknown): Promise<void> {
-  await page.route('**' + METHOD_PATH + method + '*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) }));
-}
+import { answer, countCalls } from './service-calls';
 
 async function openScreen(page: Page, service: E2EService): Promise<void> {
   await signInAs(page, service, 'admin');

@@ -2,8 +2,8 @@
 // happened, everything typed kept and the button working again.
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import type { Page } from '@playwright/test';
+import { METHOD_PATH } from './service-calls';
 
-const METHOD_PATH = '/kq/svcKQ.svc/';
 const UNCERTAIN = 'Esito non certo';
 
 type Failure = 'refused' | 'hang' | 'http500' | 'html' | 'truncated' | 'wrongEnvelope';

@@ -1,22 +1,8 @@
 // Sign-in when the service fails: the form keeps what was typed, the overlay goes, one tap sends one request.
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, deviceStore } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../server/faults';
-
-async function openSignIn(page: Page, url: string, store: Record<string, string> = {}): Promise<void> {
-  await page.goto(url + '/index.html');
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, store);
-  await page.reload();
-}
-
-async function fillForm(page: Page, username: string, password: string, domain: string): Promise<void> {
-  await page.locator('#usname').fill(username);
-  await page.locator('#psw').fill(password);
-  await page.locator('#dominio').fill(domain);
-}
+import { fillForm, openSignIn } from './sign-in-form';
 
 /** Counts the calls of one service method the page sends. */
 function countCalls(page: Page, method: string): () => number {
@@ -26,8 +12,6 @@ function countCalls(page: Page, method: string): () => number {
   });
   return () => n;
 }
-
-const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
 for (const kind of ['http500', 'html', 'truncated', 'empty', 'dropAfterCommit'] as FaultKind[]) {
   test(`a sign-in answered with ${kind} says so and keeps the typed fields`, async ({ page, service }) => {
@@ -45,13 +29,13 @@ for (const kind of ['http500', 'html', 'truncated', 'empty', 'dropAfterCommit'] 
     await expect(page.locator('#dominio')).toHaveValue(service.domain);
     await expect(page.locator('#keepConnected')).not.toBeChecked();
     expect(page.url()).toMatch(/\/index\.html$/);
-    expect(await stored(page)).toEqual({});
+    expect(await deviceStore(page)).toEqual({});
 
     // The service is back: the same form, sent again, signs in.
     await service.clearFaults();
     await page.locator('#loginBtn').click();
     await page.waitForURL(/\/Impostazioni\.html$/);
-    expect(await stored(page)).not.toHaveProperty('autologin');
+    expect(await deviceStore(page)).not.toHaveProperty('autologin');
   });
 }
 
@@ -107,7 +91,7 @@ test('the session ending while the device registers for notifications signs out 
   expect(page.url()).toMatch(/\/index\.html$/);
   await expect(page.locator('#usname')).toHaveValue('agente');
   await expect(page.locator('#loadingDiv')).toBeHidden();
-  const keys = await stored(page);
+  const keys = await deviceStore(page);
   expect(keys).not.toHaveProperty('token');
   expect(keys).not.toHaveProperty('autologin');
 });
@@ -118,7 +102,7 @@ test('a failed registration for notifications still opens the first screen', asy
   await fillForm(page, 'agente', 'agente', service.domain);
   await page.locator('#loginBtn').click();
   await page.waitForURL(/\/Impostazioni\.html$/);
-  expect(await stored(page)).toHaveProperty('token');
+  expect(await deviceStore(page)).toHaveProperty('token');
 });
 
 test('password recovery: a failed call says "Dominio errato", a refusal shows its text', async ({ page, service }) => {
@@ -151,7 +135,7 @@ test('the information screen shows its version with the service down', async ({ 
   await page.goto(service.url + '/InfoApp.html');
   await expect(page.locator('#currentVersion b')).toHaveText('1.0.67');
   await expect(page.locator('#loadingDiv')).toBeHidden();
-  expect(await stored(page)).toHaveProperty('token');
+  expect(await deviceStore(page)).toHaveProperty('token');
 });
 
 test('an empty sign-in is refused on the device, and the filled form then signs in', async ({ page, service }) => {

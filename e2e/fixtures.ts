@@ -47,3 +47,6 @@ export async function signInAs(page: Page, service: E2EService, username: string
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, store);
 }
+
+/** Everything the device keeps, as the page reads it now. */
+export const deviceStore = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);

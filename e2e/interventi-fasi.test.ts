@@ -1,18 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, goToPane, paneTitle, screenshots, toast } from './interventions';
 
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-fasi-${name}.png`, fullPage: true });
-};
+const shot = screenshots('fasi-');
 
 const entry = (page: Page, numero: string) => page.locator('#cercaResults .gi-result').filter({ hasText: numero });
 const startDialog = (page: Page) => page.locator('#dialogStartFase');
@@ -39,7 +30,7 @@ async function openTimes(page: Page, numero: string): Promise<void> {
   if (await entry(page, numero).isVisible()) await entry(page, numero).locator('.gi-result-open').click();
   await expect(page.locator('#paginaCarousel')).toHaveText(/^\d \/ 7$/);
   await expect(page.locator('#loadingDiv')).toBeHidden();
-  while (await page.locator('.gi-pane[aria-hidden="false"] h2').first().textContent() !== 'Data & Ora') await page.locator('#avantiArrowNavigationBottom').click();
+  await goToPane(page, 'Data & Ora');
 }
 
 const runningRow = (page: Page) => page.locator('.rigafase:visible').filter({ has: page.locator('.gi-state.stop') });
@@ -83,7 +74,7 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await notesDialog(page).getByRole('button', { name: 'Salva Note' }).click();
   await expect(notesDialog(page)).toBeHidden();
   await expect(page.locator('#dataKmTrasf')).toHaveValue('25');
-  await expect(page.locator('.gi-pane[aria-hidden="false"] h2').first()).toHaveText('Data & Ora');
+  await expect(paneTitle(page)).toHaveText('Data & Ora');
   await expect(page.locator('#dataMinTrasf')).toHaveValue(/^\d+$/);
   await expect(page.locator('.rigafase:visible .gi-state.done')).toHaveCount(2);
   await page.locator('#dataKmTrasf').scrollIntoViewIfNeeded();
@@ -129,7 +120,7 @@ test.describe('failures', () => {
     await expect(notesDialog(page)).toBeVisible();
     await notesDialog(page).locator('.gi-note-input').fill('Note');
     await notesDialog(page).getByRole('button', { name: 'Salva Note' }).click();
-    await expect(page.locator('#varnoltToast')).toHaveText("Per aggiungere o modificare aprire lo stato dell'intervento.");
+    await expect(toast(page)).toHaveText("Per aggiungere o modificare aprire lo stato dell'intervento.");
     await expect(startDialog(page)).toHaveCount(0);
     await expect(await service.sql('SELECT COUNT(*) AS n FROM service_call_times WHERE tecnico_id = 26 AND iniziata = 1')).toEqual([{ n: 1 }]);
     await expect(entry(page, 'CH-804').locator('.gi-row-action')).toHaveText('Inizia');

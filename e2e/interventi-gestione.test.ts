@@ -1,22 +1,21 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, signInAs } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, paneTitle, screenshots, toast } from './interventions';
 
-/** The phone journeys run at 412 px, the width the narrow layout is drawn for. */
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
-};
+const shot = screenshots('');
 
 const counter = (page: Page) => page.locator('#paginaCarousel');
-const pane = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').first();
+
+/** The technician's own interventions, as the menu opens them: four of them. */
+async function technicianList(page: Page, service: E2EService, info: TestInfo): Promise<Locator> {
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'tecnico');
+  await page.goto(service.url + '/GestioneInterventiHome.html');
+  const results = page.locator('#cercaResults .gi-result');
+  await expect(results).toHaveCount(4);
+  return results;
+}
 
 test('an administrator opens an intervention from the calendar\'s address, turns every pane and goes back to the calendar', async ({ page, service }, info) => {
   await service.reset();
@@ -40,7 +39,7 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   await expect(page.locator('#inputDataIntervento')).toBeDisabled();
   await expect(page.locator('#inputDataIntervento')).toHaveValue('14/12/2026 07:30');
   for (const [i, title] of titles.entries()) {
-    await expect(pane(page)).toHaveText(title);
+    await expect(paneTitle(page)).toHaveText(title);
     await expect(counter(page)).toHaveText(`${i + 1} / ${total}`);
     await shot(page, info, 'pane' + (i + 1));
     if (i < total - 1) await page.locator('#avantiArrowNavigationBottom').click();
@@ -63,7 +62,7 @@ test('a technician opens an intervention he is not responsible for and sees only
   // Without the shop module: seven panes, "Data & Ora" the fourth.
   await expect(counter(page)).toHaveText('1 / 7');
   for (let i = 1; i < 4; i++) await page.locator('#avantiArrowNavigationBottom').click();
-  await expect(pane(page)).toHaveText('Data & Ora');
+  await expect(paneTitle(page)).toHaveText('Data & Ora');
   const visible = page.locator('.rigafase:visible');
   await expect(visible).toHaveCount(1);
   await expect(visible.locator('.rigaTecnico')).toBeDisabled();
@@ -73,14 +72,14 @@ test('a technician opens an intervention he is not responsible for and sees only
   await expectAccessible(page);
   if (phone) {
     // A swipe on the pane turns it; one that starts in the long notes text does not.
-    await pane(page).scrollIntoViewIfNeeded();
+    await paneTitle(page).scrollIntoViewIfNeeded();
     const box = (await page.locator('#carousel').boundingBox())!;
-    const y = (await pane(page).boundingBox())!.y + 10;
+    const y = (await paneTitle(page).boundingBox())!.y + 10;
     await page.mouse.move(box.x + box.width - 30, y);
     await page.mouse.down();
     await page.mouse.move(box.x + 30, y, { steps: 5 });
     await page.mouse.up();
-    await expect(pane(page)).toHaveText('Materiali');
+    await expect(paneTitle(page)).toHaveText('Materiali');
     await expect(counter(page)).toHaveText('5 / 7');
   }
   // The back key without changes leaves at once, to the calendar.
@@ -117,18 +116,14 @@ test.describe('failures', () => {
 
   test('a late answer for an intervention no longer asked for is dropped', async ({ page, service }, info) => {
     await service.reset();
-    await atPhoneWidth(page, info);
-    await signInAs(page, service, 'tecnico');
-    await page.goto(service.url + '/GestioneInterventiHome.html');
-    const results = page.locator('#cercaResults .gi-result');
-    await expect(results).toHaveCount(4);
+    const results = await technicianList(page, service, info);
     await service.fault('GetInterventoInfo', { kind: 'delay', ms: 1200, times: 1 });
     await results.filter({ hasText: 'CH-804' }).locator('.gi-result-open').click();
     await expect(page.locator('#loadingDiv')).toBeVisible();
     // The back key drops the overlay and gives that load up; another intervention is opened meanwhile.
     await page.keyboard.press('Escape');
     await expect(page.locator('#loadingDiv')).toBeHidden();
-    await expect(page.locator('#varnoltToast')).toHaveText("'Back' per uscire");
+    await expect(toast(page)).toHaveText("'Back' per uscire");
     await results.filter({ hasText: 'CH-802' }).locator('.gi-result-open').click();
     await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
     await expect(page.locator('#loadingDiv')).toBeHidden({ timeout: 5000 });
@@ -155,7 +150,7 @@ test.describe('failures', () => {
     await signInAs(page, service, 'admin');
     await service.fault('GetFasiInterventi', { kind: 'http500', times: 4 });
     await page.goto(service.url + '/GestioneInterventiHome.html?apriIntervento=802');
-    await expect(page.locator('#varnoltToast')).toContainText('Non ci sono fasi da recuperare');
+    await expect(toast(page)).toContainText('Non ci sono fasi da recuperare');
     await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
     await expect(page.locator('.rigafase .rigaFase option:checked')).toHaveText(['TRA - Trasferta', 'INST - Installazione', 'TRA - Trasferta']);
   });
@@ -173,11 +168,7 @@ test.describe('failures', () => {
 
 test('from the menu a technician sees his interventions, his old running one suspended, opens one and comes back to the list', async ({ page, service }, info) => {
   await service.reset();
-  await atPhoneWidth(page, info);
-  await signInAs(page, service, 'tecnico');
-  await page.goto(service.url + '/GestioneInterventiHome.html');
-  const results = page.locator('#cercaResults .gi-result');
-  await expect(results).toHaveCount(4);
+  const results = await technicianList(page, service, info);
   await expect(results.first()).toContainText('[CH-804]');
   await expect(page.locator('#cercaTecnico')).toBeHidden();
   // Started on an earlier day and still running: the service suspended it at start-up.

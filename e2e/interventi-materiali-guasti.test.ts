@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
-
-const toast = (page: Page) => page.locator('#varnoltToast');
+import { toast } from './interventions';
 
 /** A closed intervention opened on its re-evaluation by its responsible administrator, the first computation drawn. */
 async function openRevaluation(page: Page, service: { url: string }): Promise<void> {

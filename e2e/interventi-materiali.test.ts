@@ -1,33 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, goToPane, openIntervention, paneTitle, screenshots, searchList, toast } from './interventions';
 
-/** The phone journeys run at 412 px, the width the narrow layout is drawn for. */
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
-};
-
-const pane = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').first();
-const toast = (page: Page) => page.locator('#varnoltToast');
-
-async function openIntervention(page: Page, url: string, id: number): Promise<void> {
-  await page.goto(`${url}/GestioneInterventiHome.html?apriIntervento=${id}`);
-  await expect(page.locator('#generaleCliente')).not.toHaveText('');
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-}
-
-async function toPane(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 10 && (await pane(page).textContent()) !== title; i++) await page.locator('#avantiArrowNavigationBottom').click();
-  await expect(pane(page)).toHaveText(title);
-}
+const shot = screenshots('');
 
 /** Types into a row's field and leaves it, as a user does. */
 async function typeIn(row: ReturnType<Page['locator']>, cls: string, text: string): Promise<void> {
@@ -44,8 +20,8 @@ test.describe('material rows', () => {
     await service.reset();
     await atPhoneWidth(page, info);
     await signInAs(page, service, 'admin');
-    await openIntervention(page, service.url, 804);
-    await toPane(page, 'Materiali');
+    await openIntervention(page, service, 804);
+    await goToPane(page, 'Materiali');
     const rows = page.locator('.rigamateriale');
     await expect(rows).toHaveCount(1);
     await page.locator('#aggiungiMateriale').click();
@@ -68,7 +44,7 @@ test.describe('material rows', () => {
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await page.reload();
     await expect(page.locator('#loadingDiv')).toBeHidden();
-    await toPane(page, 'Materiali');
+    await goToPane(page, 'Materiali');
     await expect(rows).toHaveCount(3);
     expect(await amounts(rows.nth(1))).toEqual(['3', '10', '12.2', '30', '36.6']);
     expect(await amounts(rows.nth(2))).toEqual(['2', '20.4918', '25', '40.98', '50']);
@@ -80,8 +56,8 @@ test.describe('material rows', () => {
     await atPhoneWidth(page, info);
     await service.sql("DELETE FROM configurazioni WHERE descrizione = 'IvaDefault' RETURNING descrizione");
     await signInAs(page, service, 'admin');
-    await openIntervention(page, service.url, 804);
-    await toPane(page, 'Materiali');
+    await openIntervention(page, service, 804);
+    await goToPane(page, 'Materiali');
     const row = page.locator('.rigamateriale').first();
     await typeIn(row, 'matQuantita', '3');
     await expect(toast(page)).toContainText('Impossibile eseguire i calcoli automatici. IVA non recuperabile');
@@ -96,11 +72,8 @@ test.describe('re-evaluation', () => {
     await signInAs(page, service, 'admin');
     await page.goto(`${service.url}/GestioneInterventiHome.html`);
     await expect(page.locator('#loadingDiv')).toBeHidden();
-    if (await page.locator('#cercaFiltri').isHidden()) await page.locator('#cercaFiltroImg').click();
     const [{ RagSoc: customer }] = await service.sql<{ RagSoc: string }>('SELECT RagSoc FROM customers WHERE id = (SELECT customer_id FROM service_calls WHERE id = 808)');
-    await page.locator('#cercaRagSoc').fill(customer);
-    await page.locator('#cercaData').uncheck();
-    await page.locator('#cercaInterventi').click();
+    await searchList(page, customer);
     const revalue = page.locator('[id="808"] .gi-row-action');
     await expect(revalue).toHaveText('Rivaluta');
     await revalue.click();
@@ -111,9 +84,9 @@ test.describe('re-evaluation', () => {
   test('an administrator re-evaluates one phase of a closed intervention, saves, reloads and finds the values kept @desktop', async ({ page, service }, info) => {
     await service.reset();
     await signInAs(page, service, 'admin');
-    await openIntervention(page, service.url, 808);
+    await openIntervention(page, service, 808);
     // A closed intervention opens on its re-evaluation.
-    await expect(pane(page)).toHaveText('Rivalutazione ore');
+    await expect(paneTitle(page)).toHaveText('Rivalutazione ore');
     await expect(page.locator('#totGEN')).toHaveValue('389.500');
     await expect(page.locator('#totGEN')).toHaveClass(/riv-border-red/);
     await expect(page.getByRole('rowheader', { name: 'Trasferte (n. 2)' })).toBeVisible();

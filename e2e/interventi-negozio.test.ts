@@ -1,41 +1,11 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, goToPane, openIntervention as openAt, screenshots, stateButton, toast } from './interventions';
 
-/** The phone journeys run at 412 px. */
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-negozio-${name}.png`, fullPage: true });
-};
-
-const paneTitle = (page: Page) => page.locator('.gi-pane[aria-hidden="false"] h2').first();
-const toast = (page: Page) => page.locator('#varnoltToast');
-const stateButton = (page: Page) => page.locator('#statoChangeBtn');
-
-async function openIntervention(page: Page, service: E2EService, id: number): Promise<void> {
-  await page.goto(service.url + `/GestioneInterventiHome.html?apriIntervento=${id}&backPage=Calendario`);
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-  await expect(page.locator('#generaleCliente')).not.toBeEmpty();
-}
-
-/** Turns the panes until the one titled `title`: forward, and from the first pane when it lies behind. */
-async function goToPane(page: Page, title: string): Promise<void> {
-  const forward = page.locator('#avantiArrowNavigationBottom');
-  for (let i = 0; i < 10 && (await paneTitle(page).textContent()) !== title && (await forward.isVisible()); i++) await forward.click();
-  if ((await paneTitle(page).textContent()) !== title) {
-    const back = page.locator('#indietroArrowNavigationBottom');
-    for (let i = 0; i < 12 && (await paneTitle(page).textContent()) !== title && (await back.isVisible()); i++) await back.click();
-    for (let i = 0; i < 10 && (await paneTitle(page).textContent()) !== title && (await forward.isVisible()); i++) await forward.click();
-  }
-  await expect(paneTitle(page)).toHaveText(title);
-}
+const shot = screenshots('negozio-');
+/** Opened as from the calendar. */
+const openIntervention = (page: Page, service: E2EService, id: number) => openAt(page, service, id, 'Calendario');
 
 const documents = async (service: E2EService, id: number) =>
   (await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM shop_documents WHERE service_call_id = ?', id))[0]?.n ?? 0;

@@ -1,8 +1,9 @@
 // Scheduling an intervention: a schedule added on its "Programmazioni" pane, found on the technician's calendar,
 // the intervention opened from there, the schedule deleted; and what the pane does when its calls fail.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { openIntervention, paneTitle, screenshots } from './interventions';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -12,22 +13,16 @@ const today = () => {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 };
 
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-prog-${name}.png`, fullPage: true });
-};
+const shot = screenshots('prog-');
 
 const rows = (page: Page) => page.locator('#listaProgrammazioni li');
 
 /** The intervention open on its "Programmazioni" pane (the fourth with the shop module, the administrator's case). */
 async function onSchedulingPane(page: Page, service: E2EService, id: number, extra: Record<string, string> = {}): Promise<void> {
   await signInAs(page, service, 'admin', extra);
-  await page.goto(service.url + `/GestioneInterventiHome.html?apriIntervento=${id}`);
-  await expect(page.locator('#generaleCliente')).not.toBeEmpty();
-  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await openIntervention(page, service, id);
   for (let i = 0; i < 3; i++) await page.locator('#avantiArrowNavigationBottom').click();
-  await expect(page.locator('.gi-pane[aria-hidden="false"] h2').first()).toHaveText('Programmazioni');
+  await expect(paneTitle(page)).toHaveText('Programmazioni');
 }
 
 /** Sets a field as typed: its text, then its change. */

@@ -1,19 +1,16 @@
 // The report exports screen: a customer chosen through the search dialog, then the PDF report, the phases
 // spreadsheet and the monthly hours downloaded; and the screen when the users cannot be read.
-import type { Download, Page, TestInfo } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { PDFDocument } from 'pdf-lib';
 import { readFile } from 'node:fs/promises';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { screenshots, toast } from './interventions';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-report-${name}.png`, fullPage: true });
-};
+const shot = screenshots('report-');
 
 /**
  * The file a tap hands to the system browser: the address the app opened, then that address downloaded by the
@@ -101,5 +98,5 @@ test('a users look-up that fails says so, the overlay goes away and the report s
   // Typed without the picker (which would cover the button on a phone).
   await page.locator('#repDa').evaluate((el) => { (el as HTMLInputElement).value = '1-12-2026'; });
   await page.locator('#repEsportaPdf').click();
-  await expect(page.locator('#varnoltToast')).toContainText('La data "Da" non è valida');
+  await expect(toast(page)).toContainText('La data "Da" non è valida');
 });

@@ -1,31 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, screenshots, searchList, toast } from './interventions';
 
-/** The phone journeys run at 412 px, the width the narrow layout is drawn for. */
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.GI_SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.GI_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
-};
-
-const toast = (page: Page) => page.locator('#varnoltToast');
+const shot = screenshots('');
 const settled = (page: Page) => expect(page.locator('#loadingDiv')).toBeHidden();
-
-/** The filters opened, the customer typed, every day: "Cerca". */
-async function searchList(page: Page, ragSoc: string): Promise<void> {
-  if (await page.locator('#cercaFiltri').isHidden()) await page.locator('#cercaFiltroImg').click();
-  await page.locator('#cercaRagSoc').fill(ragSoc);
-  await page.locator('#cercaData').uncheck();
-  await page.locator('#cercaInterventi').click();
-  await settled(page);
-}
 
 /** The customer search of the general pane: the name typed, any agent, the first row chosen. */
 async function chooseCustomer(page: Page, opener: string, name: string): Promise<void> {

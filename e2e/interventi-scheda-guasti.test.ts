@@ -1,20 +1,12 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
-
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<void> {
-  if (info.project.name === 'phone') await page.setViewportSize({ width: 412, height: 915 });
-}
-
-const toast = (page: Page) => page.locator('#varnoltToast');
+import { atPhoneWidth, searchAll, stateButton, toast } from './interventions';
 
 async function listAll(page: Page): Promise<void> {
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await page.locator('#cercaFiltroImg').click();
-  await page.locator('#cercaStato').selectOption({ label: 'Tutti' });
-  await page.locator('#cercaTecnico').selectOption({ label: ' - Qualsiasi - ' });
-  await page.locator('#formCcercaDataEnable').uncheck();
-  await page.locator('#cercaInterventi').click();
+  await searchAll(page);
   await expect(page.locator('#cercaInterventiData .is-row').first()).toBeVisible();
 }
 
@@ -78,7 +70,7 @@ test('a technician only involved sees the intervention locked, and the service r
   await page.goto(service.url + '/Interventi.html?apriIntervento=804');
   await expect(page.locator('#generaleCliente')).toHaveText('Hotel Bellavista <Lago>');
   await expect(page.locator('#generaleNote')).toBeDisabled();
-  await expect(page.locator('#statoChangeBtn')).toBeHidden();
+  await expect(stateButton(page)).toBeHidden();
   await expectAccessible(page);
   await page.locator('#generaleNote').evaluate((n: HTMLTextAreaElement) => { n.disabled = false; n.value = 'Accesso dal cortile'; });
   await page.locator('#salvaInterventoBtn').click();
@@ -104,7 +96,7 @@ test('an insert whose answer is lost after it was stored is shown once, with no 
   await service.fault('InsertNuovoIntervento', { kind: 'dropAfterCommit', times: 1 });
   await page.locator('#salvaInterventoBtn').dblclick();
   await expect(page.locator('#generaleCliente')).toHaveText('Studio Tecnico Ambrosi');
-  await expect(page.locator('#statoChangeBtn')).toHaveText('Passa a Chiuso');
+  await expect(stateButton(page)).toHaveText('Passa a Chiuso');
   const rows = await service.sql<{ n: number }>("SELECT COUNT(*) AS n FROM service_calls WHERE motivo = 'Scanner che non si accende'");
   expect(rows[0].n).toBe(1);
 });

@@ -1,37 +1,11 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { atPhoneWidth, draw, screenshots, searchAll, stateButton } from './interventions';
 
-async function atPhoneWidth(page: Page, info: TestInfo): Promise<boolean> {
-  const phone = info.project.name === 'phone';
-  if (phone) await page.setViewportSize({ width: 412, height: 915 });
-  return phone;
-}
-
-const shot = async (page: Page, info: TestInfo, name: string) => {
-  if (!process.env.IS_SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.IS_SHOTS}/${info.project.name}-${name}.png`, fullPage: true });
-};
-
-/** Draws a stroke across the pad. */
-async function draw(page: Page): Promise<void> {
-  const box = await page.locator('#signature').boundingBox();
-  if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * (box.width - 40) / 10, box.y + box.height / 2 + (i % 2 ? -25 : 25), { steps: 2 });
-  await page.mouse.up();
-}
+const shot = screenshots('', 'IS_SHOTS');
 
 const pane = (page: Page) => page.locator('.is-pane[aria-hidden="false"] h2').first();
-
-async function searchAll(page: Page): Promise<void> {
-  await page.locator('#cercaStato').selectOption({ label: 'Tutti' });
-  await page.locator('#cercaTecnico').selectOption({ label: ' - Qualsiasi - ' });
-  await page.locator('#formCcercaDataEnable').uncheck();
-  await page.locator('#cercaInterventi').click();
-}
 
 test('an agent searches, opens an intervention, edits it through its panes, saves and finds the edit again', async ({ page, service }, info) => {
   await service.reset();
@@ -50,7 +24,7 @@ test('an agent searches, opens an intervention, edits it through its panes, save
   await page.locator('#cercaInterventiData .is-row', { hasText: 'CH-057' }).click();
   await expect(page.locator('#generaleDifetto')).toHaveValue('Plotter che non stampa');
   await expect(pane(page)).toHaveText('Generale');
-  await expect(page.locator('#statoChangeBtn')).toHaveText('Passa a Chiuso');
+  await expect(stateButton(page)).toHaveText('Passa a Chiuso');
   await shot(page, info, 'generale');
   await expectAccessible(page);
   if (phone) await expect(page.locator('#avantiArrowNavigationBottom')).toBeHidden();
@@ -124,7 +98,7 @@ test('a new intervention for a searched customer is created and shown as saved',
   await shot(page, info, 'nuovo');
   await page.locator('#salvaInterventoBtn').click();
   await expect(page.locator('#generaleCliente')).toHaveText(/Ghedini/);
-  await expect(page.locator('#statoChangeBtn')).toHaveText('Passa a Chiuso');
+  await expect(stateButton(page)).toHaveText('Passa a Chiuso');
   await expect(page.locator('#generaleDifetto')).toHaveValue('Muletto che perde olio');
 });
 
@@ -134,7 +108,7 @@ test('opened from the customer card\'s address, the report is downloaded and mai
   await signInAs(page, service, 'tecnico');
   await page.goto(service.url + '/Interventi.html?apriIntervento=802&backPage=RicercaCliente%3FeditCliente%3D5');
   await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
-  await expect(page.locator('#statoChangeBtn')).toHaveText('Apri');
+  await expect(stateButton(page)).toHaveText('Apri');
   await expect(page.locator('#generaleDifetto')).toBeDisabled();
   for (let i = 0; i < 5; i++) await page.evaluate(() => document.getElementById('confermaFirma')?.click());
   const download = page.waitForEvent('popup').catch(() => null);

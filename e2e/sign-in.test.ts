@@ -1,24 +1,13 @@
-import { test, expect } from './fixtures';
+import { test, expect, deviceStore } from './fixtures';
 import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
+import { fillForm, openSignIn } from './sign-in-form';
 
-async function openSignIn(page: Page, url: string, store: Record<string, string> = {}): Promise<void> {
-  await page.goto(url + '/index.html');
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, store);
-  await page.reload();
-}
-
+/** The form filled in and "Login" pressed. */
 async function signIn(page: Page, username: string, password: string, domain: string): Promise<void> {
-  await page.locator('#usname').fill(username);
-  await page.locator('#psw').fill(password);
-  await page.locator('#dominio').fill(domain);
+  await fillForm(page, username, password, domain);
   await page.locator('#loginBtn').click();
 }
-
-const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
 test('agente signs in through the form and lands on the default screen', async ({ page, service }) => {
   await openSignIn(page, service.url, { settingsGeneralePaginaDefault: 'Attivita' });
@@ -30,7 +19,7 @@ test('agente signs in through the form and lands on the default screen', async (
 
   await signIn(page, 'agente', 'agente', ' ' + service.domain + ' ');
   await page.waitForURL(/\/Attivita\.html$/);
-  const keys = await stored(page);
+  const keys = await deviceStore(page);
   expect(keys).toMatchObject({
     dominio: JSON.stringify([service.domain]), username: 'agente', id: '2', autologin: 'true',
     moduliAttivi: '[1,2,5,7,9,12]', privilegiAgente: '10', settingsGeneralePaginaDefault: 'Attivita',
@@ -54,7 +43,7 @@ test('refusals show their text and keep the user on the form', async ({ page, se
   await expect(page.locator('#stato')).toHaveText('Errore di comunicazione con il server');
   await expect(page.locator('#loadingDiv')).toBeHidden();
   expect(page.url()).toMatch(/\/index\.html$/);
-  expect(await stored(page)).toEqual({});
+  expect(await deviceStore(page)).toEqual({});
 });
 
 test('"Tienimi connesso" signs in by itself at the next start; the menu\'s Logout stops it', async ({ page, service }) => {
@@ -73,7 +62,7 @@ test('"Tienimi connesso" signs in by itself at the next start; the menu\'s Logou
   await expect(page.locator('#usname')).toHaveValue('agente');
   await expect(page.locator('#dominio')).toHaveValue(service.domain);
   await expect(page.locator('#keepConnected')).toBeChecked();
-  const keys = await stored(page);
+  const keys = await deviceStore(page);
   expect(keys).not.toHaveProperty('autologin');
   expect(keys).not.toHaveProperty('token');
   expect(keys).not.toHaveProperty('privilegiAgente');
@@ -86,7 +75,7 @@ test('"Tienimi connesso" signs in by itself at the next start; the menu\'s Logou
   await expect(page.locator('#dropdwRecents li')).toHaveText([service.domain, '', 'Cancella cronologia']);
   await page.locator('#cancellaCronologia').click();
   await expect(page.locator('#btnDropDwn')).toBeDisabled();
-  expect(await stored(page)).not.toHaveProperty('dominio');
+  expect(await deviceStore(page)).not.toHaveProperty('dominio');
 });
 
 test('password recovery asks the service and shows its answer', async ({ page, service }) => {

@@ -1,36 +1,34 @@
 // The statistics screen's activity tabs: agents picked by group, both statistics, the drill-downs, an activity
 // opened, the spreadsheets; an agent's own figures without pickers; failing and late answers.
 import ExcelJS from 'exceljs';
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
+import { box, openStatistics, setField } from './statistics';
 
-const open = async (page: Page, url: string) => {
-  await page.goto(url + '/Statistiche.html');
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-};
-/** Writes a day into a period field as typing does, without the picker opening over the form. */
-const setDay = async (page: Page, id: string, text: string) => {
-  await page.locator('#' + id).evaluate((input: HTMLInputElement, value) => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }, text);
-};
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
-const box = (page: Page, pane: string, name: string) => page.locator(`#${pane} .agente-box`, { hasText: name }).locator('input');
 /** The labels and series of the activity chart, as the chart writes them on its canvas. */
 const chartOf = async (page: Page) => {
   const text = await page.locator('#graficoGeneraleAtt').getAttribute('data-chart');
   const c = text ? (JSON.parse(text) as { labels: string[]; series: { label: string }[] }) : null;
   return c ? { labels: c.labels, series: c.series.map((d) => d.label) } : null;
 };
+/** The administrator's "Attività" statistic of every flow since 2000, asked for. */
+async function activitiesOfAllFlows(page: Page, service: E2EService): Promise<void> {
+  await signInAs(page, service, 'admin');
+  await openStatistics(page, service.url);
+  await tab(page, 'Attività').click();
+  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
+  await setField(page, 'attDpDa', '01/01/2000');
+  await page.locator('#attCerca').click();
+}
 const headerOf = (page: Page) => page.locator('#tableResultsAttGeneral thead th').allTextContents();
 const agentsOf = (page: Page) => page.locator('#tableResultsAttGeneral tbody th').allTextContents();
 
 test('an administrator picks agents by group, runs both statistics, drills down, exports and opens an activity', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await expect(tab(page, 'CBR')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Attività Inizio Flusso').click();
   const pane = 'rowMainMenuAppuntamentiStats';
@@ -38,7 +36,7 @@ test('an administrator picks agents by group, runs both statistics, drills down,
   await page.locator('#appGruppo').selectOption({ label: 'Agenti' });
   await page.locator(`#${pane}`).getByRole('button', { name: 'Seleziona', exact: true }).first().click();
   await expect(box(page, pane, 'Costa Silvia')).toBeChecked();
-  await setDay(page, 'appDpDa', '01/01/2000');
+  await setField(page, 'appDpDa', '01/01/2000');
   for (const name of ['Appuntamento', 'Telefonata', 'Visita tecnica']) await page.locator(`#${pane} .tipo-box`, { hasText: name }).locator('input').check();
   await page.locator('#appCerca').click();
   const table = page.locator('#tableResultsAppGeneral');
@@ -65,7 +63,7 @@ test('an administrator picks agents by group, runs both statistics, drills down,
 
   await tab(page, 'Attività').click();
   await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
-  await setDay(page, 'attDpDa', '01/01/2000');
+  await setField(page, 'attDpDa', '01/01/2000');
   await page.locator('#attCerca').click();
   await expect(page.locator('#tableResultsAttGeneral tbody tr').first()).toBeVisible();
   await expect.poll(() => chartOf(page)).not.toBeNull();
@@ -81,12 +79,7 @@ test('an administrator picks agents by group, runs both statistics, drills down,
 
 test('a second answer with other columns redraws the chart with them', async ({ page, service }) => {
   await service.reset();
-  await signInAs(page, service, 'admin');
-  await open(page, service.url);
-  await tab(page, 'Attività').click();
-  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
-  await setDay(page, 'attDpDa', '01/01/2000');
-  await page.locator('#attCerca').click();
+  await activitiesOfAllFlows(page, service);
   await expect.poll(async () => (await chartOf(page))?.series.length ?? 0).toBeGreaterThan(0);
   const before = await chartOf(page);
   // Only the assistance flow: its outcomes are other columns.
@@ -104,11 +97,11 @@ test('an agent gets their own figures, without pickers and without the contract 
   // An agent without the supply-contracts module.
   await service.sql("UPDATE users SET moduli = '[1,2,5,7,12]' WHERE username = 'agente' RETURNING id");
   await signInAs(page, service, 'agente');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await expect(tab(page, 'Attività Inizio Flusso')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'CBR')).toBeHidden();
   await expect(page.locator('#rowMainMenuAppuntamentiStats .agenti-block')).toBeHidden();
-  await setDay(page, 'appDpDa', '01/01/2000');
+  await setField(page, 'appDpDa', '01/01/2000');
   await page.locator('#rowMainMenuAppuntamentiStats .tipo-box', { hasText: 'Appuntamento' }).locator('input').check();
   await page.locator('#appCerca').click();
   await expect(page.locator('#tableResultsAppGeneral tbody tr')).toHaveCount(1);
@@ -118,12 +111,7 @@ test('an agent gets their own figures, without pickers and without the contract 
 
 test('a failing or late statistic keeps the table shown, and only the newest answer is drawn', async ({ page, service }) => {
   await service.reset();
-  await signInAs(page, service, 'admin');
-  await open(page, service.url);
-  await tab(page, 'Attività').click();
-  await page.locator('#attFlussiSelect').selectOption({ label: 'Tutti i flussi' });
-  await setDay(page, 'attDpDa', '01/01/2000');
-  await page.locator('#attCerca').click();
+  await activitiesOfAllFlows(page, service);
   await expect(page.locator('#tableResultsAttGeneral tbody tr')).toHaveCount(1);
   const shown = await headerOf(page);
 
@@ -147,7 +135,7 @@ test('a failing or late statistic keeps the table shown, and only the newest ans
 test('a session that has ended signs out', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await tab(page, 'Attività Inizio Flusso').click();
   await page.locator('#rowMainMenuAppuntamentiStats .tipo-box', { hasText: 'Appuntamento' }).locator('input').check();
   await service.fault('GetStatAttivitaInizioFlusso', { kind: 'session', times: 1 });

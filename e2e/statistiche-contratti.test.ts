@@ -3,20 +3,9 @@
 import { test, expect, signInAs } from './fixtures';
 import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
+import { box, openStatistics, setField } from './statistics';
 
-const open = async (page: Page, url: string) => {
-  await page.goto(url + '/Statistiche.html');
-  await expect(page.locator('#loadingDiv')).toBeHidden();
-};
-/** Writes a period field as typing does, without the picker opening over the form. */
-const setField = async (page: Page, id: string, text: string) => {
-  await page.locator('#' + id).evaluate((input: HTMLInputElement, value) => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }, text);
-};
 const tab = (page: Page, caption: string) => page.locator('#tabBarStatistiche').getByRole('tab', { name: caption, exact: true });
-const box = (page: Page, pane: string, name: string) => page.locator(`#${pane} .agente-box`, { hasText: name }).locator('input');
 /** What a chart shows, as it writes it on its canvas. */
 const chartOf = async (page: Page, id: string) => {
   const text = await page.locator('#' + id).getAttribute('data-chart');
@@ -33,7 +22,7 @@ const shot = async (page: Page, name: string, area?: string) => {
 test('an administrator runs CBR for three agents and moves through the result tabs', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   const pane = 'rowMainMenuCbrStats';
   await expect(box(page, pane, 'Amministratrice Anna')).toBeChecked();
   await box(page, pane, 'Rossi Marco').check();
@@ -73,7 +62,7 @@ test('an administrator runs CBR for three agents and moves through the result ta
 test('the contracts per month over a year end, and the suppliers with a doughnut each', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await tab(page, 'Contratti per Mese').click();
   await setField(page, 'contrattixmeseDa', '11/2025');
   await setField(page, 'contrattixmeseA', '02/2026');
@@ -108,7 +97,7 @@ test('the contracts per month over a year end, and the suppliers with a doughnut
 test('the CVP total in Italian figures with its TOTALE line, and a session end on it signs out', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await tab(page, 'Totale CVP').click();
   await expect(page.locator('#totaleCvpDa')).toHaveValue('');
   await box(page, 'rowMainMenuStatsTotaleCVP', 'Costa Silvia').check();
@@ -129,7 +118,7 @@ test('the CVP total in Italian figures with its TOTALE line, and a session end o
 test('the CVP per month and agent, the suppliers per month, and the activities with their closing values', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await tab(page, 'CVP').click();
   await box(page, 'rowMainMenuStatsCVP', 'Costa Silvia').check();
   await box(page, 'rowMainMenuStatsCVP', 'Rossi Marco').check();
@@ -168,7 +157,7 @@ test('the CVP per month and agent, the suppliers per month, and the activities w
 test('venditore gets her own figures only, without pickers', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'venditore');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await expect(page.locator('#rowMainMenuCbrStats .agenti-block')).toBeHidden();
   await setField(page, 'gDa', '01/01/2024');
   await setField(page, 'gA', '31/12/2026');
@@ -189,7 +178,7 @@ test('venditore gets her own figures only, without pickers', async ({ page, serv
 test('the CBR bar charts stand side by side on a wide screen @desktop', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await setField(page, 'gDa', '01/01/2024');
   await page.locator('#btnCalcolaCbr').click();
   await expect(page.locator('#tabsNCF [role=tab]')).toHaveCount(2);
@@ -202,7 +191,7 @@ test('the CBR bar charts stand side by side on a wide screen @desktop', async ({
 test('failing answers keep the previous figures apart from the new ones, and only the newest answer is drawn', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
 
   // CBR: a refusal is said, and the totals of the previous answer do not stay.
   await setField(page, 'gDa', '01/01/2024');
@@ -257,7 +246,7 @@ test('an answer that never comes closes the overlay once the call gives up, says
   test.setTimeout(70000);
   await service.reset();
   await signInAs(page, service, 'admin');
-  await open(page, service.url);
+  await openStatistics(page, service.url);
   await tab(page, 'Fornitori').click();
   await setField(page, 'fornitoriDa', '01/2024');
   await page.locator('#fornitoriCalcola').click();
