@@ -191,8 +191,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const period = defaultSearchPeriod(clock());
   cercaDa.value = period.da;
   cercaA.value = period.a;
-  // Below the advanced agent level the technician filter is not offered.
-  if ((session.privilegiAgente.level() ?? 0) <= 10) for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = true;
+  // Below the advanced agent level the technician filter is not offered (the page has it hidden until this is known).
+  const offerTechnician = (session.privilegiAgente.level() ?? 0) > 10;
+  for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = !offerTechnician;
 
   const revaluation = attachRevaluation({
     state, mayRevalue, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
