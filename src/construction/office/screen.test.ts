@@ -46,9 +46,18 @@ function timeline(method: string): string[] {
 }
 
 describe('the contract list', () => {
-  it('asks for the operators first and only then for page 1; a count of 0 pages reads as one', async () => {
+  it('without the operators the first page, asked for beside them, is not shown', async () => {
+    answerOnce('GetAgentiBase', { Status: { StatusCode: 500, StatusDescription: 'Errore operatori' } });
     await open();
-    expect(harness.sent.slice(0, 2).map((c) => c.method)).toEqual(['GetAgentiBase', 'GetContrattiZrv']);
+    expect(harness.calls('GetContrattiZrv')).toHaveLength(1);
+    expect($('contrattiBody').children).toHaveLength(0);
+    expect($('risultatiContratti').hidden).toBe(true);
+  });
+
+  it('asks for the operators and page 1 together, and shows the page once the operators came; a count of 0 pages reads as one', async () => {
+    await open();
+    expect(harness.sent.slice(0, 2).map((c) => c.method).sort()).toEqual(['GetAgentiBase', 'GetContrattiZrv']);
+    expect(harness.calls('GetContrattiZrv')).toHaveLength(1);
     expect(harness.calls('GetAgentiBase')[0]).toMatchObject({ gruppo: 8, attivi: true });
     expect(text($('paginaInfo'))).toBe('1 / 1');
     answerOnce('GetContrattiZrv', { Status: { StatusCode: 200, StatusDescription: '' }, Contratti: [], Page: 1, totPage: 0 });

@@ -10,13 +10,15 @@ import { preferences } from '../../shell/store-keys';
 import { nomeAgente } from '../../shell/agenti';
 import { call, type Outcome } from '../../shell/service/call';
 import { CreateOnce } from '../../shell/service/create-once';
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import type { AnswerOf } from '../../shell/service/wire';
 import { screenLoading } from '../../shell/ui/loading';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { $ } from '../../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../../shell/ui/tasks';
 import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
-import { zrvCalls, type OperazioneRow, type TipoOperazione } from '../api';
+import { zrvCalls, type CriteriContratti, type OperazioneRow, type TipoOperazione } from '../api';
 import {
   CONTRACT_CREATE_TEXTS, newContractCheck, DeleteContratto, DeleteOperazione, LoadContrattoZrv, SaveContrattoZrv, UpdateOperazione, addOperazione, duplicaOperazioni, loadOperazione, loadOperazioni,
 } from './api';
@@ -75,10 +77,11 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
     fine: $<HTMLInputElement>('filtroFine').value,
   });
 
-  async function aggiorna(page?: number): Promise<void> {
+  async function aggiorna(page?: number, early: Ahead<CriteriContratti, AnswerOf<'GetContrattiZrv'>> | null = null): Promise<void> {
     if (page !== undefined && page !== 0) state.cerca.page = page;
     const ticket = searchTicket.take();
-    const outcome = await zrvCalls.contratti.getContratti(criteri(filters(), state.cerca.page));
+    const wanted = criteri(filters(), state.cerca.page);
+    const outcome = await (early?.take(wanted) ?? zrvCalls.contratti.getContratti(wanted));
     if (!ticket.current) return;
     if (!outcome.ok) {
       failed('GetContrattiZrv', outcome, false);
@@ -489,7 +492,11 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
       dettaglio.hidden = true;
       if (preferences.settingsCalendarioCosaVisualizzo.get() === null) preferences.settingsCalendarioCosaVisualizzo.set('0');
       plannings.reset();
-      if (await tasks.track(loadOperators())) await tasks.track(aggiorna(1));
+      // The first page travels beside the operators; it is shown only once they have come, as before.
+      const firstPage = sendAhead('GetContrattiZrv', criteri(filters(), 1), (wanted, options) => zrvCalls.contratti.getContratti(wanted, options));
+      void tasks.track(firstPage.settled);
+      if (await tasks.track(loadOperators())) await tasks.track(aggiorna(1, firstPage));
+      else firstPage.drop();
     },
   });
 
