@@ -1,4 +1,4 @@
-// `npx tsx bench/trace.ts <Screen[?query]> [rows] [menu] [profile]` (TRACE_USER signs in another demo user): one cold load on the lab profile with the browser's trace on. Prints every
+// `npx tsx bench/trace.ts <Screen[?query]> [rows] [menu] [profile] [shifts]` (TRACE_USER signs in another demo user): one cold load on the lab profile with the browser's trace on. Prints every
 // request (start, end, name) and every task over 50 ms with what ran in it, to see where start-up time goes.
 // A helper for reading the bench's figures, not a figure of its own.
 import { chromium, devices } from '@playwright/test';
@@ -42,6 +42,14 @@ try {
     storageState: { cookies: [], origins: [{ origin: service.url, localStorage: Object.entries(store).map(([name, value]) => ({ name, value })) }] },
   });
   await context.addInitScript({ content: readFileSync(resolve(import.meta.dirname, 'probe.js'), 'utf8') + '\nbenchProbe({});' });
+  if (flags.includes('shifts')) {
+    // Each layout shift with the elements it moved, from where to where.
+    await context.addInitScript({ content: `new PerformanceObserver((list) => { for (const e of list.getEntries()) {
+      (window.__traceShifts ||= []).push({ at: Math.round(e.startTime), value: e.value, moved: (e.sources || []).map((s) => {
+        const n = s.node; const name = n && n.nodeType === 1 ? n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\\s+/).join('.') : '') : String(n && n.nodeName);
+        return name + ' y ' + Math.round(s.previousRect.y) + '→' + Math.round(s.currentRect.y) + ', h ' + Math.round(s.previousRect.height) + '→' + Math.round(s.currentRect.height);
+      }) }); } }).observe({ type: 'layout-shift', buffered: true });` });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -110,6 +118,11 @@ try {
   console.log(`wall ${Date.now() - t0} ms; first contentful paint ${fcp.toFixed(0)} ms; requests (ms from navigation):`);
   for (const r of resources) console.log(`  ${r.start.toFixed(0).padStart(5)} ${r.end.toFixed(0).padStart(5)}  ${withoutSecrets(r.name).slice(0, 110)}`);
   const main = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50000);
+  if (flags.includes('shifts')) {
+    const shifts = await page.evaluate(() => (window as unknown as { __traceShifts?: { at: number; value: number; moved: string[] }[] }).__traceShifts ?? []);
+    console.log('layout shifts over 0.001:');
+    for (const shift of shifts.filter((x) => x.value > 0.001)) console.log(`  at ${shift.at} ms: ${shift.value.toFixed(4)}\n      ${shift.moved.join('\n      ')}`);
+  }
   console.log('tasks over 50 ms:');
   for (const task of main) {
     const inside = events.filter((e) => e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && e.ph === 'X' && e.name !== 'RunTask' && (e.dur ?? 0) > 4000);

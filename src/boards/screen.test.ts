@@ -54,7 +54,9 @@ describe('start-up and the search', () => {
 
   it('a user who is no resource gets "0" chosen; a null answer says "Nessun risultato trovato", an empty one leaves the table empty', async () => {
     await open('operatore');
-    expect(sentTo('GetListaProgetti')[0]).toMatchObject({ filtri: { RisorsaId: '0' } });
+    // The list sent beside the resources assumed the user among them: it is asked for again with "0".
+    expect(sentTo('GetListaProgetti')).toHaveLength(2);
+    expect(sentTo('GetListaProgetti')[1]).toMatchObject({ filtri: { RisorsaId: '0' } });
     expect(text($('#tabellaProgettiBody'))).toBe('Nessun risultato trovato');
     expect($('#recentBoards')!.hidden).toBe(true);
     state.search.progetti = [];
@@ -62,11 +64,24 @@ describe('start-up and the search', () => {
     expect($$('#tabellaProgettiBody tr')).toHaveLength(1);
   });
 
-  it('a failed resources load leaves the picker empty and runs no search', async () => {
+  it('the search shows once the recent boards are known, so their strip never pushes the filters down', async () => {
+    await harness.service.fault('GetLatestBoards', { kind: 'delay', ms: 600 });
+    const opening = open('admin');
+    await new Promise((resolve) => { setTimeout(resolve, 300); });
+    expect($('#progettiSection')!.hidden).toBe(true);
+    await opening;
+    await settle();
+    expect($('#progettiSection')!.hidden).toBe(false);
+    expect($('#recentBoards')!.hidden).toBe(false);
+  });
+
+  it('a failed resources load leaves the picker empty and shows no search', async () => {
     await harness.service.fault('GetRisorseProgetti', { kind: 'http500' });
     await open('admin');
     expect($<HTMLSelectElement>('#risorsaProgetti')!.options).toHaveLength(0);
-    expect(sentTo('GetListaProgetti')).toEqual([]);
+    // Only the list sent beside the resources went out, and it is not shown.
+    expect(sentTo('GetListaProgetti')).toHaveLength(1);
+    expect($$('#tabellaProgettiBody tr')).toHaveLength(0);
     expect(dialogText()).toBe('Errore di comunicazione con il server');
   });
 });

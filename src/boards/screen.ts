@@ -7,6 +7,8 @@ import { logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
 import { CreateOnce } from '../shell/service/create-once';
 import type { Outcome } from '../shell/service/call';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
+import type { AnswerOf } from '../shell/service/wire';
 import { isFullAdministrator, ownId, todo } from '../shell/store-keys';
 import { attachDatePicker } from '../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../shell/ui/dialogs';
@@ -84,8 +86,27 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   placeLegend();
   window.addEventListener('scroll', placeLegend, { passive: true });
   window.addEventListener('resize', placeLegend);
-  return tasks.track(Promise.all([loadResources(), loadRecent(), loadModels()]).then(() => undefined));
+  // The first list goes out beside the resources, with the resource their answer will choose (the user himself);
+  // it is used only if that is the one chosen.
+  const firstList = sendAhead('GetListaProgetti', projectsRequest({ ...state.search, risorsaId: ownId() ?? '0' }),
+    (fields, options) => boardsCall('GetListaProgetti', fields, true, options));
+  void tasks.track(firstList.settled);
+  const recent = loadRecent();
+  // The search shows once the recent strip is known, or after a short wait for it.
+  void Promise.race([recent, new Promise((resolve) => { setTimeout(resolve, RECENT_WAIT_MS); })]).then(() => {
+    state.searchLaidOut = true;
+    draw();
+  });
+  return tasks.track(Promise.all([loadResources(firstList), recent, loadModels()]).then(() => undefined));
 }
+
+/** How long the search waits for the recent boards before it shows without them. */
+const RECENT_WAIT_MS = 2000;
+
+/** The list's request for the search's filters. */
+const projectsRequest = (f: Pick<ToDoState['search'], 'risorsaId' | 'descrizione' | 'tipo' | 'dal' | 'al'>) => ({
+  filtri: { RisorsaId: f.risorsaId, Descrizione: f.descrizione, VediProgetti: f.tipo === '20', AncheChiusi: false, Dal: f.dal, Al: f.al },
+});
 
 /** The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it. */
 export function legendTop(scrollY: number): number {
@@ -103,10 +124,11 @@ function bindDatePickers(): void {
   if (al) attachDatePicker(al, { onChange: (text) => { state.search.al = text; } });
 }
 
-async function loadResources(): Promise<void> {
+async function loadResources(firstList: Ahead<ReturnType<typeof projectsRequest>, AnswerOf<'GetListaProgetti'>>): Promise<void> {
   const outcome = await boardsCall('GetRisorseProgetti', {}, true);
   if (!outcome.ok) {
     // The picker stays empty and no search runs.
+    firstList.drop();
     said(outcome);
     return;
   }
@@ -114,7 +136,7 @@ async function loadResources(): Promise<void> {
   state.search.risorse = list ?? [];
   state.search.risorsaId = chosenResource(list, ownId());
   draw();
-  await searchProjects();
+  await searchProjects(firstList);
 }
 
 async function loadRecent(): Promise<void> {
@@ -128,16 +150,15 @@ async function loadRecent(): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // The projects search
 
-export function searchProjects(): Promise<void> {
-  return tasks.track(projectsSearch());
+export function searchProjects(early: Ahead<ReturnType<typeof projectsRequest>, AnswerOf<'GetListaProgetti'>> | null = null): Promise<void> {
+  return tasks.track(projectsSearch(early));
 }
 
-async function projectsSearch(): Promise<void> {
+async function projectsSearch(early: Ahead<ReturnType<typeof projectsRequest>, AnswerOf<'GetListaProgetti'>> | null): Promise<void> {
   const ticket = searchTicket.take();
+  const request = projectsRequest(state.search);
+  const outcome = await (early?.take(request) ?? boardsCall('GetListaProgetti', request, true));
   const f = state.search;
-  const outcome = await boardsCall('GetListaProgetti', {
-    filtri: { RisorsaId: f.risorsaId, Descrizione: f.descrizione, VediProgetti: f.tipo === '20', AncheChiusi: false, Dal: f.dal, Al: f.al },
-  }, true);
   if (!ticket.current) return;
   if (!outcome.ok) {
     f.progetti = undefined;

@@ -18,6 +18,11 @@ export interface ToDoState {
   };
   /** Null: the strip is hidden. */
   recent: BoardTile[] | null;
+  /**
+   * The search is laid out: the recent boards have answered (or were waited for long enough), so the strip above the
+   * filters no longer pushes them down.
+   */
+  searchLaidOut: boolean;
   currentProjectId: number;
   boardList: BoardTile[];
   newBoardName: string;
@@ -52,6 +57,7 @@ export function initialState(): ToDoState {
     sections: { boardManagerSection: false, taskSection: false, checklistSection: false, checklistItemSection: false },
     search: { risorse: null, risorsaId: '0', descrizione: '', dal: '', al: '', tipo: '10', progetti: undefined },
     recent: null,
+    searchLaidOut: false,
     currentProjectId: 0,
     boardList: [],
     newBoardName: '',

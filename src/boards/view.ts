@@ -153,7 +153,7 @@ function boardView(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
 
 export function toDoScreen(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
   return html`
-    <section id="progettiSection" class="tdl-search" ?hidden=${view !== 'search'}>
+    <section id="progettiSection" class="tdl-search" ?hidden=${view !== 'search' || !s.searchLaidOut}>
       ${recentStrip(s, a)}
       ${filterBar(s, a)}
       ${resultTable(s, a)}
