@@ -51,10 +51,10 @@ const changeState = async (screen: IniziativeScreen, row: HTMLTableRowElement, v
 };
 
 describe('start-up and the list', () => {
-  it('loads the agents first, then the list; names none as empty and an unknown agent as " -- "; full administrators get the delete column', async () => {
+  it('loads the agents and the list together, drawing the list with the agents\' names; names none as empty and an unknown agent as " -- "; full administrators get the delete column', async () => {
     await service.sql('UPDATE initiatives SET esecutore_id = 999 WHERE id = 4 RETURNING id');
     await open();
-    expect(methods().indexOf('Agenti_Get_Lista')).toBeLessThan(methods().indexOf('GetListaIniziative'));
+    expect(methods().filter((m) => m === 'GetListaIniziative')).toHaveLength(1);
     expect(body('GetListaIniziative')).toEqual({ Nome: '', Note: '', Da: '', A: '' });
     const rows = listCells();
     expect(rows.map((r) => r[1])).toEqual(['Fiera Macchine 2027', 'Promozione "Primavera"', 'Richiamo clienti <inattivi>', 'Rinnovi contratti 2026']);
@@ -65,10 +65,11 @@ describe('start-up and the list', () => {
     expect(screenLoading.pending).toBe(0);
   });
 
-  it('sends neither list nor detail when the agent list fails', async () => {
+  it('draws no list and sends no detail when the agent list fails', async () => {
     await service.fault('Agenti_Get_Lista', { kind: 'http500', times: 10 });
     await open('admin', {}, '?dettIniziativa=2');
-    expect(methods()).not.toContain('GetListaIniziative');
+    // The list asked for beside the agents is not drawn.
+    expect($('tabellaIniziativeBody').querySelectorAll('tr')).toHaveLength(0);
     expect(methods()).not.toContain('GetDettaglioIniziativa');
     expect(screenLoading.pending).toBe(0);
   });

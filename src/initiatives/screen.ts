@@ -16,6 +16,7 @@ import { $, option } from '../shell/ui/dom';
 import { attachDatePicker } from '../shell/ui/datepicker';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
 import type { Outcome } from '../shell/service/call';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
 import type { DettaglioIniziativa, Iniziativa, NuovaIniziativaRequest } from '../shell/service/wire/initiatives';
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
@@ -24,6 +25,7 @@ import {
   EliminaAttivitaFromIniziativa, EliminaDestinatarioIniziativa, EliminaIniziativa, EliminazioneMassivaDestinatariIniziativa,
   GetDettaglioIniziativa, GetListaIniziative, InsertNuovaIniziativa, UpdateIniziativa,
 } from './api';
+import type { IniziativeListaAnswer, IniziativeListaRequest } from '../shell/service/wire/initiatives';
 import {
   classByStato, followUpAgent, followUpFor, followUpNote, nextDirection, ORDER_TOKENS, readDettIniziativa, typeByWord, updateEntries,
   type FollowUpPreset, type SortChoice, type SortDirection,
@@ -193,12 +195,13 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     render(listRows(list, agents, withDelete, { open: (id) => { void track(caricaDettaglio(id)); }, remove: confirmDelete }), listBody);
   }
 
-  async function elencoIniziative(): Promise<void> {
+  const listFilters = (): IniziativeListaRequest => ({ Nome: filters.Nome.value, Note: filters.Note.value, Da: filters.Da.value, A: filters.A.value });
+
+  async function elencoIniziative(early: Ahead<IniziativeListaRequest, IniziativeListaAnswer> | null = null): Promise<void> {
     const loading = step();
     try {
-      const outcome = await GetListaIniziative({ tracker: null }, {
-        Nome: filters.Nome.value, Note: filters.Note.value, Da: filters.Da.value, A: filters.A.value,
-      });
+      const wanted = listFilters();
+      const outcome = await (early?.take(wanted) ?? GetListaIniziative({ tracker: null }, wanted));
       if (outcome.ok) {
         list = outcome.data.Results ?? [];
         drawList();
@@ -602,9 +605,15 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       setTitleBackAction(() => pressBack());
       status.textContent = TEXTS.caricamento;
       void track(caricaTipologie());
+      // The list travels beside the agents; it is drawn only once they have come (its rows name them), as before.
+      const firstList = sendAhead('GetListaIniziative', listFilters(), (wanted, options) => GetListaIniziative(options, wanted), { tracker: null });
+      void track(firstList.settled);
       const agentsCame = await track(caricaAgenti());
-      if (!agentsCame) return;
-      void track(elencoIniziative());
+      if (!agentsCame) {
+        firstList.drop();
+        return;
+      }
+      void track(elencoIniziative(firstList));
       if (first !== null) {
         if (count > 1) makeToast(TEXTS.piuIniziative(count));
         void track(caricaDettaglio(first));
