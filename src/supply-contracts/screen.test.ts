@@ -32,11 +32,11 @@ async function open(o: Open = {}): Promise<{ device: FakePlatform; screen: Contr
 const settle = (screen: ContrattiScreen) => harness.settle(screen);
 
 describe('start-up', () => {
-  it('reads the contract of the address only after the three loads, into filled selects', async () => {
+  it('reads the contract of the address beside the three loads and shows it once they are in, into filled selects', async () => {
     const { screen } = await open({ address: '?apriContratto=102' });
     const names = harness.sent.map((s) => s.method);
-    expect(names.slice(0, 3).sort()).toEqual(['Agenti_Get_Lista_Full', 'Cf_Carica_Tabelle_Esterne', 'GetOpzioniPrezzoCF_v01']);
-    expect(names[3]).toBe('DettaglioContrattoFornitura_Carica');
+    expect(names.slice(0, 4).sort()).toEqual(['Agenti_Get_Lista_Full', 'Cf_Carica_Tabelle_Esterne', 'DettaglioContrattoFornitura_Carica', 'GetOpzioniPrezzoCF_v01']);
+    expect(names.filter((n) => n === 'DettaglioContrattoFornitura_Carica')).toHaveLength(1);
     expect(screen.state.idContrattoLeggiONuovo).toBe(102);
     expect(chosenText('generaleTipo')).toBe('Gas');
     expect($('titoloPagina').textContent).toBe('Leggi/Modifica Contratto');
@@ -47,7 +47,8 @@ describe('start-up', () => {
   it('does not open the contract when a start-up load got no answer', async () => {
     await service.fault('GetOpzioniPrezzoCF_v01', { kind: 'http500' });
     const { device } = await open({ address: '?apriContratto=102' });
-    expect(harness.calls('DettaglioContrattoFornitura_Carica')).toEqual([]);
+    // The read sent beside the loads is not shown.
+    expect($('contractView').hidden).toBe(true);
     expect($('homeView').hidden).toBe(false);
     expect(device.dialogs.alerts).toEqual([]);
     expect(screenLoading.pending).toBe(0);
@@ -58,7 +59,7 @@ describe('start-up', () => {
     const { device } = await open({ address: '?apriContratto=102' });
     expect(device.dialogs.alerts.map((a) => a.message)).toEqual([TEXTS.erroreServer]);
     expect($<HTMLSelectElement>('generaleTipo').options.length).toBe(0);
-    expect(harness.calls('DettaglioContrattoFornitura_Carica')).toEqual([]);
+    expect($('contractView').hidden).toBe(true);
   });
 
   it('zeroes the count on back while a read is pending, and the late answer does not raise the overlay', async () => {
@@ -70,9 +71,9 @@ describe('start-up', () => {
         window.history.replaceState(null, '', '/ContrattiFornitura.html?apriContratto=102');
         const started = startContrattiFornitura({ keys });
         screenLoading.onChange((visible) => seen.push(visible));
-        // Back is pressed once the read is on its way, while its answer is held back.
+        // Back is pressed once the contract's view waits for the read, while its answer is held back.
         const waitForRead = setInterval(() => {
-          if (!harness.sent.some((c) => c.method === 'DettaglioContrattoFornitura_Carica')) return;
+          if (document.getElementById('contractView')?.hidden !== false) return;
           clearInterval(waitForRead);
           seen.push('back');
           device.pressBack();

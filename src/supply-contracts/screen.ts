@@ -13,6 +13,8 @@ import { log, logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
 import { readScreenParams, searchClienteIntoAnagrafica } from '../shell/navigation';
 import { safeText } from '../shell/service/envelopes';
+import { sendAhead, type Ahead } from '../shell/service/ahead';
+import type { AnswerOf } from '../shell/service/wire';
 import { readChosen } from '../shell/uploads';
 import { SaveImage_v2_Contratto } from '../customers/api';
 import { logout } from '../shell/session';
@@ -508,15 +510,19 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   // ---- reading a contract ----
 
-  async function leggiCFById(id: number | string): Promise<void> {
+  const contractSessionEnd = (message: string) => void platform().dialogs.alert(message).then(() => logout());
+
+  async function leggiCFById(id: number | string, early: Ahead<number | string, AnswerOf<'DettaglioContrattoFornitura_Carica'>> | null = null): Promise<void> {
     for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = true;
     setTabs('lettura');
     state.boolRicercaCFEseguita = true;
     showContractView('Leggi/Modifica Contratto');
     const ticket = readTicket.take();
-    const outcome = await DettaglioContrattoFornitura_Carica(id, {
-      onSessionEnd: (message) => void platform().dialogs.alert(message).then(() => logout()),
-    });
+    const taken = early?.take(id);
+    // The early read said nothing at send time: an ended session is said here, as the read sent now would.
+    const outcome = taken
+      ? await taken.then((o) => { if (o.kind === 'session') contractSessionEnd(o.message); return o; })
+      : await DettaglioContrattoFornitura_Carica(id, { onSessionEnd: contractSessionEnd });
     if (!ticket.current) return;
     if (!outcome.ok) {
       if (noAnswer(outcome)) logError('[E] DettaglioContrattoFornitura_Carica: ' + outcome.message);
@@ -1171,19 +1177,25 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     setTitleBackAction(() => pressBack());
     // The overlay is up from the first paint until the three loads are answered.
     const initial = screenLoading.open();
+    const { apriContratto } = readScreenParams('ContrattiFornitura');
+    // The contract of the address travels beside the three loads; it is shown once they have all come, as before.
+    const early = apriContratto === null ? null
+      : sendAhead('DettaglioContrattoFornitura_Carica', apriContratto as number | string, (id, options) => DettaglioContrattoFornitura_Carica(id, options),
+        { onSessionEnd: () => undefined });
+    if (early) void track(early.settled);
     const loads = [track(caricaAgenti()), track(caricaTutteSelect()), track(caricaOpzioniPrezzo())];
     initial.close();
     abilitaPermessiByUser();
     if (await copy.pending()) pendingPanel.hidden = false;
     const reached = await Promise.all(loads);
-    const { apriContratto } = readScreenParams('ContrattiFornitura');
     if (!reached.every(Boolean)) {
+      early?.drop();
       if (apriContratto !== null) log('[E] contratto ' + apriContratto + ' non aperto: caricamenti iniziali non riusciti');
       return;
     }
     if (apriContratto !== null) {
       leaveHome();
-      await track(leggiCFById(apriContratto));
+      await track(leggiCFById(apriContratto, early));
     } else {
       markMainDataShown();
     }
