@@ -311,7 +311,10 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
 
   async function getTipologiaDifferenziata(): Promise<void> {
     const outcome = await GetTipoAttivitaDiversificata();
-    if (outcome.kind === 'transport') return;
+    if (outcome.kind === 'transport') {
+      flowLogic.dropAhead();
+      return;
+    }
     if (outcome.ok) {
       state.types = outcome.data.Results ?? [];
       const stored = (key: StoredText) => new Set(storedTypes(key.get()));
@@ -322,7 +325,10 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     } else if (outcome.kind === 'refused') {
       void alertDialog(outcome.message);
     }
-    if (outcome.kind === 'session') return;
+    if (outcome.kind === 'session') {
+      flowLogic.dropAhead();
+      return;
+    }
     const answer = (outcome as { data?: { FlussoLogicHash?: unknown } }).data;
     flowLogic.confrontaHashLogicaCompletaAttivita(answer?.FlussoLogicHash ?? null);
     await flowLogic.whenLoaded();
@@ -540,6 +546,8 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       for (const input of document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')) attachMonthPicker(input);
       void track(caricaAgentiConGruppi());
       void track(caricaAgenti());
+      // A device without the flow logic downloads it beside the types rather than after their hash.
+      flowLogic.sendAheadIfNeeded();
       void track(getTipologiaDifferenziata());
       void track(caricaStatiContratti());
       const first = document.querySelector<HTMLElement>('.moduloCF');
