@@ -47,11 +47,14 @@ describe('the month load', () => {
     expect([$<HTMLInputElement>('DaDP').value, $<HTMLInputElement>('ADP').value]).toEqual(['01/12/2026', '31/12/2026']);
   });
 
-  it('a card opened by id sends its month beside its record, ahead of the look-ups, and once', async () => {
+  it('a card opened by id sends its month and the activity types beside its record, ahead of the look-ups, and once', async () => {
     await open(5, { now: at(10, 9, 0) });
     const methods = harness.sent.map((c) => c.method);
     const record = methods.indexOf('Clienti_Get_Cliente_By_Id');
-    expect(methods.slice(record, record + 2)).toEqual(['Clienti_Get_Cliente_By_Id', 'Attivita_Get_Lista']);
+    expect(methods.slice(record, record + 3)).toEqual(['Clienti_Get_Cliente_By_Id', 'Attivita_Get_Lista', 'GetTipoAttivitaDiversificata']);
+    expect(methods.filter((m) => m === 'GetTipoAttivitaDiversificata')).toHaveLength(1);
+    // The type filter is filled from that answer.
+    expect(document.querySelectorAll('#selectTipologieSearch option').length).toBeGreaterThan(1);
     expect(listQueries()).toHaveLength(1);
     expect(orange()).toBe(true);
   });

@@ -1,7 +1,8 @@
 // Activity, activity-type and agent records, the per-screen type cache and the rules the editors share.
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from './api';
 import type { AgenteRow, AttivitaTipo } from './types';
-import type { CallOptions } from '../../shell/service/call';
+import type { CallOptions, Outcome } from '../../shell/service/call';
+import type { TipiAttivitaAnswer } from '../../shell/service/wire/activities';
 import { showMessageDialog } from '../../shell/ui/dialogs';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
@@ -86,11 +87,13 @@ export interface TypeLoadOptions {
   /** The screen's message dialog for refusals. */
   showMessage?: (message: string) => void;
   call?: CallOptions;
+  /** The answer of a request sent earlier (beside a record), taken instead of asking again. */
+  answer?: Promise<Outcome<TipiAttivitaAnswer>> | null;
 }
 
 /** `getTipologiaDifferenziata`: loads the types into the cache and the filter, then hands the hash on. True when loaded. */
 export async function getTipologiaDifferenziata(cache: TypeCache, options: TypeLoadOptions = {}): Promise<boolean> {
-  const outcome = await GetTipoAttivitaDiversificata(options.call);
+  const outcome = await (options.answer ?? GetTipoAttivitaDiversificata(options.call));
   if (outcome.kind === 'transport') return false;
   const answer = outcome.data as Partial<{ Results: AttivitaTipo[] | null; FlussoLogicHash: unknown }> | undefined;
   let loaded = false;

@@ -9,12 +9,12 @@ import { MonthWidget } from '../../shell/ui/month-widget';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { Toggle } from '../../shell/ui/toggle';
 import { latest, type Ticket } from '../../shell/ui/tasks';
-import { Attivita_Get_Lista, type AttivitaListaAnswer } from '../../activities/model/api';
+import { Attivita_Get_Lista, GetTipoAttivitaDiversificata, type AttivitaListaAnswer } from '../../activities/model/api';
 import { createTypeCache, getTipologiaDifferenziata, type AttivitaListaRow, type TypeCache } from '../../activities/model/records';
 import { ActivityList, buildListItems, OggiDomaniDopodomaniV2DSR } from '../../activities';
 import type { Outcome } from '../../shell/service/call';
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
-import type { AttivitaListaRequest } from '../../shell/service/wire/activities';
+import type { AttivitaListaRequest, TipiAttivitaAnswer } from '../../shell/service/wire/activities';
 import { dashedRows, dayHeading, monthBounds, monthRequest, rangeHeading, rangeRequest, rowsOfDay, statoForVedi } from './logic';
 import { CALENDAR_TEXTS, emptyTemplate, longListTemplate, panelTemplate } from './view';
 
@@ -84,8 +84,8 @@ export interface CardCalendar {
   /** Builds the panel's elements now (when the page is idle), so that the first card does not wait for them. */
   prepare(): void;
   /**
-   * A card opened by id: its month of today goes out now, beside its record, and the card's own first month load
-   * takes that answer rather than asking again once the record is in.
+   * A card opened by id: its month of today and the activity types go out now, beside its record, and the card's own
+   * first month and type loads take those answers rather than asking again once the record is in.
    */
   sendMonthAhead(idCliente: number): void;
   /** A day of the shown month picked on the widget. */
@@ -120,7 +120,13 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
     monthAhead = null;
     return early?.take(request) ?? null;
   };
-  const panel = () => (built ??= buildPanel(options, ports, types, takeMonthAhead));
+  let typesAhead: Ahead<Record<string, never>, TipiAttivitaAnswer> | null = null;
+  const takeTypesAhead = () => {
+    const early = typesAhead;
+    typesAhead = null;
+    return early?.take({}) ?? null;
+  };
+  const panel = () => (built ??= buildPanel(options, ports, types, takeMonthAhead, takeTypesAhead));
   return {
     ports,
     types,
@@ -136,6 +142,11 @@ export function createCardCalendar(options: CardCalendarOptions): CardCalendar {
       const today = options.now();
       const { da, a } = monthBounds(today.getMonth() + 1, today.getFullYear());
       monthAhead = sendAhead('Attivita_Get_Lista', monthRequest(idCliente, da, a), (request, call) => Attivita_Get_Lista(request, call), SECTION_LOAD);
+      // The types are the same for every card: asked for with the first card the address opens.
+      if (types.completa.length === 0) {
+        typesAhead?.drop();
+        typesAhead = sendAhead('GetTipoAttivitaDiversificata', {} as Record<string, never>, (_request, call) => GetTipoAttivitaDiversificata(call), SECTION_LOAD);
+      }
     },
     vediEventiPerGiorno: (day) => panel().vediEventiPerGiorno(day),
     rivediTuttiGliEventi: () => panel().rivediTuttiGliEventi(),
@@ -147,7 +158,10 @@ type BuiltPanel = Omit<CardCalendar, 'ports' | 'types' | 'prepare' | 'sendMonthA
 /** The month answer sent ahead for exactly this request, if one is waiting; null otherwise. */
 type TakeAhead = (request: AttivitaListaRequest) => Promise<Outcome<AttivitaListaAnswer>> | null;
 
-function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache, takeAhead: TakeAhead): BuiltPanel {
+function buildPanel(
+  options: CardCalendarOptions, ports: CardCalendarPorts, types: TypeCache, takeAhead: TakeAhead,
+  takeTypesAhead: () => Promise<Outcome<TipiAttivitaAnswer>> | null,
+): BuiltPanel {
   const { state } = options;
   const root = document.createElement('div');
   root.className = 'cal-root';
@@ -424,7 +438,7 @@ function buildPanel(options: CardCalendarOptions, ports: CardCalendarPorts, type
   };
 
   const typesLoader: SectionLoader = async () => {
-    await getTipologiaDifferenziata(types, { call: SECTION_LOAD, filter: tipoSelect, onHash: (hash) => ports.typesHash(hash) });
+    await getTipologiaDifferenziata(types, { call: SECTION_LOAD, answer: takeTypesAhead(), filter: tipoSelect, onHash: (hash) => ports.typesHash(hash) });
   };
 
   return {
