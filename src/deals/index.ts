@@ -11,7 +11,7 @@ import { offertaFileLink } from './api';
 import { dealLookups, type DealLookupReader } from './lookups';
 import { dealListLoader } from './list';
 import { dealSearch, type DealSearch } from './search';
-import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, type DealPanelHost } from './panel';
+import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, preloadDealPanel, type DealPanelHost } from './panel';
 
 /** What the customer screen offers the deals. */
 export interface DealsScreen {
@@ -101,7 +101,8 @@ export function installDeals(screen: DealsScreen): Deals {
 
   // Whatever the modules: the last step of the start-up.
   // It holds no overlay: it goes beside the card's own loads, which it must not keep from showing.
-  void screen.started.then(() => screen.track(lookups.load(SECTION_LOAD)));
+  // The deal panel's code follows once the page is idle after it, so that the first "Dettagli" does not wait for it.
+  void screen.started.then(() => screen.track(lookups.load(SECTION_LOAD))).then(preloadDealPanel, preloadDealPanel);
 
   return { host, search, lookups };
 }

@@ -1,7 +1,9 @@
 // The deal panel's public face: what the card's deal list and the deal search call to open a deal or start a new
-// one. The panel itself loads on first use, so the customer screen's start-up does not carry it.
+// one. The panel itself loads apart, once the page is idle after its start-up (or on first use, when that comes
+// first), so the customer screen's start-up does not carry it.
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
+import { whenIdle } from '../../shell/ui/idle';
 import { TrattativeGetDettaglio } from '../api';
 import type { DealPanel, DealPanelHost } from './types';
 
@@ -15,14 +17,30 @@ type PanelModule = typeof import('./panel');
 let loading: Promise<PanelModule> | null = null;
 const panels = new WeakMap<DealPanelHost, Promise<DealPanel>>();
 
+/** The panel's code, fetched once; a load that failed is not kept, so the next use tries again. */
+function panelCode(): Promise<PanelModule> {
+  if (!loading) {
+    const module = import('./panel');
+    loading = module;
+    module.catch(() => { if (loading === module) loading = null; });
+  }
+  return loading;
+}
+
+/**
+ * Fetches the panel's code once the page is idle, so that the first "Dettagli" waits for its deal only. A fetch
+ * that fails is left to the first opening, which tries again and says so when it fails too.
+ */
+export function preloadDealPanel(): void {
+  void whenIdle().then(panelCode).catch(() => undefined);
+}
+
 /** The host's panel, built on first use; a load that failed is not kept, so the next use tries again. */
 export function dealPanel(host: DealPanelHost): Promise<DealPanel> {
   let panel = panels.get(host);
   if (!panel) {
-    const module = (loading ??= import('./panel'));
-    const built = module.then((m) => m.createDealPanel(host));
+    const built = panelCode().then((m) => m.createDealPanel(host));
     built.catch(() => {
-      if (loading === module) loading = null;
       if (panels.get(host) === built) panels.delete(host);
     });
     panel = built;
