@@ -53,10 +53,11 @@ const NEWEST_WAIT_MS = 3000;
 /**
  * A deal's rows drawn with it when it opens; the rest follow a few per frame, so that a deal of many rows shows at
  * once and the page answers taps meanwhile. On a phone the table starts below the first screenful: a few rows are
- * enough to open with.
+ * enough to open with. Each row added costs its frame the row's layout and the table's, so two at a time keep a
+ * frame short on a slow phone.
  */
 const FIRST_ROWS = 3;
-const MORE_ROWS = 4;
+const MORE_ROWS = 2;
 
 /** Resolves once the browser has drawn the next frame (after its layout), or soon when it draws none (a hidden page). */
 const afterFrame = (): Promise<void> => new Promise((resolve) => {
