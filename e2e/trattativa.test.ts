@@ -35,12 +35,15 @@ test('an agent starts a deal, prices rows with a product look-up, saves, wins an
   const requests: string[] = [];
   page.on('request', (r) => { requests.push(new URL(r.url()).pathname); });
   const panelCode = () => requests.filter((s) => /\/panel-[\w-]+\.js$/.test(s));
-  await openDeals(page, service.url, 1);
-  // The panel's code is not carried by the screen's start-up: it comes after the deal look-ups, the start-up's last
-  // step, once the page is idle, ahead of the panel's first use; that use fetches it no more.
+  await page.goto(service.url + card(1));
+  await expect(page.locator('#btnMostraNascondiTrattative.section-filled')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The panel's code is not carried by the screen: it comes once the card's deals are shown, ahead of the panel's
+  // first use, which fetches it no more.
+  expect(panelCode()).toEqual([]);
+  await page.locator('#btnMostraNascondiTrattative').click();
+  await expect(page.locator('#btnNuovaTrattativa')).toBeVisible();
   await expect.poll(panelCode).toHaveLength(1);
-  const lookups = requests.findIndex((s) => s.endsWith('/TrattativeGetModelliStatiPianoDeiContiPagamenti'));
-  expect([lookups >= 0, requests.indexOf(panelCode()[0]) > lookups]).toEqual([true, true]);
   await page.locator('#btnNuovaTrattativa').click();
   await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
   expect(panelCode()).toHaveLength(1);

@@ -1,6 +1,6 @@
 // The deal panel's public face: what the card's deal list and the deal search call to open a deal or start a new
-// one. The panel itself loads apart, once the page is idle after its start-up (or on first use, when that comes
-// first), so the customer screen's start-up does not carry it.
+// one. The panel itself loads apart, once the deals are looked at (or on first use, when that comes first), so the
+// customer screen's start-up does not carry it.
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { whenIdle } from '../../shell/ui/idle';
@@ -32,7 +32,25 @@ function panelCode(): Promise<PanelModule> {
  * that fails is left to the first opening, which tries again and says so when it fails too.
  */
 export function preloadDealPanel(): void {
+  if (loading) return;
   void whenIdle().then(panelCode).catch(() => undefined);
+}
+
+let watching: IntersectionObserver | null = null;
+
+/**
+ * Fetches the panel's code ahead once `element` (the card's deal list) comes into view: a card whose deals are never
+ * looked at does not carry it. Where the browser cannot tell, the first opening fetches it.
+ */
+export function preloadDealPanelWhenShown(element: Element): void {
+  if (loading || typeof IntersectionObserver !== 'function') return;
+  watching ??= new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting)) return;
+    watching?.disconnect();
+    watching = null;
+    preloadDealPanel();
+  });
+  watching.observe(element);
 }
 
 /** The host's panel, built on first use; a load that failed is not kept, so the next use tries again. */
