@@ -101,6 +101,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     get lookups() { return lookups; },
     hold: () => opened.hold(),
     draw: () => draw(),
+    drawRows: () => redrawRows(),
   };
   const attachments = dealAttachments(context);
 
@@ -153,6 +154,13 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     attachments.fillTypes();
   }
 
+  /** The rows again after a change of theirs only. */
+  function redrawRows(): void {
+    if (!isOpen) return;
+    const body = drawRows();
+    if (body) syncSelects(body);
+  }
+
   /** The offer table's rows, into its body when the table is drawn (a deal loaded); the panel around them is left. */
   function drawRows(v: RowsView = { rows: model.rows.slice(0, rowLimit), categorie }): HTMLElement | null {
     const body = offerRowsBody(container);
@@ -186,9 +194,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
       drawnFrom = rowLimit;
       rowLimit += MORE_ROWS;
       // Only the rows are drawn again: nothing else of the panel changes with them.
-      if (!isOpen) continue;
-      const body = drawRows();
-      if (body) syncSelects(body);
+      redrawRows();
     }
     rowLimit = Infinity;
   }
