@@ -3,7 +3,7 @@
 // customer screen's start-up does not carry it.
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
-import { whenIdle } from '../../shell/ui/idle';
+import { whenIdle, yieldToPage } from '../../shell/ui/idle';
 import { TrattativeGetDettaglio } from '../api';
 import type { DealPanel, DealPanelHost } from './types';
 
@@ -67,13 +67,25 @@ export function dealPanel(host: DealPanelHost): Promise<DealPanel> {
   return panel;
 }
 
-/** Opens the panel for `work`; when it cannot be loaded the user is told and `failed` puts the view back. */
+/**
+ * Opens the panel for `work`; when it cannot be loaded the user is told and `failed` puts the view back. The panel is
+ * built, and then drawn, each in a task of its own after the tap's, so that no task of an opening holds the page long.
+ */
 function withPanel(host: DealPanelHost, work: (panel: DealPanel) => Promise<void>, failed?: () => void): Promise<void> {
-  return host.track(dealPanel(host).then(work, (error: unknown) => {
-    logError('[E] caricamento della trattativa', error);
-    makeToast(PANEL_LOAD_FAILED);
-    failed?.();
-  }));
+  return host.track((async () => {
+    await yieldToPage();
+    let panel: DealPanel;
+    try {
+      panel = await dealPanel(host);
+    } catch (error: unknown) {
+      logError('[E] caricamento della trattativa', error);
+      makeToast(PANEL_LOAD_FAILED);
+      failed?.();
+      return;
+    }
+    await yieldToPage();
+    await work(panel);
+  })());
 }
 
 /** "Dettagli": opens deal `idTrattativa` in the host's panel; `failed` runs when the panel could not be loaded. */
