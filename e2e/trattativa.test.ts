@@ -32,14 +32,21 @@ const input = (page: Page, n: number, label: string) => row(page, n).locator(`[a
 
 test('an agent starts a deal, prices rows with a product look-up, saves, wins and invoices it', async ({ page, service }) => {
   await signInAs(page, service, 'agente');
-  const scripts: string[] = [];
-  page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname); });
-  await openDeals(page, service.url, 1);
-  // The panel's code comes with its first use, not with the screen.
-  expect(scripts.filter((s) => /\/panel-[\w-]+\.js$/.test(s))).toEqual([]);
+  const requests: string[] = [];
+  page.on('request', (r) => { requests.push(new URL(r.url()).pathname); });
+  const panelCode = () => requests.filter((s) => /\/panel-[\w-]+\.js$/.test(s));
+  await page.goto(service.url + card(1));
+  await expect(page.locator('#btnMostraNascondiTrattative.section-filled')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The panel's code is not carried by the screen: it comes once the card's deals are shown, ahead of the panel's
+  // first use, which fetches it no more.
+  expect(panelCode()).toEqual([]);
+  await page.locator('#btnMostraNascondiTrattative').click();
+  await expect(page.locator('#btnNuovaTrattativa')).toBeVisible();
+  await expect.poll(panelCode).toHaveLength(1);
   await page.locator('#btnNuovaTrattativa').click();
   await expect(page.locator('#rowDettaglioTrattative')).toBeVisible();
-  expect(scripts.filter((s) => /\/panel-[\w-]+\.js$/.test(s))).toHaveLength(1);
+  expect(panelCode()).toHaveLength(1);
   await expect(page.locator('#rowDettaglioCliente')).toBeHidden();
   await expect(page.locator('#trId')).toHaveValue('0');
   await expect(page.locator('#trDataScadenza')).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);

@@ -11,7 +11,7 @@ import { offertaFileLink } from './api';
 import { dealLookups, type DealLookupReader } from './lookups';
 import { dealListLoader } from './list';
 import { dealSearch, type DealSearch } from './search';
-import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, type DealPanelHost } from './panel';
+import { apriTrattativa, chiudiTrattativa, nuovaTrattativa, preloadDealPanel, preloadDealPanelWhenShown, type DealPanelHost } from './panel';
 
 /** What the customer screen offers the deals. */
 export interface DealsScreen {
@@ -83,12 +83,21 @@ export function installDeals(screen: DealsScreen): Deals {
     track: (work) => screen.track(work),
   });
 
-  sectionLoaders.trattative = dealListLoader({
+  const listLoader = dealListLoader({
     nuova: () => { void nuovaTrattativa(host); },
-    cerca: () => { void screen.track(search.open()); },
+    cerca: () => {
+      preloadDealPanel();
+      void screen.track(search.open());
+    },
     dettagli: (id) => { void apriTrattativa(host, id); },
     download: (folder, name) => { openOutside(offertaFileLink(folder, name)); },
   });
+  // The deal panel's code comes once the card's deals are in view (or the deal search opens), so that the first
+  // "Dettagli" waits for its deal only.
+  sectionLoaders.trattative = async (context) => {
+    await listLoader(context);
+    if (context.current && context.container) preloadDealPanelWhenShown(context.container);
+  };
 
   // Back from a deal found by the search closes the deal (which may ask first, when something typed would be lost);
   // its close shows the search again. The next press then leaves the search, not a deal no longer shown.

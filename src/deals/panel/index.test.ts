@@ -18,9 +18,11 @@ describe('the deal panel loaded on first use', () => {
     const { apriTrattativa, PANEL_LOAD_FAILED } = await import('./index');
     const host = { track: <T>(work: Promise<T>) => work } as unknown as DealPanelHost;
     const failed = vi.fn();
+    // (The deal's own read is not answered here: what it says is left out.)
+    const loadFailures = () => toasts.filter((t) => t === PANEL_LOAD_FAILED).length;
     await apriTrattativa(host, 7, failed);
-    expect([toasts, failed.mock.calls.length, loads.opened]).toEqual([[PANEL_LOAD_FAILED], 1, []]);
+    expect([loadFailures(), failed.mock.calls.length, loads.opened]).toEqual([1, 1, []]);
     await apriTrattativa(host, 7, failed);
-    expect([toasts.length, failed.mock.calls.length, loads.opened]).toEqual([1, 1, [7]]);
+    expect([loadFailures(), failed.mock.calls.length, loads.opened]).toEqual([1, 1, [7]]);
   });
 });

@@ -163,6 +163,34 @@ describe('opening a deal', () => {
     expect([n > 30, rows().length]).toEqual([true, n]);
   });
 
+  it('rows typed into, priced, deleted and added while the rest are still being drawn keep it all, and the save sends it', async () => {
+    const { panel, settle } = await openPanel();
+    const read = await TrattativeGetDettaglio(1);
+    if (!read.ok || !read.data.Result) throw new Error('deal 1 not read');
+    const [first] = read.data.Result.OffertaDettaglio ?? [];
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...first, NumeroRiga: 100 + i * 10, Descrizione: 'Riga ' + (i + 1) }));
+    answerOnce('TrattativeGetDettaglio', { ...read.data, Result: { ...read.data.Result, OffertaDettaglio: many } });
+    await panel.dettaglioTrattativaByID(1);
+    expect(rows().length).toBeLessThan(30);
+    type(cell(rows()[0], 'Descrizione') as unknown as HTMLTextAreaElement, 'Riga cambiata');
+    type(cell(rows()[0], 'Prezzo Acq'), '50');
+    type(cell(rows()[0], 'Margini'), '50');
+    leave(cell(rows()[0], 'Margini'));
+    rows()[1].querySelector<HTMLButtonElement>('.offerta-elimina')!.click();
+    button('btnAggiungiRigaOfferta').click();
+    await settle();
+    expect(rows().map((r) => [cell(r, 'Riga').value, r.hidden]).filter(([, hidden], i) => hidden || i === 0 || i >= 29)).toEqual([
+      ['100', false], ['110', true], ['390', false], ['400', false],
+    ]);
+    expect([cell(rows()[0], 'Descrizione').value, cell(rows()[0], 'Prezzo').value]).toEqual(['Riga cambiata', '100.00000']);
+    void panel.salvaTrattativa();
+    await settle();
+    const sent = harness.calls('TrattativeSave')[0] as { offerta: { NumeroRiga: string; Descrizione: string; Prezzo: string; ToDelete: string }[] };
+    expect([sent.offerta.length, sent.offerta[0], sent.offerta[1].ToDelete, sent.offerta[30].NumeroRiga]).toEqual([
+      31, expect.objectContaining({ Descrizione: 'Riga cambiata', Prezzo: '100.00000', ToDelete: 'false' }), 'true', '400',
+    ]);
+  });
+
   it('back closes a deal that could not be read at once; an edited one asks first', async () => {
     const { panel, settle, host } = await openPanel();
     await panel.dettaglioTrattativaByID(1);

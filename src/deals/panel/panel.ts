@@ -27,7 +27,9 @@ import { emptyUpload, type Model, type PanelContext } from './state';
 import { offerRowActions } from './rows';
 import { dealAttachments } from './attachments';
 import { offerDocumentActions } from './documents';
-import { growAll as growAreas, syncSelects, panelTemplate, type PanelActions, type PanelView } from './view';
+import {
+  growAll as growAreas, offerRowsBody, offerRowsTemplate, panelTemplate, syncSelects, type PanelActions, type PanelView, type RowsView,
+} from './view';
 
 /** What a deal's draft keeps on the device while it is edited. */
 interface DealDraft {
@@ -49,11 +51,13 @@ export const DEAL_CREATE_TEXTS: CreateTexts = {
 const NEWEST_WAIT_MS = 3000;
 
 /**
- * A deal's rows drawn with it when it opens; the rest follow a few at a time in later tasks, so that a deal of
- * many rows shows at once and the page answers taps meanwhile.
+ * A deal's rows drawn with it when it opens; the rest follow a few per frame, so that a deal of many rows shows at
+ * once and the page answers taps meanwhile. On a phone the table starts below the first screenful: a few rows are
+ * enough to open with. Each row added costs its frame the row's layout and the table's, so two at a time keep a
+ * frame short on a slow phone.
  */
-const FIRST_ROWS = 6;
-const MORE_ROWS = 4;
+const FIRST_ROWS = 3;
+const MORE_ROWS = 2;
 
 /** Resolves once the browser has drawn the next frame (after its layout), or soon when it draws none (a hidden page). */
 const afterFrame = (): Promise<void> => new Promise((resolve) => {
@@ -97,6 +101,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     get lookups() { return lookups; },
     hold: () => opened.hold(),
     draw: () => draw(),
+    drawRows: () => redrawRows(),
   };
   const attachments = dealAttachments(context);
 
@@ -121,6 +126,8 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const entries = (list: readonly { Id: number; Descrizione: string }[] | undefined): Choice[] =>
     (list ?? []).map((e) => ({ value: String(e.Id), text: e.Descrizione }));
 
+  const categorie = (value: string) => choicesKeeping(entries(lookups?.pianoConti), value);
+
   function view(): PanelView {
     const g = model.general;
     const fields = dealFields(host.campiAggiuntivi?.() ?? []);
@@ -132,7 +139,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
         pagamenti: choicesKeeping([{ value: '0', text: '- seleziona -' }, ...entries(lookups?.pagamenti)], g.TipoPagamentoId),
         modelli: choicesKeeping([{ value: '-1', text: '- seleziona -' }, ...entries(lookups?.modelli)], g.ModelloOffertaId),
         agenti: choicesKeeping([{ value: '0', text: 'Nessun agente' }, ...(host.agenti() ?? []).map((a) => ({ value: String(a.Id), text: a.CognomeNome }))], g.AgenteId),
-        categorie: (value) => choicesKeeping(entries(lookups?.pianoConti), value),
+        categorie,
       },
       upload: { descrizione: model.upload.descrizione, note: model.upload.note, chosen: model.upload.file?.name ?? '', status: model.upload.status },
     };
@@ -140,9 +147,25 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
 
   function draw(): void {
     if (!isOpen) return;
-    render(panelTemplate(view(), actions), container);
+    const v = view();
+    render(panelTemplate(v, actions), container);
+    drawRows({ rows: v.rows, categorie });
     syncSelects(container);
     attachments.fillTypes();
+  }
+
+  /** The rows again after a change of theirs only. */
+  function redrawRows(): void {
+    if (!isOpen) return;
+    const body = drawRows();
+    if (body) syncSelects(body);
+  }
+
+  /** The offer table's rows, into its body when the table is drawn (a deal loaded); the panel around them is left. */
+  function drawRows(v: RowsView = { rows: model.rows.slice(0, rowLimit), categorie }): HTMLElement | null {
+    const body = offerRowsBody(container);
+    if (body) render(offerRowsTemplate(v, actions), body);
+    return body;
   }
 
   /** Text areas take the height of what a deal brought (typing grows them as it goes). */
@@ -151,9 +174,10 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   }
 
   /**
-   * After a deal is drawn: its text areas sized, then its remaining rows drawn a few per task, each step's text
-   * areas sized once the browser has laid them out (so that measuring them forces no layout of its own). A deal
-   * opened meanwhile ends it.
+   * After a deal is drawn: its text areas sized, then its remaining rows drawn a few per frame, each step's text
+   * areas sized once the browser has laid them out (so that measuring them forces no layout of its own). The deal
+   * as first drawn stays on screen a frame before more rows come, so that the browser shows it (and answers a tap)
+   * before it lays out more. A deal opened meanwhile ends it.
    */
   async function drawRemainingRows(): Promise<void> {
     const mine = ++rowSteps;
@@ -161,12 +185,16 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
     for (;;) {
       await afterFrame();
       if (mine !== rowSteps) return;
-      if (drawnFrom < 0) growAll();
-      else growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
+      if (drawnFrom < 0) {
+        growAll();
+        await afterFrame();
+        if (mine !== rowSteps) return;
+      } else growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
       if (rowLimit >= model.rows.length) break;
       drawnFrom = rowLimit;
       rowLimit += MORE_ROWS;
-      draw();
+      // Only the rows are drawn again: nothing else of the panel changes with them.
+      redrawRows();
     }
     rowLimit = Infinity;
   }

@@ -15,7 +15,7 @@ const valueOf = (e: Event): string => (e.target as HTMLInputElement | HTMLSelect
  * One row of the table, drawn as one flat template (no template per cell): a deal of many rows opens in one
  * short task.
  */
-function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult {
+function rowTemplate(r: OfferRow, v: RowsView, a: PanelActions): TemplateResult {
   const cls = ['offerta-riga', classByStatoTrattativa(r.Chiusa)].filter(Boolean).join(' ');
   const riga = ', riga ' + r.NumeroRiga;
   const set = (key: RowTextKey) => (e: Event) => a.row(r, key, valueOf(e));
@@ -44,7 +44,7 @@ function rowTemplate(r: OfferRow, v: PanelView, a: PanelActions): TemplateResult
     <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest.' + riga} .checked=${live(r.esportazione)}
       @change=${(e: Event) => a.esportazione(r, (e.target as HTMLInputElement).checked)}></td>
     <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria' + riga} @change=${set('CategoriaId')}>
-      ${v.choices.categorie(r.CategoriaId).map((c) => html`<option value=${c.value} ?selected=${c.value === r.CategoriaId}>${c.text}</option>`)}
+      ${v.categorie(r.CategoriaId).map((c) => html`<option value=${c.value} ?selected=${c.value === r.CategoriaId}>${c.text}</option>`)}
     </select></td>
   </tr>`;
 }
@@ -72,17 +72,34 @@ export const grow = (area: HTMLTextAreaElement): void => growAll([area]);
 
 const COLUMNS = ['Riga', 'Gruppo', 'Alt.', 'Codice', 'Descrizione', 'Q.tà', 'Prezzo Acq', 'Margini', 'Prezzo', 'Iva', 'Prezzo Iva inc.', 'Exp. nel Gest.', 'Categoria'];
 
-/** The table itself, with "+ Aggiungi +" under it. */
-export function offerTableTemplate(v: PanelView, a: PanelActions): TemplateResult {
+/**
+ * The table itself, with "+ Aggiungi +" under it. Its body is drawn on its own (`offerRowsTemplate`), so that rows
+ * coming in steps redraw the rows only, not the panel around them.
+ */
+export function offerTableTemplate(a: PanelActions): TemplateResult {
   return html`<div class="offerta-wrap" id="tblOffertaTrattativeWrap" tabindex="0" role="region" aria-label="Righe dell'offerta">
       <table id="tblOffertaTrattative" class="offerta-table">
         <thead><tr><th><span class="visually-hidden">Elimina</span></th>${COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody>${repeat(v.rows, (r) => r.key, (r) => rowTemplate(r, v, a))}</tbody>
+        <tbody></tbody>
         <tfoot><tr><td colspan=${COLUMNS.length + 1}>
           <button type="button" id="btnAggiungiRigaOfferta" @click=${a.aggiungi}>+ Aggiungi +</button></td></tr></tfoot>
       </table>
     </div>`;
 }
+
+/** What the table's body is drawn from: the rows shown, and the category choices of a row. */
+export interface RowsView {
+  rows: PanelView['rows'];
+  categorie: PanelView['choices']['categorie'];
+}
+
+/** The rows of the table's body (`offerRowsBody` of the drawn table). */
+export function offerRowsTemplate(v: RowsView, a: PanelActions): unknown {
+  return repeat(v.rows, (r) => r.key, (r) => rowTemplate(r, v, a));
+}
+
+/** The body the rows are drawn into, once the table is drawn. */
+export const offerRowsBody = (root: ParentNode): HTMLTableSectionElement | null => root.querySelector('#tblOffertaTrattative > tbody');
 
 /** The body of "Seleziona prodotto": one entry per product; a tap on the list outside any entry chooses none. */
 export function productsTemplate(products: readonly Prodotto[], choose: (index: number) => void, outside: () => void): TemplateResult {

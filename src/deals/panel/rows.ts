@@ -1,5 +1,5 @@
 // The offer table's actions: adding and deleting rows, typing into them, the prices worked out when a price field
-// is left, and the product look-up of a new row's code.
+// is left, and the product look-up of a new row's code. A change of rows draws the rows again, not the panel.
 import { logError } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { GetProducts, type Prodotto } from '../api';
@@ -14,14 +14,14 @@ export function offerRowActions(ctx: PanelContext): RowActions {
 
   function replaceRow(key: number, row: OfferRow): void {
     ctx.model.rows = ctx.model.rows.map((r) => (r.key === key ? row : r));
-    ctx.draw();
+    ctx.drawRows();
   }
 
   function aggiungi(): void {
     const first = ctx.lookups?.pianoConti[0];
     const rows = ctx.model.rows;
     ctx.model.rows = [...rows, newRow(nextRowNumber(rows.map((r) => r.NumeroRiga)), first ? String(first.Id) : '0')];
-    ctx.draw();
+    ctx.drawRows();
   }
 
   const wrap = () => document.getElementById('tblOffertaTrattativeWrap');

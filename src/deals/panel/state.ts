@@ -44,6 +44,8 @@ export interface PanelContext {
   /** A claim on the open deal: an answer for a deal no longer open is dropped. */
   hold(): Ticket;
   draw(): void;
+  /** Draws the offer table's rows again, and nothing else of the panel. */
+  drawRows(): void;
 }
 
 export type PanelStatus = 'caricamento' | 'pronto' | 'errore';

@@ -9,7 +9,7 @@ import type { PanelActions, PanelView } from './state';
 import { allegatiTemplate } from './attachments-view';
 import { grow, offerTableTemplate } from './rows-view';
 
-export { grow, growAll, productsTemplate } from './rows-view';
+export { grow, growAll, offerRowsBody, offerRowsTemplate, productsTemplate, type RowsView } from './rows-view';
 export { modelliTemplate, uploadOffertaTemplate } from './documents-view';
 
 export type { PanelActions, PanelStatus, PanelView, RowTextKey } from './state';
@@ -82,7 +82,7 @@ function offertaTemplate(v: PanelView, a: PanelActions): TemplateResult {
       <button type="button" id="btnDownloadOfferta" @click=${a.download}>Download</button>
       <button type="button" id="btnCaricaOfferta" @click=${a.caricaOfferta}>Carica/Sostituisci</button>
     </div>
-    ${offerTableTemplate(v, a)}`;
+    ${offerTableTemplate(a)}`;
 }
 
 function extraTemplate(v: PanelView, a: PanelActions): TemplateResult {
