@@ -110,9 +110,11 @@ test('an agent shows two agents in their colours, the legend and the hidden type
   await expect(page.locator('#agentiSelect-ts-control .item')).toHaveCount(2);
   await expect(page.locator('#agentiSelect-ts-control')).toContainText('Rossi Marco');
   await expect(page.locator('#agentiSelect-ts-control')).toContainText('Bianchi Luca');
-  // With two agents each event takes its agent's colour.
-  const fills = await events(page).evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).backgroundColor))]);
-  expect(fills.sort()).toEqual(['rgb(230, 126, 34)', 'rgb(39, 174, 96)']);
+  // With two agents each event takes its agent's colour. The answers are in once the overlay goes; the agenda draws
+  // them in a task of its own after that, saying so with aria-busy meanwhile.
+  await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
+  const fills = () => events(page).evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).backgroundColor))].sort());
+  await expect.poll(fills).toEqual(['rgb(230, 126, 34)', 'rgb(39, 174, 96)']);
   await page.locator('#mostraLegendaBtn').click();
   await expect(page.locator('#legendaTipologie li')).toHaveCount(7);
   await expect(page.locator('#mostraLegendaBtn')).toHaveText('Nascondi legenda');
