@@ -1,5 +1,6 @@
 // The toolkit's numeric key filters: inputs marked `onlyIntegerNumber` or `onlyDecimalNumber`, their paste check
 // and the minimum check inside dialog boxes.
+import { pointDecimal } from './numbers';
 
 export type NumberKind = 'integer' | 'decimal';
 
@@ -16,7 +17,7 @@ const REFUSE: KeyDecision = { refuse: true };
 
 function allowed(kind: NumberKind, code: number): boolean {
   if ((code >= 48 && code <= 57) || code === 8 || code === 45) return true;
-  return kind === 'decimal' && (code <= 31 || code === 46);
+  return kind === 'decimal' && (code <= 31 || code === 46 || code === 44);
 }
 
 /**
@@ -26,18 +27,25 @@ function allowed(kind: NumberKind, code: number): boolean {
 export function decideKey(kind: NumberKind, code: number, text: string, start: number, end: number, max: number | null): KeyDecision {
   if (!allowed(kind, code)) return REFUSE;
   const over = (candidate: string) => max !== null && Number(candidate) > max;
+  const from = Math.min(start, end);
+  const to = Math.max(start, end);
+  // What stays of the text once the key replaces the selection.
+  const kept = text.slice(0, from) + text.slice(to);
   if (code === 45) {
-    if (text.includes('-')) return REFUSE;
-    // The sign always goes first.
-    const signed = '-' + text;
+    if (kept.includes('-')) return REFUSE;
+    // The sign always goes first; typed over a selection it replaces it, as any key does.
+    const signed = '-' + kept;
     return over(signed) ? REFUSE : { refuse: false, text: signed, caret: 1 };
   }
-  if (code === 46 && text.includes('.')) return REFUSE;
+  if ((code === 46 || code === 44) && kept.includes('.')) return REFUSE;
+  if (code === 44) {
+    // The decimal comma, as Italians type it, goes in as the point the field keeps: never dropped (12 for "1,2").
+    const candidate = text.slice(0, from) + '.' + text.slice(to);
+    return over(candidate) ? REFUSE : { refuse: false, text: candidate, caret: from + 1 };
+  }
   if (code <= 31) return ACCEPT;
   if (max === null) return ACCEPT;
   const ch = String.fromCharCode(code);
-  const from = Math.min(start, end);
-  const to = Math.max(start, end);
   const candidate = text.slice(0, from) + ch + text.slice(to);
   if (over(candidate)) return REFUSE;
   return from !== to ? { refuse: false, text: candidate, caret: from + 1 } : ACCEPT;
@@ -105,7 +113,7 @@ export function onlyIntegerNumber(event: Event, textbox: HTMLInputElement): void
   filterKey('integer', event, textbox);
 }
 
-/** Key filter of `onlyDecimalNumber` inputs: also control characters and one ".". */
+/** Key filter of `onlyDecimalNumber` inputs: also control characters and one "." (a "," typed goes in as it). */
 export function onlyDecimalNumber(event: Event, textbox: HTMLInputElement): void {
   filterKey('decimal', event, textbox);
 }
@@ -126,6 +134,14 @@ export const PASTE_CHECK_MS = 10;
 export function checkPaste(kind: NumberKind, textbox: HTMLInputElement): void {
   const before = textbox.value;
   setTimeout(() => {
+    if (kind === 'decimal') {
+      const pointed = pointDecimal(textbox.value);
+      if (pointed !== textbox.value && pasteAccepted(kind, pointed)) {
+        textbox.value = pointed;
+        textbox.dispatchEvent(new Event('input', { bubbles: true }));
+        return;
+      }
+    }
     if (!pasteAccepted(kind, textbox.value)) {
       textbox.value = before;
       textbox.dispatchEvent(new Event('input', { bubbles: true }));

@@ -43,7 +43,14 @@ describe('key filter', () => {
     ['integer', '1', [1, 1], null, 'BS', 'accept'],
     ['integer', '1', [1, 1], null, 'CR', 'refuse'],
     ['decimal', '1.5', [3, 3], null, '.', 'refuse'],
-    ['decimal', '1', [1, 1], null, ',', 'refuse'],
+    ['decimal', '1', [1, 1], null, ',', '1.'],
+    ['decimal', '1.5', [3, 3], null, ',', 'refuse'],
+    ['decimal', '80.00', [0, 5], null, ',', '.'],
+    ['decimal', '9', [1, 1], 9, ',', '9.'],
+    ['decimal', '80.00', [0, 5], null, '.', 'accept'],
+    ['decimal', '80.00', [0, 5], null, '-', '-'],
+    ['decimal', '-80.00', [0, 6], null, '-', '-'],
+    ['decimal', '80.00', [2, 5], null, '-', '-80'],
     ['decimal', '1', [1, 1], null, '.', 'accept'],
     ['decimal', '1', [1, 1], null, 'CR', 'accept'],
     ['decimal', '15', [2, 2], 99, '0', 'refuse'],
@@ -108,6 +115,21 @@ describe('paste check', () => {
     ['integer', '', true],
   ] as const)('%s field, pasted %j stays: %s', (kind: NumberKind, pasted, stays) => {
     expect(pasteAccepted(kind, pasted)).toBe(stays);
+  });
+
+  it('a decimal comma arriving whole (a paste, a suggestion) is kept as the point, never dropped', () => {
+    vi.useFakeTimers();
+    const input = add('input', { class: 'onlyDecimalNumber', id: 'prezzoUnitario' });
+    setOnlyDecimalNumberEvent();
+    input.value = '';
+    input.dispatchEvent(new Event('paste'));
+    input.value = '1,2';
+    vi.advanceTimersByTime(10);
+    expect(input.value).toBe('1.2');
+    input.dispatchEvent(new Event('paste'));
+    input.value = '1,2,3';
+    vi.advanceTimersByTime(10);
+    expect(input.value).toBe('1.2');
   });
 
   it('puts the old text back 10 ms after a paste that does not fit', () => {
