@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, METHOD_RULES, ownTechnicianRule, READING_RULES, TEXT } from './rights';
 import { findMethod } from './registry';
-import { useServiceForTests, type Answer } from './service-testing';
+import { useLocalService, type Answer } from '../src/test-support/service';
 
 const agent = { id: 2, level: 10 };
 const advanced = { id: 2, level: 20 };
@@ -54,7 +54,7 @@ describe('intervention rights', () => {
 });
 
 describe('the rights at the service', () => {
-  const service = useServiceForTests();
+  const service = useLocalService();
   const { token, get, post } = service;
   const db = () => service.server.database();
   const PROOF_TYPE = 4;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useServiceForTests, type Answer } from './service-testing';
+import { useLocalService, type Answer } from '../src/test-support/service';
 import { allMethods } from './registry';
 import { attachmentDisposition, MAX_UPLOAD_BYTES, readUpload, UPLOAD_TEXTS } from './uploads';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, post } = service;
 const sql = async (query: string, ...args: unknown[]) =>
   ((await (await fetch(service.url + '/__test/sql', { method: 'POST', body: JSON.stringify({ sql: query, args }) })).json()) as { rows: Answer[] }).rows;

@@ -9,6 +9,7 @@ import { LIST_FAILED, startAttivita } from './attivita-screen';
 import { setRetryClock } from '../shell/service/call';
 import { formatDate } from '../shell/dates';
 import { Attivita_Salva } from './model/api';
+import { texts as text } from '../test-support/dom';
 
 const service = useLocalService();
 const header = readFileSync(resolve(import.meta.dirname, '../shell/include/header.html'), 'utf8');
@@ -30,8 +31,6 @@ function listRequests(spy: { mock: { calls: unknown[][] } }): Record<string, str
     .filter((url: string) => url.includes('/Attivita_Get_Lista'))
     .map((url: string) => Object.fromEntries(new URL(url).searchParams));
 }
-
-const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startNoteAgente, type NoteAgenteScreen } from './screen';
+import { $, dialogText, type } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, calls } = harness;
@@ -10,7 +11,6 @@ function open(user = 'agente'): Promise<{ device: FakePlatform; screen: NoteAgen
   return harness.open({ user, page: 'NoteAgente', start: () => startNoteAgente() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const click = (id: string) => $<HTMLButtonElement>(id).click();
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaAllegatiBody tr')];
 const descriptions = () => rows().map((tr) => tr.cells[1]?.textContent ?? tr.textContent);
@@ -18,12 +18,6 @@ const row = (description: string) => rows().find((tr) => tr.cells[1]?.textConten
 /** Taps a button of the open dialog with that id. */
 const answer = (dialog: string, label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>(`#${dialog} .dialog-buttons button`)].find((b) => b.textContent === label)?.click();
-const dialogText = (dialog: string) => document.querySelector(`#${dialog}[open] .dialog-body`)?.textContent?.trim();
-const type = (id: string, text: string) => {
-  const field = $<HTMLInputElement>(id);
-  field.value = text;
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-};
 const avviso = () => document.querySelector('#avvisaDialogMessage[open] .dialog-body')?.textContent?.trim();
 
 describe('the library', () => {

@@ -2,21 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { logout } from '../shell/session';
 import { cardDropped, idle, loadBoard, onBackKeyDown, shownView, startToDoList, state } from './screen';
+import { query as $, $$, text, typeInPlace as type, noticeText as dialogText } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const sentTo = (method: string) => harness.calls(method);
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = <T extends HTMLElement = HTMLElement>(selector: string) => [...document.querySelectorAll<T>(selector)];
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-const type = (selector: string, value: string) => {
-  const input = $<HTMLInputElement>(selector)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
 const enter = (input: HTMLElement) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 const settle = () => harness.settle({ idle });
-const dialogText = () => text($('#avvisaDialogMessage .dialog-body'));
 const columnList = (nome: string) => $$('.tdl-column').find((c) => text(c.querySelector('.tdl-column-name')) === nome)!.querySelector<HTMLElement>('.tdl-cards')!;
 const cards = (nome: string) => [...columnList(nome).querySelectorAll('.tdl-card-text')].map(text);
 

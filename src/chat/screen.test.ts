@@ -4,20 +4,13 @@ import type { FakePlatform } from '../shell/platform/fake';
 import { ch, idle, onBackKeyDown, search, startChat } from './screen';
 import { LIST_FAILED } from './view';
 import { setRetryClock } from '../shell/service/call';
+import { query as $, $$, text, typeInPlace as type } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { sent } = harness;
 const sentTo = (method: string) => harness.calls(method);
 
-const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const click = (selector: string) => $(selector)!.click();
-const type = (selector: string, value: string) => {
-  const input = $(selector) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
 
 async function open(user: string, level: string | null, address = '/Chat.html'): Promise<FakePlatform> {
   const { device } = await harness.open({

@@ -3,10 +3,10 @@ import { useScreenHarness } from '../test-support/screen-harness';
 import { pressBack } from '../shell/back';
 import { platform } from '../shell/platform';
 import { backActions, sectionLoaders, startRicercaCliente, type RicercaClienteScreen } from './screen';
+import { $, type } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const opened: RicercaClienteScreen[] = [];
 const now = () => new Date(2026, 11, 28, 9, 0);
 
@@ -31,11 +31,6 @@ async function open(options: { user?: string; level?: string; address?: string }
   });
 }
 
-const type = (id: string, value: string) => {
-  const el = $<HTMLInputElement>(id);
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-};
 const choose = (id: string, value: string) => {
   const el = $<HTMLSelectElement>(id);
   el.value = value;

@@ -7,12 +7,11 @@ import { backActions, sectionLoaders, startRicercaCliente, type RicercaClienteSc
 import { SECTION_LOAD_ORDER } from './logic';
 import type { SectionLoader } from './state';
 import { answerOnce } from './sections-testing';
+import { $, text } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const rowNames = () => [...document.querySelectorAll('#tblRisultatiRicerca .cliente-row-nome')].map((e) => e.textContent);
 const visible = (id: string) => !$(id).hidden;
 

@@ -11,6 +11,7 @@ import {
   accesso, bindSignIn, cancellaCronologiaDom, credentialOf, deviceType, initIndexPage, login, recordDomain,
   recuperaPassword, resetAccesso, versionDecision,
 } from './screen';
+import { $ } from '../test-support/dom';
 
 const service = useLocalService();
 
@@ -26,7 +27,6 @@ function mountPage(): void {
   bindSignIn();
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const snapshot = (device: FakePlatform) => Object.fromEntries(device.store.data);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

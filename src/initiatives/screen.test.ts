@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { screenLoading } from '../shell/ui/loading';
 import { startIniziative, TEXTS, type FollowUpRequest, type IniziativeOptions, type IniziativeScreen } from './screen';
+import { $, dialogBodies as dialogText, openDialogs } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const methods = () => sent.map((s) => s.method);
 /** The last request of a method: its body, or its query for a GET. */
 const body = (method: string) => {
@@ -17,8 +17,6 @@ const body = (method: string) => {
 };
 const listCells = () => [...$('tabellaIniziativeBody').querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''));
 const recipientRows = () => [...$('tabellaDestinatari').querySelectorAll<HTMLTableRowElement>('tr.iniz-recipient')];
-const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
-const dialogText = () => openDialogs().map((d) => d.querySelector('.dialog-body')?.textContent?.replace(/\s+/g, ' ').trim());
 const tapDialog = async (screen: IniziativeScreen, label: string) => {
   const button = [...openDialogs().at(-1)!.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')].find((b) => b.textContent === label)!;
   button.click();

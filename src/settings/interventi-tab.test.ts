@@ -3,6 +3,7 @@ import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startImpostazioni, type ImpostazioniScreen } from './screen';
 import { createInterventiTab, parseClienteDefault, setValori } from './interventi';
+import { settle, $, typeInPlace as type } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -11,19 +12,11 @@ afterEach(() => {
   for (const d of document.querySelectorAll('dialog')) d.remove();
 });
 
-const settle = (screen: ImpostazioniScreen) => harness.settle(screen);
-
 function open(before: () => Promise<void> = async () => undefined): Promise<{ device: FakePlatform; screen: ImpostazioniScreen }> {
   return harness.open({ user: 'agente', page: 'Impostazioni', start: async () => { await before(); return startImpostazioni(createInterventiTab); } });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
-const type = (id: string, value: string) => {
-  const input = $(id);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
 const button = (label: string, root: ParentNode = document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
 const config = async (name: string) =>

@@ -4,6 +4,7 @@ import type { FakePlatform } from '../shell/platform/fake';
 import { pressBack } from '../shell/back';
 import { credentialOf } from '../shell/md5';
 import { alarmShown, alarmStored, startImpostazioni, type ImpostazioniScreen } from './screen';
+import { $ } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -12,7 +13,6 @@ function open(user = 'agente', stored: Record<string, string> = {}): Promise<{ d
   return harness.open({ user, store: stored, page: 'Impostazioni', bodyClass: 'screen-impostazioni', start: () => startImpostazioni() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
 const visible = (id: string) => !$<HTMLElement>(id).hidden && $<HTMLElement>(id).style.display !== 'none';
 const shownOptions = () => [...$<HTMLSelectElement>('settingsGeneralePaginaDefault').options].filter((o) => o.style.display !== 'none').map((o) => o.value);

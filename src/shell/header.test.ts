@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import { pageWithHeader } from '../test-support/header-page';
 import { bindHeader, setLogoutAction, setTitleBackAction, setTitleItem, showTitleBack, toggleMenu, updateMenuByPage } from './header';
 import { pressBack } from './back';
+import { idText as text } from '../test-support/dom';
 
-const text = (id: string) => document.getElementById(id)?.textContent?.trim() ?? null;
 const activeEntries = () => [...document.querySelectorAll('#navbarMain li.active')].map((li) => li.textContent?.trim());
 /** The title bar's children by id or text, left to right. */
 const barLayout = () => [...document.getElementById('divTitoloPagina')!.children].map((el) => el.id || el.textContent?.trim());

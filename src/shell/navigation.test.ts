@@ -9,6 +9,7 @@ import {
   apriInterventoById, apriInterventoByIdAndCallBack, call, call_multiple, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
   readScreenParams, screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
 } from './navigation';
+import { dialogMessage as dialogText } from '../test-support/dom';
 
 let device: FakePlatform;
 
@@ -68,10 +69,6 @@ function tap(label: string): void {
   const button = [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === label);
   if (!button) throw new Error('no button ' + label);
   button.click();
-}
-
-function dialogText(): string {
-  return document.querySelector('dialog[open] .dialog-text')?.textContent ?? '';
 }
 
 describe('the unsaved-data question', () => {

@@ -7,6 +7,7 @@ import { addPlatformReadyStep, launchScreen, startScreen } from './startup';
 import { serviceAddress } from './service/address';
 import { screenLoading } from './ui/loading';
 import { clearBackHandlers, pushBackHandler } from './back';
+import { settle } from '../test-support/dom';
 
 const header = readFileSync(resolve(import.meta.dirname, 'include/header.html'), 'utf8');
 
@@ -23,8 +24,6 @@ function page(name: string): FakePlatform {
   screenLoading.reset();
   return device;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('screen start-up', () => {
   it('sets the address form of the screen table and keeps it after platform ready', async () => {

@@ -4,14 +4,13 @@ import type { FakePlatform } from '../shell/platform/fake';
 import type { KeyStore } from '../shell/platform/device-keys';
 import { session } from '../shell/store-keys';
 import { startContrattiFornitura, type ContrattiScreen } from './screen';
+import { $, settle } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
 
 const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 const keys: KeyStore = { key: () => key };
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 async function open(o: { user?: string; level?: string; address?: string } = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
   return harness.open({
@@ -23,7 +22,6 @@ async function open(o: { user?: string; level?: string; address?: string } = {})
   });
 }
 
-const settle = (screen: ContrattiScreen) => harness.settle(screen);
 const openDialog = (): HTMLDialogElement | null => [...document.querySelectorAll<HTMLDialogElement>('dialog.app-dialog[open]')].at(-1) ?? null;
 function tap(label: string): void {
   const button = [...(openDialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);

@@ -5,6 +5,7 @@ import { screenLoading } from '../shell/ui/loading';
 import { startContrattiFornitura, TEXTS, type ContrattiScreen } from './screen';
 import { deviceCopy, TEMP_CF, TEMP_CF_ID } from './device-copy';
 import type { KeyStore } from '../shell/platform/device-keys';
+import { $, settle } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -13,7 +14,6 @@ const { service } = harness;
 const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 const keys: KeyStore = { key: () => key };
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const chosenText = (id: string) => { const s = $<HTMLSelectElement>(id); return s.selectedIndex >= 0 ? s.options[s.selectedIndex].text : null; };
 
 interface Open { user?: string; level?: string | null; admin?: boolean; address?: string; store?: Record<string, string | null> }
@@ -28,8 +28,6 @@ async function open(o: Open = {}): Promise<{ device: FakePlatform; screen: Contr
     },
   });
 }
-
-const settle = (screen: ContrattiScreen) => harness.settle(screen);
 
 describe('start-up', () => {
   it('reads the contract of the address beside the three loads and shows it once they are in, into filled selects', async () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { FakePlatform } from '../shell/platform/fake';
 import { mountScreenPage, recordServiceCalls, type SentCall } from './screen-page';
 import { fakeDevice, useLocalService, type LocalService } from './service';
+import { settleThrough } from './dom';
 
 export type { SentCall } from './screen-page';
 
@@ -61,6 +62,7 @@ export function useScreenHarness(): ScreenHarness {
       if (sent.length === before) return;
     }
   };
+  settleThrough(settle);
 
   return {
     service,

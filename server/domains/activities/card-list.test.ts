@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests } from '../../service-testing';
+import { useLocalService } from '../../../src/test-support/service';
 import { CARD_CUSTOMER } from './seed-card';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, get } = service;
 
 type Row = { Id: number; IDAgente: number; IDCliente: number; Note: string; Privata: boolean; DataInserimento: string; DaFare: boolean };

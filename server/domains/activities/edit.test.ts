@@ -54,12 +54,7 @@ describe('the days of a series', () => {
   });
 });
 
-async function post(method: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { d: Record<string, unknown> }).d;
-}
+const post: (method: string, body: Record<string, unknown>) => Promise<Record<string, unknown>> = service.post;
 
 async function get(method: string, query: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(service.url + '/kq/svcKQ.svc/' + method + '?' + new URLSearchParams(query));

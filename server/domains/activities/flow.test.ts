@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in these checks
-type Answer = any;
+const service = useLocalService();
+const { token, post } = service;
+const sql = (q: string, ...args: unknown[]): Promise<Answer[]> => service.sql<Answer>(q, ...args);
 
-let service: Awaited<ReturnType<typeof startService>>;
-const call = async (path: string, body: unknown) =>
-  (await (await fetch(service.url + path, { method: 'POST', body: JSON.stringify(body) })).json()) as Answer;
-const token = async (username: string) => (await call('/__test/session', { username })).token as string;
-const post = async (method: string, body: unknown) => (await call('/kq/svcKQ.svc/' + method, body)).d;
-const sql = async (q: string, ...args: unknown[]) => (await call('/__test/sql', { sql: q, args })).rows as Answer[];
-
-beforeAll(async () => { service = await startService({ testMode: true, distDir: null, quiet: true }); });
-afterAll(() => service.close());
-beforeEach(async () => { await call('/__test/reset', {}); });
+beforeEach(() => service.reset());
 
 /** An open activity of agente with a customer, outside any chain. */
 async function openActivity(): Promise<Answer> {

@@ -5,12 +5,7 @@ const service = useLocalService();
 
 type D = Record<string, unknown>;
 
-async function post(method: string, body: D): Promise<D> {
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { d: D }).d;
-}
+const post: (method: string, body: D) => Promise<D> = service.post;
 
 async function get(method: string, query: Record<string, string>): Promise<D> {
   const response = await fetch(service.url + '/kq/svcKQ.svc/' + method + '?' + new URLSearchParams(query));

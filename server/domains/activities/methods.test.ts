@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests } from '../../service-testing';
+import { useLocalService } from '../../../src/test-support/service';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, get, post } = service;
 
 const list = (t: string, extra: Record<string, string> = {}) =>

@@ -5,13 +5,7 @@ const service = useLocalService();
 
 type D = Record<string, unknown>;
 
-async function call(user: string, method: string, body: D): Promise<D> {
-  const { token } = await service.tokenFor(user);
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
-    method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ token, ...body }),
-  });
-  return ((await response.json()) as { d: D }).d;
-}
+const call: (user: string, method: string, body: D) => Promise<D> = service.postAs;
 
 const code = (d: D) => (d.Status ? (d.Status as D).StatusCode : d.StatusCode);
 const description = (d: D) => (d.Status ? (d.Status as D).StatusDescription : d.StatusDescription);

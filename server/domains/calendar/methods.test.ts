@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from 'better-sqlite3';
-import { startService } from '../../app';
-import { testSwitchClient } from '../../test-switch-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalService } from '../../../src/test-support/service';
 import { DEMO_AGENTS } from '../core';
 
-// The service runs here, so that a test can write what the service keeps no method for (an intervention's state).
-const where = { url: '', domain: '' };
-const service = testSwitchClient(where);
-let db: () => Database = () => { throw new Error('not started'); };
-let stop: () => Promise<void> = async () => undefined;
-beforeAll(async () => {
-  const running = await startService({ testMode: true, distDir: null, quiet: true });
-  Object.assign(where, { url: running.url, domain: running.domain });
-  db = () => running.server.database();
-  stop = running.close;
-});
-afterAll(() => stop());
+const service = useLocalService();
+// The database itself, so that a test can write what the service keeps no method for (an intervention's state).
+const db = () => service.server.database();
 
 type D = Record<string, unknown>;
 
 const url = (method: string) => service.url + '/kq/svcKQ.svc/' + method;
 
-async function post(user: string, method: string, body: D): Promise<D> {
-  const { token } = await service.tokenFor(user);
-  const response = await fetch(url(method), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, ...body }) });
-  return ((await response.json()) as { d: D }).d;
-}
+const post: (user: string, method: string, body: D) => Promise<D> = service.postAs;
 
 async function agenda(user: string, fields: D): Promise<D> {
   const { token } = await service.tokenFor(user);

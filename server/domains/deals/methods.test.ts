@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests, type Answer } from '../../service-testing';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, get, post } = service;
 
 const db = () => service.server.database();

@@ -6,10 +6,7 @@ const service = useLocalService();
 
 type D = Record<string, unknown> & { Status: { StatusCode: number; StatusDescription: string } };
 
-async function call(method: string, body: Record<string, unknown>): Promise<D> {
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { d: D }).d;
-}
+const call: (method: string, body: Record<string, unknown>) => Promise<D> = service.post;
 
 let token = '';
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests, type Answer } from '../../service-testing';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, get, post } = service;
 const members = async (initiative: number) =>
   ((await (await fetch(service.url + '/__test/sql', { method: 'POST', body: JSON.stringify({ sql: 'SELECT customer_id FROM initiative_members WHERE initiative_id = ? ORDER BY customer_id', args: [initiative] }) })).json()) as { rows: { customer_id: number }[] }).rows.map((r) => r.customer_id);

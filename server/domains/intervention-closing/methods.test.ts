@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
-import { useServiceForTests } from '../../service-testing';
+import { useLocalService } from '../../../src/test-support/service';
 import { stateChangeRefusal } from '../interventions';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, post } = service;
 const db = () => service.server.database();
 

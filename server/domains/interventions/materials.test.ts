@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests, type Answer } from '../../service-testing';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 import { rowHours } from './materials';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, post } = service;
 
 const CALL = 808;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { PDFDocument } from 'pdf-lib';
-import { useServiceForTests, type Answer } from '../../service-testing';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 import { interventionsReportPdf } from '../../reports/interventions-export';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, post, get } = service;
 
 const schedule = (extra: Record<string, unknown>) => ({

@@ -4,10 +4,7 @@ import { appCredential } from '../../auth';
 
 const service = useLocalService();
 
-async function call(method: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { d: Record<string, unknown> }).d;
-}
+const call: (method: string, body: Record<string, unknown>) => Promise<Record<string, unknown>> = service.post;
 
 describe('CambiaPassword', () => {
   it.each([

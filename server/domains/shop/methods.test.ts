@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
-import { useServiceForTests } from '../../service-testing';
+import { useLocalService } from '../../../src/test-support/service';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, post } = service;
 const db = () => service.server.database();
 

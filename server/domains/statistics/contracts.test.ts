@@ -5,13 +5,7 @@ const service = useLocalService();
 
 type D = Record<string, unknown>;
 
-async function call(user: string, method: string, body: D, tokenKey = 'token'): Promise<D> {
-  const { token } = await service.tokenFor(user);
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ [tokenKey]: token, ...body }),
-  });
-  return ((await response.json()) as { d: D }).d;
-}
+const call: (user: string, method: string, body: D, tokenKey?: string) => Promise<D> = service.postAs;
 
 /** A stored contract as the expectations count it: read in plain code, not by the statistics' query. */
 interface Row {

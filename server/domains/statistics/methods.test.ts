@@ -6,13 +6,7 @@ const service = useLocalService();
 
 type D = Record<string, unknown>;
 
-async function call(user: string, method: string, body: D): Promise<D> {
-  const { token } = await service.tokenFor(user);
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, ...body }),
-  });
-  return ((await response.json()) as { d: D }).d;
-}
+const call: (user: string, method: string, body: D) => Promise<D> = service.postAs;
 
 async function link(user: string, method: string, query: string): Promise<Response> {
   const { token } = await service.tokenFor(user);

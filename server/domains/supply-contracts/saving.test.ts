@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useServiceForTests, type Answer } from '../../service-testing';
+import { useLocalService, type Answer } from '../../../src/test-support/service';
 import { DEMO_PHOTO_BASE64 } from './seed';
 
-const service = useServiceForTests();
+const service = useLocalService();
 const { token, get, post } = service;
 const db = () => service.server.database();
 

@@ -8,15 +8,9 @@ const SEEDED_USERS = DEMO_USERS.length + DEMO_AGENTS.length;
 
 type D = Record<string, unknown> & { Status: { StatusCode: number; StatusDescription: string } };
 
-async function call(method: string, body: Record<string, unknown>): Promise<D> {
-  const response = await fetch(service.url + '/kq/svcKQ.svc/' + method, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { d: D }).d;
-}
+const call: (method: string, body: Record<string, unknown>) => Promise<D> = service.post;
 
-async function as(user: string, method: string, body: Record<string, unknown> = {}): Promise<D> {
-  const { token } = await service.tokenFor(user);
-  return call(method, { token, ...body });
-}
+const as: (user: string, method: string, body?: Record<string, unknown>) => Promise<D> = service.postAs;
 
 async function signsIn(username: string, password: string): Promise<boolean> {
   const login = await fetch(`${service.url}/kq/svcKQ.svc/Login?Uid=${encodeURIComponent(username)}&Pwd=${encodeURIComponent(appCredential(password))}`);

@@ -7,6 +7,7 @@ import { LOGIC_HASH_KEY } from '../model/flow-logic';
 import { startGestioneFlussi, type GestioneFlussiScreen } from './screen';
 import { KIND_AZIONE, KIND_AZIONE_COLLEGATA, KIND_FLUSSO } from './flow-tree';
 import type { TreeNode } from '../../shell/ui/tree';
+import { $, settle } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -15,7 +16,6 @@ function open(user = 'admin', level: string | null = '100'): Promise<{ device: F
   return harness.open({ user, store: { privilegiAmministratori: level }, page: 'GestioneFlussi', start: () => startGestioneFlussi() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
 const rows = () => [...document.querySelectorAll('#vediAttivitaTblBody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent?.trim() ?? ''));
 const rowOf = (description: string) => [...document.querySelectorAll<HTMLTableRowElement>('#vediAttivitaTblBody tr')].find((tr) => tr.cells[1]?.textContent === description) as HTMLTableRowElement;
@@ -31,7 +31,6 @@ const menu = (screen: GestioneFlussiScreen, node: TreeNode<never> | TreeNode<1 |
   [...document.querySelectorAll<HTMLButtonElement>('.tree-menu button')].find((b) => b.textContent === label)?.click();
 };
 const node = (screen: GestioneFlussiScreen, kind: 1 | 2 | 3, id: number) => screen.tree.find(kind, id) as TreeNode<1 | 2 | 3>;
-const settle = (screen: GestioneFlussiScreen) => harness.settle(screen);
 
 describe('entry', () => {
   it.each([

@@ -5,17 +5,15 @@ import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { setSessionEndHandler } from '../../shell/service/call';
 import { getTempo, notaBreve, orarioAccettato, ORARIO_NON_VALIDO, startGestioneReparti, type RepartiScreen } from './screen';
+import { settle, $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
-
-const settle = (screen: RepartiScreen) => harness.settle(screen);
 
 function open(level: string | null = '100'): Promise<{ device: FakePlatform; screen: RepartiScreen }> {
   return harness.open({ user: 'admin', store: { privilegiAmministratori: level }, page: 'GestioneReparti', start: () => startGestioneReparti() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaRepartiBody tr')].map((tr) => [...tr.querySelectorAll('td')].slice(tr.cells.length > 1 ? 1 : 0).map((td) => td.textContent ?? ''));
 const row = (name: string) => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaRepartiBody tr')].find((tr) => tr.cells[2]?.textContent === name) as HTMLTableRowElement;

@@ -5,25 +5,21 @@ import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { setSessionEndHandler } from '../../shell/service/call';
 import { dealColumns, startGestionePresetAgenti, type PresetsScreen } from './screen';
+import { settle, $, dialogTitlesAndBodies as dialogText, openDialogs } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
-
-const settle = (screen: PresetsScreen) => harness.settle(screen);
 
 function open(user = 'admin'): Promise<{ device: FakePlatform; screen: PresetsScreen }> {
   return harness.open({ user, page: 'GestionePresetAgenti', start: () => startGestionePresetAgenti() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method);
 const rows = () => [...document.querySelectorAll('#tabellaPresetBody tr')].map((tr) => tr.lastElementChild?.textContent?.trim());
 const row = (name: string) => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaPresetBody tr')].find((tr) => tr.cells[1]?.textContent === name) as HTMLTableRowElement;
 const column = (n: number) => [...$<HTMLElement>('colonnaAgenti' + n).querySelectorAll('label')].map((l) => l.textContent?.trim());
 const tick = (name: string) => [...document.querySelectorAll<HTMLLabelElement>('.agente-tick')].find((l) => l.textContent?.trim() === name)?.querySelector('input') as HTMLInputElement;
 const ticked = () => [...document.querySelectorAll<HTMLLabelElement>('.agente-tick')].filter((l) => l.querySelector('input')?.checked).map((l) => l.textContent?.trim());
-const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog')].filter((d) => d.open);
-const dialogText = () => openDialogs().map((d) => [d.querySelector('.dialog-title')?.textContent, d.querySelector('.dialog-body')?.textContent?.trim()]);
 const tapDialog = (label: string) => {
   const button = openDialogs().flatMap((d) => [...d.querySelectorAll<HTMLButtonElement>('.dialog-buttons button')]).find((b) => b.textContent === label);
   button?.click();

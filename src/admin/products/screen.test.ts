@@ -4,6 +4,7 @@ import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { startProdotti, type ProdottiScreen } from './screen';
+import { $, type } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, calls } = harness;
@@ -12,18 +13,12 @@ function open(level: string | null = '100'): Promise<{ device: FakePlatform; scr
   return harness.open({ user: 'admin', store: { privilegiAmministratori: level }, page: 'Prodotti', start: () => startProdotti() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const click = (id: string) => $<HTMLButtonElement>(id).click();
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tabellaProdottiBody tr')];
 const codes = () => rows().map((tr) => tr.cells[0].textContent);
 const bar = (id: string) => [...$(id).querySelectorAll('.page-link, .page-gap')].map((e) => (e.classList.contains('active') ? `[${e.textContent}]` : e.textContent)).join(' ');
 const header = (name: string) => document.querySelector<HTMLButtonElement>(`.sort-header[data-sort="${name}"]`) as HTMLButtonElement;
 const lastList = () => calls('GetProducts').at(-1)?.filters as Record<string, unknown>;
-const type = (id: string, text: string) => {
-  const field = $<HTMLInputElement>(id);
-  field.value = text;
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-};
 
 describe('entry', () => {
   it.each([['20', true], [null, true], ['100', false]])('a stored administrator level %j sends to Impostazioni?senzaPermessi: %s', async (level, away) => {

@@ -5,17 +5,15 @@ import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import { pageCount, pageRange, startGestioneAgenti, TEXTS, type GestioneAgentiScreen } from './screen';
 import { setRetryClock } from '../../shell/service/call';
+import { settle, $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
-
-const settle = (screen: GestioneAgentiScreen) => harness.settle(screen);
 
 async function open(level: string | null = '100', user = 'admin'): Promise<{ device: FakePlatform; screen: GestioneAgentiScreen }> {
   return harness.open({ user, store: { privilegiAmministratori: level }, page: 'GestioneAgenti', start: () => startGestioneAgenti() });
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const calls = (method: string) => sent.filter((s) => s.method === method).map((s) => { const { token: _t, ...rest } = s.body; return rest; });
 const cells = (bodyId: string) => [...$(bodyId).querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? ''));
 const userRows = () => cells('tabellaAgentiBody').map((r) => r.slice(1, 7));

@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { answerOnce } from '../../test-support/answer-once';
 import { startZrvContratti, type ZrvContrattiScreen } from './screen';
+import { $, text, openDialogs } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
 const lastDialog = () => openDialogs().at(-1)!;
 const button = (root: ParentNode, label: string) => [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => text(b) === label)!;
 const rowWith = (tbody: string, content: string) => [...$(tbody).querySelectorAll('tr')].find((r) => text(r).includes(content))!;

@@ -4,12 +4,11 @@ import { answerOnce } from '../../test-support/answer-once';
 import { nfcManager, resetNfcManager } from '../../shell/nfc';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startZrvInterventi, type ZrvInterventiScreen } from './screen';
+import { $, text } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const shown = (id: string) => !$(id).hidden;
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const cells = () => [...$('listaInterventi').querySelectorAll('.zrv-cell')];
 const cellOf = (description: string) => cells().find((c) => text(c).includes(description))!;
 const press = (id: string) => $<HTMLButtonElement>(id).click();

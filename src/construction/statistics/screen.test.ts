@@ -3,10 +3,9 @@ import { useScreenHarness } from '../../test-support/screen-harness';
 import { answerOnce } from '../../test-support/answer-once';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startZrvStatisticheOperatore, type ZrvStatisticheScreen } from './screen';
+import { $, text } from '../../test-support/dom';
 
 const harness = useScreenHarness();
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 let screen: ZrvStatisticheScreen;
 let device: FakePlatform;

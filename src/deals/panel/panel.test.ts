@@ -6,6 +6,7 @@ import { TrattativeGetDettaglio, TrattativeGetModelliStatiPianoDeiContiPagamenti
 import { GetCampiAggiuntivi } from '../../customers/api';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { dealPanel, type DealLookups, type DealPanel, type DealPanelHost } from './index';
+import { $, typeAndLeave as type, text } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -39,12 +40,6 @@ async function openPanel(idCliente = 1, options: { lookups?: Promise<DealLookups
   return { device, panel: screen.panel, host: host!, reloads: () => reloads, settle: () => harness.settle(screen) };
 }
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
-const type = (el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, value: string) => {
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-  el.dispatchEvent(new Event('change', { bubbles: true }));
-};
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tblOffertaTrattative tbody tr')];
 const cell = (row: HTMLTableRowElement, label: string) => row.querySelector<HTMLInputElement>(`[aria-label^="${label},"]`)!;
 const leave = (el: HTMLInputElement) => el.dispatchEvent(new FocusEvent('blur'));
@@ -776,4 +771,3 @@ describe('attachments and the offer document', () => {
   });
 });
 
-const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from './screen';
 import { customerSearchRequest } from '../../customers/api';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 async function openScreen(user = 'admin'): Promise<GestioneInterventiScreen> {
   const opened = await harness.open({

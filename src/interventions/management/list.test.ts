@@ -5,10 +5,10 @@ import { startGestioneInterventiHome, type GestioneInterventiScreen } from './sc
 import { rowButton, searchFilters } from './logic';
 import { resultRows } from './view';
 import type { InterventoLetto } from '../api';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 describe('the search filters as sent', () => {
   const typed = { stato: '-1', sede: '0', ragSoc: "D'Amico", numero: '', tecnico: '21', dataEnabled: false, da: '26/12/2026', a: '30/12/2026' };

@@ -3,10 +3,10 @@ import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from './screen';
 import { defaultCustomer, defaultRowTimes, firstFailedCheck } from './logic';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
 

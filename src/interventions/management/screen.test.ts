@@ -4,11 +4,10 @@ import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startGestioneInterventiHome, TEXTS, type GestioneInterventiScreen } from './screen';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform | null = null;
 

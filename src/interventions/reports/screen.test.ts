@@ -5,11 +5,10 @@ import type { FakePlatform } from '../../shell/platform/fake';
 import { startGestioneInterventiReport, type GestioneInterventiReportScreen } from './screen';
 import { monthlyRequest, periodProblem, phasesRequest, reportFilters, yearOf, type ReportControls } from './logic';
 import { excelLink, pdfLink } from './api';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
 

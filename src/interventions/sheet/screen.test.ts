@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startInterventi, type InterventiScreen } from './screen';
+import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
 

@@ -5,6 +5,7 @@ import { logout } from '../session';
 import { control, formState } from './form-state';
 import { Toggle } from './toggle';
 import { DRAFT_QUESTION, DRAFTS_KEY, MAX_DRAFT_AGE_MS, MAX_DRAFTS, readDraft, writeDraft } from './drafts';
+import { typeInPlace as type } from '../../test-support/dom';
 
 interface Utente { nome: string; note: string; password: string; attivo: boolean }
 
@@ -38,11 +39,6 @@ function build(name = 'Prova.utente') {
 }
 
 const record: Utente = { nome: 'Anna', note: '', password: '', attivo: true };
-
-const type = (el: HTMLInputElement | HTMLTextAreaElement, value: string) => {
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-};
 
 const question = () => document.querySelector<HTMLDialogElement>('dialog#dialogBozza[open]');
 /** Waits for the draft question and taps one of its buttons. */

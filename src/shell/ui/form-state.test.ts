@@ -4,6 +4,7 @@ import { control, formState } from './form-state';
 import { Toggle, toggleTemplate } from './toggle';
 import { option } from './dom';
 import { attachDatePicker, attachTimePicker } from './datepicker';
+import { type } from '../../test-support/dom';
 
 interface Record1 { nome: string; note: string; stato: string; privata: boolean; attivo: boolean; giorno: string; ora: string }
 
@@ -35,11 +36,6 @@ function build() {
 }
 
 const record: Record1 = { nome: 'Anna', note: 'riga 1\nriga 2', stato: '1', privata: true, attivo: true, giorno: '29/03/2026', ora: '02:30' };
-
-const type = (el: HTMLInputElement | HTMLTextAreaElement, value: string) => {
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-};
 
 describe('the form state', () => {
   it('writes a record into its controls and reads the same record back', () => {

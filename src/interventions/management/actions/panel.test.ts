@@ -4,10 +4,10 @@ import type { FakePlatform } from '../../../shell/platform/fake';
 import type { Intervento } from '../../api';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from '../screen';
 import { reportLink } from './closing-api';
+import { $ } from '../../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 let device: FakePlatform;
 

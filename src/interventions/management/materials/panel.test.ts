@@ -3,6 +3,7 @@ import { useScreenHarness } from '../../../test-support/screen-harness';
 import type { FakePlatform } from '../../../shell/platform/fake';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from '../screen';
 import { MATERIAL_TEXTS } from '.';
+import { change } from '../../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -25,11 +26,7 @@ async function openOn(id: number, user = 'admin', width = 1280): Promise<Gestion
 const materialRows = () => [...document.querySelectorAll<HTMLElement>('.rigamateriale')];
 const amounts = (row: HTMLElement) => ['matQuantita', 'matuIE', 'matuII', 'mattIE', 'mattII'].map((c) => row.querySelector<HTMLInputElement>('.' + c)!.value);
 
-function type(row: HTMLElement, cls: string, text: string): void {
-  const input = row.querySelector<HTMLInputElement>('.' + cls)!;
-  input.value = text;
-  input.dispatchEvent(new Event('change', { bubbles: true }));
-}
+const type = (row: HTMLElement, cls: string, text: string) => change(row.querySelector<HTMLInputElement>('.' + cls)!, text);
 
 describe('material rows', () => {
   it.each([[1280], [412]])('at %i px: an added row follows each edited field to the cent and goes out with the record', async (width) => {

@@ -3,6 +3,7 @@ import { useScreenHarness } from '../../../test-support/screen-harness';
 import type { FakePlatform } from '../../../shell/platform/fake';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from '../screen';
 import { REVALUATION_TEXTS } from '.';
+import { change as type } from '../../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -24,12 +25,6 @@ async function openOn(id: number, user = 'admin'): Promise<GestioneInterventiScr
 
 const cell = (id: string) => document.getElementById(id) as HTMLInputElement;
 const captions = () => [...document.querySelectorAll('#rivalutazioneGriglia tbody th')].map((th) => th.textContent);
-
-function type(id: string, text: string): void {
-  const input = cell(id);
-  input.value = text;
-  input.dispatchEvent(new Event('change', { bubbles: true }));
-}
 
 describe('the re-evaluation grid', () => {
   it('shows a block per visible phase, the hidden travels on the travel line, totals, materials and the grand total against the agreed price', async () => {

@@ -3,11 +3,11 @@ import { useScreenHarness } from '../../../test-support/screen-harness';
 import { screenLoading } from '../../../shell/ui/loading';
 import type { FakePlatform } from '../../../shell/platform/fake';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from '../screen';
+import { $, wholeDialogText as dialogText } from '../../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service } = harness;
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const click = (id: string) => $<HTMLButtonElement>(id).click();
 
 let device: FakePlatform;
@@ -31,10 +31,6 @@ async function opened(user: string, id: number, now = new Date(2026, 11, 28, 10,
 const rowTexts = () => [...$<HTMLElement>('listaProgrammazioni').querySelectorAll('li')]
   .map((li) => (li.querySelector('.gi-schedule-text') ? [...li.querySelectorAll('.gi-schedule-text > *')].map((e) => e.textContent).join(' | ') : li.textContent!.trim()));
 const saved = () => harness.calls('Attivita_Salva').map((b) => b.Attivita as Record<string, unknown>);
-const dialogText = (id: string) => {
-  const d = document.getElementById(id) as HTMLDialogElement | null;
-  return d?.open ? d.textContent : null;
-};
 
 /** Settled, the editor's own calls (held by the overlay, not by the screen's tasks) answered too. */
 async function settled(screen: GestioneInterventiScreen): Promise<void> {

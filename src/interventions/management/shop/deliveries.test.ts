@@ -1,25 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useScreenHarness } from '../../../test-support/screen-harness';
 import type { InterventoLetto } from '../../api';
-import type { DatiConsegne } from './api';
+import { attachDeliveries, type DeliveriesPane } from './deliveries';
+import { RefreshDatiConsegne, type DatiConsegne } from './api';
 
-const api = vi.hoisted(() => ({
-  collegaDocumentoAIntervento: vi.fn(),
-  scollegaDocumentoDaIntervento: vi.fn(),
-  creaPreDDTdaRigheSel: vi.fn(),
-  RefreshDatiConsegne: vi.fn(),
-  deliveriesLink: vi.fn(() => 'link'),
-}));
-vi.mock('./api', () => api);
+const harness = useScreenHarness();
+const { service } = harness;
 
-const { attachDeliveries } = await import('./deliveries');
-
-const ok = <T>(data: T) => ({ ok: true as const, kind: 'ok' as const, data, code: 200, message: '' });
+/** CH-801 of the demo: running, its customer's order still to deliver, a pre-delivery note made from it. */
+const RUNNING = 801;
 
 const line = (id: number, code: string) => ({
   DocumentItemId: id, ProductId: id, Price: 2.5, Code: code, MainCode: null, Description: '<b>' + code + '</b>', Quantity: 5, Order_ShippedQuantity: 1,
   Order_ReservedQuantity: 1, Order_ResidualDeliveryQuantity: 3, Order_ResidualDeliveryQuantityEditable: 3, StatusImageBase64: 'AAAA', StatusDescription: 'Disponibile',
 });
 
+/** A record drawn as given: markup in the texts, a note of another intervention. */
 const record = (over: Partial<DatiConsegne> = {}) => ({
   Id: 9, Consegne: [], Vendaro_OrdiniClienteDaConsegnare: [{ Number: 'OC-1', DocDateString: '01/12/2026', Notes: null, Items: [line(1, 'A'), line(2, 'B')] }],
   Vendaro_DocumentList: [
@@ -29,18 +25,33 @@ const record = (over: Partial<DatiConsegne> = {}) => ({
   ...over,
 }) as unknown as InterventoLetto & DatiConsegne;
 
-function pane() {
+/** The pane of intervention `id`, signed in with the shop module. */
+async function pane(id = RUNNING): Promise<{ box: HTMLElement; p: DeliveriesPane }> {
   const box = document.createElement('div');
-  document.body.replaceChildren(box);
-  const p = attachDeliveries({ box, record: () => ({ Id: 9 }) as InterventoLetto, interventionId: () => 9 });
+  let p: DeliveriesPane | null = null;
+  await harness.open({
+    user: 'admin',
+    start: () => {
+      document.body.replaceChildren(box);
+      p = attachDeliveries({ box, record: () => ({ Id: id }) as InterventoLetto, interventionId: () => id });
+    },
+  });
+  if (!p) throw new Error('no pane');
   return { box, p };
 }
 
-beforeEach(() => { for (const f of Object.values(api)) f.mockReset(); });
+/** The intervention with its deliveries, as the service holds them now. */
+async function stored(id = RUNNING): Promise<InterventoLetto & DatiConsegne> {
+  const outcome = await RefreshDatiConsegne({ Id: id } as InterventoLetto);
+  if (!outcome.ok) throw new Error('RefreshDatiConsegne: ' + outcome.message);
+  return outcome.data.intervent as InterventoLetto & DatiConsegne;
+}
+
+const codes = (box: HTMLElement) => [...box.querySelectorAll('.rigaOrdine')].map((r) => r.querySelector('[data-label="Codice"]')?.textContent);
 
 describe('the deliveries pane', () => {
-  it('draws the open view with its buttons and texts as text, and the closed view without buttons', () => {
-    const { box, p } = pane();
+  it('draws the open view with its buttons and texts as text, and the closed view without buttons', async () => {
+    const { box, p } = await pane();
     p.aperto(record());
     expect(box.querySelectorAll('button#refreshConsegne, button#creaPreDDT, button#stampaConsegne')).toHaveLength(3);
     expect(box.querySelectorAll('.rigaOrdine')).toHaveLength(2);
@@ -56,11 +67,11 @@ describe('the deliveries pane', () => {
   });
 
   it('sends the checked lines once, even on a double tap, and redraws from the refresh', async () => {
-    const { box, p } = pane();
-    p.aperto(record());
-    let answer: (v: unknown) => void = () => undefined;
-    api.creaPreDDTdaRigheSel.mockReturnValue(new Promise((r) => { answer = r; }));
-    api.RefreshDatiConsegne.mockResolvedValue(ok({ intervent: record({ Vendaro_OrdiniClienteDaConsegnare: [] }) }));
+    const { box, p } = await pane();
+    p.aperto(await stored());
+    expect(codes(box)).toEqual(['FLT-100', 'VLV-12', 'CAV-3G']);
+    // The answer waits, so the second tap comes while the first request runs.
+    await service.fault('creaPreDDTdaRigheSel', { kind: 'delay', ms: 150, times: 1 });
     const check = box.querySelectorAll<HTMLInputElement>('.selRiga')[1];
     if (!check) throw new Error('no line');
     check.checked = true;
@@ -69,26 +80,30 @@ describe('the deliveries pane', () => {
     if (!pick) throw new Error('no pick');
     pick.value = '7';
     pick.dispatchEvent(new Event('change'));
-    expect(pick.value).toBe('3');
+    expect(pick.value).toBe('2');
     const create = box.querySelector<HTMLButtonElement>('#creaPreDDT');
     create?.click();
     create?.click();
-    expect(api.creaPreDDTdaRigheSel).toHaveBeenCalledTimes(1);
-    expect(api.creaPreDDTdaRigheSel.mock.calls[0]?.[0]).toEqual([expect.objectContaining({ DocumentItemId: 2, MainCode: '', Order_ResidualDeliveryQuantityEditable: 3 })]);
-    answer(ok({}));
-    await vi.waitFor(() => expect(box.querySelectorAll('.rigaOrdine')).toHaveLength(0));
+    await vi.waitFor(() => expect(harness.calls('RefreshDatiConsegne')).toHaveLength(2));
+    expect(harness.calls('creaPreDDTdaRigheSel')).toHaveLength(1);
+    expect(harness.calls('creaPreDDTdaRigheSel')[0]?.listaRighe).toEqual([expect.objectContaining({ DocumentItemId: 2, MainCode: '', Order_ResidualDeliveryQuantityEditable: 2 })]);
+    // The valve's whole residue is set aside now: its line leaves the order, the new note joins the list.
+    await vi.waitFor(() => expect(codes(box)).toEqual(['FLT-100', 'CAV-3G']));
+    expect(box.querySelectorAll('#consegnePreDDT .shop-block')).toHaveLength((await stored()).Vendaro_DocumentList?.length ?? -1);
+    expect(box.querySelector('#consegnePreDDT')?.textContent).toContain('VLV-12');
   });
 
   it('swaps the link for the unlink on success, and back, each time with the other request', async () => {
-    const { box, p } = pane();
-    p.aperto(record());
-    api.collegaDocumentoAIntervento.mockResolvedValue(ok({}));
-    api.scollegaDocumentoDaIntervento.mockResolvedValue(ok({}));
+    const { box, p } = await pane();
+    p.aperto(await stored());
+    const linked = () => service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM shop_documents WHERE id = 2 AND linked_call_id = ?', RUNNING);
     box.querySelector<HTMLButtonElement>('.collega')?.click();
     await vi.waitFor(() => expect(box.querySelector('.scollega')).not.toBeNull());
-    expect(api.collegaDocumentoAIntervento).toHaveBeenCalledWith(9, 31);
+    expect(harness.calls('collegaDocumentoAIntervento')).toEqual([expect.objectContaining({ interventoId: RUNNING, documentoId: 2, documentType: 12 })]);
+    expect(await linked()).toEqual([{ n: 1 }]);
     box.querySelector<HTMLButtonElement>('.scollega')?.click();
     await vi.waitFor(() => expect(box.querySelector('.collega')).not.toBeNull());
-    expect(api.scollegaDocumentoDaIntervento).toHaveBeenCalledWith(9, 31);
+    expect(harness.calls('scollegaDocumentoDaIntervento')).toEqual([expect.objectContaining({ interventoId: RUNNING, documentoId: 2 })]);
+    expect(await linked()).toEqual([{ n: 0 }]);
   });
 });
