@@ -1,30 +1,28 @@
 // The initiatives screen: the list with its filters, a new initiative, deleting one; the detail of one initiative
 // with its state summary and recipients, sorted by the service; saving notes and states; removing recipients;
 // their linked persons; and what a change of a recipient's call state sets off.
-import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { setTitleBackAction, setTitleItem, showTitleBack } from '../shell/header';
 import { pressBack } from '../shell/back';
 import { readScreenParams } from '../shell/navigation';
 import { makeToast } from '../shell/helpers';
-import { logError } from '../shell/log';
 import { ownId, preferences } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
-import { askDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
+import { askDialog } from '../shell/ui/dialogs';
 import { $, option } from '../shell/ui/dom';
 import { attachDatePicker } from '../shell/ui/datepicker';
-import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
-import type { Outcome } from '../shell/service/call';
+import { screenTasks } from '../shell/ui/tasks';
 import { sendAhead } from '../shell/service/ahead';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
 import type { DettaglioIniziativa } from '../shell/service/wire/initiatives';
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
-import { GetDettaglioIniziativa, GetListaIniziative, UpdateIniziativa } from './api';
-import { nextDirection, ORDER_TOKENS, readDettIniziativa, updateEntries, type SortChoice, type SortDirection } from './logic';
-import { summary, TEXTS, type RecipientRow } from './view';
+import { GetListaIniziative } from './api';
+import { readDettIniziativa } from './logic';
+import { TEXTS, type RecipientRow } from './view';
 import { attachList } from './list';
 import { attachCreation } from './creation';
 import { attachRecipients, type FollowUpRequest } from './recipients';
+import { attachDetail } from './detail';
 
 export { TEXTS } from './view';
 export type { FollowUpRequest };
@@ -60,14 +58,9 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
 
   let agents: AgenteRow[] | null = null;
   const types: AttivitaTipo[] = [];
-  let detail: DettaglioIniziativa | null = null;
-  let toSave = false;
-  let lastSort: SortChoice | null = null;
-  let direction: SortDirection = 'asc';
   let creating = false;
   let inDetail = false;
   let editorBack: (() => boolean) | null = null;
-  const detailTicket = latest();
 
   // ---- page elements ----
   const listView = $<HTMLElement>('rowRicercaIniziative');
@@ -103,15 +96,6 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
 
   const step = () => screenLoading.open();
 
-  /** Runs an answer's handling; an answer it cannot read is logged and leaves the screen as it was. */
-  function handle(method: string, work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      logError('[E] ' + method, error);
-    }
-  }
-
   // ---- views ----
 
   function showView(view: 'list' | 'new' | 'detail'): void {
@@ -120,16 +104,6 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     detailView.hidden = view !== 'detail';
     showTitleBack(view !== 'list');
     setTitleItem('salvabaseDataIniziativa', { visible: view === 'detail' });
-  }
-
-  function refreshStatus(): void {
-    status.classList.toggle('to-save', toSave);
-    status.textContent = toSave ? '⚠ ' + TEXTS.daSalvare : '✔ ' + TEXTS.salvato;
-  }
-
-  function toSaveOn(): void {
-    toSave = true;
-    refreshStatus();
   }
 
   // ---- the agents and the types ----
@@ -171,7 +145,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
   const listPane = attachList({
     elements: { filters, listBody, deleteHeading },
     agents: () => agents,
-    openDetail: (id) => { void track(caricaDettaglio(id)); },
+    openDetail: (id) => { void track(detailPane.caricaDettaglio(id)); },
     track,
     step,
   });
@@ -195,8 +169,8 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
 
   const recipientsPane = attachRecipients({
     table: recipients,
-    sort: (choice) => { void track(orderBy(choice)); },
-    toSaveOn,
+    sort: (choice) => { void track(detailPane.orderBy(choice)); },
+    toSaveOn: () => detailPane.toSaveOn(),
     openers: options,
     executor: () => Number(exec.value) || 0,
     agents: () => agents,
@@ -205,126 +179,37 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     step,
   });
 
-  // ---- the detail ----
-
-  function popolaDettaglio(record: DettaglioIniziativa | null | undefined, stessaSchermata: boolean): void {
-    if (!stessaSchermata) {
+  const detailPane = attachDetail({
+    elements: { number, date, setDate: (text) => datePickers.dettaglio.setValue(text), resp, exec, name, status, summaryTable },
+    recipients: recipientsPane,
+    opened: () => {
       inDetail = true;
       creating = false;
       showView('detail');
-    }
-    detail = record ?? null;
-    if (!record) {
-      recipientsPane.set(null, TEXTS.nessunDato);
-      resp.value = '0';
-      exec.value = '0';
-      number.value = '';
-      datePickers.dettaglio.setValue('');
-      name.value = '';
-      render(summary(undefined, true), summaryTable);
-    } else {
-      resp.value = String(record.ResponsabileID ?? 0);
-      if (resp.selectedIndex < 0) resp.value = '0';
-      exec.value = String(record.EsecutoreID ?? 0);
-      if (exec.selectedIndex < 0) exec.value = '0';
-      number.value = String(record.Id);
-      datePickers.dettaglio.setValue(record.Data ?? '');
-      name.value = record.Nome ?? '';
-      const list = Array.isArray(record.Destinatari) ? record.Destinatari : null;
-      recipientsPane.set(list, list ? TEXTS.nessunDato : TEXTS.nessunDestinatario);
-      render(summary(record.StatiDest, !list), summaryTable);
-    }
-    recipientsPane.draw();
-    toSave = false;
-    refreshStatus();
-  }
-
-
-  async function caricaDettaglio(id: number): Promise<void> {
-    const ticket = detailTicket.take();
-    const loading = step();
-    try {
-      const outcome = await GetDettaglioIniziativa(id, '', { tracker: null });
-      // An answer for an initiative the user has since left or replaced is dropped.
-      if (!ticket.current) return;
-      if (outcome.ok) handle('GetDettaglioIniziativa', () => popolaDettaglio(outcome.data.Result, false));
-      else if (outcome.kind !== 'transport') makeDialogvariabile(TEXTS.erroreServer);
-    } finally {
-      loading.close();
-    }
-  }
-
-  async function orderBy(choice: SortChoice): Promise<void> {
-    if (toSave) {
-      openDialog({ title: 'Salvataggio', body: TEXTS.inSospeso, buttons: [{ label: 'OK' }] });
-      return;
-    }
-    const id = Number(number.value);
-    if (!detail || !Number.isInteger(id)) return;
-    direction = nextDirection(lastSort, direction, choice);
-    const ticket = detailTicket.take();
-    const loading = step();
-    try {
-      const outcome = await GetDettaglioIniziativa(id, ORDER_TOKENS[choice][direction], { tracker: null });
-      if (!ticket.current) return;
-      if (outcome.ok) {
-        lastSort = choice;
-        handle('GetDettaglioIniziativa', () => popolaDettaglio(outcome.data.Result, true));
-      } else if (outcome.kind !== 'transport') {
-        makeDialogvariabile(TEXTS.erroreServer);
-      }
-    } finally {
-      loading.close();
-    }
-  }
-
-  const salva = singleFlight(async () => {
-    if (!detail) return;
-    const loading = step();
-    let outcome: Outcome<unknown>;
-    try {
-      outcome = await UpdateIniziativa({
-        DataInserimento: date.value, Desc: name.value, nIniz: Number(number.value),
-        Iniziativa: updateEntries(recipientsPane.rows().map((r) => ({
-          id: r.d.Ass_iniziativa_cliente_id, idCliente: r.d.IdCliente, stato: r.stato, statoCaricato: r.d.Ass_iniziativa_cliente_stato_id, nota: r.nota,
-        }))),
-      }, { tracker: null });
-    } finally {
-      loading.close();
-    }
-    // Not reached: the call layer has said so; every edit stays for another try.
-    if (outcome.kind === 'transport') return;
-    if (outcome.ok) {
-      toSave = false;
-      refreshStatus();
-    }
-    const body = outcome.ok
-      ? html`<p class="iniz-ok">${TEXTS.salvataggioOk}</p>`
-      : html`<p class="iniz-error">${TEXTS.salvataggioKo}</p><p>${outcome.message}</p>`;
-    openDialog({ title: 'Salvataggio', body, buttons: [{ label: 'Chiudi' }] });
+    },
+    step,
   });
-
 
   // ---- back ----
 
   function onBackKeyDown(): boolean {
     if (editorBack?.()) return true;
     // A detail still on its way is not shown over the view the user went back to.
-    if (!inDetail) detailTicket.drop();
-    if (inDetail && toSave) {
+    if (!inDetail) detailPane.drop();
+    if (inDetail && detailPane.toSave()) {
       void askDialog('Conferma', TEXTS.uscireSenzaSalvare, ['OK', 'Annulla']).then((choice) => {
         if (choice !== 0) return;
-        toSave = false;
+        detailPane.forget();
         onBackKeyDown();
       });
       return true;
     }
     if (inDetail) {
       inDetail = false;
-      detailTicket.drop();
-      toSave = false;
+      detailPane.drop();
+      detailPane.forget();
       showView('list');
-      refreshStatus();
+      detailPane.refreshStatus();
       return true;
     }
     if (creating) {
@@ -352,11 +237,11 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       $<HTMLButtonElement>('cercaIniziative').addEventListener('click', () => { void track(listPane.elencoIniziative()); });
       $<HTMLButtonElement>('creaNuovaIniziativa').addEventListener('click', creaNuovaIniziativa);
       newView.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaNuova()); });
-      $<HTMLButtonElement>('salvaIniziativa').addEventListener('click', () => { void track(salva.run()); });
-      name.addEventListener('keyup', toSaveOn);
-      date.addEventListener('click', toSaveOn);
-      date.addEventListener('input', toSaveOn);
-      setTitleItem('salvabaseDataIniziativa', { visible: false, action: () => { void track(salva.run()); } });
+      $<HTMLButtonElement>('salvaIniziativa').addEventListener('click', () => { void track(detailPane.save()); });
+      name.addEventListener('keyup', detailPane.toSaveOn);
+      date.addEventListener('click', detailPane.toSaveOn);
+      date.addEventListener('input', detailPane.toSaveOn);
+      setTitleItem('salvabaseDataIniziativa', { visible: false, action: () => { void track(detailPane.save()); } });
       // The title bar's back button is the back key.
       setTitleBackAction(() => pressBack());
       status.textContent = TEXTS.caricamento;
@@ -372,7 +257,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
       void track(listPane.elencoIniziative(firstList));
       if (first !== null) {
         if (count > 1) makeToast(TEXTS.piuIniziative(count));
-        void track(caricaDettaglio(first));
+        void track(detailPane.caricaDettaglio(first));
       }
     },
   });
@@ -383,7 +268,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     onBackKeyDown,
     rows: recipientsPane.rows,
     redrawRows: recipientsPane.draw,
-    detail: () => detail,
+    detail: detailPane.detail,
     agents: () => agents,
     types: () => types,
     setEditorBack: (back) => { editorBack = back; },
