@@ -7,6 +7,8 @@ describe('the search period', () => {
     ['15 March 2024, a leap year', new Date(2024, 2, 15, 9), '14/02/2024', '14/04/2024'],
     ['10 January 2023, across the year end', new Date(2023, 0, 10, 23, 59), '11/12/2022', '09/02/2023'],
     ['the night the clocks go forward', new Date(2024, 2, 31, 0, 30), '01/03/2024', '30/04/2024'],
+    ['the night the clocks go back', new Date(2024, 9, 27, 2, 30), '27/09/2024', '26/11/2024'],
+    ['5 February 2023, both ends with one-digit days and months', new Date(2023, 1, 5, 9), '06/01/2023', '07/03/2023'],
   ])('opened on %s', (_day, now, dal, al) => {
     expect(defaultPeriod(now)).toEqual({ dal, al });
   });

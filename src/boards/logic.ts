@@ -1,17 +1,12 @@
 // Pure rules of the to-do boards: the search's date defaults, the resource chosen first, the back steps, names on
 // the recent strip, the order fields, the request a drop sends and a checklist's progress.
+import { formatDate } from '../shell/dates';
 import type { Risorsa, Task, TaskChecklistItem, TaskMove } from './api';
-
-
-/** "dd/mm/yyyy" of a local day. */
-export function dayText(d: Date): string {
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
 
 /** The search's period: 30 days back and 30 ahead of today, counted in calendar days whatever the clock change. */
 export function defaultPeriod(now: Date): { dal: string; al: string } {
   const at = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return { dal: dayText(at(-30)), al: dayText(at(30)) };
+  return { dal: formatDate(at(-30)), al: formatDate(at(30)) };
 }
 
 /** The resource chosen once the list came: the signed-in user when listed, else "0" (any); "0" also without a list. */

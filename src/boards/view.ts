@@ -1,5 +1,5 @@
 // The to-do screen's templates: the search view with the recent strip, the board list, the board view's frame and
-// the legend, and the bodies of its dialogs. Every name that comes from the service is drawn as text.
+// the legend (each pane keeps its own dialogs' bodies). Every name that comes from the service is drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { labelMark } from './editor';
@@ -118,20 +118,6 @@ function legend(s: ToDoState, a: ToDoActions): TemplateResult {
   </aside>`;
 }
 
-/** The label editor's fields: text, colour (picker and its "#RRGGBB" text) and order. */
-export function labelBody(l: Label): TemplateResult {
-  return html`<div class="tdl-form">
-    <label for="descrizioneLabel">Descrizione</label>
-    <input type="text" id="descrizioneLabel" autocomplete="off" .value=${live(l.Descrizione)}>
-    <label for="coloreLabel">Colore</label>
-    <div class="tdl-colour"><input type="color" id="colorePicker" aria-label="Scegli il colore">
-      <input type="text" id="coloreLabel" autocomplete="off" .value=${live(l.Colore)}></div>
-    <label for="ordineLabel">Ordine</label>
-    <input type="text" id="ordineLabel" inputmode="numeric" .value=${live(String(l.Ordine))}>
-  </div>`;
-}
-
-
 function boardView(s: ToDoState, a: ToDoActions, view: View): TemplateResult {
   return html`<section id="boardView" class="tdl-board-view" ?hidden=${view !== 'board'} aria-labelledby="boardName">
     <h2 id="boardName" class="tdl-board-name">${s.currentBoardData?.Nome ?? ''}</h2>
@@ -164,31 +150,3 @@ export function toDoScreen(s: ToDoState, a: ToDoActions, view: View): TemplateRe
     </div>
     <section id="checklistManager" class="tdl-container" ?hidden=${view !== 'checklists'}><div id="checklistRoot"></div></section>`;
 }
-
-/** The board options' fields; the two toggles are bound once drawn. */
-export function boardOptionsBody(nome: string, ordine: string): TemplateResult {
-  return html`<div class="tdl-form">
-    <label for="nomeLavagna">Nome</label>
-    <input type="text" id="nomeLavagna" autocomplete="off" .value=${live(nome)}>
-    <label for="ordineLavagna">Ordine</label>
-    <input type="text" id="ordineLavagna" inputmode="numeric" .value=${live(ordine)}>
-    <div id="statoLavagnaBox" title="Lo stato ti permette di visualizzare o meno la lavagna tra le recenti"></div>
-    <div id="preferitaLavagnaBox" title="Se è tra i preferiti la vedrai sopra la ricerca delle attività o progetti al caricamento della pagina"></div>
-  </div>`;
-}
-
-export function columnBody(nome: string, ordine: string): TemplateResult {
-  return html`<div class="tdl-form">
-    <label for="nomeColonna">Descrizione</label>
-    <input type="text" id="nomeColonna" autocomplete="off" .value=${live(nome)}>
-    <label for="ordineColonna">Ordine</label>
-    <input type="text" id="ordineColonna" inputmode="numeric" .value=${live(ordine)}>
-    <p class="tdl-note">* il nuovo ordine sarà visibile al refresh della lavagna</p>
-  </div>`;
-}
-
-export const deleteColumnBody = html`<p class="dialog-text">Confermi di voler eliminare la colonna?</p>
-  <p class="dialog-text">Verranno anche eliminati tutti i task al suo interno.</p>`;
-
-export const deleteTaskBody = html`<p class="dialog-text">Confermi di voler eliminare il task?</p>
-  <label class="tdl-check"><input type="checkbox" id="nonChiedermelo"> Non chiedermelo più</label>`;
