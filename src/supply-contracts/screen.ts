@@ -3,7 +3,7 @@
 // read of a contract into the form and the form's rules, the user-level gating, duplicating, the one contract kept on
 // the device, the POD/PDR prompts, the customer look-up, the save after the registry check, the search and the recent
 // list, and the attachments.
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { setTitle, showTitleBack, setTitleBackAction } from '../shell/header';
@@ -11,12 +11,10 @@ import { pressBack } from '../shell/back';
 import { makeToast } from '../shell/helpers';
 import { log, logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
-import { readScreenParams, searchClienteIntoAnagrafica } from '../shell/navigation';
+import { readScreenParams } from '../shell/navigation';
 import { safeText } from '../shell/service/envelopes';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import type { AnswerOf } from '../shell/service/wire';
-import { readChosen } from '../shell/uploads';
-import { SaveImage_v2_Contratto } from '../customers/api';
 import { logout } from '../shell/session';
 import { session } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
@@ -24,28 +22,18 @@ import { askDialog, openDialog } from '../shell/ui/dialogs';
 import { attachDatePicker } from '../shell/ui/datepicker';
 import { $, option } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
-import {
-  Agenti_Get_Lista_Full, allegatoContrattoLink, caricaCFRecenti, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, CheckPodPdrAvaiableCF_v01,
-  CheckUpdateCustomerCF_v01, Clienti_Get_ClienteCf, Clienti_Get_ListaCf, ContrattiFornitura_Carica_v002, ContrattoFornitura_Salva_v02,
-  DettaglioContrattoFornitura_Carica, GetAllegatiList, GetOpzioniPrezzoCF_v01, RecediContrattiFornitura_v01,
-  type AgenteFull, type ClienteFornitura, type ContrattoFornitura, type ContrattoRecente, type OpzionePrezzo, type TabellaCodici, type VoceTabella,
-} from './api';
-import {
-  ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,
-  resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
-} from './logic';
-import {
-  buildRecord, dayMonthYear, DUG_CAPTIONS, FIELDS, formValuesOf, type FieldDef, type FieldValue, type TabKey,
-} from './model/record';
-import {
-  choiceAfterRefill, coefficientAfterRead, coefficientOnChange, cvpConfermato, DEFAULT_TEXT, defaultKey, distributorOrder, expiryFrom,
-  fieldAccess, FIXED_FIRST, isReadOnly, offeredPriceOptions, priceTooLow, rowShown, sortedRows, TABLE_SELECTS, type Privileges,
-} from './model/rules';
-import { deviceCopy, type DeviceCopy } from './device-copy';
+import { Agenti_Get_Lista_Full, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, CheckPodPdrAvaiableCF_v01, ContrattoFornitura_Salva_v02, DettaglioContrattoFornitura_Carica, GetOpzioniPrezzoCF_v01, RecediContrattiFornitura_v01, type AgenteFull, type ContrattoFornitura, type OpzionePrezzo, type TabellaCodici, type VoceTabella } from './api';
+import { podCode, podRefusal, refusalText, SAVE_TEXTS, saveRefusal } from './logic';
+import { dayMonthYear, FIELDS, formValuesOf, type FieldDef, type TabKey } from './model/record';
+import { choiceAfterRefill, coefficientAfterRead, coefficientOnChange, cvpConfermato, DEFAULT_TEXT, defaultKey, distributorOrder, expiryFrom, fieldAccess, FIXED_FIRST, isReadOnly, offeredPriceOptions, priceTooLow, rowShown, sortedRows, TABLE_SELECTS, type Privileges } from './model/rules';
+import { attachDeviceCopy, deviceCopy, type DeviceCopy } from './device-copy';
+import { attachCustomer } from './customer';
+import { attachSearch } from './search';
+import { attachAttachments } from './attachments';
+import { fieldsById, formRecord, readValue, writeValue } from './fields';
+import { message, noAnswer, refusedAlert, setStatus } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
-import {
-  attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, historyRows, panes, searchForm, TABS, TEXTS, wideRow,
-} from './view';
+import { historyRows, panes, searchForm, TABS, TEXTS } from './view';
 
 export { TEXTS } from './view';
 
@@ -98,11 +86,6 @@ const ADD_FAILED = 9999;
 
 const SITE_FIELDS = ['Dug', 'Toponimo', 'Num', 'Cap', 'Citta', 'Prov'] as const;
 
-/** A call that got no answer it could read as one: not reached, timed out, or failed in HTTP. An answer that came but is
- * not the method's (an HTML page) is an answer: the screen says it. */
-const noAnswer = (outcome: { ok: boolean; kind: string; failure?: string }): boolean =>
-  outcome.kind === 'transport' && outcome.failure !== 'parsererror';
-
 /** The privileges of the signed-in user, from the device store. */
 export function storedPrivileges(): Privileges {
   return {
@@ -134,7 +117,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const addStatus = $<HTMLElement>('addPanelStatus');
   const pageMenu = $<HTMLElement>('pageMenu');
   const menuStatus = $<HTMLElement>('azioniStatInvio');
-  const pendingPanel = $<HTMLElement>('pendingPanel');
   const prevBtn = $<HTMLButtonElement>('tabPrevBtn');
   const nextBtn = $<HTMLButtonElement>('tabNextBtn');
   /** The title bar's page-menu dots: the bar is written by start-up, so they are found once it has run. */
@@ -148,7 +130,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => $<T>(id);
   const select = (id: string) => el<HTMLSelectElement>(id);
-  const fieldsById = new Map(FIELDS.map((f) => [f.id, f]));
   // The selects of fixed options are filled with the form; the rest wait for their tables and the agents.
   for (const f of FIELDS) {
     if (f.source && 'fixed' in f.source) select(f.id).replaceChildren(...f.source.fixed.map(([value, text]) => option(value, text)));
@@ -392,41 +373,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   // ---- form values ----
 
-  function readValue(f: FieldDef): FieldValue {
-    const c = document.getElementById(f.id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null;
-    if (!c) return null;
-    if (c instanceof HTMLInputElement && c.type === 'checkbox') return c.checked;
-    if (c instanceof HTMLSelectElement) return c.selectedIndex >= 0 && !c.options[c.selectedIndex].disabled ? c.value : null;
-    return c.value;
-  }
-
-  function writeValue(id: string, value: FieldValue): void {
-    const c = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null;
-    if (!c) return;
-    if (c instanceof HTMLInputElement && c.type === 'checkbox') {
-      c.checked = value === true;
-      return;
-    }
-    if (c instanceof HTMLSelectElement) {
-      const wanted = value === null || value === false ? null : String(value);
-      if (wanted !== null && id === 'statoIVA' && ![...c.options].some((o) => o.value === wanted)) c.append(option(wanted, wanted));
-      const match = wanted === null ? -1 : [...c.options].findIndex((o) => o.value === wanted);
-      c.selectedIndex = match;
-      return;
-    }
-    c.value = value === null || value === false ? '' : String(value);
-  }
-
-  function aggiornaJsonObjCF(id: number): ContrattoFornitura {
-    const values: Record<string, FieldValue> = {};
-    for (const f of FIELDS) values[f.id] = readValue(f);
-    const captions: Record<string, string> = {};
-    for (const [, s] of DUG_CAPTIONS) {
-      const sel = select(s);
-      captions[s] = sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex].text : '';
-    }
-    return buildRecord({ values, captions, cbrPenale: state.cbrPenale, id, today: new Date() });
-  }
+  const aggiornaJsonObjCF = (id: number): ContrattoFornitura => formRecord(id, state.cbrPenale);
 
   function leggiStoricoEconomico(rows: unknown): void {
     render(historyRows(Array.isArray(rows) ? rows : []), el('storicoBody'));
@@ -536,7 +483,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     }
     try {
       leggiCFByData(record);
-      void track(caricaAllegatiCF(state.idContrattoLeggiONuovo));
+      void track(attachments.caricaAllegatiCF(state.idContrattoLeggiONuovo));
       el('clientePIVA').disabled = true;
       el('clienteCodiceFiscale').disabled = true;
       checkChangeEEGas();
@@ -594,77 +541,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     platform().navigate('ContrattiFornitura.html');
   }
 
-  async function salvaInLocale(): Promise<void> {
-    if (readOnly) return;
-    const stored = await copy.store(aggiornaJsonObjCF(-1), state.idContrattoLeggiONuovo);
-    if (!stored) return;
-    menuStatus.textContent = TEXTS.salvatoDevice;
-    menuStatus.classList.add('ok');
-    makeToast(TEXTS.salvatoDeviceToast);
-    reloadScreen();
-  }
-
-  async function eliminaEdEsciMenuGeneralePU(): Promise<void> {
-    if (state.boolContrattoDalLS) {
-      await copy.remove();
-      makeToast(TEXTS.cancellato);
-    }
-    reloadScreen();
-  }
-
   // ---- saving ----
 
   const NUMERIC_FORMS: ReadonlySet<string> = new Set(['id', 'whole0', 'whole', 'dec3', 'dec6', 'number']);
   const numericKeys = FIELDS.filter((f) => NUMERIC_FORMS.has(f.form)).map((f) => f.key);
-
-  function setStatus(target: HTMLElement, text: string, tone: 'ok' | 'error' | null): void {
-    target.textContent = text;
-    target.classList.toggle('ok', tone === 'ok');
-    target.classList.toggle('error', tone === 'error');
-  }
-
-  /** A modal message with one button; the lines are drawn as text. */
-  function message(title: string, lines: readonly string[], button = 'OK', warning = false): void {
-    openDialog({
-      title,
-      body: html`<p class="dialog-text">${warning ? html`<span class="cf-warn-icon" aria-hidden="true">⚠ </span>` : nothing}${lines.map((l, i) =>
-        html`${i ? html`<br>` : nothing}${l}`)}</p>`,
-      buttons: [{ label: button }],
-    });
-  }
-
-  const captionOf = (s: HTMLSelectElement): string => (s.selectedIndex >= 0 ? s.options[s.selectedIndex].text : '');
-
-  function siteTexts(prefix: 'sedeL' | 'sedeFo'): SiteTexts {
-    return {
-      dug: captionOf(select(prefix + 'Dug')), toponimo: el(prefix + 'Toponimo').value, num: el(prefix + 'Num').value, cap: el(prefix + 'Cap').value,
-      citta: el(prefix + 'Citta').value, prov: el(prefix + 'Prov').value,
-    };
-  }
-
-  /** The customer check, then the save with the registry's answer; one at a time, whatever is tapped meanwhile. */
-  const checkModificaAnagrafica = singleFlight(async () => {
-    if (readOnly) return;
-    setStatus(menuStatus, '', null);
-    const filters = customerFilters({
-      piva: el('clientePIVA').value, cf: el('clienteCodiceFiscale').value, ragSoc: el('clienteRagioneSociale').value, tel: el('clienteTelefono').value,
-      cell: el('clienteCellulare').value, mail: el('clienteMail').value,
-    }, siteTexts('sedeFo'), siteTexts('sedeL'));
-    const check = await CheckUpdateCustomerCF_v01(filters);
-    if (!check.ok) {
-      // The session's end signs out and a transport failure has had the toolkit's alert; a refusal stops the save here.
-      if (check.kind === 'refused') await platform().dialogs.alert(check.message);
-      return;
-    }
-    let update = registryAnswer(check.data.MatchCustomer === true, check.data.DifferentFields === true);
-    if (update === 'ask') {
-      const chosen = await askDialog(SAVE_TEXTS.domandaTitolo, html`<p class="dialog-text">${SAVE_TEXTS.domanda1}<br>${SAVE_TEXTS.domanda2}</p>`,
-        ['Non aggiornare', 'Aggiorna'], 'aggiornareClienteAnagraficaModal');
-      if (chosen < 0) return;
-      update = chosen === 1;
-    }
-    await salvaCF(state.idContrattoLeggiONuovo, update);
-  });
 
   async function salvaCF(id: number, aggiornaCliente: boolean): Promise<void> {
     const record = aggiornaJsonObjCF(id);
@@ -691,7 +571,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
         makeToast(TEXTS.cancellato);
       }
       setTabs('nuovoInviato');
-      void track(caricaAllegatiCF(saved));
+      void track(attachments.caricaAllegatiCF(saved));
       message('Salvataggio', [SAVE_TEXTS.completato]);
       return;
     }
@@ -707,7 +587,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     message('Salvataggio', [SAVE_TEXTS.trasportoDialogo], 'Chiudi', true);
   }
 
-  const salva = (): void => void track(checkModificaAnagrafica.run());
+  const salva = (): void => void track(customer.checkModificaAnagrafica());
 
   // ---- the POD/PDR prompts ----
 
@@ -715,10 +595,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   let podNuovo = '';
   /** The code last checked in the change-code prompt. */
   let podModifica = '';
-
-  const refusedAlert = async (outcome: { ok: boolean; kind: string; message: string }) => {
-    if (!outcome.ok && outcome.kind === 'refused') await platform().dialogs.alert(outcome.message);
-  };
 
   function codePrompt(kind: 'new' | 'edit'): void {
     const ids = kind === 'new'
@@ -799,166 +675,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     else await refusedAlert(outcome);
   });
 
-  // ---- the customer look-up ----
-
-  const lookupStatus = () => el<HTMLElement>('divStatusAutocompletamento');
-  /** The rows of the last advanced search, for a tapped row to fill the form. */
-  let dataRisultatiRicercaAvanzata: ClienteFornitura[] = [];
-  let boolIsOpenRicercaAvanzata = false;
-
-  /** A refusal of a read, in a plain alert; the session's end after it. */
-  const readOptions = { onSessionEnd: (text: string) => void platform().dialogs.alert(text).then(() => logout()) };
-
-  function statoAutoCompletamento(): void {
-    render(html`<strong class="cf-accent">&gt; </strong>${LOOKUP_TEXTS.fallito}`, lookupStatus());
-    lookupStatus().hidden = false;
-  }
-
-  function toggleRicercaAvanzata(): void {
-    boolIsOpenRicercaAvanzata = !boolIsOpenRicercaAvanzata;
-    el<HTMLElement>('rowCercaCliente').hidden = !boolIsOpenRicercaAvanzata;
-    el<HTMLElement>('divCampiCliente').hidden = boolIsOpenRicercaAvanzata;
-    el('linkRicercaAvanzata').setAttribute('aria-expanded', String(boolIsOpenRicercaAvanzata));
-    lookupStatus().hidden = true;
-  }
-
-  async function autocompleta(): Promise<void> {
-    const valore = el('ricercaInputSmart').value;
-    if (valore === '') {
-      statoAutoCompletamento();
-      return;
-    }
-    const outcome = await Clienti_Get_ClienteCf(valore, readOptions);
-    if (!outcome.ok) return refusedAlert(outcome);
-    if (outcome.data.Result && typeof outcome.data.Result === 'object') autocompletaCampiCliente(outcome.data.Result);
-    else statoAutoCompletamento();
-  }
-
-  async function cercaClienteByMultipleFilters(): Promise<void> {
-    const outcome = await Clienti_Get_ListaCf({
-      ragionesociale: el('cercaARag').value, partitaiva: el('cercaAPiva').value, codicefiscale: el('cercaACF').value, citta: el('cercaACity').value,
-      pagesize: 20, page: 1,
-    }, readOptions);
-    if (!outcome.ok) return refusedAlert(outcome);
-    el<HTMLElement>('risultatiRicercaCliente').hidden = false;
-    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-    dataRisultatiRicercaAvanzata = rows;
-    render(rows.length ? CUSTOMER_HEADER : nothing, el('risultatiClienteHead'));
-    render(rows.length ? customerRows(rows, (i) => {
-      const row = dataRisultatiRicercaAvanzata[i];
-      if (row) autocompletaCampiCliente(row);
-      toggleRicercaAvanzata();
-    }) : wideRow(4, LOOKUP_TEXTS.nessuno), el('risultatiClienteBody'));
-  }
-
-  function autocompletaCampiCliente(r: ClienteFornitura): void {
-    const text = (v: unknown) => safeText(v);
-    el('clienteRagioneSociale').value = text(r.Ragsoc);
-    el('clienteCodiceFiscale').value = text(r.Cf);
-    el('clientePIVA').value = text(r.Piva);
-    el('clienteTelefono').value = text(r.Rif_tel1);
-    el('clienteCellulare').value = text(r.Rif_cell1);
-    el('clienteMail').value = text(r.Rif_email1);
-    const address = text(r.Indirizzo_sede_legale);
-    el('sedeLToponimo').value = address;
-    el('sedeLCap').value = text(r.Cap_sede_legale);
-    el('sedeLCitta').value = text(r.Citta_sede_legale);
-    el('sedeLProv').value = text(r.Provincia_sede_legale);
-    if (address.trim() !== '') {
-      const dug = select('sedeLDug');
-      const split = splitAddress(address, [...dug.options].map((o) => o.text));
-      if (split.dug !== null) dug.selectedIndex = split.dug;
-      if (split.dug !== null || split.num !== null) el('sedeLToponimo').value = split.street;
-      if (split.num !== null) el('sedeLNum').value = split.num;
-    }
-    el('clientePIVA').disabled = true;
-    el('clienteCodiceFiscale').disabled = true;
-  }
-
-  function checkMinCharactersPIVA(input: HTMLInputElement): void {
-    if (vatTooShort(input.value)) {
-      input.classList.add('cf-warning');
-      message('Attenzione', [VAT_TEXT], 'Chiudi', true);
-    } else {
-      input.classList.remove('cf-warning');
-    }
-  }
-
-  /** Digits and the full stop only, judged on the text each insertion brings (soft keyboards send no key code). */
-  function numericField(input: HTMLInputElement): void {
-    let kept = input.value;
-    input.addEventListener('beforeinput', (e) => {
-      kept = input.value;
-      if (!insertionAllowed(e.inputType, e.data)) e.preventDefault();
-    });
-    // Where the insertion could not be stopped (a composition), the text goes back to what it was.
-    input.addEventListener('input', (e) => {
-      const ev = e as InputEvent;
-      if (typeof ev.inputType === 'string' && !insertionAllowed(ev.inputType, ev.data ?? null)) input.value = kept;
-      kept = input.value;
-    });
-  }
-
-  function apriInAnagrafica(): void {
-    const target = registrySearch({
-      ragSoc: el('clienteRagioneSociale').value, tel: el('clienteTelefono').value, cell: el('clienteCellulare').value,
-      cf: el('clienteCodiceFiscale').value, piva: el('clientePIVA').value,
-    });
-    void searchClienteIntoAnagrafica(target.name, target.phone, target.vatOrTaxCode, true);
-  }
-
-  // ---- search and recent contracts ----
-
-  const searchTicket = latest();
-  const recentTicket = latest();
-
-  async function cercaContrattiFByMultipleFilters(): Promise<void> {
-    const size = resultCount(el('cercaCFNumRisultati').value);
-    if (size === null) {
-      await platform().dialogs.alert(SEARCH_TEXTS.numeroNonValido);
-      return;
-    }
-    const v = (id: string) => el<HTMLInputElement>(id).value;
-    const request = searchRequest({
-      clienteId: v('cercaCFClienteId'), ragSoc: v('cercaCFRag'), cf: v('cercaCFCF'), piva: v('cercaCFPiva'), citta: v('cercaCFCity'), pod: v('cercaCFPod'),
-      tipo: select('cercaByTipo').value, prezzoSearch: select('cercaByPrezzoTipo').value, prezzoValore: v('cercaByPrezzoValore'),
-      fornitore: select('cercaByFornitore').value, firmaDa: v('cercaFirmaDa'), firmaA: v('cercaFirmaA'), stato: select('cercaByStato').value,
-      indirizzo: v('cercaIndirizzo'),
-    }, size);
-    const ticket = searchTicket.take();
-    const outcome = await ContrattiFornitura_Carica_v002(request, readOptions);
-    if (!ticket.current) return;
-    drawContracts(outcome, el('risultatiCFBody'), (id) => void track(leggiCFById(id)), 'search');
-    el<HTMLElement>('risultatiRicercaCF').hidden = false;
-  }
-
-  type ListOutcome = Awaited<ReturnType<typeof caricaCFRecenti>>;
-
-  /** A list's answer in its table: rows, "Nessun risultato presente" for none; a failure keeps what the table holds. */
-  function drawContracts(outcome: ListOutcome, body: HTMLElement, open: (id: number) => void, what: string): void {
-    if (!outcome.ok) {
-      if (outcome.kind === 'transport') return;
-      render(nothing, body);
-      void refusedAlert(outcome);
-      return;
-    }
-    const rows: ContrattoRecente[] | null = Array.isArray(outcome.data.Results) ? outcome.data.Results : null;
-    render(rows === null ? wideRow(9, SEARCH_TEXTS.nessuno) : contractRows(rows, open), body);
-    if (what === 'search') markMainDataShown();
-  }
-
-  /** "Vedi recenti": the button gives way to the list of the contracts changed last. */
-  async function vediRecenti(count: number): Promise<void> {
-    el<HTMLElement>('vediRecentiBtn').hidden = true;
-    el<HTMLElement>('recentiBlock').hidden = false;
-    render(contractTable('recentiBody', 'Modificati di recente'), el('recentiHost'));
-    render(wideRow(9, SEARCH_TEXTS.caricamento), el('recentiBody'));
-    const ticket = recentTicket.take();
-    const outcome = await caricaCFRecenti(count, { ...readOptions, failure: 'caller' });
-    if (!ticket.current) return;
-    drawContracts(outcome, el('recentiBody'), (id) => void track(leggiCFByIdFromRecent(id)), 'recent');
-  }
-
   /** A contract of the recent list, opened through the search view so that back leads there first. */
   async function leggiCFByIdFromRecent(id: number): Promise<void> {
     ricercaContratti();
@@ -966,106 +682,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     checkChangeVendtore();
   }
 
-  // ---- attachments ----
-
-  const attachmentTicket = latest();
-  const attachmentStatus = () => el<HTMLElement>('statoInvioMediaDiv');
-
-  async function caricaAllegatiCF(id: number): Promise<void> {
-    const body = el<HTMLElement>('allegatiBody');
-    render(wideRow(5, null), body);
-    const ticket = attachmentTicket.take();
-    if (id <= 0) {
-      el<HTMLElement>('allegatiDivLeggi').hidden = true;
-      return;
-    }
-    const outcome = await GetAllegatiList(id, { ...readOptions, tracker: null });
-    if (!ticket.current) return;
-    if (!outcome.ok) return refusedAlert(outcome);
-    const rows = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-    el<HTMLElement>('allegatiDivLeggi').hidden = rows.length === 0;
-    render(attachmentRows(rows, (attachment) => platform().handOff.open(allegatoContrattoLink(attachment))), body);
-  }
-
-  const inviaFoto = singleFlight(async (source: 'camera' | 'library') => {
-    const status = attachmentStatus();
-    const id = state.idContrattoLeggiONuovo;
-    const name = el('allegatoImgName').value;
-    const refused = uploadRefusal(id, name);
-    if (refused) {
-      setStatus(status, refused, 'error');
-      return;
-    }
-    setStatus(status, '', null);
-    const picked = await platform().files.pickPhoto(source);
-    const base64 = picked ? await readChosen(picked, 'foto del contratto') : null;
-    if (!base64) {
-      setStatus(status, ATTACHMENT_TEXTS.annullata, 'error');
-      return;
-    }
-    setStatus(status, ATTACHMENT_TEXTS.invio, null);
-    const indicator = el<HTMLElement>('allegatiLoadingGraySendImage');
-    indicator.hidden = false;
-    try {
-      const outcome = await SaveImage_v2_Contratto({
-        imgBase64: base64, imgName: name, idCF: id, idCliente: 0, descr: el('allegatiDesc').value, note: el('allegatiNote').value,
-        idTipologia: select('allegatiSelectTipologia').value,
-      }, { tracker: null, failure: 'caller' });
-      if (outcome.ok) {
-        setStatus(status, ATTACHMENT_TEXTS.salvata, 'ok');
-        el('allegatiDesc').value = '';
-        el('allegatiNote').value = '';
-        await caricaAllegatiCF(id);
-      } else if (outcome.kind === 'refused') {
-        setStatus(status, ATTACHMENT_TEXTS.erroreServer, 'error');
-      } else if (outcome.kind === 'transport') {
-        setStatus(status, ATTACHMENT_TEXTS.erroreInvio, 'error');
-      }
-    } finally {
-      indicator.hidden = true;
-    }
-  });
-
-  // ---- device copy ----
-
-  async function caricaCFDalLocalStorage(): Promise<boolean> {
-    const kept = await copy.load();
-    if (!kept) {
-      makeToast(TEXTS.copiaNonLeggibile);
-      return false;
-    }
-    leggiCFByData(kept.record);
-    state.idContrattoLeggiONuovo = kept.id;
-    // The copy was built as a new contract; one taken from the service shows its own id again.
-    if (kept.id > 0) el('generaleIdContratto').value = String(kept.id);
-    state.boolContrattoDalLS = true;
-    makeToast(TEXTS.caricato);
-    checkChangeEEGas();
-    changeStato();
-    void track(caricaAllegatiCF(state.idContrattoLeggiONuovo));
-    return true;
-  }
-
-  async function apriCopia(): Promise<void> {
-    pendingPanel.hidden = true;
-    if (readOnly) {
-      await caricaCFDalLocalStorage();
-      return;
-    }
-    const kept = await caricaCFDalLocalStorage();
-    if (!kept) return;
-    if (state.idContrattoLeggiONuovo > 0) {
-      // A contract the service has: it stays that contract, so that saving it updates it.
-      leaveHome();
-      for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = false;
-      setTabs('lettura');
-      showContractView('Leggi/Modifica Contratto');
-      abilitaCoeffCVPSeOpzionePrezoValeZero();
-      return;
-    }
-    // A new contract starts only from a code the service finds free: the prompt's check sets the form up.
-    codePrompt('new');
-  }
 
   // ---- back ----
 
@@ -1103,27 +719,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   document.getElementById('nuovoContrattoBtn')?.addEventListener('click', () => { if (!readOnly) codePrompt('new'); });
   el('ricercaContrattiBtn').addEventListener('click', ricercaContratti);
-  el('vediRecentiBtn').addEventListener('click', () => void track(vediRecenti(10)));
+  attachSearch({ track, open: (id) => leggiCFById(id), openRecent: leggiCFByIdFromRecent });
+  const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => salvaCF(state.idContrattoLeggiONuovo, update) });
+  const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
   document.getElementById('btnChangePodPdr')?.addEventListener('click', () => codePrompt('edit'));
-  el('btnAutocompleta').addEventListener('click', () => void track(autocompleta()));
-  el('linkRicercaAvanzata').addEventListener('click', toggleRicercaAvanzata);
-  el('btnCercaCliente').addEventListener('click', () => void track(cercaClienteByMultipleFilters()));
-  el('clientePIVA').addEventListener('blur', () => checkMinCharactersPIVA(el('clientePIVA')));
-  for (const id of ['clienteTelefono', 'clienteCellulare', 'clientePIVA']) numericField(el(id));
-  el('clienteMail').addEventListener('blur', () => { el('statoMail').value = invoiceMail(el('statoMail').value, el('clienteMail').value); });
-  el('btnModificaAnagrafica').addEventListener('click', apriInAnagrafica);
-  el('btnCercaContratti').addEventListener('click', () => void track(cercaContrattiFByMultipleFilters()));
-  for (const input of el<HTMLElement>('rowCercaCF').querySelectorAll('input')) {
-    input.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter') return;
-      e.preventDefault();
-      void track(cercaContrattiFByMultipleFilters());
-    });
-  }
-  attachDatePicker(el('cercaFirmaDa'));
-  attachDatePicker(el('cercaFirmaA'));
-  document.getElementById('btnAllegaGalleria')?.addEventListener('click', () => void track(inviaFoto.run('library')));
-  document.getElementById('btnScattaInvia')?.addEventListener('click', () => void track(inviaFoto.run('camera')));
   tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));
@@ -1140,16 +739,26 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   });
   for (const id of ['statoPrezzoF1', 'statoPrezzoF2', 'statoPrezzoF3']) el(id).addEventListener('blur', () => controllaMinNumber(el(id)));
   el('menuDuplica').addEventListener('click', () => void track(duplica()));
-  el('menuSalvaLocale').addEventListener('click', () => void track(salvaInLocale()));
-  el('menuElimina').addEventListener('click', () => void track(eliminaEdEsciMenuGeneralePU()));
   el('menuSalva').addEventListener('click', salva);
   el('menuAnnulla').addEventListener('click', () => setMenu(false));
   document.getElementById('bottomSalva')?.addEventListener('click', salva);
-  document.getElementById('bottomSalvaLocale')?.addEventListener('click', () => void track(salvaInLocale()));
-  document.getElementById('bottomElimina')?.addEventListener('click', () => void track(eliminaEdEsciMenuGeneralePU()));
-  el('pendingApri').addEventListener('click', () => void track(apriCopia()));
-  el('pendingCancella').addEventListener('click', () => void track(copy.remove().then(() => { makeToast(TEXTS.cancellato); reloadScreen(); })));
-  el('pendingContinua').addEventListener('click', () => { pendingPanel.hidden = true; });
+  const copyPane = attachDeviceCopy({
+    readOnly, state, copy, menuStatus, track, fill: leggiCFByData, record: () => aggiornaJsonObjCF(-1),
+    filled: (id) => {
+      checkChangeEEGas();
+      changeStato();
+      void track(attachments.caricaAllegatiCF(id));
+    },
+    showStored: () => {
+      leaveHome();
+      for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = false;
+      setTabs('lettura');
+      showContractView('Leggi/Modifica Contratto');
+      abilitaCoeffCVPSeOpzionePrezoValeZero();
+    },
+    askNewCode: () => codePrompt('new'),
+    reload: reloadScreen,
+  });
 
   // The date fields: a change typed or picked runs its rule once the field is left.
   for (const f of FIELDS.filter((x) => x.kind === 'date')) {
@@ -1186,7 +795,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     const loads = [track(caricaAgenti()), track(caricaTutteSelect()), track(caricaOpzioniPrezzo())];
     initial.close();
     abilitaPermessiByUser();
-    if (await copy.pending()) pendingPanel.hidden = false;
+    await copyPane.offerPending();
     const reached = await Promise.all(loads);
     if (!reached.every(Boolean)) {
       early?.drop();
