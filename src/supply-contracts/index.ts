@@ -3,7 +3,7 @@
 export { captionOf, el, fieldsById, formRecord, readValue, select, writeValue } from './fields';
 export { message, noAnswer, readOptions, refusedAlert, setStatus } from './feedback';
 export {
-  ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, registryAnswer, registrySearch, resultCount, SAVE_TEXTS,
-  SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
+  ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,
+  resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
 } from './logic';
 export { attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, TEXTS, wideRow } from './view';

@@ -8,11 +8,11 @@ import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { setTitle, showTitleBack, setTitleBackAction } from '../shell/header';
 import { pressBack } from '../shell/back';
-import { makeToast } from '../shell/helpers';
+
 import { log, logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
 import { readScreenParams } from '../shell/navigation';
-import { safeText } from '../shell/service/envelopes';
+
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import type { AnswerOf } from '../shell/service/wire';
 import { logout } from '../shell/session';
@@ -22,16 +22,18 @@ import { askDialog, openDialog } from '../shell/ui/dialogs';
 import { attachDatePicker } from '../shell/ui/datepicker';
 import { $, option } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
-import { Agenti_Get_Lista_Full, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, CheckPodPdrAvaiableCF_v01, ContrattoFornitura_Salva_v02, DettaglioContrattoFornitura_Carica, GetOpzioniPrezzoCF_v01, RecediContrattiFornitura_v01, type AgenteFull, type ContrattoFornitura, type OpzionePrezzo, type TabellaCodici, type VoceTabella } from './api';
-import { podCode, podRefusal, refusalText, SAVE_TEXTS, saveRefusal } from './logic';
+import { Agenti_Get_Lista_Full, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, DettaglioContrattoFornitura_Carica, GetOpzioniPrezzoCF_v01, type AgenteFull, type ContrattoFornitura, type OpzionePrezzo, type TabellaCodici, type VoceTabella } from './api';
+
 import { dayMonthYear, FIELDS, formValuesOf, type FieldDef, type TabKey } from './model/record';
 import { choiceAfterRefill, coefficientAfterRead, coefficientOnChange, cvpConfermato, DEFAULT_TEXT, defaultKey, distributorOrder, expiryFrom, fieldAccess, FIXED_FIRST, isReadOnly, offeredPriceOptions, priceTooLow, rowShown, sortedRows, TABLE_SELECTS, type Privileges } from './model/rules';
 import { attachDeviceCopy, deviceCopy, type DeviceCopy } from './device-copy';
 import { attachCustomer } from './customer';
 import { attachSearch } from './search';
 import { attachAttachments } from './attachments';
+import { attachCodePrompt } from './code-prompt';
+import { attachSaving } from './saving';
 import { fieldsById, formRecord, readValue, writeValue } from './fields';
-import { message, noAnswer, refusedAlert, setStatus } from './feedback';
+import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
 import { historyRows, panes, searchForm, TABS, TEXTS } from './view';
 
@@ -541,147 +543,12 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     platform().navigate('ContrattiFornitura.html');
   }
 
-  // ---- saving ----
-
-  const NUMERIC_FORMS: ReadonlySet<string> = new Set(['id', 'whole0', 'whole', 'dec3', 'dec6', 'number']);
-  const numericKeys = FIELDS.filter((f) => NUMERIC_FORMS.has(f.form)).map((f) => f.key);
-
-  async function salvaCF(id: number, aggiornaCliente: boolean): Promise<void> {
-    const record = aggiornaJsonObjCF(id);
-    const refusal = saveRefusal({
-      tipoContratto: readValue(fieldsById.get('generaleTipoContratto')!) as string | null,
-      agente: readValue(fieldsById.get('generaleAgente')!) as string | null,
-      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys,
-    });
-    if (refusal) {
-      message(refusal.title, refusal.lines);
-      return;
-    }
-    const update = id !== -1;
-    setStatus(menuStatus, SAVE_TEXTS.inviando, null);
-    const outcome = await ContrattoFornitura_Salva_v02(record, aggiornaCliente);
-    const saved = outcome.ok ? Number(outcome.data.Result) : NaN;
-    if (outcome.ok && Number.isInteger(saved) && saved > 0) {
-      setStatus(menuStatus, update ? SAVE_TEXTS.aggiornato : SAVE_TEXTS.inserito, 'ok');
-      state.idContrattoLeggiONuovo = saved;
-      el('generaleIdContratto').value = String(saved);
-      if (state.boolContrattoDalLS) {
-        await copy.remove();
-        state.boolContrattoDalLS = false;
-        makeToast(TEXTS.cancellato);
-      }
-      setTabs('nuovoInviato');
-      void track(attachments.caricaAllegatiCF(saved));
-      message('Salvataggio', [SAVE_TEXTS.completato]);
-      return;
-    }
-    if (outcome.kind === 'session') return;
-    if (outcome.kind === 'refused') {
-      const text = refusalText(safeText((outcome.data as { Errore?: { Description?: unknown } } | undefined)?.Errore?.Description));
-      setStatus(menuStatus, text, 'error');
-      message('Salvataggio', text.split('\n'), 'Chiudi', true);
-      return;
-    }
-    // No answer that reads as one: the form stays as it is, ready for another try.
-    setStatus(menuStatus, SAVE_TEXTS.trasportoStato, 'error');
-    message('Salvataggio', [SAVE_TEXTS.trasportoDialogo], 'Chiudi', true);
-  }
-
-  const salva = (): void => void track(customer.checkModificaAnagrafica());
-
-  // ---- the POD/PDR prompts ----
-
-  /** The code last checked in the new-contract prompt: the withdrawal for a new contract sends it. */
-  let podNuovo = '';
-  /** The code last checked in the change-code prompt. */
-  let podModifica = '';
-
-  function codePrompt(kind: 'new' | 'edit'): void {
-    const ids = kind === 'new'
-      ? { modal: 'newContrattoPodModal', input: 'newPodInput', error: 'newPodError', title: 'Nuovo contratto', label: 'Inserisci il POD PDR del nuovo contratto', go: 'Avanti' }
-      : { modal: 'editContrattoPodModal', input: 'editPodInput', error: 'editPodError', title: 'Modifica contratto', label: 'Inserisci il nuovo POD PDR del contratto', go: 'Conferma' };
-    const run = () => void track((kind === 'new' ? checkPodPdr : checkAvaiable).run(dialog.close));
-    const dialog = openDialog({
-      id: ids.modal, title: ids.title,
-      body: html`<label for=${ids.input}>${ids.label}</label>
-        <input type="text" id=${ids.input} class="cf-code-input" autocomplete="off" autocapitalize="characters"
-          @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') { e.preventDefault(); run(); } }}>
-        <p id=${ids.error} class="cf-status error" role="alert"></p>`,
-      buttons: [{ label: 'Annulla' }, { label: ids.go, className: 'primary', action: () => { run(); return false; } }],
-    });
-    // Each opening starts empty: the input and the error line are those of the last opening otherwise.
-    el(ids.input).value = '';
-    el<HTMLElement>(ids.error).textContent = '';
-    el(ids.input).focus();
-  }
-
-  const checkPodPdr = singleFlight(async (close: () => void) => {
-    const typed = el('newPodInput').value;
-    const refused = podRefusal(typed);
-    el<HTMLElement>('newPodError').textContent = refused ?? '';
-    if (refused) return;
-    const code = podCode(typed);
-    const outcome = await CheckPodPdrAvaiableCF_v01(code);
-    if (!outcome.ok) return refusedAlert(outcome);
-    podNuovo = code;
-    close();
-    if (outcome.data.Avaiable === true) {
-      setGUI(code);
-      return;
-    }
-    const holder = Number(outcome.data.IdContratto_Forniture);
-    const withdrawal = openDialog({
-      id: 'newContrattoPodGiaEsistenteModal', title: 'Nuovo contratto',
-      body: html`<p class="dialog-text">${TEXTS.podTrovato}</p><p class="dialog-text">${TEXTS.podNuovo}</p><p class="dialog-text">${TEXTS.podAggiorna}</p>`,
-      buttons: [
-        { label: 'Annulla' },
-        { label: 'Nuovo Contratto', className: 'primary', action: () => { void track(recedi.run(podNuovo, () => { withdrawal.close(); setGUI(podNuovo); })); return false; } },
-        { label: 'Aggiorna Prezzo', action: () => { void track(leggiCFByIdFromRecent(holder)); } },
-      ],
-    });
-  });
-
-  const checkAvaiable = singleFlight(async (close: () => void) => {
-    const typed = el('editPodInput').value;
-    const refused = podRefusal(typed, el('generalePOD_PDR').value);
-    el<HTMLElement>('editPodError').textContent = refused ?? '';
-    if (refused) return;
-    const code = podCode(typed);
-    const outcome = await CheckPodPdrAvaiableCF_v01(code);
-    if (!outcome.ok) return refusedAlert(outcome);
-    podModifica = code;
-    close();
-    if (outcome.data.Avaiable === true) {
-      el('generalePOD_PDR').value = code;
-      return;
-    }
-    const withdrawal = openDialog({
-      id: 'editContrattoPodGiaEsistenteModal', title: 'Modifica contratto',
-      body: html`<p class="dialog-text"><strong>${TEXTS.podTrovato}</strong></p><p class="dialog-text">${TEXTS.podRecedi}</p><p class="dialog-text">Procedere?</p>`,
-      buttons: [
-        { label: 'Annulla' },
-        { label: 'Recedi contratti', className: 'primary', action: () => {
-          void track(recedi.run(podModifica, () => { withdrawal.close(); el('generalePOD_PDR').value = podModifica; }));
-          return false;
-        } },
-      ],
-    });
-  });
-
-  /** Withdraws the active contracts holding the code; `then` runs only once the service has done it. */
-  const recedi = singleFlight(async (code: string, then: () => void) => {
-    const outcome = await RecediContrattiFornitura_v01(code);
-    if (outcome.ok) then();
-    else await refusedAlert(outcome);
-  });
-
   /** A contract of the recent list, opened through the search view so that back leads there first. */
   async function leggiCFByIdFromRecent(id: number): Promise<void> {
     ricercaContratti();
     await leggiCFById(id);
     checkChangeVendtore();
   }
-
 
   // ---- back ----
 
@@ -717,12 +584,21 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   // ---- bindings ----
 
-  document.getElementById('nuovoContrattoBtn')?.addEventListener('click', () => { if (!readOnly) codePrompt('new'); });
+  const saving = attachSaving({
+    state, copy, menuStatus, record: aggiornaJsonObjCF,
+    stored: (id) => {
+      setTabs('nuovoInviato');
+      void track(attachments.caricaAllegatiCF(id));
+    },
+  });
+  const prompts = attachCodePrompt({ track, newContract: setGUI, openHolder: leggiCFByIdFromRecent });
+  document.getElementById('nuovoContrattoBtn')?.addEventListener('click', () => { if (!readOnly) prompts.codePrompt('new'); });
   el('ricercaContrattiBtn').addEventListener('click', ricercaContratti);
   attachSearch({ track, open: (id) => leggiCFById(id), openRecent: leggiCFByIdFromRecent });
-  const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => salvaCF(state.idContrattoLeggiONuovo, update) });
+  const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => saving.salvaCF(state.idContrattoLeggiONuovo, update) });
+  const salva = (): void => void track(customer.checkModificaAnagrafica());
   const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
-  document.getElementById('btnChangePodPdr')?.addEventListener('click', () => codePrompt('edit'));
+  document.getElementById('btnChangePodPdr')?.addEventListener('click', () => prompts.codePrompt('edit'));
   tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));
@@ -756,7 +632,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       showContractView('Leggi/Modifica Contratto');
       abilitaCoeffCVPSeOpzionePrezoValeZero();
     },
-    askNewCode: () => codePrompt('new'),
+    askNewCode: () => prompts.codePrompt('new'),
     reload: reloadScreen,
   });
 
