@@ -18,21 +18,23 @@ import type { AnswerOf } from '../shell/service/wire';
 import { logout } from '../shell/session';
 import { session } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
-import { askDialog, openDialog } from '../shell/ui/dialogs';
-import { attachDatePicker } from '../shell/ui/datepicker';
+import { askDialog } from '../shell/ui/dialogs';
+
 import { $, option } from '../shell/ui/dom';
-import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
-import { Agenti_Get_Lista_Full, Cf_Aggiungi_Voce, Cf_Carica_Tabelle_Esterne, DettaglioContrattoFornitura_Carica, GetOpzioniPrezzoCF_v01, type AgenteFull, type ContrattoFornitura, type OpzionePrezzo, type TabellaCodici, type VoceTabella } from './api';
+import { latest, screenTasks } from '../shell/ui/tasks';
+import { DettaglioContrattoFornitura_Carica, type ContrattoFornitura, type OpzionePrezzo } from './api';
 
 import { dayMonthYear, FIELDS, formValuesOf, type FieldDef, type TabKey } from './model/record';
-import { choiceAfterRefill, coefficientAfterRead, coefficientOnChange, cvpConfermato, DEFAULT_TEXT, defaultKey, distributorOrder, expiryFrom, fieldAccess, FIXED_FIRST, isReadOnly, offeredPriceOptions, priceTooLow, rowShown, sortedRows, TABLE_SELECTS, type Privileges } from './model/rules';
+import { fieldAccess, isReadOnly, type Privileges } from './model/rules';
 import { attachDeviceCopy, deviceCopy, type DeviceCopy } from './device-copy';
 import { attachCustomer } from './customer';
 import { attachSearch } from './search';
 import { attachAttachments } from './attachments';
 import { attachCodePrompt } from './code-prompt';
 import { attachSaving } from './saving';
-import { fieldsById, formRecord, readValue, writeValue } from './fields';
+import { attachFormRules, copySite } from './form-rules';
+import { attachTables } from './tables';
+import { formRecord, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
 import { historyRows, panes, searchForm, TABS, TEXTS } from './view';
@@ -72,21 +74,6 @@ export interface ContrattiScreen {
   copy: DeviceCopy;
 }
 
-/** The "+" buttons and the tables they add to. */
-const ADD_BUTTON_TABLES: Readonly<Record<string, string>> = {
-  generaleUsoAdd: 'CF_USO',
-  altroVenditoreUscenteBtn: 'CF_VENDITORI_USCENTI',
-  sedeLDugBtnAdd: 'DUG_TIPO',
-  sedeFoDugBtnAdd: 'DUG_TIPO',
-  sedeFaDugBtnAdd: 'DUG_TIPO',
-  altroSubagenziaAgenteBtn: 'CF_SUBAGENZIAAGENTE',
-  altroDistributoreBtn: 'CF_DISTRIBUTORE',
-};
-
-/** The code of `Cf_Aggiungi_Voce` for a value that was not added. */
-const ADD_FAILED = 9999;
-
-const SITE_FIELDS = ['Dug', 'Toponimo', 'Num', 'Cap', 'Citta', 'Prov'] as const;
 
 /** The privileges of the signed-in user, from the device store. */
 export function storedPrivileges(): Privileges {
@@ -115,8 +102,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const tabStrip = $<HTMLElement>('tabStrip');
   const tabSelect = $<HTMLSelectElement>('tabSelect');
   const addPanel = $<HTMLElement>('addPanel');
-  const addInput = $('inputPupUpAdd');
-  const addStatus = $<HTMLElement>('addPanelStatus');
   const pageMenu = $<HTMLElement>('pageMenu');
   const menuStatus = $<HTMLElement>('azioniStatInvio');
   const prevBtn = $<HTMLButtonElement>('tabPrevBtn');
@@ -127,7 +112,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   render(html`${TABS.map(([key, label]) => html`<button type="button" role="tab" class="cf-tab" id=${'tab' + key}
     aria-controls=${'row' + key} aria-selected="false" ?hidden=${key === 'Storico' || key === 'Allegati'}
     @click=${() => tabTouched(key)}>${label}</button>`)}`, tabStrip);
-  render(panes({ add: (button) => openAddPanel(button), copySite }), form);
+  render(panes({ add: (button) => tables.openAddPanel(button), copySite }), form);
   render(searchForm(), searchView);
 
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => $<T>(id);
@@ -222,157 +207,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     }
   }
 
-  // ---- selects ----
-
-  /** Fills one select: its fixed first option, then the rows; the earlier choice kept when asked and still offered. */
-  function fillSelect(s: HTMLSelectElement, rows: readonly { value: string; text: string }[], choose: { keep: boolean; fallback?: string }): void {
-    const previous = s.selectedIndex >= 0 ? s.value : null;
-    const first = FIXED_FIRST[s.id];
-    s.replaceChildren(...(first ? [option(first[0], first[1])] : []), ...rows.map((r) => option(r.value, r.text)));
-    const offered = [...s.options].map((o) => o.value);
-    const chosen = choose.keep ? choiceAfterRefill(previous, offered, choose.fallback) : choose.fallback;
-    if (chosen !== undefined) s.value = chosen;
-    else s.selectedIndex = s.options.length ? 0 : -1;
-  }
-
-  /** Fills the selects of one table; `keep` keeps each select's choice when it is still offered (a value added). */
-  function popolaSingleSelect(name: string, rows: readonly VoceTabella[], keep: boolean): void {
-    const targets = TABLE_SELECTS[name];
-    if (!targets) return;
-    const list = sortedRows(rows).map((r) => ({ value: String(r.Key), text: String(r.Value) }));
-    const fallback = defaultKey(list.map((r) => [r.value, r.text] as const), DEFAULT_TEXT[name]);
-    if (name === 'CF_VENDITORI') {
-      fillSelect(select('statoVenditore'), list, { keep, fallback });
-      fillSelect(select('cercaByFornitore'), list, { keep });
-      return;
-    }
-    if (name === 'CF_VENDITORI_USCENTI') {
-      fillSelect(select('altroVenditoreUscente'), list, { keep });
-      fillSelect(select('generaleFornitoreEntrante'), list, { keep });
-      return;
-    }
-    if (name === 'CF_DISTRIBUTORE') {
-      fillSelect(select('altroDistributore'), distributorOrder(list), { keep });
-      return;
-    }
-    for (const id of targets) {
-      const s = document.getElementById(id) as HTMLSelectElement | null;
-      if (s) fillSelect(s, list, { keep, fallback });
-    }
-  }
-
-  function popolaSelects(tables: readonly TabellaCodici[]): void {
-    for (const t of tables) {
-      if (t && typeof t.Name === 'string' && Array.isArray(t.Results)) popolaSingleSelect(t.Name, t.Results, false);
-    }
-    checkChangeEEGas();
-  }
-
-  /** The code tables' answer as a list, whether it comes as a list or as a record of tables. */
-  function tablesOf(data: unknown): TabellaCodici[] | null {
-    if (Array.isArray(data)) return data as TabellaCodici[];
-    if (data && typeof data === 'object') {
-      const values = Object.values(data as Record<string, unknown>);
-      if (values.every((v) => v && typeof v === 'object' && 'Name' in (v as object))) return values as TabellaCodici[];
-    }
-    return null;
-  }
-
-  /** True when the selects are filled; false leaves the contract of the address unopened. */
-  async function caricaTutteSelect(): Promise<boolean> {
-    const outcome = await Cf_Carica_Tabelle_Esterne();
-    if (noAnswer(outcome)) {
-      logError('[E] Cf_Carica_Tabelle_Esterne: ' + outcome.message);
-      return false;
-    }
-    const tables = outcome.ok ? tablesOf(outcome.data) : null;
-    if (!tables) {
-      // Without its code tables a contract would show empty selects and could be saved without its codes.
-      await platform().dialogs.alert(TEXTS.erroreServer);
-      return false;
-    }
-    popolaSelects(tables);
-    return true;
-  }
-
-  async function caricaOpzioniPrezzo(): Promise<boolean> {
-    const outcome = await GetOpzioniPrezzoCF_v01();
-    if (noAnswer(outcome)) {
-      logError('[E] GetOpzioniPrezzoCF_v01: ' + outcome.message);
-      return false;
-    }
-    if (!outcome.ok || !Array.isArray(outcome.data.OpzioniPrezzo)) {
-      await platform().dialogs.alert(TEXTS.erroreServer);
-      return true;
-    }
-    state.DATA_OPT_PREZZO = outcome.data.OpzioniPrezzo;
-    return true;
-  }
-
-  async function caricaAgenti(): Promise<boolean> {
-    select('altroAgenteR').replaceChildren();
-    const outcome = await Agenti_Get_Lista_Full();
-    if (!outcome.ok) {
-      logError('[E] Agenti_Get_Lista_Full: ' + outcome.message);
-      return !noAnswer(outcome);
-    }
-    const agents: AgenteFull[] = Array.isArray(outcome.data) ? outcome.data : [];
-    const choose = agents.map((a) => {
-      const o = option(a.Id, String(a.CognomeNome ?? ''));
-      o.disabled = a.Attivo === false;
-      return o;
-    });
-    const shown = () => agents.map((a) => option(a.Id, String(a.CognomeNome ?? '')));
-    select('generaleAgente').replaceChildren(...choose);
-    select('altroAgenteR').replaceChildren(...shown());
-    select('altroInseritoDa').replaceChildren(...shown());
-    return true;
-  }
-
-  // ---- adding a code value ----
-
-  function openAddPanel(button: string): void {
-    const table = ADD_BUTTON_TABLES[button];
-    if (!table || readOnly) return;
-    nascondiTuttiTabs();
-    addStatus.textContent = '';
-    addStatus.classList.remove('error');
-    state.tmpAddSelectBtnType = table;
-    addInput.value = '';
-    addPanel.hidden = false;
-    addInput.focus();
-  }
-
-  function closeAddPanel(): void {
-    addPanel.hidden = true;
-    showTabAt(state.indexCurrentArrayTabs);
-  }
-
-  function addFailed(text: string): void {
-    addStatus.textContent = text;
-    addStatus.classList.add('error');
-  }
-
-  // A doubled tap sends one request: the second waits for the first.
-  const aggiungi = singleFlight(async () => {
-    const table = state.tmpAddSelectBtnType;
-    if (!table) return;
-    const outcome = await Cf_Aggiungi_Voce(table, addInput.value);
-    if (noAnswer(outcome)) {
-      logError('[E] Cf_Aggiungi_Voce: ' + outcome.message);
-      addFailed(outcome.message);
-      return;
-    }
-    const data = (outcome.ok ? outcome.data : outcome.data) as { Name?: unknown; Results?: unknown } | undefined;
-    const refusedText = !outcome.ok && outcome.code !== ADD_FAILED && outcome.message ? outcome.message : TEXTS.erroreAggiunta;
-    if (outcome.code === ADD_FAILED || !data || !Array.isArray(data.Results)) {
-      addFailed(outcome.code === ADD_FAILED ? TEXTS.erroreAggiunta : refusedText);
-      return;
-    }
-    if (typeof data.Name === 'string') popolaSingleSelect(data.Name, data.Results as VoceTabella[], true);
-    closeAddPanel();
-  });
-
   // ---- form values ----
 
   const aggiornaJsonObjCF = (id: number): ContrattoFornitura => formRecord(id, state.cbrPenale);
@@ -389,72 +223,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     const values = formValuesOf(record);
     for (const [id, value] of Object.entries(values)) writeValue(id, value);
     state.cbrPenale = record.Cbr_penale === undefined ? '' : record.Cbr_penale;
-  }
-
-  // ---- form rules ----
-
-  function checkChangeEEGas(): void {
-    const tipo = readValue(fieldsById.get('generaleTipo')!);
-    for (const row of form.querySelectorAll<HTMLElement>('.S_hide')) {
-      const f = fieldsById.get(row.dataset.field ?? '');
-      if (!f || row.classList.contains('cf-gated')) continue;
-      row.hidden = !rowShown(f.supply, typeof tipo === 'string' ? tipo : null);
-    }
-  }
-
-  function changeStato(): void {
-    const row = form.querySelector<HTMLElement>('[data-field="generaleFornitoreEntrante"]');
-    if (row) row.hidden = select('generaleStato').value !== '80';
-  }
-
-  function refreshvaloreCvpConfermato(): void {
-    el('altroCvpConfermato').value = cvpConfermato(el('generaleVolAnnuoPrevisto').value, el('altroCvpDichiarato').value);
-  }
-
-  function checkCambioOpzionePrezzoSelect(): void {
-    const rule = coefficientOnChange(state.DATA_OPT_PREZZO, select('statoOpzPrezzo').value, privileges.admin);
-    if (!rule) return;
-    el('altroCvpDichiarato').value = rule.value;
-    el('altroCvpDichiarato').disabled = !rule.enabled;
-    refreshvaloreCvpConfermato();
-  }
-
-  function abilitaCoeffCVPSeOpzionePrezoValeZero(): void {
-    const free = coefficientAfterRead(state.DATA_OPT_PREZZO, select('statoOpzPrezzo').value, el('altroCvpDichiarato').value, privileges.admin);
-    if (free !== null) el('altroCvpDichiarato').disabled = !free;
-  }
-
-  function checkChangeVendtore(): void {
-    const supplier = select('statoVenditore');
-    const caption = supplier.selectedIndex >= 0 ? supplier.options[supplier.selectedIndex].text : null;
-    const prices = select('statoOpzPrezzo');
-    const offered = offeredPriceOptions(caption, [...prices.options].map((o) => o.text));
-    if (!offered) return;
-    // Options are disabled, never removed or hidden: the chosen one stays chosen and shown.
-    [...prices.options].forEach((o, i) => { o.disabled = !offered[i]; });
-  }
-
-  function copySite(from: 'sedeL' | 'sedeFo', to: 'sedeFo' | 'sedeFa'): void {
-    for (const part of SITE_FIELDS) {
-      const source = document.getElementById(from + part) as HTMLInputElement | HTMLSelectElement;
-      const target = document.getElementById(to + part) as HTMLInputElement | HTMLSelectElement;
-      if (source instanceof HTMLSelectElement && target instanceof HTMLSelectElement) target.selectedIndex = [...target.options].findIndex((o) => o.value === source.value);
-      else target.value = source.value;
-    }
-  }
-
-  function controllaMinNumber(input: HTMLInputElement): void {
-    if (priceTooLow(input.value)) {
-      input.classList.add('cf-warning');
-      openDialog({ title: 'Attenzione', body: TEXTS.prezzoBasso, buttons: [{ label: 'Chiudi' }] });
-    } else {
-      input.classList.remove('cf-warning');
-    }
-  }
-
-  function setExpiry(from: string): void {
-    const expiry = expiryFrom(from);
-    if (expiry !== null) el('altroScadenza').value = expiry;
   }
 
   // ---- reading a contract ----
@@ -488,9 +256,9 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       void track(attachments.caricaAllegatiCF(state.idContrattoLeggiONuovo));
       el('clientePIVA').disabled = true;
       el('clienteCodiceFiscale').disabled = true;
-      checkChangeEEGas();
-      changeStato();
-      abilitaCoeffCVPSeOpzionePrezoValeZero();
+      rules.checkChangeEEGas();
+      rules.changeStato();
+      rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
       markMainDataShown();
     } catch (error) {
       logError('[E] DettaglioContrattoFornitura_Carica', error);
@@ -511,9 +279,9 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     el('generaleDataInserimento').value = dayMonthYear(new Date());
     el('altroDataR').value = dayMonthYear(new Date());
     el('generaleIdContratto').value = '-1';
-    changeStato();
+    rules.changeStato();
     el('generalePOD_PDR').value = code;
-    checkCambioOpzionePrezzoSelect();
+    rules.checkCambioOpzionePrezzoSelect();
   }
 
   async function duplica(): Promise<void> {
@@ -547,7 +315,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   async function leggiCFByIdFromRecent(id: number): Promise<void> {
     ricercaContratti();
     await leggiCFById(id);
-    checkChangeVendtore();
+    rules.checkChangeVendtore();
   }
 
   // ---- back ----
@@ -598,22 +366,15 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => saving.salvaCF(state.idContrattoLeggiONuovo, update) });
   const salva = (): void => void track(customer.checkModificaAnagrafica());
   const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
+  const rules = attachFormRules({ form, admin: privileges.admin, state });
+  const tables = attachTables({
+    readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: nascondiTuttiTabs,
+    showCurrentTab: () => showTabAt(state.indexCurrentArrayTabs),
+  });
   document.getElementById('btnChangePodPdr')?.addEventListener('click', () => prompts.codePrompt('edit'));
   tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));
-  el('addPanelAnnulla').addEventListener('click', closeAddPanel);
-  el('addPanelAggiungi').addEventListener('click', () => void track(aggiungi.run()));
-  select('generaleTipo').addEventListener('change', checkChangeEEGas);
-  select('generaleStato').addEventListener('change', changeStato);
-  select('statoOpzPrezzo').addEventListener('change', checkCambioOpzionePrezzoSelect);
-  select('statoVenditore').addEventListener('change', checkChangeVendtore);
-  for (const id of ['generaleVolAnnuoPrevisto', 'altroCvpDichiarato']) el(id).addEventListener('keyup', refreshvaloreCvpConfermato);
-  el('generaleVolAnnuoPrevisto').addEventListener('input', () => {
-    el('repeatVolAnnuoPrevisto').value = el('generaleVolAnnuoPrevisto').value;
-    refreshvaloreCvpConfermato();
-  });
-  for (const id of ['statoPrezzoF1', 'statoPrezzoF2', 'statoPrezzoF3']) el(id).addEventListener('blur', () => controllaMinNumber(el(id)));
   el('menuDuplica').addEventListener('click', () => void track(duplica()));
   el('menuSalva').addEventListener('click', salva);
   el('menuAnnulla').addEventListener('click', () => setMenu(false));
@@ -621,8 +382,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const copyPane = attachDeviceCopy({
     readOnly, state, copy, menuStatus, track, fill: leggiCFByData, record: () => aggiornaJsonObjCF(-1),
     filled: (id) => {
-      checkChangeEEGas();
-      changeStato();
+      rules.checkChangeEEGas();
+      rules.changeStato();
       void track(attachments.caricaAllegatiCF(id));
     },
     showStored: () => {
@@ -630,21 +391,12 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = false;
       setTabs('lettura');
       showContractView('Leggi/Modifica Contratto');
-      abilitaCoeffCVPSeOpzionePrezoValeZero();
+      rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
     },
     askNewCode: () => prompts.codePrompt('new'),
     reload: reloadScreen,
   });
 
-  // The date fields: a change typed or picked runs its rule once the field is left.
-  for (const f of FIELDS.filter((x) => x.kind === 'date')) {
-    const input = el(f.id);
-    const onChange = f.id === 'generalePresuntaDecorrSwitch'
-      ? (text: string) => { el('altroDecorrSw').value = text; setExpiry(text); }
-      : f.id === 'altroDecorrSw' ? (text: string) => setExpiry(text) : undefined;
-    attachDatePicker(input, { onChange });
-    if (onChange) input.addEventListener('change', () => onChange(input.value));
-  }
 
   function bindDots(): void {
     dots = document.getElementById('menuPaginaDots');
@@ -668,7 +420,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       : sendAhead('DettaglioContrattoFornitura_Carica', apriContratto as number | string, (id, options) => DettaglioContrattoFornitura_Carica(id, options),
         { onSessionEnd: () => undefined });
     if (early) void track(early.settled);
-    const loads = [track(caricaAgenti()), track(caricaTutteSelect()), track(caricaOpzioniPrezzo())];
+    const loads = [track(tables.caricaAgenti()), track(tables.caricaTutteSelect()), track(tables.caricaOpzioniPrezzo())];
     initial.close();
     abilitaPermessiByUser();
     await copyPane.offerPending();
