@@ -6,4 +6,4 @@ export {
   ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,
   resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
 } from './logic';
-export { attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, TEXTS, wideRow } from './view';
+export { attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, TABS, TEXTS, wideRow } from './view';

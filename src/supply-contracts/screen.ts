@@ -34,20 +34,15 @@ import { attachCodePrompt } from './code-prompt';
 import { attachSaving } from './saving';
 import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
+import { attachTabs } from './tabs';
 import { formRecord, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
-import { historyRows, panes, searchForm, TABS, TEXTS } from './view';
+import { historyRows, panes, searchForm, TEXTS } from './view';
 
 export { TEXTS } from './view';
 
-export type TabSet = 'nuovo' | 'nuovoInviato' | 'lettura';
-
-const TAB_SETS: Record<TabSet, readonly TabKey[]> = {
-  nuovo: ['Cliente', 'Generale', 'Sedi', 'StatoEcon', 'Altro'],
-  nuovoInviato: ['Cliente', 'Generale', 'Sedi', 'StatoEcon', 'Altro', 'Allegati'],
-  lettura: ['Cliente', 'Generale', 'Sedi', 'StatoEcon', 'Altro', 'Storico', 'Allegati'],
-};
+export type { TabSet } from './tabs';
 
 export interface ContrattiState {
   boolLvlSopraHome: boolean;
@@ -99,19 +94,12 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const searchView = $<HTMLElement>('searchView');
   const contractView = $<HTMLElement>('contractView');
   const form = $<HTMLFormElement>('contractForm');
-  const tabStrip = $<HTMLElement>('tabStrip');
-  const tabSelect = $<HTMLSelectElement>('tabSelect');
-  const addPanel = $<HTMLElement>('addPanel');
   const pageMenu = $<HTMLElement>('pageMenu');
   const menuStatus = $<HTMLElement>('azioniStatInvio');
-  const prevBtn = $<HTMLButtonElement>('tabPrevBtn');
-  const nextBtn = $<HTMLButtonElement>('tabNextBtn');
   /** The title bar's page-menu dots: the bar is written by start-up, so they are found once it has run. */
   let dots: HTMLElement | null = null;
 
-  render(html`${TABS.map(([key, label]) => html`<button type="button" role="tab" class="cf-tab" id=${'tab' + key}
-    aria-controls=${'row' + key} aria-selected="false" ?hidden=${key === 'Storico' || key === 'Allegati'}
-    @click=${() => tabTouched(key)}>${label}</button>`)}`, tabStrip);
+  const tabs = attachTabs({ state });
   render(panes({ add: (button) => tables.openAddPanel(button), copySite }), form);
   render(searchForm(), searchView);
 
@@ -130,53 +118,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     if (dots && !readOnly) dots.hidden = false;
     state.boolLvlSopraHome = true;
   }
-
-  // ---- tabs ----
-
-  function setTabs(kind: TabSet): void {
-    state.currentArrayTabs = TAB_SETS[kind];
-    if (kind === 'nuovoInviato') el('tabAllegati').hidden = false;
-    if (kind === 'lettura') {
-      el('tabStorico').hidden = false;
-      el('tabAllegati').hidden = false;
-    }
-    tabSelect.replaceChildren(...state.currentArrayTabs.map((key, i) => option(i, key.toUpperCase())));
-    // The look-ups serve a new contract, before and after its first save; a contract read from the service has its customer.
-    if (kind !== 'nuovoInviato') el<HTMLElement>('divFormRicercaSempliceEdAvanzata').hidden = kind === 'lettura';
-    if (kind === 'nuovo' || kind === 'lettura') switchTabs('Cliente');
-    else tabSelect.value = String(state.indexCurrentArrayTabs);
-  }
-
-  function nascondiTuttiTabs(): void {
-    for (const [key] of TABS) el('row' + key).hidden = true;
-  }
-
-  function switchTabs(key: TabKey): void {
-    for (const [k] of TABS) {
-      el('tab' + k).classList.remove('active');
-      el('tab' + k).setAttribute('aria-selected', 'false');
-    }
-    nascondiTuttiTabs();
-    el('tab' + key).classList.add('active');
-    el('tab' + key).setAttribute('aria-selected', 'true');
-    el('row' + key).hidden = false;
-    const at = state.currentArrayTabs.indexOf(key);
-    if (at >= 0) state.indexCurrentArrayTabs = at;
-    nextBtn.hidden = state.indexCurrentArrayTabs >= state.currentArrayTabs.length - 1;
-    prevBtn.hidden = state.indexCurrentArrayTabs <= 0;
-    tabSelect.value = String(state.indexCurrentArrayTabs);
-  }
-
-  function tabTouched(key: TabKey): void {
-    if (!state.currentArrayTabs.includes(key)) return;
-    addPanel.hidden = true;
-    switchTabs(key);
-  }
-
-  const showTabAt = (i: number) => {
-    const key = state.currentArrayTabs[i];
-    if (key) tabTouched(key);
-  };
 
   function showContractView(title: string): void {
     searchView.hidden = true;
@@ -231,7 +172,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   async function leggiCFById(id: number | string, early: Ahead<number | string, AnswerOf<'DettaglioContrattoFornitura_Carica'>> | null = null): Promise<void> {
     for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = true;
-    setTabs('lettura');
+    tabs.setTabs('lettura');
     state.boolRicercaCFEseguita = true;
     showContractView('Leggi/Modifica Contratto');
     const ticket = readTicket.take();
@@ -272,7 +213,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     if (readOnly) return;
     leaveHome();
     state.idContrattoLeggiONuovo = -1;
-    setTabs('nuovo');
+    tabs.setTabs('nuovo');
     showContractView('Nuovo Contratto');
     const me = session.id.get() ?? '';
     for (const id of ['generaleAgente', 'altroInseritoDa', 'altroAgenteR']) writeValue(id, me);
@@ -355,7 +296,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const saving = attachSaving({
     state, copy, menuStatus, record: aggiornaJsonObjCF,
     stored: (id) => {
-      setTabs('nuovoInviato');
+      tabs.setTabs('nuovoInviato');
       void track(attachments.caricaAllegatiCF(id));
     },
   });
@@ -368,13 +309,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
   const rules = attachFormRules({ form, admin: privileges.admin, state });
   const tables = attachTables({
-    readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: nascondiTuttiTabs,
-    showCurrentTab: () => showTabAt(state.indexCurrentArrayTabs),
+    readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: tabs.nascondiTuttiTabs,
+    showCurrentTab: () => tabs.showTabAt(state.indexCurrentArrayTabs),
   });
   document.getElementById('btnChangePodPdr')?.addEventListener('click', () => prompts.codePrompt('edit'));
-  tabSelect.addEventListener('change', () => showTabAt(Number(tabSelect.value)));
-  prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
-  nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));
   el('menuDuplica').addEventListener('click', () => void track(duplica()));
   el('menuSalva').addEventListener('click', salva);
   el('menuAnnulla').addEventListener('click', () => setMenu(false));
@@ -389,7 +327,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     showStored: () => {
       leaveHome();
       for (const b of document.querySelectorAll<HTMLElement>('.eliminaEsciBtnNOTDB')) b.hidden = false;
-      setTabs('lettura');
+      tabs.setTabs('lettura');
       showContractView('Leggi/Modifica Contratto');
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
     },
