@@ -1,29 +1,25 @@
-// The supply-contract screen: the home, search and contract views, the seven tabs with their select, the page menu,
-// the back key, the start-up loads (agents, code tables, price options) and the contract named in the address, the
-// read of a contract into the form and the form's rules, the user-level gating, duplicating, the one contract kept on
-// the device, the POD/PDR prompts, the customer look-up, the save after the registry check, the search and the recent
-// list, and the attachments.
+// The supply-contract screen: the home, search and contract views, the page menu, the back key, the start-up loads
+// and the contract named in the address, the read of a contract into the form, the user-level gating, a new contract
+// and duplicating. Its parts are panes of their own, each handed what it reads and may call: the tabs, the code
+// tables, the form's rules, the customer block, the POD/PDR prompts, the save, the search, the photos and the device
+// copy; what one pane's work means for another goes through here.
 import { html, render } from 'lit-html';
 import { startScreen, type RunningScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
 import { setTitle, showTitleBack, setTitleBackAction } from '../shell/header';
 import { pressBack } from '../shell/back';
-
 import { log, logError } from '../shell/log';
 import { markMainDataShown } from '../shell/perf';
 import { readScreenParams } from '../shell/navigation';
-
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import type { AnswerOf } from '../shell/service/wire';
 import { logout } from '../shell/session';
 import { session } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
 import { askDialog } from '../shell/ui/dialogs';
-
 import { $, option } from '../shell/ui/dom';
 import { latest, screenTasks } from '../shell/ui/tasks';
 import { DettaglioContrattoFornitura_Carica, type ContrattoFornitura, type OpzionePrezzo } from './api';
-
 import { dayMonthYear, FIELDS, formValuesOf, type FieldDef, type TabKey } from './model/record';
 import { fieldAccess, isReadOnly, type Privileges } from './model/rules';
 import { attachDeviceCopy, deviceCopy, type DeviceCopy } from './device-copy';
@@ -35,7 +31,7 @@ import { attachSaving } from './saving';
 import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
 import { attachTabs } from './tabs';
-import { formRecord, writeValue } from './fields';
+import { el, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
 import { historyRows, panes, searchForm, TEXTS } from './view';
@@ -68,7 +64,6 @@ export interface ContrattiScreen {
   aggiornaJsonObjCF(id: number): ContrattoFornitura;
   copy: DeviceCopy;
 }
-
 
 /** The privileges of the signed-in user, from the device store. */
 export function storedPrivileges(): Privileges {
@@ -103,8 +98,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   render(panes({ add: (button) => tables.openAddPanel(button), copySite }), form);
   render(searchForm(), searchView);
 
-  const el = <T extends HTMLElement = HTMLInputElement>(id: string) => $<T>(id);
-  const select = (id: string) => el<HTMLSelectElement>(id);
   // The selects of fixed options are filled with the form; the rest wait for their tables and the agents.
   for (const f of FIELDS) {
     if (f.source && 'fixed' in f.source) select(f.id).replaceChildren(...f.source.fixed.map(([value, text]) => option(value, text)));
@@ -291,7 +284,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     leaveHome();
   }
 
-  // ---- bindings ----
+  // ---- panes and bindings ----
 
   const saving = attachSaving({
     state, copy, menuStatus, record: aggiornaJsonObjCF,
@@ -334,7 +327,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     askNewCode: () => prompts.codePrompt('new'),
     reload: reloadScreen,
   });
-
 
   function bindDots(): void {
     dots = document.getElementById('menuPaginaDots');
