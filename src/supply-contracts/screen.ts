@@ -31,6 +31,7 @@ import { attachSaving } from './saving';
 import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
 import { attachTabs } from './tabs';
+import { attachPageMenu } from './page-menu';
 import { el, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
@@ -89,12 +90,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   const searchView = $<HTMLElement>('searchView');
   const contractView = $<HTMLElement>('contractView');
   const form = $<HTMLFormElement>('contractForm');
-  const pageMenu = $<HTMLElement>('pageMenu');
   const menuStatus = $<HTMLElement>('azioniStatInvio');
-  /** The title bar's page-menu dots: the bar is written by start-up, so they are found once it has run. */
-  let dots: HTMLElement | null = null;
 
   const tabs = attachTabs({ state });
+  const menu = attachPageMenu({ state, menuStatus });
   render(panes({ add: (button) => tables.openAddPanel(button), copySite }), form);
   render(searchForm(), searchView);
 
@@ -108,6 +107,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   function leaveHome(): void {
     homeView.hidden = true;
     showTitleBack(true);
+    const dots = menu.dots();
     if (dots && !readOnly) dots.hidden = false;
     state.boolLvlSopraHome = true;
   }
@@ -137,7 +137,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       // Removed for the life of the screen: whatever would change data on the service.
       for (const node of document.querySelectorAll('.readOnlyRemove, .cf-add')) node.remove();
       el('rowAllegati').querySelector('.cf-new-attachment')?.remove();
-      if (dots) dots.remove();
+      menu.dots()?.remove();
     }
   }
 
@@ -224,22 +224,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) === 1) state.idContrattoLeggiONuovo = -1;
   }
 
-  // ---- page menu ----
-
-  function setMenu(open: boolean): void {
-    state._boolMenuEnabled = open;
-    // The menu covers the screen below the title bar, wherever the bar ends on this device.
-    const bar = document.getElementById('divTitoloPagina');
-    if (open && bar) pageMenu.style.top = Math.round(bar.getBoundingClientRect().bottom) + 'px';
-    pageMenu.hidden = !open;
-    showTitleBack(!open);
-  }
-
-  function toggleMenu(): void {
-    menuStatus.textContent = '';
-    if (state.boolLvlSopraHome) setMenu(!state._boolMenuEnabled);
-  }
-
   /** The screen again, fresh, on its home view. */
   function reloadScreen(): void {
     platform().navigate('ContrattiFornitura.html');
@@ -257,7 +241,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   function onBackKeyDown(options: { onlyMenu?: boolean } = {}): boolean {
     screenLoading.reset();
     if (state._boolMenuEnabled) {
-      setMenu(false);
+      menu.setMenu(false);
       return true;
     }
     if (options.onlyMenu) return true;
@@ -266,6 +250,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       searchView.hidden = false;
       contractView.hidden = true;
       setTitle('Ricerca Contratti');
+      const dots = menu.dots();
       if (dots) dots.hidden = true;
       state.boolRicercaCFEseguita = false;
       return true;
@@ -308,7 +293,6 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   document.getElementById('btnChangePodPdr')?.addEventListener('click', () => prompts.codePrompt('edit'));
   el('menuDuplica').addEventListener('click', () => void track(duplica()));
   el('menuSalva').addEventListener('click', salva);
-  el('menuAnnulla').addEventListener('click', () => setMenu(false));
   document.getElementById('bottomSalva')?.addEventListener('click', salva);
   const copyPane = attachDeviceCopy({
     readOnly, state, copy, menuStatus, track, fill: leggiCFByData, record: () => aggiornaJsonObjCF(-1),
@@ -328,19 +312,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     reload: reloadScreen,
   });
 
-  function bindDots(): void {
-    dots = document.getElementById('menuPaginaDots');
-    if (!dots) return;
-    dots.setAttribute('role', 'button');
-    dots.setAttribute('tabindex', '0');
-    dots.setAttribute('aria-label', 'Menu contratto');
-    dots.hidden = true;
-    dots.addEventListener('click', toggleMenu);
-    dots.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); toggleMenu(); } });
-  }
-
   const ready = async () => {
-    bindDots();
+    menu.bindDots();
     setTitleBackAction(() => pressBack());
     // The overlay is up from the first paint until the three loads are answered.
     const initial = screenLoading.open();
