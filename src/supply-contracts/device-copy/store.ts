@@ -3,11 +3,11 @@
 // extractable and kept in IndexedDB, so no script can read it out, and the stored text holds no customer data in
 // the clear. It belongs to the user who stored it: another user is never offered it, and it is dropped when another
 // user opens the screen. Where the key store is missing (no IndexedDB, no Web Crypto) the copy lives only in memory.
-import { platform } from '../shell/platform';
-import { session } from '../shell/store-keys';
-import { logError } from '../shell/log';
-import type { ContrattoFornitura } from './api';
-import { browserKeyStore, type KeyStore } from '../shell/platform/device-keys';
+import { platform } from '../../shell/platform';
+import { session } from '../../shell/store-keys';
+import { logError } from '../../shell/log';
+import type { ContrattoFornitura } from '../api';
+import { browserKeyStore, type KeyStore } from '../../shell/platform/device-keys';
 
 /** The stored keys: the sealed copy and the id of the contract it was taken from (-1 for a new one). */
 export const TEMP_CF = 'tempCF';
