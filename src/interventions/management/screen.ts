@@ -19,12 +19,11 @@ import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
 import { GetFasiInterventi } from '../../settings/api';
 import { GetConfigurazioneByName } from '../../deals/api';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import {
-  addNuovoIntervento, editIntervento, GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
+  addNuovoIntervento, editIntervento, GetInterventoInfo, getInterventiLista, getInterventiPrecedenti,
   InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
 } from '../api';
-import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
+import { enumStatoIntervento, isClosedState } from '../model';
 import { attachFirma, Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
 import {
   cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
@@ -33,7 +32,7 @@ import {
 } from './logic';
 import { CreateOnce } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
-import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
+import { parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
 import { attachPhases } from './phases';
 import { attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
@@ -41,11 +40,14 @@ import { attachStateActions, summaryRows, summaryView } from './actions';
 import { attachShop } from './shop';
 import { initialState, type GestioneInterventiState } from './state';
 import {
-  cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
+  cancelNotice, chooseRowValues, customerInfo, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
   type RowActions, type TimeRowModel,
 } from './view';
 
 import { schedulingPane, type SchedulingPane } from './scheduling';
+import { attachDestinations } from './destinations';
+import { attachCustomerSearch } from './customer-search';
+import { agentChoices as agentChoicesOf, agentName as agentNameOf, choose, fillSelect } from './controls';
 export { TEXTS } from './view';
 
 /** The shop module among the active modules enables the deliveries pane. */
@@ -101,7 +103,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   // ---- page elements ----
   const main = document.querySelector<HTMLElement>('main') ?? document.body;
   const listView = $<HTMLElement>('ricercaInterventi');
-  const customerSearch = $<HTMLElement>('ricercaCliente');
+  const customerSearchView = $<HTMLElement>('ricercaCliente');
   const schedulingView = $<HTMLElement>('attivitaProgrammazione');
   const shopView = $<HTMLElement>('creazioneDocumentoVendaro');
   const carouselBox = $<HTMLElement>('carousel');
@@ -158,13 +160,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const ragSocFirma = $<HTMLInputElement>('ragSocFirma');
   const cancelBtn = $<HTMLButtonElement>('cancelBtn');
   const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
-  const searchCustomer = $<HTMLButtonElement>('cercaClienteNuovo');
-  const ncNome = $<HTMLInputElement>('nc_nome');
-  const ncCity = $<HTMLInputElement>('nc_city');
-  const ncProv = $<HTMLInputElement>('nc_prov');
-  const ncTel = $<HTMLInputElement>('nc_tel');
-  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
-  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
   const consegne = $<HTMLElement>('detConsegne');
   const rivalutazione = $<HTMLElement>('gestRivalutate');
   const campiModificabili = $<HTMLElement>('campiModificabili');
@@ -207,6 +202,36 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     state, pane: $<HTMLElement>('detMateriali'), prezzo, draw: (rows) => drawMaterials(rows),
     addButtons: [...main.querySelectorAll<HTMLButtonElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')],
     refreshPrezzoConcordato: () => revaluation.refreshPrezzoConcordato(), recomputeRevaluation: () => void revaluation.recompute(1),
+  });
+
+  const destinations = attachDestinations({
+    state, track, validationBorderColor: () => validationBorderColor(),
+    elements: { destinazione, forfait, rivForfait, dataIntervento },
+  });
+
+  const customerSearch = attachCustomerSearch({
+    state, track,
+    elements: {
+      nome: $<HTMLInputElement>('nc_nome'), city: $<HTMLInputElement>('nc_city'), prov: $<HTMLInputElement>('nc_prov'), tel: $<HTMLInputElement>('nc_tel'),
+      agente: $<HTMLSelectElement>('nc_selectAgente'), results: $<HTMLElement>('risultatiRicercaPerNuovoIntervento'),
+      searchCustomer: $<HTMLButtonElement>('cercaClienteNuovo'), searchPlace: $<HTMLButtonElement>('cercaLuogo'),
+      cerca: $<HTMLButtonElement>('ricercaClienteCerca'), indietro: $<HTMLButtonElement>('ricercaClienteIndietro'),
+    },
+    showSearch: () => showView('customer'),
+    customerChosen: (id, name) => {
+      cliente.textContent = name;
+      luogo.value = name;
+      state.currentIntervento.idCliente = id;
+      state.currentIntervento.idLuogo = id;
+      void track(loadPrecedentiOf(id, state.currentIntervento.id));
+      void track(destinations.reset());
+      validationBorderColor();
+    },
+    placeChosen: (id, name) => {
+      luogo.value = name;
+      state.currentIntervento.idLuogo = id;
+    },
+    back: () => { onBackKeyDown(); },
   });
 
   const shop = attachShop({
@@ -271,7 +296,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     bottomBar.classList.toggle('gi-only-exit', view === 'waiting');
     messageBox.hidden = view !== 'waiting' || message === '';
     messageBox.textContent = message;
-    customerSearch.hidden = view !== 'customer';
+    customerSearchView.hidden = view !== 'customer';
     schedulingView.hidden = true;
     shopView.hidden = true;
     setTitleItem('menuPaginaLeftDots', { visible: view === 'list' });
@@ -323,19 +348,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   // ---- selects ----
-  function fillSelect(select: HTMLSelectElement, first: SelectChoice | null, choices: readonly SelectChoice[]): void {
-    select.replaceChildren(...[...(first ? [first] : []), ...choices].map((c) => option(c.value, c.text)));
-  }
-
-  /** Chooses a value; one the select does not offer gets an option of its own, so a save sends it back unchanged. */
-  function choose(select: HTMLSelectElement, value: string | number | null | undefined, missingText: (v: string) => string): void {
-    const v = value === null || value === undefined ? '' : String(value);
-    if (v !== '' && v !== '0' && ![...select.options].some((o) => o.value === v)) select.append(option(v, missingText(v)));
-    select.value = [...select.options].some((o) => o.value === v) ? v : select.options[0]?.value ?? '';
-  }
-
-  const agentChoices = (): SelectChoice[] => state.agenti.map((a) => ({ value: String(a.Id), text: a.CognomeNome }));
-  const agentName = (id: number) => state.agenti.find((a) => a.Id === id)?.CognomeNome ?? `Tecnico ${id}`;
+  const agentChoices = (): SelectChoice[] => agentChoicesOf(state);
+  const agentName = (id: number) => agentNameOf(state, id);
 
   function involvedChoices(): SelectChoice[] {
     const chosen = involved?.values() ?? [...altriTecnici.selectedOptions].map((o) => o.value);
@@ -445,8 +459,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     if (Array.isArray(agents)) {
       state.agenti = agents;
       fillSelect(cercaTecnico, { value: '0', text: '- Qualsiasi -' }, agentChoices());
-      fillSelect(ncAgente, { value: '0', text: ' - Qualsiasi - ' }, agentChoices());
-      ncAgente.value = ownId();
+      customerSearch.agentsLoaded(agentChoices());
       fillSelect(tecnico, { value: '0', text: '- Tecnico -' }, agentChoices());
       fillSelect(ritiratoDa, null, agentChoices());
       fillSelect(altriTecnici, null, agentChoices());
@@ -478,10 +491,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     dataPicker.setValue('');
     precedente.replaceChildren();
     noteCliente.value = '';
-    fillSelect(destinazione, { value: '', text: '' }, []);
-    fillSelect(forfait, { value: '0', text: '--' }, []);
-    fillSelect(rivForfait, { value: '0', text: '--' }, []);
-    forfait.disabled = true;
+    destinations.clear();
     username.value = '';
     password.value = '';
     password.type = 'password';
@@ -629,35 +639,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     return outcome.kind !== 'transport';
   }
 
-  async function loadDestinations(record: InterventoLetto): Promise<void> {
-    const data = netDate(record.DataInterventoString ?? '');
-    const outcome = await getDestEconomicheIntervento({
-      clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}),
-      tipologiaAttualmenteSelezionata: record.DestinazioneEconomica, contrattoForfaitId: record.IdContrattoForfait ?? 0,
-    }, { tracker: null });
-    if (outcome.ok) {
-      fillSelect(destinazione, { value: '', text: '' }, (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione })));
-    }
-    choose(destinazione, record.DestinazioneEconomica, (v) => 'Destinazione ' + v);
-  }
-
-  async function loadForfait(record: InterventoLetto): Promise<void> {
-    const isForfait = record.DestinazioneEconomica === enumDestEconomiche.Forfait;
-    forfait.disabled = !isForfait;
-    rivForfait.disabled = !isForfait;
-    if (!isForfait || state.currentIntervento.idCliente === null) return;
-    const outcome = await getContrattiInterventoForfait(record.Id, state.currentIntervento.idCliente, { tracker: null });
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-    } else {
-      const choices = (outcome.data.listaFo ?? []).map((f) => ({ value: String(f.Key), text: f.Value }));
-      fillSelect(forfait, { value: '0', text: '--' }, choices);
-      fillSelect(rivForfait, { value: '0', text: '--' }, choices);
-    }
-    choose(forfait, record.IdContrattoForfait, (v) => 'Contratto ' + v);
-    choose(rivForfait, record.IdContrattoForfait, (v) => 'Contratto ' + v);
-  }
-
   /** `popolaDettaglioInterventoDaRicerca`: every pane from the record. */
   async function fill(record: InterventoLetto, isCurrent: () => boolean): Promise<void> {
     state.boolDettaglioIntervento = true;
@@ -699,8 +680,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const shopDocument = state.docVendaroId > 0;
     materialiTitolo.textContent = shopDocument ? TEXTS.materialiVendaro : TEXTS.materiali;
     addMateriale.hidden = shopDocument;
-    void track(loadDestinations(record));
-    void track(loadForfait(record));
+    destinations.loadFor(record);
 
     // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
     const rows = record.TblDaACat ?? [];
@@ -815,17 +795,16 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     setNewMode(true);
     noteCliente.hidden = true;
     noteClienteLabel.hidden = true;
-    for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
+    customerSearch.clearFields();
     if (preset) void track(loadPrecedentiOf(preset.id, -1));
-    void track(resetDestEconomiche());
+    void track(destinations.reset());
     validationBorderColor();
     state.cisonocambiamenti = false;
   }
 
   /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
   function setNewMode(isNew: boolean): void {
-    render(html``, customerResults);
-    searchCustomer.hidden = !isNew;
+    customerSearch.reset(isNew);
     infoTab.hidden = isNew;
     info.hidden = true;
     infoTab.setAttribute('aria-expanded', 'false');
@@ -835,63 +814,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     optionsTab.classList.toggle('active', isNew);
     // The state button is the state layout's to show; a new intervention has none.
     if (isNew) statoChangeBtn.hidden = true;
-  }
-
-  // ---- destinations and forfait contracts ----
-
-  const destinationLoads = latest();
-  /** `resetDestEconomiche`: the destinations the service allows now, reselecting `parDest` (or the one chosen now). */
-  async function resetDestEconomiche(parDest = 0): Promise<void> {
-    const chosen = readWhole(destinazione.value);
-    const keep = parDest > 0 ? parDest : chosen !== null && chosen > 0 ? chosen : null;
-    const data = netDate(dataIntervento.value);
-    const contract = chosen === enumDestEconomiche.Forfait ? readWhole(forfait.value) ?? 0 : 0;
-    const ticket = destinationLoads.take();
-    const outcome = await getDestEconomicheIntervento({
-      clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}), tipologiaAttualmenteSelezionata: keep,
-      contrattoForfaitId: contract,
-    }, { tracker: null });
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      // The options and the choice on screen stay; the service's reason is said.
-      if (outcome.kind === 'refused' && outcome.message) makeToast(outcome.message);
-      return;
-    }
-    const choices = (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione }));
-    fillSelect(destinazione, { value: '', text: '' }, choices);
-    destinazione.value = keep !== null && choices.some((c) => c.value === String(keep)) ? String(keep) : '';
-    checkRulesDestEcon(true);
-    await getComboForfait(contract);
-  }
-
-  /** `checkRulesDestEcon`: the contract select counts only with Forfait; the borders follow. */
-  function checkRulesDestEcon(parReload: boolean): void {
-    const isForfait = readWhole(destinazione.value) === enumDestEconomiche.Forfait;
-    forfait.disabled = !isForfait;
-    forfait.classList.toggle('lettura', !isForfait);
-    if (isForfait && !parReload) void track(getComboForfait(0));
-    validationBorderColor();
-  }
-
-  const forfaitLoads = latest();
-  /** `getComboForfait`: the customer's forfait contracts in both selects, `cod` chosen ("--" when it is none of them). */
-  async function getComboForfait(cod: number): Promise<void> {
-    const customer = state.currentIntervento.idCliente;
-    if (customer === null || customer === -1) return;
-    const ticket = forfaitLoads.take();
-    const outcome = await getContrattiInterventoForfait(state.currentIntervento.id ?? -1, customer, { tracker: null });
-    validationBorderColor();
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const choices = (outcome.data.listaFo ?? []).map((f) => ({ value: String(f.Key), text: f.Value }));
-    for (const select of [forfait, rivForfait]) {
-      fillSelect(select, { value: '0', text: '--' }, choices);
-      select.value = choices.some((c) => c.value === String(cod)) ? String(cod) : '0';
-    }
-    validationBorderColor();
   }
 
   // ---- the record ----
@@ -1076,62 +998,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     shop: shop.closingSteps,
   });
 
-  // ---- the customer and place search ----
-
-  /** What the search pane is choosing: 0 the customer, 1 the place of the work. */
-  let tipoClick: 0 | 1 = 0;
-  const customerSearches = latest();
-
-  /** `search4NewIntervento`: the pane takes the detail's place; its fields and results keep what they held. */
-  function search4NewIntervento(kind: 0 | 1): void {
-    tipoClick = kind;
-    state.booleanPageRisultatiRicercaCliente = true;
-    showView('customer');
-    ncNome.focus();
-  }
-
-  /** `avviaRicercaPerNuovoIntervento`: the first 80 customers that match; the open customer is never its own place. */
-  async function avviaRicercaPerNuovoIntervento(): Promise<void> {
-    const ticket = customerSearches.take();
-    const outcome = await Clienti_Get_Lista(customerSearchRequest({
-      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
-    }, 80), { failure: 'caller' });
-    if (!ticket.current) return;
-    if (outcome.kind === 'transport') {
-      logError('Ricerca clienti non riuscita: ' + outcome.message);
-      makeToast(outcome.message);
-      return;
-    }
-    if (!outcome.ok) {
-      render(customerRows('error', () => undefined), customerResults);
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const found = outcome.data.Results;
-    const rows = Array.isArray(found) ? found.filter((c) => tipoClick === 0 || Number(c.IdCliente) !== state.currentIntervento.idCliente) : null;
-    render(customerRows(rows, impostaPerNuovoIntervento), customerResults);
-  }
-
-  /** `impostaPerNuovoIntervento`: the customer (with its place, previous interventions and destinations) or only the place. */
-  function impostaPerNuovoIntervento(row: CustomerSearchRow): void {
-    const id = Number(row.IdCliente);
-    const name = String(row.RagSoc ?? '');
-    if (tipoClick === 0) {
-      cliente.textContent = name;
-      luogo.value = name;
-      state.currentIntervento.idCliente = id;
-      state.currentIntervento.idLuogo = id;
-      void track(loadPrecedentiOf(id, state.currentIntervento.id));
-      void track(resetDestEconomiche());
-      validationBorderColor();
-    } else {
-      luogo.value = name;
-      state.currentIntervento.idLuogo = id;
-    }
-    state.cisonocambiamenti = true;
-    onBackKeyDown();
-  }
-
   // ---- leaving ----
 
   function exitIntervento(): void {
@@ -1182,13 +1048,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(salva()));
-  $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
-  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaPerNuovoIntervento()));
-  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
-    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaPerNuovoIntervento()); } });
-  }
-  searchCustomer.addEventListener('click', () => search4NewIntervento(0));
-  $<HTMLButtonElement>('cercaLuogo').addEventListener('click', () => search4NewIntervento(1));
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(loadResultSearchInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   cercaData.addEventListener('change', () => { cercaDa.disabled = !cercaData.checked; cercaA.disabled = !cercaData.checked; });
@@ -1220,9 +1079,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     da.value = times.da;
     a.value = times.a;
   });
-  destinazione.addEventListener('change', () => checkRulesDestEcon(false));
-  // `ForfaitChanged`: the destinations again for the newly chosen contract.
-  forfait.addEventListener('change', () => { validationBorderColor(); void track(resetDestEconomiche()); });
   tecnico.addEventListener('change', () => {
     const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
     involved?.setValues([...values]);
