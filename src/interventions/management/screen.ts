@@ -2,24 +2,22 @@
 // shown with its rows, locked by its state, read-only for a technician who is not the responsible one), the position
 // counter and its arrows, and the back key with its unsaved-changes question. Each pane keeps its own wiring in its
 // folder; the screen lends each one what it reads and carries the effects from one pane to another.
-import { html, render } from 'lit-html';
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
 import { logError } from '../../shell/log';
-import { afterMainData, markMainDataShown } from '../../shell/perf';
+import { afterMainData } from '../../shell/perf';
 import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $ } from '../../shell/ui/dom';
-import { latest, screenTasks } from '../../shell/ui/tasks';
+import { screenTasks } from '../../shell/ui/tasks';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { readScreenParams, screenAddress } from '../../shell/navigation';
-import { makeToast } from '../../shell/helpers';
 import { ownId, session } from '../../shell/store-keys';
-import { GetInterventoInfo, type Intervento, type InterventoLetto } from '../api';
-import { enumStatoIntervento, isClosedState } from '../model';
-import { Carousel, readWhole, twoDecimals } from '../shared';
-import { cancelReason, counterAfter, defaultCustomer, isNarrowLayout, isReadOnlyFor, paneCount, type Viewer } from './logic';
+import { GetInterventoInfo, type Intervento } from '../api';
+import { enumStatoIntervento } from '../model';
+import { readWhole, type Carousel } from '../shared';
+import { isNarrowLayout, isReadOnlyFor, type Viewer } from './logic';
 import { parametriJson, type RecordFields } from './record';
 import { agentName } from './controls';
 import { detailLocks } from './locks';
@@ -37,6 +35,8 @@ import { attachGeneral } from './general';
 import { attachWork } from './work';
 import { attachSignature } from './signature';
 import { attachSaving, type SaveResult } from './saving';
+import { attachPaneStrip } from './pane-strip';
+import { attachDetail, type View } from './detail';
 import { initialState, type GestioneInterventiState } from './state';
 import { TEXTS } from './view';
 
@@ -83,7 +83,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const state = initialState();
   const tasks = screenTasks('GestioneInterventiHome');
   const track = <T>(work: Promise<T>) => tasks.track(work);
-  const loads = latest();
   const viewer: Viewer = { id: readWhole(ownId()) ?? 0, adminLevel: session.privilegiAmministratori.level() };
 
   // ---- page elements ----
@@ -95,9 +94,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const carouselBox = $<HTMLElement>('carousel');
   const messageBox = $<HTMLElement>('interventoMessaggio');
   const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
-  const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
-  const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
-  const counterText = $<HTMLElement>('paginaCarousel');
   const destinazione = $<HTMLSelectElement>('genDestEcon');
   const forfait = $<HTMLSelectElement>('descForfait');
   const rivForfait = $<HTMLSelectElement>('rivForfait');
@@ -106,9 +102,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const kmTrasf = $<HTMLInputElement>('dataKmTrasf');
   const minTrasf = $<HTMLInputElement>('dataMinTrasf');
   const materialsPane = $<HTMLElement>('detMateriali');
-  const consegne = $<HTMLElement>('detConsegne');
-  const rivalutazione = $<HTMLElement>('gestRivalutate');
-  const campiModificabili = $<HTMLElement>('campiModificabili');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
   const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
   const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
@@ -197,10 +190,8 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     track,
   });
 
-  const carousel = new Carousel(carouselBox, {
-    reachable: () => state.totalePagineCarousel,
-    onTurn: (direction) => bottomArrowChangePage(direction, false),
-  });
+  const strip = attachPaneStrip({ state, width, carouselBox, summaryReached: () => summary.refresh() });
+  const { carousel, bottomArrowChangePage } = strip;
   const grow: AutoGrow[] = [difetto, noteCliente, note, work.lavoro].map((t) => autogrow(t));
 
   // The two fragments are part of the page: each is put into its view at start-up.
@@ -235,10 +226,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     reloadList: () => list.caricaDataSearchInterventi(),
     showLavoro: () => {
       for (const g of grow) g.fit();
-      const pane = carousel.panes().findIndex((p) => p.id === 'detLavoro');
-      if (pane >= 0) carousel.showPane(pane, false);
-      state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
-      drawCounter();
+      strip.showPaneById('detLavoro');
     },
     fields: { km: kmTrasf, min: minTrasf, lavoro: work.lavoro, digests: [work.digest, $<HTMLElement>('riepilogoNoteFasi')] },
   });
@@ -249,13 +237,13 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   const saving = attachSaving({
     state, elements: { destinazione, forfait, rivForfait, sede: general.elements.sede, cliente, precedente: general.elements.precedente },
     record: () => record(), saveOverride: options.save ?? null,
-    applyPaneCount: (stato) => { applyPaneCount(stato, false); },
-    revaluationShown: () => !rivalutazione.hidden, salvaRiv: () => revaluation.salvaRiv(),
-    open: (id) => open(id), showInserted: (inserted) => show(inserted, loads.take()), exit: () => exitIntervento(),
+    applyPaneCount: (stato) => { strip.applyPaneCount(stato, false); },
+    revaluationShown: () => strip.revaluationShown(), salvaRiv: () => revaluation.salvaRiv(),
+    open: (id) => detail.open(id), showInserted: (inserted) => detail.showInserted(inserted), exit: () => exitIntervento(),
   });
   const actions = attachStateActions({
     state, mayChange, record: () => record(), save: async () => (await saving.salva(true)) === 'saved', reload: (id) => open(id),
-    paneCount: (stato) => { applyPaneCount(stato, false); },
+    paneCount: (stato) => { strip.applyPaneCount(stato, false); },
     userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
     materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
     track,
@@ -272,7 +260,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   // ---- views ----
   /** 'waiting': opened for one intervention not shown yet; only "Esci" is offered, with what became of the load. */
-  function showView(view: 'list' | 'intervention' | 'customer' | 'waiting', message = ''): void {
+  function showView(view: View, message = ''): void {
     listView.hidden = view !== 'list';
     carouselBox.hidden = view !== 'intervention';
     bottomBar.hidden = view !== 'intervention' && view !== 'waiting';
@@ -283,51 +271,6 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     schedulingView.hidden = true;
     shopView.hidden = true;
     setTitleItem('menuPaginaLeftDots', { visible: view === 'list' });
-  }
-
-  // ---- the position counter ----
-  function drawCounter(): void {
-    const { back: showBack, forward: showForward } = counterAfter(state.counter_carousel_page, 0, state.totalePagineCarousel);
-    back.hidden = !showBack;
-    forward.hidden = !showForward;
-    counterText.textContent = `${state.counter_carousel_page} / ${state.totalePagineCarousel}`;
-  }
-
-  function bottomArrowChangePage(increment: number, move: boolean): void {
-    if (move) {
-      if (increment > 0) carousel.next();
-      else if (increment < 0) carousel.prev();
-    }
-    state.counter_carousel_page = counterAfter(state.counter_carousel_page, increment, state.totalePagineCarousel).counter;
-    drawCounter();
-    if (carousel.panes()[carousel.current]?.id === 'riepilogo') summary.refresh();
-    state.currentSlideCarousel = state.counter_carousel_page;
-    carouselBox.scrollIntoView?.({ block: 'start' });
-  }
-
-  function tornaAlPrimoTabCarousel(): void {
-    carousel.showPane(0, false);
-    state.counter_carousel_page = 1;
-    state.currentSlideCarousel = 1;
-    drawCounter();
-  }
-
-  function ultimoTabCarousel(): void {
-    while (state.counter_carousel_page < state.totalePagineCarousel) bottomArrowChangePage(1, true);
-  }
-
-  /** Reachable panes for the state and the window now; the strip keeps the pane in view when it still can. */
-  function applyPaneCount(stato: number | null, isNew: boolean): boolean {
-    const { count, rivalutazione: withRevaluation } = paneCount(stato, width(), state.vendaroEnabled || isNew);
-    consegne.hidden = !(state.vendaroEnabled || isNew);
-    rivalutazione.hidden = !withRevaluation;
-    campiModificabili.hidden = !withRevaluation;
-    state.totalePagineCarousel = count;
-    const at = Math.min(state.currentSlideCarousel, count);
-    carousel.showPane(at - 1, false);
-    state.counter_carousel_page = at;
-    drawCounter();
-    return withRevaluation;
   }
 
   // ---- the record ----
@@ -341,7 +284,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       lavoro: work.lavoro.value, totKm: kmTrasf.value, totMin: minTrasf.value, numTrasf: nTrasf.value,
       righe: timeRows.fields(), materiali: materialRows.fields(), forfait: forfait.value,
       motivoAnnullamento: state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : '',
-      rivalutazione: rivalutazione.hidden ? null : {
+      rivalutazione: !strip.revaluationShown() ? null : {
         oreCalcolate: cellValue('totOreMagg'), oreRivalutate: cellValue('totOreRivMagg'), oreTrasfertaRivalutate: cellValue('oreTrasfRiv'),
         valoreTrasfertaRivalutato: cellValue('oreTrasfIvaEsc'), iva: $<HTMLInputElement>('oreTrasfIvaEscHidden').value,
       },
@@ -351,151 +294,23 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
   const record = (): Intervento => parametriJson(recordFields());
 
-  // ---- clearing, loading and showing ----
-  function pulisciDatiAttuali(): void {
-    revaluation.clear();
-    general.clear();
-    destinations.clear();
-    work.clear();
-    timeRows.clear();
-    materialRows.draw([]);
-    signature.clear();
-    summary.clear();
-    locks.lift(cancelReason(state.currentIntervento.stato, ''));
-    scheduling.clear();
-    for (const g of grow) g.reset();
-  }
-
   /** The phase catalogue, asked at start-up; rows are built once it has answered, whatever it answered. */
   let catalogue: Promise<void> = Promise.resolve();
-
-  /** `popolaDettaglioInterventoDaRicerca`: every pane from the record. */
-  async function fill(record: InterventoLetto, isCurrent: () => boolean): Promise<void> {
-    state.boolDettaglioIntervento = true;
-    showView('intervention');
-    pulisciDatiAttuali();
-    setNewMode(false);
-    state.docVendaroId = record.Vendaro_MaterialiIntervento_IdDocumento ?? 0;
-    state.numeroInterventoAttuale = record.NumeroChiamata ?? 0;
-    state.currentIntervento.stato = record.Stato?.Id ?? enumStatoIntervento.Aperto;
-    state.currentIntervento.idCliente = record.ClienteDetails?.IdCliente ?? null;
-    general.fill(record);
-    const shopDocument = state.docVendaroId > 0;
-    materialRows.showDocument(shopDocument);
-    destinations.loadFor(record);
-
-    // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
-    timeRows.fillTravel(record);
-    await catalogue;
-    if (!isCurrent()) return;
-    timeRows.draw(timeRows.models(record));
-    work.fill(record);
-
-    // The agreed price.
-    state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
-    prezzo.value = state.prezzoconcordato ? twoDecimals(state.prezzoconcordato) : '';
-    revaluation.refreshPrezzoConcordato();
-
-    // "Materiali".
-    state.listaMaterialiInt = record.TblMateriali ?? null;
-    materialRows.draw(shopDocument ? [] : (record.TblMateriali ?? []));
-    shop.shown(record);
-
-    // The closed states lock the time rows.
-    if (isClosedState(state.currentIntervento.stato)) timeRows.lockClosed();
-    signature.fill(record);
-    actions.apply();
-    locks.disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
-    locks.readAllNotResp();
-    render(html``, programmazioni);
-    void track(scheduling.load());
-    for (const g of grow) g.fit();
-  }
-
-  /** `dettaglioInterventoDaRicerca`: the record, then the panes; an answer for an intervention no longer open is dropped. */
-  async function open(id: string | number): Promise<void> {
-    const ticket = loads.take();
-    state.currentIntervento.id = readWhole(String(id));
-    const outcome = await GetInterventoInfo(id);
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      // A refusal is said; what the screen showed stays as it was.
-      // Opened for this intervention alone, the screen says it in place of the panes; otherwise a notice.
-      if (!state.boolDettaglioIntervento && state.boolQS) {
-        showView('waiting', outcome.kind === 'refused' ? outcome.message || 'Intervento non caricato' : 'Intervento non caricato: ' + outcome.message);
-      } else if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
-      return;
-    }
-    const record = outcome.data.Interventi;
-    if (!record) return;
-    await show(record, ticket);
-  }
-
-  /** A record read (or just inserted) in every pane, once its customer's previous interventions have answered. */
-  async function show(record: InterventoLetto, ticket: { readonly current: boolean }): Promise<void> {
-    state.currentIntervento.id = record.Id;
-    state.currentIntervento.idCliente = record.ClienteDetails?.IdCliente ?? null;
-    state.currentIntervento.stato = record.Stato?.Id ?? null;
-    state.tecniciInt = record.TecniciCoinvolti ?? [];
-    state.dettaglioInt = record;
-    if (!(await general.loadPrecedentiOf(record.ClienteDetails?.IdCliente ?? null, record.Id))) {
-      if (ticket.current && !state.boolDettaglioIntervento && state.boolQS) showView('waiting', 'Intervento non caricato');
-      return;
-    }
-    if (!ticket.current) return;
-    await fill(record, () => ticket.current);
-    if (!ticket.current) return;
-    signature.load(record);
-    const withRevaluation = applyPaneCount(state.currentIntervento.stato, false);
-    if (withRevaluation) {
-      ultimoTabCarousel();
-      void revaluation.load();
-    }
-    state.cisonocambiamenti = false;
-    saving.validationBorderColor();
-    markMainDataShown();
-    phases.shown(record);
-  }
-
-  /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */
-  function openNew(): void {
-    loads.drop();
-    state.currentIntervento = { id: -1, idCliente: null, idLuogo: null, stato: enumStatoIntervento.Aperto, statoOld: null };
-    state.dettaglioInt = '';
-    state.boolDettaglioIntervento = true;
-    showView('intervention');
-    pulisciDatiAttuali();
-    shop.cleared();
-    actions.apply();
-    applyPaneCount(enumStatoIntervento.Aperto, true);
-    tornaAlPrimoTabCarousel();
-    saving.newIntervention();
-    // The configured default customer, when it has arrived; otherwise none is chosen yet.
-    const preset = defaultCustomer(state.clidef);
-    state.currentIntervento.idCliente = preset ? preset.id : -1;
-    state.currentIntervento.idLuogo = preset ? preset.id : null;
-    general.newIntervention(preset);
-    setNewMode(true);
-    customerSearch.clearFields();
-    if (preset) void track(general.loadPrecedentiOf(preset.id, -1));
-    void track(destinations.reset());
-    saving.validationBorderColor();
-    state.cisonocambiamenti = false;
-  }
-
-  /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
-  function setNewMode(isNew: boolean): void {
-    customerSearch.reset(isNew);
-    general.setNewMode(isNew);
-    // The state button is the state layout's to show; a new intervention has none.
-    if (isNew) statoChangeBtn.hidden = true;
-  }
+  const detail = attachDetail({
+    state, grow, showView, track, catalogue: () => catalogue,
+    elements: { prezzo, programmazioni, statoChangeBtn },
+    panes: {
+      strip, general, destinations, customerSearch, work, timeRows, phases, materialRows, revaluation, shop, signature, summary, scheduling, actions,
+      saving, locks,
+    },
+  });
+  const open = (id: string | number) => detail.open(id);
 
   // ---- leaving ----
 
   function exitIntervento(): void {
     state.boolDettaglioIntervento = false;
-    loads.drop();
+    detail.drop();
     if (state.boolQS) {
       platform().navigate(state.boolQS);
       return;
@@ -518,7 +333,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // On the list a back press also gives up an intervention still loading. Opened for one intervention that never
     // came: leaving goes where it would have.
     if (!state.boolDettaglioIntervento) {
-      loads.drop();
+      detail.drop();
       if (!state.boolQS) return false;
       exitIntervento();
       return true;
@@ -536,20 +351,18 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   // ---- bindings ----
-  back.addEventListener('click', () => bottomArrowChangePage(-1, true));
-  forward.addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   saveButton.addEventListener('click', () => void track(saving.salva()));
   aggiungiRiga.disabled = false;
   aggiungiRiga.addEventListener('click', () => phases.addRow());
 
   showView('list');
-  drawCounter();
+  strip.drawCounter();
 
   const { running, started } = launchScreen({
     name: 'GestioneInterventiHome',
     onBackKeyDown,
-    titleBar: { nuovo: () => openNew() },
+    titleBar: { nuovo: () => detail.openNew() },
     ready: async () => {
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
@@ -570,7 +383,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
         showView('list');
         return;
       }
-      if (params.apriIntervento === -1) openNew();
+      if (params.apriIntervento === -1) detail.openNew();
       else await track(open(params.apriIntervento));
     },
   });
