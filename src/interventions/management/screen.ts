@@ -1,52 +1,47 @@
 // The intervention management screen: start-up, the list view, one intervention open in the pane strip (loaded,
 // shown with its rows, locked by its state, read-only for a technician who is not the responsible one), the position
-// counter and its arrows, and the back key with its unsaved-changes question.
-import { html, render } from 'lit-html';
+// counter and its arrows, and the back key with its unsaved-changes question. Each pane keeps its own wiring in its
+// folder; the screen lends each one what it reads and carries the effects from one pane to another.
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
-import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
-import { afterMainData, markMainDataShown } from '../../shell/perf';
-import { alertDialog, askDialog } from '../../shell/ui/dialogs';
+import { afterMainData } from '../../shell/perf';
+import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
-import { $, option } from '../../shell/ui/dom';
-import { latest, screenTasks } from '../../shell/ui/tasks';
-import { attachMultiSelect, type MultiSelect } from '../../shell/ui/multi-select';
-import { attachDatePicker, attachDateTimePicker } from '../../shell/ui/datepicker';
+import { $ } from '../../shell/ui/dom';
+import { screenTasks } from '../../shell/ui/tasks';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { readScreenParams, screenAddress } from '../../shell/navigation';
 import { ownId, session } from '../../shell/store-keys';
-import { GetFasiInterventi } from '../../settings/api';
-import { GetConfigurazioneByName } from '../../deals/api';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
-import {
-  addNuovoIntervento, editIntervento, GetInterventoInfo, getContrattiInterventoForfait, getDestEconomicheIntervento, getInterventiLista, getInterventiPrecedenti,
-  InterventiNewCaricaSearchData, sospendiInterventi, type FiltriIntervento, type Intervento, type InterventoLetto, type RigaMateriale,
-} from '../api';
-import { enumDestEconomiche, enumStatoIntervento, isClosedState } from '../model';
-import { attachFirma, Carousel, defaultSearchPeriod, readWhole, twoDecimals, writeNumber } from '../shared';
-import {
-  cancelReason, counterAfter, customerName, isFlagSet, isFullAdmin, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount,
-  phaseSelect, placeOf, rowButton, searchFilters, defaultRowTimes, technicianSelect, timeRowView, defaultCustomer, type RowButton, firstFailedCheck, missingFields, type RequiredFields, type SelectChoice,
-  type Viewer,
-} from './logic';
-import { CreateOnce } from '../../shell/service/create-once';
-import type { ReadBack } from '../../shell/service/read-back';
-import { netDate, parametriJson, type MaterialRowFields, type RecordFields, type TimeRowFields } from './record';
-import { attachPhases } from './phases';
-import { attachMaterials, type MaterialsPanel } from './materials';
+import { GetInterventoInfo, type Intervento } from '../api';
+import { enumStatoIntervento } from '../model';
+import { readWhole, type Carousel } from '../shared';
+import { isNarrowLayout, isReadOnlyFor, type Viewer } from './logic';
+import { parametriJson, type RecordFields } from './record';
+import { agentName } from './controls';
+import { detailLocks } from './locks';
+import { getDefaultValue, getListaFasiInterventi, sospendiInterventiVecchiInCorso } from './startup-requests';
+import { attachPhases, attachTimeRows } from './phases';
+import { attachMaterialRows, attachMaterials, type MaterialsPanel } from './materials';
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
-import { attachStateActions, summaryRows, summaryView } from './actions';
+import { attachStateActions, attachSummary } from './actions';
 import { attachShop } from './shop';
+import { schedulingPane } from './scheduling';
+import { attachDestinations } from './destinations';
+import { attachCustomerSearch } from './customer-search';
+import { attachInterventionList } from './list';
+import { attachGeneral } from './general';
+import { attachWork } from './work';
+import { attachSignature } from './signature';
+import { attachSaving, type SaveResult } from './saving';
+import { attachPaneStrip } from './pane-strip';
+import { attachDetail, type View } from './detail';
 import { initialState, type GestioneInterventiState } from './state';
-import {
-  cancelNotice, chooseRowValues, customerInfo, customerRows, type CustomerSearchRow, materialRowsBlocks, materialRowsTable, phaseNotes, resultRows, summary, TEXTS, timeRowsBlocks, timeRowsTable,
-  type RowActions, type TimeRowModel,
-} from './view';
+import { TEXTS } from './view';
 
-import { schedulingPane, type SchedulingPane } from './scheduling';
 export { TEXTS } from './view';
+export type { SaveResult } from './saving';
 
 /** The shop module among the active modules enables the deliveries pane. */
 const VENDARO_MODULE = 11;
@@ -58,12 +53,6 @@ export interface GestioneInterventiOptions {
   /** In place of the service's save of an edited intervention (tests); resolves true once it is stored. */
   save?: (record: Intervento) => Promise<boolean>;
 }
-
-/**
- * What became of a save: 'saved' (stored, 200), 'checked' (a required field is missing: nothing sent), 'refused' (the
- * service said no), 'failed' (no answer: it may or may not be stored), 'busy' (another save runs: nothing sent).
- */
-export type SaveResult = 'saved' | 'checked' | 'refused' | 'failed' | 'busy';
 
 export interface GestioneInterventiScreen {
   running: RunningScreen;
@@ -87,98 +76,44 @@ export interface GestioneInterventiScreen {
   revaluation: RevaluationPanel;
 }
 
+/** The composition of the page: every pane attached with its host, then the views, the bindings and the start-up. */
 export function startGestioneInterventiHome(options: GestioneInterventiOptions = {}): GestioneInterventiScreen {
   const width = options.width ?? (() => window.innerWidth);
   const clock = options.now ?? (() => new Date());
-  const saveOverride = options.save ?? null;
   const state = initialState();
   const tasks = screenTasks('GestioneInterventiHome');
   const track = <T>(work: Promise<T>) => tasks.track(work);
-  const loads = latest();
-  const creates = new CreateOnce();
   const viewer: Viewer = { id: readWhole(ownId()) ?? 0, adminLevel: session.privilegiAmministratori.level() };
 
   // ---- page elements ----
   const main = document.querySelector<HTMLElement>('main') ?? document.body;
   const listView = $<HTMLElement>('ricercaInterventi');
-  const customerSearch = $<HTMLElement>('ricercaCliente');
+  const customerSearchView = $<HTMLElement>('ricercaCliente');
   const schedulingView = $<HTMLElement>('attivitaProgrammazione');
   const shopView = $<HTMLElement>('creazioneDocumentoVendaro');
   const carouselBox = $<HTMLElement>('carousel');
   const messageBox = $<HTMLElement>('interventoMessaggio');
   const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
-  const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
-  const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
-  const counterText = $<HTMLElement>('paginaCarousel');
-  const filtri = $<HTMLElement>('cercaFiltri');
-  const filtra = $<HTMLButtonElement>('cercaFiltroImg');
-  const results = $<HTMLElement>('cercaResults');
-  const cercaStato = $<HTMLSelectElement>('cercaStato');
-  const cercaRagSoc = $<HTMLInputElement>('cercaRagSoc');
-  const cercaNumero = $<HTMLInputElement>('cercaNumero');
-  const cercaTecnico = $<HTMLSelectElement>('cercaTecnico');
-  const cercaSede = $<HTMLSelectElement>('cercaSede');
-  const cercaData = $<HTMLInputElement>('cercaData');
-  const cercaDa = $<HTMLInputElement>('cercaDa');
-  const cercaA = $<HTMLInputElement>('cercaA');
-  const cliente = $<HTMLElement>('generaleCliente');
-  const info = $<HTMLElement>('divInfo');
-  const infoTab = $<HTMLButtonElement>('btnInfo');
-  const optionsBox = $<HTMLElement>('divOption');
-  const optionsTab = $<HTMLButtonElement>('btnOpzioni');
-  const notice = $<HTMLElement>('annullamentoNotice');
-  const luogo = $<HTMLInputElement>('generaleLuogo');
-  const dataIntervento = $<HTMLInputElement>('inputDataIntervento');
   const destinazione = $<HTMLSelectElement>('genDestEcon');
-  const precedente = $<HTMLSelectElement>('generaleIntPrecedente');
   const forfait = $<HTMLSelectElement>('descForfait');
   const rivForfait = $<HTMLSelectElement>('rivForfait');
-  const ritiratoDa = $<HTMLSelectElement>('genRitDa');
-  const username = $<HTMLInputElement>('generaleUsername');
-  const password = $<HTMLInputElement>('generalePassword');
-  const showPassword = $<HTMLButtonElement>('mostraPassword');
   const prezzo = $<HTMLInputElement>('generalePrezzoConcordato');
-  const difetto = $<HTMLTextAreaElement>('generaleDifetto');
-  const noteCliente = $<HTMLTextAreaElement>('generaleNoteCliente');
-  const noteClienteLabel = $<HTMLElement>('generaleNoteClienteLabel');
-  const tecnico = $<HTMLSelectElement>('generaleTecnico');
-  const altriTecnici = $<HTMLSelectElement>('generaleAltriTecnici');
-  const sede = $<HTMLSelectElement>('selectSedi');
-  const note = $<HTMLTextAreaElement>('generaleNote');
-  const remoto = $<HTMLInputElement>('genOpzIntRm');
-  const urgenza = $<HTMLInputElement>('genOpzUrgenza');
-  const lavoro = $<HTMLTextAreaElement>('lavoroText');
-  const lavoroNote = $<HTMLElement>('lavoroNoteFasi');
   const nTrasf = $<HTMLInputElement>('dataNTrasf');
   const kmTrasf = $<HTMLInputElement>('dataKmTrasf');
   const minTrasf = $<HTMLInputElement>('dataMinTrasf');
-  const materialiTitolo = $<HTMLElement>('materialiTitolo');
-  const addMateriale = $<HTMLButtonElement>('aggiungiMateriale');
-  const riepilogoBox = $<HTMLElement>('riepilogoContenuto');
-  const ragSocFirma = $<HTMLInputElement>('ragSocFirma');
-  const cancelBtn = $<HTMLButtonElement>('cancelBtn');
-  const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
-  const searchCustomer = $<HTMLButtonElement>('cercaClienteNuovo');
-  const ncNome = $<HTMLInputElement>('nc_nome');
-  const ncCity = $<HTMLInputElement>('nc_city');
-  const ncProv = $<HTMLInputElement>('nc_prov');
-  const ncTel = $<HTMLInputElement>('nc_tel');
-  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
-  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
-  const consegne = $<HTMLElement>('detConsegne');
-  const rivalutazione = $<HTMLElement>('gestRivalutate');
-  const campiModificabili = $<HTMLElement>('campiModificabili');
+  const materialsPane = $<HTMLElement>('detMateriali');
   const programmazioni = $<HTMLElement>('listaProgrammazioni');
-  const importaNote = $<HTMLButtonElement>('importaNoteFasi');
   const aggiungiRiga = $<HTMLButtonElement>('aggiungiRigaData');
-  const mayRevalue = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
-  let scheduling: SchedulingPane | null = null;
+  const statoChangeBtn = $<HTMLButtonElement>('statoChangeBtn');
   const saveButton = $<HTMLButtonElement>('salvaInterventoBtn');
-  const firma = attachFirma({
-    preview: $<HTMLImageElement>('previewFirma'), none: $<HTMLElement>('nessunaFirma'), edit: $<HTMLButtonElement>('modificaFirma'),
-    // The pad's "Salva" saves only where the bar's "Salva" is offered; elsewhere it just closes the pad.
-    save: () => { if (!saveButton.hidden && !saveButton.disabled) saveButton.click(); },
+
+  const general = attachGeneral({
+    state, prezzo, checkNewTec: () => phases.checkNewTec(), validationBorderColor: () => saving.validationBorderColor(),
   });
+  const { cliente, dataIntervento, tecnico, remoto, urgenza, difetto, noteCliente, note } = general.elements;
+  const mayChange = () => !isReadOnlyFor(viewer, readWhole(tecnico.value));
+  const work = attachWork({ state, phases: () => phases });
+  const signature = attachSignature({ saveButton, next: () => bottomArrowChangePage(1, true) });
 
   // 1. The layout is chosen once, by the width at start-up; the other layout's containers go.
   state.usaModalitaMobile = isNarrowLayout(width());
@@ -188,15 +123,17 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     const modules = session.moduliAttivi.read([]);
     return Array.isArray(modules) && modules.map(Number).includes(VENDARO_MODULE);
   })();
-  const period = defaultSearchPeriod(clock());
-  cercaDa.value = period.da;
-  cercaA.value = period.a;
   // Below the advanced agent level the technician filter is not offered (the page has it hidden until this is known).
   const offerTechnician = (session.privilegiAgente.level() ?? 0) > 10;
   for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = !offerTechnician;
 
+  const list = attachInterventionList({
+    state, main, width, now: clock, track, open: (id) => open(id), startIntervention: (entry) => phases.startIntervention(entry),
+    agentsLoaded: (choices) => { customerSearch.agentsLoaded(choices); general.agentsLoaded(); },
+    sitesLoaded: (choices) => general.sitesLoaded(choices),
+  });
   const revaluation = attachRevaluation({
-    state, mayRevalue, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
+    state, mayRevalue: mayChange, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
     elements: {
       box: $<HTMLElement>('rivalutazioneGriglia'), destinazione, forfait, urgenza, numTrasf: nTrasf, prezzo, rivDestinazione: $<HTMLSelectElement>('rivDestEcon'),
       rivForfait, rivNumTrasf: $<HTMLInputElement>('rivNTrasf'), rivRemoto: $<HTMLInputElement>('rivOpzIntRm'), rivUrgenza: $<HTMLInputElement>('rivOpzUrgenza'),
@@ -204,13 +141,36 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     },
   });
   const materials = attachMaterials({
-    state, pane: $<HTMLElement>('detMateriali'), prezzo, draw: (rows) => drawMaterials(rows),
+    state, pane: materialsPane, prezzo, draw: (rows) => materialRows.draw(rows),
     addButtons: [...main.querySelectorAll<HTMLButtonElement>('#aggiungiMateriale, #aggiungiMaterialeSopra')],
     refreshPrezzoConcordato: () => revaluation.refreshPrezzoConcordato(), recomputeRevaluation: () => void revaluation.recompute(1),
   });
-
+  const materialRows = attachMaterialRows({
+    state, box: carouselBox, title: $<HTMLElement>('materialiTitolo'), add: $<HTMLButtonElement>('aggiungiMateriale'),
+    deleteRow: (row) => { materials.deleteRow(row); },
+  });
+  const destinations = attachDestinations({
+    state, track, validationBorderColor: () => saving.validationBorderColor(), elements: { destinazione, forfait, rivForfait, dataIntervento },
+  });
+  const customerSearch = attachCustomerSearch({
+    state, track,
+    elements: {
+      nome: $<HTMLInputElement>('nc_nome'), city: $<HTMLInputElement>('nc_city'), prov: $<HTMLInputElement>('nc_prov'), tel: $<HTMLInputElement>('nc_tel'),
+      agente: $<HTMLSelectElement>('nc_selectAgente'), results: $<HTMLElement>('risultatiRicercaPerNuovoIntervento'),
+      searchCustomer: $<HTMLButtonElement>('cercaClienteNuovo'), searchPlace: $<HTMLButtonElement>('cercaLuogo'),
+      cerca: $<HTMLButtonElement>('ricercaClienteCerca'), indietro: $<HTMLButtonElement>('ricercaClienteIndietro'),
+    },
+    showSearch: () => showView('customer'),
+    customerChosen: (id, name) => {
+      void track(general.customerChosen(id, name));
+      void track(destinations.reset());
+      saving.validationBorderColor();
+    },
+    placeChosen: (id, name) => general.placeChosen(id, name),
+    back: () => { onBackKeyDown(); },
+  });
   const shop = attachShop({
-    state, view: shopView, materialsPane: $<HTMLElement>('detMateriali'), deliveriesBox: $<HTMLElement>('consegneContenuto'),
+    state, view: shopView, materialsPane, deliveriesBox: $<HTMLElement>('consegneContenuto'),
     showPane: (shown) => {
       carouselBox.hidden = shown;
       bottomBar.hidden = shown;
@@ -218,9 +178,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       shopView.hidden = !shown;
     },
     materialRows: () => materials.rows(),
-    writeMaterials: (rows) => drawMaterials(rows),
+    writeMaterials: (rows) => materialRows.draw(rows),
     dataIntervento: () => dataIntervento.value,
-    record: () => parametriJson(recordFields()),
+    record: () => record(),
     closeWithDocument: () => actions.chiudiConDocumento(),
     reload: (id) => open(id),
     storedDocument: async (id) => {
@@ -230,14 +190,9 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     track,
   });
 
-  const carousel = new Carousel(carouselBox, {
-    reachable: () => state.totalePagineCarousel,
-    onTurn: (direction) => bottomArrowChangePage(direction, false),
-  });
-  // "Data intervento": date and time side by side, "dd/mm/yyyy hh:mm", 24 hours.
-  const dataPicker = attachDateTimePicker(dataIntervento);
-  const grow: AutoGrow[] = [difetto, noteCliente, note, lavoro].map((t) => autogrow(t));
-  let involved: MultiSelect | null = null;
+  const strip = attachPaneStrip({ state, width, carouselBox, summaryReached: () => summary.refresh() });
+  const { carousel, bottomArrowChangePage } = strip;
+  const grow: AutoGrow[] = [difetto, noteCliente, note, work.lavoro].map((t) => autogrow(t));
 
   // The two fragments are part of the page: each is put into its view at start-up.
   for (const [template, view] of [['tplProgrammazioneIntervento', schedulingView], ['tplDocumentoVendaro', shopView]] as const) {
@@ -249,9 +204,50 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   // "Programmazioni": its list, and its editor in the fragment just inserted.
-  scheduling = schedulingPane({
+  const scheduling = schedulingPane({
     list: programmazioni, nuova: $<HTMLButtonElement>('nuovaProgrammazione'), editorView: schedulingView, carousel: carouselBox, bottomBar, shopView,
     intervention: () => state.currentIntervento, faultText: () => difetto.value, track, now: clock,
+  });
+
+  const locks = detailLocks(viewer, {
+    carouselBox, tecnico, remoto, urgenza, cancelBtn: $<HTMLButtonElement>('cancelBtn'), notice: $<HTMLElement>('annullamentoNotice'),
+  });
+  const timeRows = attachTimeRows({
+    state, viewer, now: clock, box: carouselBox, involved: () => general.involvedChoices(), phases: () => phases,
+    fields: { nTrasf, km: kmTrasf, min: minTrasf },
+  });
+  const phases = attachPhases({
+    state, viewer, now: clock, track,
+    rowsBox: () => carouselBox,
+    involved: () => general.involvedChoices(),
+    drawRows: (rows) => timeRows.draw(rows),
+    save: async () => (await saving.salva(true)) === 'saved',
+    readAllNotResp: () => locks.readAllNotResp(),
+    reloadList: () => list.caricaDataSearchInterventi(),
+    showLavoro: () => {
+      for (const g of grow) g.fit();
+      strip.showPaneById('detLavoro');
+    },
+    fields: { km: kmTrasf, min: minTrasf, lavoro: work.lavoro, digests: [work.digest, $<HTMLElement>('riepilogoNoteFasi')] },
+  });
+  const summary = attachSummary({
+    rowsBox: carouselBox, box: $<HTMLElement>('riepilogoContenuto'), agentName: (id) => agentName(state, id),
+    texts: () => ({ cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: work.lavoro.value }),
+  });
+  const saving = attachSaving({
+    state, elements: { destinazione, forfait, rivForfait, sede: general.elements.sede, cliente, precedente: general.elements.precedente },
+    record: () => record(), saveOverride: options.save ?? null,
+    applyPaneCount: (stato) => { strip.applyPaneCount(stato, false); },
+    revaluationShown: () => strip.revaluationShown(), salvaRiv: () => revaluation.salvaRiv(),
+    open: (id) => detail.open(id), showInserted: (inserted) => detail.showInserted(inserted), exit: () => exitIntervento(),
+  });
+  const actions = attachStateActions({
+    state, mayChange, record: () => record(), save: async () => (await saving.salva(true)) === 'saved', reload: (id) => open(id),
+    paneCount: (stato) => { strip.applyPaneCount(stato, false); },
+    userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
+    materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
+    track,
+    shop: shop.closingSteps,
   });
 
   // ---- change tracking ----
@@ -264,675 +260,31 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
 
   // ---- views ----
   /** 'waiting': opened for one intervention not shown yet; only "Esci" is offered, with what became of the load. */
-  function showView(view: 'list' | 'intervention' | 'customer' | 'waiting', message = ''): void {
+  function showView(view: View, message = ''): void {
     listView.hidden = view !== 'list';
     carouselBox.hidden = view !== 'intervention';
     bottomBar.hidden = view !== 'intervention' && view !== 'waiting';
     bottomBar.classList.toggle('gi-only-exit', view === 'waiting');
     messageBox.hidden = view !== 'waiting' || message === '';
     messageBox.textContent = message;
-    customerSearch.hidden = view !== 'customer';
+    customerSearchView.hidden = view !== 'customer';
     schedulingView.hidden = true;
     shopView.hidden = true;
     setTitleItem('menuPaginaLeftDots', { visible: view === 'list' });
   }
 
-  // ---- the position counter ----
-  function drawCounter(): void {
-    const { back: showBack, forward: showForward } = counterAfter(state.counter_carousel_page, 0, state.totalePagineCarousel);
-    back.hidden = !showBack;
-    forward.hidden = !showForward;
-    counterText.textContent = `${state.counter_carousel_page} / ${state.totalePagineCarousel}`;
-  }
-
-  function bottomArrowChangePage(increment: number, move: boolean): void {
-    if (move) {
-      if (increment > 0) carousel.next();
-      else if (increment < 0) carousel.prev();
-    }
-    state.counter_carousel_page = counterAfter(state.counter_carousel_page, increment, state.totalePagineCarousel).counter;
-    drawCounter();
-    if (carousel.panes()[carousel.current]?.id === 'riepilogo') refreshRiepilogo();
-    state.currentSlideCarousel = state.counter_carousel_page;
-    carouselBox.scrollIntoView?.({ block: 'start' });
-  }
-
-  function tornaAlPrimoTabCarousel(): void {
-    carousel.showPane(0, false);
-    state.counter_carousel_page = 1;
-    state.currentSlideCarousel = 1;
-    drawCounter();
-  }
-
-  function ultimoTabCarousel(): void {
-    while (state.counter_carousel_page < state.totalePagineCarousel) bottomArrowChangePage(1, true);
-  }
-
-  /** Reachable panes for the state and the window now; the strip keeps the pane in view when it still can. */
-  function applyPaneCount(stato: number | null, isNew: boolean): boolean {
-    const { count, rivalutazione: withRevaluation } = paneCount(stato, width(), state.vendaroEnabled || isNew);
-    consegne.hidden = !(state.vendaroEnabled || isNew);
-    rivalutazione.hidden = !withRevaluation;
-    campiModificabili.hidden = !withRevaluation;
-    state.totalePagineCarousel = count;
-    const at = Math.min(state.currentSlideCarousel, count);
-    carousel.showPane(at - 1, false);
-    state.counter_carousel_page = at;
-    drawCounter();
-    return withRevaluation;
-  }
-
-  // ---- selects ----
-  function fillSelect(select: HTMLSelectElement, first: SelectChoice | null, choices: readonly SelectChoice[]): void {
-    select.replaceChildren(...[...(first ? [first] : []), ...choices].map((c) => option(c.value, c.text)));
-  }
-
-  /** Chooses a value; one the select does not offer gets an option of its own, so a save sends it back unchanged. */
-  function choose(select: HTMLSelectElement, value: string | number | null | undefined, missingText: (v: string) => string): void {
-    const v = value === null || value === undefined ? '' : String(value);
-    if (v !== '' && v !== '0' && ![...select.options].some((o) => o.value === v)) select.append(option(v, missingText(v)));
-    select.value = [...select.options].some((o) => o.value === v) ? v : select.options[0]?.value ?? '';
-  }
-
-  const agentChoices = (): SelectChoice[] => state.agenti.map((a) => ({ value: String(a.Id), text: a.CognomeNome }));
-  const agentName = (id: number) => state.agenti.find((a) => a.Id === id)?.CognomeNome ?? `Tecnico ${id}`;
-
-  function involvedChoices(): SelectChoice[] {
-    const chosen = involved?.values() ?? [...altriTecnici.selectedOptions].map((o) => o.value);
-    return chosen.map((value) => ({ value, text: [...altriTecnici.options].find((o) => o.value === value)?.text ?? agentName(Number(value)) }));
-  }
-
-  function attachInvolved(): void {
-    involved?.destroy();
-    involved = attachMultiSelect(altriTecnici, {
-      options: agentChoices(), multiple: true, placeholder: 'Tecnici Coinvolti',
-      onChange: () => { state.cisonocambiamenti = true; phases.checkNewTec(); },
-    });
-  }
-
-  // ---- start-up requests ----
-
-  /** The phase catalogue, asked at start-up; rows are built once it has answered, whatever it answered. */
-  let catalogue: Promise<void> = Promise.resolve();
-  function getListaFasiInterventi(): Promise<void> {
-    return track((async () => {
-      // Said here whatever went wrong: the rows are still shown, each with the phase it has.
-      const outcome = await GetFasiInterventi({ failure: 'caller' });
-      if (outcome.ok) state.listaFasiInt = outcome.data.Fasi?.Items ?? [];
-      else if (outcome.kind === 'refused') makeToast(TEXTS.fasiNonCaricate);
-      else if (outcome.kind === 'transport') makeToast(`${TEXTS.fasiNonCaricate} (${outcome.message})`);
-    })());
-  }
-
-  function getDefaultValue(conf: string, set: (value: string) => void): Promise<void> {
-    return track((async () => {
-      const outcome = await GetConfigurazioneByName(conf, { tracker: null });
-      if (outcome.ok) set(outcome.data.Description ?? '');
-      else if (outcome.kind === 'refused') set('-1');
-    })());
-  }
-
-  /** The user's interventions still running from an earlier day are handed to the service, which suspends them. */
-  function sospendiInterventiVecchiInCorso(): Promise<void> {
-    return track((async () => {
-      const list = await getInterventiLista({
-        Stato: enumStatoIntervento.InCorso, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: ownId(), DataDa: '', DataA: '', DataEnabled: false,
-        PageSize: 40, Page: 1,
-      }, { tracker: null });
-      if (!list.ok) {
-        if (list.kind === 'refused') makeToast(list.message);
-        return;
-      }
-      const items = list.data.FiltriIntervento?.Items ?? [];
-      if (items.length === 0) return;
-      const done = await sospendiInterventi({ ageId: ownId(), interventi: { Items: items }, dataCheck: 1 }, { tracker: null });
-      if (!done.ok && done.kind === 'refused') makeToast(done.message);
-    })());
-  }
-
-  function listFilters(): FiltriIntervento {
-    return searchFilters({
-      stato: cercaStato.value, sede: cercaSede.value, ragSoc: cercaRagSoc.value, numero: cercaNumero.value, tecnico: cercaTecnico.value,
-      dataEnabled: cercaData.checked, da: cercaDa.value, a: cercaA.value,
-    }, ownId(), session.privilegiAgente.level());
-  }
-
-  /** The button of a list row; the start protocol and the phase choice begin from the intervention itself for now. */
-  /** The list as last drawn: the start buttons read their entry's state and responsible technician. */
-  let listEntries: InterventoLetto[] = [];
-
-  function rowAction(action: RowButton['action'], id: string): void {
-    if (action === 'desktopOnly') {
-      void alertDialog(TEXTS.soloDesktop);
-      return;
-    }
-    const entry = listEntries.find((i) => String(i.Id) === id);
-    if ((action === 'start' || action === 'actions') && entry) {
-      phases.startIntervention(entry);
-      return;
-    }
-    void track(open(id));
-  }
-
-  const listTicket = latest();
-  async function loadResultSearchInterventi(filters: FiltriIntervento = listFilters()): Promise<void> {
-    const ticket = listTicket.take();
-    const outcome = await getInterventiLista(filters);
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    state.cisonocambiamenti = false;
-    toggleFilters(false);
-    const w = width();
-    listEntries = outcome.data.FiltriIntervento?.Items ?? [];
-    render(resultRows(listEntries, (id) => void track(open(id)), (stato) => rowButton(stato, w), rowAction), results);
-    markMainDataShown();
-  }
-
-  /** The agents and sites for every select, then the list; 'transport' when the service was not reached. */
-  async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
-    // Loading the lists sets the technician filter back to the signed-in user and the site filter to none: the search
-    // that follows is known already, so it goes out with the search data instead of after them.
-    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: ownId(), Sede: 0 }));
-    const outcome = await InterventiNewCaricaSearchData();
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(TEXTS.ricercaNonCaricata);
-      return outcome.kind === 'transport' ? 'transport' : 'refused';
-    }
-    const agents = outcome.data.Results?.Agenti;
-    if (Array.isArray(agents)) {
-      state.agenti = agents;
-      fillSelect(cercaTecnico, { value: '0', text: '- Qualsiasi -' }, agentChoices());
-      fillSelect(ncAgente, { value: '0', text: ' - Qualsiasi - ' }, agentChoices());
-      ncAgente.value = ownId();
-      fillSelect(tecnico, { value: '0', text: '- Tecnico -' }, agentChoices());
-      fillSelect(ritiratoDa, null, agentChoices());
-      fillSelect(altriTecnici, null, agentChoices());
-      cercaTecnico.value = ownId();
-      tecnico.value = ownId();
-      attachInvolved();
-    }
-    const sites = outcome.data.Results?.Sede ?? [];
-    state.sediAziendali = sites;
-    for (const select of [cercaSede, sede]) fillSelect(select, { value: '0', text: '- Non selezionata -' }, sites.map((s) => ({ value: String(s.Id), text: s.Descrizione })));
-    await search;
-    return 'ok';
-  }
-
-  function toggleFilters(open: boolean): void {
-    filtri.hidden = !open;
-    results.hidden = open;
-    filtra.setAttribute('aria-expanded', String(open));
-  }
-
-  // ---- clearing and locks ----
-
-  function pulisciDatiAttuali(): void {
-    revaluation.clear();
-    render(customerInfo(null), info);
-    cliente.textContent = '';
-    luogo.value = '';
-    state.currentIntervento.idLuogo = null;
-    dataPicker.setValue('');
-    precedente.replaceChildren();
-    noteCliente.value = '';
-    fillSelect(destinazione, { value: '', text: '' }, []);
-    fillSelect(forfait, { value: '0', text: '--' }, []);
-    fillSelect(rivForfait, { value: '0', text: '--' }, []);
-    forfait.disabled = true;
-    username.value = '';
-    password.value = '';
-    password.type = 'password';
-    showPassword.setAttribute('aria-pressed', 'false');
-    showPassword.textContent = 'Mostra';
-    involved?.setValues([]);
-    for (const o of altriTecnici.options) o.selected = false;
-    sede.value = '0';
-    remoto.checked = false;
-    urgenza.checked = false;
-    difetto.value = '';
-    note.value = '';
-    prezzo.value = '';
-    lavoro.value = '';
-    render(phaseNotes([]), lavoroNote);
-    phases.clearDigest();
-    nTrasf.value = '';
-    kmTrasf.value = '';
-    minTrasf.value = '';
-    drawTimeRows([]);
-    drawMaterials([]);
-    firma.resetta();
-    ragSocFirma.value = '';
-    render(summary({ cliente: '', difetto: '', lavoro: '', righe: [] }), riepilogoBox);
-    // The read-only view and the cancelled locks are lifted.
-    for (const el of carouselBox.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.readonly-group')) el.readOnly = false;
-    for (const el of carouselBox.querySelectorAll<HTMLButtonElement>('.lock-readonly')) el.disabled = false;
-    remoto.disabled = false;
-    urgenza.disabled = false;
-    for (const el of carouselBox.querySelectorAll('.lettura')) el.classList.remove('lettura');
-    disableAllToCancel(cancelReason(state.currentIntervento.stato, ''));
-    scheduling?.clear();
-    for (const g of grow) g.reset();
-  }
-
-  function disableAllToCancel(reason: string | null): void {
-    const cancelled = reason !== null;
-    cancelBtn.hidden = cancelled || !isFullAdmin(viewer);
-    notice.hidden = !cancelled;
-    render(cancelled ? cancelNotice(reason) : html``, notice);
-    for (const el of carouselBox.querySelectorAll<HTMLButtonElement>('.cancel-lock')) el.disabled = cancelled;
-  }
-
-  function readAllNotResp(): void {
-    const responsible = readWhole(tecnico.value);
-    if (!isReadOnlyFor(viewer, responsible)) return;
-    for (const el of carouselBox.querySelectorAll<HTMLSelectElement>('.rigaTecnico')) el.disabled = true;
-    for (const el of carouselBox.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.readonly-group')) {
-      el.readOnly = true;
-      el.classList.add('lettura');
-    }
-    remoto.disabled = true;
-    urgenza.disabled = true;
-    for (const el of carouselBox.querySelectorAll<HTMLButtonElement>('.lock-readonly')) el.disabled = true;
-    for (const el of carouselBox.querySelectorAll('.lettura-group, .readonly-cell, #genOpzIntRm, #genOpzUrgenza')) el.classList.add('lettura');
-  }
-
-  // ---- rows ----
-
-  const rowActions: RowActions = {
-    remove: (key) => deleteRow(carouselBox.querySelector(`.rigafase[data-key="${CSS.escape(key)}"]`)),
-    notes: (key) => phases.editNote(key),
-    start: (key) => phases.startRow(key),
-    stop: (key) => phases.stopRow(key),
-  };
-
-  const phases = attachPhases({
-    state, viewer, now: clock, track,
-    rowsBox: () => carouselBox,
-    involved: () => involvedChoices(),
-    drawRows: (rows) => drawTimeRows(rows),
-    save: async () => (await salva(true)) === 'saved',
-    readAllNotResp: () => readAllNotResp(),
-    reloadList: () => caricaDataSearchInterventi(),
-    showLavoro: () => {
-      for (const g of grow) g.fit();
-      const pane = carousel.panes().findIndex((p) => p.id === 'detLavoro');
-      if (pane >= 0) carousel.showPane(pane, false);
-      state.counter_carousel_page = state.currentSlideCarousel = pane + 1;
-      drawCounter();
-    },
-    fields: { km: kmTrasf, min: minTrasf, lavoro, digests: [lavoroNote, $<HTMLElement>('riepilogoNoteFasi')] },
-  });
-
-  /** A row's element, rendered into a fresh container so that rows removed by hand never confuse a later fill. */
-  function freshContainer(id: string): HTMLElement | null {
-    const old = document.getElementById(id);
-    if (!old) return null;
-    const fresh = old.cloneNode(false) as HTMLElement;
-    old.replaceWith(fresh);
-    return fresh;
-  }
-
-  function drawTimeRows(rows: TimeRowModel[]): void {
-    const box = freshContainer(state.usaModalitaMobile ? 'tableDataM' : 'tableDataBody');
-    if (!box) return;
-    render(state.usaModalitaMobile ? timeRowsBlocks(rows, rowActions) : timeRowsTable(rows, rowActions), box);
-    chooseRowValues(box);
-  }
-
-  function drawMaterials(rows: RigaMateriale[]): void {
-    const box = freshContainer(state.usaModalitaMobile ? 'tableMaterialiM' : 'tableMaterialiBody');
-    const remove = (index: number) => materials.deleteRow(carouselBox.querySelectorAll('.rigamateriale')[index] ?? null);
-    if (box) render(state.usaModalitaMobile ? materialRowsBlocks(rows, remove) : materialRowsTable(rows, remove), box);
-  }
-
-  /** A row deletion is a change; in the closed states nothing is removed. */
-  function deleteRow(row: Element | null): void {
-    if (!row) return;
-    if (isClosedState(state.currentIntervento.stato)) {
-      makeToast(TEXTS.bloccato);
-      return;
-    }
-    row.remove();
-    state.cisonocambiamenti = true;
-  }
-
-  function timeRowModels(record: InterventoLetto): TimeRowModel[] {
-    const responsible = record.Tecnico?.Id ?? null;
-    const choices = involvedChoices();
-    return (record.TblDaACat ?? []).map((row) => {
-      const id = String(row.Id);
-      const technician = row.Agente?.Id ?? null;
-      return {
-        id, data: row.Data ?? '', note: row.NoteFase ?? '', nascosta: isFlagSet(row.FaseInt?.Nascosta),
-        view: { ...timeRowView(row), hidden: !isRowVisible(viewer, technician, responsible) },
-        fase: phaseSelect(state.listaFasiInt, row.FaseInt),
-        tecnico: technicianSelect(choices, id, technician),
-      };
-    });
-  }
-
-  // ---- loading and showing ----
-
-  const loadPrecedenti = (record: InterventoLetto): Promise<boolean> => loadPrecedentiOf(record.ClienteDetails?.IdCliente ?? null, record.Id);
-
-  /** `getinterventiPrecedenti`: false only when the service was not reached. */
-  async function loadPrecedentiOf(idCliente: number | null, idIntervento: number | null): Promise<boolean> {
-    const outcome = await getInterventiPrecedenti(idCliente, idIntervento);
-    if (!outcome.ok && outcome.kind === 'refused') makeToast(`${TEXTS.precedentiNonLetti}${outcome.code} ${outcome.message}`);
-    if (outcome.ok) {
-      const items = outcome.data.lista?.listaInterventiPrecedenti ?? [];
-      fillSelect(precedente, null, items.length ? [{ value: '0', text: '' }, ...items.map((i) => ({ value: String(i.valore), text: i.descrizione }))] : []);
-    }
-    return outcome.kind !== 'transport';
-  }
-
-  async function loadDestinations(record: InterventoLetto): Promise<void> {
-    const data = netDate(record.DataInterventoString ?? '');
-    const outcome = await getDestEconomicheIntervento({
-      clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}),
-      tipologiaAttualmenteSelezionata: record.DestinazioneEconomica, contrattoForfaitId: record.IdContrattoForfait ?? 0,
-    }, { tracker: null });
-    if (outcome.ok) {
-      fillSelect(destinazione, { value: '', text: '' }, (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione })));
-    }
-    choose(destinazione, record.DestinazioneEconomica, (v) => 'Destinazione ' + v);
-  }
-
-  async function loadForfait(record: InterventoLetto): Promise<void> {
-    const isForfait = record.DestinazioneEconomica === enumDestEconomiche.Forfait;
-    forfait.disabled = !isForfait;
-    rivForfait.disabled = !isForfait;
-    if (!isForfait || state.currentIntervento.idCliente === null) return;
-    const outcome = await getContrattiInterventoForfait(record.Id, state.currentIntervento.idCliente, { tracker: null });
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-    } else {
-      const choices = (outcome.data.listaFo ?? []).map((f) => ({ value: String(f.Key), text: f.Value }));
-      fillSelect(forfait, { value: '0', text: '--' }, choices);
-      fillSelect(rivForfait, { value: '0', text: '--' }, choices);
-    }
-    choose(forfait, record.IdContrattoForfait, (v) => 'Contratto ' + v);
-    choose(rivForfait, record.IdContrattoForfait, (v) => 'Contratto ' + v);
-  }
-
-  /** `popolaDettaglioInterventoDaRicerca`: every pane from the record. */
-  async function fill(record: InterventoLetto, isCurrent: () => boolean): Promise<void> {
-    state.boolDettaglioIntervento = true;
-    showView('intervention');
-    pulisciDatiAttuali();
-    setNewMode(false);
-    state.docVendaroId = record.Vendaro_MaterialiIntervento_IdDocumento ?? 0;
-    state.numeroInterventoAttuale = record.NumeroChiamata ?? 0;
-    state.currentIntervento.stato = record.Stato?.Id ?? enumStatoIntervento.Aperto;
-    state.currentIntervento.idCliente = record.ClienteDetails?.IdCliente ?? null;
-
-    // General pane.
-    cliente.textContent = customerName(record.ClienteDetails?.RagSoc);
-    const customerNote = record.ClienteDetails?.Note ? String(record.ClienteDetails.Note) : '';
-    noteCliente.value = customerNote;
-    noteCliente.hidden = customerNote === '';
-    noteClienteLabel.hidden = customerNote === '';
-    const place = placeOf(record);
-    state.currentIntervento.idLuogo = place.id;
-    luogo.value = place.name;
-    dataPicker.setValue(record.DataInterventoString ?? '');
-    choose(precedente, record.NumeroInterventoPrecedente, (v) => 'Intervento ' + v);
-    render(customerInfo(record.ClienteDetails), info);
-    choose(ritiratoDa, record.RitiratoDa?.Id, (v) => agentName(Number(v)));
-    username.value = record.UsernameCliente ?? '';
-    password.value = record.PasswordCliente ?? '';
-    choose(tecnico, record.Tecnico?.Id, (v) => agentName(Number(v)));
-    const ids = (record.TecniciCoinvolti ?? []).map((t) => String(t.Id));
-    if (record.Tecnico?.Id && !ids.includes(String(record.Tecnico.Id))) ids.push(String(record.Tecnico.Id));
-    for (const id of ids) if (![...altriTecnici.options].some((o) => o.value === id)) altriTecnici.append(option(id, agentName(Number(id))));
-    for (const o of altriTecnici.options) o.selected = ids.includes(o.value);
-    involved?.setOptions([...altriTecnici.options].map((o) => ({ value: o.value, text: o.text })));
-    involved?.setValues(ids);
-    choose(sede, record.Sede, (v) => 'Sede ' + v);
-    remoto.checked = record.Opzioni?.Remoto === true;
-    urgenza.checked = record.Opzioni?.Urgenza === true;
-    difetto.value = record.MotivoIntervento ?? '';
-    note.value = record.NoteGenerali ?? '';
-    const shopDocument = state.docVendaroId > 0;
-    materialiTitolo.textContent = shopDocument ? TEXTS.materialiVendaro : TEXTS.materiali;
-    addMateriale.hidden = shopDocument;
-    void track(loadDestinations(record));
-    void track(loadForfait(record));
-
-    // "Data & Ora": the rows wait for the phase catalogue, so that each row shows its own phase.
-    const rows = record.TblDaACat ?? [];
-    const totals = phases.recordTotals(rows);
-    kmTrasf.value = writeNumber(totals.km);
-    minTrasf.value = writeNumber(totals.min);
-    kmTrasf.disabled = true;
-    minTrasf.disabled = true;
-    nTrasf.value = record.NumTrasf === null || record.NumTrasf === undefined ? '' : String(record.NumTrasf);
-    await catalogue;
-    if (!isCurrent()) return;
-    drawTimeRows(timeRowModels(record));
-
-    // "Lavoro".
-    lavoro.value = record.LavoroEffettuato ?? '';
-    lavoro.hidden = lavoro.value === '';
-    importaNote.hidden = isClosedState(state.currentIntervento.stato) || state.currentIntervento.stato === enumStatoIntervento.Annullato;
-
-    // The agreed price.
-    state.prezzoconcordato = record.PrezzoConcordatoCliente ?? null;
-    prezzo.value = state.prezzoconcordato ? twoDecimals(state.prezzoconcordato) : '';
-    revaluation.refreshPrezzoConcordato();
-
-    // "Materiali".
-    state.listaMaterialiInt = record.TblMateriali ?? null;
-    drawMaterials(shopDocument ? [] : (record.TblMateriali ?? []));
-    shop.shown(record);
-
-    // The closed states lock the time rows.
-    if (isClosedState(state.currentIntervento.stato)) {
-      for (const el of carouselBox.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLButtonElement>('.rigafase .rowlock')) el.disabled = true;
-    }
-    ragSocFirma.value = record.RagSocFirma ?? '';
-    firma.ridimensiona();
-    actions.apply();
-    disableAllToCancel(cancelReason(state.currentIntervento.stato, record.MotivoAnnullamento));
-    readAllNotResp();
-    render(html``, programmazioni);
-    void track(scheduling?.load() ?? Promise.resolve());
-    for (const g of grow) g.fit();
-  }
-
-  /** `dettaglioInterventoDaRicerca`: the record, then the panes; an answer for an intervention no longer open is dropped. */
-  async function open(id: string | number): Promise<void> {
-    const ticket = loads.take();
-    state.currentIntervento.id = readWhole(String(id));
-    const outcome = await GetInterventoInfo(id);
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      // A refusal is said; what the screen showed stays as it was.
-      // Opened for this intervention alone, the screen says it in place of the panes; otherwise a notice.
-      if (!state.boolDettaglioIntervento && state.boolQS) {
-        showView('waiting', outcome.kind === 'refused' ? outcome.message || 'Intervento non caricato' : 'Intervento non caricato: ' + outcome.message);
-      } else if (outcome.kind === 'refused') makeToast(outcome.message || 'Intervento non caricato');
-      return;
-    }
-    const record = outcome.data.Interventi;
-    if (!record) return;
-    await show(record, ticket);
-  }
-
-  /** A record read (or just inserted) in every pane, once its customer's previous interventions have answered. */
-  async function show(record: InterventoLetto, ticket: { readonly current: boolean }): Promise<void> {
-    state.currentIntervento.id = record.Id;
-    state.currentIntervento.idCliente = record.ClienteDetails?.IdCliente ?? null;
-    state.currentIntervento.stato = record.Stato?.Id ?? null;
-    state.tecniciInt = record.TecniciCoinvolti ?? [];
-    state.dettaglioInt = record;
-    if (!(await loadPrecedenti(record))) {
-      if (ticket.current && !state.boolDettaglioIntervento && state.boolQS) showView('waiting', 'Intervento non caricato');
-      return;
-    }
-    if (!ticket.current) return;
-    await fill(record, () => ticket.current);
-    if (!ticket.current) return;
-    firma.carica(record.Firma ?? '', record.FirmaBase64 ?? '');
-    const withRevaluation = applyPaneCount(state.currentIntervento.stato, false);
-    if (withRevaluation) {
-      ultimoTabCarousel();
-      void revaluation.load();
-    }
-    state.cisonocambiamenti = false;
-    validationBorderColor();
-    markMainDataShown();
-    phases.shown(record);
-  }
-
-  /** A new intervention: the panes cleared, on the first pane (what it is written with is the new mode's). */
-  function openNew(): void {
-    loads.drop();
-    state.currentIntervento = { id: -1, idCliente: null, idLuogo: null, stato: enumStatoIntervento.Aperto, statoOld: null };
-    state.dettaglioInt = '';
-    state.boolDettaglioIntervento = true;
-    showView('intervention');
-    pulisciDatiAttuali();
-    shop.cleared();
-    actions.apply();
-    applyPaneCount(enumStatoIntervento.Aperto, true);
-    tornaAlPrimoTabCarousel();
-    creates.reset();
-    // The configured default customer, when it has arrived; otherwise none is chosen yet.
-    const preset = defaultCustomer(state.clidef);
-    state.currentIntervento.idCliente = preset ? preset.id : -1;
-    state.currentIntervento.idLuogo = preset ? preset.id : null;
-    cliente.textContent = preset ? preset.name : '';
-    luogo.value = preset ? preset.name : '';
-    // The signed-in user takes the intervention: "Ritirato da", responsible and only involved technician.
-    const me = ownId();
-    for (const select of [ritiratoDa, tecnico]) if ([...select.options].some((o) => o.value === me)) select.value = me;
-    for (const o of altriTecnici.options) o.selected = o.value === me;
-    involved?.setValues([me]);
-    setNewMode(true);
-    noteCliente.hidden = true;
-    noteClienteLabel.hidden = true;
-    for (const field of [ncNome, ncCity, ncProv, ncTel]) field.value = '';
-    if (preset) void track(loadPrecedentiOf(preset.id, -1));
-    void track(resetDestEconomiche());
-    validationBorderColor();
-    state.cisonocambiamenti = false;
-  }
-
-  /** What differs between a new intervention and a saved one: the customer search, the "info" block, the state button. */
-  function setNewMode(isNew: boolean): void {
-    render(html``, customerResults);
-    searchCustomer.hidden = !isNew;
-    infoTab.hidden = isNew;
-    info.hidden = true;
-    infoTab.setAttribute('aria-expanded', 'false');
-    infoTab.classList.remove('active');
-    optionsBox.hidden = !isNew;
-    optionsTab.setAttribute('aria-expanded', String(isNew));
-    optionsTab.classList.toggle('active', isNew);
-    // The state button is the state layout's to show; a new intervention has none.
-    if (isNew) statoChangeBtn.hidden = true;
-  }
-
-  // ---- destinations and forfait contracts ----
-
-  const destinationLoads = latest();
-  /** `resetDestEconomiche`: the destinations the service allows now, reselecting `parDest` (or the one chosen now). */
-  async function resetDestEconomiche(parDest = 0): Promise<void> {
-    const chosen = readWhole(destinazione.value);
-    const keep = parDest > 0 ? parDest : chosen !== null && chosen > 0 ? chosen : null;
-    const data = netDate(dataIntervento.value);
-    const contract = chosen === enumDestEconomiche.Forfait ? readWhole(forfait.value) ?? 0 : 0;
-    const ticket = destinationLoads.take();
-    const outcome = await getDestEconomicheIntervento({
-      clienteId: state.currentIntervento.idCliente, ...(data ? { dataIntervento: data } : {}), tipologiaAttualmenteSelezionata: keep,
-      contrattoForfaitId: contract,
-    }, { tracker: null });
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      // The options and the choice on screen stay; the service's reason is said.
-      if (outcome.kind === 'refused' && outcome.message) makeToast(outcome.message);
-      return;
-    }
-    const choices = (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione }));
-    fillSelect(destinazione, { value: '', text: '' }, choices);
-    destinazione.value = keep !== null && choices.some((c) => c.value === String(keep)) ? String(keep) : '';
-    checkRulesDestEcon(true);
-    await getComboForfait(contract);
-  }
-
-  /** `checkRulesDestEcon`: the contract select counts only with Forfait; the borders follow. */
-  function checkRulesDestEcon(parReload: boolean): void {
-    const isForfait = readWhole(destinazione.value) === enumDestEconomiche.Forfait;
-    forfait.disabled = !isForfait;
-    forfait.classList.toggle('lettura', !isForfait);
-    if (isForfait && !parReload) void track(getComboForfait(0));
-    validationBorderColor();
-  }
-
-  const forfaitLoads = latest();
-  /** `getComboForfait`: the customer's forfait contracts in both selects, `cod` chosen ("--" when it is none of them). */
-  async function getComboForfait(cod: number): Promise<void> {
-    const customer = state.currentIntervento.idCliente;
-    if (customer === null || customer === -1) return;
-    const ticket = forfaitLoads.take();
-    const outcome = await getContrattiInterventoForfait(state.currentIntervento.id ?? -1, customer, { tracker: null });
-    validationBorderColor();
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const choices = (outcome.data.listaFo ?? []).map((f) => ({ value: String(f.Key), text: f.Value }));
-    for (const select of [forfait, rivForfait]) {
-      fillSelect(select, { value: '0', text: '--' }, choices);
-      select.value = choices.some((c) => c.value === String(cod)) ? String(cod) : '0';
-    }
-    validationBorderColor();
-  }
-
   // ---- the record ----
-
-  function timeRowFields(): TimeRowFields[] {
-    return [...carouselBox.querySelectorAll<HTMLElement>('.rigafase')].map((row) => {
-      const fase = row.querySelector<HTMLSelectElement>('.rigaFase');
-      return {
-        id: row.dataset.id ?? '-1', data: row.querySelector<HTMLInputElement>('.rigaData')?.value ?? '',
-        da: row.querySelector<HTMLInputElement>('.rigaDa')?.value ?? '', a: row.querySelector<HTMLInputElement>('.rigaA')?.value ?? '',
-        fase: fase?.value ?? '0', faseText: fase?.selectedOptions[0]?.text ?? '',
-        tecnico: row.querySelector<HTMLSelectElement>('.rigaTecnico')?.value ?? '0',
-        note: row.querySelector<HTMLInputElement>('.rigaNote')?.value ?? '', iniziata: row.querySelector<HTMLInputElement>('.rigaStato')?.value ?? '0',
-      };
-    });
-  }
-
-  function materialFields(): MaterialRowFields[] {
-    return [...carouselBox.querySelectorAll<HTMLElement>('.rigamateriale')].map((row) => {
-      const field = (key: string) => row.querySelector<HTMLInputElement>('.mat' + key)?.value ?? '';
-      return {
-        id: row.dataset.id ?? '0', codice: field('Codice'), descrizione: field('Descrizione'), quantita: field('Quantita'), uII: field('uII'),
-        uIE: field('uIE'), tII: field('tII'), tIE: field('tIE'), magazzino: row.dataset.vd_magid ?? '0', prodotto: row.dataset.vd_prodid ?? '0',
-      };
-    });
-  }
-
   const cellValue = (id: string) => document.getElementById(id)?.getAttribute('vvalore') ?? null;
 
   function recordFields(): RecordFields {
     const c = state.currentIntervento;
     return {
-      id: c.id ?? -1, stato: c.stato ?? enumStatoIntervento.Aperto, idCliente: c.idCliente, idLuogo: c.idLuogo, data: dataIntervento.value,
-      motivo: difetto.value, note: note.value, destinazione: destinazione.value, ritiratoDa: ritiratoDa.value, remoto: remoto.checked,
-      urgenza: urgenza.checked, username: username.value, password: password.value, sede: sede.value, precedente: precedente.value,
-      tecnico: tecnico.value, lavoro: lavoro.value, totKm: kmTrasf.value, totMin: minTrasf.value, numTrasf: nTrasf.value,
-      righe: timeRowFields(), materiali: materialFields(), ragSocFirma: ragSocFirma.value,
-      firma: { strokes: firma.base30(), base64: firma.base64() }, forfait: forfait.value,
-      tecniciCoinvolti: involved?.values() ?? [...altriTecnici.selectedOptions].map((o) => o.value),
+      ...general.fields(), ...signature.fields(),
+      id: c.id ?? -1, stato: c.stato ?? enumStatoIntervento.Aperto, idCliente: c.idCliente, idLuogo: c.idLuogo, destinazione: destinazione.value,
+      lavoro: work.lavoro.value, totKm: kmTrasf.value, totMin: minTrasf.value, numTrasf: nTrasf.value,
+      righe: timeRows.fields(), materiali: materialRows.fields(), forfait: forfait.value,
       motivoAnnullamento: state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : '',
-      rivalutazione: rivalutazione.hidden ? null : {
+      rivalutazione: !strip.revaluationShown() ? null : {
         oreCalcolate: cellValue('totOreMagg'), oreRivalutate: cellValue('totOreRivMagg'), oreTrasfertaRivalutate: cellValue('oreTrasfRiv'),
         valoreTrasfertaRivalutato: cellValue('oreTrasfIvaEsc'), iva: $<HTMLInputElement>('oreTrasfIvaEscHidden').value,
       },
@@ -940,214 +292,36 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       listaMaterialiInt: state.listaMaterialiInt,
     };
   }
+  const record = (): Intervento => parametriJson(recordFields());
 
-  /** The summary, rebuilt each time its pane is reached: rows hidden from this user and hidden phases left out. */
-  function refreshRiepilogo(): void {
-    const rows = [...carouselBox.querySelectorAll<HTMLElement>('.rigafase')].filter((row) => !row.hidden).map((row) => {
-      const fase = row.querySelector<HTMLSelectElement>('.rigaFase');
-      return {
-        tecnico: readWhole((row.querySelector<HTMLSelectElement>('.rigaTecnico')?.value ?? '0').split('_')[0]) ?? 0,
-        data: row.querySelector<HTMLInputElement>('.rigaData')?.value ?? '', da: row.querySelector<HTMLInputElement>('.rigaDa')?.value ?? '',
-        a: row.querySelector<HTMLInputElement>('.rigaA')?.value ?? '', fase: fase?.value ?? '0', faseText: (fase?.selectedOptions[0]?.text ?? '').trim(),
-        nascosta: row.getAttribute('fnascosta') !== 'false',
-      };
-    });
-    const { rows: summed, total } = summaryRows(rows);
-    render(summaryView({
-      cliente: cliente.textContent ?? '', difetto: difetto.value, lavoro: lavoro.value, total,
-      rows: summed.map((r) => ({ ...r, nome: r.tecnico ? agentName(r.tecnico) : '' })),
-    }), riepilogoBox);
-  }
-
-  // ---- saving ----
-
-  const isNewMode = () => state.currentIntervento.id === -1;
-  const requiredFields = (): RequiredFields => ({
-    destinazione: destinazione.value, forfait: forfait.value, idCliente: state.currentIntervento.idCliente, sede: sede.value,
+  /** The phase catalogue, asked at start-up; rows are built once it has answered, whatever it answered. */
+  let catalogue: Promise<void> = Promise.resolve();
+  const detail = attachDetail({
+    state, grow, showView, track, catalogue: () => catalogue,
+    elements: { prezzo, programmazioni, statoChangeBtn },
+    panes: {
+      strip, general, destinations, customerSearch, work, timeRows, phases, materialRows, revaluation, shop, signature, summary, scheduling, actions,
+      saving, locks,
+    },
   });
-
-  /** `validationBorderColor`: the required fields that a save would refuse are framed in red. */
-  function validationBorderColor(): void {
-    const missing = missingFields(requiredFields());
-    const mark = (el: HTMLElement, isMissing: boolean) => {
-      el.classList.toggle('gi-missing', isMissing);
-      el.setAttribute('aria-invalid', String(isMissing));
-    };
-    mark(destinazione, missing.destinazione);
-    mark(forfait, missing.forfait);
-    mark(rivForfait, missing.forfait);
-    mark(sede, missing.sede);
-    mark(cliente, isNewMode() && missing.cliente);
-  }
-
-  /** `verificaDatiPerSalvare` (and the insert's checks): the first missing field's toast; nothing is sent then. */
-  function verificaDatiPerSalvare(insert: boolean): boolean {
-    validationBorderColor();
-    const failed = firstFailedCheck(requiredFields(), insert);
-    if (failed) makeToast(failed);
-    return failed === null;
-  }
-
-  /** `editIntervento`: the whole record, built now; the unsaved-changes flag is cleared only by a stored save. */
-  async function editInterventoSave(reload: boolean): Promise<SaveResult> {
-    if (!verificaDatiPerSalvare(false)) return 'checked';
-    const record = parametriJson(recordFields());
-    if (saveOverride) {
-      if (!(await saveOverride(record))) return 'refused';
-    } else {
-      const outcome = await editIntervento(record);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.salvataggioRifiutato);
-        else if (outcome.kind === 'transport') makeToast(`${outcome.message}. ${TEXTS.salvataggioIncerto}`);
-        return outcome.kind === 'transport' ? 'failed' : 'refused';
-      }
-    }
-    state.cisonocambiamenti = false;
-    if (isClosedState(state.currentIntervento.stato)) applyPaneCount(state.currentIntervento.stato, false);
-    // The re-evaluated values follow the record whenever the re-evaluation pane can be reached; when they are not
-    // stored the record is not read again, so that the grid keeps what was typed for another save.
-    if (!rivalutazione.hidden && !(await revaluation.salvaRiv())) return 'saved';
-    if (reload && state.currentIntervento.id !== null) await open(state.currentIntervento.id);
-    return 'saved';
-  }
-
-  /** A read-back of a new intervention whose answer never came: one of its customer's, newer than any known, with its texts. */
-  function insertCheck(record: Intervento): ReadBack<'getInterventiLista'> {
-    const known = [...precedente.options].map((o) => readWhole(o.value) ?? 0);
-    return {
-      method: 'getInterventiLista',
-      fields: { Filtri: {
-        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: '0', DataDa: '', DataA: '',
-        DataEnabled: false, PageSize: 40, Page: 1,
-      } },
-      rows: ['FiltriIntervento', 'Items'],
-      match: { MotivoIntervento: record.MotivoIntervento, NoteGenerali: record.NoteGenerali, UsernameCliente: record.UsernameCliente },
-      above: { field: 'Id', value: Math.max(0, ...known) },
-    };
-  }
-
-  /** `insertNuovoInt`: the checks, then the insert; the screen then holds the inserted record as a load would. */
-  async function insertNuovoInt(): Promise<SaveResult> {
-    if (!verificaDatiPerSalvare(true)) return 'checked';
-    const record = parametriJson(recordFields());
-    const result = await creates.run((o) => addNuovoIntervento(record, o), insertCheck(record), TEXTS.inserimento);
-    if (result.kind === 'found') {
-      // Stored without an answer: the list shows it, to be opened from there.
-      state.cisonocambiamenti = false;
-      exitIntervento();
-      return 'saved';
-    }
-    if (result.kind !== 'answered') return 'failed';
-    const { outcome } = result;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.inserimentoRifiutato);
-      return outcome.kind === 'transport' ? 'failed' : 'refused';
-    }
-    const inserted = outcome.data.DatiIntervento;
-    if (!inserted) return 'refused';
-    creates.reset();
-    makeToast(TEXTS.inserito);
-    await show(inserted, loads.take());
-    return 'saved';
-  }
-
-  let saving = false;
-  /** One save at a time: a second "Salva" while one runs sends nothing. */
-  async function salva(reload = true): Promise<SaveResult> {
-    if (saving) return 'busy';
-    saving = true;
-    try {
-      return await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
-    } finally {
-      saving = false;
-    }
-  }
-
-  const actions = attachStateActions({
-    state,
-    mayChange: () => !isReadOnlyFor(viewer, readWhole(tecnico.value)),
-    record: () => parametriJson(recordFields()),
-    save: async () => (await salva(true)) === 'saved',
-    reload: (id) => open(id),
-    paneCount: (stato) => { applyPaneCount(stato, false); },
-    userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
-    materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
-    track,
-    shop: shop.closingSteps,
-  });
-
-  // ---- the customer and place search ----
-
-  /** What the search pane is choosing: 0 the customer, 1 the place of the work. */
-  let tipoClick: 0 | 1 = 0;
-  const customerSearches = latest();
-
-  /** `search4NewIntervento`: the pane takes the detail's place; its fields and results keep what they held. */
-  function search4NewIntervento(kind: 0 | 1): void {
-    tipoClick = kind;
-    state.booleanPageRisultatiRicercaCliente = true;
-    showView('customer');
-    ncNome.focus();
-  }
-
-  /** `avviaRicercaPerNuovoIntervento`: the first 80 customers that match; the open customer is never its own place. */
-  async function avviaRicercaPerNuovoIntervento(): Promise<void> {
-    const ticket = customerSearches.take();
-    const outcome = await Clienti_Get_Lista(customerSearchRequest({
-      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
-    }, 80), { failure: 'caller' });
-    if (!ticket.current) return;
-    if (outcome.kind === 'transport') {
-      logError('Ricerca clienti non riuscita: ' + outcome.message);
-      makeToast(outcome.message);
-      return;
-    }
-    if (!outcome.ok) {
-      render(customerRows('error', () => undefined), customerResults);
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const found = outcome.data.Results;
-    const rows = Array.isArray(found) ? found.filter((c) => tipoClick === 0 || Number(c.IdCliente) !== state.currentIntervento.idCliente) : null;
-    render(customerRows(rows, impostaPerNuovoIntervento), customerResults);
-  }
-
-  /** `impostaPerNuovoIntervento`: the customer (with its place, previous interventions and destinations) or only the place. */
-  function impostaPerNuovoIntervento(row: CustomerSearchRow): void {
-    const id = Number(row.IdCliente);
-    const name = String(row.RagSoc ?? '');
-    if (tipoClick === 0) {
-      cliente.textContent = name;
-      luogo.value = name;
-      state.currentIntervento.idCliente = id;
-      state.currentIntervento.idLuogo = id;
-      void track(loadPrecedentiOf(id, state.currentIntervento.id));
-      void track(resetDestEconomiche());
-      validationBorderColor();
-    } else {
-      luogo.value = name;
-      state.currentIntervento.idLuogo = id;
-    }
-    state.cisonocambiamenti = true;
-    onBackKeyDown();
-  }
+  const open = (id: string | number) => detail.open(id);
 
   // ---- leaving ----
 
   function exitIntervento(): void {
     state.boolDettaglioIntervento = false;
-    loads.drop();
+    detail.drop();
     if (state.boolQS) {
       platform().navigate(state.boolQS);
       return;
     }
     showView('list');
-    void track(caricaDataSearchInterventi());
+    void track(list.caricaDataSearchInterventi());
   }
 
   /** "Salva ed Esci": leaves only once the save is stored; a refused check or answer keeps the detail and every edit. */
   async function exitAndSaveIntervento(): Promise<void> {
-    if ((await salva(false)) === 'saved') exitIntervento();
+    if ((await saving.salva(false)) === 'saved') exitIntervento();
   }
 
   function onBackKeyDown(): boolean {
@@ -1159,7 +333,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     // On the list a back press also gives up an intervention still loading. Opened for one intervention that never
     // came: leaving goes where it would have.
     if (!state.boolDettaglioIntervento) {
-      loads.drop();
+      detail.drop();
       if (!state.boolQS) return false;
       exitIntervento();
       return true;
@@ -1177,93 +351,46 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   }
 
   // ---- bindings ----
-  back.addEventListener('click', () => bottomArrowChangePage(-1, true));
-  forward.addEventListener('click', () => bottomArrowChangePage(1, true));
-  $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
-  $<HTMLButtonElement>('salvaInterventoBtn').addEventListener('click', () => void track(salva()));
-  $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => onBackKeyDown());
-  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaPerNuovoIntervento()));
-  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
-    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaPerNuovoIntervento()); } });
-  }
-  searchCustomer.addEventListener('click', () => search4NewIntervento(0));
-  $<HTMLButtonElement>('cercaLuogo').addEventListener('click', () => search4NewIntervento(1));
-  $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(loadResultSearchInterventi()));
-  filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
-  cercaData.addEventListener('change', () => { cercaDa.disabled = !cercaData.checked; cercaA.disabled = !cercaData.checked; });
-  for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {
-    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(loadResultSearchInterventi()); } });
-  }
-  for (const field of [cercaDa, cercaA]) attachDatePicker(field);
-  infoTab.addEventListener('click', () => { info.hidden = !info.hidden; infoTab.setAttribute('aria-expanded', String(!info.hidden)); infoTab.classList.toggle('active', !info.hidden); });
-  optionsTab.addEventListener('click', () => { optionsBox.hidden = !optionsBox.hidden; optionsTab.setAttribute('aria-expanded', String(!optionsBox.hidden)); optionsTab.classList.toggle('active', !optionsBox.hidden); });
-  showPassword.addEventListener('click', () => {
-    const reveal = password.type === 'password';
-    password.type = reveal ? 'text' : 'password';
-    showPassword.setAttribute('aria-pressed', String(reveal));
-    showPassword.textContent = reveal ? 'Nascondi' : 'Mostra';
-  });
-  importaNote.addEventListener('click', () => phases.importNotes());
+  saveButton.addEventListener('click', () => void track(saving.salva()));
   aggiungiRiga.disabled = false;
   aggiungiRiga.addEventListener('click', () => phases.addRow());
-  sede.addEventListener('change', () => validationBorderColor());
-  // A time row added here (wide layout) gets the current time when its day is left with both times empty.
-  carouselBox.addEventListener('focusout', (e) => {
-    const input = e.target instanceof HTMLInputElement && e.target.classList.contains('rigaData') ? e.target : null;
-    const row = input?.closest<HTMLElement>('tr.rigafase');
-    if (!row || row.dataset.id !== '-1' || state.usaModalitaMobile) return;
-    const da = row.querySelector<HTMLInputElement>('.rigaDa');
-    const a = row.querySelector<HTMLInputElement>('.rigaA');
-    if (!da || !a) return;
-    const times = defaultRowTimes(da.value, a.value, clock());
-    da.value = times.da;
-    a.value = times.a;
-  });
-  destinazione.addEventListener('change', () => checkRulesDestEcon(false));
-  // `ForfaitChanged`: the destinations again for the newly chosen contract.
-  forfait.addEventListener('change', () => { validationBorderColor(); void track(resetDestEconomiche()); });
-  tecnico.addEventListener('change', () => {
-    const values = new Set([...(involved?.values() ?? []), tecnico.value].filter((v) => v !== '0'));
-    involved?.setValues([...values]);
-    phases.checkNewTec();
-  });
 
   showView('list');
-  drawCounter();
+  strip.drawCounter();
 
   const { running, started } = launchScreen({
     name: 'GestioneInterventiHome',
     onBackKeyDown,
-    titleBar: { nuovo: () => openNew() },
+    titleBar: { nuovo: () => detail.openNew() },
     ready: async () => {
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
-      catalogue = getListaFasiInterventi();
+      catalogue = getListaFasiInterventi(state, track);
       shop.start();
       void track(afterMainData().then(() => Promise.all([
-        sospendiInterventiVecchiInCorso(),
-        getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }),
-        getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; }),
+        sospendiInterventiVecchiInCorso(track),
+        getDefaultValue('IvaDefault', (v) => { state.IvaDef = v; }, track),
+        getDefaultValue('ClienteDefaultInt', (v) => { state.clidef = v; }, track),
       ])));
       const params = readScreenParams('GestioneInterventiHome');
       if (params.apriIntervento !== null) state.boolQS = params.backPage || screenAddress('Calendario');
       if (state.boolQS) showView('waiting');
-      const searched = await track(caricaDataSearchInterventi());
+      const searched = await track(list.caricaDataSearchInterventi());
       if (params.apriIntervento === null) return;
       if (searched === 'transport') {
         state.boolQS = '';
         showView('list');
         return;
       }
-      if (params.apriIntervento === -1) openNew();
+      if (params.apriIntervento === -1) detail.openNew();
       else await track(open(params.apriIntervento));
     },
   });
 
   return {
-    running, started, state, carousel, open: (id) => track(open(id)), record: () => parametriJson(recordFields()), bottomArrowChangePage, onBackKeyDown,
-    save: (reload = true) => track(salva(reload)),
+    running, started, state, carousel, open: (id) => track(open(id)), record, bottomArrowChangePage, onBackKeyDown,
+    save: (reload = true) => track(saving.salva(reload)),
     materials, revaluation,
     idle: () => tasks.idle(),
   };

@@ -1,0 +1,2 @@
+// The strip of panes of an open intervention, as the management screen uses it.
+export { attachPaneStrip, type PaneStrip, type PaneStripHost } from './panel';
