@@ -3,6 +3,8 @@ import { allMethods, type MethodDefinition } from '../../../server/registry';
 // Starting the service's module registers every domain's methods.
 import '../../../server/app';
 import { defineMethods, registeredMethods } from './call';
+import type { QuirkTable } from './envelopes';
+import type { CodeAnswer, Method, NoFields } from './wire';
 
 // Every area's table of methods, found by file name, so that a new area is checked without being listed here.
 import.meta.glob(['/src/**/api.ts', '/src/**/*-api.ts', '/src/shell/agenti.ts'], { eager: true });
@@ -38,5 +40,26 @@ describe('the method map', () => {
       return service;
     };
     expect(typeof probe).toBe('function');
+  });
+
+  it('a call sent again when no answer came is a read on the service: a write sent twice could store twice', () => {
+    const retried = [...registeredMethods()].filter(([, entry]) => entry.retry).map(([name]) => name);
+    expect(retried.length).toBeGreaterThan(0);
+    const writes = retried.filter((name) => allMethods().find((m) => m.name === name)?.access !== 'read');
+    expect(writes).toEqual([]);
+  });
+
+  it('a quirk is typed on the declaration: a misspelt name or a quirk of another envelope fails the type check', () => {
+    const probe = () => {
+      // @ts-expect-error A name no declaration carries a quirk for.
+      const misspelt: Partial<QuirkTable> = { CambiaPasword: 'sessionInErrorCodeToo' };
+      // @ts-expect-error Not the quirk `CambiaPassword` is declared with.
+      const other: Partial<QuirkTable> = { CambiaPassword: 'sessionInErrorCodeOnly' };
+      return [misspelt, other];
+    };
+    // @ts-expect-error The flat envelope's quirk does not fit `ErroreEnvelope`.
+    type Misplaced = Method<'A', 'ErroreEnvelope', 'Token', NoFields, CodeAnswer, 'noSession'>;
+    const misplaced: Misplaced | undefined = undefined;
+    expect([typeof probe, misplaced]).toEqual(['function', undefined]);
   });
 });

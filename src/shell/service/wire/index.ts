@@ -43,6 +43,10 @@ export interface WireOf<N extends MethodName> {
 }
 
 export type RequestOf<N extends MethodName> = Methods[N]['request'];
+/** How the method reads its envelope otherwise than the envelope's rule, as its declaration says. */
+export type MethodQuirk<N extends MethodName> = Methods[N]['quirk'];
+/** The names whose declaration carries a quirk. */
+export type QuirkedMethodName = { [N in MethodName]: MethodQuirk<N> extends undefined ? never : N }[MethodName];
 export type AnswerOf<N extends MethodName> = Methods[N]['answer'];
 
 /** The names sent in a given form. */

@@ -1,5 +1,5 @@
 // Interventions of both modules (types only): a customer's lists, and the management screen's record and look-ups.
-import type { Method, NoFields, ResponseInfoStatus } from './envelopes';
+import type { Method, NoFields, QuirkOf, ResponseInfoStatus } from './envelopes';
 import type { InterventionPhasesMethods } from './intervention-phases';
 import type { InterventionSchedulingMethods } from './intervention-scheduling';
 
@@ -294,17 +294,17 @@ export interface InterventiInCalendarioAnswer {
   Results?: InterventoCalendario[] | null;
 }
 
-type Info<Request, Answer> = Method<'C', 'ResponseInfoEnvelope', 'token', Request, Answer>;
+type Info<Request, Answer, Q extends QuirkOf<'ResponseInfoEnvelope'> | undefined = undefined> = Method<'C', 'ResponseInfoEnvelope', 'token', Request, Answer, Q>;
 
 export interface InterventionManagementMethods {
-  GetInterventoInfo: Info<{ id: string | number }, { Interventi?: InterventoLetto | null }>;
-  getInterventiLista: Info<{ Filtri: FiltriIntervento }, InterventiListaAnswer>;
-  sospendiInterventi: Info<SospendiInterventiRequest, ResponseInfoStatus>;
+  GetInterventoInfo: Info<{ id: string | number }, { Interventi?: InterventoLetto | null }, 'sessionOn20'>;
+  getInterventiLista: Info<{ Filtri: FiltriIntervento }, InterventiListaAnswer, 'sessionOn20'>;
+  sospendiInterventi: Info<SospendiInterventiRequest, ResponseInfoStatus, 'sessionOn20'>;
   InterventiNewCaricaSearchData: Method<'B', 'StatusEnvelope', 'token', NoFields, InterventiNewSearchDataAnswer>;
   getInterventiPrecedenti: Info<{ idcliente: number | null; idintervento: number | null }, InterventiPrecedentiAnswer>;
   getContrattiInterventoForfait: Info<{ intervento: { Id: number; ClienteDetails: { IdCliente: number | null } } }, ContrattiForfaitAnswer>;
   getDestEconomicheIntervento: Info<DestEconomicheRequest, DestEconomicheAnswer>;
   editIntervento: Info<{ intervento: Intervento }, ResponseInfoStatus>;
-  addNuovoIntervento: Info<{ intervento: Intervento }, { DatiIntervento?: InterventoLetto | null }>;
+  addNuovoIntervento: Info<{ intervento: Intervento }, { DatiIntervento?: InterventoLetto | null }, 'sessionOn20'>;
   interventiInCalendario: Method<'B', 'StatusEnvelope', 'token', InterventiInCalendarioRequest, InterventiInCalendarioAnswer>;
 }
