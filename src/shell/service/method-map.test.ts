@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { allMethods, type MethodDefinition } from '../../../server/registry';
 // Starting the service's module registers every domain's methods.
 import '../../../server/app';
@@ -61,5 +63,43 @@ describe('the method map', () => {
     type Misplaced = Method<'A', 'ErroreEnvelope', 'Token', NoFields, CodeAnswer, 'noSession'>;
     const misplaced: Misplaced | undefined = undefined;
     expect([typeof probe, misplaced]).toEqual(['function', undefined]);
+  });
+});
+
+describe('the wire subjects', () => {
+  const folder = join(import.meta.dirname, 'wire');
+  /** Each subject's file and the subjects it imports. */
+  const graph = new Map(readdirSync(folder).filter((f) => f.endsWith('.ts')).map((file) => {
+    const text = readFileSync(join(folder, file), 'utf8');
+    const targets = [...text.matchAll(/from '\.\/([^']+)'/g)].map((m) => (m[1].endsWith('.ts') ? m[1] : m[1] + '.ts'));
+    return [file, targets] as const;
+  }));
+
+  /** A path of imports that comes back to where it started, or null. */
+  function circle(): string[] | null {
+    const done = new Set<string>();
+    const visit = (file: string, path: string[]): string[] | null => {
+      if (path.includes(file)) return [...path.slice(path.indexOf(file)), file];
+      if (done.has(file)) return null;
+      for (const next of graph.get(file) ?? []) {
+        const found = visit(next, [...path, file]);
+        if (found) return found;
+      }
+      done.add(file);
+      return null;
+    };
+    for (const file of graph.keys()) {
+      const found = visit(file, []);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  it('import one another without a circle, and the index joins every subject itself', () => {
+    expect(circle()).toBeNull();
+    const joined = graph.get('index.ts') ?? [];
+    const subjects = [...graph.keys()].filter((file) => file !== 'index.ts' && /export interface \w+Methods\b/.test(readFileSync(join(folder, file), 'utf8')));
+    expect(subjects.length).toBeGreaterThan(20);
+    expect(subjects.filter((file) => !joined.includes(file))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Closing an intervention (types only): the invoicing questions, the cancellation, the report's download and its mail.
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { Intervento, InterventoLetto } from './interventions';
+import type { Intervento, InterventoLetto } from './intervention-records';
 
 /** The report's mail: five texts as the user leaves them; the addresses are neither split nor checked here. */
 export interface DataMail {
