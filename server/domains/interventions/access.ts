@@ -8,7 +8,7 @@ import { int, isRecord, wholeNumber, type Rec } from '../../fields';
 import { callerModules, interventionChangeRule, interventionReportsRule, interventionRevaluationRule, ownTechnicianRule, type Verdict } from '../../rights';
 import type { MethodRule, RuleContext } from '../../registry';
 import { findServiceCall, isClosedGroup, STATO, type ServiceCallRow } from './record';
-import { sentTimeRows } from './save';
+import { sentTimeRows, type SentTimeRow } from './save';
 import { stateChangeRefusal } from './states';
 
 export { STATO } from './record';
@@ -57,19 +57,6 @@ export interface StoredTimeRow {
   giorno: string;
   da: string;
   a: string;
-  iniziata: number;
-  fase_id: number;
-  tecnico_id: number;
-  note: string;
-}
-
-/** A time row of a request, read into the stored terms; null members where the request says nothing readable. */
-export interface SentTimeRow {
-  /** null for a row added on the screen. */
-  id: number | null;
-  giorno: string | null;
-  da: string | null;
-  a: string | null;
   iniziata: number;
   fase_id: number;
   tecnico_id: number;
