@@ -6,7 +6,6 @@ import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
 import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
 import { takeFault, type Fault } from './faults';
-import { rightsRefusal } from './rights';
 import type { ReplayGuard, Watch } from './replay';
 import { readBody, sendJson } from './transfer';
 import { attachmentDisposition } from './uploads';
@@ -124,7 +123,7 @@ async function answerMethod(
       answer(refusal(definition.envelope, 'Permessi insufficienti', CODE.FORBIDDEN));
       return;
     }
-    const refused = rightsRefusal(definition.name, { params, db: dbRef.db, user });
+    const refused = definition.rule?.({ params, db: dbRef.db, user });
     if (refused !== undefined) {
       answer(refusal(definition.envelope, refused, CODE.FORBIDDEN));
       return;

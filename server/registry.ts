@@ -19,6 +19,12 @@ export interface MethodContext {
   now: () => Date;
 }
 
+/** What a method's rule gets: the request, the database and who asks. */
+export type RuleContext = Pick<MethodContext, 'params' | 'db' | 'user'>;
+
+/** A method's own right: the text of its refusal, or undefined when the request may go on. */
+export type MethodRule = (ctx: RuleContext) => string | undefined;
+
 /** Whether a method changes stored data: a resend of a writing method is answered from its first run. */
 export type MethodAccess = 'read' | 'write';
 
@@ -29,6 +35,11 @@ interface MethodBody {
    * leaves as it was. Declared on every method, never guessed from its name.
    */
   access: MethodAccess;
+  /**
+   * The right the screens hold over this request, checked after the session and the level and before the handler
+   * runs: a refused write stores nothing, a refused read hands out nothing. Methods without one are not limited here.
+   */
+  rule?: MethodRule;
   /** 'fullAdmin': administration methods need the "Amministratori" group at level 100. */
   level?: 'fullAdmin' | 'admin';
   /** A link opened in the browser (form D, `PlainText` envelope): its refusals are answered as a plain page of their text. */

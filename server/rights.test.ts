@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, METHOD_RULES, ownTechnicianRule, READING_RULES, TEXT } from './rights';
-import { findMethod } from './registry';
+import { customerAgentRule, customerOwnerRule, dealStateRule, interventionChangeRule, ownTechnicianRule, TEXT } from './rights';
+import { allMethods, type MethodAccess } from './registry';
 import { useLocalService, type Answer } from '../src/test-support/service';
 
 const agent = { id: 2, level: 10 };
@@ -144,12 +144,40 @@ describe('the rights at the service', () => {
     }
   });
 
+  /** The methods whose rights the screens hold, by the access each declares: a rule lost from a definition fails here. */
+  const RULED_WRITES = [
+    'Clienti_Set_Cliente', 'SalvaAllegatoClienti', 'SaveImage_v2', 'DeleteAllegatoCliente_v01', 'TrattativeSave', 'Cf_Aggiungi_Voce',
+    'ContrattoFornitura_Salva_v02', 'RecediContrattiFornitura_v01', 'Attivita_Salva', 'EliminaAttivitaFromIniziativa',
+    'InserisciNuovaNotaAgenteWithFile', 'AggiungiRevisioneAllegatoTxtCompleta', 'UpdateTxtAllegato', 'OverrideNotaAgenteWithFile',
+    'CancellaAllegatoSeSingoloSeCollegatoChiedi', 'CancellaCollegamentoAllegatoGruppoAgenti', 'CancellaAllegatoConTuttiICollegamenti',
+    'InsertBoard', 'UpdateBoard', 'AddBoardToPreferite', 'RemoveBoardFromPreferite', 'InsertColumn', 'UpdateColumn', 'DeleteColumnWithTask',
+    'InsertTask', 'UpdateMultipleTask', 'DeleteTask', 'InsertLabel', 'UpdateLabel', 'DeleteLabel', 'InsertChecklist', 'UpdateChecklist',
+    'DeleteChecklistWithItems', 'InsertChecklistItem', 'UpdateChecklistItem', 'DeleteChecklistItem', 'UpdateTaskWithLabel',
+    'AddChecklistModelToTask', 'AddCustomChecklistToTask', 'sospendiInterventi', 'editStatoIntervento', 'salvaNoteFasiInt',
+    'inviaPdfInterventi', 'IniziaOperazioneZrv', 'FineOperazioneZrv', 'IniziaFinisciOperazioneZrv', 'SetOperazioneZrvEPianifica',
+    'SetOperazioneMultiZrvEPianifica', 'DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV', 'saveModifyPianificazioneZRV',
+    'setModifyOperazioneZrvEPianifica', 'SaveContrattoZrv', 'DeleteContratto', 'addOperazione', 'UpdateOperazione', 'DeleteOperazione',
+    'duplicaOperazioni', 'UpdateUtenteOperazioniPianificate', 'editIntervento', 'UpdateIntervento', 'InviaRapportoPdfInterventi',
+    'salvaValoriRivalutati', 'creaDocumentoVendaroDaIntervento', 'creaPreDDTdaRigheSel', 'collegaDocumentoAIntervento',
+    'scollegaDocumentoDaIntervento',
+  ];
+  const RULED_READS = [
+    'GetStatAttivitaInizioFlusso', 'GetStatisticheAttivita', 'StatAttivitaInizioFlussoOnExcel', 'StatAttivitaAttivitaOnExcel',
+    'refreshDati', 'downloadPDFapp', 'downloadExcelApp', 'GetStatisticheAttivitaEChiusura', 'StatAttivitaAttivitaEChiusuraOnExcel',
+    'GetStatisticheByAgenteAndDate', 'GetStatisticaCbrPerMese', 'GetStatisticaContrattiPerMese', 'GetStatisticaCvpPerMese',
+    'GetStatisticaTotaleCvp_v01', 'GetOperazioneZrv', 'GetAttivitaInterventiOperatori', 'GetClientiPerNuovaOperazioneZrvByAgente',
+    'Clienti_Get_Cliente_By_Id_Post', 'GetContrattiZrv', 'GetOperazionZrvPianificate', 'LoadContrattoZrv', 'loadOperazioni',
+    'loadOperazione', 'getMagazziniVendaro', 'searchVendaroProducts', 'getVendaroProductWarehousesQuantity',
+    'getVendaroProductWarehouseQuantity', 'InterventoHaPreDDTDaConvertire', 'RefreshDatiConsegne', 'downloadConsegnePDFIntervento',
+  ];
+  const ruled = (access: MethodAccess) => allMethods().filter((d) => d.rule !== undefined && d.access === access).map((d) => d.name).sort();
+
   it('applies its rules to writing methods only', () => {
-    for (const name of Object.keys(METHOD_RULES)) expect(findMethod(name)?.access, name).toBe('write');
+    expect(ruled('write')).toEqual([...RULED_WRITES].sort());
   });
 
   it('keeps the rules of reading methods apart, on reads only', () => {
-    for (const name of Object.keys(READING_RULES)) expect(findMethod(name)?.access, name).toBe('read');
+    expect(ruled('read')).toEqual([...RULED_READS].sort());
   });
 
   it('leaves another agent\'s customer open to attachments other than the proof', async () => {

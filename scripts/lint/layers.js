@@ -17,10 +17,13 @@
 // - The app never imports `server/` (tests do: they start the local service); `server/` imports from
 //   `src/` only `src/shell/service/wire/**`, and its tests the local-service starter of `src/test-support/`.
 // - A service domain (`server/domains/<domain>/`) reaches another domain only through that domain's `index.ts`
-//   or its `store.ts`; the HTTP side (`server/http.ts`, `server/http-*.ts`, `server/transfer.ts`) imports no
-//   domain's seed.
-// - `fetch` and `XMLHttpRequest` are used only in `src/shell/service/` and `src/shell/platform/` (rule
-//   `layers/network`): every other module calls the service through them.
+//   or its `store.ts`, and so do the service's own modules (`server/*.ts`, `server/reports/**`), but for the demo
+//   rows the start-up (`server/app.ts`, `server/main.ts`) hands on; the HTTP side (`server/http.ts`,
+//   `server/http-*.ts`, `server/transfer.ts`) imports no domain's seed; a domain imports no `server/http*.ts`,
+//   `server/app.ts` or `server/main.ts`.
+// - The wire types (`src/shell/service/wire/**`), which the service imports too, import only other wire types.
+// - `fetch`, `XMLHttpRequest`, `EventSource` and `WebSocket` are used only in `src/shell/service/` and
+//   `src/shell/platform/` (rule `layers/network`): every other module calls the service through them.
 //
 // An import is resolved to a file before it is judged, so "../x", "./x/index" and "/src/x" are the same
 // import. A specifier that names no existing file is judged as the ".ts" module it would be: unknown
@@ -109,6 +112,15 @@ const isHttpSide = (path) => /^server\/(http(-[^/]+)?|transfer)\.ts$/.test(path)
 /** A domain's demo rows: its `seed.ts` and the `seed-*.ts` beside it. */
 const isSeed = (path) => domainOf(path) !== null && /\/seed(-[^/]+)?\.ts$/.test(path);
 
+/** The service's own modules around the domains: `server/*.ts` and the reports. */
+const isServiceRoot = (path) => /^server\/([^/]+\.ts|reports\/.+)$/.test(path);
+
+/** The modules that start the service: they hand a domain's demo rows to the test switch and the generator. */
+const isStartUp = (path) => /^server\/(app|main)\.ts$/.test(path);
+
+/** What a domain never imports: the HTTP side and the modules that start the service, which import the domains. */
+const isAboveDomains = (path) => /^server\/(http[^/]*|app|main)\.ts$/.test(path);
+
 /** Why a service file may not import `to`, or null. */
 function serviceViolation(from, to) {
   if (to.startsWith('src/')) {
@@ -119,7 +131,12 @@ function serviceViolation(from, to) {
   if (isHttpSide(from) && isSeed(to)) return `The HTTP side imports no domain's demo rows (${to}): hand what the test switch needs in from app.ts.`;
   const fromDomain = domainOf(from);
   const toDomain = domainOf(to);
-  if (fromDomain && toDomain && fromDomain !== toDomain && !isDomainFace(to)) {
+  // A domain's tests start the service like any other test.
+  if (fromDomain && !isTest(from) && isAboveDomains(to)) {
+    return `A domain does not import ${to}: the HTTP side and the start-up import the domains, never the other way.`;
+  }
+  const outside = fromDomain ? fromDomain !== toDomain : isServiceRoot(from) && !(isStartUp(from) && isSeed(to));
+  if (toDomain && outside && !isDomainFace(to)) {
     return `${to} is inside the ${toDomain} domain: reach it only through server/domains/${toDomain}/index.ts (or its store.ts).`;
   }
   return null;
@@ -138,6 +155,9 @@ export function layerViolation(map, from, to) {
   if (from.startsWith('server/')) {
     const reason = serviceViolation(from, to);
     if (reason) return reason;
+  }
+  if (from.startsWith('src/shell/service/wire/') && to.startsWith('src/') && !to.startsWith('src/shell/service/wire/')) {
+    return `The wire types are shared with the service: they import only other wire types (${to} is outside src/shell/service/wire/).`;
   }
   if (map.entries.includes(to)) return `${to} is an entry module, loaded by its page: nothing imports it.`;
   if (isTestSupport(to) && !isTest(from)) return `${to} is test support: only tests import it.`;
@@ -204,13 +224,13 @@ export function layersRule(root, map) {
 
 /** Where the app may reach the network itself: the service client and the platform adapters. */
 const NETWORK_FOLDERS = /^src\/shell\/(service|platform)\//;
-const NETWORK_NAMES = new Set(['fetch', 'XMLHttpRequest']);
+const NETWORK_NAMES = new Set(['fetch', 'XMLHttpRequest', 'EventSource', 'WebSocket']);
 const GLOBAL_OBJECTS = new Set(['window', 'globalThis', 'self']);
 
 /** The name a member expression reads, when it is written out (`a.b`, `a['b']`). */
 const memberName = (node) => (node.computed ? (node.property.type === 'Literal' ? node.property.value : null) : node.property.name);
 
-/** The rule: `fetch` and `XMLHttpRequest` of the global scope only in the service client and the platform adapters. */
+/** The rule: the network globals (`fetch`, `XMLHttpRequest`, `EventSource`, `WebSocket`) only in the service client and the platform adapters. */
 export function networkRule(root) {
   return {
     meta: {

@@ -67,6 +67,21 @@ describe('forbidden imports and device APIs fail lint', () => {
     ['server/domains/users/probe.test.ts', "import '../core/seed';", 'layers/imports'],
     ['server/http.ts', "import './domains/customers/seed';", 'layers/imports'],
     ['server/http-probe.ts', "import './domains/activities/seed-card';", 'layers/imports'],
+    // the service's own modules reach a domain only through its face, the start-up but for its demo rows
+    ['server/probe.ts', "import { saveRule } from './domains/interventions/access';\nexport { saveRule };", 'layers/imports'],
+    ['server/reports/probe.ts', "import '../domains/shop/methods';", 'layers/imports'],
+    ['server/app.ts', "import './domains/customers/record';", 'layers/imports'],
+    // a domain imports neither the HTTP side nor the start-up, which import it
+    ['server/domains/chat/probe.ts', "import '../../http';", 'layers/imports'],
+    ['server/domains/chat/probe.ts', "import '../../http-methods';", 'layers/imports'],
+    ['server/domains/shop/probe.ts', "export const start = () => import('../../app');", 'layers/imports'],
+    ['server/domains/users/probe.ts', "import '../../main';", 'layers/imports'],
+    // the wire types, shared with the service, import only other wire types
+    ['src/shell/service/wire/probe.ts', "import type { Outcome } from '../envelopes';\nexport type Kept = Outcome;", 'layers/imports'],
+    ['src/shell/service/wire/probe.ts', "import '../../helpers';", 'layers/imports'],
+    // the other network globals as well
+    ['src/chat/probe.ts', "export const events = () => new EventSource('/x');", 'layers/network'],
+    ['src/settings/probe.ts', "export const socket = () => new window.WebSocket('ws://x');", 'layers/network'],
   ])('%s: %s', async (path, code, rule) => {
     const found = await problems(path, code);
     expect(found.some((p) => p.startsWith(rule + ':')), found.join('\n') || 'no problem reported').toBe(true);
@@ -92,6 +107,12 @@ describe('the allowed form of each rule passes', () => {
     ['server/domains/deals/probe.ts', "import '../settings/store';\nimport '../customers';\nimport './attachments';\nimport '../../uploads';"],
     ['server/domains/calendar/probe.test.ts', "import '../core/index';\nimport './seed';"],
     ['server/app.ts', "import './domains/customers/seed';"],
+    ['server/probe.ts', "import './domains/customers';\nimport './domains/shop/store';\nimport './domains/domain';\nimport './domains';"],
+    ['server/reports/probe.ts', "import '../domains/shop/store';\nimport '../domains/interventions/index';"],
+    ['server/main.ts', "import './domains/customers/seed';"],
+    ['server/domains/chat/probe.test.ts', "import '../../app';"],
+    ['src/shell/service/wire/probe.ts', "import type { Method } from './envelopes';\nimport type { MethodName } from './index';\nexport type Kept = [Method<'A', 'BareList', null, object, object>, MethodName];"],
+    ['src/shell/platform/probe.ts', "export const socket = () => new WebSocket('ws://x');\nexport const events = () => new EventSource('/x');"],
   ])('%s', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { methods as flowsAdminMethods } from './flows-admin';
 
 // What other domains use: one activity and who may change it, and the demo rows their own demo rows refer to.
 export { activityTypes, findActivity, mayChange, saveActivity } from './methods';
+export { completedDeleteRule } from './rights';
 export { afterActivitySaved, readRecurrence, seriesDays } from './series';
 export { PLANNING_CUSTOMER, sequence } from './seed';
 export { CARD_CUSTOMER } from './seed-card';

@@ -8,6 +8,7 @@ import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-date
 import { flowLogic, flowLogicHash } from './flow-logic';
 import { afterActivitySaved } from './series';
 import { isSchedule, scheduleRefusal } from '../interventions/index';
+import { completedSaveRule } from './rights';
 
 interface ActivityRow {
   id: number; agente_id: number; cliente_id: number | null; tipologia_id: number; data_inizio: string | null; data_fine: string | null;
@@ -264,6 +265,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'Attivita_Salva', access: 'write',
+    rule: completedSaveRule,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'Token',

@@ -6,6 +6,7 @@ import { bool, isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
 import { isFullAdmin, type SessionUser } from '../../auth';
 import { refuse, usableBoard, usableTask } from './rights';
+import { labelByIdRule, labelOfRecordRule, newLabelRule, taskOfRequestRule } from './rights';
 
 const MAX_NAME = 100;
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -84,6 +85,7 @@ export const editorMethods: MethodDefinition[] = [
   {
     // A label of the open board; global labels come from a full administrator only.
     name: 'InsertLabel', access: 'write', ...LIST,
+    rule: newLabelRule,
     handler: ({ params, db, user }) => {
       const label = record(params.label, 'Label');
       const boardId = wholeNumber(label.BoardId) ?? -1;
@@ -99,6 +101,7 @@ export const editorMethods: MethodDefinition[] = [
   {
     // Text, colour and order; a label stays global or of its board.
     name: 'UpdateLabel', access: 'write', ...LIST,
+    rule: labelOfRecordRule,
     handler: ({ params, db, user }) => {
       const label = record(params.label, 'Label');
       const { id } = changeableLabel(db, user, label.Id);
@@ -111,6 +114,7 @@ export const editorMethods: MethodDefinition[] = [
   },
   {
     name: 'DeleteLabel', access: 'write', ...FLAT,
+    rule: labelByIdRule,
     handler: ({ params, db, user }) => {
       const { id } = changeableLabel(db, user, params.id);
       db.transaction(() => {
@@ -138,6 +142,7 @@ export const editorMethods: MethodDefinition[] = [
   {
     // The whole wanted state of one task: what the request leaves out is taken away; items with negative ids are new.
     name: 'UpdateTaskWithLabel', access: 'write', ...LIST,
+    rule: taskOfRequestRule,
     handler: ({ params, db, user }) => {
       const { id: taskId, boardId } = usableTask(db, user, params.taskId);
       const desc = text(params.taskDesc, 'La descrizione non può essere vuota', 1000);
@@ -192,6 +197,7 @@ export const editorMethods: MethodDefinition[] = [
   {
     // A copy of a model's items on the task: later changes of the model do not reach it.
     name: 'AddChecklistModelToTask', access: 'write', ...LIST,
+    rule: taskOfRequestRule,
     handler: ({ params, db, user }) => {
       const { id: taskId } = usableTask(db, user, params.taskId);
       const modelId = usableModel(db, user, params.targetModel);
@@ -203,6 +209,7 @@ export const editorMethods: MethodDefinition[] = [
   },
   {
     name: 'AddCustomChecklistToTask', access: 'write', ...LIST,
+    rule: taskOfRequestRule,
     handler: ({ params, db, user }) => {
       const { id: taskId } = usableTask(db, user, params.taskId);
       const nome = text(params.name, 'Il nome non può essere vuoto');

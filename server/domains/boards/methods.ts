@@ -6,6 +6,7 @@ import { bool, isRecord, likeEscaped, wholeNumber, type Rec } from '../../fields
 import { CODE } from '../../envelopes';
 import { parseWireDay } from '../../wire-dates';
 import { ownUser, refuse, seesEveryProject, usableBoard, usableColumn, usableProject, usableTask } from './rights';
+import { boardOfRecordRule, columnByIdRule, columnOfRecordRule, favouriteRule, moveRule, newBoardRule, newColumnRule, newTaskRule, taskByIdRule } from './rights';
 
 const MAX_NAME = 100;
 const MAX_TASK_TEXT = 1000;
@@ -117,6 +118,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InsertBoard', access: 'write', ...FLAT,
+    rule: newBoardRule,
     handler: ({ params, db, user, now }) => {
       const board = record(params.board, 'Lavagna');
       const projectId = usableProject(db, user, board.ProgettoId);
@@ -129,6 +131,7 @@ export const methods: MethodDefinition[] = [
   {
     // Name, order and state; the board stays in its project.
     name: 'UpdateBoard', access: 'write', ...FLAT,
+    rule: boardOfRecordRule,
     handler: ({ params, db, user, now }) => {
       const board = record(params.board, 'Lavagna');
       const id = usableBoard(db, user, board.Id);
@@ -178,6 +181,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'AddBoardToPreferite', access: 'write', ...FLAT,
+    rule: favouriteRule,
     handler: ({ params, db, user }) => {
       ownUser(user, params.agenteId);
       const id = usableBoard(db, user, params.boardId);
@@ -187,6 +191,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'RemoveBoardFromPreferite', access: 'write', ...FLAT,
+    rule: favouriteRule,
     handler: ({ params, db, user }) => {
       ownUser(user, params.agenteId);
       const id = usableBoard(db, user, params.boardId);
@@ -196,6 +201,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InsertColumn', access: 'write', ...FLAT,
+    rule: newColumnRule,
     handler: ({ params, db, user, now }) => {
       const column = record(params.column, 'Colonna');
       const boardId = usableBoard(db, user, column.BoardId);
@@ -209,6 +215,7 @@ export const methods: MethodDefinition[] = [
   {
     // Name and order; a column never moves to another board.
     name: 'UpdateColumn', access: 'write', ...FLAT,
+    rule: columnOfRecordRule,
     handler: ({ params, db, user, now }) => {
       const column = record(params.column, 'Colonna');
       const { id, boardId } = usableColumn(db, user, column.Id);
@@ -220,6 +227,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'DeleteColumnWithTask', access: 'write', ...FLAT,
+    rule: columnByIdRule,
     handler: ({ params, db, user, now }) => {
       const { id, boardId } = usableColumn(db, user, params.id);
       db.prepare('DELETE FROM todo_columns WHERE id = ?').run(id);
@@ -229,6 +237,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InsertTask', access: 'write', ...LIST,
+    rule: newTaskRule,
     handler: ({ params, db, user, now }) => {
       const task = record(params.task, 'Task');
       const { id: columnId, boardId } = usableColumn(db, user, task.ColumnId);
@@ -243,6 +252,7 @@ export const methods: MethodDefinition[] = [
     // The cards of the column a card was dropped into, each with its new place; a card moves only within its board.
     // A move changes column and order only: a card's text is changed through the task editor.
     name: 'UpdateMultipleTask', access: 'write', ...FLAT,
+    rule: moveRule,
     handler: ({ params, db, user, now }) => {
       const list = Array.isArray(params.tasks) ? params.tasks : refuse('Task mancanti', CODE.BAD_REQUEST);
       const moves = list.map((value) => {
@@ -262,6 +272,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'DeleteTask', access: 'write', ...FLAT,
+    rule: taskByIdRule,
     handler: ({ params, db, user, now }) => {
       const { id, boardId } = usableTask(db, user, params.id);
       db.prepare('DELETE FROM todo_tasks WHERE id = ?').run(id);

@@ -6,6 +6,7 @@ import { bool, isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
 import { isFullAdmin, type SessionUser } from '../../auth';
 import { refuse } from './rights';
+import { modelByIdRule, modelItemByIdRule, modelItemOfRecordRule, modelOfRecordRule, newModelItemRule, newModelRule } from './rights';
 
 const C = { form: 'C', token: 'token' } as const;
 const LIST = { ...C, envelope: 'StatusCodeEnvelope' } as const;
@@ -66,6 +67,7 @@ export const modelMethods: MethodDefinition[] = [
   {
     // A new model is the signed-in user's own; a shared one comes from a full administrator only.
     name: 'InsertChecklist', access: 'write', ...LIST,
+    rule: newModelRule,
     handler: ({ params, db, user }) => {
       const c = record(params.checklist, 'Checklist');
       const owner = whole(c.AgenteId, 'Utente non valido');
@@ -78,6 +80,7 @@ export const modelMethods: MethodDefinition[] = [
   {
     // Name and order; a model keeps its kind and its owner.
     name: 'UpdateChecklist', access: 'write', ...FLAT,
+    rule: modelOfRecordRule,
     handler: ({ params, db, user }) => {
       const c = record(params.checklist, 'Checklist');
       const id = changeableModel(db, user, c.Id);
@@ -89,6 +92,7 @@ export const modelMethods: MethodDefinition[] = [
   {
     // The model and its items; checklists already made from it stay on their tasks.
     name: 'DeleteChecklistWithItems', access: 'write', ...FLAT,
+    rule: modelByIdRule,
     handler: ({ params, db, user }) => {
       const id = changeableModel(db, user, params.id);
       db.prepare('DELETE FROM todo_checklist_models WHERE id = ?').run(id);
@@ -104,6 +108,7 @@ export const modelMethods: MethodDefinition[] = [
   },
   {
     name: 'InsertChecklistItem', access: 'write', ...LIST,
+    rule: newModelItemRule,
     handler: ({ params, db, user }) => {
       const i = record(params.item, 'Elemento');
       const modelId = changeableModel(db, user, i.ChecklistId);
@@ -115,6 +120,7 @@ export const modelMethods: MethodDefinition[] = [
   {
     // Text, weight and state; an item stays in its model.
     name: 'UpdateChecklistItem', access: 'write', ...FLAT,
+    rule: modelItemOfRecordRule,
     handler: ({ params, db, user }) => {
       const i = record(params.item, 'Elemento');
       const { id } = changeableItem(db, user, i.Id);
@@ -125,6 +131,7 @@ export const modelMethods: MethodDefinition[] = [
   },
   {
     name: 'DeleteChecklistItem', access: 'write', ...FLAT,
+    rule: modelItemByIdRule,
     handler: ({ params, db, user }) => {
       const { id } = changeableItem(db, user, params.id);
       db.prepare('DELETE FROM todo_checklist_model_items WHERE id = ?').run(id);

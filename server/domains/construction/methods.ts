@@ -13,6 +13,7 @@ import {
   IN_PROGRESS, createPlanning, deletePlannings, finishPlanning, isKnownTag, isOperationUser, openPlanningOf, operationById,
   planningById, planningOfActivity, planningRecord, planningsOfTag, startPlanning, userName, type OperationRow, type PlanningRow,
 } from './store';
+import { constructionOffice, operatorActivitiesRule, operatorCustomer, operatorCustomersRule, ownPlanningAccess, ownPlanningForOperators, selfPlanning, startFinishOperationRule, startOperationRule } from './rights';
 
 export const TEXT = {
   noPlanning: 'Questa attività non ha un intervento collegato.',
@@ -285,6 +286,7 @@ export const methods: MethodDefinition[] = [
   {
     // The caller's own open activities in the window, oldest first.
     name: 'GetAttivitaInterventiOperatori', access: 'read', ...LIST,
+    rule: operatorActivitiesRule,
     handler: ({ params, db, user }) => ({ payload: { Attivita: operatorList(db, user, params) } }),
   },
   {
@@ -294,6 +296,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'Clienti_Get_Cliente_By_Id_Post', access: 'read', form: 'C', envelope: 'ErrorCodeEnvelope', token: 'Token',
+    rule: operatorCustomer,
     handler: ({ params, db }) => {
       const id = int(params, 'ClienteId', 0);
       const row = id > 0 ? db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined : undefined;
@@ -302,10 +305,12 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetOperazioneZrv', access: 'read', ...LIST,
+    rule: ownPlanningForOperators,
     handler: ({ params, db }) => ({ payload: planningRecord(ownedPlanning(db, int(params, 'idAttivita', 0))) }),
   },
   {
     name: 'IniziaOperazioneZrv', access: 'write', ...FLAT,
+    rule: startOperationRule,
     handler: ({ params, db, now }) => {
       const planning = ownedPlanning(db, int(params, 'idAttivita', 0));
       db.transaction(() => start(db, planning, params.nfc === true, now()))();
@@ -314,6 +319,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'FineOperazioneZrv', access: 'write', ...FLAT,
+    rule: ownPlanningAccess,
     handler: ({ params, db, now }) => {
       const planning = ownedPlanning(db, int(params, 'idAttivita', 0));
       db.transaction(() => finish(db, planning, params.nfc === true, now()))();
@@ -322,6 +328,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'IniziaFinisciOperazioneZrv', access: 'write', ...LIST,
+    rule: startFinishOperationRule,
     handler: ({ params, db, user, now }) => {
       const text = typeof params.nfcValue === 'string' || typeof params.nfcValue === 'number' ? String(params.nfcValue).trim() : '';
       return { payload: db.transaction(() => tagOutcome(db, user, text, now()))() };
@@ -329,6 +336,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetClientiPerNuovaOperazioneZrvByAgente', access: 'read', ...LIST,
+    rule: operatorCustomersRule,
     handler: ({ params, db, user, now }) => ({ payload: { Clienti: customersForPlanning(db, user, params, now()) } }),
   },
   {
@@ -338,6 +346,7 @@ export const methods: MethodDefinition[] = [
   {
     // One planning with its activity; answers the new planning's id.
     name: 'SetOperazioneZrvEPianifica', access: 'write', ...FLAT,
+    rule: selfPlanning,
     handler: ({ params, db, user, now }) => {
       const { planning, activity, operation, agentId } = planningTarget(db, params);
       const slot = plannedSlot(planning, operation);
@@ -350,6 +359,7 @@ export const methods: MethodDefinition[] = [
   {
     // A series: one planning per day of the recurrence, inside the contract and at most a year ahead.
     name: 'SetOperazioneMultiZrvEPianifica', access: 'write', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db, user, now }) => {
       const { planning, activity, operation, agentId } = planningTarget(db, params);
       const first = plannedSlot(planning, operation);
@@ -373,6 +383,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetOperazionZrvPianificate', access: 'read', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = db.prepare(
         `SELECT p.* FROM zrv_plannings p JOIN activities a ON a.id = p.attivita_id AND a.eliminato = 0
@@ -383,6 +394,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = planningIds(db, params.idPianificazione);
       db.transaction(() => deletePlannings(db, rows.map((r) => r.id)))();
@@ -392,6 +404,7 @@ export const methods: MethodDefinition[] = [
   {
     // New planned times for every listed planning, each keeping its day.
     name: 'saveModifyPianificazioneZRV', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = planningIds(db, params.idAttivita);
       const from = dayTime(str(params, 'timeFrom')) ?? refuse(TEXT.badDate);
@@ -413,6 +426,7 @@ export const methods: MethodDefinition[] = [
   {
     // One planning's planned and operator times; an empty operator time clears it.
     name: 'setModifyOperazioneZrvEPianifica', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const p = record(params, 'pianificazione');
       const row = planningById(db, int(p, 'Id', 0)) ?? refuse('Pianificazione non trovata');
@@ -433,6 +447,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetContrattiZrv', access: 'read', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => ({ payload: contractSearch(db, record(params, 'criteri')) }),
   },
 ];

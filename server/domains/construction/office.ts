@@ -12,6 +12,7 @@ import { fileAnswer } from '../../uploads';
 import { isFieldOperator } from '../../rights';
 import { parseWireDateTime, storedDateTime, wireDay } from '../../wire-dates';
 import { deletePlannings, planningById, type PlanningRow } from './store';
+import { constructionOffice } from './rights';
 
 export const OFFICE_TEXT = {
   noContract: 'Contratto non trovato',
@@ -309,10 +310,12 @@ const parametersOf = (params: Rec): Rec => (isRecord(params.parameters) ? params
 export const officeMethods: MethodDefinition[] = [
   {
     name: 'SaveContrattoZrv', access: 'write', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => ({ payload: { Id: saveContract(db, params), TipoOperazioni: operationTypes(db) } }),
   },
   {
     name: 'LoadContrattoZrv', access: 'read', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const c = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
       return { payload: { ClienteId: c.cliente_id, ClienteDesc: c.rag_soc ?? '', Inizio: wireDay(c.inizio), Fine: wireDay(c.fine), TipoOperazioni: operationTypes(db) } };
@@ -321,6 +324,7 @@ export const officeMethods: MethodDefinition[] = [
   {
     // The contract goes with its operations and their plannings (and the plannings' activities).
     name: 'DeleteContratto', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       deleteContract(db, int(params, 'contrattoId', 0));
       return {};
@@ -328,6 +332,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'addOperazione', access: 'write', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const contract = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
       const f = operationFields(db, params);
@@ -341,6 +346,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'loadOperazioni', access: 'read', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const contract = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
       return { payload: { Operazioni: operationsOf(db, contract.id) } };
@@ -348,6 +354,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'loadOperazione', access: 'read', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
       return { payload: { Descrizione: o.descrizione, Gestionale: o.gestionale, TipoOperazione: o.tipo, idAgenti: operationUsers(db, o.id).join(',') } };
@@ -355,6 +362,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'UpdateOperazione', access: 'write', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
       const f = operationFields(db, params);
@@ -368,6 +376,7 @@ export const officeMethods: MethodDefinition[] = [
   {
     // The operation goes with its plannings and their activities.
     name: 'DeleteOperazione', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
       db.transaction(() => {
@@ -379,6 +388,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'duplicaOperazioni', access: 'write', ...LIST,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       copyOperations(db, int(params, 'idcontratto', 0), int(params, 'newContratto', 0));
       return {};
@@ -386,6 +396,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'UpdateUtenteOperazioniPianificate', access: 'write', ...FLAT,
+    rule: constructionOffice,
     handler: ({ params, db }) => {
       changePlanningsUser(db, params);
       return {};

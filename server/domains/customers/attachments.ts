@@ -7,6 +7,7 @@ import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
 import { fileAnswer, storedName, uploadedBytes } from '../../uploads';
 import { storeContractImage } from '../supply-contracts';
+import { imageUploadRule, proofDeleteRule, proofUploadRule } from './rights';
 
 const privacyType = (db: Database): number =>
   (db.prepare('SELECT id FROM attachment_types WHERE privacy = 1').get() as { id: number } | undefined)?.id ?? 0;
@@ -65,6 +66,7 @@ export const attachmentMethods: MethodDefinition[] = [
   },
   {
     name: 'SalvaAllegatoClienti', access: 'write',
+    rule: proofUploadRule,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -78,6 +80,7 @@ export const attachmentMethods: MethodDefinition[] = [
   },
   {
     name: 'SaveImage_v2', access: 'write',
+    rule: imageUploadRule,
     form: 'B',
     envelope: 'PlainText',
     token: 'token',
@@ -105,6 +108,7 @@ export const attachmentMethods: MethodDefinition[] = [
   },
   {
     name: 'DeleteAllegatoCliente_v01', access: 'write',
+    rule: proofDeleteRule,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',

@@ -5,6 +5,7 @@ import { int, str, isRecord, type Rec } from '../../fields';
 import { Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
+import { customerRecordRule } from './rights';
 
 /** Columns that the record carries as plain texts, under the wire's own names. */
 const TEXT_COLUMNS = [
@@ -159,6 +160,7 @@ export const recordMethods: MethodDefinition[] = [
   },
   {
     name: 'Clienti_Set_Cliente', access: 'write',
+    rule: customerRecordRule,
     form: 'B',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',

@@ -8,6 +8,7 @@ import { getConfigurazioni } from '../settings/store';
 import { exists, existingDeal, findDeal, offerFileName, wireDecimal, type DealRow } from './deal';
 import { readRow, rowsOf, storeRows } from './rows';
 import { attachmentsOf } from './attachments';
+import { dealSaveRule } from './rights';
 
 /** Stores a deal, its rows and its extra values in one transaction; the deal's id. */
 function saveDeal(db: Database, now: Date, params: Rec): number {
@@ -134,6 +135,7 @@ export const recordMethods: MethodDefinition[] = [
   },
   {
     name: 'TrattativeSave', access: 'write',
+    rule: dealSaveRule,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',

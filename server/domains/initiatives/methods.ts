@@ -6,6 +6,7 @@ import { CODE } from '../../envelopes';
 import { Refusal } from '../../envelopes';
 import { readScreenFilter, searchCustomers } from '../customers';
 import { afterActivitySaved, mayChange, saveActivity } from '../activities';
+import { completedDeleteRule } from '../activities';
 
 interface InitiativeRow {
   id: number;
@@ -329,6 +330,7 @@ methods.push(
   {
     // Removes the recipient's follow-up (or its whole series) and the link; answers its text under both names.
     name: 'EliminaAttivitaFromIniziativa', access: 'write',
+    rule: completedDeleteRule,
     form: 'A',
     envelope: 'CodeEnvelope',
     token: 'Token',

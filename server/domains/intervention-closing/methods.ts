@@ -6,6 +6,7 @@ import { CODE, Refusal } from '../../envelopes';
 import { interventionReport } from '../../reports/intervention-report';
 import { keepReportMail, reportMailDraft } from '../../reports/report-mail';
 import { findServiceCall, STATO } from '../interventions';
+import { reportSendRule } from '../interventions';
 
 const TEXT = {
   notFound: 'Intervento non trovato',
@@ -42,6 +43,7 @@ export const methods: MethodDefinition[] = [
   {
     // The report is rendered from the stored intervention, not from the record the screen sends along.
     name: 'inviaPdfInterventi', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    rule: reportSendRule,
     handler: async ({ params, db, user, now }) => {
       await keepReportMail(db, reportable(db, params.numeroChiamata).id, user.id, params.dataMail, now());
       return {};

@@ -4,11 +4,11 @@
 // lines, so a request sent by hand does no more than the screen would let its user do.
 import type { Database } from 'better-sqlite3';
 import { isFullAdmin, type SessionUser } from '../../auth';
-import { isRecord, wholeNumber, type Rec } from '../../fields';
-import { interventionChangeRule, type Verdict } from '../../rights';
-import type { RuleContext } from '../../rights';
+import { int, isRecord, wholeNumber, type Rec } from '../../fields';
+import { callerModules, interventionChangeRule, interventionReportsRule, interventionRevaluationRule, ownTechnicianRule, type Verdict } from '../../rights';
+import type { MethodRule, RuleContext } from '../../registry';
 import { findServiceCall, isClosedGroup, STATO, type ServiceCallRow } from './record';
-import { sentTimeRows } from './save';
+import { sentTimeRows, type SentTimeRow } from './save';
 import { stateChangeRefusal } from './states';
 
 export { STATO } from './record';
@@ -57,19 +57,6 @@ export interface StoredTimeRow {
   giorno: string;
   da: string;
   a: string;
-  iniziata: number;
-  fase_id: number;
-  tecnico_id: number;
-  note: string;
-}
-
-/** A time row of a request, read into the stored terms; null members where the request says nothing readable. */
-export interface SentTimeRow {
-  /** null for a row added on the screen. */
-  id: number | null;
-  giorno: string | null;
-  da: string | null;
-  a: string | null;
   iniziata: number;
   fase_id: number;
   tecnico_id: number;
@@ -159,3 +146,28 @@ export function saveRule({ params, db, user }: RuleContext): Verdict {
     ?? closedRowsRule(stored.stato, requested, storedRows, rows)
     ?? stateChangeRefusal(stored.stato, requested);
 }
+
+/** The suspension of old running interventions names the technician whose phases it suspends. */
+export const suspensionRule: MethodRule = ({ params, user }) => ownTechnicianRule(user, int(params, 'ageId', -1));
+
+/** Sending the report of an intervention is for whom may change it; one that does not exist is the method's refusal. */
+export const reportSendRule: MethodRule = ({ params, db, user }) => {
+  const stored = db.prepare('SELECT tecnico_id FROM service_calls WHERE id = ?').get(int(params, 'numeroChiamata', -1)) as { tecnico_id: number } | undefined;
+  return stored === undefined ? undefined : interventionChangeRule(user, stored.tecnico_id);
+};
+
+/** The intervention a re-evaluation names (`datiref.ObjChiamate.Id`); one that does not exist is the method's refusal. */
+export const revaluationRule: MethodRule = ({ params, db, user }) => {
+  const datiref = isRecord(params.datiref) ? params.datiref : {};
+  const id = Number((isRecord(datiref.ObjChiamate) ? datiref.ObjChiamate : {}).Id);
+  if (!Number.isInteger(id)) return undefined;
+  const call = db.prepare('SELECT stato, tecnico_id FROM service_calls WHERE id = ?').get(id) as { stato: number; tecnico_id: number } | undefined;
+  return call ? interventionRevaluationRule(user, call.stato, call.tecnico_id) : undefined;
+};
+
+/** The report exports go with the caller's interventions module, never to an operator. */
+export const interventionReportsAccess: MethodRule = ({ db, user }) => {
+  const stored = callerModules(db, user.id);
+  const modules = Array.isArray(stored) ? stored.map(Number) : [];
+  return interventionReportsRule(user.groups['Operatori'] !== undefined, modules);
+};

@@ -7,6 +7,7 @@ import { type FileAnswer, type MethodDefinition } from '../../registry';
 import { str, type Rec } from '../../fields';
 import { storedDateTime } from '../../wire-dates';
 import { interventionsReportPdf, type ReportLine } from '../../reports/interventions-export';
+import { interventionReportsAccess } from './access';
 
 export const STATE_NAMES: Record<number, string> = {
   0: 'Aperto', 1: 'Chiuso', 2: 'Da fatturare', 3: 'Fatturato', 4: 'Annullato', 5: 'In corso', 6: 'Sospeso', 11: 'Da programmare',
@@ -248,6 +249,7 @@ const withFilters = (work: () => Promise<FileAnswer>) => work().catch((error: un
 export const methods: MethodDefinition[] = [
   {
     name: 'downloadPDFapp', access: 'read',
+    rule: interventionReportsAccess,
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -256,6 +258,7 @@ export const methods: MethodDefinition[] = [
   {
     // `tipologia` 0: the filtered phase rows; 1: the hours of one month (its `operatore` is not read).
     name: 'downloadExcelApp', access: 'read',
+    rule: interventionReportsAccess,
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'token',

@@ -18,3 +18,5 @@ export { interventionSchedules, isSchedule, scheduleRefusal } from './scheduling
 export { findServiceCall, interventionRecord, isClosedGroup, type ServiceCallRow } from './record';
 export { STATO } from './methods';
 export { stateChangeRefusal } from './states';
+// Sending an intervention's report is for whom may change it, wherever the report is sent from.
+export { reportSendRule } from './access';

@@ -10,6 +10,7 @@ import { isFullAdmin, type SessionUser } from '../../auth';
 import { interventionRevaluationRule } from '../../rights';
 import { getConfigurazioni, listFasi, type FaseRow } from '../settings/store';
 import { findServiceCall, timeRows, type ServiceCallRow } from './record';
+import { revaluationRule } from './access';
 
 const SCONTRINO = 4;
 
@@ -288,6 +289,7 @@ export const revaluationMethods: MethodDefinition[] = [
     // Prices the grid; nothing is stored.
     name: 'refreshDati',
     access: 'read',
+    rule: revaluationRule,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -297,6 +299,7 @@ export const revaluationMethods: MethodDefinition[] = [
     // The re-evaluated hours and values of every phase of the grid, replacing those stored before.
     name: 'salvaValoriRivalutati',
     access: 'write',
+    rule: revaluationRule,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

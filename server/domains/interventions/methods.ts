@@ -11,6 +11,7 @@ import { findServiceCall, interventionRecord, STATO, type ServiceCallRow } from 
 import { mayChangeWhole } from './access';
 import { deliverNotesOnClosing } from '../shop/store';
 import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, storedFromNetDate, updateOwnRows, updateWhole } from './save';
+import { saveRule, suspensionRule } from './access';
 
 const MAX_PAGE_SIZE = 200;
 
@@ -177,6 +178,7 @@ export const methods: MethodDefinition[] = [
     // phases of this technician and their days), so a list sent by hand suspends nothing it should not.
     name: 'sospendiInterventi',
     access: 'write',
+    rule: suspensionRule,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -273,6 +275,7 @@ export const methods: MethodDefinition[] = [
     // The whole record of an edited intervention; the rights were checked before (who may change what, the state).
     name: 'editIntervento',
     access: 'write',
+    rule: saveRule,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

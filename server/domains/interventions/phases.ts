@@ -113,6 +113,7 @@ export const phaseMethods: MethodDefinition[] = [
     // this minute, a running row of the phase starts now, and he is among the involved technicians.
     name: 'editStatoIntervento',
     access: 'write',
+    rule: ({ params, db, user }) => phaseStartRefusal(db, user, params),
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -152,6 +153,7 @@ export const phaseMethods: MethodDefinition[] = [
     // without a running phase is suspended. Only the listed rows change.
     name: 'salvaNoteFasiInt',
     access: 'write',
+    rule: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

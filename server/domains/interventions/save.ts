@@ -5,9 +5,21 @@ import type { Database } from 'better-sqlite3';
 import { isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { dayTime, parseWireDateTime } from '../../wire-dates';
-import type { SentTimeRow } from './access';
 import { STATO } from './record';
 import { sealSecret } from './secrets';
+
+/** A time row of a request, read into the stored terms; null members where the request says nothing readable. */
+export interface SentTimeRow {
+  /** null for a row added on the screen. */
+  id: number | null;
+  giorno: string | null;
+  da: string | null;
+  a: string | null;
+  iniziata: number;
+  fase_id: number;
+  tecnico_id: number;
+  note: string;
+}
 
 export const SAVE_TEXT = {
   noRecord: 'Intervento mancante',

@@ -15,6 +15,7 @@ import { findServiceCall, interventionRecord, STATO, timeRows, type ServiceCallR
 import { ACCESS_TEXT, cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
 import { stateChangeRefusal } from './states';
+import { reportSendRule } from './access';
 
 export const SHEET_TEXT = {
   module: "Il modulo Interventi non è attivo per l'utente",
@@ -360,6 +361,7 @@ const sheetMethods: MethodDefinition[] = [
   {
     // The rights were checked before (the state, who may change what); a refused save stores nothing.
     name: 'UpdateIntervento', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    rule: (ctx) => sheetSaveRule(ctx),
     handler: ({ params, db, user }) => {
       const sheet = sentSheet(params);
       const stored = existingCall(db, sheet.Id);
@@ -419,6 +421,7 @@ const sheetMethods: MethodDefinition[] = [
   {
     // The report is rendered from the stored intervention; the mail is kept in the outbox with it.
     name: 'InviaRapportoPdfInterventi', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    rule: reportSendRule,
     handler: async ({ params, db, user, now }) => {
       await keepReportMail(db, reportable(db, params.numeroChiamata).id, user.id, params.dataMail, now());
       return {};

@@ -12,6 +12,7 @@ import {
   convertLinkedNotes, createMaterialDocument, createNote, DOC_TYPE, hasNotesToConvert, linkNote, materialDocument, searchProducts, stockIn,
   stockPerWarehouse, unlinkNote, warehouses, type DocumentRow,
 } from './store';
+import { shopDocument, shopModule } from './rights';
 
 export const TEXT = {
   badId: "Identificativo dell'intervento non valido",
@@ -82,24 +83,29 @@ const positiveId = (v: unknown, text: string): number => {
 export const methods: MethodDefinition[] = [
   {
     name: 'getMagazziniVendaro', access: 'read', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ db }) => ({ payload: { lista: { listaMagazziniVendaro: warehouses(db) } } }),
   },
   {
     name: 'searchVendaroProducts', access: 'read', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => ({ payload: { lista: searchProducts(db, str(params, 'code')) } }),
   },
   {
     name: 'getVendaroProductWarehousesQuantity', access: 'read', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => ({ payload: { Quantita: stockPerWarehouse(db, positiveId(params.prodId, TEXT.badProduct)) } }),
   },
   {
     name: 'getVendaroProductWarehouseQuantity', access: 'read', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => ({
       payload: { Quantita: stockIn(db, positiveId(params.prodId, TEXT.badProduct), positiveId(params.warehouseId, TEXT.badWarehouse)) },
     }),
   },
   {
     name: 'InterventoHaPreDDTDaConvertire', access: 'read', form: 'B', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => ({ payload: { HaPreDDT: hasNotesToConvert(db, callOf(db, params.InterventoId).id) } }),
   },
   {
@@ -107,6 +113,7 @@ export const methods: MethodDefinition[] = [
     // did, so a closing repeated after a lost answer never makes a second document. The notes linked to it are
     // delivered from the warehouse chosen at closing, in the same step.
     name: 'creaDocumentoVendaroDaIntervento', access: 'write', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopDocument,
     handler: ({ params, db, now }) => {
       const record = recordOf(params, 'Intervento');
       const call = callOf(db, record.Id);
@@ -127,6 +134,7 @@ export const methods: MethodDefinition[] = [
   {
     // The record the screen holds, with its deliveries as stored now.
     name: 'RefreshDatiConsegne', access: 'read', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => {
       const call = callOf(db, recordOf(params, 'intervento').Id);
       return { payload: { intervent: interventionRecord(db, call) } };
@@ -134,6 +142,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'creaPreDDTdaRigheSel', access: 'write', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db, now }) => {
       const call = openCall(db, recordOf(params, 'intervento').Id);
       const lines = (Array.isArray(params.listaRighe) ? params.listaRighe : []).filter(isRecord).map((r) => ({
@@ -146,6 +155,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'collegaDocumentoAIntervento', access: 'write', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => {
       const call = openCall(db, params.interventoId);
       if (wholeNumber(params.documentType) !== DOC_TYPE.PRE_SALE_TRANSPORT) throw new Refusal(TEXT.badDocument, CODE.BAD_REQUEST);
@@ -155,6 +165,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'scollegaDocumentoDaIntervento', access: 'write', form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token',
+    rule: shopModule,
     handler: ({ params, db }) => {
       const call = openCall(db, params.interventoId);
       unlinkNote(db, call.id, positiveId(params.documentoId, TEXT.badDocument));
@@ -163,6 +174,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'downloadConsegnePDFIntervento', access: 'read', form: 'D', envelope: 'PlainText', token: 'token', refusalPage: true,
+    rule: shopModule,
     handler: async ({ params, db }) => {
       const call = callOf(db, params.idintervento);
       const report = await deliveriesReport(db, call);

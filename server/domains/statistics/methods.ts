@@ -9,6 +9,7 @@ import { POWER_USER_LEVEL } from '../../rights';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
 import { agentNames, idList } from './shared';
 import { cbrByAgent, cbrPerMonth, contractsPerMonth, cvpPerMonth, suppliers, suppliersPerMonth, totalCvp } from './contracts';
+import { contractStatisticsAgents, monthlyStatisticsAgents, statisticsAgents, totalCvpAgents } from './rights';
 
 export { agentNames, idList } from './shared';
 
@@ -303,10 +304,12 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetStatAttivitaInizioFlusso', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: flowStartStatistic(db, params) } }),
   },
   {
     name: 'GetStatisticheAttivita', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: activityStatistic(db, params) } }),
   },
   {
@@ -315,36 +318,43 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'StatAttivitaInizioFlussoOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_inizio_flusso_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await flowStartSheet(db, params) },
     }),
   },
   {
     name: 'StatAttivitaAttivitaOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await activitySheet(db, params) },
     }),
   },
   {
     name: 'GetStatisticheAttivitaEChiusura', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: closingStatistic(db, params) } }),
   },
   {
     name: 'StatAttivitaAttivitaEChiusuraOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_chiusura_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await closingSheet(db, params) },
     }),
   },
   {
     name: 'GetStatisticheByAgenteAndDate', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'Token',
+    rule: contractStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: cbrByAgent(db, user, params) } }),
   },
   {
     name: 'GetStatisticaCbrPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: cbrPerMonth(db, user, params) } }),
   },
   {
     name: 'GetStatisticaContrattiPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: contractsPerMonth(db, user, params) } }),
   },
   {
@@ -357,10 +367,12 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetStatisticaCvpPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: cvpPerMonth(db, user, params) }),
   },
   {
     name: 'GetStatisticaTotaleCvp_v01', access: 'read', form: 'B', envelope: 'StatusCodeEnvelope', token: 'token',
+    rule: totalCvpAgents,
     handler: ({ db, user, params }) => ({ payload: { CvpPerAgente: totalCvp(db, user, params) } }),
   },
 ];

@@ -4,6 +4,7 @@ import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, int, likeEscaped, str } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { CONTRACT_ROW, contractRow, type ContractRowData } from './lookup';
+import { callerOf, contractsWriterRule } from '../../rights';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -73,6 +74,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'Cf_Aggiungi_Voce', access: 'write',
+    rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',

@@ -7,6 +7,7 @@ import { Refusal } from '../../envelopes';
 import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
 import { contractColumns, historyRow, storedCaption } from './record';
+import { callerOf, contractsWriterRule } from '../../rights';
 
 /** The state keys the checks work with: an active contract, and one withdrawn. */
 export const STATO_ATTIVATO = 30;
@@ -209,6 +210,7 @@ export const saveMethods: MethodDefinition[] = [
   },
   {
     name: 'ContrattoFornitura_Salva_v02', access: 'write',
+    rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'B',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -231,6 +233,7 @@ export const saveMethods: MethodDefinition[] = [
   },
   {
     name: 'RecediContrattiFornitura_v01', access: 'write',
+    rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',

@@ -8,6 +8,7 @@ import { isRecord, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer, readUpload } from '../../uploads';
 import { storedDateTime, wireDateTime } from '../../wire-dates';
+import { attachmentByIdRule, attachmentOfFileRule, attachmentOfNoteRule, attachmentOfTextRule, ownAdderRule } from './rights';
 
 interface AttachmentRow { id: number; owner_id: number; added_by: number; group_id: number | null }
 
@@ -115,6 +116,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InserisciNuovaNotaAgenteWithFile', access: 'write', ...FLAT,
+    rule: ownAdderRule,
     handler: ({ params, db, user, now }) => {
       const n = nota(params);
       const owner = existingUser(db, n.AgenteFile);
@@ -135,6 +137,7 @@ export const methods: MethodDefinition[] = [
   {
     // A new revision of a text note: a file of its own, the newest of the attachment.
     name: 'AggiungiRevisioneAllegatoTxtCompleta', access: 'write', ...FLAT,
+    rule: attachmentOfFileRule,
     handler: ({ params, db, now }) => {
       const file = textFile(db, params.idFile);
       attachment(db, file.attachment_id);
@@ -146,6 +149,7 @@ export const methods: MethodDefinition[] = [
   {
     // An edit of the note as it is: its text changes, its name does not.
     name: 'UpdateTxtAllegato', access: 'write', ...FLAT,
+    rule: attachmentOfTextRule,
     handler: ({ params, db }) => {
       const a = isRecord(params.allegato) ? params.allegato : {};
       const file = textFile(db, a.FileId);
@@ -156,6 +160,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'OverrideNotaAgenteWithFile', access: 'write', ...FLAT,
+    rule: attachmentOfNoteRule,
     handler: ({ params, db, now }) => {
       const n = nota(params);
       const row = attachment(db, n.IdAllegato);
@@ -168,6 +173,7 @@ export const methods: MethodDefinition[] = [
   {
     // A linked attachment is not deleted: -200 asks whether to remove the link only or everything.
     name: 'CancellaAllegatoSeSingoloSeCollegatoChiedi', access: 'write', ...FLAT,
+    rule: attachmentByIdRule,
     handler: ({ params, db }) => {
       const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       if (row.group_id !== null) {
@@ -180,6 +186,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'CancellaCollegamentoAllegatoGruppoAgenti', access: 'write', ...FLAT,
+    rule: attachmentByIdRule,
     handler: ({ params, db }) => {
       const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       if (row.group_id === null) throw new Refusal(TEXT.notLinked, CODE.BAD_REQUEST);
@@ -189,6 +196,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'CancellaAllegatoConTuttiICollegamenti', access: 'write', ...FLAT,
+    rule: attachmentByIdRule,
     handler: ({ params, db }) => {
       const row = attachment(db, str(params, 'idAllegato').trim() || params.idAllegato);
       db.prepare('DELETE FROM user_attachments WHERE id = ?').run(row.id);

@@ -1,5 +1,6 @@
 // Envelope readers: every answer becomes success, session ended, refused or transport failure.
-import type { EnvelopeName } from './wire/envelopes';
+import type { MethodQuirk, QuirkedMethodName } from './wire';
+import type { EnvelopeName, Quirk } from './wire/envelopes';
 import type { RawFailureKind } from './failure';
 import { responsePXtoolsEnum } from '../constants';
 
@@ -15,28 +16,35 @@ export type Outcome<T = unknown> =
     data?: unknown;
   };
 
-/** Of the ResponseInfoEnvelope methods only these test the session, each on its own code. */
-const RESPONSE_INFO_SESSION: Record<string, number> = {
-  getInterventiLista: 20,
-  GetInterventoInfo: 20,
-  addNuovoIntervento: 20,
-  sospendiInterventi: 20,
-  getDomandePerFatturazione: 20,
-  CancelIntervento: 20,
-  GetTipologiaAllegatoPrivacy: responsePXtoolsEnum.Unauthorized,
+/**
+ * Every quirk the declarations carry, by name, and nothing else: a name that is misspelt, left out or given another
+ * quirk than its declaration's fails the type check.
+ */
+export type QuirkTable = { readonly [N in QuirkedMethodName]: MethodQuirk<N> };
+
+const QUIRKS: QuirkTable = {
+  getInterventiLista: 'sessionOn20',
+  GetInterventoInfo: 'sessionOn20',
+  addNuovoIntervento: 'sessionOn20',
+  sospendiInterventi: 'sessionOn20',
+  getDomandePerFatturazione: 'sessionOn20',
+  CancelIntervento: 'sessionOn20',
+  GetTipologiaAllegatoPrivacy: 'sessionOnUnauthorized',
+  Cliente_aggiungiRisultatiAiniziativa: 'noSession',
+  InsertNuovaIniziativa: 'noSession',
+  EliminaIniziativa: 'noSession',
+  EliminaDestinatarioIniziativa: 'noSession',
+  EliminazioneMassivaDestinatariIniziativa: 'noSession',
+  RecuperaPassword: 'sessionInErrorCodeOnly',
+  CambiaPassword: 'sessionInErrorCodeToo',
+  Cf_Aggiungi_Voce: 'refusedOn9999',
+  Cf_Carica_Tabelle_Esterne: 'listOrRecord',
 };
 
-/** Flat status-code writes that test only success and have no session test. */
-const FLAT_WITHOUT_SESSION = new Set([
-  'Cliente_aggiungiRisultatiAiniziativa',
-  'InsertNuovaIniziativa',
-  'EliminaIniziativa',
-  'EliminaDestinatarioIniziativa',
-  'EliminazioneMassivaDestinatariIniziativa',
-]);
-
-/** The password methods carry the session test in `ErrorCode` beside `Code`. */
-const SESSION_IN_ERROR_CODE = new Set(['RecuperaPassword', 'CambiaPassword']);
+/** The quirk of a method by its name as sent; undefined for a method read by its envelope's rule. */
+export function quirkOf(method: string): Quirk | undefined {
+  return (QUIRKS as Partial<Record<string, Quirk>>)[method];
+}
 
 type Rec = Record<string, unknown>;
 
@@ -76,11 +84,12 @@ function byStatus<T>(d: unknown, code: unknown, description: unknown, okCode: nu
 
 /** Reads `d` of a method's answer by its envelope. */
 export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string, d: unknown): Outcome<T> {
+  const quirk = quirkOf(method);
   switch (envelope) {
     case 'ErroreEnvelope': {
       if (!isRecord(d) || !isRecord(d.Errore)) return malformed();
       const { Code, Description } = d.Errore;
-      if (method === 'Cf_Aggiungi_Voce') {
+      if (quirk === 'refusedOn9999') {
         if (typeof Code !== 'number') return malformed();
         return Code === 9999
           ? { ok: false, kind: 'refused', code: Code, message: refusalText(Description), data: d }
@@ -93,11 +102,11 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
       return byStatus<T>(d, d.ErrorCode, d.ErrorDescription, 0, 20);
     case 'CodeEnvelope': {
       if (!isRecord(d)) return malformed();
-      if (SESSION_IN_ERROR_CODE.has(method) && d.ErrorCode === 20) {
+      if ((quirk === 'sessionInErrorCodeOnly' || quirk === 'sessionInErrorCodeToo') && d.ErrorCode === 20) {
         return { ok: false, kind: 'session', code: 20, message: text(d.Description), data: d };
       }
       // Password recovery signs out only on `ErrorCode`; the password change on either member.
-      return byStatus<T>(d, d.Code, d.Description, 0, method === 'RecuperaPassword' ? null : 20);
+      return byStatus<T>(d, d.Code, d.Description, 0, quirk === 'sessionInErrorCodeOnly' ? null : 20);
     }
     case 'StatusEnvelope':
       if (!isRecord(d) || !isRecord(d.Status)) return malformed();
@@ -108,15 +117,15 @@ export function readEnvelope<T = unknown>(envelope: EnvelopeName, method: string
     case 'FlatStatusCodeEnvelope':
       if (!isRecord(d)) return malformed();
       return byStatus<T>(d, d.StatusCode, d.StatusDescription, responsePXtoolsEnum.Ok,
-        FLAT_WITHOUT_SESSION.has(method) ? null : responsePXtoolsEnum.Unauthorized);
+        quirk === 'noSession' ? null : responsePXtoolsEnum.Unauthorized);
     case 'ResponseInfoEnvelope':
       if (!isRecord(d) || !isRecord(d.ResponseInfo)) return malformed();
       return byStatus<T>(d, d.ResponseInfo.StatusCode, d.ResponseInfo.StatusDescription, responsePXtoolsEnum.Ok,
-        RESPONSE_INFO_SESSION[method] ?? null);
+        quirk === 'sessionOn20' ? 20 : quirk === 'sessionOnUnauthorized' ? responsePXtoolsEnum.Unauthorized : null);
     case 'BareList':
       if (d === null || d === undefined) return { ok: false, kind: 'refused', code: 0, message: 'Nessun dato ricevuto' };
       // A text or a record where a list belongs is no answer of the method (the code tables may come as a record).
-      if (method === 'Cf_Carica_Tabelle_Esterne' ? !isRecord(d) && !Array.isArray(d) : !Array.isArray(d)) return malformed();
+      if (quirk === 'listOrRecord' ? !isRecord(d) && !Array.isArray(d) : !Array.isArray(d)) return malformed();
       return { ok: true, kind: 'ok', data: d as T, code: 0, message: '' };
     case 'PlainText':
       if (d === 'saved') return { ok: true, kind: 'ok', data: d as T, code: 0, message: d };

@@ -217,7 +217,7 @@ export interface CustomersMethods {
   GetValueCampiAggiuntiviByCliente: Method<'B', 'StatusEnvelope', 'token', { idCliente: number }, ValoriCampiAggiuntiviAnswer>;
   /** Its query string is the JSON text of {token}. */
   GetTipologiagestioneAllegati: Method<'A', 'BareList', 'token', NoFields, TipologiaAllegato[]>;
-  GetTipologiaAllegatoPrivacy: Method<'B', 'ResponseInfoEnvelope', 'token', NoFields, TipologiaPrivacyAnswer>;
+  GetTipologiaAllegatoPrivacy: Method<'B', 'ResponseInfoEnvelope', 'token', NoFields, TipologiaPrivacyAnswer, 'sessionOnUnauthorized'>;
   GetClientiAllegatiList: Method<'A', 'ErroreEnvelope', 'Token', { IdCliente: number }, AllegatiClienteAnswer>;
   SalvaAllegatoClienti: Method<'B', 'CodeEnvelope', 'token', SalvaAllegatoRequest, CodeAnswer>;
   /** "saved" stored, "Token scaduto" the session is over. */

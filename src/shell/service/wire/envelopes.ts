@@ -31,13 +31,40 @@ export interface MethodWire {
  * and the `d` it answers with on success. Declared per subject in this folder; the app's table of methods and
  * the local service's definitions are both checked against these declarations.
  */
-export interface Method<F extends RequestForm, E extends EnvelopeName, K extends TokenKey, Request, Answer> {
+export interface Method<F extends RequestForm, E extends EnvelopeName, K extends TokenKey, Request, Answer, Q extends QuirkOf<E> | undefined = undefined> {
   form: F;
   envelope: E;
   token: K;
   request: Request;
   answer: Answer;
+  /** Where this method's answer reads otherwise than its envelope's rule; undefined for none. */
+  quirk: Q;
 }
+
+/**
+ * The ways a method reads its envelope otherwise than the envelope's own rule, by envelope, so that a quirk fits only
+ * the envelope it belongs to.
+ */
+export interface EnvelopeQuirks {
+  /** The envelope tests no session; these methods end it on their own code (20, or the toolkit's 401). */
+  ResponseInfoEnvelope: 'sessionOn20' | 'sessionOnUnauthorized';
+  /** A write that tests only success: no code ends the session. */
+  FlatStatusCodeEnvelope: 'noSession';
+  /**
+   * The session test is in `ErrorCode` beside `Code`: `ErrorCode` 20 alone ends it (password recovery), or either
+   * member (password change).
+   */
+  CodeEnvelope: 'sessionInErrorCodeOnly' | 'sessionInErrorCodeToo';
+  /** 9999 refuses, any other code is success; no session test. */
+  ErroreEnvelope: 'refusedOn9999';
+  /** The list may come as a record. */
+  BareList: 'listOrRecord';
+}
+
+export type Quirk = EnvelopeQuirks[keyof EnvelopeQuirks];
+
+/** The quirks an envelope admits. */
+export type QuirkOf<E extends EnvelopeName> = E extends keyof EnvelopeQuirks ? EnvelopeQuirks[E] : never;
 
 /** A request without fields. */
 export type NoFields = Record<string, never>;

@@ -15,8 +15,10 @@ import type { DepartmentsMethods } from './departments';
 import type { FlowsAdminMethods } from './flows-admin';
 import type { InitiativesMethods } from './initiatives';
 import type { InterventionsMethods } from './interventions';
+import type { InterventionPhasesMethods } from './intervention-phases';
 import type { InterventionRevaluationMethods } from './intervention-revaluation';
 import type { InterventionClosingMethods } from './intervention-closing';
+import type { InterventionSchedulingMethods } from './intervention-scheduling';
 import type { InterventionSheetMethods } from './intervention-sheet';
 import type { ProductsMethods } from './products';
 import type { SessionMethods } from './session';
@@ -31,7 +33,8 @@ export type * from './envelopes';
 
 /** A name declared by two subjects fails here, since the two declarations would have to agree. */
 export interface Methods extends ActivitiesMethods, AgentiMethods, BoardsMethods, CalendarMethods, ChatMethods, ConstructionMethods, CustomerAgentsMethods, CustomerInitiativesMethods, CustomerLinksMethods, CustomerNfcMethods, CustomersMethods, DealsMethods, DepartmentsMethods,
-  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionRevaluationMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, ShopMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
+  FlowsAdminMethods, InitiativesMethods, InterventionsMethods, InterventionPhasesMethods, InterventionSchedulingMethods,
+  InterventionRevaluationMethods, InterventionClosingMethods, InterventionSheetMethods, ProductsMethods, SessionMethods, SettingsMethods, ShopMethods, StatisticsMethods, SupplyContractsMethods, UserAttachmentsMethods, UsersMethods {}
 
 export type MethodName = keyof Methods;
 
@@ -43,6 +46,10 @@ export interface WireOf<N extends MethodName> {
 }
 
 export type RequestOf<N extends MethodName> = Methods[N]['request'];
+/** How the method reads its envelope otherwise than the envelope's rule, as its declaration says. */
+export type MethodQuirk<N extends MethodName> = Methods[N]['quirk'];
+/** The names whose declaration carries a quirk. */
+export type QuirkedMethodName = { [N in MethodName]: MethodQuirk<N> extends undefined ? never : N }[MethodName];
 export type AnswerOf<N extends MethodName> = Methods[N]['answer'];
 
 /** The names sent in a given form. */

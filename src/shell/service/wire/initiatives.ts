@@ -135,13 +135,13 @@ export interface EliminaAttivitaIniziativaAnswer {
 export interface InitiativesMethods {
   GetListaIniziative: Method<'A', 'ErroreEnvelope', 'Token', IniziativeListaRequest, IniziativeListaAnswer>;
   /** Status 200: added; the description says how many. */
-  Cliente_aggiungiRisultatiAiniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'Token', AggiuntaAIniziativaRequest, StatusCode>;
-  InsertNuovaIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', NuovaIniziativaRequest, StatusCode>;
-  EliminaIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', EliminaIniziativaRequest, StatusCode>;
+  Cliente_aggiungiRisultatiAiniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'Token', AggiuntaAIniziativaRequest, StatusCode, 'noSession'>;
+  InsertNuovaIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', NuovaIniziativaRequest, StatusCode, 'noSession'>;
+  EliminaIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', EliminaIniziativaRequest, StatusCode, 'noSession'>;
   GetDettaglioIniziativa: Method<'A', 'ErroreEnvelope', 'Token', DettaglioIniziativaRequest, DettaglioIniziativaAnswer>;
   UpdateIniziativa: Method<'B', 'CodeEnvelope', 'Token', UpdateIniziativaRequest, CodeAnswer>;
-  EliminaDestinatarioIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', { codiceRiga: number }, StatusCode>;
-  EliminazioneMassivaDestinatariIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', { righeDaEliminare: string[] }, StatusCode>;
+  EliminaDestinatarioIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', { codiceRiga: number }, StatusCode, 'noSession'>;
+  EliminazioneMassivaDestinatariIniziativa: Method<'C', 'FlatStatusCodeEnvelope', 'token', { righeDaEliminare: string[] }, StatusCode, 'noSession'>;
   /** Code 0: saved and linked; the new id is the second word of `Description`. */
   SetIniziativaAttivitaEAssocia: Method<'B', 'CodeEnvelope', 'Token', AttivitaIniziativaRequest, CodeAnswer>;
   EliminaAttivitaFromIniziativa: Method<'A', 'CodeEnvelope', 'Token', EliminaAttivitaIniziativaRequest, EliminaAttivitaIniziativaAnswer>;

@@ -1,6 +1,6 @@
 // Closing an intervention (types only): the invoicing questions, the cancellation, the report's download and its mail.
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { Intervento, InterventoLetto } from './interventions';
+import type { Intervento, InterventoLetto } from './intervention-records';
 
 /** The report's mail: five texts as the user leaves them; the addresses are neither split nor checked here. */
 export interface DataMail {
@@ -13,9 +13,9 @@ export interface DataMail {
 
 export interface InterventionClosingMethods {
   /** The questions to answer before invoicing this record; none, null or an empty list when there are none. */
-  getDomandePerFatturazione: Method<'B', 'ResponseInfoEnvelope', 'token', { Intervento: Intervento }, ResponseInfoStatus & { domande?: string[] | null }>;
+  getDomandePerFatturazione: Method<'B', 'ResponseInfoEnvelope', 'token', { Intervento: Intervento }, ResponseInfoStatus & { domande?: string[] | null }, 'sessionOn20'>;
   /** Cancels an intervention without time rows, with its reason; full administrators only. */
-  CancelIntervento: Method<'B', 'ResponseInfoEnvelope', 'token', { idIntervento: number; motivo: string }, ResponseInfoStatus>;
+  CancelIntervento: Method<'B', 'ResponseInfoEnvelope', 'token', { idIntervento: number; motivo: string }, ResponseInfoStatus, 'sessionOn20'>;
   /** The PDF report of the stored intervention, opened in the browser. */
   downloadPDFInterventoAPP: Method<'D', 'PlainText', 'token', { idintervento: number }, never>;
   /** The mail the service proposes for the report; `Result` may be null. */

@@ -1,7 +1,7 @@
 // The phase rows of the intervention management screen: running phases, the phases of one intervention, setting an
 // intervention running and the phase notes (types only).
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { OreFaseRiga } from './intervention-revaluation';
+import type { OreFaseRiga } from './intervention-records';
 
 /** A phase the signed-in technician has running, on any intervention. */
 export interface FaseInCorso {

@@ -1,14 +1,9 @@
 // The re-evaluation of a closed intervention (types only): its phases' hours, the service's recomputation of the grid
 // and the save of the re-evaluated values.
 import type { Method, ResponseInfoStatus } from './envelopes';
-import type { InterventoLetto, RigaTempo } from './interventions';
+import type { InterventoLetto } from './intervention-records';
 
-/** One time row of an intervention, as the record gives it, with the hours it counts. */
-export interface OreFaseRiga extends RigaTempo {
-  /** Ordinary and overtime hours of the row. */
-  Ore: number;
-  OreStra: number;
-}
+export type { OreFaseRiga } from './intervention-records';
 
 /** One phase block of the grid as sent for a recomputation. */
 export interface RivalutazioneVoce {

@@ -22,7 +22,7 @@ export interface SessionMethods {
   /** Sent to the typed domain without a token; answers a record of its own. */
   Login: Method<'A', 'Record', null, { Uid: string; Pwd: string }, LoginAnswer>;
   UpdateSubscription: Method<'A', 'CodeEnvelope', 'token', { key: string; devicetype: number }, CodeAnswer>;
-  RecuperaPassword: Method<'B', 'CodeEnvelope', null, { username: string }, CodeAnswer>;
+  RecuperaPassword: Method<'B', 'CodeEnvelope', null, { username: string }, CodeAnswer, 'sessionInErrorCodeOnly'>;
   /** A harmless call that proves the frame (token check, envelope); the app itself never sends it. */
   Ping: Method<'B', 'CodeEnvelope', 'token', Record<string, unknown>, CodeAnswer>;
 }

@@ -41,7 +41,7 @@ export interface ConfigListAnswer {
 type Info<Request, Answer = ResponseInfoStatus> = Method<'C', 'ResponseInfoEnvelope', 'token', Request, Answer>;
 
 export interface SettingsMethods {
-  CambiaPassword: Method<'B', 'CodeEnvelope', 'token', CambiaPasswordRequest, CodeAnswer>;
+  CambiaPassword: Method<'B', 'CodeEnvelope', 'token', CambiaPasswordRequest, CodeAnswer, 'sessionInErrorCodeToo'>;
   GetFasiInterventi: Info<NoFields, FasiAnswer>;
   SalvaFase: Info<{ fase: Fase }>;
   DeleteFase: Info<{ fase: { IdFase: number } }>;

@@ -93,9 +93,9 @@ export interface DettaglioContrattoAnswer {
 
 export interface SupplyContractScreenMethods {
   /** Every code table with its values. */
-  Cf_Carica_Tabelle_Esterne: Method<'A', 'BareList', 'Token', NoFields, TabellaCodici[]>;
+  Cf_Carica_Tabelle_Esterne: Method<'A', 'BareList', 'Token', NoFields, TabellaCodici[], 'listOrRecord'>;
   /** Adds a value to a code table; answers the table's values after the addition (code 9999: not added). */
-  Cf_Aggiungi_Voce: Method<'A', 'ErroreEnvelope', 'Token', { Tabella: string; Descrizione: string }, AggiungiVoceAnswer>;
+  Cf_Aggiungi_Voce: Method<'A', 'ErroreEnvelope', 'Token', { Tabella: string; Descrizione: string }, AggiungiVoceAnswer, 'refusedOn9999'>;
   GetOpzioniPrezzoCF_v01: Method<'B', 'StatusCodeEnvelope', 'token', NoFields, OpzioniPrezzoAnswer>;
   /** Every agent, the inactive ones too; asked without a token. */
   Agenti_Get_Lista_Full: Method<'A', 'BareList', null, NoFields, AgenteFull[]>;
