@@ -61,6 +61,9 @@ describe('moves and touches', () => {
     ['a schedule of an intervention to invoice', '12', 57, 2, CLOSED_SCHEDULE_REFUSED],
     ['a schedule of an invoiced intervention', '12', 57, 3, CLOSED_SCHEDULE_REFUSED],
     ['a schedule of an open intervention', '12', 57, 0, null],
+    ['a schedule of a cancelled intervention', '12', 57, 4, null],
+    ['a schedule of a suspended intervention', '12', 57, 6, null],
+    ['a schedule whose state comes as text', '12', '57', '2', CLOSED_SCHEDULE_REFUSED],
     ['an ordinary activity', '12', 0, 3, null],
   ])('%s: %s', (_label, id, idIntervento, stato, refusal) => {
     expect(moveRefusal(id, idIntervento, stato)).toBe(refusal);
