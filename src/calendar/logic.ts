@@ -1,7 +1,7 @@
 // The calendar's rules, each a function of its inputs: loading windows, event texts and colours, range conversion,
 // which moves are refused, where a touch leads and the remembered agents.
 import { addDays, addMinutes } from '../shell/helpers';
-import { formatBareDate, formatBareDateTime, splitDateTime } from '../shell/dates';
+import { formatAgendaMoment, formatBareDate, formatBareDateTime, parseDate, splitDateTime } from '../shell/dates';
 import { blackOrWhite } from '../shell/colours';
 import { first16Characters } from '../activities/model/rows';
 import { isClosedState } from '../interventions/model';
@@ -43,9 +43,9 @@ export function loadWindow(view: AgendaView, date: Date): LoadWindow {
  */
 export function transformDateToAddToCalendar(text: string | null | undefined): string {
   const { date, time } = splitDateTime((text ?? '').trim());
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(date);
-  if (!m || (time && !/^\d{1,2}:\d{2}(:\d{2})?$/.test(time))) return '';
-  return `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}` + (time ? 'T' + time : '');
+  const day = parseDate(date);
+  if (!day || (time && !/^\d{1,2}:\d{2}(:\d{2})?$/.test(time))) return '';
+  return formatAgendaMoment(day, false) + (time ? 'T' + time : '');
 }
 
 /** What the screen knows of an agent. */
