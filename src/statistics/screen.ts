@@ -1,6 +1,7 @@
-// The statistics screen: the tab bar, the flow-start and activities-and-closing statistics with their drill-downs
-// and spreadsheet links, and the panes it hosts: the agent picker with groups and presets (`agents/`), the activity
-// tab with its chart (`activities/`) and the supply-contract tabs (`contracts/`). A user below the power-user level
+// The statistics screen: the tab bar, the flow-start statistic with its drill-down and spreadsheet link, the filters
+// the activity tabs share, and the panes it hosts: the agent picker with groups and presets (`agents/`), the activity
+// tab with its chart (`activities/`), the activities-and-closing tab (`closing/`) and the supply-contract tabs
+// (`contracts/`). A user below the power-user level
 // gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
 import { render, type TemplateResult } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../shell/startup';
@@ -20,14 +21,15 @@ import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/mo
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
 import {
-  GetAgentiListaConGruppi, GetStatiCFList, GetStatAttivitaInizioFlusso, GetStatisticheAttivitaEChiusura,
-  statChiusuraLink, statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type StatInizioFlusso,
+  GetAgentiListaConGruppi, GetStatiCFList, GetStatAttivitaInizioFlusso,
+  statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type StatInizioFlusso,
 } from './api';
-import { closingTable, dashed, defaultPeriods, drillDown, flowStartTable, groupList, storedTypes, type DetailBlock } from './logic';
-import { closingTableTemplate, flowStartDetail, flowStartTableTemplate, TABS, TEXTS, typeList, type TypeBox } from './view';
+import { dashed, defaultPeriods, drillDown, flowStartTable, groupList, storedTypes, type DetailBlock } from './logic';
+import { flowStartDetail, flowStartTableTemplate, TABS, TEXTS, typeList, type TypeBox } from './view';
 import { contractTabs, type AgentSelection, type ContractTabs } from './contracts';
 import { attachAgentPicker } from './agents';
 import { attachActivities, type ActivityTabState } from './activities';
+import { attachClosing, type ClosingTabState } from './closing';
 
 export { TEXTS } from './view';
 
@@ -55,9 +57,7 @@ export interface StatisticheState {
   contractStatesFailed: boolean;
   app: TabState & { results: StatInizioFlusso[] | null; detail: DetailBlock[] | null; highlighted: string | null };
   att: TabState & ActivityTabState;
-  attEC: TabState & {
-    flow: string; kind: string; results: StatInizioFlusso[] | null; cleared: boolean; detail: DetailBlock[] | null; highlighted: string | null;
-  };
+  attEC: TabState & ClosingTabState;
 }
 
 type Prefix = 'app' | 'att' | 'attEC';
@@ -82,7 +82,6 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   };
   const flowLogic = new FlowLogicCache();
   const appTicket = latest();
-  const attECTicket = latest();
   // The plain agent list takes over the count the page starts with.
   const initialStep = screenLoading.open();
   const own = () => Number(ownId());
@@ -96,6 +95,12 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     filters: () => html`${picker('att', state.att)}${flowAndKind('att', 'attSpanAgenti')}
       ${types('att')}${period('att', 'Periodo: dal ')}`,
     typeCheck: () => typeCheck('att', statisticsKeys.attivitaTipi),
+  });
+  const closing = attachClosing({
+    tab: state.attEC, hasFlows: () => state.flows !== null, name, track, redraw: () => draw(),
+    filters: () => html`${picker('attEC', state.attEC)}${flowAndKind('attEC', 'attECAgentListSelect')}
+      ${types('attEC')}${period('attEC', 'Periodo: dal ')}`,
+    typeCheck: () => typeCheck('attEC', statisticsKeys.attivitaECTipi),
   });
   const contracts = contractTabs({
     picker: (prefix, selection) => picker(prefix, selection), name, states: () => state.contractStates, statesFailed: () => state.contractStatesFailed,
@@ -170,19 +175,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
 
     activities.draw();
 
-    const ec = state.attEC;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('attEC', ec)}${flowAndKind('attEC', 'attECAgentListSelect')}
-      ${types('attEC')}${period('attEC', 'Periodo: dal ')}
-      <div class="stat-buttons"><button type="button" class="primary" id="attECCerca" @click=${() => void track(calcolaStatAttEC())}>Cerca</button>
-        <button type="button" id="attECEsporta" @click=${downloadExcelStatAEC}>Esporta excel</button></div>
-      <section id="resultSearchAttivitaEC" class="stat-result" aria-live="polite">
-        ${ec.results ? closingTableTemplate(closingTable(ec.results), ec.cleared, name, ec.highlighted, (ids, key) => {
-          ec.highlighted = key;
-          ec.detail = drillDown(ec.results ?? [], ids);
-          draw();
-        }) : ''}
-        ${flowStartDetail(ec.detail, name, apriAttivitaById, 'attECListDettaglio', false)}
-      </section>`, el('rowMainMenuAttivitaEChiusura'));
+    closing.draw();
     contracts.draw();
   }
 
@@ -313,41 +306,6 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     if (!ids) return;
     const app = state.app;
     platform().handOff.open(statInizioFlussoLink({ idAgenti: app.selected.join(','), da: dashed(app.da), a: dashed(app.a), idTipologie: ids.join(',') }));
-  }
-
-  async function calcolaStatAttEC(): Promise<void> {
-    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
-    if (!ids) return;
-    const ec = state.attEC;
-    const ticket = attECTicket.take();
-    // The rows go at once; the header and any drill-down stay until the answer.
-    ec.cleared = true;
-    draw();
-    const outcome = await GetStatisticheAttivitaEChiusura({
-      idAgenti: [...ec.selected], idTipologie: ids, da: ec.da, a: ec.a, tipoStatistica: ec.kind, idFlusso: state.flows ? ec.flow : null,
-    }, { failure: 'toast' });
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    ec.shown = false;
-    ec.cleared = false;
-    ec.results = outcome.data.Results ?? null;
-    ec.detail = null;
-    ec.highlighted = null;
-    draw();
-    markMainDataShown();
-  }
-
-  function downloadExcelStatAEC(): void {
-    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
-    if (!ids) return;
-    const ec = state.attEC;
-    platform().handOff.open(statChiusuraLink({
-      idAgenti: ec.selected.join(','), da: dashed(ec.da), a: dashed(ec.a), idTipologie: ids.join(','), tipoStatistica: ec.kind,
-      idFlusso: state.flows ? ec.flow : 'null',
-    }));
   }
 
   // ---- start-up ----
