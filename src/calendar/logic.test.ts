@@ -61,6 +61,9 @@ describe('moves and touches', () => {
     ['a schedule of an intervention to invoice', '12', 57, 2, CLOSED_SCHEDULE_REFUSED],
     ['a schedule of an invoiced intervention', '12', 57, 3, CLOSED_SCHEDULE_REFUSED],
     ['a schedule of an open intervention', '12', 57, 0, null],
+    ['a schedule of a cancelled intervention', '12', 57, 4, null],
+    ['a schedule of a suspended intervention', '12', 57, 6, null],
+    ['a schedule whose state comes as text', '12', '57', '2', CLOSED_SCHEDULE_REFUSED],
     ['an ordinary activity', '12', 0, 3, null],
   ])('%s: %s', (_label, id, idIntervento, stato, refusal) => {
     expect(moveRefusal(id, idIntervento, stato)).toBe(refusal);
@@ -109,7 +112,12 @@ describe('events from rows', () => {
     expect(eventFromRow({ ...row, GiornataIntera: true, DataInizio: '5/3/2026', DataFine: 'domani' }, null)).toMatchObject({ allDay: true, start: '2026-03-05', end: '' });
   });
 
-  it.each([['5/3/2026 09:00', '2026-03-05T09:00'], ['15/12/2026', '2026-12-15'], ['2026-12-15', ''], ['', ''], ['5/3/2026 nove', '']])(
+  it.each([
+    ['5/3/2026 09:00', '2026-03-05T09:00'], ['15/12/2026', '2026-12-15'], ['2026-12-15', ''], ['', ''], ['5/3/2026 nove', ''],
+    ['05/03/2026 09:00:30', '2026-03-05T09:00:30'], ['31/12/2026 23:59', '2026-12-31T23:59'], ['29/2/2028', '2028-02-29'],
+    // A day the month lacks is no date: the event is not placed on a day the agenda would roll over.
+    ['31/2/2026 09:00', ''], ['29/2/2027', ''],
+  ])(
     'converts %s to %s', (text, converted) => { expect(transformDateToAddToCalendar(text)).toBe(converted); });
 });
 

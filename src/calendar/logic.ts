@@ -1,9 +1,10 @@
 // The calendar's rules, each a function of its inputs: loading windows, event texts and colours, range conversion,
 // which moves are refused, where a touch leads and the remembered agents.
 import { addDays, addMinutes } from '../shell/helpers';
-import { formatBareDate, formatBareDateTime, splitDateTime } from '../shell/dates';
+import { formatAgendaMoment, formatBareDate, formatBareDateTime, parseDate, splitDateTime } from '../shell/dates';
 import { blackOrWhite } from '../shell/colours';
 import { first16Characters } from '../activities/model/rows';
+import { isClosedState } from '../interventions/model';
 import type { AgendaRow } from '../shell/service/wire/calendar';
 import type { InterventoCalendario } from '../shell/service/wire/interventions';
 import type { AgendaEvent, AgendaView } from '../shell/ui/agenda';
@@ -42,9 +43,9 @@ export function loadWindow(view: AgendaView, date: Date): LoadWindow {
  */
 export function transformDateToAddToCalendar(text: string | null | undefined): string {
   const { date, time } = splitDateTime((text ?? '').trim());
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(date);
-  if (!m || (time && !/^\d{1,2}:\d{2}(:\d{2})?$/.test(time))) return '';
-  return `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}` + (time ? 'T' + time : '');
+  const day = parseDate(date);
+  if (!day || (time && !/^\d{1,2}:\d{2}(:\d{2})?$/.test(time))) return '';
+  return formatAgendaMoment(day, false) + (time ? 'T' + time : '');
 }
 
 /** What the screen knows of an agent. */
@@ -125,16 +126,13 @@ export function movedEnd(start: Date, end: Date | null, allDay: boolean, before:
   return new Date(start.getTime() + (length > 0 ? length : DEFAULT_TIMED_MINUTES * 60000));
 }
 
-/** States of an intervention that freeze the activities scheduling it: closed, to invoice, invoiced. */
-export const CLOSED_INTERVENTION_STATES: readonly number[] = [1, 2, 3];
-
 export const INTERVENTION_TIME_REFUSED = "L'orario dell'intervento non può essere modificato dal calendario";
 export const CLOSED_SCHEDULE_REFUSED = "La programmazione dell'intervento non può essere modificata se l'intervento è chiuso";
 
-/** Why a move or resize may not be saved, or null when it may. */
+/** Why a move or resize may not be saved, or null when it may: a closed intervention (closed, to invoice, invoiced) freezes its schedules. */
 export function moveRefusal(id: string, idIntervento: unknown, statoIntervento: unknown): string | null {
   if (id.startsWith('0000')) return INTERVENTION_TIME_REFUSED;
-  if (Number(idIntervento) > 0 && CLOSED_INTERVENTION_STATES.includes(Number(statoIntervento))) return CLOSED_SCHEDULE_REFUSED;
+  if (Number(idIntervento) > 0 && isClosedState(Number(statoIntervento))) return CLOSED_SCHEDULE_REFUSED;
   return null;
 }
 

@@ -1,6 +1,7 @@
-// The statistics screen: the tab bar, the agent pickers with groups and presets, the flow-start, activity and
-// activities-and-closing statistics with their drill-downs, the activity chart and the spreadsheet links, and the
-// supply-contract tabs (their own panel). A user below the power-user level
+// The statistics screen: the tab bar, the flow-start statistic with its drill-down and spreadsheet link, the filters
+// the activity tabs share, and the panes it hosts: the agent picker with groups and presets (`agents/`), the activity
+// tab with its chart (`activities/`), the activities-and-closing tab (`closing/`) and the supply-contract tabs
+// (`contracts/`). A user below the power-user level
 // gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
 import { render, type TemplateResult } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../shell/startup';
@@ -11,29 +12,24 @@ import { markMainDataShown } from '../shell/perf';
 import { apriAttivitaById } from '../shell/navigation';
 import { ownId, session, statisticsKeys, type StoredText } from '../shell/store-keys';
 import { screenLoading } from '../shell/ui/loading';
-import { alertDialog, makeDialogvariabile, openDialog } from '../shell/ui/dialogs';
+import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { html } from 'lit-html';
 import { latest, screenTasks } from '../shell/ui/tasks';
 import { attachDatePicker, attachMonthPicker } from '../shell/ui/datepicker';
-import { presetToggles } from '../shell/ui/agent-columns';
-import { agenti, newPreset, type Preset } from '../shell/agenti';
+import type { Preset } from '../shell/agenti';
 import { Agenti_Get_Lista, GetTipoAttivitaDiversificata } from '../activities/model/api';
 import { FlowLogicCache } from '../activities/model/flow-logic';
 import type { AgenteRow, AttivitaTipo } from '../shell/service/wire/activity-records';
-import type { ChartHandle } from '../shell/ui/charts';
 import {
-  GetAgentiListaConGruppi, GetBasicDataByArrayAtt, GetStatiCFList, GetStatAttivitaInizioFlusso, GetStatisticheAttivita, GetStatisticheAttivitaEChiusura,
-  statAttivitaLink, statChiusuraLink, statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type DatiBaseAttivita, type StatInizioFlusso,
+  GetAgentiListaConGruppi, GetStatiCFList, GetStatAttivitaInizioFlusso,
+  statInizioFlussoLink, type AgenteConGruppi, type StatoContratto, type StatInizioFlusso,
 } from './api';
-import {
-  activityTable, chartData, closingTable, dashed, defaultPeriods, drillDown, flowStartTable, getRgbaColorGraphs, groupIdsOf, groupList, storedTypes,
-  type ActivityTable, type DetailBlock,
-} from './logic';
-import {
-  activityDetail, activityTableTemplate, closingTableTemplate, flowStartDetail, flowStartTableTemplate, pickerTemplate, TABS, TEXTS, typeList,
-  type TypeBox,
-} from './view';
+import { dashed, defaultPeriods, drillDown, flowStartTable, groupList, storedTypes, type DetailBlock } from './logic';
+import { flowStartDetail, flowStartTableTemplate, TABS, TEXTS, typeList, type TypeBox } from './view';
 import { contractTabs, type AgentSelection, type ContractTabs } from './contracts';
+import { attachAgentPicker } from './agents';
+import { attachActivities, type ActivityTabState } from './activities';
+import { attachClosing, type ClosingTabState } from './closing';
 
 export { TEXTS } from './view';
 
@@ -60,12 +56,8 @@ export interface StatisticheState {
   /** Set when the service refused the states: the contract tabs say the data could not be loaded. */
   contractStatesFailed: boolean;
   app: TabState & { results: StatInizioFlusso[] | null; detail: DetailBlock[] | null; highlighted: string | null };
-  att: TabState & {
-    flow: string; kind: string; table: ActivityTable | null; detail: DatiBaseAttivita[] | null; highlighted: string | null;
-  };
-  attEC: TabState & {
-    flow: string; kind: string; results: StatInizioFlusso[] | null; cleared: boolean; detail: DetailBlock[] | null; highlighted: string | null;
-  };
+  att: TabState & ActivityTabState;
+  attEC: TabState & ClosingTabState;
 }
 
 type Prefix = 'app' | 'att' | 'attEC';
@@ -90,18 +82,26 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   };
   const flowLogic = new FlowLogicCache();
   const appTicket = latest();
-  const attTicket = latest();
-  const attDetailTicket = latest();
-  const attECTicket = latest();
-  let chart: ChartHandle | null = null;
-  let chartColumns: string[] = [];
-  let chartSerial = 0;
   // The plain agent list takes over the count the page starts with.
   const initialStep = screenLoading.open();
   const own = () => Number(ownId());
   const name = (id: number) => state.agents.find((a) => a.Id === id)?.CognomeNome ?? 'n.d.';
 
   const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const agentPicker = attachAgentPicker({ lists: state, powerUser: isPowerUser, track, redraw: () => draw() });
+  const picker = (prefix: string, selection: AgentSelection) => agentPicker.picker(prefix, selection);
+  const activities = attachActivities({
+    tab: state.att, hasFlows: () => state.flows !== null, name, track, redraw: () => draw(),
+    filters: () => html`${picker('att', state.att)}${flowAndKind('att', 'attSpanAgenti')}
+      ${types('att')}${period('att', 'Periodo: dal ')}`,
+    typeCheck: () => typeCheck('att', statisticsKeys.attivitaTipi),
+  });
+  const closing = attachClosing({
+    tab: state.attEC, hasFlows: () => state.flows !== null, name, track, redraw: () => draw(),
+    filters: () => html`${picker('attEC', state.attEC)}${flowAndKind('attEC', 'attECAgentListSelect')}
+      ${types('attEC')}${period('attEC', 'Periodo: dal ')}`,
+    typeCheck: () => typeCheck('attEC', statisticsKeys.attivitaECTipi),
+  });
   const contracts = contractTabs({
     picker: (prefix, selection) => picker(prefix, selection), name, states: () => state.contractStates, statesFailed: () => state.contractStatesFailed,
     track, redraw: () => draw(), periods, width: () => window.innerWidth,
@@ -123,34 +123,6 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   function switchTabsStatsMain(name: string): void {
     state.tab = name;
     drawTabs();
-  }
-
-  function picker(prefix: string, t: AgentSelection): TemplateResult {
-    const changeAgent = (checked: boolean, id: number) => change(t, checked, id);
-    return pickerTemplate({
-      prefix, agents: state.grouped, selected: t.selected, groups: state.groups, presets: state.presets, shown: t.shown, powerUser: isPowerUser(),
-      toggle: () => { t.shown = !t.shown; draw(); },
-      change: changeAgent,
-      byGroup: (select, group) => {
-        if (!group) return;
-        for (const a of state.grouped) {
-          if (groupIdsOf(a.GruppoDesc).includes(group) && t.selected.includes(a.Id) !== select) changeAgent(select, a.Id);
-        }
-      },
-      byPreset: (select, presetId) => {
-        const preset = presetId > 0 ? state.presets.find((p) => p.Id === presetId) : undefined;
-        if (!preset) return;
-        const ticked = new Map(state.grouped.map((a) => [a.Id, t.selected.includes(a.Id)]));
-        for (const id of presetToggles((preset.PresetAgenti ?? []).map((m) => m.AgenteId), ticked, select)) changeAgent(select, id);
-      },
-      savePreset: () => askPresetName(prefix),
-    });
-  }
-
-  function change(t: AgentSelection, checked: boolean, id: number): void {
-    if (checked && !t.selected.includes(id)) t.selected.push(id);
-    if (!checked) t.selected = t.selected.filter((x) => x !== id);
-    draw();
   }
 
   function types(prefix: Prefix): TemplateResult {
@@ -201,34 +173,9 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
         ${flowStartDetail(app.detail, name, apriAttivitaById)}
       </section>`, el('rowMainMenuAppuntamentiStats'));
 
-    const att = state.att;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('att', state.att)}${flowAndKind('att', 'attSpanAgenti')}
-      ${types('att')}${period('att', 'Periodo: dal ')}
-      <div class="stat-buttons"><button type="button" class="primary" id="attCerca" @click=${() => void track(calcolaStatAtt())}>Cerca</button>
-        <button type="button" id="attEsporta" @click=${downloadExcelStatAttivita}>Esporta excel</button></div>
-      <section id="resultSearchAttivita" class="stat-result" ?hidden=${att.table === null} aria-live="polite">
-        ${att.table ? activityTableTemplate(att.table, name, (n) => getRgbaColorGraphs(n), att.highlighted, (ids, key) => {
-          att.highlighted = key;
-          draw();
-          void track(vediDettaglioMoltepliciAttivita(ids));
-        }) : ''}
-        ${activityDetail(att.detail, name, apriAttivitaById, () => { att.detail = null; att.highlighted = null; draw(); })}
-        <div id="graficiAttivita" class="chart-area"><canvas id="graficoGeneraleAtt" aria-label="Grafico delle attività per agente" role="img"></canvas></div>
-      </section>`, el('rowMainMenuAttivita'));
+    activities.draw();
 
-    const ec = state.attEC;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${picker('attEC', ec)}${flowAndKind('attEC', 'attECAgentListSelect')}
-      ${types('attEC')}${period('attEC', 'Periodo: dal ')}
-      <div class="stat-buttons"><button type="button" class="primary" id="attECCerca" @click=${() => void track(calcolaStatAttEC())}>Cerca</button>
-        <button type="button" id="attECEsporta" @click=${downloadExcelStatAEC}>Esporta excel</button></div>
-      <section id="resultSearchAttivitaEC" class="stat-result" aria-live="polite">
-        ${ec.results ? closingTableTemplate(closingTable(ec.results), ec.cleared, name, ec.highlighted, (ids, key) => {
-          ec.highlighted = key;
-          ec.detail = drillDown(ec.results ?? [], ids);
-          draw();
-        }) : ''}
-        ${flowStartDetail(ec.detail, name, apriAttivitaById, 'attECListDettaglio', false)}
-      </section>`, el('rowMainMenuAttivitaEChiusura'));
+    closing.draw();
     contracts.draw();
   }
 
@@ -258,55 +205,6 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       for (const t of [state.app, state.att, state.attEC, ...contracts.selections()]) if (!t.selected.includes(me)) t.selected.unshift(me);
     }
     draw();
-  }
-
-  /** The active presets; a refusal is said with the service's description. Resolves once the answer is handled. */
-  function caricaPreset(): Promise<unknown> {
-    return track(agenti.preset.getPresetAgenteAttivi((d, outcome) => {
-      if (outcome.ok) {
-        state.presets = d.Presets ?? [];
-        draw();
-      } else if (outcome.kind === 'refused') {
-        makeToast(TEXTS.errorePreset + (d?.Status?.StatusDescription || outcome.message));
-      }
-    }));
-  }
-
-  function askPresetName(prefix: string): void {
-    const field = html`<label for="nuovoPresetName">${TEXTS.nomePreset}</label><input type="text" id="nuovoPresetName" maxlength="200" autocomplete="off">`;
-    openDialog({
-      id: 'dialogNuovoPreset', title: 'Nuovo preset', body: field,
-      buttons: [
-        {
-          label: 'Salva', className: 'primary',
-          action: () => {
-            const nome = (document.getElementById('nuovoPresetName') as HTMLInputElement).value;
-            if (nome.trim() === '') {
-              void alertDialog(TEXTS.descrizioneVuota);
-              return false;
-            }
-            savePreset(nome, prefix);
-            return true;
-          },
-        },
-        { label: 'Annulla' },
-      ],
-    });
-    (document.getElementById('nuovoPresetName') as HTMLInputElement).value = '';
-  }
-
-  function savePreset(nome: string, prefix: string): void {
-    // The ticked agents in screen order: first column top to bottom, then the second, then the third.
-    const boxes = [1, 2, 3].flatMap((n) => [...document.querySelectorAll<HTMLInputElement>(`#${prefix}AgentiCBDiv${n} input[type=checkbox]`)]);
-    const ids = boxes.filter((b) => b.checked).map((b) => /(?:^|\s)agente_(\d+)(?:\s|$)/.exec(b.className)?.[1]).filter((id): id is string => !!id && Number(id) > 0);
-    void track(agenti.preset.setPresetFull(newPreset(nome, ids), (d, outcome) => {
-      if (outcome.ok) {
-        openDialog({ title: 'Salvataggio', body: TEXTS.salvataggioCompletato, buttons: [{ label: 'Ok' }] });
-        void caricaPreset();
-      } else if (outcome.kind === 'refused') {
-        makeToast(TEXTS.erroreSalvaPreset + (d?.StatusDescription || outcome.message));
-      }
-    }));
   }
 
   async function getTipologiaDifferenziata(): Promise<void> {
@@ -366,7 +264,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       else att.hidden.add(t.Id);
     }
     // The closing tab has no chart.
-    if (prefix === 'att') resetChart();
+    if (prefix === 'att') activities.resetChart();
     draw();
   }
 
@@ -410,119 +308,6 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     platform().handOff.open(statInizioFlussoLink({ idAgenti: app.selected.join(','), da: dashed(app.da), a: dashed(app.a), idTipologie: ids.join(',') }));
   }
 
-  async function calcolaStatAtt(): Promise<void> {
-    const ids = typeCheck('att', statisticsKeys.attivitaTipi);
-    if (!ids) return;
-    const att = state.att;
-    const ticket = attTicket.take();
-    const outcome = await GetStatisticheAttivita({
-      idAgenti: [...att.selected], da: att.da, a: att.a, idTipologie: ids, tipoStatistica: att.kind, idFlusso: state.flows ? att.flow : null,
-    });
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    att.shown = false;
-    att.table = activityTable(outcome.data.Results ?? []);
-    att.detail = null;
-    att.highlighted = null;
-    attDetailTicket.drop();
-    draw();
-    await disegnaGraficiAtt(att.table);
-    markMainDataShown();
-  }
-
-  function resetChart(): void {
-    chartSerial++;
-    chart?.destroy();
-    chart = null;
-    chartColumns = [];
-  }
-
-  /** The chart follows the table: its series are the table's columns, recreated when the columns change. */
-  async function disegnaGraficiAtt(table: ActivityTable): Promise<void> {
-    if (table.columns.length === 0) {
-      resetChart();
-      return;
-    }
-    const data = chartData(table, name);
-    if (chart && chartColumns.join('\u0000') === table.columns.join('\u0000')) {
-      chart.setData(data.labels, data.series.map((x) => x.data));
-      return;
-    }
-    resetChart();
-    const serial = chartSerial;
-    const canvas = document.getElementById('graficoGeneraleAtt') as HTMLCanvasElement | null;
-    if (!canvas) return;
-    const { barChart } = await import('../shell/ui/charts');
-    const made = await barChart(canvas, data.labels, data.series);
-    // A newer drawing or a reset came meanwhile: this chart is not the table's any more.
-    if (serial !== chartSerial) {
-      made.destroy();
-      return;
-    }
-    chart = made;
-    chartColumns = [...table.columns];
-  }
-
-  async function vediDettaglioMoltepliciAttivita(ids: number[]): Promise<void> {
-    const ticket = attDetailTicket.take();
-    const outcome = await GetBasicDataByArrayAtt(ids);
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    state.att.detail = outcome.data.Results ?? [];
-    draw();
-  }
-
-  function downloadExcelStatAttivita(): void {
-    const ids = typeCheck('att', statisticsKeys.attivitaTipi);
-    if (!ids) return;
-    const att = state.att;
-    platform().handOff.open(statAttivitaLink({
-      idAgenti: att.selected.join(','), da: dashed(att.da), a: dashed(att.a), idTipologie: ids.join(','), tipoStatistica: att.kind,
-      idFlusso: state.flows ? att.flow : 'null',
-    }));
-  }
-
-  async function calcolaStatAttEC(): Promise<void> {
-    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
-    if (!ids) return;
-    const ec = state.attEC;
-    const ticket = attECTicket.take();
-    // The rows go at once; the header and any drill-down stay until the answer.
-    ec.cleared = true;
-    draw();
-    const outcome = await GetStatisticheAttivitaEChiusura({
-      idAgenti: [...ec.selected], idTipologie: ids, da: ec.da, a: ec.a, tipoStatistica: ec.kind, idFlusso: state.flows ? ec.flow : null,
-    }, { failure: 'toast' });
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    ec.shown = false;
-    ec.cleared = false;
-    ec.results = outcome.data.Results ?? null;
-    ec.detail = null;
-    ec.highlighted = null;
-    draw();
-    markMainDataShown();
-  }
-
-  function downloadExcelStatAEC(): void {
-    const ids = typeCheck('attEC', statisticsKeys.attivitaECTipi);
-    if (!ids) return;
-    const ec = state.attEC;
-    platform().handOff.open(statChiusuraLink({
-      idAgenti: ec.selected.join(','), da: dashed(ec.da), a: dashed(ec.a), idTipologie: ids.join(','), tipoStatistica: ec.kind,
-      idFlusso: state.flows ? ec.flow : 'null',
-    }));
-  }
-
   // ---- start-up ----
 
   const onBackKeyDown = (): boolean => false;
@@ -552,7 +337,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
       void track(caricaStatiContratti());
       const first = document.querySelector<HTMLElement>('.moduloCF');
       if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) switchTabsStatsMain('AppuntamentiStats');
-      void caricaPreset();
+      void agentPicker.caricaPreset();
     },
   });
   void started.catch((error: unknown) => logError('[E] Statistiche', error));

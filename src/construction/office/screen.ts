@@ -1,7 +1,7 @@
-// The office screen `ZrvContratti`: the contract search, the contract form with its customer, dates and operations,
-// the duplicate of a contract with the copy of its operations, and the planned view of an operation (in
-// `plannings/`). One view shows at a time; the title bar's back steps out of the planned view, then the form.
-import { html, render } from 'lit-html';
+// The office screen `ZrvContratti`: the contract search, the contract form with its customer (chosen in
+// `customer/`), dates and operations (their dialogs in `operations/`), the duplicate of a contract with the copy of
+// its operations, and the planned view of an operation (in `plannings/`). One view shows at a time; the title bar's back steps out of the planned view, then the form.
+import { render } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../../shell/startup';
 import { showTitleBack } from '../../shell/header';
 import { log } from '../../shell/log';
@@ -17,16 +17,17 @@ import { attachDatePicker } from '../../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { $ } from '../../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../../shell/ui/tasks';
-import { Clienti_Get_Lista, type ClienteRow } from '../../customers/api';
 import { zrvCalls, type CriteriContratti, type OperazioneRow, type TipoOperazione } from '../api';
 import {
-  CONTRACT_CREATE_TEXTS, newContractCheck, DeleteContratto, DeleteOperazione, LoadContrattoZrv, SaveContrattoZrv, UpdateOperazione, addOperazione, duplicaOperazioni, loadOperazione, loadOperazioni,
+  CONTRACT_CREATE_TEXTS, newContractCheck, DeleteContratto, LoadContrattoZrv, SaveContrattoZrv, duplicaOperazioni, loadOperazioni,
 } from './api';
-import { addUser, contractFormValid, criteri, paging, type ContractFilters } from './logic';
+import { contractFormValid, criteri, paging, type ContractFilters } from './logic';
 import { attachPlannings, type PlanningsPanel } from './plannings';
+import { attachOperations, type OperationsPanel } from './operations';
+import { chooseCustomer } from './customer';
 import { initialState, type ZrvContrattiState } from './state';
 import {
-  TEXTS, confirmBody, contractRows, customerChooser, customerResults, operationDialog, operationRows, singleRow, type OperationDialogModel,
+  TEXTS, confirmBody, contractRows, operationRows, singleRow,
 } from './view';
 
 export { TEXTS } from './view';
@@ -148,7 +149,7 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
         state.bool.operazioniPianificate = true;
         void tasks.track(plannings.open(row, state.contratto, state.idClienteSel));
       },
-      edit: (id) => void tasks.track(editOperation(id)),
+      edit: (id) => void tasks.track(operations.editOperation(id)),
     }), operazioniBody);
   }
 
@@ -283,152 +284,18 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
     });
   }
 
-  // ---- customer ----
+  // ---- customer and operations ----
 
-  function collegaClienteEsistente(): void {
-    let dialog: OpenDialog | null = null;
-    const take = (c: ClienteRow) => {
+  const collegaClienteEsistente = () => chooseCustomer({
+    tasks, message,
+    take: (c) => {
       state.idClienteSel = c.IdCliente;
       clienteLabel.textContent = c.RagSoc;
       clienteLabel.classList.remove('zc-grey');
-      dialog?.close();
-    };
-    const search = () => void tasks.track((async () => {
-      const el = dialog!.element;
-      const value = (id: string) => el.querySelector<HTMLInputElement>('#' + id)!.value;
-      const results = el.querySelector<HTMLElement>('#collegaRisultati')!;
-      render(html``, results);
-      const outcome = await Clienti_Get_Lista({
-        RagioneSociale: value('collegaRagSoc'), Citta: value('collegaCitta'), Provincia: value('collegaProv'), Contatto: '', IdAgente: 0, IdStato: 0,
-        page: 1, pagesize: 40,
-      });
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') message(outcome.message, TEXTS.error);
-        return;
-      }
-      render(customerResults(outcome.data.Results, take), results);
-    })());
-    dialog = openDialog({ id: 'zcCollegaCliente', title: TEXTS.customerTitle, body: customerChooser(html``, search), buttons: [{ label: 'Annulla' }] });
-  }
-
-  // ---- operations ----
-
-  interface DialogContext { model: OperationDialogModel; chosen: number[]; body: HTMLElement }
-
-  function operationModel(chosen: number[], values: Partial<OperationDialogModel> = {}): OperationDialogModel {
-    const label = (id: number) => state.operatori.find((o) => o.id === id)?.label ?? '';
-    return {
-      descrizione: '', gestionale: '', tipo: String(state.tipiOperazione[0]?.Key ?? ''), types: state.tipiOperazione, operators: state.operatori,
-      chosen: chosen.map((id) => ({ id, label: label(id) })), ...values,
-    };
-  }
-
-  /** Opens an operation dialog whose users can be added and removed while it is open. */
-  function operationDialogue(title: string, start: { chosen: number[]; values?: Partial<OperationDialogModel> },
-    buttons: (ctx: DialogContext, dialog: () => OpenDialog) => Parameters<typeof openDialog>[0]['buttons']): OpenDialog {
-    const ctx: DialogContext = { model: operationModel(start.chosen, start.values), chosen: [...start.chosen], body: document.createElement('div') };
-    const read = () => {
-      ctx.model = operationModel(ctx.chosen, {
-        descrizione: ctx.body.querySelector<HTMLTextAreaElement>('#opDescrizione')?.value ?? ctx.model.descrizione,
-        gestionale: ctx.body.querySelector<HTMLTextAreaElement>('#opGestionale')?.value ?? ctx.model.gestionale,
-        tipo: ctx.body.querySelector<HTMLSelectElement>('#opTipo')?.value ?? ctx.model.tipo,
-      });
-    };
-    const draw = () => render(operationDialog(ctx.model, {
-      add: (id) => { read(); ctx.chosen = addUser(ctx.chosen, id); read(); draw(); },
-      remove: (id) => { read(); ctx.chosen = ctx.chosen.filter((u) => u !== id); read(); draw(); },
-    }), ctx.body);
-    const dialog: OpenDialog = openDialog({ id: 'zcOperazione', title, body: html`${ctx.body}`, buttons: buttons(ctx, () => dialog) });
-    draw();
-    return dialog;
-  }
-
-  function request(ctx: DialogContext) {
-    const body = ctx.body;
-    return {
-      descrizione: body.querySelector<HTMLTextAreaElement>('#opDescrizione')!.value,
-      descrizioneGestionale: body.querySelector<HTMLTextAreaElement>('#opGestionale')!.value,
-      idAgenti: [...ctx.chosen],
-      idcontratto: state.contrattoSelezionato,
-      tipoOperazione: body.querySelector<HTMLSelectElement>('#opTipo')!.value,
-    };
-  }
-  const operationValid = (r: ReturnType<typeof request>) => r.descrizione.trim() !== '' && r.descrizioneGestionale.trim() !== '' && r.idAgenti.length > 0;
-
-  function viewOperazioni(): void {
-    operationDialogue(TEXTS.operationTitle, { chosen: [] }, (ctx, dialog) => [
-      { label: 'Annulla' },
-      {
-        label: 'Aggiungi Operazione', className: 'primary', action: () => {
-          const r = request(ctx);
-          if (!operationValid(r)) { message(TEXTS.operationFields); return false; }
-          void tasks.track(sendOperation.run(() => addOperazione(r), 'addOperazione', dialog(), TEXTS.operationCreated));
-          return false;
-        },
-      },
-    ]);
-  }
-
-  const sendOperation = singleFlight(async (send: () => ReturnType<typeof addOperazione>, method: string, dialog: OpenDialog, done: string) => {
-    const outcome = await send();
-    if (!outcome.ok) {
-      if (outcome.kind !== 'session') message(failureText(outcome), TEXTS.error);
-      log(method + ': ' + outcome.message);
-      return;
-    }
-    drawOperations(outcome.data.Operazioni ?? []);
-    dialog.close();
-    message(done, TEXTS.info);
+    },
   });
 
-  async function editOperation(id: number): Promise<void> {
-    const outcome = await loadOperazione(id);
-    if (!outcome.ok) return failed('loadOperazione', outcome);
-    const chosen = outcome.data.idAgenti.split(',').map((t) => t.trim()).filter(Boolean).map(Number).filter((n) => Number.isInteger(n) && n > 0);
-    const open = (values: Partial<OperationDialogModel>, users: number[]) => operationDialogue(TEXTS.operationTitle, { chosen: users, values }, (ctx, dialog) => [
-      { label: 'Annulla' },
-      {
-        label: 'Elimina', className: 'danger', action: () => {
-          const r = request(ctx);
-          askDeleteOperation(id, () => open({ descrizione: r.descrizione, gestionale: r.descrizioneGestionale, tipo: r.tipoOperazione }, ctx.chosen));
-        },
-      },
-      {
-        label: 'Salva', className: 'primary', action: () => {
-          const r = request(ctx);
-          if (!operationValid(r)) { message(TEXTS.operationFields); return false; }
-          void tasks.track(sendOperation.run(() => UpdateOperazione({ ...r, operazioneId: id }), 'UpdateOperazione', dialog(), TEXTS.operationChanged));
-          return false;
-        },
-      },
-    ]);
-    open({ descrizione: outcome.data.Descrizione, gestionale: outcome.data.Gestionale, tipo: String(outcome.data.TipoOperazione) }, chosen);
-  }
-
-  function askDeleteOperation(id: number, reopen: () => void): void {
-    let deleting = false;
-    const dialog = openDialog({
-      id: 'zcEliminaOperazione', title: TEXTS.deleteOperationTitle, body: confirmBody(TEXTS.deleteOperationAsk),
-      buttons: [
-        { label: 'Annulla' },
-        {
-          label: 'Elimina', className: 'danger', action: () => {
-            deleting = true;
-            void tasks.track((async () => {
-              const outcome = await DeleteOperazione(id);
-              if (!outcome.ok) { deleting = false; return failed('DeleteOperazione', outcome); }
-              dialog.close();
-              message(TEXTS.operationDeleted, TEXTS.info);
-              drawOperations(state.operazioni.filter((o) => o.idOperazione !== id));
-            })());
-            return false;
-          },
-        },
-      ],
-    });
-    // "Annulla" (or the close mark) goes back to the change dialog.
-    void dialog.closed.then(() => { if (!deleting) reopen(); });
-  }
+  const operations: OperationsPanel = attachOperations({ tasks, state, message, failed, failureText, drawOperations });
 
   // ---- the planned view ----
 
@@ -488,7 +355,7 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
       $('salvaContratto').addEventListener('click', () => void tasks.track(saveContratto.run()));
       $('eliminaContratto').addEventListener('click', askDeleteContratto);
       $('scegliCliente').addEventListener('click', collegaClienteEsistente);
-      $('aggiungiOperazione').addEventListener('click', viewOperazioni);
+      $('aggiungiOperazione').addEventListener('click', () => operations.viewOperazioni());
       dettaglio.hidden = true;
       if (preferences.settingsCalendarioCosaVisualizzo.get() === null) preferences.settingsCalendarioCosaVisualizzo.set('0');
       plannings.reset();

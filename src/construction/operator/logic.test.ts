@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { allowedActions, dateMark, listFilter, tagOutcome, timeLine, todayOf, weekdayShortName } from './logic';
-import { cardLines, formError, proposedSlot } from './nuovo/logic';
+import { formatBareDate, formatDate } from '../../shell/dates';
+import { cardLines, formError, planningDay, proposedSlot } from './nuovo/logic';
 
 const proposal = { AttivitaId: 5, InizioOperatore: '', FineOperatore: '', agenteNomeCognome: 'Luca Bianchi', EsitoValore: 0 };
 
@@ -75,6 +76,19 @@ describe('the self-planning form', () => {
     ['an end past midnight', '28/12/2026', '23:30', '00:30', "L'ora di fine è antecedente a quella di inizio"],
   ])('%s', (_case, date, from, to, error) => {
     expect(formError(date, from, to)).toBe(error);
+  });
+
+  // A planning stored without an answer is looked for by its day: the day's window and the "dd/mm/yyyy" the
+  // service writes, whatever separator the form was typed with.
+  it.each([
+    ['28/12/2026', '28/12/2026', '28/12/2026'],
+    ['05-03-2026', '05/03/2026', '5/3/2026'],
+    ['05.03.2026', '05/03/2026', '5/3/2026'],
+    ['01 01 2027', '01/01/2027', '1/1/2027'],
+    ['29/02/2028', '29/02/2028', '29/2/2028'],
+  ])('looks a planning of %s up as %s in the window of %s', (typed, wire, window) => {
+    const day = planningDay(typed);
+    expect([formatDate(day), formatBareDate(day), day.getHours()]).toEqual([wire, window, 0]);
   });
 
   it('proposes today, now and an hour later', () => {

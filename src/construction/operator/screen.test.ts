@@ -242,6 +242,26 @@ describe('planning on the spot and the customer card', () => {
     expect([shown('zrvMain'), shown('zrvNuovo'), text($('dialogIntVariableText'))]).toEqual([true, false, 'Salvataggio completato!']);
   });
 
+  it('finds a planning typed with dashes whose answer was lost after it was stored, and stores it once', async () => {
+    await open();
+    press('btnNuovo');
+    await settle();
+    ([...$('listaClienti').querySelectorAll('.zrv-item')][1] as HTMLElement).click();
+    await settle();
+    $('listaOperazioni').querySelector<HTMLElement>('.zrv-item')!.click();
+    const date = new Date(Date.now() + 2 * 86_400_000);
+    const [dd, mm, yyyy] = [String(date.getDate()).padStart(2, '0'), String(date.getMonth() + 1).padStart(2, '0'), date.getFullYear()];
+    $<HTMLInputElement>('nuovoData').value = `${dd}-${mm}-${yyyy}`;
+    $<HTMLInputElement>('nuovoOraInizio').value = '9:30';
+    $<HTMLInputElement>('nuovoOraFine').value = '10:00';
+    await harness.service.fault('SetOperazioneZrvEPianifica', { kind: 'dropAfterCommit', times: 1 });
+    press('btnSalvaNuovo');
+    await settle();
+    expect(harness.calls('SetOperazioneZrvEPianifica')).toHaveLength(1);
+    expect(device.toast.shown).toContain("Impossibile contattare il server. Esito non certo: l'intervento risulta pianificato");
+    expect([shown('zrvMain'), shown('zrvNuovo')]).toEqual([true, false]);
+  });
+
   it('shows the card as text, calls one number at once and offers several, and opens the map for the address', async () => {
     await open();
     cellOf('Rifacimento bagno').querySelector<HTMLElement>('.zrv-info')!.click();

@@ -26,6 +26,12 @@ export function isPlanningDate(text: string): boolean {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
 }
 
+/** The day of a date the form accepts (any of its separators), as a local midnight. */
+export function planningDay(text: string): Date {
+  const [d, m, y] = text.split(/[-/. ]/).map(Number);
+  return new Date(y, m - 1, d);
+}
+
 export const isPlanningTime = (text: string): boolean => TIME.test(text);
 
 /** A time's digits read as one number: 9:05 is 905, 10:00 is 1000. */

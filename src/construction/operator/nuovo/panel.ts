@@ -8,9 +8,9 @@ import { attachDatePicker } from '../../../shell/ui/datepicker';
 import { singleFlight, type ScreenTasks } from '../../../shell/ui/tasks';
 import { CreateOnce, type CreateTexts } from '../../../shell/service/create-once';
 import type { ReadBack } from '../../../shell/service/read-back';
-import { formatBareDate } from '../../../shell/dates';
+import { formatBareDate, formatDate } from '../../../shell/dates';
 import { clientiCalls, zrvCalls, type ClientePerNuovaOperazione, type OperazionePerNuovoIntervento } from '../../api';
-import { formError, planningRequest, proposedSlot } from './logic';
+import { formError, planningDay, planningRequest, proposedSlot } from './logic';
 import { customersList, NUOVO_TEXTS, operationsList, searchFailed } from './view';
 
 /** What the screen gives the panel. */
@@ -113,10 +113,10 @@ export function attachNuovo(host: NuovoHost): NuovoPanel {
 
   /** Looks for the planning among the operator's open activities of that day, after a save without answer. */
   function readBackOf(date: string, from: string, to: string): ReadBack<'GetAttivitaInterventiOperatori'> {
-    const [d, m, y] = date.split(/[-/. ]/).map(Number);
-    const day = new Date(y, m - 1, d);
+    const day = planningDay(date);
     const pad = (t: string) => t.padStart(5, '0');
-    const wireDay = `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y}`;
+    // The service answers the planned times as "dd/mm/yyyy hh:mm", whatever separator the form was typed with.
+    const wireDay = formatDate(day);
     return {
       method: 'GetAttivitaInterventiOperatori',
       fields: {

@@ -1,0 +1,2 @@
+// Moving and resizing activities, as the calendar screen uses it.
+export { attachMove, type MoveHost, type MovePanel } from './panel';

@@ -1,0 +1,2 @@
+// The customer chooser of the contract form, as the contracts screen uses it.
+export { chooseCustomer, type CustomerHost } from './panel';
