@@ -45,7 +45,8 @@ import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { autogrow, type AutoGrow } from '../../shell/ui/autogrow';
 import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
-import { resolveEditorConfig, type ActivityHost, type NewActivityPreset, type ResolvedEditorConfig } from './api';
+import { resolveEditorConfig, type ActivityHost, type EditorCustomerCalls, type NewActivityPreset, type ResolvedEditorConfig } from './api';
+import { SHELL_CUSTOMER_CALLS } from './customer-calls';
 import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../model/api';
 import { option } from '../../shell/ui/dom';
 import type { CallOptions, Outcome } from '../../shell/service/call';
@@ -279,6 +280,8 @@ export class EditorCore {
   readonly fields: FormState<EditorFields>;
   readonly recurrence: RecurrencePanel;
   readonly customer: CustomerView;
+  /** The host's customer calls, or the shell's. */
+  readonly customerCalls: EditorCustomerCalls;
   readonly sections: Record<SectionName, HTMLElement>;
   readonly handlers: EditorHandlers = {};
   saveOverride: (() => void) | null = null;
@@ -368,7 +371,9 @@ export class EditorCore {
     this.recurrence = new RecurrencePanel($('editorRicorrenza'), {
       alarmOff: () => f.allarme.off(), now: () => this.now(), reduced: config.recurrence === 'reduced',
     });
+    this.customerCalls = config.customers ?? SHELL_CUSTOMER_CALLS;
     this.customer = new CustomerView($('vediClienteDettaglioActions'), $('dettaglioAttivitaEspandiDettaglioClienteDIV'), f.clienteInfo, f.cliente, {
+      Clienti_Get_Cliente_By_Id: this.customerCalls.Clienti_Get_Cliente_By_Id,
       agentName: (id) => this.agentName(id),
       comeBack: () => ({ screen: host.screen, activityId: this.host.state._dettaglioId }),
       popup: config.customerField !== 'nameOnly',
