@@ -21,6 +21,7 @@ import type { FlowItemKind } from './flow-tree';
 import { emptyLogic, TABS, type TabName } from './logic';
 import { fillSelect } from './view';
 import { attachTypes } from './types';
+import { attachAction } from './action';
 import { attachFlowTree } from './tree';
 import { attachCaptions } from './captions';
 
@@ -75,12 +76,15 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
   const types = attachTypes({
     state,
     flowName: (id) => logic.flowName(id),
-    typesDrawn: (list) => flowTree.offerTypes(list),
+    typesDrawn: (list) => action.offerTypes(list),
     track,
     backStep,
     reload: () => getTipologiaDifferenziata(),
   });
-  const flowTree = attachFlowTree({ state, logic, track, riscaricaDatiFlussoEPopola: () => riscaricaDatiFlussoEPopola() });
+  const action = attachAction({
+    state, logic, track, flussoId: () => flowTree.flussoId(), riscaricaDatiFlussoEPopola: () => riscaricaDatiFlussoEPopola(),
+  });
+  const flowTree = attachFlowTree({ state, logic, track, action, riscaricaDatiFlussoEPopola: () => riscaricaDatiFlussoEPopola() });
   const { tree, creaNodo, deleteNodo, hideEditors } = flowTree;
   const labelEsitoValore = attachCaptions({ logic, track, getCycleLogic: () => getCycleLogic(), getFlussiFull: () => getFlussiFull() });
 
@@ -222,7 +226,7 @@ export function startGestioneFlussi(): GestioneFlussiScreen {
       return;
     }
     showTitleBack(true);
-    flowTree.resettaDettaglioAzione();
+    action.resettaDettaglioAzione();
     // The logic (when no stored copy can serve) and the actions go out beside the types; the answers are still
     // handled in the order of old: types, then logic, then actions.
     logic.sendAheadIfNeeded();

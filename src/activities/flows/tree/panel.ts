@@ -1,20 +1,21 @@
-// The "Gestione Flussi" tab: the tree of flows and actions, and the editors of one flow and one action.
+// The "Gestione Flussi" tab: the tree of flows and actions and the editor of one flow; the action editor is a pane of its own.
 import { html, render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
-import { makeDialogvariabile, openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
+import { openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
 import { $ } from '../../../shell/ui/dom';
 import { TreeView, type TreeNode } from '../../../shell/ui/tree';
-import { Toggle } from '../../../shell/ui/toggle';
 import type { AttivitaTipo } from '../../model/records';
-import type { Azione, FlowLogicCache } from '../../model/flow-logic';
-import { DeleteAzione, DeleteFlussoERelativeAzioni, SalvaAzione, SalvaFlusso, type AzioneRequest } from '../api';
+import type { FlowLogicCache } from '../../model/flow-logic';
+import { DeleteFlussoERelativeAzioni, SalvaFlusso } from '../api';
+import type { ActionPanel } from '../action';
 import { flowTreeItems, KIND_FLUSSO, type FlowItemKind } from '../flow-tree';
-import { NOT_A_NUMBER_KEY } from '../logic';
-import { chooseValue, fillSelect, nameField } from '../view';
+import { nameField } from '../view';
 
 export interface FlowTreeHost {
-  state: { DATA_ATTIVITA: AttivitaTipo[]; objModificaAzioneCorrente: { Id: number; FlussoId: number; FlussoAppartenenza: number } };
-  logic: Pick<FlowLogicCache, 'DATA_LOGIC' | 'flowName'>;
+  state: { DATA_ATTIVITA: AttivitaTipo[] };
+  logic: Pick<FlowLogicCache, 'DATA_LOGIC'>;
+  /** The action editor: what a chosen, new or removed action runs there. */
+  action: Pick<ActionPanel, 'popolaDettaglioAzione' | 'resettaDettaglioAzione' | 'setDescrizione' | 'salvaAzione' | 'deleteAzione'>;
   track<T>(work: Promise<T>): Promise<T>;
   /** Reloads the logic and the actions, then the selects and the tree. */
   riscaricaDatiFlussoEPopola(): Promise<void>;
@@ -22,40 +23,22 @@ export interface FlowTreeHost {
 
 export interface FlowTreePanel {
   readonly tree: TreeView<FlowItemKind>;
-  /** Offers the types as the action's follow-up type, with "- Nessuna -" first. */
-  offerTypes(list: AttivitaTipo[]): void;
   popolaAlberoFlussi(idFlusso?: number): void;
   hideEditors(): void;
-  resettaDettaglioAzione(): void;
+  /** The flow editor's id field. */
+  flussoId(): string;
   creaNodo(node: TreeNode<FlowItemKind>): void;
   deleteNodo(node: TreeNode<FlowItemKind>): void;
 }
 
 export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
-  const { state, logic, track } = host;
+  const { state, logic, track, action } = host;
   const riscaricaDatiFlussoEPopola = () => host.riscaricaDatiFlussoEPopola();
   const actionEditor = $<HTMLFormElement>('modificaAzione');
   const flowEditor = $<HTMLFormElement>('modificaFlusso');
-  const azioneHeading = $<HTMLElement>('azioneHeading');
-  const azioneDescrizione = $('azioneDescrizione');
-  const azioneId = $('azioneId');
-  const azioneAttCollegata = $<HTMLSelectElement>('azioneAttCollegata');
-  const azioneGiorni = $('azionePosticipaGiorni');
-  const azioneOre = $('azionePosticipaOre');
-  const azioneMailA = $('azioneMailA');
   const flussoDescrizione = $('flussoDescrizione');
   const flussoId = $('flussoId');
   const flussoAttivita = $<HTMLElement>('flussoAttivita');
-  const yesNo = (id: string) => new Toggle($(id), { on: 'Si', off: 'No' });
-  const toggles = {
-    valore: [1, 2, 3, 4, 5].map((n) => yesNo('azioneValore' + n)),
-    note: yesNo('azioneNote'),
-    nascondi: yesNo('azioneNascondi'),
-    associa: yesNo('azioneAssociaAgenteCliente'),
-    attiva: yesNo('azioneAttiva'),
-    mailCreatore: yesNo('azioneMailCreatore'),
-    mailEsecutore: yesNo('azioneMailEsecutore'),
-  };
 
   const tree = new TreeView<FlowItemKind>($<HTMLElement>('myTree'), {
     label: 'Flussi e azioni',
@@ -75,10 +58,6 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
     tree.build(flowTreeItems(logic.DATA_LOGIC ?? {}, idFlusso));
   }
 
-  function offerTypes(list: AttivitaTipo[]): void {
-    // The follow-up type select of the action editor: every type, with or without customer.
-    fillSelect(azioneAttCollegata, [{ value: '0', text: '- Nessuna -' }, ...list.map((t) => ({ value: String(t.Id), text: t.Descrizione }))]);
-  }
 
   function scegliElemento(node: TreeNode<FlowItemKind>): void {
     if (node.placeholder || node.id === null) {
@@ -89,58 +68,12 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
       flowEditor.hidden = false;
     } else {
       flowEditor.hidden = true;
-      actionEditor.hidden = !popolaDettaglioAzione(node.id);
+      actionEditor.hidden = !action.popolaDettaglioAzione(node.id);
     }
   }
 
-  const GetFlussoDescriptionById = (id: unknown): string => logic.flowName(id as number) ?? String(id);
-  const GetAzioneObjById = (id: unknown): Azione[] => (logic.DATA_LOGIC?.Azioni ?? []).filter((a) => String(a.Id) === String(id));
   const GetAttivitaWithFlussoId = (id: unknown) => state.DATA_ATTIVITA.filter((t) => String(t.FlussoId) === String(id));
 
-  function setHeading(descrizione: string, flusso: string): void {
-    render(descrizione || flusso ? html`Modifica dell'azione "${descrizione}" del flusso "${flusso}"` : html``, azioneHeading);
-  }
-
-  function popolaDettaglioAzione(id: number): boolean {
-    const action = GetAzioneObjById(id)[0];
-    if (!action) {
-      makeDialogvariabile("Errore nel caricamento dell'azione. Provare ad aggiornare la pagina.");
-      return false;
-    }
-    state.objModificaAzioneCorrente = {
-      Id: Number(action.Id), FlussoId: Number(action.FlussoId ?? 0), FlussoAppartenenza: Number(action.FlussoAppartenenza ?? 0),
-    };
-    const flag = (key: string) => action[key] === true;
-    azioneDescrizione.value = String(action.Descrizione ?? '');
-    azioneId.value = String(action.Id);
-    toggles.valore[0].set(flag('EnableValore'));
-    for (let n = 2; n <= 5; n++) toggles.valore[n - 1].set(flag('EnableValore' + n));
-    toggles.note.set(flag('EnableNote'));
-    toggles.nascondi.set(flag('IsNascondi'));
-    toggles.associa.set(flag('IsAssociaAgenteAlCliente'));
-    chooseValue(azioneAttCollegata, action.AttivitaTipoId ?? 0);
-    toggles.attiva.set(flag('IsAttiva'));
-    azioneGiorni.value = action.PosticipaAttivitaCollegataGiorni === undefined || action.PosticipaAttivitaCollegataGiorni === null ? '' : String(action.PosticipaAttivitaCollegataGiorni);
-    azioneOre.value = action.PosticipaAttivitaCollegataOre === undefined || action.PosticipaAttivitaCollegataOre === null ? '' : String(action.PosticipaAttivitaCollegataOre);
-    azioneMailA.value = String(action.InviaMailA ?? '');
-    toggles.mailCreatore.set(flag('IsInviaMailCreatore'));
-    toggles.mailEsecutore.set(flag('IsInviaMailEsecutore'));
-    setHeading(String(action.Descrizione ?? ''), GetFlussoDescriptionById(action.FlussoAppartenenza ?? 0));
-    return true;
-  }
-
-  function resettaDettaglioAzione(): void {
-    state.objModificaAzioneCorrente = { Id: 0, FlussoId: 0, FlussoAppartenenza: 0 };
-    azioneDescrizione.value = '';
-    azioneId.value = '0';
-    for (const t of [...toggles.valore, toggles.note, toggles.nascondi, toggles.associa, toggles.mailCreatore, toggles.mailEsecutore]) t.set(false);
-    azioneAttCollegata.value = '0';
-    toggles.attiva.set(true);
-    azioneGiorni.value = '';
-    azioneOre.value = '';
-    azioneMailA.value = '';
-    setHeading('', '');
-  }
 
   function resettaDettaglioFlusso(): void {
     flussoDescrizione.value = '';
@@ -156,62 +89,6 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
     render(types.length ? html`${types.map((t) => t.Descrizione).join(', ')}` : html`<i>-nessuna-</i>`, flussoAttivita);
   }
 
-  const amount = (field: HTMLInputElement): number | string => (field.value === '' ? 0 : field.value);
-
-  function azioneFromEditor(): AzioneRequest {
-    const working = state.objModificaAzioneCorrente;
-    return {
-      Id: azioneId.value,
-      Descrizione: azioneDescrizione.value,
-      AttivitaTipoId: azioneAttCollegata.value,
-      EnableValore: toggles.valore[0].checked,
-      EnableValore2: toggles.valore[1].checked,
-      EnableValore3: toggles.valore[2].checked,
-      EnableValore4: toggles.valore[3].checked,
-      EnableValore5: toggles.valore[4].checked,
-      EnableNote: toggles.note.checked,
-      FlussoId: working.FlussoId,
-      FlussoAppartenenza: working.FlussoAppartenenza,
-      IsAttiva: toggles.attiva.checked,
-      IsNascondi: toggles.nascondi.checked,
-      PosticipaAttivitaCollegataGiorni: amount(azioneGiorni),
-      PosticipaAttivitaCollegataOre: amount(azioneOre),
-      IsAssociaAgenteAlCliente: toggles.associa.checked,
-      InviaMailA: azioneMailA.value,
-      IsInviaMailCreatore: toggles.mailCreatore.checked,
-      IsInviaMailEsecutore: toggles.mailEsecutore.checked,
-    };
-  }
-
-  async function salvaAzione(padre: unknown = 0, flusso: unknown = false): Promise<void> {
-    const idPadre = typeof padre === 'number' && Number.isFinite(padre) ? padre : 0;
-    const underFlow = flusso === true;
-    const azione = azioneFromEditor();
-    if (underFlow) {
-      azione.FlussoId = flussoId.value;
-      azione.FlussoAppartenenza = flussoId.value;
-    }
-    const outcome = await SalvaAzione(azione, idPadre, underFlow);
-    if (outcome.kind === 'transport') {
-      makeToast('Errore nel salvataggio. Riprovare e ricontrollare i dati');
-      return;
-    }
-    if (!outcome.ok) {
-      makeToast("Errore nel salvataggio dell'azione");
-      return;
-    }
-    await riscaricaDatiFlussoEPopola();
-  }
-
-  async function deleteAzione(id = azioneId.value): Promise<void> {
-    const outcome = await DeleteAzione(id);
-    if (outcome.kind === 'transport') return;
-    if (!outcome.ok) {
-      makeToast("Errore nella cancellazione dell'azione");
-      return;
-    }
-    await riscaricaDatiFlussoEPopola();
-  }
 
   async function salvaFlusso(): Promise<void> {
     const outcome = await SalvaFlusso({ Id: flussoId.value, Descrizione: flussoDescrizione.value });
@@ -258,13 +135,13 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
   function creaNodo(node: TreeNode<FlowItemKind>): void {
     if (node.placeholder || node.id === null) return;
     tree.addChild(node, 'Nuova azione');
-    resettaDettaglioAzione();
+    action.resettaDettaglioAzione();
     const isFlow = node.kind === KIND_FLUSSO;
     const parentId = node.id;
     nameDialog('nuovaAzioneModal', 'Nuova azione', 'Nome della nuova azione:', 'nuovaAzioneDesc', (name) => {
-      azioneDescrizione.value = name;
+      action.setDescrizione(name);
       if (isFlow) flussoId.value = String(parentId);
-      void track(salvaAzione(isFlow ? 0 : parentId, isFlow));
+      void track(action.salvaAzione(isFlow ? 0 : parentId, isFlow));
     });
   }
 
@@ -276,7 +153,7 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
       return;
     }
     if (node.kind === KIND_FLUSSO) void track(deleteFlusso(String(node.id)));
-    else void track(deleteAzione(String(node.id)));
+    else void track(action.deleteAzione(String(node.id)));
   }
 
   function nuovoFlusso(): void {
@@ -288,18 +165,8 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
   }
 
   $<HTMLButtonElement>('nuovoFlussoBtn').addEventListener('click', () => nuovoFlusso());
-  actionEditor.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaAzione()); });
-  $<HTMLButtonElement>('eliminaAzioneBtn').addEventListener('click', () => void track(deleteAzione()));
   flowEditor.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaFlusso()); });
   $<HTMLButtonElement>('eliminaFlussoBtn').addEventListener('click', () => void track(deleteFlusso()));
-  // Days take digits only: typed keys are filtered, and pasted or soft-keyboard text is cleaned.
-  azioneGiorni.addEventListener('keydown', (e) => {
-    if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && NOT_A_NUMBER_KEY.test(e.key)) e.preventDefault();
-  });
-  azioneGiorni.addEventListener('input', () => {
-    const digits = azioneGiorni.value.replace(/\D/g, '');
-    if (digits !== azioneGiorni.value) azioneGiorni.value = digits;
-  });
 
-  return { tree, offerTypes, popolaAlberoFlussi, hideEditors, resettaDettaglioAzione, creaNodo, deleteNodo };
+  return { tree, popolaAlberoFlussi, hideEditors, creaNodo, deleteNodo, flussoId: () => flussoId.value };
 }
