@@ -6,7 +6,7 @@
 // so in place of their names; a button beside the agent select looks for the agents free over the activity's time
 // ("Utenti").
 import type { ActivityEditorConfig } from '../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from '../customers/model/editor-customers';
+import { EDITOR_CUSTOMER_CALLS } from '../customers/model/activity-editor-calls';
 import { searchFreeAgents } from './agents';
 
 export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {

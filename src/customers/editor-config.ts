@@ -4,7 +4,7 @@
 // service's list of type names when the screen holds no types, outcome fields marked "(*)" with a note sent only
 // where one is asked for, and a refused delete with its planning told in the plain message box.
 import type { ActivityEditorConfig } from '../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from './model/editor-customers';
+import { EDITOR_CUSTOMER_CALLS } from './model/activity-editor-calls';
 
 export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   typeChoices: 'all',

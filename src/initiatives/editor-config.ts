@@ -3,7 +3,7 @@
 // the dialog; a new follow-up is stored and linked to its recipient in one request, an existing one saved as any
 // activity, and a removal also drops the link (the sending is the host's, see follow-up.ts).
 import type { ActivityEditorConfig } from '../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from '../customers/model/editor-customers';
+import { EDITOR_CUSTOMER_CALLS } from '../customers/model/activity-editor-calls';
 
 export const INITIATIVES_EDITOR_CONFIG: ActivityEditorConfig = {
   panels: { storico: false, completa: false },
