@@ -4,6 +4,7 @@
 // service's list of type names when the screen holds no types, outcome fields marked "(*)" with a note sent only
 // where one is asked for, and a refused delete with its planning told in the plain message box.
 import type { ActivityEditorConfig } from '../activities/editor/api';
+import { EDITOR_CUSTOMER_CALLS } from './model/activity-editor-calls';
 
 export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   typeChoices: 'all',
@@ -20,6 +21,7 @@ export const CARD_EDITOR_CONFIG: ActivityEditorConfig = {
   markRequiredOutcome: true,
   outcomeNote: 'whenAsked',
   refusedPlanningDelete: 'messageBox',
+  customers: EDITOR_CUSTOMER_CALLS,
 };
 
 /** The card places the alarm 30 minutes before the start, whatever the user's preference. */

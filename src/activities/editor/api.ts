@@ -13,6 +13,8 @@ import type { LoadingTracker } from '../../shell/ui/loading';
 import type { CallOptions, Outcome } from '../../shell/service/call';
 import type { Attivita } from '../model/types';
 import type { AttivitaDettaglioAnswer } from '../model/api';
+import type { ClienteAnswer, ClienteSalvaAnswer, StatoCliente } from '../../shell/service/wire/customers';
+import type { CustomerFormValues } from '../../shell/customer-record';
 import { ALARM_RECURRENCE } from './rules';
 
 /** What the host screen lends the editor. */
@@ -215,6 +217,20 @@ export interface ActivityEditorConfig {
   sendUpdate?(record: Partial<Attivita>, options: CallOptions): Promise<Outcome<{ Code: number; Description: string }>>;
   /** Sends the delete confirmed with "Elimina" (`Attivita_Elimina` otherwise). */
   sendDelete?(id: number, wholeSeries: boolean, options: CallOptions): Promise<Outcome<unknown>>;
+  /**
+   * The customer calls: the activity's customer, the states and the save of the picker's quick new customer, and
+   * that customer's record. A host hands in its own; without them the shell's go (the same methods and record).
+   */
+  customers?: EditorCustomerCalls;
+}
+
+/** The customer calls and record the editor uses, as a host hands them in. */
+export interface EditorCustomerCalls {
+  Clienti_Get_Cliente_By_Id(id: number | string, options?: CallOptions): Promise<Outcome<ClienteAnswer>>;
+  Clienti_Stati_Get_Lista(options?: CallOptions): Promise<Outcome<StatoCliente[]>>;
+  Clienti_Set_Cliente(cliente: Record<string, unknown>, options?: CallOptions): Promise<Outcome<ClienteSalvaAnswer>>;
+  /** The record `Clienti_Set_Cliente` takes for the quick new customer, from the quick form's fields. */
+  quickCustomerRecord(fields: Partial<CustomerFormValues>, now: Date): Record<string, unknown>;
 }
 
 /** What a host presets on a new activity: its note, type, agent, customer and start. */
@@ -253,7 +269,7 @@ export interface FreeAgentContext {
 /** The parts of the form a host may leave out. */
 export type HideableField = 'cliente' | 'tipologia' | 'privata' | 'daFare' | 'dataInserimento' | 'creazione';
 
-type HostHooks = 'titleBar' | 'freeAgentSearch' | 'sendNew' | 'sendUpdate' | 'sendDelete' | 'bindRecord';
+type HostHooks = 'titleBar' | 'freeAgentSearch' | 'sendNew' | 'sendUpdate' | 'sendDelete' | 'bindRecord' | 'customers';
 export type ResolvedEditorConfig = Required<Omit<ActivityEditorConfig, HostHooks | 'menu' | 'panels'>>
   & Pick<ActivityEditorConfig, HostHooks>
   & { menu: Required<NonNullable<ActivityEditorConfig['menu']>>; panels: Required<NonNullable<ActivityEditorConfig['panels']>> };
@@ -297,6 +313,7 @@ export function resolveEditorConfig(config: ActivityEditorConfig = {}): Resolved
     deleting: config.deleting ?? 'confirmed',
     alarmRecurrenceText: config.alarmRecurrenceText ?? ALARM_RECURRENCE,
     bindRecord: config.bindRecord,
+    customers: config.customers,
   };
 }
 

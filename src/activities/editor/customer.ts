@@ -3,8 +3,9 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { call, launchEmail, mapAddress, openOutside, apriAnagraficaClienteByIdAndComeBack } from '../../shell/navigation';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
-import { Clienti_Get_Cliente_By_Id, type ClienteDettaglio } from '../../customers/api';
+import type { ClienteDettaglio } from '../../shell/service/wire/customers';
 import type { CallOptions } from '../../shell/service/call';
+import type { EditorCustomerCalls } from './api';
 
 export const NO_CUSTOMER = 'Attività senza cliente';
 
@@ -22,6 +23,8 @@ export function hasAddress(indirizzo: string | undefined | null): boolean {
 const filled = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== '';
 
 export interface CustomerViewHost {
+  /** The customer look-up of the host's customer calls. */
+  Clienti_Get_Cliente_By_Id: EditorCustomerCalls['Clienti_Get_Cliente_By_Id'];
   /** The agent's name from the agent cache; "n.d." when it is not there. */
   agentName(id: number): string;
   /** The screen name and the activity to return to after "Modifica Cliente". */
@@ -93,7 +96,7 @@ export class CustomerView {
   /** `getNomeClienteFromList`: looks the customer up and draws it. */
   async getNomeClienteFromList(id: number | string): Promise<LookupResult> {
     const generation = ++this.generation;
-    const outcome = await Clienti_Get_Cliente_By_Id(id, this.host.call);
+    const outcome = await this.host.Clienti_Get_Cliente_By_Id(id, this.host.call);
     if (generation !== this.generation) return 'stale';
     if (outcome.kind === 'transport') return 'transport';
     if (!outcome.ok) {

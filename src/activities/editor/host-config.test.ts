@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLocalService } from '../../test-support/service';
 import { settled, editorFor, created } from './test-host';
-import { resolveEditorConfig, type ActivityEditorConfig, type SavedEvent } from './api';
+import { resolveEditorConfig, type ActivityEditorConfig, type EditorCustomerCalls, type SavedEvent } from './api';
+import { SHELL_CUSTOMER_CALLS } from './customer-calls';
 
 const service = useLocalService();
 
@@ -59,6 +60,22 @@ describe('the host contract', () => {
     core.form.buttons.Elimina.click();
     expect(document.querySelector<HTMLElement>('#interaSerie')!.hidden).toBe(false);
     expect(box.checked).toBe(true);
+  });
+});
+
+describe("the host's customer calls", () => {
+  it("an activity's customer is looked up through the calls the host hands in, not the shell's", async () => {
+    const asked: (number | string)[] = [];
+    const customers: EditorCustomerCalls = {
+      ...SHELL_CUSTOMER_CALLS,
+      Clienti_Get_Cliente_By_Id: (id, options) => { asked.push(id); return SHELL_CUSTOMER_CALLS.Clienti_Get_Cliente_By_Id(id, options); },
+    };
+    const { core, host } = await editorFor(service, 'agente', {}, false, { customers });
+    const id = await created({ IDCliente: 1 });
+    await core.vediDettaglioAttivitaById(id);
+    await settled(host);
+    expect(asked).toEqual([1]);
+    expect(core.form.cliente.selectedOptions[0].text).not.toBe('N.D.');
   });
 });
 

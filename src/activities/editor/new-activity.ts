@@ -109,7 +109,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   const flags = { picker: false, quick: false };
   let agentEntries: AgentEntry[] = [{ value: 0, text: '-' }];
 
-  const states = new CustomerStates(call);
+  const states = new CustomerStates(core.customerCalls, call);
   const picker = new CustomerPicker(core.sections.picker, {
     agentName: (id) => core.agentName(id),
     stateText: (id) => states.GetStatoDescClienteById(id),
@@ -119,6 +119,7 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
     call,
   });
   const quick = new QuickCustomerForm(core.sections.quickCustomer, {
+    calls: core.customerCalls,
     states,
     agents: () => agentEntries,
     now: () => core.now(),

@@ -5,8 +5,10 @@ import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { singleFlight } from '../../shell/ui/tasks';
 import { log } from '../../shell/log';
-import { Clienti_Set_Cliente, Clienti_Stati_Get_Lista } from '../../customers/api';
-import { emptyFormValues, quickCustomerRecord } from '../../customers/model/record';
+import type { ClienteSalvaAnswer } from '../../shell/service/wire/customers';
+import type { Outcome } from '../../shell/service/call';
+import { quickCustomerFromFields } from '../../shell/customer-calls';
+import type { EditorCustomerCalls } from './api';
 import type { AgentEntry, PickerValues } from './customer-picker';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */
@@ -58,9 +60,10 @@ const contact = (c: Contacts, n: 1 | 2) => ({
 });
 
 /** `aggiornaObjNuovoCliente`: the record of `Clienti_Set_Cliente`, every key present; no agent is "0". */
-export function aggiornaObjNuovoCliente(v: QuickCustomerValues, now: Date): Record<string, unknown> {
-  return quickCustomerRecord({
-    ...emptyFormValues(),
+export function aggiornaObjNuovoCliente(
+  v: QuickCustomerValues, now: Date, record: EditorCustomerCalls['quickCustomerRecord'] = quickCustomerFromFields,
+): Record<string, unknown> {
+  return record({
     Tipologia_ID: v.Tipo, IDStato: v.Stato, Agente_ID: v.Agente === '' ? '0' : v.Agente,
     RagSoc: v.RagioneSociale, Nome: v.Nome, Cognome: v.Cognome, PIVA: v.PIVA, CF: v.CodiceFiscale, Note: v.Note,
     contatti: [contact(v.Ufficio, 1), contact(v.Ufficio, 2), contact(v.Altri, 1), contact(v.Altri, 2)],
@@ -72,10 +75,10 @@ export function aggiornaObjNuovoCliente(v: QuickCustomerValues, now: Date): Reco
 export class CustomerStates {
   STATI_CLIENTE: { key: number; value: string }[] = [];
 
-  constructor(private readonly call?: CallOptions) {}
+  constructor(private readonly calls: Pick<EditorCustomerCalls, 'Clienti_Stati_Get_Lista'>, private readonly call?: CallOptions) {}
 
   async caricaStati(): Promise<void> {
-    const outcome = await Clienti_Stati_Get_Lista(this.call);
+    const outcome = await this.calls.Clienti_Stati_Get_Lista(this.call);
     if (outcome.kind === 'transport') {
       makeToast('errore caricamento stati');
       return;
@@ -90,6 +93,8 @@ export class CustomerStates {
 }
 
 export interface QuickCustomerDeps {
+  /** The save and the record of the host's customer calls. */
+  calls: Pick<EditorCustomerCalls, 'Clienti_Set_Cliente' | 'quickCustomerRecord'>;
   states: CustomerStates;
   agents(): AgentEntry[];
   /** After a saved customer: one back step to the picker, which searches for it. */
@@ -121,8 +126,11 @@ export class QuickCustomerForm {
 
   /** `salvaNuovoCliente`: the service decides what it accepts; the form stays on a refusal. */
   async salvaNuovoCliente(): Promise<void> {
-    const sent: { outcome?: Awaited<ReturnType<typeof Clienti_Set_Cliente>> } = {};
-    await this.saves.run(async () => { sent.outcome = await Clienti_Set_Cliente(aggiornaObjNuovoCliente(this.values, this.deps.now()), this.deps.call); });
+    const sent: { outcome?: Outcome<ClienteSalvaAnswer> } = {};
+    const { calls } = this.deps;
+    await this.saves.run(async () => {
+      sent.outcome = await calls.Clienti_Set_Cliente(aggiornaObjNuovoCliente(this.values, this.deps.now(), calls.quickCustomerRecord), this.deps.call);
+    });
     const outcome = sent.outcome;
     if (!outcome) return;
     if (outcome.kind === 'transport') {
