@@ -60,6 +60,7 @@ import { EditorAgents } from './core/agents';
 import { EditorTiming } from './core/timing';
 import { EditorOpening } from './core/opening';
 import { EditorRecord } from './core/record';
+import type { EditorParts } from './core/host';
 import {
   BACK_MENU, type ButtonName, type ButtonState, type EditorEvent, type EditorFields, type EditorForm, type EditorHandlers, type EditorState,
   type MenuItemName, type SectionName,
@@ -71,7 +72,7 @@ export * from './core/types';
 /** What a part of this folder adds to an editor; index.ts lists every part. */
 export type EditorPlugin = (core: EditorCore) => unknown;
 
-export class EditorCore {
+export class EditorCore implements EditorParts {
   readonly state: EditorState = {
     dataAttivitaDettaglio: null,
     record: null,

@@ -3,10 +3,10 @@ import { singleFlight } from '../../../shell/ui/tasks';
 import type { CallOptions } from '../../../shell/service/call';
 import { fillAgentSelect, getNomeAgenteFromList, getNomeAgenteFromListCREAZIONE } from '../../model/records';
 import { mandatoryMissing } from '../rules';
-import type { EditorCore } from '../editor';
+import type { EditorParts } from './host';
 
 /** What the agent parts read of the editor, and the notice of a missing field. */
-export type AgentsHost = Pick<EditorCore, 'config' | 'form' | 'state' | 'host' | 'opening' | 'tellMandatoryMissing'>;
+export type AgentsHost = Pick<EditorParts, 'config' | 'form' | 'state' | 'host' | 'opening' | 'tellMandatoryMissing'>;
 
 export class EditorAgents {
   /** One free-agent search at a time: a second tap while one is asked opens no second dialog. */

@@ -1,10 +1,10 @@
 // The panel's sections, the form's buttons, the title bar and its menu of the editor.
 import { setTitle, setTitleItem, showTitleBack } from '../../../shell/header';
-import type { EditorCore } from '../editor';
+import type { EditorParts } from './host';
 import type { ButtonName, ButtonState, MenuItemName, SectionName } from './types';
 
 /** What the title bar and the buttons read of the editor, and its save. */
-export type ChromeHost = Pick<EditorCore, 'sections' | 'form' | 'config' | 'host' | 'state' | 'salva'>;
+export type ChromeHost = Pick<EditorParts, 'sections' | 'form' | 'config' | 'host' | 'state' | 'salva'>;
 
 export class EditorChrome {
   private dotsBound = false;

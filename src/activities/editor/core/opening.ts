@@ -9,11 +9,11 @@ import { session } from '../../../shell/store-keys';
 import { Attivita_Get_Dettaglio, CbDataSource, type AttivitaDettaglioAnswer } from '../../model/api';
 import { getNomeAgenteFromListCREAZIONE, type Attivita } from '../../model/records';
 import { dirittiAttivita } from '../rules';
-import type { EditorCore } from '../editor';
+import type { EditorParts } from './host';
 import { PRIVATE_ACTIVITY, READ_ONLY_CLOSED, READ_ONLY_OTHERS } from './types';
 
 /** What an opening reads and sets of the editor, and the parts it runs. */
-export type OpeningHost = Pick<EditorCore,
+export type OpeningHost = Pick<EditorParts,
   | 'form' | 'state' | 'host' | 'config' | 'fields' | 'recurrence' | 'customer' | 'opening' | 'openings' | 'rights' | 'saveOverride'
   | 'emit' | 'alert' | 'showEditor' | 'titleBar' | 'setButton' | 'lockAgent' | 'fillAgentList' | 'fillTypes' | 'checkChangeTipoAttivita'
   | 'checkDefautValueByTipologia' | 'setStartDate' | 'setStartTime' | 'setEnd' | 'setAlarm' | 'withoutAlarmProposal'>;

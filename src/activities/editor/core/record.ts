@@ -2,10 +2,10 @@
 import { openDialog } from '../../../shell/ui/dialogs';
 import type { Attivita } from '../../model/records';
 import { MANDATORY_MESSAGE, mandatoryMissing } from '../rules';
-import type { EditorCore } from '../editor';
+import type { EditorParts } from './host';
 
 /** What reading the form takes of the editor. */
-export type RecordHost = Pick<EditorCore, 'form' | 'state' | 'fields' | 'host' | 'recurrence' | 'config'>;
+export type RecordHost = Pick<EditorParts, 'form' | 'state' | 'fields' | 'host' | 'recurrence' | 'config'>;
 
 export class EditorRecord {
   constructor(private readonly core: RecordHost) {}

@@ -3,10 +3,10 @@ import { makeToast } from '../../../shell/helpers';
 import { checkChangeTipoAttivita, fillTypeSelect, selectedTypeEntry, typeDefaults, type TypeEntry } from '../../model/records';
 import { ALARM_TODO, alarmProposal, END_DATE_MESSAGE, END_TIME_MESSAGE, endDateBeforeStart, endTimeBeforeStart, startRule } from '../rules';
 import { dateField, timeField, type FieldPicker } from '../pickers';
-import type { EditorCore } from '../editor';
+import type { EditorParts } from './host';
 
 /** What the date and time rules read of the editor. */
-export type TimingHost = Pick<EditorCore, 'form' | 'recurrence' | 'state' | 'host' | 'config'>;
+export type TimingHost = Pick<EditorParts, 'form' | 'recurrence' | 'state' | 'host' | 'config'>;
 
 export type PickedField = 'dataInizio' | 'oraInizio' | 'dataFine' | 'oraFine' | 'allarmeData' | 'allarmeOra';
 
