@@ -49,6 +49,8 @@ test('an agent adds a text note, revises it and downloads it as a zip', async ({
 });
 
 test('a session that ends on the list says so, then opens the sign-in screen', async ({ page, service }) => {
+  // The worker's service is shared: a note another journey added would be a fourth row.
+  await service.reset();
   await signInAs(page, service, 'agente');
   await openLibrary(page, service.url);
   await service.fault('GetListaNoteAgente', { kind: 'session', times: 1 });

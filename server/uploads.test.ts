@@ -119,6 +119,24 @@ describe('a download', () => {
     expect(d.StatusCode ?? d.Code).toBe(code);
   });
 
+  // The three attachments found by id: a name stored with the folders of an older device goes out as its base name.
+  it.each([
+    ['DownloadAllegatoCliente', 'customer_attachments', 'token', 'vecchi\\verbale.pdf', 'application/octet-stream', 400],
+    ['DownloadTrattativaAllegatoById', 'deal_attachments', 'Token', 'C:\\fakepath\\verbale.pdf', 'application/pdf', 404],
+    ['DownloadAllegatoCF', 'supply_contract_attachments', 'token', 'foto/contratto.JPG', 'image/jpeg', 400],
+  ])('%s answers the file by its id under its base name, and refuses an id it does not hold', async (method, table, key, stored, type, code) => {
+    const t = await token('admin');
+    const [row] = await sql(`SELECT id FROM ${table} ORDER BY id LIMIT 1`);
+    await sql(`UPDATE ${table} SET file_name = ? WHERE id = ? RETURNING id`, stored, row.id);
+    const answer = await download(`${method}?${key}=${t}&idAllegato=${row.id}`);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('content-disposition')).toBe(`attachment; filename="${stored.split(/[\\/]/).pop()}"; filename*=UTF-8''${stored.split(/[\\/]/).pop()}`);
+    const missing = await download(`${method}?${key}=${t}&idAllegato=99999`);
+    expect(missing.headers.get('content-disposition')).toBeNull();
+    const d = ((await missing.json()) as Answer).d;
+    expect(d.StatusCode ?? d.Code).toBe(code);
+  });
+
   it('carries its stored name as plain ASCII and whole in UTF-8', async () => {
     expect(attachmentDisposition('offerta "n°1" – €\\.pdf'))
       .toBe('attachment; filename="offerta _n_1_ _ __.pdf"; filename*=UTF-8\'\'offerta%20%22n%C2%B01%22%20%E2%80%93%20%E2%82%AC%5C.pdf');

@@ -1,5 +1,6 @@
 // Files uploaded to the service and sent back: the size limit, the decoding, the names they are stored under and
 // the name a download carries. Every domain that takes a file from a device goes through here.
+import type { Database } from 'better-sqlite3';
 import type { FileAnswer } from './registry';
 import { Refusal } from './envelopes';
 
@@ -77,4 +78,19 @@ export function attachmentDisposition(name: string): string {
   const whole = name.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
   const utf8 = encodeURIComponent(whole).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
   return `attachment; filename="${plain}"; filename*=UTF-8''${utf8}`;
+}
+
+/** The tables of stored attachments that are downloaded by their id: each has an `id`, a `file_name` and its `data`. */
+export type StoredFileTable = 'customer_attachments' | 'deal_attachments' | 'supply_contract_attachments';
+
+/**
+ * The stored bytes of one attachment, found by its id alone (nothing of the request names a path), under the base
+ * name of its stored name. `notFound` is the domain's own refusal; `type` its content type by name, when it has one.
+ */
+export function downloadById(db: Database, table: StoredFileTable, id: number,
+  notFound: () => Error, type: (name: string) => string = contentTypeOf): FileAnswer {
+  const row = db.prepare(`SELECT file_name, data FROM ${table} WHERE id = ?`).get(id) as { file_name: string; data: Buffer } | undefined;
+  if (!row) throw notFound();
+  const name = baseName(row.file_name);
+  return fileAnswer(name, row.data, type(name));
 }

@@ -15,6 +15,7 @@ import { control, formState } from '../shell/ui/form-state';
 import { attachmentCall, downloadAllegatoLink, type AllegatoUtente, type AttachmentMethod, type UtenteAllegati } from './api';
 import type { AnswerOf, RequestOf } from '../shell/service/wire';
 import { logError } from '../shell/log';
+import { ownId } from '../shell/store-keys';
 import { chosenUser, isTextNote, nuovoFile, sostituzione, TEXTS } from './logic';
 import { attachmentRows, replacementForm, userOptions } from './view';
 
@@ -47,7 +48,6 @@ export function startNoteAgente(): NoteAgenteScreen {
   const state: NoteAgenteState = { agenti: [], allegati: [], currentId: '', editFileId: 0, revisionFileId: 0, textMode: 'create', view: 'list' };
   const { track, idle } = screenTasks('NoteAgente');
   const listing = latest();
-  const signedIn = () => platform().store.getItem('id') ?? '';
 
   const views: Record<View, HTMLElement> = {
     list: $('vistaAllegati'), text: $('formTesto'), file: $('formFile'), revision: $('formRevisione'),
@@ -105,14 +105,14 @@ export function startNoteAgente(): NoteAgenteScreen {
     state.agenti = Array.isArray(outcome.data) ? outcome.data : [];
     render(userOptions(state.agenti), utente);
     // The signed-in user is chosen; missing from the answer, the select shows no choice.
-    utente.value = signedIn();
-    if (utente.value !== signedIn()) utente.selectedIndex = -1;
+    utente.value = ownId();
+    if (utente.value !== ownId()) utente.selectedIndex = -1;
   }
 
   let firstList = true;
   async function cerca(): Promise<void> {
     const ticket = listing.take();
-    const outcome = await send('GetListaNoteAgente', { idAgente: chosenUser(utente.value, signedIn()), descizione: descrizione.value.trim() });
+    const outcome = await send('GetListaNoteAgente', { idAgente: chosenUser(utente.value, ownId()), descizione: descrizione.value.trim() });
     if (!ticket.current || !succeeded(outcome)) return;
     state.allegati = Array.isArray(outcome.data.Allegati) ? outcome.data.Allegati : [];
     table.hidden = false;
@@ -162,7 +162,7 @@ export function startNoteAgente(): NoteAgenteScreen {
       }
       return;
     }
-    const stored = await textForm.save(async (r) => succeeded(await send('InserisciNuovaNotaAgente', { nome: r.Nome, testo: r.Testo, agenteFile: Number(chosenUser(utente.value, signedIn())) })));
+    const stored = await textForm.save(async (r) => succeeded(await send('InserisciNuovaNotaAgente', { nome: r.Nome, testo: r.Testo, agenteFile: Number(chosenUser(utente.value, ownId())) })));
     if (stored) await backToList(true);
   });
 
@@ -190,7 +190,7 @@ export function startNoteAgente(): NoteAgenteScreen {
     }
     const file = await read(chosenFile);
     if (!file) return;
-    const nota = nuovoFile(fileDescrizione.value, file, Number(signedIn()), Number(chosenUser(utente.value, signedIn())));
+    const nota = nuovoFile(fileDescrizione.value, file, Number(ownId()), Number(chosenUser(utente.value, ownId())));
     if (!succeeded(await send('InserisciNuovaNotaAgenteWithFile', { nota }))) return;
     chosenFile = null;
     fileName.value = '';

@@ -2,15 +2,16 @@
 import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../shell/service/call';
 import type { CodeAnswer, StatusCode } from '../shell/service/wire/envelopes';
 import type {
-  CampiAggiuntiviAnswer, ClienteAnswer, ClienteSalvaAnswer, ClientiListaAnswer, ClientiListaRequest, ClientiRicercaAnswer,
+  CampiAggiuntiviAnswer, ClienteAnswer, ClienteSalvaAnswer, ClientiRicercaAnswer,
   AllegatiClienteAnswer, FiltroRicercaClienteBody, SaveImageRequest, FrequenzeAnswer, SalvaAllegatoRequest, SaveValoriAnswer, TipologiaAllegato, TipologiaPrivacyAnswer, StatoCliente, ValoreCampoAggiuntivo, ValoriCampiAggiuntiviAnswer,
 } from '../shell/service/wire/customers';
 
 export type * from '../shell/service/wire/customers';
+// moved to src/shell/lookups: re-export until the importers are updated
+export { Clienti_Get_Lista, customerSearchRequest } from '../shell/lookups/api';
 
 export const CUSTOMER_METHODS = defineMethods({
   Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
-  Clienti_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
   // The new-activity panel says it with its own notice, "errore caricamento stati".
   Clienti_Stati_Get_Lista: { form: 'A', envelope: 'BareList', token: null, failure: 'caller' },
   Clienti_Set_Cliente: { form: 'B', envelope: 'ErrorCodeEnvelope', token: 'Token', failure: 'save' },
@@ -35,34 +36,6 @@ type Answer<T> = Promise<Outcome<T>>;
 
 export const Clienti_Get_Cliente_By_Id = (ClienteId: number | string, options?: CallOptions): Answer<ClienteAnswer> =>
   call('Clienti_Get_Cliente_By_Id', { ClienteId }, options);
-export const Clienti_Get_Lista = (request: ClientiListaRequest, options?: CallOptions): Answer<ClientiListaAnswer> =>
-  call('Clienti_Get_Lista', request, options);
-
-/** What a customer search form holds; a field it does not have is left empty. */
-export interface CustomerSearchFields {
-  ragioneSociale?: string;
-  citta?: string;
-  provincia?: string;
-  /** The phone number, or any contact text. */
-  contatto?: string;
-  /** The agent select's value; 0 (any) when it holds no number. */
-  idAgente?: string | number;
-  /** Sent only by the searches that have the field. */
-  cfPiva?: string;
-}
-
-/**
- * The one request of a customer search (`Clienti_Get_Lista`): the texts as typed, any customer state, the first page
- * of `pageSize` rows (each caller has its own). `CfPiva` travels only when the form has that field.
- */
-export function customerSearchRequest(fields: CustomerSearchFields, pageSize: number | string): ClientiListaRequest {
-  const agent = Number.parseInt(String(fields.idAgente ?? 0), 10);
-  return {
-    RagioneSociale: fields.ragioneSociale ?? '', Citta: fields.citta ?? '', Provincia: fields.provincia ?? '', Contatto: fields.contatto ?? '',
-    IdAgente: Number.isFinite(agent) ? agent : 0, IdStato: 0, page: 1, pagesize: pageSize,
-    ...(fields.cfPiva === undefined ? {} : { CfPiva: fields.cfPiva }),
-  };
-}
 /** The customer states; asked without a token. */
 export const Clienti_Stati_Get_Lista = (options?: CallOptions): Answer<StatoCliente[]> => call('Clienti_Stati_Get_Lista', {}, options);
 export const Clienti_Set_Cliente = (cliente: Record<string, unknown>, options?: CallOptions): Answer<ClienteSalvaAnswer> =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BACK_ORDER, backStateOf, cardLines, choicesOf, extraFilter, filterBody, initiativeBody, isPowerUser, pageSizeOf, readStartAddress,
-  searchEntries, sectionLoads, webHref, type BackFlags, type SearchValues,
+  searchEntries, sectionLoads, type BackFlags, type SearchValues,
 } from './logic';
 import type { CampoAggiuntivo, Cliente } from './api';
 import { readScreenParams } from '../shell/navigation';
@@ -140,10 +140,6 @@ describe('the card lines', () => {
 
   it('writes no agent or state line before the look-ups arrive', () => {
     expect(cardLines(cliente({ Agente_ID: 2, IDStato: 3 }), null, [])).toMatchObject({ agente: '', stato: '', nome: 'Rossi <b>S.r.l.</b>' });
-  });
-
-  it.each([['ftp://x.example', null], ['mailto:a@b.it', null], ['HTTP://X.EXAMPLE', 'http://x.example/'], ['  ', null]])('web %j opens %j', (web, href) => {
-    expect(webHref(web)).toBe(href);
   });
 });
 

@@ -6,6 +6,7 @@ import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { AggiuntaAIniziativaRequest } from '../initiatives/api';
 import { choicesOf, isNoValue, NO_VALUE, TIPO, UTILIZZO } from './model/extra-fields';
 import type { ReadScreenParams } from '../shell/screens';
+import { safeWebHref } from '../shell/navigation';
 
 // ---- start-up ----
 
@@ -151,18 +152,6 @@ export function extraFilter(inputs: readonly { input: SearchInput; value: string
 
 // ---- the card ----
 
-/** The web address a card opens: "http://" before a text without a scheme; only http and https open. */
-export function webHref(web: unknown): string | null {
-  const text = String(web ?? '').trim();
-  if (text === '') return null;
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) ? text : 'http://' + text;
-  try {
-    const url = new URL(withScheme);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface CardLines {
   nome: string;
@@ -208,7 +197,7 @@ export function cardLines(c: Cliente, agents: readonly AgenteRow[] | null, state
     cellulare: cell,
     callList: written.join('||').trim() === '' ? '' : written.join('||'),
     email: t(c.EMail1),
-    web: web !== '' ? { text: web, href: webHref(web) } : null,
+    web: web !== '' ? { text: web, href: safeWebHref(web) } : null,
     stato: state ? 'Stato: ' + state.Descrizione : '',
     piva: t(c.PIVA),
     note: t(c.Note),

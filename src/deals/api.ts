@@ -8,12 +8,13 @@ import type {
 
 export type * from '../shell/service/wire/deals';
 export { STATO_TRATTATIVA } from '../shell/service/wire/deals';
+// moved to src/shell/lookups: re-export until the importers are updated
+export { GetConfigurazioneByName } from '../shell/lookups/api';
 
 export const DEAL_METHODS = defineMethods({
   Trattative_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
   GetSearchTrattativeList: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
   TrattativeGetModelliStatiPianoDeiContiPagamenti: { form: 'B', envelope: 'StatusEnvelope', token: 'token', retry: true },
-  GetConfigurazioneByName: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
   TrattativeGetDettaglio: { form: 'B', envelope: 'StatusEnvelope', token: 'Token' },
   TrattativeSave: { form: 'B', envelope: 'CodeEnvelope', token: 'token', failure: 'save' },
   // The uploads say a failure in their own status line or notice.
@@ -37,8 +38,6 @@ export const GetSearchTrattativeList = (filter: RicercaTrattativeRequest, option
 /** The deal states, offer models, row categories and payment types, in one answer. */
 export const TrattativeGetModelliStatiPianoDeiContiPagamenti = (options?: CallOptions): Answer<'TrattativeGetModelliStatiPianoDeiContiPagamenti'> =>
   call('TrattativeGetModelliStatiPianoDeiContiPagamenti', {}, options);
-export const GetConfigurazioneByName = (conf: string, options?: CallOptions): Answer<'GetConfigurazioneByName'> =>
-  call('GetConfigurazioneByName', { conf }, options);
 export const TrattativeGetDettaglio = (TrattativaId: number, options?: CallOptions): Answer<'TrattativeGetDettaglio'> =>
   call('TrattativeGetDettaglio', { TrattativaId }, options);
 /** The deal, its extra values and its offer rows in one request; on `Code` 0 `Description` is the deal's id. */

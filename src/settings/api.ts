@@ -1,18 +1,19 @@
-// The settings screen's methods: the password change, the intervention phases and the configuration values.
+// The settings screen's methods: the password change, saving and deleting phases, and the configuration values.
 // A phase or configuration call that did not reach the service is said by the toolkit's alert; the password
-// change says it on the screen's own status line.
+// change says it on the screen's own status line. The phase list itself is a shell look-up.
 import { call, defineMethods, type CallOptions, type Outcome } from '../shell/service/call';
 import type { CodeAnswer, ResponseInfoStatus } from '../shell/service/wire';
-import type { CambiaPasswordRequest, ConfigItem, ConfigListAnswer, Fase, FasiAnswer } from '../shell/service/wire/settings';
+import type { CambiaPasswordRequest, ConfigItem, ConfigListAnswer, Fase } from '../shell/service/wire/settings';
 
 export type { CodeAnswer } from '../shell/service/wire';
 export type { CambiaPasswordRequest, ConfigItem, ConfigListAnswer, Fase, FasiAnswer } from '../shell/service/wire/settings';
+// moved to src/shell/lookups: re-export until the importers are updated
+export { GetFasiInterventi } from '../shell/lookups/api';
 
 const INFO = { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' } as const;
 
 export const SETTINGS_METHODS = defineMethods({
   CambiaPassword: { form: 'B', envelope: 'CodeEnvelope', token: 'token', failure: 'caller' },
-  GetFasiInterventi: INFO,
   SalvaFase: INFO,
   DeleteFase: INFO,
   getListaConfigurazioni: INFO,
@@ -28,7 +29,6 @@ export function cambiaPasswordRequest(idAgente: string, newPassword: string): Ca
 type Answer<T> = Promise<Outcome<T>>;
 
 export const CambiaPassword = (request: CambiaPasswordRequest, options?: CallOptions): Answer<CodeAnswer> => call('CambiaPassword', { ...request }, options);
-export const GetFasiInterventi = (options?: CallOptions): Answer<FasiAnswer> => call('GetFasiInterventi', {}, options);
 export const SalvaFase = (fase: Fase, options?: CallOptions): Answer<ResponseInfoStatus> => call('SalvaFase', { fase }, options);
 export const DeleteFase = (IdFase: number, options?: CallOptions): Answer<ResponseInfoStatus> => call('DeleteFase', { fase: { IdFase } }, options);
 export const getListaConfigurazioni = (descrizioni: readonly string[], options?: CallOptions): Answer<ConfigListAnswer> =>

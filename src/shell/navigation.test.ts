@@ -7,7 +7,7 @@ import {
   apriAnagraficaClienteById, apriAnagraficaClienteByIdAndComeBack, apriAttivitaById, apriCalendarioECaricaAttivita,
   apriChatById, apriContrattoFornituraById, apriDettaglioIniziativa, apriGestioneInterventi, apriImpostazioniSenzaPermessi,
   apriInterventoById, apriInterventoByIdAndCallBack, call, call_multiple, createGeoHrefFromAddress, DEFAULT_MAP_ADDRESS, launchEmail,
-  readScreenParams, screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
+  readScreenParams, safeWebHref, screenAddressOrFallback, screenAddress, searchClienteAddress, searchClienteIntoAnagrafica, openOutside,
 } from './navigation';
 import { dialogMessage as dialogText } from '../test-support/dom';
 
@@ -171,6 +171,26 @@ describe('hand-off to the system', () => {
     expect(openOutside('file:///etc/passwd')).toBe(false);
     expect(openOutside('https://www.example.it/pagina')).toBe(true);
     expect(device.handOff.opened).toEqual(['https://www.example.it/pagina']);
+  });
+});
+
+describe('a web address from the data', () => {
+  // The customer card's and the intervention sheet's web links, one rule for both.
+  it.each([
+    ['www.example.it', 'http://www.example.it/'],
+    ['https://example.it/a?b=1', 'https://example.it/a?b=1'],
+    ['HTTP://X.EXAMPLE', 'http://x.example/'],
+    ['  www.rossi.example  ', 'http://www.rossi.example/'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['ftp://x.example', null],
+    ['mailto:a@b.it', null],
+    ['  ', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j links to %j', (address, href) => {
+    expect(safeWebHref(address)).toBe(href);
   });
 });
 

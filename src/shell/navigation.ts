@@ -205,13 +205,26 @@ const POINT_WEB_VIEW_PLATFORMS = ['windowsphone', 'windows8'];
 export const DEFAULT_MAP_ADDRESS = 'https://maps.google.com/maps';
 export const MAP_ADDRESS_KEY = preferences.indirizzoMappa.key;
 
-function isWebAddress(text: string): boolean {
+/** The address as parsed, when it is an http or https page; anything else is not opened. */
+function webPage(text: string): string | null {
   try {
     const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+const isWebAddress = (text: string): boolean => webPage(text) !== null;
+
+/**
+ * The link a web address from the data opens: "http://" before a text without a scheme; null, so it is shown as text
+ * only, for an empty text and any scheme but http and https.
+ */
+export function safeWebHref(address: unknown): string | null {
+  const text = String(address ?? '').trim();
+  if (text === '') return null;
+  return webPage(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : 'http://' + text);
 }
 
 /** The configured map search page (its address without a query). */

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import { bool, isRecord, likeEscaped, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
-import { parseWireDay } from '../../wire-dates';
+import { parseWireDay, storedDate } from '../../wire-dates';
 import { ownUser, refuse, seesEveryProject, usableBoard, usableColumn, usableProject, usableTask } from './rights';
 import { boardOfRecordRule, columnByIdRule, columnOfRecordRule, favouriteRule, moveRule, newBoardRule, newColumnRule, newTaskRule, taskByIdRule } from './rights';
 
@@ -45,7 +45,7 @@ function day(text: unknown, what: string): string | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const d = parseWireDay(text.trim());
   if (!d) refuse(`La data "${what}" non è valida`, CODE.BAD_REQUEST);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return storedDate(d);
 }
 
 interface TaskRow { Id: number; ColumnId: number; Descrizione: string; Ordine: number }

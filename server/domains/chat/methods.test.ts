@@ -25,6 +25,9 @@ describe('who may read and write a conversation', () => {
     ['a reply signed as another sender', 'admin', 'InsertChatMessaggio', { messaggio: message({ AgenteId: '2' }) }, -200],
     ['names and contents that do not pair up', 'admin', 'InsertChatMessaggio', { messaggio: message({ AllegatiName: ['a.txt'] }) }, 400],
     ['content that is not base64', 'admin', 'InsertChatMessaggio', { messaggio: message({ AllegatiName: ['a.txt'], AllegatiBase64: ['<%>'] }) }, 400],
+    ['a file over 10 MB', 'admin', 'InsertChatMessaggio', { messaggio: message({ AllegatiName: ['grande.pdf'], AllegatiBase64: ['A'.repeat(13_333_336)] }) }, 400],
+    ['an empty file', 'admin', 'InsertChatMessaggio', { messaggio: message({ AllegatiName: ['vuoto.txt'], AllegatiBase64: [''] }) }, 400],
+    ['a file named only by a folder', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message({ AllegatiName: ['foto/'], AllegatiBase64: ['Y2lhbw=='] }), destinatari: ['2'] }, 400],
     ['an inactive recipient', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message(), destinatari: ['5'] }, 400],
     ['no recipient but the sender', 'admin', 'InsertNewBroadcastChatMessaggio', { messaggio: message(), destinatari: ['1'] }, 400],
     ['a read mark in a conversation the user is not in', 'agente', 'SetAsReadedPreviousChatMessageNotMine', { messaggioId: 33 }, -200],
@@ -85,6 +88,16 @@ describe('conversations of the signed-in user', () => {
     expect(((await page('agente', 1, { textSearch: 'ricevuto, grazie (1' })).Messaggi as D[]).map((m) => m.Id)).toEqual([10, 12, 14, 16, 18]);
     expect((await page('agente', 1, { textSearch: '%' })).Messaggi).toEqual([]);
     expect((await page('agente', 1, { Da: '01-01-2020', A: '02-01-2020' })).Messaggi).toEqual([]);
+  });
+
+  it('stores a file under its base name, reads it as every upload is read, and says why one is refused', async () => {
+    const sent = message({ Testo: '', AllegatiName: ['C:\\Users\\mario\\nota.txt', '../../verbale.txt'], AllegatiBase64: ['Y2lhbw', 'b2s='] });
+    expect(code(await call('admin', 'InsertChatMessaggio', { messaggio: sent }))).toBe(200);
+    expect(await service.sql('SELECT nome, CAST(data AS TEXT) AS testo FROM chat_attachments ORDER BY id DESC LIMIT 2')).toEqual([
+      { nome: 'verbale.txt', testo: 'ok' }, { nome: 'nota.txt', testo: 'ciao' },
+    ]);
+    const tooBig = await call('admin', 'InsertChatMessaggio', { messaggio: message({ AllegatiName: ['grande.pdf'], AllegatiBase64: ['A'.repeat(13_333_336)] }) });
+    expect(tooBig.StatusDescription).toBe('Allegato non valido: grande.pdf. File troppo grande! Max 10Mb.');
   });
 
   it('writes as the signed-in user, starts a conversation the recipients see, and marks read up to a message', async () => {

@@ -6,14 +6,14 @@ import { clampedPageSize, isRecord, likeEscaped, str, wholeNumber } from '../../
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
 import { dashedDayStart, wireDateTimeSeconds } from '../../wire-dates';
+import { readUpload } from '../../uploads';
 import { createChat, insertMessage, isMember } from './store';
 
 /** Starting a conversation and replying need this agent level, as the app's own rule says. */
 export const WRITE_LEVEL = 100;
 const MAX_PAGE_SIZE = 100;
 const PREVIEW = /\.(png|jpe?g|gif|bmp|webp)$/i;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-/** The longest message text, in characters; files travel apart and are bounded by the request size. */
+/** The longest message text, in characters; each file is bounded apart, as every upload is. */
 export const MAX_TEXT = 4000;
 
 function refuse(message: string, code: number = CODE.STATUS_REFUSED): never {
@@ -64,9 +64,16 @@ function readMessage(user: SessionUser, value: unknown): { testo: string; files:
   if (!Array.isArray(names) || !Array.isArray(contents) || names.length !== contents.length) refuse('Allegati non validi', CODE.BAD_REQUEST);
   const files = names.map((name, i) => {
     const content = contents[i];
-    const nome = typeof name === 'string' ? name.trim() : '';
-    if (!nome || typeof content !== 'string' || !BASE64.test(content) || content.length % 4 !== 0) refuse('Allegato non valido: ' + nome, CODE.BAD_REQUEST);
-    return { nome, data: Buffer.from(content, 'base64') };
+    const sent = typeof name === 'string' ? name.trim() : '';
+    if (typeof name !== 'string' || typeof content !== 'string') refuse('Allegato non valido: ' + sent, CODE.BAD_REQUEST);
+    // The service's one reading of an upload: its base name, at most 10 MB, real base64 and not empty.
+    try {
+      const { name: nome, data } = readUpload(name, content);
+      return { nome, data };
+    } catch (error) {
+      if (error instanceof Refusal) refuse('Allegato non valido: ' + sent + '. ' + error.message, CODE.BAD_REQUEST);
+      throw error;
+    }
   });
   const testo = str(value, 'Testo');
   if (tooLong(testo)) refuse(`Il messaggio è troppo lungo: al massimo ${MAX_TEXT} caratteri`, CODE.BAD_REQUEST);

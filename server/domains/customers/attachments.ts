@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { int, str } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
-import { fileAnswer, storedName, uploadedBytes } from '../../uploads';
+import { downloadById, storedName, uploadedBytes } from '../../uploads';
 import { storeContractImage } from '../supply-contracts';
 import { imageUploadRule, proofDeleteRule, proofUploadRule } from './rights';
 
@@ -131,11 +131,7 @@ export const attachmentMethods: MethodDefinition[] = [
     form: 'D',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
-    handler: ({ params, db }) => {
-      const row = db.prepare('SELECT file_name, data FROM customer_attachments WHERE id = ?').get(int(params, 'idAllegato', 0)) as
-        { file_name: string; data: Buffer } | undefined;
-      if (!row) throw new Refusal('Allegato non trovato', CODE.BAD_REQUEST);
-      return fileAnswer(row.file_name, row.data, 'application/octet-stream');
-    },
+    handler: ({ params, db }) => downloadById(db, 'customer_attachments', int(params, 'idAllegato', 0),
+      () => new Refusal('Allegato non trovato', CODE.BAD_REQUEST), () => 'application/octet-stream'),
   },
 ];

@@ -5,7 +5,7 @@ import { int, str, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { storedDateTime, wireDate, wireDateTime } from '../../wire-dates';
-import { fileAnswer, readUpload } from '../../uploads';
+import { downloadById, readUpload } from '../../uploads';
 import { existingDeal, notFound } from './deal';
 
 export function attachmentsOf(db: Database, dealId: number): Rec[] {
@@ -56,11 +56,6 @@ export const attachmentMethods: MethodDefinition[] = [
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',
-    handler: ({ params, db }) => {
-      const row = db.prepare('SELECT file_name, data FROM deal_attachments WHERE id = ?').get(int(params, 'idAllegato', 0)) as
-        { file_name: string; data: Buffer } | undefined;
-      if (!row) throw notFound();
-      return fileAnswer(row.file_name, row.data);
-    },
+    handler: ({ params, db }) => downloadById(db, 'deal_attachments', int(params, 'idAllegato', 0), notFound),
   },
 ];

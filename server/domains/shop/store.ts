@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { likeEscaped } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
+import { storedDate, wireDay } from '../../wire-dates';
 
 /** Document types of the shop, as the app names them. */
 export const DOC_TYPE = { ORDER: 4, SALE_TRANSPORT: 9, PRE_SALE_TRANSPORT: 12 } as const;
@@ -36,12 +37,8 @@ const STATUS_PICTURE = {
   short: 'iVBORw0KGgoAAAANSUhEUgAAAAwAAAAMCAIAAADZF8uwAAAAE0lEQVR4nGN4VqdEEDGMKhqMigC4Xtth5B+JIwAAAABJRU5ErkJggg==',
 } as const;
 
-const dayText = (giorno: string) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(giorno);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : giorno;
-};
-
-const storedDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** A document's stored day as the wire writes it; a day stored in another shape goes out as it is. */
+const dayText = (giorno: string) => wireDay(giorno) || giorno;
 
 // ---- warehouses, products, stock ----
 
@@ -90,7 +87,7 @@ function insertDocument(db: Database, d: { tipo: number; customer: number; at: D
   const numero = nextNumber(db, d.tipo, d.at);
   const id = Number(db.prepare(
     'INSERT INTO shop_documents (tipo, numero, customer_id, giorno, note, warehouse_id, service_call_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(d.tipo, numero, d.customer, storedDay(d.at), d.note, d.warehouse ?? 0, d.callId ?? null).lastInsertRowid);
+  ).run(d.tipo, numero, d.customer, storedDate(d.at), d.note, d.warehouse ?? 0, d.callId ?? null).lastInsertRowid);
   return { id, numero };
 }
 

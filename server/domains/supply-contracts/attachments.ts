@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { int } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
-import { fileAnswer, storedName, uploadedBytes } from '../../uploads';
+import { downloadById, storedName, uploadedBytes } from '../../uploads';
 
 export const ATTACHMENT_TEXTS = {
   noContract: 'Salvare il contratto prima di allegare',
@@ -69,11 +69,7 @@ export const attachmentMethods: MethodDefinition[] = [
     form: 'D',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
-    handler: ({ params, db }) => {
-      const row = db.prepare('SELECT file_name, data FROM supply_contract_attachments WHERE id = ?').get(int(params, 'idAllegato', 0)) as
-        { file_name: string; data: Buffer } | undefined;
-      if (!row) throw new Refusal('Allegato non trovato', CODE.BAD_REQUEST);
-      return fileAnswer(storedName(row.file_name), row.data, /\.jpe?g$/i.test(row.file_name) ? 'image/jpeg' : 'application/octet-stream');
-    },
+    handler: ({ params, db }) => downloadById(db, 'supply_contract_attachments', int(params, 'idAllegato', 0),
+      () => new Refusal('Allegato non trovato', CODE.BAD_REQUEST), (name) => (/\.jpe?g$/i.test(name) ? 'image/jpeg' : 'application/octet-stream')),
   },
 ];

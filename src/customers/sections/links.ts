@@ -5,8 +5,8 @@ import type { Outcome } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, singleFlight } from '../../shell/ui/tasks';
-import { ALREADY_LINKED, ClientiCollegaEsistente, ClientiDisassociaEsistente, Clienti_Get_Lista_Collegati, type CollegatiAnswer } from './links-api';
-import { Clienti_Get_Lista, customerSearchRequest, type Cliente, type ClienteRow } from '../api';
+import { Clienti_Get_Lista, Clienti_Get_Lista_Collegati, customerSearchRequest, type Cliente, type ClienteRow, type CollegatiAnswer } from '../../shell/lookups/api';
+import { ALREADY_LINKED, ClientiCollegaEsistente, ClientiDisassociaEsistente } from './links-api';
 import { SECTION_LOAD, type SectionContext, type SectionLoader } from '../model/sections';
 
 export const LINK_TEXTS = {

@@ -2,7 +2,8 @@
 // deal, asked the first time a deal is started and kept for the screen's life.
 import { makeToast } from '../../shell/helpers';
 import type { CallOptions } from '../../shell/service/call';
-import { GetConfigurazioneByName, TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
+import { GetConfigurazioneByName } from '../../shell/lookups/api';
+import { TrattativeGetModelliStatiPianoDeiContiPagamenti } from '../api';
 import { lookupLists, VALIDITA_CONF, validityDays, type DealLookupLists } from './logic';
 
 export { VALIDITA_FALLBACK, type DealLookupLists } from './logic';

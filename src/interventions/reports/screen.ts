@@ -13,9 +13,7 @@ import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDashDatePicker } from '../../shell/ui/datepicker';
 import { COMMUNICATION_ERROR_TEXT } from '../../shell/service/failure';
 import { Agenti_Get_Lista } from '../../activities/model/api';
-import { GetFasiInterventi } from '../../settings/api';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
-import type { ClienteRow } from '../../shell/service/wire/customers';
+import { Clienti_Get_Lista, customerSearchRequest, GetFasiInterventi, type ClienteRow } from '../../shell/lookups/api';
 import { openExcel, openPdf } from './api';
 import {
   CUSTOMER_PAGE, customerLabel, monthlyRequest, periodProblem, phasesRequest, reportFilters, yearProblem, type ReportControls,

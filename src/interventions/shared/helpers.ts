@@ -1,5 +1,5 @@
 // Small helpers both intervention screens share.
-import { formatDate } from '../../shell/dates';
+import { formatDate, formatTime } from '../../shell/dates';
 
 /** The class of the signature pad's drawing surface. */
 export const SIGNATURE_SURFACE_CLASS = 'firmaSuperficie';
@@ -34,5 +34,5 @@ export function defaultSearchPeriod(now: Date): { da: string; a: string } {
 
 /** The device's time of day as "hh:mm", 24 hours. */
 export function getOraAttuale(now: Date): string {
-  return String(now.getHours()).padStart(2, '0') + ':' + String(now.getMinutes()).padStart(2, '0');
+  return formatTime(now);
 }

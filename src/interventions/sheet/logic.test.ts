@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  customerReference, DESTINATIONS, insertCheck, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout, webHref,
+  customerReference, DESTINATIONS, insertCheck, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout,
   type FilterFields, type SheetFields,
 } from './logic';
 
@@ -112,14 +112,5 @@ describe('the checks and the states', () => {
   it('shows the destinations in their display order', () => {
     expect(DESTINATIONS.map(([, label]) => label)).toEqual(['Fatturazione', 'Scontrino', 'Monteore', 'All Inclusive', 'Gar.Vendita', 'Gar.Riparazione',
       'Forfait', 'Omaggio', 'Intervento Interno']);
-  });
-
-  it.each([
-    ['www.example.it', 'http://www.example.it/'],
-    ['https://example.it/a?b=1', 'https://example.it/a?b=1'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,x', null],
-  ])('a web address "%s" links to %s', (address, href) => {
-    expect(webHref(address)).toBe(href);
   });
 });

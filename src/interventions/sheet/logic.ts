@@ -179,14 +179,3 @@ export function stateLayout(stato: number): StateLayout | null {
   }
 }
 
-/** A web address as a link only when it is http or https; anything else is shown as text. */
-export function webHref(address: string): string | null {
-  const text = address.trim();
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) ? text : 'http://' + text;
-  try {
-    const url = new URL(withScheme);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

@@ -14,7 +14,7 @@ import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
 import { isFullAdministrator, ownId } from '../../shell/store-keys';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../shell/lookups/api';
 import { CreateOnce } from '../../shell/service/create-once';
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { AnswerOf } from '../../shell/service/wire';

@@ -2,8 +2,8 @@
 // block and the customer results. Every outside text goes in as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { SheetListRow, SheetCustomer } from '../../shell/service/wire/intervention-sheet';
-import { geoHrefFromAddress, mailtoAddress, telAddress } from '../../shell/navigation';
-import { rowColour, shortDateTime, webHref, type MaterialRowFields, type TimeRowFields } from './logic';
+import { geoHrefFromAddress, mailtoAddress, safeWebHref, telAddress } from '../../shell/navigation';
+import { rowColour, shortDateTime, type MaterialRowFields, type TimeRowFields } from './logic';
 
 export const TEXTS = {
   nessunRisultato: 'Nessun risultato trovato.',
@@ -87,7 +87,7 @@ export function customerInfo(c: Partial<SheetCustomer> | null, opener: { map(add
   const address = text(c?.Indirizzo);
   const city = text(c?.Citta);
   const web = text(c?.Web1);
-  const webLink = web ? webHref(web) : null;
+  const webLink = web ? safeWebHref(web) : null;
   const tel = (n: string) => {
     const href = telAddress(n);
     return href ? html`<a href=${href} @click=${(e: Event) => { e.preventDefault(); opener.phone(n); }}>${n}</a>` : html`${n}`;

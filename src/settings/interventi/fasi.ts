@@ -5,7 +5,8 @@ import { logError } from '../../shell/log';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import type { Outcome } from '../../shell/service/call';
-import { DeleteFase, GetFasiInterventi, SalvaFase, type Fase } from '../api';
+import { GetFasiInterventi, type Fase } from '../../shell/lookups/api';
+import { DeleteFase, SalvaFase } from '../api';
 
 /** The values every phase to send starts from. */
 export const VALORI: Readonly<Fase> = Object.freeze({

@@ -8,7 +8,7 @@ import { log, logError } from '../../shell/log';
 import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenTasks } from '../../shell/ui/tasks';
 import type { ReadFile } from '../../shell/platform/ports';
-import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow } from '../../shell/lookups/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { createFasiEditor } from './fasi';
 
