@@ -6,7 +6,6 @@
 // so in place of their names; a button beside the agent select looks for the agents free over the activity's time
 // ("Utenti").
 import type { ActivityEditorConfig } from '../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from '../customers/model/activity-editor-calls';
 import { searchFreeAgents } from './agents';
 
 export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -20,5 +19,4 @@ export const CALENDAR_EDITOR_CONFIG: ActivityEditorConfig = {
   missingTypesName: ' !#Dati mancanti#! ',
   agentCaption: 'Utente',
   freeAgentSearch: searchFreeAgents,
-  customers: EDITOR_CUSTOMER_CALLS,
 };

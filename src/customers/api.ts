@@ -3,13 +3,10 @@ import { call, defineMethods, downloadLink, type CallOptions, type Outcome } fro
 import type { CodeAnswer, StatusCode } from '../shell/service/wire/envelopes';
 import type {
   CampiAggiuntiviAnswer, ClienteAnswer, ClienteSalvaAnswer, ClientiRicercaAnswer,
-  AllegatiClienteAnswer, FiltroRicercaClienteBody, SaveImageRequest, FrequenzeAnswer, SalvaAllegatoRequest, SaveValoriAnswer, TipologiaAllegato, TipologiaPrivacyAnswer, StatoCliente, ValoreCampoAggiuntivo, ValoriCampiAggiuntiviAnswer,
+  AllegatiClienteAnswer, FiltroRicercaClienteBody, FrequenzeAnswer, SalvaAllegatoRequest, SaveValoriAnswer, TipologiaAllegato, TipologiaPrivacyAnswer, StatoCliente, ValoreCampoAggiuntivo, ValoriCampiAggiuntiviAnswer,
 } from '../shell/service/wire/customers';
 
 export type * from '../shell/service/wire/customers';
-// moved to src/shell/lookups: re-export until the importers are updated
-export { Clienti_Get_Lista, customerSearchRequest } from '../shell/lookups/api';
-
 export const CUSTOMER_METHODS = defineMethods({
   Clienti_Get_Cliente_By_Id: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
   // The new-activity panel says it with its own notice, "errore caricamento stati".
@@ -63,9 +60,6 @@ export const SalvaAllegatoClienti = (request: SalvaAllegatoRequest, options?: Ca
 /** The proof photo of a customer, as an attachment of the privacy type. */
 export const SaveImage_v2 = (idCliente: number, imgBase64: string, idTipologia: number, options?: CallOptions): Answer<string> =>
   call('SaveImage_v2', { imgBase64, imgName: 'imgPrivacy', idCF: 0, idCliente, descr: 'Allegato Privacy', note: '', idTipologia }, options);
-/** A photo of a supply contract, sent by the contract screen. */
-export const SaveImage_v2_Contratto = (request: Extract<SaveImageRequest, { idCliente: 0 }>, options?: CallOptions): Answer<string> =>
-  call('SaveImage_v2', request, options);
 export const DeleteAllegatoCliente_v01 = (idAllegato: number, idCliente: number, options?: CallOptions): Answer<StatusCode> =>
   call('DeleteAllegatoCliente_v01', { idAllegato, idCliente }, options);
 /** The download address of an attachment (it carries the token: never log it). */

@@ -8,9 +8,6 @@ import type {
 
 export type * from '../shell/service/wire/deals';
 export { STATO_TRATTATIVA } from '../shell/service/wire/deals';
-// moved to src/shell/lookups: re-export until the importers are updated
-export { GetConfigurazioneByName } from '../shell/lookups/api';
-
 export const DEAL_METHODS = defineMethods({
   Trattative_Get_Lista: { form: 'A', envelope: 'ErrorCodeEnvelope', token: 'Token' },
   GetSearchTrattativeList: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },

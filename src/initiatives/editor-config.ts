@@ -3,7 +3,6 @@
 // the dialog; a new follow-up is stored and linked to its recipient in one request, an existing one saved as any
 // activity, and a removal also drops the link (the sending is the host's, see follow-up.ts).
 import type { ActivityEditorConfig } from '../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from '../customers/model/activity-editor-calls';
 
 export const INITIATIVES_EDITOR_CONFIG: ActivityEditorConfig = {
   panels: { storico: false, completa: false },
@@ -12,5 +11,4 @@ export const INITIATIVES_EDITOR_CONFIG: ActivityEditorConfig = {
   rightsRule: 'agent',
   recurrence: 'reduced',
   menu: { salva: false, elimina: false, annulla: false },
-  customers: EDITOR_CUSTOMER_CALLS,
 };

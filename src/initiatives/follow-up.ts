@@ -13,7 +13,7 @@ import type { CallOptions, Outcome } from '../shell/service/call';
 import { createTypeCache, fillTypeCache } from '../activities/model/records';
 import type { Attivita } from '../activities/model/types';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../activities/editor/api';
-import { Clienti_Get_Cliente_By_Id } from '../customers/api';
+import { Clienti_Get_Cliente_By_Id } from '../shell/customer-calls';
 import { EliminaAttivitaFromIniziativa, SetIniziativaAttivitaEAssocia } from './api';
 import { Attivita_Salva } from '../activities/model/api';
 import { agentName, tomorrowAtSeven } from './logic';

@@ -7,9 +7,6 @@ import type { CambiaPasswordRequest, ConfigItem, ConfigListAnswer, Fase } from '
 
 export type { CodeAnswer } from '../shell/service/wire';
 export type { CambiaPasswordRequest, ConfigItem, ConfigListAnswer, Fase, FasiAnswer } from '../shell/service/wire/settings';
-// moved to src/shell/lookups: re-export until the importers are updated
-export { GetFasiInterventi } from '../shell/lookups/api';
-
 const INFO = { form: 'C', envelope: 'ResponseInfoEnvelope', token: 'token' } as const;
 
 export const SETTINGS_METHODS = defineMethods({

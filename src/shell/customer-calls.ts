@@ -3,7 +3,7 @@
 // failure policy, so it goes out and fails the same whether or not that area is on the page.
 import { callService, type CallOptions, type FailurePolicy, type Outcome } from './service/call';
 import type { MethodName, WireOf } from './service/wire';
-import type { ClienteAnswer, ClienteSalvaAnswer, StatoCliente } from './service/wire/customers';
+import type { ClienteAnswer, ClienteSalvaAnswer, SaveImageRequest, StatoCliente } from './service/wire/customers';
 import { emptyFormValues, quickCustomerRecord, type CustomerFormValues } from './customer-record';
 
 const send = <N extends MethodName, T>(method: N, wire: WireOf<N>, failure: FailurePolicy, fields: Record<string, unknown>, options?: CallOptions) =>
@@ -23,3 +23,7 @@ export const Clienti_Set_Cliente = (cliente: Record<string, unknown>, options?: 
 export function quickCustomerFromFields(fields: Partial<CustomerFormValues>, now: Date): Record<string, unknown> {
   return quickCustomerRecord({ ...emptyFormValues(), ...fields }, now);
 }
+
+/** A photo of a supply contract, kept with the customer attachments' image upload (the contract screen sends it). */
+export const SaveImage_v2_Contratto = (request: Extract<SaveImageRequest, { idCliente: 0 }>, options?: CallOptions): Promise<Outcome<string>> =>
+  send('SaveImage_v2', { form: 'B', envelope: 'PlainText', token: 'token' }, 'caller', request, options);

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { log } from '../../shell/log';
-import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow, type ClientiListaRequest } from '../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow, type ClientiListaRequest } from '../../shell/lookups/api';
 import type { AgenteCache } from './editor';
 
 /** Only this many matches are shown; there is no paging. */

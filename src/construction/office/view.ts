@@ -2,7 +2,7 @@
 // dialog, the plannings of an operation and the dialogs that change them. Service texts are always plain text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ContrattoRow, OperazioneRow, PianificazioneRow, TipoOperazione } from '../api';
-import type { ClienteRow } from '../../customers/api';
+import type { ClienteRow } from '../../shell/lookups/api';
 import { stateText, tickable } from './logic';
 
 export const TEXTS = {

@@ -6,7 +6,7 @@ import type { AgenteRow, AttivitaTipo } from '../../shell/service/wire/activity-
 import type { DettaglioIniziativa } from '../../shell/service/wire/initiatives';
 import { ownId } from '../../shell/store-keys';
 import { alertDialog, askDialog, openDialog } from '../../shell/ui/dialogs';
-import { Clienti_Get_Lista_Collegati } from '../../customers/sections/api';
+import { Clienti_Get_Lista_Collegati } from '../../shell/lookups/api';
 import { EliminaAttivitaFromIniziativa, EliminaDestinatarioIniziativa, EliminazioneMassivaDestinatariIniziativa } from '../api';
 import {
   classByStato, followUpAgent, followUpFor, followUpNote, linkedPersons, recipientsTable, TEXTS, typeByWord,

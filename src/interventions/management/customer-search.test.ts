@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../../test-support/screen-harness';
 import { startGestioneInterventiHome, type GestioneInterventiScreen } from './screen';
-import { customerSearchRequest } from '../../customers/api';
+import { customerSearchRequest } from '../../shell/lookups/api';
 import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();

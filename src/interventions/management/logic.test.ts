@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Fase } from '../../settings/api';
+import type { Fase } from '../../shell/lookups/api';
 import type { RigaTempo } from '../api';
 import { counterAfter, isNarrowLayout, isReadOnlyFor, isRowVisible, paneCount, phaseSelect, technicianSelect, timeRowView, travelTotals } from './logic';
 

@@ -1,5 +1,5 @@
 // The management screen's pure rules: layout, pane count, who sees what, and what the rows show.
-import type { Fase } from '../../settings/api';
+import type { Fase } from '../../shell/lookups/api';
 import type { FaseIntervento, InterventoLetto, RigaTempo } from '../api';
 import { enumStatoIntervento, isClosedState } from '../model';
 import { getTimeFromDateTime, readWhole } from '../shared';

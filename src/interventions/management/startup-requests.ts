@@ -1,7 +1,6 @@
 // What the screen asks at start-up besides the list: the phase catalogue, configuration values by name, and the
 // suspension of the user's interventions still running from an earlier day.
-import { GetConfigurazioneByName } from '../../deals/api';
-import { GetFasiInterventi } from '../../settings/api';
+import { GetConfigurazioneByName, GetFasiInterventi } from '../../shell/lookups/api';
 import { makeToast } from '../../shell/helpers';
 import { ownId } from '../../shell/store-keys';
 import { getInterventiLista, sospendiInterventi } from '../api';

@@ -1,5 +1,5 @@
 // The management screen's state: one set per loaded screen.
-import type { Fase } from '../../settings/api';
+import type { Fase } from '../../shell/lookups/api';
 import type { InterventoLetto, RigaMateriale, SedeAziendale } from '../api';
 
 export interface CurrentIntervento {

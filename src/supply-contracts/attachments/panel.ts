@@ -4,7 +4,7 @@ import { render } from 'lit-html';
 import { platform } from '../../shell/platform';
 import { readChosen } from '../../shell/uploads';
 import { latest, singleFlight } from '../../shell/ui/tasks';
-import { SaveImage_v2_Contratto } from '../../customers/api';
+import { SaveImage_v2_Contratto } from '../../shell/customer-calls';
 import { allegatoContrattoLink, GetAllegatiList } from '../api';
 import { ATTACHMENT_TEXTS, attachmentRows, el, readOptions, refusedAlert, select, setStatus, uploadRefusal, wideRow } from '..';
 

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
 import type { ScreenTasks } from '../../../shell/ui/tasks';
-import { Clienti_Get_Lista, type ClienteRow } from '../../../customers/api';
+import { Clienti_Get_Lista, type ClienteRow } from '../../../shell/lookups/api';
 import { TEXTS, customerChooser, customerResults } from '../view';
 
 export interface CustomerHost {

@@ -1,7 +1,7 @@
 // The customer and place search of a new intervention: the search view that takes the detail's place, the first
 // customers that match, and the chosen one handed back to the screen as the customer or as the place of the work.
 import { html, render } from 'lit-html';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../../customers/api';
+import { Clienti_Get_Lista, customerSearchRequest } from '../../../shell/lookups/api';
 import { makeToast } from '../../../shell/helpers';
 import { logError } from '../../../shell/log';
 import { latest } from '../../../shell/ui/tasks';

@@ -7,7 +7,7 @@ import { logError } from '../../../shell/log';
 import { alertDialog, askDialog, openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
 import { option } from '../../../shell/ui/dom';
 import { ownId, phaseStarts } from '../../../shell/store-keys';
-import type { Fase } from '../../../settings/api';
+import type { Fase } from '../../../shell/lookups/api';
 import type { InterventoLetto, RigaTempo } from '../../api';
 import { enumStatoIntervento } from '../../model';
 import { readWhole, writeNumber } from '../../shared';

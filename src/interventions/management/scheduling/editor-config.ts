@@ -4,7 +4,6 @@
 // history; "Elimina" deletes the one occurrence at once; a refused load tells it with a short notice; the alarm
 // refused in a recurrence says so in its own words.
 import type { ActivityEditorConfig } from '../../../activities/editor/api';
-import { EDITOR_CUSTOMER_CALLS } from '../../../customers/model/activity-editor-calls';
 import { ALARM_IN_SERIES_TEXT } from './logic';
 
 export const SCHEDULING_EDITOR_CONFIG: ActivityEditorConfig = {
@@ -18,5 +17,4 @@ export const SCHEDULING_EDITOR_CONFIG: ActivityEditorConfig = {
   refusedDetail: 'toast',
   alarmRecurrenceText: ALARM_IN_SERIES_TEXT,
   agentCaption: 'Utente',
-  customers: EDITOR_CUSTOMER_CALLS,
 };
