@@ -495,12 +495,12 @@ describe('the back key', () => {
     expect(screen.state.boolQs1T).toBe(true);
     expect(document.getElementById('dettaglioAttivita')?.hidden).toBe(false);
     const loads = windowRequests().length;
-    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 400, times: 1 });
+    // Held long enough that every other call of the reload has answered (on a busy machine too) while it waits.
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 2500, times: 1 });
     pressBack();
     expect(document.getElementById('mainCalendarioRow')?.hidden).toBe(false);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(windowRequests().length).toBe(loads + 1);
-    expect(screenLoading.pending).toBe(1);
+    await vi.waitFor(() => expect(windowRequests().length).toBe(loads + 1));
+    await vi.waitFor(() => expect(screenLoading.pending).toBe(1), { timeout: 2000 });
     pressBack();
     expect(screenLoading.visible).toBe(false);
     expect(device.closed).toBe(0);
