@@ -86,6 +86,20 @@ test('the statistics keep agent names, types and the drill-down whole', async ({
   expect(await pastTheScreen(page)).toBeLessThanOrEqual(0);
 });
 
+test('the agent presets keep their table and their agents\' names whole', async ({ page, service }) => {
+  await service.reset();
+  await signInAs(page, service, 'admin');
+  await page.goto(service.url + '/GestionePresetAgenti.html');
+  await expect(page.locator('.edit-button').first()).toBeVisible();
+  expect(await brokenWords(page.locator('.preset-table th, .preset-table td'))).toEqual([]);
+  await page.locator('.edit-button').first().click();
+  const ticks = page.locator('.agente-tick');
+  await expect(ticks.filter({ hasText: 'Amministratrice Anna' })).toBeVisible();
+  expect(await brokenWords(ticks)).toEqual([]);
+  expect(await page.locator('.agenti-grid').evaluate((g) => g.scrollWidth - g.clientWidth)).toBeLessThanOrEqual(0);
+  expect(await pastTheScreen(page)).toBeLessThanOrEqual(0);
+});
+
 test('the intervention summary writes its dates whole', async ({ page, service }) => {
   await service.reset();
   await signInAs(page, service, 'tecnico');
