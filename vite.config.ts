@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { CONTENT_SECURITY_POLICY } from './server/security-policy';
+import { CONTENT_SECURITY_POLICY } from './server/security-policy.js';
 
 const root = resolve(import.meta.dirname, 'pages');
 const pages = Object.fromEntries(

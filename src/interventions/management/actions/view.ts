@@ -99,7 +99,7 @@ export const summaryView = (s: SummaryView): TemplateResult => html`
     <dt>${ACTION_TEXTS.riepDifetto}</dt><dd class="gi-pre" id="riepDifetto">${s.difetto}</dd>
     <dt>${ACTION_TEXTS.riepLavoro}</dt><dd class="gi-pre" id="riepLavoro">${s.lavoro}</dd>
   </dl>
-  <div class="table-scroll">
+  <div class="table-scroll table-frame">
     <table id="riepilogoDataOra" class="gi-summary-table">
       <thead><tr><th>Tecnico</th><th>Data</th><th>Tempo (min)</th><th>Categoria</th></tr></thead>
       <tbody>${s.rows.map((r) => html`<tr><td>${r.nome}</td><td>${r.data}</td><td>${r.minuti}</td><td>${r.fase}</td></tr>`)}</tbody>
