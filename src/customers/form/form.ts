@@ -9,7 +9,8 @@ import { control, formState, type Control, type FormState } from '../../shell/ui
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import { screenLoading } from '../../shell/ui/loading';
-import type { Outcome } from '../../shell/service/call';
+import { wireOf, type Outcome } from '../../shell/service/call';
+import { LOOKUP_METHODS } from '../../shell/lookups/api';
 import { Clienti_Set_Cliente, type ClienteSalvaAnswer, type FrequenzaVisite, type StatoCliente } from '../api';
 import {
   emptyFormValues, formValuesOf, newCustomerRecord, updatedCustomerRecord,
@@ -51,6 +52,8 @@ export const CUSTOMER_CREATE_TEXTS: CreateTexts = {
 export function newCustomerCheck(r: CustomerRecord): ReadBack {
   return {
     method: 'Clienti_Get_Lista',
+    // The look-up's wire goes with the check: the customer screen need not have loaded the look-ups' table.
+    wire: wireOf(LOOKUP_METHODS, 'Clienti_Get_Lista'),
     fields: {
       RagioneSociale: String(r.RagSoc).trim(), Citta: '', Provincia: '', Contatto: '', IdAgente: 0, IdStato: 0, page: 1, pagesize: 40, CfPiva: '',
     },
