@@ -19,7 +19,7 @@ export interface SaveButton<A extends unknown[] = []> {
 
 export interface SaveButtonOptions {
   /** Where the work is followed (the screen's `tasks.track`), so that tests and the back key wait for it. */
-  track?: <T>(work: Promise<T>) => Promise<T>;
+  track?: (work: Promise<boolean>) => unknown;
 }
 
 /** The attribute a save button carries while its save is on its way. */
@@ -92,7 +92,8 @@ export function saveButton<A extends unknown[] = []>(
   });
   const run = (...args: A): Promise<boolean> => {
     const started = flight.run(...args);
-    return options.track ? options.track(started) : started;
+    options.track?.(started);
+    return started;
   };
   return {
     // A tap carries no arguments of its own: buttons whose save takes some call `run` from their listener.
