@@ -241,3 +241,24 @@ test('a tag read while a saved tag is open replaces its dialog, and the back key
   await expect(page.locator('#dettaglioRagSoc')).toBeVisible();
   await expect(page.locator('#dettaglioRagSoc')).toHaveText('Officine Meccaniche Lario S.r.l.');
 });
+
+test('a tag value stored far longer than any tag is drawn cut short, and the NFC section still opens and edits it', async ({ page, service }) => {
+  // Stored before the service bounded tag values: two million characters.
+  await service.sql("UPDATE nfc_tags SET valore = 'LARIO-' || replace(printf('%.*c', 2000000, 'x'), ' ', 'x') WHERE id = 1 RETURNING id");
+  await signInAs(page, service, 'agente');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(service.url + card(1));
+  await page.locator('#btnMostraNascondiNfc').click();
+  const section = page.locator('#divContainerNfc');
+  const row = section.locator('tbody tr').first();
+  await expect(row).toContainText('LARIO-xxxx');
+  expect((await row.textContent())!.length).toBeLessThan(200);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await row.locator('.edit-button').click();
+  const dialog = page.locator('#dialogEditNfc');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('#nfcValore').fill('LARIO-INGRESSO-01');
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.locator('#dialogVariabileText')).toHaveText('Salvataggio completato!');
+  expect(await service.sql('SELECT valore FROM nfc_tags WHERE id = 1')).toEqual([{ valore: 'LARIO-INGRESSO-01' }]);
+});

@@ -11,6 +11,8 @@ export interface Fault {
 }
 
 const faults = new Map<string, Fault>();
+/** How many calls of each method came in since the faults were last cleared: the journeys count requests here. */
+const received = new Map<string, number>();
 
 export function setFault(method: string, fault: Fault): void {
   faults.set(method, { ...fault });
@@ -18,10 +20,17 @@ export function setFault(method: string, fault: Fault): void {
 
 export function clearFaults(): void {
   faults.clear();
+  received.clear();
+}
+
+/** The calls of `method` received since the faults were last cleared. */
+export function callsReceived(method: string): number {
+  return received.get(method) ?? 0;
 }
 
 /** The fault for this call, counting it down. */
 export function takeFault(method: string): Fault | undefined {
+  received.set(method, (received.get(method) ?? 0) + 1);
   const fault = faults.get(method) ?? faults.get('*');
   if (!fault) return undefined;
   if (fault.times !== undefined) {

@@ -49,3 +49,27 @@ export const likeEscaped = (text: string): string => text.replace(/[\\%_]/g, (c)
 export function clampedPageSize(asked: number | null | undefined, fallback: number, max: number): number {
   return Math.min(max, Math.max(1, asked ?? fallback));
 }
+
+/**
+ * The longest texts the service stores, in characters. A tag value is a tag's text record: the largest common
+ * sticker (888 bytes of user memory) holds about 870 characters, so 1,024 leaves room.
+ */
+export const TEXT_LIMITS = {
+  /** A name, a title, a description on one line. */
+  name: 255,
+  /** A note or a message. */
+  note: 4000,
+  /** An NFC tag's text. */
+  nfcValue: 1024,
+  /** A code or a short field of a form (a fiscal code, a postcode, a phone number). */
+  code: 100,
+} as const;
+
+/**
+ * Refuses a text longer than `max` characters, naming the field as the user knows it, before anything is stored.
+ * Returns the text unchanged.
+ */
+export function bounded(text: string, max: number, label: string): string {
+  if (text.length > max) throw new Refusal(`Il campo "${label}" è troppo lungo: al massimo ${max} caratteri`, CODE.BAD_REQUEST);
+  return text;
+}

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { createSession } from './auth';
 import { isRecord } from './fields';
-import { clearFaults, setFault, type Fault } from './faults';
+import { callsReceived, clearFaults, setFault, type Fault } from './faults';
 import type { ReplayGuard } from './replay';
 import { readBody, sendJson } from './transfer';
 
@@ -44,6 +44,8 @@ export async function handleTest(opts: TestSwitchOptions, req: IncomingMessage, 
   } else if (url.pathname === '/__test/clear') {
     clearFaults();
     sendJson(res, 200, { ok: true });
+  } else if (url.pathname === '/__test/calls') {
+    sendJson(res, 200, { calls: callsReceived(String(record.method)) });
   } else if (url.pathname === '/__test/reset') {
     clearFaults();
     replay.clear();

@@ -7,6 +7,8 @@ export interface TestSwitchClient {
   /** Injects a fault for a method ('*' for every method). */
   fault(method: string, fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** How many calls of a method the service received since the faults were last cleared. */
+  calls(method: string): Promise<number>;
   /** A fresh seeded database. */
   reset(): Promise<void>;
   /** A session token of a demo user. */
@@ -29,6 +31,7 @@ export function testSwitchClient(where: { url: string; domain: string }): TestSw
     get domain() { return where.domain; },
     fault: async (method, fault) => { await post(where.url + '/__test/fault', { method, ...fault }); },
     clearFaults: async () => { await post(where.url + '/__test/clear', {}); },
+    calls: async (method) => ((await post(where.url + '/__test/calls', { method })) as { calls: number }).calls,
     reset: async () => { await post(where.url + '/__test/reset', {}); },
     tokenFor: async (username) => (await post(where.url + '/__test/session', { username })) as { token: string; id: number },
     addCustomers: async (count) => ((await post(where.url + '/__test/customers', { count })) as { total: number }).total,

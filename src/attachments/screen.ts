@@ -18,6 +18,7 @@ import { logError } from '../shell/log';
 import { ownId } from '../shell/store-keys';
 import { chosenUser, isTextNote, nuovoFile, sostituzione, TEXTS } from './logic';
 import { attachmentRows, replacementForm, userOptions } from './view';
+import { saveButton } from '../shell/ui/save-button';
 
 type View = 'list' | 'text' | 'file' | 'revision';
 
@@ -149,7 +150,7 @@ export function startNoteAgente(): NoteAgenteScreen {
     await backToList(false);
   }
 
-  const salvaTesto = singleFlight(async () => {
+  const salvaTesto = saveButton('testoSalva', async () => {
     if (state.textMode === 'update') {
       if (state.editFileId === 0) {
         avvisa.makeDialog(TEXTS.noEditFile, 'Errore imprevisto');
@@ -183,7 +184,7 @@ export function startNoteAgente(): NoteAgenteScreen {
     }
   }
 
-  const salvaFile = singleFlight(async () => {
+  const salvaFile = saveButton('fileSalva', async () => {
     if (!chosenFile) {
       await platform().dialogs.alert(TEXTS.chooseFile);
       return;
@@ -242,7 +243,7 @@ export function startNoteAgente(): NoteAgenteScreen {
     show('text');
   }
 
-  const salvaRevisione = singleFlight(async () => {
+  const salvaRevisione = saveButton('revisioneSalva', async () => {
     if (state.revisionFileId === 0) {
       avvisa.makeDialog(TEXTS.noRevisionFile, 'Errore');
       return;

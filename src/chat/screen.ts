@@ -4,7 +4,8 @@ import { platform, readPicked } from '../shell/platform';
 import { agenti, type AgentiAnswer } from '../shell/agenti';
 import { screenLoading } from '../shell/ui/loading';
 import { openDialog } from '../shell/ui/dialogs';
-import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { latest, screenTasks } from '../shell/ui/tasks';
+import { saveButton } from '../shell/ui/save-button';
 import { session } from '../shell/store-keys';
 import { showTitleBack } from '../shell/header';
 import { tools } from '../shell/helpers';
@@ -212,7 +213,7 @@ function openNew(): void {
 }
 
 /** One new conversation at a time: a second tap while it is on its way sends nothing. */
-const newFlight = singleFlight(async () => {
+const newFlight = saveButton('btnInviaNuova', async () => {
   const outcome = await chatCalls.insertNewBroadcastChatMessaggio(nuovoMessaggio(0, ch.nuovo.testo, attach.variab), [...ch.nuovo.destinatari]);
   if (!backBool.nuovaBroadcast) return;
   if (!outcome.ok) {
@@ -367,7 +368,7 @@ function loadPrevious(block: Block): void {
 }
 
 /** One reply at a time: a second tap or Enter while it is on its way sends nothing. */
-const replyFlight = singleFlight(async () => {
+const replyFlight = saveButton('btnInviaRisposta', async () => {
   const m = ch.messaggi;
   const ticket = messagesTicket.hold();
   const chatId = m.chatId;

@@ -22,6 +22,7 @@ import { preference, preferences, session } from '../shell/store-keys';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
 import { alarmShown, alarmStored, PREFERENCE_DEFAULTS, wholeNumberText } from './logic';
 import type { InterventiTab } from './interventi';
+import { saveButton } from '../shell/ui/save-button';
 
 export type { InterventiTab } from './interventi';
 
@@ -239,21 +240,15 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
     put(p.settingsClientiNumeroDefault, wholeNumberText(f.clientiNumero));
   };
 
-  const salva = async () => {
-    btnSalva.disabled = true;
-    try {
-      await preferenceForm.save(async (fields) => {
-        storeFields(fields);
-        const goOn = tab ? await tab.save() : true;
-        if (!goOn) return false;
-        makeToast(TEXTS.saved);
-        platform().navigate(screenAddressOrFallback(p.settingsGeneralePaginaDefault.get() ?? '', 'Impostazioni'));
-        return true;
-      });
-    } finally {
-      if (!preferenceForm.saving) btnSalva.disabled = false;
-    }
-  };
+  // Not disabled while it saves: the save button's own guard drops a second tap (shell/ui/save-button.ts).
+  const salva = async (): Promise<void> => { await preferenceForm.save(async (fields) => {
+    storeFields(fields);
+    const goOn = tab ? await tab.save() : true;
+    if (!goOn) return false;
+    makeToast(TEXTS.saved);
+    platform().navigate(screenAddressOrFallback(p.settingsGeneralePaginaDefault.get() ?? '', 'Impostazioni'));
+    return true;
+  }); };
 
   const onBackKeyDown = (): boolean => {
     if (passwordShown) {
@@ -275,7 +270,8 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
     event.preventDefault();
     void track(verificaCambiaPassword());
   });
-  btnSalva.addEventListener('click', () => { void track(salva()); });
+  const salvaButton = saveButton('btnSalva', salva, { track });
+  btnSalva.addEventListener('click', salvaButton.tap);
 
   const ready = () => {
     caricaDatisalvati();

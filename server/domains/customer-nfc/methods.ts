@@ -2,7 +2,7 @@
 // customer it belongs to.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, isRecord } from '../../fields';
+import { bounded, int, isRecord, TEXT_LIMITS } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 
 interface TagRow {
@@ -57,6 +57,8 @@ export const methods: MethodDefinition[] = [
       const valore = typeof nfc.Valore === 'string' ? nfc.Valore : '';
       const descrizione = typeof nfc.Descrizione === 'string' ? nfc.Descrizione : '';
       if (!valore.trim() || !descrizione.trim()) throw new Refusal('Compilare la descrizione e il valore del tag', CODE.BAD_REQUEST);
+      bounded(valore, TEXT_LIMITS.nfcValue, 'Valore');
+      bounded(descrizione, TEXT_LIMITS.name, 'Descrizione');
       if (customer <= 0 || !db.prepare('SELECT 1 FROM customers WHERE id = ?').get(customer)) throw new Refusal('Cliente non trovato', CODE.NOT_FOUND);
       const id = int(nfc, 'Id', 0);
       if (id > 0) {

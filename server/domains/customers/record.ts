@@ -1,7 +1,7 @@
 // A customer's record: the card's read, the states and visit frequencies, the quick creation and the save.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, str, isRecord, type Rec } from '../../fields';
+import { bounded, int, isRecord, type Rec, str, TEXT_LIMITS } from '../../fields';
 import { Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { wireDate } from '../../wire-dates';
@@ -92,7 +92,7 @@ export function saveCustomer(db: Database, user: SessionUser, now: Date, c: Rec)
   const tipologia = int(c, 'Tipologia_ID', 0);
   if (tipologia !== 1 && tipologia !== 2) throw new Refusal('Tipo cliente non valido');
   const texts: Record<string, string> = {};
-  for (const col of TEXT_COLUMNS) texts[col] = str(c, col).trim();
+  for (const col of TEXT_COLUMNS) texts[col] = bounded(str(c, col).trim(), col === 'Note' ? TEXT_LIMITS.note : TEXT_LIMITS.name, col);
   if (tipologia === 2 && texts.RagSoc === '') texts.RagSoc = (texts.Cognome + ' ' + texts.Nome).trim();
   if (texts.RagSoc === '') throw new Refusal(tipologia === 1 ? 'Ragione sociale obbligatoria' : 'Nome e cognome obbligatori');
 

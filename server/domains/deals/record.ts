@@ -1,7 +1,7 @@
 // One deal: the look-ups its form offers, its detail and its one-request save with rows and extra values.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, str, isRecord, type Rec } from '../../fields';
+import { bounded, int, isRecord, type Rec, str, TEXT_LIMITS } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { storedDate, storedFromWireDate, wireDateOptionalTime } from '../../wire-dates';
 import { getConfigurazioni } from '../settings/store';
@@ -25,6 +25,8 @@ function saveDeal(db: Database, now: Date, params: Rec): number {
 
   const descrizione = str(t, 'Descrizione');
   if (descrizione === '') throw new Refusal('Inserire una descrizione.');
+  bounded(descrizione, TEXT_LIMITS.name, 'Descrizione');
+  bounded(str(t, 'Note'), TEXT_LIMITS.note, 'Note');
   const scadenza = storedFromWireDate(str(t, 'DataScadenza'));
   if (scadenza === null) throw new Refusal('Inserire una data di scadenza valida (gg/mm/aaaa).');
   const stato = int(t, 'StatoId', 0);
@@ -45,7 +47,7 @@ function saveDeal(db: Database, now: Date, params: Rec): number {
   const rows = (Array.isArray(params.offerta) ? params.offerta : []).filter(isRecord).map((r) => readRow(db, r, own)).filter((r) => r !== null);
 
   const dealField = db.prepare('SELECT 1 FROM extra_fields WHERE id = ? AND utilizzo_id = 1');
-  const extras = (Array.isArray(params.ca) ? params.ca : []).filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: str(v, 'Valore') }));
+  const extras = (Array.isArray(params.ca) ? params.ca : []).filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: bounded(str(v, 'Valore'), TEXT_LIMITS.note, 'Campo aggiuntivo') }));
   if (extras.some((v) => !dealField.get(v.field))) throw new Refusal('Campo aggiuntivo non valido');
 
   const deal = {

@@ -1,6 +1,6 @@
 // A deal's offer rows: how a save's rows are read and stored (the product look-up is the catalogue's).
 import type { Database } from 'better-sqlite3';
-import { int, str, type Rec } from '../../fields';
+import { bounded, int, type Rec, str, TEXT_LIMITS } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { exists } from './deal';
 
@@ -47,8 +47,8 @@ export function readRow(db: Database, r: Rec, own: ReadonlyMap<number, { categor
       numero_riga: wholeOf(r, 'NumeroRiga', riga, 'Riga'),
       numero_gruppo: wholeOf(r, 'NumeroGruppo', riga, 'Gruppo'),
       numero_alternativa: wholeOf(r, 'NumeroAlternativa', riga, 'Alt.'),
-      codice: str(r, 'Codice'),
-      descrizione: str(r, 'Descrizione'),
+      codice: bounded(str(r, 'Codice'), TEXT_LIMITS.name, 'Codice'),
+      descrizione: bounded(str(r, 'Descrizione'), TEXT_LIMITS.note, 'Descrizione della riga'),
       quantita: decimal(r, 'Quantita', riga, 'Q.tà'),
       prezzo_acquisto: decimal(r, 'PrezzoAcquisto', riga, 'Prezzo Acq'),
       margine: decimal(r, 'Margine', riga, 'Margini'),

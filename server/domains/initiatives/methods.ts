@@ -1,7 +1,7 @@
 // The initiatives' list, and adding every customer of a customer search to chosen initiatives.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { bool, int, isRecord, str, wholeNumber, type Rec } from '../../fields';
+import { bool, bounded, int, isRecord, str, TEXT_LIMITS, type Rec, wholeNumber } from '../../fields';
 import { CODE } from '../../envelopes';
 import { Refusal } from '../../envelopes';
 import { readScreenFilter, searchCustomers } from '../customers';
@@ -212,6 +212,8 @@ methods.push(
     handler: ({ params, db }) => {
       const nome = str(params, 'nomein').trim();
       if (!nome) throw new Refusal('Inserire il nome dell\'iniziativa', CODE.BAD_REQUEST);
+      bounded(nome, TEXT_LIMITS.name, 'Nome');
+      bounded(str(params, 'notein'), TEXT_LIMITS.note, 'Note');
       const data = wireDay(params, 'datainserimentoin', 'Data Inserimento');
       const responsabile = agentField(db, params, 'responsabilein', 'Responsabile');
       const esecutore = agentField(db, params, 'esecutorein', 'Esecutore');
@@ -254,6 +256,7 @@ methods.push(
       if (id === null || !db.prepare('SELECT 1 FROM initiatives WHERE id = ?').get(id)) throw new Refusal('Iniziativa non trovata', CODE.NOT_FOUND);
       const nome = str(params, 'Desc').trim();
       if (!nome) throw new Refusal('Inserire il nome dell\'iniziativa', CODE.BAD_REQUEST);
+      bounded(nome, TEXT_LIMITS.name, 'Nome');
       const data = wireDay(params, 'DataInserimento', 'Data inserimento');
       const entries = Array.isArray(params.Iniziativa) ? params.Iniziativa : [];
       const update = db.prepare('UPDATE initiative_members SET nota = ?, stato = ? WHERE id = ? AND initiative_id = ?');
@@ -264,6 +267,7 @@ methods.push(
           const stato = wholeNumber(entry.Ass_iniziativa_cliente_stato_id);
           const riga = wholeNumber(entry.Ass_iniziativa_cliente_id);
           if (stato === null || riga === null) throw new Refusal('Destinatario non valido', CODE.BAD_REQUEST);
+          bounded(str(entry, 'Ass_iniziativa_cliente_nota'), TEXT_LIMITS.note, 'Nota');
           if (update.run(str(entry, 'Ass_iniziativa_cliente_nota'), stato, riga, id).changes === 0) {
             throw new Refusal(`Destinatario ${riga} non presente nell'iniziativa`, CODE.NOT_FOUND);
           }

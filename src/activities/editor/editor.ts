@@ -43,7 +43,7 @@
 import { render } from 'lit-html';
 import { log } from '../../shell/log';
 import { setTitle } from '../../shell/header';
-import { latest, singleFlight, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
+import { latest, type SingleFlight, type Ticket } from '../../shell/ui/tasks';
 import { control, formState, type FormState } from '../../shell/ui/form-state';
 import { resolveEditorConfig, type ActivityHost, type EditorCustomerCalls, type ResolvedEditorConfig } from './api';
 import { SHELL_CUSTOMER_CALLS } from './customer-calls';
@@ -66,6 +66,7 @@ import {
   type MenuItemName, type SectionName,
 } from './core/types';
 import './editor.css';
+import { saveButton } from '../../shell/ui/save-button';
 
 export * from './core/types';
 
@@ -337,7 +338,7 @@ export class EditorCore implements EditorParts {
 
 /** A single-flight guard for the form's saves: `run(work)` runs the work unless another is on its way. */
 function saveGuard(): SingleFlight<[() => Promise<unknown>]> {
-  return singleFlight((work: () => Promise<unknown>) => work());
+  return saveButton(['salvaUpdateActBtn', 'menuGeneraleSalva'], (work: () => Promise<unknown>) => work());
 }
 
 /**

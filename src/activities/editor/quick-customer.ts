@@ -3,13 +3,13 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CallOptions } from '../../shell/service/call';
 import { makeToast } from '../../shell/helpers';
-import { singleFlight } from '../../shell/ui/tasks';
 import { log } from '../../shell/log';
 import type { ClienteSalvaAnswer } from '../../shell/service/wire/customers';
 import type { Outcome } from '../../shell/service/call';
 import { quickCustomerFromFields } from '../../shell/customer-calls';
 import type { EditorCustomerCalls } from './api';
 import type { AgentEntry, PickerValues } from './customer-picker';
+import { saveButton } from '../../shell/ui/save-button';
 
 /** "Tipo cliente": 1 company ("Azienda"), 2 person ("Persona"). */
 export type TipoCliente = '1' | '2';
@@ -107,14 +107,14 @@ export interface QuickCustomerDeps {
 export class QuickCustomerForm {
   values: QuickCustomerValues = quickCustomerFromPicker({ RagioneSociale: '', Citta: '', Provincia: '', Telefono: '' });
   // One request per tap; a form opened again gets its own guard.
-  private saves = singleFlight((work: () => Promise<void>) => work());
+  private saves = saveButton('salvaNuovoClienteNABtn', (work: () => Promise<void>) => work());
 
   constructor(private readonly section: HTMLElement, private readonly deps: QuickCustomerDeps) {}
 
   /** `nuovoClientePerNuovaAttivita`: the form emptied and prefilled from the picker. */
   open(picker: PickerValues): void {
     this.values = quickCustomerFromPicker(picker);
-    this.saves = singleFlight((work: () => Promise<void>) => work());
+    this.saves = saveButton('salvaNuovoClienteNABtn', (work: () => Promise<void>) => work());
     this.draw();
   }
 

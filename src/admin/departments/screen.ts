@@ -18,6 +18,7 @@ import {
   deleteLavorativi, deleteReparto, getGiorniLavorativi, loadReparti, loadReparto, saveLavorativi, saveReparto,
   type Giorno, type Lavorativo, type RepartoRiga,
 } from './api';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { getTempo, minutiDelGiorno, notaBreve, NOTE_SHOWN, orarioAccettato, ORARIO_NON_VALIDO } from './logic';
 export { isFullAdministrator } from '../../shell/store-keys';
@@ -211,7 +212,8 @@ export function startGestioneReparti(): RepartiScreen {
   }
 
   $<HTMLButtonElement>('nuovoRepartoBtn').addEventListener('click', () => nuovoReparto());
-  $<HTMLButtonElement>('salvaRepartoBtn').addEventListener('click', () => void track(salvaReparto()));
+  const repartoSave = saveButton('salvaRepartoBtn', salvaReparto, { track });
+  $<HTMLButtonElement>('salvaRepartoBtn').addEventListener('click', repartoSave.tap);
   sectionButton.addEventListener('click', () => { section.hidden = !section.hidden; });
   $<HTMLButtonElement>('aggiungiLavorativoBtn').addEventListener('click', () => void track(aggiungiLavorativo()));
 

@@ -17,6 +17,7 @@ import {
 } from '../../shell/agenti';
 import { dealColumns, emptyPreset } from './logic';
 import { agentColumn, presetRows } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { COLUMNS, dealColumns } from './logic';
 
@@ -197,13 +198,13 @@ export function startGestionePresetAgenti(): PresetsScreen {
   }
 
   /** A second tap while the save is on its way sends nothing (a new preset would be created twice). */
-  function save(): void {
+  function save(): Promise<unknown> | undefined {
     if (presetForm.saving) return;
     if (descrizione.value.trim() === '') {
       infoDialog('Info', 'La descrizione non può essere vuota.');
       return;
     }
-    void presetForm.save(async (fields) => {
+    return presetForm.save(async (fields) => {
       const kept = state.preset.edit.data;
       const record: Preset = {
         Id: kept.Id,
@@ -266,9 +267,10 @@ export function startGestionePresetAgenti(): PresetsScreen {
     showList();
   });
   $<HTMLButtonElement>('eliminaPresetBtn').addEventListener('click', () => ask(Number(state.preset.edit.data.Id) || 0));
+  const presetSave = saveButton('salvaPresetBtn', save);
   editor.addEventListener('submit', (e) => {
     e.preventDefault();
-    save();
+    void presetSave.run();
   });
 
   const ready = () => {

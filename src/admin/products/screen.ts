@@ -23,6 +23,7 @@ import {
   type MarkedField, type ProductFields, type SortHeader, type SortState,
 } from './logic';
 import { categoryOptions, productRows } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export const PAGE_SIZE = 20;
 
@@ -198,26 +199,21 @@ export function startProdotti(): ProdottiScreen {
       }
       return;
     }
-    salva.disabled = true;
-    try {
-      const stored = await product.save(async () => {
-        const outcome = await SetProduct(built.product, { tracker: null });
-        if (!outcome.ok) {
-          if (outcome.kind !== 'session') {
-            errore.textContent = failureText(outcome, 'Prodotto non salvato');
-            errore.hidden = false;
-          }
-          return false;
+    const stored = await product.save(async () => {
+      const outcome = await SetProduct(built.product, { tracker: null });
+      if (!outcome.ok) {
+        if (outcome.kind !== 'session') {
+          errore.textContent = failureText(outcome, 'Prodotto non salvato');
+          errore.hidden = false;
         }
-        return true;
-      });
-      if (stored) {
-        productDialog.close();
-        say('Prodotto salvato.');
-        await listProducts();
+        return false;
       }
-    } finally {
-      salva.disabled = false;
+      return true;
+    });
+    if (stored) {
+      productDialog.close();
+      say('Prodotto salvato.');
+      await listProducts();
     }
   }
 
@@ -291,7 +287,8 @@ export function startProdotti(): ProdottiScreen {
     });
   }
   $<HTMLButtonElement>('nuovoProdottoBtn').addEventListener('click', () => void track(newProduct()));
-  salva.addEventListener('click', () => void track(saveProduct()));
+  const productSave = saveButton('salvaProdottoBtn', saveProduct, { track });
+  salva.addEventListener('click', productSave.tap);
   elimina.addEventListener('click', () => void track(deleteOnce.run()));
   $<HTMLButtonElement>('chiudiProdottoBtn').addEventListener('click', () => void track(closeProduct()));
   $<HTMLButtonElement>('chiudiProdottoX').addEventListener('click', () => void track(closeProduct()));

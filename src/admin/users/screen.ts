@@ -27,6 +27,7 @@ import type { AgentiRigheAnswer } from '../../shell/service/wire/agenti';
 import { AGENTI_PAGINA, CLIENTI_PAGINA, formIsValid, pageCount, pageRange } from './logic';
 import { customerRows, emptyRow, failedRow, groupEntries, pageLinks, TEXTS, userRows } from './view';
 import { initialState, type GestioneAgentiState } from './state';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { isFullAdministrator } from '../../shell/store-keys';
 export { AGENTI_PAGINA, CLIENTI_PAGINA, pageCount, pageRange } from './logic';
@@ -474,7 +475,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
       }
     });
   }
-  form.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaAgente()); });
+  const agenteSave = saveButton('salvaAgenteBtn', salvaAgente, { track });
+  form.addEventListener('submit', (e) => { e.preventDefault(); void agenteSave.run(); });
   gruppo.addEventListener('change', () => void track(loadGruppoPermessi()));
   aggiungiGruppoBtn.addEventListener('click', () => void track(aggiungiGruppo()));
   $<HTMLButtonElement>('gruppiAssociatiBtn').addEventListener('click', () => { sezioneGruppi.hidden = !sezioneGruppi.hidden; });

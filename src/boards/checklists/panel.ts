@@ -8,6 +8,7 @@ import { Toggle } from '../../shell/ui/toggle';
 import { boardsCall, type ChecklistModel, type ChecklistModelItem } from '../api';
 import { sortModels } from './logic';
 import { managerView, STATO, type ManagerActions, type ManagerView } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export interface ChecklistHost {
   /** The models the screen holds; the manager keeps them up to date. */
@@ -79,7 +80,7 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
     draw();
   });
 
-  const saveModelFlight = singleFlight(async () => {
+  const saveModelFlight = saveButton('salvaModello', async () => {
     const model = v.model;
     if (!model) return;
     const nome = value('nomeModello').trim();
@@ -133,7 +134,7 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
     draw();
   });
 
-  const saveItemFlight = singleFlight(async () => {
+  const saveItemFlight = saveButton('salvaCheckbox', async () => {
     const item = v.item;
     const model = v.model;
     if (!item || !model) return;

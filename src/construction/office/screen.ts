@@ -16,7 +16,7 @@ import { screenLoading } from '../../shell/ui/loading';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { $ } from '../../shell/ui/dom';
-import { latest, screenTasks, singleFlight } from '../../shell/ui/tasks';
+import { latest, screenTasks } from '../../shell/ui/tasks';
 import { zrvCalls, type CriteriContratti, type OperazioneRow, type TipoOperazione } from '../api';
 import {
   CONTRACT_CREATE_TEXTS, newContractCheck, DeleteContratto, LoadContrattoZrv, SaveContrattoZrv, duplicaOperazioni, loadOperazioni,
@@ -29,6 +29,7 @@ import { initialState, type ZrvContrattiState } from './state';
 import {
   TEXTS, confirmBody, contractRows, operationRows, singleRow,
 } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { TEXTS } from './view';
 
@@ -241,7 +242,7 @@ export function startZrvContratti(options: ZrvContrattiOptions = {}): ZrvContrat
     return { Id: id, TipoOperazioni: loaded.ok ? loaded.data.TipoOperazioni ?? [] : state.tipiOperazione };
   }
 
-  const saveContratto = singleFlight(async () => {
+  const saveContratto = saveButton('salvaContratto', async () => {
     if (!contractFormValid(state.idClienteSel, inizio.value, fine.value)) {
       message(TEXTS.formInvalid);
       return;

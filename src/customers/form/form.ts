@@ -18,6 +18,7 @@ import {
 } from '../model/record';
 import { agentEnabled, agentRights, agentValue, newFrequency, privacyView, radiosOf, type AgentRights, type PrivacyRadios } from './logic';
 import { formTemplate, FORM_TEXTS, type Block } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { FORM_TEXTS } from './view';
 
@@ -111,7 +112,7 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
       copiaDaSedeOperativa: () => copySite('', 'L'),
       trattamento: (v) => { radios = { ...radios, trattamento: v }; refreshPrivacy(); },
       comunicazioni: (v) => { radios = { ...radios, comunicazioni: v }; refreshPrivacy(); },
-      salva: () => { void deps.track(salvaCliente()); },
+      salva: () => clienteSave.tap(),
     }, deps.proofArea?.()), container);
     // A select's choice survives its options being drawn again, and one written before its list came is taken then.
     for (const [id, value] of Object.entries(wanted)) {
@@ -274,6 +275,7 @@ export function createCustomerForm(container: HTMLElement, deps: CustomerFormDep
     return true;
   }
 
+  const clienteSave = saveButton('salvaUpdateClienteBtn', salvaCliente, { track: (work) => deps.track(work) });
   async function salvaCliente(): Promise<void> {
     if (!rights.canSave || form.saving) return;
     await form.save(async (values) => {

@@ -51,13 +51,17 @@ function savedTagCheck(tag: Nfc, newest: number): ReadBack {
   };
 }
 
+/** What the table shows of a stored text: tags stored before the service bounded them may be far longer than any tag. */
+const SHOWN_LENGTH = 40;
+export const shownText = (text: string): string => (text.length > SHOWN_LENGTH ? text.slice(0, SHOWN_LENGTH) + '…' : text);
+
 function tableTemplate(tags: readonly Nfc[] | null, open: (id: number) => void): TemplateResult {
   const body = tags === null ? html``
     : tags.length === 0 ? html`<tr><td colspan="3" class="section-centred">${NFC_TEXTS.nessuno}</td></tr>`
       : tags.map((t) => html`<tr class="nfc-row">
-        <td class="section-centred"><button type="button" class="edit-button" title="Modifica" aria-label=${'Modifica ' + t.Descrizione}
+        <td class="section-centred"><button type="button" class="edit-button" title="Modifica" aria-label=${'Modifica ' + shownText(t.Descrizione)}
           @click=${() => open(t.Id)}>✎</button></td>
-        <td>${t.Descrizione}</td><td>${t.Valore}</td></tr>`);
+        <td class="nfc-text">${shownText(t.Descrizione)}</td><td class="nfc-text">${shownText(t.Valore)}</td></tr>`);
   return html`<table id="tabellaNfc" class="section-table"><thead><tr><th scope="col"><span class="visually-hidden">Modifica</span></th>
     <th scope="col">Descrizione</th><th scope="col">Valore</th></tr></thead><tbody>${body}</tbody></table>`;
 }

@@ -7,7 +7,8 @@ import { makeToast } from '../../shell/helpers';
 import { setTitle } from '../../shell/header';
 import { $ } from '../../shell/ui/dom';
 import { control, formState } from '../../shell/ui/form-state';
-import { latest, singleFlight, type Ticket } from '../../shell/ui/tasks';
+import { latest, type Ticket } from '../../shell/ui/tasks';
+import { saveButton } from '../../shell/ui/save-button';
 import { screenLoading } from '../../shell/ui/loading';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
@@ -77,7 +78,7 @@ export function createDealPanel(host: DealPanelHost): DealPanel {
   const opened = latest();
   const creates = new CreateOnce();
   /** One deal write at a time: "Salva tutto", "Vinci" / "Fattura" and the model dialog's "Salva". */
-  const writes = singleFlight((work: () => Promise<void>) => work());
+  const writes = saveButton(['btnSalvaTrattativa', 'trVinciFatt'], (work: () => Promise<void>) => work());
   let lookups: DealLookups | null = null;
   let lookupsAsked: Promise<void> | null = null;
   /** The VAT export choice stays as the panel last showed it when a new deal starts. */

@@ -31,7 +31,8 @@ const select = (id: string, label: string, choices: readonly Choice[], value: st
 
 function generalTemplate(v: PanelView, a: PanelActions): TemplateResult {
   const g = v.general;
-  const ready = v.status === 'pronto' && !v.busy;
+  // Not disabled while a save runs: the save button takes the tap and drops it (shell/ui/save-button.ts).
+  const ready = v.status === 'pronto';
   return html`<div class="trattativa-generale">
     <div class="form-field"><label for="trId">N° Offerta</label><input id="trId" type="text" readonly .value=${live(String(v.id))}></div>
     <div class="form-field"><label for="trDataScadenza">Data Scadenza</label>

@@ -1,7 +1,7 @@
 // A new initiative: its form, sent once per tap; once stored, the form empties and the list comes back after a pause.
 import type { NuovaIniziativaRequest } from '../../shell/service/wire/initiatives';
-import { singleFlight } from '../../shell/ui/tasks';
 import { InsertNuovaIniziativa } from '../api';
+import { saveButton } from '../../shell/ui/save-button';
 
 export interface CreationElements {
   message: HTMLElement;
@@ -27,7 +27,7 @@ export interface CreationHost {
 /** The "Salva" of the form: one request at a time (false for a tap while one is on its way). */
 export function attachCreation(host: CreationHost): () => Promise<boolean> {
   const { message, date, resp, exec, name, notes } = host.elements;
-  const salvaNuova = singleFlight(async () => {
+  const salvaNuova = saveButton('salvaNuovaIniziativa', async () => {
     const request: NuovaIniziativaRequest = { datainserimentoin: date.value, nomein: name.value, notein: notes.value };
     if (resp.selectedIndex >= 0) request.responsabilein = resp.value;
     if (exec.selectedIndex >= 0) request.esecutorein = exec.value;

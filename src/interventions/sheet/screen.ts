@@ -30,6 +30,7 @@ import {
   STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
 import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { saveButton } from '../../shell/ui/save-button';
 
 export { TEXTS } from './view';
 
@@ -80,7 +81,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     id: null, idCliente: -1, stato: -1, boolDettaglioIntervento: false, booleanPageRisultatiRicercaCliente: false, boolAddRowsIntoTable: false,
     boolQS: '', page: 1, isNew: false, readOnly: false, times: [], materials: [], externalSites: new Set(),
   };
-  let saving = false;
   let lastListedId = 0;
   const creates = new CreateOnce();
   let mailing = false;
@@ -447,14 +447,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   }
 
   /** "Salva": the update of an existing intervention or the insert of a new one; a second tap while one runs sends nothing. */
+  const saving = saveButton('salvaInterventoBtn', async (done: { stored: boolean }) => {
+    done.stored = state.isNew ? await insertNuovoIntervento() : await salvaIntervento();
+  });
   async function salva(): Promise<boolean> {
-    if (saving) return false;
-    saving = true;
-    try {
-      return state.isNew ? await insertNuovoIntervento() : await salvaIntervento();
-    } finally {
-      saving = false;
-    }
+    const done = { stored: false };
+    return (await saving.run(done)) && done.stored;
   }
 
   async function salvaIntervento(): Promise<boolean> {
@@ -528,7 +526,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       makeToast(refused);
       return;
     }
-    if (saving) return;
+    if (saving.busy) return;
     const previous = state.stato;
     state.stato = STATO.CHIUSO;
     applyState();
@@ -696,7 +694,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => closeCustomerSearch());
   $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaCliente()));
   $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => downloadRapportoPdf());
-  $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(caricaModelloPdfMail()));
+  const pdfMail = saveButton('inviaPdf', caricaModelloPdfMail, { track });
+  $<HTMLButtonElement>('inviaPdf').addEventListener('click', pdfMail.tap);
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(cercaInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {

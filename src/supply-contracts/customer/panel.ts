@@ -6,12 +6,12 @@ import { platform } from '../../shell/platform';
 import { searchClienteIntoAnagrafica } from '../../shell/navigation';
 import { safeText } from '../../shell/service/envelopes';
 import { askDialog } from '../../shell/ui/dialogs';
-import { singleFlight } from '../../shell/ui/tasks';
 import { CheckUpdateCustomerCF_v01, Clienti_Get_ClienteCf, Clienti_Get_ListaCf, type ClienteFornitura } from '../api';
 import {
   captionOf, CUSTOMER_HEADER, customerFilters, customerRows, el, insertionAllowed, invoiceMail, LOOKUP_TEXTS, message, readOptions,
   refusedAlert, registryAnswer, registrySearch, SAVE_TEXTS, select, setStatus, splitAddress, VAT_TEXT, vatTooShort, wideRow, type SiteTexts,
 } from '..';
+import { saveButton } from '../../shell/ui/save-button';
 
 export interface CustomerHost {
   readOnly: boolean;
@@ -138,7 +138,7 @@ export function attachCustomer(host: CustomerHost): CustomerPanel {
     };
   }
 
-  const checkModificaAnagrafica = singleFlight(async () => {
+  const checkModificaAnagrafica = saveButton(['menuSalva', 'bottomSalva'], async () => {
     if (host.readOnly) return;
     setStatus(host.menuStatus, '', null);
     const filters = customerFilters({

@@ -6,6 +6,7 @@ import { $ } from '../../shell/ui/dom';
 import type { ContrattoFornitura } from '../api';
 import { el, TEXTS } from '..';
 import type { DeviceCopy } from './store';
+import { saveButton } from '../../shell/ui/save-button';
 
 export interface DeviceCopyHost {
   readOnly: boolean;
@@ -88,9 +89,10 @@ export function attachDeviceCopy(host: DeviceCopyHost): DeviceCopyPanel {
     host.reload();
   }
 
-  el('menuSalvaLocale').addEventListener('click', () => void track(salvaInLocale()));
+  const localSave = saveButton(['menuSalvaLocale', 'bottomSalvaLocale'], salvaInLocale, { track });
+  el('menuSalvaLocale').addEventListener('click', localSave.tap);
   el('menuElimina').addEventListener('click', () => void track(eliminaEdEsciMenuGeneralePU()));
-  document.getElementById('bottomSalvaLocale')?.addEventListener('click', () => void track(salvaInLocale()));
+  document.getElementById('bottomSalvaLocale')?.addEventListener('click', localSave.tap);
   document.getElementById('bottomElimina')?.addEventListener('click', () => void track(eliminaEdEsciMenuGeneralePU()));
   el('pendingApri').addEventListener('click', () => void track(apriCopia()));
   el('pendingCancella').addEventListener('click', () => void track(copy.remove().then(() => { makeToast(TEXTS.cancellato); host.reload(); })));

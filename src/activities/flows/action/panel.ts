@@ -9,6 +9,7 @@ import type { Azione, FlowLogicCache } from '../../model/flow-logic';
 import { DeleteAzione, SalvaAzione, type AzioneRequest } from '../api';
 import { NOT_A_NUMBER_KEY } from '../logic';
 import { chooseValue, fillSelect } from '../view';
+import { saveButton } from '../../../shell/ui/save-button';
 
 export interface ActionHost {
   state: { objModificaAzioneCorrente: { Id: number; FlussoId: number; FlussoAppartenenza: number } };
@@ -164,7 +165,8 @@ export function attachAction(host: ActionHost): ActionPanel {
     await riscaricaDatiFlussoEPopola();
   }
 
-  actionEditor.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaAzione()); });
+  const azioneSave = saveButton('salvaAzioneBtn', salvaAzione, { track });
+  actionEditor.addEventListener('submit', (e) => { e.preventDefault(); void azioneSave.run(); });
   $<HTMLButtonElement>('eliminaAzioneBtn').addEventListener('click', () => void track(deleteAzione()));
   // Days take digits only: typed keys are filtered, and pasted or soft-keyboard text is cleaned.
   azioneGiorni.addEventListener('keydown', (e) => {

@@ -10,6 +10,7 @@ import { DeleteFlussoERelativeAzioni, SalvaFlusso } from '../api';
 import type { ActionPanel } from '../action';
 import { flowTreeItems, KIND_FLUSSO, type FlowItemKind } from '../flow-tree';
 import { nameField } from '../view';
+import { saveButton } from '../../../shell/ui/save-button';
 
 export interface FlowTreeHost {
   state: { DATA_ATTIVITA: AttivitaTipo[] };
@@ -165,7 +166,8 @@ export function attachFlowTree(host: FlowTreeHost): FlowTreePanel {
   }
 
   $<HTMLButtonElement>('nuovoFlussoBtn').addEventListener('click', () => nuovoFlusso());
-  flowEditor.addEventListener('submit', (e) => { e.preventDefault(); void track(salvaFlusso()); });
+  const flussoSave = saveButton('salvaFlussoBtn', salvaFlusso, { track });
+  flowEditor.addEventListener('submit', (e) => { e.preventDefault(); void flussoSave.run(); });
   $<HTMLButtonElement>('eliminaFlussoBtn').addEventListener('click', () => void track(deleteFlusso()));
 
   return { tree, popolaAlberoFlussi, hideEditors, creaNodo, deleteNodo, flussoId: () => flussoId.value };

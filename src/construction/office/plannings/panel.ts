@@ -17,6 +17,7 @@ import {
   type SingleEdit,
 } from '../logic';
 import { TEXTS, plannedHeading, planningRows, progressText, singleEditDialog, timesDialog, userDialog, userTicks } from '../view';
+import { saveButton } from '../../../shell/ui/save-button';
 
 export interface PlanningsHost {
   tasks: ScreenTasks;
@@ -133,7 +134,7 @@ export function attachPlannings(host: PlanningsHost): PlanningsPanel {
    * One request per user, each leaving only after the previous answer. A refused or lost step stops the run, says
    * why, and refreshes the view so the users already planned are seen.
    */
-  const run = singleFlight(async () => {
+  const run = saveButton('salvaPianificata', async () => {
     if (!shown) return;
     const runUsers = tickedUsers();
     if (!planningFormValid(runUsers, date.value, from.value, to.value)) {

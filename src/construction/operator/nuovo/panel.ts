@@ -5,13 +5,14 @@ import { $ } from '../../../shell/ui/dom';
 import { logError } from '../../../shell/log';
 import { ownId } from '../../../shell/store-keys';
 import { attachDatePicker } from '../../../shell/ui/datepicker';
-import { singleFlight, type ScreenTasks } from '../../../shell/ui/tasks';
+import type { ScreenTasks } from '../../../shell/ui/tasks';
 import { CreateOnce, type CreateTexts } from '../../../shell/service/create-once';
 import type { ReadBack } from '../../../shell/service/read-back';
 import { formatBareDate, formatDate } from '../../../shell/dates';
 import { clientiCalls, zrvCalls, type ClientePerNuovaOperazione, type OperazionePerNuovoIntervento } from '../../api';
 import { formError, planningDay, planningRequest, proposedSlot } from './logic';
 import { customersList, NUOVO_TEXTS, operationsList, searchFailed } from './view';
+import { saveButton } from '../../../shell/ui/save-button';
 
 /** What the screen gives the panel. */
 export interface NuovoHost {
@@ -128,7 +129,7 @@ export function attachNuovo(host: NuovoHost): NuovoPanel {
     };
   }
 
-  const save = singleFlight(async () => {
+  const save = saveButton('btnSalvaNuovo', async () => {
     if (!chosen) return;
     const date = data.value;
     const from = oraInizio.value;

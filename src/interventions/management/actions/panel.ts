@@ -14,6 +14,7 @@ import type { GestioneInterventiState } from '../state';
 import { CancelIntervento, getDomandePerFatturazione, inviaPdfInterventi, inviaPdfInterventiDataMail, reportLink, type DataMail } from './closing-api';
 import { closingStep, invoicingHere, notesWithComment, stateLayout, type StateLayout } from './states';
 import { ACTION_TEXTS as T, cancelBody, cancelWarning, commentBody, mailBody, mailFromTemplate, questionsBody } from './view';
+import * as saves from '../../../shell/ui/save-button';
 
 /**
  * Where the shop module's steps of closing go: asked only with that module on. `transportNotes` asks whether
@@ -334,7 +335,7 @@ export function attachStateActions(host: StateActionsHost): StateActions {
     });
   }
 
-  const loadTemplate = singleFlight(() => caricaModelloPdfMail());
+  const loadTemplate = saves.saveButton('inviaPdf', () => caricaModelloPdfMail());
 
   stateButton?.addEventListener('click', () => {
     if (layout.stateButton?.action === 'chiudi') void closing.run();

@@ -2,6 +2,7 @@
 // the edit of a stored intervention (with its re-evaluated values), and the insert of a new one, stored only once.
 import { makeToast } from '../../../shell/helpers';
 import { CreateOnce } from '../../../shell/service/create-once';
+import { saveButton } from '../../../shell/ui/save-button';
 import type { ReadBack } from '../../../shell/service/read-back';
 import { addNuovoIntervento, editIntervento, type Intervento, type InterventoLetto } from '../../api';
 import { enumStatoIntervento, isClosedState } from '../../model';
@@ -147,15 +148,12 @@ export function attachSaving(host: SavingHost): SavingPanel {
     return 'saved';
   }
 
-  let saving = false;
+  const saving = saveButton('salvaInterventoBtn', async (reload: boolean, done: { result: SaveResult }) => {
+    done.result = await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
+  });
   async function salva(reload = true): Promise<SaveResult> {
-    if (saving) return 'busy';
-    saving = true;
-    try {
-      return await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
-    } finally {
-      saving = false;
-    }
+    const done: { result: SaveResult } = { result: 'busy' };
+    return (await saving.run(reload, done)) ? done.result : 'busy';
   }
 
   return { salva, validationBorderColor, newIntervention: () => creates.reset() };
