@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { isRecord, str } from '../fields';
 import { CODE, Refusal } from '../envelopes';
-import { storedDateTime } from '../wire-dates';
+import { storedMoment } from '../wire-dates';
 import { interventionReport, reportContent } from './intervention-report';
 
 const TEXT = {
@@ -39,5 +39,5 @@ export async function keepReportMail(db: Database, callId: number, userId: numbe
   const report = await interventionReport(db, callId);
   if (!report) throw new Refusal(TEXT.notFound, CODE.NOT_FOUND);
   db.prepare(`INSERT INTO report_outbox (service_call_id, user_id, mittente, destinatari, altri_destinatari, oggetto, corpo, allegato_nome, allegato, creato)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(callId, userId, ...texts, report.name, report.data, storedDateTime(at) + ':' + String(at.getSeconds()).padStart(2, '0'));
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(callId, userId, ...texts, report.name, report.data, storedMoment(at));
 }

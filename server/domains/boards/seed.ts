@@ -1,13 +1,13 @@
 // The demo company's boards: an activity with three boards (one a favourite of admin, one closed) and a project of
 // the agent's, columns with a dozen task cards, labels global and of a board, and checklists with weights.
 import type { Database } from 'better-sqlite3';
+import { storedDate } from '../../wire-dates';
 
 const DAY = 86_400_000;
 
 /** "yyyy-mm-dd" of the day `days` from today. */
 function day(now: number, days: number): string {
-  const d = new Date(now + days * DAY);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return storedDate(new Date(now + days * DAY));
 }
 
 interface DemoTask { testo: string; labels?: number[]; checklists?: { nome: string; items: [string, number, boolean][] }[] }

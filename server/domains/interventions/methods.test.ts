@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalService, type Answer } from '../../../src/test-support/service';
+import { companyMoment } from '../../wire-dates';
 
 const service = useLocalService();
 const { token, post } = service;
@@ -33,10 +34,10 @@ describe('a customer\'s interventions', () => {
     expect(d.FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703, 702, 701]);
     expect(d.FiltriByCliente.Items[1]).toMatchObject({ Stato: { Id: 0 }, DataProgrammazioneString: '', ClienteDetails: { RagSoc: 'Officine Meccaniche Lario S.r.l.' } });
     expect((await list({ DataEnabled: false, PageSize: 2, Page: 3 })).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([705]);
-    // DataDa is a moment in UTC, the stored moments are local time: 20/12/2026 11:05:10 is before 11:30 local.
+    // DataDa is a moment in UTC, the stored moments are the company's time: 20/12/2026 11:05:10 is before 11:30 there.
     const from = (local: Date) => list({ DataDa: local.toISOString() });
-    expect((await from(new Date(2026, 11, 20, 11, 30))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704]);
-    expect((await from(new Date(2026, 11, 20, 11, 5, 10))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703]);
+    expect((await from(companyMoment(2026, 12, 20, 11, 30))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704]);
+    expect((await from(companyMoment(2026, 12, 20, 11, 5, 10))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703]);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { likeEscaped } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
+import { storedDate, wallClockOf } from '../../wire-dates';
 
 /** Document types of the shop, as the app names them. */
 export const DOC_TYPE = { ORDER: 4, SALE_TRANSPORT: 9, PRE_SALE_TRANSPORT: 12 } as const;
@@ -41,7 +42,7 @@ const dayText = (giorno: string) => {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : giorno;
 };
 
-const storedDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const storedDay = (d: Date) => storedDate(d);
 
 // ---- warehouses, products, stock ----
 
@@ -81,7 +82,7 @@ function takeStock(db: Database, productId: number, warehouseId: number, quantit
 
 function nextNumber(db: Database, tipo: number, at: Date): string {
   const prefix = tipo === DOC_TYPE.ORDER ? 'OC' : tipo === DOC_TYPE.PRE_SALE_TRANSPORT ? 'PD' : 'DDT';
-  const year = at.getFullYear();
+  const year = wallClockOf(at).year;
   const count = (db.prepare("SELECT COUNT(*) AS n FROM shop_documents WHERE tipo = ? AND giorno LIKE ?").get(tipo, `${year}-%`) as { n: number }).n;
   return `${prefix}-${year}/${String(count + 1).padStart(3, '0')}`;
 }
