@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalService, type Answer } from '../../../src/test-support/service';
-import { companyMoment } from '../../wire-dates';
+import { companyMoment, storedDate } from '../../wire-dates';
 
 const service = useLocalService();
 const { token, post } = service;
@@ -106,8 +106,8 @@ describe('the management screen\'s list and the suspension of old running interv
     const t = await token('tecnico');
     // A phase of his started today on another intervention: that one keeps running.
     db.prepare("UPDATE service_calls SET stato = 5 WHERE id = 806").run();
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    // Today on the company's clock, as the service reads it.
+    const day = storedDate(new Date());
     db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, iniziata, fase_id, tecnico_id) VALUES (806, ?, '08:00', 1, 2, 26)").run(day);
     // Another technician's refusal first: nothing changes.
     expect((await post('sospendiInterventi', { token: t, ageId: '2', interventi: { Items: [{ Id: 801 }] }, dataCheck: 1 })).ResponseInfo.StatusCode).toBe(403);

@@ -165,28 +165,27 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
   if (!/^-?\d+$/.test(flowText)) refuse('Flusso non valido');
   const flow = Number(flowText);
   if (agents.length === 0 || types.length === 0) return [];
-  const flowFilter = flow < 0 ? '' : 'AND COALESCE(t.flusso_id, 0) = ?';
-  const rows = db.prepare(
-    `SELECT a.id, ${kind.agent} AS agente, a.completata, a.azione_id, a.azione_valore, fa.descrizione AS esito
-       FROM activities a
-       LEFT JOIN activity_types t ON t.id = a.tipologia_id
-       LEFT JOIN flow_actions fa ON fa.id = a.azione_id
-      WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
-        AND ${kind.date} BETWEEN ? AND ? ${flowFilter}
-      ORDER BY a.id`,
-  ).all(...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
-    { id: number; agente: number; completata: number; azione_id: number; azione_valore: number | null; esito: string | null }[];
+  const flowFilter = flow < 0 ? '' : 'AND COALESCE((SELECT t.flusso_id FROM activity_types t WHERE t.id = a.tipologia_id), 0) = ?';
+  // Counted in SQL, one row per agent and column: a year of a busy company's activities is too much to walk here.
+  const groups = db.prepare(
+    `SELECT agente, caption, group_concat(id, ',' ORDER BY id) AS ids, SUM(valore) AS valore FROM (
+       SELECT a.id, ${kind.agent} AS agente, COALESCE(a.azione_valore, 0) AS valore,
+              CASE WHEN a.completata = 0 THEN ? ELSE COALESCE((SELECT fa.descrizione FROM flow_actions fa WHERE fa.id = a.azione_id), ?) END AS caption
+         FROM activities a
+        WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
+          AND ${kind.date} BETWEEN ? AND ? ${flowFilter})
+     GROUP BY agente, caption`,
+  ).all(OPEN_COLUMN, CLOSED_WITHOUT_OUTCOME, ...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
+    { agente: number; caption: string; ids: string; valore: number }[];
+  const byAgent = new Map<number, Colonna[]>();
+  for (const g of groups) {
+    const column: Colonna = { Descrizione: g.caption, IdsAttivita: g.ids.split(',').map(Number), Valore: g.valore };
+    byAgent.set(g.agente, [...(byAgent.get(g.agente) ?? []), column]);
+  }
   return agents.map((agent) => {
-    const columns = new Map<string, Colonna>();
-    for (const row of rows.filter((r) => r.agente === agent)) {
-      const caption = row.completata === 0 ? OPEN_COLUMN : row.esito ?? CLOSED_WITHOUT_OUTCOME;
-      const column = columns.get(caption) ?? { Descrizione: caption, IdsAttivita: [], Valore: 0 };
-      column.IdsAttivita.push(row.id);
-      column.Valore += row.azione_valore ?? 0;
-      columns.set(caption, column);
-    }
-    const open = columns.get(OPEN_COLUMN);
-    const rest = [...columns.values()].filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
+    const columns = byAgent.get(agent) ?? [];
+    const open = columns.find((c) => c.Descrizione === OPEN_COLUMN);
+    const rest = columns.filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
     return { AgenteId: agent, Colonne: open ? [open, ...rest] : rest };
   });
 }
