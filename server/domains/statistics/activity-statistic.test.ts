@@ -36,7 +36,10 @@ function walkingEveryRow(db: Database, agents: number[], types: number[], from: 
 let agents: number[] = [];
 let types: number[] = [];
 
-/** A year (2025) of ten agents' activities: open and closed, with outcomes of every flow, none, an unknown one, values and deleted rows. */
+/**
+ * A year (2025) of ten agents' activities: open and closed, with outcomes of every flow, none, an unknown one, values and
+ * deleted rows.
+ */
 function seedYear(db: Database): void {
   agents = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 10').all() as { id: number }[]).map((r) => r.id);
   types = (db.prepare('SELECT id FROM activity_types WHERE eliminato = 0 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
@@ -51,7 +54,8 @@ function seedYear(db: Database): void {
       const started = new Date(inserted.getTime() + (i % 3) * 86_400_000);
       const text = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:00`;
       const closed = i % 4 !== 0;
-      const action = !closed ? 0 : i % 11 === 0 ? 0 : i % 13 === 0 ? 99_999 : actions[i % actions.length];
+      // Some open activities keep an outcome chosen earlier: they still count as open.
+      const action = !closed ? (i % 8 === 0 ? actions[i % actions.length] : 0) : i % 11 === 0 ? 0 : i % 13 === 0 ? 99_999 : actions[i % actions.length];
       const value = i % 5 === 0 ? null : (i % 7) * 12.5;
       insert.run(agents[(i * 7) % 10], types[i % types.length], text(started), text(started), text(inserted), agents[i % 10], agents[i % 10],
         closed ? 1 : 0, action, value, i % 17 === 0 ? 1 : 0);

@@ -166,24 +166,34 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
   const flow = Number(flowText);
   if (agents.length === 0 || types.length === 0) return [];
   const flowFilter = flow < 0 ? '' : 'AND COALESCE((SELECT t.flusso_id FROM activity_types t WHERE t.id = a.tipologia_id), 0) = ?';
-  // Counted in SQL, one row per agent and column: a year of a busy company's activities is too much to walk here.
+  // Counted in SQL, in the order of the agent's outcome index, one row per agent, state and outcome: a year of a busy
+  // company's activities is too much to walk here. Open activities and outcomes of one name are one column.
   const groups = db.prepare(
-    `SELECT agente, caption, group_concat(id, ',' ORDER BY id) AS ids, SUM(valore) AS valore FROM (
-       SELECT a.id, ${kind.agent} AS agente, COALESCE(a.azione_valore, 0) AS valore,
-              CASE WHEN a.completata = 0 THEN ? ELSE COALESCE((SELECT fa.descrizione FROM flow_actions fa WHERE fa.id = a.azione_id), ?) END AS caption
-         FROM activities a
-        WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
-          AND ${kind.date} BETWEEN ? AND ? ${flowFilter})
-     GROUP BY agente, caption`,
+    `SELECT g.agente, g.ids, g.valore,
+            CASE WHEN g.completata = 0 THEN ? ELSE COALESCE((SELECT fa.descrizione FROM flow_actions fa WHERE fa.id = g.azione_id), ?) END AS caption
+       FROM (SELECT ${kind.agent} AS agente, a.completata, a.azione_id, group_concat(a.id, ',' ORDER BY a.id) AS ids,
+                    SUM(COALESCE(a.azione_valore, 0)) AS valore
+               FROM activities a
+              WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
+                AND ${kind.date} BETWEEN ? AND ? ${flowFilter}
+              GROUP BY ${kind.agent}, a.completata, a.azione_id) g`,
   ).all(OPEN_COLUMN, CLOSED_WITHOUT_OUTCOME, ...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
     { agente: number; caption: string; ids: string; valore: number }[];
-  const byAgent = new Map<number, Colonna[]>();
+  const byAgent = new Map<number, Map<string, Colonna>>();
   for (const g of groups) {
-    const column: Colonna = { Descrizione: g.caption, IdsAttivita: g.ids.split(',').map(Number), Valore: g.valore };
-    byAgent.set(g.agente, [...(byAgent.get(g.agente) ?? []), column]);
+    const columns = byAgent.get(g.agente) ?? new Map<string, Colonna>();
+    byAgent.set(g.agente, columns);
+    const ids = g.ids.split(',').map(Number);
+    const column = columns.get(g.caption);
+    if (!column) columns.set(g.caption, { Descrizione: g.caption, IdsAttivita: ids, Valore: g.valore });
+    else {
+      // Rare (an outcome named as another, or open rows of several outcomes): the ids stay in id order.
+      column.IdsAttivita = [...column.IdsAttivita, ...ids].sort((x, y) => x - y);
+      column.Valore += g.valore;
+    }
   }
   return agents.map((agent) => {
-    const columns = byAgent.get(agent) ?? [];
+    const columns = [...(byAgent.get(agent)?.values() ?? [])];
     const open = columns.find((c) => c.Descrizione === OPEN_COLUMN);
     const rest = columns.filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
     return { AgenteId: agent, Colonne: open ? [open, ...rest] : rest };
