@@ -167,11 +167,12 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
   if (agents.length === 0 || types.length === 0) return [];
   const flowFilter = flow < 0 ? '' : 'AND COALESCE((SELECT t.flusso_id FROM activity_types t WHERE t.id = a.tipologia_id), 0) = ?';
   // Counted in SQL, in the order of the agent's outcome index, one row per agent, state and outcome: a year of a busy
-  // company's activities is too much to walk here. Open activities and outcomes of one name are one column.
+  // company's activities is too much to walk here. Open activities and outcomes of one name are one column. The ids
+  // come in the index's order and are put in id order here, which is cheaper than asking SQL to sort each group.
   const groups = db.prepare(
     `SELECT g.agente, g.ids, g.valore,
             CASE WHEN g.completata = 0 THEN ? ELSE COALESCE((SELECT fa.descrizione FROM flow_actions fa WHERE fa.id = g.azione_id), ?) END AS caption
-       FROM (SELECT ${kind.agent} AS agente, a.completata, a.azione_id, group_concat(a.id, ',' ORDER BY a.id) AS ids,
+       FROM (SELECT ${kind.agent} AS agente, a.completata, a.azione_id, group_concat(a.id) AS ids,
                     SUM(COALESCE(a.azione_valore, 0)) AS valore
                FROM activities a
               WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
@@ -187,11 +188,11 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
     const column = columns.get(g.caption);
     if (!column) columns.set(g.caption, { Descrizione: g.caption, IdsAttivita: ids, Valore: g.valore });
     else {
-      // Rare (an outcome named as another, or open rows of several outcomes): the ids stay in id order.
-      column.IdsAttivita = [...column.IdsAttivita, ...ids].sort((x, y) => x - y);
+      column.IdsAttivita = column.IdsAttivita.concat(ids);
       column.Valore += g.valore;
     }
   }
+  for (const columns of byAgent.values()) for (const c of columns.values()) c.IdsAttivita.sort((x, y) => x - y);
   return agents.map((agent) => {
     const columns = [...(byAgent.get(agent)?.values() ?? [])];
     const open = columns.find((c) => c.Descrizione === OPEN_COLUMN);
