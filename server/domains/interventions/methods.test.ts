@@ -101,6 +101,20 @@ describe('the management screen\'s list and the suspension of old running interv
     expect((await post('getInterventiLista', { token: await token('admin'), Filtri: filtri({ DataEnabled: true, DataDa: '31/02/2026' }) })).ResponseInfo.StatusCode).toBe(400);
   });
 
+  it('a page holds each intervention\'s whole record, as it is read alone', async () => {
+    const t = await token('admin');
+    const page = (await post('getInterventiLista', { token: t, Filtri: filtri({}) })).FiltriIntervento.Items as Answer[];
+    expect(page.length).toBeGreaterThan(5);
+    // Rows of every kind: phases, materials, technicians and a place of their own, on more than one record of the page.
+    expect(page.filter((r) => r.TblDaACat.length > 0).length).toBeGreaterThan(1);
+    expect(page.filter((r) => r.TblMateriali.length > 0).length).toBeGreaterThan(0);
+    expect(page.filter((r) => r.TecniciCoinvolti.length > 0).length).toBeGreaterThan(1);
+    for (const record of page) {
+      const alone = (await post('GetInterventoInfo', { token: t, id: String(record.Id) })).Interventi;
+      expect(record, `intervention ${record.Id}`).toEqual(alone);
+    }
+  });
+
   it('suspends only the technician\'s interventions whose running phase began before today, checked against what is stored', async () => {
     const db = service.server.database();
     const t = await token('tecnico');
