@@ -13,7 +13,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// The journeys' dates are Rome's, however they are started (npm run e2e sets it too).
+// The journeys' dates are Rome's, however they are started (npm run e2e sets it too); a machine zone set on the
+// command line (npm run e2e:utc) is kept for the service, while the phone stays on Rome's clock.
 process.env.TZ ??= 'Europe/Rome';
 
 /** E2E_WORKERS lowers (or raises) the number of browsers run at once; 6 here, 4 on CI. */
@@ -38,7 +39,7 @@ export default defineConfig({
   workers: workerCount(),
   globalSetup: './e2e/fresh-build.ts',
   reporter: process.env.CI ? [['list']] : [['list']],
-  use: { trace: 'off', screenshot: 'off', launchOptions },
+  use: { trace: 'off', screenshot: 'off', timezoneId: 'Europe/Rome', launchOptions },
   projects: [
     { name: 'phone', grepInvert: /@desktop/, use: { ...devices['Pixel 5'], browserName: 'chromium', launchOptions } },
     { name: 'desktop', grepInvert: /@phone/, use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 
-// Dates are tested in the users' zone, with its two daylight-saving changes a year (also under a bare `npx vitest`).
-process.env.TZ = 'Europe/Rome';
+// Dates are tested in the users' zone, with its two daylight-saving changes a year (also under a bare `npx vitest`);
+// a zone set on the command line is kept, so that the service's tests also run on a machine clock in UTC.
+process.env.TZ = process.env.TZ || 'Europe/Rome';
 
 export default defineConfig({
   resolve: { alias: { '/src/': resolve(import.meta.dirname, 'src') + '/' } },
@@ -11,6 +12,6 @@ export default defineConfig({
     environment: 'happy-dom',
     testTimeout: 15000,
     pool: 'threads',
-    env: { TZ: 'Europe/Rome' },
+    env: { TZ: process.env.TZ },
   },
 });

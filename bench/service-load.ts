@@ -1,12 +1,15 @@
 // `npx tsx bench/service-load.ts`: the local service under 20 clients at once, each sending its next request as soon
 // as its last one is answered. Prints p50 and p95 of a cheap read and of the calendar's month window, alone and
-// under load. The service runs in a process of its own, so the clients' work is not counted as the service's.
-// A gauge to read, not a test. CLIENTS, SECONDS and HISTORY_YEARS change the load; PROFILE_DIR writes a CPU profile
+// under load; then, on a busy company's volume (50,000 activities of ten agents over a year, 10,000 interventions of
+// which 1,000 are one technician's), the year-wide activity statistic and the intervention lists, each beside its
+// budget, and ends non-zero when one is missed. The service runs in a process of its own, so the clients' work is
+// not counted as the service's. CLIENTS, SECONDS and HISTORY_YEARS change the load; PROFILE_DIR writes a CPU profile
 // of the service there.
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { startService } from '../server/app';
+import type { Database } from 'better-sqlite3';
 import { createSession } from '../server/auth';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 20);
@@ -14,7 +17,12 @@ const SECONDS = Number(process.env.SECONDS ?? 4);
 /** Years of past activities behind the month, ten agents, a few a day: what a company's calendar holds. */
 const HISTORY_YEARS = Number(process.env.HISTORY_YEARS ?? 3);
 
-interface Served { url: string; token: string; agents: number[] }
+interface Served { url: string; token: string; technicianToken: string; agents: number[]; statAgents: number[]; types: number[] }
+
+/** The technician whose thousand interventions the lists read. */
+const TECHNICIAN = 26;
+const INTERVENTIONS = 10_000;
+const YEAR_ACTIVITIES = 50_000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -42,11 +50,54 @@ async function serve(): Promise<void> {
       }
     }
   })();
+  const statAgents = agents.slice(0, 10);
+  const types = (db.prepare('SELECT id FROM activity_types WHERE eliminato = 0 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  seedStatisticsYear(db, statAgents, types, today);
+  seedInterventions(db, agents, today);
   const admin = agents[0];
-  const served: Served = { url: service.url, token: createSession(db, admin), agents };
+  const served: Served = {
+    url: service.url, token: createSession(db, admin), technicianToken: createSession(db, TECHNICIAN), agents, statAgents, types,
+  };
   // A stop that lets the process end on its own, so that a CPU profile is written.
   process.once('SIGTERM', () => void service.close().then(() => process.exit(0)));
   console.log(JSON.stringify(served));
+}
+
+/** A year of ten agents' activities, most of them closed with an outcome, some with a value. */
+function seedStatisticsYear(db: Database, agents: number[], types: number[], today: Date): void {
+  const actions = (db.prepare('SELECT id FROM flow_actions ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note,
+      agente_creazione_id, agente_creatore_attuale_id, completata, azione_id, azione_valore) VALUES (?, ?, ?, ?, ?, ?, 'Anno', ?, ?, ?, ?, ?)`);
+  db.transaction(() => {
+    for (let i = 0; i < YEAR_ACTIVITIES; i++) {
+      const agent = agents[i % agents.length];
+      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 365), 8 + (i % 10), 0);
+      const closed = i % 4 !== 0;
+      insert.run(agent, 1 + (i % 12), types[i % types.length], stored(start), stored(new Date(start.getTime() + 3600000)), stored(start), agent, agent,
+        closed ? 1 : 0, closed ? actions[i % actions.length] : 0, i % 3 === 0 ? 100 * (i % 7) : null);
+    }
+  })();
+}
+
+/** Ten thousand interventions over the past year, a thousand of them the technician's, each with two phases. */
+function seedInterventions(db: Database, agents: number[], today: Date): void {
+  const customers = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  const others = agents.filter((id) => id !== TECHNICIAN);
+  const call = db.prepare(`INSERT INTO service_calls (numero_chiamata, customer_id, data_intervento, motivo, stato, tecnico_id, sede_id)
+      VALUES (?, ?, ?, 'Guasto', ?, ?, 1)`);
+  const involved = db.prepare('INSERT INTO service_call_technicians (service_call_id, user_id, position) VALUES (?, ?, 0)');
+  const phase = db.prepare('INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (?, ?, ?, ?, 2, 1, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < INTERVENTIONS; i++) {
+      const technician = i % 10 === 0 ? TECHNICIAN : others[i % others.length];
+      const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 365), 8 + (i % 9), 0);
+      const id = Number(call.run(`BN-${String(i + 1).padStart(5, '0')}`, customers[i % customers.length], stored(at) + ':00', i % 6, technician).lastInsertRowid);
+      if (i % 10 === 0) involved.run(id, others[i % others.length]);
+      const day = stored(at).slice(0, 10);
+      phase.run(id, day, stored(at).slice(11), stored(new Date(at.getTime() + 3600000)).slice(11), technician);
+      phase.run(id, day, stored(new Date(at.getTime() + 7200000)).slice(11), stored(new Date(at.getTime() + 9000000)).slice(11), technician);
+    }
+  })();
 }
 
 function startServing(): Promise<{ served: Served; stop: () => void }> {
@@ -97,6 +148,16 @@ function line(label: string, times: number[], seconds: number): string {
   return `${label.padEnd(44)} p50 ${f(percentile(times, 50))} ms  p95 ${f(percentile(times, 95))} ms  ${String(Math.round(times.length / seconds)).padStart(6)} req/s`;
 }
 
+const misses: string[] = [];
+
+/** A figure's line with its budget beside it; a miss is counted for the exit code. */
+function budgeted(label: string, times: number[], seconds: number, budgetMs: number): string {
+  const p50 = percentile(times, 50);
+  const ok = p50 <= budgetMs;
+  if (!ok) misses.push(label);
+  return `${line(label, times, seconds)}  budget p50 ≤ ${budgetMs.toFixed(1)} ms ${ok ? 'ok' : 'MISSED'}`;
+}
+
 async function main(): Promise<void> {
   const { served, stop } = await startServing();
   try {
@@ -127,9 +188,64 @@ async function main(): Promise<void> {
       mixed.push(performance.now() - start);
     });
     console.log(line(`cheap read, ${CLIENTS / 2} clients beside ${CLIENTS / 2} on the month`, mixed.sort((a, b) => a - b), SECONDS));
+    await volumeCases(served, base, cheap);
   } finally {
     stop();
     agent.destroy();
+  }
+}
+
+/** The year-wide statistic and the intervention lists on the seeded volume, against their budgets. */
+async function volumeCases(served: Served, base: string, cheap: Send): Promise<void> {
+  const now = new Date();
+  const wire = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  const yearAgo = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate() + 1);
+  const statistic: Send = () => call(base + 'GetStatisticheAttivita', 'POST', JSON.stringify({
+    token: served.token, idAgenti: served.statAgents, idTipologie: served.types, da: wire(yearAgo), a: wire(now), tipoStatistica: '10', idFlusso: '-1',
+  }));
+  const t = served.technicianToken;
+  const search: Send = () => call(base + 'InterventiCerca', 'POST', JSON.stringify({
+    token: t, searchData: { Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: TECHNICIAN, DataDa: '', DataA: '', DataEnabled: false },
+  }));
+  const page: Send = () => call(base + 'getInterventiLista', 'POST', JSON.stringify({
+    token: t, Filtri: { Stato: -1, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: String(TECHNICIAN), DataDa: '', DataA: '', DataEnabled: false, PageSize: 40, Page: 1 },
+  }));
+  const monthAgo = new Date(now.getFullYear(), now.getMonth() - 1, now.getDate());
+  const agenda: Send = () => call(base + 'interventiInCalendario', 'POST', JSON.stringify({
+    token: t, searchData: { Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: TECHNICIAN, DataDa: wire(monthAgo), DataA: wire(now), DataEnabled: true },
+  }));
+  for (const warm of [statistic, search, page, agenda]) await load(2, 0.5, warm);
+  console.log(`\nVolume: ${YEAR_ACTIVITIES} activities of ${served.statAgents.length} agents over a year, ${INTERVENTIONS} interventions (1 in 10 of one technician)`);
+  const alone = Math.min(2, SECONDS);
+  const cheapAlone = await load(1, alone, cheap);
+  console.log(line('cheap read, alone', cheapAlone, alone));
+  console.log(budgeted('activity statistic (a year, ten agents), alone', await load(1, alone, statistic), alone, 20));
+  // One client asks for the statistic again and again; the others' cheap reads should hardly wait for it.
+  const beside: number[] = [];
+  await load(CLIENTS, SECONDS, async (client) => {
+    if (client === 0) return statistic(client);
+    const start = performance.now();
+    await cheap(client);
+    beside.push(performance.now() - start);
+  });
+  console.log(budgeted(`cheap read, ${CLIENTS - 1} clients beside the statistic`, beside.sort((a, b) => a - b), SECONDS,
+    Math.max(3 * percentile(await load(CLIENTS - 1, alone, cheap), 50), 1)));
+  console.log(budgeted('InterventiCerca (technician, no dates), alone', await load(1, alone, search), alone, 5));
+  console.log(budgeted('getInterventiLista (technician, page of 40), alone', await load(1, alone, page), alone, 5));
+  console.log(budgeted('interventiInCalendario (technician, a month), alone', await load(1, alone, agenda), alone, 5));
+  // The lists and cheap reads mixed, no statistic: what a cheap read waits behind the lists.
+  const lists = [search, page, agenda];
+  const mixedCheap: number[] = [];
+  await load(CLIENTS, SECONDS, async (client) => {
+    if (client % 2 === 1) return lists[client % 3](client);
+    const start = performance.now();
+    await cheap(client);
+    mixedCheap.push(performance.now() - start);
+  });
+  console.log(budgeted(`cheap read, ${CLIENTS / 2} clients beside ${CLIENTS / 2} on the lists`, mixedCheap.sort((a, b) => a - b), SECONDS, 10));
+  if (misses.length) {
+    console.log(`Budgets missed: ${misses.join('; ')}`);
+    process.exitCode = 1;
   }
 }
 

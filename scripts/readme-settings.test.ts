@@ -27,7 +27,7 @@ describe('the README settings table', () => {
   const settings = documentedSettings();
 
   it('documents the settings of the service, the journeys and the bench', () => {
-    expect(settings.map((s) => s.name)).toEqual(expect.arrayContaining(['PORT', 'DB_FILE', 'VARNOLT_DIST', 'CHROMIUM_PATH', 'E2E_WORKERS']));
+    expect(settings.map((s) => s.name)).toEqual(expect.arrayContaining(['PORT', 'DB_FILE', 'VARNOLT_DIST', 'CHROMIUM_PATH', 'E2E_WORKERS', 'VARNOLT_TIME_ZONE']));
     for (const s of settings) expect(s.readers, s.name).not.toHaveLength(0);
   });
 

@@ -115,7 +115,7 @@ describe('closing together with the follow-up', () => {
 describe('history chains', () => {
   it('lists the chain from its first activity, whichever member is asked', async () => {
     const t = await token('agente');
-    const [parent] = await sql('SELECT id FROM activities WHERE azione_id = 3');
+    const [parent] = await sql('SELECT id FROM activities WHERE azione_id = 3 ORDER BY id LIMIT 1');
     const [child] = await sql('SELECT id FROM activities WHERE padre_id = ?', parent.id);
     for (const asked of [parent.id, String(child.id)]) {
       const d = await post('AttivitaGetStoricoList', { token: t, idAttivita: asked, orderType: 'padre' });
@@ -131,7 +131,7 @@ describe('history chains', () => {
   });
 
   it('gives another agent\'s private activity in the chain without its notes, as the lists do', async () => {
-    const [parent] = await sql('SELECT id FROM activities WHERE azione_id = 3');
+    const [parent] = await sql('SELECT id FROM activities WHERE azione_id = 3 ORDER BY id LIMIT 1');
     const [child] = await sql('SELECT id FROM activities WHERE padre_id = ?', parent.id);
     // The follow-up becomes a private one of operatore (3), closed with a note of its own.
     await sql("UPDATE activities SET privata = 1, agente_id = 3, agente_creatore_attuale_id = 3, azione_note = 'Sconto riservato' WHERE id = ? RETURNING id", child.id);

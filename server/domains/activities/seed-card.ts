@@ -1,7 +1,7 @@
 // The demo activities of one customer's card calendar: "Trasporti Ghedini & Figli" (customer 5) worked by several
 // agents this month and next, today and tomorrow, open and closed, a private one and a weekly series.
 import type { Database } from 'better-sqlite3';
-import { storedDateTime, wireDate } from '../../wire-dates';
+import { companyMoment, dayAt, storedDateTime, wallClockOf, wireDate } from '../../wire-dates';
 import { layOutSeries } from './series';
 
 /** The customer whose card shows these activities. */
@@ -28,11 +28,12 @@ export function seedCardActivities(db: Database, now: Date): void {
       ricorrenza: series?.definition ?? null,
     }).lastInsertRowid);
   };
-  const day = (offset: number, hours: number, minutes = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hours, minutes);
-  const nextMonth = (date: number, hours: number, minutes = 0) => new Date(now.getFullYear(), now.getMonth() + 1, date, hours, minutes);
+  const today = wallClockOf(now);
+  const day = (offset: number, hours: number, minutes = 0) => dayAt(now, offset, hours, minutes);
+  const nextMonth = (date: number, hours: number, minutes = 0) => companyMoment(today.year, today.month + 1, date, hours, minutes);
 
   // This month: one early in the month, closed; today two agents, tomorrow two more (one of them private).
-  add({ agente: 1, tipo: 3, start: new Date(now.getFullYear(), now.getMonth(), 2, 9, 0), minutes: 120, completata: true,
+  add({ agente: 1, tipo: 3, start: companyMoment(today.year, today.month, 2, 9, 0), minutes: 120, completata: true,
     note: 'Sopralluogo magazzino di Modena\nVerificate le baie di carico' });
   add({ agente: 1, tipo: 1, start: day(0, 10, 0), minutes: 60, note: 'Presentazione flotta elettrica' });
   add({ agente: 4, tipo: 2, start: day(0, 15, 30), minutes: 15, completata: true, note: 'Conferma orario appuntamento' });
@@ -44,7 +45,7 @@ export function seedCardActivities(db: Database, now: Date): void {
   add({ agente: 2, tipo: 4, start: nextMonth(25, 9, 30), minutes: 45, note: 'Consegna campionario ricambi' });
 
   // A weekly series on Mondays for the customer's agent, from next week's Monday, four times.
-  const monday = day(7 - ((now.getDay() + 6) % 7), 8, 30);
+  const monday = day(7 - ((today.weekday + 6) % 7), 8, 30);
   const definition = JSON.stringify({
     RicorrenzaGiornaliera: { Giorni: 1, OgniFeriale: false },
     RicorrenzaSettimanale: { Settimane: 1, Domenica: false, Lunedi: true, Martedi: false, Mercoledi: false, Giovedi: false, Venerdi: false, Sabato: false },

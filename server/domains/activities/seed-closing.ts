@@ -1,7 +1,7 @@
 // Open appointments of agente waiting to be closed through the two-level sales flow: one for the calendar's agenda
 // (today, late in the day) and one on the card of "Trasporti Ghedini & Figli".
 import type { Database } from 'better-sqlite3';
-import { storedDateTime } from '../../wire-dates';
+import { dayAt, storedDateTime } from '../../wire-dates';
 import { CARD_CUSTOMER } from './seed-card';
 
 /** The notes the demo's closings are found by. */
@@ -13,7 +13,7 @@ export function seedClosingActivities(db: Database, now: Date): void {
        completata, note, agente_creazione_id, agente_creatore_attuale_id)
      VALUES (2, @cliente, 1, @inizio, @fine, @inserimento, @allarme, 0, 0, @note, 2, 2)`);
   const add = (cliente: number, hours: number, minutes: number, note: string) => {
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes);
+    const start = dayAt(now, 0, hours, minutes);
     insert.run({
       cliente, inizio: storedDateTime(start), fine: storedDateTime(new Date(start.getTime() + 3600000)),
       inserimento: storedDateTime(new Date(now.getTime() - 2 * 86400000)), allarme: storedDateTime(new Date(start.getTime() - 30 * 60000)), note,

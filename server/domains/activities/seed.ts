@@ -1,6 +1,6 @@
 // The demo company's activity types, closing flows, and weeks of activities around today.
 import type { Database } from 'better-sqlite3';
-import { storedDateTime, wireDate } from '../../wire-dates';
+import { dayAt, storedDateTime, wallClockOf, wireDate } from '../../wire-dates';
 import { layOutSeries } from './series';
 import { seedClosingActivities } from './seed-closing';
 import { seedCardActivities } from './seed-card';
@@ -82,10 +82,7 @@ export function seedActivities(db: Database, now: Date): void {
        azione_valore, azione_valore2, azione_note)
      VALUES (@agente, @cliente, @tipo, @inizio, @fine, @inserimento, @intera, 0, @allarme, @allarmeStato, @daFare, @completata, @note,
        @creatore, @creatore, @padre, @azione, @valore, @valore2, @azioneNote)`);
-  const at = (days: number, hours: number, minutes = 0) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
-    return d;
-  };
+  const at = (days: number, hours: number, minutes = 0) => dayAt(now, days, hours, minutes);
   const add = (row: {
     agente: number; cliente: number | null; tipo: number; start: Date; minutes: number; daFare?: boolean; completata?: boolean;
     note?: string; creatore?: number; padre?: number | null; azione?: number; valore?: number | null; valore2?: number | null; azioneNote?: string;
@@ -146,7 +143,7 @@ export const PLANNING_CUSTOMER = 4;
 
 /** A demo weekly series for agente, and an activity of a construction planning. */
 export function seedSeries(db: Database, now: Date): void {
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7), 9, 0);
+  const monday = dayAt(now, -((wallClockOf(now).weekday + 6) % 7), 9, 0);
   const ricorrenza = {
     RicorrenzaGiornaliera: { Giorni: 1, OgniFeriale: false },
     RicorrenzaSettimanale: { Settimane: 1, Domenica: false, Lunedi: true, Martedi: false, Mercoledi: false, Giovedi: false, Venerdi: false, Sabato: false },
@@ -165,7 +162,7 @@ export function seedSeries(db: Database, now: Date): void {
     ricorrenza: JSON.stringify(ricorrenza), zrv: 0,
   }).lastInsertRowid);
   layOutSeries(db, first);
-  const planned = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 14, 0);
+  const planned = dayAt(now, 1, 14, 0);
   insert.run({
     agente: 2, cliente: PLANNING_CUSTOMER, tipo: 3, inizio: storedDateTime(planned), fine: storedDateTime(new Date(planned.getTime() + 2 * 3600000)),
     inserimento: storedDateTime(now), note: 'Posa pavimento (pianificazione contratto)', ric: 0, serie: 0, tipoRic: 0, ricorrenza: null, zrv: 7,

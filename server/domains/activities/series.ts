@@ -1,7 +1,7 @@
 // Series of recurring activities: the dates a recurrence describes, and the activities of a series made from one of them.
 import type { Database } from 'better-sqlite3';
 import { isRecord, type Rec } from '../../fields';
-import { parseWireDay, storedDateTime, storedToDate } from '../../wire-dates';
+import { parseWireDay, storedWallClock, wallClock } from '../../wire-dates';
 
 const num = (v: unknown, fallback = 0): number => {
   const n = Number(v);
@@ -168,15 +168,15 @@ export function layOutSeries(db: Database, templateId: number): number {
   const t = db.prepare('SELECT id, data_inizio, data_fine, allarme_data, ricorrenza_id, tipo_ricorrenza, ricorrenza FROM activities WHERE id = ?')
     .get(templateId) as MemberRow | undefined;
   if (!t || t.ricorrenza_id <= 0) return 0;
-  const start = storedToDate(t.data_inizio);
+  const start = wallClock(t.data_inizio);
   if (!start) return 1;
   const parts = t.ricorrenza ? (JSON.parse(t.ricorrenza) as Rec) : {};
   const days = seriesDays(readRecurrence(t.tipo_ricorrenza, parts), start);
   db.prepare('UPDATE activities SET eliminato = 1 WHERE ricorrenza_id = ? AND id <> ? AND eliminato = 0').run(t.ricorrenza_id, t.id);
   db.prepare('UPDATE activity_series SET tipo = ?, definizione = ? WHERE id = ?').run(t.tipo_ricorrenza, t.ricorrenza ?? '{}', t.ricorrenza_id);
   if (days.length === 0) return 1;
-  const end = storedToDate(t.data_fine);
-  const alarm = storedToDate(t.allarme_data);
+  const end = wallClock(t.data_fine);
+  const alarm = wallClock(t.allarme_data);
   const duration = end ? end.getTime() - start.getTime() : 0;
   const alarmOffset = alarm ? alarm.getTime() - start.getTime() : null;
   const at = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), start.getHours(), start.getMinutes());
@@ -185,8 +185,8 @@ export function layOutSeries(db: Database, templateId: number): number {
   const shift = (id: number, day: Date) => {
     const s = at(day);
     db.prepare('UPDATE activities SET data_inizio = ?, data_fine = ?, allarme_data = ? WHERE id = ?').run(
-      storedDateTime(s), end ? storedDateTime(new Date(s.getTime() + duration)) : null,
-      alarmOffset === null ? null : storedDateTime(new Date(s.getTime() + alarmOffset)), id);
+      storedWallClock(s), end ? storedWallClock(new Date(s.getTime() + duration)) : null,
+      alarmOffset === null ? null : storedWallClock(new Date(s.getTime() + alarmOffset)), id);
   };
   shift(t.id, days[templateDay]);
   const columns = (db.prepare('PRAGMA table_info(activities)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id');

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import { bool, isRecord, likeEscaped, wholeNumber, type Rec } from '../../fields';
 import { CODE } from '../../envelopes';
-import { parseWireDay, storedDate } from '../../wire-dates';
+import { parseWireDay, storedWallClock } from '../../wire-dates';
 import { ownUser, refuse, seesEveryProject, usableBoard, usableColumn, usableProject, usableTask } from './rights';
 import { boardOfRecordRule, columnByIdRule, columnOfRecordRule, favouriteRule, moveRule, newBoardRule, newColumnRule, newTaskRule, taskByIdRule } from './rights';
 
@@ -45,7 +45,8 @@ function day(text: unknown, what: string): string | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const d = parseWireDay(text.trim());
   if (!d) refuse(`La data "${what}" non è valida`, CODE.BAD_REQUEST);
-  return storedDate(d);
+  // The day as written, read from its own fields: the same in any zone the machine runs in.
+  return storedWallClock(d).slice(0, 10);
 }
 
 interface TaskRow { Id: number; ColumnId: number; Descrizione: string; Ordine: number }

@@ -1,7 +1,7 @@
 // The demo calendar: a type hidden from the agenda, private activities, all-day ones, one that schedules an intervention,
 // and four weeks of the other agents' days.
 import type { Database } from 'better-sqlite3';
-import { storedDateTime } from '../../wire-dates';
+import { dayAt, storedDateTime, wallClockOf } from '../../wire-dates';
 import { DEMO_AGENTS } from '../core';
 import { CARD_CUSTOMER, PLANNING_CUSTOMER, sequence } from '../activities';
 import { DEMO_CUSTOMERS } from '../customers';
@@ -14,7 +14,7 @@ export const DEMO_INTERVENTION_ID = 57;
 export function seed(db: Database): void {
   db.prepare('INSERT OR IGNORE INTO calendar_hidden_types (tipologia_id) SELECT id FROM activity_types WHERE id = ?').run(HIDDEN_TYPE_ID);
   const now = new Date();
-  const at = (days: number, hours: number, minutes = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
+  const at = (days: number, hours: number, minutes = 0) => dayAt(now, days, hours, minutes);
   const insert = db.prepare(
     `INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, giornata_intera, privata,
        allarme_data, allarme_stato, completata, note, agente_creazione_id, agente_creatore_attuale_id, id_intervento, intervento)
@@ -63,8 +63,8 @@ function seedAgentWeeks(add: AddActivity, at: (days: number, hours: number, minu
   DEMO_AGENTS.forEach(({ id: agente }, n) => {
     for (let day = -14; day <= 14; day++) {
       const date = at(day, 0);
-      if (date.getDay() === 0) continue;
-      const weekday = (date.getDay() + 6) % 7;
+      if (wallClockOf(date).weekday === 0) continue;
+      const weekday = (wallClockOf(date).weekday + 6) % 7;
       const past = day < 0;
       if (weekday === (n + 1) % 6) {
         add({ agente, tipo: 7, start: date, end: at(day + 1, 0), note: 'Corso di aggiornamento', intera: true, completata: past });

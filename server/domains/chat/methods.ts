@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
-import { dashedDayStart, wireDateTimeSeconds } from '../../wire-dates';
+import { dashedDayStart, dayAt, wireDateTimeSeconds } from '../../wire-dates';
 import { readUpload } from '../../uploads';
 import { createChat, insertMessage, isMember } from './store';
 
@@ -128,7 +128,7 @@ export const methods: MethodDefinition[] = [
       if (from !== null) { where.push('created_at >= ?'); args.push(from); }
       const to = dashedDayStart(params.A);
       // The end day counts whole.
-      if (to !== null) { where.push('created_at < ?'); args.push(new Date(to).setDate(new Date(to).getDate() + 1)); }
+      if (to !== null) { where.push('created_at < ?'); args.push(dayAt(new Date(to), 1).getTime()); }
       const rows = db.prepare('SELECT id, chat_id, user_id, testo, created_at, stato FROM chat_messages WHERE ' + where.join(' AND ') +
         ' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(...args, pageSize, (page - 1) * pageSize) as MessageRow[];
       return { payload: { Messaggi: rows.reverse().map((m) => messageRecord(db, m)) } };

@@ -6,7 +6,7 @@ import type { MethodDefinition } from '../../registry';
 import { clampedPageSize, int, isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { dayTime, parseWireDateTime, storedDate, wireDateTime, wireDay } from '../../wire-dates';
+import { dayTime, parseWireDateTime, shiftDay, storedDate, storedWallClock, wallClock, wireDateTime, wireDay } from '../../wire-dates';
 import { activityTypes, readRecurrence, seriesDays } from '../activities';
 import { customerRecord, type CustomerRow } from '../customers';
 import {
@@ -365,10 +365,10 @@ export const methods: MethodDefinition[] = [
       const first = plannedSlot(planning, operation);
       const startTime = first.start.slice(11);
       const endTime = first.end.slice(11);
-      const firstDay = new Date(first.start.slice(0, 10) + 'T00:00');
-      const limit = storedDate(new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + SERIES_DAYS));
+      const firstDay = wallClock(first.start.slice(0, 10) + ' 00:00') as Date;
+      const limit = shiftDay(first.start, SERIES_DAYS);
       const days = seriesDays(readRecurrence(activity.TipoRicorrenza, activity), firstDay)
-        .map(storedDate).filter((d) => d >= first.start.slice(0, 10) && d <= limit && d <= operation.fine);
+        .map((d) => storedWallClock(d).slice(0, 10)).filter((d) => d >= first.start.slice(0, 10) && d <= limit && d <= operation.fine);
       if (days.length === 0) refuse('La ricorrenza non dà alcun giorno nel periodo del contratto');
       db.transaction(() => {
         const serieId = (db.prepare('SELECT COALESCE(MAX(serie_id), 0) + 1 AS n FROM zrv_plannings').get() as { n: number }).n;

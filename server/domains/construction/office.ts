@@ -10,7 +10,7 @@ import { clampedPageSize, int, isRecord, likeEscaped, str, wholeNumber, type Rec
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer } from '../../uploads';
 import { isFieldOperator } from '../../rights';
-import { parseWireDateTime, storedDateTime, wireDay } from '../../wire-dates';
+import { parseWireDateTime, storedDateTime, storedToDate, wireDay } from '../../wire-dates';
 import { deletePlannings, planningById, type PlanningRow } from './store';
 import { constructionOffice } from './rights';
 
@@ -198,8 +198,11 @@ interface WorkRow {
   tipo_desc: string | null; operatore: string; cliente: string;
 }
 
-const minutesBetween = (from: string, to: string) =>
-  Math.max(0, Math.round((new Date(to.replace(' ', 'T')).getTime() - new Date(from.replace(' ', 'T')).getTime()) / 60_000));
+// Real minutes on the company's clock, so that a night with a clock change counts what was worked.
+const minutesBetween = (from: string, to: string) => {
+  const [a, b] = [storedToDate(from), storedToDate(to)];
+  return a && b ? Math.max(0, Math.round((b.getTime() - a.getTime()) / 60_000)) : 0;
+};
 
 /**
  * The executed operations of one customer or one operator in the period, ordered by the operator's start. A field

@@ -2,7 +2,7 @@
 // plannings around today for the field operator `operatore` (one ended, one in progress, two today, one ahead)
 // and for another user of the operations.
 import type { Database } from 'better-sqlite3';
-import { storedDate, storedDateTime } from '../../wire-dates';
+import { dayAt, storedDate, storedDateTime } from '../../wire-dates';
 import { PLANNING_CUSTOMER } from '../activities';
 import { createPlanning, finishPlanning, operationById, planningById, startPlanning, PLANNING_TYPE } from './store';
 
@@ -26,8 +26,7 @@ export const DEMO_TAGS = {
   otherOperator: 'CANTIERE-CONTI-02',
 } as const;
 
-const at = (now: Date, days: number, hours: number, minutes = 0): Date =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
+const at = (now: Date, days: number, hours: number, minutes = 0): Date => dayAt(now, days, hours, minutes);
 
 /** The demo company's rows of this domain. */
 export function seed(db: Database): void {

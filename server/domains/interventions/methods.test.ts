@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalService, type Answer } from '../../../src/test-support/service';
+import { companyMoment, storedDate } from '../../wire-dates';
 
 const service = useLocalService();
 const { token, post } = service;
@@ -33,10 +34,10 @@ describe('a customer\'s interventions', () => {
     expect(d.FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703, 702, 701]);
     expect(d.FiltriByCliente.Items[1]).toMatchObject({ Stato: { Id: 0 }, DataProgrammazioneString: '', ClienteDetails: { RagSoc: 'Officine Meccaniche Lario S.r.l.' } });
     expect((await list({ DataEnabled: false, PageSize: 2, Page: 3 })).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([705]);
-    // DataDa is a moment in UTC, the stored moments are local time: 20/12/2026 11:05:10 is before 11:30 local.
+    // DataDa is a moment in UTC, the stored moments are the company's time: 20/12/2026 11:05:10 is before 11:30 there.
     const from = (local: Date) => list({ DataDa: local.toISOString() });
-    expect((await from(new Date(2026, 11, 20, 11, 30))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704]);
-    expect((await from(new Date(2026, 11, 20, 11, 5, 10))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703]);
+    expect((await from(companyMoment(2026, 12, 20, 11, 30))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704]);
+    expect((await from(companyMoment(2026, 12, 20, 11, 5, 10))).FiltriByCliente.Items.map((i: Answer) => i.Id)).toEqual([704, 703]);
   });
 });
 
@@ -100,13 +101,27 @@ describe('the management screen\'s list and the suspension of old running interv
     expect((await post('getInterventiLista', { token: await token('admin'), Filtri: filtri({ DataEnabled: true, DataDa: '31/02/2026' }) })).ResponseInfo.StatusCode).toBe(400);
   });
 
+  it('a page holds each intervention\'s whole record, as it is read alone', async () => {
+    const t = await token('admin');
+    const page = (await post('getInterventiLista', { token: t, Filtri: filtri({}) })).FiltriIntervento.Items as Answer[];
+    expect(page.length).toBeGreaterThan(5);
+    // Rows of every kind: phases, materials, technicians and a place of their own, on more than one record of the page.
+    expect(page.filter((r) => r.TblDaACat.length > 0).length).toBeGreaterThan(1);
+    expect(page.filter((r) => r.TblMateriali.length > 0).length).toBeGreaterThan(0);
+    expect(page.filter((r) => r.TecniciCoinvolti.length > 0).length).toBeGreaterThan(1);
+    for (const record of page) {
+      const alone = (await post('GetInterventoInfo', { token: t, id: String(record.Id) })).Interventi;
+      expect(record, `intervention ${record.Id}`).toEqual(alone);
+    }
+  });
+
   it('suspends only the technician\'s interventions whose running phase began before today, checked against what is stored', async () => {
     const db = service.server.database();
     const t = await token('tecnico');
     // A phase of his started today on another intervention: that one keeps running.
     db.prepare("UPDATE service_calls SET stato = 5 WHERE id = 806").run();
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    // Today on the company's clock, as the service reads it.
+    const day = storedDate(new Date());
     db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, iniziata, fase_id, tecnico_id) VALUES (806, ?, '08:00', 1, 2, 26)").run(day);
     // Another technician's refusal first: nothing changes.
     expect((await post('sospendiInterventi', { token: t, ageId: '2', interventi: { Items: [{ Id: 801 }] }, dataCheck: 1 })).ResponseInfo.StatusCode).toBe(403);

@@ -7,7 +7,7 @@ import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { ownTechnicianRule } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireDay, wireMoment } from '../../wire-dates';
-import { findServiceCall, interventionRecord, STATO, type ServiceCallRow } from './record';
+import { findServiceCall, interventionRecord, interventionRecords, STATO, type ServiceCallRow } from './record';
 import { mayChangeWhole } from './access';
 import { deliverNotesOnClosing } from '../shop/store';
 import { checkedTimeRows, insertNew, readHeader, SAVE_TEXT, sentRecord, storedFromNetDate, updateOwnRows, updateWhole } from './save';
@@ -159,8 +159,8 @@ export const methods: MethodDefinition[] = [
       const da = dated ? dayBound(f, 'DataDa', false) : '';
       const a = dated ? dayBound(f, 'DataA', true) : '';
       const { limit, offset } = pageOf(f);
-      const ids = db.prepare(
-        `SELECT s.id FROM service_calls s JOIN customers c ON c.id = s.customer_id
+      const calls = db.prepare(
+        `SELECT s.* FROM service_calls s JOIN customers c ON c.id = s.customer_id
           WHERE (? = -1 OR (? = ${PROGRAMMATO} AND s.data_programmazione <> '') OR s.stato = ?)
             AND (? = 0 OR s.sede_id = ?)
             AND (? = 0 OR s.tecnico_id = ? OR EXISTS (SELECT 1 FROM service_call_technicians t WHERE t.service_call_id = s.id AND t.user_id = ?))
@@ -169,8 +169,8 @@ export const methods: MethodDefinition[] = [
             AND (? = '' OR s.data_intervento >= ?) AND (? = '' OR s.data_intervento <= ?)
           ORDER BY s.data_intervento DESC, s.id DESC LIMIT ? OFFSET ?`,
       ).all(stato, stato, stato, sede, sede, tecnico, tecnico, tecnico, numero, numero, ragSoc, '%' + likeEscaped(ragSoc) + '%',
-        da, da, a, a, limit, offset) as { id: number }[];
-      return { payload: { FiltriIntervento: { Items: ids.map(({ id }) => interventionRecord(db, findServiceCall(db, id) as ServiceCallRow)) } } };
+        da, da, a, a, limit, offset) as ServiceCallRow[];
+      return { payload: { FiltriIntervento: { Items: interventionRecords(db, calls) } } };
     },
   },
   {
@@ -326,19 +326,42 @@ export const methods: MethodDefinition[] = [
       const stato = int(f, 'Stato', -1);
       const sede = int(f, 'Sede', 0);
       const ragSoc = str(f, 'RagSoc').trim();
+      // Only the filters given, so that the technician's and the window's indexes are used: the agent's own
+      // interventions in the window and those he is involved in.
+      const own = ['tecnico_id = ?'];
+      const ownArgs: unknown[] = [agent];
+      const where: string[] = [];
+      const args: unknown[] = [];
+      if (stato !== -1) { where.push('s.stato = ?'); args.push(stato); }
+      if (sede !== 0) { where.push('s.sede_id = ?'); args.push(sede); }
+      if (ragSoc) { where.push("c.RagSoc LIKE ? ESCAPE '\\'"); args.push('%' + likeEscaped(ragSoc) + '%'); }
+      if (da) {
+        own.push('data_intervento >= ?'); ownArgs.push(da);
+        where.push('substr(s.data_intervento, 1, 16) >= ?'); args.push(da);
+      }
+      if (a) {
+        // Every moment of the last minute sorts below the minute followed by "~".
+        own.push("data_intervento < ? || '~'"); ownArgs.push(a);
+        where.push('substr(s.data_intervento, 1, 16) <= ?'); args.push(a);
+      }
       const rows = db.prepare(
         `SELECT s.id, s.numero_chiamata, s.data_intervento, s.stato, c.RagSoc FROM service_calls s JOIN customers c ON c.id = s.customer_id
-          WHERE (s.tecnico_id = ? OR EXISTS (SELECT 1 FROM service_call_technicians t WHERE t.service_call_id = s.id AND t.user_id = ?))
-            AND (? = -1 OR s.stato = ?) AND (? = 0 OR s.sede_id = ?) AND (? = '' OR c.RagSoc LIKE ? ESCAPE '\\')
-            AND (? = '' OR substr(s.data_intervento, 1, 16) >= ?) AND (? = '' OR substr(s.data_intervento, 1, 16) <= ?)
+          WHERE s.id IN (SELECT id FROM service_calls WHERE ${own.join(' AND ')}
+                         UNION SELECT service_call_id FROM service_call_technicians WHERE user_id = ?)
+            ${where.map((w) => 'AND ' + w).join(' ')}
           ORDER BY s.data_intervento, s.id`,
-      ).all(agent, agent, stato, stato, sede, sede, ragSoc, '%' + likeEscaped(ragSoc) + '%', da, da, a, a) as
+      ).all(...ownArgs, agent, ...args) as
         { id: number; numero_chiamata: string; data_intervento: string; stato: number; RagSoc: string }[];
-      const phases = db.prepare("SELECT MIN(NULLIF(da, '')) AS da, MAX(NULLIF(a, '')) AS a FROM service_call_times WHERE service_call_id = ? AND giorno = ?");
+      // Each listed intervention's earliest start and latest end of its own day, read for all of them at once.
+      const phases = new Map((db.prepare(
+        `SELECT t.service_call_id AS id, t.giorno, MIN(NULLIF(t.da, '')) AS da, MAX(NULLIF(t.a, '')) AS a
+           FROM service_call_times t WHERE t.service_call_id IN (SELECT value FROM json_each(?)) GROUP BY t.service_call_id, t.giorno`,
+      ).all(JSON.stringify(rows.map((r) => r.id))) as { id: number; giorno: string; da: string | null; a: string | null }[])
+        .map((p) => [`${p.id} ${p.giorno}`, p]));
       const results = rows.map((r) => {
         const day = r.data_intervento.slice(0, 10);
         const start = r.data_intervento.slice(11, 16) || '00:00';
-        const times = phases.get(r.id, day) as { da: string | null; a: string | null };
+        const times = phases.get(`${r.id} ${day}`) ?? { da: null, a: null };
         const from = times.da && times.da < start ? times.da : start;
         const [h, m] = from.split(':').map(Number);
         const hourLater = h >= 23 ? '23:59' : `${String(h + 1).padStart(2, '0')}:${String(m).padStart(2, '0')}`;

@@ -133,6 +133,30 @@ describe('the interventions of the agenda', () => {
     expect((await window(26, '1/1/2027', '10/1/2027')).Results).toBeNull();
     expect((await window('x', '1/1/2027', '10/1/2027')).Status.Code).not.toBe(0);
   });
+
+  it('keeps the window\'s last minute whole, lists an intervention the agent is only involved in, and filters by state, site and customer', async () => {
+    const t = await token('agente');
+    const db = service.server.database();
+    const add = db.prepare(`INSERT INTO service_calls (id, numero_chiamata, customer_id, data_intervento, stato, tecnico_id, sede_id)
+      VALUES (?, ?, 2, ?, ?, ?, ?)`);
+    add.run(951, 'CH-951', '2027-03-10 23:59:30', 0, 26, 1);
+    add.run(952, 'CH-952', '2027-03-11 00:00:00', 0, 26, 1);
+    add.run(953, 'CH-953', '2027-03-10 08:00:00', 5, 2, 2);
+    db.prepare('INSERT INTO service_call_technicians (service_call_id, user_id, position) VALUES (953, 26, 1)').run();
+    db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (953, '2027-03-10', '07:45', '12:30', 2, 2, 26)").run();
+    db.prepare("INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (953, '2027-03-11', '06:00', '18:00', 2, 2, 26)").run();
+    const ids = async (extra: Record<string, unknown>) => ((await post('interventiInCalendario', { token: t, searchData: {
+      Stato: -1, Sede: 0, RagSoc: '', NIntervento: 0, AgenteId: 26, DataDa: '10/03/2027', DataA: '10/03/2027', DataEnabled: true, ...extra } })).Results ?? [])
+      .map((r: Answer) => `${r.InterventoId} ${r.Da}-${r.A}`);
+    // The involved one's times are those of its own day's phases, not of the next day's.
+    expect(await ids({})).toEqual(['953 07:45-12:30', '951 23:59-23:59']);
+    expect(await ids({ DataA: '11/03/2027' })).toEqual(['953 07:45-12:30', '951 23:59-23:59', '952 00:00-01:00']);
+    expect(await ids({ Stato: 5 })).toEqual(['953 07:45-12:30']);
+    expect(await ids({ Sede: 1 })).toEqual(['951 23:59-23:59']);
+    expect(await ids({ RagSoc: 'nessuno_così' })).toEqual([]);
+    expect(await ids({ AgenteId: 2 })).toEqual(['953 07:45-12:30']);
+    expect((await ids({ DataEnabled: false })).filter((r: string) => r.startsWith('95'))).toEqual(['953 07:45-12:30', '951 23:59-23:59', '952 00:00-01:00']);
+  });
 });
 
 describe('the destinations an intervention may have', () => {

@@ -92,4 +92,8 @@ export const migrations: string[] = [
   // Forfait contracts run from a day and may end: "yyyy-mm-dd", empty for no bound.
   `ALTER TABLE forfait_contracts ADD COLUMN valido_dal TEXT NOT NULL DEFAULT '';
    ALTER TABLE forfait_contracts ADD COLUMN valido_al TEXT NOT NULL DEFAULT '';`,
+  // The lists: newest first a page at a time, a technician's own in a window, and those he is involved in.
+  `CREATE INDEX service_calls_newest ON service_calls (data_intervento, id);
+   CREATE INDEX service_calls_technician ON service_calls (tecnico_id, data_intervento);
+   CREATE INDEX service_call_technicians_user ON service_call_technicians (user_id, service_call_id);`,
 ];

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { likeEscaped } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { storedDate, wireDay } from '../../wire-dates';
+import { storedDate, wallClockOf, wireDay } from '../../wire-dates';
 
 /** Document types of the shop, as the app names them. */
 export const DOC_TYPE = { ORDER: 4, SALE_TRANSPORT: 9, PRE_SALE_TRANSPORT: 12 } as const;
@@ -39,6 +39,7 @@ const STATUS_PICTURE = {
 
 /** A document's stored day as the wire writes it; a day stored in another shape goes out as it is. */
 const dayText = (giorno: string) => wireDay(giorno) || giorno;
+
 
 // ---- warehouses, products, stock ----
 
@@ -78,7 +79,7 @@ function takeStock(db: Database, productId: number, warehouseId: number, quantit
 
 function nextNumber(db: Database, tipo: number, at: Date): string {
   const prefix = tipo === DOC_TYPE.ORDER ? 'OC' : tipo === DOC_TYPE.PRE_SALE_TRANSPORT ? 'PD' : 'DDT';
-  const year = at.getFullYear();
+  const year = wallClockOf(at).year;
   const count = (db.prepare("SELECT COUNT(*) AS n FROM shop_documents WHERE tipo = ? AND giorno LIKE ?").get(tipo, `${year}-%`) as { n: number }).n;
   return `${prefix}-${year}/${String(count + 1).padStart(3, '0')}`;
 }

@@ -166,28 +166,38 @@ export function activityStatistic(db: Database, params: Record<string, unknown>)
   if (!/^-?\d+$/.test(flowText)) refuse('Flusso non valido');
   const flow = Number(flowText);
   if (agents.length === 0 || types.length === 0) return [];
-  const flowFilter = flow < 0 ? '' : 'AND COALESCE(t.flusso_id, 0) = ?';
-  const rows = db.prepare(
-    `SELECT a.id, ${kind.agent} AS agente, a.completata, a.azione_id, a.azione_valore, fa.descrizione AS esito
-       FROM activities a
-       LEFT JOIN activity_types t ON t.id = a.tipologia_id
-       LEFT JOIN flow_actions fa ON fa.id = a.azione_id
-      WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
-        AND ${kind.date} BETWEEN ? AND ? ${flowFilter}
-      ORDER BY a.id`,
-  ).all(...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
-    { id: number; agente: number; completata: number; azione_id: number; azione_valore: number | null; esito: string | null }[];
-  return agents.map((agent) => {
-    const columns = new Map<string, Colonna>();
-    for (const row of rows.filter((r) => r.agente === agent)) {
-      const caption = row.completata === 0 ? OPEN_COLUMN : row.esito ?? CLOSED_WITHOUT_OUTCOME;
-      const column = columns.get(caption) ?? { Descrizione: caption, IdsAttivita: [], Valore: 0 };
-      column.IdsAttivita.push(row.id);
-      column.Valore += row.azione_valore ?? 0;
-      columns.set(caption, column);
+  const flowFilter = flow < 0 ? '' : 'AND COALESCE((SELECT t.flusso_id FROM activity_types t WHERE t.id = a.tipologia_id), 0) = ?';
+  // Counted in SQL, in the order of the agent's outcome index, one row per agent, state and outcome: a year of a busy
+  // company's activities is too much to walk here. Open activities and outcomes of one name are one column. The ids
+  // come in the index's order and are put in id order here, which is cheaper than asking SQL to sort each group.
+  const groups = db.prepare(
+    `SELECT g.agente, g.ids, g.valore,
+            CASE WHEN g.completata = 0 THEN ? ELSE COALESCE((SELECT fa.descrizione FROM flow_actions fa WHERE fa.id = g.azione_id), ?) END AS caption
+       FROM (SELECT ${kind.agent} AS agente, a.completata, a.azione_id, group_concat(a.id) AS ids,
+                    SUM(COALESCE(a.azione_valore, 0)) AS valore
+               FROM activities a
+              WHERE a.eliminato = 0 AND a.tipologia_id IN (${marks(types.length)}) AND ${kind.agent} IN (${marks(agents.length)})
+                AND ${kind.date} BETWEEN ? AND ? ${flowFilter}
+              GROUP BY ${kind.agent}, a.completata, a.azione_id) g`,
+  ).all(OPEN_COLUMN, CLOSED_WITHOUT_OUTCOME, ...types, ...agents, from, to, ...(flow < 0 ? [] : [flow])) as
+    { agente: number; caption: string; ids: string; valore: number }[];
+  const byAgent = new Map<number, Map<string, Colonna>>();
+  for (const g of groups) {
+    const columns = byAgent.get(g.agente) ?? new Map<string, Colonna>();
+    byAgent.set(g.agente, columns);
+    const ids = g.ids.split(',').map(Number);
+    const column = columns.get(g.caption);
+    if (!column) columns.set(g.caption, { Descrizione: g.caption, IdsAttivita: ids, Valore: g.valore });
+    else {
+      column.IdsAttivita = column.IdsAttivita.concat(ids);
+      column.Valore += g.valore;
     }
-    const open = columns.get(OPEN_COLUMN);
-    const rest = [...columns.values()].filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
+  }
+  for (const columns of byAgent.values()) for (const c of columns.values()) c.IdsAttivita.sort((x, y) => x - y);
+  return agents.map((agent) => {
+    const columns = [...(byAgent.get(agent)?.values() ?? [])];
+    const open = columns.find((c) => c.Descrizione === OPEN_COLUMN);
+    const rest = columns.filter((c) => c.Descrizione !== OPEN_COLUMN).sort((a, b) => a.Descrizione.localeCompare(b.Descrizione, 'it'));
     return { AgenteId: agent, Colonne: open ? [open, ...rest] : rest };
   });
 }

@@ -4,7 +4,7 @@
 // customers' cards are left as they were. Beside them, older supply contracts of every supplier from January 2024,
 // so that the monthly contract statistics have three years of rows.
 import type { Database } from 'better-sqlite3';
-import { storedDateTime } from '../../wire-dates';
+import { dayAt, storedDateTime, wallClockOf } from '../../wire-dates';
 
 /** The agents whose figures the demo shows. */
 export const STAT_AGENTS = [1, 2, 21, 22, 23] as const;
@@ -50,7 +50,7 @@ export function seed(db: Database): void {
     for (let n = 0; n < PER_AGENT; n++) {
       const { tipo, flusso } = FLOW_TYPES[Math.floor(next() * FLOW_TYPES.length)];
       const daysBack = 12 + Math.floor(next() * 168);
-      const inserted = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 9 + Math.floor(next() * 8), 0);
+      const inserted = dayAt(now, -daysBack, 9 + Math.floor(next() * 8), 0);
       const start = new Date(inserted.getTime() + 86400000 + Math.floor(next() * 4) * 3600000);
       const end = new Date(start.getTime() + 3600000);
       // No customer: the customers' cards keep the activities they list.
@@ -60,7 +60,7 @@ export function seed(db: Database): void {
       const root = add({
         agente, cliente, tipo, inizio: storedDateTime(start), fine: storedDateTime(end), inserimento: storedDateTime(inserted),
         completata: closed ? 1 : 0, note: NOTES[n % NOTES.length], creatore: agente, padre: null, azione: outcome?.azione ?? 0,
-        valore: null, azioneNote: outcome ? 'Esito del ' + String(start.getDate()) + '/' + String(start.getMonth() + 1) : '',
+        valore: null, azioneNote: outcome ? 'Esito del ' + String(wallClockOf(start).day) + '/' + String(wallClockOf(start).month) : '',
       });
       if (!outcome?.followUp) continue;
       // The follow-up two days later; in the sales flow most are closed with an offer or an appointment and a value.
