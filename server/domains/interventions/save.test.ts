@@ -58,7 +58,7 @@ describe('saving an edited intervention', () => {
     ['tecnico', 804, 'makes himself responsible', (r: Answer) => { r.Tecnico = { Id: 26 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
     ['tecnico', 804, 'closes it', (r: Answer) => { r.Stato = { Id: 1 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
     ['tecnico', 801, 'cancels his own', (r: Answer) => { r.Stato = { Id: 4 }; }, 403, "Solo un amministratore può annullare l'intervento"],
-    ['admin', 801, 'cancels it', (r: Answer) => { r.Stato = { Id: 4 }; r.MotivoAnnullamento = 'doppio'; }, 200, ''],
+    ['admin', 801, 'cancels it with its time rows', (r: Answer) => { r.Stato = { Id: 4 }; r.MotivoAnnullamento = 'doppio'; }, 403, "Sono presenti ore di lavoro: non è possibile annullare l'intervento"],
     ['tecnico', 802, 'changes the work text of a closed one', (r: Answer) => { r.LavoroEffettuato = 'altro'; }, 200, ''],
     ['tecnico', 802, 'changes a row of a closed one', (r: Answer) => { r.TblDaACat[0].NoteFase = '1'; }, 403, "Per aggiungere o modificare aprire lo stato dell'intervento."],
     ['tecnico', 802, 'reopens it and changes a row', (r: Answer) => { r.Stato = { Id: 0 }; r.TblDaACat[0].NoteFase = '1'; }, 200, ''],

@@ -242,7 +242,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     open: (id) => detail.open(id), showInserted: (inserted) => detail.showInserted(inserted), exit: () => exitIntervento(),
   });
   const actions = attachStateActions({
-    state, mayChange, record: () => record(), save: async () => (await saving.salva(true)) === 'saved', reload: (id) => open(id),
+    state, mayChange, record: () => record(), save: (refusedPrefix) => saving.salva(true, refusedPrefix), reload: (id) => open(id),
     paneCount: (stato) => { strip.applyPaneCount(stato, false); },
     userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
     materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
@@ -283,7 +283,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       id: c.id ?? -1, stato: c.stato ?? enumStatoIntervento.Aperto, idCliente: c.idCliente, idLuogo: c.idLuogo, destinazione: destinazione.value,
       lavoro: work.lavoro.value, totKm: kmTrasf.value, totMin: minTrasf.value, numTrasf: nTrasf.value,
       righe: timeRows.fields(), materiali: materialRows.fields(), forfait: forfait.value,
-      motivoAnnullamento: state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : '',
+      motivoAnnullamento: state.motivoAnnullamento ?? (state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : ''),
       rivalutazione: !strip.revaluationShown() ? null : {
         oreCalcolate: cellValue('totOreMagg'), oreRivalutate: cellValue('totOreRivMagg'), oreTrasfertaRivalutate: cellValue('oreTrasfRiv'),
         valoreTrasfertaRivalutato: cellValue('oreTrasfIvaEsc'), iva: $<HTMLInputElement>('oreTrasfIvaEscHidden').value,

@@ -22,6 +22,7 @@ export const TEXTS = {
   materialiVendaro: 'Documento materiali su Vendaro',
   backPerUscire: "'Back' per uscire",
   salvataggioRifiutato: 'Intervento non salvato',
+  nonSalvatoServizio: 'il servizio non ha salvato la modifica.',
   salvataggioIncerto: 'Non è certo che il salvataggio sia arrivato: le modifiche restano sullo schermo, salvare di nuovo.',
   inserimentoRifiutato: 'Intervento non inserito',
   inserito: 'Intervento inserito',

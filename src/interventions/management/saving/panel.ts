@@ -45,8 +45,11 @@ export interface SavingHost {
 }
 
 export interface SavingPanel {
-  /** One save at a time: a second "Salva" while one runs sends nothing. */
-  salva(reload?: boolean): Promise<SaveResult>;
+  /**
+   * One save at a time: a second "Salva" while one runs sends nothing. A refusal is told in the service's words,
+   * after `refusedPrefix` when the save is a step of another action.
+   */
+  salva(reload?: boolean, refusedPrefix?: string): Promise<SaveResult>;
   /** `validationBorderColor`: the required fields that a save would refuse are framed in red. */
   validationBorderColor(): void;
   /** A new intervention: the next insert is a first try. */
@@ -85,7 +88,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
   }
 
   /** `editIntervento`: the whole record, built now; the unsaved-changes flag is cleared only by a stored save. */
-  async function editInterventoSave(reload: boolean): Promise<SaveResult> {
+  async function editInterventoSave(reload: boolean, refusedPrefix: string): Promise<SaveResult> {
     if (!verificaDatiPerSalvare(false)) return 'checked';
     const record = host.record();
     if (host.saveOverride) {
@@ -93,7 +96,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
     } else {
       const outcome = await editIntervento(record);
       if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.salvataggioRifiutato);
+        if (outcome.kind === 'refused') makeToast(refusedPrefix ? refusedPrefix + (outcome.message || TEXTS.nonSalvatoServizio) : outcome.message || TEXTS.salvataggioRifiutato);
         else if (outcome.kind === 'transport') makeToast(`${outcome.message}. ${TEXTS.salvataggioIncerto}`);
         return outcome.kind === 'transport' ? 'failed' : 'refused';
       }
@@ -148,11 +151,11 @@ export function attachSaving(host: SavingHost): SavingPanel {
   }
 
   let saving = false;
-  async function salva(reload = true): Promise<SaveResult> {
+  async function salva(reload = true, refusedPrefix = ''): Promise<SaveResult> {
     if (saving) return 'busy';
     saving = true;
     try {
-      return await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
+      return await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload, refusedPrefix));
     } finally {
       saving = false;
     }
