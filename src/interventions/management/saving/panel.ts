@@ -116,7 +116,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
     return {
       method: 'getInterventiLista',
       fields: { Filtri: {
-        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: '0', DataDa: '', DataA: '',
+        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: 0, DataDa: '', DataA: '',
         DataEnabled: false, PageSize: 40, Page: 1,
       } },
       rows: ['FiltriIntervento', 'Items'],
