@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, goToPane, paneTitle, screenshots, toast } from './interventions';
+import { atPhoneWidth, goToPane, paneTitle, screenshots, searchList, toast } from './interventions';
 
 const shot = screenshots('fasi-');
 
@@ -9,8 +9,11 @@ const entry = (page: Page, numero: string) => page.locator('#cercaResults .gi-re
 const startDialog = (page: Page) => page.locator('#dialogStartFase');
 const notesDialog = (page: Page) => page.locator('#dialogNoteFasi');
 
+/** The list of every day: the first list is of the days around today, the demo's interventions are older. */
 async function openList(page: Page, service: E2EService): Promise<void> {
   await page.goto(service.url + '/GestioneInterventiHome.html');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await searchList(page, '');
   await expect(entry(page, 'CH-804')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();
 }
@@ -174,6 +177,8 @@ test.describe('failures', () => {
     const context = await browser.newContext({ storageState: state, ...(info.project.name === 'phone' ? { viewport: { width: 412, height: 915 } } : {}) });
     const again = await context.newPage();
     await again.goto(service.url + '/GestioneInterventiHome.html');
+    await expect(again.locator('#loadingDiv')).toBeHidden();
+    await searchList(again, '');
     await expect(entry(again, 'CH-806')).toBeVisible();
     await entry(again, 'CH-806').locator('.gi-result-open').click();
     const offer = again.locator('#dialogFaseNonSalvata');

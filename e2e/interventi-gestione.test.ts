@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, paneTitle, screenshots, toast } from './interventions';
+import { atPhoneWidth, paneTitle, screenshots, searchList, toast } from './interventions';
 
 const shot = screenshots('');
 
@@ -12,6 +12,9 @@ async function technicianList(page: Page, service: E2EService, info: TestInfo): 
   await atPhoneWidth(page, info);
   await signInAs(page, service, 'tecnico');
   await page.goto(service.url + '/GestioneInterventiHome.html');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  // The first list is of the days around today; the demo's interventions are of every day.
+  await searchList(page, '');
   const results = page.locator('#cercaResults .gi-result');
   await expect(results).toHaveCount(4);
   return results;
