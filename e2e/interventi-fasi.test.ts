@@ -18,6 +18,13 @@ async function openList(page: Page, service: E2EService): Promise<void> {
   await expect(page.locator('#loadingDiv')).toBeHidden();
 }
 
+/** The page loaded again, and its list searched over every day. */
+async function reloadList(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await searchList(page, '');
+}
+
 /** From the list: "Inizia" on an open intervention, the travel phase chosen from the general list, "Inzia Ora". */
 async function startTravel(page: Page, numero: string): Promise<void> {
   await entry(page, numero).locator('.gi-row-action').click();
@@ -62,7 +69,7 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await shot(page, info, 'in-corso');
 
   // The page is loaded again: the phase still runs from its stored start.
-  await page.reload();
+  await reloadList(page);
   await expect(entry(page, 'CH-804')).toBeVisible();
   await openTimes(page, 'CH-804');
   await expect(runningRow(page)).toHaveCount(1);
@@ -214,7 +221,7 @@ test.describe('failures', () => {
     await page.evaluate((da) => localStorage.setItem('fasiAvviateNonSalvate', JSON.stringify([{
       utente: 26, intervento: 806, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: new Date().toLocaleDateString('it-IT', { day: '2-digit', month: '2-digit', year: 'numeric' }), da,
     }])), start);
-    await page.reload();
+    await reloadList(page);
     await openTimes(page, 'CH-806');
     // The stored start is the only one, nothing is offered, and the device forgets it.
     await expect(runningRow(page)).toHaveCount(1);
