@@ -45,6 +45,8 @@ async function typedNewIntervention(): Promise<{ screen: GestioneInterventiScree
   type('generaleDifetto', 'Bilancia <ortofrutta> & cassa');
   type('generaleNote', 'Citofonare due volte');
   type('generalePassword', 'S3greta!');
+  // Shown as text, it is still never kept.
+  $<HTMLInputElement>('generalePassword').type = 'text';
   $<HTMLInputElement>('genOpzUrgenza').click();
   await harness.settle(opened.screen);
   return opened;

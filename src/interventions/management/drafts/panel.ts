@@ -32,8 +32,11 @@ export interface DraftsPanel {
   pending(): string | null;
 }
 
-/** The tracked fields a draft keeps: every field the unsaved-changes flag follows, but the customer's password. */
-const KEPT = 'input.cambiato[id]:not([type="password"]):not([type="button"]), select.cambiato[id]:not([multiple]), textarea.cambiato[id]';
+/**
+ * The tracked fields a draft keeps: every field the unsaved-changes flag follows, but the customer's password, shown
+ * as text or not.
+ */
+const KEPT = 'input.cambiato[id]:not([type="password"]):not([type="button"]):not(#generalePassword), select.cambiato[id]:not([multiple]), textarea.cambiato[id]';
 
 export function attachDrafts(host: DraftsHost): DraftsPanel {
   const { state, detail } = host;
