@@ -178,3 +178,26 @@ test('a session that ends while invoicing sends the user to sign in and invoices
   await expect(page).toHaveURL(/index\.html/);
   expect((await stored(service, 802)).stato).toBe(1);
 });
+
+test('an administrator cancels an intervention without time rows: one save of the record in the cancelled state, with the reason', async ({ page, service }, info) => {
+  await service.reset();
+  await atPhoneWidth(page, info);
+  await service.sql('DELETE FROM service_call_times WHERE service_call_id = 806 RETURNING id');
+  await signInAs(page, service, 'admin');
+  const sent = saves(page);
+  const methods: string[] = [];
+  page.on('request', (r) => { if (r.url().includes('/svcKQ.svc/')) methods.push(r.url().split('/').pop() ?? ''); });
+  await openIntervention(page, service, 806);
+  await goToPane(page, 'Firma');
+  await page.locator('#cancelBtn').click();
+  const dialog = page.locator('#cancelInterventoModal');
+  await expect(dialog).toBeVisible();
+  await page.locator('#canceltextint').fill('Cliente <irreperibile> & chiuso');
+  await dialog.getByRole('button', { name: 'Annulla Intervento' }).click();
+  await expect(page.locator('#annullamentoNotice')).toContainText('Motivo: Cliente <irreperibile> & chiuso');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  expect(methods).not.toContain('CancelIntervento');
+  expect(sent.map((body) => { const r = JSON.parse(body).intervento; return [r.Stato.Id, r.MotivoAnnullamento]; })).toEqual([[4, 'Cliente <irreperibile> & chiuso']]);
+  expect(await service.sql('SELECT stato, motivo_annullamento FROM service_calls WHERE id = 806')).toEqual([{ stato: 4, motivo_annullamento: 'Cliente <irreperibile> & chiuso' }]);
+  await shot(page, info, 'annullato');
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, goToPane, paneTitle, screenshots, toast } from './interventions';
+import { atPhoneWidth, goToPane, paneTitle, screenshots, searchList, toast } from './interventions';
 
 const shot = screenshots('fasi-');
 
@@ -9,10 +9,20 @@ const entry = (page: Page, numero: string) => page.locator('#cercaResults .gi-re
 const startDialog = (page: Page) => page.locator('#dialogStartFase');
 const notesDialog = (page: Page) => page.locator('#dialogNoteFasi');
 
+/** The list of every day: the first list is of the days around today, the demo's interventions are older. */
 async function openList(page: Page, service: E2EService): Promise<void> {
   await page.goto(service.url + '/GestioneInterventiHome.html');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await searchList(page, '');
   await expect(entry(page, 'CH-804')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();
+}
+
+/** The page loaded again, and its list searched over every day. */
+async function reloadList(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await searchList(page, '');
 }
 
 /** From the list: "Inizia" on an open intervention, the travel phase chosen from the general list, "Inzia Ora". */
@@ -59,7 +69,7 @@ test('a technician starts a travel phase from the list, reloads, stops it with i
   await shot(page, info, 'in-corso');
 
   // The page is loaded again: the phase still runs from its stored start.
-  await page.reload();
+  await reloadList(page);
   await expect(entry(page, 'CH-804')).toBeVisible();
   await openTimes(page, 'CH-804');
   await expect(runningRow(page)).toHaveCount(1);
@@ -174,6 +184,8 @@ test.describe('failures', () => {
     const context = await browser.newContext({ storageState: state, ...(info.project.name === 'phone' ? { viewport: { width: 412, height: 915 } } : {}) });
     const again = await context.newPage();
     await again.goto(service.url + '/GestioneInterventiHome.html');
+    await expect(again.locator('#loadingDiv')).toBeHidden();
+    await searchList(again, '');
     await expect(entry(again, 'CH-806')).toBeVisible();
     await entry(again, 'CH-806').locator('.gi-result-open').click();
     const offer = again.locator('#dialogFaseNonSalvata');
@@ -209,7 +221,7 @@ test.describe('failures', () => {
     await page.evaluate((da) => localStorage.setItem('fasiAvviateNonSalvate', JSON.stringify([{
       utente: 26, intervento: 806, id: '-1', fase: '3_3', faseText: 'TRA - Trasferta', tecnico: '26_new-1', data: new Date().toLocaleDateString('it-IT', { day: '2-digit', month: '2-digit', year: 'numeric' }), da,
     }])), start);
-    await page.reload();
+    await reloadList(page);
     await openTimes(page, 'CH-806');
     // The stored start is the only one, nothing is offered, and the device forgets it.
     await expect(runningRow(page)).toHaveCount(1);

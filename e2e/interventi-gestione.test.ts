@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, signInAs, type E2EService } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { atPhoneWidth, paneTitle, screenshots, toast } from './interventions';
+import { atPhoneWidth, paneTitle, screenshots, searchList, toast } from './interventions';
 
 const shot = screenshots('');
 
@@ -12,6 +12,9 @@ async function technicianList(page: Page, service: E2EService, info: TestInfo): 
   await atPhoneWidth(page, info);
   await signInAs(page, service, 'tecnico');
   await page.goto(service.url + '/GestioneInterventiHome.html');
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  // The first list is of the days around today; the demo's interventions are of every day.
+  await searchList(page, '');
   const results = page.locator('#cercaResults .gi-result');
   await expect(results).toHaveCount(4);
   return results;
@@ -181,4 +184,31 @@ test('from the menu a technician sees his interventions, his old running one sus
   await page.locator('#esciBtn').click();
   await expect(page.locator('#ricercaInterventi')).toBeVisible();
   await expect(page.locator('#carousel')).toBeHidden();
+});
+
+test('the first list is of the days around today, its date filter ticked, the states in the company\'s order', async ({ page, service }, info) => {
+  await service.reset();
+  await atPhoneWidth(page, info);
+  await signInAs(page, service, 'admin');
+  const first = page.waitForRequest((r) => r.url().endsWith('/getInterventiLista'));
+  await page.goto(service.url + '/GestioneInterventiHome.html');
+  const filtri = JSON.parse((await first).postData() ?? '{}').Filtri;
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  const day = (shift: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + shift);
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  };
+  expect(filtri).toEqual({
+    Stato: -1, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: expect.any(Number), DataDa: day(-2), DataA: day(2), DataEnabled: true, PageSize: 40, Page: 1,
+  });
+  await page.locator('#cercaFiltroImg').click();
+  await expect(page.locator('#cercaData')).toBeChecked();
+  await expect(page.locator('#cercaDa')).toBeEnabled();
+  await expect(page.locator('#cercaA')).toHaveValue(day(2));
+  await expect(page.locator('label[for="cercaNumero"]')).toHaveText('N° intervento');
+  expect(await page.locator('#cercaStato option').allTextContents()).toEqual(
+    ['Tutti', 'Aperto', 'Programmato', 'Chiuso', 'Da fatturare', 'Fatturato', 'Annullato', 'In corso', 'Sospeso']);
+  await shot(page, info, 'filtri');
+  await expectAccessible(page);
 });

@@ -51,7 +51,7 @@ test.describe('material rows', () => {
     await expect(rows.nth(2).locator('.matCodice')).toHaveValue('SCONTO');
   });
 
-  test('with the VAT rate refused at start-up the amounts with VAT stay as typed and the user is told', async ({ page, service }, info) => {
+  test('with the VAT rate refused at start-up nothing is recomputed, the row keeps what was typed and the user is told', async ({ page, service }, info) => {
     await service.reset();
     await atPhoneWidth(page, info);
     await service.sql("DELETE FROM configurazioni WHERE descrizione = 'IvaDefault' RETURNING descrizione");
@@ -61,7 +61,7 @@ test.describe('material rows', () => {
     const row = page.locator('.rigamateriale').first();
     await typeIn(row, 'matQuantita', '3');
     await expect(toast(page)).toContainText('Impossibile eseguire i calcoli automatici. IVA non recuperabile');
-    expect(await amounts(row)).toEqual(['3', '89.9', '109.68', '269.7', '219.36']);
+    expect(await amounts(row)).toEqual(['3', '89.9', '109.68', '179.8', '219.36']);
     await shot(page, info, 'materiali-senza-iva');
   });
 });

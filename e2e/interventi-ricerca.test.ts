@@ -120,7 +120,7 @@ test('an insert stored but never answered is found before another try, and a dou
   expect(saves).toBe(1);
 });
 
-test('a save answered as an ended session says so and keeps every edit, and leaving still asks', async ({ page, service }, info) => {
+test('a save answered as an ended session says so, offering to sign in again, and keeps every edit, and leaving still asks', async ({ page, service }, info) => {
   await service.reset();
   await atPhoneWidth(page, info);
   await signInAs(page, service, 'tecnico');
@@ -130,7 +130,10 @@ test('a save answered as an ended session says so and keeps every edit, and leav
   await page.locator('#generaleNote').blur();
   await service.fault('editIntervento', { kind: 'session', times: 1 });
   await page.locator('#salvaInterventoBtn').click();
-  await expect(toast(page)).toContainText(/[Ss]essione/);
+  const ended = page.locator('#sessioneScadutaIntervento');
+  await expect(ended).toContainText(/[Ss]essione/);
+  await expect(ended.getByRole('button', { name: 'Accedi di nuovo' })).toBeVisible();
+  await ended.locator('.dialog-buttons button', { hasText: 'Chiudi' }).click();
   await settled(page);
   await expect(page.locator('#generaleNote')).toHaveValue('Nota prima della scadenza');
   const note = await service.sql<{ note: string }>('SELECT note FROM service_calls WHERE id = 801');

@@ -33,6 +33,13 @@ describe('the report layout', () => {
     for (const t of absent) expect(texts(all).some((x) => x === t)).toBe(false);
   });
 
+  it('prints each heading once, the customer\'s name under its own label', () => {
+    const all = texts(layoutReport(content(), BOTH, measure).pages.flat());
+    const headings = ['Cliente', 'Motivo intervento/difetto', 'Lavoro effettuato', 'Tempi', 'Materiali', 'Firma'];
+    expect(headings.map((h) => all.filter((t) => t === h).length)).toEqual(headings.map(() => 1));
+    expect(all[all.indexOf('Ragione sociale') + 1]).toBe('Rossi & Figli <S.r.l.>');
+  });
+
   it('goes on to further pages for a long record, every item inside its page, each page numbered', () => {
     const long = content({ lavoro: 'Parola '.repeat(3000), righe: Array.from({ length: 120 }, (_, i) => ({ tecnico: 'T', data: '01/12/2026', fase: 'F' + i, minuti: 10 })) });
     const layout = layoutReport(long, BOTH, measure);

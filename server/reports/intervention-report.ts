@@ -192,7 +192,7 @@ export function layoutReport(content: ReportContent, images: ImageSizes, measure
   rule();
 
   heading('Cliente');
-  field('Cliente', content.cliente);
+  field('Ragione sociale', content.cliente);
   for (const line of content.indirizzo) paragraph(line, left + 120, right - left - 120);
   if (content.luogo && content.luogo !== content.cliente) field('Luogo intervento', content.luogo);
   field('Tecnico responsabile', content.responsabile);

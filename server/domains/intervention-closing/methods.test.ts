@@ -83,27 +83,7 @@ describe('invoicing questions', () => {
   });
 });
 
-describe('cancelling', () => {
-  it('cancels an intervention without time rows, for a full administrator, with the reason as typed', async () => {
-    const id = newCall();
-    const answer = await post('CancelIntervento', { token: await token('admin'), idIntervento: id, motivo: 'Doppione <di> CH-802 & altro' });
-    expect(answer.ResponseInfo.StatusCode).toBe(200);
-    expect(db().prepare('SELECT stato, motivo_annullamento FROM service_calls WHERE id = ?').get(id)).toEqual({ stato: 4, motivo_annullamento: 'Doppione <di> CH-802 & altro' });
-  });
-
-  it.each([
-    ['a technician', 'tecnico', () => newCall(), 'Permessi insufficienti: serve un amministratore completo'],
-    ['an intervention with time rows', 'admin', () => 802, "Sono presenti ore di lavoro: non è possibile annullare l'intervento"],
-    ['one already cancelled', 'admin', () => 803, "L'intervento è già annullato"],
-  ])('refuses %s and changes nothing', async (_, user, id, text) => {
-    const target = id();
-    const before = db().prepare('SELECT stato, motivo_annullamento FROM service_calls WHERE id = ?').get(target);
-    const answer = await post('CancelIntervento', { token: await token(user), idIntervento: target, motivo: 'x' });
-    expect(answer.ResponseInfo.StatusDescription).toBe(text);
-    expect(db().prepare('SELECT stato, motivo_annullamento FROM service_calls WHERE id = ?').get(target)).toEqual(before);
-  });
-});
-
+// Cancelling is a save of the record: its cases are with the interventions' saves.
 describe('state changes by a save', () => {
   const A = 0, C = 1, DF = 2, F = 3, X = 4, IC = 5, SO = 6;
   it.each([

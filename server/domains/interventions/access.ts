@@ -20,6 +20,8 @@ export const ACCESS_TEXT = {
     [STATO.ANNULLATO]: "Intervento annullato: non è più possibile modificarlo",
   } as Record<number, string>,
   cancelOnlyAdmin: "Solo un amministratore può annullare l'intervento",
+  cancelHours: "Sono presenti ore di lavoro: non è possibile annullare l'intervento",
+  cancelReason: 'Motivo di annullamento mancante',
   foreignRow: "Le fasi di un altro tecnico si modificano solo dal tecnico responsabile",
   closedRows: "Per aggiungere o modificare aprire lo stato dell'intervento.",
   ownRowsOnly: "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi",
@@ -30,7 +32,7 @@ export const ACCESS_TEXT = {
  * (the invoicing of an intervention to be invoiced). Any other save of such an intervention is refused.
  */
 export const LOCKED_STATE_ACTIONS: ReadonlyMap<number, readonly number[]> = new Map([
-  [STATO.DA_FATTURARE, [STATO.FATTURATO, STATO.APERTO]],
+  [STATO.DA_FATTURARE, [STATO.FATTURATO, STATO.APERTO, STATO.ANNULLATO]],
   [STATO.FATTURATO, []],
   [STATO.ANNULLATO, []],
 ]);
@@ -49,6 +51,17 @@ export function lockedStateRule(storedState: number, requestedState: number): Ve
 /** Cancelling is a full administrator's. */
 export function cancelRule(user: SessionUser, storedState: number | null, requestedState: number): Verdict {
   return requestedState !== STATO.ANNULLATO || storedState === STATO.ANNULLATO || isFullAdmin(user) ? undefined : ACCESS_TEXT.cancelOnlyAdmin;
+}
+
+/**
+ * The rest of cancelling, for a save that moves a stored intervention to cancelled: only one without stored time
+ * rows (rows added on the screen since the load do not count, as the cancel dialog judges by the loaded record),
+ * and the reason travels with it as a text, empty when none was typed.
+ */
+export function cancelSaveRule(storedState: number, requestedState: number, storedRowCount: number, record: Rec): Verdict {
+  if (requestedState !== STATO.ANNULLATO || storedState === STATO.ANNULLATO) return undefined;
+  if (storedRowCount > 0) return ACCESS_TEXT.cancelHours;
+  return typeof record.MotivoAnnullamento === 'string' ? undefined : ACCESS_TEXT.cancelReason;
 }
 
 /** A time row as stored, in the terms the record sends it. */
@@ -142,9 +155,10 @@ export function saveRule({ params, db, user }: RuleContext): Verdict {
   const rows = sentTimeRows(record);
   return lockedStateRule(stored.stato, requested)
     ?? cancelRule(user, stored.stato, requested)
+    ?? cancelSaveRule(stored.stato, requested, storedRows.length, record)
     ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
     ?? closedRowsRule(stored.stato, requested, storedRows, rows)
-    ?? stateChangeRefusal(stored.stato, requested);
+    ?? stateChangeRefusal(stored.stato, requested, storedRows.length > 0);
 }
 
 /** The suspension of old running interventions names the technician whose phases it suspends. */

@@ -87,15 +87,16 @@ describe('the management screen\'s intervention record', () => {
 
 describe('the management screen\'s list and the suspension of old running interventions', () => {
   const filtri = (extra: Record<string, unknown>) => ({
-    Stato: -1, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: '0', DataDa: '', DataA: '', DataEnabled: false, PageSize: 40, Page: 1, ...extra,
+    Stato: -1, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: 0, DataDa: '', DataA: '', DataEnabled: false, PageSize: 40, Page: 1, ...extra,
   });
   const ids = async (extra: Record<string, unknown>) =>
     (await post('getInterventiLista', { token: await token('admin'), Filtri: filtri(extra) })).FiltriIntervento.Items.map((i: Answer) => i.Id);
 
   it('filters by technician (responsible or involved), state, number, customer and period, newest first', async () => {
-    expect(await ids({ Tecnico: '26' })).toEqual([804, 801, 806, 802]);
-    expect(await ids({ Tecnico: '26', Stato: 1 })).toEqual([802]);
+    expect(await ids({ Tecnico: 26 })).toEqual([804, 801, 806, 802]);
+    expect(await ids({ Tecnico: 26, Stato: 1 })).toEqual([802]);
     expect(await ids({ NumeroIntervento: 803 })).toEqual([803]);
+    expect(await ids({ NumeroIntervento: '803' })).toEqual([803]);
     expect(await ids({ RagSoc: 'bortolin', DataEnabled: true, DataDa: '01/12/2026', DataA: '20/12/2026' })).toEqual([801, 803]);
     expect(await ids({ Stato: -999, RagSoc: '%' })).toEqual([]);
     expect((await post('getInterventiLista', { token: await token('admin'), Filtri: filtri({ DataEnabled: true, DataDa: '31/02/2026' }) })).ResponseInfo.StatusCode).toBe(400);
@@ -113,6 +114,13 @@ describe('the management screen\'s list and the suspension of old running interv
       const alone = (await post('GetInterventoInfo', { token: t, id: String(record.Id) })).Interventi;
       expect(record, `intervention ${record.Id}`).toEqual(alone);
     }
+  });
+
+  it.each([
+    ['Tecnico', '26'], ['Stato', '-1'], ['Sede', '0'], ['PageSize', '40'], ['RagSoc', 5], ['DataEnabled', 'true'], ['DataDa', 20261201],
+  ])('refuses the filter %s sent as another type (%j), as a service reading typed fields does', async (key, value) => {
+    const answer = await post('getInterventiLista', { token: await token('admin'), Filtri: filtri({ [key]: value }) });
+    expect(answer.ResponseInfo).toEqual({ StatusCode: 400, StatusDescription: 'Filtro non valido: ' + key });
   });
 
   it('suspends only the technician\'s interventions whose running phase began before today, checked against what is stored', async () => {

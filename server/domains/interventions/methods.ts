@@ -52,6 +52,19 @@ function dayBound(f: Record<string, unknown>, key: string, endOfDay: boolean): s
   return parsed + (endOfDay ? ':59' : ':00');
 }
 
+/** The list's filters as the company's service reads them, into typed members: a member of another JSON type is refused. */
+const FILTER_TYPES: Record<string, readonly string[]> = {
+  Stato: ['number'], Sede: ['number'], RagSoc: ['string'], NumeroIntervento: ['number', 'string'], Tecnico: ['number'], DataDa: ['string'],
+  DataA: ['string'], DataEnabled: ['boolean'], PageSize: ['number'], Page: ['number'],
+};
+
+function typedFilters(f: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, types] of Object.entries(FILTER_TYPES)) {
+    if (f[key] !== undefined && f[key] !== null && !types.includes(typeof f[key])) throw new Refusal('Filtro non valido: ' + key, CODE.BAD_REQUEST);
+  }
+  return f;
+}
+
 /**
  * Closes the technician's running phases of an intervention that began before today (at their own start: no
  * working time is made up) and suspends the intervention when none of its phases runs any more.
@@ -149,7 +162,7 @@ export const methods: MethodDefinition[] = [
     token: 'token',
     handler: ({ params, db }) => {
       if (!isRecord(params.Filtri)) throw new Refusal('Filtri mancanti', CODE.BAD_REQUEST);
-      const f = params.Filtri;
+      const f = typedFilters(params.Filtri);
       const stato = int(f, 'Stato', -1);
       const sede = int(f, 'Sede', 0);
       const tecnico = int(f, 'Tecnico', 0);

@@ -58,7 +58,7 @@ describe('saving an edited intervention', () => {
     ['tecnico', 804, 'makes himself responsible', (r: Answer) => { r.Tecnico = { Id: 26 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
     ['tecnico', 804, 'closes it', (r: Answer) => { r.Stato = { Id: 1 }; }, 403, "Solo il tecnico responsabile può modificare i dati dell'intervento: si possono cambiare soltanto le proprie fasi"],
     ['tecnico', 801, 'cancels his own', (r: Answer) => { r.Stato = { Id: 4 }; }, 403, "Solo un amministratore può annullare l'intervento"],
-    ['admin', 801, 'cancels it', (r: Answer) => { r.Stato = { Id: 4 }; r.MotivoAnnullamento = 'doppio'; }, 200, ''],
+    ['admin', 801, 'cancels it with its time rows', (r: Answer) => { r.Stato = { Id: 4 }; r.MotivoAnnullamento = 'doppio'; }, 403, "Sono presenti ore di lavoro: non è possibile annullare l'intervento"],
     ['tecnico', 802, 'changes the work text of a closed one', (r: Answer) => { r.LavoroEffettuato = 'altro'; }, 200, ''],
     ['tecnico', 802, 'changes a row of a closed one', (r: Answer) => { r.TblDaACat[0].NoteFase = '1'; }, 403, "Per aggiungere o modificare aprire lo stato dell'intervento."],
     ['tecnico', 802, 'reopens it and changes a row', (r: Answer) => { r.Stato = { Id: 0 }; r.TblDaACat[0].NoteFase = '1'; }, 200, ''],
@@ -90,17 +90,21 @@ describe('inserting a new intervention', () => {
     PrezzoConcordatoCliente: null, ...extra,
   });
 
-  it('answers the stored record, numbered from 1 each year, open', async () => {
+  it('answers the stored record, open, numbered as the company numbers its interventions', async () => {
     const t = await token('agente');
     const first = await post('addNuovoIntervento', { token: t, intervento: fresh({ Data: `/Date(${Date.UTC(2026, 11, 30, 9, 15)})/` }) });
     expect(first.ResponseInfo.StatusCode).toBe(200);
-    const year = new Date().getFullYear();
     expect(first.DatiIntervento).toMatchObject({
-      NumeroChiamata: `CH-0001/${year}`, DataInterventoString: '30/12/2026 09:15', Stato: { Id: 0 }, Tecnico: { Id: 2 }, TecniciCoinvolti: [{ Id: 2 }],
+      NumeroChiamata: `CH-${first.DatiIntervento.Id}`, DataInterventoString: '30/12/2026 09:15', Stato: { Id: 0 }, Tecnico: { Id: 2 }, TecniciCoinvolti: [{ Id: 2 }],
       ClienteDetails: { IdCliente: 2 }, IdClienteLuogoIntervento: { IdCliente: 3 }, MotivoIntervento: "Perdita all'impianto",
     });
     const second = await post('addNuovoIntervento', { token: t, intervento: fresh() });
-    expect(second.DatiIntervento.NumeroChiamata).toBe(`CH-0002/${year}`);
+    expect(second.DatiIntervento.NumeroChiamata).toBe(`CH-${second.DatiIntervento.Id}`);
+    // The list's number filter finds a new one by its number, as it finds the demo's.
+    const found = await post('getInterventiLista', { token: t, Filtri: {
+      Stato: -1, Sede: 0, RagSoc: '', NumeroIntervento: String(second.DatiIntervento.Id), Tecnico: 0, DataDa: '', DataA: '', DataEnabled: false, PageSize: 40, Page: 1,
+    } });
+    expect(found.FiltriIntervento.Items.map((i: Answer) => i.Id)).toEqual([second.DatiIntervento.Id]);
     expect(second.DatiIntervento.Id).toBeGreaterThan(first.DatiIntervento.Id);
   });
 

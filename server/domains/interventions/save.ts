@@ -256,21 +256,17 @@ export function updateOwnRows(db: Database, callId: number, rows: readonly SentT
   writeMaterials(db, callId, record);
 }
 
-/** The next call number of the year: "CH-0001/2027", counted again from 1 every year. */
-export function nextCallNumber(db: Database, year: number): string {
-  const taken = db.prepare("SELECT numero_chiamata FROM service_calls WHERE numero_chiamata LIKE ?").all(`CH-%/${year}`) as { numero_chiamata: string }[];
-  const last = taken.reduce((max, r) => Math.max(max, Number(/^CH-(\d+)\//.exec(r.numero_chiamata)?.[1] ?? 0)), 0);
-  return `CH-${String(last + 1).padStart(4, '0')}/${year}`;
-}
+/** The company's call number of an intervention: "CH-" and its id, of three digits at least ("CH-057", "CH-808"). */
+export const callNumber = (id: number): string => `CH-${String(id).padStart(3, '0')}`;
 
-/** A new intervention: its number, then the record; its id. */
+/** A new intervention: the record, then its number from its id; its id. */
 export function insertNew(db: Database, header: SentHeader, rows: readonly SentTimeRow[], record: Rec, now: string): number {
-  const numero = nextCallNumber(db, Number(now.slice(0, 4)));
   const values = Object.fromEntries(HEADER_COLUMNS.map((c) => [c, header[c]]));
   const columns = ['numero_chiamata', 'data_intervento', ...HEADER_COLUMNS];
   const result = db.prepare(`INSERT INTO service_calls (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-    .run({ ...values, numero_chiamata: numero, data_intervento: header.data_intervento ?? now });
+    .run({ ...values, numero_chiamata: '', data_intervento: header.data_intervento ?? now });
   const id = Number(result.lastInsertRowid);
+  db.prepare('UPDATE service_calls SET numero_chiamata = ? WHERE id = ?').run(callNumber(id), id);
   writeTechnicians(db, id, header.technicians);
   writeTimeRows(db, id, rows);
   writeMaterials(db, id, record);

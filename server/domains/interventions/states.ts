@@ -1,10 +1,9 @@
-// The states of a managed intervention: which changes a save may make, the questions asked before invoicing, and
-// the cancellation.
+// The states of a managed intervention: which changes a save may make (cancelling among them: a save in state 4 with
+// its reason) and the questions asked before invoicing.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { isRecord, str, wholeNumber } from '../../fields';
+import { isRecord, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
-import { isFullAdmin, type SessionUser } from '../../auth';
 import { invoicingQuestions } from '../intervention-closing/store';
 import { findServiceCall } from './record';
 
@@ -16,7 +15,6 @@ export const STATE_TEXT = {
   notAllowed: "Cambio di stato dell'intervento non consentito",
   toBeInvoiced: 'Lo stato "Da fatturare" è assegnato solo dal servizio',
   hours: "Sono presenti ore di lavoro: non è possibile annullare l'intervento",
-  alreadyCancelled: "L'intervento è già annullato",
   notClosed: "L'intervento non è chiuso: non può essere fatturato",
   notFound: 'Intervento non trovato',
   badId: "Identificativo dell'intervento non valido",
@@ -53,18 +51,6 @@ function storedCall(db: Database, value: unknown) {
   return call;
 }
 
-const hasTimeRows = (db: Database, id: number): boolean =>
-  db.prepare('SELECT 1 FROM service_call_times WHERE service_call_id = ? LIMIT 1').get(id) !== undefined;
-
-/** Whether this user may cancel: a full administrator, for an intervention not cancelled and without time rows. */
-export function cancelRefusal(db: Database, user: SessionUser, id: number): string | undefined {
-  if (!isFullAdmin(user)) return 'Permessi insufficienti: serve un amministratore completo';
-  const call = findServiceCall(db, id);
-  if (!call) return STATE_TEXT.notFound;
-  if (call.stato === S.ANNULLATO) return STATE_TEXT.alreadyCancelled;
-  return hasTimeRows(db, id) ? STATE_TEXT.hours : undefined;
-}
-
 export const stateMethods: MethodDefinition[] = [
   {
     // Asked with the record as the screen holds it, already marked invoiced; the stored intervention must be closed.
@@ -75,16 +61,6 @@ export const stateMethods: MethodDefinition[] = [
       if (call.stato !== S.CHIUSO) throw new Refusal(STATE_TEXT.notClosed, CODE.FORBIDDEN);
       const domande = invoicingQuestions(db, call.customer_id);
       return { payload: { domande: domande.length ? domande : null } };
-    },
-  },
-  {
-    name: 'CancelIntervento', access: 'write', form: 'B', envelope: 'ResponseInfoEnvelope', token: 'token', level: 'fullAdmin',
-    handler: ({ params, db, user }) => {
-      const call = storedCall(db, params.idIntervento);
-      const refused = cancelRefusal(db, user, call.id);
-      if (refused) throw new Refusal(refused, CODE.FORBIDDEN);
-      db.prepare('UPDATE service_calls SET stato = ?, motivo_annullamento = ? WHERE id = ?').run(S.ANNULLATO, str(params, 'motivo'), call.id);
-      return {};
     },
   },
 ];

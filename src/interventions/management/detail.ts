@@ -25,6 +25,7 @@ import type { SignaturePanel } from './signature';
 import type { SummaryPanel } from './actions';
 import type { GestioneInterventiState } from './state';
 import type { WorkPanel } from './work';
+import type { DraftsPanel } from './drafts';
 
 export type View = 'list' | 'intervention' | 'customer' | 'waiting';
 
@@ -46,6 +47,7 @@ export interface DetailPanes {
   actions: Pick<StateActions, 'apply'>;
   saving: Pick<SavingPanel, 'validationBorderColor' | 'newIntervention'>;
   locks: Locks;
+  drafts: Pick<DraftsPanel, 'shown'>;
 }
 
 export interface DetailHost {
@@ -182,6 +184,8 @@ export function attachDetail(host: DetailHost): Detail {
     p.saving.validationBorderColor();
     markMainDataShown();
     p.phases.shown(record);
+    // What was typed for this intervention and not saved is offered; the question waits for the user, untracked.
+    void p.drafts.shown();
   }
 
   /** What it is written with is the new mode's. */
@@ -208,6 +212,7 @@ export function attachDetail(host: DetailHost): Detail {
     void track(p.destinations.reset());
     p.saving.validationBorderColor();
     state.cisonocambiamenti = false;
+    void p.drafts.shown();
   }
 
   return { open, openNew, showInserted: (record) => show(record, loads.take()), drop: () => loads.drop() };

@@ -13,10 +13,11 @@ const { service } = harness;
 describe('the search filters as sent', () => {
   const typed = { stato: '-1', sede: '0', ragSoc: "D'Amico", numero: '', tecnico: '21', dataEnabled: false, da: '26/12/2026', a: '30/12/2026' };
   it.each([
-    ['an empty number as 0, the chosen technician', typed, 20, { NumeroIntervento: 0, Tecnico: '21' }],
+    ['an empty number as 0, the chosen technician as a whole number', typed, 20, { NumeroIntervento: 0, Tecnico: 21 }],
+    ['any technician as the number 0', { ...typed, tecnico: '0' }, 20, { Tecnico: 0 }],
     ['a typed number as typed', { ...typed, numero: ' 803 ' }, 20, { NumeroIntervento: '803' }],
-    ['the own technician at level 10, whatever is chosen', typed, 10, { Tecnico: '26' }],
-    ['the own technician without a level', typed, null, { Tecnico: '26' }],
+    ['the own technician at level 10, whatever is chosen', typed, 10, { Tecnico: 26 }],
+    ['the own technician without a level', typed, null, { Tecnico: 26 }],
     ['"Data" not ticked: both dates still sent', typed, 20, { DataEnabled: false, DataDa: '26/12/2026', DataA: '30/12/2026' }],
   ])('%s', (_label, fields, level, expected) => {
     const sent = searchFilters(fields, '26', level);
@@ -82,6 +83,26 @@ describe('searching', () => {
     await new Promise((r) => setTimeout(r, 400));
     await harness.settle(screen);
     expect(shown()).toEqual(['803']);
-    expect(harness.calls('getInterventiLista').at(-1)).toMatchObject({ Filtri: { NumeroIntervento: '803', Tecnico: '0' } });
+    expect(harness.calls('getInterventiLista').at(-1)).toMatchObject({ Filtri: { NumeroIntervento: '803', Tecnico: 0 } });
+  });
+
+  it('starts on the days around today, "Data" ticked, for the signed-in technician, every member with its type', async () => {
+    const opened = await harness.open({
+      user: 'tecnico', store: { moduliAttivi: '[5,12]', privilegiAgente: '100' }, page: 'GestioneInterventiHome',
+      start: () => startGestioneInterventiHome({ width: () => 412, now: () => new Date(2026, 0, 1, 8, 30) }),
+    });
+    await opened.screen.started;
+    await harness.settle(opened.screen);
+    const first = harness.calls('getInterventiLista')[0].Filtri as Record<string, unknown>;
+    expect(Object.entries(first)).toEqual([
+      ['Stato', -1], ['Sede', 0], ['RagSoc', ''], ['NumeroIntervento', 0], ['Tecnico', 26], ['DataDa', '30/12/2025'], ['DataA', '03/01/2026'],
+      ['DataEnabled', true], ['PageSize', 40], ['Page', 1],
+    ]);
+    expect([$('cercaData').checked, $('cercaDa').disabled, $('cercaA').disabled]).toEqual([true, false, false]);
+    expect([...$<HTMLSelectElement>('cercaStato').options].map((o) => [o.value, o.text])).toEqual([
+      ['-1', 'Tutti'], ['0', 'Aperto'], ['-999', 'Programmato'], ['1', 'Chiuso'], ['2', 'Da fatturare'], ['3', 'Fatturato'], ['4', 'Annullato'],
+      ['5', 'In corso'], ['6', 'Sospeso'],
+    ]);
+    expect(['cercaRagSoc', 'cercaNumero', 'cercaTecnico'].map((id) => document.querySelector(`label[for="${id}"]`)?.textContent)).toEqual(['Rag. Sociale', 'N° intervento', 'Tecnico']);
   });
 });

@@ -223,17 +223,20 @@ export function rowButton(stato: number | null | undefined, width: number): RowB
   }
 }
 
-/** What the filters send: "N° intervento" as typed (0 when empty); below the advanced level always the user's own id. */
+/**
+ * What the filters send: "N° intervento" as typed (0 when empty), the technician as a whole number (0 any); below the
+ * advanced level always the user's own id.
+ */
 export function searchFilters(f: {
   stato: string; sede: string; ragSoc: string; numero: string; tecnico: string; dataEnabled: boolean; da: string; a: string;
 }, ownTechnician: string, agentLevel: number | null): {
-  Stato: number; Sede: number; RagSoc: string; NumeroIntervento: number | string; Tecnico: string; DataDa: string; DataA: string;
+  Stato: number; Sede: number; RagSoc: string; NumeroIntervento: number | string; Tecnico: number; DataDa: string; DataA: string;
   DataEnabled: boolean; PageSize: number; Page: number;
 } {
   const numero = f.numero.trim();
   return {
     Stato: readWhole(f.stato) ?? -1, Sede: readWhole(f.sede) ?? 0, RagSoc: f.ragSoc, NumeroIntervento: numero === '' ? 0 : numero,
-    Tecnico: (agentLevel ?? 0) <= 10 ? ownTechnician : f.tecnico || '0', DataDa: f.da, DataA: f.a, DataEnabled: f.dataEnabled, PageSize: 40, Page: 1,
+    Tecnico: readWhole((agentLevel ?? 0) <= 10 ? ownTechnician : f.tecnico) ?? 0, DataDa: f.da, DataA: f.a, DataEnabled: f.dataEnabled, PageSize: 40, Page: 1,
   };
 }
 

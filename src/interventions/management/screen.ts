@@ -4,10 +4,8 @@
 // folder; the screen lends each one what it reads and carries the effects from one pane to another.
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
-import { platform } from '../../shell/platform';
 import { logError } from '../../shell/log';
 import { afterMainData } from '../../shell/perf';
-import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $ } from '../../shell/ui/dom';
 import { screenTasks } from '../../shell/ui/tasks';
@@ -37,8 +35,9 @@ import { attachSignature } from './signature';
 import { attachSaving, type SaveResult } from './saving';
 import { attachPaneStrip } from './pane-strip';
 import { attachDetail, type View } from './detail';
+import { attachLeaving } from './leaving';
+import { attachDrafts, interventionOfKey } from './drafts';
 import { initialState, type GestioneInterventiState } from './state';
-import { TEXTS } from './view';
 
 export { TEXTS } from './view';
 export type { SaveResult } from './saving';
@@ -240,9 +239,29 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     applyPaneCount: (stato) => { strip.applyPaneCount(stato, false); },
     revaluationShown: () => strip.revaluationShown(), salvaRiv: () => revaluation.salvaRiv(),
     open: (id) => detail.open(id), showInserted: (inserted) => detail.showInserted(inserted), exit: () => exitIntervento(),
+    keepDraft: () => drafts.keep(), dropDraft: (key) => drafts.drop(key),
+  });
+  const drafts = attachDrafts({
+    state, detail: carouselBox, involved: () => general.fields().tecniciCoinvolti, materials: () => materials.rows(),
+    customer: () => ({
+      id: state.currentIntervento.idCliente, name: cliente.textContent ?? '', luogo: { id: state.currentIntervento.idLuogo, name: general.placeName() },
+    }),
+    restoreCustomer: async (id, name) => {
+      await Promise.all([track(general.customerChosen(id, name)), track(destinations.reset())]);
+    },
+    restoreRest: (draft) => {
+      if (state.docVendaroId <= 0 && draft.materials.length > 0) materialRows.draw(draft.materials);
+      for (const [id, value] of Object.entries(draft.fields)) {
+        const el = document.getElementById(id);
+        if (el instanceof HTMLInputElement && el.type === 'checkbox') el.checked = value === true;
+        else if ((el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) && typeof value === 'string') el.value = value;
+      }
+      general.restore({ luogo: draft.customer.luogo, involved: draft.involved, data: String(draft.fields.inputDataIntervento ?? '') });
+      saving.validationBorderColor();
+    },
   });
   const actions = attachStateActions({
-    state, mayChange, record: () => record(), save: async () => (await saving.salva(true)) === 'saved', reload: (id) => open(id),
+    state, mayChange, record: () => record(), save: (refusedPrefix) => saving.salva(true, refusedPrefix), reload: (id) => open(id),
     paneCount: (stato) => { strip.applyPaneCount(stato, false); },
     userName: () => [...tecnico.options].find((o) => o.value === String(viewer.id))?.text ?? '',
     materialRows: () => carouselBox.querySelectorAll('.rigamateriale').length,
@@ -283,7 +302,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       id: c.id ?? -1, stato: c.stato ?? enumStatoIntervento.Aperto, idCliente: c.idCliente, idLuogo: c.idLuogo, destinazione: destinazione.value,
       lavoro: work.lavoro.value, totKm: kmTrasf.value, totMin: minTrasf.value, numTrasf: nTrasf.value,
       righe: timeRows.fields(), materiali: materialRows.fields(), forfait: forfait.value,
-      motivoAnnullamento: state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : '',
+      motivoAnnullamento: state.motivoAnnullamento ?? (state.dettaglioInt ? state.dettaglioInt.MotivoAnnullamento ?? '' : ''),
       rivalutazione: !strip.revaluationShown() ? null : {
         oreCalcolate: cellValue('totOreMagg'), oreRivalutate: cellValue('totOreRivMagg'), oreTrasfertaRivalutate: cellValue('oreTrasfRiv'),
         valoreTrasfertaRivalutato: cellValue('oreTrasfIvaEsc'), iva: $<HTMLInputElement>('oreTrasfIvaEscHidden').value,
@@ -301,54 +320,17 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     elements: { prezzo, programmazioni, statoChangeBtn },
     panes: {
       strip, general, destinations, customerSearch, work, timeRows, phases, materialRows, revaluation, shop, signature, summary, scheduling, actions,
-      saving, locks,
+      saving, locks, drafts,
     },
   });
   const open = (id: string | number) => detail.open(id);
 
   // ---- leaving ----
-
-  function exitIntervento(): void {
-    state.boolDettaglioIntervento = false;
-    detail.drop();
-    if (state.boolQS) {
-      platform().navigate(state.boolQS);
-      return;
-    }
-    showView('list');
-    void track(list.caricaDataSearchInterventi());
-  }
-
-  /** "Salva ed Esci": leaves only once the save is stored; a refused check or answer keeps the detail and every edit. */
-  async function exitAndSaveIntervento(): Promise<void> {
-    if ((await saving.salva(false)) === 'saved') exitIntervento();
-  }
-
-  function onBackKeyDown(): boolean {
-    if (state.booleanPageRisultatiRicercaCliente) {
-      state.booleanPageRisultatiRicercaCliente = false;
-      showView('intervention');
-      return true;
-    }
-    // On the list a back press also gives up an intervention still loading. Opened for one intervention that never
-    // came: leaving goes where it would have.
-    if (!state.boolDettaglioIntervento) {
-      detail.drop();
-      if (!state.boolQS) return false;
-      exitIntervento();
-      return true;
-    }
-    if (!state.cisonocambiamenti) {
-      exitIntervento();
-      return true;
-    }
-    void track(askDialog(TEXTS.esciTitolo, TEXTS.esciTesto, [...TEXTS.esciPulsanti]).then((choice) => {
-      if (choice === 0) exitIntervento();
-      else if (choice === 1) return exitAndSaveIntervento();
-      return undefined;
-    }));
-    return true;
-  }
+  const leaving = attachLeaving({
+    state, detail, showView, reloadList: () => void track(list.caricaDataSearchInterventi()), salva: (reload) => saving.salva(reload),
+    discard: () => drafts.drop(), track,
+  });
+  const { exitIntervento, onBackKeyDown } = leaving;
 
   // ---- bindings ----
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
@@ -377,7 +359,14 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
       if (params.apriIntervento !== null) state.boolQS = params.backPage || screenAddress('Calendario');
       if (state.boolQS) showView('waiting');
       const searched = await track(list.caricaDataSearchInterventi());
-      if (params.apriIntervento === null) return;
+      if (params.apriIntervento === null) {
+        // What was being typed when the page went (a reload, a killed app, a session that ended) is offered again.
+        const kept = drafts.pending();
+        const id = kept === null ? null : interventionOfKey(kept);
+        if (id === -1) detail.openNew();
+        else if (id !== null && searched !== 'transport') await track(open(id));
+        return;
+      }
       if (searched === 'transport') {
         state.boolQS = '';
         showView('list');

@@ -5,6 +5,7 @@ import { makeToast } from '../../shell/helpers';
 import { ownId } from '../../shell/store-keys';
 import { getInterventiLista, sospendiInterventi } from '../api';
 import { enumStatoIntervento } from '../model';
+import { readWhole } from '../shared';
 import type { GestioneInterventiState } from './state';
 import { TEXTS } from './view';
 
@@ -33,7 +34,7 @@ export function getDefaultValue(conf: string, set: (value: string) => void, trac
 export function sospendiInterventiVecchiInCorso(track: Track): Promise<void> {
   return track((async () => {
     const list = await getInterventiLista({
-      Stato: enumStatoIntervento.InCorso, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: ownId(), DataDa: '', DataA: '', DataEnabled: false,
+      Stato: enumStatoIntervento.InCorso, Sede: 0, RagSoc: '', NumeroIntervento: 0, Tecnico: readWhole(ownId()) ?? 0, DataDa: '', DataA: '', DataEnabled: false,
       PageSize: 40, Page: 1,
     }, { tracker: null });
     if (!list.ok) {

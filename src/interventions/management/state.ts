@@ -42,6 +42,8 @@ export interface GestioneInterventiState {
   IvaDef: string | null;
   clidef: string | null;
   cMagazzinoDiCreazioneDDT: number;
+  /** The reason typed in the cancel dialog, sent only with the cancel's own save; null otherwise. */
+  motivoAnnullamento: string | null;
 }
 
 export function initialState(): GestioneInterventiState {
@@ -50,6 +52,6 @@ export function initialState(): GestioneInterventiState {
     booleanPageRisultatiRicercaCliente: false, counter_carousel_page: 1, currentSlideCarousel: 1, totalePagineCarousel: 9,
     currentIntervento: { id: null, idCliente: null, idLuogo: null, stato: null, statoOld: null },
     dettaglioInt: '', listaFasiInt: null, docVendaroId: 0, listaMaterialiInt: null, numeroInterventoAttuale: 0, prezzoconcordato: null,
-    tecniciInt: null, sediAziendali: null, agenti: [], IvaDef: null, clidef: null, cMagazzinoDiCreazioneDDT: 0,
+    tecniciInt: null, sediAziendali: null, agenti: [], IvaDef: null, clidef: null, cMagazzinoDiCreazioneDDT: 0, motivoAnnullamento: null,
   };
 }

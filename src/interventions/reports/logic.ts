@@ -73,6 +73,12 @@ export function periodProblem(da: string, a: string): string | null {
   return null;
 }
 
+/** What is wrong with the month of the hours: none chosen, which the service cannot export. */
+export function monthProblem(text: string): string | null {
+  const mese = whole(text, -1);
+  return mese >= 1 && mese <= 12 ? null : 'Scegliere il mese delle ore da esportare.';
+}
+
 /** What is wrong with the year, said to the user; null when it can be sent (empty is sent as 0). */
 export function yearProblem(text: string): string | null {
   const t = text.trim();

@@ -82,6 +82,25 @@ describe('the screen', () => {
     expect(device.toast.shown.at(-1)).toContain("L'anno non è valido");
   });
 
+  it('says in the app that the monthly hours need a month, and opens them once one is chosen', async () => {
+    await opened();
+    $('repAnno').value = '2026';
+    $<HTMLButtonElement>('repEsportaOre').click();
+    expect(device.handOff.opened).toEqual([]);
+    expect(device.toast.shown.at(-1)).toBe('Scegliere il mese delle ore da esportare.');
+    $<HTMLSelectElement>('repMese').value = '12';
+    $<HTMLButtonElement>('repEsportaOre').click();
+    expect(device.handOff.opened.at(-1)).toMatch(/tipologia=1&mese=12&anno=2026$/);
+  });
+
+  it('opens the customer search when "Cliente" is tapped, in place of its list', async () => {
+    await opened();
+    const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    $<HTMLSelectElement>('repCliente').dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+    expect($<HTMLDialogElement>('dialogRicercaCliente').open).toBe(true);
+  });
+
   it('keeps phase detail and order by phase apart; the phases spreadsheet only when ordered by phase', async () => {
     await opened();
     const dett = $('repDettFase');

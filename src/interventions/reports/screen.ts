@@ -16,7 +16,7 @@ import { Agenti_Get_Lista } from '../../activities/model/api';
 import { Clienti_Get_Lista, customerSearchRequest, GetFasiInterventi, type ClienteRow } from '../../shell/lookups/api';
 import { openExcel, openPdf } from './api';
 import {
-  CUSTOMER_PAGE, customerLabel, monthlyRequest, periodProblem, phasesRequest, reportFilters, yearProblem, type ReportControls,
+  CUSTOMER_PAGE, customerLabel, monthlyRequest, monthProblem, periodProblem, phasesRequest, reportFilters, yearProblem, type ReportControls,
 } from './logic';
 import { customerResults, searchFailure, TEXTS } from './view';
 
@@ -87,7 +87,7 @@ export function startGestioneInterventiReport(): GestioneInterventiReportScreen 
     if (periodOk()) openExcel(phasesRequest(controls()));
   });
   exportHours.addEventListener('click', () => {
-    const problem = yearProblem(anno.value);
+    const problem = yearProblem(anno.value) ?? monthProblem(mese.value);
     if (problem) {
       makeToast(problem);
       return;
@@ -119,9 +119,16 @@ export function startGestioneInterventiReport(): GestioneInterventiReportScreen 
     render(searchFailure(outcome.kind === 'transport' ? COMMUNICATION_ERROR_TEXT : outcome.message), results);
   }
 
-  $<HTMLButtonElement>('repCercaCliente').addEventListener('click', () => {
+  const openSearch = () => {
+    if (dialog.open) return;
     dialog.showModal();
     ragSoc.focus();
+  };
+  $<HTMLButtonElement>('repCercaCliente').addEventListener('click', openSearch);
+  // Tapping "Cliente" opens the search instead of its list; the keys still move among the customers already chosen.
+  cliente.addEventListener('mousedown', (e) => {
+    e.preventDefault();
+    openSearch();
   });
   searchForm.addEventListener('submit', (e) => {
     e.preventDefault();

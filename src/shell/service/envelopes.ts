@@ -28,7 +28,6 @@ const QUIRKS: QuirkTable = {
   addNuovoIntervento: 'sessionOn20',
   sospendiInterventi: 'sessionOn20',
   getDomandePerFatturazione: 'sessionOn20',
-  CancelIntervento: 'sessionOn20',
   GetTipologiaAllegatoPrivacy: 'sessionOnUnauthorized',
   Cliente_aggiungiRisultatiAiniziativa: 'noSession',
   InsertNuovaIniziativa: 'noSession',

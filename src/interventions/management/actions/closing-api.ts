@@ -1,5 +1,4 @@
-// The service calls of closing an intervention: the invoicing questions, the cancellation, the report's link and its
-// mail. Each caller says its own failures, so that a state change the service did not take is undone where it was made.
+// The service calls of closing an intervention: the invoicing questions, the report's link and its mail. Each caller says its own failures, so that a state change the service did not take is undone where it was made.
 import { call, defineMethods, downloadLink, type CallOptions, type Outcome } from '../../../shell/service/call';
 import type { AnswerOf } from '../../../shell/service/wire';
 import type { DataMail } from '../../../shell/service/wire/intervention-closing';
@@ -9,7 +8,6 @@ export type { DataMail } from '../../../shell/service/wire/intervention-closing'
 
 export const CLOSING_METHODS = defineMethods({
   getDomandePerFatturazione: { form: 'B', envelope: 'ResponseInfoEnvelope', token: 'token' },
-  CancelIntervento: { form: 'B', envelope: 'ResponseInfoEnvelope', token: 'token' },
   downloadPDFInterventoAPP: { form: 'D', envelope: 'PlainText', token: 'token' },
   inviaPdfInterventiDataMail: { form: 'B', envelope: 'StatusEnvelope', token: 'token' },
   inviaPdfInterventi: { form: 'B', envelope: 'CodeEnvelope', token: 'token' },
@@ -19,8 +17,6 @@ type Answer<N extends Exclude<keyof typeof CLOSING_METHODS, 'downloadPDFInterven
 
 export const getDomandePerFatturazione = (Intervento: Intervento, options?: CallOptions): Answer<'getDomandePerFatturazione'> =>
   call('getDomandePerFatturazione', { Intervento }, options);
-export const CancelIntervento = (idIntervento: number, motivo: string, options?: CallOptions): Answer<'CancelIntervento'> =>
-  call('CancelIntervento', { idIntervento, motivo }, options);
 export const inviaPdfInterventiDataMail = (interventoId: number, options?: CallOptions): Answer<'inviaPdfInterventiDataMail'> =>
   call('inviaPdfInterventiDataMail', { interventoId }, options);
 export const inviaPdfInterventi = (dataMail: DataMail, numeroChiamata: number, intervento: InterventoLetto | '', options?: CallOptions): Answer<'inviaPdfInterventi'> =>

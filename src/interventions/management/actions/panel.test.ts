@@ -141,8 +141,11 @@ describe('cancelling', () => {
     $<HTMLTextAreaElement>('canceltextint').value = 'Cliente <irreperibile> & chiuso';
     press('Annulla Intervento');
     await harness.settle(screen);
-    expect(harness.calls('CancelIntervento')).toEqual([expect.objectContaining({ idIntervento: 806, motivo: 'Cliente <irreperibile> & chiuso' })]);
+    expect(harness.calls('CancelIntervento')).toEqual([]);
+    expect(saves().map((r) => [r.Id, r.Stato.Id, r.MotivoAnnullamento])).toEqual([[806, 4, 'Cliente <irreperibile> & chiuso']]);
     expect(screen.state.currentIntervento.stato).toBe(4);
+    // The reason goes with the cancel only: the record shown now carries the stored one.
+    expect(screen.record().MotivoAnnullamento).toBe('Cliente <irreperibile> & chiuso');
     expect($('annullamentoNotice').textContent).toContain('Motivo: Cliente <irreperibile> & chiuso');
     expect([stateButton().hidden, $('salvaInterventoBtn').hidden, $('cancelBtn').hidden, $<HTMLButtonElement>('scaricaPdf').disabled]).toEqual([true, true, true, true]);
   });
@@ -160,9 +163,11 @@ describe('cancelling', () => {
     $<HTMLTextAreaElement>('canceltextint').value = 'Doppione <x>';
     press('Annulla Intervento');
     await harness.settle(screen);
-    expect(harness.calls('CancelIntervento')).toEqual([expect.objectContaining({ idIntervento: 802, motivo: 'Doppione <x>' })]);
+    expect(saves().map((r) => [r.Id, r.Stato.Id, r.MotivoAnnullamento])).toEqual([[802, 4, 'Doppione <x>']]);
     expect(device.toast.shown.at(-1)).toBe("Intervento non annullato: Sono presenti ore di lavoro: non è possibile annullare l'intervento");
     expect(screen.state.currentIntervento.stato).toBe(1);
+    // A refused cancel leaves no reason behind for the next save.
+    expect([screen.record().Stato.Id, screen.record().MotivoAnnullamento]).toEqual([1, '']);
   });
 });
 

@@ -1,7 +1,8 @@
 // The state actions of the open intervention: the layout each state gives the detail, closing (the save checks, the
 // travel comment at an external site, the shop steps when that module is on), reopening, invoicing with the service's
-// questions, cancelling, the report's download and its mail. A new state is shown only once the service has stored
-// it; otherwise the state and layout stay as they were and the user is told.
+// questions, cancelling (a save of the record in the cancelled state with its reason), the report's download and its
+// mail. A new state is shown only once the service has stored it; otherwise the state and layout stay as they were
+// and the user is told, in the service's own words when it refused.
 import { platform } from '../../../shell/platform';
 import { makeToast } from '../../../shell/helpers';
 import { openDialog, showMessageDialog, type OpenDialog } from '../../../shell/ui/dialogs';
@@ -11,7 +12,8 @@ import { session } from '../../../shell/store-keys';
 import { GetInterventoInfo, type Intervento } from '../../api';
 import { enumDestEconomiche, enumStatoIntervento as S } from '../../model';
 import type { GestioneInterventiState } from '../state';
-import { CancelIntervento, getDomandePerFatturazione, inviaPdfInterventi, inviaPdfInterventiDataMail, reportLink, type DataMail } from './closing-api';
+import type { SaveResult } from '../saving';
+import { getDomandePerFatturazione, inviaPdfInterventi, inviaPdfInterventiDataMail, reportLink, type DataMail } from './closing-api';
 import { closingStep, invoicingHere, notesWithComment, stateLayout, type StateLayout } from './states';
 import { ACTION_TEXTS as T, cancelBody, cancelWarning, commentBody, mailBody, mailFromTemplate, questionsBody } from './view';
 import * as saves from '../../../shell/ui/save-button';
@@ -32,8 +34,11 @@ export interface StateActionsHost {
   mayChange(): boolean;
   /** The record as the panes hold it now. */
   record(): Intervento;
-  /** Saves the record as the panes hold it (the state included) and reads it back; true once the service has it. */
-  save(): Promise<boolean>;
+  /**
+   * Saves the record as the panes hold it (the state included) and reads it back. A refusal is told by the save,
+   * its text after `refusedPrefix`.
+   */
+  save(refusedPrefix: string): Promise<SaveResult>;
   /** Reads the intervention again and shows it. */
   reload(id: number): Promise<void>;
   /** Sets the reachable panes for a state. */
@@ -131,13 +136,15 @@ export function attachStateActions(host: StateActionsHost): StateActions {
     const before = { stato: c.stato, statoOld: c.statoOld };
     c.statoOld = c.stato;
     c.stato = to;
-    let stored = await host.save();
-    if (!stored && c.id !== null && c.id > 0) stored = (await storedState(c.id)) === to;
+    const result = await host.save(failText);
+    let stored = result === 'saved';
+    if (result === 'failed' && c.id !== null && c.id > 0) stored = (await storedState(c.id)) === to;
     if (!stored) {
       c.stato = before.stato;
       c.statoOld = before.statoOld;
       apply();
-      makeToast(failText + T.nonSalvatoServizio);
+      // A refusal or a missing field was already told by the save, with its reason.
+      if (result !== 'refused' && result !== 'checked') makeToast(failText + T.nonSalvatoServizio);
       return false;
     }
     state.cisonocambiamenti = false;
@@ -277,21 +284,16 @@ export function attachStateActions(host: StateActionsHost): StateActions {
     byId<HTMLTextAreaElement>('canceltextint')?.focus();
   }
 
+  /** The record is saved in the cancelled state with the reason as typed; the reload shows it as the service holds it. */
   const cancel = singleFlight((motivo: string) => host.track((async () => {
     const id = state.currentIntervento.id;
     if (id === null || id <= 0) return;
-    const outcome = await CancelIntervento(id, motivo);
-    if (!outcome.ok) {
-      if (outcome.kind === 'session') return;
-      // A cancellation whose answer was lost is read back.
-      if (outcome.kind === 'transport' && (await storedState(id)) === S.Annullato) {
-        await host.reload(id);
-        return;
-      }
-      makeToast(T.annullamentoNonRiuscito + (outcome.message || T.nonSalvatoServizio));
-      return;
+    state.motivoAnnullamento = motivo;
+    try {
+      if (await changeState(S.Annullato, T.annullamentoNonRiuscito)) await host.reload(id);
+    } finally {
+      state.motivoAnnullamento = null;
     }
-    await host.reload(id);
   })()));
 
   function downloadPdfInterventoAPP(): void {

@@ -63,6 +63,9 @@ export interface GeneralPanel {
   agentsLoaded(): void;
   sitesLoaded(choices: SelectChoice[]): void;
   fields(): GeneralFields;
+  /** The place of the work as shown, and a kept draft's place and involved technicians put back. */
+  placeName(): string;
+  restore(draft: { luogo: { id: number | null; name: string }; involved: string[]; data: string }): void;
 }
 
 export function attachGeneral(host: GeneralHost): GeneralPanel {
@@ -231,5 +234,13 @@ export function attachGeneral(host: GeneralHost): GeneralPanel {
     elements, clear, fill, setNewMode, newIntervention, customerChosen, placeChosen, loadPrecedentiOf, involvedChoices, agentsLoaded,
     sitesLoaded: (choices) => fillSelect(sede, { value: '0', text: '- Non selezionata -' }, choices),
     fields,
+    placeName: () => luogo.value,
+    restore: (draft) => {
+      luogo.value = draft.luogo.name;
+      state.currentIntervento.idLuogo = draft.luogo.id;
+      if (draft.data !== '') dataPicker.setValue(draft.data);
+      if (involved) involved.setValues(draft.involved);
+      else for (const o of altriTecnici.options) o.selected = draft.involved.includes(o.value);
+    },
   };
 }

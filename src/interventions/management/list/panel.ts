@@ -9,7 +9,7 @@ import { $ } from '../../../shell/ui/dom';
 import { latest } from '../../../shell/ui/tasks';
 import { ownId, session } from '../../../shell/store-keys';
 import { getInterventiLista, InterventiNewCaricaSearchData, type FiltriIntervento, type InterventoLetto } from '../../api';
-import { defaultSearchPeriod } from '../../shared';
+import { defaultSearchPeriod, readWhole } from '../../shared';
 import { agentChoices, fillSelect } from '../controls';
 import { rowButton, searchFilters, type RowButton, type SelectChoice } from '../logic';
 import type { GestioneInterventiState } from '../state';
@@ -54,9 +54,13 @@ export function attachInterventionList(host: InterventionListHost): Intervention
   const cercaDa = $<HTMLInputElement>('cercaDa');
   const cercaA = $<HTMLInputElement>('cercaA');
 
+  // The first list is of the days around today: "Data" starts ticked, its two days enabled.
   const period = defaultSearchPeriod(host.now());
   cercaDa.value = period.da;
   cercaA.value = period.a;
+  cercaData.checked = true;
+  cercaDa.disabled = false;
+  cercaA.disabled = false;
 
   function listFilters(): FiltriIntervento {
     return searchFilters({
@@ -102,7 +106,7 @@ export function attachInterventionList(host: InterventionListHost): Intervention
   async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
     // Loading the lists sets the technician filter back to the signed-in user and the site filter to none: the search
     // that follows is known already, so it goes out with the search data instead of after them.
-    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: ownId(), Sede: 0 }));
+    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: readWhole(ownId()) ?? 0, Sede: 0 }));
     const outcome = await InterventiNewCaricaSearchData();
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(TEXTS.ricercaNonCaricata);

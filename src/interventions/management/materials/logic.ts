@@ -1,6 +1,7 @@
 // The Materiali pane's rules: when rows may be added or removed, and the agreed price held against the grand total.
 import { enumStatoIntervento, isClosedState } from '../../model';
 import { readDecimal, twoDecimals } from '../../shared';
+import { NUMBER_FIELDS, numberOrNull } from '../../../shell/numbers';
 
 export const MATERIAL_TEXTS = {
   bloccato: "Per aggiungere o modificare aprire lo stato dell'intervento.",
@@ -19,8 +20,11 @@ export function addRefusal(stato: number | null, id: number | null): string | 's
 /** Why a row may not be removed; null when it may. */
 export const deleteRefusal = (stato: number | null): string | null => (isClosedState(stato) ? MATERIAL_TEXTS.bloccato : null);
 
-/** The agreed price typed in the Generale field: none without a number, else that number (0 included). */
-export const agreedPriceOf = (text: string): number | null => readDecimal(text);
+/**
+ * The agreed price typed in the Generale field, read as the app reads every price (a decimal comma or point): none
+ * for a text that is no number, which the field then shows empty, else that number (0 included).
+ */
+export const agreedPriceOf = (text: string): number | null => numberOrNull(text, NUMBER_FIELDS.price) ?? null;
 
 /** What the agreed price shows: two decimals, or nothing for none or 0. */
 export const agreedPriceText = (price: number | null): string => (price === null || price === 0 ? '' : twoDecimals(price));

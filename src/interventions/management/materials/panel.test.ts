@@ -70,19 +70,61 @@ describe('material rows', () => {
     expect((document.getElementById('totMAT') as HTMLInputElement).value).toBe('202');
   });
 
-  it.each([
-    ['refused by the service', async () => { await service.sql("DELETE FROM configurazioni WHERE descrizione = 'IvaDefault' RETURNING descrizione"); }, null],
-    ['not answered yet', async () => undefined, (screen: GestioneInterventiScreen) => { screen.state.IvaDef = null; }],
-  ])('with the VAT rate %s, the amounts with VAT stay as they were and the user is told', async (_name, before, after) => {
-    await before();
+  it('with the VAT rate not answered yet, the amounts with VAT stay as they were and the user is told', async () => {
     const screen = await openOn(804);
-    after?.(screen);
+    screen.state.IvaDef = null;
     const row = materialRows()[0];
     type(row, 'matQuantita', '3');
     expect(amounts(row)).toEqual(['3', '89.9', '109.68', '269.7', '219.36']);
     type(row, 'mattII', '500');
     expect(amounts(row)).toEqual(['3', '89.9', '109.68', '269.7', '500']);
     expect(device.toast.shown.filter((t) => t === MATERIAL_TEXTS.ivaMancante)).toHaveLength(2);
+  });
+
+  it('with the VAT rate refused by the service, recomputes nothing, keeps what was typed and sends it', async () => {
+    await service.sql("DELETE FROM configurazioni WHERE descrizione = 'IvaDefault' RETURNING descrizione");
+    const screen = await openOn(804);
+    const row = materialRows()[0];
+    type(row, 'matQuantita', '3');
+    expect(amounts(row)).toEqual(['3', '89.9', '109.68', '179.8', '219.36']);
+    type(row, 'mattII', '500');
+    expect(amounts(row)).toEqual(['3', '89.9', '109.68', '179.8', '500']);
+    expect(device.toast.shown.filter((t) => t === MATERIAL_TEXTS.ivaMancante)).toHaveLength(2);
+    expect(screen.record().TblMateriali[0]).toMatchObject({ Quantita: '03', tIE: '0179.8', tII: '0500' });
+  });
+
+  /** Types a text into a field key by key, as a hardware keyboard or a phone's keys do. */
+  const keyIn = (input: HTMLInputElement, text: string) => {
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    for (const ch of text) {
+      const key = new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true });
+      input.dispatchEvent(key);
+      if (!key.defaultPrevented) {
+        input.value = input.value.slice(0, input.selectionStart ?? input.value.length) + ch + input.value.slice(input.selectionEnd ?? input.value.length);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    }
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  /** Puts a whole text in at once, as a keyboard's suggestion or a paste does. */
+  const inOneGo = (input: HTMLInputElement, text: string) => {
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    input.dispatchEvent(new InputEvent('beforeinput', { data: text, inputType: 'insertText', bubbles: true, cancelable: true }));
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  it.each([
+    ['typed key by key', keyIn], ['entered in one go', inOneGo],
+  ])('reads a unit price with the decimal comma, %s, as the price typed, and saves what the row shows', async (_way, enter) => {
+    const screen = await openOn(804);
+    const row = materialRows()[0];
+    const price = row.querySelector<HTMLInputElement>('.matuIE')!;
+    price.value = '';
+    enter(price, '1,2');
+    expect(amounts(row)).toEqual(['2', '1.2', '1.464', '2.4', '2.93']);
+    expect(screen.record().TblMateriali[0]).toMatchObject({ Quantita: '02', uIE: '01.2', tIE: '02.4', tII: '02.93' });
   });
 
   it('filters the keys of the amount fields and puts back a text that is no number', async () => {
@@ -112,5 +154,18 @@ describe('material rows', () => {
     prezzo.dispatchEvent(new Event('change', { bubbles: true }));
     expect(prezzo.value).toBe('');
     expect(screen.record().PrezzoConcordatoCliente).toBeNull();
+  });
+
+  it.each([
+    ['a decimal comma', '1,5', '1.50', 1.5],
+    ['a number followed by letters', '12abc', '', null],
+    ['letters', 'ottanta', '', null],
+    ['a discount', '-80', '-80.00', -80],
+  ])('shows and sends the agreed price typed as %s alike', async (_label, typed, shown, sent) => {
+    const screen = await openOn(804);
+    const prezzo = document.getElementById('generalePrezzoConcordato') as HTMLInputElement;
+    prezzo.value = typed;
+    prezzo.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([prezzo.value, screen.record().PrezzoConcordatoCliente]).toEqual([shown, sent]);
   });
 });

@@ -2,6 +2,7 @@
 // changed with the default VAT rate, the numeric key filters of the quantity and amount fields, and the agreed price.
 import { makeToast } from '../../../shell/helpers';
 import { onlyDecimalNumber, onlyIntegerNumber, type NumberKind } from '../../../shell/toolkit-keys';
+import { pointDecimal } from '../../../shell/numbers';
 import type { RigaMateriale } from '../../api';
 import { enumStatoIntervento } from '../../model';
 import { recomputeRow, vatFactor, type AmountField, type RowAmounts } from '../../shared';
@@ -42,6 +43,9 @@ export interface MaterialsPanel {
 
 /** What a field may hold while it is typed: a sign, digits and, in amounts, one point ("-", "12." on the way). */
 const TYPING: Record<NumberKind, RegExp> = { integer: /^\s*-?\d*\s*$/, decimal: /^\s*-?\d*\.?\d*\s*$/ };
+
+/** The service refused the rate (its marker -1) or gave one that is no number: unlike a rate still awaited. */
+const rateRefused = (rate: string | null): boolean => rate !== null && vatFactor(rate) === null;
 
 const rowOf = (el: Element): HTMLElement | null => el.closest<HTMLElement>('.rigamateriale');
 
@@ -90,6 +94,11 @@ export function attachMaterials(host: MaterialsHost): MaterialsPanel {
   function refreshField(input: HTMLInputElement, campo: AmountField): void {
     const row = rowOf(input);
     if (!row) return;
+    // A rate the service refused recomputes nothing: the row keeps what was typed, and goes out as it shows.
+    if (rateRefused(state.IvaDef)) {
+      makeToast(MATERIAL_TEXTS.ivaMancante);
+      return;
+    }
     const before: RowAmounts = { quantita: '', uIE: '', uII: '', tIE: '', tII: '' };
     for (const [cls, key] of FIELDS) before[key] = field(row, cls)?.value ?? '';
     const { row: after, vatMissing } = recomputeRow(before, campo, vatFactor(state.IvaDef));
@@ -125,6 +134,11 @@ export function attachMaterials(host: MaterialsHost): MaterialsPanel {
     const hit = numeric(e.target);
     if (!hit) return;
     const [input, , kind] = hit;
+    // A price entered in one go with the decimal comma ("1,2") takes the point the field keeps, as a typed comma does.
+    if (kind === 'decimal') {
+      const pointed = pointDecimal(input.value);
+      if (pointed !== input.value) input.value = pointed;
+    }
     if (TYPING[kind].test(input.value)) accepted.set(input, input.value);
     else input.value = accepted.get(input) ?? '';
   });

@@ -210,6 +210,10 @@ describe('the list\'s start buttons', () => {
 
   it('"Inizia" names the signed-in user as stored; "Azioni" the entry\'s responsible technician, without the notes step', async () => {
     const { screen } = await openScreen('tecnico');
+    // The first list is of the days around today; 804 is of an earlier day.
+    (document.getElementById('cercaData') as HTMLInputElement).checked = false;
+    document.getElementById('cercaInterventi')?.click();
+    await harness.settle(screen);
     const inizia = listButton(804);
     expect(inizia?.textContent).toBe('Inizia');
     inizia?.click();

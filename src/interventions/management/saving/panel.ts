@@ -1,6 +1,8 @@
 // The save of the intervention: the required fields framed while they are missing, the checks a save makes first,
 // the edit of a stored intervention (with its re-evaluated values), and the insert of a new one, stored only once.
 import { makeToast } from '../../../shell/helpers';
+import { logout } from '../../../shell/session';
+import { openDialog } from '../../../shell/ui/dialogs';
 import { CreateOnce } from '../../../shell/service/create-once';
 import { saveButton } from '../../../shell/ui/save-button';
 import type { ReadBack } from '../../../shell/service/read-back';
@@ -15,6 +17,9 @@ import { TEXTS } from '../view';
  * What became of a save: 'saved' (stored, 200), 'checked' (a required field is missing: nothing sent), 'refused' (the
  * service said no), 'failed' (no answer: it may or may not be stored), 'busy' (another save runs: nothing sent).
  */
+/** The session code of the save's envelope. */
+const SESSION_CODE = 20;
+
 export type SaveResult = 'saved' | 'checked' | 'refused' | 'failed' | 'busy';
 
 /** What the screen lends the save. */
@@ -43,11 +48,17 @@ export interface SavingHost {
   showInserted(record: InterventoLetto): Promise<void>;
   /** Leaves the detail for the list (or where the screen was opened from). */
   exit(): void;
+  /** What is typed is kept as a draft now, and a stored save drops the draft of that intervention. */
+  keepDraft(): void;
+  dropDraft(key: string): void;
 }
 
 export interface SavingPanel {
-  /** One save at a time: a second "Salva" while one runs sends nothing. */
-  salva(reload?: boolean): Promise<SaveResult>;
+  /**
+   * One save at a time: a second "Salva" while one runs sends nothing. A refusal is told in the service's words,
+   * after `refusedPrefix` when the save is a step of another action.
+   */
+  salva(reload?: boolean, refusedPrefix?: string): Promise<SaveResult>;
   /** `validationBorderColor`: the required fields that a save would refuse are framed in red. */
   validationBorderColor(): void;
   /** A new intervention: the next insert is a first try. */
@@ -86,20 +97,27 @@ export function attachSaving(host: SavingHost): SavingPanel {
   }
 
   /** `editIntervento`: the whole record, built now; the unsaved-changes flag is cleared only by a stored save. */
-  async function editInterventoSave(reload: boolean): Promise<SaveResult> {
+  async function editInterventoSave(reload: boolean, refusedPrefix: string): Promise<SaveResult> {
     if (!verificaDatiPerSalvare(false)) return 'checked';
     const record = host.record();
+    const id = state.currentIntervento.id;
     if (host.saveOverride) {
       if (!(await host.saveOverride(record))) return 'refused';
     } else {
       const outcome = await editIntervento(record);
+      // This answer does not sign out: the typed data is kept and the way back in offered, never a toast per save.
+      if (!outcome.ok && outcome.kind === 'refused' && outcome.code === SESSION_CODE) {
+        sessionEnded();
+        return 'refused';
+      }
       if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(outcome.message || TEXTS.salvataggioRifiutato);
+        if (outcome.kind === 'refused') makeToast(refusedPrefix ? refusedPrefix + (outcome.message || TEXTS.nonSalvatoServizio) : outcome.message || TEXTS.salvataggioRifiutato);
         else if (outcome.kind === 'transport') makeToast(`${outcome.message}. ${TEXTS.salvataggioIncerto}`);
         return outcome.kind === 'transport' ? 'failed' : 'refused';
       }
     }
     state.cisonocambiamenti = false;
+    if (id !== null) host.dropDraft(String(id));
     if (isClosedState(state.currentIntervento.stato)) host.applyPaneCount(state.currentIntervento.stato);
     // The re-evaluated values follow the record whenever the re-evaluation pane can be reached; when they are not
     // stored the record is not read again, so that the grid keeps what was typed for another save.
@@ -114,7 +132,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
     return {
       method: 'getInterventiLista',
       fields: { Filtri: {
-        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: '0', DataDa: '', DataA: '',
+        Stato: enumStatoIntervento.Aperto, Sede: 0, RagSoc: cliente.textContent ?? '', NumeroIntervento: 0, Tecnico: 0, DataDa: '', DataA: '',
         DataEnabled: false, PageSize: 40, Page: 1,
       } },
       rows: ['FiltriIntervento', 'Items'],
@@ -131,6 +149,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
     if (result.kind === 'found') {
       // Stored without an answer: the list shows it, to be opened from there.
       state.cisonocambiamenti = false;
+      host.dropDraft('nuovo');
       host.exit();
       return 'saved';
     }
@@ -143,17 +162,27 @@ export function attachSaving(host: SavingHost): SavingPanel {
     const inserted = outcome.data.DatiIntervento;
     if (!inserted) return 'refused';
     creates.reset();
+    host.dropDraft('nuovo');
     makeToast(TEXTS.inserito);
     await host.showInserted(inserted);
     return 'saved';
   }
 
-  const saving = saveButton('salvaInterventoBtn', async (reload: boolean, done: { result: SaveResult }) => {
-    done.result = await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload));
+  /** The session ended on the save: the draft is kept, and signing in again is offered (the draft comes back after). */
+  function sessionEnded(): void {
+    host.keepDraft();
+    openDialog({
+      id: 'sessioneScadutaIntervento', title: TEXTS.sessioneTitolo, body: TEXTS.sessioneTesto,
+      buttons: [{ label: TEXTS.accedi, className: 'primary', action: () => { void logout(); } }, { label: TEXTS.chiudi }],
+    });
+  }
+
+  const saving = saveButton('salvaInterventoBtn', async (reload: boolean, refusedPrefix: string, done: { result: SaveResult }) => {
+    done.result = await (isNewMode() ? insertNuovoInt() : editInterventoSave(reload, refusedPrefix));
   });
-  async function salva(reload = true): Promise<SaveResult> {
+  async function salva(reload = true, refusedPrefix = ''): Promise<SaveResult> {
     const done: { result: SaveResult } = { result: 'busy' };
-    return (await saving.run(reload, done)) ? done.result : 'busy';
+    return (await saving.run(reload, refusedPrefix, done)) ? done.result : 'busy';
   }
 
   return { salva, validationBorderColor, newIntervention: () => creates.reset() };

@@ -21,6 +21,9 @@ export function takesNewSchedules(stato: number | null | undefined): boolean {
     .includes(stato as never);
 }
 
+/** The alarm of a new schedule: 06:30, half an hour before its start. */
+export const SCHEDULE_ALARM_OFFSET_MINUTES = -30;
+
 /** A new schedule starts tomorrow at 07:00 (the end and the alarm follow from the start). */
 export function newScheduleStart(now: Date): { date: string; time: string } {
   return { date: tempDateFromToday(1, now), time: '07:00' };

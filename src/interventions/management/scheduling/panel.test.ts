@@ -15,9 +15,9 @@ let device: FakePlatform;
 afterEach(() => { for (const d of document.querySelectorAll('dialog')) if (d.open) d.close(); });
 
 /** The management screen as `user`, on the given day, showing one intervention. */
-async function opened(user: string, id: number, now = new Date(2026, 11, 28, 10, 0)): Promise<GestioneInterventiScreen> {
+async function opened(user: string, id: number, now = new Date(2026, 11, 28, 10, 0), store: Record<string, string> = {}): Promise<GestioneInterventiScreen> {
   const o = await harness.open({
-    user, store: { moduliAttivi: '[5,12]' }, page: 'GestioneInterventiHome',
+    user, store: { moduliAttivi: '[5,12]', ...store }, page: 'GestioneInterventiHome',
     start: () => startGestioneInterventiHome({ width: () => 412, now: () => now }),
   });
   device = o.device;
@@ -137,6 +137,21 @@ describe('a new schedule', () => {
     $('attivita_allarmeSwitch').click();
     expect($('attivita_allarmeSwitch').checked).toBe(false);
     expect(device.toast.shown).toContain("Non si può attivare l'allarme nelle ricorrenze");
+  });
+
+  it('sets the alarm of a new schedule at 06:30 whatever alarm the calendar settings keep', async () => {
+    const screen = await opened('tecnico', 801, new Date(2026, 11, 28, 10, 0), { settingsAttivitaAllarmeMinutiPrima: '-120' });
+    await tap(screen, 'nuovaProgrammazione');
+    expect([$('attivita_ora_inizio').value, $('attivita_allarme_ora').value]).toEqual(['07:00', '06:30']);
+  });
+
+  it('a second tap on "Elimina" sends nothing more', async () => {
+    const screen = await opened('admin', 804);
+    await openRow(screen, 1);
+    click('eliminaAttivitaBtn');
+    click('eliminaAttivitaBtn');
+    await settled(screen);
+    expect(harness.sent.filter((c) => c.method === 'Attivita_Elimina')).toHaveLength(1);
   });
 
   it('a second tap on "Salva" sends nothing more', async () => {

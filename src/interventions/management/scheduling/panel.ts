@@ -8,14 +8,14 @@ import { makeDialogvariabile } from '../../../shell/ui/dialogs';
 import { screenLoading, setLoading } from '../../../shell/ui/loading';
 import { setTitle } from '../../../shell/header';
 import { latest } from '../../../shell/ui/tasks';
-import { ownId, preferences } from '../../../shell/store-keys';
+import { ownId } from '../../../shell/store-keys';
 import { COMMUNICATION_ERROR_TEXT } from '../../../shell/service/failure';
 import { createTypeCache, type AgenteRow } from '../../../activities/model/records';
 import { FlowLogicCache } from '../../../activities/model/flow-logic';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../../../activities/editor/api';
 import type { Attivita } from '../../../activities/model/types';
 import { AgentiIntervento_Get_Lista, getProgrammazioniIntervento } from './api';
-import { NOT_SAVED_TEXT, newScheduleStart, savedId, takesNewSchedules } from './logic';
+import { NOT_SAVED_TEXT, newScheduleStart, savedId, SCHEDULE_ALARM_OFFSET_MINUTES, takesNewSchedules } from './logic';
 import { editorFrame, scheduleFailure, scheduleRows } from './view';
 import { SCHEDULING_EDITOR_CONFIG } from './editor-config';
 import './scheduling.css';
@@ -164,10 +164,8 @@ export function schedulingPane(options: SchedulingPaneOptions): SchedulingPane {
           flowLogic: new FlowLogicCache({ tracker: null }),
           agentList: interventionAgents,
           state: editorState,
-          get differenzaAllarmeMinuti() {
-            const stored = Number.parseInt(preferences.settingsAttivitaAllarmeMinutiPrima.get() ?? '', 10);
-            return Number.isFinite(stored) ? stored : -30;
-          },
+          // A schedule's alarm is half an hour before its 07:00 start, whatever the calendar's own setting.
+          differenzaAllarmeMinuti: SCHEDULE_ALARM_OFFSET_MINUTES,
           boolIAmPowerUser: false,
           events: { saved: () => undefined, deleted: () => undefined, closed: () => undefined },
           editorConfig: {

@@ -66,6 +66,13 @@ describe('the deliveries pane', () => {
     expect(box.textContent?.trim()).toBe('');
   });
 
+  it('a new intervention not saved yet shows the pane empty, without the buttons of the one shown before', async () => {
+    const { box, p } = await pane();
+    p.aperto(record());
+    p.vuoto();
+    expect([box.textContent?.trim(), box.querySelectorAll('button').length]).toEqual(['', 0]);
+  });
+
   it('sends the checked lines once, even on a double tap, and redraws from the refresh', async () => {
     const { box, p } = await pane();
     p.aperto(await stored());

@@ -80,6 +80,24 @@ describe('the document pane', () => {
     await settle();
   });
 
+  it('a product chooser closed without a choice leaves every row as it was', async () => {
+    const { view, p, written, settle } = await pane([material({}), material({ Id: 2, Codice: 'B', Vendaro_IdProdotto: 3 })]);
+    p.open();
+    await settle();
+    const before = p.rows().map((r) => ({ ...r }));
+    const code = view.querySelector<HTMLInputElement>('.vdCodice')!;
+    code.value = 'FLT';
+    code.dispatchEvent(new Event('input'));
+    code.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect([...document.querySelectorAll('dialog')].some((d) => d.open && d.id === 'selezioneProdottoModal')).toBe(true));
+    const chooser = [...document.querySelectorAll('dialog')].find((d) => d.open)!;
+    [...chooser.querySelectorAll('button')].find((b) => b.textContent === 'Chiudi')!.click();
+    await settle();
+    expect(p.rows()).toEqual(before.map((r, i) => (i === 0 ? { ...r, code: 'FLT' } : r)));
+    p.back();
+    expect(written.at(-1)?.[1]).toMatchObject({ Codice: 'B', Vendaro_IdProdotto: 3 });
+  });
+
   it('a refused creation keeps the pane and closes nothing; a single warehouse creates without a chooser', async () => {
     const id = await newCall();
     const { p, created, shown, device } = await pane([material({}), material({ Id: 2 })], id);

@@ -1,4 +1,4 @@
-// Closing an intervention (types only): the invoicing questions, the cancellation, the report's download and its mail.
+// Closing an intervention (types only): the invoicing questions, the report's download and its mail.
 import type { Method, ResponseInfoStatus } from './envelopes';
 import type { Intervento, InterventoLetto } from './intervention-records';
 
@@ -14,8 +14,6 @@ export interface DataMail {
 export interface InterventionClosingMethods {
   /** The questions to answer before invoicing this record; none, null or an empty list when there are none. */
   getDomandePerFatturazione: Method<'B', 'ResponseInfoEnvelope', 'token', { Intervento: Intervento }, ResponseInfoStatus & { domande?: string[] | null }, 'sessionOn20'>;
-  /** Cancels an intervention without time rows, with its reason; full administrators only. */
-  CancelIntervento: Method<'B', 'ResponseInfoEnvelope', 'token', { idIntervento: number; motivo: string }, ResponseInfoStatus, 'sessionOn20'>;
   /** The PDF report of the stored intervention, opened in the browser. */
   downloadPDFInterventoAPP: Method<'D', 'PlainText', 'token', { idintervento: number }, never>;
   /** The mail the service proposes for the report; `Result` may be null. */

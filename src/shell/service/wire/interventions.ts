@@ -69,8 +69,8 @@ export interface FiltriIntervento {
   RagSoc: string;
   /** The number as typed; 0 when the field is empty. */
   NumeroIntervento: number | string;
-  /** The technician's id as text; 0 any. */
-  Tecnico: string | number;
+  /** The technician's id; 0 any. */
+  Tecnico: number;
   DataDa: string;
   DataA: string;
   DataEnabled: boolean;
