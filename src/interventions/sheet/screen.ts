@@ -27,7 +27,7 @@ import {
 } from './api';
 import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
-  STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
+  isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
 import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 
@@ -53,9 +53,10 @@ export interface InterventiState {
   isNew: boolean;
   /** The intervention itself is locked: only the user's own rows change. */
   readOnly: boolean;
+  /** The state the service holds: it decides which rows may still change. */
+  storedStato: number;
   times: TimeRowFields[];
   materials: MaterialRowFields[];
-  externalSites: Set<string>;
 }
 
 export interface InterventiScreen {
@@ -78,7 +79,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const loads = latest();
   const state: InterventiState = {
     id: null, idCliente: -1, stato: -1, boolDettaglioIntervento: false, booleanPageRisultatiRicercaCliente: false, boolAddRowsIntoTable: false,
-    boolQS: '', page: 1, isNew: false, readOnly: false, times: [], materials: [], externalSites: new Set(),
+    boolQS: '', page: 1, isNew: false, readOnly: false, storedStato: -1, times: [], materials: [],
   };
   let saving = false;
   let lastListedId = 0;
@@ -180,8 +181,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     ritiratoDa.append(...agents.map((a) => option(a.Id, a.CognomeNome)));
   }
 
-  function fillSites(sites: readonly { Id: number; Descrizione: string; Esterna?: boolean }[]): void {
-    state.externalSites = new Set(sites.filter((s) => s.Esterna).map((s) => String(s.Id)));
+  function fillSites(sites: readonly { Id: number; Descrizione: string }[]): void {
     for (const select of main.querySelectorAll<HTMLSelectElement>('select.selectSedi')) {
       select.replaceChildren(option(0, ' - Qualsiasi - '), ...sites.map((s) => option(s.Id, s.Descrizione)));
     }
@@ -245,13 +245,14 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   }
 
   function drawRows(): void {
+    const locks = rowLocks(state.storedStato);
     render(timeRowsTable(state.times, {
       remove: (i) => removeRow('time', i),
       pickDay: (i, input) => pickDay(i, input),
       dayLeft: (i) => dayLeft(i),
       change: () => undefined,
-    }), timeTable);
-    render(materialRowsTable(state.materials, { remove: (i) => removeRow('material', i), change: () => undefined }), materialTable);
+    }, locks.times), timeTable);
+    render(materialRowsTable(state.materials, { remove: (i) => removeRow('material', i), change: () => undefined }, locks.materials), materialTable);
   }
 
   const pickers = new WeakMap<HTMLInputElement, true>();
@@ -271,8 +272,11 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     }
   }
 
+  /** Rows of a closed intervention are not added or removed here; past closing neither is any row of the other table. */
+  const rowsRefused = (table: 'time' | 'material') => state.stato === STATO.CHIUSO || rowLocks(state.storedStato)[table === 'time' ? 'times' : 'materials'];
+
   function addRow(table: 'time' | 'material'): void {
-    if (state.stato === STATO.CHIUSO) {
+    if (rowsRefused(table)) {
       makeToast(TEXTS.chiusoRighe);
       return;
     }
@@ -283,7 +287,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   }
 
   function removeRow(table: 'time' | 'material', i: number): void {
-    if (state.stato === STATO.CHIUSO) {
+    if (rowsRefused(table)) {
       makeToast(TEXTS.chiusoRighe);
       return;
     }
@@ -381,6 +385,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     firstPane();
     layout(false);
     state.stato = d.Stato;
+    state.storedStato = d.Stato;
     applyState();
     // A technician who is neither the responsible one nor a full administrator works only his own time rows.
     state.readOnly = !isFullAdministrator() && d.Tecnico !== Number(ownId() ?? NaN);
@@ -447,38 +452,42 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   }
 
   /** "Salva": the update of an existing intervention or the insert of a new one; a second tap while one runs sends nothing. */
-  async function salva(): Promise<boolean> {
-    if (saving) return false;
+  async function salva(): Promise<SaveResult> {
+    if (saving) return 'unsent';
     saving = true;
     try {
-      return state.isNew ? await insertNuovoIntervento() : await salvaIntervento();
+      return state.isNew ? ((await insertNuovoIntervento()) ? 'saved' : 'failed') : await salvaIntervento();
     } finally {
       saving = false;
     }
   }
 
-  async function salvaIntervento(): Promise<boolean> {
+  /** Stored, refused by the screen before anything was sent, or failed on the service or the way there (the reason already told). */
+  type SaveResult = 'saved' | 'unsent' | 'failed';
+
+  async function salvaIntervento(): Promise<SaveResult> {
     const { record: r, missingDate } = record();
     if (missingDate) {
       showMessageDialog(TEXTS_DATE);
-      return false;
+      return 'unsent';
     }
     const outcome = await UpdateIntervento(r);
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
-      return false;
+      return 'failed';
     }
     makeToast(TEXTS.salvato);
+    state.storedStato = r.Stato;
     if (state.boolAddRowsIntoTable) {
       state.boolAddRowsIntoTable = false;
       await open(String(r.Id));
-    }
-    return true;
+    } else drawRows();
+    return 'saved';
   }
 
   async function insertNuovoIntervento(): Promise<boolean> {
-    const refused = insertCheck(state.idCliente, state.externalSites.has(sede.value), km.value, minuti.value);
+    const refused = insertCheck(state.idCliente, isExternalSite(selected(sede)), km.value, minuti.value);
     if (refused) {
       makeToast(refused);
       return false;
@@ -521,9 +530,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     };
   }
 
-  /** "Passa a Chiuso": the travel check, then the state and the save; a refused save puts the open state back. */
+  /**
+   * "Passa a Chiuso": the travel check, then the state and the save. A refused save puts the open state back, as the
+   * service still holds it, and leaves its own reason on screen.
+   */
   async function chiudiIntervento(): Promise<void> {
-    const refused = travelCheck(state.externalSites.has(sede.value), km.value, minuti.value);
+    const refused = travelCheck(isExternalSite(selected(sede)), km.value, minuti.value);
     if (refused) {
       makeToast(refused);
       return;
@@ -532,10 +544,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     const previous = state.stato;
     state.stato = STATO.CHIUSO;
     applyState();
-    if (!(await salva())) {
+    const saved = await salva();
+    if (saved !== 'saved') {
       state.stato = previous;
       applyState();
-      makeToast(TEXTS.chiusuraNonSalvata);
+      // What the service or the way there said stays on screen; only a closing stopped here is told in these words.
+      if (saved === 'unsent') makeToast(TEXTS.chiusuraNonSalvata);
     }
   }
 
@@ -669,7 +683,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       loads.drop();
       return false;
     }
-    void track(askDialog('Attenzione', exitQuestion(), ['Procedi', 'Annulla'], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
+    void track(askDialog('Attenzione', exitQuestion(), [TEXTS.procedi, TEXTS.chiudiDialogo], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
     return true;
   }
 
