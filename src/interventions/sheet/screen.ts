@@ -29,7 +29,8 @@ import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { InterventionList } from './list';
 
 export { TEXTS } from './view';
 
@@ -143,6 +144,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
+  const list = new InterventionList(results, (id) => void track(open(id)));
   const carousel = new Carousel(carouselBox, {
     reachable: () => PAGES,
     onTurn: (direction) => bottomArrowChangePage(direction, false),
@@ -215,7 +217,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     }
     toggleFilters(false);
     lastListedId = Math.max(lastListedId, ...(outcome.data.Results ?? []).map((row) => row.InterventoId));
-    render(resultRows(outcome.data.Results ?? [], (id) => void track(open(id))), results);
+    list.setRows(outcome.data.Results ?? []);
     markMainDataShown();
   }
 
@@ -426,6 +428,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   async function open(id: string): Promise<void> {
     const ticket = loads.take();
     state.id = Number(id);
+    list.select(state.id);
     const outcome = await GetDettaglioInterventi(id);
     if (!ticket.current) return;
     if (!outcome.ok) {

@@ -29,17 +29,22 @@ export const TEXTS = {
   },
 } as const;
 
+/** One list row: its state's colour beside it, the intervention last opened marked as the current one. */
+export function resultRow(r: SheetListRow, open: (id: string) => void, selected = false): TemplateResult {
+  const colour = rowColour(r.Stato);
+  return html`<button type="button" class="is-row ${colour ? 'is-' + colour.tone : ''} ${selected ? 'is-selected' : ''}" data-id=${String(r.InterventoId)}
+      aria-current=${selected ? 'true' : nothing} style=${colour ? `border-left-color: ${colour.mark}` : ''}
+      @click=${() => open(String(r.InterventoId))}>
+      <span class="is-row-text">[${r.NIntervento}] ${shortDateTime(r.DataProgrammazione)} <b>${r.Cliente}</b>${r.MotivoDifetto ? ` - ${r.MotivoDifetto}` : ''}</span>
+      <span class="is-arrow" aria-hidden="true">›</span>
+    </button>`;
+}
+
+export const noResults = (): TemplateResult => html`<p class="is-empty">${TEXTS.nessunRisultato}</p>`;
+
 export function resultRows(rows: readonly SheetListRow[], open: (id: string) => void): TemplateResult {
-  if (rows.length === 0) return html`<p class="is-empty">${TEXTS.nessunRisultato}</p>`;
-  return html`${rows.map((r) => {
-    const colour = rowColour(r.Stato);
-    return html`<button type="button" class="is-row ${colour ? 'is-' + colour.tone : ''}" data-id=${String(r.InterventoId)}
-        style=${colour ? `border-left-color: ${colour.mark}` : ''}
-        @click=${() => open(String(r.InterventoId))}>
-        <span>[${r.NIntervento}] ${shortDateTime(r.DataProgrammazione)} <b>${r.Cliente}</b>${r.MotivoDifetto ? ` - ${r.MotivoDifetto}` : ''}</span>
-        <span class="is-arrow" aria-hidden="true">›</span>
-      </button><hr>`;
-  })}`;
+  if (rows.length === 0) return noResults();
+  return html`${rows.map((r) => resultRow(r, open))}`;
 }
 
 export interface RowActions {
