@@ -257,6 +257,77 @@ describe('closing and the rows of a closed intervention', () => {
   });
 });
 
+/** Types key by key as a phone's keyboard does: each key announced first, and in only when the page lets it. */
+function typeKeys(input: HTMLInputElement, text: string): void {
+  for (const ch of text) {
+    const event = new InputEvent('beforeinput', { inputType: 'insertText', data: ch, bubbles: true, cancelable: true });
+    input.dispatchEvent(event);
+    if (event.defaultPrevented) continue;
+    const at = input.selectionStart ?? input.value.length;
+    input.value = input.value.slice(0, at) + ch + input.value.slice(input.selectionEnd ?? at);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+describe('the numeric fields', () => {
+  it.each([
+    ['a quantity with the decimal comma', 'material', '1,25', '1.25'],
+    ['a quantity with letters among the digits', 'material', '2a5', '25'],
+    ['the travel kilometres take whole numbers only', 'dataKmTrasf', '12,5x', '125'],
+    ['the travel minutes', 'dataMinTrasf', '4o5', '45'],
+  ])('%s', async (_, field, typed, shown) => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    if (field === 'material') $<HTMLButtonElement>('aggiungiMateriale').click();
+    const input = field === 'material' ? document.querySelector<HTMLInputElement>('#tabellaMateriali tr:last-child .is-quantity') : $<HTMLInputElement>(field);
+    if (!input) throw new Error('no field');
+    input.value = '';
+    typeKeys(input, typed);
+    expect(input.value).toBe(shown);
+    const r = screen.record();
+    if (field === 'material') expect(r.TblMateriali.at(-1)?.Quantita).toBe(shown);
+    else expect(field === 'dataKmTrasf' ? r.TotKm : r.TotMin).toBe(Number(shown));
+  });
+
+  it('a quantity pasted with the decimal comma goes in with the point', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLButtonElement>('aggiungiMateriale').click();
+    const input = document.querySelector<HTMLInputElement>('#tabellaMateriali tr:last-child .is-quantity') as HTMLInputElement;
+    input.dispatchEvent(new Event('paste', { bubbles: true }));
+    input.value = '1,5';
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([input.value, screen.record().TblMateriali.at(-1)?.Quantita]).toEqual(['1.5', '1.5']);
+  });
+
+  it('a stored time keeps its minute: the time fields step by the minute and send it back as loaded', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLButtonElement>('aggiungiData').click();
+    const row = document.querySelector<HTMLTableRowElement>('#tabellaData tr.is-time:last-child') as HTMLTableRowElement;
+    const [from, to] = [row.querySelector<HTMLInputElement>('.is-from'), row.querySelector<HTMLInputElement>('.is-to')] as HTMLInputElement[];
+    expect([from.step, to.step]).toEqual(['60', '60']);
+    for (const [input, value] of [[from, '09:07'], [to, '09:10']] as const) {
+      input.value = value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const day = row.querySelector<HTMLInputElement>('.is-day') as HTMLInputElement;
+    day.value = '22/12/2026';
+    day.dispatchEvent(new Event('blur'));
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    const times = [...document.querySelectorAll<HTMLTableRowElement>('#tabellaData tr.is-time')].map((r) =>
+      [r.querySelector<HTMLInputElement>('.is-from')?.value, r.querySelector<HTMLInputElement>('.is-to')?.value]);
+    expect(times).toContainEqual(['09:07', '09:10']);
+    screen.bottomArrowChangePage(4, false);
+    const summary = [...document.querySelectorAll('#riepilogoTempi tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    expect(summary).toContainEqual(['22/12/2026', '3', 'A']);
+  });
+});
+
 describe('the address', () => {
   it.each([
     ['?apriIntervento=802&backPage=RicercaCliente%3FeditCliente%3D5', 'RicercaCliente.html?editCliente=5'],

@@ -31,6 +31,7 @@ import {
 } from './logic';
 import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 import { InterventionList } from './list';
+import { filterNumberKeys } from './keys';
 
 export { TEXTS } from './view';
 
@@ -701,6 +702,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   cercaDa.value = period.da;
   cercaA.value = period.a;
   for (const field of [cercaDa, cercaA]) attachDatePicker(field);
+  filterNumberKeys(main);
   back.addEventListener('click', () => bottomArrowChangePage(-1, true));
   forward.addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));

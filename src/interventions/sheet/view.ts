@@ -81,7 +81,7 @@ export function materialRowsTable(rows: readonly MaterialRowFields[], actions: P
       <td><button type="button" class="is-delete" aria-label="Elimina la riga" ?disabled=${locked} @click=${() => actions.remove(i)}>✕</button></td>
       <td><input type="text" class="is-description" aria-label="Descrizione" .value=${m.descrizione} ?disabled=${locked}
         @input=${(e: Event) => { m.descrizione = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td><input type="text" inputmode="decimal" class="is-quantity onlyDecimalNumber" aria-label="Quantità" .value=${m.quantita} ?disabled=${locked}
+      <td><input type="text" inputmode="decimal" data-number="decimal" class="is-quantity" aria-label="Quantità" .value=${m.quantita} ?disabled=${locked}
         @input=${(e: Event) => { m.quantita = (e.target as HTMLInputElement).value; actions.change(); }}></td>
     </tr>`)}</tbody>
   </table>`;
