@@ -32,6 +32,8 @@ import {
 import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 import { InterventionList } from './list';
 import { filterNumberKeys } from './keys';
+import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
+import { endSession } from '../../shell/service/call';
 
 export { TEXTS } from './view';
 
@@ -146,6 +148,18 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
   const list = new InterventionList(results, (id) => void track(open(id)));
+  const form = sheetDraftForm({
+    difetto, note, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, tecnico, sede, lavoro, km, minuti, firmaNome, searched,
+    timeTable, materialTable,
+  }, {
+    times: () => { syncDays(); return state.times; },
+    materials: () => state.materials,
+    setRows: (times, materials) => { state.times = times; state.materials = materials; drawRows(); },
+    // Only a new intervention's customer is the user's choice; a loaded one's is the record's.
+    customer: () => ({ id: state.isNew ? state.idCliente : -1, nome: searched.value }),
+    setCustomer: (c) => { if (state.isNew) { state.idCliente = c.id; searched.value = c.nome; } },
+    destinationChanged: () => checkRulesDestEcon(),
+  });
   const carousel = new Carousel(carouselBox, {
     reachable: () => PAGES,
     onTurn: (direction) => bottomArrowChangePage(direction, false),
@@ -262,7 +276,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   function pickDay(i: number, input: HTMLInputElement): void {
     if (pickers.has(input)) return;
     pickers.set(input, true);
-    attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; } });
+    attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; userChanged(timeTable); } });
   }
 
   function dayLeft(i: number): void {
@@ -273,6 +287,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       row.da = row.a = getOraAttuale(clock());
       drawRows();
     }
+    userChanged(timeTable);
   }
 
   /** Rows of a closed intervention are not added or removed here; past closing neither is any row of the other table. */
@@ -287,6 +302,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     else state.materials.push(addedMaterialRow());
     state.boolAddRowsIntoTable = true;
     drawRows();
+    userChanged(table === 'time' ? timeTable : materialTable);
   }
 
   function removeRow(table: 'time' | 'material', i: number): void {
@@ -297,6 +313,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (table === 'time') state.times.splice(i, 1);
     else state.materials.splice(i, 1);
     drawRows();
+    userChanged(table === 'time' ? timeTable : materialTable);
   }
 
   function syncDays(): void {
@@ -441,6 +458,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     state.id = d.Id;
     popola(d);
     firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    // What was typed on it and never stored is offered again, unless nothing of it can be saved any more.
+    void form.opened({ key: String(d.Id), offer: !rowLocks(d.Stato).materials });
   }
 
   // ---- record and saving ----
@@ -475,13 +494,15 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       showMessageDialog(TEXTS_DATE);
       return 'unsent';
     }
-    const outcome = await UpdateIntervento(r);
+    // An ended session signs out, and what was typed waits as the draft offered once signed in again.
+    const outcome = await UpdateIntervento(r, { onSessionEnd: (message) => { userChanged(lavoro); endSession(message); } });
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
       return 'failed';
     }
     makeToast(TEXTS.salvato);
+    form.saved(String(r.Id));
     state.storedStato = r.Stato;
     if (state.boolAddRowsIntoTable) {
       state.boolAddRowsIntoTable = false;
@@ -501,6 +522,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (result.kind === 'found') {
       // Stored without an answer: it is in the list, to be opened from there.
       creates.reset();
+      form.saved(NEW_KEY);
       state.boolDettaglioIntervento = false;
       showView('search');
       await cercaInterventi();
@@ -515,10 +537,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     const d = outcome.data.Result;
     if (!d) return false;
     creates.reset();
+    form.saved(NEW_KEY);
     state.id = d.Id;
     state.boolAddRowsIntoTable = false;
     popola(d);
     firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    void form.opened({ key: String(d.Id), offer: false });
     makeToast(TEXTS.salvato);
     return true;
   }
@@ -579,6 +603,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (ritiratoDa.value !== (ownId() ?? '')) ritiratoDa.selectedIndex = -1;
     firma.ridimensiona();
     firma.resetta();
+    void form.opened({ key: NEW_KEY });
   }
 
   function openCustomerSearch(): void {
@@ -609,6 +634,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   function choose(row: CustomerRow): void {
     state.idCliente = row.IdCliente;
     searched.value = row.RagSoc ?? '';
+    userChanged(searched);
     closeCustomerSearch();
   }
 
@@ -663,6 +689,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   // ---- leaving ----
   function procedi(): void {
+    // The user chose to drop what was not saved.
+    form.discard();
     state.boolDettaglioIntervento = false;
     loads.drop();
     if (state.boolQS) {
