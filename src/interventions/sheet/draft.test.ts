@@ -79,11 +79,11 @@ describe('the sheet\'s draft', () => {
     await answer('Ripristina');
     expect([screen.state.idCliente, $<HTMLInputElement>('searchedCliente').value, $<HTMLTextAreaElement>('generaleDifetto').value])
       .toEqual([3, 'Ghedini', 'Muletto che perde olio']);
-    screen = await openScreen('agente', kept());
+    await openScreen('agente', kept());
     $<HTMLButtonElement>('menuPaginaLeftDots').click();
     await answer('Scarta');
     expect($<HTMLTextAreaElement>('generaleDifetto').value).toBe('');
-    screen = await openScreen('agente', kept());
+    await openScreen('agente', kept());
     $<HTMLButtonElement>('menuPaginaLeftDots').click();
     await new Promise((r) => setTimeout(r, 50));
     expect(question()).toBeNull();
