@@ -276,7 +276,9 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   function pickDay(i: number, input: HTMLInputElement): void {
     if (pickers.has(input)) return;
     pickers.set(input, true);
-    attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; userChanged(timeTable); } });
+    const picker = attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; userChanged(timeTable); } });
+    // Bound on the first touch, the picker opens for that touch too.
+    picker.open();
   }
 
   function dayLeft(i: number): void {
