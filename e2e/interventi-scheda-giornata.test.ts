@@ -58,15 +58,23 @@ test('a technician\'s whole day on the sheet: new intervention, a three-minute p
   await page.locator('#risultatiRicercaPerNuovoIntervento .is-customer').first().click();
   await page.locator('#generaleDifetto').fill('Compressore rumoroso');
   await page.locator('#generaleSede').selectOption('4');
+  await page.locator('#generaleTecnico').selectOption({ label: 'Leone Simone' });
   await shot(page, info, 'nuovo');
+  // At the customer's site the travel comes first.
   await page.locator('#salvaInterventoBtn').click();
+  await expect(toast(page)).toHaveText('Compilare minuti e Km trasferta!');
+  await toPane(page, 'Data & Ora');
+  await page.locator('#dataKmTrasf').pressSequentially('18');
+  await page.locator('#dataMinTrasf').pressSequentially('25');
+  await page.locator('#salvaInterventoBtn').click();
+  await expect(page.locator('#generaleCliente')).toHaveText(/Ghedini/);
+  await expect(stateButton(page)).toBeVisible();
   await expect(stateButton(page)).toHaveText('Passa a Chiuso');
 
   await toPane(page, 'Lavoro');
   await page.locator('#lavoroText').fill('Cuscinetto sostituito');
   await toPane(page, 'Data & Ora');
-  await page.locator('#dataKmTrasf').pressSequentially('18');
-  await page.locator('#dataMinTrasf').pressSequentially('25');
+  await expect(page.locator('#dataKmTrasf')).toHaveValue('18');
   await page.locator('#aggiungiData').click();
   const row = page.locator('#tabellaData tr.is-time').last();
   await row.locator('.is-day').click();
