@@ -185,6 +185,27 @@ describe('closing from the sheet at the external site', () => {
   });
 });
 
+describe('an involved technician\'s own rows from the sheet', () => {
+  it('are stored when "Ritirato da" shows no choice and is sent as null, as the sheet sends a value it does not list', async () => {
+    await service.reset();
+    const t = await token('tecnico');
+    const loaded = await detail(t, 804);
+    const sent = asSent(loaded, { RitiratoDa: null });
+    sent.TblDaACat = [...sent.TblDaACat, { Id: '-1', Data: '29/12/2026', Da: '09:00', A: '09:20', Categoria: 'A' }];
+    const d = await post('UpdateIntervento', { token: t, intervento: sent });
+    expect([d.Code, d.Description]).toEqual([0, '']);
+    expect((await detail(t, 804)).TblDaACat.at(-1)).toMatchObject({ Da: '29/12/2026 09:00:00', A: '29/12/2026 09:20:00' });
+    // Another member of the intervention itself is still his responsible technician's.
+    const changed = await post('UpdateIntervento', { token: t, intervento: asSent(await detail(t, 804), { RitiratoDa: null, NoteGenerali: 'x' }) });
+    expect(changed.Code).not.toBe(0);
+    // Saved whole by a full administrator, the user who took the job stays the stored one.
+    const admin = await token('admin');
+    expect((await detail(admin, 802)).RitiratoDa).toBe(1);
+    expect((await post('UpdateIntervento', { token: admin, intervento: asSent(await detail(admin, 802), { RitiratoDa: null }) })).Code).toBe(0);
+    expect((await detail(admin, 802)).RitiratoDa).toBe(1);
+  });
+});
+
 describe('the report from the sheet', () => {
   it('downloads the PDF, proposes the mail and keeps the sent one in the outbox', async () => {
     const t = await token('tecnico');

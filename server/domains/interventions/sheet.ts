@@ -148,7 +148,8 @@ export function managementRecord(db: Database, sheet: Rec, stored: ServiceCallRo
     NoteGenerali: text(sheet.NoteGenerali),
     DestinazioneEconomica: wholeNumber(sheet.DestinazioneEconomica),
     IdContrattoForfait: stored?.forfait_id ?? 0,
-    RitiratoDa: choice(sheet.RitiratoDa),
+    // A user the sheet does not list shows as no choice and comes back null: the stored one stays.
+    RitiratoDa: sheet.RitiratoDa === null && stored ? { Id: stored.ritirato_da } : choice(sheet.RitiratoDa),
     Opzioni: { Remoto: options.Remoto === true, Urgenza: options.Urgenza === true },
     UsernameCliente: text(sheet.UsernameCliente),
     PasswordCliente: text(sheet.PasswordCliente),
@@ -249,7 +250,9 @@ function sheetHeaderChanged(db: Database, stored: ServiceCallRow, sheet: Rec): b
   const options = isRecord(sheet.Opzioni) ? sheet.Opzioni : {};
   const pairs: [unknown, unknown][] = [
     [text(sheet.MotivoIntervento), kept.MotivoIntervento], [text(sheet.NoteGenerali), kept.NoteGenerali], [text(sheet.LavoroEffettuato), kept.LavoroEffettuato],
-    [text(sheet.UsernameCliente), kept.UsernameCliente], [text(sheet.PasswordCliente), kept.PasswordCliente], [wholeNumber(sheet.RitiratoDa), kept.RitiratoDa],
+    [text(sheet.UsernameCliente), kept.UsernameCliente], [text(sheet.PasswordCliente), kept.PasswordCliente],
+    // null: the sheet lists no such user and shows no choice, which changes nothing.
+    [sheet.RitiratoDa === null ? kept.RitiratoDa : wholeNumber(sheet.RitiratoDa), kept.RitiratoDa],
     [options.Remoto === true, kept.Opzioni.Remoto], [options.Urgenza === true, kept.Opzioni.Urgenza], [text(sheet.RagSocFirma), kept.RagSocFirma],
     [text(sheet.Firma), kept.Firma], [wholePart(sheet.TotKm), kept.TotKm], [wholePart(sheet.TotMin), kept.TotMin],
   ];
