@@ -7,7 +7,7 @@ import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { platform } from '../../shell/platform';
 import { markMainDataShown } from '../../shell/perf';
-import { askDialog, openDialog, showMessageDialog } from '../../shell/ui/dialogs';
+import { askDialog, showMessageDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
@@ -22,15 +22,16 @@ import type { SheetSearchData } from '../../shell/service/wire/intervention-shee
 import type { ReadBack } from '../../shell/service/read-back';
 import { attachFirma, Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
 import {
-  GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, InviaRapportoPdfInterventi,
-  InviaRapportoPdfInterventiDataMail, sheetReportLink, UpdateIntervento, type DataMail, type InterventoScheda, type SheetCustomer,
+  GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, UpdateIntervento, type InterventoScheda, type SheetCustomer,
 } from './api';
 import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, customerRows, customerSearchFailed, exitQuestion, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
 import { InterventionList } from './list';
+import { sheetElements } from './elements';
+import { sheetReport } from './report';
 import { filterNumberKeys } from './keys';
 import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
 import { endSession } from '../../shell/service/call';
@@ -88,63 +89,16 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   let saving = false;
   let lastListedId = 0;
   const creates = new CreateOnce();
-  let mailing = false;
   let customer: Partial<SheetCustomer> | null = null;
 
   // ---- page elements ----
-  const main = document.querySelector<HTMLElement>('main') ?? document.body;
-  const searchView = $<HTMLElement>('ricercaInterventi');
-  const customerView = $<HTMLElement>('ricercaCliente');
-  const carouselBox = $<HTMLElement>('carousel');
-  const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
-  const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
-  const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
-  const counterText = $<HTMLElement>('paginaCarousel');
-  const filtri = $<HTMLElement>('cercaFiltri');
-  const filtra = $<HTMLButtonElement>('cercaFiltroImg');
-  const results = $<HTMLElement>('cercaInterventiData');
-  const cercaStato = $<HTMLSelectElement>('cercaStato');
-  const cercaSede = $<HTMLSelectElement>('cercaSede');
-  const cercaRagSoc = $<HTMLInputElement>('cercaRagSoc');
-  const cercaNumero = $<HTMLInputElement>('cercaIntervento');
-  const cercaTecnico = $<HTMLSelectElement>('cercaTecnico');
-  const cercaData = $<HTMLInputElement>('formCcercaDataEnable');
-  const cercaDa = $<HTMLInputElement>('cercaDa');
-  const cercaA = $<HTMLInputElement>('cercaA');
-  const searchBlock = $<HTMLElement>('generaleSearchCliente');
-  const searched = $<HTMLInputElement>('searchedCliente');
-  const clienteLine = $<HTMLElement>('generaleCliente');
-  const info = $<HTMLElement>('divInfo');
-  const infoTab = $<HTMLButtonElement>('btnInfo');
-  const optionsBox = $<HTMLElement>('divOption');
-  const optionsTab = $<HTMLButtonElement>('btnOpzioni');
-  const destinazione = $<HTMLSelectElement>('genDestEcon');
-  const ritiratoDa = $<HTMLSelectElement>('genRitDa');
-  const username = $<HTMLInputElement>('generaleUsername');
-  const password = $<HTMLInputElement>('generalePassword');
-  const trasferta = $<HTMLInputElement>('genOpzTrasf');
-  const remoto = $<HTMLInputElement>('genOpzIntRm');
-  const urgenza = $<HTMLInputElement>('genOpzUrgenza');
-  const difetto = $<HTMLTextAreaElement>('generaleDifetto');
-  const noteCliente = $<HTMLTextAreaElement>('generaleNoteCliente');
-  const noteClienteLabel = $<HTMLElement>('generaleNoteClienteLabel');
-  const tecnico = $<HTMLSelectElement>('generaleTecnico');
-  const sede = $<HTMLSelectElement>('generaleSede');
-  const note = $<HTMLTextAreaElement>('generaleNote');
-  const lavoro = $<HTMLTextAreaElement>('lavoroText');
-  const km = $<HTMLInputElement>('dataKmTrasf');
-  const minuti = $<HTMLInputElement>('dataMinTrasf');
-  const timeTable = $<HTMLElement>('tabellaData');
-  const materialTable = $<HTMLElement>('tabellaMateriali');
-  const firmaNome = $<HTMLInputElement>('ragSocFirma');
-  const salvaBtn = $<HTMLButtonElement>('salvaInterventoBtn');
-  const statoBtn = $<HTMLButtonElement>('statoChangeBtn');
-  const ncNome = $<HTMLInputElement>('nc_nome');
-  const ncCity = $<HTMLInputElement>('nc_city');
-  const ncProv = $<HTMLInputElement>('nc_prov');
-  const ncTel = $<HTMLInputElement>('nc_tel');
-  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
-  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
+  const {
+    main, searchView, customerView, carouselBox, bottomBar, back, forward, counterText, filtri, filtra, results, cercaStato, cercaSede,
+    cercaRagSoc, cercaNumero, cercaTecnico, cercaData, cercaDa, cercaA, searchBlock, searched, clienteLine, info, infoTab, optionsBox,
+    optionsTab, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, difetto, noteCliente, noteClienteLabel, tecnico,
+    sede, note, lavoro, km, minuti, timeTable, materialTable, firmaNome, salvaBtn, statoBtn, ncNome, ncCity, ncProv, ncTel, ncAgente,
+    customerResults,
+  } = sheetElements();
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
   const list = new InterventionList(results, (id) => void track(open(id)));
@@ -640,55 +594,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     closeCustomerSearch();
   }
 
-  // ---- report ----
-  function downloadRapportoPdf(): void {
-    platform().handOff.open(sheetReportLink(state.id ?? -1));
-  }
-
-  async function caricaModelloPdfMail(): Promise<void> {
-    const outcome = await InviaRapportoPdfInterventiDataMail(state.id ?? -1);
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    openMailDialog(outcome.data.Result ?? null);
-  }
-
-  function openMailDialog(template: DataMail | null): void {
-    const t = template ?? { Mittente: '', Destinatari: '', AltriDestinatari: '', Oggetto: '', Corpo: '' };
-    const dialog = openDialog({
-      id: 'dialogInviaPdf', title: 'Rapporto PDF', body: mailForm(t),
-      buttons: [
-        { label: 'Invia', className: 'primary', action: () => {
-          const read = (id: string) => (dialog.element.querySelector<HTMLInputElement | HTMLTextAreaElement>('#' + id)?.value ?? '');
-          void track(mandaPdfPerMail({
-            Mittente: read('pdfMittente'), Destinatari: read('pdfDestinatari'), AltriDestinatari: read('pdfAltriDestinatari'),
-            Oggetto: read('pdfOggetto'), Corpo: read('pdfCorpo'),
-          }, () => dialog.close()));
-          return false;
-        } },
-        { label: 'Annulla' },
-      ],
-    });
-  }
-
-  async function mandaPdfPerMail(mail: DataMail, close: () => void): Promise<void> {
-    if (mailing) return;
-    mailing = true;
-    try {
-      const outcome = await InviaRapportoPdfInterventi(mail, state.id ?? -1);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(outcome.message);
-        else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
-        return;
-      }
-      close();
-      showMessageDialog(TEXTS.emailInviata);
-    } finally {
-      mailing = false;
-    }
-  }
-
   // ---- leaving ----
   function procedi(): void {
     // The user chose to drop what was not saved.
@@ -744,8 +649,9 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   $<HTMLButtonElement>('cercaClienteNuovo').addEventListener('click', () => openCustomerSearch());
   $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => closeCustomerSearch());
   $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaCliente()));
-  $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => downloadRapportoPdf());
-  $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(caricaModelloPdfMail()));
+  const report = sheetReport({ id: () => state.id ?? -1, track });
+  $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => report.downloadRapportoPdf());
+  $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(report.caricaModelloPdfMail()));
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(cercaInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {
