@@ -50,12 +50,6 @@ export function sheetElements() {
     firmaNome: $<HTMLInputElement>('ragSocFirma'),
     salvaBtn: $<HTMLButtonElement>('salvaInterventoBtn'),
     statoBtn: $<HTMLButtonElement>('statoChangeBtn'),
-    ncNome: $<HTMLInputElement>('nc_nome'),
-    ncCity: $<HTMLInputElement>('nc_city'),
-    ncProv: $<HTMLInputElement>('nc_prov'),
-    ncTel: $<HTMLInputElement>('nc_tel'),
-    ncAgente: $<HTMLSelectElement>('nc_selectAgente'),
-    customerResults: $<HTMLElement>('risultatiRicercaPerNuovoIntervento'),
   };
 }
 

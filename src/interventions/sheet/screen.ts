@@ -4,7 +4,6 @@ import { render } from 'lit-html';
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { makeToast } from '../../shell/helpers';
-import { logError } from '../../shell/log';
 import { platform } from '../../shell/platform';
 import { markMainDataShown } from '../../shell/perf';
 import { askDialog, showMessageDialog } from '../../shell/ui/dialogs';
@@ -14,7 +13,6 @@ import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
 import { isFullAdministrator, ownId } from '../../shell/store-keys';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../customers/api';
 import { CreateOnce } from '../../shell/service/create-once';
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { AnswerOf } from '../../shell/service/wire';
@@ -28,10 +26,11 @@ import {
   addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, customerSearchFailed, exitQuestion, materialRowsTable, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, exitQuestion, materialRowsTable, summaryRows, TEXTS, timeRowsTable } from './view';
 import { InterventionList } from './list';
 import { sheetElements } from './elements';
 import { sheetReport } from './report';
+import { customerSearch } from './customers';
 import { filterNumberKeys } from './keys';
 import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
 import { endSession } from '../../shell/service/call';
@@ -96,12 +95,20 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     main, searchView, customerView, carouselBox, bottomBar, back, forward, counterText, filtri, filtra, results, cercaStato, cercaSede,
     cercaRagSoc, cercaNumero, cercaTecnico, cercaData, cercaDa, cercaA, searchBlock, searched, clienteLine, info, infoTab, optionsBox,
     optionsTab, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, difetto, noteCliente, noteClienteLabel, tecnico,
-    sede, note, lavoro, km, minuti, timeTable, materialTable, firmaNome, salvaBtn, statoBtn, ncNome, ncCity, ncProv, ncTel, ncAgente,
-    customerResults,
+    sede, note, lavoro, km, minuti, timeTable, materialTable, firmaNome, salvaBtn, statoBtn,
   } = sheetElements();
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
   const list = new InterventionList(results, (id) => void track(open(id)));
+  const customers = customerSearch({ track }, {
+    opened: () => { state.booleanPageRisultatiRicercaCliente = true; showView('customers'); },
+    closed: () => { state.booleanPageRisultatiRicercaCliente = false; showView('detail'); },
+    chosen: (row) => {
+      state.idCliente = row.IdCliente;
+      searched.value = row.RagSoc ?? '';
+      userChanged(searched);
+    },
+  });
   const form = sheetDraftForm({
     difetto, note, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, tecnico, sede, lavoro, km, minuti, firmaNome, searched,
     timeTable, materialTable,
@@ -336,11 +343,10 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     setTab(optionsTab, optionsBox, isNew);
     if (isNew) {
       searched.value = '';
-      for (const f of [ncNome, ncCity, ncProv, ncTel]) f.value = '';
       noteCliente.hidden = true;
       noteClienteLabel.hidden = true;
     }
-    render(customerRows([], choose), customerResults);
+    customers.reset(isNew);
     showView('detail');
   }
 
@@ -562,38 +568,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     void form.opened({ key: NEW_KEY });
   }
 
-  function openCustomerSearch(): void {
-    state.booleanPageRisultatiRicercaCliente = true;
-    showView('customers');
-    ncNome.focus();
-  }
-
-  function closeCustomerSearch(): void {
-    state.booleanPageRisultatiRicercaCliente = false;
-    showView('detail');
-  }
-
-  async function avviaRicercaCliente(): Promise<void> {
-    const outcome = await Clienti_Get_Lista(customerSearchRequest({
-      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
-    }, 80), { failure: 'caller' });
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') {
-        render(customerSearchFailed(), customerResults);
-        makeToast(outcome.message);
-      } else if (outcome.kind === 'transport') logError('ricerca clienti: ' + outcome.message);
-      return;
-    }
-    render(customerRows(outcome.data.Results as CustomerRow[] | null, choose), customerResults);
-  }
-
-  function choose(row: CustomerRow): void {
-    state.idCliente = row.IdCliente;
-    searched.value = row.RagSoc ?? '';
-    userChanged(searched);
-    closeCustomerSearch();
-  }
-
   // ---- leaving ----
   function procedi(): void {
     // The user chose to drop what was not saved.
@@ -610,7 +584,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   function onBackKeyDown(): boolean {
     if (state.booleanPageRisultatiRicercaCliente) {
-      closeCustomerSearch();
+      customers.close();
       return true;
     }
     if (firma.isOpen) {
@@ -646,9 +620,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   statoBtn.addEventListener('click', () => statoAction());
   $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => addRow('time'));
   $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => addRow('material'));
-  $<HTMLButtonElement>('cercaClienteNuovo').addEventListener('click', () => openCustomerSearch());
-  $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => closeCustomerSearch());
-  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaCliente()));
   const report = sheetReport({ id: () => state.id ?? -1, track });
   $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => report.downloadRapportoPdf());
   $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(report.caricaModelloPdfMail()));
@@ -656,9 +627,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {
     field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(cercaInterventi()); } });
-  }
-  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
-    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaCliente()); } });
   }
   infoTab.addEventListener('click', () => setTab(infoTab, info, info.hidden !== false));
   optionsTab.addEventListener('click', () => setTab(optionsTab, optionsBox, optionsBox.hidden !== false));
