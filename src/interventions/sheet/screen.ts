@@ -18,19 +18,20 @@ import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { AnswerOf } from '../../shell/service/wire';
 import type { SheetSearchData } from '../../shell/service/wire/intervention-sheet';
 import type { ReadBack } from '../../shell/service/read-back';
-import { attachFirma, Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
+import { attachFirma, Carousel, defaultSearchPeriod } from '../shared';
 import {
   GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, UpdateIntervento, type InterventoScheda, type SheetCustomer,
 } from './api';
 import {
-  addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
+  DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
   isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, exitQuestion, materialRowsTable, summaryRows, TEXTS, timeRowsTable } from './view';
+import { customerInfo, exitQuestion, summaryRows, TEXTS } from './view';
 import { InterventionList } from './list';
 import { sheetElements } from './elements';
 import { sheetReport } from './report';
 import { customerSearch } from './customers';
+import { sheetRows } from './rows';
 import { filterNumberKeys } from './keys';
 import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
 import { endSession } from '../../shell/service/call';
@@ -100,6 +101,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
   const list = new InterventionList(results, (id) => void track(open(id)));
+  const rows = sheetRows(state, { timeTable, materialTable, clock });
   const customers = customerSearch({ track }, {
     opened: () => { state.booleanPageRisultatiRicercaCliente = true; showView('customers'); },
     closed: () => { state.booleanPageRisultatiRicercaCliente = false; showView('detail'); },
@@ -113,9 +115,9 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     difetto, note, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, tecnico, sede, lavoro, km, minuti, firmaNome, searched,
     timeTable, materialTable,
   }, {
-    times: () => { syncDays(); return state.times; },
+    times: () => { rows.syncDays(); return state.times; },
     materials: () => state.materials,
-    setRows: (times, materials) => { state.times = times; state.materials = materials; drawRows(); },
+    setRows: (times, materials) => { state.times = times; state.materials = materials; rows.draw(); },
     // Only a new intervention's customer is the user's choice; a loaded one's is the record's.
     customer: () => ({ id: state.isNew ? state.idCliente : -1, nome: searched.value }),
     setCustomer: (c) => { if (state.isNew) { state.idCliente = c.id; searched.value = c.nome; } },
@@ -222,69 +224,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     bottomArrowChangePage(0, false);
   }
 
-  function drawRows(): void {
-    const locks = rowLocks(state.storedStato);
-    render(timeRowsTable(state.times, {
-      remove: (i) => removeRow('time', i),
-      pickDay: (i, input) => pickDay(i, input),
-      dayLeft: (i) => dayLeft(i),
-      change: () => undefined,
-    }, locks.times), timeTable);
-    render(materialRowsTable(state.materials, { remove: (i) => removeRow('material', i), change: () => undefined }, locks.materials), materialTable);
-  }
-
-  const pickers = new WeakMap<HTMLInputElement, true>();
-  function pickDay(i: number, input: HTMLInputElement): void {
-    if (pickers.has(input)) return;
-    pickers.set(input, true);
-    const picker = attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; userChanged(timeTable); } });
-    // Bound on the first touch, the picker opens for that touch too.
-    picker.open();
-  }
-
-  function dayLeft(i: number): void {
-    const row = state.times[i];
-    const input = timeTable.querySelectorAll<HTMLInputElement>('.is-day')[i];
-    if (row && input) row.data = input.value;
-    if (row && row.id === '-1' && row.da === '' && row.a === '') {
-      row.da = row.a = getOraAttuale(clock());
-      drawRows();
-    }
-    userChanged(timeTable);
-  }
-
-  /** Rows of a closed intervention are not added or removed here; past closing neither is any row of the other table. */
-  const rowsRefused = (table: 'time' | 'material') => state.stato === STATO.CHIUSO || rowLocks(state.storedStato)[table === 'time' ? 'times' : 'materials'];
-
-  function addRow(table: 'time' | 'material'): void {
-    if (rowsRefused(table)) {
-      makeToast(TEXTS.chiusoRighe);
-      return;
-    }
-    if (table === 'time') state.times.push(addedTimeRow());
-    else state.materials.push(addedMaterialRow());
-    state.boolAddRowsIntoTable = true;
-    drawRows();
-    userChanged(table === 'time' ? timeTable : materialTable);
-  }
-
-  function removeRow(table: 'time' | 'material', i: number): void {
-    if (rowsRefused(table)) {
-      makeToast(TEXTS.chiusoRighe);
-      return;
-    }
-    if (table === 'time') state.times.splice(i, 1);
-    else state.materials.splice(i, 1);
-    drawRows();
-    userChanged(table === 'time' ? timeTable : materialTable);
-  }
-
-  function syncDays(): void {
-    timeTable.querySelectorAll<HTMLInputElement>('.is-day').forEach((input, i) => { if (state.times[i]) state.times[i].data = input.value; });
-  }
-
   function refreshRiepilogo(): void {
-    syncDays();
+    rows.syncDays();
     const s = minuteSummary(state.times);
     render(summaryRows(s.rows), $<HTMLElement>('riepilogoTempi'));
     $<HTMLElement>('riepilogoTotale').textContent = String(s.totale) + TEXTS.minuti;
@@ -327,7 +268,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     minuti.value = '';
     state.times = [];
     state.materials = [];
-    drawRows();
+    rows.draw();
     firma.resetta();
     firmaNome.value = '';
   }
@@ -400,7 +341,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     minuti.value = String(d.TotMin ?? '');
     state.times = (d.TblDaACat ?? []).map(loadedTimeRow);
     state.materials = (d.TblMateriali ?? []).map((m) => ({ descrizione: m.Descrizione, quantita: m.Quantita, uII: m.uII, uIE: m.uIE, tII: m.tII, tIE: m.tIE }));
-    drawRows();
+    rows.draw();
     firma.ridimensiona();
     firmaNome.value = d.RagSocFirma ?? '';
   }
@@ -426,7 +367,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   // ---- record and saving ----
   function record(): ReturnType<typeof sheetRecord> {
-    syncDays();
+    rows.syncDays();
     return sheetRecord({
       id: state.id ?? -1, idCliente: state.idCliente, stato: state.stato, motivo: difetto.value, note: note.value,
       destinazione: selected(destinazione), ritiratoDa: selected(ritiratoDa), trasferta: trasferta.checked, trasfertaDisabled: trasferta.disabled,
@@ -469,7 +410,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (state.boolAddRowsIntoTable) {
       state.boolAddRowsIntoTable = false;
       await open(String(r.Id));
-    } else drawRows();
+    } else rows.draw();
     return 'saved';
   }
 
@@ -618,8 +559,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   salvaBtn.addEventListener('click', () => void track(salva()));
   statoBtn.addEventListener('click', () => statoAction());
-  $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => addRow('time'));
-  $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => addRow('material'));
+  $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => rows.add('time'));
+  $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => rows.add('material'));
   const report = sheetReport({ id: () => state.id ?? -1, track });
   $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => report.downloadRapportoPdf());
   $<HTMLButtonElement>('inviaPdf').addEventListener('click', () => void track(report.caricaModelloPdfMail()));
