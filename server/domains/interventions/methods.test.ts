@@ -149,7 +149,8 @@ describe('the management screen\'s look-ups', () => {
     const search = await post('InterventiNewCaricaSearchData', { token: t });
     expect(search.Status.Code).toBe(0);
     expect(search.Results.Sede).toEqual([
-      { Id: 1, Descrizione: 'Sede di Lecco', Esterna: false }, { Id: 2, Descrizione: 'Sede di Bergamo', Esterna: false }, { Id: 3, Descrizione: 'Cantiere esterno', Esterna: true }]);
+      { Id: 1, Descrizione: 'Sede di Lecco', Esterna: false }, { Id: 2, Descrizione: 'Sede di Bergamo', Esterna: false }, { Id: 3, Descrizione: 'Cantiere esterno', Esterna: true },
+      { Id: 4, Descrizione: 'Presso il cliente', Esterna: true }]);
     expect(search.Results.Agenti).toContainEqual({ Id: 26, CognomeNome: 'Leone Simone' });
     const previous = await post('getInterventiPrecedenti', { token: t, idcliente: 2, idintervento: 801 });
     expect(previous.lista.listaInterventiPrecedenti).toEqual([

@@ -24,7 +24,7 @@ export const DEMO_DESTINATIONS: [id: number, descrizione: string][] = [
 ];
 
 export const DEMO_SITES: [id: number, descrizione: string, esterna: number][] = [
-  [1, 'Sede di Lecco', 0], [2, 'Sede di Bergamo', 0], [3, 'Cantiere esterno', 1],
+  [1, 'Sede di Lecco', 0], [2, 'Sede di Bergamo', 0], [3, 'Cantiere esterno', 1], [4, 'Presso il cliente', 1],
 ];
 
 /** Forfait contracts with the days they run (empty: no bound): one open, one ended, one that starts next year. */

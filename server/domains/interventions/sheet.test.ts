@@ -43,7 +43,9 @@ describe('the sheet\'s search', () => {
       MotivoDifetto: 'Sostituzione compressore', Stato: 1 });
     const data = await post('InterventiCaricaSearchData', { token: t });
     expect(data.Results.Agenti).toContainEqual({ Id: 26, CognomeNome: 'Leone Simone' });
-    expect(data.Results.Sede).toContainEqual({ Id: 3, Descrizione: 'Cantiere esterno', Esterna: true });
+    // The sites as the company's service lists them: no mark of the external one, which is known by its id.
+    expect(data.Results.Sede).toContainEqual({ Id: 4, Descrizione: 'Presso il cliente' });
+    expect(data.Results.Sede.every((s: Answer) => Object.keys(s).join() === 'Id,Descrizione')).toBe(true);
   });
 
   it('is refused to a user without the Interventi module', async () => {
@@ -146,8 +148,8 @@ describe('a new intervention from the sheet', () => {
 
   it.each([
     ['no customer', { ClienteDetails: { IdCliente: -1, Status: 1 } }, 'Selezionare un cliente!'],
-    ['the external site without travel minutes', { Sede: 3, TotKm: 15, TotMin: '' }, 'Compilare minuti e Km trasferta!'],
-    ['the external site with half a kilometre', { Sede: 3, TotKm: 0.5, TotMin: 20 }, 'Compilare minuti e Km trasferta!'],
+    ['the external site without travel minutes', { Sede: 4, TotKm: 15, TotMin: '' }, 'Compilare minuti e Km trasferta!'],
+    ['the external site with half a kilometre', { Sede: 4, TotKm: 0.5, TotMin: 20 }, 'Compilare minuti e Km trasferta!'],
     ['a time row without a day', { TblDaACat: [{ Id: '-1', Data: '', Da: '0:00', A: '0:00', Categoria: 'A' }] }, 'Date mancanti nella sezione "Data & Ora"'],
     ['a closed state', { Stato: 1 }, 'Un nuovo intervento si inserisce aperto'],
   ])('is refused with %s', async (_, extra, message) => {
@@ -157,6 +159,50 @@ describe('a new intervention from the sheet', () => {
     expect(d.Status.Code).not.toBe(0);
     expect(d.Status.Description).toBe(message);
     expect((await search(t, {})).Results.length).toBe(count);
+  });
+});
+
+describe('closing from the sheet at the external site', () => {
+  it.each([
+    ['site 4 without travel kilometres is refused and stays open', { Sede: 4, TotKm: 0, TotMin: 30 }, 'Compilare minuti e Km trasferta!', 0],
+    ['site 4 with half a minute is refused', { Sede: 4, TotKm: 12, TotMin: 0.5 }, 'Compilare minuti e Km trasferta!', 0],
+    ['site 4 with both totals closes', { Sede: 4, TotKm: 12, TotMin: 30 }, null, 1],
+    ['a site marked external in the management\'s list but not 4 needs none', { Sede: 3, TotKm: 0, TotMin: 0 }, null, 1],
+  ])('%s', async (_, change, refusal, state) => {
+    await service.reset();
+    const t = await token('admin');
+    const open = await detail(t, 57);
+    const d = await post('UpdateIntervento', { token: t, intervento: asSent(open, { ...change, Stato: 1 }) });
+    expect([d.Code === 0, d.Description]).toEqual(refusal ? [false, refusal] : [true, '']);
+    expect((await detail(t, 57)).Stato).toBe(state);
+  });
+
+  it('a plain save at site 4 needs no travel data', async () => {
+    await service.reset();
+    const t = await token('admin');
+    const d = await post('UpdateIntervento', { token: t, intervento: asSent(await detail(t, 57), { Sede: 4, TotKm: 0, TotMin: 0 }) });
+    expect(d.Code).toBe(0);
+  });
+});
+
+describe('an involved technician\'s own rows from the sheet', () => {
+  it('are stored when "Ritirato da" shows no choice and is sent as null, as the sheet sends a value it does not list', async () => {
+    await service.reset();
+    const t = await token('tecnico');
+    const loaded = await detail(t, 804);
+    const sent = asSent(loaded, { RitiratoDa: null });
+    sent.TblDaACat = [...sent.TblDaACat, { Id: '-1', Data: '29/12/2026', Da: '09:00', A: '09:20', Categoria: 'A' }];
+    const d = await post('UpdateIntervento', { token: t, intervento: sent });
+    expect([d.Code, d.Description]).toEqual([0, '']);
+    expect((await detail(t, 804)).TblDaACat.at(-1)).toMatchObject({ Da: '29/12/2026 09:00:00', A: '29/12/2026 09:20:00' });
+    // Another member of the intervention itself is still his responsible technician's.
+    const changed = await post('UpdateIntervento', { token: t, intervento: asSent(await detail(t, 804), { RitiratoDa: null, NoteGenerali: 'x' }) });
+    expect(changed.Code).not.toBe(0);
+    // Saved whole by a full administrator, the user who took the job stays the stored one.
+    const admin = await token('admin');
+    expect((await detail(admin, 802)).RitiratoDa).toBe(1);
+    expect((await post('UpdateIntervento', { token: admin, intervento: asSent(await detail(admin, 802), { RitiratoDa: null }) })).Code).toBe(0);
+    expect((await detail(admin, 802)).RitiratoDa).toBe(1);
   });
 });
 

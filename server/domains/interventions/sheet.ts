@@ -11,7 +11,7 @@ import type { SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
 import { interventionReport } from '../../reports/intervention-report';
 import { keepReportMail, reportMailDraft } from '../../reports/report-mail';
-import { findServiceCall, interventionRecord, STATO, timeRows, type ServiceCallRow } from './record';
+import { findServiceCall, interventionRecord, isClosedGroup, STATO, timeRows, type ServiceCallRow } from './record';
 import { ACCESS_TEXT, cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
 import { stateChangeRefusal } from './states';
@@ -67,10 +67,13 @@ function existingCall(db: Database, value: unknown): ServiceCallRow {
   return row;
 }
 
-const isExternalSite = (db: Database, sede: unknown): boolean => {
-  const id = wholeNumber(sede);
-  return id !== null && db.prepare('SELECT 1 FROM intervention_sites WHERE id = ? AND esterna = 1').get(id) !== undefined;
-};
+/** The company's external site, known by its id: the sheet's site list carries no mark of it. */
+export const EXTERNAL_SITE = 4;
+
+const isExternalSite = (sede: unknown): boolean => wholeNumber(sede) === EXTERNAL_SITE;
+
+/** Creating or closing an intervention at the external site needs both travel totals; only their integer part counts. */
+const travelMissing = (sheet: Rec): boolean => isExternalSite(sheet.Sede) && (wholePart(sheet.TotKm) === 0 || wholePart(sheet.TotMin) === 0);
 
 /** A sheet record of a request; refused when there is none. */
 function sentSheet(params: Rec): Rec {
@@ -145,7 +148,8 @@ export function managementRecord(db: Database, sheet: Rec, stored: ServiceCallRo
     NoteGenerali: text(sheet.NoteGenerali),
     DestinazioneEconomica: wholeNumber(sheet.DestinazioneEconomica),
     IdContrattoForfait: stored?.forfait_id ?? 0,
-    RitiratoDa: choice(sheet.RitiratoDa),
+    // A user the sheet does not list shows as no choice and comes back null: the stored one stays.
+    RitiratoDa: sheet.RitiratoDa === null && stored ? { Id: stored.ritirato_da } : choice(sheet.RitiratoDa),
     Opzioni: { Remoto: options.Remoto === true, Urgenza: options.Urgenza === true },
     UsernameCliente: text(sheet.UsernameCliente),
     PasswordCliente: text(sheet.PasswordCliente),
@@ -246,7 +250,9 @@ function sheetHeaderChanged(db: Database, stored: ServiceCallRow, sheet: Rec): b
   const options = isRecord(sheet.Opzioni) ? sheet.Opzioni : {};
   const pairs: [unknown, unknown][] = [
     [text(sheet.MotivoIntervento), kept.MotivoIntervento], [text(sheet.NoteGenerali), kept.NoteGenerali], [text(sheet.LavoroEffettuato), kept.LavoroEffettuato],
-    [text(sheet.UsernameCliente), kept.UsernameCliente], [text(sheet.PasswordCliente), kept.PasswordCliente], [wholeNumber(sheet.RitiratoDa), kept.RitiratoDa],
+    [text(sheet.UsernameCliente), kept.UsernameCliente], [text(sheet.PasswordCliente), kept.PasswordCliente],
+    // null: the sheet lists no such user and shows no choice, which changes nothing.
+    [sheet.RitiratoDa === null ? kept.RitiratoDa : wholeNumber(sheet.RitiratoDa), kept.RitiratoDa],
     [options.Remoto === true, kept.Opzioni.Remoto], [options.Urgenza === true, kept.Opzioni.Urgenza], [text(sheet.RagSocFirma), kept.RagSocFirma],
     [text(sheet.Firma), kept.Firma], [wholePart(sheet.TotKm), kept.TotKm], [wholePart(sheet.TotMin), kept.TotMin],
   ];
@@ -271,7 +277,8 @@ export function sheetSaveRule({ params, db, user }: Pick<MethodContext, 'params'
     ?? (!mayChangeWhole(user, stored) && sheetHeaderChanged(db, stored, sheet) ? ACCESS_TEXT.ownRowsOnly : undefined)
     ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
     ?? closedRowsRule(stored.stato, requested, storedRows, rows)
-    ?? stateChangeRefusal(stored.stato, requested);
+    ?? stateChangeRefusal(stored.stato, requested)
+    ?? (!isClosedGroup(stored.stato) && requested === STATO.CHIUSO && travelMissing(sheet) ? SHEET_TEXT.travel : undefined);
 }
 
 /** A search bound "dd/mm/yyyy" as stored; refused when it is no day. */
@@ -313,9 +320,7 @@ const sheetMethods: MethodDefinition[] = [
       payload: {
         Results: {
           Agenti: db.prepare("SELECT id AS Id, TRIM(cognome || ' ' || nome) AS CognomeNome FROM users WHERE attivo = 1 ORDER BY cognome, nome").all(),
-          // `Esterna` marks the site whose interventions need the travel totals.
-          Sede: (db.prepare('SELECT id AS Id, descrizione AS Descrizione, esterna FROM intervention_sites ORDER BY id').all() as
-            { Id: number; Descrizione: string; esterna: number }[]).map(({ esterna, ...s }) => ({ ...s, Esterna: esterna === 1 })),
+          Sede: db.prepare('SELECT id AS Id, descrizione AS Descrizione FROM intervention_sites ORDER BY id').all(),
         },
       },
     }),
@@ -388,9 +393,7 @@ const sheetMethods: MethodDefinition[] = [
       const customer = isRecord(sheet.ClienteDetails) ? wholeNumber(sheet.ClienteDetails.IdCliente) : null;
       if (customer === null || customer <= 0) throw new Refusal(SHEET_TEXT.customer, CODE.BAD_REQUEST);
       if ((wholeNumber(sheet.Stato) ?? STATO.APERTO) !== STATO.APERTO) throw new Refusal(SHEET_TEXT.newState, CODE.BAD_REQUEST);
-      if (isExternalSite(db, sheet.Sede) && (wholePart(sheet.TotKm) === 0 || wholePart(sheet.TotMin) === 0)) {
-        throw new Refusal(SHEET_TEXT.travel, CODE.BAD_REQUEST);
-      }
+      if (travelMissing(sheet)) throw new Refusal(SHEET_TEXT.travel, CODE.BAD_REQUEST);
       refuseMissingDates(sheet);
       const categories = sentCategories(sheet);
       const record = managementRecord(db, { ...sheet, Stato: STATO.APERTO }, undefined, user);

@@ -5,7 +5,7 @@
 import { html, render } from 'lit-html';
 import { pushBackHandler } from '../../shell/back';
 import { logError } from '../../shell/log';
-import { attachSignature, isBase64Picture, pictureBase64, type SignatureCapture } from '../../shell/ui/signature';
+import { attachSignature, isBase64Picture, pictureBase64, strokeDataUrl, type SignatureCapture } from '../../shell/ui/signature';
 
 export interface SignaturePad {
   /** Clears the pad, then shows the stored signature when there is one. */
@@ -86,7 +86,7 @@ export function attachFirma(options: FirmaOptions): FirmaPane {
     loading ??= attachSignature(canvas).then((pad) => {
       capture = pad;
       pad.onStroke(() => { touched = true; });
-      if (!touched) pad.load(strokes);
+      if (!touched) pad.load(strokeDataUrl(strokes));
       return pad;
     }, (error: unknown) => {
       loading = null;
@@ -144,7 +144,7 @@ export function attachFirma(options: FirmaOptions): FirmaPane {
       image = strokes && isBase64Picture(i ?? '') ? i : '';
       touched = false;
       if (capture) {
-        capture.load(strokes);
+        capture.load(strokeDataUrl(strokes));
         capture.fit();
       }
       refreshPreview();
@@ -158,7 +158,7 @@ export function attachFirma(options: FirmaOptions): FirmaPane {
     },
     base30() {
       if (!touched || !capture) return strokes;
-      return capture.isEmpty() ? '' : capture.strokes();
+      return capture.isEmpty() ? '' : capture.strokeExport().data;
     },
     base64() {
       if (!touched || !capture) return strokes ? image : '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  customerReference, DESTINATIONS, insertCheck, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout,
+  customerReference, DESTINATIONS, insertCheck, isExternalSite, minuteSummary, rowColour, rowMinutes, searchData, sheetRecord, shortDateTime, stateLayout,
   type FilterFields, type SheetFields,
 } from './logic';
 
@@ -96,6 +96,12 @@ describe('the checks and the states', () => {
     ['another site needs no travel', 3, false, '', '', null],
   ])('insert: %s', (_, customer, external, km, min, refusal) => {
     expect(insertCheck(customer, external, km, min)).toBe(refusal);
+  });
+
+  it.each([
+    ['4', true], ['3', false], ['0', false], [null, false], ['', false],
+  ])('site %s is the external site: %s (known by its id alone)', (site, external) => {
+    expect(isExternalSite(site)).toBe(external);
   });
 
   it.each([

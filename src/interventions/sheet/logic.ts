@@ -155,6 +155,11 @@ export const SHEET_TEXTS = {
   dateMancanti: 'Date mancanti nella sezione "Data & Ora"',
 } as const;
 
+/** The company's external site: it is known by its id, the site list carries no mark of it. */
+export const EXTERNAL_SITE = 4;
+
+export const isExternalSite = (sede: string | null): boolean => choiceValue(sede) === EXTERNAL_SITE;
+
 /** The external site needs both travel totals (only their integer part counts). */
 export function travelCheck(externalSite: boolean, totKm: string, totMin: string): string | null {
   return externalSite && (wholeField(totKm) === 0 || wholeField(totMin) === 0) ? SHEET_TEXTS.trasferta : null;
@@ -166,6 +171,18 @@ export function insertCheck(idCliente: number, externalSite: boolean, totKm: str
 }
 
 export interface StateLayout { locked: boolean; saveShown: boolean; caption: string; action: 'close' | string }
+
+/**
+ * What the rows of a stored state allow: a closed intervention keeps its time rows as stored (the service takes no
+ * change to them until it is reopened) but its materials are still saved; past closing nothing is saved any more.
+ */
+export function rowLocks(storedState: number): { times: boolean; materials: boolean } {
+  switch (storedState) {
+    case STATO.CHIUSO: return { times: true, materials: false };
+    case STATO.DA_FATTURARE: case STATO.FATTURATO: case STATO.ANNULLATO: return { times: true, materials: true };
+    default: return { times: false, materials: false };
+  }
+}
 
 /** What each state does to the screen; null for a state this screen does not know (the layout stays as it was). */
 export function stateLayout(stato: number): StateLayout | null {

@@ -162,7 +162,7 @@ describe('saving', () => {
     const screen = await openScreen('agente');
     await screen.open('57');
     await harness.settle(screen);
-    $<HTMLSelectElement>('generaleSede').value = '3';
+    $<HTMLSelectElement>('generaleSede').value = '4';
     $<HTMLButtonElement>('statoChangeBtn').click();
     await harness.settle(screen);
     expect(device.toast.shown.at(-1)).toBe('Compilare minuti e Km trasferta!');
@@ -180,6 +180,151 @@ describe('saving', () => {
     expect(lockSet().some((c) => c.disabled)).toBe(false);
     expect($('dataKmTrasf').value).toBe('10');
     expect(document.querySelectorAll('#tabellaData .is-time')).toHaveLength(2);
+  });
+});
+
+describe('closing and the rows of a closed intervention', () => {
+  it.each([
+    // The site list names no external site: site 4 is the one, whatever the management's list marks.
+    ['site 4 without travel minutes is refused and stays open', '4', '20', '0', 'Compilare minuti e Km trasferta!', 0],
+    ['site 4 with half a kilometre is refused', '4', '0.5', '30', 'Compilare minuti e Km trasferta!', 0],
+    ['site 3 closes without travel data', '3', '', '', 'Salvataggio completato!', 1],
+    ['site 4 with both totals closes', '4', '12', '30', 'Salvataggio completato!', 1],
+  ])('%s', async (_, site, kmText, minText, told, stato) => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLSelectElement>('generaleSede').value = site;
+    $('dataKmTrasf').value = kmText;
+    $('dataMinTrasf').value = minText;
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe(told);
+    expect(harness.calls('UpdateIntervento')).toHaveLength(stato);
+    expect(screen.state.stato).toBe(stato);
+  });
+
+  it('a closing the service refuses leaves the service\'s own reason on screen', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLSelectElement>('genDestEcon').selectedIndex = -1;
+    $<HTMLButtonElement>('statoChangeBtn').click();
+    await harness.settle(screen);
+    expect(harness.calls('UpdateIntervento')).toHaveLength(1);
+    expect(device.toast.shown.at(-1)).toBe('Selezionare una destinazione economica!');
+    expect([screen.state.stato, $('statoChangeBtn').textContent]).toEqual([0, 'Passa a Chiuso']);
+  });
+
+  it('a closed intervention\'s time rows are locked, its materials still change and are stored; past closing nothing changes', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('802');
+    await harness.settle(screen);
+    const fields = (table: string) => [...document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLButtonElement>(`#${table} input, #${table} select, #${table} button`)];
+    expect(fields('tabellaData').length).toBeGreaterThan(0);
+    expect(fields('tabellaData').every((f) => f.disabled)).toBe(true);
+    expect(fields('tabellaMateriali').some((f) => f.disabled)).toBe(false);
+    const quantity = document.querySelector<HTMLInputElement>('#tabellaMateriali .is-quantity');
+    if (!quantity) throw new Error('no material row');
+    quantity.value = '3';
+    quantity.dispatchEvent(new Event('input', { bubbles: true }));
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    expect(device.toast.shown.at(-1)).toBe('Salvataggio completato!');
+    await screen.open('802');
+    await harness.settle(screen);
+    expect(document.querySelector<HTMLInputElement>('#tabellaMateriali .is-quantity')?.value).toBe('3');
+    await screen.open('805');
+    await harness.settle(screen);
+    expect([...fields('tabellaData'), ...fields('tabellaMateriali')].every((f) => f.disabled)).toBe(true);
+    $<HTMLButtonElement>('aggiungiMateriale').click();
+    expect(document.querySelectorAll('#tabellaMateriali .is-material').length).toBe(fields('tabellaMateriali').length / 3);
+    expect(device.toast.shown.at(-1)).toBe("Per aggiungere o modificare aprire lo stato dell'intervento.");
+  });
+
+  it('the back dialog offers "Procedi" and "Chiudi dialogo", which keeps the detail', async () => {
+    const screen = await openScreen('agente');
+    await screen.open('57');
+    await harness.settle(screen);
+    screen.onBackKeyDown();
+    await harness.settle();
+    const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].map((b) => b.textContent?.trim());
+    expect(buttons()).toEqual(expect.arrayContaining(['Procedi', 'Chiudi dialogo']));
+    expect(buttons()).not.toContain('Annulla');
+    [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent?.trim() === 'Chiudi dialogo')?.click();
+    await harness.settle(screen);
+    expect([screen.state.boolDettaglioIntervento, $('carousel').hidden]).toEqual([true, false]);
+  });
+});
+
+/** Types key by key as a phone's keyboard does: each key announced first, and in only when the page lets it. */
+function typeKeys(input: HTMLInputElement, text: string): void {
+  for (const ch of text) {
+    const event = new InputEvent('beforeinput', { inputType: 'insertText', data: ch, bubbles: true, cancelable: true });
+    input.dispatchEvent(event);
+    if (event.defaultPrevented) continue;
+    const at = input.selectionStart ?? input.value.length;
+    input.value = input.value.slice(0, at) + ch + input.value.slice(input.selectionEnd ?? at);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+describe('the numeric fields', () => {
+  it.each([
+    ['a quantity with the decimal comma', 'material', '1,25', '1.25'],
+    ['a quantity with letters among the digits', 'material', '2a5', '25'],
+    ['the travel kilometres take whole numbers only', 'dataKmTrasf', '12,5x', '125'],
+    ['the travel minutes', 'dataMinTrasf', '4o5', '45'],
+  ])('%s', async (_, field, typed, shown) => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    if (field === 'material') $<HTMLButtonElement>('aggiungiMateriale').click();
+    const input = field === 'material' ? document.querySelector<HTMLInputElement>('#tabellaMateriali tr:last-child .is-quantity') : $<HTMLInputElement>(field);
+    if (!input) throw new Error('no field');
+    input.value = '';
+    typeKeys(input, typed);
+    expect(input.value).toBe(shown);
+    const r = screen.record();
+    if (field === 'material') expect(r.TblMateriali.at(-1)?.Quantita).toBe(shown);
+    else expect(field === 'dataKmTrasf' ? r.TotKm : r.TotMin).toBe(Number(shown));
+  });
+
+  it('a quantity pasted with the decimal comma goes in with the point', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLButtonElement>('aggiungiMateriale').click();
+    const input = document.querySelector<HTMLInputElement>('#tabellaMateriali tr:last-child .is-quantity') as HTMLInputElement;
+    input.dispatchEvent(new Event('paste', { bubbles: true }));
+    input.value = '1,5';
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([input.value, screen.record().TblMateriali.at(-1)?.Quantita]).toEqual(['1.5', '1.5']);
+  });
+
+  it('a stored time keeps its minute: the time fields step by the minute and send it back as loaded', async () => {
+    const screen = await openScreen('admin', '', { privilegiAmministratori: '100' });
+    await screen.open('57');
+    await harness.settle(screen);
+    $<HTMLButtonElement>('aggiungiData').click();
+    const row = document.querySelector<HTMLTableRowElement>('#tabellaData tr.is-time:last-child') as HTMLTableRowElement;
+    const [from, to] = [row.querySelector<HTMLInputElement>('.is-from'), row.querySelector<HTMLInputElement>('.is-to')] as HTMLInputElement[];
+    expect([from.step, to.step]).toEqual(['60', '60']);
+    for (const [input, value] of [[from, '09:07'], [to, '09:10']] as const) {
+      input.value = value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const day = row.querySelector<HTMLInputElement>('.is-day') as HTMLInputElement;
+    day.value = '22/12/2026';
+    day.dispatchEvent(new Event('blur'));
+    $<HTMLButtonElement>('salvaInterventoBtn').click();
+    await harness.settle(screen);
+    const times = [...document.querySelectorAll<HTMLTableRowElement>('#tabellaData tr.is-time')].map((r) =>
+      [r.querySelector<HTMLInputElement>('.is-from')?.value, r.querySelector<HTMLInputElement>('.is-to')?.value]);
+    expect(times).toContainEqual(['09:07', '09:10']);
+    screen.bottomArrowChangePage(4, false);
+    const summary = [...document.querySelectorAll('#riepilogoTempi tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    expect(summary).toContainEqual(['22/12/2026', '3', 'A']);
   });
 });
 

@@ -4,32 +4,37 @@ import { render } from 'lit-html';
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { makeToast } from '../../shell/helpers';
-import { logError } from '../../shell/log';
 import { platform } from '../../shell/platform';
 import { markMainDataShown } from '../../shell/perf';
-import { askDialog, openDialog, showMessageDialog } from '../../shell/ui/dialogs';
+import { askDialog, showMessageDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail, readScreenParams, screenAddress } from '../../shell/navigation';
 import { isFullAdministrator, ownId } from '../../shell/store-keys';
-import { Clienti_Get_Lista, customerSearchRequest } from '../../shell/lookups/api';
 import { CreateOnce } from '../../shell/service/create-once';
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { AnswerOf } from '../../shell/service/wire';
 import type { SheetSearchData } from '../../shell/service/wire/intervention-sheet';
 import type { ReadBack } from '../../shell/service/read-back';
-import { attachFirma, Carousel, defaultSearchPeriod, getOraAttuale } from '../shared';
+import { attachFirma, Carousel, defaultSearchPeriod } from '../shared';
 import {
-  GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, InviaRapportoPdfInterventi,
-  InviaRapportoPdfInterventiDataMail, sheetReportLink, UpdateIntervento, type DataMail, type InterventoScheda, type SheetCustomer,
+  GetDettaglioInterventi, InsertNuovoIntervento, InterventiCaricaSearchData, InterventiCerca, UpdateIntervento, type InterventoScheda, type SheetCustomer,
 } from './api';
 import {
-  addedMaterialRow, addedTimeRow, DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
-  STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
+  DESTINATIONS, insertCheck, INTERVENTO_INTERNO, loadedTimeRow, minuteSummary, searchData, sheetRecord,
+  isExternalSite, rowLocks, STATE_FILTERS, STATO, stateLayout, travelCheck, type MaterialRowFields, type TimeRowFields,
 } from './logic';
-import { customerInfo, customerRows, customerSearchFailed, exitQuestion, mailForm, materialRowsTable, resultRows, summaryRows, TEXTS, timeRowsTable, type CustomerRow } from './view';
+import { customerInfo, exitQuestion, summaryRows, TEXTS } from './view';
+import { InterventionList } from './list';
+import { sheetElements } from './elements';
+import { sheetReport } from './report';
+import { customerSearch } from './customers';
+import { sheetRows } from './rows';
+import { filterNumberKeys } from './keys';
+import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
+import { endSession } from '../../shell/service/call';
 import { saveButton } from '../../shell/ui/save-button';
 
 export { TEXTS } from './view';
@@ -54,9 +59,10 @@ export interface InterventiState {
   isNew: boolean;
   /** The intervention itself is locked: only the user's own rows change. */
   readOnly: boolean;
+  /** The state the service holds: it decides which rows may still change. */
+  storedStato: number;
   times: TimeRowFields[];
   materials: MaterialRowFields[];
-  externalSites: Set<string>;
 }
 
 export interface InterventiScreen {
@@ -79,69 +85,44 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const loads = latest();
   const state: InterventiState = {
     id: null, idCliente: -1, stato: -1, boolDettaglioIntervento: false, booleanPageRisultatiRicercaCliente: false, boolAddRowsIntoTable: false,
-    boolQS: '', page: 1, isNew: false, readOnly: false, times: [], materials: [], externalSites: new Set(),
+    boolQS: '', page: 1, isNew: false, readOnly: false, storedStato: -1, times: [], materials: [],
   };
   let lastListedId = 0;
   const creates = new CreateOnce();
-  let mailing = false;
   let customer: Partial<SheetCustomer> | null = null;
 
   // ---- page elements ----
-  const main = document.querySelector<HTMLElement>('main') ?? document.body;
-  const searchView = $<HTMLElement>('ricercaInterventi');
-  const customerView = $<HTMLElement>('ricercaCliente');
-  const carouselBox = $<HTMLElement>('carousel');
-  const bottomBar = $<HTMLElement>('rowFrecceNavigazioneBottom');
-  const back = $<HTMLButtonElement>('indietroArrowNavigationBottom');
-  const forward = $<HTMLButtonElement>('avantiArrowNavigationBottom');
-  const counterText = $<HTMLElement>('paginaCarousel');
-  const filtri = $<HTMLElement>('cercaFiltri');
-  const filtra = $<HTMLButtonElement>('cercaFiltroImg');
-  const results = $<HTMLElement>('cercaInterventiData');
-  const cercaStato = $<HTMLSelectElement>('cercaStato');
-  const cercaSede = $<HTMLSelectElement>('cercaSede');
-  const cercaRagSoc = $<HTMLInputElement>('cercaRagSoc');
-  const cercaNumero = $<HTMLInputElement>('cercaIntervento');
-  const cercaTecnico = $<HTMLSelectElement>('cercaTecnico');
-  const cercaData = $<HTMLInputElement>('formCcercaDataEnable');
-  const cercaDa = $<HTMLInputElement>('cercaDa');
-  const cercaA = $<HTMLInputElement>('cercaA');
-  const searchBlock = $<HTMLElement>('generaleSearchCliente');
-  const searched = $<HTMLInputElement>('searchedCliente');
-  const clienteLine = $<HTMLElement>('generaleCliente');
-  const info = $<HTMLElement>('divInfo');
-  const infoTab = $<HTMLButtonElement>('btnInfo');
-  const optionsBox = $<HTMLElement>('divOption');
-  const optionsTab = $<HTMLButtonElement>('btnOpzioni');
-  const destinazione = $<HTMLSelectElement>('genDestEcon');
-  const ritiratoDa = $<HTMLSelectElement>('genRitDa');
-  const username = $<HTMLInputElement>('generaleUsername');
-  const password = $<HTMLInputElement>('generalePassword');
-  const trasferta = $<HTMLInputElement>('genOpzTrasf');
-  const remoto = $<HTMLInputElement>('genOpzIntRm');
-  const urgenza = $<HTMLInputElement>('genOpzUrgenza');
-  const difetto = $<HTMLTextAreaElement>('generaleDifetto');
-  const noteCliente = $<HTMLTextAreaElement>('generaleNoteCliente');
-  const noteClienteLabel = $<HTMLElement>('generaleNoteClienteLabel');
-  const tecnico = $<HTMLSelectElement>('generaleTecnico');
-  const sede = $<HTMLSelectElement>('generaleSede');
-  const note = $<HTMLTextAreaElement>('generaleNote');
-  const lavoro = $<HTMLTextAreaElement>('lavoroText');
-  const km = $<HTMLInputElement>('dataKmTrasf');
-  const minuti = $<HTMLInputElement>('dataMinTrasf');
-  const timeTable = $<HTMLElement>('tabellaData');
-  const materialTable = $<HTMLElement>('tabellaMateriali');
-  const firmaNome = $<HTMLInputElement>('ragSocFirma');
-  const salvaBtn = $<HTMLButtonElement>('salvaInterventoBtn');
-  const statoBtn = $<HTMLButtonElement>('statoChangeBtn');
-  const ncNome = $<HTMLInputElement>('nc_nome');
-  const ncCity = $<HTMLInputElement>('nc_city');
-  const ncProv = $<HTMLInputElement>('nc_prov');
-  const ncTel = $<HTMLInputElement>('nc_tel');
-  const ncAgente = $<HTMLSelectElement>('nc_selectAgente');
-  const customerResults = $<HTMLElement>('risultatiRicercaPerNuovoIntervento');
+  const {
+    main, searchView, customerView, carouselBox, bottomBar, back, forward, counterText, filtri, filtra, results, cercaStato, cercaSede,
+    cercaRagSoc, cercaNumero, cercaTecnico, cercaData, cercaDa, cercaA, searchBlock, searched, clienteLine, info, infoTab, optionsBox,
+    optionsTab, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, difetto, noteCliente, noteClienteLabel, tecnico,
+    sede, note, lavoro, km, minuti, timeTable, materialTable, firmaNome, salvaBtn, statoBtn,
+  } = sheetElements();
   const locked = () => [...main.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('.disabledInterventoChiuso')];
 
+  const list = new InterventionList(results, (id) => void track(open(id)));
+  const rows = sheetRows(state, { timeTable, materialTable, clock });
+  const customers = customerSearch({ track }, {
+    opened: () => { state.booleanPageRisultatiRicercaCliente = true; showView('customers'); },
+    closed: () => { state.booleanPageRisultatiRicercaCliente = false; showView('detail'); },
+    chosen: (row) => {
+      state.idCliente = row.IdCliente;
+      searched.value = row.RagSoc ?? '';
+      userChanged(searched);
+    },
+  });
+  const form = sheetDraftForm({
+    difetto, note, destinazione, ritiratoDa, username, password, trasferta, remoto, urgenza, tecnico, sede, lavoro, km, minuti, firmaNome, searched,
+    timeTable, materialTable,
+  }, {
+    times: () => { rows.syncDays(); return state.times; },
+    materials: () => state.materials,
+    setRows: (times, materials) => { state.times = times; state.materials = materials; rows.draw(); },
+    // Only a new intervention's customer is the user's choice; a loaded one's is the record's.
+    customer: () => ({ id: state.isNew ? state.idCliente : -1, nome: searched.value }),
+    setCustomer: (c) => { if (state.isNew) { state.idCliente = c.id; searched.value = c.nome; } },
+    destinationChanged: () => checkRulesDestEcon(),
+  });
   const carousel = new Carousel(carouselBox, {
     reachable: () => PAGES,
     onTurn: (direction) => bottomArrowChangePage(direction, false),
@@ -180,8 +161,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     ritiratoDa.append(...agents.map((a) => option(a.Id, a.CognomeNome)));
   }
 
-  function fillSites(sites: readonly { Id: number; Descrizione: string; Esterna?: boolean }[]): void {
-    state.externalSites = new Set(sites.filter((s) => s.Esterna).map((s) => String(s.Id)));
+  function fillSites(sites: readonly { Id: number; Descrizione: string }[]): void {
     for (const select of main.querySelectorAll<HTMLSelectElement>('select.selectSedi')) {
       select.replaceChildren(option(0, ' - Qualsiasi - '), ...sites.map((s) => option(s.Id, s.Descrizione)));
     }
@@ -215,7 +195,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     }
     toggleFilters(false);
     lastListedId = Math.max(lastListedId, ...(outcome.data.Results ?? []).map((row) => row.InterventoId));
-    render(resultRows(outcome.data.Results ?? [], (id) => void track(open(id))), results);
+    list.setRows(outcome.data.Results ?? []);
     markMainDataShown();
   }
 
@@ -244,60 +224,8 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     bottomArrowChangePage(0, false);
   }
 
-  function drawRows(): void {
-    render(timeRowsTable(state.times, {
-      remove: (i) => removeRow('time', i),
-      pickDay: (i, input) => pickDay(i, input),
-      dayLeft: (i) => dayLeft(i),
-      change: () => undefined,
-    }), timeTable);
-    render(materialRowsTable(state.materials, { remove: (i) => removeRow('material', i), change: () => undefined }), materialTable);
-  }
-
-  const pickers = new WeakMap<HTMLInputElement, true>();
-  function pickDay(i: number, input: HTMLInputElement): void {
-    if (pickers.has(input)) return;
-    pickers.set(input, true);
-    attachDatePicker(input, { onChange: (text) => { const row = state.times[i]; if (row) row.data = text; } });
-  }
-
-  function dayLeft(i: number): void {
-    const row = state.times[i];
-    const input = timeTable.querySelectorAll<HTMLInputElement>('.is-day')[i];
-    if (row && input) row.data = input.value;
-    if (row && row.id === '-1' && row.da === '' && row.a === '') {
-      row.da = row.a = getOraAttuale(clock());
-      drawRows();
-    }
-  }
-
-  function addRow(table: 'time' | 'material'): void {
-    if (state.stato === STATO.CHIUSO) {
-      makeToast(TEXTS.chiusoRighe);
-      return;
-    }
-    if (table === 'time') state.times.push(addedTimeRow());
-    else state.materials.push(addedMaterialRow());
-    state.boolAddRowsIntoTable = true;
-    drawRows();
-  }
-
-  function removeRow(table: 'time' | 'material', i: number): void {
-    if (state.stato === STATO.CHIUSO) {
-      makeToast(TEXTS.chiusoRighe);
-      return;
-    }
-    if (table === 'time') state.times.splice(i, 1);
-    else state.materials.splice(i, 1);
-    drawRows();
-  }
-
-  function syncDays(): void {
-    timeTable.querySelectorAll<HTMLInputElement>('.is-day').forEach((input, i) => { if (state.times[i]) state.times[i].data = input.value; });
-  }
-
   function refreshRiepilogo(): void {
-    syncDays();
+    rows.syncDays();
     const s = minuteSummary(state.times);
     render(summaryRows(s.rows), $<HTMLElement>('riepilogoTempi'));
     $<HTMLElement>('riepilogoTotale').textContent = String(s.totale) + TEXTS.minuti;
@@ -340,7 +268,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     minuti.value = '';
     state.times = [];
     state.materials = [];
-    drawRows();
+    rows.draw();
     firma.resetta();
     firmaNome.value = '';
   }
@@ -356,11 +284,10 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     setTab(optionsTab, optionsBox, isNew);
     if (isNew) {
       searched.value = '';
-      for (const f of [ncNome, ncCity, ncProv, ncTel]) f.value = '';
       noteCliente.hidden = true;
       noteClienteLabel.hidden = true;
     }
-    render(customerRows([], choose), customerResults);
+    customers.reset(isNew);
     showView('detail');
   }
 
@@ -381,6 +308,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     firstPane();
     layout(false);
     state.stato = d.Stato;
+    state.storedStato = d.Stato;
     applyState();
     // A technician who is neither the responsible one nor a full administrator works only his own time rows.
     state.readOnly = !isFullAdministrator() && d.Tecnico !== Number(ownId() ?? NaN);
@@ -413,7 +341,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     minuti.value = String(d.TotMin ?? '');
     state.times = (d.TblDaACat ?? []).map(loadedTimeRow);
     state.materials = (d.TblMateriali ?? []).map((m) => ({ descrizione: m.Descrizione, quantita: m.Quantita, uII: m.uII, uIE: m.uIE, tII: m.tII, tIE: m.tIE }));
-    drawRows();
+    rows.draw();
     firma.ridimensiona();
     firmaNome.value = d.RagSocFirma ?? '';
   }
@@ -421,6 +349,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   async function open(id: string): Promise<void> {
     const ticket = loads.take();
     state.id = Number(id);
+    list.select(state.id);
     const outcome = await GetDettaglioInterventi(id);
     if (!ticket.current) return;
     if (!outcome.ok) {
@@ -432,11 +361,13 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     state.id = d.Id;
     popola(d);
     firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    // What was typed on it and never stored is offered again, unless nothing of it can be saved any more.
+    void form.opened({ key: String(d.Id), offer: !rowLocks(d.Stato).materials });
   }
 
   // ---- record and saving ----
   function record(): ReturnType<typeof sheetRecord> {
-    syncDays();
+    rows.syncDays();
     return sheetRecord({
       id: state.id ?? -1, idCliente: state.idCliente, stato: state.stato, motivo: difetto.value, note: note.value,
       destinazione: selected(destinazione), ritiratoDa: selected(ritiratoDa), trasferta: trasferta.checked, trasfertaDisabled: trasferta.disabled,
@@ -447,36 +378,42 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   }
 
   /** "Salva": the update of an existing intervention or the insert of a new one; a second tap while one runs sends nothing. */
-  const saving = saveButton('salvaInterventoBtn', async (done: { stored: boolean }) => {
-    done.stored = state.isNew ? await insertNuovoIntervento() : await salvaIntervento();
+  const saving = saveButton('salvaInterventoBtn', async (done: { result: SaveResult }) => {
+    done.result = state.isNew ? ((await insertNuovoIntervento()) ? 'saved' : 'failed') : await salvaIntervento();
   });
-  async function salva(): Promise<boolean> {
-    const done = { stored: false };
-    return (await saving.run(done)) && done.stored;
+  async function salva(): Promise<SaveResult> {
+    const done: { result: SaveResult } = { result: 'unsent' };
+    return (await saving.run(done)) ? done.result : 'unsent';
   }
 
-  async function salvaIntervento(): Promise<boolean> {
+  /** Stored, refused by the screen before anything was sent, or failed on the service or the way there (the reason already told). */
+  type SaveResult = 'saved' | 'unsent' | 'failed';
+
+  async function salvaIntervento(): Promise<SaveResult> {
     const { record: r, missingDate } = record();
     if (missingDate) {
       showMessageDialog(TEXTS_DATE);
-      return false;
+      return 'unsent';
     }
-    const outcome = await UpdateIntervento(r);
+    // An ended session signs out, and what was typed waits as the draft offered once signed in again.
+    const outcome = await UpdateIntervento(r, { onSessionEnd: (message) => { userChanged(lavoro); endSession(message); } });
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
       else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
-      return false;
+      return 'failed';
     }
     makeToast(TEXTS.salvato);
+    form.saved(String(r.Id));
+    state.storedStato = r.Stato;
     if (state.boolAddRowsIntoTable) {
       state.boolAddRowsIntoTable = false;
       await open(String(r.Id));
-    }
-    return true;
+    } else rows.draw();
+    return 'saved';
   }
 
   async function insertNuovoIntervento(): Promise<boolean> {
-    const refused = insertCheck(state.idCliente, state.externalSites.has(sede.value), km.value, minuti.value);
+    const refused = insertCheck(state.idCliente, isExternalSite(selected(sede)), km.value, minuti.value);
     if (refused) {
       makeToast(refused);
       return false;
@@ -486,6 +423,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (result.kind === 'found') {
       // Stored without an answer: it is in the list, to be opened from there.
       creates.reset();
+      form.saved(NEW_KEY);
       state.boolDettaglioIntervento = false;
       showView('search');
       await cercaInterventi();
@@ -500,10 +438,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     const d = outcome.data.Result;
     if (!d) return false;
     creates.reset();
+    form.saved(NEW_KEY);
     state.id = d.Id;
     state.boolAddRowsIntoTable = false;
     popola(d);
     firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    void form.opened({ key: String(d.Id), offer: false });
     makeToast(TEXTS.salvato);
     return true;
   }
@@ -519,9 +459,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     };
   }
 
-  /** "Passa a Chiuso": the travel check, then the state and the save; a refused save puts the open state back. */
+  /**
+   * "Passa a Chiuso": the travel check, then the state and the save. A refused save puts the open state back, as the
+   * service still holds it, and leaves its own reason on screen.
+   */
   async function chiudiIntervento(): Promise<void> {
-    const refused = travelCheck(state.externalSites.has(sede.value), km.value, minuti.value);
+    const refused = travelCheck(isExternalSite(selected(sede)), km.value, minuti.value);
     if (refused) {
       makeToast(refused);
       return;
@@ -530,10 +473,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     const previous = state.stato;
     state.stato = STATO.CHIUSO;
     applyState();
-    if (!(await salva())) {
+    const saved = await salva();
+    if (saved !== 'saved') {
       state.stato = previous;
       applyState();
-      makeToast(TEXTS.chiusuraNonSalvata);
+      // What the service or the way there said stays on screen; only a closing stopped here is told in these words.
+      if (saved === 'unsent') makeToast(TEXTS.chiusuraNonSalvata);
     }
   }
 
@@ -559,90 +504,13 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     if (ritiratoDa.value !== (ownId() ?? '')) ritiratoDa.selectedIndex = -1;
     firma.ridimensiona();
     firma.resetta();
-  }
-
-  function openCustomerSearch(): void {
-    state.booleanPageRisultatiRicercaCliente = true;
-    showView('customers');
-    ncNome.focus();
-  }
-
-  function closeCustomerSearch(): void {
-    state.booleanPageRisultatiRicercaCliente = false;
-    showView('detail');
-  }
-
-  async function avviaRicercaCliente(): Promise<void> {
-    const outcome = await Clienti_Get_Lista(customerSearchRequest({
-      ragioneSociale: ncNome.value, citta: ncCity.value, provincia: ncProv.value, contatto: ncTel.value, idAgente: ncAgente.value,
-    }, 80), { failure: 'caller' });
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') {
-        render(customerSearchFailed(), customerResults);
-        makeToast(outcome.message);
-      } else if (outcome.kind === 'transport') logError('ricerca clienti: ' + outcome.message);
-      return;
-    }
-    render(customerRows(outcome.data.Results as CustomerRow[] | null, choose), customerResults);
-  }
-
-  function choose(row: CustomerRow): void {
-    state.idCliente = row.IdCliente;
-    searched.value = row.RagSoc ?? '';
-    closeCustomerSearch();
-  }
-
-  // ---- report ----
-  function downloadRapportoPdf(): void {
-    platform().handOff.open(sheetReportLink(state.id ?? -1));
-  }
-
-  async function caricaModelloPdfMail(): Promise<void> {
-    const outcome = await InviaRapportoPdfInterventiDataMail(state.id ?? -1);
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    openMailDialog(outcome.data.Result ?? null);
-  }
-
-  function openMailDialog(template: DataMail | null): void {
-    const t = template ?? { Mittente: '', Destinatari: '', AltriDestinatari: '', Oggetto: '', Corpo: '' };
-    const dialog = openDialog({
-      id: 'dialogInviaPdf', title: 'Rapporto PDF', body: mailForm(t),
-      buttons: [
-        { label: 'Invia', className: 'primary', action: () => {
-          const read = (id: string) => (dialog.element.querySelector<HTMLInputElement | HTMLTextAreaElement>('#' + id)?.value ?? '');
-          void track(mandaPdfPerMail({
-            Mittente: read('pdfMittente'), Destinatari: read('pdfDestinatari'), AltriDestinatari: read('pdfAltriDestinatari'),
-            Oggetto: read('pdfOggetto'), Corpo: read('pdfCorpo'),
-          }, () => dialog.close()));
-          return false;
-        } },
-        { label: 'Annulla' },
-      ],
-    });
-  }
-
-  async function mandaPdfPerMail(mail: DataMail, close: () => void): Promise<void> {
-    if (mailing) return;
-    mailing = true;
-    try {
-      const outcome = await InviaRapportoPdfInterventi(mail, state.id ?? -1);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(outcome.message);
-        else if (outcome.kind === 'transport') makeToast(TEXTS.senzaRisposta);
-        return;
-      }
-      close();
-      showMessageDialog(TEXTS.emailInviata);
-    } finally {
-      mailing = false;
-    }
+    void form.opened({ key: NEW_KEY });
   }
 
   // ---- leaving ----
   function procedi(): void {
+    // The user chose to drop what was not saved.
+    form.discard();
     state.boolDettaglioIntervento = false;
     loads.drop();
     if (state.boolQS) {
@@ -655,7 +523,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
 
   function onBackKeyDown(): boolean {
     if (state.booleanPageRisultatiRicercaCliente) {
-      closeCustomerSearch();
+      customers.close();
       return true;
     }
     if (firma.isOpen) {
@@ -667,7 +535,7 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
       loads.drop();
       return false;
     }
-    void track(askDialog('Attenzione', exitQuestion(), ['Procedi', 'Annulla'], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
+    void track(askDialog('Attenzione', exitQuestion(), [TEXTS.procedi, TEXTS.chiudiDialogo], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
     return true;
   }
 
@@ -682,27 +550,23 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   cercaDa.value = period.da;
   cercaA.value = period.a;
   for (const field of [cercaDa, cercaA]) attachDatePicker(field);
+  filterNumberKeys(main);
   back.addEventListener('click', () => bottomArrowChangePage(-1, true));
   forward.addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('confermaFirma').addEventListener('click', () => bottomArrowChangePage(1, true));
   $<HTMLButtonElement>('esciBtn').addEventListener('click', () => pressBack());
   salvaBtn.addEventListener('click', () => void track(salva()));
   statoBtn.addEventListener('click', () => statoAction());
-  $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => addRow('time'));
-  $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => addRow('material'));
-  $<HTMLButtonElement>('cercaClienteNuovo').addEventListener('click', () => openCustomerSearch());
-  $<HTMLButtonElement>('ricercaClienteIndietro').addEventListener('click', () => closeCustomerSearch());
-  $<HTMLButtonElement>('ricercaClienteCerca').addEventListener('click', () => void track(avviaRicercaCliente()));
-  $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => downloadRapportoPdf());
-  const pdfMail = saveButton('inviaPdf', caricaModelloPdfMail, { track });
+  $<HTMLButtonElement>('aggiungiData').addEventListener('click', () => rows.add('time'));
+  $<HTMLButtonElement>('aggiungiMateriale').addEventListener('click', () => rows.add('material'));
+  const report = sheetReport({ id: () => state.id ?? -1, track });
+  $<HTMLButtonElement>('scaricaPdf').addEventListener('click', () => report.downloadRapportoPdf());
+  const pdfMail = saveButton('inviaPdf', () => report.caricaModelloPdfMail(), { track });
   $<HTMLButtonElement>('inviaPdf').addEventListener('click', pdfMail.tap);
   $<HTMLButtonElement>('cercaInterventi').addEventListener('click', () => void track(cercaInterventi()));
   filtra.addEventListener('click', () => toggleFilters(filtri.hidden !== false));
   for (const field of main.querySelectorAll<HTMLElement>('.cercaInterventiFire')) {
     field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(cercaInterventi()); } });
-  }
-  for (const field of [ncNome, ncCity, ncProv, ncTel]) {
-    field.addEventListener('keydown', (e) => { if (e.key === 'Enter') { e.preventDefault(); void track(avviaRicercaCliente()); } });
   }
   infoTab.addEventListener('click', () => setTab(infoTab, info, info.hidden !== false));
   optionsTab.addEventListener('click', () => setTab(optionsTab, optionsBox, optionsBox.hidden !== false));

@@ -19,6 +19,8 @@ export const TEXTS = {
   chiusuraNonSalvata: 'Chiusura non salvata: l\'intervento resta aperto.',
   senzaRisposta: 'Il servizio non ha risposto: controllare la rete e riprovare.',
   minuti: ' minuti',
+  procedi: 'Procedi',
+  chiudiDialogo: 'Chiudi dialogo',
   inserimento: {
     found: "l'intervento risulta inserito: è nell'elenco",
     missing: "l'intervento non risulta inserito: si può salvare di nuovo",
@@ -27,17 +29,22 @@ export const TEXTS = {
   },
 } as const;
 
+/** One list row: its state's colour beside it, the intervention last opened marked as the current one. */
+export function resultRow(r: SheetListRow, open: (id: string) => void, selected = false): TemplateResult {
+  const colour = rowColour(r.Stato);
+  return html`<button type="button" class="is-row ${colour ? 'is-' + colour.tone : ''} ${selected ? 'is-selected' : ''}" data-id=${String(r.InterventoId)}
+      aria-current=${selected ? 'true' : nothing} style=${colour ? `border-left-color: ${colour.mark}` : ''}
+      @click=${() => open(String(r.InterventoId))}>
+      <span class="is-row-text">[${r.NIntervento}] ${shortDateTime(r.DataProgrammazione)} <b>${r.Cliente}</b>${r.MotivoDifetto ? ` - ${r.MotivoDifetto}` : ''}</span>
+      <span class="is-arrow" aria-hidden="true">›</span>
+    </button>`;
+}
+
+export const noResults = (): TemplateResult => html`<p class="is-empty">${TEXTS.nessunRisultato}</p>`;
+
 export function resultRows(rows: readonly SheetListRow[], open: (id: string) => void): TemplateResult {
-  if (rows.length === 0) return html`<p class="is-empty">${TEXTS.nessunRisultato}</p>`;
-  return html`${rows.map((r) => {
-    const colour = rowColour(r.Stato);
-    return html`<button type="button" class="is-row ${colour ? 'is-' + colour.tone : ''}" data-id=${String(r.InterventoId)}
-        style=${colour ? `border-left-color: ${colour.mark}` : ''}
-        @click=${() => open(String(r.InterventoId))}>
-        <span>[${r.NIntervento}] ${shortDateTime(r.DataProgrammazione)} <b>${r.Cliente}</b>${r.MotivoDifetto ? ` - ${r.MotivoDifetto}` : ''}</span>
-        <span class="is-arrow" aria-hidden="true">›</span>
-      </button><hr>`;
-  })}`;
+  if (rows.length === 0) return noResults();
+  return html`${rows.map((r) => resultRow(r, open))}`;
 }
 
 export interface RowActions {
@@ -47,30 +54,34 @@ export interface RowActions {
   change(): void;
 }
 
-export function timeRowsTable(rows: readonly TimeRowFields[], actions: RowActions): TemplateResult {
+export function timeRowsTable(rows: readonly TimeRowFields[], actions: RowActions, locked = false): TemplateResult {
+  // A minute step: a stored time is shown and sent back as it is, never rounded to the picker's step.
   return html`<table class="is-table" id="tableData">
     <thead><tr><th><span class="visually-hidden">Elimina</span></th><th>Data</th><th>Da</th><th>A</th><th>Categoria</th></tr></thead>
     <tbody>${rows.map((r, i) => html`<tr class="is-time" data-id=${r.id}>
-      <td><button type="button" class="is-delete" aria-label="Elimina la riga" @click=${() => actions.remove(i)}>✕</button></td>
-      <td data-label="Data"><input type="text" class="is-day" readonly aria-label="Data" .value=${r.data} @focus=${(e: Event) => actions.pickDay(i, e.target as HTMLInputElement)}
-        @blur=${() => actions.dayLeft(i)}></td>
-      <td data-label="Da"><input type="time" class="is-from" aria-label="Da" .value=${r.da} @input=${(e: Event) => { r.da = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td data-label="A"><input type="time" class="is-to" aria-label="A" .value=${r.a} @input=${(e: Event) => { r.a = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td data-label="Categoria"><select class="is-category" aria-label="Categoria" .value=${r.categoria ?? ''} @change=${(e: Event) => { r.categoria = (e.target as HTMLSelectElement).value || null; actions.change(); }}>
+      <td><button type="button" class="is-delete" aria-label="Elimina la riga" ?disabled=${locked} @click=${() => actions.remove(i)}>✕</button></td>
+      <td data-label="Data"><input type="text" class="is-day" readonly aria-label="Data" .value=${r.data} ?disabled=${locked}
+        @focus=${(e: Event) => actions.pickDay(i, e.target as HTMLInputElement)} @blur=${() => actions.dayLeft(i)}></td>
+      <td data-label="Da"><input type="time" step="60" class="is-from" aria-label="Da" .value=${r.da} ?disabled=${locked}
+        @input=${(e: Event) => { r.da = (e.target as HTMLInputElement).value; actions.change(); }}></td>
+      <td data-label="A"><input type="time" step="60" class="is-to" aria-label="A" .value=${r.a} ?disabled=${locked}
+        @input=${(e: Event) => { r.a = (e.target as HTMLInputElement).value; actions.change(); }}></td>
+      <td data-label="Categoria"><select class="is-category" aria-label="Categoria" .value=${r.categoria ?? ''} ?disabled=${locked}
+        @change=${(e: Event) => { r.categoria = (e.target as HTMLSelectElement).value || null; actions.change(); }}>
         ${r.categoria === null ? html`<option value="" selected></option>` : nothing}
         <option value="A" ?selected=${r.categoria === 'A'}>A</option><option value="B" ?selected=${r.categoria === 'B'}>B</option></select></td>
     </tr>`)}</tbody>
   </table>`;
 }
 
-export function materialRowsTable(rows: readonly MaterialRowFields[], actions: Pick<RowActions, 'remove' | 'change'>): TemplateResult {
+export function materialRowsTable(rows: readonly MaterialRowFields[], actions: Pick<RowActions, 'remove' | 'change'>, locked = false): TemplateResult {
   return html`<table class="is-table" id="tableMateriali">
     <thead><tr><th><span class="visually-hidden">Elimina</span></th><th>Descrizione</th><th>Quantità</th></tr></thead>
     <tbody>${rows.map((m, i) => html`<tr class="is-material">
-      <td><button type="button" class="is-delete" aria-label="Elimina la riga" @click=${() => actions.remove(i)}>✕</button></td>
-      <td><input type="text" class="is-description" aria-label="Descrizione" .value=${m.descrizione}
+      <td><button type="button" class="is-delete" aria-label="Elimina la riga" ?disabled=${locked} @click=${() => actions.remove(i)}>✕</button></td>
+      <td><input type="text" class="is-description" aria-label="Descrizione" .value=${m.descrizione} ?disabled=${locked}
         @input=${(e: Event) => { m.descrizione = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td><input type="text" inputmode="decimal" class="is-quantity" aria-label="Quantità" .value=${m.quantita}
+      <td><input type="text" inputmode="decimal" data-number="decimal" class="is-quantity" aria-label="Quantità" .value=${m.quantita} ?disabled=${locked}
         @input=${(e: Event) => { m.quantita = (e.target as HTMLInputElement).value; actions.change(); }}></td>
     </tr>`)}</tbody>
   </table>`;

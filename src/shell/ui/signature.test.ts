@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureBase64, readStrokeText, writeStrokeText, type Strokes } from './signature';
+import { pictureBase64, readStrokeText, strokeDataUrl, writeStrokeText, type Strokes } from './signature';
 
 describe('stroke text', () => {
   it.each<[string, Strokes, string]>([
@@ -24,6 +24,16 @@ describe('stroke text', () => {
   it('reads a stored text and writes it again unchanged', () => {
     const stored = '3c:2f,1:0,2:-1,4:-3,3:-2~4a:2a~-1:0,5:5';
     expect(writeStrokeText(readStrokeText(stored) ?? [])).toBe(stored);
+  });
+
+  it('reads a stored signature in the form the pad loads it, and adding to it keeps every stored stroke as it was', () => {
+    const stored = '3c:2f,1:0,2:-1~4a:2a';
+    const strokes = readStrokeText(strokeDataUrl(stored));
+    expect(strokes).toEqual(readStrokeText(stored));
+    const added = writeStrokeText([...(strokes ?? []), [{ x: 200, y: 90 }, { x: 210, y: 95 }]]);
+    expect(added.startsWith(stored + '~')).toBe(true);
+    expect(readStrokeText(added)?.slice(0, 2)).toEqual(strokes);
+    expect(readStrokeText(strokeDataUrl(''))).toEqual([]);
   });
 
   it.each(['image/x-strokes;base30,1Z', '1:2,', 'u:1', '1:2:3', '1', '~', 'a:b~'])('refuses %j, which does not follow the grammar', (text) => {

@@ -9,7 +9,9 @@
 //   delta   = number ":" number             x and y of each next point, as the step from the point before
 //   number  = [ "-" ] 1*digit               base 30, digits "0"-"9" then "a"-"t"
 //
-// Points are rounded to whole pixels when written, so a text read and written again comes back unchanged.
+// Points are rounded to whole pixels when written, so a text read and written again comes back unchanged. The pad
+// exports the strokes as a pair, the type text and the data text; only the data text is stored, and the pad loads
+// "data:" + type + "," + data. A stored text that carries that prefix itself is read by its data part.
 
 /** One point of a stroke, in CSS pixels of the pad's element. */
 export interface StrokePoint {
@@ -47,8 +49,16 @@ export function writeStrokeText(strokes: Strokes): string {
   }).join('~');
 }
 
+/** The type text of the pad's stroke export. */
+export const STROKE_TYPE = 'image/x-strokes;base30';
+
+/** What the pad loads for a stored stroke text. */
+export const strokeDataUrl = (data: string): string => 'data:' + STROKE_TYPE + ',' + data;
+
 /** The strokes of a stroke text: [] for the empty text, null for a text that does not follow the grammar. */
-export function readStrokeText(text: string): Strokes | null {
+export function readStrokeText(stored: string): Strokes | null {
+  // "data:<type>,<data>" is the form the pad loads; the stored form is its data part alone.
+  const text = stored.startsWith('data:') ? stored.slice(stored.indexOf(',') + 1) : stored;
   if (text === '') return [];
   const strokes: Strokes = [];
   for (const stroke of text.split('~')) {
@@ -87,8 +97,10 @@ export const isBase64Picture = (text: string): boolean => text !== '' && /^[A-Za
 export interface SignatureCapture {
   clear(): void;
   isEmpty(): boolean;
-  /** The drawing as stroke text. */
+  /** The drawing as stroke text (the data part of the pad's export). */
   strokes(): string;
+  /** The pad's stroke export as its pair: the type text and the data text. */
+  strokeExport(): { type: string; data: string };
   /** Replaces the drawing by a stroke text's; false (and an empty pad) for a text that cannot be read. */
   load(text: string): boolean;
   /** The drawing as a PNG data URL. */
@@ -136,6 +148,7 @@ export async function attachSignature(canvas: HTMLCanvasElement): Promise<Signat
     clear: () => pad.clear(),
     isEmpty: () => pad.isEmpty(),
     strokes: () => writeStrokeText(toStrokes()),
+    strokeExport: () => ({ type: STROKE_TYPE, data: writeStrokeText(toStrokes()) }),
     load(text) {
       pad.clear();
       const strokes = readStrokeText(text);
