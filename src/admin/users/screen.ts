@@ -7,14 +7,14 @@ import { showTitleBack } from '../../shell/header';
 import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { isFullAdministrator } from '../../shell/store-keys';
 import { screenLoading, type LoadingStep } from '../../shell/ui/loading';
-import { $, option } from '../../shell/ui/dom';
+import { $ } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { control, formState } from '../../shell/ui/form-state';
 import { ColourInput } from '../../shell/ui/colour-input';
 import { Toggle, toggleTemplate } from '../../shell/ui/toggle';
 import { CreateOnce } from '../../shell/service/create-once';
 import { sendAhead } from '../../shell/service/ahead';
-import { getAgente, GetAgenti, getAllReparti, newUserCheck, SaveAgente, USER_CREATE_TEXTS, type DatiUtente, type Reparto, type Utente } from './api';
+import { getAgente, GetAgenti, newUserCheck, SaveAgente, USER_CREATE_TEXTS, type DatiUtente, type Utente } from './api';
 import { AGENTI_PAGINA, formIsValid, pageRange } from './logic';
 import { handle, succeeded } from './outcome';
 import { TEXTS } from './view';
@@ -22,6 +22,7 @@ import { initialState, type GestioneAgentiState } from './state';
 import { attachUsersList } from './list';
 import { attachGroups } from './groups';
 import { attachUserCustomers } from './customers';
+import { attachDepartments } from './departments';
 
 export { isFullAdministrator } from '../../shell/store-keys';
 export { AGENTI_PAGINA, CLIENTI_PAGINA, pageCount, pageRange } from './logic';
@@ -52,10 +53,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
 
   // Only the latest answer is drawn: a form answer for a form since closed or opened again is dropped.
   const formTicket = latest();
-  /** The department select holds the opened user's own list; the plain list must not replace it. */
-  let repartiFromUser = false;
 
-  // ---- page elements ----
+  // ---- page elements and panes ----
   const searchView = $<HTMLElement>('cercaAgenti');
   const form = $<HTMLFormElement>('dettaglioAgente');
   const lista = attachUsersList({ state, open: (id) => loadAgente(id), track });
@@ -67,7 +66,8 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   const confermaPassword = $('agenteConfermaPassword');
   const passwordHint = $<HTMLElement>('passwordHint');
   const cellulare = $('agenteCellulare');
-  const reparto = $<HTMLSelectElement>('agenteReparto');
+  const reparti = attachDepartments({ holdForm: () => formTicket.hold() });
+  const reparto = reparti.select;
   render(toggleTemplate('agenteAttivo', { on: 'Si', off: 'No' }, 'Utente Attivo'), $<HTMLElement>('agenteAttivoBox'));
   const attivo = new Toggle($('agenteAttivo'), { on: 'Si', off: 'No' });
   const colore = new ColourInput($('agenteColore'));
@@ -79,21 +79,6 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   }, { name: 'GestioneAgenti.utente' });
   const gruppi = attachGroups({ filtroGruppo: lista.filtroGruppo, idAgente: () => state.IdAgente, holdForm: () => formTicket.hold(), track });
   const clienti = attachUserCustomers({ state, idAgente: () => state.IdAgente, track });
-
-  // ---- departments ----
-
-  function viewReparti(list: Reparto[], chosen: unknown): void {
-    reparto.replaceChildren(option(0, '[ seleziona ]'), ...list.map((r) => option(r.idReparto, r.Descrizione)));
-    const wanted = String(chosen ?? 0);
-    reparto.value = [...reparto.options].some((o) => o.value === wanted) ? wanted : '0';
-  }
-
-  async function getReparti(): Promise<void> {
-    const form = formTicket.hold();
-    const outcome = await getAllReparti();
-    if (!form.current || repartiFromUser || !succeeded('getAllReparti', outcome)) return;
-    handle('getAllReparti', () => viewReparti(Array.isArray(outcome.data.Reparti) ? outcome.data.Reparti : [], 0));
-  }
 
   // ---- the form ----
 
@@ -107,14 +92,14 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
   function viewInsAgenti(): void {
     formTicket.drop();
     gruppi.reset();
-    repartiFromUser = false;
+    reparti.reset();
     state.dettaglioAgente = true;
     searchView.hidden = true;
     form.hidden = false;
     clienti.setShown(false);
     passwordHint.hidden = true;
     clienti.clear();
-    void track(getReparti());
+    void track(reparti.load());
   }
 
   function nuovoUtente(): void {
@@ -140,8 +125,7 @@ export function startGestioneAgenti(): GestioneAgentiScreen {
     handle('getAgente', () => {
       const a = outcome.data.Agente as Utente;
       gruppi.view(a);
-      repartiFromUser = true;
-      viewReparti(Array.isArray(a.reparti) ? a.reparti : [], a.idRepartoSel ?? 0);
+      reparti.showUser(Array.isArray(a.reparti) ? a.reparti : [], a.idRepartoSel ?? 0);
       userForm.open({
         Nome: a.Nome ?? '', Cognome: a.Cognome ?? '', Email: a.Email ?? '', Utente: a.Utente ?? '', Password: '',
         Cellulare: a.Cellulare ?? '', Attivo: a.Attivo === true, idRepartoSel: reparto.value, ColoreHex: a.ColoreHex || 'FFFFFF',
