@@ -109,6 +109,8 @@ describe('the sheet record', () => {
     ['another technician\'s intervention closed by one only involved', 'tecnico', 804, () => ({ Stato: 1 }), /tecnico responsabile/],
     ['its notes changed by a technician only involved', 'tecnico', 804, () => ({ NoteGenerali: 'Accesso dal cortile' }),
       'Solo il tecnico responsabile può modificare i dati dell\'intervento: si possono cambiare soltanto le proprie fasi'],
+    ['a cancel of an intervention with time rows, by an administrator', 'admin', 57, () => ({ Stato: 4, MotivoAnnullamento: 'Doppio' }),
+      /ore di lavoro/],
     ['rows added to a closed intervention', 'tecnico', 802, (r: Answer) => ({ TblDaACat: [...r.TblDaACat, { Id: '-1', Data: '14/12/2026', Da: '14:00', A: '15:00', Categoria: 'A' }] }),
       "Per aggiungere o modificare aprire lo stato dell'intervento."],
   ])('refuses %s and stores nothing', async (_, user, id, change, message) => {

@@ -12,7 +12,7 @@ import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-date
 import { interventionReport } from '../../reports/intervention-report';
 import { keepReportMail, reportMailDraft } from '../../reports/report-mail';
 import { findServiceCall, interventionRecord, isClosedGroup, STATO, timeRows, type ServiceCallRow } from './record';
-import { ACCESS_TEXT, cancelRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
+import { ACCESS_TEXT, cancelRule, cancelSaveRule, closedRowsRule, lockedStateRule, mayChangeWhole, ownRowsRule, storedTechnicians, storedTimeRows } from './access';
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
 import { stateChangeRefusal } from './states';
 import { reportSendRule } from './access';
@@ -274,6 +274,8 @@ export function sheetSaveRule({ params, db, user }: Pick<MethodContext, 'params'
   const rows = sentTimeRows(record);
   return lockedStateRule(stored.stato, requested)
     ?? cancelRule(user, stored.stato, requested)
+    // The management screen's cancel rules hold for a cancel sent from here too: never one with time rows stored.
+    ?? cancelSaveRule(stored.stato, requested, storedRows.length, record)
     ?? (!mayChangeWhole(user, stored) && sheetHeaderChanged(db, stored, sheet) ? ACCESS_TEXT.ownRowsOnly : undefined)
     ?? ownRowsRule(user, stored, storedTechnicians(db, stored.id), storedRows, rows, record)
     ?? closedRowsRule(stored.stato, requested, storedRows, rows)
