@@ -74,8 +74,8 @@ describe('history lines', () => {
 
 describe('history navigation on the editor', () => {
   async function chain(): Promise<{ parent: number; child: number }> {
-    const [p] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE azione_id = 3');
-    const [c] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE padre_id = ?', p.id);
+    const [p] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE azione_id = 3 ORDER BY id LIMIT 1');
+    const [c] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE padre_id = ? ORDER BY id LIMIT 1', p.id);
     return { parent: p.id, child: c.id };
   }
   const blocks = (fe: FlowEditor) => [...fe.listArea.querySelectorAll<HTMLButtonElement>('.storico-block')];
