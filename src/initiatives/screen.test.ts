@@ -186,6 +186,21 @@ describe('the call outcome', () => {
     expect(followUps).toHaveLength(1);
   });
 
+  it.each([
+    ['fail to load', async () => { await service.fault('GetTipoAttivitaDiversificata', { kind: 'http500', times: 10 }); }, TEXTS.tipologieNonCaricate],
+    ['come back empty', async () => { await service.sql('UPDATE activity_types SET eliminato = 1 RETURNING id'); }, TEXTS.tipologieAssenti],
+  ])('when the activity types %s, a state that books a follow-up says so and opens no editor; the state is kept', async (_case, setUp, text) => {
+    followUps.length = 0;
+    await setUp();
+    const { screen } = await open('admin', {}, '?dettIniziativa=1', withEditor);
+    const second = recipientRows()[1];
+    await changeState(screen, second, '20');
+    expect(followUps).toHaveLength(0);
+    expect(dialogText()).toEqual([text]);
+    expect(second.className).toContain('rLightG');
+    expect($('statoModifiche').textContent).toContain(TEXTS.daSalvare);
+  });
+
   it('asks before removing an existing follow-up: "Annulla" and a refused removal keep the old state and open nothing', async () => {
     followUps.length = 0;
     const [{ id: activity }] = await service.sql<{ id: number }>('SELECT id FROM activities WHERE eliminato = 0 AND completata = 0 ORDER BY id LIMIT 1');

@@ -21,6 +21,8 @@ export const TEXTS = {
   salvataggioKo: 'Salvataggio fallito!',
   cancellaAttivita: "Per poter proseguire bisogna cancellare l'attuale attività presente.",
   nessunaPersona: 'Non ci sono persone collegate da mostrare',
+  tipologieNonCaricate: "Le tipologie di attività non sono state caricate: impossibile creare l'attività. Ricaricare la pagina.",
+  tipologieAssenti: "Nessuna tipologia di attività disponibile: impossibile creare l'attività.",
   piuIniziative: (n: number) => `Sono state indicate ${n} iniziative: si apre la prima.`,
 } as const;
 

@@ -42,6 +42,8 @@ export interface RecipientsHost {
   executor(): number;
   agents(): AgenteRow[] | null;
   types(): AttivitaTipo[];
+  /** The activity types could not be read (as against read and found to be none). */
+  typesFailed(): boolean;
   track<T>(work: Promise<T>): Promise<T>;
   /** Opens one step of the screen's loading overlay. */
   step(): { close(): void };
@@ -222,10 +224,16 @@ export function attachRecipients(host: RecipientsHost): RecipientsPanel {
     host.toSaveOn();
     const preset = code === null ? null : followUpFor(code);
     if (!preset || !host.openers.openFollowUp) return;
+    // A follow-up is an activity with a customer: without such types the editor could only be refused on its save.
+    const withCustomer = host.types().filter((t) => t.Tipologia === 0);
+    if (withCustomer.length === 0) {
+      void alertDialog(host.typesFailed() ? TEXTS.tipologieNonCaricate : TEXTS.tipologieAssenti);
+      return;
+    }
     host.openers.openFollowUp({
       row, preset, note: followUpNote(preset, row.nota),
       agent: followUpAgent(preset, host.executor(), host.agents() ?? [], ownId()),
-      type: typeByWord(host.types().filter((t) => t.Tipologia === 0), preset.typeWord),
+      type: typeByWord(withCustomer, preset.typeWord),
     });
   }
 
