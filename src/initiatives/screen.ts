@@ -184,7 +184,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
   });
 
   const detailPane = attachDetail({
-    elements: { number, date, setDate: (text) => datePickers.dettaglio.setValue(text), resp, exec, name, status, summaryTable },
+    elements: { number, date, setDate: (text) => datePickers.dettaglio.setValue(text), resp, exec, name, status, summaryTable, recipientsTable: recipients },
     recipients: recipientsPane,
     opened: () => {
       inDetail = true;

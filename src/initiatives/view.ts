@@ -2,6 +2,7 @@
 // bodies. Every outside text goes in as text; contact links are built from encoded values.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { live } from 'lit-html/directives/live.js';
 import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { Cliente } from '../shell/service/wire/customers';
 import type { ContattoDestinatario, Destinatario, Iniziativa } from '../shell/service/wire/initiatives';
@@ -133,7 +134,7 @@ function recipientRow(r: RecipientRow, on: RecipientHandlers): TemplateResult {
       ${r.stato === null || !stato(r.stato) ? html`<option value="" selected hidden></option>` : nothing}
       ${STATI_TLMK.map((s) => html`<option value=${s.code} ?selected=${s.code === r.stato}>${s.option}</option>`)}
     </select></td>
-    <td data-label="Nota Telemarketing"><textarea class="iniz-nota" rows="2" aria-label=${'Nota telemarketing ' + d.RagSoc} .value=${r.nota}
+    <td data-label="Nota Telemarketing"><textarea class="iniz-nota" rows="2" aria-label=${'Nota telemarketing ' + d.RagSoc} .value=${live(r.nota)}
       @input=${(e: Event) => on.note(r, (e.target as HTMLTextAreaElement).value)}></textarea></td>
     <td data-label="Agente" class="iniz-activity" @click=${open}>${r.agente}</td>
     <td data-label="Inizio app." class="iniz-activity" @click=${open}><input type="text" readonly tabindex="-1" aria-label="Inizio appuntamento" .value=${r.inizio}></td>
