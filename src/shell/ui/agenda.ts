@@ -155,7 +155,11 @@ function eventContent(arg: { timeText: string; event: EventApi }): { domNodes: N
   const time = document.createElement('span');
   time.className = 'agenda-ora';
   const cut = arg.timeText.indexOf(' - ');
-  time.textContent = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  // A start may break after its hours, where a column is narrower than "14:30" (two events side by side on a phone).
+  const start = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  const colon = start.indexOf(':');
+  if (colon < 0) time.textContent = start;
+  else time.append(start.slice(0, colon + 1), document.createElement('wbr'), start.slice(colon + 1));
   if (cut >= 0) {
     const end = document.createElement('span');
     end.className = 'agenda-fine';
@@ -212,6 +216,11 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     element.setAttribute('aria-busy', 'true');
     timer = setTimeout(draw, 0);
   };
+  // A finger on the month grid: a day cell, or its "+altri N" link, opens that day (a link a few pixels tall is no
+  // target for a finger); a mouse keeps the selection of days and the link's list.
+  let lastPointer = '';
+  element.addEventListener('pointerdown', (event) => { lastPointer = event.pointerType; }, { capture: true, passive: true });
+  const fingerOnMonth = (): boolean => lastPointer === 'touch' && calendar.view.type === 'dayGridMonth';
   const calendar = new Calendar(element, {
     plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
     locale: itLocale,
@@ -255,6 +264,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventDidMount: (arg) => { arg.el.dataset.eventId = arg.event.id; },
     // The "more" link opens the day's list over the grid and says whether it is open: that is a button.
     moreLinkDidMount: (arg) => { arg.el.setAttribute('role', 'button'); },
+    moreLinkClick: () => (fingerOnMonth() ? 'timeGridDay' : 'popover'),
+    dateClick: (info) => { if (fingerOnMonth()) calendar.changeView('timeGridDay', info.date); },
     datesSet: (info) => {
       if (first) {
         first = false;
