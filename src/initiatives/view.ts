@@ -154,7 +154,7 @@ const lines = (c: Cliente, prefix: 'Cell' | 'Tel' | 'Fax' | 'EMail') => {
 
 export function linkedPersons(list: readonly Cliente[]): TemplateResult {
   if (list.length === 0) return html`<p>${TEXTS.nessunaPersona}</p>`;
-  return html`<div class="table-scroll"><table class="iniz-table">
+  return html`<div class="table-scroll iniz-persone" tabindex="0" role="region" aria-label="Persone collegate"><table class="iniz-table">
     <thead><tr><th>Nome</th><th>Cellulari</th><th>Telefoni</th><th>Fax</th><th>Email</th></tr></thead>
     <tbody>${list.map((c) => html`<tr><td>${c.RagSoc}</td><td>${lines(c, 'Cell')}</td><td>${lines(c, 'Tel')}</td><td>${lines(c, 'Fax')}</td><td>${lines(c, 'EMail')}</td></tr>`)}</tbody>
   </table></div>`;
