@@ -118,6 +118,9 @@ const CROWDED_EVENTS = 200;
 /** ...and shows at most this many overlapping events side by side over the time axis. */
 const CROWDED_STACK = 1;
 
+/** The events a day of the month shows before its "+altri N" link. */
+const MONTH_DAY_EVENTS = 2;
+
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
 
@@ -232,7 +235,9 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     buttonText: { prev: '‹', next: '›' },
     buttonHints: { prev: 'Precedente', next: 'Successivo' },
     views: {
-      dayGridMonth: { buttonText: 'Mese' },
+      // A month day holds a fixed number of events and its "+altri N": the grid is laid out without measuring each
+      // cell's fill, which a crowded month (ten agents' weeks) pays for in every pass. A read-only user sees them all.
+      dayGridMonth: { buttonText: 'Mese', dayMaxEvents: editable ? MONTH_DAY_EVENTS : false },
       timeGridWeek: { buttonText: 'Sett.' },
       dayGridWeek: { buttonText: 'Giorni' },
       timeGridDay: { buttonText: 'Giorno' },
