@@ -12,13 +12,18 @@ const h = useScreenHarness();
 /** The agenda without the library: the events drawn, whole. */
 class FakeAgenda implements Agenda {
   shown: AgendaEvent[] = [];
+  /** How many events the first drawing pass left shown. */
+  firstPass: number | null = null;
   constructor(readonly options: AgendaOptions) {}
+  private pass(): void {
+    if (this.firstPass === null) setTimeout(() => { this.firstPass ??= this.shown.length; }, 0);
+  }
   view(): AgendaView { return this.options.view; }
   date() { return this.options.date; }
-  addBatch(events: AgendaEvent[]) { this.shown.push(...events); }
+  addBatch(events: AgendaEvent[]) { this.pass(); this.shown.push(...events); }
   add(e: AgendaEvent) { this.shown.push(e); }
   removeAll() { this.shown = []; }
-  replaceAll(batches: AgendaEvent[][]) { this.shown = batches.flat(); }
+  replaceAll(batches: AgendaEvent[][]) { this.pass(); this.shown = batches.flat(); }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }
   drawn() { return Promise.resolve(); }
   unselect() { /* nothing selected */ }
@@ -81,5 +86,14 @@ describe('an intervention on the agenda', () => {
     expect(agenda().shown.every((e) => e.id.startsWith('000000'))).toBe(true);
     expect(dialogBodies()).toEqual(told.dialogs);
     if (told.toast) expect(toasts.some((t) => told.toast.test(t))).toBe(true);
+  });
+
+  it('draws the answers of every chosen agent in one pass, a slower one included', async () => {
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 700, times: 1 });
+    const { agenda } = await open({ vediCalendarioDiDefault: '["1","2","3","4"]', calendarioViewType: 'month', settingsCalendarioCosaVisualizzo: '0' });
+    const drawn = agenda().shown.length;
+    expect(drawn).toBeGreaterThan(0);
+    // What the first pass drew, in the task after it: with one pass it is everything.
+    expect(agenda().firstPass).toBe(drawn);
   });
 });

@@ -31,8 +31,11 @@ export interface WindowsPanel {
   loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces?: boolean, call?: CallOptions): Promise<void>;
 }
 
-/** How long the answers of one load wait for each other before the ones in are drawn. */
-const ANSWERS_HELD_MS = 400;
+/**
+ * How long the answers of one load wait for the last of them before the ones in are drawn: every pass of the agenda
+ * lays out all of its events again, so a load is drawn once, and a stalled agent holds the others this long at most.
+ */
+const ANSWERS_HELD_MS = 1500;
 
 export function attachWindows(host: WindowsHost): WindowsPanel {
   const { state } = host;
