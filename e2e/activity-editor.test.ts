@@ -103,3 +103,19 @@ test('a closed activity opens read-only for an agent: the fields locked and the 
   await expect(page.locator('#dettaglioAttivitaEspandiDettaglioClienteBtn')).toBeEnabled();
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
+
+test('a closed activity keeps its type select for an administrator of level 20 who is an agent of level 10; the rest stays locked @phone', async ({ page, service }, info) => {
+  await signInAs(page, service, 'agente', { settingsAttivitaVediDefault: '50', privilegiAmministratori: '20', privilegiAgente: '10' });
+  const [closed] = await service.sql<{ id: number }>(
+    'SELECT id FROM activities WHERE agente_id = 2 AND completata = 1 AND eliminato = 0 AND privata = 0 ORDER BY id LIMIT 1');
+  await page.goto(service.url + `/Attivita.html?apriAttivita=${closed.id}`);
+  await expect(page.locator('#dettaglioAttivita')).toBeVisible();
+  await expect(page.locator('#loadingDiv')).toBeHidden();
+  await expect(page.locator('#attivitaSolaLettura')).toHaveText('Attività completata: si può solo consultare.');
+  await expect(page.locator('#attivita_tipologia')).toBeEnabled();
+  for (const id of ['#attivita_data_inizio', '#attivita_ora_fine', '#attivita_note', '#attivita_agente', '#attivita_daFare']) {
+    await expect(page.locator(id)).toBeDisabled();
+  }
+  await page.screenshot({ path: `/tmp/shots/p-agenda/chiusa-amministratore-${info.project.name}.png` });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+});

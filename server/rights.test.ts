@@ -160,6 +160,8 @@ describe('the rights at the service', () => {
     'duplicaOperazioni', 'UpdateUtenteOperazioniPianificate', 'editIntervento', 'UpdateIntervento', 'InviaRapportoPdfInterventi',
     'salvaValoriRivalutati', 'creaDocumentoVendaroDaIntervento', 'creaPreDDTdaRigheSel', 'collegaDocumentoAIntervento',
     'scollegaDocumentoDaIntervento',
+    'Cliente_aggiungiRisultatiAiniziativa', 'InsertNuovaIniziativa', 'EliminaIniziativa', 'UpdateIniziativa', 'EliminaDestinatarioIniziativa',
+    'EliminazioneMassivaDestinatariIniziativa', 'SetIniziativaAttivitaEAssocia',
   ];
   const RULED_READS = [
     'GetStatAttivitaInizioFlusso', 'GetStatisticheAttivita', 'StatAttivitaInizioFlussoOnExcel', 'StatAttivitaAttivitaOnExcel',
@@ -169,6 +171,7 @@ describe('the rights at the service', () => {
     'Clienti_Get_Cliente_By_Id_Post', 'GetContrattiZrv', 'GetOperazionZrvPianificate', 'LoadContrattoZrv', 'loadOperazioni',
     'loadOperazione', 'getMagazziniVendaro', 'searchVendaroProducts', 'getVendaroProductWarehousesQuantity',
     'getVendaroProductWarehouseQuantity', 'InterventoHaPreDDTDaConvertire', 'RefreshDatiConsegne', 'downloadConsegnePDFIntervento',
+    'GetListaIniziative', 'IniziativeGetListByCliente', 'GetDettaglioIniziativa',
   ];
   const ruled = (access: MethodAccess) => allMethods().filter((d) => d.rule !== undefined && d.access === access).map((d) => d.name).sort();
 

@@ -4,19 +4,26 @@ import type { Agenda, AgendaEvent, AgendaOptions, AgendaView } from '../shell/ui
 import { startCalendario, type CalendarioScreen } from './screen';
 import { interventionEvent } from './logic';
 import '../activities/editor/index';
+import { answerOnce } from '../test-support/answer-once';
+import { dialogBodies } from '../test-support/dom';
 
 const h = useScreenHarness();
 
 /** The agenda without the library: the events drawn, whole. */
 class FakeAgenda implements Agenda {
   shown: AgendaEvent[] = [];
+  /** How many events the first drawing pass left shown. */
+  firstPass: number | null = null;
   constructor(readonly options: AgendaOptions) {}
+  private pass(): void {
+    if (this.firstPass === null) setTimeout(() => { this.firstPass ??= this.shown.length; }, 0);
+  }
   view(): AgendaView { return this.options.view; }
   date() { return this.options.date; }
-  addBatch(events: AgendaEvent[]) { this.shown.push(...events); }
+  addBatch(events: AgendaEvent[]) { this.pass(); this.shown.push(...events); }
   add(e: AgendaEvent) { this.shown.push(e); }
   removeAll() { this.shown = []; }
-  replaceAll(batches: AgendaEvent[][]) { this.shown = batches.flat(); }
+  replaceAll(batches: AgendaEvent[][]) { this.pass(); this.shown = batches.flat(); }
   removeById(id: string) { this.shown = this.shown.filter((e) => e.id !== id); }
   drawn() { return Promise.resolve(); }
   unselect() { /* nothing selected */ }
@@ -25,7 +32,7 @@ class FakeAgenda implements Agenda {
   destroy() { /* nothing to free */ }
 }
 
-async function open(store: Record<string, string | null>): Promise<{ screen: CalendarioScreen; agenda: () => FakeAgenda; navigations: string[] }> {
+async function open(store: Record<string, string | null>): Promise<{ screen: CalendarioScreen; agenda: () => FakeAgenda; navigations: string[]; toasts: string[] }> {
   let agenda: FakeAgenda | null = null;
   const { screen, device } = await h.open({
     user: 'agente', store, page: 'Calendario',
@@ -33,7 +40,7 @@ async function open(store: Record<string, string | null>): Promise<{ screen: Cal
   });
   await screen.started;
   await h.settle(screen);
-  return { screen, agenda: () => agenda as unknown as FakeAgenda, navigations: device.navigations };
+  return { screen, agenda: () => agenda as unknown as FakeAgenda, navigations: device.navigations, toasts: device.toast.shown };
 }
 
 describe('an intervention on the agenda', () => {
@@ -65,5 +72,28 @@ describe('an intervention on the agenda', () => {
     h.sent.length = 0;
     await open({ vediCalendarioDiDefault: '["2"]', calendarioViewType: 'month', settingsCalendarioCosaVisualizzo: '1' });
     expect(h.calls('interventiInCalendario')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', async () => { answerOnce('Attivita_Get_Lista_Calendario', { Errore: { Code: 99, Description: 'Calendario <non> disponibile' }, Results: null }); },
+      { dialogs: ['Calendario <non> disponibile'], toast: null }],
+    ['not reached', async () => { await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'http500', times: 10 }); },
+      { dialogs: [], toast: /^Calendario di Rossi Marco non caricato: / }],
+  ])('an agent whose activities are %s still has his interventions shown, and the failure is told', async (_case, fail, told) => {
+    await fail();
+    const { agenda, toasts } = await open({ vediCalendarioDiDefault: '["2"]', calendarioViewType: 'month', settingsCalendarioCosaVisualizzo: '0' });
+    expect(agenda().shown.map((e) => e.id)).toContain('00000057');
+    expect(agenda().shown.every((e) => e.id.startsWith('000000'))).toBe(true);
+    expect(dialogBodies()).toEqual(told.dialogs);
+    if (told.toast) expect(toasts.some((t) => told.toast.test(t))).toBe(true);
+  });
+
+  it('draws the answers of every chosen agent in one pass, a slower one included', async () => {
+    await h.service.fault('Attivita_Get_Lista_Calendario', { kind: 'delay', ms: 700, times: 1 });
+    const { agenda } = await open({ vediCalendarioDiDefault: '["1","2","3","4"]', calendarioViewType: 'month', settingsCalendarioCosaVisualizzo: '0' });
+    const drawn = agenda().shown.length;
+    expect(drawn).toBeGreaterThan(0);
+    // What the first pass drew, in the task after it: with one pass it is everything.
+    expect(agenda().firstPass).toBe(drawn);
   });
 });

@@ -166,7 +166,8 @@ export function startCalendario(options: CalendarioOptions = {}): CalendarioScre
     get differenzaAllarmeMinuti() { return state.differenzaAllarmeMinuti; },
     get boolIAmPowerUser() { return state.boolIAmPowerUser; },
     editorPanel: detail,
-    showEditorPanel: () => { main.hidden = true; storico.hidden = true; detail.hidden = false; },
+    // The editor takes the agenda's place from its top, the customer's header in view, however far the agenda was scrolled.
+    showEditorPanel: () => { main.hidden = true; storico.hidden = true; detail.hidden = false; window.scrollTo(0, 0); },
     // Back from the editor shows what it covered: the history list while one is shown, else the agenda.
     showListPanel: () => { detail.hidden = true; storico.hidden = !historyShown; main.hidden = historyShown; },
     showInListArea: (view: TemplateResult | null) => {

@@ -3,6 +3,8 @@ import { useScreenHarness } from '../test-support/screen-harness';
 import { screenLoading } from '../shell/ui/loading';
 import { startIniziative, TEXTS, type FollowUpRequest, type IniziativeOptions, type IniziativeScreen } from './screen';
 import { $, dialogBodies as dialogText, openDialogs } from '../test-support/dom';
+import { DRAFT_DISCARD, DRAFT_QUESTION, DRAFT_RESTORE, DRAFTS_KEY } from '../shell/ui/drafts';
+import { classByStato } from './logic';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -156,6 +158,43 @@ describe('the detail', () => {
     expect($('statoModifiche').textContent).toContain(TEXTS.salvato);
   });
 
+  it('keeps the typed states and notes as a draft: offered once after a reload on that initiative, given up with "Scarta" or restored and saved', async () => {
+    const { screen, device } = await open('admin', {}, '?dettIniziativa=2');
+    const rows = recipientRows();
+    const stored = [rows[1].querySelector<HTMLSelectElement>('select')!.value, rows[2].querySelector<HTMLTextAreaElement>('textarea')!.value];
+    await changeState(screen, rows[1], '40');
+    const note = rows[2].querySelector<HTMLTextAreaElement>('textarea')!;
+    note.value = 'Richiamare <dopo> le 18';
+    note.dispatchEvent(new Event('input', { bubbles: true }));
+    const kept = device.store.getItem(DRAFTS_KEY);
+    expect(kept).not.toBeNull();
+    const shownRows = () => recipientRows().slice(1, 3).map((r, i) => (i === 0 ? r.querySelector('select')!.value : r.querySelector('textarea')!.value));
+
+    // Another initiative offers nothing and leaves the draft where it is.
+    const other = await open('admin', { [DRAFTS_KEY]: kept }, '?dettIniziativa=1');
+    expect(dialogText()).toEqual([]);
+    expect(other.device.store.getItem(DRAFTS_KEY)).toBe(kept);
+
+    // "Scarta": the recipients as read, the draft gone.
+    const discarded = await open('admin', { [DRAFTS_KEY]: kept }, '?dettIniziativa=2');
+    expect(dialogText()).toEqual([DRAFT_QUESTION]);
+    await tapDialog(discarded.screen, DRAFT_DISCARD);
+    expect(shownRows()).toEqual(stored);
+    expect(discarded.device.store.getItem(DRAFTS_KEY)).toBeNull();
+
+    // "Ripristina" shows it as typed; the save sends it and drops the draft.
+    const again = await open('admin', { [DRAFTS_KEY]: kept }, '?dettIniziativa=2');
+    await tapDialog(again.screen, DRAFT_RESTORE);
+    expect(shownRows()).toEqual(['40', 'Richiamare <dopo> le 18']);
+    expect(recipientRows()[1].className).toContain(classByStato(40));
+    expect($('statoModifiche').textContent).toContain(TEXTS.daSalvare);
+    $('salvaIniziativa').click();
+    await harness.settle(again.screen);
+    const saved = body('UpdateIniziativa') as { Iniziativa: { Ass_iniziativa_cliente_stato_id: number; Ass_iniziativa_cliente_nota: string }[] };
+    expect([saved.Iniziativa[1].Ass_iniziativa_cliente_stato_id, saved.Iniziativa[2].Ass_iniziativa_cliente_nota]).toEqual([40, 'Richiamare <dopo> le 18']);
+    expect(again.device.store.getItem(DRAFTS_KEY)).toBeNull();
+  });
+
   it('drops a detail answer for an initiative left behind', async () => {
     const { screen } = await open();
     await service.fault('GetDettaglioIniziativa', { kind: 'delay', ms: 150, times: 1 });
@@ -184,6 +223,21 @@ describe('the call outcome', () => {
     await changeState(screen, second, '30');
     expect(second.className).toContain('rSalmon');
     expect(followUps).toHaveLength(1);
+  });
+
+  it.each([
+    ['fail to load', async () => { await service.fault('GetTipoAttivitaDiversificata', { kind: 'http500', times: 10 }); }, TEXTS.tipologieNonCaricate],
+    ['come back empty', async () => { await service.sql('UPDATE activity_types SET eliminato = 1 RETURNING id'); }, TEXTS.tipologieAssenti],
+  ])('when the activity types %s, a state that books a follow-up says so and opens no editor; the state is kept', async (_case, setUp, text) => {
+    followUps.length = 0;
+    await setUp();
+    const { screen } = await open('admin', {}, '?dettIniziativa=1', withEditor);
+    const second = recipientRows()[1];
+    await changeState(screen, second, '20');
+    expect(followUps).toHaveLength(0);
+    expect(dialogText()).toEqual([text]);
+    expect(second.className).toContain('rLightG');
+    expect($('statoModifiche').textContent).toContain(TEXTS.daSalvare);
   });
 
   it('asks before removing an existing follow-up: "Annulla" and a refused removal keep the old state and open nothing', async () => {

@@ -58,6 +58,8 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
 
   let agents: AgenteRow[] | null = null;
   const types: AttivitaTipo[] = [];
+  /** Set once the types' request has come back without a list to read. */
+  let typesFailed = false;
   let creating = false;
   let inDetail = false;
   let editorBack: (() => boolean) | null = null;
@@ -135,6 +137,7 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     try {
       const outcome = await GetTipoAttivitaDiversificata({ tracker: null });
       if (outcome.ok) types.push(...(outcome.data.Results ?? []));
+      else typesFailed = true;
     } finally {
       loading.close();
     }
@@ -175,12 +178,13 @@ export function startIniziative(options: IniziativeOptions = {}): IniziativeScre
     executor: () => Number(exec.value) || 0,
     agents: () => agents,
     types: () => types,
+    typesFailed: () => typesFailed,
     track,
     step,
   });
 
   const detailPane = attachDetail({
-    elements: { number, date, setDate: (text) => datePickers.dettaglio.setValue(text), resp, exec, name, status, summaryTable },
+    elements: { number, date, setDate: (text) => datePickers.dettaglio.setValue(text), resp, exec, name, status, summaryTable, recipientsTable: recipients },
     recipients: recipientsPane,
     opened: () => {
       inDetail = true;

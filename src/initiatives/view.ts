@@ -2,6 +2,7 @@
 // bodies. Every outside text goes in as text; contact links are built from encoded values.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { live } from 'lit-html/directives/live.js';
 import type { AgenteRow } from '../shell/service/wire/activity-records';
 import type { Cliente } from '../shell/service/wire/customers';
 import type { ContattoDestinatario, Destinatario, Iniziativa } from '../shell/service/wire/initiatives';
@@ -21,6 +22,8 @@ export const TEXTS = {
   salvataggioKo: 'Salvataggio fallito!',
   cancellaAttivita: "Per poter proseguire bisogna cancellare l'attuale attività presente.",
   nessunaPersona: 'Non ci sono persone collegate da mostrare',
+  tipologieNonCaricate: "Le tipologie di attività non sono state caricate: impossibile creare l'attività. Ricaricare la pagina.",
+  tipologieAssenti: "Nessuna tipologia di attività disponibile: impossibile creare l'attività.",
   piuIniziative: (n: number) => `Sono state indicate ${n} iniziative: si apre la prima.`,
 } as const;
 
@@ -131,7 +134,7 @@ function recipientRow(r: RecipientRow, on: RecipientHandlers): TemplateResult {
       ${r.stato === null || !stato(r.stato) ? html`<option value="" selected hidden></option>` : nothing}
       ${STATI_TLMK.map((s) => html`<option value=${s.code} ?selected=${s.code === r.stato}>${s.option}</option>`)}
     </select></td>
-    <td data-label="Nota Telemarketing"><textarea class="iniz-nota" rows="2" aria-label=${'Nota telemarketing ' + d.RagSoc} .value=${r.nota}
+    <td data-label="Nota Telemarketing"><textarea class="iniz-nota" rows="2" aria-label=${'Nota telemarketing ' + d.RagSoc} .value=${live(r.nota)}
       @input=${(e: Event) => on.note(r, (e.target as HTMLTextAreaElement).value)}></textarea></td>
     <td data-label="Agente" class="iniz-activity" @click=${open}>${r.agente}</td>
     <td data-label="Inizio app." class="iniz-activity" @click=${open}><input type="text" readonly tabindex="-1" aria-label="Inizio appuntamento" .value=${r.inizio}></td>
@@ -151,7 +154,7 @@ const lines = (c: Cliente, prefix: 'Cell' | 'Tel' | 'Fax' | 'EMail') => {
 
 export function linkedPersons(list: readonly Cliente[]): TemplateResult {
   if (list.length === 0) return html`<p>${TEXTS.nessunaPersona}</p>`;
-  return html`<div class="table-scroll"><table class="iniz-table">
+  return html`<div class="table-scroll iniz-persone" tabindex="0" role="region" aria-label="Persone collegate"><table class="iniz-table">
     <thead><tr><th>Nome</th><th>Cellulari</th><th>Telefoni</th><th>Fax</th><th>Email</th></tr></thead>
     <tbody>${list.map((c) => html`<tr><td>${c.RagSoc}</td><td>${lines(c, 'Cell')}</td><td>${lines(c, 'Tel')}</td><td>${lines(c, 'Fax')}</td><td>${lines(c, 'EMail')}</td></tr>`)}</tbody>
   </table></div>`;

@@ -7,6 +7,7 @@ import { Refusal } from '../../envelopes';
 import { readScreenFilter, searchCustomers } from '../customers';
 import { afterActivitySaved, mayChange, saveActivity } from '../activities';
 import { completedDeleteRule } from '../activities';
+import { initiativesModule, initiativesScreen } from './rights';
 
 interface InitiativeRow {
   id: number;
@@ -53,6 +54,7 @@ export const methods: MethodDefinition[] = [
   {
     // Every filter empty is any: name and note contain, "Da"/"A" bound the initiative's period.
     name: 'GetListaIniziative', access: 'read',
+    rule: initiativesModule,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -72,6 +74,7 @@ export const methods: MethodDefinition[] = [
   {
     // The search's customers (its filter with page size 1000 and page 0) join each chosen initiative once.
     name: 'Cliente_aggiungiRisultatiAiniziativa', access: 'write',
+    rule: initiativesModule,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'Token',
@@ -96,6 +99,7 @@ export const methods: MethodDefinition[] = [
   {
     // The initiatives a customer is called in, newest first, with the call's state and note.
     name: 'IniziativeGetListByCliente', access: 'read',
+    rule: initiativesModule,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -206,6 +210,7 @@ methods.push(
   {
     // A new initiative: a name, and dates "dd/mm/yyyy" when given; agents left out or 0 are none.
     name: 'InsertNuovaIniziativa', access: 'write',
+    rule: initiativesScreen,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -225,6 +230,7 @@ methods.push(
   {
     // Only a full administrator deletes, by the session's groups; the level the request carries is not trusted.
     name: 'EliminaIniziativa', access: 'write', level: 'fullAdmin',
+    rule: initiativesScreen,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -240,6 +246,7 @@ methods.push(
   },
   {
     name: 'GetDettaglioIniziativa', access: 'read',
+    rule: initiativesModule,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -248,6 +255,7 @@ methods.push(
   {
     // The header's date and name, and each listed recipient's note and state; recipients of other initiatives are refused.
     name: 'UpdateIniziativa', access: 'write',
+    rule: initiativesScreen,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -278,6 +286,7 @@ methods.push(
   },
   {
     name: 'EliminaDestinatarioIniziativa', access: 'write',
+    rule: initiativesScreen,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -290,6 +299,7 @@ methods.push(
   {
     // All or none: a list naming a recipient that no longer exists removes nothing.
     name: 'EliminazioneMassivaDestinatariIniziativa', access: 'write',
+    rule: initiativesScreen,
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',
@@ -310,6 +320,7 @@ methods.push(
   {
     // The recipient's follow-up: saved as any new activity, then linked; a recipient holds one follow-up at most.
     name: 'SetIniziativaAttivitaEAssocia', access: 'write',
+    rule: initiativesScreen,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -334,7 +345,7 @@ methods.push(
   {
     // Removes the recipient's follow-up (or its whole series) and the link; answers its text under both names.
     name: 'EliminaAttivitaFromIniziativa', access: 'write',
-    rule: completedDeleteRule,
+    rule: (ctx) => initiativesScreen(ctx) ?? completedDeleteRule(ctx),
     form: 'A',
     envelope: 'CodeEnvelope',
     token: 'Token',

@@ -156,6 +156,24 @@ describe('opening and filling', () => {
     expect([shown(core).includes('Salva'), locked(f.note), locked(f.tipologia), note.hidden]).toEqual([true, false, false, true]);
   });
 
+  it.each([
+    ['an administrator of level 20 who is an agent of level 10', true, { privilegiAmministratori: '20', privilegiAgente: '10' }],
+    ['a plain agent', false, {}],
+  ] as const)('a closed activity opened by %s: type select usable %s, every other field locked', async (_who, typeOpen, store) => {
+    const { core, host } = await editorFor(service, 'agente', store);
+    const id = await created({ Note: 'Chiusa' });
+    await service.sql('UPDATE activities SET completata = 1 WHERE id = ? RETURNING id', id);
+    await core.vediDettaglioAttivitaById(id);
+    await settled(host);
+    const f = core.form;
+    const usable = (el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement) =>
+      !el.disabled && el.closest<HTMLFieldSetElement>('fieldset:disabled') === null;
+    expect(usable(f.tipologia)).toBe(typeOpen);
+    expect([f.dataInizio, f.oraFine, f.note, f.agente, f.cliente, f.daFare.input].some(usable)).toBe(false);
+    expect(shown(core).includes('Salva')).toBe(false);
+    expect(host.editorPanel.querySelector('#attivitaSolaLettura')!.textContent).toBe(READ_ONLY_CLOSED);
+  });
+
   it('HaStorico shows "Storico" and locks the type for an agent', async () => {
     const { core, host } = await editorFor(service, 'agente');
     const [chained] = await service.sql<{ id: number }>("SELECT id FROM activities WHERE padre_id IS NOT NULL AND completata = 0 AND agente_id = 2 LIMIT 1");

@@ -31,8 +31,11 @@ export interface WindowsPanel {
   loadWindows(ids: readonly string[], window: LoadWindow, agentsIn: Promise<boolean>, replaces?: boolean, call?: CallOptions): Promise<void>;
 }
 
-/** How long the answers of one load wait for each other before the ones in are drawn. */
-const ANSWERS_HELD_MS = 400;
+/**
+ * How long the answers of one load wait for the last of them before the ones in are drawn: every pass of the agenda
+ * lays out all of its events again, so a load is drawn once, and a stalled agent holds the others this long at most.
+ */
+const ANSWERS_HELD_MS = 1500;
 
 export function attachWindows(host: WindowsHost): WindowsPanel {
   const { state } = host;
@@ -83,23 +86,18 @@ export function attachWindows(host: WindowsHost): WindowsPanel {
       if (!ticket.current || !known) return null;
       // An id remembered from before that names no agent of the list is not shown.
       if (!state.DATA_AGENTI.some((a) => String(a.Key) === id)) return null;
-      if (outcome.kind === 'transport') {
-        makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
-        return null;
-      }
+      // A failed or refused window is told; the agent's interventions, asked apart, are drawn all the same.
       if (outcome.kind === 'session') return null;
-      if (!outcome.ok) {
-        makeDialogvariabile(outcome.message);
-        return null;
-      }
-      const rows = outcome.data.Results;
+      if (outcome.kind === 'transport') makeToast(`Calendario di ${agentName(state.DATA_AGENTI, id)} non caricato: ${outcome.message}`);
+      else if (!outcome.ok) makeDialogvariabile(outcome.message);
+      const rows = outcome.ok && Array.isArray(outcome.data.Results) ? outcome.data.Results : null;
       const shown = ids.filter((i) => state.DATA_AGENTI.some((a) => String(a.Key) === i));
       const fill = shown.length > 1 ? agentColour(state.DATA_AGENTI, id) : null;
-      const interventions = await interventionsOf;
+      const interventions = (await interventionsOf).map((row) => interventionEvent(row, fill));
       if (!ticket.current) return null;
-      if (!Array.isArray(rows)) return interventions.length ? interventions.map((row) => interventionEvent(row, fill)) : null;
+      if (!rows) return interventions.length ? interventions : null;
       host.answered();
-      return [...rows.map((row) => eventFromRow(row, fill)), ...interventions.map((row) => interventionEvent(row, fill))];
+      return [...rows.map((row) => eventFromRow(row, fill)), ...interventions];
     };
 
     const answers = ids.map(async (id) => {

@@ -6,9 +6,10 @@ import type { Outcome } from '../../shell/service/call';
 import type { DettaglioIniziativa } from '../../shell/service/wire/initiatives';
 import { makeDialogvariabile, openDialog } from '../../shell/ui/dialogs';
 import { latest, singleFlight } from '../../shell/ui/tasks';
+import { control, formState } from '../../shell/ui/form-state';
 import { GetDettaglioIniziativa, UpdateIniziativa } from '../api';
 import { nextDirection, ORDER_TOKENS, summary, TEXTS, updateEntries, type SortChoice, type SortDirection } from '..';
-import type { RecipientsPanel } from '../recipients';
+import type { RecipientOutcomes, RecipientsPanel } from '../recipients';
 
 export interface DetailElements {
   number: HTMLInputElement;
@@ -20,11 +21,13 @@ export interface DetailElements {
   name: HTMLInputElement;
   status: HTMLElement;
   summaryTable: HTMLTableElement;
+  /** The recipients' table, where their states and notes are changed. */
+  recipientsTable: HTMLElement;
 }
 
 export interface DetailHost {
   elements: DetailElements;
-  recipients: Pick<RecipientsPanel, 'set' | 'draw' | 'rows'>;
+  recipients: Pick<RecipientsPanel, 'set' | 'draw' | 'rows' | 'outcomes' | 'restoreOutcomes'>;
   /** A detail was read for another initiative than the one shown: the detail view comes up. */
   opened(): void;
   /** Opens one step of the screen's loading overlay. */
@@ -55,6 +58,14 @@ export function attachDetail(host: DetailHost): DetailPanel {
   let direction: SortDirection = 'asc';
   const detailTicket = latest();
 
+  // What was typed on the open initiative (its name, date, and the recipients' states and notes) is kept as a
+  // draft until it is saved or given up, so that a reload or an ended session loses none of it.
+  const form = formState<{ nome: string; data: string; destinatari: RecipientOutcomes }>({
+    nome: control.text(name),
+    data: control.picker(date, { setValue: host.elements.setDate }),
+    destinatari: control.custom(host.recipients.outcomes, host.recipients.restoreOutcomes, [host.elements.recipientsTable]),
+  }, { name: 'Iniziative.dettaglio' });
+
   /** Runs an answer's handling; an answer it cannot read is logged and leaves the screen as it was. */
   function handle(method: string, work: () => void): void {
     try {
@@ -72,6 +83,8 @@ export function attachDetail(host: DetailHost): DetailPanel {
   function toSaveOn(): void {
     toSave = true;
     refreshStatus();
+    // A state applied after a question or a removal comes with no event of the table's own: the draft follows it.
+    host.elements.recipientsTable.dispatchEvent(new Event('change'));
   }
 
   function popolaDettaglio(record: DettaglioIniziativa | null | undefined, stessaSchermata: boolean): void {
@@ -100,6 +113,14 @@ export function attachDetail(host: DetailHost): DetailPanel {
     host.recipients.draw();
     toSave = false;
     refreshStatus();
+    if (record) {
+      void form.opened({ key: String(record.Id) }).then((restored) => {
+        if (restored && detail === record) {
+          toSave = true;
+          refreshStatus();
+        }
+      });
+    }
   }
 
   async function caricaDettaglio(id: number): Promise<void> {
@@ -158,6 +179,7 @@ export function attachDetail(host: DetailHost): DetailPanel {
     if (outcome.kind === 'transport') return;
     if (outcome.ok) {
       toSave = false;
+      form.saved();
       refreshStatus();
     }
     const body = outcome.ok
@@ -173,7 +195,10 @@ export function attachDetail(host: DetailHost): DetailPanel {
     detail: () => detail,
     toSave: () => toSave,
     toSaveOn,
-    forget: () => { toSave = false; },
+    forget: () => {
+      toSave = false;
+      form.discard();
+    },
     refreshStatus,
     drop: () => detailTicket.drop(),
   };

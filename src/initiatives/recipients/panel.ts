@@ -15,6 +15,9 @@ import {
 
 type Recipient = DettaglioIniziativa['Destinatari'] & object extends (infer R)[] ? R : never;
 
+/** What the user changed of the recipients since they were read, by recipient id: the call state and the note. */
+export type RecipientOutcomes = Record<string, { stato: number | null; nota: string }>;
+
 /** What the follow-up editor is asked to do for a recipient; the screen lends it to the editor's host. */
 export interface FollowUpRequest {
   row: RecipientRow;
@@ -42,6 +45,8 @@ export interface RecipientsHost {
   executor(): number;
   agents(): AgenteRow[] | null;
   types(): AttivitaTipo[];
+  /** The activity types could not be read (as against read and found to be none). */
+  typesFailed(): boolean;
   track<T>(work: Promise<T>): Promise<T>;
   /** Opens one step of the screen's loading overlay. */
   step(): { close(): void };
@@ -52,6 +57,10 @@ export interface RecipientsPanel {
   set(list: readonly Recipient[] | null, emptyText: string): void;
   rows(): RecipientRow[];
   draw(): void;
+  /** The states and notes that differ from the ones read. */
+  outcomes(): RecipientOutcomes;
+  /** Shows these states and notes on the recipients still listed. */
+  restoreOutcomes(values: RecipientOutcomes): void;
 }
 
 export function attachRecipients(host: RecipientsHost): RecipientsPanel {
@@ -61,9 +70,12 @@ export function attachRecipients(host: RecipientsHost): RecipientsPanel {
   /** The state a row's select showed when it gained focus: "Annulla" puts it back. */
   let tempValue: number | null = null;
 
+  /** The state a row's select shows for the stored one; null for a stored state it does not offer. */
+  const shownState = (d: Recipient): number | null => (classByStato(d.Ass_iniziativa_cliente_stato_id) ? d.Ass_iniziativa_cliente_stato_id : null);
+
   const toRow = (d: Recipient): RecipientRow => ({
     d,
-    stato: classByStato(d.Ass_iniziativa_cliente_stato_id) ? d.Ass_iniziativa_cliente_stato_id : null,
+    stato: shownState(d),
     nota: d.Ass_iniziativa_cliente_nota ?? '',
     activityId: Number(d.Ass_iniziativa_cliente_id_attivita) > 0 ? Number(d.Ass_iniziativa_cliente_id_attivita) : 0,
     agente: d.AgenteAttivita ?? '',
@@ -222,10 +234,16 @@ export function attachRecipients(host: RecipientsHost): RecipientsPanel {
     host.toSaveOn();
     const preset = code === null ? null : followUpFor(code);
     if (!preset || !host.openers.openFollowUp) return;
+    // A follow-up is an activity with a customer: without such types the editor could only be refused on its save.
+    const withCustomer = host.types().filter((t) => t.Tipologia === 0);
+    if (withCustomer.length === 0) {
+      void alertDialog(host.typesFailed() ? TEXTS.tipologieNonCaricate : TEXTS.tipologieAssenti);
+      return;
+    }
     host.openers.openFollowUp({
       row, preset, note: followUpNote(preset, row.nota),
       agent: followUpAgent(preset, host.executor(), host.agents() ?? [], ownId()),
-      type: typeByWord(host.types().filter((t) => t.Tipologia === 0), preset.typeWord),
+      type: typeByWord(withCustomer, preset.typeWord),
     });
   }
 
@@ -242,7 +260,34 @@ export function attachRecipients(host: RecipientsHost): RecipientsPanel {
     massActions,
   };
 
+  function outcomes(): RecipientOutcomes {
+    const changed: RecipientOutcomes = {};
+    for (const r of rows) {
+      if (r.stato !== shownState(r.d) || r.nota !== (r.d.Ass_iniziativa_cliente_nota ?? '')) {
+        changed[r.d.Ass_iniziativa_cliente_id] = { stato: r.stato, nota: r.nota };
+      }
+    }
+    return changed;
+  }
+
+  function restoreOutcomes(values: RecipientOutcomes): void {
+    for (const r of rows) {
+      const kept = Object.prototype.hasOwnProperty.call(values, r.d.Ass_iniziativa_cliente_id) ? values[r.d.Ass_iniziativa_cliente_id] : undefined;
+      if (!kept) continue;
+      r.stato = typeof kept.stato === 'number' && classByStato(kept.stato) ? kept.stato : r.stato;
+      r.nota = typeof kept.nota === 'string' ? kept.nota : r.nota;
+    }
+    drawRecipients();
+    // The options' selected marks are drawn once: each select follows its row.
+    for (const select of host.table.querySelectorAll<HTMLSelectElement>('tr.iniz-recipient select.iniz-stato')) {
+      const row = rows.find((r) => String(r.d.Ass_iniziativa_cliente_id) === select.closest<HTMLElement>('tr')?.dataset.id);
+      if (row) select.value = row.stato === null ? '' : String(row.stato);
+    }
+  }
+
   return {
+    outcomes,
+    restoreOutcomes,
     set: (list, text) => {
       rows = list ? list.map(toRow) : [];
       emptyText = text;

@@ -118,6 +118,9 @@ const CROWDED_EVENTS = 200;
 /** ...and shows at most this many overlapping events side by side over the time axis. */
 const CROWDED_STACK = 1;
 
+/** The events a day of the month shows before its "+altri N" link. */
+const MONTH_DAY_EVENTS = 2;
+
 /** How long the agenda gathers added and removed events before it draws them in one pass. */
 const GATHER_MS = 40;
 
@@ -155,7 +158,11 @@ function eventContent(arg: { timeText: string; event: EventApi }): { domNodes: N
   const time = document.createElement('span');
   time.className = 'agenda-ora';
   const cut = arg.timeText.indexOf(' - ');
-  time.textContent = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  // A start may break after its hours, where a column is narrower than "14:30" (two events side by side on a phone).
+  const start = cut < 0 ? arg.timeText : arg.timeText.slice(0, cut);
+  const colon = start.indexOf(':');
+  if (colon < 0) time.textContent = start;
+  else time.append(start.slice(0, colon + 1), document.createElement('wbr'), start.slice(colon + 1));
   if (cut >= 0) {
     const end = document.createElement('span');
     end.className = 'agenda-fine';
@@ -212,6 +219,11 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     element.setAttribute('aria-busy', 'true');
     timer = setTimeout(draw, 0);
   };
+  // A finger on the month grid: a day cell, or its "+altri N" link, opens that day (a link a few pixels tall is no
+  // target for a finger); a mouse keeps the selection of days and the link's list.
+  let lastPointer = '';
+  element.addEventListener('pointerdown', (event) => { lastPointer = event.pointerType; }, { capture: true, passive: true });
+  const fingerOnMonth = (): boolean => lastPointer === 'touch' && calendar.view.type === 'dayGridMonth';
   const calendar = new Calendar(element, {
     plugins: [dayGridPlugin, timeGridPlugin, interactionPlugin],
     locale: itLocale,
@@ -223,7 +235,9 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     buttonText: { prev: '‹', next: '›' },
     buttonHints: { prev: 'Precedente', next: 'Successivo' },
     views: {
-      dayGridMonth: { buttonText: 'Mese' },
+      // A month day holds a fixed number of events and its "+altri N": the grid is laid out without measuring each
+      // cell's fill, which a crowded month (ten agents' weeks) pays for in every pass. A read-only user sees them all.
+      dayGridMonth: { buttonText: 'Mese', dayMaxEvents: editable ? MONTH_DAY_EVENTS : false },
       timeGridWeek: { buttonText: 'Sett.' },
       dayGridWeek: { buttonText: 'Giorni' },
       timeGridDay: { buttonText: 'Giorno' },
@@ -255,6 +269,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
     eventDidMount: (arg) => { arg.el.dataset.eventId = arg.event.id; },
     // The "more" link opens the day's list over the grid and says whether it is open: that is a button.
     moreLinkDidMount: (arg) => { arg.el.setAttribute('role', 'button'); },
+    moreLinkClick: () => (fingerOnMonth() ? 'timeGridDay' : 'popover'),
+    dateClick: (info) => { if (fingerOnMonth()) calendar.changeView('timeGridDay', info.date); },
     datesSet: (info) => {
       if (first) {
         first = false;

@@ -63,12 +63,14 @@ export class EditorOpening {
 
   /**
    * An activity the user may not change is shown with every field locked and, above them, the line that says why;
-   * null gives the fields back.
+   * null gives the fields back; `typeOpen` leaves the type select usable.
    */
-  readOnly(reason: string | null): void {
+  readOnly(reason: string | null, typeOpen = false): void {
     const panel = this.core.host.editorPanel;
     // The customer's card stays at hand: its button sits outside the locked sets.
-    for (const set of panel.querySelectorAll<HTMLFieldSetElement>('#formDettaglioENewAct fieldset.editor-fields')) set.disabled = reason !== null;
+    for (const set of panel.querySelectorAll<HTMLFieldSetElement>('#formDettaglioENewAct fieldset.editor-fields')) {
+      set.disabled = reason !== null && !(typeOpen && set.dataset.field === 'tipologia');
+    }
     const note = panel.querySelector<HTMLElement>('#attivitaSolaLettura')!;
     note.textContent = reason ?? '';
     note.hidden = reason === null;
@@ -273,6 +275,8 @@ export class EditorOpening {
     this.core.setButton('Completa', { visible: this.core.rights.completa });
     this.core.setButton('Storico', { visible: this.core.rights.storico });
     this.core.form.tipologia.disabled = !this.core.rights.tipologia;
-    this.readOnly(this.core.rights.salva ? null : a.Completata === true ? READ_ONLY_CLOSED : READ_ONLY_OTHERS);
+    // On a closed activity an administrator keeps the type select, as the rights give it; the rest stays locked.
+    const closed = a.Completata === true;
+    this.readOnly(this.core.rights.salva ? null : closed ? READ_ONLY_CLOSED : READ_ONLY_OTHERS, closed && this.core.rights.tipologia);
   }
 }
