@@ -31,7 +31,10 @@ const CASES: Record<string, ScreenCase> = {
   ContrattiFornitura: { user: 'venditore', address: '?apriContratto=102', ready: '#tabNextBtn', open: ['#tabNextBtn'] },
   GestioneAgenti: { ready: '.user-row', open: ['.user-row'], opened: '#salvaAgenteBtn' },
   GestioneFlussi: { ready: '#tabGestioneFlussi', open: ['#tabGestioneFlussi'] },
-  GestioneInterventiHome: { user: 'tecnico', ready: '#cercaResults .gi-result-open', open: ['#cercaResults .gi-result-open'], opened: '#detGenerale' },
+  // The first list is of the days around today: every day is searched for an intervention to open.
+  GestioneInterventiHome: {
+    user: 'tecnico', open: ['#cercaFiltroImg', '#cercaData', '#cercaInterventi', '#cercaResults .gi-result-open'], opened: '#detGenerale',
+  },
   GestioneInterventiReport: { user: 'tecnico', open: ['#repCercaCliente'], opened: 'dialog[open]' },
   GestionePresetAgenti: { ready: '.edit-button', open: ['.edit-button'] },
   GestioneReparti: { ready: '#tabellaRepartiBody .edit-button', open: ['#tabellaRepartiBody .edit-button'], opened: '#formReparto' },
