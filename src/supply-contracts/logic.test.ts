@@ -44,6 +44,20 @@ describe('the local checks of a save', () => {
     expect(refusal === null ? null : [refusal.title, ...refusal.lines]).toEqual(expected);
   });
 
+  it('names each number that cannot be read, before the missing fields, and lists the missing ones to mark', () => {
+    const unreadable = [
+      { key: 'Prezzo_Fisso_Tariffa', label: 'Prezzo fisso €/smc', message: 'Valore non valido: inserire un numero (per esempio 12,50)' },
+      { key: 'Cbr_dichiarato', label: 'CBR dichiarato', message: 'Valore non valido: inserire un numero (per esempio 12,50)' },
+    ];
+    expect(saveRefusal({ ...anno(null), unreadable })).toEqual({
+      title: 'Salvataggio', keys: ['Prezzo_Fisso_Tariffa', 'Cbr_dichiarato'],
+      lines: ['Prezzo fisso €/smc: Valore non valido: inserire un numero (per esempio 12,50)', 'CBR dichiarato: Valore non valido: inserire un numero (per esempio 12,50)'],
+    });
+    expect(saveRefusal({ ...ok, record: { IdCf_Tipo: null, ProvvigioneCompetenzaAnno: null } })?.keys).toEqual(['IdCf_Tipo', 'ProvvigioneCompetenzaAnno']);
+    // The checks before the numbers still come first.
+    expect(saveRefusal({ ...ok, tipoContratto: null, unreadable })?.lines).toEqual([SAVE_TEXTS.tipo]);
+  });
+
   it.each([
     ['', 'Salvataggio fallito, riprovare.'],
     ['POD/PDR già attivo', 'Salvataggio fallito, riprovare.\nErrore: POD/PDR già attivo'],

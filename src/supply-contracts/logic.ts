@@ -8,6 +8,8 @@ export interface SaveRefusal {
   title: 'Salvataggio' | 'Attenzione';
   /** One line each. */
   lines: string[];
+  /** The record keys whose fields are at fault, in the form's order: marked, and the first one's tab opened. */
+  keys?: string[];
 }
 
 export const SAVE_TEXTS = {
@@ -17,6 +19,7 @@ export const SAVE_TEXTS = {
   mail: 'La mail del cliente può avere al massimo 100 caratteri.',
   correggere: 'Correggere e quindi salvare.',
   mancanti: 'Campi obbligatori mancanti',
+  campoMancante: 'Campo obbligatorio',
   anno: "L'anno di provvigione non è valido",
   inviando: 'inviando..',
   inserito: 'Inserimento avvenuto con successo!',
@@ -40,6 +43,8 @@ export interface SaveInput {
   record: Readonly<Record<string, unknown>>;
   /** The keys of a numeric wire form. */
   numericKeys: readonly string[];
+  /** The numeric fields whose text is no number, with the field's label and why, in the form's order. */
+  unreadable?: readonly { key: string; label: string; message: string }[];
 }
 
 /** The first local check a save fails, in the screen's order; null when the record may be sent. */
@@ -49,9 +54,13 @@ export function saveRefusal(input: SaveInput): SaveRefusal | null {
   if (input.cellulare.length > 15) return { title: 'Attenzione', lines: [SAVE_TEXTS.cellulare, SAVE_TEXTS.correggere] };
   if (input.mail.length > 100) return { title: 'Attenzione', lines: [SAVE_TEXTS.mail, SAVE_TEXTS.correggere] };
   const value = (key: string) => input.record[key];
-  if (input.numericKeys.some((k) => value(k) === null || (typeof value(k) === 'number' && !Number.isFinite(value(k))))) {
-    return { title: 'Salvataggio', lines: [SAVE_TEXTS.mancanti] };
+  // A typed text that is no number is said as such, field by field, never as a missing field.
+  const unreadable = input.unreadable ?? [];
+  if (unreadable.length > 0) {
+    return { title: 'Salvataggio', lines: unreadable.map((u) => u.label + ': ' + u.message), keys: unreadable.map((u) => u.key) };
   }
+  const missing = input.numericKeys.filter((k) => value(k) === null || (typeof value(k) === 'number' && !Number.isFinite(value(k))));
+  if (missing.length > 0) return { title: 'Salvataggio', lines: [SAVE_TEXTS.mancanti], keys: missing };
   const year = Number(value('ProvvigioneCompetenzaAnno'));
   if (!(year >= 1900 && year <= 2999)) return { title: 'Attenzione', lines: [SAVE_TEXTS.anno] };
   return null;

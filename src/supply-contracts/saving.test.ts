@@ -219,6 +219,75 @@ describe('saving', () => {
   });
 });
 
+describe('numbers as typed', () => {
+  const leave = (id: string, value: string) => {
+    $(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+    $(id).dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  it('saves decimal commas as the numbers they are, and shows at once what the save sends', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    leave('statoPrezzoFisso', '0,1234');
+    leave('generaleVolAnnuoPrevisto', '1500,75');
+    leave('statoScontoTariffa', '2,5');
+    leave('altroCBRdichiarato', '40,5');
+    leave('generaleFoglioExcel', '3,7');
+    expect(['statoPrezzoFisso', 'generaleVolAnnuoPrevisto', 'repeatVolAnnuoPrevisto', 'statoScontoTariffa', 'altroCBRdichiarato', 'generaleFoglioExcel']
+      .map((id) => $(id).value)).toEqual(['0.123400', '1500.750', '1500.750', '2.500', '40.5', '3']);
+    await save(screen);
+    expect(openDialog()?.textContent).toContain('Salvataggio completato!');
+    const [{ record }] = await service.sql<{ record: string }>('SELECT record FROM supply_contracts WHERE id = ?', screen.state.idContrattoLeggiONuovo);
+    expect(JSON.parse(record)).toMatchObject({
+      Prezzo_Fisso_Tariffa: '0.123400', Consumo_annuo_smc: '1500.750', Sconto_Applicato_Tariffa: '2.500', Cbr_dichiarato: 40.5, Foglio_Excel: 3,
+    });
+  });
+
+  it('refuses a text that is no number at its field, opening its tab, and says nothing is missing', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    leave('statoPrezzoFisso', 'abc');
+    expect($('statoPrezzoFissoErrore').textContent).toBe('Valore non valido: inserire un numero (per esempio 12,50)');
+    expect($('statoPrezzoFisso').getAttribute('aria-invalid')).toBe('true');
+    leave('altroCBRdichiarato', '1,2,3');
+    $('tabCliente').click();
+    $('menuSalva').click();
+    await untilDialog('Valore non valido');
+    expect(openDialog()?.textContent).toContain('Prezzo fisso €/smc: Valore non valido: inserire un numero (per esempio 12,50)');
+    expect(openDialog()?.textContent).toContain('CBR dichiarato: Valore non valido');
+    expect(openDialog()?.textContent).not.toContain('Campi obbligatori mancanti');
+    expect($('rowStatoEcon').hidden).toBe(false);
+    expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+    tap('OK');
+    leave('statoPrezzoFisso', '0,5');
+    expect([$('statoPrezzoFisso').value, $('statoPrezzoFissoErrore')]).toEqual(['0.500000', null]);
+  });
+
+  it('marks every missing field, opens the first one\'s tab, and takes a mark away once a value is chosen', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    $<HTMLSelectElement>('statoTempPagam').selectedIndex = -1;
+    $('altroCompetenzaAnno').value = '';
+    $('menuSalva').click();
+    await untilDialog('Campi obbligatori mancanti');
+    tap('OK');
+    expect(['statoTempPagam', 'altroCompetenzaAnno'].map((id) => $(id).getAttribute('aria-invalid'))).toEqual(['true', 'true']);
+    expect([$('rowStatoEcon').hidden, $('rowAltro').hidden]).toEqual([false, true]);
+    expect($('statoTempPagamErrore').textContent).toBe('Campo obbligatorio');
+    $<HTMLSelectElement>('statoTempPagam').selectedIndex = 0;
+    $('statoTempPagam').dispatchEvent(new Event('change', { bubbles: true }));
+    expect($('statoTempPagam').hasAttribute('aria-invalid')).toBe(false);
+    expect($('statoTempPagamErrore')).toBeNull();
+    leave('altroCompetenzaAnno', '2026');
+    expect($('altroCompetenzaAnno').hasAttribute('aria-invalid')).toBe(false);
+    expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+  });
+});
+
 describe('the customer fields', () => {
   it('lets a soft keyboard\'s letter into the telephone no more than a blank, and copies the e-mail into an empty invoice e-mail only', async () => {
     await open({ address: '?apriContratto=103' });

@@ -32,7 +32,7 @@ import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
 import { attachTabs } from './tabs';
 import { attachPageMenu } from './page-menu';
-import { el, formRecord, select, writeValue } from './fields';
+import { el, fieldsById, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
 import { historyRows, panes, searchForm, TEXTS } from './view';
@@ -221,7 +221,10 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   async function duplica(): Promise<void> {
     onBackKeyDown({ onlyMenu: true });
     const body = html`${TEXTS.duplicaRiga1}<br><br>${TEXTS.duplicaRiga2}`;
-    if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) === 1) state.idContrattoLeggiONuovo = -1;
+    if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) !== 1) return;
+    state.idContrattoLeggiONuovo = -1;
+    // Said now, not only as the service's refusal after the save.
+    await prompts.warnIfHeld(el('generalePOD_PDR').value);
   }
 
   /** The screen again, fresh, on its home view. */
@@ -276,6 +279,11 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     stored: (id) => {
       tabs.setTabs('nuovoInviato');
       void track(attachments.caricaAllegatiCF(id));
+    },
+    showField: (id) => {
+      const f = fieldsById.get(id);
+      if (f) tabs.showTab(f.tab);
+      document.getElementById(id)?.focus();
     },
   });
   const prompts = attachCodePrompt({ track, newContract: setGUI, openHolder: leggiCFByIdFromRecent });

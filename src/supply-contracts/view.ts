@@ -1,6 +1,7 @@
 // The contract screen's templates: the form's panes drawn from the record's field table, the history table and the
 // contract, customer and attachment rows, the search form. Service texts are always drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { FIELDS, HISTORY_COLUMNS, historyCell, type FieldDef, type RigaStoricoEconomico, type TabKey } from './model/record';
 import type { AllegatoContratto, ClienteFornitura, ContrattoRecente } from './api';
 import { contractCells } from './logic';
@@ -21,6 +22,7 @@ export const TEXTS = {
   podNuovo: 'Scegliendo "Nuovo contratto" il vecchio contratto verrà impostato con stato "Receduto" e poi si procederà all\'inserimento del nuovo.',
   podAggiorna: 'Scegliendo "Aggiorna prezzo"" verrà caricato il contratto con stato "Attivato" per questo Pod Pdr.',
   podRecedi: 'Per usare il POD/PDR inserito, è necessario impostare il contratto con il medesimo POD/PDR e stato "Attivato" allo stato "Receduto".',
+  duplicaPod: 'Il duplicato non potrà essere salvato con questo POD/PDR: cambiarlo con "Cambia POD/PDR", oppure recedere prima il contratto attivo.',
   copiaNonLeggibile: 'Il contratto salvato nel device non è leggibile ed è stato cancellato.',
 } as const;
 
@@ -141,7 +143,7 @@ export const CUSTOMER_HEADER = html`<tr><th>Rag Sociale</th><th>Città</th><th>P
 /** The search view's form: fourteen filters in two columns, and the number of results. */
 export const searchForm = (): TemplateResult => {
   const text = (id: string, label: string, type = 'text', value = '') =>
-    html`<div class="cf-row"><label for=${id}>${label}</label><input type=${type} id=${id} .value=${value} autocomplete="off"
+    html`<div class="cf-row"><label for=${id}>${label}</label><input type=${type} id=${id} .value=${live(value)} autocomplete="off"
       inputmode=${type === 'number' ? 'numeric' : nothing}></div>`;
   const choice = (id: string, label: string, options: readonly (readonly [number, string])[] = []) =>
     html`<div class="cf-row"><label for=${id}>${label}</label><select id=${id}>${options.map(([v, t]) => html`<option value=${v}>${t}</option>`)}</select></div>`;

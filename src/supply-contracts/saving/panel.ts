@@ -3,9 +3,9 @@
 import { makeToast } from '../../shell/helpers';
 import { safeText } from '../../shell/service/envelopes';
 import { ContrattoFornitura_Salva_v02, type ContrattoFornitura } from '../api';
-import { FIELDS } from '../model/record';
+import { FIELDS, unreadableText } from '../model/record';
 import type { DeviceCopy } from '../device-copy';
-import { el, fieldsById, message, readValue, refusalText, SAVE_TEXTS, saveRefusal, setStatus, TEXTS } from '..';
+import { el, fieldsById, markField, message, readValue, refusalText, SAVE_TEXTS, saveRefusal, setStatus, TEXTS } from '..';
 
 export interface SavingHost {
   state: { idContrattoLeggiONuovo: number; boolContrattoDalLS: boolean };
@@ -16,6 +16,8 @@ export interface SavingHost {
   record(id: number): ContrattoFornitura;
   /** The service stored the contract as `id`: the tabs of a sent contract, and its photos. */
   stored(id: number): void;
+  /** Opens the tab that holds the field with this control id. */
+  showField(id: string): void;
 }
 
 export interface SavingPanel {
@@ -24,6 +26,16 @@ export interface SavingPanel {
 
 const NUMERIC_FORMS: ReadonlySet<string> = new Set(['id', 'whole0', 'whole', 'dec3', 'dec6', 'number']);
 const numericKeys = FIELDS.filter((f) => NUMERIC_FORMS.has(f.form)).map((f) => f.key);
+const fieldOfKey = new Map(FIELDS.map((f) => [f.key, f]));
+
+/** The numeric fields whose text cannot be read as a number, in the form's order. */
+function unreadableFields(): { key: string; label: string; message: string }[] {
+  return FIELDS.flatMap((f) => {
+    const value = readValue(f);
+    const text = typeof value === 'string' ? unreadableText(f.form, value) : null;
+    return text === null ? [] : [{ key: f.key, label: f.label, message: text }];
+  });
+}
 
 export function attachSaving(host: SavingHost): SavingPanel {
   const { state, copy, menuStatus } = host;
@@ -33,9 +45,12 @@ export function attachSaving(host: SavingHost): SavingPanel {
     const refusal = saveRefusal({
       tipoContratto: readValue(fieldsById.get('generaleTipoContratto')!) as string | null,
       agente: readValue(fieldsById.get('generaleAgente')!) as string | null,
-      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys,
+      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys, unreadable: unreadableFields(),
     });
     if (refusal) {
+      const faulty = (refusal.keys ?? []).flatMap((key) => fieldOfKey.get(key) ?? []);
+      for (const f of faulty) markField(f.id, unreadableText(f.form, String(readValue(f) ?? '')) ?? SAVE_TEXTS.campoMancante);
+      if (faulty.length > 0) host.showField(faulty[0].id);
       message(refusal.title, refusal.lines);
       return;
     }
