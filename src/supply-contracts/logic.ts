@@ -218,6 +218,7 @@ export const ATTACHMENT_TEXTS = {
   salvata: 'Immagine salvata!',
   erroreServer: 'Errore interno del server',
   erroreInvio: "Errore nell'invio o salvataggio",
+  formato: 'Formato della foto non leggibile: sceglierne una in JPEG o PNG',
 } as const;
 
 /** Why an upload is refused before anything is sent: a contract the service does not hold, or a blank name. */

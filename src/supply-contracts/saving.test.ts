@@ -5,6 +5,7 @@ import type { KeyStore } from '../shell/platform/device-keys';
 import { session } from '../shell/store-keys';
 import { startContrattiFornitura, type ContrattiScreen } from './screen';
 import { $, settle } from '../test-support/dom';
+import type { JpegEncoder } from './attachments';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -12,12 +13,12 @@ const { service } = harness;
 const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 const keys: KeyStore = { key: () => key };
 
-async function open(o: { user?: string; level?: string; address?: string } = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
+async function open(o: { user?: string; level?: string; address?: string; jpeg?: JpegEncoder } = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
   return harness.open({
     user: o.user ?? 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: o.level ?? '20' },
     start: () => {
       window.history.replaceState(null, '', '/ContrattiFornitura.html' + (o.address ?? ''));
-      return startContrattiFornitura({ keys });
+      return startContrattiFornitura({ keys, jpeg: o.jpeg });
     },
   });
 }
@@ -415,6 +416,31 @@ describe('attachments', () => {
     expect($('statoInvioMediaDiv').textContent).toBe('Salvare il contratto prima di allegare');
     expect($('statoInvioMediaDiv').classList.contains('error')).toBe(true);
     expect(harness.calls('SaveImage_v2')).toEqual([]);
+  });
+
+  it('sends a library picture as a JPEG file: a JPEG as it came, a PNG encoded again, one that cannot be decoded not at all', async () => {
+    const encoded: string[] = [];
+    const jpeg: JpegEncoder = async (bytes, type) => {
+      encoded.push(type);
+      if (type === 'image/heic') throw new Error('not decodable');
+      return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...bytes.subarray(0, 4)]);
+    };
+    const { screen, device } = await open({ address: '?apriContratto=102', jpeg });
+    const send = async (name: string, type: string, base64: string) => {
+      $('allegatoImgName').value = name;
+      device.files.next = { name: 'x', type, base64 };
+      $('btnAllegaGalleria').click();
+      await settle(screen);
+      return $('statoInvioMediaDiv').textContent;
+    };
+    expect(await send('jpeg', 'image/jpeg', '/9j/4AAQSkZJRg==')).toBe('Immagine salvata!');
+    expect(await send('png', 'image/png', 'iVBORw0KGgoAAAANSUhEUg==')).toBe('Immagine salvata!');
+    expect(await send('heic', 'image/heic', 'AAAAGGZ0eXBoZWlj')).toBe('Formato della foto non leggibile: sceglierne una in JPEG o PNG');
+    expect(encoded).toEqual(['image/png', 'image/heic']);
+    const sent = harness.calls('SaveImage_v2');
+    expect(sent.map((c) => c.imgName)).toEqual(['jpeg', 'png']);
+    expect(sent[0].imgBase64).toBe('/9j/4AAQSkZJRg==');
+    expect(Buffer.from(String(sent[1].imgBase64), 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });
 
   it('has no new attachment for a read-only user', async () => {

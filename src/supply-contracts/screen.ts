@@ -35,6 +35,7 @@ import { attachPageMenu } from './page-menu';
 import { el, fieldsById, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
+import type { JpegEncoder } from './attachments';
 import { historyRows, panes, searchForm, TEXTS } from './view';
 
 export { TEXTS } from './view';
@@ -74,7 +75,7 @@ export function storedPrivileges(): Privileges {
   };
 }
 
-export function startContrattiFornitura(options: { keys?: KeyStore } = {}): ContrattiScreen {
+export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegEncoder } = {}): ContrattiScreen {
   const state: ContrattiState = {
     boolLvlSopraHome: false, boolRicercaCFEseguita: false, _boolMenuEnabled: false, boolContrattoDalLS: false, idContrattoLeggiONuovo: -1,
     currentArrayTabs: [], indexCurrentArrayTabs: 0, cbrPenale: '', DATA_OPT_PREZZO: [], tmpAddSelectBtnType: null,
@@ -292,7 +293,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   attachSearch({ track, open: (id) => leggiCFById(id), openRecent: leggiCFByIdFromRecent });
   const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => saving.salvaCF(state.idContrattoLeggiONuovo, update) });
   const salva = (): void => void track(customer.checkModificaAnagrafica());
-  const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
+  const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo, jpeg: options.jpeg });
   const rules = attachFormRules({ form, admin: privileges.admin, state });
   const tables = attachTables({
     readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: tabs.nascondiTuttiTabs,
