@@ -80,7 +80,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     att: { ...tab(), flow: 'null', kind: '10', table: null, detail: null, highlighted: null },
     attEC: { ...tab(), flow: 'null', kind: '10', results: null, cleared: false, detail: null, highlighted: null },
   };
-  const flowLogic = new FlowLogicCache();
+  const flowLogic = new FlowLogicCache({}, TEXTS.erroreFlussi);
   const appTicket = latest();
   // The plain agent list takes over the count the page starts with.
   const initialStep = screenLoading.open();

@@ -89,7 +89,9 @@ interface MonthTab extends AgentSelection {
 }
 
 export interface ContractState {
-  cbr: AgentSelection & { unticked: Set<number>; da: string; a: string; kind: string; result: CbrResult | null; totalsShown: boolean; active: string };
+  cbr: AgentSelection & {
+    unticked: Set<number>; da: string; a: string; kind: string; result: CbrResult | null; totalsShown: boolean; active: string; barsHidden: boolean;
+  };
   cbrxmese: MonthTab & { table: YearTable | null };
   contrattixmese: MonthTab & { table: YearTable | null };
   fornitori: { da: string; a: string; rows: SupplierRow[] | null; areas: { name: string; area: string }[] };
@@ -104,6 +106,9 @@ export interface ContractTabs {
   selections(): AgentSelection[];
   draw(): void;
 }
+
+/** Below this window width a resize hides the CBR bar charts for good. */
+const NARROW_BARS = 473;
 
 /** How long the notice of an ended session is shown before the sign-in screen replaces this one. */
 const SESSION_NOTICE_MS = 1500;
@@ -122,7 +127,8 @@ export function contractTabs(host: ContractHost): ContractTabs {
     selected: [], shown: true, unticked: new Set(), da: periods.monthFrom, a: periods.monthTo, kind, ticket: latest(),
   });
   const state: ContractState = {
-    cbr: { selected: [], shown: true, unticked: new Set(), da: periods.dayFrom, a: periods.dayTo, kind: '0', result: null, totalsShown: false, active: 'ResultsGeneral' },
+    cbr: { selected: [], shown: true, unticked: new Set(), da: periods.dayFrom, a: periods.dayTo, kind: '0', result: null, totalsShown: false, active: 'ResultsGeneral',
+      barsHidden: false },
     cbrxmese: { ...month('0'), table: null },
     contrattixmese: { ...month(''), table: null },
     fornitori: { da: periods.monthFrom, a: periods.monthTo, rows: null, areas: [] },
@@ -151,6 +157,13 @@ export function contractTabs(host: ContractHost): ContractTabs {
     }
   };
   const run = (work: () => Promise<void>) => () => void host.track(work());
+
+  // A window made narrower than the bar charts need hides them for the rest of the screen's life, wider again or not.
+  window.addEventListener('resize', () => {
+    if (state.cbr.barsHidden || host.width() >= NARROW_BARS) return;
+    state.cbr.barsHidden = true;
+    host.redraw();
+  });
 
   // ---- CBR ----
 
@@ -317,7 +330,7 @@ export function contractTabs(host: ContractHost): ContractTabs {
       ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
       <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
       ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
-      ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
+      ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, barsHidden: cbr.barsHidden, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
     el('rowMainMenuCbrStats'));
 
     const cx = state.cbrxmese;

@@ -70,6 +70,8 @@ export interface CbrView {
   /** False from the start of a calculation until its answer is drawn: the totals cells are empty meanwhile. */
   totalsShown: boolean;
   active: string;
+  /** Set for the life of the screen once the window was made narrower than the bars need. */
+  barsHidden: boolean;
   switchTabs(name: string): void;
 }
 
@@ -94,8 +96,8 @@ export function cbrResults(v: CbrView): TemplateResult {
         <div class="cbr-round"><canvas id="generaleGraficoQuantitaCbr" width="150" height="150" role="img" aria-label="CBR di energia elettrica e gas"></canvas></div></div>
     </div>
     <div class="chart-pair">
-      <div class="generaleBarC"><h4>Energia Elettrica</h4><div class="chart-area"><canvas id="generaleGraficoCbrEE" role="img" aria-label="CBR energia elettrica per agente"></canvas></div></div>
-      <div class="generaleBarC"><h4>Gas</h4><div class="chart-area"><canvas id="generaleGraficoCbrGAS" role="img" aria-label="CBR gas per agente"></canvas></div></div>
+      <div class="generaleBarC" ?hidden=${v.barsHidden}><h4>Energia Elettrica</h4><div class="chart-area"><canvas id="generaleGraficoCbrEE" role="img" aria-label="CBR energia elettrica per agente"></canvas></div></div>
+      <div class="generaleBarC" ?hidden=${v.barsHidden}><h4>Gas</h4><div class="chart-area"><canvas id="generaleGraficoCbrGAS" role="img" aria-label="CBR gas per agente"></canvas></div></div>
     </div>
     <ul class="stat-tabs result-tabs" id="tabsNCF" role="tablist">${tab('ResultsGeneral', 'Generale')}${agents.map((a, j) => tab('Results' + String(j), a.title))}</ul>
     <div class="statsDynamicResultsTabs" id="rowResultsGeneral" role="tabpanel" ?hidden=${v.active !== 'ResultsGeneral'}>${v.result ? blocks(v.result.general) : nothing}</div>
