@@ -282,9 +282,11 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
       void track(attachments.caricaAllegatiCF(id));
     },
     showField: (id) => {
+      // The field at fault is shown, not the page menu over it.
+      if (state._boolMenuEnabled) menu.setMenu(false);
       const f = fieldsById.get(id);
       if (f) tabs.showTab(f.tab);
-      document.getElementById(id)?.focus();
+      document.getElementById(id)?.scrollIntoView({ block: 'center' });
     },
   });
   const prompts = attachCodePrompt({ track, newContract: setGUI, openHolder: leggiCFByIdFromRecent });

@@ -51,7 +51,8 @@ export function attachSaving(host: SavingHost): SavingPanel {
       const faulty = (refusal.keys ?? []).flatMap((key) => fieldOfKey.get(key) ?? []);
       for (const f of faulty) markField(f.id, unreadableText(f.form, String(readValue(f) ?? '')) ?? SAVE_TEXTS.campoMancante);
       if (faulty.length > 0) host.showField(faulty[0].id);
-      message(refusal.title, refusal.lines);
+      // The first field at fault takes the focus once the message is read.
+      void message(refusal.title, refusal.lines).then(() => { if (faulty.length > 0) document.getElementById(faulty[0].id)?.focus(); });
       return;
     }
     const update = id !== -1;
