@@ -1,6 +1,6 @@
 // The contract screen's face to its own parts (the customer block, the search, the photos, the device copy, ...): the
 // form's controls, how answers are told, and the rules and templates they draw with. Other areas use `api.ts`.
-export { captionOf, el, fieldsById, isMarked, markField, readValue, select } from './fields';
+export { captionOf, el, fieldsById, isMarked, markField, readValue, select, writeValue } from './fields';
 export { message, noAnswer, readOptions, refusedAlert, setStatus } from './feedback';
 export {
   ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,

@@ -13,9 +13,11 @@ const { service } = harness;
 const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 const keys: KeyStore = { key: () => key };
 
-async function open(o: { user?: string; level?: string; address?: string; jpeg?: JpegEncoder } = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
+interface Open { user?: string; level?: string; address?: string; jpeg?: JpegEncoder; store?: Record<string, string | null> }
+
+async function open(o: Open = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
   return harness.open({
-    user: o.user ?? 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: o.level ?? '20' },
+    user: o.user ?? 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: o.level ?? '20', ...o.store },
     start: () => {
       window.history.replaceState(null, '', '/ContrattiFornitura.html' + (o.address ?? ''));
       return startContrattiFornitura({ keys, jpeg: o.jpeg });
@@ -286,6 +288,58 @@ describe('numbers as typed', () => {
     leave('altroCompetenzaAnno', '2026');
     expect($('altroCompetenzaAnno').hasAttribute('aria-invalid')).toBe(false);
     expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+  });
+});
+
+describe('what was typed and not saved', () => {
+  const typeInto = (id: string, value: string) => {
+    $(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const drafts = (device: FakePlatform) => ({ bozze: device.store.getItem('bozze') });
+
+  it('offers a new contract\'s typing on the next new contract after a reload, and drops it once saved', async () => {
+    const first = await open();
+    await newContract(first.screen, freshCode());
+    await withCustomer(first.screen);
+    typeInto('clienteCellulare', '3331234567');
+    typeInto('statoCodiceOff', 'OFF-77');
+    const kept = drafts(first.device);
+    expect(kept.bozze).toContain('OFF-77');
+
+    const again = await open({ store: kept });
+    const code = freshCode();
+    $('nuovoContrattoBtn').click();
+    $('newPodInput').value = code;
+    tap('Avanti');
+    await untilDialog('Ripristinare le modifiche non salvate?');
+    expect([...openDialog()!.querySelectorAll('button.primary')].map((b) => b.textContent)).toEqual(['Ripristina']);
+    tap('Ripristina');
+    await settle(again.screen);
+    expect([$('clienteCellulare').value, $('statoCodiceOff').value, $('generalePOD_PDR').value]).toEqual(['3331234567', 'OFF-77', code.toUpperCase()]);
+    $('menuSalva').click();
+    await untilDialog('Salvataggio contratto');
+    tap('Non aggiornare');
+    await settle(again.screen);
+    expect(openDialog()?.textContent).toContain('Salvataggio completato!');
+    expect(again.device.store.getItem('bozze') ?? '').not.toContain('OFF-77');
+  });
+
+  it('offers the changes of a stored contract when it is opened again; "Scarta" drops them, and no other user sees them', async () => {
+    const first = await open({ address: '?apriContratto=103' });
+    typeInto('generaleNote', 'Contatore da sostituire');
+    const kept = drafts(first.device);
+
+    const other = await open({ user: 'admin', level: '100', address: '?apriContratto=103', store: kept });
+    await settle(other.screen);
+    expect(document.getElementById('dialogBozza')?.hasAttribute('open') ?? false).toBe(false);
+
+    const again = await open({ address: '?apriContratto=103', store: kept });
+    await untilDialog('Ripristinare le modifiche non salvate?');
+    tap('Scarta');
+    await settle(again.screen);
+    expect($('generaleNote').value).not.toBe('Contatore da sostituire');
+    expect(again.device.store.getItem('bozze') ?? '').not.toContain('Contatore');
   });
 });
 

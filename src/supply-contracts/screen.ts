@@ -32,6 +32,7 @@ import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
 import { attachTabs } from './tabs';
 import { attachPageMenu } from './page-menu';
+import { attachDraft } from './draft';
 import { el, fieldsById, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
@@ -195,6 +196,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
       rules.changeStato();
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
       markMainDataShown();
+      // What was typed on this contract and not saved is offered over what the service holds.
+      void draft.opened(state.idContrattoLeggiONuovo);
     } catch (error) {
       logError('[E] DettaglioContrattoFornitura_Carica', error);
     }
@@ -217,6 +220,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
     rules.changeStato();
     el('generalePOD_PDR').value = code;
     rules.checkCambioOpzionePrezzoSelect();
+    // A new contract typed and not saved is offered on the next one, unless the form holds the device copy.
+    void draft.opened(-1, !state.boolContrattoDalLS);
   }
 
   async function duplica(): Promise<void> {
@@ -224,6 +229,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
     const body = html`${TEXTS.duplicaRiga1}<br><br>${TEXTS.duplicaRiga2}`;
     if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) !== 1) return;
     state.idContrattoLeggiONuovo = -1;
+    void draft.opened(-1, false);
     // Said now, not only as the service's refusal after the save.
     await prompts.warnIfHeld(el('generalePOD_PDR').value);
   }
@@ -277,7 +283,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
 
   const saving = attachSaving({
     state, copy, menuStatus, record: aggiornaJsonObjCF,
-    stored: (id) => {
+    stored: (id, from) => {
+      draft.saved(from, id);
       tabs.setTabs('nuovoInviato');
       void track(attachments.caricaAllegatiCF(id));
     },
@@ -297,6 +304,13 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
   const salva = (): void => void track(customer.checkModificaAnagrafica());
   const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo, jpeg: options.jpeg });
   const rules = attachFormRules({ form, admin: privileges.admin, state });
+  const draft = attachDraft({
+    restored: () => {
+      el('repeatVolAnnuoPrevisto').value = el('generaleVolAnnuoPrevisto').value;
+      rules.checkChangeEEGas();
+      rules.changeStato();
+    },
+  });
   const tables = attachTables({
     readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: tabs.nascondiTuttiTabs,
     showCurrentTab: () => tabs.showTabAt(state.indexCurrentArrayTabs),
@@ -310,6 +324,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
     filled: (id) => {
       rules.checkChangeEEGas();
       rules.changeStato();
+      void draft.opened(id, false);
       void track(attachments.caricaAllegatiCF(id));
     },
     showStored: () => {
@@ -320,6 +335,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
     },
     askNewCode: () => prompts.codePrompt('new'),
+    discarded: () => draft.discard(),
     reload: reloadScreen,
   });
 

@@ -24,6 +24,8 @@ export interface DeviceCopyHost {
   showStored(): void;
   /** The code prompt of a new contract. */
   askNewCode(): void;
+  /** The user gave the form up on purpose: nothing of it is kept. */
+  discarded(): void;
   /** The screen again, fresh, on its home view. */
   reload(): void;
 }
@@ -81,6 +83,7 @@ export function attachDeviceCopy(host: DeviceCopyHost): DeviceCopyPanel {
   }
 
   async function eliminaEdEsciMenuGeneralePU(): Promise<void> {
+    host.discarded();
     if (state.boolContrattoDalLS) {
       await copy.remove();
       makeToast(TEXTS.cancellato);

@@ -14,8 +14,8 @@ export interface SavingHost {
   menuStatus: HTMLElement;
   /** The form's record, for the contract `id` (-1 for a new one). */
   record(id: number): ContrattoFornitura;
-  /** The service stored the contract as `id`: the tabs of a sent contract, and its photos. */
-  stored(id: number): void;
+  /** The service stored the contract sent as `from` (-1 for a new one) as `id`: the tabs of a sent contract, its photos. */
+  stored(id: number, from: number): void;
   /** Opens the tab that holds the field with this control id. */
   showField(id: string): void;
 }
@@ -68,7 +68,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
         state.boolContrattoDalLS = false;
         makeToast(TEXTS.cancellato);
       }
-      host.stored(saved);
+      host.stored(saved, id);
       message('Salvataggio', [SAVE_TEXTS.completato]);
       return;
     }
