@@ -3,6 +3,7 @@
 // tab with its chart (`activities/`), the activities-and-closing tab (`closing/`) and the supply-contract tabs
 // (`contracts/`). A user below the power-user level
 // gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
+import { live } from 'lit-html/directives/live.js';
 import { render, type TemplateResult } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
@@ -137,9 +138,9 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   const period = (prefix: Prefix, caption: string) => {
     const t = state[prefix];
     return html`<p class="periodo"><label for=${prefix + 'DpDa'}>${caption}</label><input type="text" id=${prefix + 'DpDa'} class="dp" inputmode="numeric"
-      .value=${t.da} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
+      .value=${live(t.da)} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
       <label for=${prefix + 'DpA'}> al </label><input type="text" id=${prefix + 'DpA'} class="dp" inputmode="numeric"
-      .value=${t.a} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
+      .value=${live(t.a)} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
   };
 
   /** The flow filter and the statistic kind of the activity tabs, followed by the chosen agents' names. */

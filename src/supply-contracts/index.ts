@@ -4,6 +4,6 @@ export { captionOf, el, fieldsById, isMarked, markField, readValue, select, writ
 export { message, noAnswer, readOptions, refusedAlert, setStatus } from './feedback';
 export {
   ATTACHMENT_TEXTS, customerFilters, insertionAllowed, invoiceMail, LOOKUP_TEXTS, podCode, podRefusal, refusalText, registryAnswer, registrySearch,
-  resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
+  resultCount, SAVE_TEXTS, saveRefusal, SEARCH_TEXTS, searchRefusal, searchRequest, splitAddress, uploadRefusal, VAT_TEXT, vatTooShort, type SiteTexts,
 } from './logic';
 export { attachmentRows, contractRows, contractTable, CUSTOMER_HEADER, customerRows, TABS, TEXTS, wideRow } from './view';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contractCells, customerFilters, insertionAllowed, invoiceMail, podRefusal, refusalText, registryAnswer, registrySearch, resultCount, SAVE_TEXTS,
-  saveRefusal, searchRequest, splitAddress, uploadRefusal, type SaveInput, type SearchForm,
+  saveRefusal, searchRefusal, searchRequest, splitAddress, uploadRefusal, type SaveInput, type SearchForm,
 } from './logic';
 
 describe('the registry answer before saving', () => {
@@ -142,9 +142,20 @@ describe('the contract search', () => {
   });
 
   it.each([
-    ['30', 30], [' 12abc', 12], ['0', null], ['-3', null], ['', null], ['abc', null],
+    ['30', 30], [' 12 ', 12], [' 12abc', null], ['2,5', null], ['0', null], ['-3', null], ['', null], ['abc', null],
   ])('"Numero risultati:" %j is %s', (text, expected) => {
     expect(resultCount(text)).toBe(expected);
+  });
+
+  it.each([
+    ['nothing typed', '', '', null, ''],
+    ['a price with a decimal comma', '12', '8,5', null, '8.5'],
+    ['a price that is no number', '', '8,5,1', 'Prezzo: Valore non valido: inserire un numero (per esempio 12,50)', null],
+    ['a customer id with letters', '12a', '', 'Cliente ID: Valore non valido: inserire un numero (per esempio 12,50)', null],
+    ['a customer id with decimals', '1,5', '', 'Cliente ID: Valore non valido: inserire un numero intero', null],
+  ])('the search\'s numbers: %s', (_case, clienteId, prezzoValore, refusal, sent) => {
+    expect(searchRefusal({ clienteId, prezzoValore })).toBe(refusal);
+    if (sent !== null) expect(searchRequest({ ...empty, clienteId, prezzoValore }, 30).PrezzoValore).toBe(sent);
   });
 
   it('shows " - " for an empty code, telephone, mobile and signing date', () => {

@@ -1,6 +1,7 @@
 // The contract screen's pure rules for saving, the POD/PDR prompts, the customer look-up, the search and the
 // attachments: what is checked, in which order, and what each field's text is sent as.
 import type { ContrattoRecente, FiltriClienteContratto, RicercaContrattiRequest } from './api';
+import { NUMBER_FIELDS, readNumber } from '../shell/numbers';
 
 // ---- saving ----
 
@@ -173,11 +174,29 @@ export const SEARCH_TEXTS = {
   caricamento: 'Caricamento in corso..',
 } as const;
 
-/** "Numero risultati:" as the integer its trimmed text starts with; null when that is no number above 0. */
+/** "Numero risultati:" as a whole number above 0; null for anything else ("12abc" included). */
 export function resultCount(text: string): number | null {
-  const n = parseInt(text.trim(), 10);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const reading = readNumber(text, NUMBER_FIELDS.count);
+  return reading.state === 'number' && reading.value > 0 ? reading.value : null;
 }
+
+/** The price after ">=" as typed, with the comma or the point. */
+const SEARCH_PRICE = { decimals: 6, negative: true } as const;
+
+/** Why the search's numbers cannot be sent ("Cliente ID:", the price), in Italian; null when they can. */
+export function searchRefusal(f: Pick<SearchForm, 'clienteId' | 'prezzoValore'>): string | null {
+  const id = readNumber(f.clienteId, NUMBER_FIELDS.count);
+  if (id.state === 'invalid') return 'Cliente ID: ' + id.message;
+  const price = readNumber(f.prezzoValore, SEARCH_PRICE);
+  if (price.state === 'invalid') return 'Prezzo: ' + price.message;
+  return null;
+}
+
+/** The price as sent: the number with a point, or empty when none was typed. */
+const priceText = (typed: string): string => {
+  const price = readNumber(typed, SEARCH_PRICE);
+  return price.state === 'number' ? String(price.value) : typed;
+};
 
 export interface SearchForm {
   clienteId: string; ragSoc: string; cf: string; piva: string; citta: string; pod: string; tipo: string; prezzoSearch: string;
@@ -193,7 +212,7 @@ const intOr = (text: string, fallback: number): number => {
 export function searchRequest(f: SearchForm, pageSize: number): RicercaContrattiRequest {
   return {
     ClienteId: f.clienteId === '' ? 0 : f.clienteId, RagioneSociale: f.ragSoc, CodiceFiscale: f.cf, PartitaIva: f.piva, Citta: f.citta, Pod: f.pod,
-    Tipo: intOr(f.tipo, 0), PrezzoSearch: intOr(f.prezzoSearch, 10), PrezzoValore: f.prezzoValore, PageSize: pageSize, Page: 1,
+    Tipo: intOr(f.tipo, 0), PrezzoSearch: intOr(f.prezzoSearch, 10), PrezzoValore: priceText(f.prezzoValore), PageSize: pageSize, Page: 1,
     IdFornitore: intOr(f.fornitore, -22), DataFirmaDa: f.firmaDa, DataFirmaA: f.firmaA, Stato: intOr(f.stato, 0), Indirizzo: f.indirizzo,
   };
 }

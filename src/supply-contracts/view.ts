@@ -142,8 +142,9 @@ export const CUSTOMER_HEADER = html`<tr><th>Rag Sociale</th><th>Città</th><th>P
 
 /** The search view's form: fourteen filters in two columns, and the number of results. */
 export const searchForm = (): TemplateResult => {
+  // The numbers are text fields read by the app, so that "8,5" is a price and "12abc" is refused, never dropped unseen.
   const text = (id: string, label: string, type = 'text', value = '') =>
-    html`<div class="cf-row"><label for=${id}>${label}</label><input type=${type} id=${id} .value=${live(value)} autocomplete="off"
+    html`<div class="cf-row"><label for=${id}>${label}</label><input type="text" id=${id} .value=${live(value)} autocomplete="off"
       inputmode=${type === 'number' ? 'numeric' : nothing}></div>`;
   const choice = (id: string, label: string, options: readonly (readonly [number, string])[] = []) =>
     html`<div class="cf-row"><label for=${id}>${label}</label><select id=${id}>${options.map(([v, t]) => html`<option value=${v}>${t}</option>`)}</select></div>`;
@@ -167,7 +168,7 @@ export const searchForm = (): TemplateResult => {
         <div class="cf-row"><label for="cercaByPrezzoTipo">Prezzo:</label>
           <div class="cf-select-row"><select id="cercaByPrezzoTipo"><option value="10">Spread sul PUN</option><option value="20">F1/Peak</option></select>
             <span class="cf-sign" aria-hidden="true">&gt;=</span>
-            <input type="number" id="cercaByPrezzoValore" inputmode="decimal" aria-label="Prezzo minimo" autocomplete="off"></div></div>
+            <input type="text" id="cercaByPrezzoValore" inputmode="decimal" aria-label="Prezzo minimo" autocomplete="off"></div></div>
       </div>
     </div>
     <button type="button" id="btnCercaContratti" class="primary">Cerca</button>

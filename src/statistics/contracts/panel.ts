@@ -1,6 +1,7 @@
 // The supply-contract tabs of the statistics screen: "CBR", the monthly tabs, the suppliers and the CVP. Each tab
 // keeps its own filters and results; a calculation answered after a newer one on the same tab is dropped, and every
 // chart is destroyed before the one that replaces it is drawn.
+import { live } from 'lit-html/directives/live.js';
 import { html, render, type TemplateResult } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { endSession, type CallOptions } from '../../shell/service/call';
@@ -324,7 +325,7 @@ export function contractTabs(host: ContractHost): ContractTabs {
 
   function draw(): void {
     const cbr = state.cbr;
-    const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${cbr[key]}
+    const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${live(cbr[key])}
       @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
     render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
       ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}

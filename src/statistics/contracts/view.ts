@@ -1,5 +1,6 @@
 // The supply-contract tabs' templates: the filter areas, the totals and supplier blocks of "CBR", the year tables of
 // the monthly tabs, the supplier tables and the CVP tables. Every name that comes from the service is drawn as text.
+import { live } from 'lit-html/directives/live.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { StatoContratto } from '../api';
 import {
@@ -31,9 +32,9 @@ export const monthPeriod = (p: MonthPeriod): TemplateResult => {
   const bind = (key: 'da' | 'a') => (e: Event) => p.set(key, (e.target as HTMLInputElement).value);
   return html`<p class="periodo"><span>${p.caption ?? 'Periodo Competenza:'}</span>
     <label for=${p.prefix + 'Da'}>Dal </label><input type="text" id=${p.prefix + 'Da'} class="dpYearMonthOnly" inputmode="numeric" placeholder="MM/yyyy"
-      .value=${p.da} @input=${bind('da')} @change=${bind('da')}>
+      .value=${live(p.da)} @input=${bind('da')} @change=${bind('da')}>
     <label for=${p.prefix + 'A'}> al </label><input type="text" id=${p.prefix + 'A'} class="dpYearMonthOnly" inputmode="numeric" placeholder="MM/yyyy"
-      .value=${p.a} @input=${bind('a')} @change=${bind('a')}></p>`;
+      .value=${live(p.a)} @input=${bind('a')} @change=${bind('a')}></p>`;
 };
 
 export interface Choice { value: string; label: string }
