@@ -35,6 +35,17 @@ describe('the frame', () => {
     expect(screen.state.flows).toBeNull();
   });
 
+  it('draws the tab on show first and every other one after it, each with its pickers, and uncovers the first once its agents and states are in', async () => {
+    const { screen } = await open();
+    expect(screen.state.tab).toBe('CbrStats');
+    const panes = [...document.querySelectorAll<HTMLElement>('.tabStatisticheMainmenu')];
+    expect(panes.every((p) => p.childElementCount > 0)).toBe(true);
+    expect(['appDpDa', 'attDpA', 'attECDpDa', 'gDa'].map((id) => (document.getElementById(id) as HTMLInputElement).placeholder)).toEqual(
+      ['gg/mm/aaaa', 'gg/mm/aaaa', 'gg/mm/aaaa', 'gg/mm/aaaa']);
+    expect([...document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')].every((i) => i.placeholder === 'MM/yyyy')).toBe(true);
+    expect(pane('CbrStats').classList.contains('stat-filling')).toBe(false);
+  });
+
   it.each([
     ['flow start', () => statInizioFlussoLink({ idAgenti: '3,7', da: '01-02-2024', a: '29-02-2024', idTipologie: '2,5' }),
       'StatAttivitaInizioFlussoOnExcel', '&idAgenti=3,7&da=01-02-2024&a=29-02-2024&idTipologie=2,5'],

@@ -105,7 +105,8 @@ export interface ContractTabs {
   state: ContractState;
   /** The tabs with an agent picker, by their prefix. */
   selections(): AgentSelection[];
-  draw(): void;
+  /** Draws one contract tab by its name, or every one. */
+  draw(tab?: string): void;
 }
 
 /** Below this window width a resize hides the CBR bar charts for good. */
@@ -323,67 +324,76 @@ export function contractTabs(host: ContractHost): ContractTabs {
   const results = (shown: boolean, content: TemplateResult, id: string) =>
     html`<section class="results stat-result" id=${id} ?hidden=${!shown} aria-live="polite">${content}</section>`;
 
-  function draw(): void {
-    const cbr = state.cbr;
-    const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${live(cbr[key])}
-      @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
-      ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
-      <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
-      ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
-      ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, barsHidden: cbr.barsHidden, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
-    el('rowMainMenuCbrStats'));
-
-    const cx = state.cbrxmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbrxmese', cx)}${boxes('cbrxmese', cx)}${period('cbrxmese', cx)}
-      ${select('cbrxmeseTipoCbr', 'Tipo CBR ', CBR_KINDS, cx.kind, (v) => { cx.kind = v; })}
-      ${calcola('cbrxmeseCalcola', 'Calcola', run(calcolaStatCbrXMese))}
-      ${results(cx.table !== null, html`${yearTable('tableCbrXMese', CBR_MONTH_COLUMNS, cx.table)}${chartArea('graficoCbrXMese', 'CBR per mese')}`, 'cbrxmeseResults')}`,
-    el('rowMainMenuCbrXMese'));
-
-    const kx = state.contrattixmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('contrattixmese', kx)}${boxes('contrattixmese', kx)}${period('contrattixmese', kx)}
-      ${calcola('contrattixmeseCalcola', 'Calcola', run(calcolaStatContrattiXMese))}
-      ${results(kx.table !== null, html`${yearTable('tableContrattiXMese', CONTRACTS_MONTH_COLUMNS, kx.table)}
-        ${chartArea('graficoContrattiXMese', 'Contratti per mese')}`, 'contrattixmeseResults')}`,
-    el('rowMainMenuContrattiXMese'));
-
-    const f = state.fornitori;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitori', f)}${calcola('fornitoriCalcola', 'Calcola', run(calcolaStatFornitori))}
-      ${results(f.rows !== null, html`${supplierTable(f.rows)}${supplierCharts(f.areas)}`, 'fornitoriResults')}`,
-    el('rowMainMenuStatFornitori'));
-
-    const fx = state.fornitorixmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitorixmese', fx)}
-      ${select('fornitorixmeseTipoContratto', 'Tipo contratto ', [
-        { value: '0', label: 'Business & Residenziale' }, { value: '1', label: 'Business' }, { value: '2', label: 'Residenziale' },
-      ], fx.kind, (v) => { fx.kind = v; })}
-      ${calcola('fornitorixmeseCalcola', 'Calcola', run(calcolaStatFornitoriXMese))}
-      ${results(fx.lines !== null, html`${supplierMonthTable(fx.lines)}${chartArea('graficoFornitoriXMese', 'Contratti per mese')}`, 'fornitorixmeseResults')}`,
-    el('rowMainMenuFornitoriXMese'));
-
-    const v = state.cvpxmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cvpxmese', v)}${boxes('cvpxmese', v)}${period('cvpxmese', v)}
-      ${select('cvpxmeseTipo', 'Tipo ', [
-        { value: '100', label: 'CVP dichiarato' }, { value: '200', label: 'CVP confermato' }, { value: '300', label: 'Volume annuo previsto (Kw)' },
-      ], v.kind, (x) => { v.kind = x; })}
-      ${calcola('cvpxmeseCalcola', 'Calcola', run(calcolaStatCvpXMese))}
-      ${results(v.months !== null, html`<div class="chart-pair">
-        <div class="chart-box">${yearTable('tableCvpXMese', CVP_MONTH_COLUMNS, v.months)}${chartArea('graficoCvpXMese', 'CVP per mese', 'Per Mesi')}</div>
-        <div class="chart-box">${cvpAgentTable(v.agents)}${chartArea('graficoCvpXAgente', 'CVP per agente', 'Per Agenti')}</div></div>`, 'cvpxmeseResults')}`,
-    el('rowMainMenuStatsCVP'));
-
-    const tc = state.totaleCvp;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('totaleCvp', tc)}${boxes('totaleCvp', tc)}${period('totaleCvp', tc)}
-      ${select('totaleCvpTipo', 'Tipo ', [{ value: '10', label: 'CVP dichiarato' }, { value: '20', label: 'CVP confermato' }], tc.kind, (x) => { tc.kind = x; })}
-      ${calcola('totaleCvpCalcola', 'Calcola', run(calcolaTotaleCvp))}
-      ${results(tc.result !== null, cvpTotalTable(tc.result), 'totaleCvpResults')}`,
-    el('rowMainMenuStatsTotaleCVP'));
-  }
+  // One drawing per tab, so that the screen draws the tab on show first and the others after it.
+  const panes: Record<string, () => void> = {
+    CbrStats: () => {
+      const cbr = state.cbr;
+      const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${live(cbr[key])}
+        @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
+        ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
+        <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
+        ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
+        ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, barsHidden: cbr.barsHidden, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
+      el('rowMainMenuCbrStats'));
+    },
+    CbrXMese: () => {
+      const cx = state.cbrxmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbrxmese', cx)}${boxes('cbrxmese', cx)}${period('cbrxmese', cx)}
+        ${select('cbrxmeseTipoCbr', 'Tipo CBR ', CBR_KINDS, cx.kind, (v) => { cx.kind = v; })}
+        ${calcola('cbrxmeseCalcola', 'Calcola', run(calcolaStatCbrXMese))}
+        ${results(cx.table !== null, html`${yearTable('tableCbrXMese', CBR_MONTH_COLUMNS, cx.table)}${chartArea('graficoCbrXMese', 'CBR per mese')}`, 'cbrxmeseResults')}`,
+      el('rowMainMenuCbrXMese'));
+    },
+    ContrattiXMese: () => {
+      const kx = state.contrattixmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('contrattixmese', kx)}${boxes('contrattixmese', kx)}${period('contrattixmese', kx)}
+        ${calcola('contrattixmeseCalcola', 'Calcola', run(calcolaStatContrattiXMese))}
+        ${results(kx.table !== null, html`${yearTable('tableContrattiXMese', CONTRACTS_MONTH_COLUMNS, kx.table)}
+          ${chartArea('graficoContrattiXMese', 'Contratti per mese')}`, 'contrattixmeseResults')}`,
+      el('rowMainMenuContrattiXMese'));
+    },
+    StatFornitori: () => {
+      const f = state.fornitori;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitori', f)}${calcola('fornitoriCalcola', 'Calcola', run(calcolaStatFornitori))}
+        ${results(f.rows !== null, html`${supplierTable(f.rows)}${supplierCharts(f.areas)}`, 'fornitoriResults')}`,
+      el('rowMainMenuStatFornitori'));
+    },
+    FornitoriXMese: () => {
+      const fx = state.fornitorixmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitorixmese', fx)}
+        ${select('fornitorixmeseTipoContratto', 'Tipo contratto ', [
+          { value: '0', label: 'Business & Residenziale' }, { value: '1', label: 'Business' }, { value: '2', label: 'Residenziale' },
+        ], fx.kind, (v) => { fx.kind = v; })}
+        ${calcola('fornitorixmeseCalcola', 'Calcola', run(calcolaStatFornitoriXMese))}
+        ${results(fx.lines !== null, html`${supplierMonthTable(fx.lines)}${chartArea('graficoFornitoriXMese', 'Contratti per mese')}`, 'fornitorixmeseResults')}`,
+      el('rowMainMenuFornitoriXMese'));
+    },
+    StatsCVP: () => {
+      const v = state.cvpxmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cvpxmese', v)}${boxes('cvpxmese', v)}${period('cvpxmese', v)}
+        ${select('cvpxmeseTipo', 'Tipo ', [
+          { value: '100', label: 'CVP dichiarato' }, { value: '200', label: 'CVP confermato' }, { value: '300', label: 'Volume annuo previsto (Kw)' },
+        ], v.kind, (x) => { v.kind = x; })}
+        ${calcola('cvpxmeseCalcola', 'Calcola', run(calcolaStatCvpXMese))}
+        ${results(v.months !== null, html`<div class="chart-pair">
+          <div class="chart-box">${yearTable('tableCvpXMese', CVP_MONTH_COLUMNS, v.months)}${chartArea('graficoCvpXMese', 'CVP per mese', 'Per Mesi')}</div>
+          <div class="chart-box">${cvpAgentTable(v.agents)}${chartArea('graficoCvpXAgente', 'CVP per agente', 'Per Agenti')}</div></div>`, 'cvpxmeseResults')}`,
+      el('rowMainMenuStatsCVP'));
+    },
+    StatsTotaleCVP: () => {
+      const tc = state.totaleCvp;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('totaleCvp', tc)}${boxes('totaleCvp', tc)}${period('totaleCvp', tc)}
+        ${select('totaleCvpTipo', 'Tipo ', [{ value: '10', label: 'CVP dichiarato' }, { value: '20', label: 'CVP confermato' }], tc.kind, (x) => { tc.kind = x; })}
+        ${calcola('totaleCvpCalcola', 'Calcola', run(calcolaTotaleCvp))}
+        ${results(tc.result !== null, cvpTotalTable(tc.result), 'totaleCvpResults')}`,
+      el('rowMainMenuStatsTotaleCVP'));
+    },
+  };
 
   return {
     state,
     selections: () => [state.cbr, state.cbrxmese, state.contrattixmese, state.cvpxmese, state.totaleCvp],
-    draw,
+    draw: (tab) => { if (tab === undefined) for (const drawPane of Object.values(panes)) drawPane(); else panes[tab]?.(); },
   };
 }
