@@ -196,8 +196,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
       rules.changeStato();
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
       markMainDataShown();
-      // What was typed on this contract and not saved is offered over what the service holds.
-      void draft.opened(state.idContrattoLeggiONuovo);
+      // What was typed on this contract and not saved is offered over what the service holds, to a user who may save it.
+      void draft.opened(state.idContrattoLeggiONuovo, !readOnly);
     } catch (error) {
       logError('[E] DettaglioContrattoFornitura_Carica', error);
     }
