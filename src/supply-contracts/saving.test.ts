@@ -341,6 +341,16 @@ describe('what was typed and not saved', () => {
     expect($('generaleNote').value).not.toBe('Contatore da sostituire');
     expect(again.device.store.getItem('bozze') ?? '').not.toContain('Contatore');
   });
+
+  it('keeps no draft of a form stored with "Salva in locale": the device copy holds it', async () => {
+    const { device } = await open({ address: '?apriContratto=103' });
+    typeInto('generaleNote', 'Contatore da sostituire');
+    expect(device.store.getItem('bozze')).toContain('Contatore');
+    $('menuSalvaLocale').click();
+    await harness.settle();
+    expect(device.store.getItem('bozze') ?? '').not.toContain('Contatore');
+    expect(device.store.getItem('tempCF')).not.toBeNull();
+  });
 });
 
 describe('the customer fields', () => {

@@ -24,7 +24,7 @@ export interface DeviceCopyHost {
   showStored(): void;
   /** The code prompt of a new contract. */
   askNewCode(): void;
-  /** The user gave the form up on purpose: nothing of it is kept. */
+  /** The form is given up on purpose, or kept as the device copy: no draft of it is kept. */
   discarded(): void;
   /** The screen again, fresh, on its home view. */
   reload(): void;
@@ -76,6 +76,8 @@ export function attachDeviceCopy(host: DeviceCopyHost): DeviceCopyPanel {
     if (host.readOnly) return;
     const stored = await copy.store(host.record(), state.idContrattoLeggiONuovo);
     if (!stored) return;
+    // The device copy now holds what was typed: a draft of the same would only be offered twice.
+    host.discarded();
     host.menuStatus.textContent = TEXTS.salvatoDevice;
     host.menuStatus.classList.add('ok');
     makeToast(TEXTS.salvatoDeviceToast);
