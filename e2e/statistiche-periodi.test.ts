@@ -55,7 +55,8 @@ test('the CBR bars hidden by a narrow window stay hidden when it widens again @d
   const bars = page.locator('.generaleBarC');
   await expect(bars.first()).toBeVisible();
   await page.setViewportSize({ width: 460, height: 900 });
-  await expect(bars.first()).toBeHidden();
+  // The screen has taken the resize (not only the narrow layout) before the window widens again.
+  for (const bar of await bars.all()) await expect(bar).toHaveAttribute('hidden', '');
   await page.setViewportSize({ width: 1024, height: 900 });
   await page.locator('#btnCalcolaCbr').click();
   await expect(page.locator('#loadingDiv')).toBeHidden();
