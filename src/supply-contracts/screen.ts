@@ -344,6 +344,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegE
     setTitleBackAction(() => pressBack());
     // The overlay is up from the first paint until the three loads are answered.
     const initial = screenLoading.open();
+    // The form was just built in this task: the loads go out from the next one, so that the page paints between.
+    await new Promise((r) => setTimeout(r, 0));
     const { apriContratto } = readScreenParams('ContrattiFornitura');
     // The contract of the address travels beside the three loads; it is shown once they have all come, as before.
     const early = apriContratto === null ? null
