@@ -233,12 +233,21 @@ test('failing answers keep the previous figures apart from the new ones, and onl
   await expect(page.locator('#tableCbrXMese tbody th')).toHaveText(['2026']);
   expect((await chartOf(page, 'graficoCbrXMese'))?.labels.every((l) => l.endsWith('2026'))).toBe(true);
 
-  // Totale CVP: the service's refusal is said in a toast.
+  // Totale CVP: a period that does not read stops at the format check; the service's refusal is said in a toast.
   await tab(page, 'Totale CVP').click();
   await setField(page, 'totaleCvpDa', 'ab/2016');
   await setField(page, 'totaleCvpA', '12/2026');
   await page.locator('#totaleCvpCalcola').click();
-  await expect(toast(page)).toContainText('Periodo non valido');
+  await expect(toast(page)).toContainText('Formato periodo accettato: MM/yyyy (es: 01/2016)');
+  await setField(page, 'totaleCvpDa', '01/2016');
+  // A kind the service does not know, as an older page could still send.
+  await page.locator('#totaleCvpTipo').evaluate((s: HTMLSelectElement) => {
+    s.append(new Option('altro', '99'));
+    s.value = '99';
+    s.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  await page.locator('#totaleCvpCalcola').click();
+  await expect(toast(page)).toContainText('Tipo non valido');
   await expect(page.locator('#loadingDiv')).toBeHidden();
 });
 

@@ -48,9 +48,15 @@ export const GetStatisticheAttivita = (request: StatAttivitaRequest, options?: C
 export const GetBasicDataByArrayAtt = (attivita: number[], options?: CallOptions): Answer<DatiBaseAnswer> =>
   call('GetBasicDataByArrayAtt', { attivita }, options);
 
-export const statInizioFlussoLink = (fields: StatInizioFlussoExcel): string => downloadLink('StatAttivitaInizioFlussoOnExcel', fields);
-export const statAttivitaLink = (fields: StatAttivitaExcel): string => downloadLink('StatAttivitaAttivitaOnExcel', fields);
-export const statChiusuraLink = (fields: StatChiusuraExcel): string => downloadLink('StatAttivitaAttivitaEChiusuraOnExcel', fields);
+/**
+ * The spreadsheet links carry their id lists with plain commas, as the service's address is written ("idAgenti=3,7");
+ * every other character stays encoded within its own value, so a typed "&" never starts another parameter.
+ */
+const plainCommas = (link: string): string => link.replace(/%2C/gi, ',');
+
+export const statInizioFlussoLink = (fields: StatInizioFlussoExcel): string => plainCommas(downloadLink('StatAttivitaInizioFlussoOnExcel', fields));
+export const statAttivitaLink = (fields: StatAttivitaExcel): string => plainCommas(downloadLink('StatAttivitaAttivitaOnExcel', fields));
+export const statChiusuraLink = (fields: StatChiusuraExcel): string => plainCommas(downloadLink('StatAttivitaAttivitaEChiusuraOnExcel', fields));
 export const GetStatisticheAttivitaEChiusura = (request: StatChiusuraRequest, options?: CallOptions): Answer<StatInizioFlussoAnswer> =>
   call('GetStatisticheAttivitaEChiusura', request, options);
 

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import { pressBack } from '../shell/back';
 import { screenLoading } from '../shell/ui/loading';
 import { startStatistiche, type StatisticheScreen } from './screen';
+import { statAttivitaLink, statChiusuraLink, statInizioFlussoLink } from './api';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -17,7 +18,49 @@ const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dial
 const dialogTexts = () => openDialogs().map((d) => d.querySelector('.dialog-body')?.textContent?.trim());
 const click = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
 
+/** Answers one method with the given envelope instead of the service. */
+function answerWith(method: string, d: unknown): void {
+  const fetchSpy = vi.mocked(globalThis.fetch);
+  const through = fetchSpy.getMockImplementation()!;
+  fetchSpy.mockImplementation((input, init) => String(input).includes('/' + method)
+    ? Promise.resolve(new Response(JSON.stringify({ d }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+    : through(input, init));
+}
+
 describe('the frame', () => {
+  it('says a refused flow logic with its own notice and the service\'s description, and builds no flow filter', async () => {
+    answerWith('GetAttivitaLogicaAzioniChiusura', { Errore: { Code: 7, Description: 'Logica non disponibile' }, Results: null });
+    const { screen, device } = await open();
+    expect(device.toast.shown).toContain('Errore caricamneto flussi: Logica non disponibile');
+    expect(screen.state.flows).toBeNull();
+  });
+
+  it('draws the tab on show first and every other one after it, each with its pickers, and uncovers the first once its agents and states are in', async () => {
+    const { screen } = await open();
+    expect(screen.state.tab).toBe('CbrStats');
+    const panes = [...document.querySelectorAll<HTMLElement>('.tabStatisticheMainmenu')];
+    expect(panes.every((p) => p.childElementCount > 0)).toBe(true);
+    expect(['appDpDa', 'attDpA', 'attECDpDa', 'gDa'].map((id) => (document.getElementById(id) as HTMLInputElement).placeholder)).toEqual(
+      ['gg/mm/aaaa', 'gg/mm/aaaa', 'gg/mm/aaaa', 'gg/mm/aaaa']);
+    expect([...document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')].every((i) => i.placeholder === 'MM/yyyy')).toBe(true);
+    expect(pane('CbrStats').classList.contains('stat-filling')).toBe(false);
+  });
+
+  it.each([
+    ['flow start', () => statInizioFlussoLink({ idAgenti: '3,7', da: '01-02-2024', a: '29-02-2024', idTipologie: '2,5' }),
+      'StatAttivitaInizioFlussoOnExcel', '&idAgenti=3,7&da=01-02-2024&a=29-02-2024&idTipologie=2,5'],
+    ['activities', () => statAttivitaLink({ idAgenti: '3,7', da: '01-02-2024', a: '29-02-2024', idTipologie: '2,5', tipoStatistica: '20', idFlusso: '4' }),
+      'StatAttivitaAttivitaOnExcel', '&idAgenti=3,7&da=01-02-2024&a=29-02-2024&idTipologie=2,5&tipoStatistica=20&idFlusso=4'],
+    ['activities and closing', () => statChiusuraLink({ idAgenti: '3', da: '01-02-2024', a: '29-02-2024', idTipologie: '2,5', tipoStatistica: '10', idFlusso: 'null' }),
+      'StatAttivitaAttivitaEChiusuraOnExcel', '&idAgenti=3&da=01-02-2024&a=29-02-2024&idTipologie=2,5&tipoStatistica=10&idFlusso=null'],
+  ])('writes the %s export address with the id lists joined by plain commas', async (_case, link, method, query) => {
+    const { device } = await open();
+    const address = link();
+    expect(address.split('?')[0]).toMatch(new RegExp('/' + method + '$'));
+    expect(address.split('?')[1]).toBe('token=' + encodeURIComponent(device.store.getItem('token') ?? '') + query);
+  });
+
+
   it('downloads the flow logic once and takes it from the device while the hash stays', async () => {
     const first = await open();
     expect(harness.calls('GetAttivitaLogicaAzioniChiusura')).toHaveLength(1);
@@ -199,6 +242,30 @@ describe('the CBR tab', () => {
     expect(totals.map(text)).toEqual(['', '', '', '', '', '']);
     // The tabs and panes of the last good answer stay.
     expect(document.querySelectorAll('#tabsNCF [role=tab]')).toHaveLength(3);
+  });
+
+  it('hides the bar charts for good once the window is made narrower than they need', async () => {
+    const { screen } = await open();
+    const width = (px: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: px, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    };
+    const bars = () => [...document.querySelectorAll<HTMLElement>('.generaleBarC')].map((b) => b.hidden);
+    try {
+      width(800);
+      expect(bars()).toEqual([false, false]);
+      width(472);
+      expect(bars()).toEqual([true, true]);
+      width(1024);
+      const cbr = screen.contracts.state.cbr;
+      cbr.selected = [1];
+      cbr.da = '01/01/2024';
+      click('btnCalcolaCbr');
+      await harness.settle(screen);
+      expect(bars()).toEqual([true, true]);
+    } finally {
+      width(1024);
+    }
   });
 
   it('draws supplier and agent names as text', async () => {

@@ -3,6 +3,7 @@
 // tab with its chart (`activities/`), the activities-and-closing tab (`closing/`) and the supply-contract tabs
 // (`contracts/`). A user below the power-user level
 // gets their own figures only: the pickers are hidden and disabled (and the service refuses other agents anyway).
+import { live } from 'lit-html/directives/live.js';
 import { render, type TemplateResult } from 'lit-html';
 import { launchScreen, type WorkingScreen } from '../shell/startup';
 import { platform } from '../shell/platform';
@@ -70,6 +71,9 @@ export interface StatisticheScreen extends WorkingScreen {
 
 const isPowerUser = () => session.privilegiAgente.level() === 100;
 
+/** The longest the first tab waits for its agents and states before it shows as it stands. */
+const FILLING_MS = 2000;
+
 export function startStatistiche(now: () => Date = () => new Date()): StatisticheScreen {
   const { track, idle } = screenTasks('Statistiche');
   const periods = defaultPeriods(now());
@@ -80,7 +84,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     att: { ...tab(), flow: 'null', kind: '10', table: null, detail: null, highlighted: null },
     attEC: { ...tab(), flow: 'null', kind: '10', results: null, cleared: false, detail: null, highlighted: null },
   };
-  const flowLogic = new FlowLogicCache();
+  const flowLogic = new FlowLogicCache({}, TEXTS.erroreFlussi);
   const appTicket = latest();
   // The plain agent list takes over the count the page starts with.
   const initialStep = screenLoading.open();
@@ -123,6 +127,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   function switchTabsStatsMain(name: string): void {
     state.tab = name;
     drawTabs();
+    if (!drawnPanes.has(name)) drawPane(name);
   }
 
   function types(prefix: Prefix): TemplateResult {
@@ -137,9 +142,9 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
   const period = (prefix: Prefix, caption: string) => {
     const t = state[prefix];
     return html`<p class="periodo"><label for=${prefix + 'DpDa'}>${caption}</label><input type="text" id=${prefix + 'DpDa'} class="dp" inputmode="numeric"
-      .value=${t.da} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
+      .value=${live(t.da)} @input=${(e: Event) => { t.da = (e.target as HTMLInputElement).value; }}>
       <label for=${prefix + 'DpA'}> al </label><input type="text" id=${prefix + 'DpA'} class="dp" inputmode="numeric"
-      .value=${t.a} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
+      .value=${live(t.a)} @input=${(e: Event) => { t.a = (e.target as HTMLInputElement).value; }}></p>`;
   };
 
   /** The flow filter and the statistic kind of the activity tabs, followed by the chosen agents' names. */
@@ -159,7 +164,7 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
         <span id=${span}><strong> gli agenti: </strong>${t.selected.map(name).join(', ')}</span></p>`;
   }
 
-  function draw(): void {
+  function drawFlowStart(): void {
     const app = state.app;
     render(html`<h3 class="stat-subtitle">Generale</h3>${picker('app', state.app)}${types('app')}${period('app', 'Attività create dal ')}
       <div class="stat-buttons"><button type="button" class="primary" id="appCerca" @click=${() => void track(calcolaStatApp())}>Cerca</button>
@@ -172,11 +177,51 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
         }) : ''}
         ${flowStartDetail(app.detail, name, apriAttivitaById)}
       </section>`, el('rowMainMenuAppuntamentiStats'));
+  }
 
-    activities.draw();
+  const PANES: Record<string, () => void> = {
+    AppuntamentiStats: drawFlowStart, Attivita: () => activities.draw(), AttivitaEChiusura: () => closing.draw(),
+  };
+  /** The tabs drawn so far: the one on show first, the others one per task after it (start-up is then no long task). */
+  const drawnPanes = new Set<string>();
 
-    closing.draw();
-    contracts.draw();
+  function drawPane(tab: string): void {
+    (PANES[tab] ?? (() => contracts.draw(tab)))();
+    if (drawnPanes.has(tab)) return;
+    drawnPanes.add(tab);
+    attachPickers(tab);
+  }
+
+  function draw(): void {
+    drawPane(state.tab);
+    for (const t of TABS) if (t.name !== state.tab && drawnPanes.has(t.name)) drawPane(t.name);
+  }
+
+  /** The tabs not yet drawn, each in a task of its own, so that the tab on show paints first. */
+  async function drawTheRest(): Promise<void> {
+    for (const t of TABS) {
+      await new Promise((r) => setTimeout(r, 0));
+      if (!drawnPanes.has(t.name)) drawPane(t.name);
+    }
+  }
+
+  /** The date and month pickers of a tab, once its fields are on the page. */
+  function attachPickers(tab: string): void {
+    const prefix = ({ AppuntamentiStats: 'app', Attivita: 'att', AttivitaEChiusura: 'attEC' } as const)[tab as 'Attivita'];
+    if (prefix) {
+      for (const [suffix, key] of [['DpDa', 'da'], ['DpA', 'a']] as const) {
+        const input = document.getElementById(prefix + suffix) as HTMLInputElement | null;
+        if (input) attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
+      }
+    }
+    if (tab === 'CbrStats') {
+      for (const [id, key] of [['gDa', 'da'], ['gA', 'a']] as const) {
+        const input = document.getElementById(id) as HTMLInputElement | null;
+        if (input) attachDatePicker(input, { onChange: (text) => { contracts.state.cbr[key] = text; } });
+      }
+    }
+    // The month fields of the contract tabs take the text the picker writes through their own change handlers.
+    for (const input of el('rowMainMenu' + tab)?.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly') ?? []) attachMonthPicker(input);
   }
 
   // ---- look-ups ----
@@ -316,28 +361,23 @@ export function startStatistiche(now: () => Date = () => new Date()): Statistich
     name: 'Statistiche',
     onBackKeyDown,
     ready: () => {
+      // The first tab is known before anything is drawn: a contract tab drawn and then hidden would move the page.
+      const first = document.querySelector<HTMLElement>('.moduloCF');
+      if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) state.tab = 'AppuntamentiStats';
       drawTabs();
       draw();
-      for (const prefix of ['app', 'att', 'attEC'] as const) {
-        for (const [suffix, key] of [['DpDa', 'da'], ['DpA', 'a']] as const) {
-          const input = document.getElementById(prefix + suffix) as HTMLInputElement;
-          attachDatePicker(input, { onChange: (text) => { state[prefix][key] = text; } });
-        }
-      }
-      for (const [id, key] of [['gDa', 'da'], ['gA', 'a']] as const) {
-        attachDatePicker(document.getElementById(id) as HTMLInputElement, { onChange: (text) => { contracts.state.cbr[key] = text; } });
-      }
-      // The month fields of the contract tabs take the text the picker writes through their own change handlers.
-      for (const input of document.querySelectorAll<HTMLInputElement>('input.dpYearMonthOnly')) attachMonthPicker(input);
-      void track(caricaAgentiConGruppi());
+      // The tab on show fills in one go once its agents and contract states are known (or the wait is over), so that
+      // nothing on it moves when they arrive; the tab bar stays in view meanwhile.
+      const pane = el('rowMainMenu' + state.tab);
+      pane.classList.add('stat-filling');
+      const filled = Promise.allSettled([track(caricaAgentiConGruppi()), track(caricaStatiContratti())]);
+      void Promise.race([filled, new Promise((r) => setTimeout(r, FILLING_MS))]).then(() => pane.classList.remove('stat-filling'));
       void track(caricaAgenti());
       // A device without the flow logic downloads it beside the types rather than after their hash.
       flowLogic.sendAheadIfNeeded();
       void track(getTipologiaDifferenziata());
-      void track(caricaStatiContratti());
-      const first = document.querySelector<HTMLElement>('.moduloCF');
-      if (first && (first.hidden || first.style.display === 'none' || getComputedStyle(first).display === 'none')) switchTabsStatsMain('AppuntamentiStats');
       void agentPicker.caricaPreset();
+      void track(drawTheRest());
     },
   });
   void started.catch((error: unknown) => logError('[E] Statistiche', error));

@@ -19,6 +19,7 @@ export const TEXTS = {
   inPreparazione: 'Questa statistica sarà disponibile in una prossima versione.',
   errorePreset: 'Impossibile caricare i preset: ',
   erroreSalvaPreset: 'Preset non salvato: ',
+  erroreFlussi: 'Errore caricamneto flussi: ',
 } as const;
 
 export const TABS: { name: string; caption: string; contracts: boolean }[] = [

@@ -23,12 +23,12 @@ export function setStatus(target: HTMLElement, text: string, tone: 'ok' | 'error
   target.classList.toggle('error', tone === 'error');
 }
 
-/** A modal message with one button; the lines are drawn as text. */
-export function message(title: string, lines: readonly string[], button = 'OK', warning = false): void {
-  openDialog({
+/** A modal message with one button; the lines are drawn as text. Resolves once it is closed. */
+export function message(title: string, lines: readonly string[], button = 'OK', warning = false): Promise<void> {
+  return openDialog({
     title,
     body: html`<p class="dialog-text">${warning ? html`<span class="cf-warn-icon" aria-hidden="true">⚠ </span>` : nothing}${lines.map((l, i) =>
       html`${i ? html`<br>` : nothing}${l}`)}</p>`,
     buttons: [{ label: button }],
-  });
+  }).closed;
 }

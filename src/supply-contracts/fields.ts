@@ -46,3 +46,31 @@ export function formRecord(id: number, cbrPenale: unknown): ContrattoFornitura {
   }
   return buildRecord({ values, captions, cbrPenale, id, today: new Date() });
 }
+
+/** The note under a control that says what is wrong with it; null takes the mark away. */
+export function markField(id: string, text: string | null): void {
+  const c = document.getElementById(id);
+  const row = c?.closest<HTMLElement>('.cf-row');
+  if (!c || !row) return;
+  const noteId = id + 'Errore';
+  let note = document.getElementById(noteId);
+  if (text === null) {
+    note?.remove();
+    c.removeAttribute('aria-invalid');
+    c.removeAttribute('aria-describedby');
+    c.classList.remove('cf-invalid');
+    return;
+  }
+  if (!note) {
+    note = document.createElement('p');
+    note.id = noteId;
+    note.className = 'cf-field-error';
+    row.append(note);
+  }
+  note.textContent = text;
+  c.setAttribute('aria-invalid', 'true');
+  c.setAttribute('aria-describedby', noteId);
+  c.classList.add('cf-invalid');
+}
+
+export const isMarked = (id: string): boolean => document.getElementById(id)?.getAttribute('aria-invalid') === 'true';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contractCells, customerFilters, insertionAllowed, invoiceMail, podRefusal, refusalText, registryAnswer, registrySearch, resultCount, SAVE_TEXTS,
-  saveRefusal, searchRequest, splitAddress, uploadRefusal, type SaveInput, type SearchForm,
+  saveRefusal, searchRefusal, searchRequest, splitAddress, uploadRefusal, type SaveInput, type SearchForm,
 } from './logic';
 
 describe('the registry answer before saving', () => {
@@ -42,6 +42,20 @@ describe('the local checks of a save', () => {
   ])('%s', (_case, input, expected) => {
     const refusal = saveRefusal(input as SaveInput);
     expect(refusal === null ? null : [refusal.title, ...refusal.lines]).toEqual(expected);
+  });
+
+  it('names each number that cannot be read, before the missing fields, and lists the missing ones to mark', () => {
+    const unreadable = [
+      { key: 'Prezzo_Fisso_Tariffa', label: 'Prezzo fisso €/smc', message: 'Valore non valido: inserire un numero (per esempio 12,50)' },
+      { key: 'Cbr_dichiarato', label: 'CBR dichiarato', message: 'Valore non valido: inserire un numero (per esempio 12,50)' },
+    ];
+    expect(saveRefusal({ ...anno(null), unreadable })).toEqual({
+      title: 'Salvataggio', keys: ['Prezzo_Fisso_Tariffa', 'Cbr_dichiarato'],
+      lines: ['Prezzo fisso €/smc: Valore non valido: inserire un numero (per esempio 12,50)', 'CBR dichiarato: Valore non valido: inserire un numero (per esempio 12,50)'],
+    });
+    expect(saveRefusal({ ...ok, record: { IdCf_Tipo: null, ProvvigioneCompetenzaAnno: null } })?.keys).toEqual(['IdCf_Tipo', 'ProvvigioneCompetenzaAnno']);
+    // The checks before the numbers still come first.
+    expect(saveRefusal({ ...ok, tipoContratto: null, unreadable })?.lines).toEqual([SAVE_TEXTS.tipo]);
   });
 
   it.each([
@@ -128,9 +142,20 @@ describe('the contract search', () => {
   });
 
   it.each([
-    ['30', 30], [' 12abc', 12], ['0', null], ['-3', null], ['', null], ['abc', null],
+    ['30', 30], [' 12 ', 12], [' 12abc', null], ['2,5', null], ['0', null], ['-3', null], ['', null], ['abc', null],
   ])('"Numero risultati:" %j is %s', (text, expected) => {
     expect(resultCount(text)).toBe(expected);
+  });
+
+  it.each([
+    ['nothing typed', '', '', null, ''],
+    ['a price with a decimal comma', '12', '8,5', null, '8.5'],
+    ['a price that is no number', '', '8,5,1', 'Prezzo: Valore non valido: inserire un numero (per esempio 12,50)', null],
+    ['a customer id with letters', '12a', '', 'Cliente ID: Valore non valido: inserire un numero (per esempio 12,50)', null],
+    ['a customer id with decimals', '1,5', '', 'Cliente ID: Valore non valido: inserire un numero intero', null],
+  ])('the search\'s numbers: %s', (_case, clienteId, prezzoValore, refusal, sent) => {
+    expect(searchRefusal({ clienteId, prezzoValore })).toBe(refusal);
+    if (sent !== null) expect(searchRequest({ ...empty, clienteId, prezzoValore }, 30).PrezzoValore).toBe(sent);
   });
 
   it('shows " - " for an empty code, telephone, mobile and signing date', () => {

@@ -1,6 +1,7 @@
 // The contract screen's pure rules for saving, the POD/PDR prompts, the customer look-up, the search and the
 // attachments: what is checked, in which order, and what each field's text is sent as.
 import type { ContrattoRecente, FiltriClienteContratto, RicercaContrattiRequest } from './api';
+import { NUMBER_FIELDS, readNumber } from '../shell/numbers';
 
 // ---- saving ----
 
@@ -8,6 +9,8 @@ export interface SaveRefusal {
   title: 'Salvataggio' | 'Attenzione';
   /** One line each. */
   lines: string[];
+  /** The record keys whose fields are at fault, in the form's order: marked, and the first one's tab opened. */
+  keys?: string[];
 }
 
 export const SAVE_TEXTS = {
@@ -17,6 +20,7 @@ export const SAVE_TEXTS = {
   mail: 'La mail del cliente può avere al massimo 100 caratteri.',
   correggere: 'Correggere e quindi salvare.',
   mancanti: 'Campi obbligatori mancanti',
+  campoMancante: 'Campo obbligatorio',
   anno: "L'anno di provvigione non è valido",
   inviando: 'inviando..',
   inserito: 'Inserimento avvenuto con successo!',
@@ -40,6 +44,8 @@ export interface SaveInput {
   record: Readonly<Record<string, unknown>>;
   /** The keys of a numeric wire form. */
   numericKeys: readonly string[];
+  /** The numeric fields whose text is no number, with the field's label and why, in the form's order. */
+  unreadable?: readonly { key: string; label: string; message: string }[];
 }
 
 /** The first local check a save fails, in the screen's order; null when the record may be sent. */
@@ -49,9 +55,13 @@ export function saveRefusal(input: SaveInput): SaveRefusal | null {
   if (input.cellulare.length > 15) return { title: 'Attenzione', lines: [SAVE_TEXTS.cellulare, SAVE_TEXTS.correggere] };
   if (input.mail.length > 100) return { title: 'Attenzione', lines: [SAVE_TEXTS.mail, SAVE_TEXTS.correggere] };
   const value = (key: string) => input.record[key];
-  if (input.numericKeys.some((k) => value(k) === null || (typeof value(k) === 'number' && !Number.isFinite(value(k))))) {
-    return { title: 'Salvataggio', lines: [SAVE_TEXTS.mancanti] };
+  // A typed text that is no number is said as such, field by field, never as a missing field.
+  const unreadable = input.unreadable ?? [];
+  if (unreadable.length > 0) {
+    return { title: 'Salvataggio', lines: unreadable.map((u) => u.label + ': ' + u.message), keys: unreadable.map((u) => u.key) };
   }
+  const missing = input.numericKeys.filter((k) => value(k) === null || (typeof value(k) === 'number' && !Number.isFinite(value(k))));
+  if (missing.length > 0) return { title: 'Salvataggio', lines: [SAVE_TEXTS.mancanti], keys: missing };
   const year = Number(value('ProvvigioneCompetenzaAnno'));
   if (!(year >= 1900 && year <= 2999)) return { title: 'Attenzione', lines: [SAVE_TEXTS.anno] };
   return null;
@@ -164,11 +174,29 @@ export const SEARCH_TEXTS = {
   caricamento: 'Caricamento in corso..',
 } as const;
 
-/** "Numero risultati:" as the integer its trimmed text starts with; null when that is no number above 0. */
+/** "Numero risultati:" as a whole number above 0; null for anything else ("12abc" included). */
 export function resultCount(text: string): number | null {
-  const n = parseInt(text.trim(), 10);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const reading = readNumber(text, NUMBER_FIELDS.count);
+  return reading.state === 'number' && reading.value > 0 ? reading.value : null;
 }
+
+/** The price after ">=" as typed, with the comma or the point. */
+const SEARCH_PRICE = { decimals: 6, negative: true } as const;
+
+/** Why the search's numbers cannot be sent ("Cliente ID:", the price), in Italian; null when they can. */
+export function searchRefusal(f: Pick<SearchForm, 'clienteId' | 'prezzoValore'>): string | null {
+  const id = readNumber(f.clienteId, NUMBER_FIELDS.count);
+  if (id.state === 'invalid') return 'Cliente ID: ' + id.message;
+  const price = readNumber(f.prezzoValore, SEARCH_PRICE);
+  if (price.state === 'invalid') return 'Prezzo: ' + price.message;
+  return null;
+}
+
+/** The price as sent: the number with a point, or empty when none was typed. */
+const priceText = (typed: string): string => {
+  const price = readNumber(typed, SEARCH_PRICE);
+  return price.state === 'number' ? String(price.value) : typed;
+};
 
 export interface SearchForm {
   clienteId: string; ragSoc: string; cf: string; piva: string; citta: string; pod: string; tipo: string; prezzoSearch: string;
@@ -184,7 +212,7 @@ const intOr = (text: string, fallback: number): number => {
 export function searchRequest(f: SearchForm, pageSize: number): RicercaContrattiRequest {
   return {
     ClienteId: f.clienteId === '' ? 0 : f.clienteId, RagioneSociale: f.ragSoc, CodiceFiscale: f.cf, PartitaIva: f.piva, Citta: f.citta, Pod: f.pod,
-    Tipo: intOr(f.tipo, 0), PrezzoSearch: intOr(f.prezzoSearch, 10), PrezzoValore: f.prezzoValore, PageSize: pageSize, Page: 1,
+    Tipo: intOr(f.tipo, 0), PrezzoSearch: intOr(f.prezzoSearch, 10), PrezzoValore: priceText(f.prezzoValore), PageSize: pageSize, Page: 1,
     IdFornitore: intOr(f.fornitore, -22), DataFirmaDa: f.firmaDa, DataFirmaA: f.firmaA, Stato: intOr(f.stato, 0), Indirizzo: f.indirizzo,
   };
 }
@@ -209,6 +237,7 @@ export const ATTACHMENT_TEXTS = {
   salvata: 'Immagine salvata!',
   erroreServer: 'Errore interno del server',
   erroreInvio: "Errore nell'invio o salvataggio",
+  formato: 'Formato della foto non leggibile: sceglierne una in JPEG o PNG',
 } as const;
 
 /** Why an upload is refused before anything is sent: a contract the service does not hold, or a blank name. */

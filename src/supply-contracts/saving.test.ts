@@ -5,6 +5,7 @@ import type { KeyStore } from '../shell/platform/device-keys';
 import { session } from '../shell/store-keys';
 import { startContrattiFornitura, type ContrattiScreen } from './screen';
 import { $, settle } from '../test-support/dom';
+import type { JpegEncoder } from './attachments';
 
 const harness = useScreenHarness();
 const { service } = harness;
@@ -12,12 +13,14 @@ const { service } = harness;
 const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 const keys: KeyStore = { key: () => key };
 
-async function open(o: { user?: string; level?: string; address?: string } = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
+interface Open { user?: string; level?: string; address?: string; jpeg?: JpegEncoder; store?: Record<string, string | null> }
+
+async function open(o: Open = {}): Promise<{ device: FakePlatform; screen: ContrattiScreen }> {
   return harness.open({
-    user: o.user ?? 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: o.level ?? '20' },
+    user: o.user ?? 'venditore', page: 'ContrattiFornitura', store: { privilegiAgente: o.level ?? '20', ...o.store },
     start: () => {
       window.history.replaceState(null, '', '/ContrattiFornitura.html' + (o.address ?? ''));
-      return startContrattiFornitura({ keys });
+      return startContrattiFornitura({ keys, jpeg: o.jpeg });
     },
   });
 }
@@ -219,6 +222,137 @@ describe('saving', () => {
   });
 });
 
+describe('numbers as typed', () => {
+  const leave = (id: string, value: string) => {
+    $(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+    $(id).dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  it('saves decimal commas as the numbers they are, and shows at once what the save sends', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    leave('statoPrezzoFisso', '0,1234');
+    leave('generaleVolAnnuoPrevisto', '1500,75');
+    leave('statoScontoTariffa', '2,5');
+    leave('altroCBRdichiarato', '40,5');
+    leave('generaleFoglioExcel', '3,7');
+    expect(['statoPrezzoFisso', 'generaleVolAnnuoPrevisto', 'repeatVolAnnuoPrevisto', 'statoScontoTariffa', 'altroCBRdichiarato', 'generaleFoglioExcel']
+      .map((id) => $(id).value)).toEqual(['0.123400', '1500.750', '1500.750', '2.500', '40.5', '3']);
+    await save(screen);
+    expect(openDialog()?.textContent).toContain('Salvataggio completato!');
+    const [{ record }] = await service.sql<{ record: string }>('SELECT record FROM supply_contracts WHERE id = ?', screen.state.idContrattoLeggiONuovo);
+    expect(JSON.parse(record)).toMatchObject({
+      Prezzo_Fisso_Tariffa: '0.123400', Consumo_annuo_smc: '1500.750', Sconto_Applicato_Tariffa: '2.500', Cbr_dichiarato: 40.5, Foglio_Excel: 3,
+    });
+  });
+
+  it('refuses a text that is no number at its field, opening its tab, and says nothing is missing', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    leave('statoPrezzoFisso', 'abc');
+    expect($('statoPrezzoFissoErrore').textContent).toBe('Valore non valido: inserire un numero (per esempio 12,50)');
+    expect($('statoPrezzoFisso').getAttribute('aria-invalid')).toBe('true');
+    leave('altroCBRdichiarato', '1,2,3');
+    $('tabCliente').click();
+    $('menuSalva').click();
+    await untilDialog('Valore non valido');
+    expect(openDialog()?.textContent).toContain('Prezzo fisso €/smc: Valore non valido: inserire un numero (per esempio 12,50)');
+    expect(openDialog()?.textContent).toContain('CBR dichiarato: Valore non valido');
+    expect(openDialog()?.textContent).not.toContain('Campi obbligatori mancanti');
+    expect($('rowStatoEcon').hidden).toBe(false);
+    expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+    tap('OK');
+    leave('statoPrezzoFisso', '0,5');
+    expect([$('statoPrezzoFisso').value, $('statoPrezzoFissoErrore')]).toEqual(['0.500000', null]);
+  });
+
+  it('marks every missing field, opens the first one\'s tab, and takes a mark away once a value is chosen', async () => {
+    const { screen } = await open();
+    await newContract(screen, freshCode());
+    await withCustomer(screen);
+    $<HTMLSelectElement>('statoTempPagam').selectedIndex = -1;
+    $('altroCompetenzaAnno').value = '';
+    $('menuSalva').click();
+    await untilDialog('Campi obbligatori mancanti');
+    tap('OK');
+    expect(['statoTempPagam', 'altroCompetenzaAnno'].map((id) => $(id).getAttribute('aria-invalid'))).toEqual(['true', 'true']);
+    expect([$('rowStatoEcon').hidden, $('rowAltro').hidden]).toEqual([false, true]);
+    expect($('statoTempPagamErrore').textContent).toBe('Campo obbligatorio');
+    $<HTMLSelectElement>('statoTempPagam').selectedIndex = 0;
+    $('statoTempPagam').dispatchEvent(new Event('change', { bubbles: true }));
+    expect($('statoTempPagam').hasAttribute('aria-invalid')).toBe(false);
+    expect($('statoTempPagamErrore')).toBeNull();
+    leave('altroCompetenzaAnno', '2026');
+    expect($('altroCompetenzaAnno').hasAttribute('aria-invalid')).toBe(false);
+    expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+  });
+});
+
+describe('what was typed and not saved', () => {
+  const typeInto = (id: string, value: string) => {
+    $(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const drafts = (device: FakePlatform) => ({ bozze: device.store.getItem('bozze') });
+
+  it('offers a new contract\'s typing on the next new contract after a reload, and drops it once saved', async () => {
+    const first = await open();
+    await newContract(first.screen, freshCode());
+    await withCustomer(first.screen);
+    typeInto('clienteCellulare', '3331234567');
+    typeInto('statoCodiceOff', 'OFF-77');
+    const kept = drafts(first.device);
+    expect(kept.bozze).toContain('OFF-77');
+
+    const again = await open({ store: kept });
+    const code = freshCode();
+    $('nuovoContrattoBtn').click();
+    $('newPodInput').value = code;
+    tap('Avanti');
+    await untilDialog('Ripristinare le modifiche non salvate?');
+    expect([...openDialog()!.querySelectorAll('button.primary')].map((b) => b.textContent)).toEqual(['Ripristina']);
+    tap('Ripristina');
+    await settle(again.screen);
+    expect([$('clienteCellulare').value, $('statoCodiceOff').value, $('generalePOD_PDR').value]).toEqual(['3331234567', 'OFF-77', code.toUpperCase()]);
+    $('menuSalva').click();
+    await untilDialog('Salvataggio contratto');
+    tap('Non aggiornare');
+    await settle(again.screen);
+    expect(openDialog()?.textContent).toContain('Salvataggio completato!');
+    expect(again.device.store.getItem('bozze') ?? '').not.toContain('OFF-77');
+  });
+
+  it('offers the changes of a stored contract when it is opened again; "Scarta" drops them, and no other user sees them', async () => {
+    const first = await open({ address: '?apriContratto=103' });
+    typeInto('generaleNote', 'Contatore da sostituire');
+    const kept = drafts(first.device);
+
+    const other = await open({ user: 'admin', level: '100', address: '?apriContratto=103', store: kept });
+    await settle(other.screen);
+    expect(document.getElementById('dialogBozza')?.hasAttribute('open') ?? false).toBe(false);
+
+    const again = await open({ address: '?apriContratto=103', store: kept });
+    await untilDialog('Ripristinare le modifiche non salvate?');
+    tap('Scarta');
+    await settle(again.screen);
+    expect($('generaleNote').value).not.toBe('Contatore da sostituire');
+    expect(again.device.store.getItem('bozze') ?? '').not.toContain('Contatore');
+  });
+
+  it('keeps no draft of a form stored with "Salva in locale": the device copy holds it', async () => {
+    const { device } = await open({ address: '?apriContratto=103' });
+    typeInto('generaleNote', 'Contatore da sostituire');
+    expect(device.store.getItem('bozze')).toContain('Contatore');
+    $('menuSalvaLocale').click();
+    await harness.settle();
+    expect(device.store.getItem('bozze') ?? '').not.toContain('Contatore');
+    expect(device.store.getItem('tempCF')).not.toBeNull();
+  });
+});
+
 describe('the customer fields', () => {
   it('lets a soft keyboard\'s letter into the telephone no more than a blank, and copies the e-mail into an empty invoice e-mail only', async () => {
     await open({ address: '?apriContratto=103' });
@@ -346,6 +480,31 @@ describe('attachments', () => {
     expect($('statoInvioMediaDiv').textContent).toBe('Salvare il contratto prima di allegare');
     expect($('statoInvioMediaDiv').classList.contains('error')).toBe(true);
     expect(harness.calls('SaveImage_v2')).toEqual([]);
+  });
+
+  it('sends a library picture as a JPEG file: a JPEG as it came, a PNG encoded again, one that cannot be decoded not at all', async () => {
+    const encoded: string[] = [];
+    const jpeg: JpegEncoder = async (bytes, type) => {
+      encoded.push(type);
+      if (type === 'image/heic') throw new Error('not decodable');
+      return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...bytes.subarray(0, 4)]);
+    };
+    const { screen, device } = await open({ address: '?apriContratto=102', jpeg });
+    const send = async (name: string, type: string, base64: string) => {
+      $('allegatoImgName').value = name;
+      device.files.next = { name: 'x', type, base64 };
+      $('btnAllegaGalleria').click();
+      await settle(screen);
+      return $('statoInvioMediaDiv').textContent;
+    };
+    expect(await send('jpeg', 'image/jpeg', '/9j/4AAQSkZJRg==')).toBe('Immagine salvata!');
+    expect(await send('png', 'image/png', 'iVBORw0KGgoAAAANSUhEUg==')).toBe('Immagine salvata!');
+    expect(await send('heic', 'image/heic', 'AAAAGGZ0eXBoZWlj')).toBe('Formato della foto non leggibile: sceglierne una in JPEG o PNG');
+    expect(encoded).toEqual(['image/png', 'image/heic']);
+    const sent = harness.calls('SaveImage_v2');
+    expect(sent.map((c) => c.imgName)).toEqual(['jpeg', 'png']);
+    expect(sent[0].imgBase64).toBe('/9j/4AAQSkZJRg==');
+    expect(Buffer.from(String(sent[1].imgBase64), 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });
 
   it('has no new attachment for a read-only user', async () => {

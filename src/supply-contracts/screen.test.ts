@@ -196,6 +196,31 @@ describe('the device copy', () => {
     expect(other.device.store.getItem(TEMP_CF)).toBeNull();
   });
 
+  it('offers a copy an earlier version left in the clear, seals it at once, and opens it', async () => {
+    const clear = { Id_contratto: -1, Idcontratto_forniture: -1, Ragione_sociale: 'ROSSI MARIO', Iban: 'IT60X0542811101000000123456', IdCf_Tipo: 1 };
+    const first = await open({ store: { [TEMP_CF]: JSON.stringify(clear), [TEMP_CF_ID]: '-1' } });
+    expect($('pendingPanel').hidden).toBe(false);
+    const kept = first.device.store.getItem(TEMP_CF)!;
+    expect(kept).not.toContain('IT60X');
+    expect(kept).not.toContain('ROSSI');
+    const again = await open({ store: { [TEMP_CF]: kept, [TEMP_CF_ID]: '-1' } });
+    $('pendingApri').click();
+    await settle(again.screen);
+    expect($('clienteRagioneSociale').value).toBe('ROSSI MARIO');
+    expect($('statoIban').value).toBe('IT60X0542811101000000123456');
+    expect(again.device.toast.shown).toContain(TEXTS.caricato);
+  });
+
+  it('keeps a copy left in the clear where it cannot be sealed, and still offers it', async () => {
+    const clear = JSON.stringify({ Id_contratto: -1, Idcontratto_forniture: -1, Ragione_sociale: 'ROSSI MARIO' });
+    const { device } = await open();
+    device.store.setItem(TEMP_CF, clear);
+    const copy = deviceCopy({ key: async () => null });
+    expect(await copy.pending()).toBe(true);
+    expect((await copy.load())?.record.Ragione_sociale).toBe('ROSSI MARIO');
+    expect(device.store.getItem(TEMP_CF)).toBe(clear);
+  });
+
   it('keeps a copy only in memory where the key store is missing', async () => {
     const { device } = await open();
     const copy = deviceCopy({ key: async () => null });
@@ -269,5 +294,24 @@ describe('duplicating', () => {
     expect(screen.state.idContrattoLeggiONuovo).toBe(-1);
     expect({ ...screen.aggiornaJsonObjCF(-1), Id_contratto: 104, Idcontratto_forniture: 104 }).toEqual(before);
     expect($('generaleIdContratto').value).toBe('104');
+    expect(document.getElementById('duplicaPodGiaEsistenteModal')).toBeNull();
+  });
+
+  it('warns, before any save, that an active contract holds the copy\'s POD/PDR, and offers to change it', async () => {
+    const { screen } = await open({ address: '?apriContratto=101' });
+    $('menuPaginaDots').click();
+    $('menuDuplica').click();
+    await new Promise((r) => setTimeout(r, 0));
+    const ask = document.querySelector<HTMLDialogElement>('dialog.app-dialog[open]')!;
+    [...ask.querySelectorAll('button')].find((b) => b.textContent === 'Duplica')!.click();
+    await settle(screen);
+    const warning = $<HTMLDialogElement>('duplicaPodGiaEsistenteModal');
+    expect(warning.open).toBe(true);
+    expect(warning.textContent).toContain('Questo POD/PDR è stato trovato in un contratto con stato "Attivato".');
+    expect(warning.textContent).toContain(TEXTS.duplicaPod);
+    expect(harness.calls('CheckPodPdrAvaiableCF_v01').map((c) => c.podPdr)).toEqual([$('generalePOD_PDR').value]);
+    expect(harness.calls('ContrattoFornitura_Salva_v02')).toEqual([]);
+    [...warning.querySelectorAll('button')].find((b) => b.textContent === 'Cambia POD/PDR')!.click();
+    expect($<HTMLDialogElement>('editContrattoPodModal').open).toBe(true);
   });
 });

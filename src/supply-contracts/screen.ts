@@ -32,9 +32,11 @@ import { attachFormRules, copySite } from './form-rules';
 import { attachTables } from './tables';
 import { attachTabs } from './tabs';
 import { attachPageMenu } from './page-menu';
-import { el, formRecord, select, writeValue } from './fields';
+import { attachDraft } from './draft';
+import { el, fieldsById, formRecord, select, writeValue } from './fields';
 import { noAnswer } from './feedback';
 import type { KeyStore } from '../shell/platform/device-keys';
+import type { JpegEncoder } from './attachments';
 import { historyRows, panes, searchForm, TEXTS } from './view';
 
 export { TEXTS } from './view';
@@ -74,7 +76,7 @@ export function storedPrivileges(): Privileges {
   };
 }
 
-export function startContrattiFornitura(options: { keys?: KeyStore } = {}): ContrattiScreen {
+export function startContrattiFornitura(options: { keys?: KeyStore; jpeg?: JpegEncoder } = {}): ContrattiScreen {
   const state: ContrattiState = {
     boolLvlSopraHome: false, boolRicercaCFEseguita: false, _boolMenuEnabled: false, boolContrattoDalLS: false, idContrattoLeggiONuovo: -1,
     currentArrayTabs: [], indexCurrentArrayTabs: 0, cbrPenale: '', DATA_OPT_PREZZO: [], tmpAddSelectBtnType: null,
@@ -194,6 +196,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       rules.changeStato();
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
       markMainDataShown();
+      // What was typed on this contract and not saved is offered over what the service holds, to a user who may save it.
+      void draft.opened(state.idContrattoLeggiONuovo, !readOnly);
     } catch (error) {
       logError('[E] DettaglioContrattoFornitura_Carica', error);
     }
@@ -216,12 +220,18 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     rules.changeStato();
     el('generalePOD_PDR').value = code;
     rules.checkCambioOpzionePrezzoSelect();
+    // A new contract typed and not saved is offered on the next one, unless the form holds the device copy.
+    void draft.opened(-1, !state.boolContrattoDalLS);
   }
 
   async function duplica(): Promise<void> {
     onBackKeyDown({ onlyMenu: true });
     const body = html`${TEXTS.duplicaRiga1}<br><br>${TEXTS.duplicaRiga2}`;
-    if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) === 1) state.idContrattoLeggiONuovo = -1;
+    if ((await askDialog('Attenzione', body, ['Annulla', 'Duplica'])) !== 1) return;
+    state.idContrattoLeggiONuovo = -1;
+    void draft.opened(-1, false);
+    // Said now, not only as the service's refusal after the save.
+    await prompts.warnIfHeld(el('generalePOD_PDR').value);
   }
 
   /** The screen again, fresh, on its home view. */
@@ -273,9 +283,17 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
 
   const saving = attachSaving({
     state, copy, menuStatus, record: aggiornaJsonObjCF,
-    stored: (id) => {
+    stored: (id, from) => {
+      draft.saved(from, id);
       tabs.setTabs('nuovoInviato');
       void track(attachments.caricaAllegatiCF(id));
+    },
+    showField: (id) => {
+      // The field at fault is shown, not the page menu over it.
+      if (state._boolMenuEnabled) menu.setMenu(false);
+      const f = fieldsById.get(id);
+      if (f) tabs.showTab(f.tab);
+      document.getElementById(id)?.scrollIntoView({ block: 'center' });
     },
   });
   const prompts = attachCodePrompt({ track, newContract: setGUI, openHolder: leggiCFByIdFromRecent });
@@ -284,8 +302,15 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
   attachSearch({ track, open: (id) => leggiCFById(id), openRecent: leggiCFByIdFromRecent });
   const customer = attachCustomer({ readOnly, menuStatus, track, save: (update) => saving.salvaCF(state.idContrattoLeggiONuovo, update) });
   const salva = (): void => void track(customer.checkModificaAnagrafica());
-  const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo });
+  const attachments = attachAttachments({ track, contractId: () => state.idContrattoLeggiONuovo, jpeg: options.jpeg });
   const rules = attachFormRules({ form, admin: privileges.admin, state });
+  const draft = attachDraft({
+    restored: () => {
+      el('repeatVolAnnuoPrevisto').value = el('generaleVolAnnuoPrevisto').value;
+      rules.checkChangeEEGas();
+      rules.changeStato();
+    },
+  });
   const tables = attachTables({
     readOnly, state, track, tablesFilled: () => rules.checkChangeEEGas(), hideTabs: tabs.nascondiTuttiTabs,
     showCurrentTab: () => tabs.showTabAt(state.indexCurrentArrayTabs),
@@ -299,6 +324,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     filled: (id) => {
       rules.checkChangeEEGas();
       rules.changeStato();
+      void draft.opened(id, false);
       void track(attachments.caricaAllegatiCF(id));
     },
     showStored: () => {
@@ -309,6 +335,7 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
       rules.abilitaCoeffCVPSeOpzionePrezoValeZero();
     },
     askNewCode: () => prompts.codePrompt('new'),
+    discarded: () => draft.discard(),
     reload: reloadScreen,
   });
 
@@ -317,6 +344,8 @@ export function startContrattiFornitura(options: { keys?: KeyStore } = {}): Cont
     setTitleBackAction(() => pressBack());
     // The overlay is up from the first paint until the three loads are answered.
     const initial = screenLoading.open();
+    // The form was just built in this task: the loads go out from the next one, so that the page paints between.
+    await new Promise((r) => setTimeout(r, 0));
     const { apriContratto } = readScreenParams('ContrattiFornitura');
     // The contract of the address travels beside the three loads; it is shown once they have all come, as before.
     const early = apriContratto === null ? null

@@ -1,6 +1,7 @@
 // The contract screen's templates: the form's panes drawn from the record's field table, the history table and the
 // contract, customer and attachment rows, the search form. Service texts are always drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { FIELDS, HISTORY_COLUMNS, historyCell, type FieldDef, type RigaStoricoEconomico, type TabKey } from './model/record';
 import type { AllegatoContratto, ClienteFornitura, ContrattoRecente } from './api';
 import { contractCells } from './logic';
@@ -21,6 +22,7 @@ export const TEXTS = {
   podNuovo: 'Scegliendo "Nuovo contratto" il vecchio contratto verrà impostato con stato "Receduto" e poi si procederà all\'inserimento del nuovo.',
   podAggiorna: 'Scegliendo "Aggiorna prezzo"" verrà caricato il contratto con stato "Attivato" per questo Pod Pdr.',
   podRecedi: 'Per usare il POD/PDR inserito, è necessario impostare il contratto con il medesimo POD/PDR e stato "Attivato" allo stato "Receduto".',
+  duplicaPod: 'Il duplicato non potrà essere salvato con questo POD/PDR: cambiarlo con "Cambia POD/PDR", oppure recedere prima il contratto attivo.',
   copiaNonLeggibile: 'Il contratto salvato nel device non è leggibile ed è stato cancellato.',
 } as const;
 
@@ -140,8 +142,9 @@ export const CUSTOMER_HEADER = html`<tr><th>Rag Sociale</th><th>Città</th><th>P
 
 /** The search view's form: fourteen filters in two columns, and the number of results. */
 export const searchForm = (): TemplateResult => {
+  // The numbers are text fields read by the app, so that "8,5" is a price and "12abc" is refused, never dropped unseen.
   const text = (id: string, label: string, type = 'text', value = '') =>
-    html`<div class="cf-row"><label for=${id}>${label}</label><input type=${type} id=${id} .value=${value} autocomplete="off"
+    html`<div class="cf-row"><label for=${id}>${label}</label><input type="text" id=${id} .value=${live(value)} autocomplete="off"
       inputmode=${type === 'number' ? 'numeric' : nothing}></div>`;
   const choice = (id: string, label: string, options: readonly (readonly [number, string])[] = []) =>
     html`<div class="cf-row"><label for=${id}>${label}</label><select id=${id}>${options.map(([v, t]) => html`<option value=${v}>${t}</option>`)}</select></div>`;
@@ -165,7 +168,7 @@ export const searchForm = (): TemplateResult => {
         <div class="cf-row"><label for="cercaByPrezzoTipo">Prezzo:</label>
           <div class="cf-select-row"><select id="cercaByPrezzoTipo"><option value="10">Spread sul PUN</option><option value="20">F1/Peak</option></select>
             <span class="cf-sign" aria-hidden="true">&gt;=</span>
-            <input type="number" id="cercaByPrezzoValore" inputmode="decimal" aria-label="Prezzo minimo" autocomplete="off"></div></div>
+            <input type="text" id="cercaByPrezzoValore" inputmode="decimal" aria-label="Prezzo minimo" autocomplete="off"></div></div>
       </div>
     </div>
     <button type="button" id="btnCercaContratti" class="primary">Cerca</button>

@@ -49,6 +49,9 @@ describe('the contract screen', () => {
     expect(Array.isArray(tables)).toBe(true);
     expect(tables).toHaveLength(20);
     expect(tables.find((x: Answer) => x.Name === 'CF_TIPO').Results).toEqual([{ Key: 1, Value: 'Energia elettrica' }, { Key: 2, Value: 'Gas' }]);
+    // The active and the withdrawn state under the names the POD/PDR prompts use.
+    expect(tables.find((x: Answer) => x.Name === 'CF_STATO').Results.filter((r: Answer) => [30, 80].includes(r.Key)))
+      .toEqual([{ Key: 30, Value: 'Attivato' }, { Key: 80, Value: 'Receduto' }]);
     const options = await post('GetOpzioniPrezzoCF_v01', { token: t });
     expect(options.Status.StatusCode).toBe(200);
     expect(options.OpzioniPrezzo).toContainEqual({ Id: 3, Coefficiente: 0.85 });

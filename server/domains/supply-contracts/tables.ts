@@ -4,7 +4,7 @@
 export const CODE_TABLES: Record<string, [key: number, value: string][]> = {
   CF_TIPO: [[1, 'Energia elettrica'], [2, 'Gas']],
   CF_USO: [[1, 'Domestico'], [2, 'Altri usi'], [3, 'Condominio'], [4, 'Illuminazione pubblica']],
-  CF_STATO: [[10, 'In lavorazione'], [20, 'Inserito'], [30, 'Attivo'], [40, 'Sospeso'], [50, 'Cessato'], [80, 'Stornato']],
+  CF_STATO: [[10, 'In lavorazione'], [20, 'Inserito'], [30, 'Attivato'], [40, 'Sospeso'], [50, 'Cessato'], [80, 'Receduto']],
   DUG_TIPO: [[1, 'Via'], [2, 'Viale'], [3, 'Piazza'], [4, 'Corso'], [5, 'Località'], [6, 'VIA'], [7, 'Vicolo']],
   CF_VENDITORI: [[1, 'Alfa Energia S.p.A.'], [2, 'Beta Luce S.r.l.'], [3, 'Gamma Gas S.p.A.'], [4, 'Delta Servizi S.r.l.']],
   CF_OPZIONEPREZZO: [

@@ -25,7 +25,8 @@ export class FlowLogicCache {
   private pending: Promise<boolean> | null = null;
   private early: Ahead<Record<string, never>, LogicaAnswer> | null = null;
 
-  constructor(private readonly call: CallOptions = {}) {}
+  /** `refusedNotice` heads the notice of a refused download; each screen words it as it always has. */
+  constructor(private readonly call: CallOptions = {}, private readonly refusedNotice = 'Attività Completa data corrupt: ') {}
 
   /**
    * Start-up, before the types are asked: when the store holds no pair that any hash could match, the download is
@@ -74,7 +75,7 @@ export class FlowLogicCache {
       const outcome = await (early?.take({}) ?? GetAttivitaLogicaAzioniChiusura(this.call));
       if (outcome.kind === 'transport') return false;
       if (!outcome.ok) {
-        makeToast('Attività Completa data corrupt: ' + outcome.message);
+        makeToast(this.refusedNotice + outcome.message);
         return false;
       }
       const results = outcome.data?.Results;

@@ -7,7 +7,7 @@ import type { CbrAgente, CvpAgente } from '../api';
 
 describe('the period check of the monthly tabs', () => {
   it.each([
-    ['01/2016', true], ['12/1900', true], ['ab/2016', true],
+    ['01/2016', true], ['12/1900', true], ['ab/2016', false], ['1a/2016', false], ['01/20x6', false], ['01/2016/3', false], [' 01/2016', false],
     ['1/2016', false], ['01/16', false], ['13/2016', false], ['00/2016', false], ['01/1899', false], ['012016', false],
   ])('%s passes: %s', (text, ok) => {
     expect(periodOk(text)).toBe(ok);

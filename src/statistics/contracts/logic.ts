@@ -16,18 +16,13 @@ export const TEXTS = {
 
 // ---- checks ----
 
-/** The integer a text begins with (leading blanks and a sign allowed), as parseInt reads it; NaN when none. */
-const leadingInteger = (text: string): number => parseInt(text, 10);
-
-/** A month period "MM/yyyy": two characters of month 1 to 12 and four of year from 1900; a part without a number passes its bounds. */
+/** A month period "MM/yyyy": two digits of month 1 to 12 and four of year from 1900. A text that does not read as
+ * one ("ab/2016", "1a/2016", "01/2016/3") is refused here, before any request. */
 export function periodOk(text: string): boolean {
-  const parts = text.split('/');
-  if (parts.length < 2) return false;
-  const [month, year] = parts;
-  if (month.length !== 2 || year.length !== 4) return false;
-  const m = leadingInteger(month);
-  const y = leadingInteger(year);
-  return !(m < 1 || m > 12) && !(y < 1900);
+  const m = /^(\d{2})\/(\d{4})$/.exec(text);
+  if (!m) return false;
+  const month = Number(m[1]);
+  return month >= 1 && month <= 12 && Number(m[2]) >= 1900;
 }
 
 export interface FamilyInput {

@@ -1,6 +1,7 @@
 // The supply-contract tabs of the statistics screen: "CBR", the monthly tabs, the suppliers and the CVP. Each tab
 // keeps its own filters and results; a calculation answered after a newer one on the same tab is dropped, and every
 // chart is destroyed before the one that replaces it is drawn.
+import { live } from 'lit-html/directives/live.js';
 import { html, render, type TemplateResult } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { endSession, type CallOptions } from '../../shell/service/call';
@@ -89,7 +90,9 @@ interface MonthTab extends AgentSelection {
 }
 
 export interface ContractState {
-  cbr: AgentSelection & { unticked: Set<number>; da: string; a: string; kind: string; result: CbrResult | null; totalsShown: boolean; active: string };
+  cbr: AgentSelection & {
+    unticked: Set<number>; da: string; a: string; kind: string; result: CbrResult | null; totalsShown: boolean; active: string; barsHidden: boolean;
+  };
   cbrxmese: MonthTab & { table: YearTable | null };
   contrattixmese: MonthTab & { table: YearTable | null };
   fornitori: { da: string; a: string; rows: SupplierRow[] | null; areas: { name: string; area: string }[] };
@@ -102,8 +105,12 @@ export interface ContractTabs {
   state: ContractState;
   /** The tabs with an agent picker, by their prefix. */
   selections(): AgentSelection[];
-  draw(): void;
+  /** Draws one contract tab by its name, or every one. */
+  draw(tab?: string): void;
 }
+
+/** Below this window width a resize hides the CBR bar charts for good. */
+const NARROW_BARS = 473;
 
 /** How long the notice of an ended session is shown before the sign-in screen replaces this one. */
 const SESSION_NOTICE_MS = 1500;
@@ -122,7 +129,8 @@ export function contractTabs(host: ContractHost): ContractTabs {
     selected: [], shown: true, unticked: new Set(), da: periods.monthFrom, a: periods.monthTo, kind, ticket: latest(),
   });
   const state: ContractState = {
-    cbr: { selected: [], shown: true, unticked: new Set(), da: periods.dayFrom, a: periods.dayTo, kind: '0', result: null, totalsShown: false, active: 'ResultsGeneral' },
+    cbr: { selected: [], shown: true, unticked: new Set(), da: periods.dayFrom, a: periods.dayTo, kind: '0', result: null, totalsShown: false, active: 'ResultsGeneral',
+      barsHidden: false },
     cbrxmese: { ...month('0'), table: null },
     contrattixmese: { ...month(''), table: null },
     fornitori: { da: periods.monthFrom, a: periods.monthTo, rows: null, areas: [] },
@@ -151,6 +159,13 @@ export function contractTabs(host: ContractHost): ContractTabs {
     }
   };
   const run = (work: () => Promise<void>) => () => void host.track(work());
+
+  // A window made narrower than the bar charts need hides them for the rest of the screen's life, wider again or not.
+  window.addEventListener('resize', () => {
+    if (state.cbr.barsHidden || host.width() >= NARROW_BARS) return;
+    state.cbr.barsHidden = true;
+    host.redraw();
+  });
 
   // ---- CBR ----
 
@@ -309,67 +324,76 @@ export function contractTabs(host: ContractHost): ContractTabs {
   const results = (shown: boolean, content: TemplateResult, id: string) =>
     html`<section class="results stat-result" id=${id} ?hidden=${!shown} aria-live="polite">${content}</section>`;
 
-  function draw(): void {
-    const cbr = state.cbr;
-    const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${cbr[key]}
-      @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
-      ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
-      <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
-      ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
-      ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
-    el('rowMainMenuCbrStats'));
-
-    const cx = state.cbrxmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbrxmese', cx)}${boxes('cbrxmese', cx)}${period('cbrxmese', cx)}
-      ${select('cbrxmeseTipoCbr', 'Tipo CBR ', CBR_KINDS, cx.kind, (v) => { cx.kind = v; })}
-      ${calcola('cbrxmeseCalcola', 'Calcola', run(calcolaStatCbrXMese))}
-      ${results(cx.table !== null, html`${yearTable('tableCbrXMese', CBR_MONTH_COLUMNS, cx.table)}${chartArea('graficoCbrXMese', 'CBR per mese')}`, 'cbrxmeseResults')}`,
-    el('rowMainMenuCbrXMese'));
-
-    const kx = state.contrattixmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('contrattixmese', kx)}${boxes('contrattixmese', kx)}${period('contrattixmese', kx)}
-      ${calcola('contrattixmeseCalcola', 'Calcola', run(calcolaStatContrattiXMese))}
-      ${results(kx.table !== null, html`${yearTable('tableContrattiXMese', CONTRACTS_MONTH_COLUMNS, kx.table)}
-        ${chartArea('graficoContrattiXMese', 'Contratti per mese')}`, 'contrattixmeseResults')}`,
-    el('rowMainMenuContrattiXMese'));
-
-    const f = state.fornitori;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitori', f)}${calcola('fornitoriCalcola', 'Calcola', run(calcolaStatFornitori))}
-      ${results(f.rows !== null, html`${supplierTable(f.rows)}${supplierCharts(f.areas)}`, 'fornitoriResults')}`,
-    el('rowMainMenuStatFornitori'));
-
-    const fx = state.fornitorixmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitorixmese', fx)}
-      ${select('fornitorixmeseTipoContratto', 'Tipo contratto ', [
-        { value: '0', label: 'Business & Residenziale' }, { value: '1', label: 'Business' }, { value: '2', label: 'Residenziale' },
-      ], fx.kind, (v) => { fx.kind = v; })}
-      ${calcola('fornitorixmeseCalcola', 'Calcola', run(calcolaStatFornitoriXMese))}
-      ${results(fx.lines !== null, html`${supplierMonthTable(fx.lines)}${chartArea('graficoFornitoriXMese', 'Contratti per mese')}`, 'fornitorixmeseResults')}`,
-    el('rowMainMenuFornitoriXMese'));
-
-    const v = state.cvpxmese;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cvpxmese', v)}${boxes('cvpxmese', v)}${period('cvpxmese', v)}
-      ${select('cvpxmeseTipo', 'Tipo ', [
-        { value: '100', label: 'CVP dichiarato' }, { value: '200', label: 'CVP confermato' }, { value: '300', label: 'Volume annuo previsto (Kw)' },
-      ], v.kind, (x) => { v.kind = x; })}
-      ${calcola('cvpxmeseCalcola', 'Calcola', run(calcolaStatCvpXMese))}
-      ${results(v.months !== null, html`<div class="chart-pair">
-        <div class="chart-box">${yearTable('tableCvpXMese', CVP_MONTH_COLUMNS, v.months)}${chartArea('graficoCvpXMese', 'CVP per mese', 'Per Mesi')}</div>
-        <div class="chart-box">${cvpAgentTable(v.agents)}${chartArea('graficoCvpXAgente', 'CVP per agente', 'Per Agenti')}</div></div>`, 'cvpxmeseResults')}`,
-    el('rowMainMenuStatsCVP'));
-
-    const tc = state.totaleCvp;
-    render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('totaleCvp', tc)}${boxes('totaleCvp', tc)}${period('totaleCvp', tc)}
-      ${select('totaleCvpTipo', 'Tipo ', [{ value: '10', label: 'CVP dichiarato' }, { value: '20', label: 'CVP confermato' }], tc.kind, (x) => { tc.kind = x; })}
-      ${calcola('totaleCvpCalcola', 'Calcola', run(calcolaTotaleCvp))}
-      ${results(tc.result !== null, cvpTotalTable(tc.result), 'totaleCvpResults')}`,
-    el('rowMainMenuStatsTotaleCVP'));
-  }
+  // One drawing per tab, so that the screen draws the tab on show first and the others after it.
+  const panes: Record<string, () => void> = {
+    CbrStats: () => {
+      const cbr = state.cbr;
+      const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${live(cbr[key])}
+        @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
+        ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
+        <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
+        ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
+        ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, barsHidden: cbr.barsHidden, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
+      el('rowMainMenuCbrStats'));
+    },
+    CbrXMese: () => {
+      const cx = state.cbrxmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbrxmese', cx)}${boxes('cbrxmese', cx)}${period('cbrxmese', cx)}
+        ${select('cbrxmeseTipoCbr', 'Tipo CBR ', CBR_KINDS, cx.kind, (v) => { cx.kind = v; })}
+        ${calcola('cbrxmeseCalcola', 'Calcola', run(calcolaStatCbrXMese))}
+        ${results(cx.table !== null, html`${yearTable('tableCbrXMese', CBR_MONTH_COLUMNS, cx.table)}${chartArea('graficoCbrXMese', 'CBR per mese')}`, 'cbrxmeseResults')}`,
+      el('rowMainMenuCbrXMese'));
+    },
+    ContrattiXMese: () => {
+      const kx = state.contrattixmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('contrattixmese', kx)}${boxes('contrattixmese', kx)}${period('contrattixmese', kx)}
+        ${calcola('contrattixmeseCalcola', 'Calcola', run(calcolaStatContrattiXMese))}
+        ${results(kx.table !== null, html`${yearTable('tableContrattiXMese', CONTRACTS_MONTH_COLUMNS, kx.table)}
+          ${chartArea('graficoContrattiXMese', 'Contratti per mese')}`, 'contrattixmeseResults')}`,
+      el('rowMainMenuContrattiXMese'));
+    },
+    StatFornitori: () => {
+      const f = state.fornitori;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitori', f)}${calcola('fornitoriCalcola', 'Calcola', run(calcolaStatFornitori))}
+        ${results(f.rows !== null, html`${supplierTable(f.rows)}${supplierCharts(f.areas)}`, 'fornitoriResults')}`,
+      el('rowMainMenuStatFornitori'));
+    },
+    FornitoriXMese: () => {
+      const fx = state.fornitorixmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitorixmese', fx)}
+        ${select('fornitorixmeseTipoContratto', 'Tipo contratto ', [
+          { value: '0', label: 'Business & Residenziale' }, { value: '1', label: 'Business' }, { value: '2', label: 'Residenziale' },
+        ], fx.kind, (v) => { fx.kind = v; })}
+        ${calcola('fornitorixmeseCalcola', 'Calcola', run(calcolaStatFornitoriXMese))}
+        ${results(fx.lines !== null, html`${supplierMonthTable(fx.lines)}${chartArea('graficoFornitoriXMese', 'Contratti per mese')}`, 'fornitorixmeseResults')}`,
+      el('rowMainMenuFornitoriXMese'));
+    },
+    StatsCVP: () => {
+      const v = state.cvpxmese;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cvpxmese', v)}${boxes('cvpxmese', v)}${period('cvpxmese', v)}
+        ${select('cvpxmeseTipo', 'Tipo ', [
+          { value: '100', label: 'CVP dichiarato' }, { value: '200', label: 'CVP confermato' }, { value: '300', label: 'Volume annuo previsto (Kw)' },
+        ], v.kind, (x) => { v.kind = x; })}
+        ${calcola('cvpxmeseCalcola', 'Calcola', run(calcolaStatCvpXMese))}
+        ${results(v.months !== null, html`<div class="chart-pair">
+          <div class="chart-box">${yearTable('tableCvpXMese', CVP_MONTH_COLUMNS, v.months)}${chartArea('graficoCvpXMese', 'CVP per mese', 'Per Mesi')}</div>
+          <div class="chart-box">${cvpAgentTable(v.agents)}${chartArea('graficoCvpXAgente', 'CVP per agente', 'Per Agenti')}</div></div>`, 'cvpxmeseResults')}`,
+      el('rowMainMenuStatsCVP'));
+    },
+    StatsTotaleCVP: () => {
+      const tc = state.totaleCvp;
+      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('totaleCvp', tc)}${boxes('totaleCvp', tc)}${period('totaleCvp', tc)}
+        ${select('totaleCvpTipo', 'Tipo ', [{ value: '10', label: 'CVP dichiarato' }, { value: '20', label: 'CVP confermato' }], tc.kind, (x) => { tc.kind = x; })}
+        ${calcola('totaleCvpCalcola', 'Calcola', run(calcolaTotaleCvp))}
+        ${results(tc.result !== null, cvpTotalTable(tc.result), 'totaleCvpResults')}`,
+      el('rowMainMenuStatsTotaleCVP'));
+    },
+  };
 
   return {
     state,
     selections: () => [state.cbr, state.cbrxmese, state.contrattixmese, state.cvpxmese, state.totaleCvp],
-    draw,
+    draw: (tab) => { if (tab === undefined) for (const drawPane of Object.values(panes)) drawPane(); else panes[tab]?.(); },
   };
 }

@@ -1,5 +1,6 @@
 // The supply-contract tabs' templates: the filter areas, the totals and supplier blocks of "CBR", the year tables of
 // the monthly tabs, the supplier tables and the CVP tables. Every name that comes from the service is drawn as text.
+import { live } from 'lit-html/directives/live.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { StatoContratto } from '../api';
 import {
@@ -31,9 +32,9 @@ export const monthPeriod = (p: MonthPeriod): TemplateResult => {
   const bind = (key: 'da' | 'a') => (e: Event) => p.set(key, (e.target as HTMLInputElement).value);
   return html`<p class="periodo"><span>${p.caption ?? 'Periodo Competenza:'}</span>
     <label for=${p.prefix + 'Da'}>Dal </label><input type="text" id=${p.prefix + 'Da'} class="dpYearMonthOnly" inputmode="numeric" placeholder="MM/yyyy"
-      .value=${p.da} @input=${bind('da')} @change=${bind('da')}>
+      .value=${live(p.da)} @input=${bind('da')} @change=${bind('da')}>
     <label for=${p.prefix + 'A'}> al </label><input type="text" id=${p.prefix + 'A'} class="dpYearMonthOnly" inputmode="numeric" placeholder="MM/yyyy"
-      .value=${p.a} @input=${bind('a')} @change=${bind('a')}></p>`;
+      .value=${live(p.a)} @input=${bind('a')} @change=${bind('a')}></p>`;
 };
 
 export interface Choice { value: string; label: string }
@@ -70,6 +71,8 @@ export interface CbrView {
   /** False from the start of a calculation until its answer is drawn: the totals cells are empty meanwhile. */
   totalsShown: boolean;
   active: string;
+  /** Set for the life of the screen once the window was made narrower than the bars need. */
+  barsHidden: boolean;
   switchTabs(name: string): void;
 }
 
@@ -94,8 +97,8 @@ export function cbrResults(v: CbrView): TemplateResult {
         <div class="cbr-round"><canvas id="generaleGraficoQuantitaCbr" width="150" height="150" role="img" aria-label="CBR di energia elettrica e gas"></canvas></div></div>
     </div>
     <div class="chart-pair">
-      <div class="generaleBarC"><h4>Energia Elettrica</h4><div class="chart-area"><canvas id="generaleGraficoCbrEE" role="img" aria-label="CBR energia elettrica per agente"></canvas></div></div>
-      <div class="generaleBarC"><h4>Gas</h4><div class="chart-area"><canvas id="generaleGraficoCbrGAS" role="img" aria-label="CBR gas per agente"></canvas></div></div>
+      <div class="generaleBarC" ?hidden=${v.barsHidden}><h4>Energia Elettrica</h4><div class="chart-area"><canvas id="generaleGraficoCbrEE" role="img" aria-label="CBR energia elettrica per agente"></canvas></div></div>
+      <div class="generaleBarC" ?hidden=${v.barsHidden}><h4>Gas</h4><div class="chart-area"><canvas id="generaleGraficoCbrGAS" role="img" aria-label="CBR gas per agente"></canvas></div></div>
     </div>
     <ul class="stat-tabs result-tabs" id="tabsNCF" role="tablist">${tab('ResultsGeneral', 'Generale')}${agents.map((a, j) => tab('Results' + String(j), a.title))}</ul>
     <div class="statsDynamicResultsTabs" id="rowResultsGeneral" role="tabpanel" ?hidden=${v.active !== 'ResultsGeneral'}>${v.result ? blocks(v.result.general) : nothing}</div>

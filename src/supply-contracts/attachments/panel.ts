@@ -3,6 +3,8 @@
 import { render } from 'lit-html';
 import { platform } from '../../shell/platform';
 import { readChosen } from '../../shell/uploads';
+import { logError } from '../../shell/log';
+import { asJpegBase64, canvasJpeg, type JpegEncoder } from './jpeg';
 import { latest, singleFlight } from '../../shell/ui/tasks';
 import { SaveImage_v2_Contratto } from '../../shell/customer-calls';
 import { allegatoContrattoLink, GetAllegatiList } from '../api';
@@ -12,6 +14,8 @@ export interface AttachmentsHost {
   track<T>(work: Promise<T>): Promise<T>;
   /** The contract shown: -1 for one not yet saved. */
   contractId(): number;
+  /** How a picture that is not a JPEG becomes one (the browser's canvas unless a test hands in another). */
+  jpeg?: JpegEncoder;
 }
 
 export interface AttachmentsPanel {
@@ -50,9 +54,17 @@ export function attachAttachments(host: AttachmentsHost): AttachmentsPanel {
     }
     setStatus(status, '', null);
     const picked = await platform().files.pickPhoto(source);
-    const base64 = picked ? await readChosen(picked, 'foto del contratto') : null;
-    if (!base64) {
+    const read = picked ? await readChosen(picked, 'foto del contratto') : null;
+    if (!read || !picked) {
       setStatus(status, ATTACHMENT_TEXTS.annullata, 'error');
+      return;
+    }
+    let base64: string;
+    try {
+      base64 = await asJpegBase64(read, picked.type, host.jpeg ?? canvasJpeg);
+    } catch (error) {
+      logError('[E] foto del contratto non convertita in JPEG', error);
+      setStatus(status, ATTACHMENT_TEXTS.formato, 'error');
       return;
     }
     setStatus(status, ATTACHMENT_TEXTS.invio, null);

@@ -16,6 +16,8 @@ export interface CodePromptHost {
 
 export interface CodePromptPanel {
   codePrompt(kind: 'new' | 'edit'): void;
+  /** Warns when an active contract holds the code: a copy saved with it would be refused. */
+  warnIfHeld(code: string): Promise<void>;
 }
 
 export function attachCodePrompt(host: CodePromptHost): CodePromptPanel {
@@ -104,5 +106,17 @@ export function attachCodePrompt(host: CodePromptHost): CodePromptPanel {
     else await refusedAlert(outcome);
   });
 
-  return { codePrompt };
+  async function warnIfHeld(code: string): Promise<void> {
+    if (podCode(code) === '') return;
+    const outcome = await CheckPodPdrAvaiableCF_v01(podCode(code));
+    // Without an answer the save says what the service decides.
+    if (!outcome.ok || outcome.data.Avaiable !== false) return;
+    openDialog({
+      id: 'duplicaPodGiaEsistenteModal', title: 'Attenzione',
+      body: html`<p class="dialog-text"><strong>${TEXTS.podTrovato}</strong></p><p class="dialog-text">${TEXTS.duplicaPod}</p>`,
+      buttons: [{ label: 'Chiudi' }, { label: 'Cambia POD/PDR', className: 'primary', action: () => { codePrompt('edit'); } }],
+    });
+  }
+
+  return { codePrompt, warnIfHeld };
 }

@@ -25,6 +25,8 @@ export interface DeviceCopyHost {
   showStored(): void;
   /** The code prompt of a new contract. */
   askNewCode(): void;
+  /** The form is given up on purpose, or kept as the device copy: no draft of it is kept. */
+  discarded(): void;
   /** The screen again, fresh, on its home view. */
   reload(): void;
 }
@@ -75,6 +77,8 @@ export function attachDeviceCopy(host: DeviceCopyHost): DeviceCopyPanel {
     if (host.readOnly) return;
     const stored = await copy.store(host.record(), state.idContrattoLeggiONuovo);
     if (!stored) return;
+    // The device copy now holds what was typed: a draft of the same would only be offered twice.
+    host.discarded();
     host.menuStatus.textContent = TEXTS.salvatoDevice;
     host.menuStatus.classList.add('ok');
     makeToast(TEXTS.salvatoDeviceToast);
@@ -82,6 +86,7 @@ export function attachDeviceCopy(host: DeviceCopyHost): DeviceCopyPanel {
   }
 
   async function eliminaEdEsciMenuGeneralePU(): Promise<void> {
+    host.discarded();
     if (state.boolContrattoDalLS) {
       await copy.remove();
       makeToast(TEXTS.cancellato);

@@ -6,6 +6,7 @@
 import { platform } from '../../shell/platform';
 import { session } from '../../shell/store-keys';
 import { logError } from '../../shell/log';
+import { parseJSON } from '../../shell/helpers';
 import type { ContrattoFornitura } from '../api';
 import { browserKeyStore, type KeyStore } from '../../shell/platform/device-keys';
 
@@ -61,6 +62,36 @@ export function deviceCopy(keys: KeyStore = browserKeyStore): DeviceCopy {
     }
   }
 
+  /** A copy in the clear, as earlier versions kept it: the record itself. */
+  function clearCopy(): ContrattoFornitura | null {
+    const value = parseJSON(store().getItem(TEMP_CF));
+    if (!value || typeof value !== 'object' || Array.isArray(value) || 'iv' in value) return null;
+    return 'Id_contratto' in value || 'Idcontratto_forniture' in value ? value as ContrattoFornitura : null;
+  }
+
+  const keptId = (): number => {
+    const id = parseInt(store().getItem(TEMP_CF_ID) ?? '-1', 10);
+    return Number.isFinite(id) ? id : -1;
+  };
+
+  async function seal(record: ContrattoFornitura, id: number): Promise<boolean> {
+    const k = await key();
+    if (!k) {
+      memory = { owner: me(), iv: '', data: '', record, id };
+      return true;
+    }
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(JSON.stringify(record))));
+      store().setItem(TEMP_CF, JSON.stringify({ owner: me(), iv: toBase64(iv), data: toBase64(data) } satisfies Sealed));
+      store().setItem(TEMP_CF_ID, String(id));
+      return true;
+    } catch (error) {
+      logError('[E] contratto nel device non salvato', error);
+      return false;
+    }
+  }
+
   const drop = () => {
     store().removeItem(TEMP_CF);
     memory = null;
@@ -71,7 +102,16 @@ export function deviceCopy(keys: KeyStore = browserKeyStore): DeviceCopy {
       if (memory) return memory.owner === me();
       const s = sealed();
       if (!s) {
-        // A copy in the old clear form, or one that cannot be read, is dropped rather than offered.
+        // A copy an earlier version left in the clear is someone's unsaved work: it is sealed for the user who finds
+        // it and offered; where it cannot be sealed it stays as it is, offered from memory.
+        const clear = clearCopy();
+        if (clear) {
+          const record = clear;
+          const id = keptId();
+          if (!(await seal(record, id))) memory = { owner: me(), iv: '', data: '', record, id };
+          return true;
+        }
+        // Text that is neither form cannot be opened by anyone.
         if (store().getItem(TEMP_CF) !== null) drop();
         return false;
       }
@@ -81,23 +121,7 @@ export function deviceCopy(keys: KeyStore = browserKeyStore): DeviceCopy {
       }
       return true;
     },
-    async store(record, id) {
-      const k = await key();
-      if (!k) {
-        memory = { owner: me(), iv: '', data: '', record, id };
-        return true;
-      }
-      try {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(JSON.stringify(record))));
-        store().setItem(TEMP_CF, JSON.stringify({ owner: me(), iv: toBase64(iv), data: toBase64(data) } satisfies Sealed));
-        store().setItem(TEMP_CF_ID, String(id));
-        return true;
-      } catch (error) {
-        logError('[E] contratto nel device non salvato', error);
-        return false;
-      }
-    },
+    store: seal,
     async load() {
       if (memory?.record) return memory.owner === me() ? { record: memory.record, id: memory.id } : null;
       const s = sealed();
@@ -106,8 +130,7 @@ export function deviceCopy(keys: KeyStore = browserKeyStore): DeviceCopy {
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(s.iv) }, k, fromBase64(s.data));
         const record = JSON.parse(new TextDecoder().decode(plain)) as ContrattoFornitura;
-        const id = parseInt(store().getItem(TEMP_CF_ID) ?? '-1', 10);
-        return { record, id: Number.isFinite(id) ? id : -1 };
+        return { record, id: keptId() };
       } catch (error) {
         logError('[E] contratto nel device non leggibile', error);
         drop();

@@ -4,9 +4,9 @@
 import { openDialog } from '../../shell/ui/dialogs';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import type { OpzionePrezzo } from '../api';
-import { FIELDS } from '../model/record';
+import { FIELDS, normalisedText, NUMBER_TEXT_FORMS, unreadableText } from '../model/record';
 import { coefficientAfterRead, coefficientOnChange, cvpConfermato, expiryFrom, offeredPriceOptions, priceTooLow, rowShown } from '../model/rules';
-import { el, fieldsById, readValue, select, TEXTS } from '..';
+import { el, fieldsById, isMarked, markField, readValue, select, TEXTS } from '..';
 
 const SITE_FIELDS = ['Dug', 'Toponimo', 'Num', 'Cap', 'Citta', 'Prov'] as const;
 
@@ -102,6 +102,32 @@ export function attachFormRules(host: FormRulesHost): FormRulesPanel {
     refreshvaloreCvpConfermato();
   });
   for (const id of ['statoPrezzoF1', 'statoPrezzoF2', 'statoPrezzoF3']) el(id).addEventListener('blur', () => controllaMinNumber(el(id)));
+
+  // A typed number is judged as the field is left: refused there in Italian, or shown as the save will send it.
+  for (const f of FIELDS.filter((x) => NUMBER_TEXT_FORMS.has(x.form) && x.kind === 'input')) {
+    const input = el(f.id);
+    input.addEventListener('change', () => {
+      const refusal = unreadableText(f.form, input.value);
+      markField(f.id, refusal);
+      const shown = refusal === null ? normalisedText(f.form, input.value) : null;
+      if (shown === null || shown === input.value) return;
+      input.value = shown;
+      if (f.id === 'generaleVolAnnuoPrevisto') el('repeatVolAnnuoPrevisto').value = shown;
+    });
+  }
+
+  // A field's mark goes as soon as it holds what it lacked: a chosen option, a number that reads, any text.
+  const settleMark = (event: Event): void => {
+    const target = event.target as HTMLElement | null;
+    if (!target?.id || !isMarked(target.id)) return;
+    const f = fieldsById.get(target.id);
+    const value = f ? readValue(f) : null;
+    if (f && (value === null || value === '')) return;
+    if (f && typeof value === 'string' && unreadableText(f.form, value) !== null) return;
+    markField(target.id, null);
+  };
+  host.form.addEventListener('input', settleMark);
+  host.form.addEventListener('change', settleMark);
 
   // The date fields: a change typed or picked runs its rule once the field is left.
   for (const f of FIELDS.filter((x) => x.kind === 'date')) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRecord, FIELDS, formValuesOf, historyCell, RECORD_KEYS, toWire, type FieldValue, type WireForm } from './record';
+import { buildRecord, FIELDS, formValuesOf, historyCell, normalisedText, RECORD_KEYS, toWire, unreadableText, type FieldValue, type WireForm } from './record';
 
 describe('wire forms', () => {
   it.each<[WireForm, FieldValue, unknown]>([
@@ -10,7 +10,8 @@ describe('wire forms', () => {
     ['id', '', null],
     ['whole0', '', 0],
     ['whole0', '3.7', 3],
-    ['whole0', '12abc', 12],
+    ['whole0', '12abc', null],
+    ['whole0', '3,7', 3],
     ['whole', '', null],
     ['whole', '2025', 2025],
     ['dec3', '', 0],
@@ -21,6 +22,16 @@ describe('wire forms', () => {
     ['dec3', 'abc', null],
     ['dec6', '0.1234567', '0.123457'],
     ['dec6', '', 0],
+    ['dec6', '0,1234', '0.123400'],
+    ['dec3', '2,5', '2.500'],
+    ['dec3', '1500,75', '1500.750'],
+    ['dec3', ' 1 500,75 ', '1500.750'],
+    ['dec3', '1,2,3', null],
+    ['dec3', '1.500,75', null],
+    ['dec6', '12abc', null],
+    ['number', '40,5', 40.5],
+    ['number', 'abc', null],
+    ['whole', '2026,5', null],
     ['number', '', 0],
     ['number', '40.5', 40.5],
     ['flag', true, true],
@@ -28,6 +39,21 @@ describe('wire forms', () => {
     ['date', '05/03/2024', '05/03/2024'],
   ])('%s of %j travels as %j', (form, value, wire) => {
     expect(toWire(form, value)).toEqual(wire);
+  });
+});
+
+describe('a typed number as the field shows and refuses it', () => {
+  it.each<[WireForm, string, string | null, string | null]>([
+    ['dec6', '0,1234', '0.123400', null],
+    ['dec3', '3', '3.000', null],
+    ['whole0', '3,7', '3', null],
+    ['number', '40,50', '40.5', null],
+    ['dec3', '', null, null],
+    ['dec3', 'abc', null, 'Valore non valido: inserire un numero (per esempio 12,50)'],
+    ['whole', '2026,5', null, 'Valore non valido: inserire un numero intero'],
+    ['text', 'abc', null, null],
+  ])('%s "%s" shows %j, refused with %j', (form, text, shown, refusal) => {
+    expect([normalisedText(form, text), unreadableText(form, text)]).toEqual([shown, refusal]);
   });
 });
 

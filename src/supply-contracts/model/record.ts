@@ -2,6 +2,7 @@
 // how it travels; the builder that turns the form's values into a record and the fill that turns a record into them.
 // Everything here is pure: the screen reads and writes the controls.
 import type { ContrattoFornitura, RigaStoricoEconomico } from '../../shell/service/wire/supply-contracts';
+import { NUMBER_FIELDS, readNumber, type NumberField, type NumberReading } from '../../shell/numbers';
 
 export type { ContrattoFornitura, RigaStoricoEconomico };
 
@@ -180,18 +181,29 @@ export const DUG_CAPTIONS = [['Sede_leg_descdug', 'sedeLDug'], ['Sede_for_descdu
 /** A control's value as the builder reads it: a text, a check box's state, or a select's chosen value (null: none chosen). */
 export type FieldValue = string | boolean | null;
 
-/** The leading number of a text ("12abc" is 12); NaN when it starts with none. */
-export const leadingNumber = (text: string): number => parseFloat(text.trim());
+/** The forms whose field is a typed number. */
+export const NUMBER_TEXT_FORMS: ReadonlySet<WireForm> = new Set<WireForm>(['whole0', 'whole', 'dec3', 'dec6', 'number']);
 
-/** A fixed-decimals text, rounded half away from zero on the exact value; an empty field is the number 0. */
-export function fixedDecimals(text: string, digits: 3 | 6): string | number | null {
-  if (text.trim() === '') return 0;
-  const n = leadingNumber(text);
-  // `toFixed` rounds on the exact binary value, and a negative number as its magnitude: half away from zero.
-  return Number.isFinite(n) ? n.toFixed(digits) : null;
+/** A typed number as the form reads it: the comma or the point as decimal separator, the whole fraction kept (the wire
+ * form rounds it as it must). "Competenza Anno" takes a whole number only. */
+const TYPED: NumberField = { decimals: 10, negative: true };
+
+export const readTyped = (form: WireForm, text: string): NumberReading => readNumber(text, form === 'whole' ? NUMBER_FIELDS.integer : TYPED);
+
+/** The number in a field, 0 for an empty one or one that cannot be read (what the form's own sums count). */
+export function typedOrZero(text: string): number {
+  const reading = readNumber(text, TYPED);
+  return reading.state === 'number' ? reading.value : 0;
 }
 
-/** What a field's value travels as, by its key's wire form. A value that is no number is null. */
+/** A fixed-decimals text, rounded half away from zero on the exact value; an empty field is the number 0. */
+function fixedDecimals(reading: NumberReading, digits: 3 | 6): string | number | null {
+  if (reading.state === 'empty') return 0;
+  // `toFixed` rounds on the exact binary value, and a negative number as its magnitude: half away from zero.
+  return reading.state === 'number' ? reading.value.toFixed(digits) : null;
+}
+
+/** What a field's value travels as, by its key's wire form. A text that is no number is null, never 0 or its first digits. */
 export function toWire(form: WireForm, value: FieldValue): unknown {
   if (form === 'flag') return value === true;
   if (form === 'id') {
@@ -200,29 +212,34 @@ export function toWire(form: WireForm, value: FieldValue): unknown {
     return Number.isFinite(n) ? n : null;
   }
   const text = typeof value === 'string' ? value : '';
+  if (form === 'text' || form === 'date') return value === null ? null : text;
+  const reading = readTyped(form, text);
   switch (form) {
-    case 'text':
-    case 'date':
-      return value === null ? null : text;
-    case 'whole0': {
-      if (text.trim() === '') return 0;
-      const n = leadingNumber(text);
-      return Number.isFinite(n) ? Math.trunc(n) : null;
-    }
-    case 'whole': {
-      const n = parseInt(text, 10);
-      return Number.isFinite(n) ? n : null;
-    }
+    case 'whole0':
+      return reading.state === 'empty' ? 0 : reading.state === 'number' ? Math.trunc(reading.value) : null;
+    case 'whole':
+      return reading.state === 'number' ? reading.value : null;
     case 'dec3':
-      return fixedDecimals(text, 3);
+      return fixedDecimals(reading, 3);
     case 'dec6':
-      return fixedDecimals(text, 6);
-    case 'number': {
-      if (text.trim() === '') return 0;
-      const n = leadingNumber(text);
-      return Number.isFinite(n) ? n : null;
-    }
+      return fixedDecimals(reading, 6);
+    case 'number':
+      return reading.state === 'empty' ? 0 : reading.state === 'number' ? reading.value : null;
   }
+}
+
+/** Why a numeric field's text cannot be sent, in Italian; null when it can (an empty field is the save's to judge). */
+export function unreadableText(form: WireForm, text: string): string | null {
+  if (!NUMBER_TEXT_FORMS.has(form)) return null;
+  const reading = readTyped(form, text);
+  return reading.state === 'invalid' ? reading.message : null;
+}
+
+/** The text a numeric field shows once left: what the save will send (3 becomes 3.000, "0,1234" 0.123400, 3.7 in a
+ * whole field 3). Null when the field stays as typed: empty, or not a number. */
+export function normalisedText(form: WireForm, text: string): string | null {
+  if (!NUMBER_TEXT_FORMS.has(form) || readTyped(form, text).state !== 'number') return null;
+  return String(toWire(form, text));
 }
 
 /** Day/month/year without leading zeros (5/3/2024). */

@@ -2,7 +2,8 @@
 // coefficient's fill and lock, the confirmed CVP, the expiry from the switch date, the supplier filter of the price
 // options and the field sets by supply type.
 import type { OpzionePrezzo, VoceTabella } from '../../shell/service/wire/supply-contracts';
-import type { Supply, Who } from './record';
+import { typedOrZero, type Supply, type Who } from './record';
+import { readNumber } from '../../shell/numbers';
 
 // ---- code tables ----
 
@@ -119,7 +120,10 @@ export function fieldAccess(who: Who, p: Privileges): { shown: boolean; enabled:
 export const countsAsZero = (n: number): boolean => Number.isFinite(n) && Math.trunc(n) === 0;
 
 /** The field's number counts as zero; an empty field does not. */
-export const fieldCountsAsZero = (text: string): boolean => text.trim() !== '' && countsAsZero(parseFloat(text));
+export const fieldCountsAsZero = (text: string): boolean => {
+  const reading = readNumber(text, { decimals: 10, negative: true });
+  return reading.state === 'number' && countsAsZero(reading.value);
+};
 
 const optionOf = (options: readonly OpzionePrezzo[], key: string): OpzionePrezzo | undefined =>
   options.find((o) => String(o.Id) === key);
@@ -149,9 +153,7 @@ function twoDecimals(n: number): string {
 
 /** "CVP confermato": annual volume times coefficient, two decimals; a field without a number counts 0. */
 export function cvpConfermato(volume: string, coefficient: string): string {
-  const v = parseFloat(volume.trim());
-  const c = parseFloat(coefficient.trim());
-  const product = (Number.isFinite(v) ? v : 0) * (Number.isFinite(c) ? c : 0);
+  const product = typedOrZero(volume) * typedOrZero(coefficient);
   return Number.isFinite(product) ? twoDecimals(product) : '0.00';
 }
 
@@ -195,7 +197,4 @@ export function rowShown(supply: Supply, tipo: string | null): boolean {
 }
 
 /** The low-price warning: a value below 10 (an empty field counts as 0). */
-export const priceTooLow = (text: string): boolean => {
-  const n = parseFloat(text);
-  return (Number.isFinite(n) ? n : 0) < 10;
-};
+export const priceTooLow = (text: string): boolean => typedOrZero(text) < 10;

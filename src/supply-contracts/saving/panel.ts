@@ -3,9 +3,9 @@
 import { makeToast } from '../../shell/helpers';
 import { safeText } from '../../shell/service/envelopes';
 import { ContrattoFornitura_Salva_v02, type ContrattoFornitura } from '../api';
-import { FIELDS } from '../model/record';
+import { FIELDS, unreadableText } from '../model/record';
 import type { DeviceCopy } from '../device-copy';
-import { el, fieldsById, message, readValue, refusalText, SAVE_TEXTS, saveRefusal, setStatus, TEXTS } from '..';
+import { el, fieldsById, markField, message, readValue, refusalText, SAVE_TEXTS, saveRefusal, setStatus, TEXTS } from '..';
 
 export interface SavingHost {
   state: { idContrattoLeggiONuovo: number; boolContrattoDalLS: boolean };
@@ -14,8 +14,10 @@ export interface SavingHost {
   menuStatus: HTMLElement;
   /** The form's record, for the contract `id` (-1 for a new one). */
   record(id: number): ContrattoFornitura;
-  /** The service stored the contract as `id`: the tabs of a sent contract, and its photos. */
-  stored(id: number): void;
+  /** The service stored the contract sent as `from` (-1 for a new one) as `id`: the tabs of a sent contract, its photos. */
+  stored(id: number, from: number): void;
+  /** Opens the tab that holds the field with this control id. */
+  showField(id: string): void;
 }
 
 export interface SavingPanel {
@@ -24,6 +26,16 @@ export interface SavingPanel {
 
 const NUMERIC_FORMS: ReadonlySet<string> = new Set(['id', 'whole0', 'whole', 'dec3', 'dec6', 'number']);
 const numericKeys = FIELDS.filter((f) => NUMERIC_FORMS.has(f.form)).map((f) => f.key);
+const fieldOfKey = new Map(FIELDS.map((f) => [f.key, f]));
+
+/** The numeric fields whose text cannot be read as a number, in the form's order. */
+function unreadableFields(): { key: string; label: string; message: string }[] {
+  return FIELDS.flatMap((f) => {
+    const value = readValue(f);
+    const text = typeof value === 'string' ? unreadableText(f.form, value) : null;
+    return text === null ? [] : [{ key: f.key, label: f.label, message: text }];
+  });
+}
 
 export function attachSaving(host: SavingHost): SavingPanel {
   const { state, copy, menuStatus } = host;
@@ -33,10 +45,14 @@ export function attachSaving(host: SavingHost): SavingPanel {
     const refusal = saveRefusal({
       tipoContratto: readValue(fieldsById.get('generaleTipoContratto')!) as string | null,
       agente: readValue(fieldsById.get('generaleAgente')!) as string | null,
-      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys,
+      cellulare: el('clienteCellulare').value, mail: el('clienteMail').value, record, numericKeys, unreadable: unreadableFields(),
     });
     if (refusal) {
-      message(refusal.title, refusal.lines);
+      const faulty = (refusal.keys ?? []).flatMap((key) => fieldOfKey.get(key) ?? []);
+      for (const f of faulty) markField(f.id, unreadableText(f.form, String(readValue(f) ?? '')) ?? SAVE_TEXTS.campoMancante);
+      if (faulty.length > 0) host.showField(faulty[0].id);
+      // The first field at fault takes the focus once the message is read.
+      void message(refusal.title, refusal.lines).then(() => { if (faulty.length > 0) document.getElementById(faulty[0].id)?.focus(); });
       return;
     }
     const update = id !== -1;
@@ -52,7 +68,7 @@ export function attachSaving(host: SavingHost): SavingPanel {
         state.boolContrattoDalLS = false;
         makeToast(TEXTS.cancellato);
       }
-      host.stored(saved);
+      host.stored(saved, id);
       message('Salvataggio', [SAVE_TEXTS.completato]);
       return;
     }

@@ -5,7 +5,7 @@ import { markMainDataShown } from '../../shell/perf';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { latest } from '../../shell/ui/tasks';
 import { caricaCFRecenti, ContrattiFornitura_Carica_v002, type ContrattoRecente } from '../api';
-import { contractRows, contractTable, el, readOptions, refusedAlert, resultCount, SEARCH_TEXTS, searchRequest, select, wideRow } from '..';
+import { contractRows, contractTable, el, readOptions, refusedAlert, resultCount, SEARCH_TEXTS, searchRefusal, searchRequest, select, wideRow } from '..';
 
 export interface SearchHost {
   track<T>(work: Promise<T>): Promise<T>;
@@ -29,6 +29,11 @@ export function attachSearch(host: SearchHost): void {
       return;
     }
     const v = (id: string) => el<HTMLInputElement>(id).value;
+    const numbers = searchRefusal({ clienteId: v('cercaCFClienteId'), prezzoValore: v('cercaByPrezzoValore') });
+    if (numbers) {
+      await platform().dialogs.alert(numbers);
+      return;
+    }
     const request = searchRequest({
       clienteId: v('cercaCFClienteId'), ragSoc: v('cercaCFRag'), cf: v('cercaCFCF'), piva: v('cercaCFPiva'), citta: v('cercaCFCity'), pod: v('cercaCFPod'),
       tipo: select('cercaByTipo').value, prezzoSearch: select('cercaByPrezzoTipo').value, prezzoValore: v('cercaByPrezzoValore'),

@@ -24,6 +24,8 @@ export interface TabsPanel {
   nascondiTuttiTabs(): void;
   /** The tab at that place of the current set, when there is one. */
   showTabAt(i: number): void;
+  /** That tab, when the current set has it. */
+  showTab(key: TabKey): void;
 }
 
 export function attachTabs(host: TabsHost): TabsPanel {
@@ -87,5 +89,5 @@ export function attachTabs(host: TabsHost): TabsPanel {
   prevBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs - 1));
   nextBtn.addEventListener('click', () => showTabAt(state.indexCurrentArrayTabs + 1));
 
-  return { setTabs, nascondiTuttiTabs, showTabAt };
+  return { setTabs, nascondiTuttiTabs, showTabAt, showTab: tabTouched };
 }
