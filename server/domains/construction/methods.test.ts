@@ -158,7 +158,7 @@ describe('the operator\'s list', () => {
 
 describe('two field operators', () => {
   const todaysSlot = async (agent: number) => (await service.sql<{ attivita_id: number }>(
-    `SELECT attivita_id FROM zrv_plannings WHERE agente_id = ? AND inizio_operatore IS NULL AND substr(inizio_pianificato, 1, 10) = date('now', 'localtime')
+    `SELECT attivita_id FROM zrv_plannings WHERE agente_id = ? AND inizio_operatore IS NULL
       ORDER BY inizio_pianificato LIMIT 1`, agent))[0].attivita_id;
   const stamps = () => service.sql('SELECT id, inizio_operatore, fine_operatore FROM zrv_plannings ORDER BY id');
 
