@@ -46,14 +46,24 @@ describe('start-up and the search', () => {
 
   it('a user who is no resource gets "0" chosen; a null answer says "Nessun risultato trovato", an empty one leaves the table empty', async () => {
     await open('operatore');
-    // The list sent beside the resources assumed the user among them: it is asked for again with "0".
-    expect(sentTo('GetListaProgetti')).toHaveLength(2);
-    expect(sentTo('GetListaProgetti')[1]).toMatchObject({ filtri: { RisorsaId: '0' } });
+    // One search, with the resource the answer chose.
+    expect(sentTo('GetListaProgetti')).toHaveLength(1);
+    expect(sentTo('GetListaProgetti')[0]).toMatchObject({ filtri: { RisorsaId: '0' } });
     expect(text($('#tabellaProgettiBody'))).toBe('Nessun risultato trovato');
     expect($('#recentBoards')!.hidden).toBe(true);
     state.search.progetti = [];
     type('#descrizioneProgetti', 'x');
     expect($$('#tabellaProgettiBody tr')).toHaveLength(1);
+  });
+
+  it.each([
+    ['admin', '1'], ['agente', '2'], ['operatore', '0'],
+  ])('%s: the one first search goes out after the resources have answered, with the resource chosen (%s)', async (user, risorsa) => {
+    await harness.service.fault('GetRisorseProgetti', { kind: 'delay', ms: 200, times: 1 });
+    await open(user);
+    const order = harness.sent.map((c) => c.method).filter((m) => m === 'GetRisorseProgetti' || m === 'GetListaProgetti');
+    expect(order).toEqual(['GetRisorseProgetti', 'GetListaProgetti']);
+    expect(sentTo('GetListaProgetti')).toEqual([{ token: expect.any(String), filtri: expect.objectContaining({ RisorsaId: risorsa }) }]);
   });
 
   it('the search shows once the recent boards are known, so their strip never pushes the filters down', async () => {
@@ -71,8 +81,8 @@ describe('start-up and the search', () => {
     await harness.service.fault('GetRisorseProgetti', { kind: 'http500' });
     await open('admin');
     expect($<HTMLSelectElement>('#risorsaProgetti')!.options).toHaveLength(0);
-    // Only the list sent beside the resources went out, and it is not shown.
-    expect(sentTo('GetListaProgetti')).toHaveLength(1);
+    // No search went out.
+    expect(sentTo('GetListaProgetti')).toHaveLength(0);
     expect($$('#tabellaProgettiBody tr')).toHaveLength(0);
     expect(dialogText()).toBe('Errore di comunicazione con il server');
   });

@@ -151,15 +151,13 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   placeLegend();
   window.addEventListener('scroll', placeLegend, { passive: true });
   window.addEventListener('resize', placeLegend);
-  const firstList = search.sendFirstList();
-  void tasks.track(firstList.settled);
   const recent = search.loadRecent();
   // The search shows once the recent strip is known, or after a short wait for it.
   void Promise.race([recent, new Promise((resolve) => { setTimeout(resolve, RECENT_WAIT_MS); })]).then(() => {
     state.searchLaidOut = true;
     draw();
   });
-  return tasks.track(Promise.all([search.loadResources(firstList), recent, loadModels()]).then(() => undefined));
+  return tasks.track(Promise.all([search.loadResources(), recent, loadModels()]).then(() => undefined));
 }
 
 /** How long the search waits for the recent boards before it shows without them. */
