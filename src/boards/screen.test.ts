@@ -347,6 +347,20 @@ describe('labels, models and the task editor', () => {
     expect($<HTMLDialogElement>('#dialogModificaTask')!.open).toBe(true);
   });
 
+  it('the legend is open at start-up and slides closed by itself; a tap before that keeps what the user chose', async () => {
+    await open();
+    expect($('#legendPanel')!.classList.contains('open')).toBe(true);
+    await new Promise((resolve) => { setTimeout(resolve, 650); });
+    expect($('#legendPanel')!.classList.contains('open')).toBe(false);
+    expect(text($('#legendTab'))).toBe('Legenda');
+
+    await open();
+    $('#legendTab')!.click();
+    $('#legendTab')!.click();
+    await new Promise((resolve) => { setTimeout(resolve, 650); });
+    expect($('#legendPanel')!.classList.contains('open')).toBe(true);
+  });
+
   it('a label deleted from the legend leaves every card; a refused change leaves the legend as it was', async () => {
     await open();
     await openBoard(1);

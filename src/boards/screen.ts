@@ -131,6 +131,7 @@ const checklists: ChecklistManager = checklistManager(() => root?.querySelector<
 /** Starts the screen in its container; `now` is the device's date, handed in for the search's period. */
 export function startToDoList(container: HTMLElement, now: Date = new Date()): Promise<void> {
   root = container;
+  clearTimeout(legendClosing);
   Object.assign(state, initialState());
   view = 'search';
   cards.clear();
@@ -151,6 +152,12 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   placeLegend();
   window.addEventListener('scroll', placeLegend, { passive: true });
   window.addEventListener('resize', placeLegend);
+  // Open at start-up, the legend slides closed by itself shortly after, unless the user has moved it meanwhile.
+  legendClosing = setTimeout(() => {
+    legendClosing = undefined;
+    state.legendOpen = false;
+    draw();
+  }, LEGEND_CLOSES_MS);
   const recent = search.loadRecent();
   // The search shows once the recent strip is known, or after a short wait for it.
   void Promise.race([recent, new Promise((resolve) => { setTimeout(resolve, RECENT_WAIT_MS); })]).then(() => {
@@ -159,6 +166,10 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   });
   return tasks.track(Promise.all([search.loadResources(), recent, loadModels()]).then(() => undefined));
 }
+
+/** How long after start-up the legend, shown open, slides closed by itself. */
+const LEGEND_CLOSES_MS = 500;
+let legendClosing: ReturnType<typeof setTimeout> | undefined;
 
 /** How long the search waits for the recent boards before it shows without them. */
 const RECENT_WAIT_MS = 2000;
@@ -172,6 +183,8 @@ function show(next: View): void {
   view = next;
   showTitleBack(next !== 'search');
   draw();
+  // The legend lies beside the board table, wherever the view just drawn put it.
+  if (next === 'board') placeLegend();
 }
 
 /** The back handler: one section per press, innermost first; on the search view it only hides the back button. */
@@ -367,6 +380,8 @@ const actions: ToDoActions = {
   editLabel: legend.editLabel,
   openChecklists: () => { void tasks.track(openChecklists()); },
   toggleLegend: () => {
+    clearTimeout(legendClosing);
+    legendClosing = undefined;
     state.legendOpen = !state.legendOpen;
     draw();
   },

@@ -26,13 +26,21 @@ export interface LegendPanel {
   editLabel(labelId: number): void;
 }
 
-/** The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it. */
-export function legendTop(scrollY: number): number {
-  return scrollY < 90 ? 90 - scrollY : 5;
+/**
+ * The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it; never over
+ * the title bar, which stays at the top, nor over the board's buttons above the columns (`boardTop`, where the
+ * board table begins in the window).
+ */
+export function legendTop(scrollY: number, headerBottom = 0, boardTop = 0): number {
+  const top = scrollY < 90 ? 90 - scrollY : 5;
+  return Math.round(Math.max(top, headerBottom + 4, boardTop));
 }
 
 export function placeLegend(): void {
-  document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY) + 'px');
+  const header = document.getElementById('header')?.getBoundingClientRect().bottom ?? 0;
+  const board = document.getElementById('boardTable');
+  const boardTop = board && board.offsetParent !== null ? board.getBoundingClientRect().top : 0;
+  document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY, header, boardTop) + 'px');
 }
 
 export function attachLegend(host: LegendHost): LegendPanel {
