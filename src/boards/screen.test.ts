@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
+import { answerOnce } from '../test-support/answer-once';
 import { logout } from '../shell/session';
 import { cardDropped, idle, loadBoard, onBackKeyDown, shownView, startToDoList, state } from './screen';
 import { query as $, $$, text, typeInPlace as type, noticeText as dialogText } from '../test-support/dom';
@@ -315,6 +316,34 @@ describe('deleting a task', () => {
 });
 
 describe('labels, models and the task editor', () => {
+  it('lists that cannot be read say "- errore - " with their texts; a detail that cannot be filled says why', async () => {
+    const ok = { Status: { StatusCode: 200, StatusDescription: '' } };
+    await open('operatore');
+    state.models = [];
+    state.currentBoardId = 1;
+    answerOnce('GetChecklistAgenteEGlobali', { ...ok, Checklists: 'non una lista' });
+    $('#apriChecklist')!.click();
+    await settle();
+    expect(shownView()).toBe('checklists');
+    expect(['#checklistCondivise + ul', '#checklistPersonali + ul'].map((list) => text($(list)))).toEqual(['- errore -', '- errore -']);
+    expect(dialogText()).toBe('Errore: Errore nella lettura dei dati ricevuti');
+    onBackKeyDown();
+
+    state.models = [{ Id: 1, Nome: 'Apertura cantiere', AgenteId: 0, Ordine: 10 }, { Id: 9, Nome: null as unknown as string, AgenteId: 3, Ordine: 1 }];
+    $('#apriChecklist')!.click();
+    await settle();
+    $$<HTMLElement>('.tdl-model').find((b) => b.dataset.model === '9')!.click();
+    expect(dialogText()).toBe('Impossibile vedere il dettaglio: il modello non ha un nome');
+    expect($('#dettaglioChecklist')).toBeNull();
+    $$<HTMLElement>('.tdl-model').find((b) => b.dataset.model === '1')!.click();
+    answerOnce('GetChecklistItems', { ...ok, CkItems: [{ Id: 1, ChecklistId: 1, Descrizione: 'Recinzione', Peso: 1, Completato: false }, 7] });
+    $('#gestisciModello')!.click();
+    await settle();
+    expect(text($('#elencoCheckbox ~ ul'))).toBe('- errore -');
+    expect($$('#elencoCheckbox ~ ul li')[0].textContent).toBe(' - errore - ');
+    expect(dialogText()).toBe("Errore nell'elaborazione dei dati");
+  });
+
   it('the manager asks the service only while the screen holds no model', async () => {
     await open('operatore');
     expect(sentTo('GetDataChecklistAndChecklistItems')).toHaveLength(1);
