@@ -264,6 +264,40 @@ describe('drag and drop', () => {
     expect(sentTo('UpdateMultipleTask')[0].tasks).not.toContainEqual(expect.objectContaining({ Descrizione: expect.stringContaining('%') }));
   });
 
+  it('a board of 300 tasks: every card, bar and mark in its place, and a drop far down a column sends that column\'s whole order', async () => {
+    await open();
+    const columnIds = (await harness.service.sql<{ id: number }>('SELECT id FROM todo_columns WHERE board_id = 1 ORDER BY ordine, id')).map((c) => c.id);
+    const added: unknown[] = [];
+    for (const [k, columnId] of columnIds.entries()) {
+      added.push(...await harness.service.sql(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100)
+        INSERT INTO todo_tasks (column_id, descrizione, ordine) SELECT ?, ? || i, 200 + i FROM n RETURNING id`, columnId, `Volume ${k}-`));
+    }
+    await harness.service.sql(`INSERT INTO todo_task_labels (task_id, label_id, ordine) SELECT id, 1, 0 FROM todo_tasks WHERE descrizione = 'Volume 1-100' RETURNING id`);
+    await harness.service.sql(`INSERT INTO todo_task_labels (task_id, label_id, ordine) SELECT id, 9999, 1 FROM todo_tasks WHERE descrizione = 'Volume 1-100' RETURNING id`);
+    expect(added).toHaveLength(300);
+    await openBoard(1);
+    expect($$('.tdl-card')).toHaveLength(state.task.dataTask.length);
+    expect(state.task.dataTask.length).toBeGreaterThanOrEqual(312);
+    // The demo's bars and marks are where they were; the far card's known label is marked, the missing one skipped.
+    const far = state.task.dataTask.find((t) => t.Descrizione === 'Volume 1-100')!;
+    expect(text($(`#task_${far.Id} .tdl-card-labels`))).toBe('Urgente');
+    expect($$('.tdl-progress')).toHaveLength(state.task.dataTaskChecklist.length);
+    expect($$('.tdl-card-labels').length).toBeLessThan($$('.tdl-card').length);
+
+    // A card from the top of the first column goes far down the last one, past cards never on screen.
+    const [first, , last] = $$<HTMLElement>('.tdl-cards');
+    const moved = first.querySelector<HTMLElement>('.tdl-card')!;
+    last.insertBefore(moved, last.children[80]);
+    cardDropped(last);
+    await settle();
+    const order = [...last.querySelectorAll<HTMLElement>('.tdl-card')].map((c) => Number(c.id.slice(5)));
+    expect(order.length).toBeGreaterThan(100);
+    expect(sentTo('UpdateMultipleTask')).toEqual([{ token: expect.any(String), tasks: order.map((id, i) => ({
+      Id: String(id), Descrizione: state.task.dataTask.find((t) => t.Id === id)!.Descrizione, ColumnId: Number(last.dataset.columnId), Ordine: i,
+    })) }]);
+    expect(order.indexOf(Number(moved.id.slice(5)))).toBe(80);
+  });
+
   it('a drag stops the editor opening once: the tap that ends it only clears the mark', async () => {
     await open();
     await openBoard(1);
