@@ -280,6 +280,8 @@ function drawBoard(d: BoardData, boardId: number): void {
   cards.applyDrag(board);
   redrawMarks();
   table.refreshAllTask(board, t.dataTaskChecklist, t.dataTaskChecklistItem);
+  // Not tracked: the question waits for the user.
+  void cards.offerTyped();
 }
 
 function addColumn(board: HTMLElement, column: ToDoState['columns'][number]): void {
