@@ -69,8 +69,8 @@ test('another user on the device is not offered the draft; "Scarta" drops it', a
   await service.reset();
   await openBoard(page, service, 'admin');
   await addTask(page, 'Fatto').fill('Collaudo finale');
+  await expect.poll(() => drafts(page)).toContain('Collaudo finale');
   const kept = await drafts(page);
-  expect(kept).toContain('Collaudo finale');
 
   await openBoard(page, service, 'agente', { bozze: kept });
   await expect(addTask(page, 'Fatto')).toHaveValue('');
@@ -78,6 +78,7 @@ test('another user on the device is not offered the draft; "Scarta" drops it', a
 
   await openBoard(page, service, 'admin', { bozze: kept });
   await page.locator('#dialogBozza').getByRole('button', { name: 'Scarta' }).click();
+  await expect(page.locator('#dialogBozza')).toBeHidden();
   await expect(addTask(page, 'Fatto')).toHaveValue('');
-  expect(await drafts(page)).not.toContain('Collaudo finale');
+  await expect.poll(() => drafts(page)).not.toContain('Collaudo finale');
 });
