@@ -19,7 +19,7 @@ import { attachBoardList } from './board-list';
 import { attachBoardOptions } from './options';
 import { attachColumns } from './columns';
 import { attachCards } from './cards';
-import { attachLegend, placeLegend } from './legend';
+import { attachLegend, legendClosesSoon, placeLegend } from './legend';
 import type { BoardPaneHost, PaneHost } from '.';
 
 export type { ToDoState } from './state';
@@ -34,6 +34,8 @@ let root: HTMLElement | null = null;
 
 /** The board view shows the latest board asked for; leaving it voids every answer for it still on its way. */
 const boardTicket = latest();
+/** Open at start-up, the legend slides closed by itself shortly after, unless the user has moved it meanwhile. */
+const legendClosing = legendClosesSoon();
 
 /** Says a call that did not succeed: the service's text (after `prefix`), or the communication error. */
 function said(outcome: Outcome<unknown>, prefix = ''): void {
@@ -131,7 +133,7 @@ const checklists: ChecklistManager = checklistManager(() => root?.querySelector<
 /** Starts the screen in its container; `now` is the device's date, handed in for the search's period. */
 export function startToDoList(container: HTMLElement, now: Date = new Date()): Promise<void> {
   root = container;
-  clearTimeout(legendClosing);
+  legendClosing.cancel();
   Object.assign(state, initialState());
   view = 'search';
   cards.clear();
@@ -152,12 +154,10 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   placeLegend();
   window.addEventListener('scroll', placeLegend, { passive: true });
   window.addEventListener('resize', placeLegend);
-  // Open at start-up, the legend slides closed by itself shortly after, unless the user has moved it meanwhile.
-  legendClosing = setTimeout(() => {
-    legendClosing = undefined;
+  legendClosing.start(() => {
     state.legendOpen = false;
     draw();
-  }, LEGEND_CLOSES_MS);
+  });
   const recent = search.loadRecent();
   // The search shows once the recent strip is known, or after a short wait for it.
   void Promise.race([recent, new Promise((resolve) => { setTimeout(resolve, RECENT_WAIT_MS); })]).then(() => {
@@ -166,10 +166,6 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   });
   return tasks.track(Promise.all([search.loadResources(), recent, loadModels()]).then(() => undefined));
 }
-
-/** How long after start-up the legend, shown open, slides closed by itself. */
-const LEGEND_CLOSES_MS = 500;
-let legendClosing: ReturnType<typeof setTimeout> | undefined;
 
 /** How long the search waits for the recent boards before it shows without them. */
 const RECENT_WAIT_MS = 2000;
@@ -382,8 +378,7 @@ const actions: ToDoActions = {
   editLabel: legend.editLabel,
   openChecklists: () => { void tasks.track(openChecklists()); },
   toggleLegend: () => {
-    clearTimeout(legendClosing);
-    legendClosing = undefined;
+    legendClosing.cancel();
     state.legendOpen = !state.legendOpen;
     draw();
   },

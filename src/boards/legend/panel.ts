@@ -43,6 +43,25 @@ export function placeLegend(): void {
   document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY, header, boardTop) + 'px');
 }
 
+/** How long after start-up the legend, shown open, slides closed by itself. */
+export const LEGEND_CLOSES_MS = 500;
+
+/** The legend's closing by itself: started with the screen, cancelled by the user's own tap or a new start. */
+export function legendClosesSoon(): { start(close: () => void): void; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    start: (close) => {
+      cancel();
+      timer = setTimeout(() => { timer = undefined; close(); }, LEGEND_CLOSES_MS);
+    },
+    cancel,
+  };
+}
+
 export function attachLegend(host: LegendHost): LegendPanel {
   /** Enter in "new custom": a white board label of the open board, order 100, drawn last. */
   const labelFlight = singleFlight(async () => {
