@@ -61,8 +61,8 @@ test('the office picks a customer in the chooser and sees its executed work; a p
 test('"Alert" names the times the device recorded when the office corrected them, and "-" otherwise', async ({ page, service }) => {
   await signInAs(page, service, 'admin');
   await page.goto(service.url + '/ZrvStatisticheOperatore.html');
-  await expect(page.locator('#selectOperatore option', { hasText: 'Ferri Marta' })).toHaveCount(1);
-  await page.locator('#selectOperatore').selectOption({ label: 'Ferri Marta' });
+  await expect(page.locator('#selectOperatore option', { hasText: 'Zanetti Elena' })).toHaveCount(1);
+  await page.locator('#selectOperatore').selectOption({ label: 'Zanetti Elena' });
   await page.locator('#cercaInterventi').click();
   const row = page.locator('#interventiBody tr', { hasText: 'Ripristino intonaco cantina' });
   await expect(row.locator('td[data-label="Alert"]')).toHaveText('Orari modificati, registrati: 08:10 - 13:40');

@@ -143,7 +143,7 @@ describe('executed work', () => {
     // A second change keeps what the device recorded first.
     expect(code(await edit('08:00', '11:00'))).toBe(200);
     expect(await alerts()).toEqual([['08:00', '11:00', 'Orari modificati, registrati: 08:05 - 10:50']]);
-    const second = await call('admin', 'GetOperatorBauunternehmungInterventiList', { parameters: parameters({ OperatoreId: '6', OperatoreName: 'Ferri Marta' }) });
+    const second = await call('admin', 'GetOperatorBauunternehmungInterventiList', { parameters: parameters({ OperatoreId: '6', OperatoreName: 'Zanetti Elena' }) });
     expect((second.Items as D[]).map((r) => r.IndicatoreOrarioModificatoDaOperatore)).toEqual(['Orari modificati, registrati: 08:10 - 13:40']);
   });
 

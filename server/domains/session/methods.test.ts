@@ -50,7 +50,7 @@ describe('Login', () => {
       expect(row.hash).not.toContain(row.username);
       expect(row.hash.toUpperCase()).not.toContain(appCredential(row.username).slice(2));
     }
-    expect(new Set(users.map((r) => r.salt)).size).toBe(5);
+    expect(new Set(users.map((r) => r.salt)).size).toBe(6);
   });
 });
 
