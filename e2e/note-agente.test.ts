@@ -49,6 +49,7 @@ test('an agent adds a text note, revises it and downloads it as a zip', async ({
 });
 
 test('a session that ends on the list says so, then opens the sign-in screen', async ({ page, service }) => {
+  await service.reset();
   await signInAs(page, service, 'agente');
   await openLibrary(page, service.url);
   await service.fault('GetListaNoteAgente', { kind: 'session', times: 1 });
@@ -60,6 +61,7 @@ test('a session that ends on the list says so, then opens the sign-in screen', a
 });
 
 test('@phone the library, a form and the options fit a phone', async ({ page, service }) => {
+  await service.reset();
   await signInAs(page, service, 'agente');
   await openLibrary(page, service.url);
   await page.screenshot({ path: 'test-results/note-agente-lista.png' });
