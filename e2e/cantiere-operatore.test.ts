@@ -92,9 +92,17 @@ test('an operator plans an operation on the spot and sees it listed; the back ke
   expect(await service.sql("SELECT COUNT(*) AS n FROM activities WHERE agente_id = 3 AND note = 'Appuntamento generato dall''operatore'")).toEqual([{ n: 1 }]);
 
   await cell(page, '06:00 - 07:15').locator('.zrv-info').click();
-  await expect(message(page)).toContainText('Indirizzo: Via dei Mille 22');
+  const card = page.locator('#dialogCliente');
+  await expect(card.locator('#dialogClienteText')).toContainText('Indirizzo: Via dei Mille 22');
+  // Its own opaque panel over the whole window: nothing of the list shows through or reaches a tap.
+  expect(await card.evaluate((layer) => {
+    const box = layer.getBoundingClientRect();
+    const body = layer.querySelector('#dialogClienteText')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(body.left + body.width / 2, body.top + body.height / 2);
+    return { background: getComputedStyle(layer).backgroundColor, covers: box.width >= innerWidth && box.height >= innerHeight, onCard: layer.contains(hit) };
+  })).toEqual({ background: 'rgb(255, 255, 255)', covers: true, onCard: true });
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/cantiere-scheda.png' });
   await page.keyboard.press('Escape');
-  await expect(page.locator('#dialogIntVariable')).toBeHidden();
+  await expect(card).toBeHidden();
 });

@@ -57,3 +57,20 @@ test('the office picks a customer in the chooser and sees its executed work; a p
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/statistiche-cliente-vuoto.png', fullPage: true });
 });
+
+test('"Alert" names the times the device recorded when the office corrected them, and "-" otherwise', async ({ page, service }) => {
+  await signInAs(page, service, 'admin');
+  await page.goto(service.url + '/ZrvStatisticheOperatore.html');
+  await expect(page.locator('#selectOperatore option', { hasText: 'Zanetti Elena' })).toHaveCount(1);
+  await page.locator('#selectOperatore').selectOption({ label: 'Zanetti Elena' });
+  await page.locator('#cercaInterventi').click();
+  const row = page.locator('#interventiBody tr', { hasText: 'Ripristino intonaco cantina' });
+  await expect(row.locator('td[data-label="Alert"]')).toHaveText('Orari modificati, registrati: 08:10 - 13:40');
+  await expect(row).toContainText('3h 50min');
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/statistiche-alert.png', fullPage: true });
+
+  await page.locator('#selectOperatore').selectOption({ label: 'Bianchi Luca' });
+  await page.locator('#cercaInterventi').click();
+  await expect(page.locator('#interventiBody tr', { hasText: 'Sopralluogo iniziale' }).locator('td[data-label="Alert"]')).toHaveText('-');
+});

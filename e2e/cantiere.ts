@@ -13,9 +13,9 @@ export async function readTag(page: Page, text: string): Promise<void> {
   await holdTag(page, ' ' + text);
 }
 
-export async function openAsOperator(page: Page, service: Parameters<typeof signInAs>[1]): Promise<void> {
+export async function openAsOperator(page: Page, service: Parameters<typeof signInAs>[1], username = 'operatore'): Promise<void> {
   await fakeNfcReader(page);
-  await signInAs(page, service, 'operatore');
+  await signInAs(page, service, username);
   await page.goto(service.url + '/ZrvInterventi.html');
   await expect(page.locator('#listaInterventi .zrv-cell').first()).toBeVisible();
 }

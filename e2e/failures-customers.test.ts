@@ -20,7 +20,7 @@ function bodiesOf(page: Page, method: string): Record<string, unknown>[] {
 async function openScreen(page: Page, service: E2EService, extra: Record<string, string> = {}): Promise<void> {
   await signInAs(page, service, 'agente', extra);
   await page.goto(service.url + '/RicercaCliente.html');
-  await expect(page.locator('#selectAgente option')).toHaveCount(11);
+  await expect(page.locator('#selectAgente option')).toHaveCount(12);
   await expect(page.locator('#loadingDiv')).toBeHidden();
 }
 

@@ -62,6 +62,7 @@ test('a session that ends on the list says so, then opens the sign-in screen', a
 });
 
 test('@phone the library, a form and the options fit a phone', async ({ page, service }) => {
+  await service.reset();
   await signInAs(page, service, 'agente');
   await openLibrary(page, service.url);
   await page.screenshot({ path: 'test-results/note-agente-lista.png' });

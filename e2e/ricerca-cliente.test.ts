@@ -10,7 +10,7 @@ test('an agent searches, scrolls to the second page, opens a card and goes back 
   await page.goto(service.url + '/RicercaCliente.html');
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#titoloPagina')).toHaveText('Ricerca', { ignoreCase: true });
-  await expect(page.locator('#selectAgente option')).toHaveCount(11);
+  await expect(page.locator('#selectAgente option')).toHaveCount(12);
   await expect(page.locator('#campiAggiuntiviSearchGroup')).toBeVisible();
   await expectAccessible(page);
 

@@ -60,6 +60,8 @@ test('a task is deleted after the question once ticked "Non chiedermelo più", t
   await expect(page.locator('.tdl-card')).toHaveCount(12);
   await expect(page.locator('#titoloPaginaBackBtn')).toBeVisible();
 
+  // The legend, open at start-up, has slid closed by itself before it is opened.
+  await expect(page.locator('#legendTab')).toHaveAttribute('aria-expanded', 'false');
   await page.locator('#legendTab').click();
   await expect(page.locator('.tdl-legend-item')).toHaveText([/Urgente/, /Attesa cliente/, /Elettrico/, /Idraulica/]);
   await expectAccessible(page);

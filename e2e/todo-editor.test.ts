@@ -15,6 +15,8 @@ async function openBoard(page: Page, service: E2EService, user = 'admin'): Promi
 
 test('a board label goes on a task in the editor, a checklist comes from a model, and two ticked items move the card\'s bar', async ({ page, service }) => {
   await openBoard(page, service);
+  // The legend, open at start-up, has slid closed by itself before it is opened.
+  await expect(page.locator('#legendTab')).toHaveAttribute('aria-expanded', 'false');
   await page.locator('#legendTab').click();
   await page.locator('#nuovaLabel').fill('Muratura');
   await page.locator('#nuovaLabel').press('Enter');
@@ -107,6 +109,8 @@ test('a save whose answer is lost after it was stored is found on the board and 
 
 test('an agent\'s deletion of a global label is refused and the legend stays as it was', async ({ page, service }) => {
   await openBoard(page, service, 'agente');
+  // The legend, open at start-up, has slid closed by itself before it is opened.
+  await expect(page.locator('#legendTab')).toHaveAttribute('aria-expanded', 'false');
   await page.locator('#legendTab').click();
   await page.locator('#legendaGlobale').getByRole('button', { name: 'edit Urgente' }).click();
   const dialog = page.locator('#dialogModificaLabel');

@@ -3,6 +3,7 @@ import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startNoteAgente, type NoteAgenteScreen } from './screen';
 import { $, dialogText, type } from '../test-support/dom';
+import { screenLoading } from '../shell/ui/loading';
 
 const harness = useScreenHarness();
 const { service, calls } = harness;
@@ -50,6 +51,49 @@ describe('the library', () => {
     await harness.settle(screen);
     expect(avviso()).toBe('Errore di comunicazione con il server');
     expect(rows()).toHaveLength(3);
+  });
+});
+
+describe('loading steps', () => {
+  const pause = (ms: number) => new Promise((resolve) => { setTimeout(resolve, ms); });
+
+  it.each([
+    ['a text note', 'InserisciNuovaNotaAgente', 'testo'],
+    ['a file', 'InserisciNuovaNotaAgenteWithFile', 'file'],
+  ])('%s whose request fails in transport closes its own step only: the list still on its way keeps the overlay', async (_kind, method, tipoValue) => {
+    const { device, screen } = await open();
+    const tipo = $<HTMLSelectElement>('tipoNota');
+    tipo.value = tipoValue;
+    tipo.dispatchEvent(new Event('change'));
+    await harness.settle(screen);
+    // A slow file: its step is open while it is read, before anything is sent.
+    let readingDone: () => void = () => undefined;
+    const reading = new Promise<string>((resolve) => { readingDone = () => resolve('AAAA'); });
+    if (tipoValue === 'testo') {
+      type('testoNome', 'Promemoria');
+      type('testoTesto', 'Chiamare il cliente');
+    } else {
+      device.files.pickFile = async () => ({ name: 'foto.jpg', type: 'image/jpeg', size: 3, read: () => reading });
+      click('fileScegli');
+      await harness.settle(screen);
+    }
+    await service.fault('GetListaNoteAgente', { kind: 'delay', ms: 700, times: 1 });
+    await service.fault(method, { kind: 'html', times: 1 });
+    click('aggiornaAllegati');
+    await pause(50);
+    expect(screenLoading.pending).toBe(1);
+    click(tipoValue === 'testo' ? 'testoSalva' : 'fileSalva');
+    await pause(50);
+    if (tipoValue === 'file') {
+      expect([screenLoading.pending, calls(method).length]).toEqual([2, 0]);
+      readingDone();
+    }
+    await pause(300);
+    expect(avviso()).toBe('Errore di comunicazione con il server');
+    // The failed save's step is closed; the list's is still open.
+    expect([calls(method).length, screenLoading.pending, screenLoading.visible]).toEqual([1, 1, true]);
+    await harness.settle(screen);
+    expect([screenLoading.pending, screenLoading.visible]).toEqual([0, false]);
   });
 });
 

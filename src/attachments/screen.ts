@@ -11,6 +11,7 @@ import { askDialog, openDialog } from '../shell/ui/dialogs';
 import { autogrow } from '../shell/ui/autogrow';
 import { $ } from '../shell/ui/dom';
 import { latest, screenTasks, singleFlight } from '../shell/ui/tasks';
+import { screenLoading } from '../shell/ui/loading';
 import { control, formState } from '../shell/ui/form-state';
 import { attachmentCall, downloadAllegatoLink, type AllegatoUtente, type AttachmentMethod, type UtenteAllegati } from './api';
 import type { AnswerOf, RequestOf } from '../shell/service/wire';
@@ -95,6 +96,19 @@ export function startNoteAgente(): NoteAgenteScreen {
    */
   const send = <N extends AttachmentMethod>(method: N, request: RequestOf<N>): Promise<Outcome<AnswerOf<N>>> =>
     track(attachmentCall(method, request, { onSessionEnd }));
+  /**
+   * A request with a file: one loading step from the start of the reading until its outcome has been handled, so
+   * that the overlay covers the reading too; its failure closes that step and no other.
+   */
+  async function withFile(picked: PickedFile, work: (file: { name: string; base64: string }, held: typeof send) => Promise<void>): Promise<void> {
+    const step = screenLoading.open();
+    try {
+      const file = await read(picked);
+      if (file) await work(file, (method, request) => track(attachmentCall(method, request, { onSessionEnd, tracker: null })));
+    } finally {
+      step.close();
+    }
+  }
   /** A flow that waits for the user's answers in dialogs; a failure nothing handled is logged. */
   const flow = (work: Promise<unknown>) => { work.catch((error: unknown) => logError('[E] NoteAgente', error)); };
 
@@ -189,10 +203,12 @@ export function startNoteAgente(): NoteAgenteScreen {
       await platform().dialogs.alert(TEXTS.chooseFile);
       return;
     }
-    const file = await read(chosenFile);
-    if (!file) return;
-    const nota = nuovoFile(fileDescrizione.value, file, Number(ownId()), Number(chosenUser(utente.value, ownId())));
-    if (!succeeded(await send('InserisciNuovaNotaAgenteWithFile', { nota }))) return;
+    let stored = false;
+    await withFile(chosenFile, async (file, held) => {
+      const nota = nuovoFile(fileDescrizione.value, file, Number(ownId()), Number(chosenUser(utente.value, ownId())));
+      stored = succeeded(await held('InserisciNuovaNotaAgenteWithFile', { nota }));
+    });
+    if (!stored) return;
     chosenFile = null;
     fileName.value = '';
     fileDescrizione.value = '';
@@ -265,10 +281,12 @@ export function startNoteAgente(): NoteAgenteScreen {
         await platform().dialogs.alert(TEXTS.chooseFile);
         return;
       }
-      const file = await read(replacement);
-      if (!file) return;
+      let stored = false;
+      await withFile(replacement, async (file, held) => {
+        stored = succeeded(await held('OverrideNotaAgenteWithFile', { nota: sostituzione(a.IdAllegato, file) }));
+      });
       // On a refusal the window stays open.
-      if (!succeeded(await send('OverrideNotaAgenteWithFile', { nota: sostituzione(a.IdAllegato, file) }))) return;
+      if (!stored) return;
       opened.close();
       await backToList(true);
     });

@@ -97,7 +97,10 @@ export function removeColumn(table: HTMLElement, columnId: number): void {
   table.querySelector(`.tdl-column[data-column-id="${columnId}"]`)?.remove();
 }
 
-/** A task's card: its text (which opens the editor), the delete mark "x", the checklist bars and the label marks. */
+/**
+ * A task's card: its text (which opens the editor) and the delete mark "x"; the checklist bars and the label marks
+ * get their areas when the card has any, so that a board of hundreds of cards builds no empty boxes.
+ */
 export function taskCard(task: Task): HTMLLIElement {
   const card = element('li', 'tdl-card');
   card.id = 'task_' + task.Id;
@@ -108,8 +111,25 @@ export function taskCard(task: Task): HTMLLIElement {
   remove.type = 'button';
   remove.setAttribute('aria-label', 'Elimina il task ' + task.Descrizione);
   line.append(text, remove);
-  card.append(line, element('div', 'tdl-card-checklists'), element('div', 'tdl-card-labels'));
+  card.append(line);
   return card;
+}
+
+/** Every card of the table by its task id, found in one pass. */
+export function cardsById(table: HTMLElement): Map<number, HTMLElement> {
+  const cards = new Map<number, HTMLElement>();
+  for (const card of table.querySelectorAll<HTMLElement>('.tdl-card')) cards.set(Number(card.id.slice(card.id.lastIndexOf('_') + 1)), card);
+  return cards;
+}
+
+/** A card's area of bars or marks, made the first time it is needed: the bars under the text, the marks last. */
+function areaOf(card: HTMLElement, className: 'tdl-card-checklists' | 'tdl-card-labels'): HTMLElement {
+  const found = card.querySelector<HTMLElement>(':scope > .' + className);
+  if (found) return found;
+  const area = element('div', className);
+  if (className === 'tdl-card-checklists') card.querySelector(':scope > .tdl-card-line')?.after(area);
+  else card.append(area);
+  return area;
 }
 
 /** Appends a task's card at the end of its column; false when the column is not on the board. */
@@ -140,11 +160,20 @@ export function cardIds(list: HTMLElement): number[] {
 
 /** Draws every card's progress bars from the working copy, one per checklist in the list's order. */
 export function refreshAllTask(table: HTMLElement, checklists: readonly TaskChecklist[], items: readonly TaskChecklistItem[]): void {
-  for (const area of table.querySelectorAll('.tdl-card-checklists')) area.replaceChildren();
+  for (const area of table.querySelectorAll('.tdl-card-checklists')) area.remove();
+  const cards = cardsById(table);
+  const itemsOf = new Map<number, TaskChecklistItem[]>();
+  for (const item of items) {
+    const id = Number(item.ChecklistId);
+    const list = itemsOf.get(id);
+    if (list) list.push(item);
+    else itemsOf.set(id, [item]);
+  }
   for (const checklist of checklists) {
-    const area = table.querySelector(`#task_${checklist.TaskId} .tdl-card-checklists`);
-    if (!area) continue;
-    const percent = progress(items.filter((i) => Number(i.ChecklistId) === checklist.Id));
+    const card = cards.get(Number(checklist.TaskId));
+    if (!card) continue;
+    const area = areaOf(card, 'tdl-card-checklists');
+    const percent = progress(itemsOf.get(checklist.Id) ?? []);
     const bar = element('div', 'tdl-progress');
     bar.setAttribute('role', 'progressbar');
     bar.setAttribute('aria-valuemin', '0');
@@ -160,10 +189,12 @@ export function refreshAllTask(table: HTMLElement, checklists: readonly TaskChec
 
 /** Draws every card's label marks: a circle for a global label, a square for a board label, in the label's colour. */
 export function refreshLabels(table: HTMLElement, marks: ReadonlyMap<number, readonly Label[]>): void {
-  for (const area of table.querySelectorAll('.tdl-card-labels')) area.replaceChildren();
+  for (const area of table.querySelectorAll('.tdl-card-labels')) area.remove();
+  const cards = cardsById(table);
   for (const [taskId, labels] of marks) {
-    const area = table.querySelector(`#task_${taskId} .tdl-card-labels`);
-    if (!area) continue;
+    const card = cards.get(taskId);
+    if (!card || labels.length === 0) continue;
+    const area = areaOf(card, 'tdl-card-labels');
     for (const label of labels) {
       const mark = element('span', 'tdl-mark');
       const dot = element('span', label.BoardId === 0 ? 'tdl-dot' : 'tdl-dot tdl-square');

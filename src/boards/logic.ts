@@ -57,8 +57,9 @@ export function backStep(s: Sections): BackStep {
  * card's drawn text, which holds the delete mark and the bars), its id as text and its 0-based place.
  */
 export function dropRequest(columnId: number, cardIds: number[], tasks: readonly Task[]): TaskMove[] {
+  const byId = new Map(tasks.map((t) => [t.Id, t]));
   return cardIds.map((id, i) => {
-    const task = tasks.find((t) => t.Id === id);
+    const task = byId.get(id);
     if (!task) throw new Error('task ' + id + ' non trovato');
     return { Id: String(id), Descrizione: task.Descrizione, ColumnId: columnId, Ordine: i };
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
+import { answerOnce } from '../test-support/answer-once';
 import { logout } from '../shell/session';
 import { cardDropped, idle, loadBoard, onBackKeyDown, shownView, startToDoList, state } from './screen';
 import { query as $, $$, text, typeInPlace as type, noticeText as dialogText } from '../test-support/dom';
@@ -46,14 +47,24 @@ describe('start-up and the search', () => {
 
   it('a user who is no resource gets "0" chosen; a null answer says "Nessun risultato trovato", an empty one leaves the table empty', async () => {
     await open('operatore');
-    // The list sent beside the resources assumed the user among them: it is asked for again with "0".
-    expect(sentTo('GetListaProgetti')).toHaveLength(2);
-    expect(sentTo('GetListaProgetti')[1]).toMatchObject({ filtri: { RisorsaId: '0' } });
+    // One search, with the resource the answer chose.
+    expect(sentTo('GetListaProgetti')).toHaveLength(1);
+    expect(sentTo('GetListaProgetti')[0]).toMatchObject({ filtri: { RisorsaId: '0' } });
     expect(text($('#tabellaProgettiBody'))).toBe('Nessun risultato trovato');
     expect($('#recentBoards')!.hidden).toBe(true);
     state.search.progetti = [];
     type('#descrizioneProgetti', 'x');
     expect($$('#tabellaProgettiBody tr')).toHaveLength(1);
+  });
+
+  it.each([
+    ['admin', '1'], ['agente', '2'], ['operatore', '0'],
+  ])('%s: the one first search goes out after the resources have answered, with the resource chosen (%s)', async (user, risorsa) => {
+    await harness.service.fault('GetRisorseProgetti', { kind: 'delay', ms: 200, times: 1 });
+    await open(user);
+    const order = harness.sent.map((c) => c.method).filter((m) => m === 'GetRisorseProgetti' || m === 'GetListaProgetti');
+    expect(order).toEqual(['GetRisorseProgetti', 'GetListaProgetti']);
+    expect(sentTo('GetListaProgetti')).toEqual([{ token: expect.any(String), filtri: expect.objectContaining({ RisorsaId: risorsa }) }]);
   });
 
   it('the search shows once the recent boards are known, so their strip never pushes the filters down', async () => {
@@ -71,8 +82,8 @@ describe('start-up and the search', () => {
     await harness.service.fault('GetRisorseProgetti', { kind: 'http500' });
     await open('admin');
     expect($<HTMLSelectElement>('#risorsaProgetti')!.options).toHaveLength(0);
-    // Only the list sent beside the resources went out, and it is not shown.
-    expect(sentTo('GetListaProgetti')).toHaveLength(1);
+    // No search went out.
+    expect(sentTo('GetListaProgetti')).toHaveLength(0);
     expect($$('#tabellaProgettiBody tr')).toHaveLength(0);
     expect(dialogText()).toBe('Errore di comunicazione con il server');
   });
@@ -253,6 +264,40 @@ describe('drag and drop', () => {
     expect(sentTo('UpdateMultipleTask')[0].tasks).not.toContainEqual(expect.objectContaining({ Descrizione: expect.stringContaining('%') }));
   });
 
+  it('a board of 300 tasks: every card, bar and mark in its place, and a drop far down a column sends that column\'s whole order', async () => {
+    await open();
+    const columnIds = (await harness.service.sql<{ id: number }>('SELECT id FROM todo_columns WHERE board_id = 1 ORDER BY ordine, id')).map((c) => c.id);
+    const added: unknown[] = [];
+    for (const [k, columnId] of columnIds.entries()) {
+      added.push(...await harness.service.sql(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100)
+        INSERT INTO todo_tasks (column_id, descrizione, ordine) SELECT ?, ? || i, 200 + i FROM n RETURNING id`, columnId, `Volume ${k}-`));
+    }
+    await harness.service.sql(`INSERT INTO todo_task_labels (task_id, label_id, ordine) SELECT id, 1, 0 FROM todo_tasks WHERE descrizione = 'Volume 1-100' RETURNING id`);
+    await harness.service.sql(`INSERT INTO todo_task_labels (task_id, label_id, ordine) SELECT id, 9999, 1 FROM todo_tasks WHERE descrizione = 'Volume 1-100' RETURNING id`);
+    expect(added).toHaveLength(300);
+    await openBoard(1);
+    expect($$('.tdl-card')).toHaveLength(state.task.dataTask.length);
+    expect(state.task.dataTask.length).toBeGreaterThanOrEqual(312);
+    // The demo's bars and marks are where they were; the far card's known label is marked, the missing one skipped.
+    const far = state.task.dataTask.find((t) => t.Descrizione === 'Volume 1-100')!;
+    expect(text($(`#task_${far.Id} .tdl-card-labels`))).toBe('Urgente');
+    expect($$('.tdl-progress')).toHaveLength(state.task.dataTaskChecklist.length);
+    expect($$('.tdl-card-labels').length).toBeLessThan($$('.tdl-card').length);
+
+    // A card from the top of the first column goes far down the last one, past cards never on screen.
+    const [first, , last] = $$<HTMLElement>('.tdl-cards');
+    const moved = first.querySelector<HTMLElement>('.tdl-card')!;
+    last.insertBefore(moved, last.children[80]);
+    cardDropped(last);
+    await settle();
+    const order = [...last.querySelectorAll<HTMLElement>('.tdl-card')].map((c) => Number(c.id.slice(5)));
+    expect(order.length).toBeGreaterThan(100);
+    expect(sentTo('UpdateMultipleTask')).toEqual([{ token: expect.any(String), tasks: order.map((id, i) => ({
+      Id: String(id), Descrizione: state.task.dataTask.find((t) => t.Id === id)!.Descrizione, ColumnId: Number(last.dataset.columnId), Ordine: i,
+    })) }]);
+    expect(order.indexOf(Number(moved.id.slice(5)))).toBe(80);
+  });
+
   it('a drag stops the editor opening once: the tap that ends it only clears the mark', async () => {
     await open();
     await openBoard(1);
@@ -305,6 +350,34 @@ describe('deleting a task', () => {
 });
 
 describe('labels, models and the task editor', () => {
+  it('lists that cannot be read say "- errore - " with their texts; a detail that cannot be filled says why', async () => {
+    const ok = { Status: { StatusCode: 200, StatusDescription: '' } };
+    await open('operatore');
+    state.models = [];
+    state.currentBoardId = 1;
+    answerOnce('GetChecklistAgenteEGlobali', { ...ok, Checklists: 'non una lista' });
+    $('#apriChecklist')!.click();
+    await settle();
+    expect(shownView()).toBe('checklists');
+    expect(['#checklistCondivise + ul', '#checklistPersonali + ul'].map((list) => text($(list)))).toEqual(['- errore -', '- errore -']);
+    expect(dialogText()).toBe('Errore: Errore nella lettura dei dati ricevuti');
+    onBackKeyDown();
+
+    state.models = [{ Id: 1, Nome: 'Apertura cantiere', AgenteId: 0, Ordine: 10 }, { Id: 9, Nome: null as unknown as string, AgenteId: 3, Ordine: 1 }];
+    $('#apriChecklist')!.click();
+    await settle();
+    $$<HTMLElement>('.tdl-model').find((b) => b.dataset.model === '9')!.click();
+    expect(dialogText()).toBe('Impossibile vedere il dettaglio: il modello non ha un nome');
+    expect($('#dettaglioChecklist')).toBeNull();
+    $$<HTMLElement>('.tdl-model').find((b) => b.dataset.model === '1')!.click();
+    answerOnce('GetChecklistItems', { ...ok, CkItems: [{ Id: 1, ChecklistId: 1, Descrizione: 'Recinzione', Peso: 1, Completato: false }, 7] });
+    $('#gestisciModello')!.click();
+    await settle();
+    expect(text($('#elencoCheckbox ~ ul'))).toBe('- errore -');
+    expect($$('#elencoCheckbox ~ ul li')[0].textContent).toBe(' - errore - ');
+    expect(dialogText()).toBe("Errore nell'elaborazione dei dati");
+  });
+
   it('the manager asks the service only while the screen holds no model', async () => {
     await open('operatore');
     expect(sentTo('GetDataChecklistAndChecklistItems')).toHaveLength(1);
@@ -335,6 +408,20 @@ describe('labels, models and the task editor', () => {
     await settle();
     expect(dialogText()).toBe('Errore inserimento checklist: Task non trovato');
     expect($<HTMLDialogElement>('#dialogModificaTask')!.open).toBe(true);
+  });
+
+  it('the legend is open at start-up and slides closed by itself; a tap before that keeps what the user chose', async () => {
+    await open();
+    expect($('#legendPanel')!.classList.contains('open')).toBe(true);
+    await new Promise((resolve) => { setTimeout(resolve, 650); });
+    expect($('#legendPanel')!.classList.contains('open')).toBe(false);
+    expect(text($('#legendTab'))).toBe('Legenda');
+
+    await open();
+    $('#legendTab')!.click();
+    $('#legendTab')!.click();
+    await new Promise((resolve) => { setTimeout(resolve, 650); });
+    expect($('#legendPanel')!.classList.contains('open')).toBe(true);
   });
 
   it('a label deleted from the legend leaves every card; a refused change leaves the legend as it was', async () => {

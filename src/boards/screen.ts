@@ -19,7 +19,7 @@ import { attachBoardList } from './board-list';
 import { attachBoardOptions } from './options';
 import { attachColumns } from './columns';
 import { attachCards } from './cards';
-import { attachLegend, placeLegend } from './legend';
+import { attachLegend, legendClosesSoon, placeLegend } from './legend';
 import type { BoardPaneHost, PaneHost } from '.';
 
 export type { ToDoState } from './state';
@@ -34,6 +34,8 @@ let root: HTMLElement | null = null;
 
 /** The board view shows the latest board asked for; leaving it voids every answer for it still on its way. */
 const boardTicket = latest();
+/** Open at start-up, the legend slides closed by itself shortly after, unless the user has moved it meanwhile. */
+const legendClosing = legendClosesSoon();
 
 /** Says a call that did not succeed: the service's text (after `prefix`), or the communication error. */
 function said(outcome: Outcome<unknown>, prefix = ''): void {
@@ -131,6 +133,7 @@ const checklists: ChecklistManager = checklistManager(() => root?.querySelector<
 /** Starts the screen in its container; `now` is the device's date, handed in for the search's period. */
 export function startToDoList(container: HTMLElement, now: Date = new Date()): Promise<void> {
   root = container;
+  legendClosing.cancel();
   Object.assign(state, initialState());
   view = 'search';
   cards.clear();
@@ -151,15 +154,17 @@ export function startToDoList(container: HTMLElement, now: Date = new Date()): P
   placeLegend();
   window.addEventListener('scroll', placeLegend, { passive: true });
   window.addEventListener('resize', placeLegend);
-  const firstList = search.sendFirstList();
-  void tasks.track(firstList.settled);
+  legendClosing.start(() => {
+    state.legendOpen = false;
+    draw();
+  });
   const recent = search.loadRecent();
   // The search shows once the recent strip is known, or after a short wait for it.
   void Promise.race([recent, new Promise((resolve) => { setTimeout(resolve, RECENT_WAIT_MS); })]).then(() => {
     state.searchLaidOut = true;
     draw();
   });
-  return tasks.track(Promise.all([search.loadResources(firstList), recent, loadModels()]).then(() => undefined));
+  return tasks.track(Promise.all([search.loadResources(), recent, loadModels()]).then(() => undefined));
 }
 
 /** How long the search waits for the recent boards before it shows without them. */
@@ -174,6 +179,8 @@ function show(next: View): void {
   view = next;
   showTitleBack(next !== 'search');
   draw();
+  // The legend lies beside the board table, wherever the view just drawn put it.
+  if (next === 'board') placeLegend();
 }
 
 /** The back handler: one section per press, innermost first; on the search view it only hides the back button. */
@@ -269,6 +276,8 @@ function drawBoard(d: BoardData, boardId: number): void {
   cards.applyDrag(board);
   redrawMarks();
   table.refreshAllTask(board, t.dataTaskChecklist, t.dataTaskChecklistItem);
+  // Not tracked: the question waits for the user.
+  void cards.offerTyped();
 }
 
 function addColumn(board: HTMLElement, column: ToDoState['columns'][number]): void {
@@ -369,6 +378,7 @@ const actions: ToDoActions = {
   editLabel: legend.editLabel,
   openChecklists: () => { void tasks.track(openChecklists()); },
   toggleLegend: () => {
+    legendClosing.cancel();
     state.legendOpen = !state.legendOpen;
     draw();
   },

@@ -69,7 +69,7 @@ export function initialState(): ToDoState {
     task: { dataTask: [], dataTaskLabel: [], dataTaskChecklist: [], dataTaskChecklistItem: [], tempNoOpenDialog: false, skipConferma: false },
     labels: [],
     newLabelName: '',
-    legendOpen: false,
+    legendOpen: true,
     models: [],
     haPermessiModificaCommon: false,
     negativeCounter: -1,

@@ -72,7 +72,7 @@ function filterBar(s: ToDoState, a: ToDoActions): TemplateResult {
 
 function resultTable(s: ToDoState, a: ToDoActions): TemplateResult {
   const rows = s.search.progetti;
-  return html`<div class="table-scroll"><table id="tabellaProgetti" class="tdl-table">
+  return html`<div class="table-frame"><table id="tabellaProgetti" class="tdl-table">
     <thead><tr><th scope="col">Cliente</th><th scope="col">Gruppo</th><th scope="col">Descrizione</th><th scope="col">Lavagne</th></tr></thead>
     <tbody id="tabellaProgettiBody">
       ${rows === null ? html`<tr><td colspan="4" class="tdl-empty">Nessun risultato trovato</td></tr>`

@@ -642,7 +642,7 @@ describe('the free-agent search ("Utenti")', () => {
     const rows = [...openDialog()!.querySelectorAll<HTMLButtonElement>('.agente-libero')];
     expect(rows.map((b) => b.textContent)).toEqual([
       'Amministratrice Anna', 'Barbieri Lorenzo', 'Bianchi Luca', 'Costa Silvia', 'Giordano Davide', 'Leone Simone', 'Mancini Federica',
-      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia',
+      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia', 'Zanetti Elena',
     ]);
     rows[8].click();
     expect(chosen).toBe(2);

@@ -177,7 +177,7 @@ describe('"Nuovo Cliente"', () => {
 
 describe('"Modifica"', () => {
   // "no agent" and the demo's ten active agents, as the sorted option values
-  const EVERY_AGENT = ['0', '1', '2', '21', '22', '23', '24', '25', '26', '3', '4'];
+  const EVERY_AGENT = ['0', '1', '2', '21', '22', '23', '24', '25', '26', '3', '4', '6'];
   it.each([
     ['level 10 on its own customer', '10', 1, ['0', '2'], true],
     ['level 10 on another agent\'s customer', '10', 4, EVERY_AGENT, false],

@@ -94,7 +94,7 @@ describe('start-up', () => {
     expect(screenLoading.visible).toBe(false);
     expect([...$<HTMLSelectElement>('selectAgente').options].map((o) => o.text)).toEqual([
       '-', 'Amministratrice Anna', 'Barbieri Lorenzo', 'Bianchi Luca', 'Costa Silvia', 'Giordano Davide', 'Leone Simone', 'Mancini Federica',
-      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia',
+      'Martini Valentina', 'Rossi Marco', 'Verdi Giulia', 'Zanetti Elena',
     ]);
   });
 
@@ -170,14 +170,14 @@ describe('a card opened from the address, and the back key', () => {
   it('a card by id keeps the search form\'s agents, and a late answer for a card left is dropped', async () => {
     await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
     const { screen } = await open({ address: '?editCliente=7' });
-    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(11);
+    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(12);
     await service.fault('Clienti_Get_Cliente_By_Id', { kind: 'delay', ms: 250, times: 1 });
     const slow = screen.dettaglioClienteByIdv2(1);
     const fast = screen.dettaglioClienteByIdv2(2);
     await Promise.all([slow, fast]);
     expect(text($('dettaglioRagSoc'))).toBe('Ferramenta Bortolin S.n.c.');
     expect(screen.state.card.idClienteInsertEdit).toBe(2);
-    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(11);
+    expect($<HTMLSelectElement>('selectAgente').options.length).toBe(12);
   });
 });
 

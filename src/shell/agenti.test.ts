@@ -64,18 +64,18 @@ describe('agent lists', () => {
     const { d, outcome } = await answer<{ Agenti: { Id: number; Cognome: string; Nome: string }[] }>((cb) =>
       agenti.getWithBaseData({ gruppo: 8, attivi: true }, cb));
     expect(outcome.ok).toBe(true);
-    expect(d.Agenti).toEqual([{ Id: 3, Cognome: 'Bianchi', Nome: 'Luca' }]);
-    expect(d.Agenti.map(nomeAgente)).toEqual(['Bianchi Luca']);
+    expect(d.Agenti).toEqual([{ Id: 3, Cognome: 'Bianchi', Nome: 'Luca' }, { Id: 6, Cognome: 'Zanetti', Nome: 'Elena' }]);
+    expect(d.Agenti.map(nomeAgente)).toEqual(['Bianchi Luca', 'Zanetti Elena']);
   });
 
   it('getAgenti with lastRecord 9999999 returns every operator in one page', async () => {
     await fakeDevice(service, 'admin');
     const { d } = await answer<{ Agenti: { Id: number }[] }>((cb) => agenti.getAgenti(operatorFilter, cb));
-    expect(d.Agenti.map((a) => a.Id)).toEqual([3]);
+    expect(d.Agenti.map((a) => a.Id)).toEqual([3, 6]);
     const all = await answer<AgentiRigheAnswer>((cb) =>
       agenti.getAgenti({ ...operatorFilter, IdGruppo: 0 }, cb));
-    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
-    expect(all.d.Agenti[0].totAgenti).toBe(10);
+    expect(all.d.Agenti.map((a) => a.Id)).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4, 6]);
+    expect(all.d.Agenti[0].totAgenti).toBe(11);
   });
 
   it('getAgenti pages from 1, reads "1" as inactive users, and takes filter text literally', async () => {
@@ -92,7 +92,7 @@ describe('agent lists', () => {
     await fakeDevice(service, 'agente');
     let agents: number[] = [];
     await agenti.getAllAgentiBase((d) => { agents = d.Agenti.map((a) => a.Id); });
-    expect(agents).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4]);
+    expect(agents).toEqual([1, 24, 3, 21, 22, 26, 23, 25, 2, 4, 6]);
     const { d } = await answer<AgentiAnswer>((cb) => agenti.getAllAgentiWithoutFilters(cb));
     expect(d.Agenti.find((a) => a.Id === 5)).toMatchObject({ Attivo: false });
   });

@@ -86,10 +86,10 @@ describe('the agenda of one agent', () => {
 });
 
 describe('the demo agenda', () => {
-  it('has ten active agents in distinct colours', async () => {
+  it('has eleven active agents in distinct colours', async () => {
     const agents = ((await (await fetch(url('Agenti_Get_Lista'))).json()) as { d: { Id: number; Colore: string }[] }).d;
-    expect(agents).toHaveLength(10);
-    expect(new Set(agents.map((a) => a.Colore.toLowerCase())).size).toBe(10);
+    expect(agents).toHaveLength(11);
+    expect(new Set(agents.map((a) => a.Colore.toLowerCase())).size).toBe(11);
     for (const a of agents) expect(a.Colore).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
@@ -175,7 +175,7 @@ describe('GetAgentiCalendarioAdvancedSearch', () => {
     const d = await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '2', dataInizio: within(9), dataFine: within(10) });
     expect(d.Status).toEqual({ StatusCode: 200, StatusDescription: '' });
     expect(d.agentiAltri).toEqual([3]);
-    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort((a, b) => a - b)).toEqual([1, 2, 4, 21, 22, 23, 24, 25, 26]);
+    expect([...(d.agentiLiberiCliente as number[]), ...(d.agentiLiberi as number[])].sort((a, b) => a - b)).toEqual([1, 2, 4, 6, 21, 22, 23, 24, 25, 26]);
     const ofCustomer = await service.sql<{ id: number }>('SELECT DISTINCT agente_id AS id FROM activities WHERE cliente_id = 2 AND agente_id <> 3 AND eliminato = 0 ORDER BY 1');
     expect([...(d.agentiLiberiCliente as number[])].sort((a, b) => a - b)).toEqual(ofCustomer.map((r) => r.id));
     expect(await post('agente', 'GetAgentiCalendarioAdvancedSearch', { clienteId: '0', dataInizio: '', dataFine: within(10) }))

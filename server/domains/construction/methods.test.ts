@@ -122,20 +122,20 @@ describe('start and finish by button', () => {
   });
 });
 
-describe('the operator\'s list', () => {
-  const list = (user: string, IdAgente: string, DataFine: string) =>
-    call(user, 'GetAttivitaInterventiOperatori', {
-      attivita: { Completata: false, DaFare: false, IdAgente, DataInizio: '01/01/1900 00:00:00', DataFine }, page: 1, pageSize: 100,
-    });
-  const endOf = (offset: number) => {
-    const d = new Date();
-    d.setDate(d.getDate() + offset);
-    return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} 23:59:59`;
-  };
+const list = (user: string, IdAgente: string, DataFine: string) =>
+  call(user, 'GetAttivitaInterventiOperatori', {
+    attivita: { Completata: false, DaFare: false, IdAgente, DataInizio: '01/01/1900 00:00:00', DataFine }, page: 1, pageSize: 100,
+  });
+const endOf = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} 23:59:59`;
+};
 
+describe('the operator\'s list', () => {
   it('lists the operator\'s own open activities up to the end of the window, oldest first, and only for the operator', async () => {
     const today = (await list('operatore', OPERATORE, endOf(0))).Attivita as D[];
-    // The operator's other activities (not of a planning) are listed too; these are the planned operations.
+    // Every listed activity is a planned operation.
     expect(today.filter((a) => a.EsitoNote !== '').map((a) => [a.EsitoNote, a.EsitoValore, a.ClienteRagSoc])).toEqual([
       ['Impianto elettrico locale stagionatura', -20, 'Caseificio Val Brembana'],
       ['Rifacimento bagno', 0, 'Conti Stefano'],
@@ -143,6 +143,42 @@ describe('the operator\'s list', () => {
     ]);
     expect(((await list('operatore', OPERATORE, endOf(3))).Attivita as D[]).filter((a) => a.EsitoNote !== '')).toHaveLength(4);
     expect(code(await list('operatore', '2', endOf(0)))).toBe(403);
+  });
+
+  it('holds the planned operations only: an activity without the user\'s planning is not listed, and a user without plannings gets none', async () => {
+    const listed = ((await list('operatore', OPERATORE, endOf(3))).Attivita as D[]).map((a) => a.Id);
+    const planned = (await service.sql<{ attivita_id: number }>(
+      `SELECT p.attivita_id FROM zrv_plannings p JOIN activities a ON a.id = p.attivita_id
+        WHERE p.agente_id = 3 AND a.completata = 0 AND a.eliminato = 0 ORDER BY a.data_inizio, a.id`)).map((r) => r.attivita_id);
+    expect(listed).toEqual(planned);
+    expect(await service.sql('SELECT COUNT(*) > 0 AS other FROM activities WHERE agente_id = 1 AND completata = 0')).toEqual([{ other: 1 }]);
+    expect((await list('admin', '1', endOf(3))).Attivita).toEqual([]);
+  });
+});
+
+describe('two field operators', () => {
+  const todaysSlot = async (agent: number) => (await service.sql<{ attivita_id: number }>(
+    `SELECT attivita_id FROM zrv_plannings WHERE agente_id = ? AND inizio_operatore IS NULL
+      ORDER BY inizio_pianificato LIMIT 1`, agent))[0].attivita_id;
+  const stamps = () => service.sql('SELECT id, inizio_operatore, fine_operatore FROM zrv_plannings ORDER BY id');
+
+  it.each([
+    ['operatore', OPERATORE, 6],
+    ['operatore2', '6', 3],
+  ])('%s may open, start or finish none of the other\'s planned operations, and opens an own one', async (user, own, other) => {
+    const theirs = await todaysSlot(other);
+    const before = await stamps();
+    for (const [method, body] of [
+      ['GetOperazioneZrv', { idAttivita: theirs }],
+      ['IniziaOperazioneZrv', { idAttivita: theirs, idAgente: own, nfc: false }],
+      ['FineOperazioneZrv', { idAttivita: theirs, nfc: false }],
+    ] as const) {
+      expect([method, code(await call(user, method, body))]).toEqual([method, 403]);
+    }
+    expect(await stamps()).toEqual(before);
+    const listed = ((await list(user, own, endOf(0))).Attivita as D[]).map((a) => a.Id);
+    expect(listed).not.toContain(theirs);
+    expect(code(await call(user, 'GetOperazioneZrv', { idAttivita: await todaysSlot(Number(own)) }))).toBe(200);
   });
 });
 

@@ -63,8 +63,10 @@ function operatorList(db: Database, user: SessionUser, params: Rec) {
   const pageSize = clampedPageSize(wholeNumber(params.pageSize), 100, 100);
   const page = Math.max(1, wholeNumber(params.page) ?? 1);
   const rows = db.prepare(
+    // Only the user's planned operations: an activity is one when a planning of the same user carries it.
     `SELECT a.id, a.data_inizio, a.data_fine, a.cliente_id, c.RagSoc AS rag_soc, a.azione_note, a.azione_valore
-       FROM activities a LEFT JOIN customers c ON c.id = a.cliente_id
+       FROM activities a JOIN zrv_plannings p ON p.attivita_id = a.id AND p.agente_id = a.agente_id
+       LEFT JOIN customers c ON c.id = a.cliente_id
       WHERE a.agente_id = ? AND a.eliminato = 0 AND a.completata = ? AND a.data_inizio >= ? AND a.data_inizio <= ?
       ORDER BY a.data_inizio, a.id LIMIT ? OFFSET ?`,
   ).all(user.id, completed, from, to, pageSize, (page - 1) * pageSize) as ListRow[];
@@ -200,6 +202,18 @@ function planningRow(db: Database, p: PlanningRow) {
   };
 }
 
+/**
+ * The times the device recorded, kept once either is changed by hand (the first recording stays); null while
+ * neither was.
+ */
+function recordedTimes(row: PlanningRow, startedAt: string | null, endedAt: string | null): string | null {
+  if (row.orari_registrati) return row.orari_registrati;
+  const changed = (row.inizio_operatore !== null && row.inizio_operatore !== startedAt) || (row.fine_operatore !== null && row.fine_operatore !== endedAt);
+  if (!changed) return null;
+  const time = (stored: string | null) => (stored ? stored.slice(11, 16) : '');
+  return (time(row.inizio_operatore) + ' - ' + time(row.fine_operatore)).trim();
+}
+
 /** An operator time as stored, the empty text clearing it; anything else unreadable refuses the request. */
 function operatorTime(planning: Rec, key: string): string | null {
   const text = str(planning, key).trim();
@@ -284,7 +298,7 @@ function operationsForPlanning(db: Database, user: SessionUser, customerId: numb
 
 export const methods: MethodDefinition[] = [
   {
-    // The caller's own open activities in the window, oldest first.
+    // The caller's own open planned operations in the window, oldest first.
     name: 'GetAttivitaInterventiOperatori', access: 'read', ...LIST,
     rule: operatorActivitiesRule,
     handler: ({ params, db, user }) => ({ payload: { Attivita: operatorList(db, user, params) } }),
@@ -437,8 +451,8 @@ export const methods: MethodDefinition[] = [
       if (endedAt && !startedAt) refuse(TEXT.notStarted);
       if (startedAt && endedAt && endedAt <= startedAt) refuse(TEXT.endBeforeStart);
       db.transaction(() => {
-        db.prepare('UPDATE zrv_plannings SET inizio_pianificato = ?, fine_pianificato = ?, inizio_operatore = ?, fine_operatore = ? WHERE id = ?')
-          .run(slot.start, slot.end, startedAt, endedAt, row.id);
+        db.prepare('UPDATE zrv_plannings SET inizio_pianificato = ?, fine_pianificato = ?, inizio_operatore = ?, fine_operatore = ?, orari_registrati = ? WHERE id = ?')
+          .run(slot.start, slot.end, startedAt, endedAt, recordedTimes(row, startedAt, endedAt), row.id);
         db.prepare('UPDATE activities SET data_inizio = ?, data_fine = ?, azione_valore = ?, completata = ? WHERE id = ?')
           .run(slot.start, slot.end, startedAt && !endedAt ? IN_PROGRESS : null, endedAt ? 1 : 0, row.attivita_id);
       })();

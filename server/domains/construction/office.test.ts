@@ -122,6 +122,31 @@ describe('executed work', () => {
     Page: 1, idUtente: '1', ...extra,
   });
 
+  it('fills "Alert" with the recorded times once they are changed by hand, and only then', async () => {
+    const alerts = async () => ((await call('admin', 'GetOperatorBauunternehmungInterventiList', { parameters: parameters() })).Items as D[])
+      .map((r) => [r.OraInizio, r.OraFine, r.IndicatoreOrarioModificatoDaOperatore]);
+    expect(await alerts()).toEqual([['08:05', '10:50', '']]);
+    const [ended] = await service.sql<{ id: number; inizio_pianificato: string; inizio_operatore: string }>(
+      'SELECT id, inizio_pianificato, inizio_operatore FROM zrv_plannings WHERE agente_id = 3 AND fine_operatore IS NOT NULL');
+    const wire = (stored: string) => `${stored.slice(8, 10)}/${stored.slice(5, 7)}/${stored.slice(0, 4)} ${stored.slice(11, 16)}`;
+    const edit = (start: string, end: string) => call('admin', 'setModifyOperazioneZrvEPianifica', {
+      pianificazione: {
+        Id: ended.id, InizioPianificato: wire(ended.inizio_pianificato), FinePianificato: wire(ended.inizio_pianificato).slice(0, 10) + ' 11:00',
+        InizioOperatore: wire(ended.inizio_operatore).slice(0, 10) + ' ' + start, FineOperatore: wire(ended.inizio_operatore).slice(0, 10) + ' ' + end,
+      },
+    });
+    // The same times again: nothing was changed.
+    expect(code(await edit('08:05', '10:50'))).toBe(200);
+    expect(await alerts()).toEqual([['08:05', '10:50', '']]);
+    expect(code(await edit('08:00', '10:30'))).toBe(200);
+    expect(await alerts()).toEqual([['08:00', '10:30', 'Orari modificati, registrati: 08:05 - 10:50']]);
+    // A second change keeps what the device recorded first.
+    expect(code(await edit('08:00', '11:00'))).toBe(200);
+    expect(await alerts()).toEqual([['08:00', '11:00', 'Orari modificati, registrati: 08:05 - 10:50']]);
+    const second = await call('admin', 'GetOperatorBauunternehmungInterventiList', { parameters: parameters({ OperatoreId: '6', OperatoreName: 'Zanetti Elena' }) });
+    expect((second.Items as D[]).map((r) => r.IndicatoreOrarioModificatoDaOperatore)).toEqual(['Orari modificati, registrati: 08:10 - 13:40']);
+  });
+
   it('lists an operator\'s finished operations with their minutes, and gives a field operator only their own rows', async () => {
     const list = await call('admin', 'GetOperatorBauunternehmungInterventiList', { parameters: parameters() });
     expect(list.TotalItems).toBe(1);

@@ -195,7 +195,7 @@ type Subject = 'customer' | 'operator';
 
 interface WorkRow {
   inizio_operatore: string; fine_operatore: string; inizio_pianificato: string; fine_pianificato: string; descrizione: string;
-  tipo_desc: string | null; operatore: string; cliente: string;
+  tipo_desc: string | null; operatore: string; cliente: string; orari_registrati: string | null;
 }
 
 // Real minutes on the company's clock, so that a night with a clock change counts what was worked.
@@ -231,7 +231,7 @@ function executedWork(db: Database, user: SessionUser, subject: Subject, paramet
   const page = Math.max(1, wholeNumber(parameters.Page) ?? 1);
   const limit = pageSize > 0 ? ` LIMIT ${Math.min(pageSize, 100)} OFFSET ${(page - 1) * Math.min(pageSize, 100)}` : '';
   const rows = db.prepare(
-    `SELECT p.inizio_operatore, p.fine_operatore, p.inizio_pianificato, p.fine_pianificato, o.descrizione, t.value AS tipo_desc,
+    `SELECT p.inizio_operatore, p.fine_operatore, p.inizio_pianificato, p.fine_pianificato, o.descrizione, t.value AS tipo_desc, p.orari_registrati,
             TRIM(us.nome || ' ' || us.cognome) AS operatore, cu.RagSoc AS cliente ${body}
       ORDER BY p.inizio_operatore, p.id${limit}`,
   ).all(...args) as WorkRow[];
@@ -247,10 +247,13 @@ function executedWork(db: Database, user: SessionUser, subject: Subject, paramet
       MinutiLavoroOperatore: minutesBetween(r.inizio_operatore, r.fine_operatore),
       MinutiLavoroAttivita: minutesBetween(r.inizio_pianificato, r.fine_pianificato),
       TipoInterventoDesc: r.tipo_desc ?? '',
-      IndicatoreOrarioModificatoDaOperatore: '',
+      IndicatoreOrarioModificatoDaOperatore: r.orari_registrati ? ALERT_TEXT + r.orari_registrati : '',
     })),
   };
 }
+
+/** The "Alert" of a row whose recorded times were changed by hand: what the device had recorded. */
+export const ALERT_TEXT = 'Orari modificati, registrati: ';
 
 const hoursAndMinutes = (m: number) => `${Math.floor(m / 60)}h ${m % 60}min`;
 

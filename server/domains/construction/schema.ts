@@ -46,4 +46,6 @@ export const migrations: string[] = [
        user_id INTEGER NOT NULL REFERENCES users(id),
        created TEXT NOT NULL,
        data BLOB NOT NULL);`,
+  // The operator's times as the device recorded them ("hh:mm - hh:mm"), kept when they are changed by hand afterwards.
+  `ALTER TABLE zrv_plannings ADD COLUMN orari_registrati TEXT;`,
 ];

@@ -1,6 +1,6 @@
 // The demo company's construction contracts: two customers, five operations with the tag text of their site, and
-// plannings around today for the field operator `operatore` (one ended, one in progress, two today, one ahead)
-// and for another user of the operations.
+// plannings around today for the field operator `operatore` (one ended, one in progress, two today, one ahead),
+// for another user of the operations, and for the second field operator `operatore2`.
 import type { Database } from 'better-sqlite3';
 import { dayAt, storedDate, storedDateTime } from '../../wire-dates';
 import { PLANNING_CUSTOMER } from '../activities';
@@ -9,6 +9,8 @@ import { createPlanning, finishPlanning, operationById, planningById, startPlann
 /** The field operator who signs in as `operatore`, and another user of the operations (who does not sign in). */
 export const DEMO_OPERATOR = 3;
 export const OTHER_OPERATOR = 22;
+/** The second field operator, who signs in as `operatore2`. */
+export const SECOND_OPERATOR = 6;
 /** The second contract's customer: a person with a street address of several words. */
 export const SECOND_CUSTOMER = 11;
 
@@ -24,6 +26,8 @@ export const DEMO_TAGS = {
   twoToday: 'CANTIERE-CONTI-01',
   /** Plannings of the other user only. */
   otherOperator: 'CANTIERE-CONTI-02',
+  /** The second field operator's site. */
+  secondOperator: 'CANTIERE-CONTI-03',
 } as const;
 
 const at = (now: Date, days: number, hours: number, minutes = 0): Date => dayAt(now, days, hours, minutes);
@@ -47,6 +51,7 @@ export function seed(db: Database): void {
     [3, 2, 'Rifacimento bagno', 1, DEMO_TAGS.twoToday, [DEMO_OPERATOR, OTHER_OPERATOR]],
     [4, 2, 'Tinteggiatura facciata', 2, DEMO_TAGS.otherOperator, [OTHER_OPERATOR]],
     [5, 1, 'Sopralluogo iniziale', 1, DEMO_TAGS.ended, [DEMO_OPERATOR]],
+    [6, 2, 'Ripristino intonaco cantina', 2, DEMO_TAGS.secondOperator, [SECOND_OPERATOR]],
   ];
   for (const [id, contractId, descrizione, tipo, tag, ids] of operations) {
     operation.run(id, contractId, descrizione, 'GEST-' + String(id).padStart(3, '0'), tipo, tag);
@@ -75,5 +80,12 @@ export function seed(db: Database): void {
   plan(3, DEMO_OPERATOR, at(now, 0, 14), 2);
   plan(1, DEMO_OPERATOR, at(now, 2, 8), 4);
   plan(4, OTHER_OPERATOR, at(now, 0, 8), 8);
+  // The second operator: a slot of today, and an ended one whose recorded end the office corrected afterwards.
+  plan(6, SECOND_OPERATOR, at(now, 0, 10), 3);
+  const corrected = plan(6, SECOND_OPERATOR, at(now, -3, 8), 4);
+  startPlanning(db, corrected, false, at(now, -3, 8, 10));
+  finishPlanning(db, planningById(db, corrected.id)!, false, at(now, -3, 13, 40));
+  db.prepare('UPDATE zrv_plannings SET fine_operatore = ?, orari_registrati = ? WHERE id = ?')
+    .run(storedDateTime(at(now, -3, 12, 0)), '08:10 - 13:40', corrected.id);
   plan(3, OTHER_OPERATOR, at(now, 1, 9), 2);
 }

@@ -20,6 +20,8 @@ export interface PlanningRow {
   inizio_nfc: number;
   fine_nfc: number;
   serie_id: number;
+  /** The device's recorded times, kept when they were changed by hand afterwards. */
+  orari_registrati: string | null;
 }
 
 /** Plannings whose activity still exists (an activity deleted from the calendar takes its slot away). */

@@ -31,6 +31,9 @@ export const DEMO_USERS: DemoUser[] = [
     groups: { Agenti: 10 }, modules: [1, 2, 5, 7, 9, 12] },
   { id: 3, username: 'operatore', password: 'operatore', nome: 'Luca', cognome: 'Bianchi', colore: '#27ae60', attivo: true,
     groups: { Operatori: 10 }, modules: [10] },
+  // A second field operator, so that each operator's plannings can be seen to stay their own.
+  { id: 6, username: 'operatore2', password: 'operatore2', nome: 'Elena', cognome: 'Zanetti', colore: '#16a085', attivo: true,
+    groups: { Operatori: 10 }, modules: [10] },
   { id: 4, username: 'callcenter', password: 'callcenter', nome: 'Giulia', cognome: 'Verdi', colore: '#8e44ad', attivo: true,
     groups: { 'Call Center': 10 }, modules: [7] },
   { id: 5, username: 'disattivo', password: 'disattivo', nome: 'Paolo', cognome: 'Neri', colore: '#7f8c8d', attivo: false,

@@ -45,12 +45,12 @@ describe('Login', () => {
   it('keeps salted hashes of the credential, never the password or the credential itself', async () => {
     const rows = await service.sql<{ username: string; salt: string; hash: string }>('SELECT username, salt, hash FROM users');
     const users = rows.filter((r) => DEMO_USERS.some((u) => u.username === r.username));
-    expect(users).toHaveLength(5);
+    expect(users).toHaveLength(6);
     for (const row of users) {
       expect(row.hash).not.toContain(row.username);
       expect(row.hash.toUpperCase()).not.toContain(appCredential(row.username).slice(2));
     }
-    expect(new Set(users.map((r) => r.salt)).size).toBe(5);
+    expect(new Set(users.map((r) => r.salt)).size).toBe(6);
   });
 });
 

@@ -47,7 +47,7 @@ describe('start-up', () => {
     expect([column(1), column(2), column(3)]).toEqual([
       ['Amministratrice Anna', 'Costa Silvia', 'Mancini Federica', 'Rossi Marco'],
       ['Barbieri Lorenzo', 'Giordano Davide', 'Martini Valentina', 'Verdi Giulia'],
-      ['Bianchi Luca', 'Leone Simone', 'Neri Paolo'],
+      ['Bianchi Luca', 'Leone Simone', 'Neri Paolo', 'Zanetti Elena'],
     ]);
     expect(tick('Neri Paolo').closest('label')?.classList.contains('disattivato')).toBe(true);
     expect(tick('Rossi Marco').closest('label')?.classList.contains('disattivato')).toBe(false);

@@ -56,7 +56,7 @@ describe('start and the users list', () => {
       ['2', 'Marco', 'Rossi', 'agente@demo.varnolt.it', 'Agenti', 'Attivo'],
       ['4', 'Giulia', 'Verdi', 'callcenter@demo.varnolt.it', 'Call Center', 'Attivo'],
     ]);
-    expect([links('paginazioneAgentiSopra'), links('paginazioneAgentiSotto')]).toEqual([['1*'], ['1*']]);
+    expect([links('paginazioneAgentiSopra'), links('paginazioneAgentiSotto')]).toEqual([['1*', '2'], ['1*', '2']]);
     for (const id of ['filtroGruppo', 'agenteGruppo']) {
       expect([...$<HTMLSelectElement>(id).options].map((o) => o.value + ' ' + o.text)).toEqual(
         ['0 [ seleziona gruppo ]', '1 Agenti', '2 Amministratori', '3 Amministrazione', '4 Call Center', '8 Operatori']);
@@ -134,7 +134,7 @@ describe('start and the users list', () => {
     expect(device.dialogs.confirms.map((c) => c.message)).toEqual([TEXTS.confermaCancella, TEXTS.confermaStato]);
     expect(calls('statoAgente')).toEqual([{ IdAgente: 3, stato: 0 }]);
     expect(device.dialogs.alerts.map((a) => a.message)).toEqual([TEXTS.statoModificato]);
-    expect(userRows().map((r) => r[0])).toEqual(['1', '24', '21', '22', '26', '23', '25', '2', '4']);
+    expect(userRows().map((r) => r[0])).toEqual(['1', '24', '21', '22', '26', '23', '25', '2', '4', '6']);
     expect(calls('GetAgenti')).toHaveLength(2);
   });
 });

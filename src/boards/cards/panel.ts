@@ -5,6 +5,7 @@ import { todo } from '../../shell/store-keys';
 import { openDialog } from '../../shell/ui/dialogs';
 import { connectedLists } from '../../shell/ui/sortable';
 import { singleFlight } from '../../shell/ui/tasks';
+import { offerDraft, readDraft, removeDraft, writeDraft } from '../../shell/ui/drafts';
 import { boardsCall, taskCheck, TASK_CREATE_TEXTS, type BoardColumn, type Task, type TaskMove } from '../api';
 import { dropRequest, table, type BoardPaneHost } from '..';
 import { deleteTaskBody } from './view';
@@ -34,16 +35,51 @@ export interface CardsPanel {
   applyDrag(board: HTMLElement): void;
   /** A column was drawn: its "add task.." field shows and keeps what was typed in it. */
   keepTyped(section: HTMLElement, column: BoardColumn): void;
+  /** The open board was drawn: what was typed in its fields and never stored, before a reload, is offered once. */
+  offerTyped(): Promise<void>;
   /** The screen started again: nothing typed, no create pending. */
   clear(): void;
   /** Another board opened: a create still unsure belongs to the other board. */
   reset(): void;
 }
 
+/** The drafts of the "add task.." fields, one per board: the typed text of each column. */
+export const TASK_DRAFT = 'ToDoList.nuovoTask';
+
 export function attachCards(host: CardsHost): CardsPanel {
   const taskCreates = new CreateOnce();
   /** What is typed in each column's "add task.." field, kept across a reload of the board. */
   const typedTasks = new Map<number, string>();
+  /** The board of each column drawn, so that a board's draft holds its own columns only. */
+  const boardOf = new Map<number, number>();
+  /** The boards whose draft was offered already while the screen is open. */
+  const offered = new Set<number>();
+
+  /** Keeps a board's typed texts on the device, or drops its draft when none is left. */
+  function keepDraft(boardId: number): void {
+    const values: Record<string, string> = {};
+    for (const [columnId, text] of typedTasks) if (boardOf.get(columnId) === boardId && text.trim() !== '') values[String(columnId)] = text;
+    if (Object.keys(values).length === 0) removeDraft(TASK_DRAFT, String(boardId));
+    else writeDraft(TASK_DRAFT, String(boardId), values);
+  }
+
+  async function offerTyped(): Promise<void> {
+    const boardId = host.boardId();
+    if (offered.has(boardId)) return;
+    offered.add(boardId);
+    const draft = readDraft(TASK_DRAFT, String(boardId));
+    if (!draft) return;
+    const current = Object.fromEntries(Object.keys(draft).map((k) => [k, typedTasks.get(Number(k)) ?? '']));
+    const taken = await offerDraft(TASK_DRAFT, String(boardId), current);
+    if (!taken || host.boardId() !== boardId) return;
+    for (const [k, text] of Object.entries(taken)) {
+      if (typeof text !== 'string') continue;
+      typedTasks.set(Number(k), text);
+      boardOf.set(Number(k), boardId);
+      const field = host.boardTable()?.querySelector<HTMLInputElement>(`.tdl-column[data-column-id="${Number(k)}"] .tdl-add-task`);
+      if (field) field.value = text;
+    }
+  }
 
   const taskFlight = singleFlight(async (columnId: number, field: HTMLInputElement) => {
     const testo = field.value.trim();
@@ -57,7 +93,10 @@ export function attachCards(host: CardsHost): CardsPanel {
     const newest = Math.max(0, ...host.tasks().map((t) => t.Id));
     const result = await taskCreates.run((options) => boardsCall('InsertTask', { task: { Id: 0, ColumnId: columnId, Descrizione: testo, Ordine: 100 } }, false, options),
       taskCheck(boardId, columnId, testo, newest), TASK_CREATE_TEXTS, { tracker: null });
-    if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) typedTasks.delete(columnId);
+    if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) {
+      typedTasks.delete(columnId);
+      keepDraft(boardId);
+    }
     // Left the board meanwhile: the board opened now is not this one.
     if (!ticket.current) return;
     if (result.kind === 'answered' && result.outcome.ok) {
@@ -155,11 +194,19 @@ export function attachCards(host: CardsHost): CardsPanel {
     keepTyped: (section, column) => {
       const field = section.querySelector<HTMLInputElement>('.tdl-add-task');
       if (!field) return;
+      const boardId = host.boardId();
+      boardOf.set(column.Id, boardId);
       field.value = typedTasks.get(column.Id) ?? '';
-      field.addEventListener('input', () => typedTasks.set(column.Id, field.value));
+      field.addEventListener('input', () => {
+        typedTasks.set(column.Id, field.value);
+        keepDraft(boardId);
+      });
     },
+    offerTyped,
     clear: () => {
       typedTasks.clear();
+      boardOf.clear();
+      offered.clear();
       taskCreates.reset();
     },
     reset: () => taskCreates.reset(),

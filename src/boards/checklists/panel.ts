@@ -6,8 +6,8 @@ import type { Outcome } from '../../shell/service/call';
 import { singleFlight } from '../../shell/ui/tasks';
 import { Toggle } from '../../shell/ui/toggle';
 import { boardsCall, type ChecklistModel, type ChecklistModelItem } from '../api';
-import { sortModels } from './logic';
-import { managerView, STATO, type ManagerActions, type ManagerView } from './view';
+import { itemDetailFault, modelDetailFault, readableList, sortModels } from './logic';
+import { managerView, READ_TEXTS, STATO, type ManagerActions, type ManagerView } from './view';
 import { saveButton } from '../../shell/ui/save-button';
 
 export interface ChecklistHost {
@@ -35,7 +35,9 @@ function said(outcome: Outcome<unknown>, prefix: string): void {
 }
 
 export function checklistManager(root: () => HTMLElement | null, host: ChecklistHost): ChecklistManager {
-  const v: ManagerView = { page: 'models', models: [], newModel: '', model: null, items: [], newItem: '', item: null, mayChange: false };
+  const v: ManagerView = {
+    page: 'models', models: [], newModel: '', model: null, items: [], newItem: '', item: null, mayChange: false, modelsUnreadable: false, itemsUnreadable: false,
+  };
   let stato: Toggle | null = null;
   let statoFor: ChecklistModelItem | null = null;
   const may = (model: ChecklistModel | null) => model !== null && (host.mayChangeShared() || Number(model.AgenteId) !== 0);
@@ -76,6 +78,7 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
       return;
     }
     v.newModel = '';
+    v.modelsUnreadable = false;
     host.setModels([...host.models(), outcome.data.Checklist]);
     draw();
   });
@@ -116,10 +119,13 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
     if (!outcome.ok) return void said(outcome, 'Errore: ');
     v.page = 'items';
     v.model = shown;
-    v.items = Array.isArray(outcome.data.CkItems) ? outcome.data.CkItems : [];
+    const items = readableList<ChecklistModelItem>(outcome.data.CkItems);
+    v.items = items ?? [];
+    v.itemsUnreadable = items === null;
     v.item = null;
     host.itemsShown(true);
     draw();
+    if (items === null) avvisa.makeDialog(READ_TEXTS.items);
   });
 
   const itemFlight = singleFlight(async () => {
@@ -130,6 +136,7 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
     const outcome = await boardsCall('InsertChecklistItem', { item: { Id: 0, ChecklistId: model.Id, Descrizione: text, Peso: 1, Completato: false } }, false);
     if (!outcome.ok) return void said(outcome, 'Errore: ');
     v.newItem = '';
+    v.itemsUnreadable = false;
     v.items = [...v.items, outcome.data.CkItem];
     draw();
   });
@@ -165,13 +172,23 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
   const actions: ManagerActions = {
     newModelTyped: (text) => { v.newModel = text; },
     insertModel: run(modelFlight),
-    showModel: (model) => { v.model = model; draw(); },
+    showModel: (model) => {
+      const fault = modelDetailFault(model);
+      if (fault !== null) return void avvisa.makeDialog(READ_TEXTS.detail + fault);
+      v.model = model;
+      draw();
+    },
     saveModel: run(saveModelFlight),
     deleteModel: run(deleteModelFlight),
     manageItems: run(itemsFlight),
     newItemTyped: (text) => { v.newItem = text; },
     insertItem: run(itemFlight),
-    showItem: (item) => { v.item = item; draw(); },
+    showItem: (item) => {
+      const fault = itemDetailFault(item);
+      if (fault !== null) return void avvisa.makeDialog(READ_TEXTS.detail + fault);
+      v.item = item;
+      draw();
+    },
     saveItem: run(saveItemFlight),
     deleteItem: run(deleteItemFlight),
   };
@@ -184,9 +201,12 @@ export function checklistManager(root: () => HTMLElement | null, host: Checklist
           said(outcome, 'Errore: ');
           return false;
         }
-        host.setModels(Array.isArray(outcome.data.Checklists) ? outcome.data.Checklists : []);
-      }
+        const models = readableList<ChecklistModel>(outcome.data.Checklists);
+        host.setModels(models ?? []);
+        v.modelsUnreadable = models === null;
+      } else v.modelsUnreadable = false;
       showModels();
+      if (v.modelsUnreadable) avvisa.makeDialog('Errore: ' + READ_TEXTS.models);
       return true;
     },
     showModels,

@@ -18,7 +18,18 @@ export interface ManagerView {
   item: ChecklistModelItem | null;
   /** Whether the model shown may be changed by this user. */
   mayChange: boolean;
+  /** The models, or the items, came in a form that cannot be read: their lists say so. */
+  modelsUnreadable: boolean;
+  itemsUnreadable: boolean;
 }
+
+export const READ_TEXTS = {
+  modelsMarker: '- errore - ',
+  itemsMarker: ' - errore - ',
+  models: 'Errore nella lettura dei dati ricevuti',
+  items: "Errore nell'elaborazione dei dati",
+  detail: 'Impossibile vedere il dettaglio: ',
+} as const;
 
 export interface ManagerActions {
   newModelTyped(value: string): void;
@@ -40,9 +51,10 @@ const onEnter = (run: () => void) => (event: KeyboardEvent) => {
   run();
 };
 
-function modelList(id: string, title: string, models: ChecklistModel[], a: ManagerActions): TemplateResult {
+function modelList(id: string, title: string, models: ChecklistModel[], unreadable: boolean, a: ManagerActions): TemplateResult {
   return html`<h4 id=${id}>${title}</h4>
     <ul class="tdl-editor-list" aria-labelledby=${id}>
+      ${unreadable ? html`<li class="tdl-list-error">${READ_TEXTS.modelsMarker}</li>` : nothing}
       ${models.map((m) => html`<li><button type="button" class="tdl-tile tdl-model" data-model=${m.Id} @click=${() => a.showModel(m)}>${m.Nome}</button></li>`)}
     </ul>`;
 }
@@ -57,8 +69,8 @@ function modelsPage(v: ManagerView, a: ManagerActions): TemplateResult {
         <h3 id="elencoChecklist">Elenco Checklist</h3>
         <input type="text" id="nuovaChecklist" placeholder="Nuova checklist personale.." aria-label="Nuova checklist personale" autocomplete="off"
           .value=${live(v.newModel)} @input=${(e: Event) => a.newModelTyped((e.target as HTMLInputElement).value)} @keydown=${onEnter(a.insertModel)}>
-        ${modelList('checklistCondivise', 'Condivise', v.models.filter((x) => Number(x.AgenteId) === 0), a)}
-        ${modelList('checklistPersonali', 'Personali', v.models.filter((x) => Number(x.AgenteId) !== 0), a)}
+        ${modelList('checklistCondivise', 'Condivise', v.models.filter((x) => Number(x.AgenteId) === 0), v.modelsUnreadable, a)}
+        ${modelList('checklistPersonali', 'Personali', v.models.filter((x) => Number(x.AgenteId) !== 0), v.modelsUnreadable, a)}
       </section>
       ${m ? html`<section id="dettaglioChecklist" class="tdl-form" aria-label="Dettaglio checklist">
         <label for="nomeModello">Nome</label>
@@ -85,6 +97,7 @@ function itemsPage(v: ManagerView, a: ManagerActions): TemplateResult {
         ${v.mayChange ? html`<input type="text" id="nuovaCheckbox" placeholder="Nuova checkbox.." aria-label="Nuova checkbox" autocomplete="off"
           .value=${live(v.newItem)} @input=${(e: Event) => a.newItemTyped((e.target as HTMLInputElement).value)} @keydown=${onEnter(a.insertItem)}>` : nothing}
         <ul class="tdl-editor-list">
+          ${v.itemsUnreadable ? html`<li class="tdl-list-error">${READ_TEXTS.itemsMarker}</li>` : nothing}
           ${v.items.map((x) => html`<li><button type="button" class="tdl-tile tdl-model-item" data-item=${x.Id} @click=${() => a.showItem(x)}>${x.Descrizione}</button></li>`)}
         </ul>
       </section>

@@ -30,15 +30,22 @@ export function labelDeleted(labels: readonly Label[], links: readonly TaskLabel
 
 /** The marks of each card: per label in the list's order, the tasks it marks. A link to a label not listed draws nothing. */
 export function marksByTask(labels: readonly Label[], links: readonly TaskLabel[]): Map<number, Label[]> {
-  const marks = new Map<number, Label[]>();
-  for (const label of labels) {
-    for (const link of links) {
-      if (link.LabelId !== label.Id) continue;
-      const list = marks.get(link.TaskId) ?? [];
-      list.push(label);
-      marks.set(link.TaskId, list);
-    }
+  // Each link finds its label through a map; a card's marks then follow the labels' order, a link of a label no
+  // longer listed draws nothing.
+  const place = new Map<number, number>();
+  labels.forEach((label, i) => { if (!place.has(label.Id)) place.set(label.Id, i); });
+  const found = new Map<number, { at: number; label: Label }[]>();
+  for (const link of links) {
+    const at = place.get(link.LabelId);
+    if (at === undefined) continue;
+    const list = found.get(link.TaskId);
+    const entry = { at, label: labels[at] };
+    if (list) list.push(entry);
+    else found.set(link.TaskId, [entry]);
   }
+  const marks = new Map<number, Label[]>();
+  // A stable sort keeps the links' own order among links of the same label.
+  for (const [taskId, list] of found) marks.set(taskId, list.sort((a, b) => a.at - b.at).map((e) => e.label));
   return marks;
 }
 

@@ -1,2 +1,2 @@
 // The legend and the label editor, as the board view uses them.
-export { attachLegend, legendTop, placeLegend, type LegendHost, type LegendPanel } from './panel';
+export { attachLegend, legendClosesSoon, legendTop, placeLegend, type LegendHost, type LegendPanel } from './panel';

@@ -26,13 +26,40 @@ export interface LegendPanel {
   editLabel(labelId: number): void;
 }
 
-/** The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it. */
-export function legendTop(scrollY: number): number {
-  return scrollY < 90 ? 90 - scrollY : 5;
+/**
+ * The legend lies 90 px from the top while the window is scrolled by less than that, else 5 px from it; never over
+ * the title bar, which stays at the top, nor over the board's buttons above the columns (`boardTop`, where the
+ * board table begins in the window).
+ */
+export function legendTop(scrollY: number, headerBottom = 0, boardTop = 0): number {
+  const top = scrollY < 90 ? 90 - scrollY : 5;
+  return Math.round(Math.max(top, headerBottom + 4, boardTop));
 }
 
 export function placeLegend(): void {
-  document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY) + 'px');
+  const header = document.getElementById('header')?.getBoundingClientRect().bottom ?? 0;
+  const board = document.getElementById('boardTable');
+  const boardTop = board && board.offsetParent !== null ? board.getBoundingClientRect().top : 0;
+  document.documentElement.style.setProperty('--tdl-legend-top', legendTop(window.scrollY, header, boardTop) + 'px');
+}
+
+/** How long after start-up the legend, shown open, slides closed by itself. */
+export const LEGEND_CLOSES_MS = 500;
+
+/** The legend's closing by itself: started with the screen, cancelled by the user's own tap or a new start. */
+export function legendClosesSoon(): { start(close: () => void): void; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    start: (close) => {
+      cancel();
+      timer = setTimeout(() => { timer = undefined; close(); }, LEGEND_CLOSES_MS);
+    },
+    cancel,
+  };
 }
 
 export function attachLegend(host: LegendHost): LegendPanel {

@@ -1,2 +1,2 @@
 // The projects search, as the screen starts it.
-export { attachSearch, type FirstList, type SearchHost, type SearchPanel } from './panel';
+export { attachSearch, type SearchHost, type SearchPanel } from './panel';

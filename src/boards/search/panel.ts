@@ -1,9 +1,6 @@
 // The projects search: the resources picker, the period's date pickers, the recent boards strip and the list of
 // projects or activities found.
 import { markMainDataShown } from '../../shell/perf';
-import type { Ahead } from '../../shell/service/ahead';
-import { sendAhead } from '../../shell/service/ahead';
-import type { AnswerOf } from '../../shell/service/wire';
 import { ownId } from '../../shell/store-keys';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { latest } from '../../shell/ui/tasks';
@@ -17,9 +14,6 @@ const projectsRequest = (f: Pick<SearchState, 'risorsaId' | 'descrizione' | 'tip
   filtri: { RisorsaId: f.risorsaId, Descrizione: f.descrizione, VediProgetti: f.tipo === '20', AncheChiusi: false, Dal: f.dal, Al: f.al },
 });
 
-/** The first list, sent before the resources have answered. */
-export type FirstList = Ahead<ReturnType<typeof projectsRequest>, AnswerOf<'GetListaProgetti'>>;
-
 export interface SearchHost extends PaneHost {
   /** The search's filters and answer, changed in place. */
   search(): SearchState;
@@ -29,15 +23,11 @@ export interface SearchHost extends PaneHost {
 }
 
 export interface SearchPanel {
-  /**
-   * The first list goes out beside the resources, with the resource their answer will choose (the user himself);
-   * it is used only if that is the one chosen.
-   */
-  sendFirstList(): FirstList;
-  loadResources(firstList: FirstList): Promise<void>;
+  /** The resources, whose answer chooses the resource and only then runs the first search. */
+  loadResources(): Promise<void>;
   loadRecent(): Promise<void>;
   bindDatePickers(): void;
-  searchProjects(early?: FirstList | null): Promise<void>;
+  searchProjects(): Promise<void>;
 }
 
 export function attachSearch(host: SearchHost): SearchPanel {
@@ -51,11 +41,10 @@ export function attachSearch(host: SearchHost): SearchPanel {
     if (al) attachDatePicker(al, { onChange: (text) => { host.search().al = text; } });
   }
 
-  async function loadResources(firstList: FirstList): Promise<void> {
+  async function loadResources(): Promise<void> {
     const outcome = await boardsCall('GetRisorseProgetti', {}, true);
     if (!outcome.ok) {
       // The picker stays empty and no search runs.
-      firstList.drop();
       host.said(outcome);
       return;
     }
@@ -63,7 +52,7 @@ export function attachSearch(host: SearchHost): SearchPanel {
     host.search().risorse = list ?? [];
     host.search().risorsaId = chosenResource(list, ownId());
     host.draw();
-    await searchProjects(firstList);
+    await searchProjects();
   }
 
   async function loadRecent(): Promise<void> {
@@ -74,14 +63,13 @@ export function attachSearch(host: SearchHost): SearchPanel {
     host.draw();
   }
 
-  function searchProjects(early: FirstList | null = null): Promise<void> {
-    return host.track(projectsSearch(early));
+  function searchProjects(): Promise<void> {
+    return host.track(projectsSearch());
   }
 
-  async function projectsSearch(early: FirstList | null): Promise<void> {
+  async function projectsSearch(): Promise<void> {
     const ticket = searchTicket.take();
-    const request = projectsRequest(host.search());
-    const outcome = await (early?.take(request) ?? boardsCall('GetListaProgetti', request, true));
+    const outcome = await boardsCall('GetListaProgetti', projectsRequest(host.search()), true);
     const f = host.search();
     if (!ticket.current) return;
     if (!outcome.ok) {
@@ -96,8 +84,6 @@ export function attachSearch(host: SearchHost): SearchPanel {
   }
 
   return {
-    sendFirstList: () => sendAhead('GetListaProgetti', projectsRequest({ ...host.search(), risorsaId: ownId() ?? '0' }),
-      (fields, options) => boardsCall('GetListaProgetti', fields, true, options)),
     loadResources,
     loadRecent,
     bindDatePickers,

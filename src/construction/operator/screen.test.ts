@@ -158,6 +158,10 @@ describe('start and finish by tag', () => {
     expect(shown('dialogApriIntByNfc')).toBe(true);
     const proposals = [...$('listaProposte').querySelectorAll('.zrv-cell')];
     expect(proposals.map((p) => text(p.querySelector('.zrv-times')))).toEqual(['09:00 - 11:00', '14:00 - 16:00']);
+    // Beside the user's name, the same on each row, each proposal says which operation it is.
+    expect(proposals.map((p) => [text(p.querySelector('.zrv-agent')), text(p.querySelector('.zrv-proposal-what'))])).toEqual([
+      ['Luca Bianchi', 'Conti Stefano · Rifacimento bagno'], ['Luca Bianchi', 'Conti Stefano · Rifacimento bagno'],
+    ]);
     // The running operation elsewhere refuses the start: the chooser stays.
     proposals[0].querySelector<HTMLElement>('.zrv-main')!.click();
     await settle();
@@ -266,20 +270,26 @@ describe('planning on the spot and the customer card', () => {
     await open();
     cellOf('Rifacimento bagno').querySelector<HTMLElement>('.zrv-info')!.click();
     await settle();
-    expect(text($('dialogIntVariableText'))).toContain('Conti Stefano Indirizzo: Via dei Mille 22 Brescia (BS) Tel: 030 555 1111');
+    // The card lies on its own panel, not in the message dialog.
+    expect([shown('dialogCliente'), shown('dialogIntVariable')]).toEqual([true, false]);
+    expect(text($('dialogClienteText'))).toContain('Conti Stefano Indirizzo: Via dei Mille 22 Brescia (BS) Tel: 030 555 1111');
     press('btnChiama');
     expect(device.handOff.opened).toEqual(['tel:0305551111']);
     press('btnGeo');
     expect(device.handOff.opened[1]).toBe('https://maps.google.com/maps?q=Via+dei%20Mille%2022%20Brescia%20BS%20');
 
     answerOnce('Clienti_Get_Cliente_By_Id_Post', { ErrorCode: 0, ErrorDescription: '', Results: [{ RagSoc: '<b>Ditta</b>', Tel1: '02 1', Cell1: '333 2' }] });
-    press('btnOkMessaggio');
+    press('btnOkCliente');
+    expect(shown('dialogCliente')).toBe(false);
     cellOf('Rifacimento bagno').querySelector<HTMLElement>('.zrv-info')!.click();
     await settle();
-    expect($('dialogIntVariableText').querySelector('b')!.textContent).toBe('<b>Ditta</b>');
+    expect($('dialogClienteText').querySelector('b')!.textContent).toBe('<b>Ditta</b>');
     expect($('btnGeo')).toBeNull();
     press('btnChiama');
     expect(text(document.getElementById('dialogScegliChiChiamare'))).toContain('Scegli il numero che vuoi chiamare:');
+    // The back key closes the card.
+    expect(screen.onBackKeyDown()).toBe(true);
+    expect(shown('dialogCliente')).toBe(false);
   });
 
   it('on the main view a first back shows the exit notice and a second closes the app', async () => {

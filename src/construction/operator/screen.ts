@@ -19,7 +19,7 @@ import {
 import { allowedActions, listFilter, tagOutcome, todayOf } from './logic';
 import { attachNuovo, cardLines, NUOVO_TEXTS } from './nuovo';
 import { initialState, type ZrvInterventiState } from './state';
-import { actionScreen, confirmScreen, customerCard, interventiList, listNotice, messageText, proposalsList, TEXTS } from './view';
+import { actionScreen, confirmScreen, customerCard, interventiList, listNotice, messageText, proposalsList, TEXTS, type ListedOperation } from './view';
 
 export { TEXTS } from './view';
 
@@ -44,6 +44,10 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
   const chooser = $<HTMLElement>('dialogApriIntByNfc');
   const proposte = $<HTMLElement>('listaProposte');
   const messageLayer = $<HTMLElement>('dialogIntVariable');
+  const cardLayer = $<HTMLElement>('dialogCliente');
+  const cardBody = $<HTMLElement>('dialogClienteText');
+  /** The activities of the list last drawn, by id: the chooser tells its proposals apart by them. */
+  let listed = new Map<number, ListedOperation>();
   const messageBody = $<HTMLElement>('dialogIntVariableText');
   const main = $<HTMLElement>('zrvMain');
 
@@ -86,6 +90,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
       return;
     }
     try {
+      listed = new Map((outcome.data.Attivita ?? []).map((a) => [a.Id, a]));
       render(interventiList(outcome.data.Attivita ?? [], state.today, { open: (id) => void tasks.track(apriIntervento(id)), card: (id) => void tasks.track(apriCliente(id)) }), lista);
       $('caricaAltriBox').hidden = false;
     } catch (error) {
@@ -201,7 +206,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
   }
 
   function apriChooser(proposals: AttivitaProposta[]): void {
-    render(proposalsList(proposals, state.today, (p) => {
+    render(proposalsList(proposals, state.today, listed, (p) => {
       state.apri.idAttivita = p.AttivitaId;
       void tasks.track(inizia(true));
     }), proposte);
@@ -248,10 +253,17 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
       return;
     }
     const lines = cardLines(record);
-    apriMessaggio(customerCard(lines, {
+    render(customerCard(lines, {
       chiama: () => { call_multiple(lines.phones.map((p) => p.number).join('||')); },
       geo: () => { if (lines.geo !== null) createGeoHrefFromAddress(lines.geo); },
-    }));
+    }), cardBody);
+    cardLayer.hidden = false;
+    state.backBool.clienteDialog = true;
+    $<HTMLButtonElement>('btnOkCliente').focus();
+  }
+  function chiudiCliente(): void {
+    cardLayer.hidden = true;
+    state.backBool.clienteDialog = false;
   }
 
   // ---- self-planning ----
@@ -275,6 +287,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
 
   function onBackKeyDown(): boolean {
     if (state.backBool.variableDialog) chiudiMessaggio();
+    else if (state.backBool.clienteDialog) chiudiCliente();
     else if (state.backBool.apriNfcDialog) chiudiChooser();
     else if (nuovo.back()) return true;
     else if (state.backBool.inizioFineDialog) chiudiDialog();
@@ -297,6 +310,7 @@ export function startZrvInterventi(options: ZrvInterventiOptions = {}): ZrvInter
         void tasks.track(load(3));
       });
       $<HTMLButtonElement>('btnOkMessaggio').addEventListener('click', chiudiMessaggio);
+      $<HTMLButtonElement>('btnOkCliente').addEventListener('click', chiudiCliente);
       $<HTMLButtonElement>('btnAnnullaNfc').addEventListener('click', chiudiChooser);
       // Listening has no time limit here: it ends with the first tag read.
       nfcManager.readNdef.listenLimitMs = 0;

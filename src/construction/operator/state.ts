@@ -9,7 +9,7 @@ export interface ZrvInterventiState {
   /** The device's day at start-up. */
   today: Today;
   tip: AttivitaTipo[];
-  backBool: { variableDialog: boolean; apriNfcDialog: boolean; inizioFineDialog: boolean };
+  backBool: { variableDialog: boolean; clienteDialog: boolean; apriNfcDialog: boolean; inizioFineDialog: boolean };
   /** The opened activity, its planning and the confirmation on screen (0 none, 1 start, 2 finish). */
   apri: { idAttivita: number; data: ZrvContrattiOperazioniPianificazione | null; confermaType: 0 | 1 | 2 };
   /** The customer of the last card asked for. */
@@ -22,7 +22,7 @@ export const initialState = (today: Today): ZrvInterventiState => ({
   giorni: 0,
   today,
   tip: [],
-  backBool: { variableDialog: false, apriNfcDialog: false, inizioFineDialog: false },
+  backBool: { variableDialog: false, clienteDialog: false, apriNfcDialog: false, inizioFineDialog: false },
   apri: { idAttivita: 0, data: null, confermaType: 0 },
   cliente: { id: 0 },
   recording: false,

@@ -76,15 +76,26 @@ export function confirmScreen(kind: 1 | 2, on: { no(): void; si(): void }): Temp
   </div>`;
 }
 
-export function proposalsList(proposals: AttivitaProposta[], today: Today, choose: (p: AttivitaProposta) => void): TemplateResult {
+/** What the list says of an activity: its customer and the operation's description. */
+export type ListedOperation = Pick<AttivitaInterventoOperatore, 'ClienteRagSoc' | 'EsitoNote'>;
+
+/**
+ * The proposals of a tag: date, times and the user's name; under them the customer and the operation, when the
+ * list holds the activity, since the name alone is the same on every row.
+ */
+export function proposalsList(proposals: AttivitaProposta[], today: Today, listed: ReadonlyMap<number, ListedOperation>,
+  choose: (p: AttivitaProposta) => void): TemplateResult {
   return html`<ul class="zrv-cells">${proposals.map((p) => {
     const start = p.InizioOperatore ?? '';
+    const known = listed.get(p.AttivitaId);
+    const what = known ? [known.ClienteRagSoc ?? '', known.EsitoNote ?? ''].filter((t) => t !== '').join(' · ') : '';
     return html`<li class="zrv-cell">
       ${dateColumn(start, today, false)}
       <span class="zrv-separator" aria-hidden="true"></span>
       <button type="button" class=${'zrv-main' + (p.EsitoValore === -20 ? ' zrv-running' : '')} @click=${() => choose(p)}>
         <span class="zrv-times">${timeLine(start, p.FineOperatore ?? '')}</span>
-        <span class="zrv-customer">${p.agenteNomeCognome ?? ''}</span>
+        <span class="zrv-agent">${p.agenteNomeCognome ?? ''}</span>
+        ${what ? html`<span class="zrv-proposal-what">${what}</span>` : nothing}
       </button>
       <button type="button" class="zrv-arrow" aria-label="Inizia questo intervento" tabindex="-1" @click=${() => choose(p)}>›</button>
     </li>`;
