@@ -171,12 +171,9 @@ const cases: Case[] = [
   ['Lavoro effettuato', 'editIntervento', 'token', async () => intervention({ LavoroEffettuato: long(2_000_000) }), INTERVENTION_TABLES, 'admin'],
   ['Firmato da', 'editIntervento', 'token', async () => intervention({ RagSocFirma: long(TEXT_LIMITS.name) }), INTERVENTION_TABLES, 'admin'],
   ['Username cliente', 'editIntervento', 'token', async () => intervention({ UsernameCliente: long(TEXT_LIMITS.name) }), INTERVENTION_TABLES, 'admin'],
-  ['Note fase', 'editIntervento', 'token', async () => {
-    const body = await intervention({});
-    const record = body.intervento as { TblDaACat: Record<string, unknown>[] };
-    record.TblDaACat = record.TblDaACat.map((t, i) => (i === 0 ? { ...t, NoteFase: long(TEXT_LIMITS.note) } : t));
-    return body;
-  }, INTERVENTION_TABLES, 'admin'],
+  ['Note fase', 'editIntervento', 'token', async () => intervention({
+    TblDaACat: [{ Id: '-1', Data: '21/12/2026', Da: '10:00', A: '11:15', Categoria: 'I', FaseInt: { IdFase: 1 }, Agente: { Id: 26 }, NoteFase: long(TEXT_LIMITS.note), Iniziata: '2' }],
+  }), INTERVENTION_TABLES, 'admin'],
   // A good material row, then one whose description is too long: the rows stay as they were.
   ['Descrizione del materiale', 'editIntervento', 'token', async () => intervention({
     TblMateriali: [material({}), material({ Codice: 'X2', Descrizione: long(TEXT_LIMITS.note) })],

@@ -89,7 +89,7 @@ export function sentTimeRows(record: Rec): SentTimeRow[] {
       iniziata: Math.min(Math.max(wholeNumber(r.Iniziata) ?? 0, 0), 2),
       fase_id: isRecord(r.FaseInt) ? wholeNumber(r.FaseInt.IdFase) ?? 0 : 0,
       tecnico_id: idOf(r.Agente) ?? 0,
-      note: bounded(text(r.NoteFase), TEXT_LIMITS.note, 'Note fase'),
+      note: text(r.NoteFase),
     };
   });
 }
@@ -179,6 +179,7 @@ export function checkedTimeRows(record: Rec): SentTimeRow[] {
   rows.forEach((r, i) => {
     if (r.giorno === null) throw new Refusal(SAVE_TEXT.rowDay + text(sent[i]?.Data), CODE.BAD_REQUEST);
     if (r.da === null || r.a === null) throw new Refusal(SAVE_TEXT.rowTime + text(r.da === null ? sent[i]?.Da : sent[i]?.A), CODE.BAD_REQUEST);
+    bounded(r.note, TEXT_LIMITS.note, 'Note fase');
   });
   return rows;
 }
