@@ -208,4 +208,20 @@ describe('over-long texts', () => {
     expect(await service.sql('SELECT length(valore) AS v, length(descrizione) AS d FROM nfc_tags WHERE customer_id = 5')).toEqual([{ v: 1024, d: 255 }]);
     expect((await post('Clienti_Set_Cliente', { Token: t, Cliente: customer({ Note: 'n'.repeat(TEXT_LIMITS.note) }) })).ErrorCode).toBe(0);
   });
+
+  it('stores the other texts right at their bound', async () => {
+    await service.reset();
+    const admin = await token('admin');
+    const at = (n: number, c = 'a') => c.repeat(n);
+    expect((await post('Attivita_Salva', { Token: await token('agente'), Attivita: activity({ Note: at(TEXT_LIMITS.note) }) })).Code).toBe(0);
+    expect((await post('saveReparto', { token: admin, idReparto: '0', descrizione: at(TEXT_LIMITS.name), note: at(TEXT_LIMITS.note), minimoutenti: '' })).Status.StatusCode).toBe(200);
+    expect((await post('SetProduct', { token: admin, product: product({ Codice: at(TEXT_LIMITS.code), Descrizione: at(TEXT_LIMITS.productDescription) }) })).ResponseInfo.StatusCode).toBe(200);
+    expect((await post('addOperazione', { token: admin, ...operation({ descrizione: at(TEXT_LIMITS.description, 'o') }) })).Status.StatusCode).toBe(200);
+    expect((await post('editIntervento', { token: admin, ...(await intervention({ LavoroEffettuato: at(TEXT_LIMITS.note, 'l'), TblMateriali: [material({ Descrizione: at(TEXT_LIMITS.note, 'm') })] })) })).ResponseInfo.StatusCode).toBe(200);
+    expect(await service.sql(`SELECT
+        (SELECT MAX(length(note)) FROM activities) AS activity, (SELECT MAX(length(descrizione)) FROM departments) AS department,
+        (SELECT MAX(length(descrizione)) FROM products) AS product, (SELECT MAX(length(descrizione)) FROM zrv_operations) AS operation,
+        (SELECT length(lavoro) FROM service_calls WHERE id = 801) AS work, (SELECT MAX(length(descrizione)) FROM service_call_materials WHERE service_call_id = 801) AS material`))
+      .toEqual([{ activity: 4000, department: 255, product: 1000, operation: 2000, work: 4000, material: 4000 }]);
+  });
 });
