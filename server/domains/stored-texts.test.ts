@@ -186,6 +186,18 @@ const cases: Case[] = [
   ['Descrizione del materiale', 'creaDocumentoVendaroDaIntervento', 'token', async () => ({
     Intervento: { Id: 801, TblMateriali: [material({ Descrizione: long(TEXT_LIMITS.note) })] }, magDoc: 1, noteDoc: '',
   }), ['shop_documents'], 'admin'],
+
+  ['Descrizione', 'setPresetFull', 'token', async () => ({ preset: { Id: 0, Descrizione: long(TEXT_LIMITS.name), Attivo: true, PresetAgenti: [{ AgenteId: 2 }] } }),
+    ['agent_presets', 'agent_preset_members']],
+  ['Descrizione', 'SalvaAllegatoClienti', 'token', async () => ({
+    idCliente: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'a.txt', descrizione: long(TEXT_LIMITS.name), note: '', idTipologia: 1,
+  }), ['customer_attachments']],
+  ['Note', 'SalvaAllegatoClienti', 'token', async () => ({
+    idCliente: 2, base64: Buffer.from('ciao').toString('base64'), filename: 'a.txt', descrizione: 'd', note: long(2_000_000), idTipologia: 1,
+  }), ['customer_attachments']],
+  ['Campo aggiuntivo', 'SaveValueCampiAggiuntiviByCliente', 'token', async () => ({
+    idCliente: 2, campiAggiuntivi: [{ IdCA: '1', IdCliente: 2, Valore: long(TEXT_LIMITS.note) }],
+  }), ['extra_field_values']],
 ];
 
 const snapshot = (tables: string[]) => Promise.all(tables.map((table) => service.sql(`SELECT * FROM ${table} ORDER BY rowid`)));
