@@ -198,6 +198,12 @@ const cases: Case[] = [
   ['Campo aggiuntivo', 'SaveValueCampiAggiuntiviByCliente', 'token', async () => ({
     idCliente: 2, campiAggiuntivi: [{ IdCA: '1', IdCliente: 2, Valore: long(TEXT_LIMITS.note) }],
   }), ['extra_field_values']],
+  ...([['Note', long(TEXT_LIMITS.note)], ['Ragione_sociale', long(TEXT_LIMITS.name)], ['Sede_leg_indirizzo', long(2_000_000)]] as const)
+    .map(([key, value]): Case => [key.replace(/_/g, ' '), 'ContrattoFornitura_Salva_v02', 'Token', async () => {
+      const d = await service.get('DettaglioContrattoFornitura_Carica', { Token: await token('venditore'), IdContratto: '103' });
+      const { StoricoEconomico: _history, ...record } = d.Result;
+      return { Contratto: { ...record, [key]: value }, aggiornaCliente: true };
+    }, ['supply_contracts', 'supply_contract_history', 'customers'], 'venditore']),
 ];
 
 const snapshot = (tables: string[]) => Promise.all(tables.map((table) => service.sql(`SELECT * FROM ${table} ORDER BY rowid`)));
