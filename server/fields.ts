@@ -57,6 +57,10 @@ export function clampedPageSize(asked: number | null | undefined, fallback: numb
 export const TEXT_LIMITS = {
   /** A name, a title, a description on one line. */
   name: 255,
+  /** A product's description: the catalogue's form and its spreadsheet import take as much. */
+  productDescription: 1000,
+  /** A longer description (a product's, a construction operation's, a planning's note). */
+  description: 2000,
   /** A note or a message. */
   note: 4000,
   /** An NFC tag's text. */

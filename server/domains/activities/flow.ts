@@ -2,7 +2,7 @@
 // follow-up, and the chain of activities that closings link.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { str, isRecord, type Rec } from '../../fields';
+import { str, isRecord, bounded, TEXT_LIMITS, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { findActivity, mayChange, maySeePrivate, saveActivity } from './methods';
@@ -67,7 +67,7 @@ export function closeActivity(db: Database, user: SessionUser, now: Date, attivi
   db.prepare(
     `UPDATE activities SET completata = 1, azione_id = ?, azione_valore = ?, azione_valore2 = ?, azione_valore3 = ?,
        azione_valore4 = ?, azione_valore5 = ?, azione_note = ? WHERE id = ?`,
-  ).run(azioneId, ...kept, action && action.enable_note === 1 ? str(azioni, 'Note') : '', id);
+  ).run(azioneId, ...kept, action && action.enable_note === 1 ? bounded(str(azioni, 'Note'), TEXT_LIMITS.note, 'Note dell\'esito') : '', id);
 
   let notice: string | null = null;
   if (action?.is_associa_agente_cliente === 1) {

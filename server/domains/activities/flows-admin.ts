@@ -3,7 +3,7 @@
 // (flowLogicHash), so each change below gives the activity-type list a new hash and the other screens reload.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
+import { str, bool, wholeNumber, isRecord, bounded, TEXT_LIMITS, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { actionRecord } from './flow-logic';
 
@@ -37,6 +37,7 @@ function saveType(db: Database, a: Rec): number {
   const id = requiredId(a.Id, 'Id del tipo');
   const descrizione = str(a, 'Descrizione').trim();
   if (!descrizione) throw new Refusal('La descrizione non può essere vuota');
+  bounded(descrizione, TEXT_LIMITS.name, 'Descrizione');
   const tipologia = wholeNumber(a.Tipologia);
   if (tipologia === null || tipologia < 0) throw new Refusal('Tipologia non valida');
   const colore = str(a, 'Colore').trim();
@@ -81,6 +82,7 @@ function saveFlow(db: Database, f: Rec): number {
   const id = requiredId(f.Id === '' || f.Id === undefined ? 0 : f.Id, 'Id del flusso');
   const descrizione = str(f, 'Descrizione').trim();
   if (!descrizione) throw new Refusal('Il nome del flusso non può essere vuoto');
+  bounded(descrizione, TEXT_LIMITS.name, 'Nome del flusso');
   if (id === 0) return Number(db.prepare('INSERT INTO flows (descrizione) VALUES (?)').run(descrizione).lastInsertRowid);
   if (!flowExists(db, id)) throw new Refusal('Flusso non trovato');
   db.prepare('UPDATE flows SET descrizione = ? WHERE id = ?').run(descrizione, id);
@@ -118,6 +120,7 @@ interface ActionValues {
 function actionValues(db: Database, a: Rec): ActionValues {
   const descrizione = str(a, 'Descrizione').trim();
   if (!descrizione) throw new Refusal('Il nome dell\'azione non può essere vuoto');
+  bounded(descrizione, TEXT_LIMITS.name, 'Nome dell\'azione');
   const followUp = requiredId(a.AttivitaTipoId === '' || a.AttivitaTipoId === undefined ? 0 : a.AttivitaTipoId, 'Attività collegata');
   if (followUp !== 0 && !typeExists(db, followUp)) throw new Refusal('Il tipo di attività collegata non esiste');
   const flag = (key: string) => (bool(a[key]) ? 1 : 0);
@@ -132,7 +135,7 @@ function actionValues(db: Database, a: Rec): ActionValues {
     posticipa_giorni: amount(a.PosticipaAttivitaCollegataGiorni, 'Posticipo in giorni'),
     posticipa_ore: amount(a.PosticipaAttivitaCollegataOre, 'Posticipo in ore'),
     is_associa_agente_cliente: flag('IsAssociaAgenteAlCliente'),
-    invia_mail_a: str(a, 'InviaMailA').trim(),
+    invia_mail_a: bounded(str(a, 'InviaMailA').trim(), TEXT_LIMITS.note, 'Invia mail a'),
     is_invia_mail_creatore: flag('IsInviaMailCreatore'), is_invia_mail_esecutore: flag('IsInviaMailEsecutore'),
   };
 }
@@ -197,6 +200,7 @@ function saveCaptions(db: Database, labels: unknown): void {
     if (key === null || key < 1 || key > 5) throw new Refusal('Chiave di etichetta non valida: ' + String(entry.Key));
     const value = str(entry, 'Value').trim();
     if (!value) throw new Refusal('L\'etichetta ' + key + ' è vuota');
+    bounded(value, TEXT_LIMITS.name, 'Etichetta ' + key);
     byKey.set(key, value);
   }
   if (byKey.size !== 5) throw new Refusal('Servono tutte e cinque le etichette');

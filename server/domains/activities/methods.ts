@@ -1,7 +1,7 @@
 // Activities: the list by agent and period, one activity, saving one, the types, the agents and the flow logic.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, str, bool, wholeNumber, isRecord, type Rec } from '../../fields';
+import { int, str, bool, wholeNumber, isRecord, bounded, TEXT_LIMITS, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { parseWireDateTime, storedDateTime, wireDateTime } from '../../wire-dates';
@@ -139,7 +139,7 @@ export function saveActivity(db: Database, user: SessionUser, now: Date, a: Rec)
   const values = {
     agente: agent, cliente: customer, tipo, inizio: start, fine: end, intera: bool(a.GiornataIntera) ? 1 : 0, privata: bool(a.Privata) ? 1 : 0,
     allarme: alarm, allarmeStato: bool(a.AllarmeStato) ? 1 : 0, daFare: bool(a.DaFare) ? 1 : 0, completata: bool(a.Completata) ? 1 : 0,
-    note: str(a, 'Note'), ricorrente: recurring ? 1 : 0, serie: seriesId, tipoRic: seriesKind,
+    note: bounded(str(a, 'Note'), TEXT_LIMITS.note, 'Note'), ricorrente: recurring ? 1 : 0, serie: seriesId, tipoRic: seriesKind,
     ricorrenza: recurring ? JSON.stringify(recurrence) : null,
     intervento: a.IdIntervento !== undefined ? wholeNumber(a.IdIntervento) : existing?.id_intervento ?? null,
     isIntervento: a.Intervento !== undefined ? (bool(a.Intervento) ? 1 : 0) : existing?.intervento ?? 0,

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { isFullAdmin } from '../../auth';
 import { type MethodDefinition } from '../../registry';
-import { bool, int, str, likeEscaped } from '../../fields';
+import { bool, bounded, int, str, likeEscaped, TEXT_LIMITS } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 
 /** A positive whole number, or null. */
@@ -145,6 +145,7 @@ export const methods: MethodDefinition[] = [
       const p = preset as Record<string, unknown>;
       const descrizione = str(p, 'Descrizione');
       if (!descrizione.trim()) throw new Refusal('La descrizione non può essere vuota.', CODE.BAD_REQUEST);
+      bounded(descrizione, TEXT_LIMITS.name, 'Descrizione');
       const members = Array.isArray(p.PresetAgenti) ? p.PresetAgenti : [];
       const ids: number[] = [];
       for (const m of members) {

@@ -3,7 +3,7 @@
 // Who may call what is in the rights module; the handlers here refuse what the stored records do not allow.
 import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
-import { clampedPageSize, int, isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
+import { bounded, clampedPageSize, int, isRecord, likeEscaped, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { dayTime, parseWireDateTime, shiftDay, storedDate, storedWallClock, wallClock, wireDateTime, wireDay } from '../../wire-dates';
@@ -173,7 +173,7 @@ function planningTarget(db: Database, params: Rec): { planning: Rec; activity: R
   return { planning, activity, operation, agentId };
 }
 
-const noteOf = (activity: Rec) => str(activity, 'Note').slice(0, 2000);
+const noteOf = (activity: Rec) => bounded(str(activity, 'Note'), TEXT_LIMITS.description, 'Note');
 
 /** Stored planning ids of a list of decimal texts (numbers are taken too); anything else refuses the request. */
 function planningIds(db: Database, value: unknown): PlanningRow[] {

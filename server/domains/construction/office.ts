@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
 import type { SessionUser } from '../../auth';
-import { clampedPageSize, int, isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
+import { bounded, clampedPageSize, int, isRecord, likeEscaped, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer } from '../../uploads';
 import { isFieldOperator } from '../../rights';
@@ -112,8 +112,8 @@ interface OperationFields { descrizione: string; gestionale: string; tipo: numbe
 
 /** An operation dialog's fields: both descriptions, a known type and at least one existing user, each once. */
 function operationFields(db: Database, params: Rec): OperationFields {
-  const descrizione = str(params, 'descrizione').trim();
-  const gestionale = str(params, 'descrizioneGestionale').trim();
+  const descrizione = bounded(str(params, 'descrizione').trim(), TEXT_LIMITS.description, 'Descrizione');
+  const gestionale = bounded(str(params, 'descrizioneGestionale').trim(), TEXT_LIMITS.description, 'Descrizione gestionale');
   const ids = Array.isArray(params.idAgenti) ? params.idAgenti.map(wholeNumber) : [];
   const users = [...new Set(ids.filter((id): id is number => id !== null && id > 0))];
   if (!descrizione || !gestionale || users.length === 0) refuse(OFFICE_TEXT.missingFields);
@@ -121,7 +121,7 @@ function operationFields(db: Database, params: Rec): OperationFields {
   for (const id of users) if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) refuse(OFFICE_TEXT.noUser);
   const tipo = wholeNumber(params.tipoOperazione) ?? refuse(OFFICE_TEXT.noType);
   if (!db.prepare('SELECT 1 FROM zrv_operation_types WHERE key = ?').get(tipo)) refuse(OFFICE_TEXT.noType);
-  return { descrizione: descrizione.slice(0, 2000), gestionale: gestionale.slice(0, 2000), tipo, users };
+  return { descrizione, gestionale, tipo, users };
 }
 
 function setOperationUsers(db: Database, operationId: number, users: number[]): void {

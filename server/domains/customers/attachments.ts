@@ -2,7 +2,7 @@
 // download.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { int, str } from '../../fields';
+import { bounded, int, str, TEXT_LIMITS } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
 import { downloadById, storedName, uploadedBytes } from '../../uploads';
@@ -17,6 +17,8 @@ interface NewAttachment { idCliente: number; base64: string; fileName: string; d
 /** Stores an upload: a base name, a known type, at most one privacy proof; the proof marks the customer. */
 function storeAttachment(db: Database, now: Date, a: NewAttachment): void {
   if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(a.idCliente)) throw new Refusal('Cliente non trovato');
+  bounded(a.descrizione, TEXT_LIMITS.name, 'Descrizione');
+  bounded(a.note, TEXT_LIMITS.note, 'Note');
   const name = storedName(a.fileName);
   if (!db.prepare('SELECT 1 FROM attachment_types WHERE id = ?').get(a.idTipologia)) throw new Refusal('Tipologia allegato non valida');
   const data = uploadedBytes(a.base64);

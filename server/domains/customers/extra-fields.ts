@@ -1,6 +1,6 @@
 // The extra fields: their definitions and one customer's values.
 import { type MethodDefinition } from '../../registry';
-import { int, str, isRecord } from '../../fields';
+import { bounded, int, str, isRecord, TEXT_LIMITS } from '../../fields';
 import { Refusal } from '../../envelopes';
 
 const EXTRA_FIELD_TYPES: Record<number, string> = { 1: 'Testo', 2: 'Data', 3: 'Numero', 4: 'Note', 5: 'Lista' };
@@ -52,7 +52,7 @@ export const extraFieldMethods: MethodDefinition[] = [
       if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(idCliente)) throw new Refusal('Cliente non trovato');
       const list = Array.isArray(params.campiAggiuntivi) ? params.campiAggiuntivi : [];
       const customerField = db.prepare('SELECT 1 FROM extra_fields WHERE id = ? AND utilizzo_id = 2');
-      const values = list.filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: str(v, 'Valore') }));
+      const values = list.filter(isRecord).map((v) => ({ field: int(v, 'IdCA', 0), valore: bounded(str(v, 'Valore'), TEXT_LIMITS.note, 'Campo aggiuntivo') }));
       if (values.some((v) => !customerField.get(v.field))) throw new Refusal('Campo aggiuntivo non valido');
       // The fields left out of the list have no value any more.
       db.transaction(() => {

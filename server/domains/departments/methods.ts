@@ -1,7 +1,7 @@
 // Departments with their weekly working-hour slots; every method is for full administrators.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { str, wholeNumber } from '../../fields';
+import { bounded, str, TEXT_LIMITS, wholeNumber } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { dayTime } from '../../wire-dates';
 
@@ -58,10 +58,11 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db }) => {
       const descrizione = str(params, 'descrizione');
       if (!descrizione.trim()) throw new Refusal('La descrizione del reparto è obbligatoria');
+      bounded(descrizione, TEXT_LIMITS.name, 'Descrizione');
       const minimoText = str(params, 'minimoutenti').trim();
       const minimo = minimoText === '' ? 0 : wholeNumber(minimoText);
       if (minimo === null || minimo < 0) throw new Refusal('Il minimo utenti deve essere un numero intero non negativo');
-      const note = str(params, 'note');
+      const note = bounded(str(params, 'note'), TEXT_LIMITS.note, 'Note');
       const requested = wholeNumber(params.idReparto);
       if (requested === null || requested < 0) throw new Refusal('Reparto non trovato');
       if (requested === 0) {

@@ -4,7 +4,7 @@
 // checked against what is stored, and a refusal leaves everything as it was.
 import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
-import { int, isRecord, wholeNumber } from '../../fields';
+import { bounded, int, isRecord, TEXT_LIMITS, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
@@ -165,7 +165,8 @@ export const phaseMethods: MethodDefinition[] = [
         const id = wholeNumber(n.id);
         const row = id === null ? undefined : rowById(db, id);
         if (!row) throw new Refusal(PHASE_TEXT.invalidRow, CODE.BAD_REQUEST);
-        return { row, note: typeof n.note === 'string' ? n.note : n.note === null || n.note === undefined ? '' : String(n.note) };
+        const note = typeof n.note === 'string' ? n.note : n.note === null || n.note === undefined ? '' : String(n.note);
+        return { row, note: bounded(note, TEXT_LIMITS.note, 'Note fase') };
       });
       const time = storedDateTime(now()).slice(11);
       db.transaction(() => {

@@ -2,7 +2,7 @@
 // of an edited one, with its technicians, time rows and materials. What the record says is checked first, so that a
 // refused save changes nothing.
 import type { Database } from 'better-sqlite3';
-import { isRecord, wholeNumber, type Rec } from '../../fields';
+import { bounded, isRecord, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { dayTime, parseWireDateTime } from '../../wire-dates';
 import { STATO } from './record';
@@ -105,7 +105,8 @@ function sentMaterials(record: Rec): SentMaterial[] {
   return rows.map((m) => {
     const id = wholeNumber(m.Id);
     return {
-      id: id !== null && id > 0 ? id : null, codice: text(m.Codice), descrizione: text(m.Descrizione), quantita: amount(m.Quantita),
+      id: id !== null && id > 0 ? id : null, codice: bounded(text(m.Codice), TEXT_LIMITS.name, 'Codice del materiale'),
+      descrizione: bounded(text(m.Descrizione), TEXT_LIMITS.note, 'Descrizione del materiale'), quantita: amount(m.Quantita),
       unitario_iva_inclusa: amount(m.uII), unitario_iva_esclusa: amount(m.uIE), totale_iva_inclusa: amount(m.tII), totale_iva_esclusa: amount(m.tIE),
       vd_magazzino: wholeNumber(m.Vendaro_IdMagazzino) ?? 0, vd_prodotto: wholeNumber(m.Vendaro_IdProdotto) ?? 0,
     };
@@ -155,12 +156,14 @@ export function readHeader(db: Database, record: Rec): SentHeader {
   return {
     stato, customer_id: customer, luogo_id: place !== null && place > 0 ? place : null,
     data_intervento: storedFromNetDate(record.Data),
-    motivo: text(record.MotivoIntervento), note: text(record.NoteGenerali), destinazione, forfait_id: contract,
+    motivo: bounded(text(record.MotivoIntervento), TEXT_LIMITS.note, 'Motivo intervento'), note: bounded(text(record.NoteGenerali), TEXT_LIMITS.note, 'Note'), destinazione, forfait_id: contract,
     ritirato_da: idOf(record.RitiratoDa) ?? 0, remoto: options.Remoto === true ? 1 : 0, urgenza: options.Urgenza === true ? 1 : 0,
-    username_cliente: text(record.UsernameCliente), password_cliente: sealSecret(db, text(record.PasswordCliente)), sede_id: sede,
-    precedente_id: wholeNumber(record.NumeroInterventoPrecedente) ?? 0, tecnico_id: idOf(record.Tecnico) ?? 0, lavoro: text(record.LavoroEffettuato),
-    num_trasf: wholeNumber(record.NumTrasf), firma_nome: text(record.RagSocFirma), firma: text(record.Firma), firma_base64: text(record.FirmaBase64),
-    motivo_annullamento: text(record.MotivoAnnullamento), magazzino_ddt: wholeNumber(record.MagazzinoDiCreazioneDDT) ?? 0, prezzo_concordato: prezzo,
+    username_cliente: bounded(text(record.UsernameCliente), TEXT_LIMITS.name, 'Username cliente'),
+    password_cliente: sealSecret(db, bounded(text(record.PasswordCliente), TEXT_LIMITS.name, 'Password cliente')), sede_id: sede,
+    precedente_id: wholeNumber(record.NumeroInterventoPrecedente) ?? 0, tecnico_id: idOf(record.Tecnico) ?? 0,
+    lavoro: bounded(text(record.LavoroEffettuato), TEXT_LIMITS.note, 'Lavoro effettuato'),
+    num_trasf: wholeNumber(record.NumTrasf), firma_nome: bounded(text(record.RagSocFirma), TEXT_LIMITS.name, 'Firmato da'), firma: text(record.Firma), firma_base64: text(record.FirmaBase64),
+    motivo_annullamento: bounded(text(record.MotivoAnnullamento), TEXT_LIMITS.note, 'Motivo annullamento'), magazzino_ddt: wholeNumber(record.MagazzinoDiCreazioneDDT) ?? 0, prezzo_concordato: prezzo,
     // The re-evaluated values travel as zeros whenever the re-evaluation pane is out of reach: those keep what is stored.
     revaluation: closed && numbers.some((n) => n !== 0) ? {
       ore_calcolate: numbers[0], ore_rivalutate: numbers[1], ore_trasferta_rivalutate: numbers[2], valore_trasferta_rivalutato: numbers[3],
@@ -176,6 +179,7 @@ export function checkedTimeRows(record: Rec): SentTimeRow[] {
   rows.forEach((r, i) => {
     if (r.giorno === null) throw new Refusal(SAVE_TEXT.rowDay + text(sent[i]?.Data), CODE.BAD_REQUEST);
     if (r.da === null || r.a === null) throw new Refusal(SAVE_TEXT.rowTime + text(r.da === null ? sent[i]?.Da : sent[i]?.A), CODE.BAD_REQUEST);
+    bounded(r.note, TEXT_LIMITS.note, 'Note fase');
   });
   return rows;
 }

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import ExcelJS from 'exceljs';
 import type { FileAnswer, MethodDefinition } from '../../registry';
-import { isRecord, likeEscaped, str, wholeNumber, type Rec } from '../../fields';
+import { bounded, isRecord, likeEscaped, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { uploadedBytes } from '../../uploads';
 
@@ -75,9 +75,9 @@ function saveProduct(db: Database, product: Rec): void {
   if (id === null || id < 0) throw new Refusal('Prodotto non valido', CODE.BAD_REQUEST);
   const codice = str(product, 'Codice').trim();
   if (!codice) throw new Refusal('Il codice del prodotto è obbligatorio', CODE.BAD_REQUEST);
-  if (codice.length > 100) throw new Refusal('Il codice del prodotto è troppo lungo', CODE.BAD_REQUEST);
+  bounded(codice, TEXT_LIMITS.code, 'Codice');
   const descrizione = str(product, 'Descrizione');
-  if (descrizione.length > 1000) throw new Refusal('La descrizione del prodotto è troppo lunga', CODE.BAD_REQUEST);
+  bounded(descrizione, TEXT_LIMITS.productDescription, 'Descrizione');
   const prezzo = amount(product.PrezzoAcquisto, 'Prezzo acquisto');
   const margine = amount(product.Margine, 'Margine');
   if (margine > 99) throw new Refusal('Il margine non può superare 99', CODE.BAD_REQUEST);

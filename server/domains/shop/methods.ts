@@ -4,7 +4,7 @@
 // module refuses them all to a user without the shop module.
 import type { Database } from 'better-sqlite3';
 import type { MethodDefinition } from '../../registry';
-import { isRecord, str, wholeNumber, type Rec } from '../../fields';
+import { bounded, isRecord, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { findServiceCall, interventionRecord, isClosedGroup, STATO, type ServiceCallRow } from '../interventions';
 import { deliveriesReport } from '../../reports/deliveries';
@@ -65,9 +65,9 @@ function numberOf(v: unknown, field: string, code: string): number {
 function documentRows(record: Rec): DocumentRow[] {
   const rows = Array.isArray(record.TblMateriali) ? record.TblMateriali : [];
   return rows.filter(isRecord).map((m) => {
-    const code = m.Codice === null || m.Codice === undefined ? '' : String(m.Codice);
+    const code = bounded(m.Codice === null || m.Codice === undefined ? '' : String(m.Codice), TEXT_LIMITS.name, 'Codice del materiale');
     return {
-      code, description: m.Descrizione === null || m.Descrizione === undefined ? '' : String(m.Descrizione),
+      code, description: bounded(m.Descrizione === null || m.Descrizione === undefined ? '' : String(m.Descrizione), TEXT_LIMITS.note, 'Descrizione del materiale'),
       quantity: numberOf(m.Quantita, 'Quantità', code), unitPrice: numberOf(m.uIE, 'Unità IVA esclusa', code),
       productId: wholeNumber(m.Vendaro_IdProdotto) ?? 0, warehouseId: wholeNumber(m.Vendaro_IdMagazzino) ?? 0,
     };
@@ -122,7 +122,7 @@ export const methods: MethodDefinition[] = [
       if (isClosedGroup(call.stato)) throw new Refusal(TEXT.closed, CODE.STATUS_FAILED);
       const rows = documentRows(record);
       const warehouse = wholeNumber(params.magDoc) ?? 0;
-      const note = typeof params.noteDoc === 'string' ? params.noteDoc : '';
+      const note = bounded(typeof params.noteDoc === 'string' ? params.noteDoc : '', TEXT_LIMITS.note, 'Note del documento');
       const notesWarehouse = wholeNumber(record.MagazzinoDiCreazioneDDT) ?? 0;
       db.transaction(() => {
         createMaterialDocument(db, call, rows, warehouse, note, now());

@@ -2,7 +2,7 @@
 // code, and its withdrawal.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { bool, isRecord, str, type Rec } from '../../fields';
+import { bool, bounded, isRecord, str, TEXT_LIMITS, type Rec } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
@@ -151,6 +151,8 @@ const termsOf = (row: Rec): string => {
 };
 
 function saveContract(db: Database, user: SessionUser, body: Rec, update: boolean, now: Date): number {
+  // Every text of the form is one line but its notes, checked before anything is written.
+  for (const [key, v] of Object.entries(body)) if (typeof v === 'string') bounded(v, /^Note\d*$/.test(key) ? TEXT_LIMITS.note : TEXT_LIMITS.name, key.replace(/_/g, ' '));
   const id = Math.trunc(number(body.Id_contratto ?? body.Idcontratto_forniture)) || -1;
   const storedRow = id > 0 ? db.prepare('SELECT record, customer_id FROM supply_contracts WHERE id = ?').get(id) as { record: string | null; customer_id: number } | undefined : undefined;
   if (id > 0 && !storedRow) throw new Refusal(SAVE_TEXTS.notFound);

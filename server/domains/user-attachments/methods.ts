@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import type { MethodDefinition } from '../../registry';
-import { isRecord, str, wholeNumber, type Rec } from '../../fields';
+import { bounded, isRecord, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer, readUpload } from '../../uploads';
 import { storedDateTime, wireDateTime } from '../../wire-dates';
@@ -109,7 +109,7 @@ export const methods: MethodDefinition[] = [
     name: 'InserisciNuovaNotaAgente', access: 'write', ...FLAT,
     handler: ({ params, db, user, now }) => {
       const owner = existingUser(db, params.agenteFile);
-      const name = noteName(str(params, 'nome'));
+      const name = noteName(bounded(str(params, 'nome'), TEXT_LIMITS.name, 'Nome'));
       addAttachment(db, owner, user.id, str(params, 'nome'), name, Buffer.from(str(params, 'testo'), 'utf8'), now());
       return {};
     },
@@ -119,6 +119,7 @@ export const methods: MethodDefinition[] = [
     rule: ownAdderRule,
     handler: ({ params, db, user, now }) => {
       const n = nota(params);
+      bounded(str(n, 'Descrizione'), TEXT_LIMITS.name, 'Descrizione');
       const owner = existingUser(db, n.AgenteFile);
       const file = readUpload(str(n, 'FileName'), str(n, 'FileBase64'));
       addAttachment(db, owner, user.id, str(n, 'Descrizione'), file.name, file.data, now());
@@ -141,6 +142,7 @@ export const methods: MethodDefinition[] = [
     handler: ({ params, db, now }) => {
       const file = textFile(db, params.idFile);
       attachment(db, file.attachment_id);
+      bounded(str(params, 'note'), TEXT_LIMITS.note, 'Note');
       db.prepare('INSERT INTO user_attachment_files (attachment_id, file_name, note_rev, data, data_inserimento) VALUES (?, ?, ?, ?, ?)')
         .run(file.attachment_id, file.file_name, str(params, 'note'), Buffer.from(str(params, 'testoTxt'), 'utf8'), storedDateTime(now()));
       return {};

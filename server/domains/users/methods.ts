@@ -2,7 +2,7 @@
 // group membership and the customers of a user. Whatever reads or changes another user needs a full administrator.
 import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
-import { bool, isRecord, str, wholeNumber } from '../../fields';
+import { bool, bounded, isRecord, str, TEXT_LIMITS, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { appCredential, hashCredential } from '../../auth';
 
@@ -129,6 +129,9 @@ export const methods: MethodDefinition[] = [
     handler: async ({ params, db, user }) => {
       const dati = readDati(params);
       const [nome, cognome, email, utente, password, cellulare] = ['Nome', 'Cognome', 'Email', 'Utente', 'Password', 'Cellulare'].map((k) => str(dati, k));
+      // Before the hash too: a huge password would only cost time.
+      for (const [text, label] of [[nome, 'Nome'], [cognome, 'Cognome'], [email, 'Email'], [utente, 'Utente'], [password, 'Password']]) bounded(text, TEXT_LIMITS.name, label);
+      bounded(cellulare, TEXT_LIMITS.code, 'Cellulare');
       // Hashed first: after this wait the checks and the writes run in one go, with no other request in between.
       const credential = password ? await hashCredential(appCredential(password)) : null;
       if (!nome.trim() || !cognome.trim() || !utente.trim()) throw new Refusal('Nome, cognome e utente sono obbligatori', CODE.STATUS_REFUSED);
