@@ -344,6 +344,8 @@ describe('what was typed and not saved', () => {
 
   it('keeps no draft of a form stored with "Salva in locale": the device copy holds it', async () => {
     const { device } = await open({ address: '?apriContratto=103' });
+    // The contract's loads start a task after the form is built: a tap while their overlay is up is dropped.
+    await harness.settle();
     typeInto('generaleNote', 'Contatore da sostituire');
     expect(device.store.getItem('bozze')).toContain('Contatore');
     $('menuSalvaLocale').click();
