@@ -1,6 +1,5 @@
 // The first intervention screen: the search and its list, one intervention in six panes (loaded, edited, saved,
 // closed, signed, its report downloaded or mailed), a new intervention for a searched customer, and the back key.
-import { render } from 'lit-html';
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
 import { platform } from '../../shell/platform';
@@ -15,8 +14,8 @@ import { ownId } from '../../shell/store-keys';
 import { sendAhead } from '../../shell/service/ahead';
 import { attachFirma, Carousel, defaultSearchPeriod } from '../shared';
 import { GetDettaglioInterventi, InterventiCerca, type InterventoScheda } from './api';
-import { DESTINATIONS, minuteSummary, rowLocks, STATE_FILTERS, STATO } from './logic';
-import { exitQuestion, summaryRows, TEXTS } from './view';
+import { DESTINATIONS, rowLocks, STATE_FILTERS, STATO } from './logic';
+import { exitQuestion, TEXTS } from './view';
 import { InterventionList } from './list';
 import { sheetElements } from './elements';
 import { sheetReport } from './report';
@@ -28,12 +27,10 @@ import { saveButton } from '../../shell/ui/save-button';
 import { sheetSearch } from './search';
 import { sheetDetail } from './detail';
 import { sheetSaving } from './saving';
+import { sheetPages } from './pages';
 import type { InterventiState } from './state';
 
 export { TEXTS } from './view';
-
-const PAGES = 6;
-const NARROW_PX = 440;
 
 export interface InterventiOptions {
   width?: () => number;
@@ -96,10 +93,13 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     setCustomer: (c) => { if (state.isNew) { state.idCliente = c.id; searched.value = c.nome; } },
     destinationChanged: () => detail.checkRulesDestEcon(),
   });
-  const carousel = new Carousel(carouselBox, {
-    reachable: () => PAGES,
-    onTurn: (direction) => bottomArrowChangePage(direction, false),
+  const pages = sheetPages({
+    state,
+    el: { carouselBox, counterText, back, forward, lavoro, difetto, searched, clienteLine },
+    width,
+    syncDays: () => rows.syncDays(),
   });
+  const { carousel, pageArrows, bottomArrowChangePage, firstPane } = pages;
   const firma = attachFirma({
     preview: $<HTMLImageElement>('previewFirma'),
     none: $<HTMLElement>('nessunaFirma'),
@@ -126,40 +126,6 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   const { cercaInterventi, filterNow, toggleFilters } = search;
 
   // ---- panes ----
-  function pageArrows(): void {
-    counterText.textContent = `${state.page}/${PAGES}`;
-    const narrow = width() <= NARROW_PX;
-    back.hidden = narrow || state.page <= 1;
-    forward.hidden = narrow || state.page >= PAGES;
-  }
-
-  function bottomArrowChangePage(increment: number, move: boolean): void {
-    if (move) {
-      if (increment === 1) carousel.next();
-      else if (increment === -1) carousel.prev();
-    }
-    state.page = Math.min(Math.max(state.page + increment, 1), PAGES);
-    if (state.page === 5) refreshRiepilogo();
-    pageArrows();
-    window.scrollTo(0, 0);
-  }
-
-  function firstPane(): void {
-    carousel.showPane(0, false);
-    state.page = 1;
-    bottomArrowChangePage(0, false);
-  }
-
-  function refreshRiepilogo(): void {
-    rows.syncDays();
-    const s = minuteSummary(state.times);
-    render(summaryRows(s.rows), $<HTMLElement>('riepilogoTempi'));
-    $<HTMLElement>('riepilogoTotale').textContent = String(s.totale) + TEXTS.minuti;
-    $<HTMLTextAreaElement>('riepilogoLavoro').value = lavoro.value;
-    $<HTMLTextAreaElement>('riepilogoDifetto').value = difetto.value;
-    $<HTMLElement>('riepilogoCliente').textContent = state.isNew ? searched.value : clienteLine.textContent;
-  }
-
   const detail = sheetDetail({
     state,
     el: {
