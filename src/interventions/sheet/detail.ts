@@ -1,10 +1,15 @@
-// The open intervention's panes filled from a record or emptied for a new one, and the state's locks and captions.
+// The open intervention: read and shown, or started empty for a new one; its panes filled from a record or emptied,
+// and the state's locks and captions.
 import { render } from 'lit-html';
 import { call as callNumber, createGeoHrefFromAddress, launchEmail } from '../../shell/navigation';
 import { isFullAdministrator, ownId } from '../../shell/store-keys';
 import type { FirmaPane } from '../shared';
-import type { InterventoScheda, SheetCustomer } from './api';
-import { DESTINATIONS, INTERVENTO_INTERNO, loadedTimeRow, stateLayout } from './logic';
+import { makeToast } from '../../shell/helpers';
+import type { FormState } from '../../shell/ui/form-state';
+import type { Ticket } from '../../shell/ui/tasks';
+import { GetDettaglioInterventi, type InterventoScheda, type SheetCustomer } from './api';
+import { DESTINATIONS, INTERVENTO_INTERNO, loadedTimeRow, rowLocks, stateLayout, STATO } from './logic';
+import { NEW_KEY, type SheetDraft } from './draft';
 import { customerInfo, TEXTS } from './view';
 import type { SheetElements } from './elements';
 import type { InterventiState } from './state';
@@ -15,7 +20,7 @@ export interface SheetDetailHost {
     'main' | 'clienteLine' | 'info' | 'noteCliente' | 'noteClienteLabel' | 'destinazione' | 'trasferta' | 'username' | 'password' | 'sede' |
     'remoto' | 'urgenza' | 'difetto' | 'note' | 'lavoro' | 'km' | 'minuti' | 'firmaNome' | 'searchBlock' | 'statoBtn' | 'infoTab' | 'info' |
     'optionsTab' | 'optionsBox' | 'searched' | 'salvaBtn' | 'ritiratoDa' | 'tecnico'>;
-  firma: Pick<FirmaPane, 'resetta' | 'ridimensiona'>;
+  firma: Pick<FirmaPane, 'resetta' | 'ridimensiona' | 'carica'>;
   /** The time and material rows drawn again from the state. */
   drawRows(): void;
   /** The carousel back on its first pane. */
@@ -23,6 +28,13 @@ export interface SheetDetailHost {
   /** The customer search made ready for a new intervention, or hidden. */
   resetCustomers(isNew: boolean): void;
   showDetail(): void;
+  /** A claim on the intervention shown: the answer of one no longer asked for is dropped. */
+  takeLoad(): Ticket;
+  /** The list's row of the intervention opened is marked. */
+  select(id: number): void;
+  form: Pick<FormState<SheetDraft>, 'opened'>;
+  /** A new intervention starts: a first save looked up before is not its own. */
+  resetCreate(): void;
 }
 
 export interface SheetDetail {
@@ -31,6 +43,10 @@ export interface SheetDetail {
   applyState(): void;
   checkRulesDestEcon(): void;
   setTab(tab: HTMLButtonElement, box: HTMLElement, open: boolean): void;
+  /** Reads the intervention and shows it. */
+  open(id: string): Promise<void>;
+  /** "Nuovo": an empty intervention for a customer still to be searched. */
+  nuovoIntervento(): void;
 }
 
 export function sheetDetail(host: SheetDetailHost): SheetDetail {
@@ -154,5 +170,41 @@ export function sheetDetail(host: SheetDetailHost): SheetDetail {
     firmaNome.value = d.RagSocFirma ?? '';
   }
 
-  return { popola, layout, applyState, checkRulesDestEcon, setTab };
+  async function open(id: string): Promise<void> {
+    const ticket = host.takeLoad();
+    state.id = Number(id);
+    host.select(state.id);
+    const outcome = await GetDettaglioInterventi(id);
+    if (!ticket.current) return;
+    if (!outcome.ok) {
+      if (outcome.kind === 'refused') makeToast(outcome.message);
+      return;
+    }
+    const d = outcome.data.Result;
+    if (!d) return;
+    state.id = d.Id;
+    popola(d);
+    firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
+    // What was typed on it and never stored is offered again, unless nothing of it can be saved any more.
+    void host.form.opened({ key: String(d.Id), offer: !rowLocks(d.Stato).materials });
+  }
+
+  function nuovoIntervento(): void {
+    host.resetCreate();
+    state.boolDettaglioIntervento = true;
+    host.firstPane();
+    state.id = -1;
+    layout(true);
+    state.idCliente = -1;
+    state.readOnly = false;
+    state.stato = STATO.APERTO;
+    applyState();
+    ritiratoDa.value = ownId() ?? '';
+    if (ritiratoDa.value !== (ownId() ?? '')) ritiratoDa.selectedIndex = -1;
+    firma.ridimensiona();
+    firma.resetta();
+    void host.form.opened({ key: NEW_KEY });
+  }
+
+  return { popola, layout, applyState, checkRulesDestEcon, setTab, open, nuovoIntervento };
 }

@@ -2,32 +2,29 @@
 // closed, signed, its report downloaded or mailed), a new intervention for a searched customer, and the back key.
 import { pressBack } from '../../shell/back';
 import { launchScreen, type RunningScreen } from '../../shell/startup';
-import { platform } from '../../shell/platform';
-import { askDialog } from '../../shell/ui/dialogs';
 import { setTitleItem } from '../../shell/header';
 import { $, option } from '../../shell/ui/dom';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import { attachDatePicker } from '../../shell/ui/datepicker';
 import { readScreenParams, screenAddress } from '../../shell/navigation';
-import { makeToast } from '../../shell/helpers';
 import { ownId } from '../../shell/store-keys';
 import { sendAhead } from '../../shell/service/ahead';
 import { attachFirma, Carousel, defaultSearchPeriod } from '../shared';
-import { GetDettaglioInterventi, InterventiCerca, type InterventoScheda } from './api';
-import { DESTINATIONS, rowLocks, STATE_FILTERS, STATO } from './logic';
-import { exitQuestion, TEXTS } from './view';
+import { InterventiCerca, type InterventoScheda } from './api';
+import { DESTINATIONS, STATE_FILTERS } from './logic';
 import { InterventionList } from './list';
 import { sheetElements } from './elements';
 import { sheetReport } from './report';
 import { customerSearch } from './customers';
 import { sheetRows } from './rows';
 import { filterNumberKeys } from './keys';
-import { NEW_KEY, sheetDraftForm, userChanged } from './draft';
+import { sheetDraftForm, userChanged } from './draft';
 import { saveButton } from '../../shell/ui/save-button';
 import { sheetSearch } from './search';
 import { sheetDetail } from './detail';
 import { sheetSaving } from './saving';
 import { sheetPages } from './pages';
+import { sheetLeaving } from './leaving';
 import type { InterventiState } from './state';
 
 export { TEXTS } from './view';
@@ -137,27 +134,12 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
     firstPane,
     resetCustomers: (isNew) => customers.reset(isNew),
     showDetail: () => showView('detail'),
+    takeLoad: () => loads.take(),
+    select: (id) => list.select(id),
+    form,
+    resetCreate: () => saving.reset(),
   });
-  const { popola, layout, applyState, setTab } = detail;
-
-  async function open(id: string): Promise<void> {
-    const ticket = loads.take();
-    state.id = Number(id);
-    list.select(state.id);
-    const outcome = await GetDettaglioInterventi(id);
-    if (!ticket.current) return;
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const d = outcome.data.Result;
-    if (!d) return;
-    state.id = d.Id;
-    popola(d);
-    firma.carica(d.Firma ?? '', d.FirmaBase64 ?? '');
-    // What was typed on it and never stored is offered again, unless nothing of it can be saved any more.
-    void form.opened({ key: String(d.Id), offer: !rowLocks(d.Stato).materials });
-  }
+  const { popola, applyState, setTab, open, nuovoIntervento } = detail;
 
   // ---- record and saving ----
   const saving = sheetSaving({
@@ -182,55 +164,19 @@ export function startInterventi(options: InterventiOptions = {}): InterventiScre
   });
   const { record } = saving;
 
-  // ---- new intervention and customer search ----
-  function nuovoIntervento(): void {
-    saving.reset();
-    state.boolDettaglioIntervento = true;
-    firstPane();
-    state.id = -1;
-    layout(true);
-    state.idCliente = -1;
-    state.readOnly = false;
-    state.stato = STATO.APERTO;
-    applyState();
-    ritiratoDa.value = ownId() ?? '';
-    if (ritiratoDa.value !== (ownId() ?? '')) ritiratoDa.selectedIndex = -1;
-    firma.ridimensiona();
-    firma.resetta();
-    void form.opened({ key: NEW_KEY });
-  }
-
   // ---- leaving ----
-  function procedi(): void {
-    // The user chose to drop what was not saved.
-    form.discard();
-    state.boolDettaglioIntervento = false;
-    loads.drop();
-    if (state.boolQS) {
-      platform().navigate(state.boolQS);
-      return;
-    }
-    showView('search');
-    void track(cercaInterventi());
-  }
-
-  function onBackKeyDown(): boolean {
-    if (state.booleanPageRisultatiRicercaCliente) {
-      customers.close();
-      return true;
-    }
-    if (firma.isOpen) {
-      void firma.toggleCss();
-      return true;
-    }
-    // On the search view, or before the address's intervention came, the back key gives the exit notice.
-    if (!state.boolDettaglioIntervento) {
-      loads.drop();
-      return false;
-    }
-    void track(askDialog('Attenzione', exitQuestion(), [TEXTS.procedi, TEXTS.chiudiDialogo], 'dialogBackOrNot').then((choice) => { if (choice === 0) procedi(); }));
-    return true;
-  }
+  const { onBackKeyDown } = sheetLeaving({
+    state,
+    closeCustomers: () => customers.close(),
+    firma,
+    dropLoads: () => loads.drop(),
+    discard: () => form.discard(),
+    backToList: () => {
+      showView('search');
+      void track(cercaInterventi());
+    },
+    track,
+  });
 
   // ---- bindings ----
   cercaStato.replaceChildren(...STATE_FILTERS.map(([label, value]) => option(value, label)));
