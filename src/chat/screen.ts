@@ -12,13 +12,12 @@ import { tools } from '../shell/helpers';
 import { markMainDataShown } from '../shell/perf';
 import { log, logError } from '../shell/log';
 import { waitDialog } from '../shell/toolkit';
-import { offerDraft, removeDraft, writeDraft } from '../shell/ui/drafts';
-import { attachmentLink, chatCalls, MESSAGE_CREATE_TEXTS, nuovoMessaggio, sentMessageCheck, type ChatListAnswer, type Messaggio } from './api';
-import { CreateOnce } from '../shell/service/create-once';
+import { attachmentLink, chatCalls, nuovoMessaggio, type ChatListAnswer, type Messaggio } from './api';
+import { attachConversation } from './conversation';
 import { callService, type Outcome } from '../shell/service/call';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { base64Size, canWrite, defaultDates, sizeQuestion, stepMatch } from './logic';
-import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search, type Block } from './state';
+import { ag, attach, backBool, ch, DEFAULT_PAGE_SIZE, others, search } from './state';
 import { chatScreen, findMatches, type ChatActions } from './view';
 
 export { ag, attach, backBool, ch, others, search } from './state';
@@ -29,12 +28,6 @@ const tasks = screenTasks('Chat');
 export const idle = (): Promise<void> => tasks.idle();
 /** The list drawn is the answer to the latest list request. */
 const listTicket = latest();
-/** The messages drawn belong to the chat, filter and reload asked for last. */
-const messagesTicket = latest();
-/** The open conversation's replies: one sent without a trustworthy answer is looked up before it goes again. */
-const replyCreates = new CreateOnce();
-
-let blockKeys = 0;
 let root: HTMLElement | null = null;
 
 // ---------------------------------------------------------------------------------------------------
@@ -75,7 +68,7 @@ function resetState(): void {
   ch.elenco.list = null;
   listTicket.drop();
   Object.assign(ch.messaggi, { chatId: 0, page: 1, pageSize: DEFAULT_PAGE_SIZE, partecipanti: '', blocks: [], reply: '' });
-  messagesTicket.drop();
+  conversation.drop();
   Object.assign(ch.nuovo, { testo: '', destinatari: [] });
   ag.data = [];
   ag.filtro = [];
@@ -171,7 +164,7 @@ function goFilterList(value: string): void {
 
 function showList(): void {
   ch.view = 'elenco';
-  messagesTicket.drop();
+  conversation.drop();
   showTitleBack(false);
   draw();
   void loadList();
@@ -203,7 +196,7 @@ function emptyAttachments(): void {
 
 function openNew(): void {
   ch.view = 'nuovo';
-  messagesTicket.drop();
+  conversation.drop();
   ch.nuovo.testo = '';
   emptyAttachments();
   backBool.chat = false;
@@ -281,140 +274,24 @@ function setDateDefaults(): void {
   s.a = dataA;
 }
 
-/** Opens a conversation: an id from a list row (with its participants text) or the address parameter's text. */
-export function openChat(chatId: number | string, partecipanti: string | null): void {
-  ch.view = 'messaggi';
-  backBool.nuovaBroadcast = false;
-  backBool.chat = true;
-  showTitleBack(true);
-  const m = ch.messaggi;
-  m.chatId = chatId;
-  m.page = 1;
-  m.pageSize = m.defaultPageSize;
-  m.blocks = [];
-  m.reply = '';
-  messagesTicket.drop();
-  replyCreates.reset();
-  emptyAttachments();
-  const s = search.internalSearch;
-  s.field = '';
-  s.filtri.textF = '';
-  setDateDefaults();
-  search.isFiltered = false;
-  search.find = { last: '', current: -1 };
-  if (partecipanti !== null) m.partecipanti = partecipanti;
-  draw();
-  void loadPage(false);
-  void offerReplyDraft(chatId);
-}
-
-// ---------------------------------------------------------------------------------------------------
-// The reply's draft: what is typed in the reply field is kept on the device until it is sent.
-
-const REPLY_DRAFT = 'Chat.risposta';
-
-/** Each change of the reply field. */
-function replyTyped(): void {
-  const m = ch.messaggi;
-  if (m.reply === '') removeDraft(REPLY_DRAFT, String(m.chatId));
-  else writeDraft(REPLY_DRAFT, String(m.chatId), { testo: m.reply });
-}
-
-/** The reply typed in this chat before and never sent, offered again; kept unless the user discards it. */
-async function offerReplyDraft(chatId: number | string): Promise<void> {
-  const draft = await offerDraft(REPLY_DRAFT, String(chatId), { testo: ch.messaggi.reply });
-  const m = ch.messaggi;
-  if (!draft || typeof draft.testo !== 'string' || ch.view !== 'messaggi' || String(m.chatId) !== String(chatId)) return;
-  m.reply = draft.testo;
-  draw();
-}
-
-/** Loads the current page; the answer is dropped when another chat, filter or reload came in between. */
-export function loadPage(clear: boolean): Promise<void> {
-  return tasks.track(pageLoad(clear));
-}
-
-async function pageLoad(clear: boolean): Promise<void> {
-  const m = ch.messaggi;
-  const ticket = clear ? messagesTicket.take() : messagesTicket.hold();
-  const page = m.page;
-  const f = search.internalSearch.filtri;
-  const outcome = await chatCalls.getChatMessaggi({
-    chatId: m.chatId, page, pageSize: m.pageSize, textSearch: f.textF, Da: f.dataDa, A: f.dataA,
-  });
-  if (!ticket.current || ch.view !== 'messaggi' || !outcome.ok) return;
-  const messages = Array.isArray(outcome.data.Messaggi) ? outcome.data.Messaggi : [];
-  if (clear) m.blocks = [];
-  const notice = search.isFiltered ? 'Risultati filtrati' : f.dataDa !== '' || f.dataA !== '' ? 'Vengono mostrati gli ultimi 6 mesi' : '';
-  const block: Block = { key: ++blockKeys, page, messages, head: messages.length < m.pageSize ? 'start' : 'more', notice };
-  m.blocks = [block, ...m.blocks];
-  const newest = messages.at(-1);
-  if (page === 1 && newest) void tasks.track(chatCalls.setAsReadedPreviousChatMessageNotMine(newest.Id));
-  draw();
-  if (page === 1) scrollToBlockEnd(block.key);
-}
-
-function scrollToBlockEnd(key: number): void {
-  const area = root?.querySelector<HTMLElement>('#areaMessaggi');
-  const last = area?.querySelector<HTMLElement>(`[data-block="${key}"] .chat-bubble:last-of-type`);
-  if (area && last) area.scrollTop = last.offsetTop - area.offsetTop;
-}
-
-function loadPrevious(block: Block): void {
-  block.head = 'none';
-  ch.messaggi.page += 1;
-  draw();
-  void loadPage(false);
-}
-
-/** One reply at a time: a second tap or Enter while it is on its way sends nothing. */
-const replyFlight = saveButton('btnInviaRisposta', async () => {
-  const m = ch.messaggi;
-  const ticket = messagesTicket.hold();
-  const chatId = m.chatId;
-  const newestShown = Math.max(0, ...m.blocks.flatMap((b) => b.messages.map((message) => Number(message.Id) || 0)));
-  const result = await replyCreates.run((options) => chatCalls.insertChatMessaggio(nuovoMessaggio(chatId, m.reply, attach.variab), options),
-    sentMessageCheck(chatId, m.reply, newestShown), MESSAGE_CREATE_TEXTS, { tracker: screenLoading, toolkit: true });
-  if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) removeDraft(REPLY_DRAFT, String(chatId));
-  if (!ticket.current) return;
-  if (result.kind === 'answered' && !result.outcome.ok) {
-    // A refusal is said with the service's own text; the reply stays for another try.
-    if (result.outcome.kind === 'refused') await platform().dialogs.alert(result.outcome.message);
-    return;
-  }
-  if (result.kind !== 'answered' && result.kind !== 'found') return;
-  m.reply = '';
-  m.page = 1;
-  m.pageSize = m.defaultPageSize;
-  m.blocks = [];
-  emptyAttachments();
-  draw();
-  await loadPage(true);
+const conversation = attachConversation({
+  messaggi: ch.messaggi,
+  search,
+  attachments: attach.variab,
+  shown: () => ch.view === 'messaggi',
+  show() {
+    ch.view = 'messaggi';
+    backBool.nuovaBroadcast = false;
+    backBool.chat = true;
+  },
+  setDateDefaults,
+  emptyAttachments,
+  track: (work) => tasks.track(work),
+  draw: () => draw(),
+  area: () => root?.querySelector<HTMLElement>('#areaMessaggi') ?? null,
 });
 
-export async function invia(): Promise<void> {
-  await tasks.track(replyFlight.run());
-}
-
-function loadFilterMessage(): void {
-  const s = search.internalSearch;
-  search.isFiltered = true;
-  s.filtri.textF = s.field;
-  s.filtri.dataDa = s.da;
-  s.filtri.dataA = s.a;
-  ch.messaggi.page = 1;
-  void loadPage(true);
-}
-
-function resetListMessage(): void {
-  const s = search.internalSearch;
-  search.isFiltered = false;
-  s.filtri.textF = '';
-  setDateDefaults();
-  s.field = '';
-  ch.messaggi.page = 1;
-  void loadPage(true);
-}
+export const { openChat, loadPage, invia } = conversation;
 
 // ---------------------------------------------------------------------------------------------------
 // Search among the shown messages
@@ -432,8 +309,9 @@ export function stepSearch(direction: 'next' | 'previous'): void {
 // Drawing
 
 const actions: ChatActions = {
-  draw: () => draw(), replyTyped, loadList, goFilterList, openNew, sendNew, changeAttach, openChat, loadPrevious, invia, stepSearch,
-  loadFilterMessage, resetListMessage, download,
+  draw: () => draw(), replyTyped: conversation.replyTyped, loadList, goFilterList, openNew, sendNew, changeAttach, openChat,
+  loadPrevious: conversation.loadPrevious, invia, stepSearch, loadFilterMessage: conversation.loadFilterMessage,
+  resetListMessage: conversation.resetListMessage, download,
 };
 
 export function draw(): void {

@@ -1,18 +1,12 @@
 // The chat screen's state: the view shown, the list, the open conversation, the searches and the attachments.
 import type { Agente } from '../shell/agenti';
-import type { ChatEntry, Messaggio } from './api';
+import type { ChatEntry } from './api';
+import type { Block } from './conversation';
+
+export type { Block } from './conversation';
 
 export type View = 'elenco' | 'nuovo' | 'messaggi';
 export type Part = 'testo' | 'allegati' | 'data';
-
-export interface Block {
-  key: number;
-  page: number;
-  messages: Messaggio[];
-  /** "start": the chat's beginning; "more": the action that loads the page before; "none": the action was used. */
-  head: 'start' | 'more' | 'none';
-  notice: string;
-}
 
 export const DEFAULT_PAGE_SIZE = 20;
 

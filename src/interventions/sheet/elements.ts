@@ -54,3 +54,6 @@ export function sheetElements() {
 }
 
 export type SheetElements = ReturnType<typeof sheetElements>;
+
+/** A select's chosen value; null when nothing is chosen. */
+export const selected = (s: HTMLSelectElement): string | null => (s.selectedIndex < 0 ? null : s.value);
