@@ -44,6 +44,8 @@ export interface RevaluationHost {
   /** Whether the signed-in user may re-evaluate this intervention (its responsible technician or a full administrator). */
   mayRevalue(): boolean;
   track<T>(work: Promise<T>): Promise<T>;
+  /** The save's red marks, drawn again once a choice here was copied into the Generale fields. */
+  validationBorderColor(): void;
 }
 
 export interface RevaluationPanel {
@@ -135,6 +137,8 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
     const noContract = Number(el.rivDestinazione.value) === enumDestEconomiche.Forfait && (el.rivForfait.value === '' || el.rivForfait.value === '0');
     for (const s of [el.destinazione, el.rivDestinazione]) s.classList.toggle('gi-invalid', noDestination);
     for (const s of [el.forfait, el.rivForfait]) s.classList.toggle('gi-invalid', noContract);
+    // The copy into the Generale fields fires no change of theirs: the save's marks follow it here.
+    host.validationBorderColor();
   }
 
   async function loadContracts(): Promise<void> {
