@@ -67,7 +67,6 @@ export function attachStartProtocol(host: StartProtocolHost): StartProtocol {
   const { state, userId, call, detached } = host;
   const { readRows, drawRows, screenKm, refreshDigest } = host.table;
   const { saveStart } = host.pending;
-  const fields = { lavoro: host.lavoro };
   /** One protocol at a time: a second tap while one runs sends nothing. */
   let busy = false;
 
@@ -191,7 +190,7 @@ export function attachStartProtocol(host: StartProtocolHost): StartProtocol {
     if (rows.some((r) => byKey.has(r.key))) {
       drawRows(rows.map((r) => (byKey.has(r.key) ? { ...r, note: byKey.get(r.key) ?? '', notesButton: true } : r)));
       // The digest stands in for a work text not written yet.
-      if (fields.lavoro.value === '') refreshDigest();
+      if (host.lavoro.value === '') refreshDigest();
     }
     return true;
   }
