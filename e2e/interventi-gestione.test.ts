@@ -29,6 +29,8 @@ test('an administrator opens an intervention from the calendar\'s address, turns
   await expect(page.locator('#generaleCliente')).toHaveText('Trasporti Ghedini & Figli S.p.A.');
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#ricercaInterventi')).toBeHidden();
+  // Its destination and site are chosen: neither is framed as missing once their lists are in.
+  for (const field of ['#genDestEcon', '#selectSedi']) await expect(page.locator(field)).not.toHaveClass(/gi-missing/);
   await shot(page, info, 'generale');
   await expectAccessible(page);
   // Closed, with the shop module: nine panes on a wide window, where it opens on the last one; eight on a phone.

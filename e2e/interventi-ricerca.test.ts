@@ -73,6 +73,7 @@ test('a new intervention from the calendar, for a searched customer and place: i
   await expect(toast(page)).toContainText('Selezionare una destinazione economica!');
   await expect(page.locator('#genDestEcon')).toHaveClass(/gi-missing/);
   await page.locator('#genDestEcon').selectOption('1');
+  await expect(page.locator('#genDestEcon')).not.toHaveClass(/gi-missing/);
   await page.locator('#selectSedi').selectOption('2');
   await page.locator('#generaleDifetto').fill("Plotter dell'ufficio tecnico fermo");
   await shot(page, info, 'nuovo-compilato');

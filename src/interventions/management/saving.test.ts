@@ -199,6 +199,16 @@ describe('destinations and forfait contracts', () => {
     expect($<HTMLSelectElement>('genDestEcon').value).toBe('7');
   });
 
+  it.each([
+    ['a destination', 801, ['genDestEcon', 'selectSedi']],
+    ['Forfait with its contract', 804, ['genDestEcon', 'descForfait', 'rivForfait', 'selectSedi']],
+  ])('an intervention opened with %s shows no red mark once its lists have arrived', async (_label, id, fields) => {
+    const screen = await openScreen('admin', { privilegiAmministratori: '100' });
+    await screen.open(id);
+    await harness.settle(screen);
+    expect(fields.filter((f) => $(f).classList.contains('gi-missing') || $(f).getAttribute('aria-invalid') === 'true')).toEqual([]);
+  });
+
   it('a refused destination reload keeps what is shown and says why', async () => {
     const screen = await openScreen('admin', { privilegiAmministratori: '100' });
     await screen.open(801);

@@ -132,7 +132,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     sitesLoaded: (choices) => general.sitesLoaded(choices),
   });
   const revaluation = attachRevaluation({
-    state, mayRevalue: mayChange, track, materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
+    state, mayRevalue: mayChange, track, validationBorderColor: () => saving.validationBorderColor(), materials: () => materials.rows().map((r) => ({ tIE: String(r.tIE), tII: String(r.tII) })),
     elements: {
       box: $<HTMLElement>('rivalutazioneGriglia'), destinazione, forfait, urgenza, numTrasf: nTrasf, prezzo, rivDestinazione: $<HTMLSelectElement>('rivDestEcon'),
       rivForfait, rivNumTrasf: $<HTMLInputElement>('rivNTrasf'), rivRemoto: $<HTMLInputElement>('rivOpzIntRm'), rivUrgenza: $<HTMLInputElement>('rivOpzUrgenza'),

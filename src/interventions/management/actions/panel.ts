@@ -5,18 +5,19 @@
 // and the user is told, in the service's own words when it refused.
 import { platform } from '../../../shell/platform';
 import { makeToast } from '../../../shell/helpers';
-import { openDialog, showMessageDialog, type OpenDialog } from '../../../shell/ui/dialogs';
+import { openDialog } from '../../../shell/ui/dialogs';
 import { singleFlight } from '../../../shell/ui/tasks';
-import { UNREACHABLE_TEXT } from '../../../shell/service/failure';
 import { session } from '../../../shell/store-keys';
 import { GetInterventoInfo, type Intervento } from '../../api';
 import { enumDestEconomiche, enumStatoIntervento as S } from '../../model';
 import type { GestioneInterventiState } from '../state';
 import type { SaveResult } from '../saving';
-import { getDomandePerFatturazione, inviaPdfInterventi, inviaPdfInterventiDataMail, reportLink, type DataMail } from './closing-api';
+import { attachCancelling } from './cancelling';
+import { reportLink } from './closing-api';
+import { attachInvoicing } from './invoicing';
+import { attachReportMail } from './mail';
 import { closingStep, invoicingHere, notesWithComment, stateLayout, type StateLayout } from './states';
-import { ACTION_TEXTS as T, cancelBody, cancelWarning, commentBody, mailBody, mailFromTemplate, questionsBody } from './view';
-import * as saves from '../../../shell/ui/save-button';
+import { ACTION_TEXTS as T, commentBody } from './view';
 
 /**
  * Where the shop module's steps of closing go: asked only with that module on. `transportNotes` asks whether
@@ -230,114 +231,16 @@ export function attachStateActions(host: StateActionsHost): StateActions {
 
   const apri = (): Promise<void> => host.track(changeState(S.Aperto).then(() => undefined));
 
-  /** `FatturaIntervento`: the questions first when asked for; "No", a refusal or a failure leave the state as it was. */
-  async function fatturaIntervento(faiDomande: boolean): Promise<void> {
-    const c = state.currentIntervento;
-    if (faiDomande) {
-      const previous = c.stato;
-      c.stato = S.Fatturato;
-      const record = host.record();
-      c.stato = previous;
-      const outcome = await host.track(getDomandePerFatturazione(record));
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') makeToast(T.fatturazioneNonRiuscita + (outcome.message || T.nonSalvatoServizio));
-        else if (outcome.kind === 'transport') makeToast(T.fatturazioneNonRiuscita + (outcome.message || UNREACHABLE_TEXT));
-        return;
-      }
-      const domande = outcome.data.domande ?? [];
-      if (domande.length > 0) {
-        const yes = await new Promise<boolean>((resolve) => {
-          let chosen = false;
-          const dialog: OpenDialog = openDialog({
-            id: 'domandeFatturazioneModal', title: T.attenzione, body: questionsBody(domande),
-            buttons: [{ label: T.si, className: 'primary', action: () => { chosen = true; } }, { label: T.no }],
-          });
-          void dialog.closed.then(() => resolve(chosen));
-        });
-        if (!yes) return;
-      }
-    }
-    await host.track(changeState(S.Fatturato, T.fatturazioneNonRiuscita));
-  }
-
-  // The questions dialog waits for the user: only the calls are tracked.
-  const invoice = singleFlight((faiDomande: boolean) => fatturaIntervento(faiDomande));
+  const { fatturaIntervento, ...invoice } = attachInvoicing({ state, record: () => host.record(), changeState, track: (work) => host.track(work) });
   const closing = singleFlight(() => host.track(chiudiIntervento()));
 
-  function cancelInterventoModal(): void {
-    const loaded = state.dettaglioInt;
-    if (loaded === '') return;
-    if ((loaded.TblDaACat ?? []).length > 0) {
-      openDialog({ id: 'cancelInterventoModal', title: T.annullaTitolo, body: cancelWarning(), buttons: [{ label: T.chiudi }] });
-      return;
-    }
-    openDialog({
-      id: 'cancelInterventoModal', title: T.annullaTitolo, body: cancelBody(),
-      buttons: [
-        {
-          label: T.annullaIntervento, className: 'gi-danger',
-          action: () => { void cancel.run(byId<HTMLTextAreaElement>('canceltextint')?.value ?? ''); },
-        },
-        { label: T.chiudi },
-      ],
-    });
-    byId<HTMLTextAreaElement>('canceltextint')?.focus();
-  }
-
-  /** The record is saved in the cancelled state with the reason as typed; the reload shows it as the service holds it. */
-  const cancel = singleFlight((motivo: string) => host.track((async () => {
-    const id = state.currentIntervento.id;
-    if (id === null || id <= 0) return;
-    state.motivoAnnullamento = motivo;
-    try {
-      if (await changeState(S.Annullato, T.annullamentoNonRiuscito)) await host.reload(id);
-    } finally {
-      state.motivoAnnullamento = null;
-    }
-  })()));
+  const { cancelInterventoModal } = attachCancelling({ state, changeState, reload: (id) => host.reload(id), track: (work) => host.track(work) });
 
   function downloadPdfInterventoAPP(): void {
     platform().handOff.open(reportLink(state.currentIntervento.id ?? -1));
   }
 
-  // ---- the report's mail ----
-
-  const readMail = (): DataMail => ({
-    Mittente: byId<HTMLInputElement>('mittente')?.value ?? '', Destinatari: byId<HTMLInputElement>('dest')?.value ?? '',
-    AltriDestinatari: byId<HTMLInputElement>('altridest')?.value ?? '', Oggetto: byId<HTMLInputElement>('oggetto')?.value ?? '',
-    Corpo: byId<HTMLTextAreaElement>('corpo')?.value ?? '',
-  });
-
-  let mailDialog: OpenDialog | null = null;
-
-  const send = singleFlight(() => host.track((async () => {
-    const outcome = await inviaPdfInterventi(readMail(), state.currentIntervento.id ?? -1, state.dettaglioInt);
-    if (!outcome.ok) {
-      // The dialog stays with the texts, for a correction and another try.
-      if (outcome.kind !== 'session') makeToast(T.mailNonInviata + (outcome.message || UNREACHABLE_TEXT));
-      return;
-    }
-    mailDialog?.close();
-    mailDialog = null;
-    showMessageDialog(T.emailInviata);
-  })()));
-
-  async function caricaModelloPdfMail(): Promise<void> {
-    const outcome = await host.track(inviaPdfInterventiDataMail(state.currentIntervento.id ?? -1));
-    if (!outcome.ok) {
-      if (outcome.kind !== 'session') makeToast(T.modelloNonCaricato + (outcome.message || UNREACHABLE_TEXT));
-      return;
-    }
-    mailDialog = openDialog({
-      id: 'dialogInviaPdf', title: T.mailTitolo, body: mailBody(mailFromTemplate(outcome.data.Result)),
-      buttons: [
-        { label: T.invia, className: 'primary', action: () => { void send.run(); return false; } },
-        { label: T.annulla, action: () => { mailDialog = null; } },
-      ],
-    });
-  }
-
-  const loadTemplate = saves.saveButton('inviaPdf', () => caricaModelloPdfMail());
+  const { caricaModelloPdfMail } = attachReportMail({ state, track: (work) => host.track(work) });
 
   stateButton?.addEventListener('click', () => {
     if (layout.stateButton?.action === 'chiudi') void closing.run();
@@ -348,7 +251,6 @@ export function attachStateActions(host: StateActionsHost): StateActions {
   });
   byId<HTMLButtonElement>('cancelBtn')?.addEventListener('click', () => cancelInterventoModal());
   byId<HTMLButtonElement>('scaricaPdf')?.addEventListener('click', () => downloadPdfInterventoAPP());
-  byId<HTMLButtonElement>('inviaPdf')?.addEventListener('click', () => void loadTemplate.run());
 
   return {
     apply, chiudiIntervento, apri, fattura: () => fatturaIntervento(true), fatturaSolo: () => fatturaIntervento(false), chiudiOK,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { minuteSummary } from '../../sheet';
 import { closingStep, invoicingHere, notesWithComment, stateLayout, summaryRows, type SummarySourceRow } from './states';
 
 describe('the layout of each state', () => {
@@ -59,11 +60,35 @@ describe('the summary', () => {
     expect(total).toBe(180);
   });
 
-  it('leaves hidden phases out of the rows and the total; blank times count 0:00, and a row ending before it starts counts negative', () => {
+  it('leaves hidden phases out of the rows and the total; blank times count nothing, nor does a row ending before it starts', () => {
     const { rows, total } = summaryRows([
       row(26, '14/12', '08:00', '09:00', '9', true), row(26, '14/12', '', '', '1'), row(26, '14/12', '10:00', '09:30', '2'),
     ]);
-    expect(rows.map((r) => [r.minuti, r.fase])).toEqual([[0, 'F1'], [-30, 'F2']]);
-    expect(total).toBe(-30);
+    expect(rows.map((r) => [r.minuti, r.fase])).toEqual([[0, 'F1'], [0, 'F2']]);
+    expect(total).toBe(0);
+  });
+
+  // The same rows give the same worked time here and on the first intervention screen's summary.
+  it.each([
+    ['a whole row', '08:15', '12:30', 255],
+    ['a single-digit hour', '8:05', '9:00', 55],
+    ['a running row, no end yet', '08:15', '', 0],
+    ['no start', '', '12:30', 0],
+    ['neither time', '', '', 0],
+    ['an end before its start', '15:00', '14:00', 0],
+    ['from late evening past midnight on one row', '23:30', '00:15', 0],
+    ['a start equal to the end', '10:00', '10:00', 0],
+  ])('%s: the same minutes on both screens', (_label, da, a, minutes) => {
+    const here = summaryRows([row(26, '14/12/2026', da, a, '1')]);
+    const sheet = minuteSummary([{ id: '1', data: '14/12/2026', da, a, categoria: 'A' }]);
+    expect([here.rows[0]?.minuti, here.total, sheet.totale]).toEqual([minutes, minutes, minutes]);
+  });
+
+  it('gives both screens one total for a day that mixes whole, running and reversed rows', () => {
+    const times = [['07:30', '08:15'], ['09:00', ''], ['11:00', '10:40'], ['', '12:30'], ['14:00', '15:10']] as const;
+    const here = summaryRows(times.map(([da, a]) => row(26, '14/12/2026', da, a, '1')));
+    const sheet = minuteSummary(times.map(([da, a], i) => ({ id: String(i), data: '14/12/2026', da, a, categoria: 'A' })));
+    expect([here.total, sheet.totale]).toEqual([115, 115]);
+    expect(here.rows.map((r) => r.minuti)).toEqual([115]);
   });
 });

@@ -86,7 +86,7 @@ export interface SummarySourceRow {
   /** The technician's id; 0 without one. */
   tecnico: number;
   data: string;
-  /** "hh:mm"; blank counts as "0:00". */
+  /** "hh:mm"; a row missing either time counts nothing yet. */
   da: string;
   a: string;
   /** The phase's option value and text. */
@@ -103,14 +103,25 @@ export interface SummaryRow {
   fase: string;
 }
 
-const minutesOf = (t: string): number => {
-  const [h, m] = (t.trim() || '0:00').split(':').map((n) => Number(n) || 0);
-  return h * 60 + (m ?? 0);
+/** Minutes of a day "hh:mm"; null when the text is no time. */
+const minutesOf = (t: string): number | null => {
+  const m = /^(\d{1,2}):(\d{2})/.exec(t.trim());
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+};
+
+/**
+ * The minutes a row was worked, as the first intervention screen counts them: nothing without both times (a running
+ * row, a row not started), and nothing for an end before the start, which is never negative work.
+ */
+const workedMinutes = (da: string, a: string): number => {
+  const from = minutesOf(da);
+  const to = minutesOf(a);
+  return from === null || to === null ? 0 : Math.max(0, to - from);
 };
 
 /**
  * The summary per technician, in order of first appearance: each technician's rows in screen order, consecutive rows
- * of one date and phase merged into one with the sum of their minutes. A row ending before it starts counts negative.
+ * of one date and phase merged into one with the sum of their minutes.
  */
 export function summaryRows(rows: readonly SummarySourceRow[]): { rows: SummaryRow[]; total: number } {
   const counted = rows.filter((r) => !r.nascosta);
@@ -121,7 +132,7 @@ export function summaryRows(rows: readonly SummarySourceRow[]): { rows: SummaryR
     let previous: SummarySourceRow | null = null;
     for (const r of counted) {
       if (r.tecnico !== technician) continue;
-      const minutes = minutesOf(r.a) - minutesOf(r.da);
+      const minutes = workedMinutes(r.da, r.a);
       total += minutes;
       const last = out.at(-1);
       if (previous && last && previous.data === r.data && previous.fase === r.fase) last.minuti += minutes;

@@ -74,8 +74,9 @@ export function attachDestinations(host: DestinationsHost): DestinationsPanel {
   }
 
   function loadFor(record: InterventoLetto): void {
-    void track(loadDestinations(record));
-    void track(loadForfait(record));
+    // The marks were drawn before these lists arrived: drawn again once the record's choices are in them.
+    void track(loadDestinations(record).then(validationBorderColor));
+    void track(loadForfait(record).then(validationBorderColor));
   }
 
   const destinationLoads = latest();

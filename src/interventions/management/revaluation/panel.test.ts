@@ -132,6 +132,22 @@ describe('the pane\'s fields', () => {
     expect(harness.calls('refreshDati').at(-1)).toMatchObject({ datiref: { ObjChiamate: { DestinazioneEconomica: 7, IdContrattoForfait: 9 } } });
   });
 
+  it('a destination chosen here takes away the red marks a refused save put on both destination lists', async () => {
+    const screen = await openOn(808);
+    const marked = () => ['genDestEcon', 'rivDestEcon'].filter((id) => {
+      const el = document.getElementById(id) as HTMLElement;
+      return el.classList.contains('gi-missing') || el.classList.contains('gi-invalid');
+    });
+    expect(marked()).toEqual([]);
+    choose('rivDestEcon', (el) => { el.value = ''; });
+    await harness.settle(screen);
+    expect(await screen.save()).toBe('checked');
+    expect(marked()).toEqual(['genDestEcon', 'rivDestEcon']);
+    choose('rivDestEcon', (el) => { el.value = '1'; });
+    await harness.settle(screen);
+    expect(marked()).toEqual([]);
+  });
+
   it('urgency is copied to Generale and recomputed; the remote box changes nothing', async () => {
     const screen = await openOn(808);
     const sent = harness.calls('refreshDati').length;

@@ -4,37 +4,20 @@
 import { render, html } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
 import { logError } from '../../../shell/log';
-import { option } from '../../../shell/ui/dom';
 import { latest, singleFlight } from '../../../shell/ui/tasks';
 import { onlyDecimalNumber } from '../../../shell/toolkit-keys';
-import { getContrattiInterventoForfait, type InterventoLetto } from '../../api';
 import { enumDestEconomiche, enumStatoIntervento } from '../../model';
 import { agreedPriceText, totalBorder } from '../materials/logic';
 import type { GestioneInterventiState } from '../state';
 import { getOreIntervento, refreshDati, salvaValoriRivalutati } from './api';
+import { attachRevaluationFields, type RevaluationElements } from './fields';
 import {
   applyAnswer, backCalculate, backCalculateTravel, buildGrid, copyPanes, materialsTotal, refreshRequest, restoreIfNotANumber, saveRequest,
   type Cell, type Grid,
 } from './logic';
 import { gridTemplate, REVALUATION_TEXTS, type GridEdit } from './view';
 
-export interface RevaluationElements {
-  box: HTMLElement;
-  /** The Generale and Data & Ora fields the pane's fields stand for. */
-  destinazione: HTMLSelectElement;
-  forfait: HTMLSelectElement;
-  urgenza: HTMLInputElement;
-  numTrasf: HTMLInputElement;
-  prezzo: HTMLInputElement;
-  /** The pane's own fields. */
-  rivDestinazione: HTMLSelectElement;
-  rivForfait: HTMLSelectElement;
-  rivNumTrasf: HTMLInputElement;
-  rivRemoto: HTMLInputElement;
-  rivUrgenza: HTMLInputElement;
-  /** The travels' VAT rate used, which the record builder reads. */
-  ivaTrasferta: HTMLInputElement;
-}
+export type { RevaluationElements } from './fields';
 
 export interface RevaluationHost {
   state: GestioneInterventiState;
@@ -44,6 +27,8 @@ export interface RevaluationHost {
   /** Whether the signed-in user may re-evaluate this intervention (its responsible technician or a full administrator). */
   mayRevalue(): boolean;
   track<T>(work: Promise<T>): Promise<T>;
+  /** The save's red marks, drawn again once a choice here was copied into the Generale fields. */
+  validationBorderColor(): void;
 }
 
 export interface RevaluationPanel {
@@ -66,7 +51,6 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
   let grid: Grid | null = null;
   const loads = latest();
   const refreshes = latest();
-  let lockedGenerale = false;
 
   const scontrino = () => Number(el.rivDestinazione.value) === enumDestEconomiche.Scontrino;
   const readOnly = () => state.currentIntervento.stato !== enumStatoIntervento.Chiuso;
@@ -128,55 +112,10 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
     if (send) await callFunction(1, 1);
   }
 
-  // ---- the pane's fields ----
-
-  function validationBorderColor(): void {
-    const noDestination = el.destinazione.value === '' || el.destinazione.value === '0';
-    const noContract = Number(el.rivDestinazione.value) === enumDestEconomiche.Forfait && (el.rivForfait.value === '' || el.rivForfait.value === '0');
-    for (const s of [el.destinazione, el.rivDestinazione]) s.classList.toggle('gi-invalid', noDestination);
-    for (const s of [el.forfait, el.rivForfait]) s.classList.toggle('gi-invalid', noContract);
-  }
-
-  async function loadContracts(): Promise<void> {
-    const record = state.dettaglioInt;
-    if (!record) return;
-    const outcome = await getContrattiInterventoForfait(record.Id, state.currentIntervento.idCliente, { tracker: null });
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') makeToast(outcome.message);
-      return;
-    }
-    const choices = (outcome.data.listaFo ?? []).map((f) => option(String(f.Key), f.Value));
-    for (const select of [el.forfait, el.rivForfait]) {
-      select.replaceChildren(option('0', '--'), ...choices.map((o) => o.cloneNode(true)));
-      select.value = '0';
-    }
-  }
-
-  el.rivDestinazione.addEventListener('change', () => void host.track((async () => {
-    el.destinazione.value = el.rivDestinazione.value;
-    el.rivForfait.disabled = true;
-    if (Number(el.rivDestinazione.value) === enumDestEconomiche.Forfait) {
-      await loadContracts();
-      el.rivForfait.disabled = false;
-    }
-    validationBorderColor();
-    await callFunction(1, 1);
-  })()));
-  el.rivForfait.addEventListener('change', () => {
-    el.forfait.value = el.rivForfait.value;
-    validationBorderColor();
-    void host.track(callFunction(1, 1));
-    // The Generale contract's own change: the destinations are read again for the contract chosen.
-    el.forfait.dispatchEvent(new Event('change', { bubbles: true }));
+  const fields = attachRevaluationFields({
+    state, elements: el, readOnly, callFunction, validationBorderColor: () => host.validationBorderColor(), track: (work) => host.track(work),
   });
-  el.rivNumTrasf.addEventListener('change', () => {
-    el.numTrasf.value = el.rivNumTrasf.value;
-    void host.track(callFunction(1, 0));
-  });
-  el.rivUrgenza.addEventListener('change', () => {
-    el.urgenza.checked = el.rivUrgenza.checked;
-    void host.track(callFunction(1, 1));
-  });
+  const { fillPane, lockGenerale } = fields;
 
   // The grid's cells are drawn after the page's filters were bound: the decimal key filter is bound on the grid.
   el.box.addEventListener('beforeinput', (e) => {
@@ -184,31 +123,6 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
     const data = (e as InputEvent).data;
     if (target instanceof HTMLInputElement && target.classList.contains('riv-edit') && !(typeof data === 'string' && data.length > 1)) onlyDecimalNumber(e, target);
   });
-
-  // The pane's destination offers what the Generale one offers, whenever that list is filled.
-  const mirror = () => {
-    el.rivDestinazione.replaceChildren(...[...el.destinazione.options].map((o) => option(o.value, o.text)));
-    el.rivDestinazione.value = el.destinazione.value;
-  };
-  new MutationObserver(mirror).observe(el.destinazione, { childList: true });
-  el.destinazione.addEventListener('change', mirror);
-
-  function lockGenerale(lock: boolean): void {
-    if (lock === lockedGenerale) return;
-    lockedGenerale = lock;
-    for (const f of [el.destinazione, el.urgenza, el.numTrasf]) f.disabled = lock;
-  }
-
-  function fillPane(record: InterventoLetto): void {
-    mirror();
-    el.rivDestinazione.value = record.DestinazioneEconomica === null ? '' : String(record.DestinazioneEconomica);
-    el.rivForfait.disabled = true;
-    el.rivNumTrasf.value = record.NumTrasf === null || record.NumTrasf === undefined ? '' : String(record.NumTrasf);
-    el.rivRemoto.checked = record.Opzioni?.Remoto === true;
-    el.rivUrgenza.checked = record.Opzioni?.Urgenza === true;
-    const off = readOnly();
-    for (const f of [el.rivDestinazione, el.rivNumTrasf, el.rivRemoto, el.rivUrgenza]) f.disabled = off;
-  }
 
   async function load(): Promise<void> {
     const ticket = loads.take();
@@ -241,7 +155,7 @@ export function attachRevaluation(host: RevaluationHost): RevaluationPanel {
     grid = null;
     render(html``, el.box);
     lockGenerale(false);
-    for (const s of [el.destinazione, el.rivDestinazione, el.forfait, el.rivForfait]) s.classList.remove('gi-invalid');
+    fields.clearMarks();
   }
 
   const saving = singleFlight(async (done: (stored: boolean) => void) => {
