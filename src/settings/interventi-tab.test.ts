@@ -45,6 +45,20 @@ describe('configuration values', () => {
     expect((await config('EuroKmFasciaTrasferta')).valore).toBe('0,60');
   });
 
+  it('a rate changed into a text that is no number stops Save, told on the tab; a stored one left untouched does not', async () => {
+    const { device, screen } = await open();
+    type('EuroOraTrasferta', '22 euro');
+    await screen.salva();
+    expect(calls('saveListaConfigurazioni')).toEqual([]);
+    expect([device.toast.shown, device.navigations, $('EuroOraTrasferta').getAttribute('aria-invalid'), $('rowInterventi').hidden])
+      .toEqual([['€ Ora trasferta: ' + NOT_A_NUMBER_TEXT], [], 'true', false]);
+    expect((await config('EuroOraTrasferta')).valore).toBe('22');
+
+    const stored = await open(() => service.sql("UPDATE configurazioni SET valore = 'n.d.' WHERE descrizione = 'EuroKmFasciaTrasferta' RETURNING 1").then(() => undefined));
+    await stored.screen.salva();
+    expect(stored.device.navigations).toEqual(['Attivita.html']);
+  });
+
   it('a default customer whose name holds "_" shows the whole name and is saved back unchanged', async () => {
     const { screen } = await open(() => service.sql("UPDATE configurazioni SET valore = '12_Rossi_Impianti Srl' WHERE descrizione = 'ClienteDefaultInt' RETURNING 1").then(() => undefined));
     expect(clienteShown()).toEqual(['12', 'Rossi_Impianti Srl']);

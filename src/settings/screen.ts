@@ -260,7 +260,13 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
       else f.input.removeAttribute('aria-invalid');
       if (problem && !first) { first = f; reason = problem; }
     }
-    if (!first) return true;
+    if (!first) {
+      if (tab && !tab.numbersRead()) {
+        switchTabMain('Interventi');
+        return false;
+      }
+      return true;
+    }
     switchTabMain(first.tab);
     first.input.focus();
     makeToast(`${first.label} ${reason}`);
