@@ -315,6 +315,20 @@ describe('tab "Flussi"', () => {
     expect(node(screen, KIND_AZIONE, 3).text).toBe('Da richiamare presto');
   });
 
+  it.each([['1,5,2'], ['-1']])('a delay in hours %j that does not read is told and nothing is sent', async (typed) => {
+    const { screen, device } = await open();
+    node(screen, KIND_AZIONE, 3).element.querySelector<HTMLElement>('.tree-row')?.click();
+    const hours = $<HTMLInputElement>('azionePosticipaOre');
+    // As text the field holds what was typed (a number field here would hand the screen an empty value).
+    hours.type = 'text';
+    hours.value = typed;
+    $<HTMLButtonElement>('salvaAzioneBtn').click();
+    await settle(screen);
+    expect(calls('SalvaAzione')).toEqual([]);
+    expect(device.toast.shown.at(-1)).toMatch(/^Posticipa attività collegata ore: Valore non valido/);
+    expect(hours.getAttribute('aria-invalid')).toBe('true');
+  });
+
   it('the days field takes digits only', async () => {
     await open();
     const days = $('azionePosticipaGiorni');
