@@ -131,6 +131,19 @@ describe('tab "Attività Tipo"', () => {
     expect($('modificaAttivitaTipo').hidden).toBe(false);
   });
 
+  it('a duration that is not a number is refused on the device, never sent empty', async () => {
+    const { device, screen } = await open();
+    editType('Visita tecnica');
+    const durata = $<HTMLInputElement>('attivitaTipoDurata');
+    // As text the field holds what was typed (a number field here would hand the screen an empty value).
+    durata.type = 'text';
+    durata.value = '1,30,5';
+    $<HTMLButtonElement>('salvaAttivitaTipoBtn').click();
+    await settle(screen);
+    expect([device.toast.shown, calls('SalvaAttivitaTipo'), durata.getAttribute('aria-invalid')])
+      .toEqual([['Durata Default: Valore non valido: inserire un numero (per esempio 12,50)'], [], '']);
+  });
+
   it('a delete refused with code 5 shows the service\'s text and keeps the editor', async () => {
     const { device, screen } = await open();
     editType('Appuntamento');
