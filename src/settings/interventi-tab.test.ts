@@ -178,7 +178,7 @@ describe('phases', () => {
     [{ Sovrapprezzo: '12,5,1' }, [{ key: 'Sovrapprezzo', message: NOT_A_NUMBER_TEXT }]],
     [{ PrioritaFase: '3.9', SovraUrgente: '10abc' }, [{ key: 'PrioritaFase', message: NOT_WHOLE_TEXT }, { key: 'SovraUrgente', message: NOT_A_NUMBER_TEXT }]],
     [{ PrioritaFase: '', Sovrapprezzo: '', CodiceFase: '12abc' }, []],
-  ])('%j is refused: %j', (fields, problems) => {
+  ])('%j: numbers refused %j', (fields, problems) => {
     expect(faseProblems(fields)).toEqual(problems);
   });
 
