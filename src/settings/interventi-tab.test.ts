@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import { startImpostazioni, type ImpostazioniScreen } from './screen';
-import { createInterventiTab, parseClienteDefault, setValori } from './interventi';
-import { settle, $, typeInPlace as type } from '../test-support/dom';
+import { createInterventiTab, faseProblems, parseClienteDefault, setValori } from './interventi';
+import { NOT_A_NUMBER_TEXT, NOT_WHOLE_TEXT } from '../shell/numbers';
+import { settle, $, typeAndLeave, typeInPlace as type } from '../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, sent } = harness;
@@ -42,6 +43,20 @@ describe('configuration values', () => {
     expect(device.toast.shown).toEqual(['Configurazioni salvate', 'Salvataggio completato']);
     expect(device.navigations).toEqual(['Attivita.html']);
     expect((await config('EuroKmFasciaTrasferta')).valore).toBe('0,60');
+  });
+
+  it('a rate changed into a text that is no number stops Save, told on the tab; a stored one left untouched does not', async () => {
+    const { device, screen } = await open();
+    type('EuroOraTrasferta', '22 euro');
+    await screen.salva();
+    expect(calls('saveListaConfigurazioni')).toEqual([]);
+    expect([device.toast.shown, device.navigations, $('EuroOraTrasferta').getAttribute('aria-invalid'), $('rowInterventi').hidden])
+      .toEqual([['€ Ora trasferta: ' + NOT_A_NUMBER_TEXT], [], 'true', false]);
+    expect((await config('EuroOraTrasferta')).valore).toBe('22');
+
+    const stored = await open(() => service.sql("UPDATE configurazioni SET valore = 'n.d.' WHERE descrizione = 'EuroKmFasciaTrasferta' RETURNING 1").then(() => undefined));
+    await stored.screen.salva();
+    expect(stored.device.navigations).toEqual(['Attivita.html']);
   });
 
   it('a default customer whose name holds "_" shows the whole name and is saved back unchanged', async () => {
@@ -151,10 +166,38 @@ describe('phases', () => {
 
   it.each([
     ['every field empty', {}, { CodiceFase: 'n.d', DescrizioneFase: '', Sovrapprezzo: 1, SovraOreStra: 1, SovraUrgente: 1, EuroOraAzienda: 1, PrioritaFase: 1 }],
-    ['a comma ends the number', { Sovrapprezzo: '12,5', PrioritaFase: '3.9' }, { Sovrapprezzo: 12, PrioritaFase: 3 }],
-    ['text that is not a number', { EuroOraAzienda: 'circa 30' }, { EuroOraAzienda: null }],
+    ['a decimal comma', { Sovrapprezzo: '12,5', SovraOreStra: '0,75', EuroOraAzienda: '1500,5', PrioritaFase: '3' }, { Sovrapprezzo: 12.5, SovraOreStra: 0.75, EuroOraAzienda: 1500.5, PrioritaFase: 3 }],
+    ['a decimal point', { SovraUrgente: '7.25' }, { SovraUrgente: 7.25 }],
   ])('a phase from %s', (_name, fields, expected) => {
     expect(setValori(fields, 0)).toMatchObject({ IdFase: 0, UsaPerEsuberoMonteore: 0, Nascosta: 0, Trasferta: 0, ...expected });
+  });
+
+  // A number that does not read stops the save, never sent as the digits it begins with nor as null.
+  it.each([
+    [{ EuroOraAzienda: 'circa 30' }, [{ key: 'EuroOraAzienda', message: NOT_A_NUMBER_TEXT }]],
+    [{ Sovrapprezzo: '12,5,1' }, [{ key: 'Sovrapprezzo', message: NOT_A_NUMBER_TEXT }]],
+    [{ PrioritaFase: '3.9', SovraUrgente: '10abc' }, [{ key: 'PrioritaFase', message: NOT_WHOLE_TEXT }, { key: 'SovraUrgente', message: NOT_A_NUMBER_TEXT }]],
+    [{ PrioritaFase: '', Sovrapprezzo: '', CodiceFase: '12abc' }, []],
+  ])('%j: numbers refused %j', (fields, problems) => {
+    expect(faseProblems(fields)).toEqual(problems);
+  });
+
+  it('a surcharge typed with a decimal comma shows and stores the value read; a text that does not read is told and not sent', async () => {
+    const { screen } = await open();
+    (document.querySelectorAll<HTMLElement>('#tabellaFasi .fase-row')[1]).click();
+    typeAndLeave(dialogField('dialogModificaFase', 'Sovrapprezzo'), 'circa 30');
+    button('Modifica Fase').click();
+    await settle(screen);
+    expect(calls('SalvaFase')).toHaveLength(0);
+    expect([dialogMessage('dialogModificaFase'), dialogField('dialogModificaFase', 'Sovrapprezzo').getAttribute('aria-invalid')])
+      .toEqual(['Sovrapprezzo: ' + NOT_A_NUMBER_TEXT, 'true']);
+    typeAndLeave(dialogField('dialogModificaFase', 'Sovrapprezzo'), '12,5');
+    expect(dialogField('dialogModificaFase', 'Sovrapprezzo').value).toBe('12.5');
+    button('Modifica Fase').click();
+    await settle(screen);
+    expect(sentFasi()[0]).toMatchObject({ CodiceFase: 'MAN', Sovrapprezzo: 12.5 });
+    expect(await service.sql("SELECT sovrapprezzo FROM fasi_interventi WHERE codice = 'MAN'")).toEqual([{ sovrapprezzo: 12.5 }]);
+    expect(dialogField('dialogModificaFase', 'Sovrapprezzo').hasAttribute('aria-invalid')).toBe(false);
   });
 
   it('creates two phases in a row, the second from the starting values, and the dialog stays open', async () => {

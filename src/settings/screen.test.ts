@@ -49,7 +49,7 @@ describe('preferences', () => {
   ])('a stored alarm %j shows as %j', (stored, shown) => expect(alarmShown(stored)).toBe(shown));
 
   it.each([
-    ['15', '-15'], ['0', '0'], ['12.5', '-12'], ['', null], ['x', null],
+    ['15', '-15'], ['0', '0'], ['12.5', null], [' 20 ', '-20'], ['', null], ['x', null],
   ])('an alarm field %j is stored as %j', (field, stored) => expect(alarmStored(field)).toBe(stored));
 
   it('Save writes every preference, the page size too, then opens the chosen screen', async () => {
@@ -80,6 +80,25 @@ describe('preferences', () => {
     expect(['settingsGeneralePaginaDefault', 'calendarioNewAttTemp', 'settingsAttivitaAllarmeMinutiPrima', 'settingsAttivitaGiorniDefault']
       .map((k) => device.store.getItem(k))).toEqual(['ZrvInterventi', '999', '-30', '4']);
     expect(device.navigations).toEqual(['ZrvInterventi.html']);
+  });
+});
+
+describe('a number that does not read', () => {
+  it.each([
+    ['settingsAttivitaAllarmeMinutiPrima', '12,5', 'Allarme antecedente ora inizio (minuti): Valore non valido: inserire un numero intero', 'rowAttivitaCalendario'],
+    ['settingsClientiNumeroDefault', '0', 'N° risultati caricati allo scroll: Valore non valido: inserire un numero non inferiore a 1', 'rowRicercaClienti'],
+    ['settingsAttivitaGiorniDefault', '-2', 'Giorni default primo caricamento: Valore non valido: il numero non può essere negativo', 'rowAttivitaCalendario'],
+  ])('%s typed %j stops the save, told on its tab; nothing is stored', async (id, typed, told, tab) => {
+    const { device } = await open();
+    const input = $<HTMLInputElement>(id);
+    // As text the field holds what was typed (a number field here would hand the screen an empty value).
+    input.type = 'text';
+    input.value = typed;
+    $<HTMLSelectElement>('settingsGeneralePaginaDefault').value = 'Calendario';
+    $<HTMLButtonElement>('btnSalva').click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([device.toast.shown.at(-1), input.getAttribute('aria-invalid'), $(tab).hidden]).toEqual([told, 'true', false]);
+    expect([device.store.getItem('settingsGeneralePaginaDefault'), device.navigations]).toEqual(['Attivita', []]);
   });
 });
 

@@ -20,7 +20,8 @@ import { screenTasks, singleFlight } from '../shell/ui/tasks';
 import { control, formState } from '../shell/ui/form-state';
 import { preference, preferences, session } from '../shell/store-keys';
 import { CambiaPassword, cambiaPasswordRequest } from './api';
-import { alarmShown, alarmStored, PREFERENCE_DEFAULTS, wholeNumberText } from './logic';
+import { NOT_WHOLE_TEXT } from '../shell/numbers';
+import { alarmShown, alarmStored, PREFERENCE_DEFAULTS, preferenceNumberProblem, wholeNumberText } from './logic';
 import type { InterventiTab } from './interventi';
 import { saveButton } from '../shell/ui/save-button';
 
@@ -240,8 +241,40 @@ export function startImpostazioni(interventi?: (container: HTMLElement) => Inter
     put(p.settingsClientiNumeroDefault, wholeNumberText(f.clientiNumero));
   };
 
+  const numberFields = [
+    { key: 'clientiNumero', input: clientiNumero, tab: 'RicercaClienti', label: 'N° risultati caricati allo scroll:' },
+    { key: 'allarme', input: allarme, tab: 'AttivitaCalendario', label: 'Allarme antecedente ora inizio (minuti):' },
+    { key: 'giorni', input: giorni, tab: 'AttivitaCalendario', label: 'Giorni default primo caricamento:' },
+  ] as const;
+
+  /**
+   * Marks the number fields that do not read; the first is shown on its tab and told. A text the browser could not
+   * read as a number reaches the screen empty, so its own mark counts too.
+   */
+  const numbersRead = (): boolean => {
+    let first: (typeof numberFields)[number] | null = null;
+    let reason = '';
+    for (const f of numberFields) {
+      const problem = f.input.validity?.badInput ? NOT_WHOLE_TEXT : preferenceNumberProblem(f.key, f.input.value);
+      if (problem) f.input.setAttribute('aria-invalid', 'true');
+      else f.input.removeAttribute('aria-invalid');
+      if (problem && !first) { first = f; reason = problem; }
+    }
+    if (!first) {
+      if (tab && !tab.numbersRead()) {
+        switchTabMain('Interventi');
+        return false;
+      }
+      return true;
+    }
+    switchTabMain(first.tab);
+    first.input.focus();
+    makeToast(`${first.label} ${reason}`);
+    return false;
+  };
+
   // Not disabled while it saves: the save button's own guard drops a second tap (shell/ui/save-button.ts).
-  const salva = async (): Promise<void> => { await preferenceForm.save(async (fields) => {
+  const salva = async (): Promise<void> => { if (!numbersRead()) return; await preferenceForm.save(async (fields) => {
     storeFields(fields);
     const goOn = tab ? await tab.save() : true;
     if (!goOn) return false;

@@ -131,6 +131,19 @@ describe('tab "Attività Tipo"', () => {
     expect($('modificaAttivitaTipo').hidden).toBe(false);
   });
 
+  it('a duration that is not a number is refused on the device, never sent empty', async () => {
+    const { device, screen } = await open();
+    editType('Visita tecnica');
+    const durata = $<HTMLInputElement>('attivitaTipoDurata');
+    // As text the field holds what was typed (a number field here would hand the screen an empty value).
+    durata.type = 'text';
+    durata.value = '1,30,5';
+    $<HTMLButtonElement>('salvaAttivitaTipoBtn').click();
+    await settle(screen);
+    expect([device.toast.shown, calls('SalvaAttivitaTipo'), durata.getAttribute('aria-invalid')])
+      .toEqual([['Durata Default: Valore non valido: inserire un numero (per esempio 12,50)'], [], '']);
+  });
+
   it('a delete refused with code 5 shows the service\'s text and keeps the editor', async () => {
     const { device, screen } = await open();
     editType('Appuntamento');
@@ -313,6 +326,20 @@ describe('tab "Flussi"', () => {
       },
     });
     expect(node(screen, KIND_AZIONE, 3).text).toBe('Da richiamare presto');
+  });
+
+  it.each([['1,5,2'], ['-1']])('a delay in hours %j that does not read is told and nothing is sent', async (typed) => {
+    const { screen, device } = await open();
+    node(screen, KIND_AZIONE, 3).element.querySelector<HTMLElement>('.tree-row')?.click();
+    const hours = $<HTMLInputElement>('azionePosticipaOre');
+    // As text the field holds what was typed (a number field here would hand the screen an empty value).
+    hours.type = 'text';
+    hours.value = typed;
+    $<HTMLButtonElement>('salvaAzioneBtn').click();
+    await settle(screen);
+    expect(calls('SalvaAzione')).toEqual([]);
+    expect(device.toast.shown.at(-1)).toMatch(/^Posticipa attività collegata ore: Valore non valido/);
+    expect(hours.getAttribute('aria-invalid')).toBe('true');
   });
 
   it('the days field takes digits only', async () => {

@@ -98,6 +98,18 @@ describe('departments', () => {
     expect(rows().map((r) => r[1])).toEqual(['Assistenza tecnica', 'Commerciale', 'Magazzino']);
   });
 
+  it.each([['1,5'], ['due'], ['-1']])('a minimum of users %j is told on the device and nothing is sent', async (typed) => {
+    const { device, screen } = await open();
+    click('nuovoRepartoBtn');
+    $('repartoDescrizione').value = 'Magazzino';
+    $('repartoMinimo').value = typed;
+    click('salvaRepartoBtn');
+    await settle(screen);
+    expect(calls('saveReparto')).toEqual([]);
+    expect([device.toast.shown.at(-1)?.startsWith('Minimo Utenti: Valore non valido'), $('repartoMinimo').getAttribute('aria-invalid'), $('formReparto').hidden])
+      .toEqual([true, '', false]);
+  });
+
   it('an empty form is sent as it is; the refusal leaves the form as it was', async () => {
     const { screen } = await open();
     click('nuovoRepartoBtn');

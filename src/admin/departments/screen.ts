@@ -9,6 +9,8 @@ import { apriImpostazioniSenzaPermessi } from '../../shell/navigation';
 import { screenLoading, setLoading } from '../../shell/ui/loading';
 import { attachTimePicker } from '../../shell/ui/datepicker';
 import { $, option } from '../../shell/ui/dom';
+import { makeToast } from '../../shell/helpers';
+import { NUMBER_FIELDS, readNumber } from '../../shell/numbers';
 import { latest, screenTasks, singleFlight } from '../../shell/ui/tasks';
 import { control, formState } from '../../shell/ui/form-state';
 import { isFullAdministrator } from '../../shell/store-keys';
@@ -166,6 +168,13 @@ export function startGestioneReparti(): RepartiScreen {
 
   // A second tap while a save is on its way would store the department or the slot twice.
   async function salvaReparto(): Promise<void> {
+    // The minimum goes as typed; one that is not a whole number is told here, never left to be read as another.
+    const minimoRead = readNumber(minimo.value, NUMBER_FIELDS.count);
+    minimo.toggleAttribute('aria-invalid', minimoRead.state === 'invalid');
+    if (minimoRead.state === 'invalid') {
+      makeToast('Minimo Utenti: ' + minimoRead.message);
+      return;
+    }
     const ticket = view.hold();
     const stored = await repartoForm.save(async (r) => {
       const outcome = await saveReparto(String(state.idReparto), r.Descrizione, r.Note, r.Minimoutenti);

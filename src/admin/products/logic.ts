@@ -1,5 +1,6 @@
 // The catalogue's rules: the sort each header asks for, what a save sends and which fields it marks, and which
 // files the import takes.
+import { numberOrNull, readNumber, type NumberField, NUMBER_FIELDS } from '../../shell/numbers';
 import type { ProdottoSalva } from './api';
 
 export type SortHeader = 'Codice' | 'Descrizione' | 'PrezzoAcquisto' | 'Margine' | 'Categoria';
@@ -40,21 +41,37 @@ export interface ProductFields {
 
 export type MarkedField = 'Codice' | 'PrezzoAcquisto' | 'Margine' | 'Categoria';
 
-/** The decimal number the text begins with, as the toolkit reads it; NaN when it begins with none. */
-export const leadingNumber = (text: string): number => Number.parseFloat(text);
+/** How the dialog reads its two numbers: a decimal comma or point; the margin takes no value above 99. */
+export const PRICE_FIELDS = {
+  PrezzoAcquisto: NUMBER_FIELDS.price,
+  Margine: { decimals: 2, negative: true, max: 99 },
+} as const satisfies Record<'PrezzoAcquisto' | 'Margine', NumberField>;
+
+/** Why a number field cannot be saved, in Italian; null when it reads (an empty field is only marked). */
+export function numberProblem(field: keyof typeof PRICE_FIELDS, text: string): string | null {
+  const reading = readNumber(text, PRICE_FIELDS[field]);
+  return reading.state === 'invalid' ? reading.message : null;
+}
+
+/** The text a number field shows once left: the value the save will send, or the text as typed when it does not read. */
+export function normalisedNumber(field: keyof typeof PRICE_FIELDS, text: string): string {
+  const value = numberOrNull(text, PRICE_FIELDS[field]);
+  return typeof value === 'number' ? String(value) : text;
+}
 
 /** The record a save sends, or the fields to mark (an id that is no number marks nothing but still stops it). */
 export function productToSave(fields: ProductFields): { product: ProdottoSalva } | { marks: MarkedField[] } {
   const id = Number.parseInt(fields.Id, 10);
-  const prezzo = leadingNumber(fields.PrezzoAcquisto);
-  const margine = leadingNumber(fields.Margine);
+  // A price that is not wholly a number is refused, never sent as the digits it begins with.
+  const prezzo = numberOrNull(fields.PrezzoAcquisto, PRICE_FIELDS.PrezzoAcquisto);
+  const margine = numberOrNull(fields.Margine, PRICE_FIELDS.Margine);
   const categoria = Number.parseInt(fields.Categoria, 10);
   const marks: MarkedField[] = [];
   if (fields.Codice.trim() === '') marks.push('Codice');
-  if (Number.isNaN(prezzo)) marks.push('PrezzoAcquisto');
-  if (Number.isNaN(margine)) marks.push('Margine');
+  if (typeof prezzo !== 'number') marks.push('PrezzoAcquisto');
+  if (typeof margine !== 'number') marks.push('Margine');
   if (Number.isNaN(categoria)) marks.push('Categoria');
-  if (marks.length || Number.isNaN(id)) return { marks };
+  if (marks.length || Number.isNaN(id) || typeof prezzo !== 'number' || typeof margine !== 'number') return { marks };
   return { product: { Id: id, Codice: fields.Codice, Descrizione: fields.Descrizione, PrezzoAcquisto: prezzo, Margine: margine, Categoria: { Id: categoria } } };
 }
 

@@ -4,7 +4,7 @@ import { useScreenHarness } from '../../test-support/screen-harness';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { pressBack } from '../../shell/back';
 import { startProdotti, type ProdottiScreen } from './screen';
-import { $, type } from '../../test-support/dom';
+import { $, type, typeAndLeave } from '../../test-support/dom';
 
 const harness = useScreenHarness();
 const { service, calls } = harness;
@@ -97,6 +97,25 @@ describe('the product dialog', () => {
     expect(calls('SetProduct').at(-1)?.product).toMatchObject({ Codice: 'CAV-002B', PrezzoAcquisto: -4.5, Margine: 25, Categoria: { Id: 1 } });
     expect(typeof (calls('SetProduct').at(-1)?.product as { Id: unknown }).Id).toBe('number');
     expect([$<HTMLDialogElement>('modalProdotti').open, calls('GetProducts').length, $('prodottiEsito').textContent]).toEqual([false, before + 1, 'Prodotto salvato.']);
+  });
+
+  it('a price typed with a decimal comma shows and stores the value read; one that does not read is told and not sent', async () => {
+    const { screen } = await open();
+    await openRow(screen, 'CAV-002');
+    typeAndLeave('prodottoPrezzo', '12abc');
+    click('salvaProdottoBtn');
+    await harness.settle(screen);
+    expect(calls('SetProduct')).toHaveLength(0);
+    expect([$('prodottoPrezzo').getAttribute('aria-invalid'), $('prodottoErrore').textContent])
+      .toEqual(['true', 'Prezzo acquisto: Valore non valido: inserire un numero (per esempio 12,50)']);
+    typeAndLeave('prodottoPrezzo', '1500,75');
+    typeAndLeave('prodottoMargine', '12,5');
+    expect([$<HTMLInputElement>('prodottoPrezzo').value, $<HTMLInputElement>('prodottoMargine').value, $('prodottoErrore').hidden]).toEqual(['1500.75', '12.5', true]);
+    click('salvaProdottoBtn');
+    await harness.settle(screen);
+    expect(calls('SetProduct').at(-1)?.product).toMatchObject({ Codice: 'CAV-002', PrezzoAcquisto: 1500.75, Margine: 12.5 });
+    const stored = (await service.sql("SELECT prezzo_acquisto AS p, margine AS m FROM products WHERE codice = 'CAV-002'")) as unknown as { p: number; m: number }[];
+    expect(stored).toEqual([{ p: 1500.75, m: 12.5 }]);
   });
 
   it('a save failing at transport level keeps the dialog open with its values', async () => {

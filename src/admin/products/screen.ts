@@ -19,7 +19,7 @@ import {
 } from './api';
 import type { PickedFile } from '../../shell/platform/ports';
 import {
-  fileBaseName, importable, initialSort, productToSave, SCEGLI_FILE, sortRequest, tapHeader,
+  fileBaseName, importable, initialSort, normalisedNumber, numberProblem, productToSave, SCEGLI_FILE, sortRequest, tapHeader,
   type MarkedField, type ProductFields, type SortHeader, type SortState,
 } from './logic';
 import { categoryOptions, productRows } from './view';
@@ -188,6 +188,30 @@ export function startProdotti(): ProdottiScreen {
     showProductDialog(true);
   }
 
+  const numberFields = { PrezzoAcquisto: { input: prezzo, label: 'Prezzo acquisto' }, Margine: { input: margine, label: 'Margine' } } as const;
+
+  /** What is wrong with the typed numbers, one line each; empty when both read. */
+  function numberProblems(): string {
+    return (Object.keys(numberFields) as (keyof typeof numberFields)[])
+      .map((key) => { const problem = numberProblem(key, numberFields[key].input.value); return problem ? `${numberFields[key].label}: ${problem}` : ''; })
+      .filter(Boolean).join(' ');
+  }
+
+  // A number left shows at once the value the save sends ("12,5" becomes 12.5); one that does not read is told here.
+  for (const key of Object.keys(numberFields) as (keyof typeof numberFields)[]) {
+    const { input } = numberFields[key];
+    input.addEventListener('change', () => {
+      input.value = normalisedNumber(key, input.value);
+      const problem = numberProblem(key, input.value);
+      input.classList.toggle('invalid', problem !== null);
+      if (problem) input.setAttribute('aria-invalid', 'true');
+      else input.removeAttribute('aria-invalid');
+      const told = numberProblems();
+      errore.textContent = told;
+      errore.hidden = told === '';
+    });
+  }
+
   // The dialog stays open until the service has stored the product: a refusal or a failure keeps every value typed.
   async function saveProduct(): Promise<void> {
     clearMarks();
@@ -196,6 +220,11 @@ export function startProdotti(): ProdottiScreen {
       for (const field of built.marks) {
         marked[field].classList.add('invalid');
         marked[field].setAttribute('aria-invalid', 'true');
+      }
+      const told = numberProblems();
+      if (told) {
+        errore.textContent = told;
+        errore.hidden = false;
       }
       return;
     }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  collectRows, lookupOutcome, newRow, nextRowNumber, r2, r5, rowFromService, updatePrices, withProduct, type OfferRow, type PriceField, type RowPrices,
+  collectRows, lookupOutcome, newRow, nextRowNumber, r2, r5, readRowNumber, rowNumberProblems, rowFromService, updatePrices, withProduct, type OfferRow, type PriceField, type RowPrices,
 } from './offer-rows';
 import type { Prodotto, RigaOffertaDettaglio } from '../../shell/service/wire/deals';
+import { NOT_A_NUMBER_TEXT, NOT_WHOLE_TEXT } from '../../shell/numbers';
 
 describe('numbering', () => {
   it.each([
@@ -135,5 +136,34 @@ describe('collecting the rows a save sends', () => {
       Quantita: '2.5', PrezzoAcquisto: '1.50', Margine: '0', Prezzo: '1.5', Iva: '22', PrezzoIvaInclusa: '1.83',
       EsportazioneGestionale: -1, CategoriaId: '99', Trattativa_ID: 0,
     });
+  });
+});
+
+describe('reading a number typed into a row', () => {
+  // field, typed -> the text shown and sent, or the reason it is refused
+  it.each([
+    ['Quantita', '2,5', { text: '2.5' }],
+    ['Quantita', ' 1 500,75 ', { text: '1500.75' }],
+    ['PrezzoAcquisto', '0,1234', { text: '0.1234' }],
+    ['Prezzo', '-80', { text: '-80' }],
+    ['Margine', '22.00', { text: '22.00' }],
+    ['Iva', '', { text: '' }],
+    ['NumeroRiga', '15', { text: '15' }],
+    ['Quantita', '1,2,3', { message: NOT_A_NUMBER_TEXT }],
+    ['PrezzoAcquisto', '12abc', { message: NOT_A_NUMBER_TEXT }],
+    ['Prezzo', '1e5', { message: NOT_A_NUMBER_TEXT }],
+    ['NumeroGruppo', '1,5', { message: NOT_WHOLE_TEXT }],
+    ['Iva', '122', { message: 'Valore non valido: inserire un numero tra 0 e 100' }],
+  ] as const)('%s typed %j -> %j', (key, typed, expected) => {
+    expect(readRowNumber(key, typed)).toEqual(expected);
+  });
+
+  it('a save sends, and shows, a comma-typed number as read; a text that does not read is named with its row', () => {
+    const rows: OfferRow[] = [{ ...newRow(10, '1'), Quantita: '2,5', PrezzoAcquisto: '1500,75' }, { ...newRow(20, '1'), Quantita: 'tre' }];
+    const { rows: shown, offerta } = collectRows(rows, 4);
+    expect(offerta.map((r) => [r.Quantita, r.PrezzoAcquisto])).toEqual([['2.5', '1500.75'], ['tre', '0']]);
+    expect(shown.map((r) => r.Quantita)).toEqual(['2.5', 'tre']);
+    expect(rowNumberProblems(rows)).toEqual(['Q.tà, riga 20: ' + NOT_A_NUMBER_TEXT]);
+    expect(rowNumberProblems([{ ...rows[1], toDelete: true }])).toEqual([]);
   });
 });

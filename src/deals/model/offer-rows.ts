@@ -1,6 +1,7 @@
 // The offer rows of a deal: numbering by tens, the price arithmetic of a row, a product put into a row, and the rows
 // a save sends. Prices are worked out on exact decimal fractions, so that 1.005 rounds to 1.01 as a person expects
 // and not to 1.00 as the nearest binary number would.
+import { NUMBER_FIELDS, readNumber, type NumberField } from '../../shell/numbers';
 import type { Prodotto, RigaOfferta, RigaOffertaDettaglio } from '../../shell/service/wire/deals';
 
 /** The price fields of a row, by the name the arithmetic knows each by. */
@@ -76,6 +77,52 @@ export function roundText(x: Value, decimals: number): string {
 /** R5 and R2 of a typed value: five or two decimals, half away from zero (the empty text for no value). */
 export const r5 = (text: string): string => roundText(parseDecimal(text), 5);
 export const r2 = (text: string): string => roundText(parseDecimal(text), 2);
+
+// ---- reading what is typed ----
+
+/** The numbers of a row a user types, and the other fields a left field may be. */
+export type RowNumberKey = 'NumeroRiga' | 'NumeroGruppo' | 'NumeroAlternativa' | 'Quantita' | keyof RowPrices;
+export type LeftField = PriceField | 'riga' | 'gruppo' | 'alternativa' | 'quantita';
+
+const FIVE_DECIMALS: NumberField = { decimals: 5, negative: true };
+
+/** How each number of a row is read: the table writes a decimal point and no thousands separator. */
+export const ROW_NUMBER_FIELDS: Readonly<Record<RowNumberKey, NumberField>> = {
+  NumeroRiga: NUMBER_FIELDS.integer, NumeroGruppo: NUMBER_FIELDS.integer, NumeroAlternativa: NUMBER_FIELDS.integer,
+  Quantita: FIVE_DECIMALS, PrezzoAcquisto: FIVE_DECIMALS, Prezzo: FIVE_DECIMALS, PrezzoIvaInclusa: FIVE_DECIMALS,
+  Margine: NUMBER_FIELDS.twoDecimals, Iva: NUMBER_FIELDS.percentage,
+};
+
+/** The row member and the column of each field a user leaves. */
+export const LEFT_FIELDS: Readonly<Record<LeftField, { key: RowNumberKey; label: string }>> = {
+  riga: { key: 'NumeroRiga', label: 'Riga' }, gruppo: { key: 'NumeroGruppo', label: 'Gruppo' },
+  alternativa: { key: 'NumeroAlternativa', label: 'Alt.' }, quantita: { key: 'Quantita', label: 'Q.tà' },
+  pAcq: { key: 'PrezzoAcquisto', label: 'Prezzo Acq' }, margine: { key: 'Margine', label: 'Margini' },
+  prezzo: { key: 'Prezzo', label: 'Prezzo' }, iva: { key: 'Iva', label: 'Iva' }, pIvaInc: { key: 'PrezzoIvaInclusa', label: 'Prezzo Iva inc.' },
+};
+
+/**
+ * A row's number as typed, read: the text the field then shows and the save sends (the decimal comma becomes the
+ * point, blanks go; the digits stay as typed, the price arithmetic rounds its own), the empty text as it is, or the
+ * reason in Italian when the text is not a number the field takes.
+ */
+export function readRowNumber(key: RowNumberKey, text: string): { text: string } | { message: string } {
+  const reading = readNumber(text, ROW_NUMBER_FIELDS[key]);
+  if (reading.state === 'invalid') return { message: reading.message };
+  return { text: reading.state === 'empty' ? '' : text.replace(/[\s\u00a0\u202f]/g, '').replace(',', '.') };
+}
+
+/** The fields of the rows shown that hold a text that is not a number, each with its column, row and reason. */
+export function rowNumberProblems(rows: readonly OfferRow[]): string[] {
+  const problems: string[] = [];
+  for (const r of shownRows(rows)) {
+    for (const { key, label } of Object.values(LEFT_FIELDS)) {
+      const read = readRowNumber(key, r[key]);
+      if ('message' in read) problems.push(`${label}, riga ${r.NumeroRiga}: ${read.message}`);
+    }
+  }
+  return problems;
+}
 
 // ---- numbering ----
 
@@ -203,7 +250,16 @@ export const shownRows = (rows: readonly OfferRow[]): OfferRow[] => rows.filter(
  */
 export function collectRows(rows: readonly OfferRow[], idTrattativa: number): { rows: OfferRow[]; offerta: RigaOfferta[] } {
   const zero = (t: string) => (t === '' ? '0' : t);
-  const shown = rows.map((r) => ({ ...r, NumeroRiga: zero(r.NumeroRiga), NumeroGruppo: zero(r.NumeroGruppo), NumeroAlternativa: zero(r.NumeroAlternativa) }));
+  // A number that reads is sent, and shown, as read ("1,5" as 1.5); one that does not is left for the service to refuse.
+  const read = (r: OfferRow): OfferRow => {
+    const out = { ...r };
+    for (const { key } of Object.values(LEFT_FIELDS)) {
+      const value = readRowNumber(key, r[key]);
+      if ('text' in value) out[key] = value.text;
+    }
+    return out;
+  };
+  const shown = rows.map(read).map((r) => ({ ...r, NumeroRiga: zero(r.NumeroRiga), NumeroGruppo: zero(r.NumeroGruppo), NumeroAlternativa: zero(r.NumeroAlternativa) }));
   const offerta = shown.filter((r) => !(r.toDelete && isNewRow(r))).map((r): RigaOfferta => ({
     Id: r.Id, Chiusa: r.Chiusa, ToDelete: r.toDelete ? 'true' : 'false',
     NumeroRiga: r.NumeroRiga, NumeroGruppo: r.NumeroGruppo, NumeroAlternativa: r.NumeroAlternativa,

@@ -325,6 +325,31 @@ describe('a new deal', () => {
     expect((harness.calls('TrattativeSave')[2] as { offerta: unknown[] }).offerta).toHaveLength(2);
   });
 
+  it('numbers typed with a decimal comma are shown as read and stored as read; one that does not read is told and keeps its text', async () => {
+    const { panel, settle, device } = await openPanel();
+    await panel.nuovaTrattativa();
+    await settle();
+    type($('trDescrizione'), 'Virgole');
+    button('btnAggiungiRigaOfferta').click();
+    const [row] = rows();
+    type(cell(row, 'Prezzo'), '12abc');
+    leave(cell(row, 'Prezzo'));
+    expect([cell(row, 'Prezzo').value, cell(row, 'Prezzo').getAttribute('aria-invalid'), cell(row, 'Prezzo Iva inc.').value]).toEqual(['12abc', 'true', '0']);
+    expect(device.toast.shown).toContain('Prezzo, riga 10: Valore non valido: inserire un numero (per esempio 12,50)');
+    type(cell(row, 'Q.tà'), '2,5');
+    type(cell(row, 'Prezzo'), '1500,75');
+    leave(cell(row, 'Prezzo'));
+    expect([cell(row, 'Q.tà').value, cell(row, 'Prezzo').value, cell(row, 'Prezzo Iva inc.').value, cell(row, 'Prezzo').hasAttribute('aria-invalid')])
+      .toEqual(['2.5', '1500.75000', '1830.91500', false]);
+    button('btnSalvaTrattativa').click();
+    await settle();
+    const [saved] = harness.calls('TrattativeSave') as { offerta: Record<string, unknown>[] }[];
+    expect([saved.offerta[0].Quantita, saved.offerta[0].Prezzo]).toEqual(['2.5', '1500.75000']);
+    expect(await service.sql("SELECT r.quantita, r.prezzo FROM deal_rows r JOIN deals d ON d.id = r.deal_id WHERE d.descrizione = 'Virgole'"))
+      .toEqual([{ quantita: 2.5, prezzo: 1500.75 }]);
+    expect(cell(rows()[0], 'Q.tà').value).toBe('2.5');
+  });
+
   it('"Seleziona prodotto": a tap beside the entries, or "Chiudi", closes it and fills nothing', async () => {
     const { panel, settle } = await openPanel();
     await panel.nuovaTrattativa();

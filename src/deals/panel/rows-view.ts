@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Prodotto } from '../../shell/service/wire/deals';
-import type { OfferRow, PriceField } from '../model/offer-rows';
+import { readRowNumber, type LeftField, type OfferRow, type RowNumberKey } from '../model/offer-rows';
 import { classByStatoTrattativa } from '../model/stati';
 import type { PanelActions, PanelView, RowTextKey } from './state';
 
@@ -19,28 +19,33 @@ function rowTemplate(r: OfferRow, v: RowsView, a: PanelActions): TemplateResult 
   const cls = ['offerta-riga', classByStatoTrattativa(r.Chiusa)].filter(Boolean).join(' ');
   const riga = ', riga ' + r.NumeroRiga;
   const set = (key: RowTextKey) => (e: Event) => a.row(r, key, valueOf(e));
-  const left = (field: PriceField) => (e: Event) => a.leave(r, field, e.target as HTMLInputElement);
+  const left = (field: LeftField) => (e: Event) => a.leave(r, field, e.target as HTMLInputElement);
+  // A number left that did not read stays marked while it is shown.
+  const invalid = (key: RowNumberKey) => ('message' in readRowNumber(key, r[key]) ? 'true' : nothing);
   return html`<tr class=${cls} ?hidden=${r.toDelete} data-id=${r.Id}>
     <td><button type="button" class="offerta-elimina" aria-label=${'Elimina riga ' + r.NumeroRiga} @click=${() => a.elimina(r)}>✕</button></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Riga' + riga} .value=${live(r.NumeroRiga)}
-      @input=${set('NumeroRiga')} @focus=${a.rigaFocus}></td>
-    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Gruppo' + riga} .value=${live(r.NumeroGruppo)} @input=${set('NumeroGruppo')}></td>
-    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Alt.' + riga} .value=${live(r.NumeroAlternativa)} @input=${set('NumeroAlternativa')}></td>
+      aria-invalid=${invalid('NumeroRiga')} @input=${set('NumeroRiga')} @change=${left('riga')} @focus=${a.rigaFocus}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Gruppo' + riga} .value=${live(r.NumeroGruppo)}
+      aria-invalid=${invalid('NumeroGruppo')} @input=${set('NumeroGruppo')} @change=${left('gruppo')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Alt.' + riga} .value=${live(r.NumeroAlternativa)}
+      aria-invalid=${invalid('NumeroAlternativa')} @input=${set('NumeroAlternativa')} @change=${left('alternativa')}></td>
     <td><input type="text" inputmode="text" class="offerta-text" aria-label=${'Codice' + riga} .value=${live(r.Codice)}
       @input=${set('Codice')} @change=${r.lookup ? () => a.codice(r) : nothing}></td>
     <td><textarea class="offerta-descrizione" rows="1" aria-label=${'Descrizione' + riga} .value=${live(r.Descrizione)}
       @input=${(e: Event) => { a.row(r, 'Descrizione', valueOf(e)); grow(e.target as HTMLTextAreaElement); }}></textarea></td>
-    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Q.tà' + riga} .value=${live(r.Quantita)} @input=${set('Quantita')}></td>
+    <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Q.tà' + riga} .value=${live(r.Quantita)}
+      aria-invalid=${invalid('Quantita')} @input=${set('Quantita')} @change=${left('quantita')}></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Acq' + riga} .value=${live(r.PrezzoAcquisto)}
-      @input=${set('PrezzoAcquisto')} @blur=${left('pAcq')}></td>
+      aria-invalid=${invalid('PrezzoAcquisto')} @input=${set('PrezzoAcquisto')} @blur=${left('pAcq')}></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Margini' + riga} .value=${live(r.Margine)}
-      @input=${set('Margine')} @blur=${left('margine')}></td>
+      aria-invalid=${invalid('Margine')} @input=${set('Margine')} @blur=${left('margine')}></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo' + riga} .value=${live(r.Prezzo)}
-      @input=${set('Prezzo')} @blur=${left('prezzo')}></td>
+      aria-invalid=${invalid('Prezzo')} @input=${set('Prezzo')} @blur=${left('prezzo')}></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Iva' + riga} .value=${live(r.Iva)}
-      @input=${set('Iva')} @blur=${left('iva')}></td>
+      aria-invalid=${invalid('Iva')} @input=${set('Iva')} @blur=${left('iva')}></td>
     <td><input type="text" inputmode="decimal" class="offerta-num" aria-label=${'Prezzo Iva inc.' + riga} .value=${live(r.PrezzoIvaInclusa)}
-      @input=${set('PrezzoIvaInclusa')} @blur=${left('pIvaInc')}></td>
+      aria-invalid=${invalid('PrezzoIvaInclusa')} @input=${set('PrezzoIvaInclusa')} @blur=${left('pIvaInc')}></td>
     <td class="offerta-check"><input type="checkbox" aria-label=${'Exp. nel Gest.' + riga} .checked=${live(r.esportazione)}
       @change=${(e: Event) => a.esportazione(r, (e.target as HTMLInputElement).checked)}></td>
     <td><select class="offerta-categoria" data-value=${r.CategoriaId} aria-label=${'Categoria' + riga} @change=${set('CategoriaId')}>

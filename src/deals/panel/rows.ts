@@ -1,9 +1,12 @@
 // The offer table's actions: adding and deleting rows, typing into them, the prices worked out when a price field
 // is left, and the product look-up of a new row's code. A change of rows draws the rows again, not the panel.
+import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
 import { openDialog } from '../../shell/ui/dialogs';
 import { GetProducts, type Prodotto } from '../api';
-import { lookupOutcome, MIN_LOOKUP_CODE, newRow, nextRowNumber, updatePrices, withProduct, type OfferRow, type PriceField } from '../model/offer-rows';
+import {
+  LEFT_FIELDS, lookupOutcome, MIN_LOOKUP_CODE, newRow, nextRowNumber, readRowNumber, updatePrices, withProduct, type LeftField, type OfferRow, type PriceField,
+} from '../model/offer-rows';
 import type { PanelContext } from './state';
 import { productsTemplate, type PanelActions } from './view';
 
@@ -26,10 +29,26 @@ export function offerRowActions(ctx: PanelContext): RowActions {
 
   const wrap = () => document.getElementById('tblOffertaTrattativeWrap');
 
-  function leave(row: OfferRow, field: PriceField, input: HTMLInputElement): void {
+  const isPrice = (field: LeftField): field is PriceField => field !== 'riga' && field !== 'gruppo' && field !== 'alternativa' && field !== 'quantita';
+
+  /**
+   * A number field left: its text is read at once and shown as the save sends it, and a price works out the others.
+   * A text that is not a number stays as typed, marked, with the reason told; nothing is worked out from it.
+   */
+  function leave(row: OfferRow, field: LeftField, input: HTMLInputElement): void {
     const current = rowByKey(row.key);
     if (!current) return;
-    replaceRow(row.key, { ...current, ...updatePrices(current, field) });
+    const { key, label } = LEFT_FIELDS[field];
+    const read = readRowNumber(key, input.value);
+    if ('message' in read) {
+      input.setAttribute('aria-invalid', 'true');
+      makeToast(`${label}, riga ${current.NumeroRiga}: ${read.message}`);
+      return;
+    }
+    input.removeAttribute('aria-invalid');
+    const typed = { ...current, [key]: read.text };
+    replaceRow(row.key, isPrice(field) ? { ...typed, ...updatePrices(typed, field) } : typed);
+    if (!isPrice(field)) return;
     // The field that was left stands at the table's left edge.
     const cell = input.closest('td');
     const w = wrap();

@@ -3,7 +3,7 @@
 import type { PickedFile } from '../../shell/platform';
 import type { Ticket } from '../../shell/ui/tasks';
 import type { AllegatoTrattativa, ValoreCampoAggiuntivoTrattativa } from '../api';
-import type { OfferRow, PriceField } from '../model/offer-rows';
+import type { LeftField, OfferRow } from '../model/offer-rows';
 import type { DealField } from './extra';
 import type { Choice, GeneralValues, StateFace, TabName } from './logic';
 import type { DealLookups, DealPanelHost } from './types';
@@ -82,7 +82,7 @@ export interface PanelActions {
   elimina(row: OfferRow): void;
   row(row: OfferRow, key: RowTextKey, value: string): void;
   esportazione(row: OfferRow, checked: boolean): void;
-  leave(row: OfferRow, field: PriceField, input: HTMLInputElement): void;
+  leave(row: OfferRow, field: LeftField, input: HTMLInputElement): void;
   codice(row: OfferRow): void;
   rigaFocus(): void;
   extra(id: number, value: string): void;

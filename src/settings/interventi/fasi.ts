@@ -2,6 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { logError } from '../../shell/log';
+import { NUMBER_FIELDS, numberOrNull, readNumber, type NumberField } from '../../shell/numbers';
 import { openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { latest, screenTasks } from '../../shell/ui/tasks';
 import type { Outcome } from '../../shell/service/call';
@@ -34,29 +35,53 @@ const FLAGS: readonly { key: FlagKey; label: string }[] = [
   { key: 'Trasferta', label: 'Trasferta' },
 ];
 
-const WHOLE: ReadonlySet<string> = new Set(['PrioritaFase']);
-
-/** A number read from the start of the text (a point as separator, up to the first character that cannot go on); null when none. */
-export function leadingNumber(value: unknown, whole: boolean): number | null {
-  const text = String(value ?? '');
-  const n = whole ? parseInt(text, 10) : parseFloat(text);
-  return Number.isFinite(n) ? n : null;
-}
+/** How each number of a phase is read: the priority is a whole number, the rates and surcharges take two decimals. */
+const NUMBER_KINDS: Partial<Record<TextKey, NumberField>> = {
+  PrioritaFase: NUMBER_FIELDS.integer,
+  EuroOraAzienda: NUMBER_FIELDS.twoDecimals,
+  Sovrapprezzo: NUMBER_FIELDS.twoDecimals,
+  SovraOreStra: NUMBER_FIELDS.twoDecimals,
+  SovraUrgente: NUMBER_FIELDS.twoDecimals,
+};
 
 export type FaseFields = Partial<Record<TextKey, string>> & Partial<Record<FlagKey, boolean>>;
 
-/** `setValori`: the phase to send, from the starting values, the non-empty fields and the boxes. */
-export function setValori(fields: FaseFields, idFase = 0): Fase {
-  const merged: Record<string, unknown> = { ...VALORI, IdFase: idFase };
+/** The numbers of a dialog that cannot be read, each with its reason in Italian; an empty field keeps its starting value. */
+export function faseProblems(fields: FaseFields): { key: TextKey; message: string }[] {
+  const problems: { key: TextKey; message: string }[] = [];
   for (const { key } of TEXT_FIELDS) {
-    const text = fields[key];
-    if (text !== undefined && text !== '') merged[key] = text;
+    const kind = NUMBER_KINDS[key];
+    const reading = kind ? readNumber(fields[key], kind) : null;
+    if (reading?.state === 'invalid') problems.push({ key, message: reading.message });
   }
-  const number = (key: string) => leadingNumber(merged[key], WHOLE.has(key));
+  return problems;
+}
+
+/** The text a number field shows once left: the value a save sends, or the text as typed when it does not read. */
+export function shownNumber(key: TextKey, text: string): string {
+  const kind = NUMBER_KINDS[key];
+  const value = kind ? numberOrNull(text, kind) : undefined;
+  return typeof value === 'number' ? String(value) : text;
+}
+
+/**
+ * `setValori`: the phase to send, from the starting values, the non-empty fields and the boxes. The numbers are read
+ * with the decimal comma or point; a dialog holding one that does not read is stopped first (`faseProblems`).
+ */
+export function setValori(fields: FaseFields, idFase = 0): Fase {
+  const number = (key: TextKey): number | null => {
+    const text = fields[key];
+    if (text === undefined || text.trim() === '') return VALORI[key] as number;
+    return numberOrNull(text, NUMBER_KINDS[key]!) ?? null;
+  };
+  const text = (key: TextKey): string => {
+    const typed = fields[key];
+    return typed !== undefined && typed !== '' ? typed : String(VALORI[key]);
+  };
   return {
     IdFase: idFase,
-    CodiceFase: String(merged.CodiceFase),
-    DescrizioneFase: String(merged.DescrizioneFase),
+    CodiceFase: text('CodiceFase'),
+    DescrizioneFase: text('DescrizioneFase'),
     Sovrapprezzo: number('Sovrapprezzo'),
     SovraOreStra: number('SovraOreStra'),
     SovraUrgente: number('SovraUrgente'),
@@ -155,6 +180,22 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
 
   const say = (d: FaseDialog, text: string, kind: MessageKind): void => { render(message({ text, kind }), d.area); };
 
+  /** Marks the numbers that do not read and says the first; true when the dialog may be sent. */
+  const numbersRead = (d: FaseDialog, kind: 'creation' | 'change'): boolean => {
+    const problems = faseProblems(readFields(d.form));
+    for (const { key } of TEXT_FIELDS) {
+      const input = d.form.elements.namedItem(key) as HTMLInputElement | null;
+      if (problems.some((p) => p.key === key)) input?.setAttribute('aria-invalid', 'true');
+      else input?.removeAttribute('aria-invalid');
+    }
+    const first = problems[0];
+    if (!first) return true;
+    const label = TEXT_FIELDS.find((f) => f.key === first.key)!;
+    say(d, `${kind === 'creation' ? label.creation : label.change}: ${first.message}`, 'error');
+    (d.form.elements.namedItem(first.key) as HTMLInputElement | null)?.focus();
+    return false;
+  };
+
   const formTemplate = (kind: 'creation' | 'change', fase: Fase | null): TemplateResult => html`
     <div class="fase-message-area"></div>
     <form class="fase-form" autocomplete="off" novalidate @submit=${(e: Event) => e.preventDefault()}>
@@ -164,7 +205,10 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
         return html`<label for=${id}>${kind === 'creation' ? creation : change}</label>
           ${kind === 'change' && key === 'DescrizioneFase'
             ? html`<textarea id=${id} name=${key} rows="2" .value=${live(value)}></textarea>`
-            : html`<input type="text" id=${id} name=${key} .value=${live(value)}>`}`;
+            : NUMBER_KINDS[key]
+              ? html`<input type="text" id=${id} name=${key} inputmode=${key === 'PrioritaFase' ? 'numeric' : 'decimal'} .value=${live(value)}
+                  @change=${(e: Event) => { const input = e.target as HTMLInputElement; input.value = shownNumber(key, input.value); }}>`
+              : html`<input type="text" id=${id} name=${key} .value=${live(value)}>`}`;
       })}
       <div class="fase-flags">
         ${FLAGS.map(({ key, label }) => html`<label class="check"><input type="checkbox" name=${key} .checked=${live(fase?.[key] === 1)}> ${label}</label>`)}
@@ -204,6 +248,7 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
   };
 
   const salvaNuovaFase = async (d: FaseDialog) => {
+    if (!numbersRead(d, 'creation')) return;
     const fase = setValori(readFields(d.form), 0);
     const outcome = await SalvaFase(fase, { tracker: null });
     if (!outcome.ok) return failed(d, outcome, (m) => 'Errore: ' + m);
@@ -226,6 +271,7 @@ export function createFasiEditor(container: HTMLElement): FasiEditor {
     const idFase = Number(fase.IdFase) || 0;
     const modificaFase = async (d: FaseDialog): Promise<void> => {
       if (!idFase) return say(d, 'Impossibile modificare la fase: Identificatore non trovato.', 'warning');
+      if (!numbersRead(d, 'change')) return;
       const outcome = await SalvaFase(setValori(readFields(d.form), idFase), { tracker: null });
       if (!outcome.ok) return failed(d, outcome, (m) => 'Errore: ' + m);
       say(d, 'Modifica avvenuta con successo', 'success');

@@ -1,3 +1,3 @@
 // The settings screen's "Interventi" tab: what the screen builds and drives, and what its tests read.
 export { createInterventiTab, parseClienteDefault, type InterventiTab } from './panel';
-export { setValori } from './fasi';
+export { faseProblems, setValori } from './fasi';

@@ -10,6 +10,7 @@ import { screenTasks } from '../../shell/ui/tasks';
 import type { ReadFile } from '../../shell/platform/ports';
 import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow } from '../../shell/lookups/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
+import { NUMBER_FIELDS, readNumber } from '../../shell/numbers';
 import { createFasiEditor } from './fasi';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
@@ -46,6 +47,8 @@ export function logoAddress(base64: string, fileName: string, type = ''): string
 /** The part of the "Interventi" tab that Save waits for: true when the screen may go on. */
 export interface InterventiTab {
   load(): void;
+  /** Marks and tells a travel rate that is not a number; true when Save may go on. */
+  numbersRead(): boolean;
   save(): Promise<boolean>;
   idle(): Promise<void>;
 }
@@ -72,6 +75,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     logo: null as string | null,
     file: null as ReadFile | null,
   };
+  const loadedRates: Record<string, string> = {};
   const search = { ragSoc: '', citta: '', results: null as ClienteRow[] | null, searched: false };
   let searchDialog: OpenDialog | null = null;
 
@@ -130,8 +134,8 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     for (const item of items) {
       const valore = item?.Valore ?? '';
       switch (item?.Descrizione) {
-        case 'EuroKmFasciaTrasferta': state.euroKm = valore; break;
-        case 'EuroOraTrasferta': state.euroOra = valore; break;
+        case 'EuroKmFasciaTrasferta': state.euroKm = valore; loadedRates.EuroKmFasciaTrasferta = valore; break;
+        case 'EuroOraTrasferta': state.euroOra = valore; loadedRates.EuroOraTrasferta = valore; break;
         case 'ClienteDefaultInt': {
           const entry = parseClienteDefault(valore);
           if (entry) addCliente(entry);
@@ -148,6 +152,32 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     }
     state.loaded = true;
     draw();
+  };
+
+  const rates = [
+    { id: 'EuroKmFasciaTrasferta', label: '€ Trasferta fascia/Km', text: () => state.euroKm },
+    { id: 'EuroOraTrasferta', label: '€ Ora trasferta', text: () => state.euroOra },
+  ];
+
+  /**
+   * A rate is stored as typed, so one changed into a text that is no number (the service would price travel at 0) is
+   * refused first; a value stored so elsewhere and left untouched does not hold up the rest of Save.
+   */
+  const numbersRead = (): boolean => {
+    let told = false;
+    for (const rate of rates) {
+      const reading = rate.text() === loadedRates[rate.id] ? null : readNumber(rate.text(), NUMBER_FIELDS.price);
+      if (!reading) continue;
+      const input = field(rate.id);
+      if (reading.state === 'invalid') input?.setAttribute('aria-invalid', 'true');
+      else input?.removeAttribute('aria-invalid');
+      if (reading.state === 'invalid' && !told) {
+        told = true;
+        makeToast(`${rate.label}: ${reading.message}`);
+        input?.focus();
+      }
+    }
+    return !told;
   };
 
   /**
@@ -258,6 +288,7 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
       track(getFaseConfiguration());
       void fasi.getElencoFasi();
     },
+    numbersRead,
     save: saveFaseConfiguration,
     async idle() {
       await tasks.idle();

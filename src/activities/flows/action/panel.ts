@@ -1,6 +1,7 @@
 // The editor of one action of a flow: its fields and switches, its save and its delete.
 import { html, render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
+import { NUMBER_FIELDS, readNumber, type NumberField } from '../../../shell/numbers';
 import { makeDialogvariabile } from '../../../shell/ui/dialogs';
 import { $ } from '../../../shell/ui/dom';
 import { Toggle } from '../../../shell/ui/toggle';
@@ -135,7 +136,29 @@ export function attachAction(host: ActionHost): ActionPanel {
     };
   }
 
+  const delays: readonly { input: HTMLInputElement; label: string; field: NumberField }[] = [
+    { input: azioneGiorni, label: 'Posticipa attività collegata giorni', field: NUMBER_FIELDS.count },
+    { input: azioneOre, label: 'Posticipa attività collegata ore', field: { decimals: 6 } },
+  ];
+
+  /** A delay that is not a number is told and stops the save. */
+  function delaysRead(): boolean {
+    for (const { input, label, field } of delays) {
+      // A number field hands a text it cannot read over empty, which would be sent as 0.
+      const reading = readNumber(input.validity?.badInput ? 'x' : input.value, field);
+      if (reading.state === 'invalid') {
+        input.setAttribute('aria-invalid', 'true');
+        input.focus();
+        makeToast(`${label}: ${reading.message}`);
+        return false;
+      }
+      input.removeAttribute('aria-invalid');
+    }
+    return true;
+  }
+
   async function salvaAzione(padre: unknown = 0, flusso: unknown = false): Promise<void> {
+    if (!delaysRead()) return;
     const idPadre = typeof padre === 'number' && Number.isFinite(padre) ? padre : 0;
     const underFlow = flusso === true;
     const azione = azioneFromEditor();

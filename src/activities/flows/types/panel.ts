@@ -1,6 +1,7 @@
 // The "Attività Tipo" tab: the table of activity types and the editor of one type.
 import { render } from 'lit-html';
 import { makeToast } from '../../../shell/helpers';
+import { readNumber } from '../../../shell/numbers';
 import { $ } from '../../../shell/ui/dom';
 import { singleFlight } from '../../../shell/ui/tasks';
 import { control, formState } from '../../../shell/ui/form-state';
@@ -122,6 +123,13 @@ export function attachTypes(host: TypesHost): TypesPanel {
     await typeWrite.run(async () => {
       if (typeDescrizione.value.trim() === '') {
         makeToast('La descrizione non può essere vuota');
+        return;
+      }
+      // A number field hands a text it cannot read over empty: told here, never stored as no duration.
+      const durata = readNumber(typeDurata.validity?.badInput ? 'x' : typeDurata.value, { decimals: 2, negative: true });
+      typeDurata.toggleAttribute('aria-invalid', durata.state === 'invalid');
+      if (durata.state === 'invalid') {
+        makeToast('Durata Default: ' + durata.message);
         return;
       }
       // A refused or lost save leaves every typed value in the editor.
