@@ -336,6 +336,12 @@ describe('a new deal', () => {
     leave(cell(row, 'Prezzo'));
     expect([cell(row, 'Prezzo').value, cell(row, 'Prezzo').getAttribute('aria-invalid'), cell(row, 'Prezzo Iva inc.').value]).toEqual(['12abc', 'true', '0']);
     expect(device.toast.shown).toContain('Prezzo, riga 10: Valore non valido: inserire un numero (per esempio 12,50)');
+    // "Salva tutto" with that price sends nothing and says which field it is.
+    device.toast.shown.length = 0;
+    button('btnSalvaTrattativa').click();
+    await settle();
+    expect(harness.calls('TrattativeSave')).toEqual([]);
+    expect(device.toast.shown).toContain('Prezzo, riga 10: Valore non valido: inserire un numero (per esempio 12,50)');
     type(cell(row, 'Q.tà'), '2,5');
     type(cell(row, 'Prezzo'), '1500,75');
     leave(cell(row, 'Prezzo'));

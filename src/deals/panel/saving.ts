@@ -9,7 +9,7 @@ import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import { holdsRecord, type ReadBack } from '../../shell/service/read-back';
 import type { Outcome } from '../../shell/service/call';
 import { Trattative_Get_Lista, TrattativeSave, type SalvaTrattativaRequest } from '../api';
-import { collectRows, shownRows } from '../model/offer-rows';
+import { collectRows, rowNumberProblems, shownRows } from '../model/offer-rows';
 import type { DealPanelHost } from './types';
 import { dealRecord, faceOfState, idFromDescription, PANEL_TEXTS, saveRefusal, stateAfterWin } from './logic';
 import { collectDealValues, dealFields, keptDealValues } from './extra';
@@ -91,7 +91,8 @@ export function dealSaving(part: DealSaveHost): DealSaving {
       makeToast(part.model.status === 'errore' ? part.model.failure : PANEL_TEXTS.attendere);
       return;
     }
-    const refusal = saveRefusal(part.model.general);
+    // A row number that cannot be read is never sent as something else: the first such field is said instead.
+    const refusal = saveRefusal(part.model.general) ?? rowNumberProblems(part.model.rows)[0] ?? null;
     if (refusal) {
       makeToast(refusal);
       return;
