@@ -1,6 +1,7 @@
 // The customer screen's templates: result rows, the card with its section buttons, the extra-field search set and
 // the initiative chooser. Every text from the service is drawn as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { CardLines, SearchEntry, SearchInput } from './logic';
 import type { SectionButton } from './state';
@@ -119,11 +120,11 @@ function inputTemplate(input: SearchInput): TemplateResult {
         ${input.choices!.map((c) => html`<option value=${c.value} ?selected=${c.value === input.initial}>${c.text}</option>`)}
       </select>`;
     case 'number':
-      return html`<input id=${id} type="number" inputmode="decimal" class="caac-search" data-sign=${input.sign} .value=${input.initial}>`;
+      return html`<input id=${id} type="number" inputmode="decimal" class="caac-search" data-sign=${input.sign} .value=${live(input.initial)}>`;
     case 'date':
-      return html`<input id=${id} type="text" inputmode="numeric" class="caac-search MYdatepicker" data-sign="" placeholder="gg/mm/aaaa" .value=${input.initial}>`;
+      return html`<input id=${id} type="text" inputmode="numeric" class="caac-search MYdatepicker" data-sign="" placeholder="gg/mm/aaaa" .value=${live(input.initial)}>`;
     default:
-      return html`<input id=${id} type="text" class="caac-search" data-sign="" .value=${input.initial}>`;
+      return html`<input id=${id} type="text" class="caac-search" data-sign="" .value=${live(input.initial)}>`;
   }
 }
 

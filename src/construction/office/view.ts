@@ -1,6 +1,7 @@
 // Templates and texts of the contracts screen: the contract rows, the customer chooser, the operations and their
 // dialog, the plannings of an operation and the dialogs that change them. Service texts are always plain text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { ContrattoRow, OperazioneRow, PianificazioneRow, TipoOperazione } from '../api';
 import type { ClienteRow } from '../../shell/lookups/api';
 import { stateText, tickable } from './logic';
@@ -106,9 +107,9 @@ export interface OperationDialogModel {
 export function operationDialog(m: OperationDialogModel, actions: { add: (id: number) => void; remove: (id: number) => void }): TemplateResult {
   return html`<div class="zc-operation">
     <label for="opDescrizione">Descrizione</label>
-    <textarea id="opDescrizione" rows="3" .value=${m.descrizione}></textarea>
+    <textarea id="opDescrizione" rows="3" .value=${live(m.descrizione)}></textarea>
     <label for="opGestionale">Descrizione Gestionale</label>
-    <textarea id="opGestionale" rows="3" .value=${m.gestionale}></textarea>
+    <textarea id="opGestionale" rows="3" .value=${live(m.gestionale)}></textarea>
     <label for="opUtenti">Utenti</label>
     <select id="opUtenti" @change=${(e: Event) => {
       const select = e.target as HTMLSelectElement;
@@ -121,7 +122,7 @@ export function operationDialog(m: OperationDialogModel, actions: { add: (id: nu
     <ul class="zc-chosen" aria-label="Utenti scelti">${m.chosen.map((u) => html`<li>
       <button type="button" class="zc-remove" aria-label=${'Togli ' + u.label} @click=${() => actions.remove(u.id)}>✕</button> ${u.label}</li>`)}</ul>
     <label for="opTipo">Tipo Operazione</label>
-    <select id="opTipo" .value=${m.tipo}>
+    <select id="opTipo" .value=${live(m.tipo)}>
       ${m.types.map((t) => html`<option value=${String(t.Key)} ?selected=${String(t.Key) === m.tipo}>${t.Value}</option>`)}
     </select>
   </div>`;

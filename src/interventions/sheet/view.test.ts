@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
-import { customerInfo, customerRows, resultRows } from './view';
+import { customerInfo, customerRows, materialRowsTable, resultRows } from './view';
 
 const drawn = (template: Parameters<typeof render>[0]) => {
   const box = document.createElement('div');
@@ -50,5 +50,19 @@ describe('the lists', () => {
     const row = drawn(customerRows([{ IdCliente: 3, RagSoc: "L'Officina \"Due\"", Nome: '', Citta: 'Como' }], () => undefined));
     expect(row.textContent?.replace(/\s+/g, ' ').trim()).toBe('Rag Sociale: L\'Officina "Due"Città: Como');
     expect(row.querySelectorAll('br')).toHaveLength(1);
+  });
+});
+
+describe('the rows redrawn over what was typed', () => {
+  // A field redrawn with the value it was last drawn with still shows what the record holds, not what was typed over it.
+  it('shows the record\'s value again when it equals the one drawn last', () => {
+    const root = document.createElement('div');
+    const rows = [{ descrizione: 'Valvola', quantita: '1.5' }];
+    const actions = { remove: () => undefined, change: () => undefined };
+    render(materialRowsTable(rows, actions), root);
+    const quantity = root.querySelector<HTMLInputElement>('.is-quantity')!;
+    quantity.value = '1,50';
+    render(materialRowsTable(rows, actions), root);
+    expect(quantity.value).toBe('1.5');
   });
 });

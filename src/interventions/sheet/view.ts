@@ -1,6 +1,7 @@
 // The templates of the first intervention screen: list rows, the time and material tables, the summary, the info
 // block and the customer results. Every outside text goes in as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { SheetListRow, SheetCustomer } from '../../shell/service/wire/intervention-sheet';
 import { geoHrefFromAddress, mailtoAddress, safeWebHref, telAddress } from '../../shell/navigation';
 import { rowColour, shortDateTime, type MaterialRowFields, type TimeRowFields } from './logic';
@@ -60,13 +61,13 @@ export function timeRowsTable(rows: readonly TimeRowFields[], actions: RowAction
     <thead><tr><th><span class="visually-hidden">Elimina</span></th><th>Data</th><th>Da</th><th>A</th><th>Categoria</th></tr></thead>
     <tbody>${rows.map((r, i) => html`<tr class="is-time" data-id=${r.id}>
       <td><button type="button" class="is-delete" aria-label="Elimina la riga" ?disabled=${locked} @click=${() => actions.remove(i)}>✕</button></td>
-      <td data-label="Data"><input type="text" class="is-day" readonly aria-label="Data" .value=${r.data} ?disabled=${locked}
+      <td data-label="Data"><input type="text" class="is-day" readonly aria-label="Data" .value=${live(r.data)} ?disabled=${locked}
         @focus=${(e: Event) => actions.pickDay(i, e.target as HTMLInputElement)} @blur=${() => actions.dayLeft(i)}></td>
-      <td data-label="Da"><input type="time" step="60" class="is-from" aria-label="Da" .value=${r.da} ?disabled=${locked}
+      <td data-label="Da"><input type="time" step="60" class="is-from" aria-label="Da" .value=${live(r.da)} ?disabled=${locked}
         @input=${(e: Event) => { r.da = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td data-label="A"><input type="time" step="60" class="is-to" aria-label="A" .value=${r.a} ?disabled=${locked}
+      <td data-label="A"><input type="time" step="60" class="is-to" aria-label="A" .value=${live(r.a)} ?disabled=${locked}
         @input=${(e: Event) => { r.a = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td data-label="Categoria"><select class="is-category" aria-label="Categoria" .value=${r.categoria ?? ''} ?disabled=${locked}
+      <td data-label="Categoria"><select class="is-category" aria-label="Categoria" .value=${live(r.categoria ?? '')} ?disabled=${locked}
         @change=${(e: Event) => { r.categoria = (e.target as HTMLSelectElement).value || null; actions.change(); }}>
         ${r.categoria === null ? html`<option value="" selected></option>` : nothing}
         <option value="A" ?selected=${r.categoria === 'A'}>A</option><option value="B" ?selected=${r.categoria === 'B'}>B</option></select></td>
@@ -79,9 +80,9 @@ export function materialRowsTable(rows: readonly MaterialRowFields[], actions: P
     <thead><tr><th><span class="visually-hidden">Elimina</span></th><th>Descrizione</th><th>Quantità</th></tr></thead>
     <tbody>${rows.map((m, i) => html`<tr class="is-material">
       <td><button type="button" class="is-delete" aria-label="Elimina la riga" ?disabled=${locked} @click=${() => actions.remove(i)}>✕</button></td>
-      <td><input type="text" class="is-description" aria-label="Descrizione" .value=${m.descrizione} ?disabled=${locked}
+      <td><input type="text" class="is-description" aria-label="Descrizione" .value=${live(m.descrizione)} ?disabled=${locked}
         @input=${(e: Event) => { m.descrizione = (e.target as HTMLInputElement).value; actions.change(); }}></td>
-      <td><input type="text" inputmode="decimal" data-number="decimal" class="is-quantity" aria-label="Quantità" .value=${m.quantita} ?disabled=${locked}
+      <td><input type="text" inputmode="decimal" data-number="decimal" class="is-quantity" aria-label="Quantità" .value=${live(m.quantita)} ?disabled=${locked}
         @input=${(e: Event) => { m.quantita = (e.target as HTMLInputElement).value; actions.change(); }}></td>
     </tr>`)}</tbody>
   </table>`;
@@ -129,11 +130,11 @@ export function customerRows(rows: readonly CustomerRow[] | null, choose: (row: 
 /** The report mail's five fields, filled from the template as text. */
 export const mailForm = (t: { Mittente: string; Destinatari: string; AltriDestinatari: string; Oggetto: string; Corpo: string }): TemplateResult => html`
   <div class="is-mail">
-    <label for="pdfMittente">Mittente</label><input type="text" id="pdfMittente" .value=${t.Mittente ?? ''}>
-    <label for="pdfDestinatari">Destinatari</label><input type="text" id="pdfDestinatari" .value=${t.Destinatari ?? ''}>
-    <label for="pdfAltriDestinatari">Altri Destinatari</label><input type="text" id="pdfAltriDestinatari" .value=${t.AltriDestinatari ?? ''}>
-    <label for="pdfOggetto">Oggetto</label><input type="text" id="pdfOggetto" .value=${t.Oggetto ?? ''}>
-    <label for="pdfCorpo">Corpo</label><textarea id="pdfCorpo" rows="6" .value=${t.Corpo ?? ''}></textarea>
+    <label for="pdfMittente">Mittente</label><input type="text" id="pdfMittente" .value=${live(t.Mittente ?? '')}>
+    <label for="pdfDestinatari">Destinatari</label><input type="text" id="pdfDestinatari" .value=${live(t.Destinatari ?? '')}>
+    <label for="pdfAltriDestinatari">Altri Destinatari</label><input type="text" id="pdfAltriDestinatari" .value=${live(t.AltriDestinatari ?? '')}>
+    <label for="pdfOggetto">Oggetto</label><input type="text" id="pdfOggetto" .value=${live(t.Oggetto ?? '')}>
+    <label for="pdfCorpo">Corpo</label><textarea id="pdfCorpo" rows="6" .value=${live(t.Corpo ?? '')}></textarea>
   </div>`;
 
 export const customerSearchFailed = (): TemplateResult => html`<p>${TEXTS.erroreClienti}</p>`;

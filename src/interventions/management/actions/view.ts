@@ -1,6 +1,7 @@
 // The templates of the state actions: the travel comment, the invoicing questions, the cancel dialog, the report's
 // mail form and the summary. Every service and user text is rendered as text.
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { DataMail } from './closing-api';
 import type { SummaryRow } from './states';
 
@@ -71,9 +72,9 @@ const MAIL_FIELDS: [keyof DataMail, string, string][] = [
 /** The mail form, filled from the template (every field empty when there is none). */
 export const mailBody = (mail: DataMail | null): TemplateResult => html`
   <div class="gi-mail-form">
-    ${MAIL_FIELDS.map(([key, id, label]) => html`<label for=${id}>${label}</label><input type="text" id=${id} autocomplete="off" .value=${mail?.[key] ?? ''}>`)}
+    ${MAIL_FIELDS.map(([key, id, label]) => html`<label for=${id}>${label}</label><input type="text" id=${id} autocomplete="off" .value=${live(mail?.[key] ?? '')}>`)}
     <label for="corpo">${ACTION_TEXTS.corpo}</label>
-    <textarea id="corpo" rows="6" .value=${mail?.Corpo ?? ''}></textarea>
+    <textarea id="corpo" rows="6" .value=${live(mail?.Corpo ?? '')}></textarea>
   </div>`;
 
 /** `popolaModelloPdfMail`: a template's five texts, each as text; a missing member is empty. */

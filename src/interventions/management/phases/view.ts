@@ -1,6 +1,7 @@
 // The phase rows' dialogs and the phase notes' digest. Phase names, customers and notes are drawn as text; the
 // lines of a label are separate nodes.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { PhaseRun } from './logic';
 
 export const PHASE_TEXTS = {
@@ -72,8 +73,8 @@ export const noteFields = (fields: readonly NoteFieldView[]): TemplateResult => 
   <div class="gi-note-field">
     <label for=${'notaFase' + i}>${f.lines.map((line, n) => html`${n > 0 ? html`<br>` : nothing}<span>${line}</span>`)}</label>
     ${f.km
-      ? html`<input id=${'notaFase' + i} type="number" inputmode="numeric" min="0" class="gi-note-input" data-key=${f.key} .value=${f.value}>`
-      : html`<textarea id=${'notaFase' + i} class=${'gi-note-input' + (f.tall ? ' gi-note-tall' : '')} data-key=${f.key} .value=${f.value}></textarea>`}
+      ? html`<input id=${'notaFase' + i} type="number" inputmode="numeric" min="0" class="gi-note-input" data-key=${f.key} .value=${live(f.value)}>`
+      : html`<textarea id=${'notaFase' + i} class=${'gi-note-input' + (f.tall ? ' gi-note-tall' : '')} data-key=${f.key} .value=${live(f.value)}></textarea>`}
   </div>`)}`;
 
 /** The phase notes' digest: the work-done text with its line breaks. */

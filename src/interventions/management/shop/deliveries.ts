@@ -3,6 +3,7 @@
 // user picks lines into a new pre-delivery note, links and unlinks notes, reloads the pane and prints it. Each action
 // is disabled while its request runs; every failure is said.
 import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { makeToast } from '../../../shell/helpers';
 import { platform } from '../../../shell/platform';
 import { UNREACHABLE_TEXT } from '../../../shell/service/failure';
@@ -104,7 +105,7 @@ export function attachDeliveries(host: DeliveriesHost): DeliveriesPane {
               @change=${(e: Event) => { l.checked = (e.target as HTMLInputElement).checked; }}></td>
             <td data-label="Codice">${text(l.line.Code)}</td><td data-label="Codice Principale">${text(l.line.MainCode)}</td><td data-label="Descrizione">${text(l.line.Description)}</td>
             <td data-label="Ordinata">${text(l.line.Quantity)}</td><td data-label="Consegnata">${text(l.line.Order_ShippedQuantity)}</td><td data-label="Appartata">${text(l.line.Order_ReservedQuantity)}</td>
-            <td data-label="Residua in Picking"><input type="text" inputmode="decimal" class="qtaPicking" aria-label=${'Residua in Picking ' + text(l.line.Code)} .value=${l.pick}
+            <td data-label="Residua in Picking"><input type="text" inputmode="decimal" class="qtaPicking" aria-label=${'Residua in Picking ' + text(l.line.Code)} .value=${live(l.pick)}
               @change=${(e: Event) => {
                 const input = e.target as HTMLInputElement;
                 l.pick = pickQuantity(input.value, Number(l.line.Order_ResidualDeliveryQuantity) || 0, l.drawn);

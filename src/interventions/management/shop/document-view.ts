@@ -1,5 +1,6 @@
 // The shop document pane as drawn: the note, the rows as cards on a phone and as a table elsewhere, and the buttons.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { MagazzinoVendaro } from './api';
 import { CLASS, emptyRow, type DocRow } from './document-rows';
 import { rowState, SHOP_TEXTS as T } from './logic';
@@ -38,7 +39,7 @@ export function documentView(host: DocumentViewHost): () => void {
     </select>`;
   }
 
-  const text = (row: DocRow, key: 'code' | 'description', label: string, cls: string) => html`<input type="text" class=${cls} aria-label=${label} .value=${row[key]}
+  const text = (row: DocRow, key: 'code' | 'description', label: string, cls: string) => html`<input type="text" class=${cls} aria-label=${label} .value=${live(row[key])}
     @input=${(e: Event) => { row[key] = (e.target as HTMLInputElement).value; }}
     @change=${(e: Event) => {
       changed();
@@ -47,14 +48,14 @@ export function documentView(host: DocumentViewHost): () => void {
     }}>`;
 
   const amount = (row: DocRow, key: 'quantity' | 'uIE' | 'tIE', campo: 0 | 1 | 3, label: string, cls: string) => html`<input type=${mobile() || campo !== 0 ? 'text' : 'number'}
-    inputmode=${campo === 0 ? 'numeric' : 'decimal'} class=${cls} aria-label=${label} .value=${row[key]}
+    inputmode=${campo === 0 ? 'numeric' : 'decimal'} class=${cls} aria-label=${label} .value=${live(row[key])}
     @change=${(e: Event) => {
       changed();
       row[key] = (e.target as HTMLInputElement).value;
       recompute(row, campo);
     }}>`;
 
-  const stockField = (row: DocRow, alert: boolean, label: string) => html`<input type="text" readonly class=${'vdGiacenza' + (alert ? ' shop-alert' : '')} aria-label=${label} .value=${row.stock}>`;
+  const stockField = (row: DocRow, alert: boolean, label: string) => html`<input type="text" readonly class=${'vdGiacenza' + (alert ? ' shop-alert' : '')} aria-label=${label} .value=${live(row.stock)}>`;
 
   const remove = (row: DocRow) => html`<button type="button" class="gi-delete" aria-label="Elimina la riga" @click=${() => {
     host.setRows(host.rows().filter((r) => r !== row));
@@ -95,7 +96,7 @@ export function documentView(host: DocumentViewHost): () => void {
     render(html`
       <h2 id="titoloDocumentoVendaro">${T.titolo}</h2>
       <label for="noteDocumentoVendaro">${T.note}</label>
-      <textarea id="noteDocumentoVendaro" rows="2" .value=${host.note()} @input=${(e: Event) => { host.setNote((e.target as HTMLTextAreaElement).value); }}></textarea>
+      <textarea id="noteDocumentoVendaro" rows="2" .value=${live(host.note())} @input=${(e: Event) => { host.setNote((e.target as HTMLTextAreaElement).value); }}></textarea>
       <p class="shop-label">${T.materiali}</p>
       ${mobile()
         ? html`${add()}<div id="tableVendaroMaterialiM" class="shop-cards">${host.rows().map(rowTemplate)}</div>${add()}`
