@@ -57,7 +57,7 @@ describe('the rows redrawn over what was typed', () => {
   // A field redrawn with the value it was last drawn with still shows what the record holds, not what was typed over it.
   it('shows the record\'s value again when it equals the one drawn last', () => {
     const root = document.createElement('div');
-    const rows = [{ descrizione: 'Valvola', quantita: '1.5' }];
+    const rows = [{ descrizione: 'Valvola', quantita: '1.5', uII: '0', uIE: '0', tII: '0', tIE: '0' }];
     const actions = { remove: () => undefined, change: () => undefined };
     render(materialRowsTable(rows, actions), root);
     const quantity = root.querySelector<HTMLInputElement>('.is-quantity')!;
