@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { findMethod, type FileAnswer, type MethodDefinition } from './registry';
 import { CODE, failureCode, refusal, sessionEnded, wrap, Refusal, type Reply } from './envelopes';
 import { isAdmin, isFullAdmin, sessionUser, type SessionUser } from './auth';
+import { callerModules, screenGateRule } from './rights';
 import { takeFault, type Fault } from './faults';
 import type { ReplayGuard, Watch } from './replay';
 import { readBody, sendJson } from './transfer';
@@ -123,7 +124,8 @@ async function answerMethod(
       answer(refusal(definition.envelope, 'Permessi insufficienti', CODE.FORBIDDEN));
       return;
     }
-    const refused = definition.rule?.({ params, db: dbRef.db, user });
+    const refused = (definition.module && screenGateRule(definition.module, user, callerModules(dbRef.db, user.id)))
+      ?? definition.rule?.({ params, db: dbRef.db, user });
     if (refused !== undefined) {
       answer(refusal(definition.envelope, refused, CODE.FORBIDDEN));
       return;

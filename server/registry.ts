@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { MethodName, WireOf } from '../src/shell/service/wire';
 import type { SessionUser } from './auth';
 import type { Reply } from './envelopes';
+import type { ScreenGate } from './rights';
 
 export interface FileAnswer {
   /** `inline`: shown by the browser rather than saved (a download's error page); `status` 200 unless given. */
@@ -40,6 +41,11 @@ interface MethodBody {
    * runs: a refused write stores nothing, a refused read hands out nothing. Methods without one are not limited here.
    */
   rule?: MethodRule;
+  /**
+   * The gate of the screen that calls this method (its module, the call-centre ban), checked before `rule`. A method
+   * another screen also calls carries only what that screen asks too.
+   */
+  module?: ScreenGate;
   /** 'fullAdmin': administration methods need the "Amministratori" group at level 100. */
   level?: 'fullAdmin' | 'admin';
   /** A link opened in the browser (form D, `PlainText` envelope): its refusals are answered as a plain page of their text. */

@@ -167,6 +167,65 @@ export function interventionReportsRule(isOperator: boolean, modules: readonly n
   return !isOperator && modules.includes(INTERVENTIONS_MODULE) ? undefined : TEXT.noInterventionReports;
 }
 
+/** A module by its number among a user's active modules and its name in the refusal. */
+export interface Module {
+  number: number;
+  name: string;
+}
+
+export const MODULES = {
+  trattative: { number: 2, name: 'Trattative' },
+  interventi: { number: 5, name: 'Interventi' },
+  quorvel: { number: 8, name: 'Quorvel' },
+  contrattiFornitura: { number: 9, name: 'ContrattiFornitura' },
+  bauunternehmung: { number: 10, name: 'Bauunternehmung' },
+  interventiNew: { number: INTERVENTIONS_MODULE, name: 'InterventiNew' },
+} as const satisfies Record<string, Module>;
+
+/**
+ * What a screen asks of its user before any of its methods runs: the module that offers it, and whether the shell
+ * sends call-centre users away from it. A method declares the gate of the screen that calls it (its `module`).
+ */
+export interface ScreenGate {
+  module?: Module;
+  noCallCentre?: boolean;
+}
+
+export const noModuleText = (module: Module): string => "Il modulo " + module.name + " non è attivo per l'utente";
+
+/** The shell's own notice to a call-centre user on a screen closed to him. */
+export const CALL_CENTRE_TEXT = 'Non hai permessi sufficienti';
+
+export const isCallCentre = (user: SessionUser): boolean => user.groups['Call Center'] !== undefined;
+
+/** A screen's gate over its caller: the module among the stored active modules, then the call-centre ban. */
+export function screenGateRule(gate: ScreenGate, user: SessionUser, modules: unknown): Verdict {
+  if (gate.module && !(Array.isArray(modules) && modules.map(Number).includes(gate.module.number))) return noModuleText(gate.module);
+  return gate.noCallCentre && isCallCentre(user) ? CALL_CENTRE_TEXT : undefined;
+}
+
+/** The gates of the screens, by what their methods need; a list another screen shows too asks only what that one does. */
+export const SCREEN_GATES = {
+  /** `Interventi`, the first intervention screen. */
+  interventionSheet: { module: MODULES.interventi, noCallCentre: true },
+  /** The customer card's list of the first screen's interventions. */
+  interventions: { module: MODULES.interventi },
+  /** The intervention management screens, and the customer card's list of their interventions. */
+  interventionsNew: { module: MODULES.interventiNew },
+  /** `ContrattiFornitura`. */
+  supplyContracts: { module: MODULES.contrattiFornitura, noCallCentre: true },
+  /** The customer card's list of supply contracts. */
+  customerContracts: { module: MODULES.contrattiFornitura },
+  /** `Statistiche`: the activity tabs ask no module. */
+  statistics: { noCallCentre: true },
+  /** The supply-contract tabs of `Statistiche`. */
+  contractStatistics: { module: MODULES.contrattiFornitura, noCallCentre: true },
+  /** The deals of the customer card. */
+  deals: { module: MODULES.trattative },
+  /** The construction-company screens, the operators' and the office's. */
+  construction: { module: MODULES.bauunternehmung },
+} as const satisfies Record<string, ScreenGate>;
+
 // ---- what the rules read of the caller ----
 
 /** The caller's stored active modules, as stored (null when they cannot be read). */

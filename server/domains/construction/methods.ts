@@ -14,6 +14,7 @@ import {
   planningById, planningOfActivity, planningRecord, planningsOfTag, startPlanning, userName, type OperationRow, type PlanningRow,
 } from './store';
 import { constructionOffice, operatorActivitiesRule, operatorCustomer, operatorCustomersRule, ownPlanningAccess, ownPlanningForOperators, selfPlanning, startFinishOperationRule, startOperationRule } from './rights';
+import { SCREEN_GATES } from '../../rights';
 
 export const TEXT = {
   noPlanning: 'Questa attività non ha un intervento collegato.',
@@ -300,16 +301,19 @@ export const methods: MethodDefinition[] = [
   {
     // The caller's own open planned operations in the window, oldest first.
     name: 'GetAttivitaInterventiOperatori', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: operatorActivitiesRule,
     handler: ({ params, db, user }) => ({ payload: { Attivita: operatorList(db, user, params) } }),
   },
   {
     // The activity types, as the older list form gives them.
     name: 'GetTipoAttivitaDiversificata_Post', access: 'read', form: 'C', envelope: 'ErroreEnvelope', token: 'Token',
+    module: SCREEN_GATES.construction,
     handler: ({ db }) => ({ payload: { Results: activityTypes(db) } }),
   },
   {
     name: 'Clienti_Get_Cliente_By_Id_Post', access: 'read', form: 'C', envelope: 'ErrorCodeEnvelope', token: 'Token',
+    module: SCREEN_GATES.construction,
     rule: operatorCustomer,
     handler: ({ params, db }) => {
       const id = int(params, 'ClienteId', 0);
@@ -319,11 +323,13 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetOperazioneZrv', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: ownPlanningForOperators,
     handler: ({ params, db }) => ({ payload: planningRecord(ownedPlanning(db, int(params, 'idAttivita', 0))) }),
   },
   {
     name: 'IniziaOperazioneZrv', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: startOperationRule,
     handler: ({ params, db, now }) => {
       const planning = ownedPlanning(db, int(params, 'idAttivita', 0));
@@ -333,6 +339,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'FineOperazioneZrv', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: ownPlanningAccess,
     handler: ({ params, db, now }) => {
       const planning = ownedPlanning(db, int(params, 'idAttivita', 0));
@@ -342,6 +349,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'IniziaFinisciOperazioneZrv', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: startFinishOperationRule,
     handler: ({ params, db, user, now }) => {
       const text = typeof params.nfcValue === 'string' || typeof params.nfcValue === 'number' ? String(params.nfcValue).trim() : '';
@@ -350,16 +358,19 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetClientiPerNuovaOperazioneZrvByAgente', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: operatorCustomersRule,
     handler: ({ params, db, user, now }) => ({ payload: { Clienti: customersForPlanning(db, user, params, now()) } }),
   },
   {
     name: 'GetOperazioniZrvPerNuovoIntervento', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: ({ params, db, user, now }) => ({ payload: { Operazioni: operationsForPlanning(db, user, int(params, 'clienteId', 0), now()) } }),
   },
   {
     // One planning with its activity; answers the new planning's id.
     name: 'SetOperazioneZrvEPianifica', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: selfPlanning,
     handler: ({ params, db, user, now }) => {
       const { planning, activity, operation, agentId } = planningTarget(db, params);
@@ -373,6 +384,7 @@ export const methods: MethodDefinition[] = [
   {
     // A series: one planning per day of the recurrence, inside the contract and at most a year ahead.
     name: 'SetOperazioneMultiZrvEPianifica', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db, user, now }) => {
       const { planning, activity, operation, agentId } = planningTarget(db, params);
@@ -397,6 +409,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetOperazionZrvPianificate', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = db.prepare(
@@ -408,6 +421,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = planningIds(db, params.idPianificazione);
@@ -418,6 +432,7 @@ export const methods: MethodDefinition[] = [
   {
     // New planned times for every listed planning, each keeping its day.
     name: 'saveModifyPianificazioneZRV', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const rows = planningIds(db, params.idAttivita);
@@ -440,6 +455,7 @@ export const methods: MethodDefinition[] = [
   {
     // One planning's planned and operator times; an empty operator time clears it.
     name: 'setModifyOperazioneZrvEPianifica', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const p = record(params, 'pianificazione');
@@ -461,6 +477,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetContrattiZrv', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => ({ payload: contractSearch(db, record(params, 'criteri')) }),
   },

@@ -9,7 +9,7 @@ import type { SessionUser } from '../../auth';
 import { bounded, clampedPageSize, int, isRecord, likeEscaped, str, TEXT_LIMITS, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { fileAnswer } from '../../uploads';
-import { isFieldOperator } from '../../rights';
+import { isFieldOperator, SCREEN_GATES } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedToDate, wireDay } from '../../wire-dates';
 import { deletePlannings, planningById, type PlanningRow } from './store';
 import { constructionOffice } from './rights';
@@ -316,11 +316,13 @@ const parametersOf = (params: Rec): Rec => (isRecord(params.parameters) ? params
 export const officeMethods: MethodDefinition[] = [
   {
     name: 'SaveContrattoZrv', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => ({ payload: { Id: saveContract(db, params), TipoOperazioni: operationTypes(db) } }),
   },
   {
     name: 'LoadContrattoZrv', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const c = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
@@ -330,6 +332,7 @@ export const officeMethods: MethodDefinition[] = [
   {
     // The contract goes with its operations and their plannings (and the plannings' activities).
     name: 'DeleteContratto', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       deleteContract(db, int(params, 'contrattoId', 0));
@@ -338,6 +341,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'addOperazione', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const contract = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
@@ -352,6 +356,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'loadOperazioni', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const contract = contractById(db, int(params, 'idcontratto', 0)) ?? refuse(OFFICE_TEXT.noContract);
@@ -360,6 +365,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'loadOperazione', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
@@ -368,6 +374,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'UpdateOperazione', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
@@ -382,6 +389,7 @@ export const officeMethods: MethodDefinition[] = [
   {
     // The operation goes with its plannings and their activities.
     name: 'DeleteOperazione', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       const o = storedOperation(db, int(params, 'operazioneId', 0));
@@ -394,6 +402,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'duplicaOperazioni', access: 'write', ...LIST,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       copyOperations(db, int(params, 'idcontratto', 0), int(params, 'newContratto', 0));
@@ -402,6 +411,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'UpdateUtenteOperazioniPianificate', access: 'write', ...FLAT,
+    module: SCREEN_GATES.construction,
     rule: constructionOffice,
     handler: ({ params, db }) => {
       changePlanningsUser(db, params);
@@ -410,6 +420,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'GetCustomerBauunternehmungInterventiList', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: ({ params, db, user }) => {
       const p = parametersOf(params);
       return { payload: executedWork(db, user, 'customer', p, wholeNumber(p.PageSize) ?? 10) };
@@ -417,6 +428,7 @@ export const officeMethods: MethodDefinition[] = [
   },
   {
     name: 'GetOperatorBauunternehmungInterventiList', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: ({ params, db, user }) => {
       const p = parametersOf(params);
       return { payload: executedWork(db, user, 'operator', p, wholeNumber(p.PageSize) ?? 10) };
@@ -425,18 +437,22 @@ export const officeMethods: MethodDefinition[] = [
   {
     // Prepares the file: a resend prepares another, so it counts as a read.
     name: 'GetCustomerBauunternehmungInterventiListDownload', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: async ({ params, db, user, now }) => ({ payload: { ExcelFileName: await workSheet(db, user, 'customer', parametersOf(params), now()) } }),
   },
   {
     name: 'GetOperatorBauunternehmungInterventiListDownload', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: async ({ params, db, user, now }) => ({ payload: { ExcelFileName: await workSheet(db, user, 'operator', parametersOf(params), now()) } }),
   },
   {
     name: 'GetClienti', access: 'read', ...LIST,
+    module: SCREEN_GATES.construction,
     handler: ({ params, db }) => ({ payload: customersPage(db, params) }),
   },
   {
     name: 'getExcel', access: 'read', form: 'D', envelope: 'StatusCodeEnvelope', token: 'token',
+    module: SCREEN_GATES.construction,
     handler: ({ params, db, user }) => {
       const name = str(params, 'fileName');
       return fileAnswer(name, preparedSheet(db, user, name), XLSX);

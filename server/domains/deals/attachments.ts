@@ -7,6 +7,7 @@ import type { SessionUser } from '../../auth';
 import { storedDateTime, wireDate, wireDateTime } from '../../wire-dates';
 import { downloadById, readUpload } from '../../uploads';
 import { existingDeal, notFound } from './deal';
+import { SCREEN_GATES } from '../../rights';
 
 export function attachmentsOf(db: Database, dealId: number): Rec[] {
   return db.prepare(
@@ -23,6 +24,7 @@ const userName = (db: Database, user: SessionUser) =>
 export const attachmentMethods: MethodDefinition[] = [
   {
     name: 'CaricaNuovoAllegatoTrattativa', access: 'write',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -40,6 +42,7 @@ export const attachmentMethods: MethodDefinition[] = [
   },
   {
     name: 'EliminaAllegatoTrattativa', access: 'write',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -53,6 +56,7 @@ export const attachmentMethods: MethodDefinition[] = [
   },
   {
     name: 'DownloadTrattativaAllegatoById', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',

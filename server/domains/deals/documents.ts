@@ -8,6 +8,7 @@ import { wireDateOptionalTime } from '../../wire-dates';
 import { fileAnswer, readUpload, storedName } from '../../uploads';
 import { dealTotal, existingDeal, notFound, wireDecimal, type DealRow } from './deal';
 import { rowsOf } from './rows';
+import { SCREEN_GATES } from '../../rights';
 
 /** Makes a file the deal's offer document, in the folder of the deal's year; the deal's earlier document goes. */
 export function storeOfferFile(db: Database, deal: DealRow, nome: string, data: Buffer): void {
@@ -38,6 +39,7 @@ function generatedOffer(db: Database, deal: DealRow, model: { intestazione: stri
 export const documentMethods: MethodDefinition[] = [
   {
     name: 'UploadReplaceTrattativaOfferta', access: 'write',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -50,6 +52,7 @@ export const documentMethods: MethodDefinition[] = [
   },
   {
     name: 'GetModelliPerGenerareTrattativaList', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -59,6 +62,7 @@ export const documentMethods: MethodDefinition[] = [
   },
   {
     name: 'TrattativaNuovaDaModello', access: 'write',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'CodeEnvelope',
     token: 'token',
@@ -76,6 +80,7 @@ export const documentMethods: MethodDefinition[] = [
   {
     // The offer document named by the card's list: looked up by folder and name, never read as a path.
     name: 'Download_Trattativa_Offerta_File', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',
@@ -88,6 +93,7 @@ export const documentMethods: MethodDefinition[] = [
   },
   {
     name: 'DownloadTrattativaOfferta', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'D',
     envelope: 'CodeEnvelope',
     token: 'Token',

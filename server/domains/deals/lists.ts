@@ -6,6 +6,7 @@ import { parseWireDateTime, wireDateOptionalTime } from '../../wire-dates';
 import { getConfigurazioni } from '../settings/store';
 import { DEALS_AVAILABLE_SETTING } from './seed';
 import { contains, dealTotal, offerFileName, type DealRow } from './deal';
+import { SCREEN_GATES } from '../../rights';
 
 /** `ErrorCode` of the card's list while deals are not available. */
 export const DEALS_UNAVAILABLE = -25;
@@ -13,6 +14,7 @@ export const DEALS_UNAVAILABLE = -25;
 export const listMethods: MethodDefinition[] = [
   {
     name: 'Trattative_Get_Lista', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'A',
     envelope: 'ErrorCodeEnvelope',
     token: 'Token',
@@ -35,6 +37,7 @@ export const listMethods: MethodDefinition[] = [
   },
   {
     name: 'GetSearchTrattativeList', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',

@@ -9,6 +9,7 @@ import { exists, existingDeal, findDeal, offerFileName, wireDecimal, type DealRo
 import { readRow, rowsOf, storeRows } from './rows';
 import { attachmentsOf } from './attachments';
 import { dealSaveRule } from './rights';
+import { SCREEN_GATES } from '../../rights';
 
 /** Stores a deal, its rows and its extra values in one transaction; the deal's id. */
 function saveDeal(db: Database, now: Date, params: Rec): number {
@@ -130,6 +131,7 @@ export const recordMethods: MethodDefinition[] = [
   },
   {
     name: 'TrattativeGetDettaglio', access: 'read',
+    module: SCREEN_GATES.deals,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'Token',
@@ -137,6 +139,7 @@ export const recordMethods: MethodDefinition[] = [
   },
   {
     name: 'TrattativeSave', access: 'write',
+    module: SCREEN_GATES.deals,
     rule: dealSaveRule,
     form: 'B',
     envelope: 'CodeEnvelope',

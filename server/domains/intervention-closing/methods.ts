@@ -7,6 +7,7 @@ import { interventionReport } from '../../reports/intervention-report';
 import { keepReportMail, reportMailDraft } from '../../reports/report-mail';
 import { findServiceCall, STATO } from '../interventions';
 import { reportSendRule } from '../interventions';
+import { SCREEN_GATES } from '../../rights';
 
 const TEXT = {
   notFound: 'Intervento non trovato',
@@ -29,6 +30,7 @@ function reportable(db: Parameters<MethodDefinition['handler']>[0]['db'], value:
 export const methods: MethodDefinition[] = [
   {
     name: 'downloadPDFInterventoAPP', access: 'read', form: 'D', envelope: 'PlainText', token: 'token', refusalPage: true,
+    module: SCREEN_GATES.interventionsNew,
     handler: async ({ params, db }) => {
       const call = reportable(db, params.idintervento);
       const report = await interventionReport(db, call.id);
@@ -38,11 +40,13 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'inviaPdfInterventiDataMail', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionsNew,
     handler: ({ params, db }) => ({ payload: { Result: reportMailDraft(db, reportable(db, params.interventoId)) } }),
   },
   {
     // The report is rendered from the stored intervention, not from the record the screen sends along.
     name: 'inviaPdfInterventi', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionsNew,
     rule: reportSendRule,
     handler: async ({ params, db, user, now }) => {
       await keepReportMail(db, reportable(db, params.numeroChiamata).id, user.id, params.dataMail, now());

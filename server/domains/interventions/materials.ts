@@ -7,7 +7,7 @@ import type { MethodDefinition } from '../../registry';
 import { isRecord, wholeNumber, type Rec } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { isFullAdmin, type SessionUser } from '../../auth';
-import { interventionRevaluationRule } from '../../rights';
+import { interventionRevaluationRule, SCREEN_GATES } from '../../rights';
 import { getConfigurazioni, listFasi, type FaseRow } from '../settings/store';
 import { findServiceCall, timeRows, type ServiceCallRow } from './record';
 import { revaluationRule } from './access';
@@ -265,6 +265,7 @@ export const revaluationMethods: MethodDefinition[] = [
   {
     // The time rows as the record gives them, each with the hours it counts; notes of rows the user does not see stay out.
     name: 'getOreIntervento',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -288,6 +289,7 @@ export const revaluationMethods: MethodDefinition[] = [
   {
     // Prices the grid; nothing is stored.
     name: 'refreshDati',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     rule: revaluationRule,
     form: 'C',
@@ -298,6 +300,7 @@ export const revaluationMethods: MethodDefinition[] = [
   {
     // The re-evaluated hours and values of every phase of the grid, replacing those stored before.
     name: 'salvaValoriRivalutati',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     rule: revaluationRule,
     form: 'C',

@@ -5,7 +5,7 @@ import { type MethodDefinition } from '../../registry';
 import { int, isRecord, likeEscaped, str, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import type { SessionUser } from '../../auth';
-import { ownTechnicianRule } from '../../rights';
+import { ownTechnicianRule, SCREEN_GATES } from '../../rights';
 import { parseWireDateTime, storedDateTime, storedMomentFromIso, wireDateTime, wireDay, wireMoment } from '../../wire-dates';
 import { findServiceCall, interventionRecord, interventionRecords, STATO, type ServiceCallRow } from './record';
 import { mayChangeWhole } from './access';
@@ -85,6 +85,7 @@ export const methods: MethodDefinition[] = [
   {
     // `Stato` -1 any state; the card sends no dates.
     name: 'InterventiCercaByCliente', access: 'read',
+    module: SCREEN_GATES.interventions,
     form: 'B',
     envelope: 'StatusEnvelope',
     token: 'token',
@@ -111,6 +112,7 @@ export const methods: MethodDefinition[] = [
   {
     // The newest first; with `DataEnabled` only those from `DataDa` on (and up to `DataA` when given).
     name: 'getInterventiListaByCliente', access: 'read',
+    module: SCREEN_GATES.interventionsNew,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',
@@ -147,6 +149,7 @@ export const methods: MethodDefinition[] = [
   {
     // `id` as the caller holds it: digits as text, or a number.
     name: 'GetInterventoInfo',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -156,6 +159,7 @@ export const methods: MethodDefinition[] = [
   {
     // `Tecnico` 0 any technician, else those he is responsible for or involved in; the newest first.
     name: 'getInterventiLista',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -190,6 +194,7 @@ export const methods: MethodDefinition[] = [
     // The listed interventions are only a hint: each is checked against what is stored (its state, the running
     // phases of this technician and their days), so a list sent by hand suspends nothing it should not.
     name: 'sospendiInterventi',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     rule: suspensionRule,
     form: 'C',
@@ -210,6 +215,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'InterventiNewCaricaSearchData',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'B',
     envelope: 'StatusEnvelope',
@@ -227,6 +233,7 @@ export const methods: MethodDefinition[] = [
   {
     // The customer's other interventions, newest first.
     name: 'getInterventiPrecedenti',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -247,6 +254,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'getContrattiInterventoForfait',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -266,6 +274,7 @@ export const methods: MethodDefinition[] = [
     // Every destination; Forfait only for a customer with a forfait contract running on the intervention's day (today
     // without one), or when it is the destination to keep, or the contract sent is one of the customer's.
     name: 'getDestEconomicheIntervento',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -287,6 +296,7 @@ export const methods: MethodDefinition[] = [
   {
     // The whole record of an edited intervention; the rights were checked before (who may change what, the state).
     name: 'editIntervento',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     rule: saveRule,
     form: 'C',
@@ -307,6 +317,7 @@ export const methods: MethodDefinition[] = [
   {
     // A new intervention, always open; answered with the record as stored, its number given per year.
     name: 'addNuovoIntervento',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',

@@ -10,6 +10,7 @@ import type { SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
 import { ACCESS_TEXT, mayChangeWhole, STATO } from './access';
 import { findServiceCall, isClosedGroup } from './record';
+import { SCREEN_GATES } from '../../rights';
 
 const IN_CORSO = STATO.IN_CORSO;
 const SOSPESO = STATO.SOSPESO;
@@ -82,6 +83,7 @@ export const phaseMethods: MethodDefinition[] = [
   {
     // `whr` 0: the signed-in technician's running phases on every intervention; an intervention's id: on that one.
     name: 'getInterventiFasiInCorso',
+    module: SCREEN_GATES.interventionsNew,
     access: 'read',
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
@@ -112,6 +114,7 @@ export const phaseMethods: MethodDefinition[] = [
     // Sets the intervention running on the phase given, for the technician given: his other running phases stop at
     // this minute, a running row of the phase starts now, and he is among the involved technicians.
     name: 'editStatoIntervento',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     rule: ({ params, db, user }) => phaseStartRefusal(db, user, params),
     form: 'C',
@@ -152,6 +155,7 @@ export const phaseMethods: MethodDefinition[] = [
     // The notes of the listed rows; with `checkst` 1 those rows stop now as well, and a running intervention left
     // without a running phase is suspended. Only the listed rows change.
     name: 'salvaNoteFasiInt',
+    module: SCREEN_GATES.interventionsNew,
     access: 'write',
     rule: ({ params, db, user }) => phaseNotesRefusal(db, user, params),
     form: 'C',

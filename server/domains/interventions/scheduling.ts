@@ -9,6 +9,7 @@ import { CODE, Refusal } from '../../envelopes';
 import { wireDateTime } from '../../wire-dates';
 import { methods as exportMethods } from './exports';
 import { isClosedGroup, STATO } from './record';
+import { SCREEN_GATES } from '../../rights';
 
 /** The states in which an intervention takes no schedule: closed, to be invoiced, invoiced, and cancelled. */
 const takesNoSchedule = (stato: number): boolean => isClosedGroup(stato) || stato === STATO.ANNULLATO;
@@ -58,6 +59,7 @@ export function isSchedule(record: Rec): boolean {
 const methods: MethodDefinition[] = [
   {
     name: 'getProgrammazioniIntervento', access: 'read',
+    module: SCREEN_GATES.interventionsNew,
     form: 'C',
     envelope: 'ResponseInfoEnvelope',
     token: 'token',

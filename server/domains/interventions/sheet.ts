@@ -16,6 +16,7 @@ import { ACCESS_TEXT, cancelRule, cancelSaveRule, closedRowsRule, lockedStateRul
 import { checkedTimeRows, insertNew, readHeader, sentTimeRows, updateOwnRows, updateWhole } from './save';
 import { stateChangeRefusal } from './states';
 import { reportSendRule } from './access';
+import { SCREEN_GATES } from '../../rights';
 
 export const SHEET_TEXT = {
   module: "Il modulo Interventi non è attivo per l'utente",
@@ -318,6 +319,7 @@ function reportable(db: Database, value: unknown): ServiceCallRow {
 const sheetMethods: MethodDefinition[] = [
   {
     name: 'InterventiCaricaSearchData', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     handler: ({ db }) => ({
       payload: {
         Results: {
@@ -330,6 +332,7 @@ const sheetMethods: MethodDefinition[] = [
   {
     // `Stato` -1 any state; `Sede`, `AgenteId` and `NIntervento` 0 (or null) any; the newest first.
     name: 'InterventiCerca', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     handler: ({ params, db }) => {
       const f = isRecord(params.searchData) ? params.searchData : {};
       const stato = int(f, 'Stato', -1);
@@ -363,11 +366,13 @@ const sheetMethods: MethodDefinition[] = [
   },
   {
     name: 'GetDettaglioInterventi', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     handler: ({ params, db }) => ({ payload: { Result: sheetRecord(db, existingCall(db, params.id)) } }),
   },
   {
     // The rights were checked before (the state, who may change what); a refused save stores nothing.
     name: 'UpdateIntervento', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     rule: (ctx) => sheetSaveRule(ctx),
     handler: ({ params, db, user }) => {
       const sheet = sentSheet(params);
@@ -390,6 +395,7 @@ const sheetMethods: MethodDefinition[] = [
   {
     // A new intervention, always open, for a chosen customer; answered with the sheet as stored.
     name: 'InsertNuovoIntervento', access: 'write', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     handler: ({ params, db, user, now }) => {
       const sheet = sentSheet(params);
       const customer = isRecord(sheet.ClienteDetails) ? wholeNumber(sheet.ClienteDetails.IdCliente) : null;
@@ -412,6 +418,7 @@ const sheetMethods: MethodDefinition[] = [
   },
   {
     name: 'DownladRapportoPdf', access: 'read', form: 'D', envelope: 'PlainText', token: 'token', refusalPage: true,
+    module: SCREEN_GATES.interventionSheet,
     handler: async ({ params, db }) => {
       const call = reportable(db, params.intervento);
       const report = await interventionReport(db, call.id);
@@ -421,11 +428,13 @@ const sheetMethods: MethodDefinition[] = [
   },
   {
     name: 'InviaRapportoPdfInterventiDataMail', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     handler: ({ params, db }) => ({ payload: { Result: reportMailDraft(db, reportable(db, params.interventoId)) } }),
   },
   {
     // The report is rendered from the stored intervention; the mail is kept in the outbox with it.
     name: 'InviaRapportoPdfInterventi', access: 'write', form: 'B', envelope: 'CodeEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionSheet,
     rule: reportSendRule,
     handler: async ({ params, db, user, now }) => {
       await keepReportMail(db, reportable(db, params.numeroChiamata).id, user.id, params.dataMail, now());

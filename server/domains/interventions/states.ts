@@ -6,6 +6,7 @@ import { isRecord, wholeNumber } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { invoicingQuestions } from '../intervention-closing/store';
 import { findServiceCall } from './record';
+import { SCREEN_GATES } from '../../rights';
 
 const S = { APERTO: 0, CHIUSO: 1, DA_FATTURARE: 2, FATTURATO: 3, ANNULLATO: 4, IN_CORSO: 5, SOSPESO: 6 } as const;
 const OPEN: readonly number[] = [S.APERTO, S.IN_CORSO, S.SOSPESO];
@@ -55,6 +56,7 @@ export const stateMethods: MethodDefinition[] = [
   {
     // Asked with the record as the screen holds it, already marked invoiced; the stored intervention must be closed.
     name: 'getDomandePerFatturazione', access: 'read', form: 'B', envelope: 'ResponseInfoEnvelope', token: 'token',
+    module: SCREEN_GATES.interventionsNew,
     handler: ({ params, db }) => {
       const record = isRecord(params.Intervento) ? params.Intervento : {};
       const call = storedCall(db, record.Id);

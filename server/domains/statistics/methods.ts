@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import type { MethodDefinition } from '../../registry';
 import { CODE, Refusal } from '../../envelopes';
 import { agentLevel, type SessionUser } from '../../auth';
-import { POWER_USER_LEVEL } from '../../rights';
+import { POWER_USER_LEVEL, SCREEN_GATES } from '../../rights';
 import { parseWireDateTime, wireDateTime } from '../../wire-dates';
 import { agentNames, idList } from './shared';
 import { cbrByAgent, cbrPerMonth, contractsPerMonth, cvpPerMonth, suppliers, suppliersPerMonth, totalCvp } from './contracts';
@@ -295,6 +295,7 @@ export async function closingSheet(db: Database, params: Record<string, unknown>
 export const methods: MethodDefinition[] = [
   {
     name: 'GetAgentiListaConGruppi', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     handler: ({ db }) => ({
       payload: {
         Results: db.prepare(
@@ -308,26 +309,31 @@ export const methods: MethodDefinition[] = [
   {
     // The states a supply contract can be in, as the contracts' code table holds them.
     name: 'GetStatiCFList', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     handler: ({ db }) => ({
       payload: { Results: db.prepare("SELECT key AS Id, value AS Description FROM cf_code_values WHERE table_name = 'CF_STATO' ORDER BY key").all() },
     }),
   },
   {
     name: 'GetStatAttivitaInizioFlusso', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: flowStartStatistic(db, params) } }),
   },
   {
     name: 'GetStatisticheAttivita', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: activityStatistic(db, params) } }),
   },
   {
     name: 'GetBasicDataByArrayAtt', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     handler: ({ db, user, params }) => ({ payload: { Results: basicData(db, user, params) } }),
   },
   {
     name: 'StatAttivitaInizioFlussoOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_inizio_flusso_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await flowStartSheet(db, params) },
@@ -335,6 +341,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'StatAttivitaAttivitaOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await activitySheet(db, params) },
@@ -342,11 +349,13 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetStatisticheAttivitaEChiusura', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: ({ db, params }) => ({ payload: { Results: closingStatistic(db, params) } }),
   },
   {
     name: 'StatAttivitaAttivitaEChiusuraOnExcel', access: 'read', form: 'D', envelope: 'ErroreEnvelope', token: 'token',
+    module: SCREEN_GATES.statistics,
     rule: statisticsAgents,
     handler: async ({ db, params }) => ({
       file: { name: `attivita_chiusura_${dayInName(params.da)}_${dayInName(params.a)}.xlsx`, type: XLSX, data: await closingSheet(db, params) },
@@ -354,34 +363,41 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetStatisticheByAgenteAndDate', access: 'read', form: 'B', envelope: 'ErroreEnvelope', token: 'Token',
+    module: SCREEN_GATES.contractStatistics,
     rule: contractStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: cbrByAgent(db, user, params) } }),
   },
   {
     name: 'GetStatisticaCbrPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: cbrPerMonth(db, user, params) } }),
   },
   {
     name: 'GetStatisticaContrattiPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: { Results: contractsPerMonth(db, user, params) } }),
   },
   {
     name: 'GetStatisticaFornitori', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     handler: ({ db, user, params }) => ({ payload: { Results: suppliers(db, user, params) } }),
   },
   {
     name: 'GetStatisticaFornitoriPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     handler: ({ db, user, params }) => ({ payload: { Results: suppliersPerMonth(db, user, params) } }),
   },
   {
     name: 'GetStatisticaCvpPerMese', access: 'read', form: 'B', envelope: 'StatusEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     rule: monthlyStatisticsAgents,
     handler: ({ db, user, params }) => ({ payload: cvpPerMonth(db, user, params) }),
   },
   {
     name: 'GetStatisticaTotaleCvp_v01', access: 'read', form: 'B', envelope: 'StatusCodeEnvelope', token: 'token',
+    module: SCREEN_GATES.contractStatistics,
     rule: totalCvpAgents,
     handler: ({ db, user, params }) => ({ payload: { CvpPerAgente: totalCvp(db, user, params) } }),
   },

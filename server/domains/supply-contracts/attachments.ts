@@ -6,6 +6,7 @@ import { int } from '../../fields';
 import { CODE, Refusal } from '../../envelopes';
 import { wireDate } from '../../wire-dates';
 import { downloadById, storedName, uploadedBytes } from '../../uploads';
+import { SCREEN_GATES } from '../../rights';
 
 export const ATTACHMENT_TEXTS = {
   noContract: 'Salvare il contratto prima di allegare',
@@ -48,6 +49,7 @@ export function storeContractImage(db: Database, now: Date, agentId: number, a: 
 export const attachmentMethods: MethodDefinition[] = [
   {
     name: 'GetAllegatiList', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -66,6 +68,7 @@ export const attachmentMethods: MethodDefinition[] = [
   {
     // The stored bytes of one attachment, found by its id; nothing of the request names a path.
     name: 'DownloadAllegatoCF', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'D',
     envelope: 'FlatStatusCodeEnvelope',
     token: 'token',

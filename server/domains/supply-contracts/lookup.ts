@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, int, likeEscaped, str, type Rec } from '../../fields';
 import { Refusal } from '../../envelopes';
+import { SCREEN_GATES } from '../../rights';
 
 /** The customer shape of the look-ups: the legal site where the registry has one, else the customer's address. */
 const CUSTOMER_COLUMNS = `RagSoc AS Ragsoc, CF AS Cf, PIVA AS Piva, Tel1 AS Rif_tel1, Cell1 AS Rif_cell1, EMail1 AS Rif_email1,
@@ -95,6 +96,7 @@ function searchContracts(db: Database, p: Rec): Rec[] | null {
 export const lookupMethods: MethodDefinition[] = [
   {
     name: 'Clienti_Get_ClienteCf', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -109,6 +111,7 @@ export const lookupMethods: MethodDefinition[] = [
   },
   {
     name: 'Clienti_Get_ListaCf', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -128,6 +131,7 @@ export const lookupMethods: MethodDefinition[] = [
   },
   {
     name: 'ContrattiFornitura_Carica_v002', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',

@@ -4,7 +4,7 @@ import { type MethodDefinition } from '../../registry';
 import { clampedPageSize, int, likeEscaped, str } from '../../fields';
 import { Refusal } from '../../envelopes';
 import { CONTRACT_ROW, contractRow, type ContractRowData } from './lookup';
-import { callerOf, contractsWriterRule } from '../../rights';
+import { callerOf, contractsWriterRule, SCREEN_GATES } from '../../rights';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -30,6 +30,7 @@ function codeTables(db: import('better-sqlite3').Database, only?: string) {
 export const methods: MethodDefinition[] = [
   {
     name: 'ContrattiFornitura_Carica_Recenti', access: 'read',
+    module: SCREEN_GATES.customerContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -51,6 +52,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'DettaglioContrattoFornitura_Carica', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'ErroreEnvelope',
     token: 'Token',
@@ -67,6 +69,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'Cf_Carica_Tabelle_Esterne', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'A',
     envelope: 'BareList',
     token: 'Token',
@@ -74,6 +77,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'Cf_Aggiungi_Voce', access: 'write',
+    module: SCREEN_GATES.supplyContracts,
     rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'A',
     envelope: 'ErroreEnvelope',
@@ -96,6 +100,7 @@ export const methods: MethodDefinition[] = [
   },
   {
     name: 'GetOpzioniPrezzoCF_v01', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'B',
     envelope: 'StatusCodeEnvelope',
     token: 'token',

@@ -7,7 +7,7 @@ import { Refusal } from '../../envelopes';
 import { agentLevel, isAdmin, type SessionUser } from '../../auth';
 import { storedDateTime } from '../../wire-dates';
 import { contractColumns, historyRow, storedCaption } from './record';
-import { callerOf, contractsWriterRule } from '../../rights';
+import { callerOf, contractsWriterRule, SCREEN_GATES } from '../../rights';
 
 /** The state keys the checks work with: an active contract, and one withdrawn. */
 export const STATO_ATTIVATO = 30;
@@ -201,6 +201,7 @@ export const saveMethods: MethodDefinition[] = [
   {
     // It only reads; declared a write as its name reads as one: a resend is answered from its first run, as good as a new check.
     name: 'CheckUpdateCustomerCF_v01', access: 'write',
+    module: SCREEN_GATES.supplyContracts,
     form: 'C',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
@@ -212,6 +213,7 @@ export const saveMethods: MethodDefinition[] = [
   },
   {
     name: 'ContrattoFornitura_Salva_v02', access: 'write',
+    module: SCREEN_GATES.supplyContracts,
     rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'B',
     envelope: 'ErroreEnvelope',
@@ -223,6 +225,7 @@ export const saveMethods: MethodDefinition[] = [
   },
   {
     name: 'CheckPodPdrAvaiableCF_v01', access: 'read',
+    module: SCREEN_GATES.supplyContracts,
     form: 'C',
     envelope: 'StatusCodeEnvelope',
     token: 'token',
@@ -235,6 +238,7 @@ export const saveMethods: MethodDefinition[] = [
   },
   {
     name: 'RecediContrattiFornitura_v01', access: 'write',
+    module: SCREEN_GATES.supplyContracts,
     rule: ({ user }) => contractsWriterRule(callerOf(user)),
     form: 'C',
     envelope: 'FlatStatusCodeEnvelope',
