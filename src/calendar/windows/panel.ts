@@ -56,6 +56,8 @@ export function attachWindows(host: WindowsHost): WindowsPanel {
     // A newer load voids this one: its answers still on the way are dropped, so nothing shows twice.
     const ticket = loads.take();
     state.objLatestLoad = { da: window.from, a: window.to };
+    // The agenda says it is busy until this load's answers are drawn (or dropped), not only while they are drawn.
+    const holding = host.agenda().then((agenda) => agenda?.holdBusy?.() ?? null, () => null);
     // Every pass of the agenda redraws all of its events: the batches of one load are drawn together, each waiting
     // for the others at most ANSWERS_HELD_MS after the first one came.
     let held: AgendaEvent[][] = [];
@@ -108,12 +110,16 @@ export function attachWindows(host: WindowsHost): WindowsPanel {
       if (unanswered === 0) flush(agenda);
       else if (held.length && holdTimer === null) holdTimer = setTimeout(() => flush(agenda), ANSWERS_HELD_MS);
     });
-    await Promise.all(answers);
-    const agenda = await host.agenda();
-    flush(agenda);
-    if (!ticket.current || !agenda) return;
-    await agenda.drawn();
-    if (ticket.current) markMainDataShown();
+    try {
+      await Promise.all(answers);
+      const agenda = await host.agenda();
+      flush(agenda);
+      if (!ticket.current || !agenda) return;
+      await agenda.drawn();
+      if (ticket.current) markMainDataShown();
+    } finally {
+      (await holding)?.();
+    }
   }
 
   return { loadWindows };

@@ -103,6 +103,11 @@ export interface Agenda {
   removeById(id: string): void;
   /** Resolves once what was added or removed so far is drawn. */
   drawn(): Promise<void>;
+  /**
+   * Marks the agenda busy from now until the returned release, whatever it draws meanwhile: a reload whose answers are
+   * on their way holds it, so that nobody starts a drag on events about to be drawn again.
+   */
+  holdBusy?(): () => void;
   unselect(): void;
   setContentHeight(height: number): void;
   /** The events on the agenda now (tests and benches). */
@@ -186,6 +191,8 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
   let gathered: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let waiting: (() => void)[] = [];
+  // Reloads whose answers are still to come: the agenda stays marked busy until the last lets go.
+  let holds = 0;
   const draw = () => {
     timer = null;
     if (destroyed) return;
@@ -202,7 +209,7 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       rendered = true;
       calendar.render();
     }
-    element.removeAttribute('aria-busy');
+    if (holds === 0) element.removeAttribute('aria-busy');
     const done = waiting;
     waiting = [];
     for (const resolve of done) resolve();
@@ -385,6 +392,17 @@ export function createAgenda(element: HTMLElement, options: AgendaOptions): Agen
       gather(() => { for (const e of calendar.getEvents()) if (e.id === id) e.remove(); });
     },
     drawn: () => (timer === null && rendered ? Promise.resolve() : new Promise((resolve) => { waiting.push(resolve); })),
+    holdBusy: () => {
+      holds++;
+      element.setAttribute('aria-busy', 'true');
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds--;
+        if (holds === 0 && timer === null && !destroyed) element.removeAttribute('aria-busy');
+      };
+    },
     unselect: () => calendar.unselect(),
     setContentHeight: (height) => calendar.setOption('contentHeight', height),
     events: () => calendar.getEvents().map(stateOf),
