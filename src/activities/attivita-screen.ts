@@ -9,8 +9,7 @@ import { afterMainData, markMainDataShown } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
-import { MonthWidget } from '../shell/ui/month-widget';
-import { attachDatePicker, prefetchPickers, type DatePicker } from '../shell/ui/datepicker';
+import { prefetchPickers } from '../shell/ui/datepicker';
 import { prerender, whenIdle, yieldToPage } from '../shell/ui/idle';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { $ } from '../shell/ui/dom';
@@ -18,11 +17,11 @@ import { latest, screenTasks } from '../shell/ui/tasks';
 import { Attivita_Get_Lista, type AttivitaListaAnswer, type AttivitaListaRequest } from './model/api';
 import { createTypeCache, getTipologiaDifferenziata } from './model/records';
 import { FlowLogicCache } from './model/flow-logic';
-import { formatDate } from '../shell/dates';
 import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { ActivityList } from './activity-list';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 import { ownId, session } from '../shell/store-keys';
+import { SearchPane } from './search';
 
 /**
  * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
@@ -106,16 +105,15 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   const main = $<HTMLElement>('mainCalendarioEAttivitaDiv');
   const detail = $<HTMLElement>('dettaglioAttivita');
   const caption = $<HTMLElement>('scrittaEG');
-  const switchInput = $<HTMLInputElement>('vediAttToDo');
-  const switchCaption = $<HTMLElement>('vediAttToDoCaption');
-  const daInput = $<HTMLInputElement>('DaDP');
-  const aInput = $<HTMLInputElement>('ADP');
-  const tipoSelect = $<HTMLSelectElement>('selectTipologieSearch');
-  const statoSelect = $<HTMLSelectElement>('selectStatoCerca');
-  const form = $<HTMLFormElement>('divContainerCercaElements');
-  const calendarBox = $<HTMLElement>('divCalendarioFisico');
-  const calendarButton = $<HTMLButtonElement>('mostraCalendarioFisicoBtn');
-  const filterButton = $<HTMLButtonElement>('filterCollapseSearchFormBtn');
+  const search = new SearchPane({
+    clock,
+    state,
+    onSwitch: () => { vediToDoListAttivita(); },
+    search: (from, to) => { void caricaAttivitaCalendarioSearchRange(from, to); },
+    loadDay: (text) => { void caricaAttivitaCalendarioDaA(text, text); },
+    resize: () => { myresize(); },
+  });
+  const { switchInput, daInput, aInput, tipoSelect, statoSelect } = search;
   const listArea = $<HTMLElement>('eventiDG');
 
   let listView: ActivityList | null = null;
@@ -125,14 +123,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     onOpen: (row) => vediDettaglioAttivitaById(row.Id),
   }));
 
-  let daPicker: DatePicker | null = null;
-  let aPicker: DatePicker | null = null;
-  const setRange = (from: string, to: string) => {
-    if (daPicker) daPicker.setValue(from);
-    else daInput.value = from;
-    if (aPicker) aPicker.setValue(to);
-    else aInput.value = to;
-  };
+  const setRange = (from: string, to: string) => { search.setRange(from, to); };
 
   const setCaption = (text: string) => { caption.textContent = text; };
 
@@ -215,7 +206,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void caricaAttivitaCalendarioDaA(range.from, range.to);
   }
 
-  const captionSwitch = () => { switchCaption.textContent = switchInput.checked ? 'Da Fare' : 'Attività'; };
+  const captionSwitch = () => { search.captionSwitch(); };
 
   /** The view switch: on lists the open to-dos without dates, off goes back to the period of "Oggi". */
   function vediToDoListAttivita(): void {
@@ -296,48 +287,8 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     return editor?.onBackKeyDown() === true;
   }
 
-  function toggleCalendar(show = !state.boolCalendarioFisicoIsVisible): void {
-    state.boolCalendarioFisicoIsVisible = show;
-    calendarBox.hidden = !show;
-    calendarButton.setAttribute('aria-expanded', String(show));
-  }
-
-  function setUpPage(): void {
-    // The switch and its captions.
-    switchInput.checked = false;
-    captionSwitch();
-    switchInput.addEventListener('change', vediToDoListAttivita);
-    // Date pickers of "Da" and "A".
-    daPicker = attachDatePicker(daInput);
-    aPicker = attachDatePicker(aInput);
-    // The mini calendar is built at idle after the data, or when first shown.
-    calendarButton.addEventListener('click', () => {
-      buildMonthWidget();
-      toggleCalendar();
-    });
-    filterButton.addEventListener('click', () => {
-      const open = !form.classList.contains('open');
-      form.classList.toggle('open', open);
-      filterButton.setAttribute('aria-expanded', String(open));
-    });
-    const cerca = () => { void caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value); };
-    form.addEventListener('submit', (event) => { event.preventDefault(); cerca(); });
-    $<HTMLButtonElement>('cercaIntoRange').addEventListener('click', cerca);
-    myresize();
-  }
-
-  let monthWidget: MonthWidget | null = null;
-  /** The mini calendar, on the current month; picking a day loads that day. Built once. */
-  function buildMonthWidget(): void {
-    monthWidget ??= new MonthWidget(calendarBox, {
-      today: clock,
-      onPick: (day) => {
-        const text = formatDate(day);
-        toggleCalendar(false);
-        void caricaAttivitaCalendarioDaA(text, text);
-      },
-    });
-  }
+  const setUpPage = () => { search.setUpPage(); };
+  const buildMonthWidget = () => { search.buildMonthWidget(); };
 
   /** The editor, loaded and built once. Its own start-up loads (agents, customer states) run without the overlay. */
   function loadEditor(): Promise<void> {
