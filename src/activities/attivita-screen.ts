@@ -5,7 +5,7 @@ import { platform } from '../shell/platform';
 import { makeToast } from '../shell/helpers';
 import { readScreenParams } from '../shell/navigation';
 import { log, logError } from '../shell/log';
-import { afterMainData, markMainDataShown } from '../shell/perf';
+import { afterMainData } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
@@ -13,24 +13,17 @@ import { prefetchPickers } from '../shell/ui/datepicker';
 import { prerender, whenIdle, yieldToPage } from '../shell/ui/idle';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { $ } from '../shell/ui/dom';
-import { latest, screenTasks } from '../shell/ui/tasks';
+import { screenTasks } from '../shell/ui/tasks';
 import { Attivita_Get_Lista, type AttivitaListaAnswer, type AttivitaListaRequest } from './model/api';
 import { createTypeCache, getTipologiaDifferenziata } from './model/records';
 import { FlowLogicCache } from './model/flow-logic';
-import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
-import { ActivityList } from './activity-list';
+import { filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 import { ownId, session } from '../shell/store-keys';
 import { SearchPane } from './search';
+import { ListPane } from './list';
 
-/**
- * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
- * drawn with these first, so that the window looks the same before and after the rest goes in.
- */
-const FIRST_WINDOW_ROWS = 60;
-
-/** Said in place of the rows when the list could not be read. */
-export const LIST_FAILED = 'Impossibile caricare le attività: riprovare più tardi.';
+export { LIST_FAILED } from './list';
 
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
@@ -84,8 +77,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   let startupList: Ahead<AttivitaListaRequest, AttivitaListaAnswer> | null = null;
   let snapshot = clock();
   const tasks = screenTasks('Attivita');
-  // Each list load takes a ticket; an answer of an older one is dropped.
-  const loads = latest();
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
   const endInitialStep = () => {
@@ -104,7 +95,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   // Page elements.
   const main = $<HTMLElement>('mainCalendarioEAttivitaDiv');
   const detail = $<HTMLElement>('dettaglioAttivita');
-  const caption = $<HTMLElement>('scrittaEG');
   const search = new SearchPane({
     clock,
     state,
@@ -114,24 +104,24 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     resize: () => { myresize(); },
   });
   const { switchInput, daInput, aInput, tipoSelect, statoSelect } = search;
-  const listArea = $<HTMLElement>('eventiDG');
-
-  let listView: ActivityList | null = null;
-  /** The windowed list; built after the start-up calls have gone out, or at its first use if sooner. */
-  const list = () => (listView ??= new ActivityList(listArea, {
+  const listPane = new ListPane({
     now: () => snapshot,
-    onOpen: (row) => vediDettaglioAttivitaById(row.Id),
-  }));
+    refreshNow: () => { loadLocalDatetime(); },
+    takeStartupList: () => {
+      const early = startupList;
+      startupList = null;
+      return early;
+    },
+    endInitialStep: () => { endInitialStep(); },
+    track: (run) => tasks.track(run),
+    showAlert: (message) => { showAlert(message); },
+    onOpen: (id) => { vediDettaglioAttivitaById(id); },
+  });
+  const list = () => listPane.list();
 
   const setRange = (from: string, to: string) => { search.setRange(from, to); };
 
-  const setCaption = (text: string) => { caption.textContent = text; };
-
-  /** `myresize`: the row lines take the window's width less the icon and the arrow. */
-  const myresize = () => {
-    const width = Math.min(window.innerWidth || 360, 960);
-    listArea.style.setProperty('--att-line-max', Math.max(80, width - 24 - 48 - 34 - 28) + 'px');
-  };
+  const myresize = () => { listPane.myresize(); };
   window.addEventListener('resize', myresize);
 
   const showAlert = (message: string) => {
@@ -142,48 +132,8 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void alertDialog(message);
   };
 
-  async function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
-    const ticket = loads.take();
-    const early = startupList;
-    startupList = null;
-    list().setItems([]);
-    loadLocalDatetime();
-    const run = (async () => {
-      // The early answer only when this is the very request that went out early; else it goes out now.
-      const outcome = await (early?.take(request) ?? Attivita_Get_Lista(request));
-      if (!ticket.current) return; // a newer load owns the list
-      endInitialStep();
-      if (outcome.kind === 'transport') {
-        // The list says it could not be read, rather than look empty.
-        setCaption(LIST_FAILED);
-        return;
-      }
-      if (!outcome.ok) {
-        showAlert(outcome.message);
-        return;
-      }
-      const rows = outcome.data.Results;
-      if (rows === null || rows === undefined) {
-        list().setItems([]);
-        setCaption(kind === 'period' ? 'Nessuna attività trovata.' : "Nessuna attività trovata nell'intervallo.");
-        markMainDataShown();
-        return;
-      }
-      setCaption('');
-      // The width first: read before the rows go in, it costs no extra layout.
-      myresize();
-      const all = Array.isArray(rows) ? rows : [];
-      if (all.length > FIRST_WINDOW_ROWS) {
-        // A long list: the rows the first window shows go in first, in a short task; the rest in the next one.
-        list().setItems(buildListItems(all.slice(0, FIRST_WINDOW_ROWS), snapshot));
-        markMainDataShown();
-        await yieldToPage();
-        if (!ticket.current) return;
-      }
-      list().setItems(buildListItems(all, snapshot));
-      markMainDataShown();
-    })();
-    return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
+  function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
+    return listPane.load(kind, request);
   }
 
   const idAgente = ownId;
