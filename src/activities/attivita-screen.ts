@@ -5,33 +5,25 @@ import { platform } from '../shell/platform';
 import { makeToast } from '../shell/helpers';
 import { readScreenParams } from '../shell/navigation';
 import { log, logError } from '../shell/log';
-import { afterMainData, markMainDataShown } from '../shell/perf';
+import { afterMainData } from '../shell/perf';
 import { alertDialog, makeDialogvariabile } from '../shell/ui/dialogs';
 import { screenLoading, setLoading, type LoadingStep } from '../shell/ui/loading';
 import { setTitle, showTitleBack } from '../shell/header';
-import { MonthWidget } from '../shell/ui/month-widget';
-import { attachDatePicker, prefetchPickers, type DatePicker } from '../shell/ui/datepicker';
+import { prefetchPickers } from '../shell/ui/datepicker';
 import { prerender, whenIdle, yieldToPage } from '../shell/ui/idle';
 import { sendAhead, type Ahead } from '../shell/service/ahead';
 import { $ } from '../shell/ui/dom';
-import { latest, screenTasks } from '../shell/ui/tasks';
+import { screenTasks } from '../shell/ui/tasks';
 import { Attivita_Get_Lista, type AttivitaListaAnswer, type AttivitaListaRequest } from './model/api';
 import { createTypeCache, getTipologiaDifferenziata } from './model/records';
 import { FlowLogicCache } from './model/flow-logic';
-import { formatDate } from '../shell/dates';
-import { buildListItems, filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
-import { ActivityList } from './activity-list';
+import { filteredRequest, periodRange, periodRequest, readListPreferences } from './list-view';
 import { attachActivityEditor, type ActivityEditor, type ActivityHost } from './editor/api';
 import { ownId, session } from '../shell/store-keys';
+import { SearchPane } from './search';
+import { ListPane } from './list';
 
-/**
- * Rows enough to fill the first window of the list on any screen (its viewport and overscan): a longer answer is
- * drawn with these first, so that the window looks the same before and after the rest goes in.
- */
-const FIRST_WINDOW_ROWS = 60;
-
-/** Said in place of the rows when the list could not be read. */
-export const LIST_FAILED = 'Impossibile caricare le attività: riprovare più tardi.';
+export { LIST_FAILED } from './list';
 
 /** How long start-up waits for the activity types before it goes on without them. */
 const TYPES_TIMEOUT_MS = 15000;
@@ -85,8 +77,6 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   let startupList: Ahead<AttivitaListaRequest, AttivitaListaAnswer> | null = null;
   let snapshot = clock();
   const tasks = screenTasks('Attivita');
-  // Each list load takes a ticket; an answer of an older one is dropped.
-  const loads = latest();
   // The first load takes over the count the page starts with.
   let initialStep: LoadingStep | null = screenLoading.open();
   const endInitialStep = () => {
@@ -105,42 +95,33 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
   // Page elements.
   const main = $<HTMLElement>('mainCalendarioEAttivitaDiv');
   const detail = $<HTMLElement>('dettaglioAttivita');
-  const caption = $<HTMLElement>('scrittaEG');
-  const switchInput = $<HTMLInputElement>('vediAttToDo');
-  const switchCaption = $<HTMLElement>('vediAttToDoCaption');
-  const daInput = $<HTMLInputElement>('DaDP');
-  const aInput = $<HTMLInputElement>('ADP');
-  const tipoSelect = $<HTMLSelectElement>('selectTipologieSearch');
-  const statoSelect = $<HTMLSelectElement>('selectStatoCerca');
-  const form = $<HTMLFormElement>('divContainerCercaElements');
-  const calendarBox = $<HTMLElement>('divCalendarioFisico');
-  const calendarButton = $<HTMLButtonElement>('mostraCalendarioFisicoBtn');
-  const filterButton = $<HTMLButtonElement>('filterCollapseSearchFormBtn');
-  const listArea = $<HTMLElement>('eventiDG');
-
-  let listView: ActivityList | null = null;
-  /** The windowed list; built after the start-up calls have gone out, or at its first use if sooner. */
-  const list = () => (listView ??= new ActivityList(listArea, {
+  const search = new SearchPane({
+    clock,
+    state,
+    onSwitch: () => { vediToDoListAttivita(); },
+    search: (from, to) => { void caricaAttivitaCalendarioSearchRange(from, to); },
+    loadDay: (text) => { void caricaAttivitaCalendarioDaA(text, text); },
+    resize: () => { myresize(); },
+  });
+  const { switchInput, daInput, aInput, tipoSelect, statoSelect } = search;
+  const listPane = new ListPane({
     now: () => snapshot,
-    onOpen: (row) => vediDettaglioAttivitaById(row.Id),
-  }));
+    refreshNow: () => { loadLocalDatetime(); },
+    takeStartupList: () => {
+      const early = startupList;
+      startupList = null;
+      return early;
+    },
+    endInitialStep: () => { endInitialStep(); },
+    track: (run) => tasks.track(run),
+    showAlert: (message) => { showAlert(message); },
+    onOpen: (id) => { vediDettaglioAttivitaById(id); },
+  });
+  const list = () => listPane.list();
 
-  let daPicker: DatePicker | null = null;
-  let aPicker: DatePicker | null = null;
-  const setRange = (from: string, to: string) => {
-    if (daPicker) daPicker.setValue(from);
-    else daInput.value = from;
-    if (aPicker) aPicker.setValue(to);
-    else aInput.value = to;
-  };
+  const setRange = (from: string, to: string) => { search.setRange(from, to); };
 
-  const setCaption = (text: string) => { caption.textContent = text; };
-
-  /** `myresize`: the row lines take the window's width less the icon and the arrow. */
-  const myresize = () => {
-    const width = Math.min(window.innerWidth || 360, 960);
-    listArea.style.setProperty('--att-line-max', Math.max(80, width - 24 - 48 - 34 - 28) + 'px');
-  };
+  const myresize = () => { listPane.myresize(); };
   window.addEventListener('resize', myresize);
 
   const showAlert = (message: string) => {
@@ -151,48 +132,8 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void alertDialog(message);
   };
 
-  async function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
-    const ticket = loads.take();
-    const early = startupList;
-    startupList = null;
-    list().setItems([]);
-    loadLocalDatetime();
-    const run = (async () => {
-      // The early answer only when this is the very request that went out early; else it goes out now.
-      const outcome = await (early?.take(request) ?? Attivita_Get_Lista(request));
-      if (!ticket.current) return; // a newer load owns the list
-      endInitialStep();
-      if (outcome.kind === 'transport') {
-        // The list says it could not be read, rather than look empty.
-        setCaption(LIST_FAILED);
-        return;
-      }
-      if (!outcome.ok) {
-        showAlert(outcome.message);
-        return;
-      }
-      const rows = outcome.data.Results;
-      if (rows === null || rows === undefined) {
-        list().setItems([]);
-        setCaption(kind === 'period' ? 'Nessuna attività trovata.' : "Nessuna attività trovata nell'intervallo.");
-        markMainDataShown();
-        return;
-      }
-      setCaption('');
-      // The width first: read before the rows go in, it costs no extra layout.
-      myresize();
-      const all = Array.isArray(rows) ? rows : [];
-      if (all.length > FIRST_WINDOW_ROWS) {
-        // A long list: the rows the first window shows go in first, in a short task; the rest in the next one.
-        list().setItems(buildListItems(all.slice(0, FIRST_WINDOW_ROWS), snapshot));
-        markMainDataShown();
-        await yieldToPage();
-        if (!ticket.current) return;
-      }
-      list().setItems(buildListItems(all, snapshot));
-      markMainDataShown();
-    })();
-    return tasks.track(run.finally(() => { if (ticket.current) endInitialStep(); }));
+  function load(kind: 'period' | 'filtered', request: AttivitaListaRequest): Promise<void> {
+    return listPane.load(kind, request);
   }
 
   const idAgente = ownId;
@@ -215,7 +156,7 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     void caricaAttivitaCalendarioDaA(range.from, range.to);
   }
 
-  const captionSwitch = () => { switchCaption.textContent = switchInput.checked ? 'Da Fare' : 'Attività'; };
+  const captionSwitch = () => { search.captionSwitch(); };
 
   /** The view switch: on lists the open to-dos without dates, off goes back to the period of "Oggi". */
   function vediToDoListAttivita(): void {
@@ -296,48 +237,8 @@ export function startAttivita(options: AttivitaOptions = {}): AttivitaScreen {
     return editor?.onBackKeyDown() === true;
   }
 
-  function toggleCalendar(show = !state.boolCalendarioFisicoIsVisible): void {
-    state.boolCalendarioFisicoIsVisible = show;
-    calendarBox.hidden = !show;
-    calendarButton.setAttribute('aria-expanded', String(show));
-  }
-
-  function setUpPage(): void {
-    // The switch and its captions.
-    switchInput.checked = false;
-    captionSwitch();
-    switchInput.addEventListener('change', vediToDoListAttivita);
-    // Date pickers of "Da" and "A".
-    daPicker = attachDatePicker(daInput);
-    aPicker = attachDatePicker(aInput);
-    // The mini calendar is built at idle after the data, or when first shown.
-    calendarButton.addEventListener('click', () => {
-      buildMonthWidget();
-      toggleCalendar();
-    });
-    filterButton.addEventListener('click', () => {
-      const open = !form.classList.contains('open');
-      form.classList.toggle('open', open);
-      filterButton.setAttribute('aria-expanded', String(open));
-    });
-    const cerca = () => { void caricaAttivitaCalendarioSearchRange(daInput.value, aInput.value); };
-    form.addEventListener('submit', (event) => { event.preventDefault(); cerca(); });
-    $<HTMLButtonElement>('cercaIntoRange').addEventListener('click', cerca);
-    myresize();
-  }
-
-  let monthWidget: MonthWidget | null = null;
-  /** The mini calendar, on the current month; picking a day loads that day. Built once. */
-  function buildMonthWidget(): void {
-    monthWidget ??= new MonthWidget(calendarBox, {
-      today: clock,
-      onPick: (day) => {
-        const text = formatDate(day);
-        toggleCalendar(false);
-        void caricaAttivitaCalendarioDaA(text, text);
-      },
-    });
-  }
+  const setUpPage = () => { search.setUpPage(); };
+  const buildMonthWidget = () => { search.buildMonthWidget(); };
 
   /** The editor, loaded and built once. Its own start-up loads (agents, customer states) run without the overlay. */
   function loadEditor(): Promise<void> {

@@ -3,7 +3,7 @@ import { makeToast } from '../../shell/helpers';
 import { log } from '../../shell/log';
 import { option } from '../../shell/ui/dom';
 import { ACTIVITY_METHODS, Attivita_Salva } from '../model/api';
-import { wireOf } from '../../shell/service/call';
+import { wireOf, type CallOptions } from '../../shell/service/call';
 import { CreateOnce, type CreateTexts } from '../../shell/service/create-once';
 import type { ReadBack } from '../../shell/service/read-back';
 import type { Attivita } from '../model/types';
@@ -258,51 +258,8 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   }
 
   /** `sendNewActivityToServer`: checks, then `Attivita_Salva`; one request per tap. */
-  async function sendNewActivityToServer(): Promise<void> {
-    if (core.saves.busy) return;
-    if (!core.checkCampiObbligatori()) return;
-    if (core.recurrence.boolCheckCompiledRecurrenceError()) {
-      makeToast(RECURRENCE_ERROR);
-      return;
-    }
-    await saveOnce(core, async () => {
-      // The agent select is filled by its own request: the save waits for it, so it never sends an empty agent.
-      await self.agentsReady;
-      if (f.agente.value === '') {
-        const refilled = await core.fillAgentList(f.agente, ownId(), call);
-        if (!refilled || f.agente.value === '') {
-          log('[E] lista agenti non disponibile: salvataggio con il proprio agente');
-        }
-      }
-      const record = core.readAttivita({
-        Id: -1,
-        Completata: false,
-        DataInserimento: '01/01/2000',
-        IDAgente: f.agente.value !== '' ? f.agente.value : ownId(),
-        IDCliente: idClienteForSave(self.choice),
-      });
-      const send = core.config.sendNew ?? Attivita_Salva;
-      const result = await self.creates.run((options) => send(record, { ...call, ...options }), newActivityCheck(record), ACTIVITY_CREATE_TEXTS, { tracker: host.loading });
-      if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) core.fields.saved(NEW_ACTIVITY_DRAFT);
-      if (result.kind === 'found') {
-        // Stored although its answer was lost: the form is saved, and a second tap sends nothing.
-        core.back();
-        core.emit('saved');
-        host.events.saved({ kind: 'new', id: -1, accepted: true });
-        return;
-      }
-      // The form keeps every typed value for another try; the user has been told what was found.
-      if (result.kind !== 'answered') return;
-      const outcome = result.outcome;
-      if (outcome.kind === 'transport') return;
-      if (outcome.ok) {
-        core.back();
-        core.emit('saved');
-      } else {
-        core.alert(outcome.message);
-      }
-      host.events.saved({ kind: 'new', id: -1, accepted: outcome.ok });
-    });
+  function sendNewActivityToServer(): Promise<void> {
+    return saveNewActivity(core, self, call);
   }
 
   core.handlers.nuovaAttivita = nuovaAttivita;
@@ -315,3 +272,52 @@ export function installNewActivity(core: EditorCore): NewActivityParts {
   return self;
 }
 
+/** The save of a new activity: checks, then `Attivita_Salva`; one request per tap. */
+async function saveNewActivity(core: EditorCore, self: NewActivityParts, call: CallOptions): Promise<void> {
+  const host = core.host;
+  const f = core.form;
+  if (core.saves.busy) return;
+  if (!core.checkCampiObbligatori()) return;
+  if (core.recurrence.boolCheckCompiledRecurrenceError()) {
+    makeToast(RECURRENCE_ERROR);
+    return;
+  }
+  await saveOnce(core, async () => {
+    // The agent select is filled by its own request: the save waits for it, so it never sends an empty agent.
+    await self.agentsReady;
+    if (f.agente.value === '') {
+      const refilled = await core.fillAgentList(f.agente, ownId(), call);
+      if (!refilled || f.agente.value === '') {
+        log('[E] lista agenti non disponibile: salvataggio con il proprio agente');
+      }
+    }
+    const record = core.readAttivita({
+      Id: -1,
+      Completata: false,
+      DataInserimento: '01/01/2000',
+      IDAgente: f.agente.value !== '' ? f.agente.value : ownId(),
+      IDCliente: idClienteForSave(self.choice),
+    });
+    const send = core.config.sendNew ?? Attivita_Salva;
+    const result = await self.creates.run((options) => send(record, { ...call, ...options }), newActivityCheck(record), ACTIVITY_CREATE_TEXTS, { tracker: host.loading });
+    if (result.kind === 'found' || (result.kind === 'answered' && result.outcome.ok)) core.fields.saved(NEW_ACTIVITY_DRAFT);
+    if (result.kind === 'found') {
+      // Stored although its answer was lost: the form is saved, and a second tap sends nothing.
+      core.back();
+      core.emit('saved');
+      host.events.saved({ kind: 'new', id: -1, accepted: true });
+      return;
+    }
+    // The form keeps every typed value for another try; the user has been told what was found.
+    if (result.kind !== 'answered') return;
+    const outcome = result.outcome;
+    if (outcome.kind === 'transport') return;
+    if (outcome.ok) {
+      core.back();
+      core.emit('saved');
+    } else {
+      core.alert(outcome.message);
+    }
+    host.events.saved({ kind: 'new', id: -1, accepted: outcome.ok });
+  });
+}

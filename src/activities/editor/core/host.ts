@@ -4,11 +4,11 @@ import type { FormState } from '../../../shell/ui/form-state';
 import type { Ticket, latest } from '../../../shell/ui/tasks';
 import type { CallOptions } from '../../../shell/service/call';
 import type { ActivityHost, ResolvedEditorConfig } from '../api';
-import type { TypeEntry } from '../../model/records';
 import type { Rights } from '../rules';
 import type { RecurrencePanel } from '../recurrence';
 import type { CustomerView } from '../customer';
-import type { ButtonName, ButtonState, EditorEvent, EditorFields, EditorForm, EditorState, SectionName } from './types';
+import type { Attivita, TypeEntry } from '../../model/records';
+import type { ButtonName, ButtonState, EditorEvent, EditorFields, EditorForm, EditorState, MenuItemName, SectionName } from './types';
 
 export interface EditorParts {
   readonly state: EditorState;
@@ -40,4 +40,11 @@ export interface EditorParts {
   setAlarm(date: string, time: string): void;
   withoutAlarmProposal(set: () => void): void;
   tellMandatoryMissing(): void;
+  showSection(name: SectionName): void;
+  setMenuItem(name: MenuItemName, state: ButtonState): void;
+  back(): void;
+  isNewActivityForCss(isNew: boolean): void;
+  tipologiaValue(): number | null;
+  readAttivita(overrides?: Partial<Record<keyof Attivita, unknown>>): Attivita;
+  checkCampiObbligatori(): boolean;
 }
