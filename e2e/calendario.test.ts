@@ -61,6 +61,8 @@ test('an agent switches views, creates an activity from a slot, lands in the edi
   await page.reload();
   await expect(page.locator('#calendar .fc-timeGridDay-view')).toBeVisible();
   await expect(page.locator('#loadingDiv')).toBeHidden();
+  // A redraw of the answers would end the selection: the agenda says it is busy until they are drawn.
+  await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
 
   // A slot selected and titled: saved at 10:00 to 11:00 and opened in the editor.
   const lane = page.locator('#calendar .fc-timegrid-slot-lane[data-time="10:00:00"]');
