@@ -4,7 +4,6 @@
 import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { logError } from '../../shell/log';
-import { yieldToPage } from '../../shell/ui/idle';
 import { makeDialogvariabile } from '../../shell/ui/dialogs';
 import { $ } from '../../shell/ui/dom';
 import { latest, type ScreenTasks, type Ticket } from '../../shell/ui/tasks';
@@ -13,8 +12,9 @@ import { call_multiple, createGeoHrefFromAddress, launchEmail, openOutside } fro
 import { Clienti_Get_Cliente_By_Id, type Cliente } from '../api';
 import {
   cardLines, type CardSection, cardTemplate, type ClientiState, type Panels, SECTION_BUTTONS, type SectionButton,
-  type SectionContext, type SectionLoad, sectionLoaders, sectionLoads, TEXTS,
+  type SectionLoad, sectionLoaders, sectionLoads, TEXTS,
 } from '..';
+import { sectionStarter } from './sections';
 
 /** The lines of a card whose record has not come yet: none. */
 const NO_RECORD = {} as Cliente;
@@ -65,12 +65,14 @@ export function customerCard(deps: CardDeps): CustomerCard {
   const cardTicket = latest();
   /** Settles when the start-up look-ups have answered, or were waited for long enough; a card filled later waits for nothing. */
   let lookupsWait: Promise<void> = Promise.resolve();
-  /** The open card is drawn and its sections start in the next task. */
-  let sectionsPending = false;
-  /** While the card's sections are being started, a redraw they ask for waits for the last of them. */
-  let drawHeld = false;
   /** The open card by id waits for its record: it is laid out, sections and all, but not shown. */
   let awaitingRecord = false;
+
+  const sections = sectionStarter({
+    state, tasks, now: deps.now, sectionCode: () => deps.sectionCode(), lookupsWait: () => lookupsWait,
+    drawCard: () => drawCard(), redrawCard: () => redrawCard(), openCard: (id) => dettaglioClienteByIdv2(id),
+  });
+  const { startSectionsSoon, startLoad } = sections;
 
   function cardSections(): CardSection[] {
     const loads = new Set(sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist));
@@ -109,7 +111,7 @@ export function customerCard(deps: CardDeps): CustomerCard {
   }
 
   function redrawCard(): void {
-    if (!drawHeld) drawCard();
+    if (!sections.drawHeld) drawCard();
   }
 
   /** Empties the card's lines (`dettaglioClienteSvuotaCache`). */
@@ -151,78 +153,6 @@ export function customerCard(deps: CardDeps): CustomerCard {
     }
     if (sectionsStarted) return;
     startSectionsSoon(cliente, idCliente, ticket);
-  }
-
-  /**
-   * The card paints first; its sections start in the next task, together. A section whose code is still on its way
-   * starts when it comes.
-   */
-  function startSectionsSoon(cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
-    sectionsPending = true;
-    void tasks.track(yieldToPage().then(() => {
-      sectionsPending = false;
-      if (!ticket.current) return;
-      // Asked for after the calls the card is opened with (its record, the screen's look-ups), not before them.
-      const code = deps.sectionCode();
-      const now = deps.now();
-      state.card.actualMonth = now.getMonth() + 1;
-      state.card.actualYear = now.getFullYear();
-      const loads = sectionLoads(moduli.attivi, state.boolCampiAggiuntiviExist);
-      const later = loads.filter((load) => sectionLoaders[load] === null);
-      loadSections(loads.filter((load) => sectionLoaders[load] !== null), cliente, idCliente, ticket);
-      if (later.length === 0) return;
-      void tasks.track(code.then(() => {
-        if (ticket.current) loadSections(later, state.card.cliente, idCliente, ticket);
-      }));
-    }));
-  }
-
-  function loadSections(loads: readonly SectionLoad[], cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
-    // The sections colour their buttons as they start: the card is drawn once after the last has started.
-    drawHeld = true;
-    try {
-      for (const load of loads) {
-        // The attachments list their types: started before the types came, they would list them twice.
-        if (load === 'allegati' && cliente === null) {
-          void tasks.track(lookupsWait.then(() => { if (ticket.current) startLoad(load, state.card.cliente, idCliente, ticket); }));
-        } else {
-          startLoad(load, cliente, idCliente, ticket);
-        }
-      }
-    } catch (error) {
-      logError('[E] scheda cliente', error);
-      makeDialogvariabile(TEXTS.erroreCaricamentoCliente);
-    } finally {
-      drawHeld = false;
-      // Once, after the last: the buttons' colours, and the sections whose code has just come.
-      drawCard();
-    }
-  }
-
-  function startLoad(load: SectionLoad, cliente: Cliente | null, idCliente: number, ticket: Ticket): void {
-    const loader = sectionLoaders[load];
-    if (!loader) return;
-    const button = SECTION_BUTTONS.find((b) => b.load === load);
-    const context: SectionContext = {
-      cliente, idCliente,
-      get current() { return ticket.current; },
-      container: button ? document.getElementById(button.section) : null,
-      setFilled: (filled: boolean) => {
-        if (!ticket.current || !button) return;
-        if (filled) state.card.filled.add(button.section);
-        else state.card.filled.delete(button.section);
-        redrawCard();
-      },
-      openCard: (id: number) => { void tasks.track(dettaglioClienteByIdv2(id)); },
-      track: <T>(work: Promise<T>) => tasks.track(work),
-      now: deps.now,
-    };
-    try {
-      const loading = loader(context);
-      if (loading) void tasks.track(Promise.resolve(loading));
-    } catch (error) {
-      logError('[E] sezione ' + load, error);
-    }
   }
 
   function dettaglioClienteById(idCliente: number, position: number): void {
@@ -284,7 +214,7 @@ export function customerCard(deps: CardDeps): CustomerCard {
       drawCard();
       // A card opened before the definitions came loads its values now (one whose sections are about to start
       // loads them with the others).
-      if (sectionsPending) return;
+      if (sections.pending) return;
       startLoad('campiAggiuntivi', state.card.cliente, state.card.idClienteInsertEdit, cardTicket.hold());
     },
     closeCard() {

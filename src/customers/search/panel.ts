@@ -1,22 +1,19 @@
 // The customer search: the look-ups that fill its selects (and that the card and the form read), the extra-field
 // inputs, the first page of a search and the later ones as the user scrolls to the end of the results.
-import { render } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { markMainDataShown } from '../../shell/perf';
-import { $, option } from '../../shell/ui/dom';
+import { $ } from '../../shell/ui/dom';
 import { latest, singleFlight, type ScreenTasks } from '../../shell/ui/tasks';
 import { PagedList, WindowedList, type PageAnswer, type PagedState } from '../../shell/ui/paged-list';
 import { moduli } from '../../shell/constants';
 import type { Outcome } from '../../shell/service/call';
-import { Agenti_Get_Lista } from '../../activities/model/api';
 import {
-  Clienti_Get_Lista_WithCampiAggiuntivi, Clienti_Stati_Get_Lista, GetCampiAggiuntivi, GetFrequenzaVisiteList,
-  type Cliente, type ClientiRicercaAnswer, type FiltroRicercaClienteBody,
+  Clienti_Get_Lista_WithCampiAggiuntivi, type Cliente, type ClientiRicercaAnswer, type FiltroRicercaClienteBody,
 } from '../api';
 import {
-  type ClientiState, extraFilter, extraSearchTemplate, filterBody, inputIdOf, type Panels, rowHeight, rowLines,
-  rowTemplate, searchEntries, type SearchInput, type SearchValues, TEXTS,
+  type ClientiState, extraFilter, filterBody, type Panels, rowHeight, rowLines, rowTemplate, type SearchInput, type SearchValues, TEXTS,
 } from '..';
+import { searchLookups } from './lookup-loads';
 
 /** True when the element lies wholly in the visible part of the page (10 px of slack at the bottom). */
 export function isScrolledIntoView(element: HTMLElement): boolean {
@@ -77,67 +74,13 @@ export function customerSearch(deps: SearchDeps): CustomerSearch {
 
   const dotsOnResults = () => panels.showDots(moduli.attivi.iniziative && (list?.state?.rows.length ?? 0) > 0 ? deps.chooser : null);
 
-  // ---- look-ups ----
-
-  async function caricaCampiAggiuntivi(): Promise<void> {
-    const outcome = await GetCampiAggiuntivi();
-    if (outcome.ok) {
-      const defs = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-      state.lookups.campiAggiuntivi = defs;
-      if (defs.length === 0) return;
-      state.boolCampiAggiuntiviExist = true;
-      const entries = searchEntries(defs);
-      render(extraSearchTemplate(entries), $('campiAggiuntiviSearch'));
-      searchInputs = entries.flatMap((e) => e.inputs.map((input) => ({ input, element: $<HTMLInputElement>(inputIdOf(input)) })));
-      panels.show('campiAggiuntiviSearchGroup', true);
-      deps.onLookup('campiAggiuntivi');
-    } else if (outcome.kind === 'transport') {
-      makeToast(TEXTS.nonRaggiungibile);
-    } else {
-      makeToast(outcome.message);
-    }
-  }
-
-  async function caricaAgenti(): Promise<void> {
-    const select = $<HTMLSelectElement>('selectAgente');
-    try {
-      const outcome = await Agenti_Get_Lista({ tracker: null });
-      if (outcome.ok && Array.isArray(outcome.data)) {
-        state.lookups.DATA_AGENTI = outcome.data;
-        const chosen = select.value;
-        select.replaceChildren(option(0, '-'), ...outcome.data.map((a) => option(a.Id, a.CognomeNome)));
-        select.value = chosen;
-        deps.onLookup('agenti');
-      }
-    } finally {
-      deps.onAgentsDone();
-    }
-  }
-
-  async function caricaStati(): Promise<void> {
-    const outcome = await Clienti_Stati_Get_Lista();
-    if (!outcome.ok || !Array.isArray(outcome.data)) {
-      makeToast(TEXTS.erroreStati);
-      return;
-    }
-    state.lookups.statiAjax = outcome.data;
-    const select = $<HTMLSelectElement>('selectStato');
-    const chosen = select.value;
-    select.replaceChildren(option(0, '-'), ...outcome.data.map((s) => option(s.IdStato, s.Descrizione)));
-    select.value = chosen;
-    windowed?.draw();
-    deps.onLookup('stati');
-  }
-
-  async function caricaFrequenze(): Promise<void> {
-    const outcome = await GetFrequenzaVisiteList();
-    if (outcome.ok) {
-      state.lookups.frequenze = Array.isArray(outcome.data.Results) ? outcome.data.Results : [];
-      deps.onLookup('frequenze');
-    } else if (outcome.kind !== 'transport') {
-      makeToast(outcome.message);
-    }
-  }
+  const { caricaCampiAggiuntivi, caricaAgenti, caricaStati, caricaFrequenze } = searchLookups({
+    state, panels,
+    onLookup: (kind) => deps.onLookup(kind),
+    onAgentsDone: () => deps.onAgentsDone(),
+    extraInputs: (inputs) => { searchInputs = inputs; },
+    redrawRows: () => windowed?.draw(),
+  });
 
   // ---- search and paging ----
 

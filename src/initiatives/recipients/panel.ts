@@ -7,11 +7,12 @@ import type { DettaglioIniziativa } from '../../shell/service/wire/initiatives';
 import { ownId } from '../../shell/store-keys';
 import { alertDialog, askDialog, openDialog } from '../../shell/ui/dialogs';
 import { Clienti_Get_Lista_Collegati } from '../../shell/lookups/api';
-import { EliminaAttivitaFromIniziativa, EliminaDestinatarioIniziativa, EliminazioneMassivaDestinatariIniziativa } from '../api';
+import { EliminaAttivitaFromIniziativa } from '../api';
 import {
   classByStato, followUpAgent, followUpFor, followUpNote, linkedPersons, recipientsTable, TEXTS, typeByWord,
   type FollowUpPreset, type RecipientRow, type SortChoice,
 } from '..';
+import { recipientRemoval } from './removal';
 
 type Recipient = DettaglioIniziativa['Destinatari'] & object extends (infer R)[] ? R : never;
 
@@ -66,7 +67,6 @@ export interface RecipientsPanel {
 export function attachRecipients(host: RecipientsHost): RecipientsPanel {
   let rows: RecipientRow[] = [];
   let emptyText: string = TEXTS.nessunDato;
-  let selectAll = false;
   /** The state a row's select showed when it gained focus: "Annulla" puts it back. */
   let tempValue: number | null = null;
 
@@ -95,72 +95,9 @@ export function attachRecipients(host: RecipientsHost): RecipientsPanel {
     drawRecipients();
   }
 
-  const refusedRemoval = (message: string) => openDialog({ title: 'Elimina Destinatario: Errore', body: message, buttons: [{ label: 'OK' }] });
-
-  function confirmRemove(row: RecipientRow): void {
-    openDialog({
-      title: 'Elimina Destinatario',
-      body: html`<p>Sicuri di voler cancellare il destinatario: ${row.d.RagSoc} ?</p>`,
-      buttons: [
-        {
-          label: 'OK', className: 'primary', action: () => {
-            void host.track(EliminaDestinatarioIniziativa(row.d.Ass_iniziativa_cliente_id, { tracker: null }).then((outcome) => {
-              if (outcome.ok) removeRows(new Set([row.d.Ass_iniziativa_cliente_id]));
-              else if (outcome.kind === 'refused') refusedRemoval(outcome.message);
-            }));
-          },
-        },
-        { label: 'Annulla' },
-      ],
-    });
-  }
-
-  function massActions(): void {
-    const ticked = () => rows.filter((r) => r.ticked);
-    const dialog = openDialog({
-      id: 'azioniMassiveDialog',
-      title: 'Azioni Massive',
-      body: html``,
-      buttons: [{ label: 'Chiudi' }],
-    });
-    const body = dialog.element.querySelector<HTMLElement>('.dialog-body')!;
-    const draw = () => {
-      const enabled = ticked().length > 0;
-      render(html`<div class="iniz-mass">
-        <label><input type="checkbox" .checked=${selectAll} @change=${(e: Event) => {
-          selectAll = (e.target as HTMLInputElement).checked;
-          for (const r of rows) r.ticked = selectAll;
-          drawRecipients();
-          draw();
-        }}> Seleziona/Deseleziona tutti</label>
-        <button type="button" id="eliminaSelezionati" ?disabled=${!enabled} @click=${() => {
-          if (!enabled) return;
-          dialog.close();
-          confirmMassRemove(ticked());
-        }}>Elimina Selezionati</button>
-      </div>`, body);
-    };
-    draw();
-  }
-
-  function confirmMassRemove(chosen: RecipientRow[]): void {
-    openDialog({
-      title: 'Azioni Massive: Cancellazione',
-      body: html`<p>Si è scelto di eliminare <b>${chosen.length}</b> destinatari(o).</p>`,
-      buttons: [
-        {
-          label: 'OK', className: 'primary', action: () => {
-            const ids = chosen.map((r) => r.d.Ass_iniziativa_cliente_id);
-            void host.track(EliminazioneMassivaDestinatariIniziativa(ids.map(String), { tracker: null }).then((outcome) => {
-              if (outcome.ok) removeRows(new Set(ids));
-              else if (outcome.kind === 'refused') refusedRemoval(outcome.message);
-            }));
-          },
-        },
-        { label: 'Annulla' },
-      ],
-    });
-  }
+  const { confirmRemove, massActions } = recipientRemoval({
+    rows: () => rows, removed: removeRows, drawRecipients: () => drawRecipients(), track: (work) => host.track(work),
+  });
 
   async function personeCollegate(row: RecipientRow): Promise<void> {
     const outcome = await Clienti_Get_Lista_Collegati(row.d.IdCliente, 0, { tracker: null, onSessionEnd: () => undefined });

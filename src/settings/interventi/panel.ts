@@ -5,12 +5,11 @@ import { live } from 'lit-html/directives/live.js';
 import { platform, readPicked } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { log, logError } from '../../shell/log';
-import { alertDialog, openDialog, type OpenDialog } from '../../shell/ui/dialogs';
 import { screenTasks } from '../../shell/ui/tasks';
 import type { ReadFile } from '../../shell/platform/ports';
-import { Clienti_Get_Lista, customerSearchRequest, type ClienteRow } from '../../shell/lookups/api';
 import { deleteConfiguration, getListaConfigurazioni, saveListaConfigurazioni, type ConfigItem } from '../api';
 import { NUMBER_FIELDS, readNumber } from '../../shell/numbers';
+import { defaultCustomerSearch } from './customer-search';
 import { createFasiEditor } from './fasi';
 
 export const CONFIG_NAMES = ['EuroKmFasciaTrasferta', 'EuroOraTrasferta', 'ClienteDefaultInt', 'LogoClienteInt'] as const;
@@ -76,8 +75,6 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     file: null as ReadFile | null,
   };
   const loadedRates: Record<string, string> = {};
-  const search = { ragSoc: '', citta: '', results: null as ClienteRow[] | null, searched: false };
-  let searchDialog: OpenDialog | null = null;
 
   const field = (id: string) => container.querySelector<HTMLInputElement>('#' + id)!;
 
@@ -201,58 +198,14 @@ export function createInterventiTab(container: HTMLElement): InterventiTab {
     return true;
   };
 
-  // ---- default customer ----
-  const impostaDefCliente = (row: ClienteRow) => {
-    searchDialog?.close();
-    addCliente({ value: String(row.IdCliente), text: withoutQuotes(String(row.RagSoc ?? '')) });
-    draw();
-  };
-
-  const drawSearch = () => {
-    const content = searchDialog?.element.querySelector<HTMLElement>('.ricerca-cliente');
-    if (!content) return;
-    render(html`
-      <form class="ricerca-form" autocomplete="off" novalidate @submit=${(e: Event) => { e.preventDefault(); track(avviaRicercaDefClie()); }}>
-        <label for="ricercaDefRagSoc">Ragione Sociale</label>
-        <input type="text" id="ricercaDefRagSoc" .value=${live(search.ragSoc)} @input=${(e: Event) => { search.ragSoc = (e.target as HTMLInputElement).value; }}>
-        <label for="ricercaDefCitta">Città</label>
-        <input type="text" id="ricercaDefCitta" .value=${live(search.citta)} @input=${(e: Event) => { search.citta = (e.target as HTMLInputElement).value; }}>
-        <button type="submit" id="btnCercaDefCliente" class="primary">Cerca</button>
-      </form>
-      <table id="risultatiDefCliente" class="risultati-table">
-        <tbody>
-          ${search.results?.length
-            ? search.results.map((r) => html`<tr tabindex="0" @click=${() => impostaDefCliente(r)}
-                @keydown=${(e: KeyboardEvent) => { if (e.key === 'Enter') impostaDefCliente(r); }}><td>${r.RagSoc}</td></tr>`)
-            : search.searched ? html`<tr><td><br>Nessun risultato trovato</td></tr>` : nothing}
-        </tbody>
-      </table>`, content);
-  };
-
-  const clienteDef = () => {
-    if (searchDialog) return;
-    searchDialog = openDialog({
-      id: 'dialogRicercaCliente', title: 'Ricerca Cliente', body: html`<div class="ricerca-cliente"></div>`, buttons: [{ label: 'Chiudi' }],
-    });
-    void searchDialog.closed.then(() => { searchDialog = null; });
-    drawSearch();
-  };
-
-  /** `avviaRicercaDefClie`: one page of ten customers. */
-  const avviaRicercaDefClie = async () => {
-    const outcome = await Clienti_Get_Lista(customerSearchRequest({ ragioneSociale: search.ragSoc, citta: search.citta, cfPiva: '' }, 10));
-    search.results = null;
-    search.searched = false;
-    if (outcome.ok) {
-      const rows = (outcome.data as { Results?: ClienteRow[] | null } | undefined)?.Results;
-      search.results = Array.isArray(rows) ? rows.slice(0, 10) : null;
-      search.searched = true;
-    } else if (outcome.kind === 'refused') {
-      void alertDialog(outcome.message);
-    }
-    // A session end signs out through the shell; a transport failure has been said by the call layer.
-    drawSearch();
-  };
+  const customerSearch = defaultCustomerSearch({
+    track: (work) => track(work),
+    chosen: (row) => {
+      addCliente({ value: String(row.IdCliente), text: withoutQuotes(String(row.RagSoc ?? '')) });
+      draw();
+    },
+  });
+  const clienteDef = () => customerSearch.open();
 
   // ---- logo ----
   const chooseFile = async () => {

@@ -1,13 +1,11 @@
 // The supply-contract tabs of the statistics screen: "CBR", the monthly tabs, the suppliers and the CVP. Each tab
 // keeps its own filters and results; a calculation answered after a newer one on the same tab is dropped, and every
 // chart is destroyed before the one that replaces it is drawn.
-import { live } from 'lit-html/directives/live.js';
-import { html, render, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { makeToast } from '../../shell/helpers';
 import { endSession, type CallOptions } from '../../shell/service/call';
 import { alertDialog } from '../../shell/ui/dialogs';
-import { latest, type Latest } from '../../shell/ui/tasks';
-import type { ChartHandle, Series as ChartSeries } from '../../shell/ui/charts';
+import { latest } from '../../shell/ui/tasks';
 import { markMainDataShown } from '../../shell/perf';
 import {
   GetStatisticaCbrPerMese, GetStatisticaContrattiPerMese, GetStatisticaCvpPerMese, GetStatisticaFornitori, GetStatisticaFornitoriPerMese,
@@ -15,16 +13,14 @@ import {
 } from '../api';
 import {
   cbrMonthTable, cbrResult, contractsMonthTable, cvpAgentTable as cvpAgentLines, cvpMonthTable, cvpTotalTable as cvpTotalLines, familyCheck,
-  supplierTable as supplierLines, suppliersMonthTable, BUSINESS_COLOUR, RESIDENTIAL_COLOUR, LINE_COLOUR, TEXTS, type CbrResult, type ChartData,
-  type CvpTotalLine, type SupplierMonthLine, type YearTable,
+  supplierTable as supplierLines, suppliersMonthTable, BUSINESS_COLOUR, RESIDENTIAL_COLOUR, LINE_COLOUR, TEXTS,
 } from './logic';
-import {
-  calcola, cbrResults, chartArea, CBR_MONTH_COLUMNS, CONTRACTS_MONTH_COLUMNS, CVP_MONTH_COLUMNS, cvpAgentTable, cvpTotalTable, monthPeriod,
-  select, stateBoxes, supplierCharts, supplierMonthTable, supplierTable, yearTable, type SupplierRow,
-} from './view';
+import { barsOn, ChartSlot, drawCbrCharts, on } from './charts';
+import { contractPanes } from './panes';
+import type { AgentSelection, ContractState, MonthTab } from './state';
+import { monthPeriod, stateBoxes } from './view';
 
-/** A tab's own agents: the picker's ticked ids, and whether the picker is open. */
-export interface AgentSelection { selected: number[]; shown: boolean }
+export type { AgentSelection } from './state';
 
 export interface ContractHost {
   picker(prefix: string, selection: AgentSelection): TemplateResult;
@@ -36,69 +32,6 @@ export interface ContractHost {
   periods: { dayFrom: string; dayTo: string; monthFrom: string; monthTo: string };
   /** The window's width, for the rule that closes the agent list after a calculation on a narrow phone. */
   width(): number;
-}
-
-/** One chart of a tab: replacing it destroys the old one first, and a chart drawn for an older answer is dropped. */
-class ChartSlot {
-  private handle: ChartHandle | null = null;
-  private serial = 0;
-
-  get current(): ChartHandle | null {
-    return this.handle;
-  }
-
-  /** `make` gives null when its canvas is gone (a newer drawing replaced the area meanwhile). */
-  async replace(make: (() => Promise<ChartHandle | null>) | null): Promise<void> {
-    const mine = ++this.serial;
-    this.handle?.destroy();
-    this.handle = null;
-    if (!make) return;
-    const made = await make();
-    if (mine !== this.serial) {
-      made?.destroy();
-      return;
-    }
-    this.handle = made;
-  }
-
-  clear(): void {
-    void this.replace(null);
-  }
-}
-
-const charts = () => import('../../shell/ui/charts');
-const canvas = (id: string) => document.getElementById(id) as HTMLCanvasElement | null;
-
-/** A chart made by `draw` on the canvas `id`; none when the canvas is not on the page. */
-const on = (id: string, draw: (c: HTMLCanvasElement, lib: Awaited<ReturnType<typeof charts>>) => Promise<ChartHandle>) => async (): Promise<ChartHandle | null> => {
-  const lib = await charts();
-  const c = canvas(id);
-  return c ? draw(c, lib) : null;
-};
-
-/** A bar chart made anew on the canvas with the chart data. */
-function barsOn(slot: ChartSlot, id: string, data: ChartData): Promise<void> {
-  return slot.replace(on(id, (c, lib) => lib.barChart(c, data.labels, data.series)));
-}
-
-interface MonthTab extends AgentSelection {
-  unticked: Set<number>;
-  da: string;
-  a: string;
-  kind: string;
-  ticket: Latest;
-}
-
-export interface ContractState {
-  cbr: AgentSelection & {
-    unticked: Set<number>; da: string; a: string; kind: string; result: CbrResult | null; totalsShown: boolean; active: string; barsHidden: boolean;
-  };
-  cbrxmese: MonthTab & { table: YearTable | null };
-  contrattixmese: MonthTab & { table: YearTable | null };
-  fornitori: { da: string; a: string; rows: SupplierRow[] | null; areas: { name: string; area: string }[] };
-  fornitorixmese: { da: string; a: string; kind: string; lines: SupplierMonthLine[] | null };
-  cvpxmese: MonthTab & { months: YearTable | null; agents: { agente: string; gas: string; ee: string }[] | null };
-  totaleCvp: MonthTab & { result: { lines: CvpTotalLine[]; total: CvpTotalLine | null } | null };
 }
 
 export interface ContractTabs {
@@ -144,7 +77,6 @@ export function contractTabs(host: ContractHost): ContractTabs {
   let supplierSlots: ChartSlot[] = [];
   let counterDynamicGraficoFornitori = 0;
 
-  const el = (id: string) => document.getElementById(id) as HTMLElement;
   const ticked = (t: { unticked: Set<number> }) => (host.states() ?? []).map((s) => s.Id).filter((id) => !t.unticked.has(id));
   const boxes = (prefix: string, t: { unticked: Set<number> }) => stateBoxes({
     prefix, states: host.states(), failed: host.statesFailed(), unticked: t.unticked,
@@ -196,31 +128,8 @@ export function contractTabs(host: ContractHost): ContractTabs {
     t.active = 'ResultsGeneral';
     if (host.width() < 474) t.shown = false;
     host.redraw();
-    await drawCbrCharts(t.result);
+    await drawCbrCharts(cbrCharts, t.result);
     markMainDataShown();
-  }
-
-  async function drawCbrCharts(result: CbrResult): Promise<void> {
-    // Made at the first drawing, then only given the new figures.
-    const bars = (slot: ChartSlot, id: string, series: ChartSeries, data: number[]) => slot.current
-      ? Promise.resolve(slot.current.setData(result.bars.labels, [data]))
-      : slot.replace(on(id, (c, lib) => lib.barChart(c, result.bars.labels, [{ ...series, data }])));
-    const round = (slot: ChartSlot, id: string, labels: [string, string], values: [number, number], pie: boolean) => slot.current
-      ? Promise.resolve(slot.current.setSegments(values))
-      : slot.replace(on(id, (c, lib) => lib.doughnutChart(c, [
-        { label: labels[0], value: values[0], colour: '#F7464A', hoverColour: '#FF5A5E' },
-        { label: labels[1], value: values[1], colour: '#46BFBD', hoverColour: '#5AD3D1' },
-      ], { pie, fixed: true })));
-    await Promise.all([
-      bars(cbrCharts.ee, 'generaleGraficoCbrEE', {
-        label: 'Energia Elettrica', colour: 'rgba(220,220,220,0.5)', border: 'rgba(220,220,220,0.8)', hoverFill: 'rgba(220,220,220,0.75)', hoverBorder: 'rgba(220,220,220,1)', data: [],
-      }, result.bars.ee),
-      bars(cbrCharts.gas, 'generaleGraficoCbrGAS', {
-        label: 'Gas', colour: 'rgba(151,187,205,0.5)', border: 'rgba(151,187,205,0.8)', hoverFill: 'rgba(151,187,205,0.75)', hoverBorder: 'rgba(151,187,205,1)', data: [],
-      }, result.bars.gas),
-      round(cbrCharts.pie, 'generaleGraficoTipoContratti', ['Business', 'Residenziali'], result.pie, true),
-      round(cbrCharts.doughnut, 'generaleGraficoQuantitaCbr', ['Energia Elettrica', 'Gas'], result.doughnut, false),
-    ]);
   }
 
   // ---- the monthly family ----
@@ -318,78 +227,14 @@ export function contractTabs(host: ContractHost): ContractTabs {
     host.redraw();
   }
 
-  // ---- drawing ----
-
-  const CBR_KINDS = [{ value: '0', label: 'dichiarato' }, { value: '1', label: 'confermato' }];
-  const results = (shown: boolean, content: TemplateResult, id: string) =>
-    html`<section class="results stat-result" id=${id} ?hidden=${!shown} aria-live="polite">${content}</section>`;
-
-  // One drawing per tab, so that the screen draws the tab on show first and the others after it.
-  const panes: Record<string, () => void> = {
-    CbrStats: () => {
-      const cbr = state.cbr;
-      const day = (id: string, key: 'da' | 'a') => html`<input type="text" id=${id} class="dp" inputmode="numeric" .value=${live(cbr[key])}
-        @input=${(e: Event) => { cbr[key] = (e.target as HTMLInputElement).value; }}>`;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbr', cbr)}${boxes('cbr1Tab', cbr)}
-        ${select('generaleCBR', 'Tipo CBR: ', CBR_KINDS, cbr.kind, (v) => { cbr.kind = v; })}
-        <p class="periodo"><label for="gDa">Firma contratto: dal </label>${day('gDa', 'da')}<label for="gA"> al </label>${day('gA', 'a')}</p>
-        ${calcola('btnCalcolaCbr', 'CALCOLA', run(caricaStatistiche))}
-        ${cbrResults({ result: cbr.result, totalsShown: cbr.totalsShown, active: cbr.active, barsHidden: cbr.barsHidden, switchTabs: (name) => { cbr.active = name; host.redraw(); } })}`,
-      el('rowMainMenuCbrStats'));
+  const panes = contractPanes({
+    state, picker: (prefix, selection) => host.picker(prefix, selection), boxes, period, run,
+    calculations: {
+      cbr: caricaStatistiche, cbrxmese: calcolaStatCbrXMese, contrattixmese: calcolaStatContrattiXMese, fornitori: calcolaStatFornitori,
+      fornitorixmese: calcolaStatFornitoriXMese, cvpxmese: calcolaStatCvpXMese, totaleCvp: calcolaTotaleCvp,
     },
-    CbrXMese: () => {
-      const cx = state.cbrxmese;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cbrxmese', cx)}${boxes('cbrxmese', cx)}${period('cbrxmese', cx)}
-        ${select('cbrxmeseTipoCbr', 'Tipo CBR ', CBR_KINDS, cx.kind, (v) => { cx.kind = v; })}
-        ${calcola('cbrxmeseCalcola', 'Calcola', run(calcolaStatCbrXMese))}
-        ${results(cx.table !== null, html`${yearTable('tableCbrXMese', CBR_MONTH_COLUMNS, cx.table)}${chartArea('graficoCbrXMese', 'CBR per mese')}`, 'cbrxmeseResults')}`,
-      el('rowMainMenuCbrXMese'));
-    },
-    ContrattiXMese: () => {
-      const kx = state.contrattixmese;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('contrattixmese', kx)}${boxes('contrattixmese', kx)}${period('contrattixmese', kx)}
-        ${calcola('contrattixmeseCalcola', 'Calcola', run(calcolaStatContrattiXMese))}
-        ${results(kx.table !== null, html`${yearTable('tableContrattiXMese', CONTRACTS_MONTH_COLUMNS, kx.table)}
-          ${chartArea('graficoContrattiXMese', 'Contratti per mese')}`, 'contrattixmeseResults')}`,
-      el('rowMainMenuContrattiXMese'));
-    },
-    StatFornitori: () => {
-      const f = state.fornitori;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitori', f)}${calcola('fornitoriCalcola', 'Calcola', run(calcolaStatFornitori))}
-        ${results(f.rows !== null, html`${supplierTable(f.rows)}${supplierCharts(f.areas)}`, 'fornitoriResults')}`,
-      el('rowMainMenuStatFornitori'));
-    },
-    FornitoriXMese: () => {
-      const fx = state.fornitorixmese;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${period('fornitorixmese', fx)}
-        ${select('fornitorixmeseTipoContratto', 'Tipo contratto ', [
-          { value: '0', label: 'Business & Residenziale' }, { value: '1', label: 'Business' }, { value: '2', label: 'Residenziale' },
-        ], fx.kind, (v) => { fx.kind = v; })}
-        ${calcola('fornitorixmeseCalcola', 'Calcola', run(calcolaStatFornitoriXMese))}
-        ${results(fx.lines !== null, html`${supplierMonthTable(fx.lines)}${chartArea('graficoFornitoriXMese', 'Contratti per mese')}`, 'fornitorixmeseResults')}`,
-      el('rowMainMenuFornitoriXMese'));
-    },
-    StatsCVP: () => {
-      const v = state.cvpxmese;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('cvpxmese', v)}${boxes('cvpxmese', v)}${period('cvpxmese', v)}
-        ${select('cvpxmeseTipo', 'Tipo ', [
-          { value: '100', label: 'CVP dichiarato' }, { value: '200', label: 'CVP confermato' }, { value: '300', label: 'Volume annuo previsto (Kw)' },
-        ], v.kind, (x) => { v.kind = x; })}
-        ${calcola('cvpxmeseCalcola', 'Calcola', run(calcolaStatCvpXMese))}
-        ${results(v.months !== null, html`<div class="chart-pair">
-          <div class="chart-box">${yearTable('tableCvpXMese', CVP_MONTH_COLUMNS, v.months)}${chartArea('graficoCvpXMese', 'CVP per mese', 'Per Mesi')}</div>
-          <div class="chart-box">${cvpAgentTable(v.agents)}${chartArea('graficoCvpXAgente', 'CVP per agente', 'Per Agenti')}</div></div>`, 'cvpxmeseResults')}`,
-      el('rowMainMenuStatsCVP'));
-    },
-    StatsTotaleCVP: () => {
-      const tc = state.totaleCvp;
-      render(html`<h3 class="stat-subtitle">Generale</h3>${host.picker('totaleCvp', tc)}${boxes('totaleCvp', tc)}${period('totaleCvp', tc)}
-        ${select('totaleCvpTipo', 'Tipo ', [{ value: '10', label: 'CVP dichiarato' }, { value: '20', label: 'CVP confermato' }], tc.kind, (x) => { tc.kind = x; })}
-        ${calcola('totaleCvpCalcola', 'Calcola', run(calcolaTotaleCvp))}
-        ${results(tc.result !== null, cvpTotalTable(tc.result), 'totaleCvpResults')}`,
-      el('rowMainMenuStatsTotaleCVP'));
-    },
-  };
+    redraw: () => host.redraw(),
+  });
 
   return {
     state,

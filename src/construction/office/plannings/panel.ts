@@ -1,23 +1,19 @@
 // The planned view of one operation: its plannings, the form that plans it for ticked users on one day (once or as a
 // series, one request at a time), the bulk changes of ticked plannings and the single edit of one planning.
 import { html, render } from 'lit-html';
-import { platform } from '../../../shell/platform';
 import { log } from '../../../shell/log';
 import { ownId } from '../../../shell/store-keys';
 import { attachDatePicker, attachTimePicker, type DatePicker } from '../../../shell/ui/datepicker';
-import { openDialog, type OpenDialog } from '../../../shell/ui/dialogs';
+import type { OpenDialog } from '../../../shell/ui/dialogs';
 import { $ } from '../../../shell/ui/dom';
-import { singleFlight, type ScreenTasks } from '../../../shell/ui/tasks';
+import type { ScreenTasks } from '../../../shell/ui/tasks';
 import type { Outcome } from '../../../shell/service/call';
 import { RecurrencePanel } from '../../../activities/editor/api';
 import { zrvCalls, type OperazioneRow, type PianificazioneRow, type ZrvRicorrenza } from '../../api';
-import { UpdateUtenteOperazioniPianificate } from '../api';
-import {
-  BULK_TEXTS, bulkTimesCheck, operationUsers, planningActivity, planningFormValid, planningRecord, seriesRecord, singleEditFill, singleEditSave,
-  type SingleEdit,
-} from '../logic';
-import { TEXTS, plannedHeading, planningRows, progressText, singleEditDialog, timesDialog, userDialog, userTicks } from '../view';
+import { operationUsers, planningActivity, planningFormValid, planningRecord, seriesRecord } from '../logic';
+import { TEXTS, plannedHeading, planningRows, progressText, userTicks } from '../view';
 import { saveButton } from '../../../shell/ui/save-button';
+import { plannedEdits, serviceText } from './edits';
 
 export interface PlanningsHost {
   tasks: ScreenTasks;
@@ -35,8 +31,6 @@ export interface PlanningsPanel {
   /** The recurrence panel's defaults, once at start-up. */
   reset(): void;
 }
-
-const serviceText = (outcome: Outcome<unknown>) => (outcome.message?.trim() ? outcome.message : TEXTS.failed);
 
 export function attachPlannings(host: PlanningsHost): PlanningsPanel {
   const view = $<HTMLElement>('operazioniPianificate');
@@ -108,6 +102,9 @@ export function attachPlannings(host: PlanningsHost): PlanningsPanel {
   }
 
   const refresh = async () => { if (shown) await open(shown.row, shown.contract, shown.customerId); };
+  const { deleteSelected, changeTimes, changeUser, singleEdit } = plannedEdits({
+    tasks: host.tasks, message: (text, title) => host.message(text, title), body, refresh, users: () => users,
+  });
 
   function draw(rows: PianificazioneRow[]): void {
     render(planningRows(rows, (r) => singleEdit(r)), body);
@@ -169,130 +166,6 @@ export function attachPlannings(host: PlanningsHost): PlanningsPanel {
     await refresh();
     host.message(TEXTS.planned, recurring ? TEXTS.info : TEXTS.attention);
   });
-
-  // ---- bulk changes ----
-
-  const selection = () => [...body.querySelectorAll<HTMLInputElement>('input.zc-planning:checked')].filter((c) => !c.disabled).map((c) => c.value);
-
-  async function deleteSelected(): Promise<void> {
-    const ids = selection();
-    if (ids.length === 0) {
-      host.message(BULK_TEXTS.noRows);
-      return;
-    }
-    const chosen = await platform().dialogs.confirm(TEXTS.deletePlannings, TEXTS.attention, ['Elimina', 'Annulla']);
-    if (chosen !== 1) return;
-    const outcome = await zrvCalls.operazioni.DeleteAttivitaMultipleEPianificazionebyIdPianificazioneZRV(ids);
-    if (!outcome.ok) {
-      if (outcome.kind === 'refused') host.message(serviceText(outcome), TEXTS.error);
-      return;
-    }
-    await refresh();
-  }
-
-  function changeTimes(): void {
-    if (selection().length === 0) {
-      host.message(BULK_TEXTS.noRows);
-      return;
-    }
-    const save = singleFlight(async (dialog: OpenDialog) => {
-      const ids = selection();
-      const start = dialog.element.querySelector<HTMLInputElement>('#bulkOraInizio')!.value.trim();
-      const end = dialog.element.querySelector<HTMLInputElement>('#bulkOraFine')!.value.trim();
-      const problem = bulkTimesCheck(ids, start, end);
-      if (problem === BULK_TEXTS.timesMissing) {
-        dialog.close();
-        host.message(problem);
-        return;
-      }
-      if (problem) {
-        host.message(problem);
-        return;
-      }
-      const outcome = await zrvCalls.operazioni.saveModifyZrvEPianifica(ids, start, end);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') host.message(serviceText(outcome), TEXTS.error);
-        return;
-      }
-      dialog.close();
-      await refresh();
-    });
-    const dialog: OpenDialog = openDialog({
-      id: 'zcOrari', title: TEXTS.changeTimesTitle, body: timesDialog(),
-      buttons: [{ label: 'Annulla' }, { label: 'Salva', className: 'primary', action: () => { void host.tasks.track(save.run(dialog)); return false; } }],
-    });
-    for (const id of ['bulkOraInizio', 'bulkOraFine']) attachTimePicker(dialog.element.querySelector<HTMLInputElement>('#' + id)!);
-  }
-
-  function changeUser(): void {
-    if (selection().length === 0) {
-      host.message(BULK_TEXTS.noRows);
-      return;
-    }
-    const save = singleFlight(async (dialog: OpenDialog) => {
-      const ids = selection();
-      if (ids.length === 0) {
-        host.message(BULK_TEXTS.noRows);
-        return;
-      }
-      const value = dialog.element.querySelector<HTMLSelectElement>('#nuovoUtente')!.value;
-      if (!(Number(value) > 0)) {
-        host.message(BULK_TEXTS.badUser);
-        return;
-      }
-      const outcome = await UpdateUtenteOperazioniPianificate(ids, value);
-      if (!outcome.ok) {
-        if (outcome.kind !== 'session') host.message('ERRORE: ' + serviceText(outcome), TEXTS.error);
-        return;
-      }
-      dialog.close();
-      await refresh();
-      host.message(TEXTS.saved, TEXTS.info);
-    });
-    const dialog: OpenDialog = openDialog({
-      id: 'zcUtente', title: TEXTS.changeTimesTitle, body: userDialog(users),
-      buttons: [{ label: 'Annulla' }, { label: 'Salva', className: 'primary', action: () => { void host.tasks.track(save.run(dialog)); return false; } }],
-    });
-  }
-
-  // ---- single edit ----
-
-  const EDIT_FIELDS: [keyof SingleEdit, string][] = [
-    ['data', 'modData'], ['oraInizio', 'modOraInizio'], ['oraFine', 'modOraFine'], ['opData', 'modOpData'], ['opOraInizio', 'modOpOraInizio'],
-    ['opOraFine', 'modOpOraFine'],
-  ];
-
-  function singleEdit(row: PianificazioneRow): void {
-    const idPianificazioneSel = row.Id;
-    const save = singleFlight(async (dialog: OpenDialog) => {
-      const field = (id: string) => dialog.element.querySelector<HTMLInputElement>('#' + id)!.value;
-      const values = Object.fromEntries(EDIT_FIELDS.map(([key, id]) => [key, field(id)])) as unknown as SingleEdit;
-      const checked = singleEditSave(idPianificazioneSel, values);
-      if (!checked.ok) {
-        host.message(checked.message);
-        return;
-      }
-      const outcome = await zrvCalls.operazioni.setModifyOperazioneZrvEPianifica(checked.record);
-      if (!outcome.ok) {
-        if (outcome.kind === 'refused') host.message(serviceText(outcome), TEXTS.error);
-        return;
-      }
-      dialog.close();
-      await refresh();
-      host.message(TEXTS.planned);
-    });
-    const dialog: OpenDialog = openDialog({
-      id: 'zcModifica', title: TEXTS.changeTimesTitle, body: singleEditDialog(),
-      buttons: [{ label: 'Annulla' }, { label: 'Salva', className: 'primary', action: () => { void host.tasks.track(save.run(dialog)); return false; } }],
-    });
-    const fill = singleEditFill(row);
-    for (const [key, id] of EDIT_FIELDS) {
-      const el = dialog.element.querySelector<HTMLInputElement>('#' + id)!;
-      el.value = fill[key];
-      if (id === 'modData' || id === 'modOpData') attachDatePicker(el);
-      else attachTimePicker(el);
-    }
-  }
 
   $('salvaPianificata').addEventListener('click', () => void host.tasks.track(run.run()));
   date.addEventListener('input', () => recurrence.setDataInizio(date.value));
