@@ -1,0 +1,39 @@
+// The list's two first requests, sent by the page's entry before the rest of the screen's code has loaded: the
+// screen takes their answers where it would send them, and sends its own when what it wants differs.
+import { sendAhead, type Ahead } from '../../shell/service/ahead';
+import type { Outcome } from '../../shell/service/envelopes';
+import { readScreenParams } from '../../shell/navigation';
+import { ownId, session } from '../../shell/store-keys';
+import { getInterventiLista, InterventiNewCaricaSearchData, type FiltriIntervento } from '../api';
+import { defaultSearchPeriod, readWhole } from '../shared';
+import { searchFilters } from './logic';
+
+type Data<P> = P extends Promise<Outcome<infer T>> ? T : never;
+
+export interface FirstCalls {
+  searchData: Ahead<Record<string, never>, Data<ReturnType<typeof InterventiNewCaricaSearchData>>>;
+  /** Null when the page opens one intervention, which shows no list first. */
+  list: Ahead<FiltriIntervento, Data<ReturnType<typeof getInterventiLista>>> | null;
+}
+
+const field = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+
+/** The search the list opens with: the days around today, the signed-in technician, no site (as the list builds it). */
+function firstSearch(now: Date): FiltriIntervento {
+  const period = defaultSearchPeriod(now);
+  return {
+    ...searchFilters({
+      stato: field('cercaStato'), sede: field('cercaSede'), ragSoc: field('cercaRagSoc'), numero: field('cercaNumero'), tecnico: field('cercaTecnico'),
+      dataEnabled: true, da: period.da, a: period.a,
+    }, ownId(), session.privilegiAgente.level()),
+    Tecnico: readWhole(ownId()) ?? 0, Sede: 0,
+  };
+}
+
+export function sendFirstCalls(now = new Date()): FirstCalls {
+  const opensOne = readScreenParams('GestioneInterventiHome').apriIntervento !== null;
+  return {
+    searchData: sendAhead('InterventiNewCaricaSearchData', {} as Record<string, never>, (_r, options) => InterventiNewCaricaSearchData(options)),
+    list: opensOne ? null : sendAhead('getInterventiLista', firstSearch(now), (filters, options) => getInterventiLista(filters, options)),
+  };
+}
