@@ -3,6 +3,9 @@
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { Outcome } from '../../shell/service/envelopes';
 import { readScreenParams } from '../../shell/navigation';
+import { CanISeeThisPage } from '../../shell/gates';
+import { screenEntry } from '../../shell/screens';
+import { refreshBaseURLAjax, refreshServiceFormURL, serviceAddress } from '../../shell/service/address';
 import { ownId, session } from '../../shell/store-keys';
 import { getInterventiLista, InterventiNewCaricaSearchData, type FiltriIntervento } from '../api';
 import { defaultSearchPeriod, readWhole } from '../shared';
@@ -11,6 +14,7 @@ import { searchFilters } from './logic';
 type Data<P> = P extends Promise<Outcome<infer T>> ? T : never;
 
 export interface FirstCalls {
+  /** Null when nothing went out early (no service address yet, or a user the page sends away). */
   searchData: Ahead<Record<string, never>, Data<ReturnType<typeof InterventiNewCaricaSearchData>>>;
   /** Null when the page opens one intervention, which shows no list first. */
   list: Ahead<FiltriIntervento, Data<ReturnType<typeof getInterventiLista>>> | null;
@@ -30,8 +34,22 @@ function firstSearch(now: Date): FiltriIntervento {
   };
 }
 
-export function sendFirstCalls(now = new Date()): FirstCalls {
-  const opensOne = readScreenParams('GestioneInterventiHome').apriIntervento !== null;
+/** Nothing goes out for a user the page will send away, nor before the service's address is known. */
+export function sendFirstCalls(now = new Date()): FirstCalls | undefined {
+  const name = 'GestioneInterventiHome';
+  let allowed = false;
+  try {
+    allowed = CanISeeThisPage(name);
+  } catch {
+    // The start-up says it; the screen then sends its own requests.
+  }
+  if (!allowed) return undefined;
+  // The address as the start-up sets it: the screen's ready work sets it again the same way.
+  const base = screenEntry(name)?.base;
+  if (base === 'root') refreshBaseURLAjax();
+  else if (base === 'service') refreshServiceFormURL();
+  if (!serviceAddress.baseUrlAjaxServices) return undefined;
+  const opensOne = readScreenParams(name).apriIntervento !== null;
   return {
     searchData: sendAhead('InterventiNewCaricaSearchData', {} as Record<string, never>, (_r, options) => InterventiNewCaricaSearchData(options)),
     list: opensOne ? null : sendAhead('getInterventiLista', firstSearch(now), (filters, options) => getInterventiLista(filters, options)),
