@@ -68,9 +68,13 @@ describe('searchable chooser', () => {
     expect(pane.querySelector('.ts-control')).toBeNull();
     chooser.setValues(['2', '3']);
     expect(chooser.values()).toEqual(['2', '3']);
+    // Locked by its pane meanwhile: the chooser is still built as the select was when attached.
+    element.disabled = true;
     element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     await chooser.ready();
     expect(pane.querySelector('.ts-control')).not.toBeNull();
+    expect(pane.querySelector('.ts-wrapper')?.classList.contains('disabled')).toBe(false);
+    expect(element.disabled).toBe(true);
     expect(chooser.values()).toEqual(['2', '3']);
     expect(onChange).not.toHaveBeenCalled();
     chooser.destroy();

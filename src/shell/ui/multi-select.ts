@@ -147,6 +147,9 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
     return (Array.isArray(v) ? v : v === '' ? [] : [v]).map(String);
   };
 
+  // The chooser is built as the select was when attached: a pane that locks the select while the library is still
+  // on its way must not find the chooser built locked where it used to be built open.
+  const disabledAtAttach = select.disabled;
   const when = whenWanted(select);
   // A chooser destroyed before it was wanted never fetches the library.
   const loading = when.wanted.then(() => (destroyed ? null : loadLibrary())).then((TomSelect) => {
@@ -155,6 +158,8 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
     // The chooser takes its options from here, and writes its own for what is chosen into the select: the native
     // options go first, or the select would hold each chosen one twice.
     select.replaceChildren();
+    const disabledNow = select.disabled;
+    select.disabled = disabledAtAttach;
     instance = new TomSelect(select, {
       options: options.map((o) => ({ value: o.value, text: o.text, colour: o.colour ?? '' })),
       items: chosen,
@@ -174,6 +179,7 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
       onChange: changed,
       onItemAdd: (_value: string, item: HTMLElement) => { nameRemoveButtons(item); },
     });
+    select.disabled = disabledNow;
     nameRemoveButtons(instance.control);
   });
 
