@@ -176,6 +176,8 @@ async function measureTap(page: Page, tap: Tap): Promise<{ paint: number; effect
     b.events = [];
     if (selector) b.watch(selector, filled);
   }, [tap.effect?.selector ?? '', tap.effect?.filled ?? '']);
+  // A target the page does not show (no row to open in the data of the day) is a figure not taken, not a crash.
+  if (await page.locator(tap.target).count() === 0) return { paint: NaN, effect: NaN, afterAnswer: NaN, longest: NaN };
   await page.locator(tap.target).first().tap();
   if (tap.effect) {
     await page.waitForFunction(() => Number.isFinite((window as unknown as { __bench: { effect: number } }).__bench.effect), null, { timeout: 15000 }).catch(() => undefined);
