@@ -1,4 +1,4 @@
-// The list's two first requests, sent by the page's entry before the rest of the screen's code has loaded: the
+// The list's two first requests and the phase catalogue, sent by the page's entry before the rest of the screen's code has loaded: the
 // screen takes their answers where it would send them, and sends its own when what it wants differs.
 import { sendAhead, type Ahead } from '../../shell/service/ahead';
 import type { Outcome } from '../../shell/service/envelopes';
@@ -7,6 +7,7 @@ import { CanISeeThisPage } from '../../shell/gates';
 import { screenEntry } from '../../shell/screens';
 import { refreshBaseURLAjax, refreshServiceFormURL, serviceAddress } from '../../shell/service/address';
 import { ownId, session } from '../../shell/store-keys';
+import { GetFasiInterventi } from '../../shell/lookups/api';
 import { getInterventiLista, InterventiNewCaricaSearchData, type FiltriIntervento } from '../api';
 import { defaultSearchPeriod, readWhole } from '../shared';
 import { searchFilters } from './logic';
@@ -18,6 +19,7 @@ export interface FirstCalls {
   searchData: Ahead<Record<string, never>, Data<ReturnType<typeof InterventiNewCaricaSearchData>>>;
   /** Null when the page opens one intervention, which shows no list first. */
   list: Ahead<FiltriIntervento, Data<ReturnType<typeof getInterventiLista>>> | null;
+  phases: Ahead<Record<string, never>, Data<ReturnType<typeof GetFasiInterventi>>>;
 }
 
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
@@ -53,5 +55,7 @@ export function sendFirstCalls(now = new Date()): FirstCalls | undefined {
   return {
     searchData: sendAhead('InterventiNewCaricaSearchData', {} as Record<string, never>, (_r, options) => InterventiNewCaricaSearchData(options)),
     list: opensOne ? null : sendAhead('getInterventiLista', firstSearch(now), (filters, options) => getInterventiLista(filters, options)),
+    // Its failures are said by the screen, as when it asks for the catalogue itself.
+    phases: sendAhead('GetFasiInterventi', {} as Record<string, never>, (_r, options) => GetFasiInterventi(options), { failure: 'caller' }),
   };
 }

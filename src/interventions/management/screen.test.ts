@@ -171,9 +171,10 @@ describe('the first requests the page sends before the screen starts', () => {
     ['the same search', () => new Date(), 1],
     // Sent for other days (the page was opened the day before): dropped, the list asks its own.
     ['another search', () => new Date(2001, 0, 1), 2],
-  ])('%s: the search data once, the list as often as the list needs', async (_case, now, listCalls) => {
+  ])('%s: the search data and the phases once, the list as often as the list needs', async (_case, now, listCalls) => {
     await openWithFirst(now());
     expect(await service.calls('InterventiNewCaricaSearchData')).toBe(1);
+    expect(await service.calls('GetFasiInterventi')).toBe(1);
     // One more list call is the suspension's own read of the running interventions.
     expect(await service.calls('getInterventiLista')).toBe(listCalls + 1);
     expect(document.querySelectorAll('#cercaResults li').length).toBeGreaterThan(0);

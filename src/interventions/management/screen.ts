@@ -358,7 +358,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     ready: async () => {
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
-      catalogue = getListaFasiInterventi(state, track);
+      catalogue = getListaFasiInterventi(state, track, options.first?.phases ?? null);
       shop.start();
       void track(afterMainData().then(() => Promise.all([
         sospendiInterventiVecchiInCorso(track),

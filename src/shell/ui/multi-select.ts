@@ -4,6 +4,7 @@
 // Until then the native select holds the options and the choice. Option texts are always written as text.
 import type TomSelectType from 'tom-select/base';
 import { afterMainData } from '../perf';
+import { afterNextPaint } from './idle';
 
 export interface SelectOption {
   value: string;
@@ -121,7 +122,8 @@ function whenWanted(select: HTMLSelectElement): { wanted: Promise<void>; now(): 
       seen = new IntersectionObserver((entries) => { if (entries.some((e) => e.isIntersecting)) go(); });
       seen.observe(select);
     }
-    void afterMainData().then(go);
+    // After the frame that shows the data, so that nothing of it is fetched before the data are on screen.
+    void afterMainData().then(() => afterNextPaint()).then(go);
   });
   return { wanted, now: () => go() };
 }
