@@ -8,7 +8,7 @@ import type { CaseResult, Metric } from './report';
 
 export const DEAL_ROWS_METRICS: Metric[] = [
   { key: 'dealTable', label: 'deal of 50 rows: tap to its table shown', unit: 'ms', budget: 400 },
-  { key: 'dealAllRows', label: 'deal of 50 rows: tap to its last row in', unit: 'ms' },
+  { key: 'dealAllRows', label: 'deal of 50 rows: tap to its last row in', unit: 'ms', budget: 1000 },
   { key: 'dealLongTask', label: 'deal of 50 rows: longest task', unit: 'ms', budget: 100 },
 ];
 

@@ -10,7 +10,8 @@ import { startService } from '../server/app';
 import { testSwitchClient, type TestSwitchClient } from '../server/test-switch-client';
 import { signedInStore } from '../e2e/fixtures';
 import { SCREENS } from '../src/shell/screens';
-import { ADDRESS, CARD_SECTION_CALLS, CASE_BUDGETS, EVIDENCE, STATE_CASES, TAPS, USER, type StateCase, type Tap } from './screens';
+import { ADDRESS, CARD_SECTION_CALLS, CASE_BUDGETS, EVIDENCE, STATE_CASES, TAPS, USER, VOLUME_CASES, type StateCase, type Tap } from './screens';
+import { activeAgents, seedBoards, seedCalendarMonth, seedInterventions, seedStatisticsYear, seedSupplyContracts } from './volume';
 import { benchDealRows, DEAL_ROWS_METRICS, seedDealRows } from './deal-rows';
 import { blockingTime, formatReport, layoutShiftScore, misses, serialCalls, type CallTiming, type CaseResult, type Metric } from './report';
 
@@ -34,6 +35,8 @@ const METRICS: Metric[] = [
   { key: 'jsRaw', label: 'JS raw', unit: 'KiB' },
   { key: 'jsSent', label: 'JS as transferred', unit: 'KiB' },
   { key: 'jsGzip', label: 'JS gzip', unit: 'KiB', budget: 75 },
+  { key: 'jsBeforeData', label: 'JS gzip asked before the data', unit: 'KiB', budget: 75 },
+  { key: 'longest', label: 'longest task to the page settled', unit: 'ms' },
   { key: 'agendaGzip', label: 'agenda JS gzip (its own budget)', unit: 'KiB', budget: 90 },
   { key: 'nodes', label: 'live elements', unit: 'count', budget: 1400 },
   { key: 'listRaw', label: 'list answer raw', unit: 'KiB' },
@@ -66,6 +69,9 @@ const METRICS: Metric[] = [
   { key: 'calcola', label: 'tap to next paint: first tab of the menu', unit: 'ms', budget: 150 },
   { key: 'calcolaMese', label: 'tap to next paint: "Calcola" of the month chart', unit: 'ms', budget: 150 },
   ...DEAL_ROWS_METRICS,
+  // The volume cases' taps: the effect after the last answer it waited for, and the longest task from the tap on.
+  { key: 'afterAnswer', label: 'tap effect drawn after its last answer', unit: 'ms' },
+  { key: 'tapLongest', label: 'longest task from the tap to its effect', unit: 'ms' },
 ];
 
 function chromiumPath(): string | undefined {
@@ -98,6 +104,10 @@ async function labPage(browser: Browser, origin: string, store: Record<string, s
 interface LoadFigures {
   fcp: number; painted: number; serial: number; tbt: number; cls: number; nodes: number;
   jsRaw: number; jsSent: number; jsGzip: number;
+  /** The scripts whose request started before the data frame: what the first calls compete with. */
+  jsBeforeData: number;
+  /** The longest task from navigation to the page settled. */
+  longest: number;
   /** The agenda's chunk, which has a budget of its own and loads only where an agenda is shown. */
   agendaGzip: number;
   /** The list answer drawn (Attivita): when it arrived, and its size raw and as transferred. */
@@ -134,7 +144,7 @@ async function loadFigures(page: Page): Promise<LoadFigures> {
       calls: resources.filter((r) => r.name.includes('/kq/svcKQ.svc/'))
         .map((r) => ({ name: new URL(r.name).pathname.split('/').pop() ?? '', start: r.startTime, end: r.responseEnd, raw: r.decodedBodySize, sent: r.transferSize })),
       scripts: resources.filter((r) => new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => ({ path: new URL(r.name).pathname, raw: r.decodedBodySize, sent: r.transferSize })),
+        .map((r) => ({ path: new URL(r.name).pathname, raw: r.decodedBodySize, sent: r.transferSize, start: r.startTime })),
     };
   });
   const calls: CallTiming[] = raw.calls;
@@ -150,6 +160,8 @@ async function loadFigures(page: Page): Promise<LoadFigures> {
     jsSent: raw.scripts.reduce((n, s) => n + s.sent, 0) / 1024,
     jsGzip: raw.scripts.filter((s) => !AGENDA_CHUNK.test(s.path)).reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
     agendaGzip: raw.scripts.filter((s) => AGENDA_CHUNK.test(s.path)).reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
+    jsBeforeData: raw.scripts.filter((s) => !AGENDA_CHUNK.test(s.path) && s.start < raw.painted).reduce((n, s) => n + gzipSize(s.path), 0) / 1024,
+    longest: Math.max(0, ...raw.longtasks.map((t) => t.duration)),
     listAnswerEnd: listAnswer?.end ?? NaN,
     listRaw: listAnswer ? listAnswer.raw / 1024 : NaN,
     listSent: listAnswer ? listAnswer.sent / 1024 : NaN,
@@ -157,24 +169,31 @@ async function loadFigures(page: Page): Promise<LoadFigures> {
 }
 
 /** A tap and the time to the next frame (the longest event of the interaction), and to its effect when given. */
-async function measureTap(page: Page, tap: Tap): Promise<{ paint: number; effect: number }> {
+async function measureTap(page: Page, tap: Tap): Promise<{ paint: number; effect: number; afterAnswer: number; longest: number }> {
   await page.evaluate(([selector, filled]) => {
     const b = (window as unknown as { __bench: { tapAt: number; events: unknown[]; watch(s: string, f: string): void } }).__bench;
     b.tapAt = NaN;
     b.events = [];
     if (selector) b.watch(selector, filled);
   }, [tap.effect?.selector ?? '', tap.effect?.filled ?? '']);
+  // A target the page does not show (no row to open in the data of the day) is a figure not taken, not a crash.
+  if (await page.locator(tap.target).count() === 0) return { paint: NaN, effect: NaN, afterAnswer: NaN, longest: NaN };
   await page.locator(tap.target).first().tap();
   if (tap.effect) {
     await page.waitForFunction(() => Number.isFinite((window as unknown as { __bench: { effect: number } }).__bench.effect), null, { timeout: 15000 }).catch(() => undefined);
   }
   await page.waitForTimeout(600);
   return page.evaluate(() => {
-    const b = (window as unknown as { __bench: { tapAt: number; effect: number; events: { start: number; duration: number }[] } }).__bench;
+    const b = (window as unknown as { __bench: { tapAt: number; effect: number; events: { start: number; duration: number }[]; longtasks: { start: number; duration: number }[] } }).__bench;
     const mine = b.events.filter((e) => e.start >= b.tapAt - 1);
     // Below 16 ms the browser reports no entry: the tap painted within one frame.
     const paint = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16;
-    return { paint, effect: b.effect - b.tapAt };
+    // The last service answer the effect could have waited for, and the tasks between the tap and the effect.
+    const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes('/kq/svcKQ.svc/') && r.startTime >= b.tapAt - 1 && r.responseEnd > 0 && r.responseEnd <= b.effect)
+      .map((r) => r.responseEnd);
+    const during = b.longtasks.filter((t) => t.start >= b.tapAt - 1 && t.start <= b.effect).map((t) => t.duration);
+    return { paint, effect: b.effect - b.tapAt, afterAnswer: answers.length ? b.effect - Math.max(...answers) : NaN, longest: Math.max(0, ...during) };
   });
 }
 
@@ -223,15 +242,21 @@ function putLoadFigures(put: Put, f: LoadFigures): void {
   put('jsRaw', f.jsRaw);
   put('jsSent', f.jsSent);
   put('jsGzip', f.jsGzip);
+  put('jsBeforeData', f.jsBeforeData);
+  put('longest', f.longest);
   if (f.agendaGzip > 0) put('agendaGzip', f.agendaGzip);
 }
 
 /** Each tap in turn: its paint under its key, its effect under the effect's. */
-async function measureTaps(page: Page, taps: readonly Tap[], put: Put): Promise<void> {
+async function measureTaps(page: Page, taps: readonly Tap[], put: Put, volume = false): Promise<void> {
   for (const tap of taps) {
     const t = await measureTap(page, tap);
     put(tap.key, t.paint);
     if (tap.effect) put(tap.effect.key, t.effect);
+    if (volume && tap.effect) {
+      put('afterAnswer', t.afterAnswer);
+      put('tapLongest', t.longest);
+    }
   }
 }
 
@@ -268,12 +293,12 @@ async function benchScreen(browser: Browser, service: TestSwitchClient, name: st
 }
 
 /** A screen in another state (a card with a section open): its load with its own evidence, then its taps. */
-async function benchStateCase(browser: Browser, service: TestSwitchClient, c: StateCase): Promise<CaseResult> {
+async function benchStateCase(browser: Browser, service: TestSwitchClient, c: StateCase, volume?: { store: Record<string, string>; budgets: Record<string, number> }): Promise<CaseResult> {
   const values: Record<string, number[]> = {};
   const put = (key: string, v: number) => (values[key] ??= []).push(v);
   const probe = probeFor({ ...EVIDENCE, [c.screen]: { evidence: c.evidence, mark: false } });
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await labPage(browser, service.url, await signedInStore(service, c.user), probe);
+    const { context, page } = await labPage(browser, service.url, await signedInStore(service, c.user, volume?.store), probe);
     try {
       await page.goto(`${service.url}/${c.screen}.html${c.address}`);
       putLoadFigures(put, await loadFigures(page));
@@ -282,12 +307,12 @@ async function benchStateCase(browser: Browser, service: TestSwitchClient, c: St
         await page.waitForTimeout(300);
       }
       put('nodes', await page.evaluate(() => document.getElementsByTagName('*').length));
-      await measureTaps(page, c.taps, put);
+      await measureTaps(page, c.taps, put, volume !== undefined);
     } finally {
       await context.close();
     }
   }
-  return { name: c.name, runs: RUNS, values };
+  return { name: c.name, runs: RUNS, values, budgets: volume?.budgets };
 }
 
 /** Signing in through the sign-in screen: from the tap on "Login" to the first screen's data on screen. */
@@ -566,7 +591,7 @@ async function benchCalendarWeek(browser: Browser, service: TestSwitchClient, ag
       await context.close();
     }
   }
-  return { name: 'Calendario, week of 500 activities of 10 agents', runs: RUNS, values, budgets: CASE_BUDGETS.Calendario };
+  return { name: 'Calendario, week of 500 activities of 10 agents', runs: RUNS, values, budgets: CASE_BUDGETS['Calendario, week'] };
 }
 
 const running = await startService({ testMode: true, distDir, quiet: true });
@@ -608,10 +633,22 @@ try {
     results.push(await benchScreen(browser, service, 'Attivita', { largeList: true }));
     await service.reset();
   }
-  if (only.length === 0 || only.includes('calendar-week') || only.includes('calendar-month')) {
+  if (only.length === 0 || only.includes('calendar-week')) {
     console.error('… Calendario, week of 500 activities');
     const agents = seedCalendarWeek(running.server.database());
     results.push(await benchCalendarWeek(browser, service, agents));
+    await service.reset();
+  }
+  for (const c of VOLUME_CASES.filter((v) => only.length === 0 || only.includes(v.key))) {
+    console.error(`… ${c.name}`);
+    const db = running.server.database();
+    const store = { ...c.store };
+    if (c.seed === 'interventions') seedInterventions(db, activeAgents(db), new Date(), true);
+    else if (c.seed === 'boards') seedBoards(db);
+    else if (c.seed === 'contracts') seedSupplyContracts(db);
+    else if (c.seed === 'year') seedStatisticsYear(db, activeAgents(db).slice(0, 10), new Date());
+    else store.vediCalendarioDiDefault = JSON.stringify(seedCalendarMonth(db));
+    results.push(await benchStateCase(browser, service, c, { store, budgets: c.budgets }));
     await service.reset();
   }
   if (only.length === 0 || only.includes('deal-rows')) {

@@ -113,5 +113,60 @@ export const STATE_CASES: StateCase[] = [
  * first data comes after two round trips, not one.
  */
 export const CASE_BUDGETS: Record<string, Record<string, number>> = {
-  Calendario: { serial: 2 },
+  // The agenda library is kept: its chunk apart within 80 KiB, the screen's own within 60, its first draw's longest
+  // task within 650 ms and blocking to data within 800 ms.
+  Calendario: { serial: 2, jsGzip: 60, agendaGzip: 80, longest: 650, tbt: 800 },
+  // The crowded week: blocking to data within 1.5 s, a drag's longest task within 250 ms.
+  'Calendario, week': { serial: 2, jsGzip: 60, agendaGzip: 80, bigTbt: 1500, dragLongTask: 250 },
 };
+
+/**
+ * The screens on a busy company's volume: the rows named by `seed` are written before the case and the demo given
+ * back after it. Each is opened as a `StateCase` is, and judged by its own budgets (over the shared ones).
+ */
+export interface VolumeCase extends StateCase {
+  seed: 'interventions' | 'boards' | 'contracts' | 'year' | 'month';
+  /** Device store entries beside the session (the calendar's remembered agents and view). */
+  store?: Record<string, string>;
+  budgets: Record<string, number>;
+}
+export const VOLUME_CASES: VolumeCase[] = [
+  {
+    // 10,000 interventions, 1,000 of them the technician's and open: the list with its date filter off, a row opened.
+    name: 'Interventi, 1,000 open interventions of the technician (10,000 in all)', key: 'interventi-volume', screen: 'Interventi', address: '', user: 'tecnico',
+    evidence: '#cercaInterventiData .is-row, #cercaInterventiData .is-empty', seed: 'interventions',
+    open: ['#cercaFiltroImg', '#formCcercaDataEnable', '#cercaInterventi'],
+    taps: [{ key: 'row', target: '#cercaInterventiData .is-row', effect: { key: 'intervention', selector: '#detGenerale', filled: '#generaleDifetto' } }],
+    budgets: { tbt: 150, nodes: 700, row: 100 },
+  },
+  {
+    name: 'GestioneInterventiHome, the technician among 10,000 interventions', key: 'gestione-volume', screen: 'GestioneInterventiHome', address: '', user: 'tecnico',
+    evidence: '#cercaResults li', seed: 'interventions', open: [],
+    taps: [{ key: 'row', target: '#cercaResults .gi-result-open', effect: { key: 'intervention', selector: '#detGenerale' } }],
+    budgets: { data: 1500, jsGzip: 75, jsBeforeData: 75 },
+  },
+  {
+    // The recent board opened from its tile: the cards drawn after the board's answer, and the longest task on the way.
+    name: 'ToDoList, a board of 300 tasks', key: 'board-300', screen: 'ToDoList', address: '', user: 'admin',
+    evidence: '.tdl-project-row, .tdl-empty', seed: 'boards', open: [],
+    taps: [{ key: 'row', target: '.tdl-recent-tile', effect: { key: 'board', selector: '.tdl-card' } }],
+    budgets: { afterAnswer: 400, tapLongest: 150 },
+  },
+  {
+    name: 'ContrattiFornitura, 1,060 supply contracts', key: 'contracts-volume', screen: 'ContrattiFornitura', address: '?apriContratto=102', user: 'venditore',
+    evidence: '#rowCliente:not([hidden]) #clienteRagioneSociale', seed: 'contracts', open: [], taps: [{ key: 'tab', target: '#tabNextBtn' }],
+    budgets: { tbt: 150 },
+  },
+  {
+    name: 'Statistiche, 50,000 activities of ten agents over a year', key: 'statistics-year', screen: 'Statistiche', address: '', user: 'admin',
+    evidence: '#tabBarStatistiche li', seed: 'year', open: [],
+    taps: [{ key: 'calcola', target: '#tabMainMenuAttivita button' }],
+    budgets: { tbt: 150, cls: 0.05 },
+  },
+  {
+    // Ten agents, 500 activities in the month of today, the month view remembered.
+    name: 'Calendario, month of 500 activities of 10 agents', key: 'calendar-month', screen: 'Calendario', address: '', user: 'admin',
+    evidence: '#calendar .fc-event', seed: 'month', open: [], taps: [], store: { calendarioViewType: 'month' },
+    budgets: { data: 3000, longest: 700, nodes: 1500, serial: 2, jsGzip: 60, agendaGzip: 80 },
+  },
+];

@@ -9,8 +9,8 @@ import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { startService } from '../server/app';
-import type { Database } from 'better-sqlite3';
 import { createSession } from '../server/auth';
+import { INTERVENTIONS, seedInterventions, seedStatisticsYear, TECHNICIAN, YEAR_ACTIVITIES } from './volume';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 20);
 const SECONDS = Number(process.env.SECONDS ?? 4);
@@ -19,10 +19,6 @@ const HISTORY_YEARS = Number(process.env.HISTORY_YEARS ?? 3);
 
 interface Served { url: string; token: string; technicianToken: string; agents: number[]; statAgents: number[]; types: number[] }
 
-/** The technician whose thousand interventions the lists read. */
-const TECHNICIAN = 26;
-const INTERVENTIONS = 10_000;
-const YEAR_ACTIVITIES = 50_000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -52,7 +48,7 @@ async function serve(): Promise<void> {
   })();
   const statAgents = agents.slice(0, 10);
   const types = (db.prepare('SELECT id FROM activity_types WHERE eliminato = 0 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  seedStatisticsYear(db, statAgents, types, today);
+  seedStatisticsYear(db, statAgents, today);
   seedInterventions(db, agents, today);
   const admin = agents[0];
   const served: Served = {
@@ -61,43 +57,6 @@ async function serve(): Promise<void> {
   // A stop that lets the process end on its own, so that a CPU profile is written.
   process.once('SIGTERM', () => void service.close().then(() => process.exit(0)));
   console.log(JSON.stringify(served));
-}
-
-/** A year of ten agents' activities, most of them closed with an outcome, some with a value. */
-function seedStatisticsYear(db: Database, agents: number[], types: number[], today: Date): void {
-  const actions = (db.prepare('SELECT id FROM flow_actions ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  const insert = db.prepare(`INSERT INTO activities (agente_id, cliente_id, tipologia_id, data_inizio, data_fine, data_inserimento, note,
-      agente_creazione_id, agente_creatore_attuale_id, completata, azione_id, azione_valore) VALUES (?, ?, ?, ?, ?, ?, 'Anno', ?, ?, ?, ?, ?)`);
-  db.transaction(() => {
-    for (let i = 0; i < YEAR_ACTIVITIES; i++) {
-      const agent = agents[i % agents.length];
-      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 365), 8 + (i % 10), 0);
-      const closed = i % 4 !== 0;
-      insert.run(agent, 1 + (i % 12), types[i % types.length], stored(start), stored(new Date(start.getTime() + 3600000)), stored(start), agent, agent,
-        closed ? 1 : 0, closed ? actions[i % actions.length] : 0, i % 3 === 0 ? 100 * (i % 7) : null);
-    }
-  })();
-}
-
-/** Ten thousand interventions over the past year, a thousand of them the technician's, each with two phases. */
-function seedInterventions(db: Database, agents: number[], today: Date): void {
-  const customers = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  const others = agents.filter((id) => id !== TECHNICIAN);
-  const call = db.prepare(`INSERT INTO service_calls (numero_chiamata, customer_id, data_intervento, motivo, stato, tecnico_id, sede_id)
-      VALUES (?, ?, ?, 'Guasto', ?, ?, 1)`);
-  const involved = db.prepare('INSERT INTO service_call_technicians (service_call_id, user_id, position) VALUES (?, ?, 0)');
-  const phase = db.prepare('INSERT INTO service_call_times (service_call_id, giorno, da, a, iniziata, fase_id, tecnico_id) VALUES (?, ?, ?, ?, 2, 1, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < INTERVENTIONS; i++) {
-      const technician = i % 10 === 0 ? TECHNICIAN : others[i % others.length];
-      const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 365), 8 + (i % 9), 0);
-      const id = Number(call.run(`BN-${String(i + 1).padStart(5, '0')}`, customers[i % customers.length], stored(at) + ':00', i % 6, technician).lastInsertRowid);
-      if (i % 10 === 0) involved.run(id, others[i % others.length]);
-      const day = stored(at).slice(0, 10);
-      phase.run(id, day, stored(at).slice(11), stored(new Date(at.getTime() + 3600000)).slice(11), technician);
-      phase.run(id, day, stored(new Date(at.getTime() + 7200000)).slice(11), stored(new Date(at.getTime() + 9000000)).slice(11), technician);
-    }
-  })();
 }
 
 function startServing(): Promise<{ served: Served; stop: () => void }> {

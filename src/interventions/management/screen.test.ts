@@ -4,6 +4,7 @@ import { pressBack } from '../../shell/back';
 import { screenLoading } from '../../shell/ui/loading';
 import type { FakePlatform } from '../../shell/platform/fake';
 import { startGestioneInterventiHome, TEXTS, type GestioneInterventiScreen } from './screen';
+import { sendFirstCalls } from './first-calls';
 import { $ } from '../../test-support/dom';
 
 const harness = useScreenHarness();
@@ -149,5 +150,34 @@ describe('the address', () => {
     expect($('generaleCliente').textContent).toBe('Trasporti Ghedini & Figli S.p.A.');
     expect(screen.onBackKeyDown()).toBe(true);
     expect(device?.navigations).toEqual([target]);
+  });
+});
+
+describe('the first requests the page sends before the screen starts', () => {
+  async function openWithFirst(now: Date): Promise<GestioneInterventiScreen> {
+    await service.clearFaults();
+    const opened = await harness.open({
+      user: 'tecnico', store: { moduliAttivi: '[5,12]' }, page: 'GestioneInterventiHome',
+      start: () => startGestioneInterventiHome({ width: () => 1280, first: sendFirstCalls(now) }),
+    });
+    device = opened.device;
+    await opened.screen.started;
+    await harness.settle(opened.screen);
+    return opened.screen;
+  }
+
+  it.each([
+    // The same search as the list's: its answer is drawn and nothing is asked twice.
+    ['the same search', () => new Date(), 1],
+    // Sent for other days (the page was opened the day before): dropped, the list asks its own.
+    ['another search', () => new Date(2001, 0, 1), 2],
+  ])('%s: the search data and the phases once, the list as often as the list needs', async (_case, now, listCalls) => {
+    await openWithFirst(now());
+    expect(await service.calls('InterventiNewCaricaSearchData')).toBe(1);
+    expect(await service.calls('GetFasiInterventi')).toBe(1);
+    // One more list call is the suspension's own read of the running interventions.
+    expect(await service.calls('getInterventiLista')).toBe(listCalls + 1);
+    expect(document.querySelectorAll('#cercaResults li').length).toBeGreaterThan(0);
+    expect($<HTMLSelectElement>('cercaTecnico').value).toBe('26');
   });
 });

@@ -25,7 +25,7 @@ import { attachMaterialRows, attachMaterials, type MaterialsPanel } from './mate
 import { attachRevaluation, type RevaluationPanel } from './revaluation';
 import { attachStateActions, attachSummary } from './actions';
 import { attachShop } from './shop';
-import { schedulingPane } from './scheduling';
+import type { SchedulingPane } from './scheduling';
 import { attachDestinations } from './destinations';
 import { attachCustomerSearch } from './customer-search';
 import { attachInterventionList } from './list';
@@ -38,6 +38,7 @@ import { attachDetail, type View } from './detail';
 import { attachLeaving } from './leaving';
 import { attachDrafts, interventionOfKey } from './drafts';
 import { initialState, type GestioneInterventiState } from './state';
+import type { FirstCalls } from './first-calls';
 
 export { TEXTS } from './view';
 export type { SaveResult } from './saving';
@@ -51,6 +52,8 @@ export interface GestioneInterventiOptions {
   now?: () => Date;
   /** In place of the service's save of an edited intervention (tests); resolves true once it is stored. */
   save?: (record: Intervento) => Promise<boolean>;
+  /** The list's first requests, already sent by the page. */
+  first?: FirstCalls;
 }
 
 export interface GestioneInterventiScreen {
@@ -127,7 +130,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
   for (const el of main.querySelectorAll<HTMLElement>('.noshow')) el.hidden = !offerTechnician;
 
   const list = attachInterventionList({
-    state, main, width, now: clock, track, open: (id) => open(id), startIntervention: (entry) => phases.startIntervention(entry),
+    state, main, width, now: clock, track, first: options.first, open: (id) => open(id), startIntervention: (entry) => phases.startIntervention(entry),
     agentsLoaded: (choices) => { customerSearch.agentsLoaded(choices); general.agentsLoaded(); },
     sitesLoaded: (choices) => general.sitesLoaded(choices),
   });
@@ -202,11 +205,18 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     }
   }
 
-  // "Programmazioni": its list, and its editor in the fragment just inserted.
-  const scheduling = schedulingPane({
-    list: programmazioni, nuova: $<HTMLButtonElement>('nuovaProgrammazione'), editorView: schedulingView, carousel: carouselBox, bottomBar, shopView,
+  // "Programmazioni": its list, and its editor in the fragment just inserted. Its code comes with the first
+  // intervention shown, not with the list; its steps keep their order on the one loading.
+  const nuovaProgrammazione = $<HTMLButtonElement>('nuovaProgrammazione');
+  let schedulingLoaded: Promise<SchedulingPane> | null = null;
+  const schedulingCode = () => (schedulingLoaded ??= import('./scheduling').then(({ schedulingPane }) => schedulingPane({
+    list: programmazioni, nuova: nuovaProgrammazione, editorView: schedulingView, carousel: carouselBox, bottomBar, shopView,
     intervention: () => state.currentIntervento, faultText: () => difetto.value, track, now: clock,
-  });
+  })));
+  const scheduling: Pick<SchedulingPane, 'clear' | 'load'> = {
+    clear: () => { void track(schedulingCode().then((pane) => pane.clear())); },
+    load: () => schedulingCode().then((pane) => pane.load()),
+  };
 
   const locks = detailLocks(viewer, {
     carouselBox, tecnico, remoto, urgenza, cancelBtn: $<HTMLButtonElement>('cancelBtn'), notice: $<HTMLElement>('annullamentoNotice'),
@@ -348,7 +358,7 @@ export function startGestioneInterventiHome(options: GestioneInterventiOptions =
     ready: async () => {
       // What the first view needs goes out together; the suspension and the configuration values, which nothing
       // shown waits for, follow once the first data are drawn, so they never hold them up.
-      catalogue = getListaFasiInterventi(state, track);
+      catalogue = getListaFasiInterventi(state, track, options.first?.phases ?? null);
       shop.start();
       void track(afterMainData().then(() => Promise.all([
         sospendiInterventiVecchiInCorso(track),

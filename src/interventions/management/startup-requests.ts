@@ -8,14 +8,15 @@ import { enumStatoIntervento } from '../model';
 import { readWhole } from '../shared';
 import type { GestioneInterventiState } from './state';
 import { TEXTS } from './view';
+import type { FirstCalls } from './first-calls';
 
 type Track = <T>(work: Promise<T>) => Promise<T>;
 
 /** The phase catalogue; rows are built once it has answered, whatever it answered. */
-export function getListaFasiInterventi(state: GestioneInterventiState, track: Track): Promise<void> {
+export function getListaFasiInterventi(state: GestioneInterventiState, track: Track, early: FirstCalls['phases'] | null = null): Promise<void> {
   return track((async () => {
     // Said here whatever went wrong: the rows are still shown, each with the phase it has.
-    const outcome = await GetFasiInterventi({ failure: 'caller' });
+    const outcome = await (early?.take({}) ?? GetFasiInterventi({ failure: 'caller' }));
     if (outcome.ok) state.listaFasiInt = outcome.data.Fasi?.Items ?? [];
     else if (outcome.kind === 'refused') makeToast(TEXTS.fasiNonCaricate);
     else if (outcome.kind === 'transport') makeToast(`${TEXTS.fasiNonCaricate} (${outcome.message})`);

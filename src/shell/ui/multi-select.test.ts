@@ -55,4 +55,43 @@ describe('searchable chooser', () => {
     expect(removes.map((b) => [b.getAttribute('aria-label'), b.getAttribute('title')])).toEqual(Array(3).fill(['Rimuovi', 'Rimuovi']));
     chooser.destroy();
   });
+
+  it('waits, hidden in a closed pane, until the select is used: the native select holds the choice meanwhile', async () => {
+    const pane = document.createElement('div');
+    pane.hidden = true;
+    const element = document.createElement('select');
+    pane.append(element);
+    document.body.append(pane);
+    const onChange = vi.fn();
+    const chooser = attachMultiSelect(element, { options: OPTIONS, selected: ['1'], onChange });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pane.querySelector('.ts-control')).toBeNull();
+    chooser.setValues(['2', '3']);
+    expect(chooser.values()).toEqual(['2', '3']);
+    // Locked by its pane meanwhile: the chooser is still built as the select was when attached.
+    element.disabled = true;
+    element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await chooser.ready();
+    expect(pane.querySelector('.ts-control')).not.toBeNull();
+    expect(pane.querySelector('.ts-wrapper')?.classList.contains('disabled')).toBe(false);
+    expect(element.disabled).toBe(true);
+    expect(chooser.values()).toEqual(['2', '3']);
+    expect(onChange).not.toHaveBeenCalled();
+    chooser.destroy();
+    pane.remove();
+  });
+
+  it('a hidden chooser destroyed before it was wanted never puts the library on the select', async () => {
+    const pane = document.createElement('div');
+    pane.hidden = true;
+    const element = document.createElement('select');
+    pane.append(element);
+    document.body.append(pane);
+    const chooser = attachMultiSelect(element, { options: OPTIONS });
+    chooser.destroy();
+    await chooser.ready();
+    expect(pane.querySelector('.ts-control')).toBeNull();
+    expect([...element.options].map((o) => o.value)).toEqual(['1', '2', '3']);
+    pane.remove();
+  });
 });

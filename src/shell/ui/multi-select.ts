@@ -1,7 +1,10 @@
 // Searchable choosers of the app, single or multiple, on a native <select>. The select library and its style
-// sheet load the first time a chooser is attached, so screens do not pay for them at start-up; until then the
-// native select holds the options and the choice. Option texts are always written as text.
+// sheet load the first time a chooser on screen is attached; a chooser attached while hidden (a pane not open yet)
+// waits until it is used, shown, or the screen's main data are drawn, so that it never weighs on the first calls.
+// Until then the native select holds the options and the choice. Option texts are always written as text.
 import type TomSelectType from 'tom-select/base';
+import { afterMainData } from '../perf';
+import { afterNextPaint } from './idle';
 
 export interface SelectOption {
   value: string;
@@ -93,6 +96,38 @@ function nativeValues(select: HTMLSelectElement): string[] {
   return Array.from(select.selectedOptions, (o) => o.value);
 }
 
+/** Whether the select is laid out now: not inside a hidden pane or dialog. */
+function displayed(select: HTMLSelectElement): boolean {
+  if (select.closest('[hidden]') !== null || !select.isConnected) return false;
+  return typeof select.checkVisibility === 'function' ? select.checkVisibility() : true;
+}
+
+/**
+ * Resolves when the chooser's library is wanted: at once for a select on screen; for a hidden one, at its first
+ * touch, focus or key, when it comes into view, or once the screen's main data are drawn, whichever comes first.
+ */
+function whenWanted(select: HTMLSelectElement): { wanted: Promise<void>; now(): void } {
+  if (displayed(select)) return { wanted: Promise.resolve(), now: () => undefined };
+  let go = () => undefined as void;
+  const wanted = new Promise<void>((resolve) => {
+    const uses = ['pointerdown', 'focusin', 'keydown'] as const;
+    let seen: IntersectionObserver | null = null;
+    go = () => {
+      for (const type of uses) select.removeEventListener(type, go);
+      seen?.disconnect();
+      resolve();
+    };
+    for (const type of uses) select.addEventListener(type, go);
+    if (typeof IntersectionObserver === 'function') {
+      seen = new IntersectionObserver((entries) => { if (entries.some((e) => e.isIntersecting)) go(); });
+      seen.observe(select);
+    }
+    // After the frame that shows the data, so that nothing of it is fetched before the data are on screen.
+    void afterMainData().then(() => afterNextPaint()).then(go);
+  });
+  return { wanted, now: () => go() };
+}
+
 /** Puts a searchable chooser on a native select, filling it with the options given. */
 export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSelectOptions): MultiSelect {
   const multiple = settings.multiple ?? true;
@@ -114,12 +149,19 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
     return (Array.isArray(v) ? v : v === '' ? [] : [v]).map(String);
   };
 
-  const loading = loadLibrary().then((TomSelect) => {
-    if (destroyed) return;
+  // The chooser is built as the select was when attached: a pane that locks the select while the library is still
+  // on its way must not find the chooser built locked where it used to be built open.
+  const disabledAtAttach = select.disabled;
+  const when = whenWanted(select);
+  // A chooser destroyed before it was wanted never fetches the library.
+  const loading = when.wanted.then(() => (destroyed ? null : loadLibrary())).then((TomSelect) => {
+    if (destroyed || !TomSelect) return;
     const chosen = nativeValues(select);
     // The chooser takes its options from here, and writes its own for what is chosen into the select: the native
     // options go first, or the select would hold each chosen one twice.
     select.replaceChildren();
+    const disabledNow = select.disabled;
+    select.disabled = disabledAtAttach;
     instance = new TomSelect(select, {
       options: options.map((o) => ({ value: o.value, text: o.text, colour: o.colour ?? '' })),
       items: chosen,
@@ -139,6 +181,7 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
       onChange: changed,
       onItemAdd: (_value: string, item: HTMLElement) => { nameRemoveButtons(item); },
     });
+    select.disabled = disabledNow;
     nameRemoveButtons(instance.control);
   });
 
@@ -170,13 +213,20 @@ export function attachMultiSelect(select: HTMLSelectElement, settings: MultiSele
         fillNative(select, next, keep);
       }
     },
-    open: () => { void loading.then(() => instance?.open()); },
+    open: () => {
+      when.now();
+      void loading.then(() => instance?.open());
+    },
     destroy: () => {
       destroyed = true;
+      when.now();
       select.removeEventListener('change', nativeChange);
       instance?.destroy();
       instance = null;
     },
-    ready: () => loading,
+    ready: () => {
+      when.now();
+      return loading;
+    },
   };
 }

@@ -14,6 +14,7 @@ import { agentChoices, fillSelect } from '../controls';
 import { rowButton, searchFilters, type RowButton, type SelectChoice } from '../logic';
 import type { GestioneInterventiState } from '../state';
 import { resultRows, TEXTS } from '../view';
+import type { FirstCalls } from '../first-calls';
 
 /** What the screen lends the list. */
 export interface InterventionListHost {
@@ -31,6 +32,8 @@ export interface InterventionListHost {
   /** The company's sites, for the Generale pane's select. */
   sitesLoaded(choices: SelectChoice[]): void;
   track<T>(work: Promise<T>): Promise<T>;
+  /** The first search data and list, sent by the page before the screen's code loaded. */
+  first?: FirstCalls;
 }
 
 export interface InterventionListPanel {
@@ -87,9 +90,9 @@ export function attachInterventionList(host: InterventionListHost): Intervention
   }
 
   const listTicket = latest();
-  async function loadResultSearchInterventi(filters: FiltriIntervento = listFilters()): Promise<void> {
+  async function loadResultSearchInterventi(filters: FiltriIntervento = listFilters(), early: FirstCalls['list'] = null): Promise<void> {
     const ticket = listTicket.take();
-    const outcome = await getInterventiLista(filters);
+    const outcome = await (early?.take(filters) ?? getInterventiLista(filters));
     if (!ticket.current) return;
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(outcome.message);
@@ -106,8 +109,12 @@ export function attachInterventionList(host: InterventionListHost): Intervention
   async function caricaDataSearchInterventi(): Promise<'ok' | 'refused' | 'transport'> {
     // Loading the lists sets the technician filter back to the signed-in user and the site filter to none: the search
     // that follows is known already, so it goes out with the search data instead of after them.
-    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: readWhole(ownId()) ?? 0, Sede: 0 }));
-    const outcome = await InterventiNewCaricaSearchData();
+    // The page's early requests answer the first load only.
+    const first = host.first;
+    host.first = undefined;
+    if (state.boolQS) first?.list?.drop();
+    const search = state.boolQS ? null : track(loadResultSearchInterventi({ ...listFilters(), Tecnico: readWhole(ownId()) ?? 0, Sede: 0 }, first?.list ?? null));
+    const outcome = await (first?.searchData.take({}) ?? InterventiNewCaricaSearchData());
     if (!outcome.ok) {
       if (outcome.kind === 'refused') makeToast(TEXTS.ricercaNonCaricata);
       return outcome.kind === 'transport' ? 'transport' : 'refused';

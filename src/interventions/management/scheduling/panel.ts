@@ -10,9 +10,8 @@ import { setTitle } from '../../../shell/header';
 import { latest } from '../../../shell/ui/tasks';
 import { ownId } from '../../../shell/store-keys';
 import { COMMUNICATION_ERROR_TEXT } from '../../../shell/service/failure';
-import { createTypeCache, type AgenteRow } from '../../../activities/model/records';
-import { FlowLogicCache } from '../../../activities/model/flow-logic';
-import { attachActivityEditor, type ActivityEditor, type ActivityHost } from '../../../activities/editor/api';
+import type { AgenteRow } from '../../../activities/model/records';
+import type { ActivityEditor, ActivityHost } from '../../../activities/editor/api';
 import type { Attivita } from '../../../activities/model/types';
 import { AgentiIntervento_Get_Lista, getProgrammazioniIntervento } from './api';
 import { NOT_SAVED_TEXT, newScheduleStart, savedId, SCHEDULE_ALARM_OFFSET_MINUTES, takesNewSchedules } from './logic';
@@ -146,8 +145,12 @@ export function schedulingPane(options: SchedulingPaneOptions): SchedulingPane {
   }
 
   function ensureEditor(): Promise<ActivityEditor | null> {
-    loaded ??= (options.loadEditor ?? (() => import('../../../activities/editor')))()
-      .then(() => {
+    // The editor's host pieces come with the editor itself, not with the screen's start-up.
+    loaded ??= Promise.all([
+      (options.loadEditor ?? (() => import('../../../activities/editor')))(),
+      import('../../../activities/editor/api'), import('../../../activities/model/records'), import('../../../activities/model/flow-logic'),
+    ])
+      .then(([, { attachActivityEditor }, { createTypeCache }, { FlowLogicCache }]) => {
         host = {
           screen: 'GestioneInterventiHome',
           setLoading,
