@@ -6,3 +6,4 @@ export { activityDetail, activityTableTemplate, closingTableTemplate, flowStartD
 export {
   activityTable, chartData, closingTable, dashed, drillDown, getRgbaColorGraphs, groupIdsOf, type ActivityTable, type DetailBlock,
 } from './logic';
+export type { ActivityTabHost } from './tab-host';

@@ -1,6 +1,6 @@
 // The "Attività" tab of the statistics screen: the count of each agent's activities by type, the drill-down into the
 // activities of a cell, the bar chart that follows the table and the spreadsheet link.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { markMainDataShown } from '../../shell/perf';
@@ -9,6 +9,7 @@ import { latest } from '../../shell/ui/tasks';
 import type { ChartHandle } from '../../shell/ui/charts';
 import { GetBasicDataByArrayAtt, GetStatisticheAttivita, statAttivitaLink, type DatiBaseAttivita } from '../api';
 import { activityDetail, activityTable, activityTableTemplate, chartData, dashed, getRgbaColorGraphs, type ActivityTable } from '../index';
+import type { ActivityTabHost } from '../index';
 
 /** The tab's own selections and results, kept for the life of the screen. */
 export interface ActivityTabState {
@@ -23,18 +24,7 @@ export interface ActivityTabState {
   highlighted: string | null;
 }
 
-export interface ActivitiesHost {
-  tab: ActivityTabState;
-  /** Whether the flow logic is in: without it the flow filter is not sent. */
-  hasFlows(): boolean;
-  name(id: number): string;
-  /** The tab's filters as the screen draws them: the agents, the flow and kind, the types and the period. */
-  filters(): TemplateResult;
-  /** The ticked types, stored under the tab's key; null (and the alert) when none is ticked. */
-  typeCheck(): number[] | null;
-  track<T>(work: Promise<T>): Promise<T>;
-  redraw(): void;
-}
+export type ActivitiesHost = ActivityTabHost<ActivityTabState>;
 
 export interface ActivitiesPanel {
   draw(): void;

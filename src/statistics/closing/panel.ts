@@ -1,6 +1,6 @@
 // The "Attività e Chiusura" tab of the statistics screen: each agent's activities with the closings they led to, the
 // drill-down into a cell's flows and the spreadsheet link.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { platform } from '../../shell/platform';
 import { makeToast } from '../../shell/helpers';
 import { markMainDataShown } from '../../shell/perf';
@@ -8,6 +8,7 @@ import { apriAttivitaById } from '../../shell/navigation';
 import { latest } from '../../shell/ui/tasks';
 import { GetStatisticheAttivitaEChiusura, statChiusuraLink, type StatInizioFlusso } from '../api';
 import { closingTable, closingTableTemplate, dashed, drillDown, flowStartDetail, type DetailBlock } from '../index';
+import type { ActivityTabHost } from '../index';
 
 /** The tab's own selections and results, kept for the life of the screen. */
 export interface ClosingTabState {
@@ -24,18 +25,7 @@ export interface ClosingTabState {
   highlighted: string | null;
 }
 
-export interface ClosingHost {
-  tab: ClosingTabState;
-  /** Whether the flow logic is in: without it the flow filter is not sent. */
-  hasFlows(): boolean;
-  name(id: number): string;
-  /** The tab's filters as the screen draws them: the agents, the flow and kind, the types and the period. */
-  filters(): TemplateResult;
-  /** The ticked types, stored under the tab's key; null (and the alert) when none is ticked. */
-  typeCheck(): number[] | null;
-  track<T>(work: Promise<T>): Promise<T>;
-  redraw(): void;
-}
+export type ClosingHost = ActivityTabHost<ClosingTabState>;
 
 export interface ClosingPanel {
   draw(): void;
