@@ -26,6 +26,10 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   // A redraw during the drag would end it: the agenda is still first.
   await expect(page.locator('#loadingDiv')).toBeHidden();
   await expect(page.locator('#calendar')).not.toHaveAttribute('aria-busy', 'true');
+  // Both ends on screen: the agenda may still be laying out a view just switched to (its events are drawn again).
+  await expect(from).toBeVisible();
+  await expect(to).toBeVisible();
+  await expect.poll(async () => Boolean((await from.boundingBox()) && (await to.boundingBox()))).toBe(true);
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error('nothing to drag');

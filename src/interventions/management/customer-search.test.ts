@@ -77,3 +77,25 @@ describe('choosing the customer and the place', () => {
     expect($('generaleCliente').textContent).toBe('Hotel Bellavista <Lago>');
   });
 });
+
+describe('the destinations refilled for a chosen customer', () => {
+  it('keep a destination picked while the customer\'s list was on its way', async () => {
+    const screen = await openScreen();
+    $<HTMLElement>('menuPaginaLeftDots').click();
+    await harness.settle(screen);
+    $<HTMLButtonElement>('cercaClienteNuovo').click();
+    $<HTMLSelectElement>('nc_selectAgente').value = '0';
+    const rows = await search(screen, 'ambrosi');
+    await harness.service.fault('getDestEconomicheIntervento', { kind: 'delay', ms: 300, times: 1 });
+    rows[0].click();
+    // The user picks a destination before the customer's destinations come back.
+    const destination = $<HTMLSelectElement>('genDestEcon');
+    await new Promise((r) => setTimeout(r, 50));
+    if (![...destination.options].some((o) => o.value === '1')) destination.append(new Option('x', '1'));
+    destination.value = '1';
+    destination.dispatchEvent(new Event('change', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 600));
+    await harness.settle(screen);
+    expect(destination.value).toBe('1');
+  });
+});

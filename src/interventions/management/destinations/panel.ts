@@ -97,8 +97,11 @@ export function attachDestinations(host: DestinationsHost): DestinationsPanel {
       return;
     }
     const choices = (outcome.data.lista?.listaDestinazioniEconomiche ?? []).map((d) => ({ value: String(d.valore), text: d.descrizione }));
+    // A destination the user picked while the list was on its way is kept, when the new list still offers it.
+    const pickedMeanwhile = readWhole(destinazione.value);
+    const wanted = pickedMeanwhile !== null && pickedMeanwhile > 0 && pickedMeanwhile !== chosen ? pickedMeanwhile : keep;
     fillSelect(destinazione, { value: '', text: '' }, choices);
-    destinazione.value = keep !== null && choices.some((c) => c.value === String(keep)) ? String(keep) : '';
+    destinazione.value = wanted !== null && choices.some((c) => c.value === String(wanted)) ? String(wanted) : '';
     checkRulesDestEcon(true);
     await getComboForfait(contract);
   }
