@@ -124,9 +124,11 @@ export function dealDrawing(part: DealDrawingHost): DealDrawing {
       await afterFrame();
       if (mine !== rowSteps) return;
       if (drawnFrom < 0) {
-        growAll();
-        await afterFrame();
-        if (mine !== rowSteps) return;
+        // The sized text areas are shown before more rows come (where the browser sizes them, there is nothing to wait for).
+        if (growAreas(container.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
+          await afterFrame();
+          if (mine !== rowSteps) return;
+        }
       } else {
         growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
       }

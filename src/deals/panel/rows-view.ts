@@ -60,14 +60,16 @@ let bySelf: boolean | null = null;
 const sizedByContent = (): boolean =>
   (bySelf ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content'));
 
-/** Text areas take the height of their lines, all measured before any is sized. */
-export function growAll(areas: Iterable<HTMLTextAreaElement>): void {
+/** Text areas take the height of their lines, all measured before any is sized; false when none was measured. */
+export function growAll(areas: Iterable<HTMLTextAreaElement>): boolean {
   // Where the browser sizes text areas by their content itself, nothing is measured here.
-  if (!sizedByContent()) fitAll(areas);
+  if (sizedByContent()) return false;
+  fitAll(areas);
+  return true;
 }
 
 /** A text that grows with its lines as it is typed. */
-export const grow = (area: HTMLTextAreaElement): void => growAll([area]);
+export const grow = (area: HTMLTextAreaElement): void => { growAll([area]); };
 
 const COLUMNS = ['Riga', 'Gruppo', 'Alt.', 'Codice', 'Descrizione', 'Q.tà', 'Prezzo Acq', 'Margini', 'Prezzo', 'Iva', 'Prezzo Iva inc.', 'Exp. nel Gest.', 'Categoria'];
 
