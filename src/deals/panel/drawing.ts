@@ -1,5 +1,5 @@
 // The deal panel's drawing: the panel from its model, the offer table's rows alone, and a deal of many rows drawn
-// a few rows per frame after it opens.
+// in steps after it opens.
 import { render } from 'lit-html';
 import type { DealLookups, DealPanelHost } from './types';
 import { choicesKeeping, type Choice } from './logic';
@@ -10,13 +10,17 @@ import {
 } from './view';
 
 /**
- * A deal's rows drawn with it when it opens; the rest follow a few per frame, so that a deal of many rows shows at
- * once and the page answers taps meanwhile. On a phone the table starts below the first screenful: a few rows are
- * enough to open with. Each row added costs its frame the row's layout and the table's, so two at a time keep a
- * frame short on a slow phone.
+ * A deal's rows drawn with it when it opens; the rest follow in steps, so that a deal of many rows shows at once and
+ * the page answers taps meanwhile. On a phone the table starts below the first screenful: a few rows are enough to
+ * open with. Each step after is sized from what the last one cost (its drawing and its layout), so
+ * that a step stays inside a short task on a slow phone and a fast one needs only one or two.
  */
 const FIRST_ROWS = 3;
-const MORE_ROWS = 2;
+/** The rows of the first step after the opening, before any step has been timed. */
+const STEP_ROWS = 12;
+const MIN_STEP_ROWS = 2;
+/** What a step may cost, drawing and layout together (a long task starts at 50 ms). */
+const STEP_MS = 40;
 
 /** Resolves once the browser has drawn the next frame (after its layout), or soon when it draws none (a hidden page). */
 const afterFrame = (): Promise<void> => new Promise((resolve) => {
@@ -107,27 +111,41 @@ export function dealDrawing(part: DealDrawingHost): DealDrawing {
   }
 
   /**
-   * After a deal is drawn: its text areas sized, then its remaining rows drawn a few per frame, each step's text
-   * areas sized once the browser has laid them out (so that measuring them forces no layout of its own). The deal
-   * as first drawn stays on screen a frame before more rows come, so that the browser shows it (and answers a tap)
-   * before it lays out more. A deal opened meanwhile ends it.
+   * After a deal is drawn: its text areas sized, then its remaining rows drawn in steps, each step's text areas sized
+   * once the browser has laid them out (so that measuring them forces no layout of its own). The deal as first drawn
+   * stays on screen a frame before more rows come, so that the browser shows it (and answers a tap) before it lays
+   * out more. A deal opened meanwhile ends it.
    */
   async function drawRemainingRows(): Promise<void> {
     const mine = ++rowSteps;
     let drawnFrom = -1;
+    let step = STEP_ROWS;
     for (;;) {
       await afterFrame();
       if (mine !== rowSteps) return;
       if (drawnFrom < 0) {
-        growAll();
-        await afterFrame();
-        if (mine !== rowSteps) return;
-      } else growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
+        // The sized text areas are shown before more rows come (where the browser sizes them, there is nothing to wait for).
+        if (growAreas(container.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
+          await afterFrame();
+          if (mine !== rowSteps) return;
+        }
+      } else {
+        growAreas([...container.querySelectorAll('#tblOffertaTrattative tbody tr')].slice(drawnFrom).flatMap((row) => [...row.querySelectorAll('textarea')]));
+      }
       if (rowLimit >= part.model.rows.length) break;
       drawnFrom = rowLimit;
-      rowLimit += MORE_ROWS;
+      rowLimit += step;
+      const stepAt = performance.now();
       // Only the rows are drawn again: nothing else of the panel changes with them.
-      redrawRows();
+      const body = part.open ? drawRows() : null;
+      if (body) {
+        syncSelects(body);
+        // Laid out here, so that the step is timed whole (the frame then finds the layout done).
+        void body.offsetHeight;
+      }
+      // The next step takes as many rows as fit its budget at what this one cost a row.
+      const perRow = (performance.now() - stepAt) / step;
+      step = Math.max(MIN_STEP_ROWS, Math.floor(STEP_MS / Math.max(perRow, 0.1)));
     }
     rowLimit = Infinity;
   }

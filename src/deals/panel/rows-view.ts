@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Prodotto } from '../../shell/service/wire/deals';
+import { fitAll } from '../../shell/ui/autogrow';
 import { readRowNumber, type LeftField, type OfferRow, type RowNumberKey } from '../model/offer-rows';
 import { classByStatoTrattativa } from '../model/stati';
 import type { PanelActions, PanelView, RowTextKey } from './state';
@@ -59,21 +60,16 @@ let bySelf: boolean | null = null;
 const sizedByContent = (): boolean =>
   (bySelf ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content'));
 
-/**
- * Text areas take the height of their lines. All are measured before any is sized, so a table of them costs the
- * browser one layout, not one per text area.
- */
-export function growAll(areas: Iterable<HTMLTextAreaElement>): void {
+/** Text areas take the height of their lines, all measured before any is sized; false when none was measured. */
+export function growAll(areas: Iterable<HTMLTextAreaElement>): boolean {
   // Where the browser sizes text areas by their content itself, nothing is measured here.
-  if (sizedByContent()) return;
-  const list = [...areas];
-  for (const area of list) area.style.height = 'auto';
-  const heights = list.map((area) => area.scrollHeight);
-  list.forEach((area, i) => { if (heights[i] > 0) area.style.height = heights[i] + 2 + 'px'; });
+  if (sizedByContent()) return false;
+  fitAll(areas);
+  return true;
 }
 
 /** A text that grows with its lines as it is typed. */
-export const grow = (area: HTMLTextAreaElement): void => growAll([area]);
+export const grow = (area: HTMLTextAreaElement): void => { growAll([area]); };
 
 const COLUMNS = ['Riga', 'Gruppo', 'Alt.', 'Codice', 'Descrizione', 'Q.tà', 'Prezzo Acq', 'Margini', 'Prezzo', 'Iva', 'Prezzo Iva inc.', 'Exp. nel Gest.', 'Categoria'];
 
