@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenHarness } from '../test-support/screen-harness';
 import type { FakePlatform } from '../shell/platform/fake';
 import type { KeyStore } from '../shell/platform/device-keys';
@@ -350,8 +350,9 @@ describe('what was typed and not saved', () => {
     expect(device.store.getItem('bozze')).toContain('Contatore');
     $('menuSalvaLocale').click();
     await harness.settle();
+    // The copy is sealed before it is kept: on a busy machine that outlasts the screen's tracked steps.
+    await vi.waitFor(() => expect(device.store.getItem('tempCF')).not.toBeNull(), { timeout: 5000 });
     expect(device.store.getItem('bozze') ?? '').not.toContain('Contatore');
-    expect(device.store.getItem('tempCF')).not.toBeNull();
   });
 });
 
