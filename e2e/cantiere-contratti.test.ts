@@ -148,7 +148,11 @@ test('a run refused on its third user stops there, says why, and shows the two p
     const box = document.querySelector('#pianUtenti')!;
     const label = document.createElement('label');
     label.className = 'zc-tick';
-    label.innerHTML = '<input type="checkbox" class="zc-user" value="2"> Estraneo';
+    const tick = document.createElement('input');
+    tick.type = 'checkbox';
+    tick.className = 'zc-user';
+    tick.value = '2';
+    label.append(tick, ' Estraneo');
     box.append(label);
   });
   const before = (await service.sql<{ n: number }>('SELECT COUNT(*) AS n FROM zrv_plannings WHERE operation_id = 3'))[0].n;

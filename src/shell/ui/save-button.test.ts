@@ -1,9 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { html, render } from 'lit-html';
 import { saveButton, savesInFlight } from './save-button';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
+
+/** Draws the markup in a new box of the page (each test starts from an empty page). */
+function drawn(view: ReturnType<typeof html>): void {
+  const box = document.createElement('div');
+  document.body.append(box);
+  render(view, box);
+}
 
 /** A promise and the hand that settles it. */
 function gate(): { wait: Promise<void>; open: () => void; fail: (e: Error) => void } {
@@ -17,7 +25,7 @@ describe('a save button', () => {
   afterEach(() => { document.body.replaceChildren(); });
 
   function page(): { button: HTMLButtonElement; overlay: HTMLElement } {
-    document.body.innerHTML = '<div id="loadingDiv" hidden></div><button type="button" id="salva">Salva</button><button type="button" id="altro">Altro</button>';
+    drawn(html`<div id="loadingDiv" hidden></div><button type="button" id="salva">Salva</button><button type="button" id="altro">Altro</button>`);
     return { button: document.querySelector<HTMLButtonElement>('#salva')!, overlay: document.querySelector<HTMLElement>('#loadingDiv')! };
   }
 
@@ -86,7 +94,7 @@ describe('a save button', () => {
   });
 
   it('marks every button that shares the save', async () => {
-    document.body.innerHTML = '<button id="a"></button><button id="b"></button>';
+    drawn(html`<button id="a"></button><button id="b"></button>`);
     const answer = gate();
     const save = saveButton(['a', 'b'], () => answer.wait);
     void save.run();
