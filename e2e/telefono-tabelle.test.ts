@@ -4,32 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { goToPane, openIntervention } from './interventions';
 import { openStatistics, setField } from './statistics';
+import { brokenWords } from './layout';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-/**
- * The words (runs of text between spaces) that the layout splits over two lines, each with the cell that holds it.
- * A word drawn whole has all its boxes on one line; one broken inside has boxes on two.
- */
-function brokenWords(cells: Locator): Promise<string[]> {
-  return cells.evaluateAll((elements) => {
-    const broken: string[] = [];
-    for (const cell of elements) {
-      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-          if (lines.size > 1) broken.push(`"${match[0]}" in ${cell.tagName.toLowerCase()} "${(cell.textContent ?? '').trim().slice(0, 30)}"`);
-        }
-      }
-    }
-    return broken;
-  });
-}
 
 /** How far the page reaches past the screen's right side (a frame that scrolls inside itself does not count). */
 const pastTheScreen = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);

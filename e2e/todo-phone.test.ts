@@ -1,7 +1,8 @@
 // The to-do screen on a phone: the legend's tab lies beside the board, clear of the title bar and the board's
 // buttons, and the projects table keeps every word whole.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
+import { brokenWords } from './layout';
 import { expectAccessible } from './accessibility';
 
 test.describe.configure({ mode: 'serial' });
@@ -14,21 +15,6 @@ const boxOf = (locator: Locator): Promise<Box> => locator.evaluate((e) => {
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The words of the cells that lie on more than one line. */
-const brokenWords = (page: Page, cells: string) => page.locator(cells).evaluateAll((list) => list.flatMap((cell) => {
-  const broken: string[] = [];
-  const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent ?? '';
-    for (const match of text.matchAll(/\S+/g)) {
-      const range = document.createRange();
-      range.setStart(node, match.index);
-      range.setEnd(node, match.index + match[0].length);
-      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-      if (lines.size > 1) broken.push(match[0]);
-    }
-  }
-  return broken;
-}));
 
 test('the legend\'s tab covers neither the title bar nor "Aggiorna", open or closed @phone', async ({ page, service }) => {
   await service.reset();
@@ -68,7 +54,7 @@ test('the projects table keeps every word whole on a phone, scrolling inside its
   await signInAs(page, service, 'admin');
   await page.goto(service.url + '/ToDoList.html');
   await expect(page.locator('.tdl-project-row')).toHaveCount(1);
-  expect(await brokenWords(page, '#tabellaProgetti th, #tabellaProgetti td')).toEqual([]);
+  expect(await brokenWords(page.locator('#tabellaProgetti th, #tabellaProgetti td'))).toEqual([]);
   // The page itself never scrolls sideways; the table may, inside its frame.
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
   await page.screenshot({ path: 'test-results/todo-progetti.png' });
